@@ -1,0 +1,111 @@
+import type {
+  ChatSummary,
+  EntityRecord,
+  EventRecord,
+  OpenRecord,
+  PersonRecord,
+  UserRecord,
+} from '../../api/records';
+import type { PublishedFields } from './published';
+
+export const EVENT_LIST_TITLES = [
+  'Free Tickets & Offers',
+  'Live',
+  'Today',
+  'This Weekend',
+  'Trending',
+  'Suggested for You',
+  'All Events by Date',
+] as const;
+
+export type EventListTitle = (typeof EVENT_LIST_TITLES)[number];
+
+export interface EventBucket {
+  page: number;
+  data: EventRecord[];
+  request: boolean;
+}
+
+export interface RouteRecord {
+  routeName: string;
+  params?: Record<string, unknown>;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** The navigator handle flows drive: push, back and reset of the one stack. */
+export interface NavigatorHandle {
+  navigate(routeName: string, params?: Record<string, unknown>): void;
+  goBack(): void;
+  reset(routes: RouteRecord[], index: number): void;
+}
+
+export interface SessionState {
+  _user: UserRecord | undefined;
+  _pushToken: string | undefined;
+  _fresh_start: string | undefined;
+  _permission: { location: boolean; notification: boolean };
+  _location: LatLng | undefined;
+  _useMyLocation: boolean;
+  _userCity: string | undefined;
+  _network: string;
+  _category: string;
+  _eventLocation: OpenRecord[];
+  _eventCategories: OpenRecord[];
+  _events: Record<EventListTitle, EventBucket>;
+  _slider: EventRecord[];
+  _friends: { data: PersonRecord[]; page: number };
+  _myEvents: EventRecord[];
+  _myTickets: EventRecord[];
+  _cityFriends: PersonRecord[];
+  _venueList: EntityRecord[];
+  _eventList: EventRecord[];
+  _chatHistory: Record<string, ChatSummary>;
+  _current_cr: string | undefined;
+  _navigator: NavigatorHandle | undefined;
+  _routeStack: RouteRecord[];
+  _initialRoute: RouteRecord | undefined;
+  _fn: ((fields: Partial<PublishedFields>) => void) | undefined;
+}
+
+export function emptyEventBuckets(): Record<EventListTitle, EventBucket> {
+  const buckets = {} as Record<EventListTitle, EventBucket>;
+  for (const title of EVENT_LIST_TITLES) buckets[title] = { page: 0, data: [], request: true };
+  return buckets;
+}
+
+export function initialSessionState(): SessionState {
+  return {
+    _user: undefined,
+    _pushToken: undefined,
+    _fresh_start: undefined,
+    _permission: { location: false, notification: false },
+    _location: undefined,
+    _useMyLocation: false,
+    _userCity: undefined,
+    _network: 'All Cities',
+    _category: 'All Categories',
+    _eventLocation: [],
+    _eventCategories: [],
+    _events: emptyEventBuckets(),
+    _slider: [],
+    _friends: { data: [], page: 0 },
+    _myEvents: [],
+    _myTickets: [],
+    _cityFriends: [],
+    _venueList: [],
+    _eventList: [],
+    _chatHistory: {},
+    _current_cr: undefined,
+    _navigator: undefined,
+    _routeStack: [],
+    _initialRoute: undefined,
+    _fn: undefined,
+  };
+}
+
+/** The one process-wide session; flows, endpoint functions and screens read and write it directly. */
+export const session: SessionState = initialSessionState();

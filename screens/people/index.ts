@@ -1,0 +1,3 @@
+import type { ScreenMap } from '../../app/navigation/types';
+
+export const screens: ScreenMap = {};
