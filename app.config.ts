@@ -27,7 +27,6 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-location',
     'expo-notifications',
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
     [
       'react-native-fbsdk-next',
       {
