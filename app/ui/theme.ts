@@ -4,4 +4,16 @@ export const colors = {
   white: '#ffffff',
   black: '#000000',
   overlay: '#0007',
+  /** the dark veil over full-screen background pictures */
+  veil: 'rgba(0,0,0,0.55)',
+  background: '#DFDFDF',
+  text: '#222222',
+  muted: '#777777',
+  border: '#cccccc',
+  danger: '#d9363e',
+  success: '#2e9e4f',
+  warning: '#e08a00',
+  live: '#e53935',
+  facebook: '#3b5998',
+  link: '#ffffff',
 } as const;

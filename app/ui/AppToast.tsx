@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { colors } from './theme';
+
+const KIND_COLOURS: Record<string, string> = {
+  danger: colors.danger,
+  success: colors.success,
+  warning: colors.warning,
+};
+
+function ToastLayout({ type, text1, hide }: ToastConfigParams<unknown>) {
+  return (
+    <View
+      style={[styles.box, { backgroundColor: KIND_COLOURS[type] ?? colors.danger }]}
+      accessibilityRole="alert"
+    >
+      <Text style={styles.text}>{text1}</Text>
+      <Pressable onPress={() => hide()} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+        <Text style={styles.close}>X</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  danger: (params) => <ToastLayout {...params} />,
+  success: (params) => <ToastLayout {...params} />,
+  warning: (params) => <ToastLayout {...params} />,
+};
+
+/** The toast host; the root renders it once, above the navigator. */
+export function AppToast() {
+  return <Toast config={config} position="bottom" bottomOffset={48} />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '92%',
+    maxWidth: 480,
+    minHeight: 48,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
+  close: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
+});
