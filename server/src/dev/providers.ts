@@ -1,0 +1,78 @@
+import { createGazetteerGeocoder } from './geocoder';
+import { createOutboxMailer, createSmtpMailer } from './mailers';
+import { createFcmPushSender, createOutboxPushSender } from './pushSenders';
+import { createGraphFacebookProvider } from './facebookGraph';
+import { createStandInFacebookProvider } from './facebookTokens';
+
+/** The outside services the service talks to, each with a real and a development implementation. */
+export interface Mailer {
+  send(mail: { to: string; subject: string; text: string }): Promise<void>;
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  action: string;
+  data?: unknown;
+}
+
+export interface PushSender {
+  send(deviceToken: string, message: PushMessage): Promise<void>;
+}
+
+export interface FacebookProvider {
+  /** The Facebook user an access token belongs to, or undefined when the token is not valid for our app. */
+  inspect(accessToken: string): Promise<{ userId: string } | undefined>;
+  /** The profile of the token's user, or undefined when Facebook refuses the token. */
+  me(accessToken: string): Promise<Record<string, unknown> | undefined>;
+}
+
+export interface GeocodedPlace {
+  city: string;
+  region: string;
+  country: string;
+}
+
+export interface Geocoder {
+  reverse(lat: number, lng: number): Promise<GeocodedPlace[]>;
+}
+
+export interface ProviderOptions {
+  dev: boolean;
+  dataDir: string;
+  env: NodeJS.ProcessEnv;
+}
+
+/** Outbox while developing or when no SMTP server is configured (KAVORI_SMTP_URL, KAVORI_MAIL_FROM). */
+export function createMailer(opts: ProviderOptions): Mailer {
+  const smtpUrl = opts.env.KAVORI_SMTP_URL;
+  if (opts.dev || !smtpUrl) {
+    if (!opts.dev) console.warn('KAVORI_SMTP_URL is not set: mail goes to the outbox in the data directory');
+    return createOutboxMailer(opts.dataDir);
+  }
+  return createSmtpMailer(smtpUrl, opts.env.KAVORI_MAIL_FROM || 'Kavori <no-reply@kavori.app>');
+}
+
+/** Outbox while developing or when Firebase is not configured (KAVORI_FCM_SERVICE_ACCOUNT: path of the key file). */
+export function createPushSender(opts: ProviderOptions): PushSender {
+  const keyFile = opts.env.KAVORI_FCM_SERVICE_ACCOUNT;
+  if (opts.dev || !keyFile) {
+    if (!opts.dev) console.warn('KAVORI_FCM_SERVICE_ACCOUNT is not set: push messages go to the outbox');
+    return createOutboxPushSender(opts.dataDir);
+  }
+  return createFcmPushSender(keyFile);
+}
+
+/** The Graph stand-in's tokens while developing; graph.facebook.com with KAVORI_FACEBOOK_APP_ID and _SECRET otherwise. */
+export function createFacebookProvider(opts: ProviderOptions): FacebookProvider {
+  if (opts.dev) return createStandInFacebookProvider(opts.dataDir, opts.env);
+  return createGraphFacebookProvider({
+    appId: opts.env.KAVORI_FACEBOOK_APP_ID,
+    appSecret: opts.env.KAVORI_FACEBOOK_APP_SECRET,
+  });
+}
+
+/** The service's own gazetteer answers in both modes: it needs no outside service. */
+export function createGeocoder(_opts: ProviderOptions): Geocoder {
+  return createGazetteerGeocoder();
+}
