@@ -1,0 +1,71 @@
+import type Database from 'better-sqlite3';
+
+import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './dev/providers';
+
+export type { PushMessage };
+
+/** One row of the `members` table (see db/migrations/001_core.sql). */
+export interface MemberRow {
+  id: number;
+  /** Lower-cased; null for members who only ever signed in with Facebook. */
+  email: string | null;
+  /** scrypt hash ("scrypt$N$r$p$salt$hash"); null when the member has no password. */
+  password_hash: string | null;
+  name: string;
+  /** Public path (/pictures/…) or absolute address of the profile picture; '' for none. */
+  picture: string;
+  /** "YYYY-MM-DD" or null when unknown. */
+  dob: string | null;
+  /** 'male' | 'female' | 'trans' | '' */
+  gender: string;
+  /** The member's city as "Locality, Region"; '' when unknown. */
+  network: string;
+  latitude: number | null;
+  longitude: number | null;
+  work: string;
+  description: string;
+  /** Facebook user id once the account is connected to Facebook. */
+  facebook_id: string | null;
+  /** 1 hides the age from others. */
+  hide_age: number;
+  /** Discovery visibility, inverted as the app reads it: 0 shown to others, 1 hidden. */
+  visible: number;
+  timezone: string;
+  os: string;
+  os_version: string;
+  /** The member's last sign-in date as the app reported it ("YYYY-MM-DD"). */
+  login_date: string;
+  /** UTC "YYYY-MM-DD HH:mm:ss". */
+  created_at: string;
+}
+
+export interface ServiceContext {
+  /** better-sqlite3, WAL, foreign keys on. */
+  db: Database.Database;
+  dataDir: string;
+  dev: boolean;
+  settings: { demoPassword: string; fcmServerKey?: string; facebookAppSecret?: string };
+  auth: {
+    /** The member a session token belongs to; undefined for anything that is not a live token. */
+    memberFromToken(token: unknown): MemberRow | undefined;
+    /** Starts a session and returns its token (only its hash is stored). */
+    issueSession(memberId: number): string;
+  };
+  realtime: {
+    /** Emits `{a, d}` under the event named `channel` to every connection subscribed to it. */
+    emit(channel: string, a: string, d: unknown): void;
+  };
+  push: {
+    /** Sends to every device registered to the member; never throws, never waits. */
+    notifyMember(memberId: number, message: PushMessage): void;
+  };
+  mailer: Mailer;
+  facebook: FacebookProvider;
+  geocoder: Geocoder;
+  pictures: {
+    /** Stores a JPEG under a random name and returns its public path, e.g. /pictures/ab12.jpg. */
+    saveJpeg(bytes: Buffer): string;
+    /** A stored picture path as a full address; absolute addresses and '' pass through. */
+    absoluteUrl(path: string, siteUrl: string): string;
+  };
+}

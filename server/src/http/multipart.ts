@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify';
+
+import { BadInput, type Source } from './params';
+
+/** Largest accepted picture upload. */
+export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+
+export interface MultipartForm {
+  /** Text parts by name (the last one wins when a name repeats). */
+  fields: Source;
+  /** JPEG file parts by field name. */
+  files: Record<string, Buffer>;
+}
+
+/** JPEG files begin with the SOI marker followed by another marker. */
+export function isJpeg(bytes: Buffer): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/**
+ * Reads a whole multipart form: text parts into `fields`, file parts into `files`. Every file must
+ * be a JPEG (checked by its bytes, not by the name or type it claims) within MAX_PICTURE_BYTES.
+ */
+export async function readMultipart(req: FastifyRequest): Promise<MultipartForm> {
+  if (!req.isMultipart()) throw new BadInput('The request must be a multipart form.');
+  const fields: Source = {};
+  const files: Record<string, Buffer> = {};
+  for await (const part of req.parts()) {
+    if (part.type === 'field') {
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      continue;
+    }
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) throw new BadInput('The picture is empty.');
+    if (!isJpeg(bytes)) throw new BadInput('Pictures must be JPEG images.');
+    files[part.fieldname] = bytes;
+  }
+  return { fields, files };
+}

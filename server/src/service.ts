@@ -1,0 +1,99 @@
+import path from 'node:path';
+
+import type { ServiceContext } from './context';
+import { openDatabase, migrate } from './db';
+import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './dev/providers';
+import { registerDevStandIns } from './dev';
+import { createAuth } from './auth/sessions';
+import { buildApp } from './http/app';
+import { registerWebApp } from './http/webApp';
+import { createPush } from './members/push';
+import { createPictureStore } from './pictures/store';
+import { registerPictureRoutes } from './pictures/routes';
+import { attachRealtime } from './realtime';
+import { registerApiRoutes } from './routes';
+import { seedIfNew, topUp } from './seed';
+import { registerSitePages } from './site';
+
+export interface ServiceOptions {
+  /** 0 picks a free port; default 4000. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  dev: boolean;
+  demoPassword?: string;
+  /** The web build served under /app/; default dist/web at the repository root. */
+  webDir?: string;
+  quiet?: boolean;
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
+
+export async function startService(opts: ServiceOptions): Promise<RunningService> {
+  const env = opts.env ?? process.env;
+  const dataDir = path.resolve(opts.dataDir);
+  const db = openDatabase(dataDir);
+  migrate(db);
+
+  const providerOpts = { dev: opts.dev, dataDir, env };
+  const realtime = { emit: (_channel: string, _a: string, _d: unknown) => {} };
+  const ctx: ServiceContext = {
+    db,
+    dataDir,
+    dev: opts.dev,
+    settings: {
+      demoPassword: opts.demoPassword ?? 'kavori-demo',
+      fcmServerKey: env.KAVORI_FCM_SERVER_KEY || undefined,
+      facebookAppSecret: env.KAVORI_FACEBOOK_APP_SECRET || undefined,
+    },
+    auth: createAuth(db),
+    realtime: { emit: (channel, a, d) => realtime.emit(channel, a, d) },
+    push: createPush(db, createPushSender(providerOpts)),
+    mailer: createMailer(providerOpts),
+    facebook: createFacebookProvider(providerOpts),
+    geocoder: createGeocoder(providerOpts),
+    pictures: createPictureStore(dataDir),
+  };
+
+  seedIfNew(ctx);
+  topUp(ctx);
+
+  const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev });
+  registerApiRoutes(app, ctx);
+  registerPictureRoutes(app, ctx);
+  registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR);
+  registerSitePages(app, ctx);
+  if (opts.dev) registerDevStandIns(app, ctx);
+
+  const io = attachRealtime(app.server, ctx, { dev: opts.dev });
+  realtime.emit = io.emit;
+
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: opts.port ?? 4000, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+  let closed = false;
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await io.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startService, type RunningService } from '../src/service';
+
+export const DEMO_EMAIL = 'demo@kavori.test';
+export const DEMO_PASSWORD = 'kavori-demo';
+
+export interface TestService extends RunningService {
+  dataDir: string;
+  /** Stops the service and removes its data directory. */
+  stop(): Promise<void>;
+}
+
+/** A service on a free loopback port with a fresh data directory and the stand-ins on. */
+export async function startTestService(opts: { dataDir?: string; webDir?: string } = {}): Promise<TestService> {
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
+  const service = await startService({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    dev: true,
+    quiet: true,
+    demoPassword: DEMO_PASSWORD,
+    webDir: opts.webDir,
+  });
+  return {
+    ...service,
+    dataDir,
+    async stop() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ApiReply<T = any> {
+  /** The HTTP status (the API always answers 200). */
+  status: number;
+  result: boolean;
+  data: T;
+  message: string;
+}
+
+type Value = string | number | boolean | null;
+
+/**
+ * One API request as the app sends it: GET with `query` (values percent-encoded, null written as
+ * "null"), or POST with `body` as JSON in a plain-text body, or POST with a multipart `form`.
+ */
+export async function api<T = any>(
+  service: { url: string },
+  endpoint: string,
+  opts: { query?: Record<string, Value>; body?: unknown; form?: FormData; token?: string; rawBody?: string } = {},
+): Promise<ApiReply<T>> {
+  let url = `${service.url}/v2/${endpoint}`;
+  let init: RequestInit = { method: 'GET' };
+  if (opts.form) {
+    if (opts.token !== undefined && !opts.form.has('token')) opts.form.append('token', opts.token);
+    init = { method: 'POST', body: opts.form };
+  } else if (opts.body !== undefined || opts.rawBody !== undefined) {
+    const body =
+      opts.rawBody ??
+      JSON.stringify(opts.token !== undefined ? { token: opts.token, ...(opts.body as object) } : opts.body);
+    init = { method: 'POST', body, headers: { 'content-type': 'text/plain;charset=UTF-8' } };
+  } else {
+    const query = { ...(opts.token !== undefined ? { token: opts.token } : {}), ...opts.query };
+    const search = Object.entries(query)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+      .join('&');
+    if (search) url += `?${search}`;
+  }
+  const response = await fetch(url, init);
+  const text = await response.text();
+  let parsed: { result: boolean; data: T; message: string };
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`${endpoint} answered HTTP ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`);
+  }
+  return { status: response.status, ...parsed };
+}
+
+/** Signs in by e-mail and returns the session token. */
+export async function signIn(service: { url: string }, email: string, password: string): Promise<string> {
+  const reply = await api<{ session_id: string }>(service, 'user/login', {
+    query: { email, password, network: 'San Francisco, California', login_date: '2026-01-01', timezone: 'gmt+00:00', os: 'android', version: '34' },
+  });
+  if (!reply.result) throw new Error(`sign-in of ${email} failed: ${reply.message}`);
+  return reply.data.session_id;
+}
+
+/** Signs up a fresh member and returns its token. */
+export async function signUp(
+  service: { url: string },
+  fields: { name?: string; email: string; password?: string; gender?: string; dob?: string },
+): Promise<string> {
+  const password = fields.password ?? 'correct horse battery';
+  const reply = await api<{ session_id: string }>(service, 'user/signup', {
+    query: {
+      name: fields.name ?? 'Test Member',
+      email: fields.email,
+      password,
+      gender: fields.gender ?? 'female',
+      confirmpassword: password,
+      dob: fields.dob ?? '1995-04-12',
+      login_date: '2026-01-01',
+      timezone: 'gmt+00:00',
+      network: 'San Francisco, California',
+      os: 'ios',
+      version: '17.4',
+    },
+  });
+  if (!reply.result) throw new Error(`sign-up of ${fields.email} failed: ${reply.message}`);
+  return reply.data.session_id;
+}
