@@ -1,5 +1,5 @@
 // Native phones have a system alert dialog; the web build draws its own (alert.web.tsx).
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alert';
 
@@ -14,4 +14,9 @@ export function showAlert(
 
 export function AlertHost() {
   return null;
+}
+
+export function openAppSettings(): void {
+  // "app-settings:" is iOS only; openSettings reaches the same page on both systems.
+  Linking.openSettings().catch(() => undefined);
 }

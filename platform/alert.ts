@@ -27,3 +27,6 @@ export declare const showAlert: ShowAlert;
 
 /** Renders the alerts of the web build; renders nothing on native. */
 export declare const AlertHost: ComponentType;
+
+/** Opens the app's page in the system settings (the alerts' "Setting" button); the browser has none. */
+export declare const openAppSettings: () => void;

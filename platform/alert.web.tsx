@@ -44,6 +44,9 @@ function close(alert: PendingAlert, button?: AlertButton) {
   button?.onPress?.();
 }
 
+/** A web page cannot open the browser's settings, so the button only closes its alert. */
+export function openAppSettings(): void {}
+
 /** Shows the oldest waiting alert; the next one appears once it is answered. */
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
