@@ -1,0 +1,28 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { registerFacebookStandIn } from './facebook';
+import { registerPersonaPictures } from './facebookPictures';
+import { StandInTokens } from './facebookTokens';
+import { isValidPosition } from './geocoder';
+import { registerOutboxPages } from './outboxPages';
+
+/** Development stand-ins for the outside services; registered only while dev is on. */
+export function registerDevStandIns(app: FastifyInstance, ctx: ServiceContext): void {
+  registerFacebookStandIn(app, ctx, new StandInTokens(ctx.dataDir));
+  registerPersonaPictures(app);
+  registerOutboxPages(app, ctx.dataDir);
+
+  app.get(
+    '/dev/geocode/reverse',
+    async (req: FastifyRequest<{ Querystring: Record<string, string> }>, reply) => {
+      const lat = Number(req.query.lat);
+      const lng = Number(req.query.lng);
+      if (!req.query.lat || !req.query.lng || !isValidPosition(lat, lng)) {
+        return reply
+          .code(400)
+          .send({ error: 'lat and lng must be a latitude (-90 to 90) and a longitude (-180 to 180).' });
+      }
+      return reply.send(await ctx.geocoder.reverse(lat, lng));
+    },
+  );
+}
