@@ -1,0 +1,33 @@
+import { PickerDialog, type PickerRow } from './PickerDialog';
+import { session } from '../../app/session/state';
+
+export const ALL_CATEGORIES = 'All Categories';
+
+const FIXED: PickerRow[] = [{ key: 'fixed-all', text: ALL_CATEGORIES, icon: 'list' }];
+
+interface Props {
+  visible: boolean;
+  /** Called with the chosen category's name, or nothing on close. */
+  onChoose(category?: string): void;
+}
+
+/** The dialog, hanging from the filter icon, in which an event list's category is chosen. */
+export function CategoryPicker({ visible, onChoose }: Props) {
+  const rows: PickerRow[] = visible
+    ? session._eventCategories.map((category, index) => ({
+        key: `category-${index}`,
+        text: String(category.name ?? ''),
+        icon: typeof category.icon === 'string' ? category.icon : undefined,
+      }))
+    : [];
+  return (
+    <PickerDialog
+      visible={visible}
+      fixedRows={FIXED}
+      rows={rows}
+      placeholder="Search Category"
+      onChoose={onChoose}
+      placement="corner"
+    />
+  );
+}

@@ -1,0 +1,145 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hasRoute } from '../../app/navigation/hasRoute';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useScreenContext } from '../../app/session/ScreenContextProvider';
+import { session } from '../../app/session/state';
+import { FONT_SCALE } from '../../app/layout';
+import { colors } from '../../app/ui/theme';
+import { chooseCity } from './cityChoice';
+import { CityContent } from './CityContent';
+import { CityPicker } from './CityPicker';
+import { ExploreHeader } from './ExploreHeader';
+import { ALL_CITIES, exploreTitle } from './exploreTitle';
+import { askLocationOnExplore } from './locationFlows';
+import { PeopleTab, type PeopleTabHandle } from './peopleTab';
+
+type Tab = 'city' | 'people';
+
+/** The member's home: the explored city, its events and places, and (per city) its people. */
+export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
+  const context = useScreenContext();
+  const [visibleCityList, setVisibleCityList] = useState(false);
+  const peopleTab = useRef<PeopleTabHandle | null>(null);
+
+  useEffect(() => {
+    void askLocationOnExplore();
+  }, []);
+
+  const clearPeopleTabParam = useCallback(() => navigation.setParams({ cp: undefined }), [navigation]);
+  const reloadPeople = useCallback(() => peopleTab.current?.reloadDeck(), []);
+  const withTabs = session._network !== ALL_CITIES && PeopleTab !== undefined;
+
+  const onCity = (city?: string) =>
+    chooseCity(city, {
+      picker: 'header',
+      close: () => setVisibleCityList(false),
+      clearPeopleTabParam,
+      reloadPeople: withTabs ? reloadPeople : undefined,
+    });
+
+  return (
+    <View style={styles.screen}>
+      <ExploreHeader
+        title={exploreTitle(session._network, session._useMyLocation)}
+        picture={typeof context.user?.USER_SPROFILE === 'string' ? context.user.USER_SPROFILE : undefined}
+        onPicture={hasRoute('Home') ? () => navigation.navigate('Home') : undefined}
+        onTitle={() => setVisibleCityList(true)}
+        onSend={hasRoute('LiveEventDiscovery') ? () => navigation.navigate('LiveEventDiscovery') : undefined}
+      />
+      {withTabs ? (
+        <ExploreTabs
+          key="tabs"
+          navigation={navigation}
+          openOnPeople={Boolean(route.params?.cp)}
+          peopleTab={peopleTab}
+          clearPeopleTabParam={clearPeopleTabParam}
+          reloadPeople={reloadPeople}
+        />
+      ) : (
+        <CityContent key="city-alone" navigation={navigation} shown clearPeopleTabParam={clearPeopleTabParam} />
+      )}
+      <CityPicker visible={visibleCityList} onChoose={onCity} />
+    </View>
+  );
+}
+
+interface TabsProps {
+  navigation: ScreenProps<'Explore'>['navigation'];
+  openOnPeople: boolean;
+  peopleTab: React.RefObject<PeopleTabHandle | null>;
+  clearPeopleTabParam(): void;
+  reloadPeople(): void;
+}
+
+/** "The City" and "People", changed only by tapping their headings; People stays built once opened. */
+function ExploreTabs({ navigation, openOnPeople, peopleTab, clearPeopleTabParam, reloadPeople }: TabsProps) {
+  const [tab, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
+  const [peopleBuilt, setPeopleBuilt] = useState(openOnPeople);
+  const open = (next: Tab) => {
+    setTab(next);
+    if (next === 'people') setPeopleBuilt(true);
+  };
+  const People = PeopleTab;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        <TabHeading label="The City" icon="calendar" active={tab === 'city'} onPress={() => open('city')} />
+        <TabHeading label="People" icon="users" active={tab === 'people'} onPress={() => open('people')} />
+      </View>
+      <View style={[styles.screen, tab !== 'city' && styles.hidden]}>
+        <CityContent
+          navigation={navigation}
+          shown={tab === 'city'}
+          clearPeopleTabParam={clearPeopleTabParam}
+          reloadPeople={reloadPeople}
+        />
+      </View>
+      {People && peopleBuilt ? (
+        <View style={[styles.screen, tab !== 'people' && styles.hidden]}>
+          <People navigation={navigation} ref={peopleTab} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function TabHeading(props: {
+  label: string;
+  icon: 'calendar' | 'users';
+  active: boolean;
+  onPress(): void;
+}) {
+  const color = props.active ? colors.accent : colors.muted;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.tab, props.active && styles.activeTab]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: props.active }}
+      accessibilityLabel={props.label}
+    >
+      <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={color} />
+      <Text style={[styles.tabText, { color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  hidden: { display: 'none' },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white, elevation: 2 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 11,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  activeTab: { borderBottomColor: colors.accent },
+  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: 14 * FONT_SCALE },
+});

@@ -1,0 +1,9 @@
+export const ALL_CITIES = 'All Cities';
+export const USE_MY_LOCATION = 'Use My Location';
+
+/** The Explore header's title for the chosen city. */
+export function exploreTitle(network: string, useMyLocation: boolean): string {
+  if (network === ALL_CITIES) return 'Explore the World';
+  if (useMyLocation) return 'Explore Nearby ';
+  return `Explore ${network.split(',')[0]}`;
+}

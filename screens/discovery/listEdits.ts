@@ -1,0 +1,48 @@
+import type { EventRecord, Id } from '../../api/records';
+
+/** The room's filter that a check-in report carries, with the room's defaults. */
+export interface CheckInReport {
+  ischeckin: unknown;
+  minAge: number;
+  maxAge: number;
+  male: boolean;
+  female: boolean;
+  trans: boolean;
+}
+
+export type UpdateCheckIN = (
+  id: Id,
+  ischeckin: unknown,
+  minAge?: number,
+  maxAge?: number,
+  male?: boolean,
+  female?: boolean,
+  trans?: boolean,
+) => void;
+export type RemoveEvent = (id: Id) => void;
+export type UpdateEvent = (id: Id, fields: Record<string, unknown>) => void;
+
+const sameId = (event: EventRecord, id: Id) => String(event.EV_SEVENTID) === String(id);
+
+export function checkInReport(
+  ischeckin: unknown,
+  minAge = 18,
+  maxAge = 55,
+  male = true,
+  female = true,
+  trans = true,
+): CheckInReport {
+  return { ischeckin, minAge, maxAge, male, female, trans };
+}
+
+export function withCheckIn(list: EventRecord[], id: Id, report: CheckInReport): EventRecord[] {
+  return list.map((event) => (sameId(event, id) ? { ...event, ...report } : event));
+}
+
+export function withoutEvent(list: EventRecord[], id: Id): EventRecord[] {
+  return list.filter((event) => !sameId(event, id));
+}
+
+export function withChanges(list: EventRecord[], id: Id, fields: Record<string, unknown>): EventRecord[] {
+  return list.map((event) => (sameId(event, id) ? { ...event, ...fields } : event));
+}

@@ -1,0 +1,144 @@
+import { Linking } from 'react-native';
+
+import { ApiClient } from '../../api';
+import { logFailure } from '../../api/log';
+import { AppActions } from '../../app/actions';
+import { publishState } from '../../app/session/publish';
+import { session } from '../../app/session/state';
+import { showAlert } from '../../app/ui/alert';
+import { geocoder } from '../../platform/geocoder';
+import { permissions } from '../../platform/permissions';
+import { position, type LatLng, type PositionOptions } from '../../platform/position';
+import { isPermissionDenied } from '../../platform/positionError';
+import { store } from '../../platform/store';
+
+const FIX_A: PositionOptions = { highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 1000 };
+const FIX_B: PositionOptions = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
+
+export const LOCATION_REFUSED_TEXT =
+  'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
+
+/** The device's city from the first geocoding result, when it has both parts. */
+async function geocodedCity(at: LatLng): Promise<string | undefined> {
+  try {
+    const [first] = await geocoder.reverseGeocode(at);
+    if (first?.locality && first.adminArea) return `${first.locality}, ${first.adminArea}`;
+  } catch (failure) {
+    logFailure('reverse geocoding', failure);
+  }
+  return undefined;
+}
+
+function keepPosition(at: LatLng): void {
+  session._location = at;
+  store.set('location', JSON.stringify(at));
+  store.merge('permission', { location: true });
+}
+
+/** Where the app asks for location itself (Android), Explore asks once when it is first shown. */
+export async function askLocationOnExplore(): Promise<void> {
+  if (!permissions.asksForFineLocation) return;
+  const kept = session._permission as { location?: boolean } | undefined;
+  if (session._fresh_start && (!kept || kept.location === true)) return;
+  let granted = false;
+  try {
+    granted = await permissions.requestFineLocation();
+  } catch (failure) {
+    logFailure('location permission', failure);
+  }
+  if (granted) await fixPositionA();
+}
+
+async function fixPositionA(): Promise<void> {
+  let at: LatLng;
+  try {
+    at = await position.getCurrentPosition(FIX_A);
+  } catch (failure) {
+    if (isPermissionDenied(failure)) return;
+    session._permission.location = true;
+    store.merge('permission', { location: true });
+    return;
+  }
+  keepPosition(at);
+  session._permission.location = true;
+  const city = await geocodedCity(at);
+  if (city) {
+    session._network = city;
+    session._userCity = city;
+    store.set('network', city);
+    session._useMyLocation = true;
+    void AppActions.UpdateCity(city);
+  }
+}
+
+/**
+ * Where the system asks for location itself (iOS, and the browser), the City tab takes the
+ * first position; once that was handled, a member without a position is asked for a city.
+ */
+export async function firstPositionOnCityTab(openCityPicker: () => void): Promise<void> {
+  if (permissions.asksForFineLocation) return;
+  try {
+    if ((await store.get('AlertLocation')) !== undefined) {
+      if ((await store.get('LocationNotFound')) === undefined && !session._location) openCityPicker();
+      return;
+    }
+  } catch (failure) {
+    logFailure('AlertLocation read', failure);
+    return;
+  }
+  await fixPositionB(openCityPicker);
+}
+
+async function fixPositionB(openCityPicker: () => void): Promise<void> {
+  let at: LatLng;
+  try {
+    at = await position.getCurrentPosition(FIX_B);
+  } catch (failure) {
+    if (isPermissionDenied(failure)) {
+      store.merge('permission', { location: false });
+      const handled = () => store.set('AlertLocation', 'Done');
+      showAlert('', LOCATION_REFUSED_TEXT, [
+        {
+          text: 'Setting',
+          onPress: () => {
+            handled();
+            Linking.openURL('app-settings:').catch((error) => logFailure('app settings', error));
+          },
+        },
+        {
+          text: 'OK',
+          onPress: () => {
+            handled();
+            openCityPicker();
+          },
+        },
+      ]);
+    } else {
+      store.merge('permission', { location: true });
+    }
+    return;
+  }
+  session._useMyLocation = true;
+  keepPosition(at);
+  store.set('AlertLocation', 'Done');
+  const city = await geocodedCity(at);
+  if (!city) return;
+  session._network = city;
+  session._userCity = city;
+  store.set('network', city);
+  void AppActions.UpdateCity(city);
+  const user = session._user;
+  if (!user) return;
+  try {
+    await ApiClient.UpdateLocation(user.session_id ?? '', city);
+  } catch (failure) {
+    logFailure('UpdateLocation', failure);
+    return;
+  }
+  // Whatever the server answered, the member's city is the device's city from now on.
+  if (session._user) {
+    session._user = { ...session._user, USER_SNETWORK: city };
+    store.merge('user', { USER_SNETWORK: city });
+    publishState({ user: session._user });
+  }
+}
