@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from './navigation/types';
+import { Loader } from './ui/Loader';
+import { ScreenHeader } from './ui/ScreenHeader';
+import { colors } from './ui/theme';
+import { PageView } from '../platform/webview';
+
+/** A page of the service, a ticket seller or an inbox link, shown inside the app. */
+export default function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
+  const fallbackTitle: string = route.params?.title ?? '';
+  const uri: string = route.params?.uri ?? '';
+  const [title, setTitle] = useState(fallbackTitle);
+  const [loading, setLoading] = useState(true);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={title} onBack={() => navigation.goBack()} />
+      <View style={styles.page}>
+        <PageView
+          uri={uri}
+          onLoadStart={() => setLoading(true)}
+          onLoadEnd={() => setLoading(false)}
+          onTitle={(pageTitle) => setTitle(pageTitle || fallbackTitle)}
+        />
+      </View>
+      <Loader visible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
+});
