@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { PageViewProps } from './webview';
@@ -6,6 +7,8 @@ import type { PageViewProps } from './webview';
 export const fakePage: { props: PageViewProps | undefined } = { props: undefined };
 
 export function PageView(props: PageViewProps) {
-  fakePage.props = props;
+  useEffect(() => {
+    fakePage.props = props;
+  });
   return <View testID="page" />;
 }

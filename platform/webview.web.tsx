@@ -1,5 +1,5 @@
 // In the browser a page is shown in an iframe; its title can be read only when it is same-origin.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { PageViewProps } from './webview';
 
@@ -15,7 +15,9 @@ function readableDocument(frame: HTMLIFrameElement | null): Document | undefined
 export function PageView({ uri, onLoadStart, onLoadEnd, onTitle }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ onLoadStart, onLoadEnd, onTitle });
-  handlers.current = { onLoadStart, onLoadEnd, onTitle };
+  useLayoutEffect(() => {
+    handlers.current = { onLoadStart, onLoadEnd, onTitle };
+  });
 
   useEffect(() => {
     handlers.current.onLoadStart();
