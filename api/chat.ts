@@ -1,0 +1,78 @@
+import type { Id } from './records';
+import { type ApiResponse, type MultipartPart, getRequest, postMultipart } from './transport';
+
+// The chat group: sending, history, a conversation's pages, deleting and read marks. All fail with the error itself.
+
+type Token = string | null | undefined;
+type IdArg = Id | null | undefined;
+
+/** Sends a text, or for the type "image" the picture at the content's address. Empty content sends nothing. */
+export function AddChatMessages(
+  token: Token = '',
+  receiver: IdArg = '',
+  type: string = 'text',
+  content: string = '',
+): Promise<ApiResponse> {
+  // Rejects without a value: the chat room never sends empty messages, so nobody shows this one.
+  if (typeof content !== 'string' || content.trim() === '') return Promise.reject(undefined);
+  const parts: MultipartPart[] = [
+    { name: 'token', value: token },
+    { name: 'receiver', value: receiver },
+    { name: 'mt', value: type },
+    type === 'image'
+      ? { name: 'image', fileName: 'image.jpeg', type: 'image/jpeg', address: content }
+      : { name: 'text', value: content },
+  ];
+  return postMultipart('chatroom/addChatMessages', parts, 'error');
+}
+
+export function ChatHistory(token: Token = ''): Promise<ApiResponse> {
+  return getRequest('chatroom/chatHistory', [['token', token]], 'error');
+}
+
+/** A page of 20 messages, newest first; `msgId` empty for the newest page, else the oldest held so far. */
+export function GetChatMessages(
+  token: Token = '',
+  userId: IdArg = '',
+  msgId: IdArg = '',
+): Promise<ApiResponse> {
+  return getRequest(
+    'chatroom/getChatMessages',
+    [
+      ['token', token],
+      ['userId', userId],
+      ['msgId', msgId],
+    ],
+    'error',
+  );
+}
+
+export function DeleteConvo(token: Token = '', userId: IdArg = ''): Promise<ApiResponse> {
+  return getRequest(
+    'chatroom/removeChat',
+    [
+      ['token', token],
+      ['userId', userId],
+    ],
+    'error',
+  );
+}
+
+/** Marks the conversation read up to `msgId`, the newest message read. */
+export function ReadChatMessages(
+  token: Token = '',
+  userId: IdArg = '',
+  msgId: IdArg = '',
+): Promise<ApiResponse> {
+  return getRequest(
+    'chatroom/markAsRead',
+    [
+      ['token', token],
+      ['userId', userId],
+      ['msgId', msgId],
+    ],
+    'error',
+  );
+}
+
+export const chatEndpoints = { AddChatMessages, GetChatMessages, ChatHistory, DeleteConvo, ReadChatMessages };

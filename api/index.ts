@@ -1,0 +1,23 @@
+import { chatEndpoints } from './chat';
+import { entityEndpoints } from './entities';
+import { eventEndpoints } from './events';
+import { inboxEndpoints } from './inbox';
+import { userEndpoints } from './user';
+
+/** Every endpoint function by name. Each resolves to an ApiResponse or rejects with a short failure value. */
+export const ApiClient = {
+  ...userEndpoints,
+  ...eventEndpoints,
+  ...entityEndpoints,
+  ...chatEndpoints,
+  ...inboxEndpoints,
+};
+
+export type ApiClientTable = typeof ApiClient;
+
+export type { ApiResponse, FailureKind } from './transport';
+export { SOMETHING_WENT_WRONG } from './transport';
+export type { LoginRecord, ProfileRecord, SignUpRecord } from './user';
+export { isValidEmail } from './email';
+export { ALL_CATEGORIES, ALL_CITIES, genderText, osName, osVersion, timeZoneText } from './params';
+export * from './records';

@@ -1,0 +1,143 @@
+import { appendFilePart } from '../platform/fileBytes';
+import { API_URL } from './config';
+import { logFailure } from './log';
+
+// The three request forms every endpoint uses, and the reply handling they share.
+
+/** The envelope every endpoint answers with. `result` may come as a non-zero number: test it for truth. */
+export interface ApiResponse<T = any> {
+  result: boolean;
+  data: T;
+  message: string;
+}
+
+/** How an endpoint fails when no envelope comes back: the fixed text, or the transport/parse error itself. */
+export type FailureKind = 'text' | 'error';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+/** Ordered name/value pairs; a value that is none (null or undefined) is written as null. */
+export type QueryPairs = [string, unknown][];
+
+export type MultipartPart =
+  { name: string; value: unknown } | { name: string; fileName: string; type: string; address: string };
+
+/** A value as query and form texts carry it. */
+export function formatValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return decimal(value);
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.map(formatValue).join(',');
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** Percent-encodes every byte of the UTF-8 form except letters, digits and - _ . ! ~ * ' ( ). */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+export function queryString(pairs: QueryPairs): string {
+  return pairs
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(formatValue(value))}`)
+    .join('&');
+}
+
+/** JSON text of a body: keys in their order, absent (undefined) keys left out, none as null. */
+export function jsonText(body: object): string {
+  return JSON.stringify(body);
+}
+
+/** Query request: GET with the pairs in the URL, no body, no headers of our own. */
+export function getRequest(path: string, pairs: QueryPairs, failure: FailureKind): Promise<ApiResponse> {
+  const query = pairs.length > 0 ? `?${queryString(pairs)}` : '';
+  return exchange('GET', path, failure, async () => fetch(`${API_URL}${path}${query}`, { method: 'GET' }));
+}
+
+/** JSON request: POST of the JSON text as a plain-text body (the service reads it as JSON). */
+export function postJson(path: string, body: object, failure: FailureKind): Promise<ApiResponse> {
+  return exchange('POST', path, failure, async () =>
+    fetch(`${API_URL}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: jsonText(body),
+    }),
+  );
+}
+
+/** Multipart request: text parts and file parts in the given order; file bytes come from their address. */
+export function postMultipart(
+  path: string,
+  parts: MultipartPart[],
+  failure: FailureKind,
+): Promise<ApiResponse> {
+  return exchange('POST', path, failure, async () => {
+    const form = new FormData();
+    for (const part of parts) {
+      if ('address' in part) await appendFilePart(form, part.name, part.fileName, part.type, part.address);
+      else form.append(part.name, formatValue(part.value));
+    }
+    return fetch(`${API_URL}${path}`, { method: 'POST', body: form });
+  });
+}
+
+/** Fails at once with a validation text; nothing is sent. */
+export function refuse(text: string): Promise<never> {
+  return Promise.reject(text);
+}
+
+async function exchange(
+  method: string,
+  path: string,
+  failure: FailureKind,
+  send: () => Promise<Response>,
+): Promise<ApiResponse> {
+  try {
+    const response = await send();
+    const reply: unknown = JSON.parse(await response.text());
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+      throw new SyntaxError('reply is not an API envelope');
+    }
+    return reply as ApiResponse;
+  } catch (error) {
+    // The path alone: query strings may hold secrets.
+    logFailure(`${method} ${path}`, error);
+    throw failure === 'text' ? SOMETHING_WENT_WRONG : error;
+  }
+}
+
+// Shortest decimal form, never exponent notation; non-finite numbers have no decimal form and count as none.
+function decimal(n: number): string {
+  if (!Number.isFinite(n)) return 'null';
+  const text = String(n);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const negative = text.startsWith('-');
+  const mantissa = text.slice(negative ? 1 : 0, e);
+  const exponent = Number(text.slice(e + 1));
+  const point = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const at = (point < 0 ? mantissa.length : point) + exponent;
+  let out: string;
+  if (at <= 0) out = `0.${'0'.repeat(-at)}${digits}`;
+  else if (at >= digits.length) out = digits + '0'.repeat(at - digits.length);
+  else out = `${digits.slice(0, at)}.${digits.slice(at)}`;
+  return (negative ? '-' : '') + out;
+}
+
+// encodeURIComponent throws on a lone surrogate; such a half character becomes U+FFFD instead.
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else out += '\ufffd';
+    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
+    else out += text[i];
+  }
+  return out;
+}
