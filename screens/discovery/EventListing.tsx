@@ -2,14 +2,14 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Id } from '../../api/records';
+import type { Flag, Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useScreenContext } from '../../app/session/ScreenContextProvider';
 import { emptyEventBuckets, EVENT_LIST_TITLES, session, type EventListTitle } from '../../app/session/state';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../app/ui/theme';
 import { FONT_SCALE } from '../../app/layout';
-import { reloadBanner } from './banner';
+import { reloadBanner } from './bannerReload';
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
 import { CategoryPicker } from './CategoryPicker';
@@ -41,7 +41,7 @@ export default function EventListing({ navigation, route }: ScreenProps<'EventLi
       redraw();
     };
     return {
-      UpdateCheckIN: (id: Id, ischeckin: unknown, ...filter: [number?, number?, boolean?, boolean?, boolean?]) =>
+      UpdateCheckIN: (id: Id, ischeckin: Flag, ...filter: [number?, number?, boolean?, boolean?, boolean?]) =>
         edit((bucket) => (bucket.data = withCheckIn(bucket.data, id, checkInReport(ischeckin, ...filter)))),
       removeEvent: (id: Id) => edit((bucket) => (bucket.data = withoutEvent(bucket.data, id))),
       updateEvent: (id: Id, fields: Record<string, unknown>) =>

@@ -46,7 +46,7 @@ export function ThemeTiles({ width, hasOffers, offersReloading, onTile }: Props)
 const styles = StyleSheet.create({
   tiles: { paddingTop: 16 },
   tile: { marginBottom: 4, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.42)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.42)' },
   title: {
     color: colors.white,
     fontWeight: 'bold',

@@ -1,7 +1,7 @@
 import { AppActions } from '../../app/actions';
 import { session } from '../../app/session/state';
 import { store } from '../../platform/store';
-import { reloadBanner } from './banner';
+import { reloadBanner } from './bannerReload';
 import { ALL_CITIES, USE_MY_LOCATION } from './exploreTitle';
 
 export interface CityChoiceContext {

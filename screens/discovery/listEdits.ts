@@ -1,8 +1,8 @@
-import type { EventRecord, Id } from '../../api/records';
+import type { EventRecord, Flag, Id } from '../../api/records';
 
 /** The room's filter that a check-in report carries, with the room's defaults. */
 export interface CheckInReport {
-  ischeckin: unknown;
+  ischeckin: Flag;
   minAge: number;
   maxAge: number;
   male: boolean;
@@ -12,7 +12,7 @@ export interface CheckInReport {
 
 export type UpdateCheckIN = (
   id: Id,
-  ischeckin: unknown,
+  ischeckin: Flag,
   minAge?: number,
   maxAge?: number,
   male?: boolean,
@@ -25,7 +25,7 @@ export type UpdateEvent = (id: Id, fields: Record<string, unknown>) => void;
 const sameId = (event: EventRecord, id: Id) => String(event.EV_SEVENTID) === String(id);
 
 export function checkInReport(
-  ischeckin: unknown,
+  ischeckin: Flag,
   minAge = 18,
   maxAge = 55,
   male = true,
