@@ -98,7 +98,7 @@ export function page(opts: PageOptions): string {
         </style>
       </head>
       <body>
-        ${opts.fromApp ? '' : html`<header class="bar"><a href="/">KAVORI</a></header>`}
+        ${opts.fromApp ? '' : html`<header class="bar"><a href="/app/">KAVORI</a></header>`}
         <main>${opts.body}</main>
         ${
           opts.fromApp

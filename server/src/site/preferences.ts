@@ -1,0 +1,38 @@
+import type { ServiceContext } from '../context';
+
+/** Push kinds a member can switch off; stored in member_preferences as 'push:' + action, '0' for off. */
+export const PUSH_CHOICES: readonly { action: string; label: string; hint: string }[] = [
+  { action: 'CHAT', label: 'Chat messages', hint: 'When a match writes to you.' },
+  { action: 'HOME', label: 'Matches', hint: 'When someone you connected with connects with you too.' },
+  {
+    action: 'NOTIFICATION',
+    label: 'Inbox messages',
+    hint: 'News from Kavori and the organisers you follow.',
+  },
+  {
+    action: 'JOINED',
+    label: 'People joining your events',
+    hint: 'When someone joins the room of an event you go to.',
+  },
+  { action: 'EVENT', label: 'Events and free tickets', hint: 'New events and free-ticket offers near you.' },
+  { action: 'PREEVENT', label: 'Pre-event rooms', hint: 'When the room of an event you go to opens.' },
+];
+
+export function pushPreferences(ctx: ServiceContext, memberId: number): Record<string, boolean> {
+  const rows = ctx.db
+    .prepare("SELECT name, value FROM member_preferences WHERE member_id = ? AND name LIKE 'push:%'")
+    .all(memberId) as { name: string; value: string }[];
+  const off = new Set(rows.filter((row) => row.value === '0').map((row) => row.name.slice('push:'.length)));
+  return Object.fromEntries(PUSH_CHOICES.map((choice) => [choice.action, !off.has(choice.action)]));
+}
+
+export function savePushPreferences(ctx: ServiceContext, memberId: number, on: ReadonlySet<string>): void {
+  const upsert = ctx.db.prepare(
+    `INSERT INTO member_preferences (member_id, name, value) VALUES (?, ?, ?)
+     ON CONFLICT (member_id, name) DO UPDATE SET value = excluded.value`,
+  );
+  ctx.db.transaction(() => {
+    for (const choice of PUSH_CHOICES)
+      upsert.run(memberId, `push:${choice.action}`, on.has(choice.action) ? '1' : '0');
+  })();
+}
