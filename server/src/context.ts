@@ -14,6 +14,8 @@ export interface MemberRow {
   name: string;
   /** Public path (/pictures/…) or absolute address of the profile picture; '' for none. */
   picture: string;
+  /** The member's pictures in order: JSON [{"id": number, "path": string}] (see members/pictures.ts). */
+  pictures: string;
   /** "YYYY-MM-DD" or null when unknown. */
   dob: string | null;
   /** 'male' | 'female' | 'trans' | '' */

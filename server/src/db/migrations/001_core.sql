@@ -1,4 +1,4 @@
--- Members, their sessions, pictures, devices and settings; the city and category lists.
+-- Members, their sessions, devices and settings; the city and category lists.
 -- Times are UTC texts "YYYY-MM-DD HH:MM:SS" unless a column says otherwise.
 
 CREATE TABLE members (
@@ -7,6 +7,8 @@ CREATE TABLE members (
   password_hash TEXT,
   name TEXT NOT NULL,
   picture TEXT NOT NULL DEFAULT '',
+  -- The member's pictures in order, as JSON [{"id": 1, "path": "/pictures/…"}].
+  pictures TEXT NOT NULL DEFAULT '[]',
   dob TEXT,
   gender TEXT NOT NULL DEFAULT '' CHECK (gender IN ('', 'male', 'female', 'trans')),
   network TEXT NOT NULL DEFAULT '',
@@ -33,15 +35,6 @@ CREATE TABLE sessions (
   last_used_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 CREATE INDEX sessions_member ON sessions (member_id);
-
-CREATE TABLE member_pictures (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-  path TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE INDEX member_pictures_member ON member_pictures (member_id, position);
 
 -- A push token belongs to at most one member at a time; NULL while nobody is signed in on it.
 CREATE TABLE devices (

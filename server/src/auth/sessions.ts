@@ -1,0 +1,36 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+import type { MemberRow, ServiceContext } from '../context';
+
+/** Sessions are kept by the SHA-256 of their token, so the database never holds a usable one. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function createAuth(db: Database.Database): ServiceContext['auth'] {
+  const findMember = db.prepare<[string], MemberRow>(
+    'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?',
+  );
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, member_id) VALUES (?, ?)');
+  return {
+    memberFromToken(token) {
+      if (typeof token !== 'string' || token.length < 16 || token.length > 200) return undefined;
+      return findMember.get(tokenHash(token));
+    },
+    issueSession(memberId) {
+      const token = randomBytes(32).toString('base64url');
+      insertSession.run(tokenHash(token), memberId);
+      return token;
+    },
+  };
+}
+
+export function endSession(db: Database.Database, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+}
+
+export function endAllSessions(db: Database.Database, memberId: number): void {
+  db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+}

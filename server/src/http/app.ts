@@ -1,0 +1,108 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { MAX_PICTURE_BYTES } from './multipart';
+import { BadInput } from './params';
+import { fail } from './reply';
+
+/** Largest non-multipart body (JSON posted as text). */
+const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The path of a request without its query string: queries carry passwords and tokens. */
+export function pathOf(url: string): string {
+  const cut = url.indexOf('?');
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+function isApi(req: FastifyRequest): boolean {
+  return req.url.startsWith('/v2/');
+}
+
+/** A clear text for errors raised by the HTTP layer itself (body parsing, multipart limits). */
+function messageFor(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `The picture is too large (at most ${MAX_PICTURE_BYTES / 1024 / 1024} MB).`;
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'The form has too many parts.';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'The request must be a multipart form.';
+    case 'FST_PROTO_VIOLATION':
+      return 'The form holds a field name that is not allowed.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body could not be read.';
+  }
+  if ((error.statusCode ?? 500) < 500) return 'The request could not be read.';
+  return 'Something went wrong. Please try again.';
+}
+
+/**
+ * The fastify instance with the service's HTTP rules: request logs without query strings or
+ * bodies, every body read as text (the app posts JSON as text/plain), multipart uploads with a
+ * size limit, and every API error answered as HTTP 200 `{result: false, data: null, message}`.
+ */
+export function buildApp(opts: { quiet: boolean; dev: boolean }): FastifyInstance {
+  const app = Fastify({
+    logger: {
+      level: opts.quiet ? 'error' : 'info',
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }),
+      },
+    },
+    disableRequestLogging: true,
+    bodyLimit: MAX_BODY_BYTES,
+  });
+
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info(
+      { method: req.method, path: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+    done();
+  });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 4, fields: 20, fieldSize: 64 * 1024, parts: 24 },
+  });
+
+  app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof BadInput) return reply.code(200).send(fail(error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 500) req.log.error({ err: error, path: pathOf(req.url) }, 'request failed');
+    if (isApi(req)) return reply.code(200).send(fail(messageFor(error)));
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Something went wrong.' : messageFor(error));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req)) return reply.code(200).send(fail('Unknown endpoint.'));
+    if (req.method === 'GET' && pathOf(req.url) === '/') return reply.redirect('/app/');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+  });
+
+  if (opts.dev) {
+    // The Expo dev server serves the app from another origin while developing.
+    app.addHook('onRequest', (req, reply, done) => {
+      if (isApi(req)) reply.header('access-control-allow-origin', '*');
+      done();
+    });
+    app.options('/v2/*', (_req, reply) => {
+      reply
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'content-type')
+        .code(204)
+        .send();
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,56 @@
+import type { MemberRow } from '../context';
+import { PICTURES_PREFIX } from '../pictures/store';
+import { ageFrom } from './age';
+import { picturesOf } from './pictures';
+
+/** A stored picture path as a full address; absolute addresses and '' pass through. */
+function address(picture: string, siteUrl: string): string {
+  if (!picture || /^https?:\/\//i.test(picture)) return picture;
+  return siteUrl + (picture.startsWith('/') ? picture : PICTURES_PREFIX + picture);
+}
+
+function images(row: MemberRow, siteUrl: string): { image: string; imageId: number }[] {
+  return picturesOf(row).map((picture) => ({ image: address(picture.path, siteUrl), imageId: picture.id }));
+}
+
+/** The signed-in member as the app keeps it in `_user`. */
+export function userRecord(row: MemberRow, siteUrl: string, sessionId = ''): Record<string, unknown> {
+  return {
+    ID: row.id,
+    session_id: sessionId,
+    USER_SUSERNAME: row.name,
+    USER_SPROFILE: address(row.picture, siteUrl),
+    USER_SAGE: ageFrom(row.dob),
+    USER_SDOB: row.dob ? `${row.dob} 00:00:00` : '0000-00-00 00:00:00',
+    USER_SGENDER: row.gender,
+    USER_SNETWORK: row.network,
+    USER_SWORK: row.work,
+    USER_SDESCRIPTION: row.description,
+    USER_SEMAIL: row.email ?? '',
+    USER_SID: row.facebook_id ?? '',
+    isAge: row.hide_age,
+    visible: row.visible,
+    userImages: images(row, siteUrl),
+  };
+}
+
+/**
+ * Another member as lists and cards show them. The age is 0 when the member hides it; callers
+ * set `isFriend`, `isMatch`, `eventId` and `active` where they apply.
+ */
+export function personRecord(row: MemberRow, siteUrl: string): Record<string, unknown> {
+  return {
+    ID: row.id,
+    USER_SUSERNAME: row.name,
+    USER_SPROFILE: address(row.picture, siteUrl),
+    USER_SAGE: row.hide_age ? 0 : ageFrom(row.dob),
+    USER_SNETWORK: row.network,
+    USER_SWORK: row.work,
+    USER_SDESCRIPTION: row.description,
+    USER_SGENDER: row.gender,
+    isAge: row.hide_age,
+    userImages: images(row, siteUrl),
+    isFriend: 0,
+    isMatch: 0,
+  };
+}
