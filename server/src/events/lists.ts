@@ -1,0 +1,200 @@
+import type { MemberRow, ServiceContext } from '../context';
+import { num, text, int, type Source } from '../http/params';
+import { AROUND_KM, AT_EVENT_KM, findCity, useGeoFunctions } from './geo';
+import { EVENT_SELECT, type EventRow } from './records';
+import { localDayWindow, utcText, weekendWindow } from './time';
+
+export const EVENT_PAGE_SIZE = 10;
+
+/** Where a list looks: a named city, a position, or everywhere. */
+export type Place = { city: string } | { lat: number; lng: number } | Record<string, never>;
+
+export interface ListQuery {
+  place: Place;
+  category: string;
+  page: number;
+}
+
+/**
+ * The place, category and page of a list request. A named city wins over a position; a position
+ * needs both coordinates (the app sends empty texts when it has none).
+ */
+export function readListQuery(src: Source): ListQuery {
+  const location = text(src, 'location', { max: 200 });
+  const lat = num(src, 'latitude', { min: -90, max: 90 });
+  const lng = num(src, 'longitude', { min: -180, max: 180 });
+  let place: Place = {};
+  if (location) place = { city: cityLabelOf(location) };
+  else if (lat !== undefined && lng !== undefined) place = { lat, lng };
+  return {
+    place,
+    category: text(src, 'category', { max: 100 }),
+    page: int(src, 'page', { min: 0, max: 100000, default: 0 }),
+  };
+}
+
+function cityLabelOf(location: string): string {
+  const city = findCity(location);
+  return city ? `${city.locality}, ${city.region}` : location;
+}
+
+/** The seven themed lists, by the name of their endpoint. */
+export type Theme = 'featured' | 'live' | 'today' | 'weekend' | 'trending' | 'suggested' | 'all';
+
+class Filter {
+  readonly where: string[] = ['e.archived = 0'];
+  readonly params: unknown[] = [];
+  add(condition: string, ...params: unknown[]): this {
+    this.where.push(condition);
+    this.params.push(...params);
+    return this;
+  }
+  sql(): string {
+    return this.where.join(' AND ');
+  }
+}
+
+function notOver(filter: Filter, now: number): void {
+  filter.add('e.effective_end_utc > ?', utcText(now));
+}
+
+function placeFilter(filter: Filter, place: Place, km = AROUND_KM): void {
+  if ('city' in place) filter.add('e.city = ? COLLATE NOCASE', place.city);
+  else if ('lat' in place) filter.add('km_between(?, ?, e.latitude, e.longitude) <= ?', place.lat, place.lng, km);
+}
+
+function distanceOrder(place: Place, params: unknown[]): string {
+  if (!('lat' in place)) return '';
+  params.push(place.lat, place.lng);
+  return 'km_between(?, ?, e.latitude, e.longitude), ';
+}
+
+/** Each event's own local day or weekend: one window per time zone that events use. */
+function zoneWindows(ctx: ServiceContext, window: (zone: string) => [number, number]): [string, string, string][] {
+  const zones = ctx.db.prepare('SELECT DISTINCT timezone FROM events WHERE archived = 0').pluck().all() as string[];
+  return zones.map((zone) => {
+    const [start, end] = window(zone);
+    return [zone, utcText(start), utcText(end)];
+  });
+}
+
+function windowFilter(filter: Filter, windows: [string, string, string][], overlap: boolean): void {
+  if (windows.length === 0) {
+    filter.add('0');
+    return;
+  }
+  const test = overlap
+    ? '(e.timezone = ? AND e.start_utc < ? AND e.effective_end_utc > ?)'
+    : '(e.timezone = ? AND e.start_utc >= ? AND e.start_utc < ?)';
+  filter.add(
+    `(${windows.map(() => test).join(' OR ')})`,
+    ...windows.flatMap(([zone, start, end]) => (overlap ? [zone, end, start] : [zone, start, end])),
+  );
+}
+
+/** One page of a themed list. */
+export function themedList(
+  ctx: ServiceContext,
+  theme: Theme,
+  query: ListQuery,
+  member: MemberRow | undefined,
+  now = Date.now(),
+): EventRow[] {
+  useGeoFunctions(ctx.db);
+  const filter = new Filter();
+  notOver(filter, now);
+  placeFilter(filter, query.place);
+  if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
+  const orderParams: unknown[] = [];
+  let order = 'e.start_utc, e.id';
+  switch (theme) {
+    case 'featured':
+      filter.add('EXISTS (SELECT 1 FROM ticket_types t WHERE t.event_id = e.id AND t.claimed < t.total)');
+      break;
+    case 'live':
+      filter.add('e.start_utc <= ?', utcText(now));
+      order = `${distanceOrder(query.place, orderParams)}e.start_utc DESC, e.id`;
+      break;
+    case 'today':
+      windowFilter(filter, zoneWindows(ctx, (zone) => localDayWindow(now, zone)), false);
+      break;
+    case 'weekend':
+      windowFilter(filter, zoneWindows(ctx, (zone) => weekendWindow(now, zone)), true);
+      break;
+    case 'trending':
+      filter.add('attendees > 0');
+      order = 'attendees DESC, e.start_utc, e.id';
+      break;
+    case 'suggested':
+      // the member's own leanings first: categories of the events they attend or like, then the
+      // crowd's; events the member has already answered are left out
+      if (member) {
+        filter.add('NOT EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id AND a.member_id = ?)', member.id);
+        order = `(SELECT COUNT(*) FROM attendance a JOIN events x ON x.id = a.event_id
+                  WHERE a.member_id = ? AND a.status IN (1, 2) AND x.category = e.category) DESC,
+                 attendees DESC, e.start_utc, e.id`;
+        orderParams.push(member.id);
+      } else {
+        order = 'attendees DESC, e.start_utc, e.id';
+      }
+      break;
+    case 'all':
+      break;
+  }
+  return ctx.db
+    .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...filter.params, ...orderParams, EVENT_PAGE_SIZE, query.page * EVENT_PAGE_SIZE) as EventRow[];
+}
+
+/** Events around a place that are on now or later, nearest first when a position is known. */
+export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.now()): EventRow[] {
+  useGeoFunctions(ctx.db);
+  const filter = new Filter();
+  notOver(filter, now);
+  placeFilter(filter, query.place);
+  if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
+  const orderParams: unknown[] = [];
+  const order = `${distanceOrder(query.place, orderParams)}e.start_utc, e.id`;
+  return ctx.db
+    .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...filter.params, ...orderParams, EVENT_PAGE_SIZE, query.page * EVENT_PAGE_SIZE) as EventRow[];
+}
+
+/** Live events at the position (within AT_EVENT_KM), nearest first. */
+export function liveEventsAt(ctx: ServiceContext, lat: number, lng: number, now = Date.now()): EventRow[] {
+  useGeoFunctions(ctx.db);
+  const filter = new Filter();
+  notOver(filter, now);
+  filter.add('e.start_utc <= ?', utcText(now));
+  placeFilter(filter, { lat, lng }, AT_EVENT_KM);
+  return ctx.db
+    .prepare(
+      `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY km_between(?, ?, e.latitude, e.longitude), e.id LIMIT ?`,
+    )
+    .all(...filter.params, lat, lng, EVENT_PAGE_SIZE) as EventRow[];
+}
+
+export const BANNER_SIZE = 10;
+
+/** Sponsored events for the banner, soonest first. */
+export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.now()): EventRow[] {
+  useGeoFunctions(ctx.db);
+  const filter = new Filter();
+  notOver(filter, now);
+  filter.add('e.sponsored = 1');
+  placeFilter(filter, query.place);
+  if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
+  return ctx.db
+    .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ?`)
+    .all(...filter.params, BANNER_SIZE) as EventRow[];
+}
+
+/** A venue's events that are on now or later (hosted there or by it), soonest first. */
+export function venueEvents(ctx: ServiceContext, venueId: number, page: number, now = Date.now()): EventRow[] {
+  const filter = new Filter();
+  notOver(filter, now);
+  filter.add('(e.location_venue_id = ? OR e.host_venue_id = ?)', venueId, venueId);
+  return ctx.db
+    .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`)
+    .all(...filter.params, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE) as EventRow[];
+}

@@ -1,0 +1,259 @@
+import type { MemberRow, ServiceContext } from '../context';
+import { personRecord } from '../members/records';
+import { DAY_MS, DEFAULT_DURATION_MS, localText, NO_TIME, parseUtc, utcText, zoneAbbreviation } from './time';
+
+/** An `events` row joined with what every event record shows (see EVENT_SELECT). */
+export interface EventRow {
+  id: number;
+  name: string;
+  image: string;
+  description: string;
+  category: string;
+  city: string;
+  timezone: string;
+  latitude: number | null;
+  longitude: number | null;
+  location_text: string;
+  location_venue_id: number | null;
+  host_name: string;
+  host_image: string;
+  host_venue_id: number | null;
+  start_utc: string;
+  end_utc: string | null;
+  effective_end_utc: string;
+  ticket_url: string;
+  ticket_label: string;
+  sponsored: number;
+  boost: number;
+  boost_query: string;
+  featured: number;
+  facebook_id: string | null;
+  facebook_refreshed_at: string | null;
+  archived: number;
+  location_image: string | null;
+  total_tickets: number;
+  claimed_tickets: number;
+  attendees: number;
+}
+
+export interface VenueRow {
+  id: number;
+  name: string;
+  kind: string;
+  image: string;
+  image_profile: string;
+  address: string;
+  category: string;
+  subcategory: string;
+  description: string;
+  phone: string;
+  emails: string;
+  city: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** Columns of an event record; `e` is the events table. */
+export const EVENT_SELECT = `
+  SELECT e.*, lv.image_profile AS location_image,
+    (SELECT COALESCE(SUM(t.total), 0) FROM ticket_types t WHERE t.event_id = e.id) AS total_tickets,
+    (SELECT COALESCE(SUM(t.claimed), 0) FROM ticket_types t WHERE t.event_id = e.id) AS claimed_tickets,
+    (SELECT COUNT(*) FROM attendance a WHERE a.event_id = e.id AND a.status IN (1, 2)) AS attendees
+  FROM events e LEFT JOIN venues lv ON lv.id = e.location_venue_id`;
+
+/** How long a refresh from Facebook holds before the app is asked for another. */
+const FACEBOOK_REFRESH_MS = DAY_MS;
+
+export type Room = 'live' | 'pre';
+
+/** Which room an event has now: live while under way, pre before it starts, none once over. */
+export function roomOf(row: Pick<EventRow, 'start_utc' | 'effective_end_utc'>, now = Date.now()): Room | undefined {
+  const start = parseUtc(row.start_utc) ?? 0;
+  const end = parseUtc(row.effective_end_utc) ?? start + DEFAULT_DURATION_MS;
+  if (start > now) return 'pre';
+  if (now < end) return 'live';
+  return undefined;
+}
+
+export function effectiveEnd(startUtc: string, endUtc: string | null): string {
+  const end = parseUtc(endUtc);
+  if (end !== undefined) return endUtc as string;
+  const start = parseUtc(startUtc) ?? 0;
+  return utcText(start + DEFAULT_DURATION_MS);
+}
+
+export interface Viewer {
+  member?: MemberRow;
+  siteUrl: string;
+}
+
+function picture(ctx: ServiceContext, path: string | null | undefined, siteUrl: string): string {
+  return path ? ctx.pictures.absoluteUrl(path, siteUrl) : '';
+}
+
+/** A venue, artist or organiser as an `EntityRecord`. */
+export function entityRecord(ctx: ServiceContext, row: VenueRow, viewer: Viewer): Record<string, unknown> {
+  const { siteUrl, member } = viewer;
+  const images = ctx.db
+    .prepare('SELECT path FROM venue_pictures WHERE venue_id = ? ORDER BY position, id')
+    .pluck()
+    .all(row.id) as string[];
+  const following = member
+    ? ctx.db.prepare('SELECT 1 FROM venue_followers WHERE venue_id = ? AND member_id = ?').get(row.id, member.id)
+    : undefined;
+  return {
+    EN_SID: row.id,
+    EN_SNAME: row.name,
+    EN_STYPE: row.kind,
+    EN_SIMAGE: picture(ctx, row.image, siteUrl),
+    EN_SIMAGEPRO: picture(ctx, row.image_profile || row.image, siteUrl),
+    EN_SADDRESS: row.address,
+    EN_SCATEGORY: row.category,
+    EN_SSUBCAT: row.subcategory,
+    EN_SDESCRIPTION: row.description,
+    EN_SPHONE: row.phone,
+    EN_SEMAILS: row.emails,
+    EN_SCITY: row.city,
+    EN_SLATITUDE: row.latitude,
+    EN_SLONGITUDE: row.longitude,
+    images: images.map((p) => picture(ctx, p, siteUrl)),
+    isFollowing: following ? 1 : 0,
+  };
+}
+
+/** One ticket entry as the tickets dialog and the printable page read it. */
+export interface TicketEntry {
+  ticket_type: string;
+  contact_name: string;
+  bookingId: string;
+  special_notes: string;
+  contact_type: string;
+  ticket_purchased: number;
+}
+
+export function ticketEntries(ctx: ServiceContext, eventId: number, memberId: number): TicketEntry[] {
+  return ctx.db
+    .prepare(
+      `SELECT tt.name AS ticket_type, k.contact_name, k.booking_id AS bookingId, tt.special_notes,
+              k.contact_type, 1 AS ticket_purchased
+       FROM tickets k JOIN ticket_types tt ON tt.id = k.ticket_type_id
+       WHERE k.event_id = ? AND k.member_id = ?
+       ORDER BY CASE k.contact_type WHEN 'Main' THEN 0 ELSE 1 END, k.id`,
+    )
+    .all(eventId, memberId) as TicketEntry[];
+}
+
+export interface EventRecordOptions {
+  /** Adds the member's `tickets` (the event page and the tickets list). */
+  withTickets?: boolean;
+  now?: number;
+}
+
+/** An event as an `EventRecord`, with the viewing member's attendance and check-in when known. */
+export function eventRecord(
+  ctx: ServiceContext,
+  row: EventRow,
+  viewer: Viewer,
+  opts: EventRecordOptions = {},
+): Record<string, unknown> {
+  const { siteUrl, member } = viewer;
+  const now = opts.now ?? Date.now();
+  const start = parseUtc(row.start_utc) ?? 0;
+  const end = parseUtc(row.end_utc);
+  const room = roomOf(row, now);
+  const images = ctx.db
+    .prepare('SELECT path FROM event_pictures WHERE event_id = ? ORDER BY position, id')
+    .pluck()
+    .all(row.id) as string[];
+  const featuring = ctx.db
+    .prepare(
+      `SELECT v.* FROM event_artists ea JOIN venues v ON v.id = ea.venue_id
+       WHERE ea.event_id = ? ORDER BY ea.position, v.id`,
+    )
+    .all(row.id) as VenueRow[];
+  const remaining = row.total_tickets - row.claimed_tickets;
+  const refreshed = parseUtc(row.facebook_refreshed_at);
+  const record: Record<string, unknown> = {
+    EV_SEVENTID: row.id,
+    EV_SNAME: row.name,
+    EV_SIMAGE: picture(ctx, row.image, siteUrl),
+    images: images.map((p) => picture(ctx, p, siteUrl)),
+    EV_SSTARTDATETIMEUTC: row.start_utc,
+    EV_SENDDATETIMEUTC: end === undefined ? NO_TIME : row.end_utc,
+    EV_SSTARTDATETIME: localText(start, row.timezone),
+    EV_SENDDATETIME: end === undefined ? NO_TIME : localText(end, row.timezone),
+    EV_STIMEZONEABBR: zoneAbbreviation(start, row.timezone),
+    EV_STIMEZONE: row.timezone,
+    EV_SCITY: row.city,
+    EV_SLATITUDE: row.latitude,
+    EV_SLONGITUDE: row.longitude,
+    EV_SLOCATION: row.location_text,
+    EV_SLOCATIONIMAGE: picture(ctx, row.location_image, siteUrl),
+    EV_SENTITYLOCATIONID: row.location_venue_id ?? '',
+    EV_SPERSONNAME: row.host_name,
+    EV_SHOSTBYIMAGE: picture(ctx, row.host_image, siteUrl),
+    EV_SHOSTEDByENTITYID: row.host_venue_id ?? '',
+    EV_SCATEGORY: row.category,
+    EV_SDESCRIPTION: row.description,
+    EV_SENTITYARTISTID: featuring.length > 0 ? featuring[0].id : '',
+    featuring: featuring.map((v) => {
+      const entity = entityRecord(ctx, v, viewer);
+      return { EN_SID: entity.EN_SID, EN_SNAME: entity.EN_SNAME, EN_SIMAGE: entity.EN_SIMAGE };
+    }),
+    EV_STICKETURL: row.ticket_url,
+    showTicket: row.total_tickets > 0 && remaining > 0 && room !== undefined ? 1 : 0,
+    EV_STICKETTYPE: row.ticket_label || 'Claim Free Tickets',
+    TOTAL_TICKETS: row.total_tickets,
+    CLAIMED_TICKETS: row.claimed_tickets,
+    EV_SSPONSORED: row.sponsored,
+    boost: row.boost,
+    boosturl: row.boost ? row.boost_query : '',
+    EV_SFEATURED: row.featured,
+    needupdate: row.facebook_id && (refreshed === undefined || now - refreshed > FACEBOOK_REFRESH_MS) ? 1 : 0,
+    EV_SATTENDEES: row.attendees,
+  };
+  if (member) {
+    const status = ctx.db
+      .prepare('SELECT status FROM attendance WHERE event_id = ? AND member_id = ?')
+      .pluck()
+      .get(row.id, member.id) as number | undefined;
+    if (status !== undefined) record.isAttending = status;
+    if (room) {
+      const discovery = ctx.db
+        .prepare('SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?')
+        .pluck()
+        .get(row.id, member.id, room) as number | undefined;
+      if (discovery !== undefined) record.ischeckin = discovery;
+    }
+    if (opts.withTickets) record.tickets = ticketEntries(ctx, row.id, member.id);
+  }
+  return record;
+}
+
+export function eventRecords(
+  ctx: ServiceContext,
+  rows: EventRow[],
+  viewer: Viewer,
+  opts: EventRecordOptions = {},
+): Record<string, unknown>[] {
+  return rows.map((row) => eventRecord(ctx, row, viewer, opts));
+}
+
+/** A visible event by id (archived ones count as gone). */
+export function findEvent(ctx: ServiceContext, id: number): EventRow | undefined {
+  return ctx.db.prepare(`${EVENT_SELECT} WHERE e.id = ? AND e.archived = 0`).get(id) as EventRow | undefined;
+}
+
+/**
+ * Another member as a `PersonRecord` with the viewer's relation to them: `isMatch` once the two
+ * matched (a match is the app's friendship, so `isFriend` follows it).
+ */
+export function personFor(
+  ctx: ServiceContext,
+  row: MemberRow,
+  viewer: Viewer & { member: MemberRow },
+): Record<string, unknown> {
+  const [a, b] = row.id < viewer.member.id ? [row.id, viewer.member.id] : [viewer.member.id, row.id];
+  const matched = ctx.db.prepare('SELECT 1 FROM matches WHERE member_a = ? AND member_b = ?').get(a, b) ? 1 : 0;
+  return { ...personRecord(row, viewer.siteUrl), isFriend: matched, isMatch: matched };
+}
