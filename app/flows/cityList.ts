@@ -1,0 +1,14 @@
+import type { OpenRecord } from '../../api/records';
+
+function cityName(entry: unknown): string | undefined {
+  const name = (entry as OpenRecord | null)?.EV_SDESCRIPTION1;
+  return typeof name === 'string' ? name.trim() : undefined;
+}
+
+/** The city picker's entries: those whose name starts with a letter, ordered by name. */
+export function cityList(entries: unknown): OpenRecord[] {
+  if (!Array.isArray(entries)) return [];
+  return entries
+    .filter((entry) => /^[A-Za-z]/.test(cityName(entry) ?? ''))
+    .sort((a, b) => cityName(a)!.localeCompare(cityName(b)!, 'en'));
+}

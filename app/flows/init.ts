@@ -1,0 +1,171 @@
+import { ApiClient } from '../../api';
+import { logFailure } from '../../api/log';
+import type { EventRecord, PersonRecord, UserRecord } from '../../api/records';
+import { geocoder } from '../../platform/geocoder';
+import { permissions } from '../../platform/permissions';
+import { position } from '../../platform/position';
+import { store } from '../../platform/store';
+import { resetStack } from '../navigation/navigatorHandle';
+import { registerPushToken } from '../push';
+import { publishState } from '../session/publish';
+import { parseStoredList, parseStoredObject } from '../session/restore';
+import { session, type LatLng, type RouteRecord, type SessionState } from '../session/state';
+import { STORE_KEYS } from '../session/storeKeys';
+import { cityList } from './cityList';
+import { deviceCity } from './deviceCity';
+import { InitAfterLogin } from './initAfterLogin';
+import { FIX_MAXIMUM_AGE_MS, FIX_TIMEOUT_MS, startPositionFix } from './positionFix';
+import { succeeded } from './replies';
+
+/** Screens a link or notification may have opened during start-up; they stay on top of Explore. */
+export const KEPT_ON_TOP = [
+  'NotificationInbox',
+  'EntityDetail',
+  'PreEventDetail',
+  'EventDetail',
+  'ChatRoom',
+  'LiveEventDiscovery',
+  'LiveEvent',
+];
+
+function refreshCityList(): void {
+  ApiClient.GetAllLocation().then(
+    (reply) => {
+      if (!succeeded(reply)) return logFailure('GetAllLocation', reply.message);
+      session._eventLocation = cityList(reply.data);
+      store.set(STORE_KEYS.eventLocation, JSON.stringify(session._eventLocation));
+    },
+    (error) => logFailure('GetAllLocation', error),
+  );
+}
+
+function refreshCategories(): void {
+  ApiClient.GetAllCategories().then(
+    (reply) => {
+      if (!succeeded(reply) || !Array.isArray(reply.data)) return logFailure('GetAllCategories', reply.message);
+      session._eventCategories = reply.data;
+      store.set(STORE_KEYS.eventCategories, JSON.stringify(session._eventCategories));
+    },
+    (error) => logFailure('GetAllCategories', error),
+  );
+}
+
+/** The stack for a stored member: Explore, with a screen opened by a link or notification on top. */
+function memberStack(): RouteRecord[] {
+  const routes: RouteRecord[] = [{ routeName: 'Explore' }];
+  const last = session._routeStack[session._routeStack.length - 1];
+  const pending = session._initialRoute;
+  if (last && KEPT_ON_TOP.includes(last.routeName)) routes.push({ routeName: last.routeName, params: last.params });
+  else if (pending?.routeName && pending.params) routes.push(pending);
+  return routes;
+}
+
+async function restoreList<K extends keyof SessionState>(key: string, field: K): Promise<boolean> {
+  const text = await store.get(key);
+  if (text == null) return false;
+  session[field] = parseStoredList(key, text) as SessionState[K];
+  return true;
+}
+
+async function run(): Promise<void> {
+  await restoreList(STORE_KEYS.eventLocation, '_eventLocation');
+  refreshCityList();
+  await restoreList(STORE_KEYS.eventCategories, '_eventCategories');
+  refreshCategories();
+
+  session._fresh_start = await store.get(STORE_KEYS.freshStart);
+  if (session._fresh_start == null) {
+    registerPushToken();
+    resetStack(session._navigator, [{ routeName: 'FreshStart' }]);
+    return;
+  }
+
+  const permission = await store.get(STORE_KEYS.permission);
+  if (permission != null)
+    session._permission = { ...session._permission, ...parseStoredObject(STORE_KEYS.permission, permission) };
+  const location = await store.get(STORE_KEYS.location);
+  if (location != null) {
+    session._location = parseStoredObject<LatLng>(STORE_KEYS.location, location);
+    session._useMyLocation = true;
+  }
+  const network = await store.get(STORE_KEYS.network);
+  if (network != null) {
+    session._network = network;
+    publishState({ network });
+  }
+
+  let permitted = true;
+  if (permissions.asksForFineLocation && session._permission.location !== true)
+    permitted = await permissions.requestFineLocation();
+  if (permitted)
+    startPositionFix(
+      { highAccuracy: position.startUpHighAccuracy, timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: FIX_MAXIMUM_AGE_MS },
+      { useMyLocation: true },
+    );
+
+  // The city comes from the position known now; the fix just started is not waited for.
+  if (session._location) {
+    try {
+      const city = deviceCity(await geocoder.reverseGeocode(session._location));
+      if (city) {
+        session._network = city;
+        session._userCity = city;
+        store.set(STORE_KEYS.network, city);
+        publishState({ network: city });
+      }
+    } catch (error) {
+      logFailure('Init reverse geocoding', error);
+    }
+  }
+
+  const user = await store.get(STORE_KEYS.user);
+  if (user != null) {
+    session._user = parseStoredObject<UserRecord>(STORE_KEYS.user, user);
+    publishState({ user: session._user });
+    resetStack(session._navigator, memberStack());
+    session._initialRoute = undefined;
+  } else {
+    registerPushToken();
+    resetStack(session._navigator, [{ routeName: 'LoginSignUP' }]);
+  }
+
+  if (await restoreList(STORE_KEYS.myEvents, '_myEvents')) publishState({ myEvents: session._myEvents });
+  if (await restoreList(STORE_KEYS.myTickets, '_myTickets')) publishState({ myTickets: session._myTickets });
+  if (await restoreList(STORE_KEYS.cityFriends, '_cityFriends'))
+    publishState({ cityFriends: session._cityFriends });
+  const friends = await store.get(STORE_KEYS.friends);
+  if (friends != null) {
+    const stored = parseStoredObject<{ data?: PersonRecord[]; page?: number }>(STORE_KEYS.friends, friends);
+    session._friends = { data: Array.isArray(stored.data) ? stored.data : [], page: Number(stored.page) || 0 };
+    publishState({ friends: session._friends.data });
+  }
+
+  if (session._user) {
+    InitAfterLogin(session._user.session_id ?? '').catch((reason) => logFailure('InitAfterLogin', reason));
+  }
+
+  const category = await store.get(STORE_KEYS.category);
+  if (category != null) session._category = category;
+  // The stored banner shows until the first banner answer, which it never overwrites.
+  const slider = await store.get(STORE_KEYS.slider);
+  if (slider != null && session._slider.length === 0) {
+    session._slider = parseStoredList<EventRecord>(STORE_KEYS.slider, slider);
+    publishState({ slider: session._slider });
+  }
+}
+
+/**
+ * Start-up: restores the session from the device store, refreshes the city and category lists,
+ * fixes the position and the device's city, and leaves the launch screen for the welcome tour,
+ * the sign-in landing or Explore. Any failure ends on the sign-in landing.
+ */
+export async function Init(): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logFailure('Init', error);
+    registerPushToken();
+    resetStack(session._navigator, [{ routeName: 'LoginSignUP' }]);
+  }
+}
+

@@ -1,0 +1,43 @@
+import { store } from '../../platform/store';
+import { publishState } from '../session/publish';
+import { emptyEventBuckets, session } from '../session/state';
+import { STORE_KEYS } from '../session/storeKeys';
+import {
+  loadBanner,
+  loadCityFriends,
+  loadEventsAround,
+  loadFeaturedEvents,
+  loadFriends,
+  loadVenues,
+} from './memberLists';
+
+/**
+ * Switches the chosen city and reloads every city-bound list. Completes when the people list has
+ * answered; never fails. Signed out, only the themed lists are reset.
+ */
+export function UpdateCity(city: string): Promise<void> {
+  session._events = emptyEventBuckets();
+  if (!session._user) return Promise.resolve();
+  session._network = city;
+  store.set(STORE_KEYS.network, city);
+  publishState({
+    network: city,
+    cityFriends: [],
+    featuredEvents: [],
+    venueList: [],
+    eventList: [],
+    refreshFeaturedEvents: true,
+    refreshVenue: true,
+    refreshEvent: true,
+    refreshCityFriends: true,
+  });
+
+  const token = session._user.session_id;
+  const people =
+    session._network === 'All Cities' ? loadFriends(token, { flagsPeople: true }) : loadCityFriends(token);
+  loadVenues(token, { emptyFirst: true });
+  loadEventsAround(token, { emptyFirst: true });
+  loadBanner();
+  loadFeaturedEvents(city);
+  return people;
+}

@@ -1,0 +1,57 @@
+import { logFailure } from '../../api/log';
+import type { RouteRecord } from '../session/state';
+import { session } from '../session/state';
+
+type Data = Record<string, any> | undefined;
+
+function inbox(data: Data): RouteRecord {
+  return { routeName: 'NotificationInbox', params: data !== undefined ? { msg: data } : {} };
+}
+
+/** The route each notification action opens, from its parsed data. */
+const ROUTES_BY_ACTION: Record<string, (data: Data) => RouteRecord> = {
+  HOME: () => ({ routeName: 'Explore' }),
+  NOTIFICATION: inbox,
+  JOINED: inbox,
+  CHAT: (data) => ({
+    routeName: 'ChatRoom',
+    params: data?.chat?.friend !== undefined ? { friend: data.chat.friend } : {},
+  }),
+  EVENT: (data) => ({
+    routeName: 'EventDetail',
+    params: data !== undefined ? { EV_SEVENTID: data?.id, EV_SNAME: data?.en } : {},
+  }),
+  INBOX: () => ({ routeName: 'LiveEventDiscovery', params: {} }),
+  PREEVENT: (data) => ({
+    routeName: 'EventDetail',
+    params: data !== undefined ? { EV_SEVENTID: data?.id, dl: true } : {},
+  }),
+};
+const ACTION_ROUTES = new Map(Object.entries(ROUTES_BY_ACTION));
+
+function parseData(data: unknown): Data {
+  if (data === undefined || data === null || data === '') return undefined;
+  return typeof data === 'string' ? JSON.parse(data) : (data as Data);
+}
+
+/**
+ * Turns a notification action into a route: opened at once while a member is signed in and the
+ * navigator exists, otherwise kept in `_initialRoute` for start-up to open.
+ */
+export function deepLinking(action: string | undefined | null, data?: unknown): void {
+  if (!action) return;
+  let parsed: Data;
+  try {
+    parsed = parseData(data);
+  } catch (error) {
+    logFailure('deepLinking data', error);
+    return;
+  }
+  const route = ACTION_ROUTES.get(action)?.(parsed);
+  if (route) session._initialRoute = route;
+  const pending = session._initialRoute;
+  if (pending && session._navigator && session._user) {
+    session._navigator.navigate(pending.routeName, pending.params);
+    session._initialRoute = undefined;
+  }
+}

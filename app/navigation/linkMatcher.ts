@@ -1,0 +1,53 @@
+import type { RouteRecord } from '../session/state';
+import { ROUTE_TABLE } from './routeTable';
+
+/** The path of a link: what follows its prefix, or the whole link when no prefix is there. */
+export function linkPath(link: string, prefixes: readonly string[]): string {
+  const prefix = prefixes.find((candidate) => candidate && link.startsWith(candidate));
+  const rest = prefix ? link.slice(prefix.length) : link;
+  return rest.replace(/[?#].*$/, '').replace(/\/+$/, '');
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Sets a parameter; a dotted name ("friend.ID") also fills the record it names ({friend: {ID}}). */
+function setParam(params: Record<string, unknown>, name: string, value: string): void {
+  params[name] = value;
+  const dot = name.indexOf('.');
+  if (dot > 0) {
+    const owner = name.slice(0, dot);
+    const inner = (params[owner] as Record<string, unknown> | undefined) ?? {};
+    setParam(inner, name.slice(dot + 1), value);
+    params[owner] = inner;
+  }
+}
+
+/**
+ * The first route, in table order, whose link path has exactly the path's number of segments with
+ * every literal segment equal; ":name" segments give text parameters. None when nothing matches.
+ */
+export function matchPath(path: string): RouteRecord | undefined {
+  const segments = path.split('/');
+  for (const route of ROUTE_TABLE) {
+    if (!('path' in route)) continue;
+    const pattern = route.path.split('/');
+    if (pattern.length !== segments.length) continue;
+    if (!pattern.every((part, i) => part.startsWith(':') || part === segments[i])) continue;
+    const params: Record<string, unknown> = {};
+    pattern.forEach((part, i) => {
+      if (part.startsWith(':')) setParam(params, part.slice(1), decodeSegment(segments[i]));
+    });
+    return { routeName: route.name, params };
+  }
+  return undefined;
+}
+
+export function matchLink(link: string, prefixes: readonly string[]): RouteRecord | undefined {
+  return matchPath(linkPath(link, prefixes));
+}

@@ -1,0 +1,40 @@
+import type { Id } from '../../api/records';
+
+/** The device-store keys; per-member keys take the member's ID appended (memberKey). */
+export const STORE_KEYS = {
+  freshStart: 'fresh_start',
+  permission: 'permission',
+  location: 'location',
+  network: 'network',
+  user: 'user',
+  myEvents: 'myEvents',
+  myTickets: 'myTickets',
+  cityFriends: 'cityFriends',
+  friends: 'friends',
+  eventLocation: 'eventLocation',
+  eventCategories: 'eventCategories',
+  category: 'category',
+  slider: 'slider',
+  alertNotification: 'AlertNotification',
+  alertLocation: 'AlertLocation',
+  locationNotFound: 'LocationNotFound',
+  eventList: 'eventList',
+  venueList: 'venueList',
+} as const;
+
+/** Keys of one member's own settings. */
+export type MemberKeyBase = 'explore_setting' | 'event_setting' | 'LiveUserEvent';
+
+/** A per-member key: the base followed by the member's ID (the base alone when there is no ID). */
+export function memberKey(base: MemberKeyBase, memberId: Id | null | undefined): string {
+  return memberId == null || memberId === '' ? base : `${base}${memberId}`;
+}
+
+/** What sign-out removes; every other key survives for the next sign-in on this device. */
+export const SIGN_OUT_KEYS = [
+  STORE_KEYS.user,
+  STORE_KEYS.myEvents,
+  STORE_KEYS.cityFriends,
+  STORE_KEYS.myTickets,
+  STORE_KEYS.friends,
+] as const;

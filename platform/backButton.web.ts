@@ -1,0 +1,7 @@
+// Browsers have no system back button for the app to take (BackHandler only complains there).
+import type { BackButton } from './backButton';
+
+export const backButton: BackButton = {
+  onBackPress: () => () => undefined,
+  exitApp: () => undefined,
+};

@@ -1,0 +1,13 @@
+// Only Android asks for fine location at run time; iOS asks on the first position fix.
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { LocationPermission } from './permissions';
+
+export const permissions: LocationPermission = {
+  asksForFineLocation: Platform.OS === 'android',
+  async requestFineLocation() {
+    if (Platform.OS !== 'android') return true;
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  },
+};

@@ -1,0 +1,7 @@
+// The browser asks for location itself when the page first takes a position.
+import type { LocationPermission } from './permissions';
+
+export const permissions: LocationPermission = {
+  asksForFineLocation: false,
+  requestFineLocation: async () => true,
+};
