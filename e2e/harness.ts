@@ -1,0 +1,324 @@
+/**
+ * Browser journey harness: the reference service on a free loopback port with a fresh data
+ * directory, and a phone-sized Chromium that can reach nothing but loopback.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CITIES } from '../server/src/geo/cities';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIR = path.join(ROOT, 'dist', 'web');
+export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+
+export const DEMO_EMAIL = 'demo@kavori.test';
+export const DEMO_PASSWORD = process.env.KAVORI_DEMO_PASSWORD ?? 'kavori-demo';
+
+const sf = CITIES.find((c) => c.locality === 'San Francisco');
+if (!sf) throw new Error('San Francisco is missing from the service gazetteer');
+/** Where every phone stands unless a journey says otherwise: a seeded city. */
+export const SAN_FRANCISCO = { latitude: sf.lat, longitude: sf.lng, accuracy: 20 };
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Flags for a closed network: no background fetches, updates, sync or first-run pages. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-default-apps',
+  '--disable-extensions',
+  '--no-default-browser-check',
+  '--metrics-recording-only',
+  // Any host name other than localhost resolves to nothing, whatever asks for it.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
+interface ServiceOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  dev: boolean;
+  demoPassword?: string;
+  webDir?: string;
+  quiet?: boolean;
+}
+interface RunningService {
+  url: string;
+  close(): Promise<void>;
+}
+type StartService = (opts: ServiceOptions) => Promise<RunningService>;
+
+export interface Stack {
+  /** Site root, e.g. http://127.0.0.1:41234 */
+  siteUrl: string;
+  /** The web app, siteUrl + '/app/' */
+  appUrl: string;
+  dataDir: string;
+  demo: { email: string; password: string };
+  close(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Use this data directory (kept on close) instead of a fresh temporary one. */
+  dataDir?: string;
+  /** Build the web app first when it is missing or stale (default true). */
+  build?: boolean;
+}
+
+/** Loads the service module through tsx; its path is computed so the app's type check stays out of it. */
+export async function loadStartService(): Promise<StartService> {
+  const file = path.join(ROOT, 'server', 'src', 'service.ts');
+  if (!fs.existsSync(file)) throw new Error(`The reference service is missing: ${path.relative(ROOT, file)}`);
+  const mod = (await import(pathToFileURL(file).href)) as { startService?: StartService; default?: unknown };
+  const start =
+    mod.startService ?? (mod.default as { startService?: StartService } | undefined)?.startService;
+  if (typeof start !== 'function') throw new Error('server/src/service.ts does not export startService');
+  return start;
+}
+
+/** The reference service with dev stand-ins on, serving the web build, on a free loopback port. */
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  if (opts.build !== false) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { ensureWebBuild } = require('../scripts/build-web.js') as {
+      ensureWebBuild(o: { log?: (s: string) => void }): boolean;
+    };
+    ensureWebBuild({ log: () => {} });
+  }
+  const startService = await loadStartService();
+  const ownDir = !opts.dataDir;
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-e2e-'));
+  let service: RunningService;
+  try {
+    service = await startService({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      dev: true,
+      demoPassword: DEMO_PASSWORD,
+      webDir: WEB_DIR,
+      quiet: true,
+    });
+  } catch (err) {
+    if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+  const siteUrl = service.url.replace(/\/+$/, '');
+  return {
+    siteUrl,
+    appUrl: `${siteUrl}/app/`,
+    dataDir,
+    demo: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    async close() {
+      await service.close();
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const CHROMIUM_MISSING =
+  'Chromium not found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH';
+
+/** CHROMIUM_PATH, Debian's /usr/bin/chromium, or a chromium on PATH; throws with how to install it. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (fs.existsSync(fromEnv)) return fromEnv;
+    throw new Error(`${CHROMIUM_MISSING} (CHROMIUM_PATH=${fromEnv} does not exist)`);
+  }
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(CHROMIUM_MISSING);
+}
+
+export function isLoopbackUrl(raw: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'about:') return true;
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface PhoneOptions {
+  /** Folder name under e2e/screenshots (default: the test file's name without .test.ts). */
+  journey?: string;
+  /** Device store entries (localStorage) present before the app starts, e.g. { fresh_start: 'DONE' }. */
+  store?: Record<string, string>;
+  /** Position reported to the page; false leaves the location permission ungranted. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number } | false;
+  /** Open the app at once (default true); false leaves the page blank. */
+  open?: boolean;
+  /** Path under the app to open, default '' (the app's root). */
+  path?: string;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** Requests the harness refused because they left loopback. */
+  blocked: string[];
+  /** Uncaught errors thrown in the page. */
+  pageErrors: string[];
+  /** Saves e2e/screenshots/<journey>/NN-name.png and returns its path. */
+  shot(name: string): Promise<string>;
+  /** Opens the app again in a new page of the same device: the device store survives, as on a restart. */
+  restart(): Promise<Page>;
+  /** The device store as the app left it. */
+  store(): Promise<Record<string, string>>;
+  close(): Promise<void>;
+}
+
+const shotCounters = new Map<string, number>();
+
+function defaultJourney(): string {
+  const file = process.argv[1] ?? 'journey';
+  return (
+    path
+      .basename(file)
+      .replace(/\.test\.[cm]?[jt]sx?$/, '')
+      .replace(/\.[cm]?[jt]sx?$/, '') || 'journey'
+  );
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '') || 'shot';
+}
+
+/** A phone-sized Chromium with its own empty profile, located in San Francisco, on the app's first screen. */
+export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<Phone> {
+  const journey = safeName(opts.journey ?? defaultJourney());
+  const browser = await launchChromium();
+  const blocked: string[] = [];
+  const pageErrors: string[] = [];
+  const geolocation = opts.geolocation === false ? undefined : (opts.geolocation ?? SAN_FRANCISCO);
+  let context: BrowserContext;
+  try {
+    context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      screen: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId: 'America/Los_Angeles',
+      geolocation,
+      storageState: opts.store
+        ? {
+            cookies: [],
+            origins: [
+              {
+                origin: stack.siteUrl,
+                localStorage: Object.entries(opts.store).map(([name, value]) => ({ name, value })),
+              },
+            ],
+          }
+        : undefined,
+    });
+    if (geolocation) await context.grantPermissions(['geolocation'], { origin: stack.siteUrl });
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLoopbackUrl(url)) return route.continue();
+      blocked.push(url);
+      return route.abort('blockedbyclient');
+    });
+    await context.routeWebSocket(
+      (url) => !isLoopbackUrl(url.href.replace(/^ws/, 'http')),
+      (ws) => {
+        blocked.push(ws.url());
+        return ws.close({ code: 1008, reason: 'network blocked by the test harness' });
+      },
+    );
+  } catch (err) {
+    await browser.close();
+    throw err;
+  }
+
+  const watch = (p: Page) => {
+    p.setDefaultTimeout(15_000);
+    p.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+  };
+  const appUrl = stack.appUrl + (opts.path ?? '').replace(/^\//, '');
+  let page = await context.newPage();
+  watch(page);
+  if (opts.open !== false) {
+    try {
+      await page.goto(appUrl);
+    } catch (err) {
+      await browser.close();
+      throw err;
+    }
+  }
+
+  const phone: Phone = {
+    get page() {
+      return page;
+    },
+    context,
+    browser,
+    blocked,
+    pageErrors,
+    async shot(name: string) {
+      const dir = path.join(SCREENSHOT_DIR, journey);
+      if (!shotCounters.has(journey)) {
+        // A fresh run replaces the last run's pictures of this journey.
+        fs.rmSync(dir, { recursive: true, force: true });
+        shotCounters.set(journey, 0);
+      }
+      const n = (shotCounters.get(journey) ?? 0) + 1;
+      shotCounters.set(journey, n);
+      fs.mkdirSync(dir, { recursive: true });
+      const file = path.join(dir, `${String(n).padStart(2, '0')}-${safeName(name)}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async restart() {
+      await page.close();
+      page = await context.newPage();
+      watch(page);
+      await page.goto(appUrl);
+      return page;
+    },
+    async store() {
+      return page.evaluate(() => {
+        const out: Record<string, string> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i);
+          if (key !== null) out[key] = localStorage.getItem(key) ?? '';
+        }
+        return out;
+      });
+    },
+    async close() {
+      await context.close().catch(() => {});
+      await browser.close();
+    },
+  };
+  return phone;
+}

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { CHROMIUM_MISSING, findChromium, openPhone, startStack, type Stack } from '../harness';
+
+describe('smoke', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  test('the service answers its API in JSON envelopes', async () => {
+    const root = await fetch(`${stack.siteUrl}/v2/`);
+    assert.match(root.headers.get('content-type') ?? '', /application\/json/);
+    const rootBody = (await root.json()) as Record<string, unknown>;
+    assert.ok('result' in rootBody && 'message' in rootBody, JSON.stringify(rootBody));
+
+    const cities = (await (await fetch(`${stack.siteUrl}/v2/events/getcitylists`)).json()) as {
+      result: unknown;
+      data: { EV_SDESCRIPTION1: string }[];
+    };
+    assert.ok(cities.result, 'city list refused');
+    assert.ok(
+      cities.data.some((c) => c.EV_SDESCRIPTION1.startsWith('San Francisco')),
+      'the seeded cities include San Francisco',
+    );
+  });
+
+  test('a first start shows the app on a phone without leaving loopback', async () => {
+    const phone = await openPhone(stack);
+    try {
+      const first = phone.page
+        .getByText("Let's Get Started")
+        .or(phone.page.getByText('Kavori', { exact: true }));
+      await first.first().waitFor({ state: 'visible' });
+      await phone.shot('first-screen');
+      assert.equal(phone.page.viewportSize()?.width, 390);
+      assert.equal(phone.pageErrors.length, 0, phone.pageErrors.join('\n'));
+      assert.equal(
+        phone.blocked.length,
+        0,
+        `the app tried to reach the network: ${phone.blocked.join(', ')}`,
+      );
+
+      // The harness, not the machine's network, is what keeps a journey on loopback.
+      const outcome = await phone.page.evaluate(() =>
+        fetch('http://example.com/').then(
+          () => 'reached',
+          () => 'blocked',
+        ),
+      );
+      assert.equal(outcome, 'blocked');
+      assert.ok(phone.blocked.some((u) => u.startsWith('http://example.com/')));
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('the device store survives a restart and starts empty on a new phone', async () => {
+    const phone = await openPhone(stack, { store: { fresh_start: 'DONE' } });
+    try {
+      await phone.page.evaluate(() => localStorage.setItem('harness_probe', 'kept'));
+      await phone.restart();
+      const kept = await phone.store();
+      assert.equal(kept.harness_probe, 'kept');
+      assert.equal(kept.fresh_start, 'DONE');
+    } finally {
+      await phone.close();
+    }
+    const next = await openPhone(stack);
+    try {
+      assert.equal((await next.store()).harness_probe, undefined);
+    } finally {
+      await next.close();
+    }
+  });
+
+  test('a missing Chromium fails with how to install it', () => {
+    const saved = process.env.CHROMIUM_PATH;
+    process.env.CHROMIUM_PATH = '/nonexistent/chromium';
+    try {
+      assert.throws(
+        () => findChromium(),
+        (err: Error) => err.message.startsWith(CHROMIUM_MISSING),
+      );
+    } finally {
+      if (saved === undefined) delete process.env.CHROMIUM_PATH;
+      else process.env.CHROMIUM_PATH = saved;
+    }
+  });
+});
