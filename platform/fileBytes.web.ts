@@ -1,7 +1,5 @@
-// Picture bytes for multipart file parts. This shared form (web, and Node under tests) fetches the
-// address into a Blob; fileBytes.native.ts hands the address to React Native's own networking instead.
+// Web: a browser's FormData needs the bytes themselves, so the picture is fetched into a Blob first.
 
-/** Appends a file part whose bytes are the picture at `address` (a local blob:/data:/file address or a remote one). */
 export async function appendFilePart(
   form: FormData,
   field: string,
