@@ -24,7 +24,7 @@ import type { ServiceContext } from '../context';
 import { siteUrlOf } from '../http/site';
 import { html, page, scriptJson } from '../site/html';
 import { facebookEventObject } from './facebookEvents';
-import { StandInTokens, standInApp, type IssuedToken } from './facebookTokens';
+import type { IssuedToken, StandInTokens } from './facebookTokens';
 import { PERSONAS, findPersona, personaProfile, type FacebookPersona } from './personas';
 
 export const LOGIN_MESSAGE_TYPE = 'kavori-facebook-login';
@@ -219,9 +219,8 @@ export function registerFacebookStandIn(
   app: FastifyInstance,
   ctx: ServiceContext,
   tokens: StandInTokens,
+  { appId, appSecret }: { appId: string; appSecret: string },
 ): void {
-  const { appId, appSecret } = standInApp();
-
   app.get('/dev/facebook/dialog/oauth', async (req: FastifyRequest<{ Querystring: Query }>, reply) => {
     const dialog = readDialog(req.query, siteUrlOf(req), appId);
     if (typeof dialog === 'string') return dialogError(reply, dialog);

@@ -4,10 +4,10 @@ import path from 'node:path';
 import { findPersona, personaProfile } from './personas';
 import type { FacebookProvider } from './providers';
 
-/** The app id and secret the stand-in knows; settings so that a shared dev set-up can change them. */
-export function standInApp(env: NodeJS.ProcessEnv = process.env): { appId: string; appSecret: string } {
+/** The app the stand-in serves: the app's development Facebook app id unless settings name another. */
+export function standInApp(env: NodeJS.ProcessEnv): { appId: string; appSecret: string } {
   return {
-    appId: env.KAVORI_FACEBOOK_APP_ID || 'kavori-dev-app',
+    appId: env.KAVORI_FACEBOOK_APP_ID || '000000000000000',
     appSecret: env.KAVORI_FACEBOOK_APP_SECRET || 'kavori-dev-app-secret',
   };
 }

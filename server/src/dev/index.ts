@@ -2,13 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerFacebookStandIn } from './facebook';
 import { registerPersonaPictures } from './facebookPictures';
-import { StandInTokens } from './facebookTokens';
+import { StandInTokens, standInApp } from './facebookTokens';
 import { isValidPosition } from './geocoder';
 import { registerOutboxPages } from './outboxPages';
 
 /** Development stand-ins for the outside services; registered only while dev is on. */
-export function registerDevStandIns(app: FastifyInstance, ctx: ServiceContext): void {
-  registerFacebookStandIn(app, ctx, new StandInTokens(ctx.dataDir));
+export function registerDevStandIns(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  env: NodeJS.ProcessEnv = process.env,
+): void {
+  registerFacebookStandIn(app, ctx, new StandInTokens(ctx.dataDir), standInApp(env));
   registerPersonaPictures(app);
   registerOutboxPages(app, ctx.dataDir);
 

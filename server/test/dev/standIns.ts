@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify from 'fastify';
+
+import type { ServiceContext } from '../../src/context';
+import { migrate, openDatabase } from '../../src/db';
+import { registerDevStandIns } from '../../src/dev';
+import { createFacebookProvider, createGeocoder, createMailer } from '../../src/dev/providers';
+
+export interface StandIns {
+  url: string;
+  dataDir: string;
+  ctx: ServiceContext;
+  close(): Promise<void>;
+}
+
+/**
+ * The stand-ins alone on a bare fastify instance (loopback, free port), with a migrated database
+ * and the development providers: what they need of the service and nothing more.
+ */
+export async function startStandIns(): Promise<StandIns> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-dev-'));
+  const db = openDatabase(dataDir);
+  migrate(db);
+  const providerOpts = { dev: true, dataDir, env: {} };
+  const ctx = {
+    db,
+    dataDir,
+    dev: true,
+    mailer: createMailer(providerOpts),
+    facebook: createFacebookProvider(providerOpts),
+    geocoder: createGeocoder(providerOpts),
+    pictures: {
+      saveJpeg: () => '',
+      absoluteUrl: (p: string, site: string) => (p.startsWith('/') ? site + p : p),
+    },
+  } as unknown as ServiceContext;
+  const app = Fastify();
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  registerDevStandIns(app, ctx);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dataDir,
+    ctx,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
