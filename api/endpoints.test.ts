@@ -12,6 +12,7 @@ const AUSTIN = 'Austin, Texas';
 let net: FakeFetch;
 
 beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
   net = installFakeFetch();
   net.pictures.set(PICTURE, 'JPEGBYTES');
   session._user = { ID: 7, session_id: 'S1' };
@@ -19,7 +20,10 @@ beforeEach(() => {
   session._location = { lat: 37.77, lng: -122.42 };
 });
 
-afterEach(() => net.restore());
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
 
 type Expected =
   | { get: string; query: [string, string][] }
@@ -933,5 +937,28 @@ describe('reply handling', () => {
     }));
     const reply: ApiResponse = await errorFailure();
     expect(reply).toEqual({ result: 1, data: { EV_SEVENTID: '5', odd_key: [1] }, message: '', extra: true });
+  });
+});
+
+describe('sign-in over plain http', () => {
+  const site = process.env.EXPO_PUBLIC_SITE_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_SITE_URL = site;
+  });
+
+  test.each([
+    ['Login', (client: typeof ApiClient) => client.Login(signIn), 'Something went wrong!'],
+    ['SignUP', (client: typeof ApiClient) => client.SignUP(signUp), 'Something went wrong!'],
+    ['FBLogin', (client: typeof ApiClient) => client.FBLogin({ access_token: 'AT' }), expect.any(Error)],
+  ])('%s refuses a public http service without sending', async (_name, call, failure) => {
+    process.env.EXPO_PUBLIC_SITE_URL = 'http://192.168.1.20:4000';
+    let client: typeof ApiClient | undefined;
+    jest.isolateModules(() => {
+      client = require('./index').ApiClient;
+    });
+    await expect(call(client!)).rejects.toEqual(failure);
+    expect(net.requests).toHaveLength(0);
+    await client!.Info('T');
+    expect(net.requests[0].base).toBe('http://192.168.1.20:4000/v2/user/info');
   });
 });

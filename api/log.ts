@@ -17,10 +17,10 @@ const BEARER = /\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 /** A text with every secret value it holds replaced. */
 export function redactText(text: string): string {
   return text
+    .replace(BEARER, `$1 ${REDACTED}`)
     .replace(QUERY_PAIR, `$1${REDACTED}`)
     .replace(JSON_PAIR, `$1"${REDACTED}"`)
-    .replace(PRINTED_PAIR, `$1${REDACTED}`)
-    .replace(BEARER, `$1 ${REDACTED}`);
+    .replace(PRINTED_PAIR, `$1${REDACTED}`);
 }
 
 /** A copy of any value fit for the log: secret keys blanked, texts redacted, errors reduced to their message. */
