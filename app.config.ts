@@ -28,6 +28,15 @@ const config: ExpoConfig = {
     'expo-location',
     'expo-notifications',
     [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#000000',
+      },
+    ],
+    [
       'react-native-fbsdk-next',
       {
         appID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '000000000000000',

@@ -1,9 +1,131 @@
-import { Text, View } from 'react-native';
+import { useNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Root() {
+import { logFailure } from '../api/log';
+import { AppWindow } from '../platform/appWindow';
+import { onAppActive } from '../platform/appState';
+import { backButton } from '../platform/backButton';
+import { initFirebase } from '../platform/firebase';
+import { links } from '../platform/links';
+import { handleBackPress } from './backPress';
+import { FIREBASE_SETTINGS } from './firebaseSettings';
+import { Init } from './flows/init';
+import { UpdateLocation } from './flows/updateLocation';
+import { MatchPopup, hideMatch } from './MatchPopup';
+import { AppNavigator } from './navigation/AppNavigator';
+import { matchLink } from './navigation/linkMatcher';
+import { createNavigatorHandle, routesOf } from './navigation/navigatorHandle';
+import type { RootParamList } from './navigation/types';
+import { onStackChange, startPush } from './push';
+import { createPublishedStore, type PublishedStore } from './session/publishedStore';
+import { ScreenContextProvider } from './session/ScreenContextProvider';
+import { session } from './session/state';
+import { AlertHost } from './ui/alert';
+import { AppToast } from './ui/toast';
+import { colors } from './ui/theme';
+
+/** Created once per process: the published state, whose publish becomes `_fn`, and the Firebase client. */
+function createRoot(): PublishedStore {
+  const published = createPublishedStore();
+  session._fn = published.publish;
+  try {
+    initFirebase(FIREBASE_SETTINGS);
+  } catch (error) {
+    logFailure('Firebase', error);
+  }
+  return published;
+}
+
+/** A link opened while the app runs (or the one that launched it) pushes its route on top. */
+function openLink(link: string | null): void {
+  if (!link) return;
+  const route = matchLink(link, links.prefixes);
+  if (route) session._navigator?.navigate(route.routeName, route.params);
+}
+
+/** An opaque bar under the status bar; the screens below it see no top inset. */
+function StatusBarBand({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kavori</Text>
-    </View>
+    <>
+      <View style={[styles.statusBand, { height: insets.top }]} />
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </>
   );
 }
+
+export default function Root() {
+  const [published] = useState(createRoot);
+  const navigationRef = useNavigationContainerRef<RootParamList>();
+  const stopOnUnmount = useRef<(() => void)[]>([]);
+
+  function recordStack() {
+    const routes = routesOf(navigationRef.getRootState());
+    onStackChange(routes);
+    session._routeStack = routes;
+  }
+
+  function onReady() {
+    session._navigator = createNavigatorHandle(navigationRef);
+    session._routeStack = routesOf(navigationRef.getRootState());
+    if (stopOnUnmount.current.length > 0) return;
+    // Start-up navigates, so it starts once the navigator exists.
+    void Init();
+    stopOnUnmount.current.push(startPush(), links.onLink(openLink));
+    links
+      .initialLink()
+      .then(openLink)
+      .catch((error) => logFailure('initial link', error));
+  }
+
+  useEffect(() => {
+    const stopActive = onAppActive(() => void UpdateLocation());
+    const stopBack = backButton.onBackPress(() =>
+      handleBackPress(
+        {
+          popupVisible: published.getState().visible,
+          canGoBack: navigationRef.isReady() && navigationRef.canGoBack(),
+        },
+        { hidePopup: hideMatch, exitApp: backButton.exitApp },
+      ),
+    );
+    const stops = stopOnUnmount.current;
+    return () => {
+      stopActive();
+      stopBack();
+      stops.forEach((stop) => stop());
+    };
+  }, [navigationRef, published]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppWindow>
+          <ScreenContextProvider store={published}>
+            <View style={styles.root}>
+              <StatusBar style="light" />
+              <StatusBarBand>
+                <AppNavigator navigationRef={navigationRef} onReady={onReady} onStateChange={recordStack} />
+                <MatchPopup />
+              </StatusBarBand>
+            </View>
+            <AlertHost />
+            <AppToast />
+          </ScreenContextProvider>
+        </AppWindow>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: colors.background },
+  statusBand: { backgroundColor: colors.black },
+});

@@ -16,6 +16,9 @@ export const geocoder: ReverseGeocoder = {
     if (!reply.ok) throw new Error(`reverse geocoder answered ${reply.status}`);
     const places: unknown = await reply.json();
     if (!Array.isArray(places)) throw new Error('reverse geocoder answered no list');
-    return places.map((place: ServicePlace): GeocodedPlace => ({ locality: place?.city, adminArea: place?.region }));
+    return places.map((place: ServicePlace): GeocodedPlace => ({
+      locality: place?.city,
+      adminArea: place?.region,
+    }));
   },
 };

@@ -29,7 +29,8 @@ export function mergedText(stored: string | null, obj: Record<string, unknown>):
   if (stored != null) {
     try {
       const parsed: unknown = JSON.parse(stored);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) base = parsed as Record<string, unknown>;
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        base = parsed as Record<string, unknown>;
     } catch {
       // an unreadable value is replaced by the merged object
     }

@@ -42,7 +42,8 @@ function refreshCityList(): void {
 function refreshCategories(): void {
   ApiClient.GetAllCategories().then(
     (reply) => {
-      if (!succeeded(reply) || !Array.isArray(reply.data)) return logFailure('GetAllCategories', reply.message);
+      if (!succeeded(reply) || !Array.isArray(reply.data))
+        return logFailure('GetAllCategories', reply.message);
       session._eventCategories = reply.data;
       store.set(STORE_KEYS.eventCategories, JSON.stringify(session._eventCategories));
     },
@@ -55,7 +56,8 @@ function memberStack(): RouteRecord[] {
   const routes: RouteRecord[] = [{ routeName: 'Explore' }];
   const last = session._routeStack[session._routeStack.length - 1];
   const pending = session._initialRoute;
-  if (last && KEPT_ON_TOP.includes(last.routeName)) routes.push({ routeName: last.routeName, params: last.params });
+  if (last && KEPT_ON_TOP.includes(last.routeName))
+    routes.push({ routeName: last.routeName, params: last.params });
   else if (pending?.routeName && pending.params) routes.push(pending);
   return routes;
 }
@@ -99,7 +101,11 @@ async function run(): Promise<void> {
     permitted = await permissions.requestFineLocation();
   if (permitted)
     startPositionFix(
-      { highAccuracy: position.startUpHighAccuracy, timeoutMs: FIX_TIMEOUT_MS, maximumAgeMs: FIX_MAXIMUM_AGE_MS },
+      {
+        highAccuracy: position.startUpHighAccuracy,
+        timeoutMs: FIX_TIMEOUT_MS,
+        maximumAgeMs: FIX_MAXIMUM_AGE_MS,
+      },
       { useMyLocation: true },
     );
 
@@ -136,7 +142,10 @@ async function run(): Promise<void> {
   const friends = await store.get(STORE_KEYS.friends);
   if (friends != null) {
     const stored = parseStoredObject<{ data?: PersonRecord[]; page?: number }>(STORE_KEYS.friends, friends);
-    session._friends = { data: Array.isArray(stored.data) ? stored.data : [], page: Number(stored.page) || 0 };
+    session._friends = {
+      data: Array.isArray(stored.data) ? stored.data : [],
+      page: Number(stored.page) || 0,
+    };
     publishState({ friends: session._friends.data });
   }
 
@@ -168,4 +177,3 @@ export async function Init(): Promise<void> {
     resetStack(session._navigator, [{ routeName: 'LoginSignUP' }]);
   }
 }
-

@@ -179,7 +179,8 @@ export function loadChatHistory(token: Token): void {
     (reply) => {
       if (!succeeded(reply)) return;
       for (const entry of listOf<ChatSummary>(reply.data)) {
-        if (entry && typeof entry === 'object' && entry.k != null) session._chatHistory[String(entry.k)] = entry;
+        if (entry && typeof entry === 'object' && entry.k != null)
+          session._chatHistory[String(entry.k)] = entry;
       }
       publishState({ chatHistory: sortChatHistory(session._chatHistory) });
     },

@@ -12,7 +12,10 @@ export const FIX_MAXIMUM_AGE_MS = 1000;
  * Starts one position fix and does not wait for it. A fix becomes `_location` (stored for the next
  * start) and marks the location permission granted; a refusal marks it refused.
  */
-export function startPositionFix(options: PositionOptions, { useMyLocation }: { useMyLocation: boolean }): void {
+export function startPositionFix(
+  options: PositionOptions,
+  { useMyLocation }: { useMyLocation: boolean },
+): void {
   position.getCurrentPosition(options).then(
     (fix) => {
       session._location = { lat: fix.lat, lng: fix.lng };

@@ -10,7 +10,10 @@ async function run(): Promise<void> {
   if (!session._user) return;
   let permitted = true;
   // A run that began with the welcome tour asks every time; the system answers at once once granted.
-  if (permissions.asksForFineLocation && (session._permission.location !== true || session._fresh_start == null))
+  if (
+    permissions.asksForFineLocation &&
+    (session._permission.location !== true || session._fresh_start == null)
+  )
     permitted = await permissions.requestFineLocation();
   if (permitted)
     startPositionFix(

@@ -1,0 +1,122 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PersonRecord } from '../api/records';
+import { FONT_SCALE, WINDOW_WIDTH } from './layout';
+import { publishState } from './session/publish';
+import { usePublishedState } from './session/ScreenContextProvider';
+import { session } from './session/state';
+import { Text } from './text';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from './ui/pictures';
+import { colors } from './ui/theme';
+
+/** The name line: the name, and ", " with the age when it is above 0. */
+export function matchTitle(person: PersonRecord): string {
+  const name = String(person.USER_SUSERNAME ?? '');
+  const age = Number(person.USER_SAGE);
+  return age > 0 ? `${name}, ${age}` : name;
+}
+
+export function hideMatch(): void {
+  publishState({ visible: false });
+}
+
+function openAfterHiding(routeName: string, params: Record<string, unknown>): void {
+  hideMatch();
+  session._navigator?.navigate(routeName, params);
+}
+
+const CARD_WIDTH = Math.min(WINDOW_WIDTH * 0.8, 340);
+
+/** The new-match pop-up over everything, while the published `visible` is set. */
+export function MatchPopup() {
+  const { friend, visible } = usePublishedState();
+  if (!visible) return null;
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <Pressable style={StyleSheet.absoluteFill} onPress={hideMatch} accessibilityLabel="Close" />
+      <View style={styles.card}>
+        <Image
+          source={{ uri: profilePicture(friend.USER_SPROFILE as string | undefined) }}
+          placeholder={{ uri: DEFAULT_PROFILE_PICTURE }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel="Profile picture"
+        />
+        <Text style={styles.name}>{matchTitle(friend)}</Text>
+        <Text style={styles.city}>{String(friend.USER_SNETWORK ?? '')}</Text>
+        <View style={styles.ribbon} pointerEvents="none">
+          <Text style={styles.ribbonText}>NEW MATCH</Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, styles.profileButton]}
+          accessibilityRole="button"
+          onPress={() => openAfterHiding('FriendDetail', { friend, chat: true })}
+        >
+          <Text style={styles.buttonText}>View Profile</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.messageButton]}
+          accessibilityRole="button"
+          onPress={() => openAfterHiding('ChatRoom', { friend })}
+        >
+          <Text style={styles.buttonText}>Send Message</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 2000,
+    elevation: 2000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  card: {
+    width: CARD_WIDTH,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    paddingBottom: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  picture: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: colors.border },
+  name: {
+    marginTop: 12,
+    marginHorizontal: 14,
+    fontSize: 20 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
+  ribbon: {
+    position: 'absolute',
+    top: 22,
+    left: -44,
+    width: 170,
+    paddingVertical: 6,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    transform: [{ rotate: '-45deg' }],
+  },
+  ribbonText: { color: colors.white, fontWeight: 'bold', fontSize: 12 * FONT_SCALE, letterSpacing: 1 },
+  buttons: { flexDirection: 'row', width: CARD_WIDTH, marginTop: 16, gap: 12 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 24, alignItems: 'center' },
+  profileButton: { backgroundColor: colors.gold },
+  messageButton: { backgroundColor: colors.accent },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+});
