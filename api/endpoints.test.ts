@@ -954,7 +954,7 @@ describe('sign-in over plain http', () => {
     process.env.EXPO_PUBLIC_SITE_URL = 'http://192.168.1.20:4000';
     let client: typeof ApiClient | undefined;
     jest.isolateModules(() => {
-      client = require('./index').ApiClient;
+      client = jest.requireActual<typeof import('./index')>('./index').ApiClient;
     });
     await expect(call(client!)).rejects.toEqual(failure);
     expect(net.requests).toHaveLength(0);
