@@ -61,7 +61,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     pictures: createPictureStore(dataDir),
   };
 
-  seedIfNew(ctx);
+  await seedIfNew(ctx);
   topUp(ctx);
 
   const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev });

@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { MAX_PICTURE_BYTES } from './multipart';
 import { BadInput } from './params';
@@ -54,7 +54,8 @@ export function buildApp(opts: { quiet: boolean; dev: boolean }): FastifyInstanc
         req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }),
       },
     },
-    disableRequestLogging: true,
+    // One line per request is written by the onResponse hook below, without the query string.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_BODY_BYTES,
   });
 

@@ -1,0 +1,70 @@
+import type Database from 'better-sqlite3';
+
+export const SETTING_TYPES = ['city', 'event'] as const;
+export type SettingType = (typeof SETTING_TYPES)[number];
+
+/** A member's discovery filter for one kind of deck; `visible` 1 means discovery on. */
+export interface DiscoverySetting {
+  minAge: number;
+  maxAge: number;
+  male: boolean;
+  female: boolean;
+  trans: boolean;
+  visible: 0 | 1;
+}
+
+interface SettingRow {
+  min_age: number;
+  max_age: number;
+  male: number;
+  female: number;
+  trans: number;
+  visible: number;
+}
+
+export const DEFAULT_SETTING: DiscoverySetting = {
+  minAge: 18,
+  maxAge: 55,
+  male: true,
+  female: true,
+  trans: true,
+  visible: 1,
+};
+
+export function readDiscoverySetting(db: Database.Database, memberId: number, type: SettingType): DiscoverySetting {
+  const row = db
+    .prepare<[number, string], SettingRow>('SELECT * FROM discovery_settings WHERE member_id = ? AND type = ?')
+    .get(memberId, type);
+  if (!row) return { ...DEFAULT_SETTING };
+  return {
+    minAge: row.min_age,
+    maxAge: row.max_age,
+    male: row.male === 1,
+    female: row.female === 1,
+    trans: row.trans === 1,
+    visible: row.visible === 1 ? 1 : 0,
+  };
+}
+
+export function saveDiscoverySetting(
+  db: Database.Database,
+  memberId: number,
+  type: SettingType,
+  setting: DiscoverySetting,
+): void {
+  db.prepare(
+    `INSERT INTO discovery_settings (member_id, type, min_age, max_age, male, female, trans, visible)
+     VALUES (@memberId, @type, @minAge, @maxAge, @male, @female, @trans, @visible)
+     ON CONFLICT (member_id, type) DO UPDATE SET min_age = excluded.min_age, max_age = excluded.max_age,
+       male = excluded.male, female = excluded.female, trans = excluded.trans, visible = excluded.visible`,
+  ).run({
+    memberId,
+    type,
+    minAge: setting.minAge,
+    maxAge: setting.maxAge,
+    male: setting.male ? 1 : 0,
+    female: setting.female ? 1 : 0,
+    trans: setting.trans ? 1 : 0,
+    visible: setting.visible,
+  });
+}

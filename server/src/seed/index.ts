@@ -1,0 +1,66 @@
+import { hashSecret } from '../auth/passwords';
+import type { ServiceContext } from '../context';
+import { CITIES, cityLabel } from '../geo/cities';
+import { seedEvents, topUpRecurringEvents } from './events';
+import { seedMembers } from './members';
+
+/** The event categories with their FontAwesome 4 icon names, in the order the pickers show them. */
+export const CATEGORIES: readonly { name: string; icon: string }[] = [
+  { name: 'Music', icon: 'music' },
+  { name: 'Nightlife', icon: 'glass' },
+  { name: 'Food & Drink', icon: 'cutlery' },
+  { name: 'Arts & Theatre', icon: 'paint-brush' },
+  { name: 'Sports', icon: 'futbol-o' },
+  { name: 'Comedy', icon: 'smile-o' },
+  { name: 'Film', icon: 'film' },
+  { name: 'Festivals', icon: 'star' },
+  { name: 'Business & Networking', icon: 'briefcase' },
+  { name: 'Health & Fitness', icon: 'heartbeat' },
+  { name: 'Family', icon: 'child' },
+  { name: 'Technology', icon: 'laptop' },
+];
+
+const SEEDED_KEY = 'seeded_at';
+
+/** Every known city is in the list, also cities added to the gazetteer after seeding. */
+function seedCities(ctx: ServiceContext): void {
+  const insert = ctx.db.prepare(
+    `INSERT OR IGNORE INTO cities (label, locality, region, country, lat, lng, timezone)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const city of CITIES) {
+    insert.run(cityLabel(city), city.locality, city.region, city.country, city.lat, city.lng, city.timezone);
+  }
+}
+
+function seedCategories(ctx: ServiceContext): void {
+  const insert = ctx.db.prepare('INSERT OR IGNORE INTO categories (name, icon, position) VALUES (?, ?, ?)');
+  CATEGORIES.forEach((category, position) => insert.run(category.name, category.icon, position));
+}
+
+export function isSeeded(ctx: ServiceContext): boolean {
+  return ctx.db.prepare('SELECT 1 FROM service_state WHERE key = ?').get(SEEDED_KEY) !== undefined;
+}
+
+/** Fills a new database with the demo data, all or nothing; an existing one is left as it is. */
+export async function seedIfNew(ctx: ServiceContext): Promise<void> {
+  if (isSeeded(ctx)) {
+    seedCities(ctx);
+    return;
+  }
+  const demoPasswordHash = await hashSecret(ctx.settings.demoPassword);
+  ctx.db.transaction(() => {
+    seedCities(ctx);
+    seedCategories(ctx);
+    seedMembers(ctx, demoPasswordHash);
+    seedEvents(ctx);
+    ctx.db
+      .prepare("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))")
+      .run(SEEDED_KEY);
+  })();
+}
+
+/** On every start: the recurring demo events of the coming days, so live and today lists never run dry. */
+export function topUp(ctx: ServiceContext): void {
+  ctx.db.transaction(() => topUpRecurringEvents(ctx))();
+}

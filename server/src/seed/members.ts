@@ -1,0 +1,121 @@
+import type { ServiceContext } from '../context';
+import { CITIES, cityLabel, type City } from '../geo/cities';
+import { insertMember } from '../members/queries';
+import { makeSeedPicture } from './pictures';
+
+export const DEMO_EMAIL = 'demo@kavori.test';
+export const SEEDED_MEMBER_COUNT = 60;
+
+const FIRST_NAMES: Record<'male' | 'female' | 'trans', readonly string[]> = {
+  female: ['Emma', 'Olivia', 'Sofia', 'Aisha', 'Mei', 'Chloe', 'Zara', 'Lucia', 'Hana', 'Nora', 'Amara', 'Ines', 'Freya', 'Leila', 'Maya'],
+  male: ['Liam', 'Noah', 'Mateo', 'Kenji', 'Omar', 'Lucas', 'Ethan', 'Arjun', 'Felix', 'Jonas', 'Diego', 'Malik', 'Theo', 'Ravi', 'Samuel'],
+  trans: ['Alex', 'Jordan', 'River', 'Sky', 'Quinn', 'Robin'],
+};
+const LAST_NAMES = [
+  'Garcia', 'Kim', 'Patel', 'Nguyen', 'Schmidt', 'Rossi', 'Okafor', 'Silva', 'Cohen', 'Tanaka', 'Murphy',
+  'Haddad', 'Novak', 'Larsen', 'Mendes', 'Brooks', 'Reyes', 'Fischer', 'Ali', 'Walsh',
+];
+const WORK = [
+  'Product designer', 'Nurse at City General', 'Software engineer', 'Barista and DJ', 'Architect', 'Teacher',
+  'Photographer', 'Marketing lead', 'Chef', 'Student', 'Data analyst', 'Yoga instructor', '',
+];
+const ABOUT = [
+  'Always up for live music and trying a new taco place.',
+  'Weekend hiker, weekday coffee snob. Show me your favourite gig!',
+  'New in town and looking for people to explore the city with.',
+  'Comedy nights, board games and anything with a good playlist.',
+  'I collect vinyl and festival wristbands.',
+  'Runner, reader, occasional karaoke legend.',
+  '',
+];
+const COLOURS = ['#f63565', '#3a7bd5', '#10ac84', '#ee5a24', '#8e44ad', '#f39c12', '#16a085', '#2c3e50', '#e84393', '#0984e3'];
+
+/** A small deterministic generator (mulberry32), so every new database gets the same people. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pick<T>(random: () => number, list: readonly T[]): T {
+  return list[Math.floor(random() * list.length)];
+}
+
+/** A date of birth `age` years and some days before the seeding day. */
+function dobForSeed(random: () => number, age: number): string {
+  const now = new Date();
+  const when = new Date(Date.UTC(now.getUTCFullYear() - age, now.getUTCMonth(), now.getUTCDate()));
+  when.setUTCDate(when.getUTCDate() - Math.floor(random() * 360));
+  return when.toISOString().slice(0, 10);
+}
+
+/** A position a few kilometres around the city centre. */
+function near(random: () => number, city: City): { latitude: number; longitude: number } {
+  return {
+    latitude: Number((city.lat + (random() - 0.5) * 0.12).toFixed(5)),
+    longitude: Number((city.lng + (random() - 0.5) * 0.12).toFixed(5)),
+  };
+}
+
+function pictures(ctx: ServiceContext, texts: string[], colour: string): { picture: string; pictures: string } {
+  const list = texts.map((text, i) => ({ id: i + 1, path: ctx.pictures.saveJpeg(makeSeedPicture(text, colour)) }));
+  return { picture: list[0]?.path ?? '', pictures: JSON.stringify(list) };
+}
+
+/**
+ * The demo member and 60 others across the cities (most in San Francisco, where the demo member
+ * lives), with ages, sexes, pictures and positions. Returns the demo member's id.
+ */
+export function seedMembers(ctx: ServiceContext, demoPasswordHash: string): number {
+  const random = seededRandom(20240611);
+  const sf = CITIES[0];
+  const demoId = insertMember(ctx.db, {
+    name: 'Jamie Carter',
+    email: DEMO_EMAIL,
+    password_hash: demoPasswordHash,
+    dob: dobForSeed(random, 29),
+    gender: 'female',
+    network: cityLabel(sf),
+    ...near(random, sf),
+    work: 'UX researcher',
+    description: 'Demo member of Kavori. I love concerts, food markets and meeting new people at events.',
+    ...pictures(ctx, ['Jamie', 'Jamie at the bay'], '#f63565'),
+  });
+
+  const used = new Set<string>();
+  for (let i = 0; i < SEEDED_MEMBER_COUNT; i++) {
+    const gender = i % 10 === 9 ? 'trans' : i % 2 === 0 ? 'female' : 'male';
+    let first: string;
+    let last: string;
+    do {
+      first = pick(random, FIRST_NAMES[gender]);
+      last = pick(random, LAST_NAMES);
+    } while (used.has(`${first} ${last}`));
+    used.add(`${first} ${last}`);
+    // Half of everyone lives in San Francisco, so its decks and rooms are full.
+    const city = i % 2 === 0 ? sf : CITIES[1 + ((i >> 1) % (CITIES.length - 1))];
+    const colour = COLOURS[i % COLOURS.length];
+    const shots = i % 3 === 0 ? [first, `${first} ${last}`] : [first];
+    insertMember(ctx.db, {
+      name: `${first} ${last}`,
+      email: `${first}.${last}@members.kavori.test`.toLowerCase(),
+      dob: dobForSeed(random, 19 + Math.floor(random() * 34)),
+      gender,
+      network: cityLabel(city),
+      ...near(random, city),
+      work: pick(random, WORK),
+      description: pick(random, ABOUT),
+      hide_age: i % 13 === 5 ? 1 : 0,
+      // A few keep themselves out of discovery.
+      visible: i % 11 === 7 ? 1 : 0,
+      login_date: new Date().toISOString().slice(0, 10),
+      ...(i % 17 === 16 ? { picture: '', pictures: '[]' } : pictures(ctx, shots, colour)),
+    });
+  }
+  return demoId;
+}
