@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type Database from 'better-sqlite3';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, signIn, signUp, startTestService, type TestService } from '../helpers';
+import { HOSTILE, HOSTILE_ESCAPED, addEvent, addTicket, getPage, memberId, openServiceDb } from './fixtures';
+
+let service: TestService;
+let db: Database.Database;
+let demoToken: string;
+let eventId: number;
+
+before(async () => {
+  service = await startTestService();
+  db = openServiceDb(service.dataDir);
+  demoToken = await signIn(service, DEMO_EMAIL, DEMO_PASSWORD);
+  eventId = addEvent(db, { name: HOSTILE, location: 'Pier <39>' });
+  const demo = memberId(db, DEMO_EMAIL);
+  addTicket(db, {
+    eventId,
+    memberId: demo,
+    type: 'VIP <pass>',
+    contactType: 'Main',
+    contactName: 'Demo "Me"',
+    bookingId: 'KVR-TEST-0001',
+    notes: 'Bring ID & smile',
+  });
+  addTicket(db, {
+    eventId,
+    memberId: demo,
+    type: 'VIP <pass>',
+    contactType: 'Guest',
+    contactName: 'Guest <b>One</b>',
+    bookingId: 'KVR-TEST-0002',
+  });
+});
+after(async () => {
+  db?.close();
+  await service?.stop();
+});
+
+describe('/user/printticket/:eventId', () => {
+  test("the holder's tickets, every value escaped", async () => {
+    const page = await getPage(
+      `${service.url}/user/printticket/${eventId}?token=${encodeURIComponent(demoToken)}&fromapp=android`,
+    );
+    assert.equal(page.status, 200);
+    assert.equal(page.title, `Tickets – ${HOSTILE_ESCAPED}`);
+    assert.equal(page.headers.get('cache-control'), 'no-store');
+    assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+    for (const text of [
+      'KVR-TEST-0001',
+      'KVR-TEST-0002',
+      'Demo &quot;Me&quot;',
+      'Guest &lt;b&gt;One&lt;/b&gt;',
+      'VIP &lt;pass&gt;',
+      'Bring ID &amp; smile',
+      'Pier &lt;39&gt;',
+    ]) {
+      assert.ok(page.html.includes(text), text);
+    }
+    assert.ok(!page.html.includes('<script>alert'), 'no hostile markup');
+    assert.ok(!page.html.includes('<img src=x'), 'no hostile markup');
+    assert.ok(!page.html.includes('<b>One</b>'));
+    assert.ok(page.html.indexOf('KVR-TEST-0001') < page.html.indexOf('KVR-TEST-0002'), 'own ticket first');
+  });
+
+  test('refused without the holder’s token; another member sees none of them', async () => {
+    for (const query of [
+      '',
+      '?fromapp=ios',
+      '?token=',
+      '?token=not-a-session',
+      `?token=${demoToken}x`,
+      `?token=${demoToken}&token=${demoToken}`,
+    ]) {
+      const page = await getPage(`${service.url}/user/printticket/${eventId}${query}`);
+      assert.equal(page.status, 403, query);
+      assert.equal(page.title, 'Tickets unavailable');
+      assert.ok(!page.html.includes('KVR-TEST'), query);
+    }
+    const other = await signUp(service, { email: 'someone.else@kavori.test' });
+    const page = await getPage(`${service.url}/user/printticket/${eventId}?token=${other}`);
+    assert.equal(page.status, 200);
+    assert.match(page.html, /You have no tickets for this event/);
+    assert.ok(!page.html.includes('KVR-TEST'));
+  });
+
+  test('an unknown or malformed event id is a clear "not found" page', async () => {
+    for (const id of ['999999999', '0', 'abc', "1'%20OR%20'1'='1", '1.5']) {
+      const page = await getPage(`${service.url}/user/printticket/${id}?token=${demoToken}`);
+      assert.equal(page.status, 404, id);
+      assert.equal(page.title, 'Event not found');
+    }
+  });
+});
