@@ -1,3 +1,18 @@
+import WebViewScreen from '../../app/WebViewScreen';
 import type { ScreenMap } from '../../app/navigation/types';
+import AllowLocation from './AllowLocation';
+import AllowNotification from './AllowNotification';
+import FreshStart from './FreshStart';
+import Login from './Login';
+import LoginSignUP from './LoginSignUP';
+import SignUP from './SignUP';
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  FreshStart,
+  AllowLocation,
+  AllowNotification,
+  LoginSignUP,
+  Login,
+  SignUP,
+  WebView: WebViewScreen,
+};

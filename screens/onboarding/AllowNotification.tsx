@@ -1,0 +1,44 @@
+import { NOTIFICATION_REFUSED_TEXT } from '../../app/push';
+import type { ScreenProps } from '../../app/navigation/types';
+import { openAppSettings, showAlert } from '../../app/ui/alert';
+import { pictures } from '../../app/ui/pictures';
+import { push } from '../../platform/push';
+import { store } from '../../platform/store';
+import { PermissionLayout } from './PermissionLayout';
+
+export default function AllowNotification({ navigation }: ScreenProps<'AllowNotification'>) {
+  async function allow() {
+    store.set('fresh_start', 'DONE');
+    const granted = await push.requestPermission();
+    if (granted) {
+      store.merge('permission', { notification: true });
+      navigation.push('LoginSignUP');
+      return;
+    }
+    store.merge('permission', { notification: false });
+    showAlert('', NOTIFICATION_REFUSED_TEXT, [{ text: 'Setting', onPress: openAppSettings }, { text: 'OK' }]);
+  }
+
+  function decline() {
+    store.merge('permission', { notification: false });
+    store.set('fresh_start', 'DONE');
+    showAlert(
+      'Your Notification Permission is Set to No!',
+      'Without granting this permission you will not be able to enjoy some of our best featires! At anytime, if you would like to enable these features, you can edit this setting via the settings page.',
+      [{ text: 'OK', onPress: () => navigation.push('LoginSignUP') }],
+    );
+  }
+
+  return (
+    <PermissionLayout
+      picture={pictures.allowNotification}
+      icon="bell"
+      text={
+        '\nGet notified when you receive messages, matches or when free tickets and offers become available for your preferred events.\n'
+      }
+      allowLabel="Allow Notification"
+      onAllow={() => void allow()}
+      onDecline={decline}
+    />
+  );
+}

@@ -1,0 +1,156 @@
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import { pictures } from '../../app/ui/pictures';
+import { useTopInset } from '../../app/ui/ScreenHeader';
+import { colors } from '../../app/ui/theme';
+import { store } from '../../platform/store';
+import { Backdrop, WideButton } from './parts';
+
+interface Slide {
+  title?: string;
+  text: string;
+  button: string;
+}
+
+const SLIDES: Slide[] = [
+  {
+    text: 'KAVORI is the best way to connect with your friends in experiencing all things happening around you, anywhere in the world!\n',
+    button: "Let's Get Started",
+  },
+  { title: 'Discovery', text: '\n\nDiscover\ntrending events like\nnever before!\n\n\n', button: 'Next' },
+  {
+    title: 'AllAccess',
+    text: '\n\nClaim FREE Tickets & Deals to select events, hassle free!\n\n\n',
+    button: 'Next',
+  },
+  {
+    title: 'LiveEvents',
+    text: '\n\nMeet and network with other event goers LIVE at the event while it is happening!\n\n',
+    button: 'Got It!',
+  },
+];
+
+/** The welcome tour: four slides, swiped or stepped through by their buttons, no wrap-around. */
+export default function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
+  const { width, height } = useWindowDimensions();
+  const top = useTopInset();
+  const pager = useRef<FlatList<Slide>>(null);
+  const [page, setPage] = useState(0);
+
+  function show(index: number) {
+    const target = Math.max(0, Math.min(SLIDES.length - 1, index));
+    pager.current?.scrollToOffset({ offset: target * width, animated: true });
+    setPage(target);
+  }
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    setPage(Math.max(0, Math.min(SLIDES.length - 1, index)));
+  }
+
+  async function finish() {
+    store.merge('permission', { notification: true });
+    // Reads queue behind writes, so this answers once the merge has landed.
+    await store.get('permission').catch(() => undefined);
+    store.set('fresh_start', 'DONE');
+    navigation.reset({ index: 0, routes: [{ name: 'LoginSignUP' }] });
+  }
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <FlatList
+        ref={pager}
+        data={SLIDES}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(slide) => slide.button + (slide.title ?? '')}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item, index }) => (
+          <View style={{ width, height }} accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}>
+            <Backdrop picture={pictures.tour[index]}>
+              <View style={[styles.slide, { paddingTop: top + 24 }]}>
+                <View style={styles.content}>
+                  {item.title ? null : <Image source={pictures.appIcon} style={styles.icon} />}
+                  <Text style={[styles.text, { fontSize: 20 * FONT_SCALE, lineHeight: 28 * FONT_SCALE }]}>
+                    {item.title ? (
+                      <>
+                        {'\n\n\n\n'}
+                        <Text style={[styles.title, { fontSize: 34 * FONT_SCALE }]}>
+                          <Text style={styles.kavo}>KAVO</Text>
+                          {item.title}
+                        </Text>
+                      </>
+                    ) : (
+                      '\n\n'
+                    )}
+                    {item.text}
+                  </Text>
+                </View>
+                <View style={styles.footer}>
+                  <WideButton
+                    label={item.button}
+                    onPress={() => (index === SLIDES.length - 1 ? void finish() : show(index + 1))}
+                  />
+                </View>
+              </View>
+            </Backdrop>
+          </View>
+        )}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {SLIDES.map((slide, index) => (
+          <View
+            key={slide.button + index}
+            style={[styles.dot, index === page && styles.dotActive]}
+            accessibilityLabel={index === page ? `Page ${index + 1} of ${SLIDES.length}, current` : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  slide: { flex: 1, paddingHorizontal: 32, paddingBottom: 48 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 110, height: 110, borderRadius: 24 },
+  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.white, fontWeight: 'bold' },
+  kavo: { color: colors.accent },
+  footer: { paddingBottom: 40 },
+  dots: {
+    position: 'absolute',
+    bottom: 40,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 5,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+  },
+  dotActive: { width: 22, backgroundColor: colors.gold },
+});

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { Loader } from '../../app/ui/Loader';
+import { pictures } from '../../app/ui/pictures';
+import { colors } from '../../app/ui/theme';
+import { Backdrop, Brand, UnderlinedLink, WideButton } from './parts';
+import { facebookSignIn } from './signInFlows';
+
+/** Where every member who is not signed in arrives: Facebook, e-mail login or sign-up. */
+export default function LoginSignUP({ navigation }: ScreenProps<'LoginSignUP'>) {
+  const [loader, setLoader] = useState(false);
+  const screen = {
+    setLoader,
+    toExplore: () => navigation.reset({ index: 0, routes: [{ name: 'Explore' }] }),
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <Backdrop picture={pictures.signInBackground}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Brand />
+          <View style={styles.actions}>
+            <WideButton
+              label="Login with Facebook"
+              icon="facebook"
+              colour={colors.facebook}
+              onPress={() => void facebookSignIn(screen)}
+            />
+            <WideButton label="Login with Email" icon="envelope" onPress={() => navigation.push('Login')} />
+            <UnderlinedLink label="Sign Up" onPress={() => navigation.push('SignUP')} />
+          </View>
+        </ScrollView>
+      </Backdrop>
+      <Loader visible={loader} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 36,
+    paddingVertical: 48,
+  },
+  actions: { width: '100%', maxWidth: 420, marginTop: 48 },
+});

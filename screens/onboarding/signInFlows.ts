@@ -1,0 +1,155 @@
+import { ApiClient, SOMETHING_WENT_WRONG, type UserRecord } from '../../api';
+import { logFailure } from '../../api/log';
+import { AppActions } from '../../app/actions';
+import { publishState } from '../../app/session/publish';
+import { session } from '../../app/session/state';
+import { showToast, type ToastKind } from '../../app/ui/toast';
+import { facebook } from '../../platform/facebook';
+import { store } from '../../platform/store';
+import {
+  facebookRecord,
+  loginRecord,
+  signUpRecord,
+  type FacebookProfile,
+  type LoginForm,
+  type SignUpForm,
+} from './signInRecords';
+
+/** What a sign-in flow needs from its screen. */
+export interface SignInScreen {
+  setLoader(on: boolean): void;
+  /** Replaces the whole stack by `Explore`. */
+  toExplore(): void;
+}
+
+export const FACEBOOK_PERMISSIONS = [
+  'public_profile',
+  'email',
+  'user_likes',
+  'user_friends',
+  'user_events',
+  'user_about_me',
+  'user_work_history',
+  'user_birthday',
+];
+
+export const PROFILE_PATH =
+  '/me?fields=id,name,email,gender,picture,age_range,birthday,about,work,location,hometown,timezone,cover';
+
+export function picturePath(profileId: string | undefined): string {
+  return `${profileId}/picture?redirect=0&height=480&type=normal&width=480`;
+}
+
+/** A failure's text for the member: the validation or refusal text it carries, else the generic one. */
+function failureText(failure: unknown): string {
+  return typeof failure === 'string' && failure !== '' ? failure : SOMETHING_WENT_WRONG;
+}
+
+function fail(screen: SignInScreen, text: string, kind: ToastKind): void {
+  screen.setLoader(false);
+  showToast(text, kind);
+}
+
+/** Runs the signed-in initialisation; true once the member record is in place. */
+async function initialise(screen: SignInScreen, sessionId: string): Promise<boolean> {
+  try {
+    await AppActions.InitAfterLogin(sessionId);
+    return true;
+  } catch (failure) {
+    fail(screen, failureText(failure), 'danger');
+    return false;
+  }
+}
+
+/** A new member without pictures gets the Facebook cover photo; nobody waits for it. */
+function uploadCover(sessionId: string, cover: string): void {
+  ApiClient.AddImage(sessionId, cover)
+    .then((reply) => {
+      const user = session._user;
+      if (!reply.result || !user) return;
+      const entry = { image: reply.data?.image, imageId: reply.data?.imageId };
+      const updated: UserRecord = { ...user, userImages: [...(user.userImages ?? []), entry] };
+      session._user = updated;
+      store.set('user', JSON.stringify(updated));
+      publishState({ user: updated });
+    })
+    .catch((failure: unknown) => logFailure('cover photo upload', failure));
+}
+
+export async function facebookSignIn(screen: SignInScreen): Promise<void> {
+  screen.setLoader(true);
+  let outcome;
+  try {
+    outcome = await facebook.logIn(FACEBOOK_PERMISSIONS);
+  } catch (failure) {
+    logFailure('Facebook login', failure);
+    return fail(screen, SOMETHING_WENT_WRONG, 'danger');
+  }
+  if (outcome === 'cancelled') return screen.setLoader(false);
+
+  const accessToken = (await facebook.currentAccessToken().catch(() => undefined)) ?? '';
+  let profile: FacebookProfile;
+  try {
+    profile = await facebook.graphRequest(PROFILE_PATH);
+  } catch (failure) {
+    logFailure('Facebook profile', failure);
+    return fail(screen, SOMETHING_WENT_WRONG, 'danger');
+  }
+  const largePicture = await facebook
+    .graphRequest(picturePath(profile.id))
+    .then((answer) => (typeof answer?.data?.url === 'string' ? (answer.data.url as string) : undefined))
+    .catch(() => undefined);
+
+  let reply;
+  try {
+    reply = await ApiClient.FBLogin(facebookRecord(profile, largePicture, accessToken));
+  } catch (failure) {
+    logFailure('FBLogin', failure);
+    return fail(screen, SOMETHING_WENT_WRONG, 'danger');
+  }
+  if (!reply.result) return fail(screen, reply.message, 'danger');
+
+  const sessionId: string = reply.data?.session_id;
+  if (!(await initialise(screen, sessionId))) return;
+  const cover = profile.cover?.source;
+  const pictures = session._user?.userImages;
+  if (cover && (!pictures || pictures.length === 0)) uploadCover(sessionId, cover);
+  screen.setLoader(false);
+  screen.toExplore();
+}
+
+export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise<void> {
+  screen.setLoader(true);
+  let reply;
+  try {
+    reply = await ApiClient.Login(loginRecord(form));
+  } catch (failure) {
+    return fail(screen, failureText(failure), 'warning');
+  }
+  if (!reply.result) return fail(screen, reply.message, 'danger');
+  if (!(await initialise(screen, reply.data?.session_id))) return;
+  screen.setLoader(false);
+  screen.toExplore();
+}
+
+/** Registers the member, then signs them in with the same e-mail and password. */
+export async function emailSignUp(form: SignUpForm, screen: SignInScreen): Promise<void> {
+  screen.setLoader(true);
+  let reply;
+  try {
+    reply = await ApiClient.SignUP(signUpRecord(form));
+  } catch (failure) {
+    return fail(screen, failureText(failure), 'warning');
+  }
+  if (!reply.result) return fail(screen, reply.message, 'danger');
+  let login;
+  try {
+    login = await ApiClient.Login(loginRecord({ email: form.email, password: form.password }));
+  } catch (failure) {
+    return fail(screen, failureText(failure), 'danger');
+  }
+  if (!login.result) return fail(screen, login.message, 'danger');
+  if (!(await initialise(screen, login.data?.session_id))) return;
+  screen.setLoader(false);
+  screen.toExplore();
+}
