@@ -113,7 +113,10 @@ export function conversationPage(
 }
 
 /** The member's conversations, each by its last message still shown to the member, newest first. */
-export function history(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }): Record<string, unknown>[] {
+export function history(
+  ctx: ServiceContext,
+  viewer: Viewer & { member: MemberRow },
+): Record<string, unknown>[] {
   const me = viewer.member.id;
   const lasts = ctx.db
     .prepare(
@@ -133,7 +136,12 @@ export function history(ctx: ServiceContext, viewer: Viewer & { member: MemberRo
 }
 
 /** Marks the other member's messages to the member as seen, up to `upToId` (all when absent). */
-export function markRead(ctx: ServiceContext, member: MemberRow, otherId: number, upToId: number | undefined): number {
+export function markRead(
+  ctx: ServiceContext,
+  member: MemberRow,
+  otherId: number,
+  upToId: number | undefined,
+): number {
   return ctx.db
     .prepare('UPDATE chat_messages SET seen = 1 WHERE sender = ? AND receiver = ? AND seen = 0 AND id <= ?')
     .run(otherId, member.id, upToId ?? Number.MAX_SAFE_INTEGER).changes;

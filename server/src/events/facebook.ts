@@ -10,7 +10,9 @@ import { nowText, utcText } from './time';
 export function graphTime(value: unknown, label: string): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string') throw new BadInput(`${label} must be a time.`);
-  const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}(?::\d{2})?)(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/.exec(value.trim());
+  const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}(?::\d{2})?)(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
+    value.trim(),
+  );
   if (!m) throw new BadInput(`${label} must be a time.`);
   const zone = !m[3] || m[3] === 'Z' ? 'Z' : `${m[3].slice(0, 3)}:${m[3].slice(-2)}`;
   const ms = Date.parse(`${m[1]}T${m[2].length === 5 ? `${m[2]}:00` : m[2]}${zone}`);
@@ -52,7 +54,9 @@ function importedEvent(ctx: ServiceContext, body: Source): EventRow {
     .get(id, id, id) as { id: number } | undefined;
   if (!row) {
     const known = /^\d+$/.test(id) && findEvent(ctx, Number(id));
-    throw new BadInput(known ? 'Only events imported from Facebook can be updated.' : 'This event is no longer available.');
+    throw new BadInput(
+      known ? 'Only events imported from Facebook can be updated.' : 'This event is no longer available.',
+    );
   }
   return findEvent(ctx, row.id) as EventRow;
 }

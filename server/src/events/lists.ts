@@ -60,7 +60,8 @@ function notOver(filter: Filter, now: number): void {
 
 function placeFilter(filter: Filter, place: Place, km = AROUND_KM): void {
   if ('city' in place) filter.add('e.city = ? COLLATE NOCASE', place.city);
-  else if ('lat' in place) filter.add('km_between(?, ?, e.latitude, e.longitude) <= ?', place.lat, place.lng, km);
+  else if ('lat' in place)
+    filter.add('km_between(?, ?, e.latitude, e.longitude) <= ?', place.lat, place.lng, km);
 }
 
 function distanceOrder(place: Place, params: unknown[]): string {
@@ -70,8 +71,14 @@ function distanceOrder(place: Place, params: unknown[]): string {
 }
 
 /** Each event's own local day or weekend: one window per time zone that events use. */
-function zoneWindows(ctx: ServiceContext, window: (zone: string) => [number, number]): [string, string, string][] {
-  const zones = ctx.db.prepare('SELECT DISTINCT timezone FROM events WHERE archived = 0').pluck().all() as string[];
+function zoneWindows(
+  ctx: ServiceContext,
+  window: (zone: string) => [number, number],
+): [string, string, string][] {
+  const zones = ctx.db
+    .prepare('SELECT DISTINCT timezone FROM events WHERE archived = 0')
+    .pluck()
+    .all() as string[];
   return zones.map((zone) => {
     const [start, end] = window(zone);
     return [zone, utcText(start), utcText(end)];
@@ -116,10 +123,18 @@ export function themedList(
       order = `${distanceOrder(query.place, orderParams)}e.start_utc DESC, e.id`;
       break;
     case 'today':
-      windowFilter(filter, zoneWindows(ctx, (zone) => localDayWindow(now, zone)), false);
+      windowFilter(
+        filter,
+        zoneWindows(ctx, (zone) => localDayWindow(now, zone)),
+        false,
+      );
       break;
     case 'weekend':
-      windowFilter(filter, zoneWindows(ctx, (zone) => weekendWindow(now, zone)), true);
+      windowFilter(
+        filter,
+        zoneWindows(ctx, (zone) => weekendWindow(now, zone)),
+        true,
+      );
       break;
     case 'trending':
       filter.add('attendees > 0');
@@ -129,7 +144,10 @@ export function themedList(
       // the member's own leanings first: categories of the events they attend or like, then the
       // crowd's; events the member has already answered are left out
       if (member) {
-        filter.add('NOT EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id AND a.member_id = ?)', member.id);
+        filter.add(
+          'NOT EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id AND a.member_id = ?)',
+          member.id,
+        );
         order = `(SELECT COUNT(*) FROM attendance a JOIN events x ON x.id = a.event_id
                   WHERE a.member_id = ? AND a.status IN (1, 2) AND x.category = e.category) DESC,
                  attendees DESC, e.start_utc, e.id`;
@@ -190,7 +208,12 @@ export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.n
 }
 
 /** A venue's events that are on now or later (hosted there or by it), soonest first. */
-export function venueEvents(ctx: ServiceContext, venueId: number, page: number, now = Date.now()): EventRow[] {
+export function venueEvents(
+  ctx: ServiceContext,
+  venueId: number,
+  page: number,
+  now = Date.now(),
+): EventRow[] {
   const filter = new Filter();
   notOver(filter, now);
   filter.add('(e.location_venue_id = ? OR e.host_venue_id = ?)', venueId, venueId);

@@ -56,7 +56,9 @@ export function answerMeetRequest(
       if (!mutual) return false;
       const [a, b] = from.id < to.id ? [from.id, to.id] : [to.id, from.id];
       const made = ctx.db
-        .prepare('INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
+        )
         .run(a, b, eventKey, now);
       return made.changes === 1;
     })
@@ -200,7 +202,8 @@ export function checkIn(
       };
     })
     .immediate();
-  if (arrived) ctx.realtime.emit(roomChannel(event.id), 'ADD_ATTENDEE', { ID: member.id, EV_SEVENTID: event.id });
+  if (arrived)
+    ctx.realtime.emit(roomChannel(event.id), 'ADD_ATTENDEE', { ID: member.id, EV_SEVENTID: event.id });
   if (arrived && before < ROOM_READY_COUNT && after >= ROOM_READY_COUNT) {
     const waiting = ctx.db
       .prepare(
@@ -228,4 +231,3 @@ export function checkIn(
   }
   return { active: after >= ROOM_READY_COUNT };
 }
-

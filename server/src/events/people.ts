@@ -60,7 +60,10 @@ class PeopleQuery {
 function deckConditions(q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
   q.add('m.id <> ?', member.id);
   q.add('m.visible = 0');
-  q.add('NOT EXISTS (SELECT 1 FROM meet_requests r WHERE r.from_member = ? AND r.to_member = m.id)', member.id);
+  q.add(
+    'NOT EXISTS (SELECT 1 FROM meet_requests r WHERE r.from_member = ? AND r.to_member = m.id)',
+    member.id,
+  );
   q.add(
     'NOT EXISTS (SELECT 1 FROM matches x WHERE (x.member_a = ? AND x.member_b = m.id) OR (x.member_b = ? AND x.member_a = m.id))',
     member.id,

@@ -67,7 +67,10 @@ const FACEBOOK_REFRESH_MS = DAY_MS;
 export type Room = 'live' | 'pre';
 
 /** Which room an event has now: live while under way, pre before it starts, none once over. */
-export function roomOf(row: Pick<EventRow, 'start_utc' | 'effective_end_utc'>, now = Date.now()): Room | undefined {
+export function roomOf(
+  row: Pick<EventRow, 'start_utc' | 'effective_end_utc'>,
+  now = Date.now(),
+): Room | undefined {
   const start = parseUtc(row.start_utc) ?? 0;
   const end = parseUtc(row.effective_end_utc) ?? start + DEFAULT_DURATION_MS;
   if (start > now) return 'pre';
@@ -99,7 +102,9 @@ export function entityRecord(ctx: ServiceContext, row: VenueRow, viewer: Viewer)
     .pluck()
     .all(row.id) as string[];
   const following = member
-    ? ctx.db.prepare('SELECT 1 FROM venue_followers WHERE venue_id = ? AND member_id = ?').get(row.id, member.id)
+    ? ctx.db
+        .prepare('SELECT 1 FROM venue_followers WHERE venue_id = ? AND member_id = ?')
+        .get(row.id, member.id)
     : undefined;
   return {
     EN_SID: row.id,
@@ -254,6 +259,8 @@ export function personFor(
   viewer: Viewer & { member: MemberRow },
 ): Record<string, unknown> {
   const [a, b] = row.id < viewer.member.id ? [row.id, viewer.member.id] : [viewer.member.id, row.id];
-  const matched = ctx.db.prepare('SELECT 1 FROM matches WHERE member_a = ? AND member_b = ?').get(a, b) ? 1 : 0;
+  const matched = ctx.db.prepare('SELECT 1 FROM matches WHERE member_a = ? AND member_b = ?').get(a, b)
+    ? 1
+    : 0;
   return { ...personRecord(row, viewer.siteUrl), isFriend: matched, isMatch: matched };
 }

@@ -59,9 +59,15 @@ export function claimTickets(ctx: ServiceContext, member: MemberRow, event: Even
     if (!found) throw new BadInput(`Please select a valid ticket type for ${who}.`);
     return found;
   };
-  const wanted = [{ type: byName(order.person1ticket_type, 'yourself'), name: order.person1name, contact: 'Main' }];
+  const wanted = [
+    { type: byName(order.person1ticket_type, 'yourself'), name: order.person1name, contact: 'Main' },
+  ];
   if (order.guest) {
-    wanted.push({ type: byName(order.guest.ticketType, 'your guest'), name: order.guest.name, contact: 'Guest' });
+    wanted.push({
+      type: byName(order.guest.ticketType, 'your guest'),
+      name: order.guest.name,
+      contact: 'Guest',
+    });
   }
   return ctx.db
     .transaction(() => {
@@ -95,7 +101,12 @@ export function claimTickets(ctx: ServiceContext, member: MemberRow, event: Even
 }
 
 /** Cancels all the member's tickets for the event, or only the guest's; returns how many went. */
-export function cancelTickets(ctx: ServiceContext, member: MemberRow, eventId: number, guestOnly: boolean): number {
+export function cancelTickets(
+  ctx: ServiceContext,
+  member: MemberRow,
+  eventId: number,
+  guestOnly: boolean,
+): number {
   return ctx.db
     .transaction(() => {
       const rows = ctx.db
@@ -104,7 +115,9 @@ export function cancelTickets(ctx: ServiceContext, member: MemberRow, eventId: n
            ${guestOnly ? "AND contact_type = 'Guest'" : ''}`,
         )
         .all(eventId, member.id) as { id: number; ticket_type_id: number }[];
-      const release = ctx.db.prepare('UPDATE ticket_types SET claimed = claimed - 1 WHERE id = ? AND claimed > 0');
+      const release = ctx.db.prepare(
+        'UPDATE ticket_types SET claimed = claimed - 1 WHERE id = ? AND claimed > 0',
+      );
       const remove = ctx.db.prepare('DELETE FROM tickets WHERE id = ?');
       for (const row of rows) {
         remove.run(row.id);

@@ -125,7 +125,10 @@ export function zoneAbbreviation(ms: number, timeZone: string): string {
 }
 
 /** Today's local calendar date in a zone, with its weekday. */
-export function localDate(ms: number, timeZone: string): { year: number; month: number; day: number; weekday: number } {
+export function localDate(
+  ms: number,
+  timeZone: string,
+): { year: number; month: number; day: number; weekday: number } {
   const p = localParts(ms, timeZone);
   return { year: p.year, month: p.month, day: p.day, weekday: p.weekday };
 }

@@ -42,7 +42,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       if (!picture) throw new BadInput('The picture is missing.');
       content = { text: '', image: ctx.pictures.saveJpeg(picture) };
     } else {
-      content = { text: text(fields, 'text', { required: true, max: MAX_CHAT_TEXT, label: 'Message' }), image: '' };
+      content = {
+        text: text(fields, 'text', { required: true, max: MAX_CHAT_TEXT, label: 'Message' }),
+        image: '',
+      };
     }
     const siteUrl = siteUrlOf(req);
     const row = addMessage(ctx, member, receiver, content);

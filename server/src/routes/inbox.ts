@@ -14,7 +14,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const limit = int(q, 'limit', { min: 1, max: 100, default: INBOX_PAGE_SIZE });
     const rows = ctx.db
-      .prepare('SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(member.id, limit, page * limit) as InboxRow[];
     const siteUrl = siteUrlOf(req);
     return ok({

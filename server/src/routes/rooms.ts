@@ -12,7 +12,15 @@ import {
   openToMeet,
   unmatch,
 } from '../events/meet';
-import { CITY_PAGE_LIMIT, cityPeople, findMember, readPeopleFilter, ROOM_READY_COUNT, roomCount, roomPeople } from '../events/people';
+import {
+  CITY_PAGE_LIMIT,
+  cityPeople,
+  findMember,
+  readPeopleFilter,
+  ROOM_READY_COUNT,
+  roomCount,
+  roomPeople,
+} from '../events/people';
 import { findEvent, personFor, roomOf, type EventRow, type Room } from '../events/records';
 import { BadInput, int, oneOf, query, text, type Source } from '../http/params';
 import { ok } from '../http/reply';
@@ -45,7 +53,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const q = query(req);
       const member = requireMember(ctx, q);
       const event = eventOf(ctx, q);
-      const discovery = int(q, 'status', { required: true, min: 0, max: 1, label: 'Check-in status' }) as 0 | 1;
+      const discovery = int(q, 'status', { required: true, min: 0, max: 1, label: 'Check-in status' }) as
+        0 | 1;
       const now = roomOf(event);
       // a pre-event room stays open until the event is over, so a room opened before the start
       // keeps working; the live room only while the event is on

@@ -12,7 +12,11 @@ function readOrder(body: Source): Order {
   const count = int(body, 'total_tickets', { required: true, min: 1, max: 2, label: 'total_tickets' });
   const order: Order = {
     person1name: text(body, 'person1name', { required: true, max: 100, label: 'Your name' }),
-    person1ticket_type: text(body, 'person1ticket_type', { required: true, max: 200, label: 'Your ticket type' }),
+    person1ticket_type: text(body, 'person1ticket_type', {
+      required: true,
+      max: 200,
+      label: 'Your ticket type',
+    }),
   };
   if (count === 2) {
     order.guest = {
@@ -55,7 +59,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const guestOnly = bool01(q, 'optional_ticket_only', { default: 0 }) === 1;
     const count = cancelTickets(ctx, member, eventId, guestOnly);
     if (count === 0) {
-      throw new BadInput(guestOnly ? 'You hold no guest ticket for this event.' : 'You hold no tickets for this event.');
+      throw new BadInput(
+        guestOnly ? 'You hold no guest ticket for this event.' : 'You hold no tickets for this event.',
+      );
     }
     return ok(null, count === 1 ? 'Your ticket has been cancelled.' : 'Your tickets have been cancelled.');
   });

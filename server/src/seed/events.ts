@@ -1,9 +1,853 @@
 import type { ServiceContext } from '../context';
+import { CITIES, cityLabel, type City } from '../geo/cities';
+import { insertInboxMessage } from '../events/inbox';
+import { effectiveEnd } from '../events/records';
+import { newBookingId } from '../events/tickets';
+import {
+  DAY_MS,
+  fromLocal,
+  localDate,
+  localDayWindow,
+  nowText,
+  utcText,
+  weekendWindow,
+} from '../events/time';
+import { makeSeedPicture } from './pictures';
 
-export function seedEvents(ctx: ServiceContext): void {
-  void ctx;
+/**
+ * Demo venues, events and the demo member's social life. Everything is drawn from a fixed random
+ * sequence and placed relative to the time of seeding, so a new database always has events live
+ * now, later today, this weekend and in the coming weeks.
+ */
+
+const DEMO_EMAIL = 'demo@kavori.test';
+const HOUR = 60 * 60 * 1000;
+
+/** mulberry32: small, fast and the same on every machine. */
+function randomSequence(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
+    chance: (p: number) => next() < p,
+  };
+}
+type Random = ReturnType<typeof randomSequence>;
+
+const COLOURS = [
+  '#f51f55',
+  '#3a7bd5',
+  '#16a085',
+  '#8e44ad',
+  '#e67e22',
+  '#2c3e50',
+  '#d35400',
+  '#27ae60',
+  '#c0392b',
+  '#2980b9',
+];
+
+const FALLBACK_CATEGORIES = [
+  'Music',
+  'Nightlife',
+  'Food & Drink',
+  'Arts',
+  'Sports',
+  'Comedy',
+  'Film',
+  'Tech',
+  'Fitness',
+  'Outdoors',
+  'Community',
+  'Family',
+];
+
+/** Event names by the first word of a category; anything else falls back to the generic ones. */
+const EVENT_NAMES: Record<string, string[]> = {
+  music: [
+    'Rooftop Jazz Night',
+    'Indie Live Showcase',
+    'Acoustic Sunset Sessions',
+    'Soul & Funk Revue',
+    'Open Mic Night',
+  ],
+  nightlife: [
+    'Neon Dance Party',
+    'Late Night Vinyl Club',
+    'Silent Disco',
+    'House Music Social',
+    'Cocktail Crawl',
+  ],
+  food: [
+    'Street Food Market',
+    'Wine Tasting Evening',
+    'Craft Beer Festival',
+    'Taco Tuesday Social',
+    'Supper Club',
+  ],
+  arts: ['Gallery Opening', 'Life Drawing Class', 'Street Art Walk', 'Poetry Slam', 'Design Night'],
+  sports: [
+    'Five-a-Side Football',
+    'Beach Volleyball Meetup',
+    'Game Night Screening',
+    'Climbing Social',
+    'Running Club',
+  ],
+  comedy: ['Stand-Up Showcase', 'Improv Jam', 'Comedy Roast Night', 'Sketch Comedy Live', 'Late Laughs'],
+  film: ['Outdoor Cinema', 'Cult Classics Night', 'Short Film Festival', 'Documentary Club', 'Director Q&A'],
+  technology: ['AI Meetup', 'Hack Night', 'Product Demo Day', 'Web Builders Social', 'Robotics Showcase'],
+  health: ['Sunrise Yoga', 'HIIT in the Park', 'Spin & Smoothie', 'Pilates Social', 'Boxing Bootcamp'],
+  festivals: [
+    'Summer Block Party',
+    'Lantern Festival',
+    'Street Carnival',
+    'Harvest Fair',
+    'Open Air Festival',
+  ],
+  business: [
+    'Startup Pitch Night',
+    'Founders Breakfast',
+    'Networking Mixer',
+    'Women in Business Brunch',
+    'Career Fair',
+  ],
+  family: [
+    'Kids Science Fair',
+    'Family Fun Day',
+    'Puppet Theatre',
+    'Farmers Market Morning',
+    'Craft Workshop',
+  ],
+};
+const GENERIC_NAMES = [
+  'Meet & Mingle',
+  'Social Night',
+  'Weekend Special',
+  'Community Gathering',
+  'Pop-Up Party',
+];
+
+const VENUE_WORDS = [
+  'The Loft',
+  'Blue Door',
+  'Warehouse',
+  'Garden House',
+  'The Foundry',
+  'Harbour Hall',
+  'Velvet Room',
+  'Lighthouse',
+  'Copper Club',
+  'Parkside',
+];
+const VENUE_KINDS = [
+  'Music Venue',
+  'Bar & Lounge',
+  'Club',
+  'Gallery',
+  'Restaurant',
+  'Event Space',
+  'Park',
+  'Theatre',
+];
+const STREETS = [
+  'Market Street',
+  'Main Street',
+  'Harbour Road',
+  'King Street',
+  'Park Avenue',
+  'Mission Street',
+  'High Street',
+  'Queen Street',
+];
+const ARTISTS = [
+  'DJ Solara',
+  'The Midnight Owls',
+  'Luna Vega',
+  'Brass Republic',
+  'Kofi & The Echoes',
+  'Mira Sol',
+  'Static Bloom',
+  'Nova Quartet',
+];
+const ORGANISERS = ['Sunset Collective', 'City Socials', 'Good Times Co.', 'Weekend Club'];
+
+/** How many venues each city gets: 40 in all, most in San Francisco. */
+const VENUES_PER_CITY = [6, 4, 3, 3, 3, 4, 3, 3, 3, 3, 3, 2];
+const EVENTS_PER_CITY = 25;
+
+interface SeedVenue {
+  id: number;
+  name: string;
+  image: string;
+  city: City;
+  lat: number;
+  lng: number;
+  address: string;
 }
 
+interface Seeder {
+  ctx: ServiceContext;
+  rnd: Random;
+  now: number;
+  pictures: Map<string, string>;
+  categories: string[];
+}
+
+/** Each distinct picture is drawn and stored once, then shared. */
+function picture(seeder: Seeder, text: string, colour: string): string {
+  const key = `${text}|${colour}`;
+  let path = seeder.pictures.get(key);
+  if (!path) {
+    path = seeder.ctx.pictures.saveJpeg(makeSeedPicture(text, colour));
+    seeder.pictures.set(key, path);
+  }
+  return path;
+}
+
+/** One of six shared gallery pictures. */
+function galleryPicture(seeder: Seeder, n: number): string {
+  return picture(seeder, `Gallery ${n + 1}`, COLOURS[n % COLOURS.length]);
+}
+
+function categoriesOf(ctx: ServiceContext): string[] {
+  const names = ctx.db.prepare('SELECT name FROM categories ORDER BY position, id').pluck().all() as string[];
+  return names.length > 0 ? names : FALLBACK_CATEGORIES;
+}
+
+function namesFor(category: string): string[] {
+  const word = category.toLowerCase().split(/[^a-z]+/)[0];
+  return EVENT_NAMES[word] ?? GENERIC_NAMES;
+}
+
+function insertVenue(
+  seeder: Seeder,
+  v: {
+    name: string;
+    kind: string;
+    city: City;
+    lat: number;
+    lng: number;
+    address: string;
+    category: string;
+    sub: string;
+  },
+  colour: string,
+): { id: number; image: string } {
+  const { ctx, rnd } = seeder;
+  const image = picture(seeder, v.name, colour);
+  const slug = v.name.toLowerCase().replace(/[^a-z0-9]+/g, '');
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO venues (name, kind, image, image_profile, address, category, subcategory, description, phone, emails,
+                           city, latitude, longitude, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      v.name,
+      v.kind,
+      image,
+      image,
+      v.address,
+      v.category,
+      v.sub,
+      v.kind === 'venue'
+        ? `${v.name} is one of ${v.city.locality}'s favourite places for ${v.category.toLowerCase()}. ` +
+            `See what is on at https://example.org/${slug} and follow us for new events every week.`
+        : `${v.name} plays venues across the country. More at https://example.org/${slug}`,
+      v.kind === 'venue' && rnd.chance(0.8) ? `+1 555 01${rnd.int(10, 99)}` : '',
+      v.kind === 'venue' && rnd.chance(0.7) ? `hello@${slug}.example.org` : '',
+      cityLabel(v.city),
+      v.lat,
+      v.lng,
+      nowText(),
+    );
+  const id = Number(info.lastInsertRowid);
+  if (v.kind === 'venue') {
+    const gallery = rnd.int(0, 6);
+    for (let i = 0; i < gallery; i++) {
+      ctx.db
+        .prepare('INSERT INTO venue_pictures (venue_id, path, position) VALUES (?, ?, ?)')
+        .run(id, galleryPicture(seeder, i), i);
+    }
+  }
+  return { id, image };
+}
+
+function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
+  const { rnd } = seeder;
+  const byCity = new Map<string, SeedVenue[]>();
+  CITIES.forEach((city, c) => {
+    const list: SeedVenue[] = [];
+    const count = VENUES_PER_CITY[c] ?? 3;
+    for (let i = 0; i < count; i++) {
+      const name = `${VENUE_WORDS[(c * 3 + i) % VENUE_WORDS.length]} ${city.locality}`;
+      // the first venue of each city sits at its centre, where the stand-in geolocation puts people
+      const spread = i === 0 ? 0.003 : 0.04;
+      const lat = city.lat + (rnd.next() - 0.5) * spread;
+      const lng = city.lng + (rnd.next() - 0.5) * spread;
+      const address = `${rnd.int(1, 999)} ${rnd.pick(STREETS)}, ${city.locality}`;
+      const category = seeder.categories[(c + i) % seeder.categories.length];
+      const kind = VENUE_KINDS[(c + i * 3) % VENUE_KINDS.length];
+      const { id, image } = insertVenue(
+        seeder,
+        { name, kind: 'venue', city, lat, lng, address, category, sub: kind },
+        COLOURS[(c + i) % COLOURS.length],
+      );
+      list.push({ id, name, image, city, lat, lng, address });
+    }
+    byCity.set(city.locality, list);
+  });
+  return byCity;
+}
+
+function seedArtists(seeder: Seeder): number[] {
+  return ARTISTS.map(
+    (name, i) =>
+      insertVenue(
+        seeder,
+        {
+          name,
+          kind: 'artist',
+          city: CITIES[i % CITIES.length],
+          lat: CITIES[i % CITIES.length].lat,
+          lng: CITIES[i % CITIES.length].lng,
+          address: '',
+          category: 'Music',
+          sub: 'Artist',
+        },
+        COLOURS[(i + 4) % COLOURS.length],
+      ).id,
+  );
+}
+
+interface NewEvent {
+  name: string;
+  category: string;
+  city: City;
+  venue: SeedVenue;
+  start: number;
+  /** undefined: no end (three hours) */
+  end?: number;
+  sponsored?: boolean;
+  boost?: 0 | 1 | 2;
+  facebook?: boolean;
+  ticketUrl?: boolean;
+  tickets?: { name: string; total: number; claimed: number; notes: string }[];
+  organiser?: string;
+  artists?: number[];
+  recurringKey?: string;
+}
+
+function insertEvent(seeder: Seeder, e: NewEvent): number {
+  const { ctx, rnd } = seeder;
+  const startUtc = utcText(e.start);
+  const endUtc = e.end === undefined ? null : utcText(e.end);
+  const hostIsVenue = !e.organiser;
+  const cover = picture(seeder, e.category, COLOURS[seeder.categories.indexOf(e.category) % COLOURS.length]);
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,
+         location_venue_id, host_name, host_image, host_venue_id, start_utc, end_utc, effective_end_utc, ticket_url,
+         ticket_label, sponsored, boost, boost_query, featured, facebook_id, archived, recurring_key, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+    )
+    .run(
+      e.name,
+      cover,
+      `${e.name} at ${e.venue.name}: an evening of ${e.category.toLowerCase()} with people from all over ` +
+        `${e.city.locality}. Come alone or bring friends, and meet others who are going before it starts.` +
+        (rnd.chance(0.5)
+          ? `\n\nProgramme and details: https://example.org/events/${rnd.int(1000, 9999)}`
+          : ''),
+      e.category,
+      cityLabel(e.city),
+      e.city.timezone,
+      e.venue.lat,
+      e.venue.lng,
+      `${e.venue.name}, ${e.venue.address}`,
+      e.venue.id,
+      e.organiser ?? e.venue.name,
+      hostIsVenue ? e.venue.image : '',
+      hostIsVenue ? e.venue.id : null,
+      startUtc,
+      endUtc,
+      effectiveEnd(startUtc, endUtc),
+      '',
+      e.tickets ? 'Claim Free Tickets' : '',
+      e.sponsored ? 1 : 0,
+      e.boost ? 1 : 0,
+      '',
+      e.boost === 2 ? 1 : 0,
+      null,
+      e.recurringKey ?? null,
+      nowText(),
+      nowText(),
+    );
+  const id = Number(info.lastInsertRowid);
+  // ids are known only now: the boost query and the public page (standing in for a ticket seller,
+  // since nothing outside the service is reachable) name the event
+  ctx.db
+    .prepare('UPDATE events SET boost_query = ?, ticket_url = ?, facebook_id = ? WHERE id = ?')
+    .run(
+      e.boost ? `eventId=${id}` : '',
+      e.ticketUrl ? `/oa/e/${id}` : '',
+      e.facebook ? String(1_000_000_000_000 + id * 7919) : null,
+      id,
+    );
+  e.tickets?.forEach((t, i) => {
+    ctx.db
+      .prepare(
+        'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, t.name, t.total, Math.min(t.claimed, t.total), t.notes, i);
+  });
+  e.artists?.forEach((artist, i) => {
+    ctx.db
+      .prepare('INSERT INTO event_artists (event_id, venue_id, position) VALUES (?, ?, ?)')
+      .run(id, artist, i);
+  });
+  if (rnd.chance(0.4)) {
+    for (let i = 0; i < 2; i++) {
+      ctx.db
+        .prepare('INSERT INTO event_pictures (event_id, path, position) VALUES (?, ?, ?)')
+        .run(id, galleryPicture(seeder, rnd.int(0, 5)), i);
+    }
+  }
+  return id;
+}
+
+function ticketOffer(rnd: Random): NewEvent['tickets'] {
+  const offer = [
+    {
+      name: 'General Admission',
+      total: rnd.int(20, 120),
+      claimed: rnd.int(0, 15),
+      notes: 'Entry before 9 PM.',
+    },
+  ];
+  if (rnd.chance(0.5))
+    offer.push({
+      name: 'VIP',
+      total: rnd.int(5, 20),
+      claimed: rnd.int(0, 5),
+      notes: 'Includes a welcome drink.',
+    });
+  if (rnd.chance(0.3)) offer.push({ name: 'Early Bird', total: 10, claimed: 10, notes: 'Sold out.' });
+  return offer;
+}
+
+/** Start times for a city: past, live now, later today, this weekend and the coming weeks. */
+function cityStarts(seeder: Seeder, city: City): { start: number; end?: number; slot: string }[] {
+  const { rnd, now } = seeder;
+  const starts: { start: number; end?: number; slot: string }[] = [];
+  const hourFloor = Math.floor(now / HOUR) * HOUR;
+  for (let i = 0; i < 2; i++) {
+    const start = hourFloor - rnd.int(2, 20) * DAY_MS - rnd.int(1, 6) * HOUR;
+    starts.push({ start, end: start + 3 * HOUR, slot: 'past' });
+  }
+  for (let i = 0; i < 3; i++) {
+    const start = hourFloor - (i + 1) * 30 * 60 * 1000;
+    // one of them has no end time: it runs three hours
+    starts.push({ start, end: i === 1 ? undefined : start + rnd.int(3, 5) * HOUR, slot: 'live' });
+  }
+  const [, dayEnd] = localDayWindow(now, city.timezone);
+  for (let i = 0; i < 3; i++) {
+    const start = Math.min(hourFloor + (i + 1) * HOUR, dayEnd - (3 - i) * 15 * 60 * 1000);
+    starts.push({ start: Math.max(start, now + 10 * 60 * 1000), end: undefined, slot: 'today' });
+  }
+  const [weekendStart, weekendEnd] = weekendWindow(now, city.timezone);
+  const weekendFrom = Math.max(weekendStart, hourFloor + HOUR);
+  for (let i = 0; i < 4; i++) {
+    const start =
+      weekendFrom + Math.floor(((weekendEnd - 3 * HOUR - weekendFrom) * (i + 0.5)) / 4 / HOUR) * HOUR;
+    if (start > now && start < weekendEnd) starts.push({ start, end: start + 4 * HOUR, slot: 'weekend' });
+  }
+  while (starts.length < EVENTS_PER_CITY) {
+    const day = localDate(now + rnd.int(1, 40) * DAY_MS, city.timezone);
+    const start = fromLocal(city.timezone, day.year, day.month, day.day, rnd.pick([11, 14, 18, 19, 20, 21]));
+    starts.push({ start, end: rnd.chance(0.8) ? start + rnd.int(2, 6) * HOUR : undefined, slot: 'later' });
+  }
+  return starts.slice(0, EVENTS_PER_CITY);
+}
+
+function seedCityEvents(seeder: Seeder, venues: Map<string, SeedVenue[]>, artists: number[]): number[] {
+  const { rnd } = seeder;
+  const ids: number[] = [];
+  CITIES.forEach((city, c) => {
+    const cityVenues = venues.get(city.locality) as SeedVenue[];
+    cityStarts(seeder, city).forEach((slot, i) => {
+      const category = seeder.categories[(c * 5 + i) % seeder.categories.length];
+      const upcoming = slot.slot !== 'past';
+      ids.push(
+        insertEvent(seeder, {
+          name: `${rnd.pick(namesFor(category))}${i % 4 === 3 ? ` ${city.locality}` : ''}`,
+          category,
+          city,
+          venue: i < 5 ? cityVenues[0] : rnd.pick(cityVenues),
+          start: slot.start,
+          end: slot.end,
+          sponsored: upcoming && (i === 3 || i === 8 || i === 12),
+          boost: i % 5 === 0 ? (i % 10 === 0 ? 2 : 1) : 0,
+          facebook: i % 8 === 6,
+          ticketUrl: i % 4 === 1,
+          tickets: i % 3 === 0 || slot.slot === 'live' ? ticketOffer(rnd) : undefined,
+          organiser: i % 6 === 5 ? rnd.pick(ORGANISERS) : undefined,
+          artists: /music|night/i.test(category)
+            ? [rnd.pick(artists), rnd.pick(artists)].filter((v, k, a) => a.indexOf(v) === k)
+            : undefined,
+        }),
+      );
+    });
+  });
+  return ids;
+}
+
+interface MemberRef {
+  id: number;
+  name: string;
+  network: string;
+}
+
+function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[]): void {
+  const { ctx, rnd, now } = seeder;
+  const attend = ctx.db.prepare(
+    'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  const checkin = ctx.db.prepare(
+    'INSERT OR IGNORE INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)',
+  );
+  const timeOf = ctx.db.prepare('SELECT start_utc, effective_end_utc FROM events WHERE id = ?');
+  for (const id of eventIds) {
+    const count = rnd.chance(0.2) ? rnd.int(8, 20) : rnd.int(0, 6);
+    const { start_utc, effective_end_utc } = timeOf.get(id) as {
+      start_utc: string;
+      effective_end_utc: string;
+    };
+    const live = start_utc <= utcText(now) && effective_end_utc > utcText(now);
+    const upcoming = start_utc > utcText(now);
+    for (let k = 0; k < count && members.length > 0; k++) {
+      const who = rnd.pick(members);
+      attend.run(id, who.id, rnd.chance(0.7) ? 1 : 2, nowText());
+      if ((live || upcoming) && rnd.chance(0.5)) checkin.run(id, who.id, live ? 'live' : 'pre', nowText());
+    }
+  }
+}
+
+function fillRoom(
+  seeder: Seeder,
+  eventId: number,
+  room: 'live' | 'pre',
+  members: MemberRef[],
+  count: number,
+): void {
+  const stmt = seeder.ctx.db.prepare(
+    'INSERT OR IGNORE INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)',
+  );
+  for (const who of members.slice(0, count)) stmt.run(eventId, who.id, room, nowText());
+}
+
+const CHAT_LINES = [
+  'Hey! Great to match with you 😊',
+  'Are you going to the show on Saturday?',
+  'Yes! I got free tickets through the app.',
+  'Nice, me too. Want to grab a drink before?',
+  'Sounds good. There is a nice bar right next door.',
+  'See you at 7 then?',
+  'Perfect 👍',
+  'How did you hear about this event?',
+  'A friend told me, and then it showed up in Trending.',
+  'Haha same here.',
+];
+
+function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): void {
+  const { ctx, rnd, now } = seeder;
+  const sf = cityLabel(CITIES[0]);
+  const upcoming = ctx.db
+    .prepare(
+      `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc > ? ORDER BY start_utc LIMIT 12`,
+    )
+    .pluck()
+    .all(sf, utcText(now)) as number[];
+  const live = ctx.db
+    .prepare(
+      `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc <= ? AND effective_end_utc > ? ORDER BY id`,
+    )
+    .pluck()
+    .all(sf, utcText(now), utcText(now)) as number[];
+  const attend = ctx.db.prepare(
+    `INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (event_id, member_id) DO UPDATE SET status = excluded.status`,
+  );
+  upcoming.slice(0, 6).forEach((id, i) => attend.run(id, demo.id, i < 4 ? 1 : 2, nowText()));
+
+  // free tickets: a main ticket for two events, a guest ticket for one
+  const offers = ctx.db
+    .prepare(
+      `SELECT t.id, t.event_id FROM ticket_types t JOIN events e ON e.id = t.event_id
+       WHERE e.city = ? AND e.start_utc > ? AND t.position = 0 AND t.claimed + 2 <= t.total
+       ORDER BY e.start_utc LIMIT 2`,
+    )
+    .all(sf, utcText(now)) as { id: number; event_id: number }[];
+  offers.forEach((offer, i) => {
+    const tickets = i === 0 ? ['Main', 'Guest'] : ['Main'];
+    for (const contact of tickets) {
+      ctx.db
+        .prepare(
+          `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          offer.event_id,
+          demo.id,
+          offer.id,
+          contact,
+          contact === 'Main' ? demo.name : 'Alex Guest',
+          newBookingId(),
+          nowText(),
+        );
+      ctx.db.prepare('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?').run(offer.id);
+    }
+    attend.run(offer.event_id, demo.id, 1, nowText());
+  });
+
+  const local = members.filter((m) => m.network === sf);
+  const pool = local.length >= 12 ? local : members;
+  const request = ctx.db.prepare(
+    `INSERT OR REPLACE INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
+     VALUES (?, ?, 0, ?, ?, ?)`,
+  );
+  // matches with conversations
+  const matches = pool.slice(0, 3);
+  matches.forEach((friend, i) => {
+    const when = utcText(now - (i + 1) * DAY_MS);
+    const key = live[0] ? String(live[0]) : 'EXPLORE_IN_CITY';
+    request.run(demo.id, friend.id, key, 'live', when);
+    request.run(friend.id, demo.id, key, 'live', when);
+    const [a, b] = demo.id < friend.id ? [demo.id, friend.id] : [friend.id, demo.id];
+    ctx.db
+      .prepare(
+        'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(a, b, key, when);
+    // the first conversation is long enough to page through
+    const lines = i === 0 ? 45 : rnd.int(3, 8);
+    const start = now - (i + 1) * DAY_MS + HOUR;
+    for (let n = 0; n < lines; n++) {
+      const fromDemo = n % 2 === 1;
+      const last = n === lines - 1;
+      ctx.db
+        .prepare(
+          'INSERT INTO chat_messages (sender, receiver, text, image, seen, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          fromDemo ? demo.id : friend.id,
+          fromDemo ? friend.id : demo.id,
+          CHAT_LINES[n % CHAT_LINES.length],
+          '',
+          last && !fromDemo && i !== 2 ? 0 : 1,
+          utcText(start + n * 7 * 60 * 1000),
+        );
+    }
+  });
+
+  // people waiting for an answer, in rooms and in city discovery (all within the last 24 hours)
+  pool.slice(3, 8).forEach((person, i) => {
+    const key = i % 2 === 0 && upcoming[i] ? String(upcoming[i]) : 'EXPLORE_IN_CITY';
+    request.run(
+      person.id,
+      demo.id,
+      key,
+      key === 'EXPLORE_IN_CITY' ? 'user' : 'pre',
+      utcText(now - (i + 1) * HOUR),
+    );
+  });
+  // people in the demo member's rooms
+  if (live[0]) fillRoom(seeder, live[0], 'live', pool.slice(3, 12), 6);
+  if (upcoming[0]) fillRoom(seeder, upcoming[0], 'pre', pool.slice(2, 10), 5);
+
+  seedDemoInbox(seeder, demo, upcoming, pool);
+}
+
+function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool: MemberRef[]): void {
+  const { ctx, now } = seeder;
+  const eventName = ctx.db.prepare('SELECT name, image FROM events WHERE id = ?');
+  const messages: Parameters<typeof insertInboxMessage>[2][] = [];
+  messages.push({
+    title: 'Welcome to KAVORI!',
+    message: 'Discover events near you, claim free tickets and meet people who are going.',
+  });
+  upcoming.slice(0, 8).forEach((id, i) => {
+    const e = eventName.get(id) as { name: string; image: string };
+    messages.push(
+      i % 2 === 0
+        ? {
+            title: `${e.name} is coming up`,
+            message: `Don't miss ${e.name}. People are already in the Pre-Event room.`,
+            eventId: id,
+            image: e.image,
+          }
+        : {
+            title: 'Free tickets available',
+            message: `Free tickets for ${e.name} are going fast!`,
+            eventId: id,
+            clientTool: true,
+            link: `https://example.org/offers/${id}`,
+            image: e.image,
+          },
+    );
+  });
+  pool
+    .slice(8, 12)
+    .forEach((person) =>
+      messages.push({
+        title: 'Someone new joined',
+        message: 'A new member joined an event you are attending.',
+        aboutMemberId: person.id,
+      }),
+    );
+  while (messages.length < 32) {
+    const n = messages.length;
+    messages.push({
+      title: n % 3 === 0 ? '' : `Weekly picks #${n}`,
+      message: 'Our picks for this week: live music, food markets and more in your city.',
+      clientTool: n % 4 === 0,
+      link: n % 4 === 0 ? 'https://example.org/weekly' : '',
+    });
+  }
+  const read = ctx.db.prepare('UPDATE inbox_messages SET is_read = 1 WHERE id = ?');
+  // the welcome comes first and is the oldest; the newest six stay unread
+  messages.forEach((msg, i) => {
+    const row = insertInboxMessage(ctx, demo.id, {
+      ...msg,
+      sentAt: utcText(now - (messages.length - i) * 5 * HOUR),
+    });
+    if (i < messages.length - 6) read.run(row.id);
+  });
+}
+
+function memberRefs(ctx: ServiceContext): { demo?: MemberRef; others: MemberRef[] } {
+  const rows = ctx.db
+    .prepare('SELECT id, name, network, email FROM members ORDER BY id')
+    .all() as (MemberRef & {
+    email: string | null;
+  })[];
+  return {
+    demo: rows.find((r) => r.email === DEMO_EMAIL),
+    others: rows
+      .filter((r) => r.email !== DEMO_EMAIL)
+      .map(({ id, name, network }) => ({ id, name, network })),
+  };
+}
+
+/** Venues, events and the demo member's data for a new database. */
+export function seedEvents(ctx: ServiceContext): void {
+  const seeder: Seeder = {
+    ctx,
+    rnd: randomSequence(20240601),
+    now: Date.now(),
+    pictures: new Map(),
+    categories: categoriesOf(ctx),
+  };
+  ctx.db.transaction(() => {
+    const venues = seedVenues(seeder);
+    const artists = seedArtists(seeder);
+    const eventIds = seedCityEvents(seeder, venues, artists);
+    const { demo, others } = memberRefs(ctx);
+    seedCrowd(seeder, eventIds, others);
+    if (demo) seedDemoLife(seeder, demo, others);
+  })();
+}
+
+/**
+ * Tops up the recurring demo events of every city for the coming days: one live now, one later
+ * today and one this weekend, each added only when its slot has none yet (the recurring key names
+ * the slot). Nothing is deleted.
+ */
 export function topUpRecurringEvents(ctx: ServiceContext): void {
-  void ctx;
+  const seeder: Seeder = {
+    ctx,
+    rnd: randomSequence(Math.floor(Date.now() / HOUR)),
+    now: Date.now(),
+    pictures: new Map(),
+    categories: categoriesOf(ctx),
+  };
+  const { now, rnd } = seeder;
+  const exists = ctx.db.prepare('SELECT 1 FROM events WHERE recurring_key = ?');
+  const venueOf = ctx.db.prepare(
+    `SELECT id, name, image, latitude AS lat, longitude AS lng, address FROM venues
+     WHERE city = ? AND kind = 'venue' ORDER BY id LIMIT 1`,
+  );
+  const { others } = memberRefs(ctx);
+  ctx.db.transaction(() => {
+    CITIES.forEach((city, c) => {
+      const venueRow = venueOf.get(cityLabel(city)) as Omit<SeedVenue, 'city'> | undefined;
+      if (!venueRow) return;
+      const venue: SeedVenue = { ...venueRow, city };
+      const today = localDate(now, city.timezone);
+      const dayKey = `${today.year}-${today.month}-${today.day}`;
+      const [, dayEnd] = localDayWindow(now, city.timezone);
+      const [weekendStart] = weekendWindow(now, city.timezone);
+      const sixHourBlock = Math.floor(now / (6 * HOUR)) * 6 * HOUR;
+      const slots: { key: string; name: string; start: number; end: number; offer: boolean }[] = [
+        {
+          key: `live:${city.locality}:${utcText(sixHourBlock)}`,
+          name: `${city.locality} Live Social`,
+          start: sixHourBlock,
+          end: sixHourBlock + 8 * HOUR,
+          offer: true,
+        },
+        {
+          key: `later:${city.locality}:${dayKey}`,
+          name: `${city.locality} After Dark`,
+          start: Math.min(now + 2 * HOUR, dayEnd - 30 * 60 * 1000),
+          end: dayEnd + 2 * HOUR,
+          offer: c % 2 === 0,
+        },
+        {
+          key: `weekend:${city.locality}:${utcText(weekendStart)}`,
+          name: `${city.locality} Weekend Festival`,
+          start: Math.max(weekendStart + 20 * HOUR, now + HOUR),
+          end: Math.max(weekendStart + 26 * HOUR, now + 7 * HOUR),
+          offer: true,
+        },
+      ];
+      for (const slot of slots) {
+        if (slot.start <= now && slot.key.startsWith('later')) continue;
+        if (exists.get(slot.key)) continue;
+        const category = seeder.categories[(c + slot.key.length) % seeder.categories.length];
+        const id = insertEvent(seeder, {
+          name: slot.name,
+          category,
+          city,
+          venue,
+          start: slot.start,
+          end: slot.end,
+          sponsored: slot.key.startsWith('weekend'),
+          tickets: slot.offer ? ticketOffer(rnd) : undefined,
+          recurringKey: slot.key,
+        });
+        // a live room worth entering: people already there with discovery on
+        if (slot.key.startsWith('live')) {
+          const local = others.filter((m) => m.network === cityLabel(city));
+          fillRoom(seeder, id, 'live', (local.length >= 4 ? local : others).slice(0, 4), 4);
+        }
+        const crowd = others.slice((c * 5) % Math.max(1, others.length)).slice(0, 6);
+        for (const who of crowd) {
+          ctx.db
+            .prepare(
+              'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, ?)',
+            )
+            .run(id, who.id, nowText());
+        }
+      }
+    });
+  })();
 }
