@@ -18,7 +18,7 @@ export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number
 const prepared = new WeakSet<Database.Database>();
 
 /** Makes `km_between(lat1, lng1, lat2, lng2)` available to SQL on this connection (NULL for unknowns). */
-export function useGeoFunctions(db: Database.Database): void {
+export function installGeoFunctions(db: Database.Database): void {
   if (prepared.has(db)) return;
   db.function('km_between', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')

@@ -1,6 +1,6 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { num, text, int, type Source } from '../http/params';
-import { AROUND_KM, AT_EVENT_KM, findCity, useGeoFunctions } from './geo';
+import { AROUND_KM, AT_EVENT_KM, findCity, installGeoFunctions } from './geo';
 import { EVENT_SELECT, type EventRow } from './records';
 import { localDayWindow, utcText, weekendWindow } from './time';
 
@@ -107,7 +107,7 @@ export function themedList(
   member: MemberRow | undefined,
   now = Date.now(),
 ): EventRow[] {
-  useGeoFunctions(ctx.db);
+  installGeoFunctions(ctx.db);
   const filter = new Filter();
   notOver(filter, now);
   placeFilter(filter, query.place);
@@ -166,7 +166,7 @@ export function themedList(
 
 /** Events around a place that are on now or later, nearest first when a position is known. */
 export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.now()): EventRow[] {
-  useGeoFunctions(ctx.db);
+  installGeoFunctions(ctx.db);
   const filter = new Filter();
   notOver(filter, now);
   placeFilter(filter, query.place);
@@ -180,7 +180,7 @@ export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.n
 
 /** Live events at the position (within AT_EVENT_KM), nearest first. */
 export function liveEventsAt(ctx: ServiceContext, lat: number, lng: number, now = Date.now()): EventRow[] {
-  useGeoFunctions(ctx.db);
+  installGeoFunctions(ctx.db);
   const filter = new Filter();
   notOver(filter, now);
   filter.add('e.start_utc <= ?', utcText(now));
@@ -196,7 +196,7 @@ export const BANNER_SIZE = 10;
 
 /** Sponsored events for the banner, soonest first. */
 export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.now()): EventRow[] {
-  useGeoFunctions(ctx.db);
+  installGeoFunctions(ctx.db);
   const filter = new Filter();
   notOver(filter, now);
   filter.add('e.sponsored = 1');

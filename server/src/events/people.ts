@@ -1,6 +1,6 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { BadInput, int, text, type Source } from '../http/params';
-import { AROUND_KM, nearestCity, useGeoFunctions } from './geo';
+import { AROUND_KM, nearestCity, installGeoFunctions } from './geo';
 import type { Place } from './lists';
 import type { Room } from './records';
 import { cityLabel } from '../geo/cities';
@@ -117,7 +117,7 @@ export function cityPeople(
   page: number,
   limit: number,
 ): MemberRow[] {
-  useGeoFunctions(ctx.db);
+  installGeoFunctions(ctx.db);
   const q = new PeopleQuery();
   deckConditions(q, member, filter);
   if ('city' in place) q.add('m.network = ? COLLATE NOCASE', place.city);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { optionalMember } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import { AROUND_KM, useGeoFunctions } from '../events/geo';
+import { AROUND_KM, installGeoFunctions } from '../events/geo';
 import { EVENT_PAGE_SIZE, readListQuery, venueEvents, type ListQuery } from '../events/lists';
 import { entityRecord, eventRecords, type VenueRow } from '../events/records';
 import { BadInput, int, json, query } from '../http/params';
@@ -17,7 +17,7 @@ function findVenue(ctx: ServiceContext, id: number): VenueRow | undefined {
 
 /** Venues of a place, nearest first when a position is known, else by name. */
 function venuesAround(ctx: ServiceContext, q: ListQuery): VenueRow[] {
-  useGeoFunctions(ctx.db);
+  installGeoFunctions(ctx.db);
   const where = ["v.kind = 'venue'"];
   const params: unknown[] = [];
   const orderParams: unknown[] = [];
