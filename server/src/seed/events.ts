@@ -704,15 +704,13 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
           },
     );
   });
-  pool
-    .slice(8, 12)
-    .forEach((person) =>
-      messages.push({
-        title: 'Someone new joined',
-        message: 'A new member joined an event you are attending.',
-        aboutMemberId: person.id,
-      }),
-    );
+  pool.slice(8, 12).forEach((person) =>
+    messages.push({
+      title: 'Someone new joined',
+      message: 'A new member joined an event you are attending.',
+      aboutMemberId: person.id,
+    }),
+  );
   while (messages.length < 32) {
     const n = messages.length;
     messages.push({
