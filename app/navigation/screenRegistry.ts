@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { screens as chat } from '../../screens/chat';
 import { screens as discovery } from '../../screens/discovery';
 import { screens as events } from '../../screens/events';
@@ -11,23 +9,9 @@ import { screens as venues } from '../../screens/venues';
 import LaunchScreen from '../LaunchScreen';
 import WebViewScreen from '../WebViewScreen';
 import { markRegistered } from './hasRoute';
-import { ROUTE_TABLE, type RouteName } from './routeTable';
-import type { ScreenMap } from './types';
+import { stackScreens } from './stackScreens';
 
-export interface StackScreen {
-  name: RouteName;
-  component: ComponentType<any>;
-  gestureEnabled: boolean;
-}
-
-/** The routes that have a screen, in table order, each with its back-swipe setting. */
-export function stackScreens(map: ScreenMap): StackScreen[] {
-  return ROUTE_TABLE.flatMap((route) => {
-    const component = map[route.name];
-    return component ? [{ name: route.name, component, gestureEnabled: route.gesture }] : [];
-  });
-}
-
+/** Every screen the subsystems register, plus the launch and web page screens. */
 export const STACK_SCREENS = stackScreens({
   ...onboarding,
   ...discovery,

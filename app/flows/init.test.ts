@@ -1,0 +1,224 @@
+import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
+import { positionFake } from '../../platform/position.fake';
+import { geocoderFake } from '../../platform/geocoder.fake';
+import { permissionsFake } from '../../platform/permissions.fake';
+import { fakePush } from '../../platform/push.fake';
+import { deepLinking } from '../navigation/deepLinking';
+import { session } from '../session/state';
+import { fakeApi, flush, freshSession, ok } from '../testing/fakes';
+import { Init } from './init';
+
+jest.mock('../../api', () => ({ ApiClient: require('../testing/fakes').fakeApi.client }));
+jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../realtime', () => ({
+  RealtimeChannel: require('../testing/fakes').fakeRealtime,
+  sortChatHistory: jest.requireActual('../../realtime/chatHistory').sortChatHistory,
+}));
+jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('../../platform/position', () => require('../../platform/position.fake'));
+jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));
+jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
+jest.mock('../../platform/push', () => require('../../platform/push.fake'));
+
+const MEMBER = { ID: 12, session_id: 'tok-12', USER_SUSERNAME: 'Ann' };
+const AUSTIN = [{ locality: 'Austin', adminArea: 'Texas' }];
+const SIGNED_UP = { fresh_start: 'DONE', location: JSON.stringify({ lat: 30.27, lng: -97.74 }) };
+
+let harness: ReturnType<typeof freshSession>;
+
+beforeEach(() => {
+  harness = freshSession();
+  resetMemoryStore();
+  fakeApi.reset();
+  positionFake.reset();
+  geocoderFake.reset();
+  permissionsFake.reset();
+  fakePush.reset();
+  geocoderFake.places = AUSTIN;
+});
+
+async function start(stored: Record<string, string>) {
+  resetMemoryStore(stored);
+  await Init();
+  await flush();
+}
+
+const top = () => harness.navigator.stack.map((route) => route.routeName);
+const addPushCalls = () => fakeApi.called('AddPushID').map((call) => call.args);
+
+describe('Init: where start-up leaves the launch screen', () => {
+  test.each([
+    ['first run', {}, ['FreshStart']],
+    ['tour done, no member', SIGNED_UP, ['LoginSignUP']],
+    ['stored member', { ...SIGNED_UP, user: JSON.stringify(MEMBER) }, ['Explore']],
+    ['corrupt stored member', { ...SIGNED_UP, user: '{"ID": 12,' }, ['LoginSignUP']],
+    ['stored member that is no record', { ...SIGNED_UP, user: '"Ann"' }, ['LoginSignUP']],
+    ['unreadable stored list', { ...SIGNED_UP, user: JSON.stringify(MEMBER), myEvents: '{oops' }, ['Explore', 'LoginSignUP']],
+  ])('%s', async (_name, stored, resets) => {
+    session._pushToken = 'push-1';
+    await start(stored);
+    expect(harness.navigator.resets.map((routes) => routes.map((route) => route.routeName).join('+'))).toEqual(
+      resets,
+    );
+  });
+
+  test('first run: no permission asked, no position taken, the token registered without a member', async () => {
+    permissionsFake.asksForFineLocation = true;
+    session._pushToken = 'push-1';
+    await start({});
+    expect(permissionsFake.requests).toBe(0);
+    expect(positionFake.requests).toHaveLength(0);
+    expect(addPushCalls()).toEqual([['push-1']]);
+    expect(session._fresh_start).toBeUndefined();
+    expect(harness.published.getContext()).toMatchObject({ network: 'All Cities', myEvents: [], notificationCount: 0 });
+  });
+
+  test('tour done without a member: the position is refreshed and the city published before the sign-in landing', async () => {
+    positionFake.answer = { lat: 30.3, lng: -97.7 };
+    await start(SIGNED_UP);
+    expect(positionFake.requests).toEqual([{ highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 }]);
+    expect(session._userCity).toBe('Austin, Texas');
+    expect(harness.published.getContext().network).toBe('Austin, Texas');
+    expect(memory.data.get('network')).toBe('Austin, Texas');
+    expect(storedJson('location')).toEqual({ lat: 30.3, lng: -97.7 });
+    expect(storedJson('permission')).toEqual({ location: true });
+    expect(top()).toEqual(['LoginSignUP']);
+  });
+
+  test('a geocoder failure keeps the stored city and start-up goes on', async () => {
+    geocoderFake.fails = true;
+    await start({ ...SIGNED_UP, network: 'Boston, Massachusetts' });
+    expect(session._network).toBe('Boston, Massachusetts');
+    expect(session._userCity).toBeUndefined();
+    expect(top()).toEqual(['LoginSignUP']);
+  });
+
+  test('a refused fix marks the permission refused and keeps the stored position', async () => {
+    positionFake.answer = { code: 1, message: 'denied' };
+    await start({ ...SIGNED_UP, permission: JSON.stringify({ location: true, notification: true }) });
+    expect(session._permission).toEqual({ location: false, notification: true });
+    expect(storedJson('permission')).toEqual({ location: false, notification: true });
+    expect(session._location).toEqual({ lat: 30.27, lng: -97.74 });
+  });
+
+  test('Android with {"location": false} stored asks for fine location at every start', async () => {
+    permissionsFake.asksForFineLocation = true;
+    permissionsFake.granted = false;
+    positionFake.startUpHighAccuracy = false;
+    const stored = { ...SIGNED_UP, permission: JSON.stringify({ location: false }) };
+    await start(stored);
+    await start(stored);
+    expect(permissionsFake.requests).toBe(2);
+    expect(positionFake.requests).toHaveLength(0);
+    permissionsFake.granted = true;
+    await start(stored);
+    expect(positionFake.requests).toEqual([{ highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 1000 }]);
+  });
+
+  test('a store that cannot be read ends on the sign-in landing with the token registered', async () => {
+    session._pushToken = 'push-1';
+    resetMemoryStore(SIGNED_UP);
+    memory.failReads = true;
+    await Init();
+    await flush();
+    expect(top()).toEqual(['LoginSignUP']);
+    expect(addPushCalls()).toEqual([['push-1']]);
+  });
+});
+
+describe('Init: a stored member', () => {
+  const stored = {
+    ...SIGNED_UP,
+    user: JSON.stringify(MEMBER),
+    myEvents: JSON.stringify([{ EV_SEVENTID: 1 }]),
+    myTickets: JSON.stringify([{ EV_SEVENTID: 2 }]),
+    cityFriends: JSON.stringify([{ ID: 3 }]),
+    friends: JSON.stringify({ data: [{ ID: 4 }], page: 2 }),
+    slider: JSON.stringify([{ EV_SEVENTID: 5 }]),
+  };
+
+  test('restores and publishes the lists, the banner included, and starts the signed-in initialisation', async () => {
+    await start(stored);
+    expect(session._friends).toEqual({ data: [{ ID: 4 }], page: 2 });
+    expect(harness.published.getContext()).toMatchObject({
+      user: MEMBER,
+      myEvents: [{ EV_SEVENTID: 1 }],
+      myTickets: [{ EV_SEVENTID: 2 }],
+      cityFriends: [{ ID: 3 }],
+      friends: [{ ID: 4 }],
+      slider: [{ EV_SEVENTID: 5 }],
+    });
+    expect(fakeApi.called('Info').map((call) => call.args)).toEqual([['tok-12']]);
+    expect(addPushCalls()).toEqual([]);
+  });
+
+  test('a banner answer that lands first is not overwritten by the stored banner', async () => {
+    fakeApi.answer('Info', ok(MEMBER));
+    fakeApi.answer('Slider', ok([{ EV_SEVENTID: 9 }]));
+    await start(stored);
+    expect(harness.published.getContext().slider).toEqual([{ EV_SEVENTID: 9 }]);
+  });
+
+  test.each([
+    [
+      'a chat notification tapped at launch',
+      () => deepLinking('CHAT', JSON.stringify({ chat: { k: '12_7', friend: { ID: 7 } } })),
+      { routeName: 'ChatRoom', params: { friend: { ID: 7 } } },
+    ],
+    [
+      'an event notification tapped at launch',
+      () => deepLinking('EVENT', JSON.stringify({ id: 42, en: 'Jazz' })),
+      { routeName: 'EventDetail', params: { EV_SEVENTID: 42, EV_SNAME: 'Jazz' } },
+    ],
+    [
+      'an event link opened during start-up',
+      () => harness.navigator.navigate('EventDetail', { EV_SEVENTID: '42', deepLink: '1' }),
+      { routeName: 'EventDetail', params: { EV_SEVENTID: '42', deepLink: '1' } },
+    ],
+  ])('%s stays on top of Explore', async (_name, launch, expected) => {
+    launch();
+    await start(stored);
+    expect(harness.navigator.stack).toEqual([{ routeName: 'Explore' }, expected]);
+    expect(session._initialRoute).toBeUndefined();
+  });
+
+  test.each([
+    ['a HOME notification has no parameter set', () => deepLinking('HOME')],
+    ['a screen that is not kept', () => harness.navigator.navigate('WebView', { uri: 'x' })],
+  ])('%s: only Explore', async (_name, launch) => {
+    launch();
+    await start(stored);
+    expect(top()).toEqual(['Explore']);
+  });
+});
+
+describe('Init: the city and category lists', () => {
+  test('keeps names that begin with a letter (after blanks), ordered by name', async () => {
+    fakeApi.answer(
+      'GetAllLocation',
+      ok([
+        { EV_SDESCRIPTION1: 'Zurich' },
+        { EV_SDESCRIPTION1: '  austin, Texas' },
+        { EV_SDESCRIPTION1: '9 Mile' },
+        { EV_SDESCRIPTION1: '-Test' },
+        { EV_SDESCRIPTION1: 'Boston' },
+        { EV_SDESCRIPTION1: '' },
+        { EV_SDESCRIPTION1: null },
+      ]),
+    );
+    fakeApi.answer('GetAllCategories', ok([{ name: 'Music', icon: 'music' }]));
+    await start({});
+    const names = ['  austin, Texas', 'Boston', 'Zurich'];
+    expect(session._eventLocation.map((entry) => entry.EV_SDESCRIPTION1)).toEqual(names);
+    expect(storedJson('eventLocation').map((entry: any) => entry.EV_SDESCRIPTION1)).toEqual(names);
+    expect(storedJson('eventCategories')).toEqual([{ name: 'Music', icon: 'music' }]);
+  });
+
+  test('failed requests leave the restored lists in place', async () => {
+    fakeApi.answer('GetAllLocation', new Error('offline'));
+    fakeApi.answer('GetAllCategories', new Error('offline'));
+    await start({ eventLocation: '[{"EV_SDESCRIPTION1":"Boston"}]', eventCategories: '[{"name":"Art"}]' });
+    expect(session._eventLocation).toEqual([{ EV_SDESCRIPTION1: 'Boston' }]);
+    expect(session._eventCategories).toEqual([{ name: 'Art' }]);
+  });
+});
