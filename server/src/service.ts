@@ -30,6 +30,8 @@ export interface ServiceOptions {
 
 export interface RunningService {
   url: string;
+  /** Every route the service answers, as registered (method and path pattern). */
+  routes: { method: string; url: string }[];
   close(): Promise<void>;
 }
 
@@ -65,11 +67,15 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   topUp(ctx);
 
   const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev });
+  const routes: RunningService['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   registerApiRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR);
-  registerSitePages(app, ctx);
-  if (opts.dev) registerDevStandIns(app, ctx);
+  registerSitePages(app, ctx, env);
+  if (opts.dev) registerDevStandIns(app, ctx, env);
 
   const io = attachRealtime(app.server, ctx, { dev: opts.dev });
   realtime.emit = io.emit;
@@ -88,6 +94,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   let closed = false;
   return {
     url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

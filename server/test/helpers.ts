@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { encodeJpeg } from '../src/pictures/encode';
+import { Canvas } from '../src/pictures/raster';
 import { startService, type RunningService } from '../src/service';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
@@ -114,4 +116,40 @@ export async function signUp(
   });
   if (!reply.result) throw new Error(`sign-up of ${fields.email} failed: ${reply.message}`);
   return reply.data.session_id;
+}
+
+/** The development outbox of mail or push messages, newest first. */
+export async function outbox<T = Record<string, any>>(service: { url: string }, name: 'mail' | 'push'): Promise<T[]> {
+  const response = await fetch(`${service.url}/dev/outbox/${name}.json`);
+  return (await response.json()) as T[];
+}
+
+/** A real, small JPEG. */
+export function jpegBytes(text = 'Test'): Buffer {
+  const canvas = new Canvas(64, 48);
+  canvas.gradient([200, 40, 80], [20, 30, 120]);
+  canvas.centredText(text, [255, 255, 255]);
+  return encodeJpeg(canvas);
+}
+
+/** A multipart form with a JPEG (or any bytes) under `image` and the given text parts. */
+export function pictureForm(bytes: Buffer, fields: Record<string, string> = {}, fileName = 'userimages.jpeg'): FormData {
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), fileName);
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return form;
+}
+
+/** The member id behind a token. */
+export async function memberId(service: { url: string }, token: string): Promise<number> {
+  const reply = await api(service, 'user/info', { token });
+  if (!reply.result) throw new Error(`info failed: ${reply.message}`);
+  return Number(reply.data.ID);
+}
+
+let counter = 0;
+/** An e-mail address no other test uses. */
+export function freshEmail(tag = 'member'): string {
+  counter += 1;
+  return `${tag}.${process.pid}.${Date.now()}.${counter}@example.test`;
 }

@@ -46,10 +46,11 @@ function messageFor(error: FastifyError): string {
  * bodies, every body read as text (the app posts JSON as text/plain), multipart uploads with a
  * size limit, and every API error answered as HTTP 200 `{result: false, data: null, message}`.
  */
-export function buildApp(opts: { quiet: boolean; dev: boolean }): FastifyInstance {
+export function buildApp(opts: { quiet: boolean; dev: boolean; logStream?: NodeJS.WritableStream }): FastifyInstance {
   const app = Fastify({
     logger: {
       level: opts.quiet ? 'error' : 'info',
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
       serializers: {
         req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }),
       },
