@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 /** Push kinds a member can switch off; stored in member_preferences as 'push:' + action, '0' for off. */
 export const PUSH_CHOICES: readonly { action: string; label: string; hint: string }[] = [
   { action: 'CHAT', label: 'Chat messages', hint: 'When a match writes to you.' },
-  { action: 'HOME', label: 'Matches', hint: 'When someone you connected with connects with you too.' },
+  { action: 'INBOX', label: 'Matches', hint: 'When someone you connected with connects with you too.' },
   {
     action: 'NOTIFICATION',
     label: 'Inbox messages',
@@ -14,8 +14,6 @@ export const PUSH_CHOICES: readonly { action: string; label: string; hint: strin
     label: 'People joining your events',
     hint: 'When someone joins the room of an event you go to.',
   },
-  { action: 'EVENT', label: 'Events and free tickets', hint: 'New events and free-ticket offers near you.' },
-  { action: 'PREEVENT', label: 'Pre-event rooms', hint: 'When the room of an event you go to opens.' },
 ];
 
 export function pushPreferences(ctx: ServiceContext, memberId: number): Record<string, boolean> {

@@ -88,13 +88,6 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** "ddd, D MMMM YYYY h:mm A" in the event's zone, e.g. "Sat, 4 May 2024 8:00 PM". */
-export function formatLocal(date: Date, timeZone: string): string {
-  const t = localTime(date, timeZone);
-  const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${WEEKDAYS[t.weekday]}, ${t.day} ${MONTHS[t.month - 1]} ${t.year} ${hour12}:${pad(t.minute)} ${t.hour < 12 ? 'AM' : 'PM'}`;
-}
-
 /** ISO 8601 local time with offset, as Facebook writes event times: "2024-05-04T20:00:00-0700". */
 export function isoWithOffset(date: Date, timeZone: string): string {
   const t = localTime(date, timeZone);
@@ -103,14 +96,28 @@ export function isoWithOffset(date: Date, timeZone: string): string {
   return `${t.year}-${pad(t.month)}-${pad(t.day)}T${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}${sign}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`;
 }
 
-/** The time line of an event: start, and the end when it has one, each with the zone's short name. */
+function clock(t: LocalTime): string {
+  const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
+  return `${hour12}:${pad(t.minute)} ${t.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "ddd, D MMMM YYYY h:mm A" in the event's zone, e.g. "Sat, 4 May 2024 8:00 PM". */
+export function formatLocal(date: Date, timeZone: string): string {
+  const t = localTime(date, timeZone);
+  return `${WEEKDAYS[t.weekday]}, ${t.day} ${MONTHS[t.month - 1]} ${t.year} ${clock(t)}`;
+}
+
+/** An event's time line in its own zone: the start, then the end (its clock alone on the same day). */
 export function eventTimeText(startUtc: string, endUtc: string | null, timeZone: string): string {
   const start = parseUtc(startUtc);
   if (!start) return '';
+  const from = localTime(start, timeZone);
+  const startText = formatLocal(start, timeZone);
   const end = parseUtc(endUtc);
-  const abbreviation = localTime(start, timeZone).abbreviation;
-  const startText = `${formatLocal(start, timeZone)} ${abbreviation}`;
-  return end
-    ? `${startText} – ${formatLocal(end, timeZone)} ${localTime(end, timeZone).abbreviation}`
-    : startText;
+  if (!end) return `${startText} ${from.abbreviation}`;
+  const to = localTime(end, timeZone);
+  const sameDay = from.year === to.year && from.month === to.month && from.day === to.day;
+  if (sameDay && from.abbreviation === to.abbreviation)
+    return `${startText} – ${clock(to)} ${to.abbreviation}`;
+  return `${startText} ${from.abbreviation} – ${formatLocal(end, timeZone)} ${to.abbreviation}`;
 }

@@ -100,7 +100,7 @@ describe('/settings', () => {
     assert.equal(first.status, 200);
     assert.equal(first.title, 'Notification Centre');
     assert.equal(first.headers.get('referrer-policy'), 'no-referrer');
-    assert.equal((first.html.match(/ checked/g) ?? []).length, 6, 'everything on at first');
+    assert.equal((first.html.match(/ checked/g) ?? []).length, 4, 'everything on at first');
 
     const saved = await postForm(`${service.url}/settings?fromapp=android`, [
       ['token', token],
@@ -121,11 +121,9 @@ describe('/settings', () => {
       .all(memberId(db, DEMO_EMAIL)) as { name: string; value: string }[];
     assert.deepEqual(Object.fromEntries(rows.map((r) => [r.name, r.value])), {
       'push:CHAT': '1',
-      'push:EVENT': '0',
-      'push:HOME': '0',
+      'push:INBOX': '0',
       'push:JOINED': '0',
       'push:NOTIFICATION': '1',
-      'push:PREEVENT': '0',
     });
   });
 
@@ -155,7 +153,7 @@ describe('share and organiser pages', () => {
     assert.ok(page.html.includes(`<meta property="og:title" content="${HOSTILE_ESCAPED}"`));
     assert.ok(page.html.includes('Dolores &lt;Park&gt;'));
     assert.ok(page.html.includes('An evening &lt;em&gt;to remember&lt;/em&gt;.'));
-    assert.match(page.html, /(PDT|PST) –/, 'times in the event’s own zone');
+    assert.match(page.html, /\d:\d\d (AM|PM) – \d{1,2}:\d\d (AM|PM) P[DS]T/, 'times in the event’s own zone');
     assert.ok(page.html.includes(`kavori://kavori/event/${id}/1`));
     assert.ok(!page.html.includes('<script>alert'));
 
