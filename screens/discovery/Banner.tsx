@@ -67,7 +67,12 @@ export function Banner({ slides, width, onSlide }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`Sponsored: ${String(item.EV_SNAME ?? '')}`}
           >
-            <Image source={eventPicture(item)} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+            <Image
+              source={eventPicture(item)}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
             <View style={styles.foot}>
               <Text style={styles.name} numberOfLines={1}>
                 {String(item.EV_SNAME ?? '')}
@@ -80,7 +85,10 @@ export function Banner({ slides, width, onSlide }: Props) {
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none">
           {slides.map((event, position) => (
-            <View key={`${String(event.EV_SEVENTID)}-${position}`} style={[styles.dot, position === index && styles.activeDot]} />
+            <View
+              key={`${String(event.EV_SEVENTID)}-${position}`}
+              style={[styles.dot, position === index && styles.activeDot]}
+            />
           ))}
         </View>
       ) : null}

@@ -30,7 +30,9 @@ interface Props {
 
 function venuePicture(venue: EntityRecord): string {
   const picture = venue.EN_SIMAGEPRO;
-  return typeof picture === 'string' && picture.trim() !== '' ? picture : placeholderPicture(String(venue.EN_SNAME ?? ''));
+  return typeof picture === 'string' && picture.trim() !== ''
+    ? picture
+    : placeholderPicture(String(venue.EN_SNAME ?? ''));
 }
 
 /** The City tab: banner, places and events around, and the themed list tiles. */
@@ -102,7 +104,9 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
             heading="Events Around You"
             items={events}
             loading={context.refreshEvent}
-            onMore={() => go('EventListing2', { title: 'Events Around You', data: context.eventList, aroundYou: true })}
+            onMore={() =>
+              go('EventListing2', { title: 'Events Around You', data: context.eventList, aroundYou: true })
+            }
           />
         ) : null}
         <ThemeTiles

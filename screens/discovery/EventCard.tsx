@@ -17,7 +17,9 @@ export const cardRowHeight = (width: number) => cardPictureHeight(width) + CARD_
 /** The picture of an event, or the placeholder service's picture carrying its name. */
 export function eventPicture(event: EventRecord): string {
   const picture = event.EV_SIMAGE;
-  return typeof picture === 'string' && picture.trim() !== '' ? picture : placeholderPicture(String(event.EV_SNAME ?? ''));
+  return typeof picture === 'string' && picture.trim() !== ''
+    ? picture
+    : placeholderPicture(String(event.EV_SNAME ?? ''));
 }
 
 interface Props {

@@ -38,13 +38,20 @@ export function EventList({ events, emptyDetail, showEmpty, onCard, onEnd, onRef
   const { width } = useWindowDimensions();
   const row = cardRowHeight(width);
   const getItemLayout = useCallback(
-    (_: ArrayLike<EventRecord> | null | undefined, index: number) => ({ length: row, offset: row * index, index }),
+    (_: ArrayLike<EventRecord> | null | undefined, index: number) => ({
+      length: row,
+      offset: row * index,
+      index,
+    }),
     [row],
   );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
-      if (contentSize.height > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE) {
+      if (
+        contentSize.height > 0 &&
+        contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE
+      ) {
         onEnd();
       }
     },
@@ -70,7 +77,9 @@ export function EventList({ events, emptyDetail, showEmpty, onCard, onEnd, onRef
       windowSize={7}
       removeClippedSubviews
       refreshControl={
-        onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor="transparent" /> : undefined
+        onRefresh ? (
+          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor="transparent" />
+        ) : undefined
       }
       testID="event-list"
     />

@@ -59,7 +59,12 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
           reloadPeople={reloadPeople}
         />
       ) : (
-        <CityContent key="city-alone" navigation={navigation} shown clearPeopleTabParam={clearPeopleTabParam} />
+        <CityContent
+          key="city-alone"
+          navigation={navigation}
+          shown
+          clearPeopleTabParam={clearPeopleTabParam}
+        />
       )}
       <CityPicker visible={visibleCityList} onChoose={onCity} />
     </View>
@@ -106,12 +111,7 @@ function ExploreTabs({ navigation, openOnPeople, peopleTab, clearPeopleTabParam,
   );
 }
 
-function TabHeading(props: {
-  label: string;
-  icon: 'calendar' | 'users';
-  active: boolean;
-  onPress(): void;
-}) {
+function TabHeading(props: { label: string; icon: 'calendar' | 'users'; active: boolean; onPress(): void }) {
   const color = props.active ? colors.accent : colors.muted;
   return (
     <Pressable

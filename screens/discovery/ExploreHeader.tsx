@@ -2,7 +2,6 @@ import { FontAwesome } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-
 import { FONT_SCALE } from '../../app/layout';
 import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../app/ui/theme';
@@ -25,7 +24,12 @@ export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Pr
     <View style={[styles.bar, { paddingTop: top + 6 }]}>
       <View style={styles.side}>
         {onPicture ? (
-          <Pressable onPress={onPicture} accessibilityRole="button" accessibilityLabel="My profile" hitSlop={8}>
+          <Pressable
+            onPress={onPicture}
+            accessibilityRole="button"
+            accessibilityLabel="My profile"
+            hitSlop={8}
+          >
             <Image
               source={profilePicture(picture)}
               style={{ width: size, height: size, borderRadius: size / 2 }}
@@ -34,7 +38,12 @@ export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Pr
           </Pressable>
         ) : null}
       </View>
-      <Pressable onPress={onTitle} style={styles.middle} accessibilityRole="button" accessibilityLabel="Change city">
+      <Pressable
+        onPress={onTitle}
+        style={styles.middle}
+        accessibilityRole="button"
+        accessibilityLabel="Change city"
+      >
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -52,7 +61,13 @@ export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Pr
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#141414', paddingBottom: 10, paddingHorizontal: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#141414',
+    paddingBottom: 10,
+    paddingHorizontal: 10,
+  },
   side: { width: 48, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center' },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 19 * FONT_SCALE },

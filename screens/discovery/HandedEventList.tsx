@@ -20,7 +20,15 @@ interface Props {
 }
 
 /** A list handed over by the screen that opened it, extended page by page while paging is on. */
-export function HandedEventList({ navigation, kind, title, handed, pagingAllowed, fetchPage, onPage }: Props) {
+export function HandedEventList({
+  navigation,
+  kind,
+  title,
+  handed,
+  pagingAllowed,
+  fetchPage,
+  onPage,
+}: Props) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The list is built once per screen: later changes to the handed parameters do not restart it.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,7 +2,6 @@ import { FontAwesome } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-
 import { FONT_SCALE } from '../../app/layout';
 import { colors } from '../../app/ui/theme';
 import { useTopInset } from './topInset';
@@ -19,7 +18,13 @@ export function ListHeader({ title, subtitle, onBack, right }: Props) {
   const top = useTopInset();
   return (
     <View style={[styles.bar, { paddingTop: top + 6 }]}>
-      <Pressable onPress={onBack} style={styles.side} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
+      <Pressable
+        onPress={onBack}
+        style={styles.side}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={10}
+      >
         <FontAwesome name="arrow-left" size={20 * FONT_SCALE} color={colors.white} />
       </Pressable>
       <View style={styles.middle}>

@@ -19,7 +19,13 @@ export function LiveOfferDialog({ visible, eventName, onJoin, onClose }: Props) 
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.head}>
             <Text style={styles.heading}>Live</Text>
-            <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" accessibilityLabel="x" style={styles.close}>
+            <Pressable
+              onPress={onClose}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="x"
+              style={styles.close}
+            >
               <Text style={styles.closeText}>x</Text>
             </Pressable>
           </View>

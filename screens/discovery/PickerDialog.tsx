@@ -1,7 +1,15 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { FONT_SCALE } from '../../app/layout';
 import { colors } from '../../app/ui/theme';
@@ -38,7 +46,10 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
   const [search, setSearch] = useState('');
   const { height } = useWindowDimensions();
   const top = useTopInset();
-  const shown = useMemo(() => searchRows(fixedRows, rows, (row) => row.text, search), [fixedRows, rows, search]);
+  const shown = useMemo(
+    () => searchRows(fixedRows, rows, (row) => row.text, search),
+    [fixedRows, rows, search],
+  );
   const finish = useCallback(
     (text?: string) => {
       setSearch('');
@@ -83,7 +94,12 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
                   accessibilityLabel={item.text}
                 >
                   {icon ? (
-                    <FontAwesome name={icon} size={16 * FONT_SCALE} color={colors.accent} style={styles.icon} />
+                    <FontAwesome
+                      name={icon}
+                      size={16 * FONT_SCALE}
+                      color={colors.accent}
+                      style={styles.icon}
+                    />
                   ) : null}
                   <Text style={styles.rowText} numberOfLines={1}>
                     {item.text}

@@ -54,14 +54,24 @@ export function Strip({ heading, items, onMore, loading, emptyText }: Props): Re
               accessibilityRole="button"
               accessibilityLabel={item.name}
             >
-              <Image source={item.picture} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+              <Image
+                source={item.picture}
+                style={styles.picture}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+              />
               <Text style={styles.name} numberOfLines={1}>
                 {item.name}
               </Text>
             </Pressable>
           ))}
           {onMore && items.length >= STRIP_LENGTH ? (
-            <Pressable onPress={onMore} style={styles.tile} accessibilityRole="button" accessibilityLabel={`View all ${heading}`}>
+            <Pressable
+              onPress={onMore}
+              style={styles.tile}
+              accessibilityRole="button"
+              accessibilityLabel={`View all ${heading}`}
+            >
               <View style={[styles.picture, styles.more]}>
                 <Text style={styles.moreText}>{'View\nAll'}</Text>
               </View>
@@ -76,7 +86,13 @@ export function Strip({ heading, items, onMore, loading, emptyText }: Props): Re
 
 const styles = StyleSheet.create({
   block: { paddingTop: 14 },
-  heading: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginHorizontal: 12, marginBottom: 8 },
+  heading: {
+    fontSize: 17 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginHorizontal: 12,
+    marginBottom: 8,
+  },
   strip: { paddingHorizontal: 8 },
   tile: { width: TILE_WIDTH, marginHorizontal: 4 },
   picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: '#ccc' },

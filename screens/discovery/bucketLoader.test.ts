@@ -60,7 +60,11 @@ describe('loading a themed bucket', () => {
 
   test.each([
     ['a transport failure stops the paging', () => Promise.reject(new Error('offline')), false],
-    ['an answer without result keeps the request flag', () => Promise.resolve({ result: false, data: [], message: 'no' }), true],
+    [
+      'an answer without result keeps the request flag',
+      () => Promise.resolve({ result: false, data: [], message: 'no' }),
+      true,
+    ],
   ])('%s and leaves the events', async (_, answer, request) => {
     session._events.Trending = { page: 1, data: events(0, 10), request: true };
     const loader = new BucketLoader('Trending', () => {});

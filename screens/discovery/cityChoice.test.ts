@@ -6,9 +6,7 @@ import { chooseCity, type CityChoiceContext } from './cityChoice';
 
 jest.mock('../../api', () => ({ ApiClient: { Slider: jest.fn() } }));
 jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }), {
-  virtual: true,
-});
+jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 
 const slider = ApiClient.Slider as jest.Mock;

@@ -30,7 +30,11 @@ describe('the card line of time and place', () => {
       { EV_SSTARTDATETIME: '2025-03-02 00:05:00', EV_STIMEZONEABBR: 'GMT', EV_SLOCATION: 'Soho' },
       'Sun, 2 March 12:05 AM (GMT) - Soho',
     ],
-    ['missing zone and place', { EV_SSTARTDATETIME: '2025-12-31 12:00:00' }, 'Wed, 31 December 12:00 PM () - '],
+    [
+      'missing zone and place',
+      { EV_SSTARTDATETIME: '2025-12-31 12:00:00' },
+      'Wed, 31 December 12:00 PM () - ',
+    ],
   ])('%s', (_, event, line) => {
     expect(cardWhenWhere(event)).toBe(line);
   });

@@ -2,7 +2,8 @@ import { HandedList } from './handedList';
 
 jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
 
-const events = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ EV_SEVENTID: from + i }));
+const events = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ EV_SEVENTID: from + i }));
 const ok = (data: unknown[]) => ({ result: true, data, message: '' });
 
 describe('a handed list pages only when it holds whole pages', () => {
@@ -20,7 +21,10 @@ describe('a handed list pages only when it holds whole pages', () => {
 });
 
 test('pages are appended and reported until a short page ends the paging', async () => {
-  const fetchPage = jest.fn().mockResolvedValueOnce(ok(events(10, 10))).mockResolvedValueOnce(ok(events(20, 3)));
+  const fetchPage = jest
+    .fn()
+    .mockResolvedValueOnce(ok(events(10, 10)))
+    .mockResolvedValueOnce(ok(events(20, 3)));
   const onPage = jest.fn();
   const list = new HandedList(events(0, 10), true, fetchPage, () => {}, onPage);
   await list.loadMore();
@@ -56,6 +60,9 @@ test('no page is asked while one is loading; removals and updates act on pages l
   await first;
   list.remove(11);
   list.update(10, { EV_SNAME: 'Renamed' });
-  expect(list.events.map((event) => event.EV_SEVENTID)).toEqual([...events(0, 10).map((e) => e.EV_SEVENTID), 10]);
+  expect(list.events.map((event) => event.EV_SEVENTID)).toEqual([
+    ...events(0, 10).map((e) => e.EV_SEVENTID),
+    10,
+  ]);
   expect(list.events[10]).toEqual({ EV_SEVENTID: 10, EV_SNAME: 'Renamed' });
 });

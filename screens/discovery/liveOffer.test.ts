@@ -8,7 +8,11 @@ jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 
 const eventLive = ApiClient.EventLive as jest.Mock;
 const member = { ID: 42, session_id: 'tok' };
-const live = (id: number) => ({ result: true, data: [{ EV_SEVENTID: id, EV_SNAME: `Show ${id}` }], message: '' });
+const live = (id: number) => ({
+  result: true,
+  data: [{ EV_SEVENTID: id, EV_SNAME: `Show ${id}` }],
+  message: '',
+});
 
 beforeEach(() => {
   eventLive.mockReset();
@@ -30,7 +34,10 @@ test('each live event is offered once per member on this device, in the order of
 });
 
 test.each([
-  ['an answer without result', () => Promise.resolve({ result: false, data: [{ EV_SEVENTID: 1 }], message: '' })],
+  [
+    'an answer without result',
+    () => Promise.resolve({ result: false, data: [{ EV_SEVENTID: 1 }], message: '' }),
+  ],
   ['an answer without events', () => Promise.resolve({ result: true, data: [], message: '' })],
   ['a failed request', () => Promise.reject(new Error('offline'))],
 ])('%s offers nothing and stores nothing', async (_, answer) => {

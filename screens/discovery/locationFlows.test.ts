@@ -11,9 +11,7 @@ import { askLocationOnExplore, firstPositionOnCityTab, LOCATION_REFUSED_TEXT } f
 
 jest.mock('../../api', () => ({ ApiClient: { UpdateLocation: jest.fn() } }));
 jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }), {
-  virtual: true,
-});
+jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/position', () => require('../../platform/position.fake'));

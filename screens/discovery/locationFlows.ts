@@ -15,8 +15,7 @@ import { store } from '../../platform/store';
 const FIX_A: PositionOptions = { highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 1000 };
 const FIX_B: PositionOptions = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
 
-export const LOCATION_REFUSED_TEXT =
-  'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
+export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
 
 /** The device's city from the first geocoding result, when it has both parts. */
 async function geocodedCity(at: LatLng): Promise<string | undefined> {

@@ -1,7 +1,12 @@
 import { searchRows } from './pickerSearch';
 
 const fixed = ['Use My Location', 'All Cities'];
-const cities = ['Nevada City, California', 'new york, New York', 'NEWARK, New Jersey', 'Boston, Massachusetts'];
+const cities = [
+  'Nevada City, California',
+  'new york, New York',
+  'NEWARK, New Jersey',
+  'Boston, Massachusetts',
+];
 
 test.each([
   ['empty search shows everything', '', [...fixed, ...cities]],
