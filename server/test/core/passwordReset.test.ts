@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { api, freshEmail, outbox, signIn, signUp, startTestService, type TestService } from '../helpers';
+
+let service: TestService;
+before(async () => {
+  service = await startTestService();
+});
+after(() => service.stop());
+
+/** The newest code mailed to the address. */
+async function mailedCode(email: string): Promise<string> {
+  const mail = (await outbox<{ to: string; text: string }>(service, 'mail')).find((m) => m.to === email);
+  assert.ok(mail, `a mail to ${email}`);
+  const code = /\b(\d{6})\b/.exec(mail.text)?.[1];
+  assert.ok(code, 'the mail holds a six-digit code');
+  return code;
+}
+
+/** Runs SQL on the service's database, as time passing would change it. */
+function onDatabase(sql: string, ...params: unknown[]): void {
+  const db = new Database(path.join(service.dataDir, 'kavori.sqlite'));
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+}
+
+async function memberWithCode(): Promise<{ email: string; token: string; code: string }> {
+  const email = freshEmail('reset');
+  const token = await signUp(service, { email, password: 'old-password' });
+  const asked = await api(service, 'user/forgotpassword', { query: { email } });
+  assert.equal(asked.result, true, asked.message);
+  return { email, token, code: await mailedCode(email) };
+}
+
+function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
+describe('password reset by one-time code', () => {
+  test('the mailed code verifies, sets the new password and signs out old sessions', async () => {
+    const { email, token, code } = await memberWithCode();
+    const verified = await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } });
+    assert.equal(verified.result, true, verified.message);
+
+    const reset = await api(service, 'user/resetPassword', { query: { email, otp_code: code, password: 'new-password' } });
+    assert.equal(reset.result, true, reset.message);
+    assert.ok(reset.message);
+
+    assert.equal((await api(service, 'user/info', { token })).result, false, 'old sessions end');
+    assert.equal((await api(service, 'user/login', { query: { email, password: 'old-password' } })).result, false);
+    await signIn(service, email, 'new-password');
+
+    const reused = await api(service, 'user/resetPassword', { query: { email, otp_code: code, password: 'third-pass' } });
+    assert.equal(reused.result, false, 'a code works once');
+  });
+
+  test('the code is kept only as a hash', async () => {
+    const { code } = await memberWithCode();
+    const db = new Database(path.join(service.dataDir, 'kavori.sqlite'), { readonly: true });
+    try {
+      const hashes = db.prepare('SELECT code_hash FROM reset_codes').pluck().all() as string[];
+      assert.ok(hashes.length > 0);
+      assert.ok(hashes.every((hash) => !hash.includes(code)));
+    } finally {
+      db.close();
+    }
+  });
+
+  test('five wrong codes use the code up, and then even the right one is refused', async () => {
+    const { email, code } = await memberWithCode();
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const reply = await api(service, 'user/verifyOTPcode', { query: { email, otp_code: wrongCode(code) } });
+      assert.equal(reply.result, false);
+      answers.push(reply.message);
+    }
+    assert.match(answers[0], /not correct/);
+    assert.match(answers[4], /Too many/);
+    const right = await api(service, 'user/resetPassword', { query: { email, otp_code: code, password: 'new-password' } });
+    assert.equal(right.result, false);
+  });
+
+  test('guesses sent all at once get no more than five tries between them', async () => {
+    const { email, code } = await memberWithCode();
+    const guesses = Array.from({ length: 12 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+    await Promise.all(guesses.map((otp_code) => api(service, 'user/verifyOTPcode', { query: { email, otp_code } })));
+    const right = await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } });
+    assert.equal(right.result, false);
+  });
+
+  test('a code expires after 15 minutes', async () => {
+    const { email, code } = await memberWithCode();
+    onDatabase(
+      'UPDATE reset_codes SET expires_at = ? WHERE member_id = (SELECT id FROM members WHERE email = ?)',
+      Date.now() - 1,
+      email,
+    );
+    const reply = await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } });
+    assert.equal(reply.result, false);
+    assert.match(reply.message, /expired/);
+  });
+
+  test('a right code does not use up a try', async () => {
+    const { email, code } = await memberWithCode();
+    for (let i = 0; i < 4; i++) await api(service, 'user/verifyOTPcode', { query: { email, otp_code: wrongCode(code) } });
+    assert.equal((await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } })).result, true);
+    const reset = await api(service, 'user/resetPassword', { query: { email, otp_code: code, password: 'new-password' } });
+    assert.equal(reset.result, true, reset.message);
+  });
+
+  test('a new code is not sent again within a minute; after that it replaces the old one', async () => {
+    const { email, code } = await memberWithCode();
+    const again = await api(service, 'user/forgotpassword', { query: { email } });
+    assert.equal(again.result, false);
+    assert.match(again.message, /less than a minute/);
+
+    onDatabase(
+      'UPDATE reset_codes SET expires_at = expires_at - 120000 WHERE member_id = (SELECT id FROM members WHERE email = ?)',
+      email,
+    );
+    assert.equal((await api(service, 'user/forgotpassword', { query: { email } })).result, true);
+    const newCode = await mailedCode(email);
+    if (newCode !== code) {
+      assert.equal((await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } })).result, false);
+    }
+    assert.equal((await api(service, 'user/verifyOTPcode', { query: { email, otp_code: newCode } })).result, true);
+  });
+
+  const refused: [string, string, Record<string, string>, RegExp][] = [
+    ['an unknown address', 'user/forgotpassword', { email: 'nobody.here@example.test' }, /No account/],
+    ['a malformed address', 'user/forgotpassword', { email: 'not-an-address' }, /Invalid email address!/],
+    ['no code requested', 'user/verifyOTPcode', { email: 'nobody.here@example.test', otp_code: '123456' }, /No code/],
+    ['an empty code', 'user/verifyOTPcode', { email: 'nobody.here@example.test', otp_code: '' }, /code/],
+    ['a short new password', 'user/resetPassword', { email: 'a@example.test', otp_code: '123456', password: 'abc' }, /at least 6/],
+  ];
+  for (const [what, endpoint, query, message] of refused) {
+    test(`${endpoint} with ${what} is refused`, async () => {
+      const reply = await api(service, endpoint, { query });
+      assert.equal(reply.result, false);
+      assert.match(reply.message, message);
+    });
+  }
+});
