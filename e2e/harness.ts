@@ -211,37 +211,47 @@ function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '') || 'shot';
 }
 
-/** A phone-sized Chromium with its own empty profile, located in San Francisco, on the app's first screen. */
-export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<Phone> {
-  const journey = safeName(opts.journey ?? defaultJourney());
-  const browser = await launchChromium();
-  const blocked: string[] = [];
-  const pageErrors: string[] = [];
+export interface PhoneContextOptions {
+  store?: Record<string, string>;
+  geolocation?: { latitude: number; longitude: number; accuracy?: number } | false;
+  /** Receives every request refused because it left loopback. */
+  blocked?: string[];
+}
+
+/**
+ * A fresh browser profile shaped like a phone: 390 × 844 at 2×, touch, located in San Francisco
+ * with the permission granted to the site, and cut off from everything but loopback.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  siteUrl: string,
+  opts: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  const blocked = opts.blocked ?? [];
   const geolocation = opts.geolocation === false ? undefined : (opts.geolocation ?? SAN_FRANCISCO);
-  let context: BrowserContext;
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    screen: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'America/Los_Angeles',
+    geolocation,
+    storageState: opts.store
+      ? {
+          cookies: [],
+          origins: [
+            {
+              origin: siteUrl,
+              localStorage: Object.entries(opts.store).map(([name, value]) => ({ name, value })),
+            },
+          ],
+        }
+      : undefined,
+  });
   try {
-    context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      screen: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'America/Los_Angeles',
-      geolocation,
-      storageState: opts.store
-        ? {
-            cookies: [],
-            origins: [
-              {
-                origin: stack.siteUrl,
-                localStorage: Object.entries(opts.store).map(([name, value]) => ({ name, value })),
-              },
-            ],
-          }
-        : undefined,
-    });
-    if (geolocation) await context.grantPermissions(['geolocation'], { origin: stack.siteUrl });
+    if (geolocation) await context.grantPermissions(['geolocation'], { origin: siteUrl });
     await context.route('**/*', (route) => {
       const url = route.request().url();
       if (isLoopbackUrl(url)) return route.continue();
@@ -255,6 +265,26 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
         return ws.close({ code: 1008, reason: 'network blocked by the test harness' });
       },
     );
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+  return context;
+}
+
+/** A phone-sized Chromium with its own empty profile, located in San Francisco, on the app's first screen. */
+export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<Phone> {
+  const journey = safeName(opts.journey ?? defaultJourney());
+  const browser = await launchChromium();
+  const blocked: string[] = [];
+  const pageErrors: string[] = [];
+  let context: BrowserContext;
+  try {
+    context = await newPhoneContext(browser, stack.siteUrl, {
+      store: opts.store,
+      geolocation: opts.geolocation,
+      blocked,
+    });
   } catch (err) {
     await browser.close();
     throw err;
