@@ -53,13 +53,17 @@ describe('Init: where start-up leaves the launch screen', () => {
     ['stored member', { ...SIGNED_UP, user: JSON.stringify(MEMBER) }, ['Explore']],
     ['corrupt stored member', { ...SIGNED_UP, user: '{"ID": 12,' }, ['LoginSignUP']],
     ['stored member that is no record', { ...SIGNED_UP, user: '"Ann"' }, ['LoginSignUP']],
-    ['unreadable stored list', { ...SIGNED_UP, user: JSON.stringify(MEMBER), myEvents: '{oops' }, ['Explore', 'LoginSignUP']],
+    [
+      'unreadable stored list',
+      { ...SIGNED_UP, user: JSON.stringify(MEMBER), myEvents: '{oops' },
+      ['Explore', 'LoginSignUP'],
+    ],
   ])('%s', async (_name, stored, resets) => {
     session._pushToken = 'push-1';
     await start(stored);
-    expect(harness.navigator.resets.map((routes) => routes.map((route) => route.routeName).join('+'))).toEqual(
-      resets,
-    );
+    expect(
+      harness.navigator.resets.map((routes) => routes.map((route) => route.routeName).join('+')),
+    ).toEqual(resets);
   });
 
   test('first run: no permission asked, no position taken, the token registered without a member', async () => {
@@ -70,7 +74,11 @@ describe('Init: where start-up leaves the launch screen', () => {
     expect(positionFake.requests).toHaveLength(0);
     expect(addPushCalls()).toEqual([['push-1']]);
     expect(session._fresh_start).toBeUndefined();
-    expect(harness.published.getContext()).toMatchObject({ network: 'All Cities', myEvents: [], notificationCount: 0 });
+    expect(harness.published.getContext()).toMatchObject({
+      network: 'All Cities',
+      myEvents: [],
+      notificationCount: 0,
+    });
   });
 
   test('tour done without a member: the position is refreshed and the city published before the sign-in landing', async () => {

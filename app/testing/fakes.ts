@@ -46,7 +46,8 @@ export const fakeApi = {
     this.answers = new Map();
   },
   client: new Proxy({} as Record<string, (...args: unknown[]) => Promise<ApiResponse>>, {
-    get: (_target, name: string) =>
+    get:
+      (_target, name: string) =>
       (...args: unknown[]) => {
         fakeApi.calls.push({ name, args });
         const answer = fakeApi.answers.get(name) ?? 'never';
@@ -90,7 +91,10 @@ export function createFakeNavigator(stack: RouteRecord[] = [{ routeName: 'Launch
 }
 
 /** A fresh session with a published store behind `_fn` and a fake navigator. */
-export function freshSession(): { published: PublishedStore; navigator: ReturnType<typeof createFakeNavigator> } {
+export function freshSession(): {
+  published: PublishedStore;
+  navigator: ReturnType<typeof createFakeNavigator>;
+} {
   Object.assign(session, initialSessionState());
   const published = createPublishedStore();
   session._fn = published.publish;
