@@ -12,6 +12,14 @@ export function registerDevStandIns(
   ctx: ServiceContext,
   env: NodeJS.ProcessEnv = process.env,
 ): void {
+  // Graph and geocoder answers are read by the app's pages, which the Expo dev server serves from
+  // another origin while developing (graph.facebook.com answers any origin too).
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.url.startsWith('/dev/graph/') || req.url.startsWith('/dev/geocode/')) {
+      reply.header('access-control-allow-origin', '*');
+    }
+    done();
+  });
   registerFacebookStandIn(app, ctx, new StandInTokens(ctx.dataDir), standInApp(env));
   registerPersonaPictures(app);
   registerOutboxPages(app, ctx.dataDir);

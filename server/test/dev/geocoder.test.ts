@@ -47,6 +47,7 @@ describe('GET /dev/geocode/reverse', () => {
   test('answers a JSON list, and a clear error for bad input', async () => {
     const ok = await fetch(`${s.url}/dev/geocode/reverse?lat=34.05&lng=-118.25`);
     assert.equal(ok.status, 200);
+    assert.equal(ok.headers.get('access-control-allow-origin'), '*', 'readable from the Expo dev server');
     assert.deepEqual(await ok.json(), [
       { city: 'Los Angeles', region: 'California', country: 'United States' },
     ]);
