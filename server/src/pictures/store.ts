@@ -31,5 +31,5 @@ export function createPictureStore(dataDir: string): ServiceContext['pictures'] 
 export function deleteStoredPicture(dataDir: string, picture: string): void {
   const match = /^\/pictures\/([0-9a-f]{32}\.jpg)$/.exec(picture);
   if (!match) return;
-  fs.rm(path.join(picturesDir(dataDir), match[1]), { force: true }, () => {});
+  fs.rmSync(path.join(picturesDir(dataDir), match[1]), { force: true });
 }
