@@ -20,12 +20,17 @@ export function graphTime(value: unknown, label: string): string | undefined {
   return utcText(ms);
 }
 
-function webAddress(value: unknown, label: string): string | undefined {
+/**
+ * A web address, or a path on this site (our own pages and pictures); an address on this site is
+ * kept as its path so that it follows the site when it moves.
+ */
+function webAddress(value: unknown, label: string, siteUrl: string): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string' || value.length > 2000 || !/^https?:\/\/[^\s]+$/i.test(value.trim())) {
+  const address = typeof value === 'string' ? value.trim() : '';
+  if (address.length > 2000 || !/^(https?:\/\/[^\s/]+)?\/[^\s]*$|^https?:\/\/[^\s/]+$/i.test(address)) {
     throw new BadInput(`${label} must be a web address.`);
   }
-  return value.trim();
+  return address.startsWith(`${siteUrl}/`) ? address.slice(siteUrl.length) : address;
 }
 
 function isZone(zone: string): boolean {
@@ -105,9 +110,9 @@ export function applyFacebookEvent(
     }
   }
   const cover = objectOf(body.cover, 'cover');
-  const coverSource = webAddress(cover?.source, 'cover');
+  const coverSource = webAddress(cover?.source, 'cover', viewer.siteUrl);
   if (coverSource) changes.image = coverSource;
-  const ticketUri = webAddress(body.ticket_uri, 'ticket_uri');
+  const ticketUri = webAddress(body.ticket_uri, 'ticket_uri', viewer.siteUrl);
   if (ticketUri) changes.ticket_url = ticketUri;
 
   const now = nowText();

@@ -159,6 +159,8 @@ export function themedList(
     case 'all':
       break;
   }
+  // boosted events lead the lists that are not ordered by date or by the crowd alone
+  if (theme !== 'all' && theme !== 'trending') order = `e.featured DESC, ${order}`;
   return ctx.db
     .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...filter.params, ...orderParams, EVENT_PAGE_SIZE, query.page * EVENT_PAGE_SIZE) as EventRow[];
@@ -194,12 +196,12 @@ export function liveEventsAt(ctx: ServiceContext, lat: number, lng: number, now 
 
 export const BANNER_SIZE = 10;
 
-/** Sponsored events for the banner, soonest first. */
+/** Sponsored and boosted events for the banner, soonest first. */
 export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.now()): EventRow[] {
   installGeoFunctions(ctx.db);
   const filter = new Filter();
   notOver(filter, now);
-  filter.add('e.sponsored = 1');
+  filter.add('(e.sponsored = 1 OR e.featured = 1)');
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
   return ctx.db

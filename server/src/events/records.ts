@@ -90,6 +90,7 @@ export interface Viewer {
   siteUrl: string;
 }
 
+/** A stored picture (or page) path as a full address; absolute addresses pass through. */
 function picture(ctx: ServiceContext, path: string | null | undefined, siteUrl: string): string {
   return path ? ctx.pictures.absoluteUrl(path, siteUrl) : '';
 }
@@ -205,7 +206,7 @@ export function eventRecord(
       const entity = entityRecord(ctx, v, viewer);
       return { EN_SID: entity.EN_SID, EN_SNAME: entity.EN_SNAME, EN_SIMAGE: entity.EN_SIMAGE };
     }),
-    EV_STICKETURL: row.ticket_url,
+    EV_STICKETURL: picture(ctx, row.ticket_url, siteUrl),
     showTicket: row.total_tickets > 0 && remaining > 0 && room !== undefined ? 1 : 0,
     EV_STICKETTYPE: row.ticket_label || 'Claim Free Tickets',
     TOTAL_TICKETS: row.total_tickets,
