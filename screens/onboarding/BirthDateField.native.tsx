@@ -65,7 +65,7 @@ export function BirthDateField({ date, dob, latest, onPick }: BirthDateFieldProp
               mode="date"
               display="spinner"
               maximumDate={latest}
-              onChange={(_event, chosen) => chosen && onPick(chosen)}
+              onValueChange={(_event, chosen) => onPick(chosen)}
             />
           </View>
         </View>
