@@ -58,6 +58,7 @@ beforeEach(() => {
   initAfterLogin.mockReset();
   initAfterLogin.mockImplementation(async () => {
     session._user = { ID: 5, session_id: 'sess-1' };
+    return session._user;
   });
   session._user = undefined;
   fakeFacebook.graph = {
@@ -117,6 +118,7 @@ describe('Facebook sign-in', () => {
     fakeFacebook.graph[PROFILE_PATH] = profile;
     initAfterLogin.mockImplementation(async () => {
       session._user = { ID: 5, session_id: 'sess-1', userImages: pictures };
+      return session._user;
     });
     jest
       .spyOn(ApiClient, 'FBLogin')
