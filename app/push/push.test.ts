@@ -9,7 +9,7 @@ import { showsInForeground } from './foregroundRule';
 
 jest.mock('../../platform/push', () => require('../../platform/push.fake'));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../navigation/deepLinking', () => ({ deepLinking: jest.fn() }), { virtual: true });
+jest.mock('../navigation/deepLinking', () => ({ deepLinking: jest.fn() }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
