@@ -92,7 +92,11 @@ describe('chat', () => {
     form.append('token', a.token);
     form.append('receiver', String(b.id));
     form.append('mt', 'image');
-    form.append('image', new Blob([makeSeedPicture('Hi', '#3a7bd5')], { type: 'image/jpeg' }), 'image.jpeg');
+    form.append(
+      'image',
+      new Blob([new Uint8Array(makeSeedPicture('Hi', '#3a7bd5'))], { type: 'image/jpeg' }),
+      'image.jpeg',
+    );
     const picture = await api(service, 'chatroom/addChatMessages', { form });
     assert.equal(picture.result, true, picture.message);
     assert.match(picture.data.img, /\/pictures\/\w+\.jpg$/);
@@ -129,7 +133,11 @@ describe('chat', () => {
     form.append('token', a.token);
     form.append('receiver', String(b.id));
     form.append('mt', 'image');
-    form.append('image', new Blob([Buffer.from('GIF89a not a jpeg')], { type: 'image/jpeg' }), 'image.jpeg');
+    form.append(
+      'image',
+      new Blob([new TextEncoder().encode('GIF89a not a jpeg')], { type: 'image/jpeg' }),
+      'image.jpeg',
+    );
     assert.equal((await api(service, 'chatroom/addChatMessages', { form })).result, false);
     const feed = await subscribe(service, b.token, String(b.id));
     await api(service, 'liveevents/unmatchFriend', { token: a.token, query: { userId: b.id } });
