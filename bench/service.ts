@@ -1,0 +1,127 @@
+/**
+ * Service: throughput and p99 latency of events/allevents (a page of 10 out of 100,000 events,
+ * filtered by city and category) and of user/info at 64 connections, against a bare node:http
+ * server answering the same bytes. Servers run in child processes; the load comes from this one.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startChildServer } from './lib/child';
+import { categoryNames, insertEvents, insertMembers, seededDatabase } from './lib/data';
+import { load, type LoadRequest, type LoadResult } from './lib/load';
+import { ratio, runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
+import { ms, round } from './lib/stats';
+import { CITIES, cityLabel } from '../server/src/geo/cities';
+
+const EVENTS = 100_000;
+const CONNECTIONS = 64;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CITY = 'San Francisco, California';
+const MIN_THROUGHPUT_SHARE = 0.4;
+const MAX_P99_MS = 20;
+
+interface Endpoint {
+  name: string;
+  requests: LoadRequest[];
+  /** Checks a sample answer and returns its bytes, which the bare server then serves. */
+  sample(siteUrl: string): Promise<Buffer>;
+}
+
+async function sampleOf(siteUrl: string, req: LoadRequest, check: (body: { result: unknown; data: unknown }) => void) {
+  const res = await fetch(siteUrl + req.path, { method: req.method, body: req.body, headers: req.headers });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const body = JSON.parse(bytes.toString('utf8')) as { result: unknown; data: unknown; message?: string };
+  if (!body.result) throw new Error(`${req.path} refused: ${body.message}`);
+  check(body);
+  return bytes;
+}
+
+async function main(): Promise<BenchResult> {
+  const dir = path.join(runDir(), 'service-data');
+  const db = await seededDatabase(dir);
+  const categories = categoryNames(db);
+  const category = categories[0];
+  insertEvents(db, { count: EVENTS, cities: CITIES.map(cityLabel), categories, from: Date.now() + 3_600_000 });
+  const [member] = insertMembers(db, 1);
+  const inList = db
+    .prepare('SELECT COUNT(*) FROM events WHERE city = ? AND category = ? AND archived = 0')
+    .pluck()
+    .get(CITY, category) as number;
+  const total = db.prepare('SELECT COUNT(*) FROM events').pluck().get() as number;
+  db.close();
+  console.log(`${total} events in the database, ${inList} of them in ${CITY} / ${category}`);
+
+  const listBody = (page: number) =>
+    JSON.stringify({ token: member.token, latitude: '', longitude: '', location: CITY, category, page });
+  const endpoints: Endpoint[] = [
+    {
+      name: 'events/allevents',
+      // Five pages in turn, so no single page's cache decides the figure.
+      requests: [0, 1, 2, 3, 4].map((page) => ({
+        method: 'POST',
+        path: '/v2/events/allevents',
+        body: listBody(page),
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      })),
+      sample: (url) =>
+        sampleOf(url, { method: 'POST', path: '/v2/events/allevents', body: listBody(0) }, (b) => {
+          if (!Array.isArray(b.data) || b.data.length !== 10) throw new Error('allevents did not answer a page of 10');
+        }),
+    },
+    {
+      name: 'user/info',
+      requests: [{ method: 'GET', path: `/v2/user/info?token=${encodeURIComponent(member.token)}` }],
+      sample: (url) =>
+        sampleOf(url, { method: 'GET', path: `/v2/user/info?token=${encodeURIComponent(member.token)}` }, () => {}),
+    },
+  ];
+
+  const service = await startChildServer(['service', dir]);
+  const rows: BenchRow[] = [];
+  const raw: Record<string, { service: LoadResult; bare: LoadResult; bytes: number }> = {};
+  try {
+    for (const ep of endpoints) {
+      const payload = await ep.sample(service.url);
+      const payloadFile = path.join(runDir(), `${ep.name.replace(/\W/g, '_')}.json`);
+      fs.writeFileSync(payloadFile, payload);
+      const bare = await startChildServer(['bare', payloadFile]);
+      try {
+        // A short warm-up of each, then the measured runs back to back.
+        await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: 2 });
+        await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: 2 });
+        const svc = await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
+        const base = await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
+        if (svc.non2xx || svc.errors || svc.timeouts) {
+          throw new Error(`${ep.name}: ${svc.non2xx} non-2xx, ${svc.errors} errors, ${svc.timeouts} time-outs`);
+        }
+        raw[ep.name] = { service: svc, bare: base, bytes: payload.length };
+        console.log(`${ep.name} (${payload.length} B): service ${round(svc.rps)} req/s p99 ${svc.p99} ms; bare ${round(base.rps)} req/s p99 ${base.p99} ms`);
+        rows.push(
+          {
+            metric: `${ep.name} req/s`,
+            app: String(round(svc.rps, 0)),
+            baseline: String(round(base.rps, 0)),
+            ratio: ratio(svc.rps, base.rps),
+            budget: `≥ ${MIN_THROUGHPUT_SHARE * 100}% of bare`,
+            ok: svc.rps >= MIN_THROUGHPUT_SHARE * base.rps,
+          },
+          {
+            metric: `${ep.name} p99`,
+            app: ms(svc.p99),
+            baseline: ms(base.p99),
+            ratio: ratio(svc.p99, base.p99),
+            budget: `< ${MAX_P99_MS} ms`,
+            ok: svc.p99 < MAX_P99_MS,
+          },
+        );
+      } finally {
+        await bare.close();
+      }
+    }
+  } finally {
+    await service.close();
+  }
+  return { bench: 'service', rows, raw: { connections: CONNECTIONS, seconds: SECONDS, events: total, inList, ...raw } };
+}
+
+runBench('service', main);
