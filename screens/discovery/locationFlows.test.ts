@@ -12,7 +12,7 @@ import { askLocationOnExplore, firstPositionOnCityTab, LOCATION_REFUSED_TEXT } f
 jest.mock('../../api', () => ({ ApiClient: { UpdateLocation: jest.fn() } }));
 jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/position', () => require('../../platform/position.fake'));
 jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));

@@ -1,11 +1,9 @@
-import { Linking } from 'react-native';
-
 import { ApiClient } from '../../api';
 import { logFailure } from '../../api/log';
 import { AppActions } from '../../app/actions';
 import { publishState } from '../../app/session/publish';
 import { session } from '../../app/session/state';
-import { showAlert } from '../../app/ui/alert';
+import { openAppSettings, showAlert } from '../../app/ui/alert';
 import { geocoder } from '../../platform/geocoder';
 import { permissions } from '../../platform/permissions';
 import { position, type LatLng, type PositionOptions } from '../../platform/position';
@@ -101,7 +99,7 @@ async function fixPositionB(openCityPicker: () => void): Promise<void> {
           text: 'Setting',
           onPress: () => {
             handled();
-            Linking.openURL('app-settings:').catch((error) => logFailure('app settings', error));
+            openAppSettings();
           },
         },
         {
