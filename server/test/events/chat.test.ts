@@ -196,7 +196,7 @@ describe('inbox', () => {
       { ids: '1,abc' },
       { ids: '1;DROP TABLE inbox_messages' },
       { status: 'archive', ids: '1' },
-    ]) {
+    ] as Record<string, string>[]) {
       assert.equal((await status(query)).result, false, JSON.stringify(query));
     }
   });

@@ -102,7 +102,12 @@ describe('event rooms', () => {
         JSON.stringify(filter),
       );
     }
-    for (const filter of [{ sex: 'robot' }, { minAge: 'old' }, { minAge: 40, maxAge: 20 }]) {
+    const refused: Record<string, string | number>[] = [
+      { sex: 'robot' },
+      { minAge: 'old' },
+      { minAge: 40, maxAge: 20 },
+    ];
+    for (const filter of refused) {
       assert.equal((await attendees(viewer, eventId, filter)).result, false, JSON.stringify(filter));
     }
   });
