@@ -8,7 +8,8 @@ const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '..', 'data');
 async function main(): Promise<void> {
   const env = process.env;
   const port = Number(env.PORT ?? 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT}`);
   const service = await startService({
     port,
     host: env.HOST ?? '0.0.0.0',

@@ -16,7 +16,9 @@ export interface TestService extends RunningService {
 }
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
-export async function startTestService(opts: { dataDir?: string; webDir?: string } = {}): Promise<TestService> {
+export async function startTestService(
+  opts: { dataDir?: string; webDir?: string } = {},
+): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
   const service = await startService({
     port: 0,
@@ -54,7 +56,13 @@ type Value = string | number | boolean | null;
 export async function api<T = any>(
   service: { url: string },
   endpoint: string,
-  opts: { query?: Record<string, Value>; body?: unknown; form?: FormData; token?: string; rawBody?: string } = {},
+  opts: {
+    query?: Record<string, Value>;
+    body?: unknown;
+    form?: FormData;
+    token?: string;
+    rawBody?: string;
+  } = {},
 ): Promise<ApiReply<T>> {
   let url = `${service.url}/v2/${endpoint}`;
   let init: RequestInit = { method: 'GET' };
@@ -79,7 +87,9 @@ export async function api<T = any>(
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Error(`${endpoint} answered HTTP ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`);
+    throw new Error(
+      `${endpoint} answered HTTP ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`,
+    );
   }
   return { status: response.status, ...parsed };
 }
@@ -87,7 +97,15 @@ export async function api<T = any>(
 /** Signs in by e-mail and returns the session token. */
 export async function signIn(service: { url: string }, email: string, password: string): Promise<string> {
   const reply = await api<{ session_id: string }>(service, 'user/login', {
-    query: { email, password, network: 'San Francisco, California', login_date: '2026-01-01', timezone: 'gmt+00:00', os: 'android', version: '34' },
+    query: {
+      email,
+      password,
+      network: 'San Francisco, California',
+      login_date: '2026-01-01',
+      timezone: 'gmt+00:00',
+      os: 'android',
+      version: '34',
+    },
   });
   if (!reply.result) throw new Error(`sign-in of ${email} failed: ${reply.message}`);
   return reply.data.session_id;
@@ -119,7 +137,10 @@ export async function signUp(
 }
 
 /** The development outbox of mail or push messages, newest first. */
-export async function outbox<T = Record<string, any>>(service: { url: string }, name: 'mail' | 'push'): Promise<T[]> {
+export async function outbox<T = Record<string, any>>(
+  service: { url: string },
+  name: 'mail' | 'push',
+): Promise<T[]> {
   const response = await fetch(`${service.url}/dev/outbox/${name}.json`);
   return (await response.json()) as T[];
 }
@@ -133,7 +154,11 @@ export function jpegBytes(text = 'Test'): Buffer {
 }
 
 /** A multipart form with a JPEG (or any bytes) under `image` and the given text parts. */
-export function pictureForm(bytes: Buffer, fields: Record<string, string> = {}, fileName = 'userimages.jpeg'): FormData {
+export function pictureForm(
+  bytes: Buffer,
+  fields: Record<string, string> = {},
+  fileName = 'userimages.jpeg',
+): FormData {
   const form = new FormData();
   form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), fileName);
   for (const [name, value] of Object.entries(fields)) form.append(name, value);

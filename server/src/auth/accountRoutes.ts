@@ -5,7 +5,14 @@ import { BadInput, date, json, oneOf, query, text, type Source } from '../http/p
 import { fail, ok } from '../http/reply';
 import { siteUrlOf } from '../http/site';
 import { email } from '../members/email';
-import { insertMember, memberByEmail, memberByFacebookId, memberById, updateMember, type MemberFields } from '../members/queries';
+import {
+  insertMember,
+  memberByEmail,
+  memberByFacebookId,
+  memberById,
+  updateMember,
+  type MemberFields,
+} from '../members/queries';
 import { userRecord } from '../members/records';
 import { hashSecret, verifySecret } from './passwords';
 import { CODE_MESSAGES, checkResetCode, sendResetCode } from './resetCodes';
@@ -90,7 +97,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const passwordHash = await hashSecret(password);
     let id: number;
     try {
-      id = insertMember(ctx.db, { ...details, name, email: address, password_hash: passwordHash, gender, dob: dob || null });
+      id = insertMember(ctx.db, {
+        ...details,
+        name,
+        email: address,
+        password_hash: passwordHash,
+        gender,
+        dob: dob || null,
+      });
     } catch (error) {
       // Two sign-ups with one address at the same moment: the second meets the unique index.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {

@@ -30,7 +30,9 @@ export async function sendResetCode(
   member: MemberRow & { email: string },
   now = Date.now(),
 ): Promise<'sent' | 'too-soon'> {
-  const current = ctx.db.prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE member_id = ?').get(member.id);
+  const current = ctx.db
+    .prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE member_id = ?')
+    .get(member.id);
   if (current && current.expires_at - CODE_LIFETIME_MS + RESEND_AFTER_MS > now) return 'too-soon';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeHash = await hashSecret(code);
@@ -62,7 +64,9 @@ export async function checkResetCode(
   opts: { consume: boolean; now?: number },
 ): Promise<CodeCheck> {
   const now = opts.now ?? Date.now();
-  const row = ctx.db.prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE member_id = ?').get(memberId);
+  const row = ctx.db
+    .prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE member_id = ?')
+    .get(memberId);
   if (!row) return 'none';
   const drop = () => ctx.db.prepare('DELETE FROM reset_codes WHERE member_id = ?').run(memberId);
   if (row.expires_at <= now) {
@@ -80,7 +84,8 @@ export async function checkResetCode(
   const right = /^\d{6}$/.test(code) && (await verifySecret(code, row.code_hash));
   if (right) {
     if (opts.consume) drop();
-    else ctx.db.prepare('UPDATE reset_codes SET tries_left = tries_left + 1 WHERE member_id = ?').run(memberId);
+    else
+      ctx.db.prepare('UPDATE reset_codes SET tries_left = tries_left + 1 WHERE member_id = ?').run(memberId);
     return 'ok';
   }
   if (row.tries_left <= 1) {

@@ -1,5 +1,13 @@
+import type { Socket } from 'node:net';
+
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { MAX_PICTURE_BYTES } from './multipart';
 import { BadInput } from './params';
@@ -42,11 +50,34 @@ function messageFor(error: FastifyError): string {
 }
 
 /**
+ * Requests that node's HTTP parser refuses before routing (headers or address too large, broken
+ * request lines) still get the envelope: the app reads every answer as JSON.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify(
+    fail(tooLarge ? 'The request is too large.' : 'The request could not be read.'),
+  );
+  socket.end(
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
  * The fastify instance with the service's HTTP rules: request logs without query strings or
  * bodies, every body read as text (the app posts JSON as text/plain), multipart uploads with a
  * size limit, and every API error answered as HTTP 200 `{result: false, data: null, message}`.
  */
-export function buildApp(opts: { quiet: boolean; dev: boolean; logStream?: NodeJS.WritableStream }): FastifyInstance {
+export function buildApp(opts: {
+  quiet: boolean;
+  dev: boolean;
+  logStream?: NodeJS.WritableStream;
+}): FastifyInstance {
   const app = Fastify({
     logger: {
       level: opts.quiet ? 'error' : 'info',
@@ -58,11 +89,17 @@ export function buildApp(opts: { quiet: boolean; dev: boolean; logStream?: NodeJ
     // One line per request is written by the onResponse hook below, without the query string.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_BODY_BYTES,
+    clientErrorHandler: answerClientError,
   });
 
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(
-      { method: req.method, path: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: req.method,
+        path: pathOf(req.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       'request',
     );
     done();

@@ -25,15 +25,23 @@ export async function readMultipart(req: FastifyRequest): Promise<MultipartForm>
   if (!req.isMultipart()) throw new BadInput('The request must be a multipart form.');
   const fields: Source = {};
   const files: Record<string, Buffer> = {};
-  for await (const part of req.parts()) {
-    if (part.type === 'field') {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-      continue;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        continue;
+      }
+      const bytes = await part.toBuffer();
+      if (bytes.length === 0) throw new BadInput('The picture is empty.');
+      if (!isJpeg(bytes)) throw new BadInput('Pictures must be JPEG images.');
+      files[part.fieldname] = bytes;
     }
-    const bytes = await part.toBuffer();
-    if (bytes.length === 0) throw new BadInput('The picture is empty.');
-    if (!isJpeg(bytes)) throw new BadInput('Pictures must be JPEG images.');
-    files[part.fieldname] = bytes;
+  } catch (error) {
+    // Limits come as the plugin's own errors (the error handler words them); anything else the
+    // parser throws means the form itself is broken.
+    if (error instanceof BadInput || String((error as { code?: unknown }).code ?? '').startsWith('FST_'))
+      throw error;
+    throw new BadInput('The multipart form could not be read.');
   }
   return { fields, files };
 }

@@ -58,7 +58,8 @@ export interface NumOpts extends Common {
 }
 
 function inRange(value: number, opts: NumOpts, label: string): number {
-  if (opts.min !== undefined && value < opts.min) throw new BadInput(`${label} must be at least ${opts.min}.`);
+  if (opts.min !== undefined && value < opts.min)
+    throw new BadInput(`${label} must be at least ${opts.min}.`);
   if (opts.max !== undefined && value > opts.max) throw new BadInput(`${label} must be at most ${opts.max}.`);
   return value;
 }
@@ -97,8 +98,11 @@ export function num(
     if (opts.required) throw new BadInput(`${label} is required.`);
     return opts.default;
   }
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(value)) throw new BadInput(`${label} must be a number.`);
-  return inRange(Number(value), opts, label);
+  const parsed = Number(value);
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(value) || !Number.isFinite(parsed)) {
+    throw new BadInput(`${label} must be a number.`);
+  }
+  return inRange(parsed, opts, label);
 }
 
 /** A flag as 0 or 1 from 0/1, "0"/"1", true/false or "true"/"false". */
@@ -154,7 +158,11 @@ export function date(src: Source, name: string, opts: Common = {}): string {
   if (!match) throw new BadInput(`${label} must be a date (YYYY-MM-DD).`);
   const [, y, m, d] = match;
   const when = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
-  if (when.getUTCFullYear() !== Number(y) || when.getUTCMonth() !== Number(m) - 1 || when.getUTCDate() !== Number(d)) {
+  if (
+    when.getUTCFullYear() !== Number(y) ||
+    when.getUTCMonth() !== Number(m) - 1 ||
+    when.getUTCDate() !== Number(d)
+  ) {
     throw new BadInput(`${label} is not a real date.`);
   }
   return `${y}-${m}-${d}`;

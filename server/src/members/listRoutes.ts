@@ -22,7 +22,8 @@ function containsPattern(search: string): string {
 
 /** Placed within AROUND_KM of the position, or without a position in the nearest known city. */
 function isAround(row: MemberRow, lat: number, lng: number): boolean {
-  if (row.latitude !== null && row.longitude !== null) return kmBetween(lat, lng, row.latitude, row.longitude) <= AROUND_KM;
+  if (row.latitude !== null && row.longitude !== null)
+    return kmBetween(lat, lng, row.latitude, row.longitude) <= AROUND_KM;
   return row.network.toLowerCase() === cityLabel(nearestCity(lat, lng)).toLowerCase();
 }
 

@@ -14,7 +14,10 @@ export function picturesOf(row: Pick<MemberRow, 'pictures'>): MemberPicture[] {
     if (!Array.isArray(list)) return [];
     return list.filter(
       (entry): entry is MemberPicture =>
-        typeof entry === 'object' && entry !== null && typeof entry.id === 'number' && typeof entry.path === 'string',
+        typeof entry === 'object' &&
+        entry !== null &&
+        typeof entry.id === 'number' &&
+        typeof entry.path === 'string',
     );
   } catch {
     return [];

@@ -17,10 +17,14 @@ const NOT_YOUR_PICTURE = 'This picture is not among your pictures.';
 
 /** The profile fields a profile record may change; absent keys stay as they are. */
 function profileChanges(body: Source): MemberFields {
-  const changes: MemberFields = { name: text(body, 'name', { required: true, max: 100, label: 'Your name' }) };
+  const changes: MemberFields = {
+    name: text(body, 'name', { required: true, max: 100, label: 'Your name' }),
+  };
   if (has(body, 'work')) changes.work = text(body, 'work', { max: 200, label: 'The work line' });
-  if (has(body, 'description')) changes.description = text(body, 'description', { max: 2000, label: 'About me' });
-  if (has(body, 'gender')) changes.gender = oneOf(body, 'gender', ['', ...GENDERS], { default: '', label: 'The sex' });
+  if (has(body, 'description'))
+    changes.description = text(body, 'description', { max: 2000, label: 'About me' });
+  if (has(body, 'gender'))
+    changes.gender = oneOf(body, 'gender', ['', ...GENDERS], { default: '', label: 'The sex' });
   if (has(body, 'isAge')) changes.hide_age = bool01(body, 'isAge');
   if (has(body, 'visible')) changes.visible = bool01(body, 'visible');
   if (has(body, 'network')) {
@@ -50,7 +54,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const member = requireMember(ctx, body);
     updateMember(ctx.db, member.id, profileChanges(body));
     const updated = memberById(ctx.db, member.id);
-    return ok(updated && userRecord(updated, siteUrlOf(req), String(body.token)), 'Your profile has been saved.');
+    return ok(
+      updated && userRecord(updated, siteUrlOf(req), String(body.token)),
+      'Your profile has been saved.',
+    );
   });
 
   app.post('/v2/user/addImages', async (req) => {
@@ -73,7 +80,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       });
       return id;
     })();
-    return ok({ image: ctx.pictures.absoluteUrl(path, siteUrlOf(req)), imageId }, 'The picture has been added.');
+    return ok(
+      { image: ctx.pictures.absoluteUrl(path, siteUrlOf(req)), imageId },
+      'The picture has been added.',
+    );
   });
 
   app.get('/v2/user/removeImage', (req) => {
@@ -109,7 +119,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       picture: picture.path,
       pictures: JSON.stringify([picture, ...pictures.filter((p) => p.id !== imageId)]),
     });
-    return ok({ image: ctx.pictures.absoluteUrl(picture.path, siteUrlOf(req)) }, 'Your profile picture has been changed.');
+    return ok(
+      { image: ctx.pictures.absoluteUrl(picture.path, siteUrlOf(req)) },
+      'Your profile picture has been changed.',
+    );
   });
 
   app.get('/v2/user/updateVisibleStatus', (req) => {
@@ -117,7 +130,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const member = requireMember(ctx, q);
     const visible = bool01(q, 'visible', { default: 0 });
     updateMember(ctx.db, member.id, { visible });
-    return ok({ visible }, visible === 0 ? 'Others can now discover you.' : 'You are now hidden from discovery.');
+    return ok(
+      { visible },
+      visible === 0 ? 'Others can now discover you.' : 'You are now hidden from discovery.',
+    );
   });
 
   app.get('/v2/user/getSettings', (req) => {

@@ -8,7 +8,9 @@ import type { PushSender } from '../dev/providers';
  * settings page (preference 'push:' + action = '0'). Failures are logged without the device token.
  */
 export function createPush(db: Database.Database, sender: PushSender): ServiceContext['push'] {
-  const devices = db.prepare<[number], { push_id: string }>('SELECT push_id FROM devices WHERE member_id = ?');
+  const devices = db.prepare<[number], { push_id: string }>(
+    'SELECT push_id FROM devices WHERE member_id = ?',
+  );
   const turnedOff = db.prepare<[number, string], { value: string }>(
     "SELECT value FROM member_preferences WHERE member_id = ? AND name = ? AND value = '0'",
   );
@@ -17,7 +19,10 @@ export function createPush(db: Database.Database, sender: PushSender): ServiceCo
       if (turnedOff.get(memberId, `push:${message.action}`)) return;
       for (const { push_id } of devices.all(memberId)) {
         sender.send(push_id, message).catch((error: unknown) => {
-          console.error(`push of ${message.action} to member ${memberId} failed:`, (error as Error)?.message ?? error);
+          console.error(
+            `push of ${message.action} to member ${memberId} failed:`,
+            (error as Error)?.message ?? error,
+          );
         });
       }
     },

@@ -31,9 +31,15 @@ export const DEFAULT_SETTING: DiscoverySetting = {
   visible: 1,
 };
 
-export function readDiscoverySetting(db: Database.Database, memberId: number, type: SettingType): DiscoverySetting {
+export function readDiscoverySetting(
+  db: Database.Database,
+  memberId: number,
+  type: SettingType,
+): DiscoverySetting {
   const row = db
-    .prepare<[number, string], SettingRow>('SELECT * FROM discovery_settings WHERE member_id = ? AND type = ?')
+    .prepare<[number, string], SettingRow>(
+      'SELECT * FROM discovery_settings WHERE member_id = ? AND type = ?',
+    )
     .get(memberId, type);
   if (!row) return { ...DEFAULT_SETTING };
   return {

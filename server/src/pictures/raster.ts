@@ -77,7 +77,11 @@ export class Canvas {
    * Block-letter text centred on the canvas, wrapped into lines and scaled to fit the width
    * (at most `maxLines` lines; the rest is cut with "...").
    */
-  centredText(text: string, colour: Rgb, opts: { maxScale?: number; maxLines?: number; margin?: number } = {}): void {
+  centredText(
+    text: string,
+    colour: Rgb,
+    opts: { maxScale?: number; maxLines?: number; margin?: number } = {},
+  ): void {
     const margin = opts.margin ?? Math.round(this.width * 0.08);
     const lines = wrap(text.trim() || ' ', 14, opts.maxLines ?? 3);
     const widest = Math.max(...lines.map((line) => line.length));
@@ -112,7 +116,7 @@ export function wrap(text: string, width: number, maxLines: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/\s+/)) {
-    for (let rest = word; rest.length > 0; ) {
+    for (let rest = word; rest.length > 0;) {
       const room = line ? width - line.length - 1 : width;
       if (rest.length <= room) {
         line = line ? `${line} ${rest}` : rest;

@@ -37,7 +37,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/v2/events/getcategories', () => {
     const rows = ctx.db
-      .prepare<[], { id: number; name: string; icon: string }>('SELECT id, name, icon FROM categories ORDER BY position')
+      .prepare<[], { id: number; name: string; icon: string }>(
+        'SELECT id, name, icon FROM categories ORDER BY position',
+      )
       .all();
     return ok(rows);
   });

@@ -54,9 +54,7 @@ export async function seedIfNew(ctx: ServiceContext): Promise<void> {
     seedCategories(ctx);
     seedMembers(ctx, demoPasswordHash);
     seedEvents(ctx);
-    ctx.db
-      .prepare("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))")
-      .run(SEEDED_KEY);
+    ctx.db.prepare("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))").run(SEEDED_KEY);
   })();
 }
 

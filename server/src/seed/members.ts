@@ -7,17 +7,78 @@ export const DEMO_EMAIL = 'demo@kavori.test';
 export const SEEDED_MEMBER_COUNT = 60;
 
 const FIRST_NAMES: Record<'male' | 'female' | 'trans', readonly string[]> = {
-  female: ['Emma', 'Olivia', 'Sofia', 'Aisha', 'Mei', 'Chloe', 'Zara', 'Lucia', 'Hana', 'Nora', 'Amara', 'Ines', 'Freya', 'Leila', 'Maya'],
-  male: ['Liam', 'Noah', 'Mateo', 'Kenji', 'Omar', 'Lucas', 'Ethan', 'Arjun', 'Felix', 'Jonas', 'Diego', 'Malik', 'Theo', 'Ravi', 'Samuel'],
+  female: [
+    'Emma',
+    'Olivia',
+    'Sofia',
+    'Aisha',
+    'Mei',
+    'Chloe',
+    'Zara',
+    'Lucia',
+    'Hana',
+    'Nora',
+    'Amara',
+    'Ines',
+    'Freya',
+    'Leila',
+    'Maya',
+  ],
+  male: [
+    'Liam',
+    'Noah',
+    'Mateo',
+    'Kenji',
+    'Omar',
+    'Lucas',
+    'Ethan',
+    'Arjun',
+    'Felix',
+    'Jonas',
+    'Diego',
+    'Malik',
+    'Theo',
+    'Ravi',
+    'Samuel',
+  ],
   trans: ['Alex', 'Jordan', 'River', 'Sky', 'Quinn', 'Robin'],
 };
 const LAST_NAMES = [
-  'Garcia', 'Kim', 'Patel', 'Nguyen', 'Schmidt', 'Rossi', 'Okafor', 'Silva', 'Cohen', 'Tanaka', 'Murphy',
-  'Haddad', 'Novak', 'Larsen', 'Mendes', 'Brooks', 'Reyes', 'Fischer', 'Ali', 'Walsh',
+  'Garcia',
+  'Kim',
+  'Patel',
+  'Nguyen',
+  'Schmidt',
+  'Rossi',
+  'Okafor',
+  'Silva',
+  'Cohen',
+  'Tanaka',
+  'Murphy',
+  'Haddad',
+  'Novak',
+  'Larsen',
+  'Mendes',
+  'Brooks',
+  'Reyes',
+  'Fischer',
+  'Ali',
+  'Walsh',
 ];
 const WORK = [
-  'Product designer', 'Nurse at City General', 'Software engineer', 'Barista and DJ', 'Architect', 'Teacher',
-  'Photographer', 'Marketing lead', 'Chef', 'Student', 'Data analyst', 'Yoga instructor', '',
+  'Product designer',
+  'Nurse at City General',
+  'Software engineer',
+  'Barista and DJ',
+  'Architect',
+  'Teacher',
+  'Photographer',
+  'Marketing lead',
+  'Chef',
+  'Student',
+  'Data analyst',
+  'Yoga instructor',
+  '',
 ];
 const ABOUT = [
   'Always up for live music and trying a new taco place.',
@@ -28,7 +89,18 @@ const ABOUT = [
   'Runner, reader, occasional karaoke legend.',
   '',
 ];
-const COLOURS = ['#f63565', '#3a7bd5', '#10ac84', '#ee5a24', '#8e44ad', '#f39c12', '#16a085', '#2c3e50', '#e84393', '#0984e3'];
+const COLOURS = [
+  '#f63565',
+  '#3a7bd5',
+  '#10ac84',
+  '#ee5a24',
+  '#8e44ad',
+  '#f39c12',
+  '#16a085',
+  '#2c3e50',
+  '#e84393',
+  '#0984e3',
+];
 
 /** A small deterministic generator (mulberry32), so every new database gets the same people. */
 export function seededRandom(seed: number): () => number {
@@ -62,8 +134,15 @@ function near(random: () => number, city: City): { latitude: number; longitude: 
   };
 }
 
-function pictures(ctx: ServiceContext, texts: string[], colour: string): { picture: string; pictures: string } {
-  const list = texts.map((text, i) => ({ id: i + 1, path: ctx.pictures.saveJpeg(makeSeedPicture(text, colour)) }));
+function pictures(
+  ctx: ServiceContext,
+  texts: string[],
+  colour: string,
+): { picture: string; pictures: string } {
+  const list = texts.map((text, i) => ({
+    id: i + 1,
+    path: ctx.pictures.saveJpeg(makeSeedPicture(text, colour)),
+  }));
   return { picture: list[0]?.path ?? '', pictures: JSON.stringify(list) };
 }
 

@@ -48,7 +48,9 @@ function writeCached(file: string, bytes: Buffer): void {
  */
 export function makeSeedPicture(text: string, colour: string): Buffer {
   const base: Rgb = parseHexColour(colour) ?? [0x3a, 0x7b, 0xd5];
-  const key = createHash('sha256').update(`${DRAWING_VERSION}|${text}|${base.join(',')}`).digest('hex');
+  const key = createHash('sha256')
+    .update(`${DRAWING_VERSION}|${text}|${base.join(',')}`)
+    .digest('hex');
   const file = path.join(CACHE_DIR, `${key}.jpg`);
   let bytes = readCached(file);
   if (!bytes || bytes[0] !== 0xff || bytes[1] !== 0xd8) {

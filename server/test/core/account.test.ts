@@ -83,7 +83,8 @@ describe('sign-up and sign-in by e-mail', () => {
   });
 
   test('a member without date of birth or sex has none', async () => {
-    const token = (await api(service, 'user/signup', { query: signUpQuery({ dob: '', gender: '' }) })).data.session_id;
+    const token = (await api(service, 'user/signup', { query: signUpQuery({ dob: '', gender: '' }) })).data
+      .session_id;
     const info = await api(service, 'user/info', { token });
     assert.equal(info.data.USER_SDOB, '0000-00-00 00:00:00');
     assert.equal(info.data.USER_SAGE, 0);

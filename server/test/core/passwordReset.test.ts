@@ -49,15 +49,22 @@ describe('password reset by one-time code', () => {
     const verified = await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } });
     assert.equal(verified.result, true, verified.message);
 
-    const reset = await api(service, 'user/resetPassword', { query: { email, otp_code: code, password: 'new-password' } });
+    const reset = await api(service, 'user/resetPassword', {
+      query: { email, otp_code: code, password: 'new-password' },
+    });
     assert.equal(reset.result, true, reset.message);
     assert.ok(reset.message);
 
     assert.equal((await api(service, 'user/info', { token })).result, false, 'old sessions end');
-    assert.equal((await api(service, 'user/login', { query: { email, password: 'old-password' } })).result, false);
+    assert.equal(
+      (await api(service, 'user/login', { query: { email, password: 'old-password' } })).result,
+      false,
+    );
     await signIn(service, email, 'new-password');
 
-    const reused = await api(service, 'user/resetPassword', { query: { email, otp_code: code, password: 'third-pass' } });
+    const reused = await api(service, 'user/resetPassword', {
+      query: { email, otp_code: code, password: 'third-pass' },
+    });
     assert.equal(reused.result, false, 'a code works once');
   });
 
@@ -83,14 +90,20 @@ describe('password reset by one-time code', () => {
     }
     assert.match(answers[0], /not correct/);
     assert.match(answers[4], /Too many/);
-    const right = await api(service, 'user/resetPassword', { query: { email, otp_code: code, password: 'new-password' } });
+    const right = await api(service, 'user/resetPassword', {
+      query: { email, otp_code: code, password: 'new-password' },
+    });
     assert.equal(right.result, false);
   });
 
   test('guesses sent all at once get no more than five tries between them', async () => {
     const { email, code } = await memberWithCode();
-    const guesses = Array.from({ length: 12 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
-    await Promise.all(guesses.map((otp_code) => api(service, 'user/verifyOTPcode', { query: { email, otp_code } })));
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    await Promise.all(
+      guesses.map((otp_code) => api(service, 'user/verifyOTPcode', { query: { email, otp_code } })),
+    );
     const right = await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } });
     assert.equal(right.result, false);
   });
@@ -109,9 +122,15 @@ describe('password reset by one-time code', () => {
 
   test('a right code does not use up a try', async () => {
     const { email, code } = await memberWithCode();
-    for (let i = 0; i < 4; i++) await api(service, 'user/verifyOTPcode', { query: { email, otp_code: wrongCode(code) } });
-    assert.equal((await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } })).result, true);
-    const reset = await api(service, 'user/resetPassword', { query: { email, otp_code: code, password: 'new-password' } });
+    for (let i = 0; i < 4; i++)
+      await api(service, 'user/verifyOTPcode', { query: { email, otp_code: wrongCode(code) } });
+    assert.equal(
+      (await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } })).result,
+      true,
+    );
+    const reset = await api(service, 'user/resetPassword', {
+      query: { email, otp_code: code, password: 'new-password' },
+    });
     assert.equal(reset.result, true, reset.message);
   });
 
@@ -128,17 +147,33 @@ describe('password reset by one-time code', () => {
     assert.equal((await api(service, 'user/forgotpassword', { query: { email } })).result, true);
     const newCode = await mailedCode(email);
     if (newCode !== code) {
-      assert.equal((await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } })).result, false);
+      assert.equal(
+        (await api(service, 'user/verifyOTPcode', { query: { email, otp_code: code } })).result,
+        false,
+      );
     }
-    assert.equal((await api(service, 'user/verifyOTPcode', { query: { email, otp_code: newCode } })).result, true);
+    assert.equal(
+      (await api(service, 'user/verifyOTPcode', { query: { email, otp_code: newCode } })).result,
+      true,
+    );
   });
 
   const refused: [string, string, Record<string, string>, RegExp][] = [
     ['an unknown address', 'user/forgotpassword', { email: 'nobody.here@example.test' }, /No account/],
     ['a malformed address', 'user/forgotpassword', { email: 'not-an-address' }, /Invalid email address!/],
-    ['no code requested', 'user/verifyOTPcode', { email: 'nobody.here@example.test', otp_code: '123456' }, /No code/],
+    [
+      'no code requested',
+      'user/verifyOTPcode',
+      { email: 'nobody.here@example.test', otp_code: '123456' },
+      /No code/,
+    ],
     ['an empty code', 'user/verifyOTPcode', { email: 'nobody.here@example.test', otp_code: '' }, /code/],
-    ['a short new password', 'user/resetPassword', { email: 'a@example.test', otp_code: '123456', password: 'abc' }, /at least 6/],
+    [
+      'a short new password',
+      'user/resetPassword',
+      { email: 'a@example.test', otp_code: '123456', password: 'abc' },
+      /at least 6/,
+    ],
   ];
   for (const [what, endpoint, query, message] of refused) {
     test(`${endpoint} with ${what} is refused`, async () => {

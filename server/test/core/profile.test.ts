@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { MAX_PICTURE_BYTES } from '../../src/http/multipart';
-import { api, freshEmail, jpegBytes, pictureForm, signUp, startTestService, type TestService } from '../helpers';
+import {
+  api,
+  freshEmail,
+  jpegBytes,
+  pictureForm,
+  signUp,
+  startTestService,
+  type TestService,
+} from '../helpers';
 
 let service: TestService;
 before(async () => {
@@ -47,7 +55,10 @@ describe('profile', () => {
   test('a partial profile record (the discovery form) leaves the other fields alone', async () => {
     const token = await signUp(service, { email: freshEmail('partial') });
     await api(service, 'user/edit', { token, body: { name: 'Kim', work: 'Baker', description: 'Bread' } });
-    await api(service, 'user/edit', { token, body: { gender: 'female', dob: '1999-01-31', name: 'Kim Ray' } });
+    await api(service, 'user/edit', {
+      token,
+      body: { gender: 'female', dob: '1999-01-31', name: 'Kim Ray' },
+    });
     const member = await info(token);
     assert.equal(member.USER_SUSERNAME, 'Kim Ray');
     assert.equal(member.USER_SWORK, 'Baker');
@@ -75,7 +86,10 @@ describe('profile', () => {
 
   test('discovery visibility and the per-kind discovery settings are kept', async () => {
     const token = await signUp(service, { email: freshEmail('settings') });
-    assert.equal((await api(service, 'user/updateVisibleStatus', { token, query: { visible: 1 } })).result, true);
+    assert.equal(
+      (await api(service, 'user/updateVisibleStatus', { token, query: { visible: 1 } })).result,
+      true,
+    );
     assert.equal((await info(token)).visible, 1);
 
     const defaults = await api(service, 'user/getSettings', { token, query: { type: 'event' } });
@@ -89,11 +103,21 @@ describe('profile', () => {
     });
     assert.equal(saved.result, true, saved.message);
     const city = await api(service, 'user/getSettings', { token, query: { type: 'city' } });
-    assert.deepEqual(city.data, { minAge: 21, maxAge: 40, male: true, female: false, trans: true, visible: 0 });
+    assert.deepEqual(city.data, {
+      minAge: 21,
+      maxAge: 40,
+      male: true,
+      female: false,
+      trans: true,
+      visible: 0,
+    });
     const event = await api(service, 'user/getSettings', { token, query: { type: 'event' } });
     assert.equal(event.data.minAge, 18, 'each kind keeps its own filter');
 
-    const none = await api(service, 'user/settings', { token, query: { gender: '', minAge: 18, maxAge: 55, visible: 1, type: 'event' } });
+    const none = await api(service, 'user/settings', {
+      token,
+      query: { gender: '', minAge: 18, maxAge: 55, visible: 1, type: 'event' },
+    });
     assert.equal(none.result, true);
     const cleared = await api(service, 'user/getSettings', { token, query: { type: 'event' } });
     assert.deepEqual([cleared.data.male, cleared.data.female, cleared.data.trans], [false, false, false]);
@@ -134,13 +158,19 @@ describe('pictures', () => {
       [first.data.imageId, second.data.imageId],
     );
 
-    const made = await api(service, 'user/makeProfilePicture', { token, query: { imageId: second.data.imageId } });
+    const made = await api(service, 'user/makeProfilePicture', {
+      token,
+      query: { imageId: second.data.imageId },
+    });
     assert.equal(made.result, true, made.message);
     member = await info(token);
     assert.equal(member.USER_SPROFILE, second.data.image);
     assert.equal(member.userImages[0].imageId, second.data.imageId, 'the profile picture leads the list');
 
-    assert.equal((await api(service, 'user/removeImage', { token, query: { imageId: second.data.imageId } })).result, true);
+    assert.equal(
+      (await api(service, 'user/removeImage', { token, query: { imageId: second.data.imageId } })).result,
+      true,
+    );
     member = await info(token);
     assert.equal(member.USER_SPROFILE, first.data.image, 'the next picture takes over');
     assert.equal(member.userImages.length, 1);
@@ -188,7 +218,9 @@ describe('pictures', () => {
   test('uploads at the same moment all land in the list', async () => {
     const token = await signUp(service, { email: freshEmail('parallel') });
     const replies = await Promise.all(
-      ['A', 'B', 'C', 'D'].map((t) => api(service, 'user/addImages', { token, form: pictureForm(jpegBytes(t)) })),
+      ['A', 'B', 'C', 'D'].map((t) =>
+        api(service, 'user/addImages', { token, form: pictureForm(jpegBytes(t)) }),
+      ),
     );
     assert.ok(replies.every((r) => r.result));
     assert.equal(new Set(replies.map((r) => r.data.imageId)).size, 4);

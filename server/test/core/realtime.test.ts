@@ -16,7 +16,12 @@ after(() => open.forEach((socket) => socket.close()));
 
 /** Connects with the handshake the app sends; resolves once connected, rejects with the refusal. */
 function subscribe(auth: Record<string, unknown>): Promise<Socket> {
-  const socket = io(service.url, { path: '/socket/socket.io', auth, reconnection: false, transports: ['websocket'] });
+  const socket = io(service.url, {
+    path: '/socket/socket.io',
+    auth,
+    reconnection: false,
+    transports: ['websocket'],
+  });
   open.push(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
@@ -108,7 +113,14 @@ describe('push devices', () => {
     const device = `device-${Date.now()}`;
     const register = (query: Record<string, string | number>) =>
       api(service, 'user/addPushID', {
-        query: { pushID: device, timezone: 'gmt+01:00', os: 'android', version: '34', appVersion: 1, ...query },
+        query: {
+          pushID: device,
+          timezone: 'gmt+01:00',
+          os: 'android',
+          version: '34',
+          appVersion: 1,
+          ...query,
+        },
       });
 
     const claimed = await register({ userID: fay.id, token: gus.token });
@@ -125,7 +137,9 @@ describe('push devices', () => {
     await connect(fay, gus);
     await connect(gus, fay);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const pushed = (await outbox<{ deviceToken: string }>(service, 'push')).filter((p) => p.deviceToken === device);
+    const pushed = (await outbox<{ deviceToken: string }>(service, 'push')).filter(
+      (p) => p.deviceToken === device,
+    );
     assert.ok(pushed.length >= 1, 'the device got the match');
 
     assert.equal((await register({ userID: '' })).result, true, 'signed out: the device belongs to nobody');
@@ -133,7 +147,9 @@ describe('push devices', () => {
     await connect(hal, fay);
     await connect(fay, hal);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const after = (await outbox<{ deviceToken: string }>(service, 'push')).filter((p) => p.deviceToken === device);
+    const after = (await outbox<{ deviceToken: string }>(service, 'push')).filter(
+      (p) => p.deviceToken === device,
+    );
     assert.equal(after.length, pushed.length, 'nothing more reaches a signed-out device');
   });
 

@@ -57,9 +57,16 @@ describe('start-up lists', () => {
       query: { location: '', latitude: 25.2, longitude: 55.27 },
     });
     assert.equal(placed.result, true);
-    assert.equal((await api(service, 'user/info', { token })).data.USER_SNETWORK, 'Dubai, Dubai', 'nearest city');
+    assert.equal(
+      (await api(service, 'user/info', { token })).data.USER_SNETWORK,
+      'Dubai, Dubai',
+      'nearest city',
+    );
 
-    const half = await api(service, 'user/updateLocation', { token, query: { location: '', latitude: 25.2 } });
+    const half = await api(service, 'user/updateLocation', {
+      token,
+      query: { location: '', latitude: 25.2 },
+    });
     assert.equal(half.result, false);
   });
 });
@@ -70,7 +77,12 @@ describe('web app, pictures and unknown paths', () => {
     ['a deep app route', '/app/EventDetail/12', 200, /text\/html/],
     ['a bundle', '/app/_expo/bundle.js', 200, /javascript/],
     ['a missing bundle', '/app/_expo/missing.js', 404, /text\/plain/],
-    ['a placeholder picture', '/placeholder/600x16:9/f63565/fefefe.png&text=Rock & Roll Night', 200, /image\/png/],
+    [
+      'a placeholder picture',
+      '/placeholder/600x16:9/f63565/fefefe.png&text=Rock & Roll Night',
+      200,
+      /image\/png/,
+    ],
     ['a placeholder as JPEG', '/placeholder/300x200/222222/ffffff.jpg&text=Jazz', 200, /image\/jpeg/],
     ['a placeholder with nonsense', '/placeholder/huge/zz/yy.gif', 200, /image\/png/],
     ['a malformed address', '/placeholder/%%%', 400, /./],
@@ -92,11 +104,15 @@ describe('web app, pictures and unknown paths', () => {
   });
 
   test('pictures are real images with their format’s signature', async () => {
-    const png = Buffer.from(await (await fetch(`${service.url}/placeholder/600x16:9/f63565/fefefe.png&text=A`)).arrayBuffer());
+    const png = Buffer.from(
+      await (await fetch(`${service.url}/placeholder/600x16:9/f63565/fefefe.png&text=A`)).arrayBuffer(),
+    );
     assert.deepEqual([...png.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
     assert.equal(png.readUInt32BE(16), 600);
     assert.equal(png.readUInt32BE(20), 338);
-    const jpeg = Buffer.from(await (await fetch(`${service.url}/pictures/default-profile.jpg`)).arrayBuffer());
+    const jpeg = Buffer.from(
+      await (await fetch(`${service.url}/pictures/default-profile.jpg`)).arrayBuffer(),
+    );
     assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff]);
   });
 
