@@ -13,8 +13,6 @@ export const ApiClient = {
   ...inboxEndpoints,
 };
 
-export type ApiClientTable = typeof ApiClient;
-
 export type { ApiResponse, FailureKind } from './transport';
 export { SOMETHING_WENT_WRONG } from './transport';
 export type { LoginRecord, ProfileRecord, SignUpRecord } from './user';
