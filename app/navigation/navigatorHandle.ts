@@ -1,7 +1,7 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { logFailure } from '../../api/log';
-import type { NavigatorHandle, RouteRecord } from '../session/state';
+import { session, type NavigatorHandle, type RouteRecord } from '../session/state';
 import { hasRoute } from './hasRoute';
 import type { RootParamList } from './types';
 
@@ -9,13 +9,20 @@ type ContainerRef = NavigationContainerRefWithCurrent<RootParamList>;
 
 /** The handle flows drive the one stack with; routes without a registered screen are left out. */
 export function createNavigatorHandle(ref: ContainerRef): NavigatorHandle {
+  // The container applies an action to its state at once; the record follows right away so that a
+  // flow reading `_routeStack` next sees it, before the state-change hook runs after the redraw.
+  const recordStack = () => {
+    session._routeStack = routesOf(ref.getRootState());
+  };
   return {
     navigate(routeName, params) {
       if (!hasRoute(routeName)) return logFailure('navigate', `no screen for ${routeName}`);
       ref.dispatch(StackActions.push(routeName, params));
+      recordStack();
     },
     goBack() {
       if (ref.canGoBack()) ref.goBack();
+      recordStack();
     },
     reset(routes, index) {
       const known = routes.filter((route) => hasRoute(route.routeName));

@@ -1,0 +1,136 @@
+// jest.mock factories load their stand-ins with require.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { bringToForeground } from '../platform/appState.fake';
+import { backButtonFake, pressBack } from '../platform/backButton.fake';
+import { linksFake, openLink } from '../platform/links.fake';
+import { resetMemoryStore } from '../platform/store.fake';
+import { publishState } from './session/publish';
+import { initialSessionState, session } from './session/state';
+import { fakeApi, flush, ok } from './testing/fakes';
+import { showAlert } from './ui/alert';
+import Root from './Root';
+
+jest.mock('../api', () => ({ ApiClient: require('./testing/fakes').fakeApi.client }));
+jest.mock('../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../realtime', () => ({ RealtimeChannel: require('./testing/fakes').fakeRealtime }));
+jest.mock('../platform/store', () => require('../platform/store.fake'));
+jest.mock('../platform/position', () => require('../platform/position.fake'));
+jest.mock('../platform/geocoder', () => require('../platform/geocoder.fake'));
+jest.mock('../platform/permissions', () => require('../platform/permissions.fake'));
+jest.mock('../platform/push', () => require('../platform/push.fake'));
+jest.mock('../platform/appState', () => require('../platform/appState.fake'));
+jest.mock('../platform/backButton', () => require('../platform/backButton.fake'));
+jest.mock('../platform/links', () => require('../platform/links.fake'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../platform/firebase', () => ({ initFirebase: jest.fn() }));
+jest.mock('./ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+// Stand-in screens that show their route name and parameters.
+jest.mock('../screens/onboarding', () => {
+  const { Text } = require('react-native');
+  const named = (name: string) =>
+    function Stub({ route }: { route: { params?: object } }) {
+      return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+    };
+  return {
+    screens: {
+      FreshStart: named('FreshStart'),
+      LoginSignUP: named('LoginSignUP'),
+      Explore: named('Explore'),
+      EventDetail: named('EventDetail'),
+    },
+  };
+});
+for (const subsystem of ['discovery', 'events', 'people', 'chat', 'inbox', 'profile', 'venues']) {
+  jest.doMock(`../screens/${subsystem}`, () => ({ screens: {} }));
+}
+jest.mock('./WebViewScreen', () => () => null);
+
+const MEMBER = { ID: 12, session_id: 'tok-12' };
+
+/** A press the root leaves alone goes on to the navigator, which goes back (as on Android). */
+function systemBack() {
+  if (!pressBack()) session._navigator?.goBack();
+}
+
+async function launch(stored: Record<string, string>) {
+  resetMemoryStore(stored);
+  render(<Root />);
+  await act(flush);
+}
+
+beforeEach(() => {
+  Object.assign(session, initialSessionState());
+  fakeApi.reset();
+  (showAlert as jest.Mock).mockClear();
+  backButtonFake.exits = 0;
+  linksFake.initial = null;
+});
+
+describe('root shell', () => {
+  test('shows the launch screen, then start-up moves on to the welcome tour', async () => {
+    resetMemoryStore({});
+    render(<Root />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(flush);
+    expect(screen.getByText('FreshStart {}')).toBeTruthy();
+    expect(session._routeStack.map((route) => route.routeName)).toEqual(['FreshStart']);
+  });
+
+  test('a launching link stays on top of Explore for a stored member; later links push on top', async () => {
+    linksFake.initial = 'kavori://kavori/event/42/1';
+    fakeApi.answer('Info', ok(MEMBER));
+    await launch({ fresh_start: 'DONE', user: JSON.stringify(MEMBER) });
+    expect(session._routeStack.map((route) => route.routeName)).toEqual(['Explore', 'EventDetail']);
+    expect(screen.getByText('EventDetail {"EV_SEVENTID":"42","deepLink":"1"}')).toBeTruthy();
+
+    act(() => openLink('kavori://kavori/event/7/1'));
+    act(() => openLink('kavori://kavori/event/7/1/1/1'));
+    expect(session._routeStack.map((route) => route.params?.EV_SEVENTID ?? route.routeName)).toEqual([
+      'Explore',
+      '42',
+      '7',
+    ]);
+  });
+
+  test('the back button asks on the bottom screen, goes back above it and closes the match pop-up', async () => {
+    fakeApi.answer('Info', ok(MEMBER));
+    await launch({ fresh_start: 'DONE', user: JSON.stringify(MEMBER) });
+    act(systemBack);
+    expect((showAlert as jest.Mock).mock.calls[0].slice(0, 2)).toEqual([
+      'Exit App!',
+      'Do you want to exit the application?',
+    ]);
+
+    act(() => openLink('kavori://kavori/event/7/1'));
+    act(systemBack);
+    await act(flush);
+    expect(session._routeStack.map((route) => route.routeName)).toEqual(['Explore']);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+
+    act(() => publishState({ friend: { ID: 7, USER_SUSERNAME: 'Bo' }, visible: true }));
+    expect(screen.getByText('Send Message')).toBeTruthy();
+    act(systemBack);
+    expect(screen.queryByText('Send Message')).toBeNull();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['signed in', { fresh_start: 'DONE', user: JSON.stringify(MEMBER), location: '{"lat":30,"lng":-97}' }, 1],
+    ['signed out', { fresh_start: 'DONE', location: '{"lat":30,"lng":-97}' }, 0],
+  ])('back in the foreground %s: the member city is sent as needed', async (_name, stored, sent) => {
+    require('../platform/geocoder.fake').geocoderFake.places = [{ locality: 'Austin', adminArea: 'Texas' }];
+    fakeApi.answer('Info', ok(MEMBER));
+    await launch(stored);
+    fakeApi.reset();
+    bringToForeground();
+    await act(flush);
+    expect(fakeApi.called('UpdateLocation')).toHaveLength(sent);
+  });
+});
