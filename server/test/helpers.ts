@@ -176,5 +176,5 @@ let counter = 0;
 /** An e-mail address no other test uses. */
 export function freshEmail(tag = 'member'): string {
   counter += 1;
-  return `${tag}.${process.pid}.${Date.now()}.${counter}@example.test`;
+  return `${tag.replace(/[^A-Za-z0-9]+/g, '-')}.${process.pid}.${Date.now()}.${counter}@example.test`;
 }
