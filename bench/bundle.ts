@@ -42,7 +42,8 @@ function breakdown(webDir: string, top = 12): { owner: string; kb: number; share
   const totals = new Map<string, number>();
   for (const js of webJsFiles(webDir)) {
     if (!fs.existsSync(`${js}.map`)) continue;
-    for (const [owner, bytes] of sourceBytesByOwner(`${js}.map`)) totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+    for (const [owner, bytes] of sourceBytesByOwner(`${js}.map`))
+      totals.set(owner, (totals.get(owner) ?? 0) + bytes);
   }
   const all = [...totals.values()].reduce((a, b) => a + b, 0);
   return [...totals.entries()]
@@ -59,7 +60,8 @@ async function main(): Promise<BenchResult> {
   const base = sizes(blank.webDir);
   const heaviest = breakdown(appDir);
   console.log('heaviest parts of the app bundle (source bytes bundled):');
-  for (const h of heaviest) console.log(`  ${String(h.kb).padStart(7)} KB  ${h.share.padStart(6)}  ${h.owner}`);
+  for (const h of heaviest)
+    console.log(`  ${String(h.kb).padStart(7)} KB  ${h.share.padStart(6)}  ${h.owner}`);
   return {
     bench: 'bundle',
     rows: [

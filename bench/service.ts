@@ -27,7 +27,11 @@ interface Endpoint {
   sample(siteUrl: string): Promise<Buffer>;
 }
 
-async function sampleOf(siteUrl: string, req: LoadRequest, check: (body: { result: unknown; data: unknown }) => void) {
+async function sampleOf(
+  siteUrl: string,
+  req: LoadRequest,
+  check: (body: { result: unknown; data: unknown }) => void,
+) {
   const res = await fetch(siteUrl + req.path, { method: req.method, body: req.body, headers: req.headers });
   const bytes = Buffer.from(await res.arrayBuffer());
   const body = JSON.parse(bytes.toString('utf8')) as { result: unknown; data: unknown; message?: string };
@@ -41,7 +45,12 @@ async function main(): Promise<BenchResult> {
   const db = await seededDatabase(dir);
   const categories = categoryNames(db);
   const category = categories[0];
-  insertEvents(db, { count: EVENTS, cities: CITIES.map(cityLabel), categories, from: Date.now() + 3_600_000 });
+  insertEvents(db, {
+    count: EVENTS,
+    cities: CITIES.map(cityLabel),
+    categories,
+    from: Date.now() + 3_600_000,
+  });
   const [member] = insertMembers(db, 1);
   const inList = db
     .prepare('SELECT COUNT(*) FROM events WHERE city = ? AND category = ? AND archived = 0')
@@ -65,14 +74,19 @@ async function main(): Promise<BenchResult> {
       })),
       sample: (url) =>
         sampleOf(url, { method: 'POST', path: '/v2/events/allevents', body: listBody(0) }, (b) => {
-          if (!Array.isArray(b.data) || b.data.length !== 10) throw new Error('allevents did not answer a page of 10');
+          if (!Array.isArray(b.data) || b.data.length !== 10)
+            throw new Error('allevents did not answer a page of 10');
         }),
     },
     {
       name: 'user/info',
       requests: [{ method: 'GET', path: `/v2/user/info?token=${encodeURIComponent(member.token)}` }],
       sample: (url) =>
-        sampleOf(url, { method: 'GET', path: `/v2/user/info?token=${encodeURIComponent(member.token)}` }, () => {}),
+        sampleOf(
+          url,
+          { method: 'GET', path: `/v2/user/info?token=${encodeURIComponent(member.token)}` },
+          () => {},
+        ),
     },
   ];
 
@@ -92,10 +106,14 @@ async function main(): Promise<BenchResult> {
         const svc = await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
         const base = await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
         if (svc.non2xx || svc.errors || svc.timeouts) {
-          throw new Error(`${ep.name}: ${svc.non2xx} non-2xx, ${svc.errors} errors, ${svc.timeouts} time-outs`);
+          throw new Error(
+            `${ep.name}: ${svc.non2xx} non-2xx, ${svc.errors} errors, ${svc.timeouts} time-outs`,
+          );
         }
         raw[ep.name] = { service: svc, bare: base, bytes: payload.length };
-        console.log(`${ep.name} (${payload.length} B): service ${round(svc.rps)} req/s p99 ${svc.p99} ms; bare ${round(base.rps)} req/s p99 ${base.p99} ms`);
+        console.log(
+          `${ep.name} (${payload.length} B): service ${round(svc.rps)} req/s p99 ${svc.p99} ms; bare ${round(base.rps)} req/s p99 ${base.p99} ms`,
+        );
         rows.push(
           {
             metric: `${ep.name} req/s`,
@@ -121,7 +139,11 @@ async function main(): Promise<BenchResult> {
   } finally {
     await service.close();
   }
-  return { bench: 'service', rows, raw: { connections: CONNECTIONS, seconds: SECONDS, events: total, inList, ...raw } };
+  return {
+    bench: 'service',
+    rows,
+    raw: { connections: CONNECTIONS, seconds: SECONDS, events: total, inList, ...raw },
+  };
 }
 
 runBench('service', main);

@@ -1,4 +1,5 @@
 /** HTTP load with autocannon from this process against a server running in another one. */
+import os from 'node:os';
 
 export interface LoadRequest {
   method: 'GET' | 'POST';
@@ -26,17 +27,34 @@ interface AutocannonResult {
   errors: number;
   timeouts: number;
 }
-type Autocannon = (opts: Record<string, unknown>, cb: (err: Error | null, res: AutocannonResult) => void) => unknown;
+type Autocannon = (
+  opts: Record<string, unknown>,
+  cb: (err: Error | null, res: AutocannonResult) => void,
+) => unknown;
 
 // autocannon ships no type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const autocannon = require('autocannon') as Autocannon;
 
+/** Load generator threads: one thread alone saturates before a bare node:http server does. */
+const WORKERS = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 4)));
+
 /** Runs `requests` in turn on every connection for `seconds`. */
-export function load(url: string, requests: LoadRequest[], opts: { connections: number; seconds: number }): Promise<LoadResult> {
+export function load(
+  url: string,
+  requests: LoadRequest[],
+  opts: { connections: number; seconds: number },
+): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
     autocannon(
-      { url, connections: opts.connections, duration: opts.seconds, pipelining: 1, requests },
+      {
+        url,
+        connections: opts.connections,
+        duration: opts.seconds,
+        pipelining: 1,
+        requests,
+        workers: WORKERS,
+      },
       (err, res) => {
         if (err) return reject(err);
         resolve({

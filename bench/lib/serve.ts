@@ -2,13 +2,21 @@
  * Child-process server for the benchmarks, so the load generator never shares its event loop:
  *   serve.ts service <dataDir> [--dev] [--web <dir>]   the reference service
  *   serve.ts bare <payloadFile>                         node:http answering the payload's bytes
+ *   serve.ts bare-chat                                  node:http + Socket.IO relaying chat posts
  * Prints "READY <url>" once listening; stops on SIGTERM or when stdin closes.
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Server } from 'socket.io';
+
 import { loadStartService, WEB_DIR } from '../../e2e/harness';
+
+/** A multipart text field, read the simple way: the bare server only sees the bench's own posts. */
+function field(body: string, name: string): string | undefined {
+  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
+}
 
 async function main(): Promise<void> {
   const [mode, target, ...rest] = process.argv.slice(2);
@@ -43,6 +51,33 @@ async function main(): Promise<void> {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  } else if (mode === 'bare-chat') {
+    // The least a chat relay can do: take the post, emit it to the receiver's channel.
+    const server = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const receiver = field(body, 'receiver');
+        if (receiver)
+          io.to(receiver).emit(receiver, { a: 'CHAT', d: { txt: field(body, 'text'), r: receiver } });
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ result: Boolean(receiver), data: null, message: '' }));
+      });
+    });
+    const io = new Server(server, { path: '/socket/socket.io', serveClient: false });
+    io.use((socket, next) => {
+      const channel = (socket.handshake.auth as { channel?: unknown }).channel;
+      if (typeof channel !== 'string') return next(new Error('no channel'));
+      socket.join(channel);
+      next();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    close = async () => {
+      io.disconnectSockets(true);
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+    };
   } else {
     throw new Error(`unknown mode ${mode}`);
   }

@@ -18,7 +18,10 @@ export function ownerOf(source: string): string {
  * which Metro maps by a single segment.
  */
 export function sourceBytesByOwner(mapFile: string): [string, number][] {
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; sourcesContent?: string[] };
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
+    sources: string[];
+    sourcesContent?: string[];
+  };
   const totals = new Map<string, number>();
   map.sources.forEach((source, i) => {
     const owner = ownerOf(source);

@@ -1,0 +1,222 @@
+/**
+ * Realtime: 2,000 signed-in members hold their own feed open with socket.io-client; 10,000 chat
+ * messages go over HTTP between random matched pairs, paced; the latency runs from the send to
+ * the receiver's "CHAT" event. The same clients and pacing run against a bare Socket.IO relay.
+ */
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { io, type Socket } from 'socket.io-client';
+
+import { startChildServer, type ChildServer } from './lib/child';
+import { insertMatches, insertMembers, seededDatabase, type BenchMember } from './lib/data';
+import { ratio, runBench, runDir, type BenchResult } from './lib/results';
+import { ms, percentile, round } from './lib/stats';
+
+const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 2000);
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
+/** Messages per second, sent open loop: a slow answer does not slow the senders down. */
+const RATE = Number(process.env.BENCH_CHAT_RATE ?? 500);
+const MAX_IN_FLIGHT = 256;
+const DRAIN_MS = 10_000;
+const MAX_P99_MS = 100;
+
+interface RunFigures {
+  sent: number;
+  refused: number;
+  received: number;
+  lost: number;
+  p50: number;
+  p99: number;
+  max: number;
+  connectMs: number;
+  seconds: number;
+}
+
+/** Deterministic pseudo-random numbers, so both runs send the same pairs in the same order. */
+function rng(seed: number): () => number {
+  let x = seed >>> 0;
+  return () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return (x >>> 0) / 2 ** 32;
+  };
+}
+
+async function connectAll(
+  url: string,
+  members: BenchMember[],
+  onChat: (tag: string) => void,
+): Promise<Socket[]> {
+  const sockets: Socket[] = [];
+  const batch = 100;
+  for (let i = 0; i < members.length; i += batch) {
+    await Promise.all(
+      members.slice(i, i + batch).map(
+        (m) =>
+          new Promise<void>((resolve, reject) => {
+            const socket = io(url, {
+              path: '/socket/socket.io',
+              auth: { token: m.token, channel: String(m.id) },
+              transports: ['websocket'],
+              reconnection: false,
+              forceNew: true,
+            });
+            socket.on(String(m.id), (msg: { a?: string; d?: { txt?: string } }) => {
+              if (msg?.a === 'CHAT' && typeof msg.d?.txt === 'string') onChat(msg.d.txt);
+            });
+            socket.once('connect', () => resolve());
+            socket.once('connect_error', (err) =>
+              reject(new Error(`member ${m.id} could not connect: ${err.message}`)),
+            );
+            sockets.push(socket);
+          }),
+      ),
+    );
+  }
+  return sockets;
+}
+
+async function runAgainst(
+  server: ChildServer,
+  members: BenchMember[],
+  plan: [number, number][],
+): Promise<RunFigures> {
+  const sentAt = new Map<string, number>();
+  const latencies: number[] = [];
+  const onChat = (tag: string) => {
+    const t0 = sentAt.get(tag);
+    if (t0 === undefined) return;
+    latencies.push(performance.now() - t0);
+    sentAt.delete(tag);
+  };
+  const connectStart = performance.now();
+  const sockets = await connectAll(server.url, members, onChat);
+  const connectMs = performance.now() - connectStart;
+  const endpoint = `${server.url}/v2/chatroom/addChatMessages`;
+  let refused = 0;
+  let inFlight = 0;
+  const started = performance.now();
+  const pending: Promise<void>[] = [];
+  for (let n = 0; n < plan.length; n++) {
+    // Open loop at RATE: wait for this message's slot, never for earlier answers (within bounds).
+    const due = started + (n * 1000) / RATE;
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((r) => setTimeout(r, wait));
+    while (inFlight >= MAX_IN_FLIGHT) await new Promise((r) => setTimeout(r, 1));
+    const [from, to] = plan[n];
+    const tag = `bench-${n}`;
+    const form = new FormData();
+    form.set('token', members[from].token);
+    form.set('receiver', String(members[to].id));
+    form.set('mt', 'text');
+    form.set('text', tag);
+    inFlight++;
+    sentAt.set(tag, performance.now());
+    pending.push(
+      fetch(endpoint, { method: 'POST', body: form })
+        .then((res) => res.json() as Promise<{ result?: unknown }>)
+        .then((body) => {
+          if (!body.result) {
+            refused++;
+            sentAt.delete(tag);
+          }
+        })
+        .catch(() => {
+          refused++;
+          sentAt.delete(tag);
+        })
+        .finally(() => {
+          inFlight--;
+        }),
+    );
+  }
+  await Promise.all(pending);
+  const drainUntil = performance.now() + DRAIN_MS;
+  while (sentAt.size > 0 && performance.now() < drainUntil) await new Promise((r) => setTimeout(r, 20));
+  const seconds = (performance.now() - started) / 1000;
+  for (const s of sockets) s.close();
+  return {
+    sent: plan.length,
+    refused,
+    received: latencies.length,
+    lost: sentAt.size,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: Math.max(...latencies),
+    connectMs: round(connectMs, 0),
+    seconds: round(seconds, 1),
+  };
+}
+
+async function main(): Promise<BenchResult> {
+  const dir = path.join(runDir(), 'realtime-data');
+  const db = await seededDatabase(dir);
+  const members = insertMembers(db, MEMBERS);
+  // Each member is matched with its next three, so every message goes between matches.
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < MEMBERS; i++) for (let k = 1; k <= 3; k++) pairs.push([i, (i + k) % MEMBERS]);
+  insertMatches(
+    db,
+    pairs.map(([a, b]) => [members[a].id, members[b].id]),
+  );
+  db.close();
+  const random = rng(20_240_601);
+  const plan: [number, number][] = Array.from({ length: MESSAGES }, () => {
+    const [a, b] = pairs[Math.floor(random() * pairs.length)];
+    return random() < 0.5 ? [a, b] : [b, a];
+  });
+
+  const figures: Record<string, RunFigures> = {};
+  for (const [name, args] of [
+    ['service', ['service', dir]],
+    ['bare', ['bare-chat']],
+  ] as const) {
+    const server = await startChildServer([...args]);
+    try {
+      figures[name] = await runAgainst(server, members, plan);
+    } finally {
+      await server.close();
+    }
+    const f = figures[name];
+    console.log(
+      `${name}: ${f.received}/${f.sent} delivered (${f.refused} refused, ${f.lost} lost) in ${f.seconds} s; ` +
+        `p50 ${round(f.p50)} ms, p99 ${round(f.p99)} ms, max ${round(f.max)} ms; ${MEMBERS} connected in ${f.connectMs} ms`,
+    );
+  }
+  const svc = figures.service;
+  const bare = figures.bare;
+  return {
+    bench: 'realtime',
+    rows: [
+      {
+        metric: `CHAT delivered of ${MESSAGES}`,
+        app: String(svc.received),
+        baseline: String(bare.received),
+        ratio: ratio(svc.received, bare.received),
+        budget: 'none lost',
+        ok: svc.lost === 0 && svc.refused === 0 && svc.received === MESSAGES,
+      },
+      {
+        metric: `send → CHAT p99, ${MEMBERS} members, ${RATE}/s`,
+        app: ms(svc.p99),
+        baseline: ms(bare.p99),
+        ratio: ratio(svc.p99, bare.p99),
+        budget: `< ${MAX_P99_MS} ms`,
+        ok: svc.p99 < MAX_P99_MS,
+      },
+      {
+        metric: 'send → CHAT p50',
+        app: ms(svc.p50),
+        baseline: ms(bare.p50),
+        ratio: ratio(svc.p50, bare.p50),
+        budget: '',
+        ok: null,
+      },
+    ],
+    raw: { members: MEMBERS, messages: MESSAGES, rate: RATE, ...figures },
+  };
+}
+
+runBench('realtime', main);
