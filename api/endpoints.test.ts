@@ -191,6 +191,23 @@ const table: [keyof typeof ApiClient, () => Promise<unknown>, Expected][] = [
         ['os', 'ios'],
         ['version', ''],
         ['appVersion', '1'],
+        ['token', 'S1'],
+      ],
+    },
+  ],
+  [
+    'AddPushID without a member sends no session',
+    () => ApiClient.AddPushID('PT'),
+    {
+      get: 'user/addPushID',
+      query: [
+        ['pushID', 'PT'],
+        ['timezone', timeZoneText()],
+        ['userID', ''],
+        ['os', 'ios'],
+        ['version', ''],
+        ['appVersion', '1'],
+        ['token', ''],
       ],
     },
   ],
@@ -627,7 +644,7 @@ const table: [keyof typeof ApiClient, () => Promise<unknown>, Expected][] = [
 ];
 
 test('the request table covers every endpoint function', () => {
-  expect(new Set(table.map(([name]) => name))).toEqual(new Set(Object.keys(ApiClient)));
+  expect(new Set(table.map(([name]) => name.split(' ')[0]))).toEqual(new Set(Object.keys(ApiClient)));
 });
 
 test.each(table)('%s sends its request', async (_name, call, expected) => {

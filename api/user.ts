@@ -10,6 +10,7 @@ import {
   osName,
   osVersion,
   peopleFilter,
+  sessionToken,
   timeZoneText,
 } from './params';
 import type { Id, OpenRecord } from './records';
@@ -215,6 +216,8 @@ export function AddPushID(pushToken?: Text, memberId?: Id | null): Promise<ApiRe
       ['os', osName()],
       ['version', osVersion()],
       ['appVersion', APP_VERSION],
+      // The service ties a device to a member only with that member's own session.
+      ['token', memberId ? sessionToken() : ''],
     ],
     'text',
   );
