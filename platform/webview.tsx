@@ -1,3 +1,4 @@
+// Every file of this split is .tsx: the bundler prefers the plain name over a platform file with another extension.
 import type { ComponentType } from 'react';
 
 export interface PageViewProps {
