@@ -63,7 +63,12 @@ const signUp = {
 const themedDefaults = { token: 'S1', latitude: '', longitude: '', location: '', category: '', page: 0 };
 
 // Every endpoint function, and the request it must send.
-const table: [keyof typeof ApiClient, () => Promise<unknown>, Expected][] = [
+// Named by the endpoint function, optionally followed by the case.
+const table: [
+  `${keyof typeof ApiClient}` | `${keyof typeof ApiClient} ${string}`,
+  () => Promise<unknown>,
+  Expected,
+][] = [
   ['Login', () => ApiClient.Login(signIn), { get: 'user/login', query: Object.entries(signIn) }],
   ['Logout', () => ApiClient.Logout('T'), { get: 'user/logout', query: [['token', 'T']] }],
   ['SignUP', () => ApiClient.SignUP(signUp), { get: 'user/signup', query: Object.entries(signUp) }],
