@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Flag, Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -16,6 +16,7 @@ import { CategoryPicker } from './CategoryPicker';
 import { EventList } from './EventList';
 import { checkInReport, withChanges, withCheckIn, withoutEvent } from './listEdits';
 import { ListHeader } from './ListHeader';
+import { frame } from './screenFrame';
 import { ALWAYS_RELOADED } from './themes';
 import { useCardTap } from './useListNavigation';
 
@@ -63,7 +64,7 @@ export default function EventListing({ navigation, route }: ScreenProps<'EventLi
 
   const bucket = session._events[title];
   return (
-    <View style={styles.screen}>
+    <View style={frame}>
       <ListHeader
         title={title}
         subtitle={session._category}
@@ -92,7 +93,3 @@ export default function EventListing({ navigation, route }: ScreenProps<'EventLi
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-});

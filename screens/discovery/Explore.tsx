@@ -15,6 +15,7 @@ import { ExploreHeader } from './ExploreHeader';
 import { ALL_CITIES, exploreTitle } from './exploreTitle';
 import { askLocationOnExplore } from './locationFlows';
 import { PeopleTab, type PeopleTabHandle } from './peopleTab';
+import { frame } from './screenFrame';
 
 type Tab = 'city' | 'people';
 
@@ -41,7 +42,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
     });
 
   return (
-    <View style={styles.screen}>
+    <View style={frame}>
       <ExploreHeader
         title={exploreTitle(session._network, session._useMyLocation)}
         picture={typeof context.user?.USER_SPROFILE === 'string' ? context.user.USER_SPROFILE : undefined}

@@ -21,7 +21,7 @@ export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Pr
   const top = useTopInset();
   const size = 38 * FONT_SCALE;
   return (
-    <View style={[styles.bar, { paddingTop: top + 6 }]}>
+    <View style={[styles.bar, { paddingTop: top + 10 }]}>
       <View style={styles.side}>
         {onPicture ? (
           <Pressable

@@ -1,5 +1,5 @@
 import { useMemo, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { EventRecord, Id } from '../../api/records';
 import { Loader } from '../../app/ui/Loader';
@@ -7,6 +7,7 @@ import type { ListCallbacks, ListKind } from './cardRoute';
 import { EventList } from './EventList';
 import { HandedList, type PageFetcher } from './handedList';
 import { ListHeader } from './ListHeader';
+import { frame } from './screenFrame';
 import { useCardTap } from './useListNavigation';
 
 interface Props {
@@ -44,7 +45,7 @@ export function HandedEventList({
   );
   const onCard = useCardTap(navigation, kind, callbacks);
   return (
-    <View style={styles.screen}>
+    <View style={frame}>
       <ListHeader title={title} onBack={() => navigation.goBack()} />
       <EventList
         events={list.events}
@@ -56,7 +57,3 @@ export function HandedEventList({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-});

@@ -17,7 +17,7 @@ interface Props {
 export function ListHeader({ title, subtitle, onBack, right }: Props) {
   const top = useTopInset();
   return (
-    <View style={[styles.bar, { paddingTop: top + 6 }]}>
+    <View style={[styles.bar, { paddingTop: top + 10 }]}>
       <Pressable
         onPress={onBack}
         style={styles.side}

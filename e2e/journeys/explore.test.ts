@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+
+import { startStack, type Phone, type Stack } from '../harness';
+import { openSignedIn } from './signin-flow';
+
+/** The JSON bodies the app posted to one API path, in order. */
+function postedTo(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/v2/${path}`)) {
+      bodies.push(JSON.parse(request.postData() ?? '{}'));
+    }
+  });
+  return bodies;
+}
+
+async function until(check: () => boolean, what: string, timeout = 15_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Scrolls the event list down, as a finger would, until `done` holds or the list has no more. */
+async function scrollUntil(page: Page, done: () => boolean, steps = 20): Promise<void> {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < steps && !done(); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+}
+
+describe('explore', () => {
+  let stack: Stack;
+  let phone: Phone;
+  let trending: Record<string, unknown>[];
+  let venues: Record<string, unknown>[];
+
+  before(async () => {
+    stack = await startStack();
+    phone = await openSignedIn(stack);
+    trending = postedTo(phone.page, 'events/trendingevents');
+    venues = postedTo(phone.page, 'entities/venues');
+  });
+  after(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  test('Explore shows the banner, places, events and theme tiles of San Francisco', async () => {
+    const { page } = phone;
+    // The browser's position (San Francisco) becomes the explored city.
+    await page.getByRole('heading', { name: 'Explore Nearby' }).waitFor();
+    await page.getByText('Sponsored').first().waitFor();
+    await page.getByText('Places Around You').waitFor();
+    await page
+      .getByRole('button', { name: /San Francisco/ })
+      .first()
+      .waitFor();
+    await page.getByText('Events Around You').waitFor();
+    for (const tile of [
+      'Trending',
+      'Suggested for You',
+      'Live',
+      'Today',
+      'This Weekend',
+      'All Events by Date',
+    ]) {
+      await page.getByRole('button', { name: tile, exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Free Tickets & Offers', exact: true }).waitFor();
+    await phone.shot('explore-san-francisco');
+    await page.getByRole('button', { name: 'Trending', exact: true }).scrollIntoViewIfNeeded();
+    await phone.shot('explore-theme-tiles');
+    assert.deepEqual(phone.pageErrors, []);
+  });
+
+  test('a theme list opens on its first page and pages on scrolling until a short page', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Trending', exact: true }).click();
+    await page.getByRole('heading', { name: 'Trending' }).waitFor();
+    await page.getByText('All Categories').first().waitFor();
+    await until(() => trending.length === 1, 'the first page');
+    await page.getByTestId('event-list').getByRole('button').first().waitFor();
+    assert.equal(trending[0].page, 0);
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await phone.shot('trending-first-page');
+
+    await scrollUntil(page, () => trending.length === 2);
+    await until(() => trending.length === 2, 'the second page');
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await scrollUntil(page, () => trending.length === 3);
+    await until(() => trending.length === 3, 'the third page');
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await phone.shot('trending-end-of-list');
+
+    // The third page held fewer than 10 events: no further page is asked for.
+    await scrollUntil(page, () => false, 6);
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      trending.map((body) => body.page),
+      [0, 1, 2],
+    );
+  });
+
+  test('a category chosen in the list reloads it for that category', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Choose category' }).click();
+    await page.getByPlaceholder('Search Category').fill(' mu');
+    await page.waitForTimeout(400);
+    await phone.shot('category-picker');
+    await page.getByRole('button', { name: 'Music', exact: true }).click();
+    await until(() => trending.length === 4, 'the list for the category');
+    assert.deepEqual([trending[3].category, trending[3].page], ['Music', 0]);
+    await page.getByText('Music', { exact: true }).first().waitFor();
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await phone.shot('trending-music');
+
+    // Back to every category: the banner and the other lists follow the pair in force.
+    await page.getByRole('button', { name: 'Choose category' }).click();
+    await page.getByRole('button', { name: 'All Categories', exact: true }).click();
+    await until(() => trending.length === 5, 'the list for every category');
+    assert.equal(trending[4].category, '');
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
+
+  test('a city chosen in the header reloads the strips for that city', async () => {
+    const { page } = phone;
+    const before = venues.length;
+    await page.getByRole('button', { name: 'Change city' }).click();
+    await page.getByPlaceholder('Search City').fill('chi');
+    await page.getByRole('button', { name: 'Use My Location' }).waitFor();
+    await page.waitForTimeout(400);
+    await phone.shot('city-picker');
+    await page.getByRole('button', { name: 'Chicago, Illinois' }).click();
+    await page.getByRole('heading', { name: 'Explore Chicago' }).waitFor();
+    await until(() => venues.length > before, 'the places of the city');
+    assert.equal(venues.at(-1)?.location, 'Chicago, Illinois');
+    await page
+      .getByRole('button', { name: /Chicago/ })
+      .first()
+      .waitFor();
+    await page.getByText('Sponsored').first().waitFor();
+    await phone.shot('explore-chicago');
+
+    await page.getByRole('button', { name: 'Change city' }).click();
+    await page.getByRole('button', { name: 'All Cities' }).click();
+    await page.getByRole('heading', { name: 'Explore the World' }).waitFor();
+    await page.getByText('Places Around You').waitFor();
+    await page.getByText('Sponsored').first().waitFor();
+    await phone.shot('explore-all-cities');
+    assert.deepEqual(phone.pageErrors, []);
+    assert.deepEqual(phone.blocked, []);
+  });
+});
