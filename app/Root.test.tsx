@@ -50,7 +50,6 @@ jest.mock('../screens/onboarding', () => {
 for (const subsystem of ['discovery', 'events', 'people', 'chat', 'inbox', 'profile', 'venues']) {
   jest.doMock(`../screens/${subsystem}`, () => ({ screens: {} }));
 }
-jest.mock('./WebViewScreen', () => () => null);
 
 const MEMBER = { ID: 12, session_id: 'tok-12' };
 

@@ -7,11 +7,10 @@ import { screens as people } from '../../screens/people';
 import { screens as profile } from '../../screens/profile';
 import { screens as venues } from '../../screens/venues';
 import LaunchScreen from '../LaunchScreen';
-import WebViewScreen from '../WebViewScreen';
 import { markRegistered } from './hasRoute';
 import { stackScreens } from './stackScreens';
 
-/** Every screen the subsystems register, plus the launch and web page screens. */
+/** Every screen the subsystems register, plus the launch screen. */
 export const STACK_SCREENS = stackScreens({
   ...onboarding,
   ...discovery,
@@ -22,7 +21,6 @@ export const STACK_SCREENS = stackScreens({
   ...profile,
   ...venues,
   LaunchScreen,
-  WebView: WebViewScreen,
 });
 
 markRegistered(STACK_SCREENS.map((screen) => screen.name));
