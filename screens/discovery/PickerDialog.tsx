@@ -127,7 +127,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     paddingHorizontal: 14,
   },
-  search: { flex: 1, height: 46, marginLeft: 8, fontSize: 15 * FONT_SCALE, color: colors.text },
+  search: {
+    flex: 1,
+    height: 46,
+    marginLeft: 8,
+    fontSize: 15 * FONT_SCALE,
+    color: colors.text,
+    outlineWidth: 0,
+  },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
