@@ -8,4 +8,23 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'server/dist/*', 'data/*', 'e2e/results/*', 'e2e/screenshots/*', 'bench/results/*'],
   },
+  {
+    // The system font-size setting must never scale the app's text: use the app's own wrappers.
+    files: ['app/**/*.tsx', 'screens/**/*.tsx', 'platform/**/*.tsx'],
+    ignores: ['app/text.tsx', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Import Text and TextInput from 'app/text' so that the system font size never scales them.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
