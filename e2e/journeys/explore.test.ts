@@ -117,6 +117,7 @@ describe('explore', () => {
     assert.deepEqual([trending[3].category, trending[3].page], ['Music', 0]);
     await page.getByText('Music', { exact: true }).first().waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await page.getByPlaceholder('Search Category').waitFor({ state: 'hidden' });
     await phone.shot('trending-music');
 
     // Back to every category: the banner and the other lists follow the pair in force.
@@ -145,6 +146,7 @@ describe('explore', () => {
       .first()
       .waitFor();
     await page.getByText('Sponsored').first().waitFor();
+    await page.getByPlaceholder('Search City').waitFor({ state: 'hidden' });
     await phone.shot('explore-chicago');
 
     await page.getByRole('button', { name: 'Change city' }).click();
@@ -152,6 +154,7 @@ describe('explore', () => {
     await page.getByRole('heading', { name: 'Explore the World' }).waitFor();
     await page.getByText('Places Around You').waitFor();
     await page.getByText('Sponsored').first().waitFor();
+    await page.getByPlaceholder('Search City').waitFor({ state: 'hidden' });
     await phone.shot('explore-all-cities');
     assert.deepEqual(phone.pageErrors, []);
     assert.deepEqual(phone.blocked, []);
