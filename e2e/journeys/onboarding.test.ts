@@ -125,7 +125,8 @@ describe('onboarding and sign-in', () => {
     await withPhone(await openAtLanding(stack), async (phone) => {
       const { page } = phone;
       await submitEmailLogin(page, stack.demo.email, 'not-the-password');
-      const toast = page.getByRole('alert');
+      // The toast host keeps an empty toast mounted; the shown one carries words.
+      const toast = page.getByRole('alert').filter({ hasText: /[a-z]{3}/i });
       await toast.waitFor();
       const message = (await toast.innerText()).replace(/\s*X\s*$/, '').trim();
       assert.ok(message.length > 0 && message !== 'Something went wrong!', `toast: ${message}`);
@@ -153,19 +154,21 @@ describe('onboarding and sign-in', () => {
       await phone.shot('reset-stage-1');
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByText(`Verification code Sent to ${email}`).waitFor();
+      await address.waitFor({ state: 'detached' });
 
       await page.getByPlaceholder('Enter one time password(OTP)').fill('000000');
       await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByRole('alert').first().waitFor();
+      await page.getByRole('dialog').getByRole('alert').waitFor();
       await phone.shot('reset-stage-2-wrong-code');
 
       await page.getByPlaceholder('Enter one time password(OTP)').fill(await resetCodeFor(stack, email));
       await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByPlaceholder('Enter new password').fill('new-pass-2');
+      await page.getByPlaceholder('Enter one time password(OTP)').waitFor({ state: 'detached' });
+      await page.getByPlaceholder('Enter new password', { exact: true }).fill('new-pass-2');
       await page.getByPlaceholder('Re-enter new password').fill('new-pass-2');
       await phone.shot('reset-stage-3');
       await page.getByRole('button', { name: 'Update' }).click();
-      await page.getByPlaceholder('Enter new password').waitFor({ state: 'detached' });
+      await page.getByPlaceholder('Enter new password', { exact: true }).waitFor({ state: 'detached' });
       await phone.shot('reset-done');
 
       await page.getByLabel('Password', { exact: true }).fill('new-pass-2');
