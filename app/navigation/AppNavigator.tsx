@@ -25,7 +25,7 @@ export function AppNavigator({ navigationRef, onReady, onStateChange }: Props) {
     <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator
         initialRouteName="LaunchScreen"
-        screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
+        screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: colors.background } }}
       >
         {STACK_SCREENS.map((screen) => (
           <Stack.Screen
