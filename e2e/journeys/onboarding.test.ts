@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openPhone, type Phone, type Stack, startStack } from '../harness';
-import {
-  openAtLanding,
-  signInByEmail,
-  submitEmailLogin,
-  waitForExplore,
-  waitForLanding,
-} from './signin-flow';
+import { openAtLanding, submitEmailLogin, waitForExplore, waitForLanding } from './signin-flow';
 
 interface MailEntry {
   to: string;
