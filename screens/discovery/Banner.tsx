@@ -4,11 +4,11 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Text } from '../../app/text';
 
 import type { EventRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';

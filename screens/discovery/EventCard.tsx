@@ -1,7 +1,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../app/text';
 
 import type { EventRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';

@@ -1,6 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../app/text';
 
 import { hasRoute } from '../../app/navigation/hasRoute';
 import type { ScreenProps } from '../../app/navigation/types';

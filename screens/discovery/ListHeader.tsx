@@ -1,6 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../app/text';
 
 import { FONT_SCALE } from '../../app/layout';
 import { colors } from '../../app/ui/theme';

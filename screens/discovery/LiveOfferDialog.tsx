@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../app/text';
 
 import { FONT_SCALE } from '../../app/layout';
 import { colors } from '../../app/ui/theme';

@@ -1,15 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, TextInput } from '../../app/text';
 
 import { FONT_SCALE } from '../../app/layout';
 import { colors } from '../../app/ui/theme';

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../app/text';
 
 import type { EventListTitle } from '../../app/session/state';
 import { FONT_SCALE } from '../../app/layout';
