@@ -1,6 +1,8 @@
 // React Native's Alert does nothing in a browser, so the web build draws its alerts itself.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../app/text';
 
 import type { AlertButton, AlertOptions } from './alert';
 

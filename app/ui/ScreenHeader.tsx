@@ -1,6 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useContext, type ReactNode } from 'react';
-import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { Text } from '../text';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './theme';

@@ -1,7 +1,9 @@
 // Phones choose the date in a system picker (Android dialog, iOS wheel); the browser uses a date input.
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../app/text';
 
 import { colors } from '../../app/ui/theme';
 import type { BirthDateFieldProps } from './BirthDateField';

@@ -1,6 +1,8 @@
 // Browsers have a date input of their own; phones use the system pickers (BirthDateField.native.tsx).
 import dayjs from 'dayjs';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../app/text';
 
 import { colors } from '../../app/ui/theme';
 import type { BirthDateFieldProps } from './BirthDateField';

@@ -1,5 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StatusBar, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Text } from '../../app/text';
 
 import { FONT_SCALE } from '../../app/layout';
 import { colors } from '../../app/ui/theme';

@@ -6,11 +6,11 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
+
+import { Text, TextInput } from '../../app/text';
 
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../app/ui/theme';

@@ -5,12 +5,12 @@ import {
   ImageBackground,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type ImageSourcePropType,
   type TextInputProps,
 } from 'react-native';
+
+import { Text, TextInput } from '../../app/text';
 
 import { pictures } from '../../app/ui/pictures';
 import { colors } from '../../app/ui/theme';
