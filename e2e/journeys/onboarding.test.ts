@@ -171,28 +171,36 @@ describe('onboarding and sign-in', () => {
     });
   });
 
-  test('Facebook sign-in through the Graph stand-in reaches Explore and uploads the cover photo', async () => {
-    await withPhone(await openAtLanding(stack), async (phone) => {
-      const { page } = phone;
-      await phone.shot('landing-before-facebook');
-      const popupOpened = page.waitForEvent('popup');
-      await page.getByRole('button', { name: 'Login with Facebook' }).click();
-      const popup = await popupOpened;
-      await popup.waitForLoadState();
-      await popup
-        .getByRole('button', { name: /Continue as/ })
-        .first()
-        .click();
-      await waitForExplore(page);
-      await phone.shot('explore-after-facebook');
+  for (const [persona, profile] of [
+    ['Maya Thompson', 'a full profile'],
+    ['Sam Lee', 'a profile without birthday, about or work'],
+  ]) {
+    test(`Facebook sign-in with ${profile} reaches Explore and uploads the cover photo`, async () => {
+      await withPhone(await openAtLanding(stack), async (phone) => {
+        const { page } = phone;
+        await phone.shot(`landing-before-facebook-${persona}`);
+        const popupOpened = page.waitForEvent('popup');
+        await page.getByRole('button', { name: 'Login with Facebook' }).click();
+        const popup = await popupOpened;
+        await popup.waitForLoadState();
+        await popup.getByRole('button', { name: `Continue as ${persona}` }).click();
+        const refusal = page.getByRole('alert').filter({ hasText: /[a-z]{3}/i });
+        await Promise.race([
+          waitForExplore(page),
+          refusal.waitFor({ timeout: 20_000 }).then(async () => {
+            throw new Error(`the sign-in was refused: ${await refusal.innerText()}`);
+          }),
+        ]);
+        await phone.shot(`explore-after-facebook-${persona}`);
 
-      let pictures: unknown[] = [];
-      for (let tries = 0; tries < 50 && pictures.length === 0; tries++) {
-        const user = JSON.parse((await phone.store()).user ?? '{}');
-        pictures = Array.isArray(user.userImages) ? user.userImages : [];
-        if (pictures.length === 0) await page.waitForTimeout(200);
-      }
-      assert.equal(pictures.length, 1, 'the cover photo became the first picture');
+        let pictures: unknown[] = [];
+        for (let tries = 0; tries < 50 && pictures.length === 0; tries++) {
+          const user = JSON.parse((await phone.store()).user ?? '{}');
+          pictures = Array.isArray(user.userImages) ? user.userImages : [];
+          if (pictures.length === 0) await page.waitForTimeout(200);
+        }
+        assert.equal(pictures.length, 1, 'the cover photo became the first picture');
+      });
     });
-  });
+  }
 });
