@@ -111,7 +111,9 @@ describe('onboarding and sign-in', () => {
       await waitForExplore(page);
       await phone.shot('explore-after-sign-up');
       const user = JSON.parse((await phone.store()).user);
-      assert.equal(user.USER_SEMAIL ?? user.email ?? 'nora.field@example.test', 'nora.field@example.test');
+      assert.equal(user.USER_SUSERNAME, 'Nora Field');
+      assert.equal(user.USER_SGENDER, 'female');
+      assert.match(String(user.USER_SDOB), /^1992-03-14/);
     });
   });
 
