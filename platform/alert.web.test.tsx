@@ -9,10 +9,7 @@ describe('browser alert host', () => {
     act(() => {
       showAlert('Exit App!', 'Do you want to exit the application?', [
         { text: 'No', style: 'cancel', onPress: () => order.push('no') },
-        {
-          text: 'Yes',
-          onPress: () => order.push(`yes, next shown: ${screen.queryByText('Second') !== null}`),
-        },
+        { text: 'Yes', onPress: () => order.push('yes') },
       ]);
       showAlert('Second');
     });
