@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,12 +21,17 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: "Import Text and TextInput from 'app/text' so that the system font size never scales them.",
+              message:
+                "Import Text and TextInput from 'app/text' so that the system font size never scales them.",
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // jest.mock factories are hoisted above imports, so they load their fakes with require().

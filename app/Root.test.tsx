@@ -1,5 +1,4 @@
 // jest.mock factories load their stand-ins with require.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 

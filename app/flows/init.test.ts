@@ -1,5 +1,4 @@
 // jest.mock factories load their stand-ins with require.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { positionFake } from '../../platform/position.fake';
 import { geocoderFake } from '../../platform/geocoder.fake';

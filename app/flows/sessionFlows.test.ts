@@ -1,5 +1,4 @@
 // jest.mock factories load their stand-ins with require.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { fakePush } from '../../platform/push.fake';
 import { session } from '../session/state';

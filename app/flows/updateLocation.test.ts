@@ -1,5 +1,4 @@
 // jest.mock factories load their stand-ins with require.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { geocoderFake } from '../../platform/geocoder.fake';
 import { permissionsFake } from '../../platform/permissions.fake';
 import { positionFake } from '../../platform/position.fake';
