@@ -53,6 +53,18 @@ function dateOfBirth(src: Source): string {
   return dob;
 }
 
+/**
+ * Facebook gives a birthday "as it has it": MM/DD/YYYY in full, or only MM/DD or YYYY when the
+ * member shares part of it. A full date is stored; a partial one is no date of birth.
+ */
+export function facebookBirthday(src: Source): string {
+  const raw = text(src, 'dob', { max: 20, label: 'The date of birth' });
+  const full = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(raw);
+  if (full) return dateOfBirth({ dob: `${full[3]}-${full[1]}-${full[2]}` });
+  if (/^\d{2}\/\d{2}$/.test(raw) || /^\d{4}$/.test(raw)) return '';
+  return dateOfBirth(src);
+}
+
 function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, message: string) {
   const member = memberById(ctx.db, memberId) as MemberRow;
   const token = ctx.auth.issueSession(memberId);
@@ -154,7 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       email: facebookEmail || null,
       facebook_id: userId,
       gender: (GENDERS as readonly string[]).includes(genderText) ? genderText : '',
-      dob: dateOfBirth(body) || null,
+      dob: facebookBirthday(body) || null,
       work: text(body, 'work', { max: 200 }),
       description: text(body, 'description', { max: 2000 }),
       picture: /^https?:\/\//i.test(picture) ? picture : '',

@@ -4,7 +4,9 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { facebookBirthday } from '../../src/auth/accountRoutes';
 import { standInApp, StandInTokens } from '../../src/dev/facebookTokens';
+import { BadInput } from '../../src/http/params';
 import { PERSONAS } from '../../src/dev/personas';
 import {
   api,
@@ -254,6 +256,33 @@ describe('Facebook sign-in', () => {
     const second = await api(service, 'user/fbsignup', { body: record({}) });
     assert.equal((await api(service, 'user/info', { token: second.data.session_id })).data.ID, info.data.ID);
   });
+
+  test("a new member's Facebook birthday (MM/DD/YYYY) becomes the date of birth", async () => {
+    const persona = PERSONAS[3];
+    const reply = await api(service, 'user/fbsignup', {
+      body: record({ user_id: persona.id, access_token: accessTokenFor(persona.id), dob: '05/17/1990' }),
+    });
+    assert.equal(reply.result, true, reply.message);
+    const info = await api(service, 'user/info', { token: reply.data.session_id });
+    assert.equal(info.data.USER_SDOB, '1990-05-17 00:00:00');
+  });
+
+  // Facebook hands the birthday over in its own form, whole or in part.
+  const birthdays: [string, string | Error][] = [
+    ['05/17/1990', '1990-05-17'],
+    ['05/17', ''],
+    ['1990', ''],
+    ['', ''],
+    ['1990-05-17', '1990-05-17'],
+    ['13/45/1990', new Error()],
+    ['02/30/1990', new Error()],
+  ];
+  for (const [dob, stored] of birthdays) {
+    test(`a Facebook birthday of "${dob}" is read as ${stored instanceof Error ? 'bad input' : `"${stored}"`}`, () => {
+      if (stored instanceof Error) assert.throws(() => facebookBirthday({ dob }), BadInput);
+      else assert.equal(facebookBirthday({ dob }), stored);
+    });
+  }
 
   test("connecting Facebook joins the account whose e-mail is Facebook's", async () => {
     const other = PERSONAS[2];
