@@ -1,0 +1,159 @@
+/**
+ * Lists: EventListing ("All Events by Date") with 5,000 events, loaded page by page while
+ * scrolling to the end: the longest main-thread task (longtask entries) while scrolling and the
+ * JS heap after scrolling against after the first page (both after a forced GC).
+ */
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
+import { SF_CITY, storedMemberStore, stripNames, timeToMark } from './lib/appSession';
+import { startChildServer } from './lib/child';
+import { categoryNames, insertEvents, seededDatabase, utcText } from './lib/data';
+import { ratio, runBench, runDir, type BenchResult } from './lib/results';
+import { ms, round } from './lib/stats';
+
+const EVENTS = 5000;
+const MAX_TASK_MS = 50;
+const MAX_GROWTH_MB = 20;
+const LIST_PATH = '/v2/events/allevents';
+const TIMEOUT_MS = 15 * 60_000;
+
+/** Records every main-thread task of 50 ms or more from the first frame on. */
+const LONGTASK_PROBE = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize / 2 ** 20;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function main(): Promise<BenchResult> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../scripts/build-web.js').ensureWebBuild();
+  const dataDir = path.join(runDir(), 'lists-data');
+  const db = await seededDatabase(dataDir);
+  const seeded = db
+    .prepare('SELECT COUNT(*) FROM events WHERE city = ? AND archived = 0 AND effective_end_utc > ?')
+    .pluck()
+    .get(SF_CITY, utcText(Date.now())) as number;
+  insertEvents(db, { count: Math.max(0, EVENTS - seeded), cities: [SF_CITY], categories: categoryNames(db) });
+  db.close();
+  const names = stripNames(dataDir);
+
+  const service = await startChildServer(['service', dataDir, '--dev', '--web', WEB_DIR]);
+  const browser = await launchChromium();
+  try {
+    const context = await newPhoneContext(browser, service.url, {
+      store: await storedMemberStore(service.url),
+    });
+    await context.addInitScript(LONGTASK_PROBE);
+    const page = await context.newPage();
+    const pages: number[] = [];
+    page.on('response', async (res) => {
+      if (!res.url().endsWith(LIST_PATH)) return;
+      const body = (await res.json().catch(() => ({}))) as { data?: unknown[] };
+      pages.push(Array.isArray(body.data) ? body.data.length : -1);
+    });
+    await page.goto(`${service.url}/app/`);
+    await timeToMark(page, { all: ['Places Around You'], anyOf: [names.venues, names.events] });
+    await page.getByRole('button', { name: 'All Events by Date', exact: true }).click();
+    const began = Date.now();
+    while (pages.length === 0) {
+      if (Date.now() - began > 30_000) throw new Error('the first page of the list never came');
+      await page.waitForTimeout(50);
+    }
+    await page.getByTestId('event-list').getByRole('button').first().waitFor();
+    await page.waitForTimeout(500);
+    const heapFirst = await heapMb(page);
+    const scrollFrom = (await page.evaluate(() => performance.now())) as number;
+
+    // Scroll like a finger flinging down, until a short page ends the paging and nothing more comes.
+    await page.mouse.move(195, 500);
+    let idleSince = Date.now();
+    let seen = pages.length;
+    while (Date.now() - began < TIMEOUT_MS) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(60);
+      if (pages.length !== seen) {
+        seen = pages.length;
+        idleSince = Date.now();
+      }
+      const ended = pages.some((n) => n >= 0 && n < 10);
+      if (ended && Date.now() - idleSince > 1500) break;
+      if (!ended && Date.now() - idleSince > 20_000)
+        throw new Error(`paging stalled after ${pages.length} pages`);
+    }
+    const loaded = pages.filter((n) => n > 0).reduce((a, b) => a + b, 0);
+    const heapEnd = await heapMb(page);
+    const tasks = (
+      await page.evaluate(
+        () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+      )
+    ).filter((t) => t.start >= scrollFrom);
+    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    // "No long task" must mean the observer saw none, not that it saw nothing at all.
+    await page.evaluate(() => {
+      const t = performance.now();
+      while (performance.now() - t < 80);
+    });
+    await page.waitForTimeout(300);
+    const probeSeen = await page.evaluate(() =>
+      (window as unknown as { __longTasks: { duration: number }[] }).__longTasks.some(
+        (t) => t.duration >= 75,
+      ),
+    );
+    if (!probeSeen) throw new Error('the longtask observer did not report an 80 ms task');
+    const scrollSeconds = round((Date.now() - began) / 1000, 1);
+    console.log(
+      `${loaded} events in ${pages.length} pages over ${scrollSeconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,
+    );
+    await context.close();
+    const growth = heapEnd - heapFirst;
+    return {
+      bench: 'lists',
+      rows: [
+        {
+          metric: `longest task scrolling ${loaded} events`,
+          app: tasks.length ? ms(longest) : '< 50 ms',
+          baseline: '',
+          ratio: '',
+          budget: `none over ${MAX_TASK_MS} ms`,
+          ok: tasks.every((t) => t.duration <= MAX_TASK_MS),
+        },
+        {
+          metric: 'JS heap after scrolling (vs after page 1)',
+          app: `${round(heapEnd)} MB`,
+          baseline: `${round(heapFirst)} MB`,
+          ratio: ratio(heapEnd, heapFirst),
+          budget: `growth < ${MAX_GROWTH_MB} MB`,
+          ok: growth < MAX_GROWTH_MB,
+        },
+      ],
+      raw: {
+        loaded,
+        pages: pages.length,
+        scrollSeconds,
+        longTasks: tasks.map((t) => round(t.duration)),
+        heapFirst,
+        heapEnd,
+      },
+    };
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+runBench('lists', main);
