@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // Runs the benchmarks one after another (not part of npm test), each in its own process, and
 // writes their table to bench/results/. Arguments pick benches by name: node bench/run.js bundle service
-/* global __dirname */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');

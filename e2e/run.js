@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // Runs the browser journeys: builds the web app when stale, then every e2e/journeys/*.test.ts
 // one file at a time. Arguments filter the journeys by file name: node e2e/run.js explore smoke
-/* global __dirname */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');

@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // Builds the web app into dist/web when the build is missing or older than its sources.
 // Usage: node scripts/build-web.js [--force]
-/* global __dirname */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
