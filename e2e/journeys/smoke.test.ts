@@ -29,13 +29,10 @@ describe('smoke', () => {
     );
   });
 
-  test('a first start shows the app on a phone without leaving loopback', async () => {
+  test('a first start shows the welcome tour on a phone without leaving loopback', async () => {
     const phone = await openPhone(stack);
     try {
-      const first = phone.page
-        .getByText("Let's Get Started")
-        .or(phone.page.getByText('Kavori', { exact: true }));
-      await first.first().waitFor({ state: 'visible' });
+      await phone.page.getByText("Let's Get Started").waitFor({ state: 'visible' });
       await phone.shot('first-screen');
       assert.equal(phone.page.viewportSize()?.width, 390);
       assert.equal(phone.pageErrors.length, 0, phone.pageErrors.join('\n'));
