@@ -80,7 +80,13 @@ function build(outDir = OUT_DIR) {
   );
   const oldDir = `${outDir}.old-${process.pid}`;
   if (fs.existsSync(outDir)) fs.renameSync(outDir, oldDir);
-  fs.renameSync(tmpDir, outDir);
+  try {
+    fs.renameSync(tmpDir, outDir);
+  } catch (err) {
+    // A build running beside this one swapped its export in first; it is as fresh as ours.
+    if (!fs.existsSync(path.join(outDir, 'index.html'))) throw err;
+    fs.rmSync(tmpDir, { recursive: true, force: true });
+  }
   fs.rmSync(oldDir, { recursive: true, force: true });
 }
 

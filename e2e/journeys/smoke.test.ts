@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { CHROMIUM_MISSING, findChromium, openPhone, startStack, type Stack } from '../harness';
@@ -86,6 +89,47 @@ describe('smoke', () => {
     } finally {
       if (saved === undefined) delete process.env.CHROMIUM_PATH;
       else process.env.CHROMIUM_PATH = saved;
+    }
+  });
+});
+
+describe('web build freshness', () => {
+  const { staleReason } = require('../../scripts/build-web.js') as {
+    staleReason(root: string, outDir: string): string | undefined;
+  };
+
+  test('a build is stale without a stamp, fresh after one, stale again when a source changes', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-build-'));
+    try {
+      const out = path.join(root, 'dist', 'web');
+      const write = (rel: string, text = '', mtime?: number) => {
+        const file = path.join(root, rel);
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(file, text);
+        if (mtime) fs.utimesSync(file, mtime / 1000, mtime / 1000);
+      };
+      const stampAt = Date.now();
+      write('app/Root.tsx', '', stampAt - 60_000);
+      write('index.ts', '', stampAt - 60_000);
+      assert.equal(staleReason(root, out), 'no build stamp');
+
+      write('dist/web/index.html');
+      write('dist/web/.build-stamp.json', JSON.stringify({ sourcesAt: stampAt }));
+      assert.equal(staleReason(root, out), undefined);
+
+      // Installed packages and dot folders are not sources.
+      write('screens/node_modules/x/index.js', '', stampAt + 60_000);
+      write('app/.cache/x', '', stampAt + 60_000);
+      assert.equal(staleReason(root, out), undefined);
+
+      write('screens/discovery/Explore.tsx', '', stampAt + 60_000);
+      assert.equal(staleReason(root, out), `${path.join('screens', 'discovery', 'Explore.tsx')} changed`);
+
+      fs.rmSync(path.join(out, 'index.html'));
+      write('screens/discovery/Explore.tsx', '', stampAt - 60_000);
+      assert.equal(staleReason(root, out), 'no index.html');
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
     }
   });
 });
