@@ -9,11 +9,15 @@ const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-native-'));
 try {
   for (const platform of ['android', 'ios']) {
     console.log(`Bundling for ${platform}…`);
-    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', path.join(out, platform)], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', path.join(out, platform)],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
   }
   console.log('Native bundles compile.');
 } finally {

@@ -8,15 +8,11 @@ execFileSync(process.execPath, [path.join(__dirname, 'ensure-install.js')], { cw
 execFileSync(process.execPath, [path.join(__dirname, 'build-web.js')], { cwd: root, stdio: 'inherit' });
 
 const port = process.env.PORT ?? '4000';
-const service = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, PORT: port, KAVORI_DEV: process.env.KAVORI_DEV ?? '1' },
-  },
-);
+const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, KAVORI_DEV: process.env.KAVORI_DEV ?? '1' },
+});
 console.log(`\nKavori: open http://localhost:${port}/app/ in your browser.\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));
