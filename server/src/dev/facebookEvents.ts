@@ -1,25 +1,25 @@
 import type { ServiceContext } from '../context';
+import type { EventRow } from '../events/records';
 import { isoWithOffset, parseUtc } from '../site/time';
 
-interface ImportedEventRow {
-  id: number;
-  facebook_id: string;
-  name: string;
-  image: string;
-  description: string;
-  category: string;
-  city: string;
-  timezone: string;
-  latitude: number | null;
-  longitude: number | null;
-  location_text: string;
-  host_name: string;
-  start_utc: string;
-  end_utc: string | null;
-  ticket_url: string;
-  attending: number;
-  interested: number;
-}
+/** What a Graph event object is made of; only imported events have a Facebook id. */
+type ImportedEventRow = Pick<
+  EventRow,
+  | 'id'
+  | 'name'
+  | 'image'
+  | 'description'
+  | 'category'
+  | 'city'
+  | 'timezone'
+  | 'latitude'
+  | 'longitude'
+  | 'location_text'
+  | 'host_name'
+  | 'start_utc'
+  | 'end_utc'
+  | 'ticket_url'
+> & { facebook_id: string; attending: number; interested: number };
 
 /**
  * The Graph object of an event imported from Facebook, looked up by its Facebook id or by our own
