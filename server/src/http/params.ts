@@ -29,6 +29,18 @@ function raw(src: Source, name: string, label: string): string | undefined {
   throw new BadInput(`${label} must be a text or a number.`);
 }
 
+/** The trimmed text of a parameter; undefined when absent or empty. */
+function present(src: Source, name: string, label: string): string | undefined {
+  const value = raw(src, name, label)?.trim();
+  return value === '' ? undefined : value;
+}
+
+/** What an absent parameter stands for: its default, unless it is required. */
+function absent<T>(label: string, required: boolean | undefined, fallback: T): T {
+  if (required) throw new BadInput(`${label} is required.`);
+  return fallback;
+}
+
 export function has(src: Source, name: string): boolean {
   return raw(src, name, name) !== undefined;
 }
@@ -43,11 +55,8 @@ export interface TextOpts extends Common {
 /** A trimmed text; '' (or the default) when absent. */
 export function text(src: Source, name: string, opts: TextOpts = {}): string {
   const label = opts.label ?? name;
-  const value = raw(src, name, label)?.trim();
-  if (value === undefined || value === '') {
-    if (opts.required) throw new BadInput(`${label} is required.`);
-    return opts.default ?? '';
-  }
+  const value = present(src, name, label);
+  if (value === undefined) return absent(label, opts.required, opts.default ?? '');
   if (value.length > (opts.max ?? 2000)) throw new BadInput(`${label} is too long.`);
   return value;
 }
@@ -75,11 +84,8 @@ export function int(
   opts: NumOpts & { required?: boolean; default?: number } = {},
 ): number | undefined {
   const label = opts.label ?? name;
-  const value = raw(src, name, label)?.trim();
-  if (value === undefined || value === '') {
-    if (opts.required) throw new BadInput(`${label} is required.`);
-    return opts.default;
-  }
+  const value = present(src, name, label);
+  if (value === undefined) return absent(label, opts.required, opts.default);
   if (!/^-?\d{1,15}$/.test(value)) throw new BadInput(`${label} must be a whole number.`);
   return inRange(Number(value), opts, label);
 }
@@ -93,11 +99,8 @@ export function num(
   opts: NumOpts & { required?: boolean; default?: number } = {},
 ): number | undefined {
   const label = opts.label ?? name;
-  const value = raw(src, name, label)?.trim();
-  if (value === undefined || value === '') {
-    if (opts.required) throw new BadInput(`${label} is required.`);
-    return opts.default;
-  }
+  const value = present(src, name, label);
+  if (value === undefined) return absent(label, opts.required, opts.default);
   const parsed = Number(value);
   if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(value) || !Number.isFinite(parsed)) {
     throw new BadInput(`${label} must be a number.`);
@@ -108,8 +111,8 @@ export function num(
 /** A flag as 0 or 1 from 0/1, "0"/"1", true/false or "true"/"false". */
 export function bool01(src: Source, name: string, opts: Common & { default?: 0 | 1 } = {}): 0 | 1 {
   const label = opts.label ?? name;
-  const value = raw(src, name, label)?.trim().toLowerCase();
-  if (value === undefined || value === '') {
+  const value = present(src, name, label)?.toLowerCase();
+  if (value === undefined) {
     if (opts.default === undefined) throw new BadInput(`${label} is required.`);
     return opts.default;
   }
