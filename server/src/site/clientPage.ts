@@ -13,6 +13,7 @@ import {
   type SiteRequest,
 } from './common';
 import { findEvent, findEventByBoostQuery, type SiteEvent } from './events';
+import { requiredInput } from './formFields';
 import { html, type SafeHtml } from './html';
 import { eventTimeText } from './time';
 
@@ -66,26 +67,8 @@ function requestForm(
               )}`
           : ''
       }
-      <p>
-        <label
-          >Organisation<br /><input
-            type="text"
-            name="organiser"
-            maxlength="100"
-            value="${values.organiser ?? ''}"
-            required
-        /></label>
-      </p>
-      <p>
-        <label
-          >E-mail<br /><input
-            type="email"
-            name="email"
-            maxlength="254"
-            value="${values.email ?? ''}"
-            required
-        /></label>
-      </p>
+      ${requiredInput('Organisation', 'text', 'organiser', 100, values.organiser)}
+      ${requiredInput('E-mail', 'email', 'email', 254, values.email)}
       <p>
         <label
           >${event ? 'Anything we should know?' : 'Tell us about your events'}<br /><textarea

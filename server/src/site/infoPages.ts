@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { formOf, fromApp, isEmail, oneLine, one, sendPage, type SiteRequest } from './common';
+import { requiredInput } from './formFields';
 import { html, type SafeHtml } from './html';
 
 function contactForm(values: { name?: string; email?: string; message?: string }, error?: string): SafeHtml {
@@ -11,26 +12,8 @@ function contactForm(values: { name?: string; email?: string; message?: string }
     </p>
     ${error ? html`<p class="notice" role="alert">${error}</p>` : ''}
     <form method="post" class="card">
-      <p>
-        <label
-          >Your name<br /><input
-            type="text"
-            name="name"
-            maxlength="100"
-            value="${values.name ?? ''}"
-            required
-        /></label>
-      </p>
-      <p>
-        <label
-          >Your e-mail<br /><input
-            type="email"
-            name="email"
-            maxlength="254"
-            value="${values.email ?? ''}"
-            required
-        /></label>
-      </p>
+      ${requiredInput('Your name', 'text', 'name', 100, values.name)}
+      ${requiredInput('Your e-mail', 'email', 'email', 254, values.email)}
       <p>
         <label
           >Message<br /><textarea name="message" rows="6" maxlength="5000" required>
