@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import type { EventRow } from '../events/records';
-import { isoWithOffset, parseUtc } from '../site/time';
+import { parseUtc } from '../events/time';
+import { isoWithOffset } from '../site/time';
 
 /** What a Graph event object is made of; only imported events have a Facebook id. */
 type ImportedEventRow = Pick<
@@ -56,8 +57,8 @@ export function facebookEventObject(
     category: row.category,
     type: 'public',
     timezone: row.timezone,
-    start_time: start ? isoWithOffset(start, row.timezone) : undefined,
-    end_time: end ? isoWithOffset(end, row.timezone) : undefined,
+    start_time: start !== undefined ? isoWithOffset(start, row.timezone) : undefined,
+    end_time: end !== undefined ? isoWithOffset(end, row.timezone) : undefined,
     place: {
       name: row.location_text,
       location: { city, state: region, latitude: row.latitude, longitude: row.longitude },

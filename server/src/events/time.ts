@@ -5,13 +5,13 @@ export const NO_TIME = '0000-00-00 00:00:00';
 export const DEFAULT_DURATION_MS = 3 * 60 * 60 * 1000;
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export function utcText(ms: number): string {
   const d = new Date(ms);
   return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+    `${d.getUTCFullYear()}-${twoDigits(d.getUTCMonth() + 1)}-${twoDigits(d.getUTCDate())} ` +
+    `${twoDigits(d.getUTCHours())}:${twoDigits(d.getUTCMinutes())}:${twoDigits(d.getUTCSeconds())}`
   );
 }
 
@@ -28,7 +28,7 @@ export function parseUtc(text: string | null | undefined): number | undefined {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
-interface LocalParts {
+export interface LocalParts {
   year: number;
   month: number;
   day: number;
@@ -40,9 +40,10 @@ interface LocalParts {
 }
 
 const partFormats = new Map<string, Intl.DateTimeFormat>();
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-function localParts(ms: number, timeZone: string): LocalParts {
+/** The wall-clock reading of a moment in a zone. */
+export function localParts(ms: number, timeZone: string): LocalParts {
   let format = partFormats.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
@@ -74,7 +75,7 @@ function localParts(ms: number, timeZone: string): LocalParts {
 /** The wall-clock time of a moment in a zone, as a time text. */
 export function localText(ms: number, timeZone: string): string {
   const p = localParts(ms, timeZone);
-  return `${p.year}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+  return `${p.year}-${twoDigits(p.month)}-${twoDigits(p.day)} ${twoDigits(p.hour)}:${twoDigits(p.minute)}:${twoDigits(p.second)}`;
 }
 
 /** Offset of the zone from UTC at a moment, in ms (east positive). */
@@ -103,11 +104,7 @@ export function fromLocal(
 
 const abbrFormats = new Map<string, Intl.DateTimeFormat[]>();
 
-/**
- * The zone's short name at a moment ("PDT", "BST", "AEST"). English locales name different zones,
- * so the first one that has a proper abbreviation wins; otherwise the "GMT+1" form stays.
- */
-export function zoneAbbreviation(ms: number, timeZone: string): string {
+function zoneNameFormats(timeZone: string): Intl.DateTimeFormat[] {
   let formats = abbrFormats.get(timeZone);
   if (!formats) {
     formats = ['en-US', 'en-GB', 'en-AU'].map(
@@ -115,13 +112,30 @@ export function zoneAbbreviation(ms: number, timeZone: string): string {
     );
     abbrFormats.set(timeZone, formats);
   }
+  return formats;
+}
+
+function zoneName(format: Intl.DateTimeFormat, ms: number): string {
+  return format.formatToParts(new Date(ms)).find((p) => p.type === 'timeZoneName')?.value ?? '';
+}
+
+/**
+ * The zone's short name at a moment ("PDT", "BST", "AEST"). English locales name different zones,
+ * so the first one that has a proper abbreviation wins; otherwise the "GMT+1" form stays.
+ */
+export function zoneAbbreviation(ms: number, timeZone: string): string {
   let fallback = 'UTC';
-  for (const [i, format] of formats.entries()) {
-    const name = format.formatToParts(new Date(ms)).find((p) => p.type === 'timeZoneName')?.value ?? '';
+  for (const [i, format] of zoneNameFormats(timeZone).entries()) {
+    const name = zoneName(format, ms);
     if (i === 0) fallback = name || fallback;
     if (name && !/^(GMT|UTC)[+-]/.test(name)) return name;
   }
   return fallback;
+}
+
+/** The zone's short name at a moment as US English writes it: "PDT", but "GMT+1" in Berlin. */
+export function usZoneName(ms: number, timeZone: string): string {
+  return zoneName(zoneNameFormats(timeZone)[0], ms) || 'UTC';
 }
 
 /** Today's local calendar date in a zone, with its weekday. */

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventTimeText, isoWithOffset, parseUtc } from '../../src/site/time';
+import { parseUtc } from '../../src/events/time';
+import { eventTimeText, isoWithOffset } from '../../src/site/time';
 
 test('event times are shown in the event’s own zone', () => {
   const cases: { start: string; end: string | null; zone: string; text: string }[] = [
