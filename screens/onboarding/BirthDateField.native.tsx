@@ -8,6 +8,7 @@ import { Text } from '../../app/text';
 import { colors } from '../../app/ui/theme';
 import type { BirthDateFieldProps } from './BirthDateField';
 import { startOfDay } from './birthDate';
+import { fieldStyles } from './fieldStyles';
 
 export function BirthDateField({ date, dob, latest, onPick }: BirthDateFieldProps) {
   const [modalVisible, setModalVisible] = useState(false);
@@ -38,12 +39,14 @@ export function BirthDateField({ date, dob, latest, onPick }: BirthDateFieldProp
     <>
       <Pressable
         onPress={open}
-        style={styles.field}
+        style={[fieldStyles.field, styles.field]}
         accessibilityRole="button"
         accessibilityLabel="Date of Birth"
       >
-        <Text style={[styles.label, dob !== '' && styles.labelRaised]}>Date of Birth</Text>
-        <Text style={styles.value}>{dob}</Text>
+        <Text style={[fieldStyles.label, dob !== '' ? fieldStyles.labelRaised : fieldStyles.labelResting]}>
+          Date of Birth
+        </Text>
+        <Text style={fieldStyles.value}>{dob}</Text>
       </Pressable>
       <Modal
         transparent
@@ -77,17 +80,7 @@ export function BirthDateField({ date, dob, latest, onPick }: BirthDateFieldProp
 }
 
 const styles = StyleSheet.create({
-  field: {
-    width: '100%',
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.6)',
-    paddingTop: 18,
-    marginTop: 12,
-    minHeight: 54,
-  },
-  label: { position: 'absolute', left: 0, top: 26, fontSize: 16, color: 'rgba(255,255,255,0.8)' },
-  labelRaised: { top: 0, fontSize: 12, color: colors.gold },
-  value: { color: colors.white, fontSize: 16, paddingVertical: 8 },
+  field: { minHeight: 54 },
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: colors.white, paddingBottom: 24 },
   bar: {

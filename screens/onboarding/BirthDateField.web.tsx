@@ -1,19 +1,19 @@
 // Browsers have a date input of their own; phones use the system pickers (BirthDateField.native.tsx).
 import dayjs from 'dayjs';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../app/text';
 
-import { colors } from '../../app/ui/theme';
 import type { BirthDateFieldProps } from './BirthDateField';
 import { sentDate } from './birthDate';
+import { fieldStyles } from './fieldStyles';
 
 export function BirthDateField({ dob, latest, onPick }: BirthDateFieldProps) {
   const max = dayjs(latest).format('YYYY-MM-DD');
   const value = sentDate(dob);
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>Date of Birth</Text>
+    <View style={fieldStyles.field}>
+      <Text style={[fieldStyles.label, fieldStyles.labelRaised]}>Date of Birth</Text>
       <input
         type="date"
         aria-label="Date of Birth"
@@ -42,14 +42,3 @@ export function BirthDateField({ dob, latest, onPick }: BirthDateFieldProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    width: '100%',
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.6)',
-    paddingTop: 18,
-    marginTop: 12,
-  },
-  label: { position: 'absolute', left: 0, top: 0, fontSize: 12, color: colors.gold },
-});

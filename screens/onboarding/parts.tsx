@@ -14,6 +14,7 @@ import { Text, TextInput } from '../../app/text';
 
 import { pictures } from '../../app/ui/pictures';
 import { colors } from '../../app/ui/theme';
+import { fieldStyles } from './fieldStyles';
 
 /** A full-screen picture under the dark veil. */
 export function Backdrop({ picture, children }: { picture: ImageSourcePropType; children: ReactNode }) {
@@ -99,8 +100,11 @@ export function FloatingField({
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Text style={[styles.label, raised ? styles.labelRaised : styles.labelResting]} pointerEvents="none">
+    <View style={[fieldStyles.field, focused && styles.fieldFocused]}>
+      <Text
+        style={[fieldStyles.label, raised ? fieldStyles.labelRaised : fieldStyles.labelResting]}
+        pointerEvents="none"
+      >
         {label}
       </Text>
       <TextInput
@@ -116,7 +120,7 @@ export function FloatingField({
           setFocused(false);
           input.onBlur?.(event);
         }}
-        style={styles.input}
+        style={[fieldStyles.value, styles.input]}
         placeholderTextColor="#bbb"
         selectionColor={colors.gold}
         autoCorrect={false}
@@ -175,17 +179,7 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
   link: { marginTop: 22, alignSelf: 'center' },
   linkText: { fontSize: 16, textDecorationLine: 'underline', fontWeight: '600' },
-  field: {
-    width: '100%',
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.6)',
-    paddingTop: 18,
-    marginTop: 12,
-  },
   fieldFocused: { borderBottomColor: colors.gold },
-  label: { position: 'absolute', left: 0, color: 'rgba(255,255,255,0.8)' },
-  labelResting: { top: 26, fontSize: 16 },
-  labelRaised: { top: 0, fontSize: 12, color: colors.gold },
-  input: { color: colors.white, fontSize: 16, paddingVertical: 8, paddingHorizontal: 0 },
+  input: { paddingHorizontal: 0 },
   back: { position: 'absolute', left: 14, zIndex: 10, width: 40, height: 40, justifyContent: 'center' },
 });
