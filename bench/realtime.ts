@@ -29,6 +29,8 @@ interface RunFigures {
   p50: number;
   p99: number;
   max: number;
+  /** p99 of the HTTP answer to the post, to tell server time from delivery time. */
+  httpP99: number;
   connectMs: number;
   seconds: number;
 }
@@ -85,6 +87,7 @@ async function runAgainst(
 ): Promise<RunFigures> {
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
+  const answers: number[] = [];
   const onChat = (tag: string) => {
     const t0 = sentAt.get(tag);
     if (t0 === undefined) return;
@@ -113,11 +116,13 @@ async function runAgainst(
     form.set('mt', 'text');
     form.set('text', tag);
     inFlight++;
-    sentAt.set(tag, performance.now());
+    const t0 = performance.now();
+    sentAt.set(tag, t0);
     pending.push(
       fetch(endpoint, { method: 'POST', body: form })
         .then((res) => res.json() as Promise<{ result?: unknown }>)
         .then((body) => {
+          answers.push(performance.now() - t0);
           if (!body.result) {
             refused++;
             sentAt.delete(tag);
@@ -145,6 +150,7 @@ async function runAgainst(
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
     max: Math.max(...latencies),
+    httpP99: percentile(answers, 99),
     connectMs: round(connectMs, 0),
     seconds: round(seconds, 1),
   };
@@ -182,7 +188,8 @@ async function main(): Promise<BenchResult> {
     const f = figures[name];
     console.log(
       `${name}: ${f.received}/${f.sent} delivered (${f.refused} refused, ${f.lost} lost) in ${f.seconds} s; ` +
-        `p50 ${round(f.p50)} ms, p99 ${round(f.p99)} ms, max ${round(f.max)} ms; ${MEMBERS} connected in ${f.connectMs} ms`,
+        `p50 ${round(f.p50)} ms, p99 ${round(f.p99)} ms, max ${round(f.max)} ms (HTTP answer p99 ${round(f.httpP99)} ms); ` +
+        `${MEMBERS} connected in ${f.connectMs} ms`,
     );
   }
   const svc = figures.service;

@@ -105,11 +105,9 @@ async function main(): Promise<BenchResult> {
         await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: 2 });
         const svc = await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
         const base = await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
-        if (svc.non2xx || svc.errors || svc.timeouts) {
-          throw new Error(
-            `${ep.name}: ${svc.non2xx} non-2xx, ${svc.errors} errors, ${svc.timeouts} time-outs`,
-          );
-        }
+        // Failed answers count against the service: they show in the table, not as a crash.
+        const failed = svc.non2xx + svc.errors;
+        const failures = failed ? ` (${failed} failed, ${svc.timeouts} timed out)` : '';
         raw[ep.name] = { service: svc, bare: base, bytes: payload.length };
         console.log(
           `${ep.name} (${payload.length} B): service ${round(svc.rps)} req/s p99 ${svc.p99} ms; bare ${round(base.rps)} req/s p99 ${base.p99} ms`,
@@ -117,11 +115,11 @@ async function main(): Promise<BenchResult> {
         rows.push(
           {
             metric: `${ep.name} req/s`,
-            app: String(round(svc.rps, 0)),
+            app: `${round(svc.rps, 0)}${failures}`,
             baseline: String(round(base.rps, 0)),
             ratio: ratio(svc.rps, base.rps),
             budget: `≥ ${MIN_THROUGHPUT_SHARE * 100}% of bare`,
-            ok: svc.rps >= MIN_THROUGHPUT_SHARE * base.rps,
+            ok: !failed && svc.rps >= MIN_THROUGHPUT_SHARE * base.rps,
           },
           {
             metric: `${ep.name} p99`,
@@ -129,7 +127,7 @@ async function main(): Promise<BenchResult> {
             baseline: ms(base.p99),
             ratio: ratio(svc.p99, base.p99),
             budget: `< ${MAX_P99_MS} ms`,
-            ok: svc.p99 < MAX_P99_MS,
+            ok: !failed && svc.p99 < MAX_P99_MS,
           },
         );
       } finally {
