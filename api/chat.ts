@@ -1,10 +1,7 @@
-import type { Id } from './records';
+import type { IdArg, Token } from './args';
 import { type ApiResponse, type MultipartPart, getRequest, postMultipart } from './transport';
 
 // The chat group: sending, history, a conversation's pages, deleting and read marks. All fail with the error itself.
-
-type Token = string | null | undefined;
-type IdArg = Id | null | undefined;
 
 /** Sends a text, or for the type "image" the picture at the content's address. Empty content sends nothing. */
 export function AddChatMessages(

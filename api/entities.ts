@@ -1,11 +1,9 @@
+import type { Text, Token } from './args';
 import { cityRule, locationPair, nearbyBody, sessionToken } from './params';
 import type { Id } from './records';
 import { type ApiResponse, getRequest, postJson } from './transport';
 
 // The entities group: venues, a venue's details and its events. All fail with the error itself.
-
-type Token = string | null | undefined;
-type Text = string | null | undefined;
 
 export function Venue(
   token: Token = '',

@@ -1,3 +1,4 @@
+import type { IdArg, Text, Token } from './args';
 import {
   MAX_AGE,
   MIN_AGE,
@@ -9,15 +10,11 @@ import {
   peopleFilter,
   sessionToken,
 } from './params';
-import type { Id, OpenRecord } from './records';
+import type { OpenRecord } from './records';
 import { type ApiResponse, type QueryPairs, getRequest, postJson } from './transport';
 
 // The events group: city and category lists, themed and nearby lists, the banner, event details,
 // attendance and check-in, room attendees, meet requests and matches, tickets. All fail with the error itself.
-
-type Token = string | null | undefined;
-type Text = string | null | undefined;
-type IdArg = Id | null | undefined;
 
 function get(path: string, pairs: QueryPairs): Promise<ApiResponse> {
   return getRequest(path, pairs, 'error');

@@ -1,10 +1,10 @@
+import type { Token } from './args';
 import type { Id } from './records';
 import { type ApiResponse, type QueryPairs, formatValue, getRequest } from './transport';
 
 // The inbox group: service messages, 25 a page, and their read, unread and delete marks.
 // All fail with the error itself.
 
-type Token = string | null | undefined;
 type IdList = readonly Id[] | null | undefined;
 
 // Message IDs travel as one value joined with ","; a missing list is none.

@@ -1,3 +1,4 @@
+import type { Text, Token } from './args';
 import { API_URL, APP_VERSION } from './config';
 import { isValidEmail } from './email';
 import { logFailure } from './log';
@@ -29,9 +30,6 @@ import { session } from '../app/session/state';
 
 // The user group: sign-in and sign-up, the member record, password reset, pictures, push registration,
 // the member's lists and discovery settings.
-
-type Token = string | null | undefined;
-type Text = string | null | undefined;
 
 /** Login record, keys in this order: email, password, network, login_date, timezone, os, version. */
 export interface LoginRecord extends OpenRecord {
