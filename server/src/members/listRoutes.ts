@@ -52,19 +52,34 @@ function friends(
     }) as MemberRow[];
 }
 
+/** A page of the member's events that are not over yet, soonest first; the condition's one ? is the member. */
+function comingEventsPage(
+  ctx: ServiceContext,
+  memberCondition: string,
+  member: MemberRow,
+  page: number,
+): EventRow[] {
+  return ctx.db
+    .prepare(
+      `${EVENT_SELECT} WHERE e.archived = 0 AND e.effective_end_utc > ?
+       AND ${memberCondition}
+       ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`,
+    )
+    .all(utcText(Date.now()), member.id, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE) as EventRow[];
+}
+
 /** The member's lists: upcoming events, tickets and friends. */
 export function registerListRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/upcomingEvents', (req) => {
     const q = query(req);
     const member = requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    const rows = ctx.db
-      .prepare(
-        `${EVENT_SELECT} WHERE e.archived = 0 AND e.effective_end_utc > ?
-         AND EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id AND a.member_id = ? AND a.status IN (1, 2))
-         ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`,
-      )
-      .all(utcText(Date.now()), member.id, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE) as EventRow[];
+    const rows = comingEventsPage(
+      ctx,
+      'EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id AND a.member_id = ? AND a.status IN (1, 2))',
+      member,
+      page,
+    );
     return ok({ events: eventRecords(ctx, rows, { member, siteUrl: siteUrlOf(req) }) });
   });
 
@@ -72,13 +87,12 @@ export function registerListRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const q = query(req);
     const member = requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    const rows = ctx.db
-      .prepare(
-        `${EVENT_SELECT} WHERE e.archived = 0 AND e.effective_end_utc > ?
-         AND EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id AND k.member_id = ?)
-         ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`,
-      )
-      .all(utcText(Date.now()), member.id, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE) as EventRow[];
+    const rows = comingEventsPage(
+      ctx,
+      'EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id AND k.member_id = ?)',
+      member,
+      page,
+    );
     return ok(eventRecords(ctx, rows, { member, siteUrl: siteUrlOf(req) }, { withTickets: true }));
   });
 
