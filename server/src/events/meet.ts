@@ -90,15 +90,15 @@ function withEventIds(ctx: ServiceContext, rows: PersonWithKey[], viewer: Viewer
   return rows.map((row) => ({ ...personFor(ctx, row, viewer), eventId: eventKeyValue(row.event_key) }));
 }
 
-/** People who asked the member to meet in the last 24 hours and have no answer yet, newest first. */
-export function openToMeet(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
+/** A page of open requests; `sql` takes the member, the oldest open time, the member, limit and offset. */
+function openRequestsPage(
+  ctx: ServiceContext,
+  viewer: Viewer & { member: MemberRow },
+  page: number,
+  sql: string,
+) {
   const rows = ctx.db
-    .prepare(
-      `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.from_member
-       WHERE r.to_member = ? AND r.status = 0 AND r.created_at > ?
-         AND NOT EXISTS (SELECT 1 FROM meet_requests x WHERE x.from_member = ? AND x.to_member = r.from_member)
-       ORDER BY r.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-    )
+    .prepare(sql)
     .all(
       viewer.member.id,
       utcText(Date.now() - OPEN_REQUEST_MS),
@@ -109,23 +109,30 @@ export function openToMeet(ctx: ServiceContext, viewer: Viewer & { member: Membe
   return withEventIds(ctx, rows, viewer);
 }
 
+/** People who asked the member to meet in the last 24 hours and have no answer yet, newest first. */
+export function openToMeet(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
+  return openRequestsPage(
+    ctx,
+    viewer,
+    page,
+    `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.from_member
+       WHERE r.to_member = ? AND r.status = 0 AND r.created_at > ?
+         AND NOT EXISTS (SELECT 1 FROM meet_requests x WHERE x.from_member = ? AND x.to_member = r.from_member)
+       ORDER BY r.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+  );
+}
+
 /** People the member asked to meet in the last 24 hours who have not answered yet, newest first. */
 export function myRequests(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.to_member
+  return openRequestsPage(
+    ctx,
+    viewer,
+    page,
+    `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.to_member
        WHERE r.from_member = ? AND r.status = 0 AND r.created_at > ?
          AND NOT EXISTS (SELECT 1 FROM meet_requests x WHERE x.from_member = r.to_member AND x.to_member = ?)
        ORDER BY r.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(
-      viewer.member.id,
-      utcText(Date.now() - OPEN_REQUEST_MS),
-      viewer.member.id,
-      MEET_PAGE_SIZE,
-      page * MEET_PAGE_SIZE,
-    ) as PersonWithKey[];
-  return withEventIds(ctx, rows, viewer);
+  );
 }
 
 /** The member's matches, newest first. */
