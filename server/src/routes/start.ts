@@ -2,20 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from '../auth/guard';
 import type { ServiceContext } from '../context';
+import type { City } from '../geo/cities';
 import { BadInput, int, num, query, text } from '../http/params';
 import { ok } from '../http/reply';
 import { registerDevice } from '../members/devices';
 import { updateMember } from '../members/queries';
 
-interface CityRow {
+interface CityRow extends City {
   id: number;
   label: string;
-  locality: string;
-  region: string;
-  country: string;
-  lat: number;
-  lng: number;
-  timezone: string;
 }
 
 /** The lists and registrations the app needs before anything else. */
