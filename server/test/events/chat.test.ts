@@ -35,6 +35,15 @@ function send(from: Member, to: Member, text: string) {
   return api(service, 'chatroom/addChatMessages', { form });
 }
 
+function imageForm(from: Member, to: Member, bytes: Uint8Array<ArrayBuffer>) {
+  const form = new FormData();
+  form.append('token', from.token);
+  form.append('receiver', String(to.id));
+  form.append('mt', 'image');
+  form.append('image', new Blob([bytes], { type: 'image/jpeg' }), 'image.jpeg');
+  return form;
+}
+
 const page = (member: Member, other: Member, msgId: number | '' = '') =>
   api<any[]>(service, 'chatroom/getChatMessages', {
     token: member.token,
@@ -88,15 +97,7 @@ describe('chat', () => {
   test('pictures, read marks, history and a deletion for one member only', async () => {
     const [a, b] = await matchedPair();
     await send(a, b, 'first');
-    const form = new FormData();
-    form.append('token', a.token);
-    form.append('receiver', String(b.id));
-    form.append('mt', 'image');
-    form.append(
-      'image',
-      new Blob([new Uint8Array(makeSeedPicture('Hi', '#3a7bd5'))], { type: 'image/jpeg' }),
-      'image.jpeg',
-    );
+    const form = imageForm(a, b, new Uint8Array(makeSeedPicture('Hi', '#3a7bd5')));
     const picture = await api(service, 'chatroom/addChatMessages', { form });
     assert.equal(picture.result, true, picture.message);
     assert.match(picture.data.img, /\/pictures\/\w+\.jpg$/);
@@ -129,15 +130,7 @@ describe('chat', () => {
     assert.equal((await send(stranger, a, 'hi')).result, false);
     assert.equal((await send(a, b, '   ')).result, false);
     assert.equal((await send(a, a, 'me')).result, false);
-    const form = new FormData();
-    form.append('token', a.token);
-    form.append('receiver', String(b.id));
-    form.append('mt', 'image');
-    form.append(
-      'image',
-      new Blob([new TextEncoder().encode('GIF89a not a jpeg')], { type: 'image/jpeg' }),
-      'image.jpeg',
-    );
+    const form = imageForm(a, b, new TextEncoder().encode('GIF89a not a jpeg'));
     assert.equal((await api(service, 'chatroom/addChatMessages', { form })).result, false);
     const feed = await subscribe(service, b.token, String(b.id));
     await api(service, 'liveevents/unmatchFriend', { token: a.token, query: { userId: b.id } });
