@@ -21,7 +21,7 @@ import {
   roomCount,
   roomPeople,
 } from '../events/people';
-import { findEvent, personFor, roomOf, type EventRow, type Room } from '../events/records';
+import { findEvent, personFor, roomOf, type EventRow, type Room, type Viewer } from '../events/records';
 import { BadInput, int, oneOf, query, text, type Source } from '../http/params';
 import { ok } from '../http/reply';
 import { siteUrlOf } from '../http/site';
@@ -41,6 +41,21 @@ function otherMember(ctx: ServiceContext, src: Source, member: MemberRow): Membe
   const other = findMember(ctx, id);
   if (!other) throw new BadInput(MEMBER_NOT_FOUND);
   return other;
+}
+
+/** A route answering one page of one of the member's meet lists. */
+function meetListRoute(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  path: string,
+  list: (ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) => unknown,
+): void {
+  app.get(path, async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+    return ok(list(ctx, { member, siteUrl: siteUrlOf(req) }, page));
+  });
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -119,26 +134,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ matched }, matched ? "It's a match!" : status === 0 ? 'Request sent.' : 'Skipped.');
   });
 
-  app.get('/v2/liveevents/openToMeet', async (req) => {
-    const q = query(req);
-    const member = requireMember(ctx, q);
-    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(openToMeet(ctx, { member, siteUrl: siteUrlOf(req) }, page));
-  });
-
-  app.get('/v2/liveevents/myrequesters', async (req) => {
-    const q = query(req);
-    const member = requireMember(ctx, q);
-    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(myRequests(ctx, { member, siteUrl: siteUrlOf(req) }, page));
-  });
-
-  app.get('/v2/liveevents/eventMeetMatches', async (req) => {
-    const q = query(req);
-    const member = requireMember(ctx, q);
-    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(matchesOf(ctx, { member, siteUrl: siteUrlOf(req) }, page));
-  });
+  meetListRoute(app, ctx, '/v2/liveevents/openToMeet', openToMeet);
+  meetListRoute(app, ctx, '/v2/liveevents/myrequesters', myRequests);
+  meetListRoute(app, ctx, '/v2/liveevents/eventMeetMatches', matchesOf);
 
   app.get('/v2/liveevents/unmatchFriend', async (req) => {
     const q = query(req);
