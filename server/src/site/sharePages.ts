@@ -34,6 +34,14 @@ function excerpt(text: string, max = 200): string {
 }
 
 /** Public pages behind the links members share: an event ("/oa/e/ID") and a venue ("/oa/en/ID"). */
+/** Where a shared page leads: into the installed app, or to the web app. */
+function appLinks(kind: 'event' | 'entity', id: number): SafeHtml {
+  return html`<p class="noprint">
+    <a class="button" href="kavori://kavori/${kind}/${id}/1">Open in Kavori</a>
+    <a class="button secondary" href="/app/">Use Kavori on the web</a>
+  </p>`;
+}
+
 export function registerSharePages(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/oa/e/:eventId', async (req: SiteRequest<{ eventId: string }>, reply) => {
     const isFromApp = !!fromApp(req.query);
@@ -49,10 +57,7 @@ export function registerSharePages(app: FastifyInstance, ctx: ServiceContext): v
       <p><strong>${when}</strong>${event.location_text ? html`<br />${event.location_text}` : ''}</p>
       ${event.host_name ? html`<p class="muted">Hosted by ${event.host_name}${event.category ? html` · ${event.category}` : ''}</p>` : ''}
       ${event.description ? html`<div class="card" style="white-space:pre-wrap">${event.description}</div>` : ''}
-      <p class="noprint">
-        <a class="button" href="kavori://kavori/event/${event.id}/1">Open in Kavori</a>
-        <a class="button secondary" href="/app/">Use Kavori on the web</a>
-      </p>`;
+      ${appLinks('event', event.id)}`;
     return sendPage(reply, {
       title: `${event.name} – Kavori`,
       body,
@@ -97,10 +102,7 @@ export function registerSharePages(app: FastifyInstance, ctx: ServiceContext): v
               )}
             </ul>`
       }
-      <p class="noprint">
-        <a class="button" href="kavori://kavori/entity/${venue.id}/1">Open in Kavori</a>
-        <a class="button secondary" href="/app/">Use Kavori on the web</a>
-      </p>`;
+      ${appLinks('entity', venue.id)}`;
     return sendPage(reply, {
       title: `${venue.name} – Kavori`,
       body,
