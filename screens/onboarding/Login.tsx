@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { showToast } from '../../app/ui/toast';
 import { EmailFormScreen } from './EmailFormScreen';
-import { FloatingField, UnderlinedLink, WideButton } from './parts';
+import { EmailField, FloatingField, UnderlinedLink, WideButton } from './parts';
 import { ResetDialog, ResetField, SentNotice } from './ResetDialog';
 import { emailLogIn } from './signInFlows';
 
@@ -139,15 +139,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         </>
       }
     >
-      <FloatingField
-        label="Email"
-        value={email ?? ''}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <EmailField value={email ?? ''} onChangeText={setEmail} textContentType="emailAddress" />
       <FloatingField
         label="Password"
         value={password ?? ''}

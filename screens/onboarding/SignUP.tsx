@@ -10,7 +10,7 @@ import { colors } from '../../app/ui/theme';
 import { BirthDateField } from './BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from './birthDate';
 import { EmailFormScreen } from './EmailFormScreen';
-import { FloatingField, WideButton } from './parts';
+import { EmailField, FloatingField, WideButton } from './parts';
 import { emailSignUp } from './signInFlows';
 
 const SEXES = [
@@ -46,14 +46,7 @@ export default function SignUP({ navigation }: ScreenProps<'SignUP'>) {
   return (
     <EmailFormScreen onBack={() => navigation.goBack()} formTop={20} overlays={<Loader visible={loader} />}>
       <FloatingField label="Name" value={name ?? ''} onChangeText={setName} autoCapitalize="words" />
-      <FloatingField
-        label="Email"
-        value={email ?? ''}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-      />
+      <EmailField value={email ?? ''} onChangeText={setEmail} />
       <FloatingField
         label="Password"
         value={password ?? ''}

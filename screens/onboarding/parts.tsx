@@ -87,16 +87,13 @@ export function UnderlinedLink({
   );
 }
 
-/** A text field whose label floats above it once it is focused or filled; the value is kept trimmed. */
-export function FloatingField({
-  label,
-  value,
-  onChangeText,
-  ...input
-}: { label: string; value: string; onChangeText(text: string): void } & Omit<
+type FloatingFieldProps = { label: string; value: string; onChangeText(text: string): void } & Omit<
   TextInputProps,
   'value' | 'onChangeText'
->) {
+>;
+
+/** A text field whose label floats above it once it is focused or filled; the value is kept trimmed. */
+export function FloatingField({ label, value, onChangeText, ...input }: FloatingFieldProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   return (
@@ -126,6 +123,19 @@ export function FloatingField({
         autoCorrect={false}
       />
     </View>
+  );
+}
+
+/** The sign-in forms' e-mail field: e-mail keyboard, no capitals, filled in from the device. */
+export function EmailField(props: Omit<FloatingFieldProps, 'label'>) {
+  return (
+    <FloatingField
+      label="Email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      {...props}
+    />
   );
 }
 
