@@ -153,7 +153,12 @@ describe('share and organiser pages', () => {
     assert.ok(page.html.includes(`<meta property="og:title" content="${HOSTILE_ESCAPED}"`));
     assert.ok(page.html.includes('Dolores &lt;Park&gt;'));
     assert.ok(page.html.includes('An evening &lt;em&gt;to remember&lt;/em&gt;.'));
-    assert.match(page.html, /\d:\d\d (AM|PM) – \d{1,2}:\d\d (AM|PM) P[DS]T/, 'times in the event’s own zone');
+    // The fixture starts now, so on some runs it ends the next day and the end shows its date.
+    assert.match(
+      page.html,
+      /\d:\d\d (AM|PM)( P[DS]T)? – (\w{3}, \d{1,2} \w+ \d{4} )?\d{1,2}:\d\d (AM|PM) P[DS]T/,
+      'times in the event’s own zone',
+    );
     assert.ok(page.html.includes(`kavori://kavori/event/${id}/1`));
     assert.ok(!page.html.includes('<script>alert'));
 
