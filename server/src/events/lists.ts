@@ -55,7 +55,9 @@ class Filter {
 }
 
 function notOver(filter: Filter, now: number): void {
-  filter.add('e.effective_end_utc > ?', utcText(now));
+  // Unary + keeps the planner off events_end: without statistics it takes that range for the
+  // narrowest path, then sorts every upcoming event. The place and date indexes give the order.
+  filter.add('+e.effective_end_utc > ?', utcText(now));
 }
 
 function placeFilter(filter: Filter, place: Place, km = AROUND_KM): void {
