@@ -24,6 +24,11 @@ module.exports = defineConfig([
               message:
                 "Import Text and TextInput from 'app/text' so that the system font size never scales them.",
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one icon set, e.g. '@expo/vector-icons/FontAwesome': the package root bundles every set's glyph map.",
+            },
           ],
         },
       ],

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
