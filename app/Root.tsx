@@ -2,7 +2,6 @@ import { useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -13,6 +12,7 @@ import {
 import { logFailure } from '../api/log';
 import { AppWindow } from '../platform/appWindow';
 import { onAppActive } from '../platform/appState';
+import { GestureRoot } from '../platform/gestureRoot';
 import { backButton } from '../platform/backButton';
 import { initFirebase } from '../platform/firebase';
 import { links } from '../platform/links';
@@ -109,7 +109,7 @@ export default function Root() {
   }, [navigationRef, published]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppWindow>
           <ScreenContextProvider store={published}>
@@ -125,7 +125,7 @@ export default function Root() {
           </ScreenContextProvider>
         </AppWindow>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
