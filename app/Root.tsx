@@ -14,10 +14,9 @@ import { AppWindow } from '../platform/appWindow';
 import { onAppActive } from '../platform/appState';
 import { GestureRoot } from '../platform/gestureRoot';
 import { backButton } from '../platform/backButton';
-import { initFirebase } from '../platform/firebase';
 import { links } from '../platform/links';
 import { handleBackPress } from './backPress';
-import { FIREBASE_SETTINGS } from './firebaseSettings';
+import { startFirebase } from './firebaseSettings';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup, hideMatch } from './MatchPopup';
@@ -38,7 +37,7 @@ function createRoot(): PublishedStore {
   const published = createPublishedStore();
   session._fn = published.publish;
   try {
-    initFirebase(FIREBASE_SETTINGS);
+    startFirebase();
   } catch (error) {
     logFailure('Firebase', error);
   }
