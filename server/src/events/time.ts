@@ -42,8 +42,7 @@ export interface LocalParts {
 const partFormats = new Map<string, Intl.DateTimeFormat>();
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-/** The wall-clock reading of a moment in a zone. */
-export function localParts(ms: number, timeZone: string): LocalParts {
+function intlParts(ms: number, timeZone: string): LocalParts {
   let format = partFormats.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
@@ -78,11 +77,52 @@ export function localText(ms: number, timeZone: string): string {
   return `${p.year}-${twoDigits(p.month)}-${twoDigits(p.day)} ${twoDigits(p.hour)}:${twoDigits(p.minute)}:${twoDigits(p.second)}`;
 }
 
-/** Offset of the zone from UTC at a moment, in ms (east positive). */
-export function zoneOffsetMs(ms: number, timeZone: string): number {
-  const p = localParts(ms, timeZone);
+function intlOffsetMs(ms: number, timeZone: string): number {
+  const p = intlParts(ms, timeZone);
   const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
   return asUtc - Math.floor(ms / 1000) * 1000;
+}
+
+/** The zone's offset over one UTC day, or null when it changes that day; by "zone|day". */
+const dayOffsets = new Map<string, number | null>();
+const DAY_OFFSETS_KEPT = 50_000;
+
+/**
+ * The zone's offset at a moment from the day's cached offset: Intl formatting costs more than a
+ * whole event list query. Days with a change (two a year) go through Intl each time.
+ */
+function cachedOffsetMs(ms: number, timeZone: string): number | null {
+  const day = Math.floor(ms / DAY_MS);
+  const key = `${timeZone}|${day}`;
+  let offset = dayOffsets.get(key);
+  if (offset === undefined) {
+    const first = intlOffsetMs(day * DAY_MS, timeZone);
+    offset = first === intlOffsetMs((day + 1) * DAY_MS - 1000, timeZone) ? first : null;
+    if (dayOffsets.size >= DAY_OFFSETS_KEPT) dayOffsets.clear();
+    dayOffsets.set(key, offset);
+  }
+  return offset;
+}
+
+/** The wall-clock reading of a moment in a zone. */
+export function localParts(ms: number, timeZone: string): LocalParts {
+  const offset = cachedOffsetMs(ms, timeZone);
+  if (offset === null) return intlParts(ms, timeZone);
+  const d = new Date(ms + offset);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  };
+}
+
+/** Offset of the zone from UTC at a moment, in ms (east positive). */
+export function zoneOffsetMs(ms: number, timeZone: string): number {
+  return cachedOffsetMs(ms, timeZone) ?? intlOffsetMs(ms, timeZone);
 }
 
 /** The moment at which the zone's clocks show the given wall-clock time. */
@@ -124,6 +164,21 @@ function zoneName(format: Intl.DateTimeFormat, ms: number): string {
  * so the first one that has a proper abbreviation wins; otherwise the "GMT+1" form stays.
  */
 export function zoneAbbreviation(ms: number, timeZone: string): string {
+  if (cachedOffsetMs(ms, timeZone) === null) return intlAbbreviation(ms, timeZone);
+  const key = `${timeZone}|${Math.floor(ms / DAY_MS)}`;
+  let name = dayAbbreviations.get(key);
+  if (name === undefined) {
+    name = intlAbbreviation(ms, timeZone);
+    if (dayAbbreviations.size >= DAY_OFFSETS_KEPT) dayAbbreviations.clear();
+    dayAbbreviations.set(key, name);
+  }
+  return name;
+}
+
+/** The zone's short name over a day whose offset does not change, by "zone|day". */
+const dayAbbreviations = new Map<string, string>();
+
+function intlAbbreviation(ms: number, timeZone: string): string {
   let fallback = 'UTC';
   for (const [i, format] of zoneNameFormats(timeZone).entries()) {
     const name = zoneName(format, ms);
