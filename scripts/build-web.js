@@ -9,7 +9,7 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP_NAME = '.build-stamp.json';
 const SOURCE_DIRS = ['app', 'api', 'realtime', 'platform', 'screens', 'assets'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package.json'];
+const SOURCE_FILES = ['index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 /** Newest modification time (ms) among the app's sources, with the file that has it. */
 function newestSource(root = ROOT) {
