@@ -33,7 +33,7 @@ jest.mock('./ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }))
 // Stand-in screens that show their route name and parameters.
 jest.mock('../screens/onboarding', () => {
   const { Text } = require('react-native');
-  const named = (name: string) =>
+  const named = (name: string) => () =>
     function Stub({ route }: { route: { params?: object } }) {
       return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
     };

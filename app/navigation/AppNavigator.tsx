@@ -31,7 +31,7 @@ export function AppNavigator({ navigationRef, onReady, onStateChange }: Props) {
           <Stack.Screen
             key={screen.name}
             name={screen.name}
-            component={screen.component}
+            getComponent={screen.getComponent}
             options={{ gestureEnabled: screen.gestureEnabled }}
           />
         ))}

@@ -20,7 +20,7 @@ export const STACK_SCREENS = stackScreens({
   ...inbox,
   ...profile,
   ...venues,
-  LaunchScreen,
+  LaunchScreen: () => LaunchScreen,
 });
 
 markRegistered(STACK_SCREENS.map((screen) => screen.name));

@@ -2,7 +2,7 @@ import { ROUTE_TABLE } from './routeTable';
 import { stackScreens } from './stackScreens';
 import type { ScreenMap } from './types';
 
-const Screen = () => null;
+const Screen = () => () => null;
 const EVERY_SCREEN: ScreenMap = Object.fromEntries(ROUTE_TABLE.map((route) => [route.name, Screen]));
 
 describe('stack registration', () => {

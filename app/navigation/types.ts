@@ -9,5 +9,9 @@ export type RootParamList = Record<RouteName, RouteParams>;
 
 export type ScreenProps<Name extends RouteName = RouteName> = StackScreenProps<RootParamList, Name>;
 
-/** Each screens/<subsystem>/index.ts exports the screens it owns, keyed by route. */
-export type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;
+/**
+ * Each screens/<subsystem>/index.ts exports the screens it owns, keyed by route, each behind a
+ * getter: the stack calls it when the route is first shown, so (with inlined requires) a screen's
+ * module is evaluated then rather than at start-up.
+ */
+export type ScreenMap = Partial<Record<RouteName, () => ComponentType<any>>>;

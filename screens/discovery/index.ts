@@ -4,4 +4,9 @@ import EventListing from './EventListing';
 import EventListing2 from './EventListing2';
 import Explore from './Explore';
 
-export const screens: ScreenMap = { Explore, EventListing, EventListing2, EntityEventListing };
+export const screens: ScreenMap = {
+  Explore: () => Explore,
+  EventListing: () => EventListing,
+  EventListing2: () => EventListing2,
+  EntityEventListing: () => EntityEventListing,
+};

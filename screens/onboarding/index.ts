@@ -8,11 +8,11 @@ import LoginSignUP from './LoginSignUP';
 import SignUP from './SignUP';
 
 export const screens: ScreenMap = {
-  FreshStart,
-  AllowLocation,
-  AllowNotification,
-  LoginSignUP,
-  Login,
-  SignUP,
-  WebView: WebViewScreen,
+  FreshStart: () => FreshStart,
+  AllowLocation: () => AllowLocation,
+  AllowNotification: () => AllowNotification,
+  LoginSignUP: () => LoginSignUP,
+  Login: () => Login,
+  SignUP: () => SignUP,
+  WebView: () => WebViewScreen,
 };
