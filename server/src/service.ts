@@ -43,7 +43,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const db = openDatabase(dataDir);
   migrate(db);
 
-  const providerOpts = { dev: opts.dev, dataDir, env };
+  const providerOpts = { dev: opts.dev, dataDir, env, quiet: opts.quiet };
   const realtime = { emit: (_channel: string, _a: string, _d: unknown) => {} };
   const ctx: ServiceContext = {
     db,

@@ -11,12 +11,15 @@ export const PROFILE_FIELDS =
 export function createGraphFacebookProvider(config: {
   appId?: string;
   appSecret?: string;
+  /** No notice when the app is not configured. */
+  quiet?: boolean;
 }): FacebookProvider {
   const { appId, appSecret } = config;
   if (!appId || !appSecret) {
-    console.warn(
-      'KAVORI_FACEBOOK_APP_ID or KAVORI_FACEBOOK_APP_SECRET is not set: Facebook sign-in is refused',
-    );
+    if (!config.quiet)
+      console.warn(
+        'KAVORI_FACEBOOK_APP_ID or KAVORI_FACEBOOK_APP_SECRET is not set: Facebook sign-in is refused',
+      );
     return { inspect: async () => undefined, me: async () => undefined };
   }
   const appToken = `${appId}|${appSecret}`;

@@ -41,13 +41,20 @@ export interface ProviderOptions {
   dev: boolean;
   dataDir: string;
   env: NodeJS.ProcessEnv;
+  /** No start-up notices about unconfigured providers. */
+  quiet?: boolean;
+}
+
+/** A start-up notice that a real provider is not configured (not while developing, nor when quiet). */
+function notice(opts: ProviderOptions, text: string): void {
+  if (!opts.dev && !opts.quiet) console.warn(text);
 }
 
 /** Outbox while developing or when no SMTP server is configured (KAVORI_SMTP_URL, KAVORI_MAIL_FROM). */
 export function createMailer(opts: ProviderOptions): Mailer {
   const smtpUrl = opts.env.KAVORI_SMTP_URL;
   if (opts.dev || !smtpUrl) {
-    if (!opts.dev) console.warn('KAVORI_SMTP_URL is not set: mail goes to the outbox in the data directory');
+    notice(opts, 'KAVORI_SMTP_URL is not set: mail goes to the outbox in the data directory');
     return createOutboxMailer(opts.dataDir);
   }
   return createSmtpMailer(smtpUrl, opts.env.KAVORI_MAIL_FROM || 'Kavori <no-reply@kavori.app>');
@@ -57,7 +64,7 @@ export function createMailer(opts: ProviderOptions): Mailer {
 export function createPushSender(opts: ProviderOptions): PushSender {
   const keyFile = opts.env.KAVORI_FCM_SERVICE_ACCOUNT;
   if (opts.dev || !keyFile) {
-    if (!opts.dev) console.warn('KAVORI_FCM_SERVICE_ACCOUNT is not set: push messages go to the outbox');
+    notice(opts, 'KAVORI_FCM_SERVICE_ACCOUNT is not set: push messages go to the outbox');
     return createOutboxPushSender(opts.dataDir);
   }
   return createFcmPushSender(keyFile);
@@ -69,6 +76,7 @@ export function createFacebookProvider(opts: ProviderOptions): FacebookProvider 
   return createGraphFacebookProvider({
     appId: opts.env.KAVORI_FACEBOOK_APP_ID,
     appSecret: opts.env.KAVORI_FACEBOOK_APP_SECRET,
+    quiet: opts.quiet,
   });
 }
 
