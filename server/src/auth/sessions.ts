@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
@@ -6,7 +6,7 @@ import type { MemberRow, ServiceContext } from '../context';
 
 /** Sessions are kept by the SHA-256 of their token, so the database never holds a usable one. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export function createAuth(db: Database.Database): ServiceContext['auth'] {
