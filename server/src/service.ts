@@ -35,6 +35,9 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/** How often the planner's statistics are brought up to date while running. */
+const OPTIMIZE_EVERY_MS = 6 * 60 * 60 * 1000;
+
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
 
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
@@ -65,6 +68,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
 
   await seedIfNew(ctx);
   topUp(ctx);
+  // Without statistics the planner takes `archived = 0` for a narrow match and picks poor indexes
+  // for the lists by day, venue or category; ANALYZE runs where tables are new or have grown.
+  db.pragma('optimize = 0x10002');
+  const optimizer = setInterval(() => db.pragma('optimize'), OPTIMIZE_EVERY_MS);
+  optimizer.unref();
 
   const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev });
   const routes: RunningService['routes'] = [];
@@ -84,6 +92,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   try {
     await app.listen({ port: opts.port ?? 4000, host });
   } catch (error) {
+    clearInterval(optimizer);
     db.close();
     throw error;
   }
@@ -99,6 +108,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       if (closed) return;
       closed = true;
       await io.close();
+      clearInterval(optimizer);
       await app.close();
       db.close();
     },
