@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../api/records';
@@ -36,7 +36,7 @@ export function MatchPopup() {
     <View style={styles.layer} accessibilityViewIsModal>
       <Pressable style={StyleSheet.absoluteFill} onPress={hideMatch} accessibilityLabel="Close" />
       <View style={styles.card}>
-        <Image
+        <CachedImage
           source={{ uri: profilePicture(friend.USER_SPROFILE as string | undefined) }}
           placeholder={{ uri: DEFAULT_PROFILE_PICTURE }}
           style={styles.picture}

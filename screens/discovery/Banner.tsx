@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../../platform/cachedImage';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -67,7 +67,7 @@ export function Banner({ slides, width, onSlide }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`Sponsored: ${String(item.EV_SNAME ?? '')}`}
           >
-            <Image
+            <CachedImage
               source={eventPicture(item)}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

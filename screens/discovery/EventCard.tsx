@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image } from 'expo-image';
+import { CachedImage } from '../../platform/cachedImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../app/text';
@@ -39,7 +39,7 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
       accessibilityRole="button"
       accessibilityLabel={name}
     >
-      <Image
+      <CachedImage
         source={eventPicture(event)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

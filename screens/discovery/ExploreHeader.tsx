@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image } from 'expo-image';
+import { CachedImage } from '../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../app/text';
 
@@ -31,7 +31,7 @@ export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Pr
             accessibilityLabel="My profile"
             hitSlop={8}
           >
-            <Image
+            <CachedImage
               source={profilePicture(picture)}
               style={{ width: size, height: size, borderRadius: size / 2 }}
               cachePolicy="memory-disk"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../../platform/cachedImage';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../app/text';
@@ -55,7 +55,7 @@ export function Strip({ heading, items, onMore, loading, emptyText }: Props): Re
               accessibilityRole="button"
               accessibilityLabel={item.name}
             >
-              <Image
+              <CachedImage
                 source={item.picture}
                 style={styles.picture}
                 contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../app/text';
 
@@ -34,7 +34,7 @@ export function ThemeTiles({ width, hasOffers, offersReloading, onTile }: Props)
             accessibilityRole="button"
             accessibilityLabel={title}
           >
-            <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <CachedImage source={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
             <View style={styles.veil} />
             <Text style={styles.title}>{title}</Text>
           </Pressable>

@@ -1,0 +1,8 @@
+// On a phone expo-image keeps pictures in its memory and disk caches.
+import { Image } from 'expo-image';
+
+import type { CachedImageProps } from './cachedImage';
+
+export function CachedImage(props: CachedImageProps) {
+  return <Image {...props} source={props.source as never} placeholder={props.placeholder as never} />;
+}
