@@ -8,6 +8,8 @@ export interface City {
   timezone: string;
 }
 
+// One city a line, so the table reads as a table.
+// prettier-ignore
 export const CITIES: readonly City[] = [
   { locality: 'San Francisco', region: 'California', country: 'United States', lat: 37.7749, lng: -122.4194, timezone: 'America/Los_Angeles' },
   { locality: 'Los Angeles', region: 'California', country: 'United States', lat: 34.0522, lng: -118.2437, timezone: 'America/Los_Angeles' },
