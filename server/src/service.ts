@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
+import { startCheckpointer } from './db/checkpointer';
 import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './dev/providers';
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
@@ -45,6 +46,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir);
   migrate(db);
+  db.pragma('wal_autocheckpoint = 0');
+  const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'));
 
   const providerOpts = { dev: opts.dev, dataDir, env, quiet: opts.quiet };
   const realtime = { emit: (_channel: string, _a: string, _d: unknown) => {} };
@@ -93,6 +96,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     await app.listen({ port: opts.port ?? 4000, host });
   } catch (error) {
     clearInterval(optimizer);
+    await checkpointer.stop();
     db.close();
     throw error;
   }
@@ -110,6 +114,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       await io.close();
       clearInterval(optimizer);
       await app.close();
+      await checkpointer.stop();
       db.close();
     },
   };

@@ -1,0 +1,58 @@
+import { Worker } from 'node:worker_threads';
+
+/** Runs in the worker: its own connection copies the WAL into the database file, off the main thread. */
+const WORKER_SOURCE = `
+const { workerData, parentPort } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 0');
+const checkpoint = () => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch {
+    // busy: the next round takes it
+  }
+};
+const timer = setInterval(checkpoint, workerData.everyMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+export interface Checkpointer {
+  stop(): Promise<void>;
+}
+
+/**
+ * SQLite's automatic checkpoint runs inside the commit that crosses the WAL limit, fsync
+ * included: a chat post now and then waited tens of ms, and every request behind it. The caller
+ * turns that off (`wal_autocheckpoint = 0`); a worker thread checkpoints passively instead, which
+ * never blocks the writer.
+ */
+export function startCheckpointer(file: string, onFailure: () => void, everyMs = 500): Checkpointer {
+  const worker = new Worker(WORKER_SOURCE, {
+    eval: true,
+    workerData: { file, everyMs, module: require.resolve('better-sqlite3') },
+  });
+  worker.unref();
+  let stopping = false;
+  const exited = new Promise<void>((resolve) =>
+    worker.once('exit', () => {
+      // Without it the WAL would grow without end: the caller turns SQLite's own back on.
+      if (!stopping) onFailure();
+      resolve();
+    }),
+  );
+  worker.on('error', (error) => console.error('WAL checkpointer failed:', error.message));
+  return {
+    async stop() {
+      stopping = true;
+      // Held open until it has closed its connection.
+      worker.ref();
+      worker.postMessage('stop');
+      await exited;
+    },
+  };
+}
