@@ -64,10 +64,11 @@ export function addMessage(
   content: { text: string; image: string },
   sentAt = nowText(),
 ): ChatRow {
-  const info = ctx.db
-    .prepare('INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, ?, ?, ?)')
-    .run(sender.id, receiver.id, content.text, content.image, sentAt);
-  return ctx.db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(info.lastInsertRowid) as ChatRow;
+  return ctx.db
+    .prepare(
+      'INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
+    )
+    .get(sender.id, receiver.id, content.text, content.image, sentAt) as ChatRow;
 }
 
 /** Tells the receiver at once (realtime "CHAT") and on their devices (push "CHAT"). */
