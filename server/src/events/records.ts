@@ -171,12 +171,16 @@ export function eventRecord(
     .prepare('SELECT path FROM event_pictures WHERE event_id = ? ORDER BY position, id')
     .pluck()
     .all(row.id) as string[];
-  const featuring = ctx.db
-    .prepare(
-      `SELECT v.* FROM event_artists ea JOIN venues v ON v.id = ea.venue_id
-       WHERE ea.event_id = ? ORDER BY ea.position, v.id`,
-    )
-    .all(row.id) as VenueRow[];
+  // Ids first, venues only when there are any: a join costs ~30 us per event even with no
+  // artists (most events), a single-table query ~8.
+  const artistIds = ctx.db
+    .prepare('SELECT venue_id FROM event_artists WHERE event_id = ? ORDER BY position, venue_id')
+    .pluck()
+    .all(row.id) as number[];
+  const venueById = ctx.db.prepare('SELECT * FROM venues WHERE id = ?');
+  const featuring = artistIds
+    .map((id) => venueById.get(id) as VenueRow | undefined)
+    .filter((v): v is VenueRow => v !== undefined);
   const remaining = row.total_tickets - row.claimed_tickets;
   const refreshed = parseUtc(row.facebook_refreshed_at);
   const record: Record<string, unknown> = {
