@@ -155,39 +155,102 @@ export interface EventRecordOptions {
   now?: number;
 }
 
-/** An event as an `EventRecord`, with the viewing member's attendance and check-in when known. */
-export function eventRecord(
+/** Rows of `sql` (whose first column is `event_id`) grouped by event, in the query's order. */
+function byEvent<T>(ctx: ServiceContext, sql: string, ids: string, ...params: unknown[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of ctx.db.prepare(sql).all(ids, ...params) as (T & { event_id: number })[]) {
+    const group = groups.get(row.event_id);
+    if (group) group.push(row);
+    else groups.set(row.event_id, [row]);
+  }
+  return groups;
+}
+
+/** What a page of event records reads besides the event rows, fetched for the whole page at once. */
+interface PageExtras {
+  images: Map<number, { event_id: number; path: string }[]>;
+  artists: Map<number, { event_id: number; id: number; name: string; image: string }[]>;
+  attendance: Map<number, { event_id: number; status: number }[]>;
+  checkins: Map<number, { event_id: number; room: Room; discovery: number }[]>;
+  tickets: Map<number, (TicketEntry & { event_id: number })[]>;
+}
+
+// Ids go in as one JSON array: a page costs a handful of queries instead of several per event.
+const IN_PAGE = 'IN (SELECT value FROM json_each(?))';
+
+function pageExtras(
+  ctx: ServiceContext,
+  rows: EventRow[],
+  member: MemberRow | undefined,
+  withTickets: boolean,
+): PageExtras {
+  const ids = JSON.stringify(rows.map((r) => r.id));
+  const none = new Map();
+  return {
+    images: byEvent(
+      ctx,
+      `SELECT event_id, path FROM event_pictures WHERE event_id ${IN_PAGE} ORDER BY event_id, position, id`,
+      ids,
+    ),
+    artists: byEvent(
+      ctx,
+      `SELECT a.event_id, v.id, v.name, v.image FROM event_artists a JOIN venues v ON v.id = a.venue_id
+       WHERE a.event_id ${IN_PAGE} ORDER BY a.event_id, a.position, a.venue_id`,
+      ids,
+    ),
+    attendance: member
+      ? byEvent(
+          ctx,
+          `SELECT event_id, status FROM attendance WHERE event_id ${IN_PAGE} AND member_id = ?`,
+          ids,
+          member.id,
+        )
+      : none,
+    checkins: member
+      ? byEvent(
+          ctx,
+          `SELECT event_id, room, discovery FROM checkins WHERE event_id ${IN_PAGE} AND member_id = ?`,
+          ids,
+          member.id,
+        )
+      : none,
+    tickets:
+      member && withTickets
+        ? byEvent(
+            ctx,
+            `SELECT k.event_id, tt.name AS ticket_type, k.contact_name, k.booking_id AS bookingId,
+                    tt.special_notes, k.contact_type, 1 AS ticket_purchased
+             FROM tickets k JOIN ticket_types tt ON tt.id = k.ticket_type_id
+             WHERE k.event_id ${IN_PAGE} AND k.member_id = ?
+             ORDER BY k.event_id, CASE k.contact_type WHEN 'Main' THEN 0 ELSE 1 END, k.id`,
+            ids,
+            member.id,
+          )
+        : none,
+  };
+}
+
+function buildRecord(
   ctx: ServiceContext,
   row: EventRow,
   viewer: Viewer,
-  opts: EventRecordOptions = {},
+  extras: PageExtras,
+  opts: EventRecordOptions,
+  now: number,
 ): Record<string, unknown> {
   const { siteUrl, member } = viewer;
-  const now = opts.now ?? Date.now();
   const start = parseUtc(row.start_utc) ?? 0;
   const end = parseUtc(row.end_utc);
   const room = roomOf(row, now);
-  const images = ctx.db
-    .prepare('SELECT path FROM event_pictures WHERE event_id = ? ORDER BY position, id')
-    .pluck()
-    .all(row.id) as string[];
-  // Ids first, venues only when there are any: a join costs ~30 us per event even with no
-  // artists (most events), a single-table query ~8.
-  const artistIds = ctx.db
-    .prepare('SELECT venue_id FROM event_artists WHERE event_id = ? ORDER BY position, venue_id')
-    .pluck()
-    .all(row.id) as number[];
-  const venueById = ctx.db.prepare('SELECT * FROM venues WHERE id = ?');
-  const featuring = artistIds
-    .map((id) => venueById.get(id) as VenueRow | undefined)
-    .filter((v): v is VenueRow => v !== undefined);
+  const images = extras.images.get(row.id) ?? [];
+  const featuring = extras.artists.get(row.id) ?? [];
   const remaining = row.total_tickets - row.claimed_tickets;
   const refreshed = parseUtc(row.facebook_refreshed_at);
   const record: Record<string, unknown> = {
     EV_SEVENTID: row.id,
     EV_SNAME: row.name,
     EV_SIMAGE: picture(ctx, row.image, siteUrl),
-    images: images.map((p) => picture(ctx, p, siteUrl)),
+    images: images.map((p) => picture(ctx, p.path, siteUrl)),
     EV_SSTARTDATETIMEUTC: row.start_utc,
     EV_SENDDATETIMEUTC: end === undefined ? NO_TIME : row.end_utc,
     EV_SSTARTDATETIME: localText(start, row.timezone),
@@ -206,10 +269,11 @@ export function eventRecord(
     EV_SCATEGORY: row.category,
     EV_SDESCRIPTION: row.description,
     EV_SENTITYARTISTID: featuring.length > 0 ? featuring[0].id : '',
-    featuring: featuring.map((v) => {
-      const entity = entityRecord(ctx, v, viewer);
-      return { EN_SID: entity.EN_SID, EN_SNAME: entity.EN_SNAME, EN_SIMAGE: entity.EN_SIMAGE };
-    }),
+    featuring: featuring.map((v) => ({
+      EN_SID: v.id,
+      EN_SNAME: v.name,
+      EN_SIMAGE: picture(ctx, v.image, siteUrl),
+    })),
     EV_STICKETURL: picture(ctx, row.ticket_url, siteUrl),
     showTicket: row.total_tickets > 0 && remaining > 0 && room !== undefined ? 1 : 0,
     EV_STICKETTYPE: row.ticket_label || 'Claim Free Tickets',
@@ -223,21 +287,28 @@ export function eventRecord(
     EV_SATTENDEES: row.attendees,
   };
   if (member) {
-    const status = ctx.db
-      .prepare('SELECT status FROM attendance WHERE event_id = ? AND member_id = ?')
-      .pluck()
-      .get(row.id, member.id) as number | undefined;
+    const status = extras.attendance.get(row.id)?.[0]?.status;
     if (status !== undefined) record.isAttending = status;
     if (room) {
-      const discovery = ctx.db
-        .prepare('SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?')
-        .pluck()
-        .get(row.id, member.id, room) as number | undefined;
+      const discovery = extras.checkins.get(row.id)?.find((c) => c.room === room)?.discovery;
       if (discovery !== undefined) record.ischeckin = discovery;
     }
-    if (opts.withTickets) record.tickets = ticketEntries(ctx, row.id, member.id);
+    if (opts.withTickets)
+      record.tickets = (extras.tickets.get(row.id) ?? []).map(
+        ({ event_id: _, ...entry }): TicketEntry => entry,
+      );
   }
   return record;
+}
+
+/** An event as an `EventRecord`, with the viewing member's attendance and check-in when known. */
+export function eventRecord(
+  ctx: ServiceContext,
+  row: EventRow,
+  viewer: Viewer,
+  opts: EventRecordOptions = {},
+): Record<string, unknown> {
+  return eventRecords(ctx, [row], viewer, opts)[0];
 }
 
 export function eventRecords(
@@ -246,7 +317,10 @@ export function eventRecords(
   viewer: Viewer,
   opts: EventRecordOptions = {},
 ): Record<string, unknown>[] {
-  return rows.map((row) => eventRecord(ctx, row, viewer, opts));
+  if (rows.length === 0) return [];
+  const now = opts.now ?? Date.now();
+  const extras = pageExtras(ctx, rows, viewer.member, opts.withTickets === true);
+  return rows.map((row) => buildRecord(ctx, row, viewer, extras, opts, now));
 }
 
 /** A visible event by id (archived ones count as gone). */
