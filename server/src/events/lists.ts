@@ -1,7 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { num, text, int, type Source } from '../http/params';
 import { AROUND_KM, AT_EVENT_KM, findCity, installGeoFunctions } from './geo';
-import { EVENT_SELECT, type EventRow } from './records';
+import { EVENT_SELECT, eventRows, type EventRow } from './records';
 import { localDayWindow, utcText, weekendWindow } from './time';
 
 export const EVENT_PAGE_SIZE = 10;
@@ -163,9 +163,12 @@ export function themedList(
   }
   // boosted events lead the lists that are not ordered by date or by the crowd alone
   if (theme !== 'all' && theme !== 'trending') order = `e.featured DESC, ${order}`;
-  return ctx.db
-    .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...filter.params, ...orderParams, EVENT_PAGE_SIZE, query.page * EVENT_PAGE_SIZE) as EventRow[];
+  return eventRows(ctx, `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+    ...filter.params,
+    ...orderParams,
+    EVENT_PAGE_SIZE,
+    query.page * EVENT_PAGE_SIZE,
+  ]);
 }
 
 /** Events around a place that are on now or later, nearest first when a position is known. */
@@ -177,9 +180,12 @@ export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.n
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
   const orderParams: unknown[] = [];
   const order = `${distanceOrder(query.place, orderParams)}e.start_utc, e.id`;
-  return ctx.db
-    .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...filter.params, ...orderParams, EVENT_PAGE_SIZE, query.page * EVENT_PAGE_SIZE) as EventRow[];
+  return eventRows(ctx, `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+    ...filter.params,
+    ...orderParams,
+    EVENT_PAGE_SIZE,
+    query.page * EVENT_PAGE_SIZE,
+  ]);
 }
 
 /** Live events at the position (within AT_EVENT_KM), nearest first. */
@@ -189,11 +195,11 @@ export function liveEventsAt(ctx: ServiceContext, lat: number, lng: number, now 
   notOver(filter, now);
   filter.add('e.start_utc <= ?', utcText(now));
   placeFilter(filter, { lat, lng }, AT_EVENT_KM);
-  return ctx.db
-    .prepare(
-      `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY km_between(?, ?, e.latitude, e.longitude), e.id LIMIT ?`,
-    )
-    .all(...filter.params, lat, lng, EVENT_PAGE_SIZE) as EventRow[];
+  return eventRows(
+    ctx,
+    `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY km_between(?, ?, e.latitude, e.longitude), e.id LIMIT ?`,
+    [...filter.params, lat, lng, EVENT_PAGE_SIZE],
+  );
 }
 
 export const BANNER_SIZE = 10;
@@ -206,9 +212,10 @@ export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.n
   filter.add('(e.sponsored = 1 OR e.featured = 1)');
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
-  return ctx.db
-    .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ?`)
-    .all(...filter.params, BANNER_SIZE) as EventRow[];
+  return eventRows(ctx, `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ?`, [
+    ...filter.params,
+    BANNER_SIZE,
+  ]);
 }
 
 /** A venue's events that are on now or later (hosted there or by it), soonest first. */
@@ -221,7 +228,9 @@ export function venueEvents(
   const filter = new Filter();
   notOver(filter, now);
   filter.add('(e.location_venue_id = ? OR e.host_venue_id = ?)', venueId, venueId);
-  return ctx.db
-    .prepare(`${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`)
-    .all(...filter.params, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE) as EventRow[];
+  return eventRows(ctx, `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`, [
+    ...filter.params,
+    EVENT_PAGE_SIZE,
+    page * EVENT_PAGE_SIZE,
+  ]);
 }

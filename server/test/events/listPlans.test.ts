@@ -26,6 +26,12 @@ function planOf(db: Database.Database, run: (ctx: ServiceContext) => unknown): s
           if (!/\bLIMIT\b/.test(sql)) return statement;
           const explain = target.prepare(`EXPLAIN QUERY PLAN ${sql}`);
           return {
+            // the list queries read rows as arrays
+            raw() {
+              statement.raw();
+              return this;
+            },
+            columns: () => statement.columns(),
             all(...params: unknown[]) {
               plan = (explain.all(...params) as { detail: string }[]).map((row) => row.detail);
               return statement.all(...params);
