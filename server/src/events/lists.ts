@@ -1,7 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { num, text, int, type Source } from '../http/params';
 import { AROUND_KM, AT_EVENT_KM, findCity, installGeoFunctions } from './geo';
-import { EVENT_SELECT, eventRows, type EventRow } from './records';
+import { EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
 import { localDayWindow, utcText, weekendWindow } from './time';
 
 export const EVENT_PAGE_SIZE = 10;
@@ -163,7 +163,9 @@ export function themedList(
   }
   // boosted events lead the lists that are not ordered by date or by the crowd alone
   if (theme !== 'all' && theme !== 'trending') order = `e.featured DESC, ${order}`;
-  return eventRows(ctx, `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+  // only these two filter or order by the attendee count; the others count for the page alone
+  const select = theme === 'trending' || theme === 'suggested' ? EVENT_SELECT : EVENT_LIST_SELECT;
+  return eventRows(ctx, `${select} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`, [
     ...filter.params,
     ...orderParams,
     EVENT_PAGE_SIZE,
@@ -180,7 +182,7 @@ export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.n
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
   const orderParams: unknown[] = [];
   const order = `${distanceOrder(query.place, orderParams)}e.start_utc, e.id`;
-  return eventRows(ctx, `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+  return eventRows(ctx, `${EVENT_LIST_SELECT} WHERE ${filter.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`, [
     ...filter.params,
     ...orderParams,
     EVENT_PAGE_SIZE,
@@ -197,7 +199,7 @@ export function liveEventsAt(ctx: ServiceContext, lat: number, lng: number, now 
   placeFilter(filter, { lat, lng }, AT_EVENT_KM);
   return eventRows(
     ctx,
-    `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY km_between(?, ?, e.latitude, e.longitude), e.id LIMIT ?`,
+    `${EVENT_LIST_SELECT} WHERE ${filter.sql()} ORDER BY km_between(?, ?, e.latitude, e.longitude), e.id LIMIT ?`,
     [...filter.params, lat, lng, EVENT_PAGE_SIZE],
   );
 }
@@ -212,7 +214,7 @@ export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.n
   filter.add('(e.sponsored = 1 OR e.featured = 1)');
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
-  return eventRows(ctx, `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ?`, [
+  return eventRows(ctx, `${EVENT_LIST_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ?`, [
     ...filter.params,
     BANNER_SIZE,
   ]);
@@ -228,9 +230,9 @@ export function venueEvents(
   const filter = new Filter();
   notOver(filter, now);
   filter.add('(e.location_venue_id = ? OR e.host_venue_id = ?)', venueId, venueId);
-  return eventRows(ctx, `${EVENT_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`, [
-    ...filter.params,
-    EVENT_PAGE_SIZE,
-    page * EVENT_PAGE_SIZE,
-  ]);
+  return eventRows(
+    ctx,
+    `${EVENT_LIST_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`,
+    [...filter.params, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE],
+  );
 }

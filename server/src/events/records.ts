@@ -77,12 +77,49 @@ export function eventRows(ctx: ServiceContext, sql: string, params: unknown[]): 
     columnsBySql.set(sql, names);
   }
   const keys = names;
-  return (statement.all(...params) as unknown[][]).map((values) => {
+  const rows = (statement.all(...params) as unknown[][]).map((values) => {
     const row: Record<string, unknown> = {};
     for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
     return row as unknown as EventRow;
   });
+  if (!keys.includes('attendees') && rows.length > 0) addCounts(ctx, rows);
+  return rows;
 }
+
+/** Ticket and attendee counts for a page in two grouped queries (cheaper than three per row). */
+function addCounts(ctx: ServiceContext, rows: EventRow[]): void {
+  const ids = JSON.stringify(rows.map((r) => r.id));
+  const tickets = new Map(
+    (
+      ctx.db
+        .prepare(
+          `SELECT event_id, SUM(total) AS total, SUM(claimed) AS claimed FROM ticket_types
+           WHERE event_id ${IN_PAGE} GROUP BY event_id`,
+        )
+        .all(ids) as { event_id: number; total: number; claimed: number }[]
+    ).map((t) => [t.event_id, t]),
+  );
+  const attendees = new Map(
+    ctx.db
+      .prepare(
+        `SELECT event_id, COUNT(*) FROM attendance WHERE event_id ${IN_PAGE} AND status IN (1, 2)
+         GROUP BY event_id`,
+      )
+      .raw()
+      .all(ids) as [number, number][],
+  );
+  for (const row of rows) {
+    const t = tickets.get(row.id);
+    row.total_tickets = t ? t.total : 0;
+    row.claimed_tickets = t ? t.claimed : 0;
+    row.attendees = attendees.get(row.id) ?? 0;
+  }
+}
+
+/** EVENT_SELECT without its per-row counts, which eventRows adds for the page alone. */
+export const EVENT_LIST_SELECT = `
+  SELECT e.*, lv.image_profile AS location_image
+  FROM events e LEFT JOIN venues lv ON lv.id = e.location_venue_id`;
 
 /** How long a refresh from Facebook holds before the app is asked for another. */
 const FACEBOOK_REFRESH_MS = DAY_MS;
