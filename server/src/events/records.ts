@@ -197,18 +197,6 @@ export interface TicketEntry {
   ticket_purchased: number;
 }
 
-export function ticketEntries(ctx: ServiceContext, eventId: number, memberId: number): TicketEntry[] {
-  return ctx.db
-    .prepare(
-      `SELECT tt.name AS ticket_type, k.contact_name, k.booking_id AS bookingId, tt.special_notes,
-              k.contact_type, 1 AS ticket_purchased
-       FROM tickets k JOIN ticket_types tt ON tt.id = k.ticket_type_id
-       WHERE k.event_id = ? AND k.member_id = ?
-       ORDER BY CASE k.contact_type WHEN 'Main' THEN 0 ELSE 1 END, k.id`,
-    )
-    .all(eventId, memberId) as TicketEntry[];
-}
-
 export interface EventRecordOptions {
   /** Adds the member's `tickets` (the event page and the tickets list). */
   withTickets?: boolean;
