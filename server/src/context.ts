@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './dev/providers';
+import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './providers/types';
 
 export type { PushMessage };
 

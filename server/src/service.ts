@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
 import { startCheckpointer } from './db/checkpointer';
-import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './dev/providers';
+import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './providers';
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
 import { buildApp } from './http/app';

@@ -1,6 +1,6 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { num, text, int, type Source } from '../http/params';
-import { AROUND_KM, AT_EVENT_KM, findCity, installGeoFunctions } from './geo';
+import { AROUND_KM, AT_EVENT_KM, findCity, installGeoFunctions } from '../geo/distance';
 import { EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
 import { localDayWindow, utcText, weekendWindow } from './time';
 

@@ -1,6 +1,6 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { BadInput, int, text, type Source } from '../http/params';
-import { AROUND_KM, nearestCity, installGeoFunctions } from './geo';
+import { AROUND_KM, nearestCity, installGeoFunctions } from '../geo/distance';
 import type { Place } from './lists';
 import type { Room } from './records';
 import { cityLabel } from '../geo/cities';

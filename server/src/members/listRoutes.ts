@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from '../auth/guard';
 import type { MemberRow, ServiceContext } from '../context';
-import { AROUND_KM, kmBetween, nearestCity } from '../events/geo';
+import { AROUND_KM, kmBetween, nearestCity } from '../geo/distance';
 import { EVENT_PAGE_SIZE, readListQuery } from '../events/lists';
 import { EVENT_SELECT, eventRecords, personFor, type EventRow } from '../events/records';
 import { utcText } from '../events/time';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { optionalMember } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import { AROUND_KM, installGeoFunctions } from '../events/geo';
+import { AROUND_KM, installGeoFunctions } from '../geo/distance';
 import { EVENT_PAGE_SIZE, readListQuery, venueEvents, type ListQuery } from '../events/lists';
 import { entityRecord, eventRecords, type VenueRow } from '../events/records';
 import { BadInput, int, json, query } from '../http/params';

@@ -1,26 +1,7 @@
 import { createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { openOutbox } from './outbox';
-import type { PushMessage, PushSender } from './providers';
 
-export interface OutboxPush extends PushMessage {
-  deviceToken: string;
-}
-
-export function createOutboxPushSender(dataDir: string): PushSender {
-  const outbox = openOutbox<OutboxPush>(dataDir, 'push');
-  return {
-    async send(deviceToken, message) {
-      outbox.append({
-        deviceToken,
-        title: message.title,
-        body: message.body,
-        action: message.action,
-        data: message.data,
-      });
-    },
-  };
-}
+import type { PushMessage, PushSender } from './types';
 
 interface ServiceAccount {
   project_id: string;

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import type { FacebookProvider } from './providers';
+import type { FacebookProvider } from './types';
 
 const GRAPH_URL = 'https://graph.facebook.com/v21.0';
 

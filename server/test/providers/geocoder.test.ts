@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { createGeocoder } from '../../src/dev/providers';
-import { startStandIns, type StandIns } from './standIns';
+import { createGeocoder } from '../../src/providers';
+import { startStandIns, type StandIns } from '../dev/standIns';
 
 const geocoder = createGeocoder({ dev: true, dataDir: '', env: {} });
 

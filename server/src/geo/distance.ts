@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { CITIES, cityLabel, type City } from '../geo/cities';
+import { CITIES, cityLabel, type City } from './cities';
 
 /** How far "around" reaches for lists by position, in km. */
 export const AROUND_KM = 50;
