@@ -41,6 +41,12 @@ export interface MemberRow {
   created_at: string;
 }
 
+/** Who asks (when signed in) and the site address full picture addresses are built on. */
+export interface Viewer {
+  member?: MemberRow;
+  siteUrl: string;
+}
+
 export interface ServiceContext {
   /** better-sqlite3, WAL, foreign keys on. */
   db: Database.Database;

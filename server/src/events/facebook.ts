@@ -1,7 +1,7 @@
-import type { MemberRow, ServiceContext } from '../context';
+import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { BadInput, text, type Source } from '../http/params';
-import { effectiveEnd, eventRecord, findEvent, type EventRow, type Viewer } from './records';
-import { nowText, utcText } from './time';
+import { effectiveEnd, eventRecord, findEvent, type EventRow } from './records';
+import { nowText, utcText } from '../time';
 
 /**
  * Reads a Graph API time ("2026-05-01T19:00:00-0700", also with "-07:00" or "Z") as a UTC text;

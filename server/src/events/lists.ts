@@ -2,7 +2,7 @@ import type { MemberRow, ServiceContext } from '../context';
 import { num, text, int, type Source } from '../http/params';
 import { AROUND_KM, AT_EVENT_KM, findCity, installGeoFunctions } from '../geo/distance';
 import { EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
-import { localDayWindow, utcText, weekendWindow } from './time';
+import { localDayWindow, utcText, weekendWindow } from '../time';
 
 export const EVENT_PAGE_SIZE = 10;
 

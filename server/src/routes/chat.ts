@@ -11,8 +11,8 @@ import {
   history,
   markRead,
   messageRecord,
-} from '../events/chat';
-import { findMember } from '../events/people';
+} from '../chat/messages';
+import { memberById } from '../members/queries';
 import { readMultipart } from '../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../http/params';
 import { ok } from '../http/reply';
@@ -24,7 +24,7 @@ const MAX_CHAT_TEXT = 5000;
 function otherOf(ctx: ServiceContext, src: Source, name: string, member: MemberRow): MemberRow {
   const id = int(src, name, { required: true, min: 1, label: 'Member' });
   if (id === member.id) throw new BadInput('You cannot chat with yourself.');
-  const other = findMember(ctx, id);
+  const other = memberById(ctx.db, id);
   if (!other) throw new BadInput('This member is no longer available.');
   return other;
 }

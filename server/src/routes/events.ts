@@ -12,7 +12,7 @@ import {
   type Theme,
 } from '../events/lists';
 import { eventRecord, eventRecords, findEvent } from '../events/records';
-import { nowText } from '../events/time';
+import { nowText } from '../time';
 import { BadInput, int, json, num, query } from '../http/params';
 import { ok } from '../http/reply';
 import { siteUrlOf } from '../http/site';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import { INBOX_PAGE_SIZE, inboxRecord, unreadCount, type InboxRow } from '../events/inbox';
+import { INBOX_PAGE_SIZE, inboxRecord, unreadCount, type InboxRow } from '../inbox/messages';
 import { idList, int, oneOf, query } from '../http/params';
 import { ok } from '../http/reply';
 import { siteUrlOf } from '../http/site';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from '../auth/guard';
-import type { MemberRow, ServiceContext } from '../context';
+import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { readListQuery } from '../events/lists';
 import {
   answerMeetRequest,
@@ -11,17 +11,18 @@ import {
   myRequests,
   openToMeet,
   unmatch,
-} from '../events/meet';
+} from '../people/meet';
 import {
   CITY_PAGE_LIMIT,
   cityPeople,
-  findMember,
   readPeopleFilter,
   ROOM_READY_COUNT,
   roomCount,
   roomPeople,
-} from '../events/people';
-import { findEvent, personFor, roomOf, type EventRow, type Room, type Viewer } from '../events/records';
+} from '../people/decks';
+import { findEvent, roomOf, type EventRow, type Room } from '../events/records';
+import { memberById } from '../members/queries';
+import { personFor } from '../people/records';
 import { BadInput, int, oneOf, query, text, type Source } from '../http/params';
 import { ok } from '../http/reply';
 import { siteUrlOf } from '../http/site';
@@ -38,7 +39,7 @@ function eventOf(ctx: ServiceContext, src: Source): EventRow {
 function otherMember(ctx: ServiceContext, src: Source, member: MemberRow): MemberRow {
   const id = int(src, 'userId', { required: true, min: 1, label: 'Member' });
   if (id === member.id) throw new BadInput('That is your own profile.');
-  const other = findMember(ctx, id);
+  const other = memberById(ctx.db, id);
   if (!other) throw new BadInput(MEMBER_NOT_FOUND);
   return other;
 }

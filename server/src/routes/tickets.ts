@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { findEvent } from '../events/records';
-import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../events/tickets';
+import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../tickets/claims';
 import { BadInput, bool01, int, json, query, text, type Source } from '../http/params';
 import { ok } from '../http/reply';
 import { EVENT_NOT_FOUND } from './events';

@@ -1,6 +1,6 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { personRecord } from '../members/records';
-import { nowText } from './time';
+import { nowText } from '../time';
 
 export const INBOX_PAGE_SIZE = 25;
 

@@ -1,8 +1,8 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { BadInput, int, text, type Source } from '../http/params';
 import { AROUND_KM, nearestCity, installGeoFunctions } from '../geo/distance';
-import type { Place } from './lists';
-import type { Room } from './records';
+import type { Place } from '../events/lists';
+import type { Room } from '../events/records';
 import { cityLabel } from '../geo/cities';
 
 /** A room is ready to start once this many people are in it with discovery on. */
@@ -136,8 +136,4 @@ export function cityPeople(
        ORDER BY (m.picture <> '') DESC, m.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...q.params, limit, page * limit) as MemberRow[];
-}
-
-export function findMember(ctx: ServiceContext, id: number): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }

@@ -1,9 +1,10 @@
-import type { MemberRow, ServiceContext } from '../context';
+import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personRecord } from '../members/records';
-import { sendInboxMessage } from './inbox';
-import { ROOM_READY_COUNT, roomCount } from './people';
-import { personFor, type EventRow, type Room, type Viewer } from './records';
-import { DAY_MS, nowText, utcText } from './time';
+import { sendInboxMessage } from '../inbox/messages';
+import { ROOM_READY_COUNT, roomCount } from './decks';
+import type { EventRow, Room } from '../events/records';
+import { personFor } from './records';
+import { DAY_MS, nowText, utcText } from '../time';
 
 /** The room key of city discovery. */
 export const CITY_ROOM = 'EXPLORE_IN_CITY';

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { MemberRow, ServiceContext } from '../context';
 import { BadInput } from '../http/params';
-import { roomOf, type EventRow } from './records';
-import { nowText } from './time';
+import { roomOf, type EventRow } from '../events/records';
+import { nowText } from '../time';
 
 export interface TicketTypeRow {
   id: number;

@@ -1,6 +1,6 @@
-import type { MemberRow, ServiceContext } from '../context';
-import { personFor, type Viewer } from './records';
-import { nowText } from './time';
+import type { MemberRow, ServiceContext, Viewer } from '../context';
+import { personFor } from '../people/records';
+import { nowText } from '../time';
 
 export const CHAT_PAGE_SIZE = 20;
 /** Longest conversation list a history answer holds. */
