@@ -10,7 +10,7 @@ import { buildApp } from './http/app';
 import { registerWebApp } from './http/webApp';
 import { createPush } from './members/push';
 import { createPictureStore } from './pictures/store';
-import { registerPictureRoutes } from './pictures/routes';
+import { registerPictureRoutes } from './routes/pictures';
 import { attachRealtime } from './realtime';
 import { registerApiRoutes } from './routes';
 import { seedIfNew, topUp } from './seed';

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import * as chat from './chat';
-import * as entities from './entities';
-import * as events from './events';
-import * as inbox from './inbox';
-import * as rooms from './rooms';
-import * as start from './start';
-import * as tickets from './tickets';
+import * as chat from './chatroom/messages';
+import * as entities from './entities/venues';
+import * as events from './events/lists';
+import * as inbox from './chatroom/inbox';
+import * as rooms from './liveevents/rooms';
+import * as start from './user/device';
+import * as tickets from './events/tickets';
 import * as user from './user';
 
 const ROUTE_MODULES = [start, user, events, tickets, rooms, entities, chat, inbox];

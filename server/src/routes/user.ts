@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { registerAccountRoutes } from '../auth/accountRoutes';
+import { registerAccountRoutes } from './user/account';
 import type { ServiceContext } from '../context';
-import { registerListRoutes } from '../members/listRoutes';
-import { registerProfileRoutes } from '../members/profileRoutes';
+import { registerListRoutes } from './user/lists';
+import { registerProfileRoutes } from './user/profile';
 
 /** The user group: account, profile and the member's own lists. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { MemberRow, ServiceContext } from '../context';
-import { BadInput, date, json, oneOf, query, text, type Source } from '../http/params';
-import { fail, ok } from '../http/reply';
-import { siteUrlOf } from '../http/site';
-import { email } from '../members/email';
+import type { MemberRow, ServiceContext } from '../../context';
+import { BadInput, date, json, oneOf, query, text, type Source } from '../../http/params';
+import { fail, ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import { email } from '../../members/email';
 import {
   insertMember,
   memberByEmail,
@@ -12,11 +12,11 @@ import {
   memberById,
   updateMember,
   type MemberFields,
-} from '../members/queries';
-import { userRecord } from '../members/records';
-import { hashSecret, verifySecret } from './passwords';
-import { CODE_MESSAGES, checkResetCode, sendResetCode } from './resetCodes';
-import { endAllSessions, endSession } from './sessions';
+} from '../../members/queries';
+import { userRecord } from '../../members/records';
+import { hashSecret, verifySecret } from '../../auth/passwords';
+import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
+import { endAllSessions, endSession } from '../../auth/sessions';
 
 export const GENDERS = ['male', 'female', 'trans'] as const;
 export const MIN_PASSWORD_LENGTH = 6;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../auth/guard';
-import type { MemberRow, ServiceContext } from '../context';
+import { requireMember } from '../guard';
+import type { MemberRow, ServiceContext } from '../../context';
 import {
   addMessage,
   areMatched,
@@ -11,12 +11,12 @@ import {
   history,
   markRead,
   messageRecord,
-} from '../chat/messages';
-import { memberById } from '../members/queries';
-import { readMultipart } from '../http/multipart';
-import { BadInput, int, oneOf, query, text, type Source } from '../http/params';
-import { ok } from '../http/reply';
-import { siteUrlOf } from '../http/site';
+} from '../../chat/messages';
+import { memberById } from '../../members/queries';
+import { readMultipart } from '../../http/multipart';
+import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
 
 /** Longest chat text accepted. */
 const MAX_CHAT_TEXT = 5000;

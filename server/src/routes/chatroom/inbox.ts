@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../auth/guard';
-import type { ServiceContext } from '../context';
-import { INBOX_PAGE_SIZE, inboxRecord, unreadCount, type InboxRow } from '../inbox/messages';
-import { idList, int, oneOf, query } from '../http/params';
-import { ok } from '../http/reply';
-import { siteUrlOf } from '../http/site';
+import { requireMember } from '../guard';
+import type { ServiceContext } from '../../context';
+import { INBOX_PAGE_SIZE, inboxRecord, unreadCount, type InboxRow } from '../../inbox/messages';
+import { idList, int, oneOf, query } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/chatroom/inboxMessages', async (req) => {

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { GENDERS } from '../auth/accountRoutes';
-import { requireMember } from '../auth/guard';
-import type { ServiceContext } from '../context';
-import { readMultipart } from '../http/multipart';
-import { BadInput, bool01, date, has, int, json, oneOf, query, text, type Source } from '../http/params';
-import { fail, ok } from '../http/reply';
-import { siteUrlOf } from '../http/site';
-import { deleteStoredPicture } from '../pictures/store';
-import { MAX_MEMBER_PICTURES, nextPictureId, picturesOf } from './pictures';
-import { memberById, updateMember, type MemberFields } from './queries';
-import { userRecord } from './records';
-import { readDiscoverySetting, saveDiscoverySetting, SETTING_TYPES } from './settings';
+import { GENDERS } from './account';
+import { requireMember } from '../guard';
+import type { ServiceContext } from '../../context';
+import { readMultipart } from '../../http/multipart';
+import { BadInput, bool01, date, has, int, json, oneOf, query, text, type Source } from '../../http/params';
+import { fail, ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import { deleteStoredPicture } from '../../pictures/store';
+import { MAX_MEMBER_PICTURES, nextPictureId, picturesOf } from '../../members/pictures';
+import { memberById, updateMember, type MemberFields } from '../../members/queries';
+import { userRecord } from '../../members/records';
+import { readDiscoverySetting, saveDiscoverySetting, SETTING_TYPES } from '../../members/settings';
 
 const NOT_YOUR_PICTURE = 'This picture is not among your pictures.';
 

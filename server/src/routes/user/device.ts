@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../auth/guard';
-import type { ServiceContext } from '../context';
-import type { City } from '../geo/cities';
-import { BadInput, int, num, query, text } from '../http/params';
-import { ok } from '../http/reply';
-import { registerDevice } from '../members/devices';
-import { updateMember } from '../members/queries';
+import { requireMember } from '../guard';
+import type { ServiceContext } from '../../context';
+import type { City } from '../../geo/cities';
+import { BadInput, int, num, query, text } from '../../http/params';
+import { ok } from '../../http/reply';
+import { registerDevice } from '../../members/devices';
+import { updateMember } from '../../members/queries';
 
 interface CityRow extends City {
   id: number;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { optionalMember, requireMember } from '../auth/guard';
-import type { ServiceContext } from '../context';
-import { applyFacebookEvent } from '../events/facebook';
+import { optionalMember, requireMember } from '../guard';
+import type { ServiceContext } from '../../context';
+import { applyFacebookEvent } from '../../events/facebook';
 import {
   bannerEvents,
   eventsAround,
@@ -10,12 +10,12 @@ import {
   readListQuery,
   themedList,
   type Theme,
-} from '../events/lists';
-import { eventRecord, eventRecords, findEvent } from '../events/records';
-import { nowText } from '../time';
-import { BadInput, int, json, num, query } from '../http/params';
-import { ok } from '../http/reply';
-import { siteUrlOf } from '../http/site';
+} from '../../events/lists';
+import { eventRecord, eventRecords, findEvent } from '../../events/records';
+import { nowText } from '../../time';
+import { BadInput, int, json, num, query } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
 
 const THEMED_PATHS: Record<string, Theme> = {
   featuredevents: 'featured',

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../auth/guard';
-import type { ServiceContext } from '../context';
-import { findEvent } from '../events/records';
-import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../tickets/claims';
-import { BadInput, bool01, int, json, query, text, type Source } from '../http/params';
-import { ok } from '../http/reply';
-import { EVENT_NOT_FOUND } from './events';
+import { requireMember } from '../guard';
+import type { ServiceContext } from '../../context';
+import { findEvent } from '../../events/records';
+import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../../tickets/claims';
+import { BadInput, bool01, int, json, query, text, type Source } from '../../http/params';
+import { ok } from '../../http/reply';
+import { EVENT_NOT_FOUND } from './lists';
 
 function readOrder(body: Source): Order {
   const count = int(body, 'total_tickets', { required: true, min: 1, max: 2, label: 'total_tickets' });

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../auth/guard';
-import type { MemberRow, ServiceContext } from '../context';
-import { AROUND_KM, kmBetween, nearestCity } from '../geo/distance';
-import { EVENT_PAGE_SIZE, readListQuery } from '../events/lists';
-import { EVENT_SELECT, eventRecords, type EventRow } from '../events/records';
-import { personFor } from '../people/records';
-import { utcText } from '../time';
-import { cityLabel } from '../geo/cities';
-import { int, query, text } from '../http/params';
-import { ok } from '../http/reply';
-import { siteUrlOf } from '../http/site';
+import { requireMember } from '../guard';
+import type { MemberRow, ServiceContext } from '../../context';
+import { AROUND_KM, kmBetween, nearestCity } from '../../geo/distance';
+import { EVENT_PAGE_SIZE, readListQuery } from '../../events/lists';
+import { EVENT_SELECT, eventRecords, type EventRow } from '../../events/records';
+import { personFor } from '../../people/records';
+import { utcText } from '../../time';
+import { cityLabel } from '../../geo/cities';
+import { int, query, text } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
 
 export const FRIEND_PAGE_SIZE = 10;
 /** City friends come in one list, not paged. */

@@ -2,9 +2,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { defaultProfilePicture } from './defaultProfile';
-import { renderPlaceholder } from './placeholder';
-import { PICTURES_PREFIX, picturesDir } from './store';
+import { defaultProfilePicture } from '../pictures/defaultProfile';
+import { renderPlaceholder } from '../pictures/placeholder';
+import { PICTURES_PREFIX, picturesDir } from '../pictures/store';
 
 export const DEFAULT_PROFILE_PATH = '/pictures/default-profile.jpg';
 export const PLACEHOLDER_PREFIX = '/placeholder/';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../auth/guard';
-import type { MemberRow, ServiceContext, Viewer } from '../context';
-import { readListQuery } from '../events/lists';
+import { requireMember } from '../guard';
+import type { MemberRow, ServiceContext, Viewer } from '../../context';
+import { readListQuery } from '../../events/lists';
 import {
   answerMeetRequest,
   checkIn,
@@ -11,7 +11,7 @@ import {
   myRequests,
   openToMeet,
   unmatch,
-} from '../people/meet';
+} from '../../people/meet';
 import {
   CITY_PAGE_LIMIT,
   cityPeople,
@@ -19,14 +19,14 @@ import {
   ROOM_READY_COUNT,
   roomCount,
   roomPeople,
-} from '../people/decks';
-import { findEvent, roomOf, type EventRow, type Room } from '../events/records';
-import { memberById } from '../members/queries';
-import { personFor } from '../people/records';
-import { BadInput, int, oneOf, query, text, type Source } from '../http/params';
-import { ok } from '../http/reply';
-import { siteUrlOf } from '../http/site';
-import { EVENT_NOT_FOUND } from './events';
+} from '../../people/decks';
+import { findEvent, roomOf, type EventRow, type Room } from '../../events/records';
+import { memberById } from '../../members/queries';
+import { personFor } from '../../people/records';
+import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import { EVENT_NOT_FOUND } from '../events/lists';
 
 const MEMBER_NOT_FOUND = 'This member is no longer available.';
 

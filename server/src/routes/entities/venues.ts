@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { optionalMember } from '../auth/guard';
-import type { ServiceContext } from '../context';
-import { AROUND_KM, installGeoFunctions } from '../geo/distance';
-import { EVENT_PAGE_SIZE, readListQuery, venueEvents, type ListQuery } from '../events/lists';
-import { entityRecord, eventRecords, type VenueRow } from '../events/records';
-import { BadInput, int, json, query } from '../http/params';
-import { ok } from '../http/reply';
-import { siteUrlOf } from '../http/site';
+import { optionalMember } from '../guard';
+import type { ServiceContext } from '../../context';
+import { AROUND_KM, installGeoFunctions } from '../../geo/distance';
+import { EVENT_PAGE_SIZE, readListQuery, venueEvents, type ListQuery } from '../../events/lists';
+import { entityRecord, eventRecords, type VenueRow } from '../../events/records';
+import { BadInput, int, json, query } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
 
 export const VENUE_PAGE_SIZE = EVENT_PAGE_SIZE;
 
