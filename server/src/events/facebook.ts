@@ -131,3 +131,18 @@ export function applyFacebookEvent(
   }
   return changed;
 }
+
+/** Takes an event Facebook no longer has out of every list; only imported events can go this way. */
+export function archiveImportedEvent(
+  ctx: ServiceContext,
+  eventId: number,
+): 'archived' | 'not-imported' | 'not-found' {
+  const done = ctx.db
+    .prepare(
+      `UPDATE events SET archived = 1, updated_at = ?
+       WHERE id = ? AND archived = 0 AND facebook_id IS NOT NULL`,
+    )
+    .run(nowText(), eventId);
+  if (done.changes > 0) return 'archived';
+  return findEvent(ctx, eventId) ? 'not-imported' : 'not-found';
+}

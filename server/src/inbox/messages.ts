@@ -44,6 +44,31 @@ export function unreadCount(ctx: ServiceContext, memberId: number): number {
     .get(memberId) as number;
 }
 
+/** A page of the member's messages, newest first. */
+export function inboxPage(ctx: ServiceContext, memberId: number, page: number, limit: number): InboxRow[] {
+  return ctx.db
+    .prepare(
+      'SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(memberId, limit, page * limit) as InboxRow[];
+}
+
+/** Marks the member's messages among `ids` read or unread, or deletes them; others' ids do nothing. */
+export function changeInboxStatus(
+  ctx: ServiceContext,
+  memberId: number,
+  ids: number[],
+  status: 'read' | 'unread' | 'delete',
+): void {
+  if (ids.length === 0) return;
+  const marks = ids.map(() => '?').join(', ');
+  const sql =
+    status === 'delete'
+      ? `DELETE FROM inbox_messages WHERE member_id = ? AND id IN (${marks})`
+      : `UPDATE inbox_messages SET is_read = ${status === 'read' ? 1 : 0} WHERE member_id = ? AND id IN (${marks})`;
+  ctx.db.prepare(sql).run(memberId, ...ids);
+}
+
 export interface NewInboxMessage {
   title: string;
   message: string;

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { facebookBirthday } from '../../src/routes/user/account';
+import { facebookBirthday } from '../../src/routes/user/fields';
 import { standInApp, StandInTokens } from '../../src/dev/facebookTokens';
 import { BadInput } from '../../src/http/params';
 import { PERSONAS } from '../../src/dev/personas';

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../guard';
 import type { MemberRow, ServiceContext } from '../../context';
 import {
   addMessage,
@@ -12,23 +11,21 @@ import {
   markRead,
   messageRecord,
 } from '../../chat/messages';
-import { memberById } from '../../members/queries';
 import { readMultipart } from '../../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
 import { ok } from '../../http/reply';
 import { siteUrlOf } from '../../http/site';
+import { requireMember } from '../guard';
+import { otherMemberOf } from '../lookups';
 
 /** Longest chat text accepted. */
 const MAX_CHAT_TEXT = 5000;
 
 function otherOf(ctx: ServiceContext, src: Source, name: string, member: MemberRow): MemberRow {
-  const id = int(src, name, { required: true, min: 1, label: 'Member' });
-  if (id === member.id) throw new BadInput('You cannot chat with yourself.');
-  const other = memberById(ctx.db, id);
-  if (!other) throw new BadInput('This member is no longer available.');
-  return other;
+  return otherMemberOf(ctx, src, name, member, 'You cannot chat with yourself.');
 }
 
+/** Chat between matches: sending, the conversation list and pages, deleting and read marks. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v2/chatroom/addChatMessages', async (req) => {
     const { fields, files } = await readMultipart(req);

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../guard';
 import type { ServiceContext } from '../../context';
-import { findEvent } from '../../events/records';
-import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../../tickets/claims';
 import { BadInput, bool01, int, json, query, text, type Source } from '../../http/params';
 import { ok } from '../../http/reply';
-import { EVENT_NOT_FOUND } from './lists';
+import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../../tickets/claims';
+import { requireMember } from '../guard';
+import { eventOf } from '../lookups';
 
 function readOrder(body: Source): Order {
   const count = int(body, 'total_tickets', { required: true, min: 1, max: 2, label: 'total_tickets' });
@@ -29,20 +28,19 @@ function readOrder(body: Source): Order {
   return order;
 }
 
+/** Ticket types, free claims and cancellations. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/events/getTicketType', async (req) => {
     const q = query(req);
     requireMember(ctx, q);
-    const event = findEvent(ctx, int(q, 'eventId', { required: true, min: 1, label: 'Event' }));
-    if (!event) throw new BadInput(EVENT_NOT_FOUND);
+    const event = eventOf(ctx, q);
     return ok(ticketTypes(ctx, event.id).map(ticketTypeRecord));
   });
 
   app.post('/v2/events/purchaseTickets', async (req) => {
     const body = json(req);
     const member = requireMember(ctx, body);
-    const event = findEvent(ctx, int(body, 'eventId', { required: true, min: 1, label: 'Event' }));
-    if (!event) throw new BadInput(EVENT_NOT_FOUND);
+    const event = eventOf(ctx, body);
     const count = claimTickets(ctx, member, event, readOrder(body));
     return ok(
       { EV_SEVENTID: event.id, total_tickets: count },

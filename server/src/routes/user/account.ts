@@ -1,69 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { hashSecret, verifySecret } from '../../auth/passwords';
+import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
+import { changePassword, endSession } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
-import { BadInput, date, json, oneOf, query, text, type Source } from '../../http/params';
+import { BadInput, json, oneOf, query, text } from '../../http/params';
 import { fail, ok } from '../../http/reply';
 import { siteUrlOf } from '../../http/site';
-import { email } from '../../members/email';
 import {
   insertMember,
   memberByEmail,
   memberByFacebookId,
   memberById,
   updateMember,
-  type MemberFields,
 } from '../../members/queries';
-import { userRecord } from '../../members/records';
-import { hashSecret, verifySecret } from '../../auth/passwords';
-import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
-import { endAllSessions, endSession } from '../../auth/sessions';
+import { GENDERS, userRecord } from '../../members/records';
+import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from './fields';
 
-export const GENDERS = ['male', 'female', 'trans'] as const;
-export const MIN_PASSWORD_LENGTH = 6;
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
-
-/** What every sign-in reports about the device: kept on the member for support and push. */
-function signInDetails(src: Source): MemberFields {
-  const network = text(src, 'network', { max: 200, label: 'network' });
-  const fields: MemberFields = {
-    login_date: date(src, 'login_date', { label: 'login_date' }) || new Date().toISOString().slice(0, 10),
-    timezone: text(src, 'timezone', { max: 20, label: 'timezone' }),
-    os: text(src, 'os', { max: 20, label: 'os' }).toLowerCase(),
-    os_version: text(src, 'version', { max: 40, label: 'version' }),
-  };
-  if (network && network !== 'All Cities') fields.network = network;
-  return fields;
-}
-
-function newPassword(src: Source, name: string): string {
-  const password = text(src, name, { max: 200, label: 'The password' });
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new BadInput(`The password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
-  }
-  return password;
-}
-
-/** A date of birth that is a real day in the past, after 1900; '' when none was given. */
-function dateOfBirth(src: Source): string {
-  const dob = date(src, 'dob', { label: 'The date of birth' });
-  if (dob && (dob < '1900-01-01' || dob > new Date().toISOString().slice(0, 10))) {
-    throw new BadInput('The date of birth is not possible.');
-  }
-  return dob;
-}
-
-/**
- * Facebook gives a birthday "as it has it": MM/DD/YYYY in full, or only MM/DD or YYYY when the
- * member shares part of it. A full date is stored; a partial one is no date of birth.
- */
-export function facebookBirthday(src: Source): string {
-  const raw = text(src, 'dob', { max: 20, label: 'The date of birth' });
-  const full = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(raw);
-  if (full) return dateOfBirth({ dob: `${full[3]}-${full[1]}-${full[2]}` });
-  if (/^\d{2}\/\d{2}$/.test(raw) || /^\d{4}$/.test(raw)) return '';
-  return dateOfBirth(src);
-}
 
 function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, message: string) {
   const member = memberById(ctx.db, memberId) as MemberRow;
@@ -72,7 +27,7 @@ function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, me
 }
 
 /** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/login', async (req) => {
     const q = query(req);
     const address = email(q, 'email', BAD_EMAIL);
@@ -202,12 +157,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!member) return fail(CODE_MESSAGES.none);
     const check = await checkResetCode(ctx, member.id, code, { consume: true });
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
-    const passwordHash = await hashSecret(password);
-    ctx.db.transaction(() => {
-      updateMember(ctx.db, member.id, { password_hash: passwordHash });
-      // Whoever knew the old password is signed out everywhere.
-      endAllSessions(ctx.db, member.id);
-    })();
+    changePassword(ctx.db, member.id, await hashSecret(password));
     return ok(null, 'Your password has been changed. Please sign in with the new one.');
   });
 }

@@ -1,44 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from '../guard';
 import type { ServiceContext } from '../../context';
-import type { City } from '../../geo/cities';
 import { BadInput, int, num, query, text } from '../../http/params';
 import { ok } from '../../http/reply';
 import { registerDevice } from '../../members/devices';
 import { updateMember } from '../../members/queries';
+import { requireMember } from '../guard';
 
-interface CityRow extends City {
-  id: number;
-  label: string;
-}
-
-/** The lists and registrations the app needs before anything else. */
+/** The device's push registration and the member's position. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/events/getcitylists', () => {
-    const rows = ctx.db.prepare<[], CityRow>('SELECT * FROM cities ORDER BY label').all();
-    return ok(
-      rows.map((row) => ({
-        id: row.id,
-        EV_SDESCRIPTION1: row.label,
-        city: row.locality,
-        region: row.region,
-        country: row.country,
-        latitude: row.lat,
-        longitude: row.lng,
-      })),
-    );
-  });
-
-  app.get('/v2/events/getcategories', () => {
-    const rows = ctx.db
-      .prepare<[], { id: number; name: string; icon: string }>(
-        'SELECT id, name, icon FROM categories ORDER BY position',
-      )
-      .all();
-    return ok(rows);
-  });
-
   // The device is tied to the member only with that member's token: a bare userID would let any
   // device collect another member's notifications.
   app.get('/v2/user/addPushID', (req) => {

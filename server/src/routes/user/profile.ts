@@ -1,17 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
-import { GENDERS } from './account';
-import { requireMember } from '../guard';
 import type { ServiceContext } from '../../context';
 import { readMultipart } from '../../http/multipart';
-import { BadInput, bool01, date, has, int, json, oneOf, query, text, type Source } from '../../http/params';
+import { BadInput, bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
 import { fail, ok } from '../../http/reply';
 import { siteUrlOf } from '../../http/site';
-import { deleteStoredPicture } from '../../pictures/store';
-import { MAX_MEMBER_PICTURES, nextPictureId, picturesOf } from '../../members/pictures';
+import {
+  addMemberPicture,
+  makeProfilePicture,
+  MAX_MEMBER_PICTURES,
+  picturesOf,
+  removeMemberPicture,
+} from '../../members/pictures';
 import { memberById, updateMember, type MemberFields } from '../../members/queries';
-import { userRecord } from '../../members/records';
+import { GENDERS, userRecord } from '../../members/records';
 import { readDiscoverySetting, saveDiscoverySetting, SETTING_TYPES } from '../../members/settings';
+import { deleteStoredPicture } from '../../pictures/store';
+import { requireMember } from '../guard';
+import { dateOfBirth } from './fields';
 
 const NOT_YOUR_PICTURE = 'This picture is not among your pictures.';
 
@@ -32,17 +38,14 @@ function profileChanges(body: Source): MemberFields {
     if (network && network !== 'All Cities') changes.network = network;
   }
   if (has(body, 'dob')) {
-    const dob = date(body, 'dob', { label: 'The date of birth' });
-    if (dob && (dob < '1900-01-01' || dob > new Date().toISOString().slice(0, 10))) {
-      throw new BadInput('The date of birth is not possible.');
-    }
+    const dob = dateOfBirth(body);
     if (dob) changes.dob = dob;
   }
   return changes;
 }
 
 /** The member's own record, profile, pictures, visibility and discovery settings. */
-export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/info', (req) => {
     const q = query(req);
     const member = requireMember(ctx, q);
@@ -69,17 +72,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       return fail(`You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`);
     }
     const path = ctx.pictures.saveJpeg(bytes);
-    // Read and write in one transaction, so two uploads at once both land in the list.
-    const imageId = ctx.db.transaction(() => {
-      const current = memberById(ctx.db, member.id)!;
-      const pictures = picturesOf(current);
-      const id = nextPictureId(pictures);
-      updateMember(ctx.db, member.id, {
-        pictures: JSON.stringify([...pictures, { id, path }]),
-        ...(current.picture ? {} : { picture: path }),
-      });
-      return id;
-    })();
+    const imageId = addMemberPicture(ctx.db, member.id, path);
     return ok(
       { image: ctx.pictures.absoluteUrl(path, siteUrlOf(req)), imageId },
       'The picture has been added.',
@@ -90,18 +83,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const q = query(req);
     const member = requireMember(ctx, q);
     const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const removed = ctx.db.transaction(() => {
-      const current = memberById(ctx.db, member.id)!;
-      const pictures = picturesOf(current);
-      const picture = pictures.find((p) => p.id === imageId);
-      if (!picture) return undefined;
-      const rest = pictures.filter((p) => p.id !== imageId);
-      updateMember(ctx.db, member.id, {
-        pictures: JSON.stringify(rest),
-        ...(current.picture === picture.path ? { picture: rest[0]?.path ?? '' } : {}),
-      });
-      return picture;
-    })();
+    const removed = removeMemberPicture(ctx.db, member.id, imageId);
     if (!removed) return fail(NOT_YOUR_PICTURE);
     deleteStoredPicture(ctx.dataDir, removed.path);
     return ok(null, 'The picture has been removed.');
@@ -111,14 +93,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const q = query(req);
     const member = requireMember(ctx, q);
     const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const pictures = picturesOf(member);
-    const picture = pictures.find((p) => p.id === imageId);
+    const picture = makeProfilePicture(ctx.db, member, imageId);
     if (!picture) return fail(NOT_YOUR_PICTURE);
-    // The profile picture leads the list, which feeds the profile slider.
-    updateMember(ctx.db, member.id, {
-      picture: picture.path,
-      pictures: JSON.stringify([picture, ...pictures.filter((p) => p.id !== imageId)]),
-    });
     return ok(
       { image: ctx.pictures.absoluteUrl(picture.path, siteUrlOf(req)) },
       'Your profile picture has been changed.',
