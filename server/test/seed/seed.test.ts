@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import { CITIES, cityLabel } from '../../src/geo/cities';
 import { api, startTestService } from '../helpers';
-import { openDb } from './fixtures';
+import { openDb } from '../eventFixtures';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-seed-'));
 after(() => fs.rmSync(dataDir, { recursive: true, force: true }));

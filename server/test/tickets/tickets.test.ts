@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
-import { newMember, openDb, type Member } from './fixtures';
+import { newMember, openDb, type Member } from '../eventFixtures';
 
 let service: TestService;
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
-import { emptyLiveEvent, newMember, openDb, settle, subscribe, type Member } from './fixtures';
+import { emptyLiveEvent, newMember, openDb, settle, subscribe, type Member } from '../eventFixtures';
 
 let service: TestService;
 

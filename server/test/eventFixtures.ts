@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
 
-import { api, signUp, type TestService } from '../helpers';
+import { api, signUp, type TestService } from './helpers';
 
 let counter = 0;
 
