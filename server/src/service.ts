@@ -10,11 +10,11 @@ import { buildApp } from './http/app';
 import { registerWebApp } from './http/webApp';
 import { createPush } from './members/push';
 import { createPictureStore } from './pictures/store';
-import { registerPictureRoutes } from './routes/pictures';
 import { attachRealtime } from './realtime';
 import { registerApiRoutes } from './routes';
+import { registerPictureRoutes } from './routes/pictures';
+import { registerSitePages } from './routes/site';
 import { seedIfNew, topUp } from './seed';
-import { registerSitePages } from './site';
 
 export interface ServiceOptions {
   /** 0 picks a free port; default 4000. */

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { html, page, type SafeHtml } from './html';
+
+import { isEmail as isAddress } from '../../members/email';
+import { html, page, type SafeHtml } from '../../site/html';
 
 export type Query = Record<string, string | string[] | undefined>;
 export type SiteRequest<P = Record<string, string>> = FastifyRequest<{ Querystring: Query; Params: P }>;
@@ -70,10 +72,9 @@ export function sendProblem(
   });
 }
 
-const EMAIL = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]+$/;
-
+/** The same address rule as the app's forms, within the longest address mail allows. */
 export function isEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
+  return text.length <= 254 && isAddress(text);
 }
 
 /** Header values (subjects) on one line: a newline would start a header of the sender's choosing. */
