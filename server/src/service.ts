@@ -7,7 +7,7 @@ import { createMailer, createFacebookProvider, createGeocoder, createPushSender 
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
 import { buildApp } from './http/app';
-import { registerWebApp } from './http/webApp';
+import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
 import { createPictureStore } from './pictures/store';
 import { attachRealtime } from './realtime';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { pathOf } from './app';
+import { pathOf } from '../http/app';
 
 const MISSING_BUILD = `The Kavori web app has not been built yet.
 
