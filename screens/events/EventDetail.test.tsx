@@ -195,9 +195,7 @@ describe('attendance', () => {
     await act(flush);
     expect(fakeApi.called('UpdateAttendingStatus')[0].args).toEqual(['tok', 7, 1]);
     expect(screen.getByText('Awesome!')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Attending' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Attending' })).toBeChecked();
     expect(updateEvent).toHaveBeenCalledWith(7, { isAttending: 1 });
     expect(storedJson('myEvents')).toEqual([
       { EV_SEVENTID: 3 },
@@ -232,9 +230,7 @@ describe('attendance', () => {
     await act(flush);
     expect(toast).toHaveBeenCalledWith(message, 'danger');
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'Attending' }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole('radio', { name: 'Attending' })).not.toBeChecked();
   });
 
   test('"Meet others attending this event" checks in before the event and greets a first-timer in the room', async () => {

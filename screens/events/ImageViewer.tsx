@@ -168,7 +168,7 @@ export function ImageViewer({
       <Animated.View
         style={[styles.viewer, { opacity: grow, transform: [{ scale: grow }] }]}
         accessibilityViewIsModal
-        accessibilityLabel="Picture viewer"
+        accessibilityLabel={`Picture ${state.index + 1} of ${state.pictures.length}`}
         testID="image-viewer"
       >
         <View style={{ height: TOP_BAR }} />
