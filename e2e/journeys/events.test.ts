@@ -141,8 +141,22 @@ describe('events', () => {
     assert.deepEqual(phone.pageErrors, []);
   });
 
-  test('a link opens the event page by the id alone, and back returns to Explore', async () => {
+  test('an event card on Explore opens its page; a link opens it by the id alone', async () => {
     const { page } = phone;
+    await page.goto(stack.appUrl);
+    await waitForExplore(page);
+    await page.getByText('Events Around You').waitFor();
+    const onExplore = await until(
+      () => [...seen.values()].find((e) => e.EV_SNAME.includes('San Francisco') && !e.tickets?.length),
+      'an event of Explore',
+    );
+    const card = visibleButton(page, onExplore.EV_SNAME);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await eventPageShows(page, onExplore.EV_SNAME);
+    await visibleButton(page, 'Back').click();
+    await waitForExplore(page);
+
     const event = await until(() => [...seen.values()].find(upcoming), 'an upcoming event');
     await openByLink(page, stack.appUrl, event.EV_SEVENTID);
     await eventPageShows(page, event.EV_SNAME);
