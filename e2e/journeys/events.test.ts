@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -154,6 +155,25 @@ describe('events', () => {
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await eventPageShows(page, onExplore.EV_SNAME);
+
+    // This browser has no share sheet: the link is copied instead, and the member is told.
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.siteUrl });
+    await visibleButton(page, 'Share').click();
+    await page.getByText('Link copied to the clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, `${stack.siteUrl}/oa/e/${onExplore.EV_SEVENTID}`);
+
+    // "Add to calendar" downloads the event as an .ics file.
+    const download = page.waitForEvent('download');
+    await page
+      .getByRole('button', { name: /December|January|February|March/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /\.ics$/);
+    const ics = await fs.promises.readFile(await file.path(), 'utf8');
+    assert.ok(ics.includes(`SUMMARY:${onExplore.EV_SNAME.replace(/[,;]/g, (c) => `\\${c}`)}`), ics);
     await visibleButton(page, 'Back').click();
     await waitForExplore(page);
 

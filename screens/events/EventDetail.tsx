@@ -107,7 +107,12 @@ export default function EventDetail({ navigation, route }: ScreenProps<'EventDet
           >
             {text(event.EV_SLOCATION)}
           </InfoRow>
-          <InfoRow icon="clock-o" onPress={calendar} trailing={calendar ? 'calendar-plus-o' : undefined}>
+          <InfoRow
+            icon="clock-o"
+            onPress={calendar}
+            trailing={calendar ? 'calendar-plus-o' : undefined}
+            actionLabel="Add to calendar"
+          >
             {eventDateLines(event).join('\n')}
           </InfoRow>
           {Number(event.TOTAL_TICKETS) > 0 ? (
@@ -240,6 +245,8 @@ export default function EventDetail({ navigation, route }: ScreenProps<'EventDet
 type IconName = keyof typeof FontAwesome.glyphMap;
 
 interface InfoRowProps {
+  /** What a tap does, for screen readers, when the row's text does not say it. */
+  actionLabel?: string;
   icon?: IconName;
   picture?: unknown;
   onPress?: () => void;
@@ -248,7 +255,7 @@ interface InfoRowProps {
 }
 
 /** One line of the event's facts, with its icon or round picture; a tap where it leads somewhere. */
-function InfoRow({ icon, picture, onPress, trailing, children }: InfoRowProps) {
+function InfoRow({ actionLabel, icon, picture, onPress, trailing, children }: InfoRowProps) {
   const content = (
     <>
       {icon ? (
@@ -266,7 +273,12 @@ function InfoRow({ icon, picture, onPress, trailing, children }: InfoRowProps) {
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityHint={actionLabel}
+    >
       {content}
     </Pressable>
   );
