@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
 import { openByLink, touchSwipe, until, upcoming, watchEvents, type SeenEvent } from './events-flow';
-import { openSignedIn, waitForExplore } from './signin-flow';
+import { openAtLanding, openSignedIn, waitForExplore } from './signin-flow';
 
 /** Dialogs fade in and out over 300 ms; a picture taken meanwhile shows two layers. */
 const settled = (page: Page) => page.waitForTimeout(400);
@@ -245,5 +245,41 @@ describe('events', () => {
     await viewer(1).waitFor({ state: 'detached' });
     await page.getByTestId('picture-slider').waitFor();
     assert.deepEqual(phone.pageErrors, []);
+  });
+
+  test('signed in with Facebook, an imported event is refreshed through the Graph API on opening', async () => {
+    const facebookPhone = await openAtLanding(stack);
+    try {
+      const { page } = facebookPhone;
+      const events = watchEvents(page);
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Login with Facebook' }).click();
+      const popup = await popupOpened;
+      await popup.waitForLoadState();
+      await popup.getByRole('button', { name: 'Continue as Maya Thompson' }).click();
+      await waitForExplore(page);
+      await visibleButton(page, 'All Events by Date').click();
+      const imported = await until(
+        () => [...events.values()].find((e) => String(e.needupdate) === '1'),
+        'an event imported from Facebook',
+      );
+      const graph = page.waitForRequest((r) =>
+        r.url().includes(`/dev/graph/${imported.EV_SEVENTID}?fields=id,owner,name`),
+      );
+      const update = page.waitForResponse((r) => r.url().endsWith('/v2/events/updateEvent'));
+      const card = visibleButton(page, imported.EV_SNAME);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await graph;
+      // The service answers with the fields that changed: at least that no refresh is due any more.
+      const body = (await (await update).json()) as { result: boolean; data: { needupdate?: unknown } };
+      assert.equal(body.result, true);
+      assert.equal(body.data.needupdate, 0);
+      await eventPageShows(page, imported.EV_SNAME);
+      await facebookPhone.shot('facebook-refreshed');
+      assert.deepEqual(facebookPhone.pageErrors, []);
+    } finally {
+      await facebookPhone.close();
+    }
   });
 });
