@@ -12,7 +12,7 @@ import {
   utcText,
   weekendWindow,
 } from '../events/time';
-import { makeSeedPicture } from './pictures';
+import type { SeedPictures } from './pictures';
 
 /**
  * Demo venues, events and the demo member's social life. Everything is drawn from a fixed random
@@ -41,19 +41,6 @@ function randomSequence(seed: number) {
   };
 }
 type Random = ReturnType<typeof randomSequence>;
-
-const COLOURS = [
-  '#f51f55',
-  '#3a7bd5',
-  '#16a085',
-  '#8e44ad',
-  '#e67e22',
-  '#2c3e50',
-  '#d35400',
-  '#27ae60',
-  '#c0392b',
-  '#2980b9',
-];
 
 const FALLBACK_CATEGORIES = [
   'Music',
@@ -197,24 +184,13 @@ interface Seeder {
   ctx: ServiceContext;
   rnd: Random;
   now: number;
-  pictures: Map<string, string>;
+  pictures: SeedPictures;
   categories: string[];
-}
-
-/** Each distinct picture is drawn and stored once, then shared. */
-function picture(seeder: Seeder, text: string, colour: string): string {
-  const key = `${text}|${colour}`;
-  let path = seeder.pictures.get(key);
-  if (!path) {
-    path = seeder.ctx.pictures.saveJpeg(makeSeedPicture(text, colour));
-    seeder.pictures.set(key, path);
-  }
-  return path;
 }
 
 /** One of six shared gallery pictures. */
 function galleryPicture(seeder: Seeder, n: number): string {
-  return picture(seeder, `Gallery ${n + 1}`, COLOURS[n % COLOURS.length]);
+  return seeder.pictures.path({ kind: 'crowd', n });
 }
 
 function categoriesOf(ctx: ServiceContext): string[] {
@@ -239,10 +215,12 @@ function insertVenue(
     category: string;
     sub: string;
   },
-  colour: string,
 ): { id: number; image: string } {
   const { ctx, rnd } = seeder;
-  const image = picture(seeder, v.name, colour);
+  // the same picture is drawn once and shared
+  const image = seeder.pictures.path(
+    v.kind === 'artist' ? { kind: 'artist', name: v.name } : { kind: 'venue', name: v.name, venueKind: v.sub },
+  );
   const slug = v.name.toLowerCase().replace(/[^a-z0-9]+/g, '');
   const info = ctx.db
     .prepare(
@@ -299,7 +277,6 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
       const { id, image } = insertVenue(
         seeder,
         { name, kind: 'venue', city, lat, lng, address, category, sub: kind },
-        COLOURS[(c + i) % COLOURS.length],
       );
       list.push({ id, name, image, city, lat, lng, address });
     }
@@ -323,7 +300,6 @@ function seedArtists(seeder: Seeder): number[] {
           category: 'Music',
           sub: 'Artist',
         },
-        COLOURS[(i + 4) % COLOURS.length],
       ).id,
   );
 }
@@ -351,7 +327,7 @@ function insertEvent(seeder: Seeder, e: NewEvent): number {
   const startUtc = utcText(e.start);
   const endUtc = e.end === undefined ? null : utcText(e.end);
   const hostIsVenue = !e.organiser;
-  const cover = picture(seeder, e.category, COLOURS[seeder.categories.indexOf(e.category) % COLOURS.length]);
+  const cover = seeder.pictures.path({ kind: 'event', title: e.name, category: e.category, place: e.venue.name });
   const info = ctx.db
     .prepare(
       `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,
@@ -746,12 +722,12 @@ function memberRefs(ctx: ServiceContext): { demo?: MemberRef; others: MemberRef[
 }
 
 /** Venues, events and the demo member's data for a new database. */
-export function seedEvents(ctx: ServiceContext): void {
+export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
   const seeder: Seeder = {
     ctx,
     rnd: randomSequence(20240601),
     now: Date.now(),
-    pictures: new Map(),
+    pictures,
     categories: categoriesOf(ctx),
   };
   ctx.db.transaction(() => {
@@ -769,12 +745,12 @@ export function seedEvents(ctx: ServiceContext): void {
  * today and one this weekend, each added only when its slot has none yet (the recurring key names
  * the slot). Nothing is deleted.
  */
-export function topUpRecurringEvents(ctx: ServiceContext): void {
+export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures): void {
   const seeder: Seeder = {
     ctx,
     rnd: randomSequence(Math.floor(Date.now() / HOUR)),
     now: Date.now(),
-    pictures: new Map(),
+    pictures,
     categories: categoriesOf(ctx),
   };
   const { now, rnd } = seeder;
