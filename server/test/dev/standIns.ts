@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import type { ServiceContext } from '../../src/context';
 import { migrate, openDatabase } from '../../src/db';
 import { registerDevStandIns } from '../../src/dev';
-import { createFacebookProvider, createGeocoder, createMailer } from '../../src/dev/providers';
+import { createFacebookProvider, createGeocoder, createMailer } from '../../src/providers';
 
 export interface StandIns {
   url: string;
@@ -33,7 +33,7 @@ export async function startStandIns(): Promise<StandIns> {
     facebook: createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
     pictures: {
-      saveJpeg: () => '',
+      saveUpload: async () => '',
       absoluteUrl: (p: string, site: string) => (p.startsWith('/') ? site + p : p),
     },
   } as unknown as ServiceContext;

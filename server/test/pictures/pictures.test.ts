@@ -10,7 +10,17 @@ import sharp from 'sharp';
 import '../../src/pictures/fonts';
 import { drawScene } from '../../src/pictures/draw';
 import { MAX_STORED_SIDE } from '../../src/pictures/upload';
-import { api, freshEmail, jpegBytes, memberId, pictureForm, signUp, startTestService, type TestService } from '../helpers';
+import {
+  api,
+  freshEmail,
+  jpegBytes,
+  memberId,
+  pictureDifference,
+  pictureForm,
+  signUp,
+  startTestService,
+  type TestService,
+} from '../helpers';
 
 let service: TestService;
 
@@ -33,15 +43,6 @@ async function fetchBytes(url: string): Promise<{ status: number; type: string; 
     bytes: Buffer.from(await response.arrayBuffer()),
     headers: response.headers,
   };
-}
-
-/** Mean absolute difference of two pictures per channel, 0 to 255, compared at 96 × 54. */
-async function difference(a: Buffer, b: Buffer): Promise<number> {
-  const small = (bytes: Buffer) => sharp(bytes).resize(96, 54, { fit: 'fill' }).removeAlpha().raw().toBuffer();
-  const [x, y] = await Promise.all([small(a), small(b)]);
-  let sum = 0;
-  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
-  return sum / x.length;
 }
 
 /** Share of pixels (0 to 1) whose brightness is above the middle: the ink of white-on-black text. */
@@ -96,25 +97,22 @@ describe('demo pictures', () => {
       assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 960, 544]);
       assert.ok(picture.bytes.length < 120_000, `${picture.bytes.length} bytes`);
     }
-    assert.ok((await difference(a.bytes, b.bytes)) > 8, 'two music events look different');
+    assert.ok((await pictureDifference(a.bytes, b.bytes)) > 8, 'two music events look different');
   });
 
   test('names are set in Inter and icons come from FontAwesome, not from a fallback font', async () => {
-    const line = (family: string) =>
-      drawScene(
-        {
-          width: 600,
-          height: 120,
-          svg: '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="120"><rect width="600" height="120"/></svg>',
-          texts: [
-            { text: 'Rooftop Jazz Night', weight: family, size: 60, colour: '#ffffff', left: 10, top: 10, width: 580, height: 100 },
-          ],
-        },
-        'png',
-      );
-    // Inter Black and Inter Thin must look clearly different; a fallback face would draw both alike
-    const [black, thin] = await Promise.all([line('Black'), line('Thin')]);
-    assert.ok((await ink(black)) > 2.5 * (await ink(thin)), 'weights of Inter are found');
+    // drawn by family name as the pictures are, then from Inter's own file: the same pixels
+    const interFile = path.join(
+      path.dirname(require.resolve('@expo-google-fonts/inter/package.json')),
+      '900Black',
+      'Inter_900Black.ttf',
+    );
+    const line = (fontfile?: string) =>
+      sharp({ text: { text: 'Rooftop Jazz Night', font: 'Inter Black 60', fontfile, rgba: true, dpi: 72 } })
+        .raw()
+        .toBuffer();
+    const byName = await line();
+    assert.ok(byName.equals(await line(interFile)), 'the family name finds Inter');
 
     // a missing glyph is drawn as a thin box with its code: a real icon fills its square
     const glyph = await drawScene(
@@ -302,6 +300,6 @@ describe('uploaded pictures', () => {
     const stored = await fetchBytes(url!);
     const [a, b] = await Promise.all([sharp(bytes).metadata(), sharp(stored.bytes).metadata()]);
     assert.deepEqual([b.width, b.height], [a.width, a.height]);
-    assert.ok((await difference(bytes, stored.bytes)) < 4);
+    assert.ok((await pictureDifference(bytes, stored.bytes)) < 4);
   });
 });
