@@ -156,7 +156,8 @@ export function jpegBytes(text = 'Test'): Promise<Buffer> {
 
 /** Mean absolute difference of two pictures per channel (0 to 255), compared at 96 × 54. */
 export async function pictureDifference(a: Buffer, b: Buffer): Promise<number> {
-  const small = (bytes: Buffer) => sharp(bytes).resize(96, 54, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const small = (bytes: Buffer) =>
+    sharp(bytes).resize(96, 54, { fit: 'fill' }).removeAlpha().raw().toBuffer();
   const [x, y] = await Promise.all([small(a), small(b)]);
   let sum = 0;
   for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);

@@ -43,7 +43,9 @@ export function escapeMarkup(text: string): string {
 
 async function setText(block: TextBlock): Promise<{ input: Buffer; left: number; top: number } | undefined> {
   if (!block.text.trim()) return undefined;
-  const spacing = block.tracking ? ` letter_spacing="${Math.round(block.tracking * block.size * 1.024)}"` : '';
+  const spacing = block.tracking
+    ? ` letter_spacing="${Math.round(block.tracking * block.size * 1.024)}"`
+    : '';
   const markup = `<span foreground="${block.colour}"${spacing}>${escapeMarkup(block.text)}</span>`;
   const common = {
     text: markup,
@@ -53,7 +55,9 @@ async function setText(block: TextBlock): Promise<{ input: Buffer; left: number;
     wrap: 'word-char' as const,
   };
   // Pango sizes in points; at 72 dpi a point is a pixel.
-  let set = await sharp({ text: { ...common, font: `${TEXT_FAMILY} ${block.weight} ${block.size}`, dpi: 72 } })
+  let set = await sharp({
+    text: { ...common, font: `${TEXT_FAMILY} ${block.weight} ${block.size}`, dpi: 72 },
+  })
     .png()
     .toBuffer({ resolveWithObject: true });
   if (set.info.height > block.height || set.info.width > block.width) {
@@ -62,8 +66,7 @@ async function setText(block: TextBlock): Promise<{ input: Buffer; left: number;
       .toBuffer({ resolveWithObject: true });
   }
   const { width, height } = set.info;
-  const left =
-    block.align === 'centre' ? block.left + Math.round((block.width - width) / 2) : block.left;
+  const left = block.align === 'centre' ? block.left + Math.round((block.width - width) / 2) : block.left;
   const spare = Math.max(0, block.height - height);
   const top =
     block.top + (block.valign === 'bottom' ? spare : block.valign === 'middle' ? Math.round(spare / 2) : 0);

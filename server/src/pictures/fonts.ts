@@ -14,13 +14,13 @@ export const TEXT_FAMILY = 'Inter';
 export const ICON_FAMILY = 'FontAwesome';
 
 const interDir = path.resolve(require.resolve('@expo-google-fonts/inter/package.json'), '..');
-const iconFont = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
-);
-const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json') as Record<
-  string,
-  number
->;
+const iconFont =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
+const glyphs =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json') as Record<
+    string,
+    number
+  >;
 
 function xml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

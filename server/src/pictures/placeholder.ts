@@ -14,8 +14,7 @@ const cache = new Map<string, Promise<Buffer>>();
 const queue = new WorkQueue({ concurrency: 2, perClient: 4, maxWaiting: 32 });
 
 export type PlaceholderAnswer =
-  | { status: 200; type: string; bytes: Buffer }
-  | { status: 400 | 404 | 429; message: string };
+  { status: 200; type: string; bytes: Buffer } | { status: 400 | 404 | 429; message: string };
 
 interface Request {
   width: number;
@@ -57,7 +56,8 @@ function parse(tail: string): Request | { status: 400 | 404; message: string } {
   const background = colour(bgPart, DEFAULT_BACKGROUND);
   const foreground = colour(fgColour, DEFAULT_FOREGROUND);
   if (!background || !foreground) return { status: 400, message: 'Colours are six hex digits, e.g. f63565.' };
-  const format = { png: 'png', jpg: 'jpeg', jpeg: 'jpeg' }[extension.toLowerCase()] as PictureFormat | undefined;
+  const format = { png: 'png', jpg: 'jpeg', jpeg: 'jpeg' }[extension.toLowerCase()] as
+    PictureFormat | undefined;
   if (!format) return { status: 400, message: 'Placeholder pictures are PNG or JPEG.' };
   return { ...size, background, foreground, format, text: text.trim().slice(0, MAX_TEXT) };
 }

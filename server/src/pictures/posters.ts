@@ -97,7 +97,13 @@ const THEMES: Record<string, Theme> = {
         out += `<path d="M${rnd.range(-100, W * 0.4).toFixed(0)} ${y.toFixed(0)} C${rnd.range(0, W).toFixed(0)} ${rnd.range(0, H).toFixed(0)} ${rnd.range(0, W).toFixed(0)} ${rnd.range(0, H).toFixed(0)} ${rnd.range(W * 0.6, W + 100).toFixed(0)} ${rnd.range(0, H).toFixed(0)}" stroke="${colour}" stroke-width="${rnd.int(18, 60)}" stroke-linecap="round" fill="none" stroke-opacity="${rnd.range(0.35, 0.8).toFixed(2)}"/>`;
       }
       for (let i = 0; i < 8; i++) {
-        out += circle(rnd.range(0, W), rnd.range(0, H), rnd.range(4, 16), rnd.pick([bright, accent]), 'fill-opacity="0.8"');
+        out += circle(
+          rnd.range(0, W),
+          rnd.range(0, H),
+          rnd.range(4, 16),
+          rnd.pick([bright, accent]),
+          'fill-opacity="0.8"',
+        );
       }
       return out;
     },
@@ -123,7 +129,10 @@ const THEMES: Record<string, Theme> = {
       out += `<ellipse cx="${W / 2}" cy="${(horizon + (H - horizon) * 0.45).toFixed(0)}" rx="150" ry="46" ${line}/>`;
       out += `<line x1="${W * 0.1}" y1="${(horizon + 4).toFixed(0)}" x2="${W * 0.9}" y2="${(horizon + 4).toFixed(0)}" ${line}/>`;
       out += rect(0, horizon - 90, W, 90, deep, 'fill-opacity="0.85"');
-      out += crowd(rnd, W, horizon, horizon - 10, '#000000').replace(/fill="#000000"/g, 'fill="#000000" fill-opacity="0.35"');
+      out += crowd(rnd, W, horizon, horizon - 10, '#000000').replace(
+        /fill="#000000"/g,
+        'fill="#000000" fill-opacity="0.35"',
+      );
       for (const x of [W * 0.08, W * 0.92]) {
         out += circle(x, H * 0.08, 120, 'url(#glow)');
         out += rect(x - 30, H * 0.06, 60, 18, '#ffffff', 'rx="4" fill-opacity="0.9"');
@@ -141,7 +150,14 @@ const THEMES: Record<string, Theme> = {
       for (let row = 0; row < 16; row++) {
         for (let col = -1; col < 14; col++) {
           const x = col * 76 + (row % 2) * 38;
-          out += rect(x, row * 34, 72, 30, rnd.next() < 0.5 ? mid : deep, `fill-opacity="${rnd.range(0.3, 0.6).toFixed(2)}" rx="2"`);
+          out += rect(
+            x,
+            row * 34,
+            72,
+            30,
+            rnd.next() < 0.5 ? mid : deep,
+            `fill-opacity="${rnd.range(0.3, 0.6).toFixed(2)}" rx="2"`,
+          );
         }
       }
       const cx = rnd.range(W * 0.3, W * 0.55);
@@ -188,7 +204,13 @@ const THEMES: Record<string, Theme> = {
     motif: (rnd, [deep, mid, bright, accent]) => {
       let out = '';
       for (let i = 0; i < 3; i++) {
-        out += burst(rnd, rnd.range(W * 0.1, W * 0.9), rnd.range(H * 0.12, H * 0.45), rnd.range(50, 110), rnd.pick([bright, accent, '#ffffff']));
+        out += burst(
+          rnd,
+          rnd.range(W * 0.1, W * 0.9),
+          rnd.range(H * 0.12, H * 0.45),
+          rnd.range(50, 110),
+          rnd.pick([bright, accent, '#ffffff']),
+        );
       }
       out += confetti(rnd, W, H, [bright, accent, mid, '#ffffff'], 70);
       const sag = rnd.range(30, 60);
@@ -229,7 +251,8 @@ const THEMES: Record<string, Theme> = {
     ],
     motif: (rnd, [deep, mid, bright, accent]) => {
       const sx = rnd.range(W * 0.35, W * 0.7);
-      let out = circle(sx, H * 0.55, 320, 'url(#glow)') + circle(sx, H * 0.55, 120, bright, 'fill-opacity="0.9"');
+      let out =
+        circle(sx, H * 0.55, 320, 'url(#glow)') + circle(sx, H * 0.55, 120, bright, 'fill-opacity="0.9"');
       out += hills(rnd, W, H, H * 0.62, accent).replace('/>', ' fill-opacity="0.55"/>');
       out += hills(rnd, W, H, H * 0.74, mid).replace('/>', ' fill-opacity="0.8"/>');
       out += hills(rnd, W, H, H * 0.86, deep);
@@ -300,17 +323,60 @@ function backdrop(seed: string, category: string, iconName: string, options: { b
   const colours = rnd.pick(theme.palettes);
   const [deep, mid, bright, accent] = colours;
   const defs = [
-    linear('bg', [[0, deep], [0.6, mid], [1, deep]], rnd.range(20, 160)),
+    linear(
+      'bg',
+      [
+        [0, deep],
+        [0.6, mid],
+        [1, deep],
+      ],
+      rnd.range(20, 160),
+    ),
     radial('glow', bright, 0.55),
-    linear('beamA', [[0, '#ffffff', 0.9], [1, bright, 0]], 90),
-    linear('beamB', [[0, accent, 0.9], [1, accent, 0]], 90),
+    linear(
+      'beamA',
+      [
+        [0, '#ffffff', 0.9],
+        [1, bright, 0],
+      ],
+      90,
+    ),
+    linear(
+      'beamB',
+      [
+        [0, accent, 0.9],
+        [1, accent, 0],
+      ],
+      90,
+    ),
     radial('bulb', accent, 0.7),
-    linear('table', [[0, '#3b1f0e'], [1, '#1a0d05']], 90),
-    linear('shade', [[0, '#000000', 0.55], [0.45, '#000000', 0.1], [0.62, '#000000', 0], [1, '#000000', 0.55]], 90),
+    linear(
+      'table',
+      [
+        [0, '#3b1f0e'],
+        [1, '#1a0d05'],
+      ],
+      90,
+    ),
+    linear(
+      'shade',
+      [
+        [0, '#000000', 0.55],
+        [0.45, '#000000', 0.1],
+        [0.62, '#000000', 0],
+        [1, '#000000', 0.55],
+      ],
+      90,
+    ),
   ];
   const body = [
     rect(0, 0, W, H, 'url(#bg)'),
-    circle(rnd.range(W * 0.45, W * 0.95), rnd.range(H * 0.05, H * 0.55), H * rnd.range(0.55, 0.9), 'url(#glow)'),
+    circle(
+      rnd.range(W * 0.45, W * 0.95),
+      rnd.range(H * 0.05, H * 0.55),
+      H * rnd.range(0.55, 0.9),
+      'url(#glow)',
+    ),
     theme.motif(rnd, colours),
   ];
   if (options.bigIcon) {
@@ -319,7 +385,14 @@ function backdrop(seed: string, category: string, iconName: string, options: { b
     const turn = rnd.range(-14, 14).toFixed(1);
     body.push(
       circle(x, y, H * 0.27, 'none', `stroke="#ffffff" stroke-opacity="0.35" stroke-width="3"`),
-      icon(iconName, x, y, H * 0.3, '#ffffff', `fill-opacity="0.9" transform="rotate(${turn} ${x.toFixed(0)} ${y.toFixed(0)})"`),
+      icon(
+        iconName,
+        x,
+        y,
+        H * 0.3,
+        '#ffffff',
+        `fill-opacity="0.9" transform="rotate(${turn} ${x.toFixed(0)} ${y.toFixed(0)})"`,
+      ),
     );
   }
   body.push(rect(0, 0, W, H, 'url(#shade)'));
@@ -328,16 +401,47 @@ function backdrop(seed: string, category: string, iconName: string, options: { b
 
 /** An event's cover: its name and place set over a scene of its category, different for every event. */
 export function eventPoster(p: { title: string; category: string; icon: string; place: string }): Scene {
-  const { defs, body, accent } = backdrop(`event|${p.title}|${p.place}`, p.category, p.icon, { bigIcon: true });
+  const { defs, body, accent } = backdrop(`event|${p.title}|${p.place}`, p.category, p.icon, {
+    bigIcon: true,
+  });
   body.push(circle(76, 62, 24, accent), icon(p.icon, 76, 62, 24, '#111111'));
   return {
     width: W,
     height: H,
     svg: document(W, H, defs, body),
     texts: [
-      { text: p.category.toUpperCase(), weight: 'Bold', size: 20, colour: '#ffffff', left: 114, top: 48, width: 520, height: 30, tracking: 140 },
-      { text: p.title, weight: 'ExtraBold', size: 70, colour: '#ffffff', left: 54, top: 96, width: 540, height: 184, valign: 'bottom' },
-      { text: p.place, weight: 'Medium', size: 26, colour: '#f1f5f9', left: 56, top: 300, width: 540, height: 36 },
+      {
+        text: p.category.toUpperCase(),
+        weight: 'Bold',
+        size: 20,
+        colour: '#ffffff',
+        left: 114,
+        top: 48,
+        width: 520,
+        height: 30,
+        tracking: 140,
+      },
+      {
+        text: p.title,
+        weight: 'ExtraBold',
+        size: 70,
+        colour: '#ffffff',
+        left: 54,
+        top: 96,
+        width: 540,
+        height: 184,
+        valign: 'bottom',
+      },
+      {
+        text: p.place,
+        weight: 'Medium',
+        size: 26,
+        colour: '#f1f5f9',
+        left: 56,
+        top: 300,
+        width: 540,
+        height: 36,
+      },
     ],
   };
 }
@@ -369,8 +473,27 @@ export function artistPoster(name: string): Scene {
     height: H,
     svg: document(W, H, defs, body),
     texts: [
-      { text: 'LIVE', weight: 'Bold', size: 22, colour: accent, left: 56, top: 52, width: 300, height: 30, tracking: 300 },
-      { text: name, weight: 'Black', size: 84, colour: '#ffffff', left: 52, top: 88, width: 520, height: 230 },
+      {
+        text: 'LIVE',
+        weight: 'Bold',
+        size: 22,
+        colour: accent,
+        left: 56,
+        top: 52,
+        width: 300,
+        height: 30,
+        tracking: 300,
+      },
+      {
+        text: name,
+        weight: 'Black',
+        size: 84,
+        colour: '#ffffff',
+        left: 52,
+        top: 88,
+        width: 520,
+        height: 230,
+      },
     ],
   };
 }
@@ -381,10 +504,32 @@ export function crowdPhoto(n: number): Scene {
   const rnd = randomFrom(`crowd|${n}`);
   const [deep, mid, bright, accent] = rnd.pick(themeOf(categories[n % categories.length]).palettes);
   const defs = [
-    linear('bg', [[0, deep], [0.5, mid], [1, deep]], rnd.range(60, 120)),
+    linear(
+      'bg',
+      [
+        [0, deep],
+        [0.5, mid],
+        [1, deep],
+      ],
+      rnd.range(60, 120),
+    ),
     radial('glow', bright, 0.6),
-    linear('beamA', [[0, '#ffffff', 0.85], [1, bright, 0]], 90),
-    linear('beamB', [[0, accent, 0.85], [1, accent, 0]], 90),
+    linear(
+      'beamA',
+      [
+        [0, '#ffffff', 0.85],
+        [1, bright, 0],
+      ],
+      90,
+    ),
+    linear(
+      'beamB',
+      [
+        [0, accent, 0.85],
+        [1, accent, 0],
+      ],
+      90,
+    ),
   ];
   const body = [
     rect(0, 0, W, H, 'url(#bg)'),

@@ -80,7 +80,12 @@ export function icon(name: string, cx: number, cy: number, size: number, fill: s
 }
 
 /** Soft out-of-focus lights. */
-export function bokeh(rnd: Random, count: number, colours: string[], area: [number, number, number, number]): string {
+export function bokeh(
+  rnd: Random,
+  count: number,
+  colours: string[],
+  area: [number, number, number, number],
+): string {
   const [x, y, w, h] = area;
   let out = '';
   for (let i = 0; i < count; i++) {
@@ -172,12 +177,25 @@ export function hills(rnd: Random, width: number, height: number, top: number, f
 }
 
 /** Scattered confetti pieces. */
-export function confetti(rnd: Random, width: number, height: number, colours: string[], count: number): string {
+export function confetti(
+  rnd: Random,
+  width: number,
+  height: number,
+  colours: string[],
+  count: number,
+): string {
   let out = '';
   for (let i = 0; i < count; i++) {
     const x = rnd.next() * width;
     const y = rnd.next() * height;
-    out += rect(x, y, rnd.range(6, 14), rnd.range(3, 7), rnd.pick(colours), `transform="rotate(${n(rnd.range(0, 180))} ${n(x)} ${n(y)})" fill-opacity="0.85"`);
+    out += rect(
+      x,
+      y,
+      rnd.range(6, 14),
+      rnd.range(3, 7),
+      rnd.pick(colours),
+      `transform="rotate(${n(rnd.range(0, 180))} ${n(x)} ${n(y)})" fill-opacity="0.85"`,
+    );
   }
   return out;
 }

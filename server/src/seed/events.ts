@@ -211,7 +211,9 @@ function insertVenue(
   const { ctx, rnd } = seeder;
   // the same picture is drawn once and shared
   const image = seeder.pictures.path(
-    v.kind === 'artist' ? { kind: 'artist', name: v.name } : { kind: 'venue', name: v.name, venueKind: v.sub },
+    v.kind === 'artist'
+      ? { kind: 'artist', name: v.name }
+      : { kind: 'venue', name: v.name, venueKind: v.sub },
   );
   const slug = v.name.toLowerCase().replace(/[^a-z0-9]+/g, '');
   const info = ctx.db
@@ -266,10 +268,16 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
       const address = `${rnd.int(1, 999)} ${rnd.pick(STREETS)}, ${city.locality}`;
       const category = seeder.categories[(c + i) % seeder.categories.length];
       const kind = VENUE_KINDS[(c + i * 3) % VENUE_KINDS.length];
-      const { id, image } = insertVenue(
-        seeder,
-        { name, kind: 'venue', city, lat, lng, address, category, sub: kind },
-      );
+      const { id, image } = insertVenue(seeder, {
+        name,
+        kind: 'venue',
+        city,
+        lat,
+        lng,
+        address,
+        category,
+        sub: kind,
+      });
       list.push({ id, name, image, city, lat, lng, address });
     }
     byCity.set(city.locality, list);
@@ -280,19 +288,16 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
 function seedArtists(seeder: Seeder): number[] {
   return ARTISTS.map(
     (name, i) =>
-      insertVenue(
-        seeder,
-        {
-          name,
-          kind: 'artist',
-          city: CITIES[i % CITIES.length],
-          lat: CITIES[i % CITIES.length].lat,
-          lng: CITIES[i % CITIES.length].lng,
-          address: '',
-          category: 'Music',
-          sub: 'Artist',
-        },
-      ).id,
+      insertVenue(seeder, {
+        name,
+        kind: 'artist',
+        city: CITIES[i % CITIES.length],
+        lat: CITIES[i % CITIES.length].lat,
+        lng: CITIES[i % CITIES.length].lng,
+        address: '',
+        category: 'Music',
+        sub: 'Artist',
+      }).id,
   );
 }
 
@@ -319,7 +324,12 @@ function insertEvent(seeder: Seeder, e: NewEvent): number {
   const startUtc = utcText(e.start);
   const endUtc = e.end === undefined ? null : utcText(e.end);
   const hostIsVenue = !e.organiser;
-  const cover = seeder.pictures.path({ kind: 'event', title: e.name, category: e.category, place: e.venue.name });
+  const cover = seeder.pictures.path({
+    kind: 'event',
+    title: e.name,
+    category: e.category,
+    place: e.venue.name,
+  });
   const info = ctx.db
     .prepare(
       `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,

@@ -122,7 +122,11 @@ function near(random: () => number, city: City): { latitude: number; longitude: 
 }
 
 /** Photos of one person: the same look in each shot, a different place. */
-function pictures(seedPictures: SeedPictures, person: string, shots: string[]): { picture: string; pictures: string } {
+function pictures(
+  seedPictures: SeedPictures,
+  person: string,
+  shots: string[],
+): { picture: string; pictures: string } {
   const list = shots.map((shot, i) => ({
     id: i + 1,
     path: seedPictures.path({ kind: 'member', person, shot }),
@@ -134,7 +138,11 @@ function pictures(seedPictures: SeedPictures, person: string, shots: string[]): 
  * The demo member and 60 others across the cities (most in San Francisco, where the demo member
  * lives), with ages, sexes, pictures and positions. Returns the demo member's id.
  */
-export function seedMembers(ctx: ServiceContext, demoPasswordHash: string, seedPictures: SeedPictures): number {
+export function seedMembers(
+  ctx: ServiceContext,
+  demoPasswordHash: string,
+  seedPictures: SeedPictures,
+): number {
   const random = seededRandom(20240611);
   const sf = CITIES[0];
   const demoId = insertMember(ctx.db, {
@@ -176,7 +184,9 @@ export function seedMembers(ctx: ServiceContext, demoPasswordHash: string, seedP
       // A few keep themselves out of discovery.
       visible: i % 11 === 7 ? 1 : 0,
       login_date: new Date().toISOString().slice(0, 10),
-      ...(i % 17 === 16 ? { picture: '', pictures: '[]' } : pictures(seedPictures, `${first} ${last}`, shots)),
+      ...(i % 17 === 16
+        ? { picture: '', pictures: '[]' }
+        : pictures(seedPictures, `${first} ${last}`, shots)),
     });
   }
   return demoId;

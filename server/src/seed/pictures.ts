@@ -122,18 +122,18 @@ export class SeedPictures {
 
   constructor(private readonly ctx: ServiceContext) {}
 
-  /** The public path the picture will have, e.g. /pictures/seed-ab12….jpg. */
+  /** The public path the picture will have, e.g. /pictures/seed_ab12….jpg. */
   path(picture: SeedPicture): string {
-    const name = `seed-${keyOf(picture)}.jpg`;
+    const name = `seed_${keyOf(picture)}.jpg`;
     this.wanted.set(name, picture);
     return PICTURES_PREFIX + name;
   }
 
   private icon(category: string): string {
     this.icons ??= new Map(
-      (this.ctx.db.prepare('SELECT name, icon FROM categories').all() as { name: string; icon: string }[]).map(
-        (row) => [row.name, row.icon],
-      ),
+      (
+        this.ctx.db.prepare('SELECT name, icon FROM categories').all() as { name: string; icon: string }[]
+      ).map((row) => [row.name, row.icon]),
     );
     return this.icons.get(category) || 'star';
   }
@@ -172,7 +172,10 @@ export class SeedPictures {
  * is in place, so no row ever points at a picture that is not there. Runs at start-up, before the
  * service takes requests.
  */
-export async function withSeedPictures<T>(ctx: ServiceContext, work: (pictures: SeedPictures) => T): Promise<T> {
+export async function withSeedPictures<T>(
+  ctx: ServiceContext,
+  work: (pictures: SeedPictures) => T,
+): Promise<T> {
   const pictures = new SeedPictures(ctx);
   ctx.db.exec('BEGIN IMMEDIATE');
   try {

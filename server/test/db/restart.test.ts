@@ -29,8 +29,8 @@ test("a restart keeps a member's account, profile, pictures, settings and sessio
       token,
       body: { name: 'After Restart', work: 'Night shift', visible: 1 },
     });
-    picture = (await api(first, 'user/addImages', { token, form: pictureForm(await jpegBytes('Kept')) }))
-      .data.image;
+    picture = (await api(first, 'user/addImages', { token, form: pictureForm(await jpegBytes('Kept')) })).data
+      .image;
     const served = Buffer.from(await (await fetch(picture)).arrayBuffer());
     await api(first, 'user/settings', {
       token,

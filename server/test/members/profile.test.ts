@@ -184,7 +184,10 @@ describe('pictures', () => {
   test("a member cannot touch another member's pictures", async () => {
     const owner = await signUp(service, { email: freshEmail('owner') });
     const other = await signUp(service, { email: freshEmail('other') });
-    const added = await api(service, 'user/addImages', { token: owner, form: pictureForm(await jpegBytes()) });
+    const added = await api(service, 'user/addImages', {
+      token: owner,
+      form: pictureForm(await jpegBytes()),
+    });
     for (const endpoint of ['user/removeImage', 'user/makeProfilePicture']) {
       const reply = await api(service, endpoint, { token: other, query: { imageId: added.data.imageId } });
       assert.equal(reply.result, false, endpoint);
@@ -215,7 +218,9 @@ describe('pictures', () => {
   }
 
   test('an upload without a valid token is refused', async () => {
-    const reply = await api(service, 'user/addImages', { form: pictureForm(await jpegBytes(), { token: 'nope' }) });
+    const reply = await api(service, 'user/addImages', {
+      form: pictureForm(await jpegBytes(), { token: 'nope' }),
+    });
     assert.equal(reply.result, false);
   });
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -35,7 +36,9 @@ function openDb(): Database.Database {
   return db;
 }
 
-async function fetchBytes(url: string): Promise<{ status: number; type: string; bytes: Buffer; headers: Headers }> {
+async function fetchBytes(
+  url: string,
+): Promise<{ status: number; type: string; bytes: Buffer; headers: Headers }> {
   const response = await fetch(url);
   return {
     status: response.status,
@@ -59,12 +62,14 @@ describe('demo pictures', () => {
       ...(db.prepare("SELECT image FROM venues WHERE image LIKE '/pictures/%'").pluck().all() as string[]),
       ...(db.prepare('SELECT path FROM venue_pictures').pluck().all() as string[]),
       ...(db.prepare('SELECT path FROM event_pictures').pluck().all() as string[]),
-      ...(db.prepare("SELECT pictures FROM members WHERE pictures <> '[]'").pluck().all() as string[]).flatMap(
-        (list) => (JSON.parse(list) as { path: string }[]).map((p) => p.path),
-      ),
+      ...(
+        db.prepare("SELECT pictures FROM members WHERE pictures <> '[]'").pluck().all() as string[]
+      ).flatMap((list) => (JSON.parse(list) as { path: string }[]).map((p) => p.path)),
     ];
     const covers = db
-      .prepare('SELECT e.name, v.name AS venue, e.image FROM events e JOIN venues v ON v.id = e.location_venue_id')
+      .prepare(
+        'SELECT e.name, v.name AS venue, e.image FROM events e JOIN venues v ON v.id = e.location_venue_id',
+      )
       .all() as { name: string; venue: string; image: string }[];
     db.close();
     assert.ok(paths.length > 400, `${paths.length} pictures`);
@@ -127,12 +132,37 @@ describe('demo pictures', () => {
   });
 
   test('the default profile picture is a JPEG drawn once', async () => {
-    const [a, b] = await Promise.all([1, 2].map(() => fetchBytes(`${service.url}/pictures/default-profile.jpg`)));
+    const [a, b] = await Promise.all(
+      [1, 2].map(() => fetchBytes(`${service.url}/pictures/default-profile.jpg`)),
+    );
     assert.equal(a.type, 'image/jpeg');
     assert.deepEqual(a.bytes, b.bytes);
     assert.equal((await sharp(a.bytes).metadata()).width, 400);
   });
 });
+
+/** The flood client: runs until its input closes, then prints the answers' statuses. */
+const FLOODER = `
+const http = require('node:http');
+const base = process.argv[1];
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+const statuses = {};
+let sent = 0;
+let stop = false;
+const started = Date.now();
+process.stdin.on('end', () => (stop = true)).resume();
+const get = (url) => new Promise((resolve) => {
+  http.get(url, { agent }, (res) => { res.resume(); res.on('end', () => resolve(res.statusCode)); })
+    .on('error', () => resolve(0));
+});
+Promise.all(Array.from({ length: 64 }, async (_, worker) => {
+  while (!stop && sent < 20000 && Date.now() - started < 20000) {
+    const status = await get(base + '/placeholder/600x16:9/f63565/fefefe.png&text=Flood ' + worker + ' ' + sent++);
+    statuses[status] = (statuses[status] || 0) + 1;
+    if (sent === 200) process.stdout.write('ready\\n');
+  }
+})).then(() => { process.stdout.write(JSON.stringify(statuses)); agent.destroy(); });
+`;
 
 describe('placeholder pictures', () => {
   test('the size the app asks for, with its colours and the name set in the middle', async () => {
@@ -140,14 +170,20 @@ describe('placeholder pictures', () => {
     const picture = await fetchBytes(url);
     assert.equal(picture.status, 200);
     assert.equal(picture.type, 'image/png');
-    const { data, info } = await sharp(picture.bytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(picture.bytes)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     assert.deepEqual([info.width, info.height], [600, 338]);
     assert.deepEqual([...data.subarray(0, 3)], [0xf6, 0x35, 0x65], 'the corner has the background colour');
     assert.ok((await ink(picture.bytes)) > 0.01, 'the name is drawn');
     // the same address again comes from memory, byte for byte
     assert.deepEqual((await fetchBytes(url)).bytes, picture.bytes);
     // the venue list's address has one slash more
-    assert.equal((await fetchBytes(`${service.url}/placeholder//600x16:9/f63565/fefefe.png&text=Loading...`)).status, 200);
+    assert.equal(
+      (await fetchBytes(`${service.url}/placeholder//600x16:9/f63565/fefefe.png&text=Loading...`)).status,
+      200,
+    );
     const jpeg = await fetchBytes(`${service.url}/placeholder/600x16:9/222222/ffffff.jpg&text=Hi`);
     assert.equal((await sharp(jpeg.bytes).metadata()).format, 'jpeg');
   });
@@ -167,55 +203,64 @@ describe('placeholder pictures', () => {
   }
 
   test('a flood of distinct placeholders leaves getcategories answering in its usual time', async () => {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
-    const get = (url: string, through = agent) =>
+    // The flood comes from another process, as an attacker's would: 64 connections asking for new
+    // names as fast as they are answered, until told to stop (at most 20,000 requests or 20 s).
+    const flooder = spawn(process.execPath, ['-e', FLOODER, service.url], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let output = '';
+    flooder.stdout.setEncoding('utf8');
+    const ready = new Promise<void>((resolve) =>
+      flooder.stdout.on('data', (chunk: string) => {
+        output += chunk;
+        if (output.includes('ready')) resolve();
+      }),
+    );
+    const done = new Promise<void>((resolve) => flooder.on('exit', () => resolve()));
+    const probe = new http.Agent({ keepAlive: true });
+    const get = (url: string) =>
       new Promise<number>((resolve, reject) => {
         http
-          .get(url, { agent: through }, (res) => {
+          .get(url, { agent: probe }, (res) => {
             res.resume();
             res.on('end', () => resolve(res.statusCode ?? 0));
           })
           .on('error', reject);
       });
-    let stop = false;
-    let sent = 0;
-    const statuses = new Map<number, number>();
-    // 64 connections asking for new names as fast as they are answered, for the whole probe
-    const flood = Array.from({ length: 64 }, async (_, worker) => {
-      while (!stop && sent < 20_000) {
-        const status = await get(`${service.url}/placeholder/600x16:9/f63565/fefefe.png&text=Flood ${worker} ${sent++}`);
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
-      }
-    });
-    const probe = new http.Agent({ keepAlive: true });
     const times: number[] = [];
     try {
-      while (sent < 200) await new Promise((resolve) => setImmediate(resolve));
+      await Promise.race([ready, done]);
       for (let i = 0; i < 20; i++) {
         const start = performance.now();
-        assert.equal(await get(`${service.url}/v2/events/getcategories`, probe), 200);
+        assert.equal(await get(`${service.url}/v2/events/getcategories`), 200);
         times.push(performance.now() - start);
       }
     } finally {
-      stop = true;
-      await Promise.all(flood);
-      agent.destroy();
-      probe.destroy();
+      flooder.stdin.end();
+      await done;
     }
+    const statuses = JSON.parse(output.slice(output.indexOf('{'))) as Record<string, number>;
     times.sort((a, b) => a - b);
     // unbounded, the same flood held each answer for seconds (1.5 s median, 25 s at worst)
-    assert.ok(times[10] < 150, `median ${times[10].toFixed(0)} ms`);
+    assert.ok(times[10] < 100, `median ${times[10].toFixed(0)} ms`);
     assert.ok(times[19] < 1000, `slowest ${times[19].toFixed(0)} ms`);
-    assert.ok((statuses.get(429) ?? 0) > 0, 'the flood is told to slow down');
-    assert.ok((statuses.get(200) ?? 0) > 0, 'and still gets pictures');
+    assert.ok((statuses['429'] ?? 0) > 0, 'the flood is told to slow down');
+    assert.ok((statuses['200'] ?? 0) > 0, 'and still gets pictures');
     // once it stops, pictures are drawn again at once
-    assert.equal(await get(`${service.url}/placeholder/600x16:9/f63565/fefefe.png&text=After the flood`, probe), 200);
+    assert.equal(
+      await get(`${service.url}/placeholder/600x16:9/f63565/fefefe.png&text=After the flood`),
+      200,
+    );
+    probe.destroy();
   });
 });
 
 describe('uploaded pictures', () => {
   const jpegThenHtml = () =>
-    Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')]);
+    Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.from('<html><script>alert(1)</script></html>'),
+    ]);
 
   async function member(): Promise<{ token: string; id: number }> {
     const token = await signUp(service, { email: freshEmail('pictures') });
@@ -223,7 +268,7 @@ describe('uploaded pictures', () => {
   }
 
   async function storedFiles(): Promise<string[]> {
-    return fs.readdirSync(path.join(service.dataDir, 'pictures')).filter((name) => !name.startsWith('seed-'));
+    return fs.readdirSync(path.join(service.dataDir, 'pictures')).filter((name) => !name.startsWith('seed_'));
   }
 
   async function matchedPair(): Promise<[{ token: string; id: number }, { token: string; id: number }]> {
@@ -259,7 +304,10 @@ describe('uploaded pictures', () => {
     'a chat picture': async (bytes: Buffer) => {
       const [a, b] = await matchedPair();
       const reply = await chatPicture(a, b, bytes);
-      const page = await api<any[]>(service, 'chatroom/getChatMessages', { token: b.token, query: { userId: a.id, msgId: '' } });
+      const page = await api<any[]>(service, 'chatroom/getChatMessages', {
+        token: b.token,
+        query: { userId: a.id, msgId: '' },
+      });
       return { reply, url: reply.data?.img as string | undefined, kept: page.data.length };
     },
   };
@@ -270,7 +318,9 @@ describe('uploaded pictures', () => {
         .withMetadata({ orientation: 6, exif: { IFD0: { Copyright: 'secret-camera-owner' } } })
         .jpeg()
         .toBuffer();
-      const { reply, url } = await upload(Buffer.concat([photo, Buffer.from('<html>after the picture</html>')]));
+      const { reply, url } = await upload(
+        Buffer.concat([photo, Buffer.from('<html>after the picture</html>')]),
+      );
       assert.equal(reply.result, true, reply.message);
       const stored = await fetchBytes(url!);
       assert.equal(stored.type, 'image/jpeg');
