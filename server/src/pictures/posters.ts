@@ -27,6 +27,8 @@ export const POSTER_WIDTH = 960;
 export const POSTER_HEIGHT = 544;
 const W = POSTER_WIDTH;
 const H = POSTER_HEIGHT;
+/** Cards crop covers to 3:2 (72 px off each side): names and icons stay clear of that. */
+const SAFE = 112;
 
 interface Theme {
   /** Deep, middle and bright colours of the scene, and an accent. */
@@ -358,12 +360,20 @@ function backdrop(seed: string, category: string, iconName: string, options: { b
       ],
       90,
     ),
+    // shades behind the names at the top and the app's own texts at the foot
     linear(
-      'shade',
+      'shadeTop',
       [
         [0, '#000000', 0.55],
-        [0.45, '#000000', 0.1],
-        [0.62, '#000000', 0],
+        [0.75, '#000000', 0.1],
+        [1, '#000000', 0],
+      ],
+      90,
+    ),
+    linear(
+      'shadeFoot',
+      [
+        [0, '#000000', 0],
         [1, '#000000', 0.55],
       ],
       90,
@@ -380,22 +390,22 @@ function backdrop(seed: string, category: string, iconName: string, options: { b
     theme.motif(rnd, colours),
   ];
   if (options.bigIcon) {
-    const x = rnd.range(W * 0.8, W * 0.84);
+    const x = rnd.range(W * 0.73, W * 0.75);
     const y = H * rnd.range(0.34, 0.44);
     const turn = rnd.range(-14, 14).toFixed(1);
     body.push(
-      circle(x, y, H * 0.27, 'none', `stroke="#ffffff" stroke-opacity="0.35" stroke-width="3"`),
+      circle(x, y, H * 0.24, 'none', `stroke="#ffffff" stroke-opacity="0.35" stroke-width="3"`),
       icon(
         iconName,
         x,
         y,
-        H * 0.3,
+        H * 0.26,
         '#ffffff',
         `fill-opacity="0.9" transform="rotate(${turn} ${x.toFixed(0)} ${y.toFixed(0)})"`,
       ),
     );
   }
-  body.push(rect(0, 0, W, H, 'url(#shade)'));
+  body.push(rect(0, 0, W, H * 0.6, 'url(#shadeTop)'), rect(0, H * 0.62, W, H * 0.38, 'url(#shadeFoot)'));
   return { rnd, defs, body, accent };
 }
 
@@ -404,7 +414,7 @@ export function eventPoster(p: { title: string; category: string; icon: string; 
   const { defs, body, accent } = backdrop(`event|${p.title}|${p.place}`, p.category, p.icon, {
     bigIcon: true,
   });
-  body.push(circle(76, 62, 24, accent), icon(p.icon, 76, 62, 24, '#111111'));
+  body.push(circle(SAFE + 22, 62, 24, accent), icon(p.icon, SAFE + 22, 62, 24, '#111111'));
   return {
     width: W,
     height: H,
@@ -415,9 +425,9 @@ export function eventPoster(p: { title: string; category: string; icon: string; 
         weight: 'Bold',
         size: 20,
         colour: '#ffffff',
-        left: 114,
+        left: SAFE + 60,
         top: 48,
-        width: 520,
+        width: 460,
         height: 30,
         tracking: 140,
       },
@@ -426,9 +436,9 @@ export function eventPoster(p: { title: string; category: string; icon: string; 
         weight: 'ExtraBold',
         size: 70,
         colour: '#ffffff',
-        left: 54,
+        left: SAFE - 2,
         top: 96,
-        width: 540,
+        width: 450,
         height: 184,
         valign: 'bottom',
       },
@@ -437,9 +447,9 @@ export function eventPoster(p: { title: string; category: string; icon: string; 
         weight: 'Medium',
         size: 26,
         colour: '#f1f5f9',
-        left: 56,
-        top: 300,
-        width: 540,
+        left: SAFE,
+        top: 302,
+        width: 450,
         height: 36,
       },
     ],
@@ -449,7 +459,7 @@ export function eventPoster(p: { title: string; category: string; icon: string; 
 /** A performer's picture: a spotlit silhouette at the microphone under the name. */
 export function artistPoster(name: string): Scene {
   const { rnd, defs, body, accent } = backdrop(`artist|${name}`, 'Music', 'music', { bigIcon: false });
-  const cx = rnd.range(W * 0.55, W * 0.75);
+  const cx = rnd.range(W * 0.62, W * 0.7);
   body.splice(
     body.length - 1,
     0,
@@ -478,7 +488,7 @@ export function artistPoster(name: string): Scene {
         weight: 'Bold',
         size: 22,
         colour: accent,
-        left: 56,
+        left: SAFE,
         top: 52,
         width: 300,
         height: 30,
@@ -489,9 +499,9 @@ export function artistPoster(name: string): Scene {
         weight: 'Black',
         size: 84,
         colour: '#ffffff',
-        left: 52,
+        left: SAFE - 4,
         top: 88,
-        width: 520,
+        width: 440,
         height: 230,
       },
     ],
