@@ -302,17 +302,15 @@ export function memberPhoto(person: string, shot: string): Scene {
     bokeh(rnd, 24, backdrop.lights, [0, 0, width, height * 0.7]),
     hills(rnd, width, height, height * 0.7, backdrop.ground),
     circle(width * 0.3, height * 0.25, 300, 'url(#light)'),
-    longHair ? rect(cx - 92, headY - 40, 184, 210, hair, 'rx="80"') : '',
+    longHair ? rect(cx - 90, headY - 30, 180, 200, hair, 'rx="70"') : '',
     path(
       `M${cx - 200} ${height} C${cx - 200} ${height * 0.5} ${cx + 200} ${height * 0.5} ${cx + 200} ${height} Z`,
       rnd.pick(SHIRTS),
     ),
     rect(cx - 34, headY + 60, 68, 100, tone),
-    `<ellipse cx="${cx.toFixed(0)}" cy="${headY.toFixed(0)}" rx="78" ry="96" fill="${tone}"/>`,
-    path(
-      `M${cx - 84} ${headY - 8} C${cx - 90} ${headY - 120} ${cx + 90} ${headY - 120} ${cx + 84} ${headY - 8} C${cx + 40} ${headY - 60} ${cx - 40} ${headY - 60} ${cx - 84} ${headY - 8} Z`,
-      hair,
-    ),
+    // hair behind the face shows above and beside it
+    `<ellipse cx="${cx.toFixed(0)}" cy="${(headY - 16).toFixed(0)}" rx="84" ry="96" fill="${hair}"/>`,
+    `<ellipse cx="${cx.toFixed(0)}" cy="${(headY + 8).toFixed(0)}" rx="74" ry="88" fill="${tone}"/>`,
     `<ellipse cx="${(cx - 30).toFixed(0)}" cy="${(headY + 4).toFixed(0)}" rx="8" ry="10" fill="#1f2937"/>`,
     `<ellipse cx="${(cx + 30).toFixed(0)}" cy="${(headY + 4).toFixed(0)}" rx="8" ry="10" fill="#1f2937"/>`,
     `<path d="M${cx - 28} ${headY + 44} Q${cx} ${headY + 66} ${cx + 28} ${headY + 44}" stroke="#7f1d1d" stroke-width="6" stroke-linecap="round" fill="none"/>`,

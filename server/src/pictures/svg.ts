@@ -114,12 +114,12 @@ export function crowd(rnd: Random, width: number, height: number, baseline: numb
       fill,
     );
     if (rnd.next() < 0.18) {
-      // a raised arm
+      // a raised arm, hand open
       const side = rnd.next() < 0.5 ? -1 : 1;
-      out += path(
-        `M${n(x + side * head * 1.4)} ${n(top + head * 2)} L${n(x + side * head * 2.2)} ${n(top - head * 2.2)} L${n(x + side * head * 2.9)} ${n(top - head * 2)} L${n(x + side * head * 2.3)} ${n(top + head * 2.2)} Z`,
-        fill,
-      );
+      const handX = x + side * head * 2.4;
+      const handY = top - head * 2.3;
+      out += `<line x1="${n(x + side * head * 1.5)}" y1="${n(top + head * 2.2)}" x2="${n(handX)}" y2="${n(handY)}" stroke="${fill}" stroke-width="${n(head * 0.6)}" stroke-linecap="round"/>`;
+      out += circle(handX, handY - head * 0.2, head * 0.42, fill);
     }
     x += head * rnd.range(2.2, 3.2);
   }
