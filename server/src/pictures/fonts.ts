@@ -28,6 +28,11 @@ function xml(text: string): string {
 
 function writeConfig(): string {
   const dir = path.join(os.tmpdir(), `kavori-fontconfig-${process.getuid?.() ?? 'user'}`);
+  const file = path.join(dir, 'fonts.conf');
+  // a configuration set from outside stays in force: ours includes it (but never itself, which a
+  // child process that inherited ours would otherwise do)
+  const outside = process.env.FONTCONFIG_FILE;
+  const base = outside && path.resolve(outside) !== file ? outside : '/etc/fonts/fonts.conf';
   fs.mkdirSync(dir, { recursive: true });
   const weights = fs
     .readdirSync(interDir, { withFileTypes: true })
@@ -36,12 +41,11 @@ function writeConfig(): string {
   const config = `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">
 <fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <include ignore_missing="yes">${xml(base)}</include>
 ${[...weights, path.dirname(iconFont)].map((d) => `  <dir>${xml(d)}</dir>`).join('\n')}
   <cachedir>${xml(path.join(dir, 'cache'))}</cachedir>
 </fontconfig>
 `;
-  const file = path.join(dir, 'fonts.conf');
   if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== config) {
     const temp = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(temp, config);

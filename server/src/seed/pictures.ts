@@ -48,16 +48,12 @@ function keyOf(picture: SeedPicture): string {
     .slice(0, 40);
 }
 
-function isJpeg(bytes: Buffer | undefined): bytes is Buffer {
-  return !!bytes && bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8;
-}
-
-async function readCached(file: string): Promise<Buffer | undefined> {
-  try {
-    return await fs.promises.readFile(file);
-  } catch {
-    return undefined;
-  }
+/** Cached files are written whole and then renamed into place: one that is there is complete. */
+async function isCached(file: string): Promise<boolean> {
+  return fs.promises.stat(file).then(
+    (stat) => stat.size > 0,
+    () => false,
+  );
 }
 
 async function writeAtomically(file: string, bytes: Buffer): Promise<void> {
@@ -89,11 +85,25 @@ async function claimDrawing(file: string): Promise<boolean> {
 
 const STALE_DRAW_MS = 30_000;
 
+function cacheName(picture: SeedPicture): string {
+  return `${keyOf(picture)}.jpg`;
+}
+
+/** Puts a cached picture into a data folder: a link shares the file, no copy, no extra disk. */
+function placeInto(dir: string, name: string, cached: string): void {
+  const target = path.join(dir, name);
+  try {
+    fs.linkSync(cached, target);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') fs.copyFileSync(cached, target);
+  }
+}
+
 /** The cached JPEG of a picture, drawn (and cached) when it is not there yet. */
 async function cachedDrawing(picture: SeedPicture, icon: (category: string) => string): Promise<string> {
-  const file = path.join(CACHE_DIR, `${keyOf(picture)}.jpg`);
+  const file = path.join(CACHE_DIR, cacheName(picture));
   await fs.promises.mkdir(CACHE_DIR, { recursive: true });
-  while (!isJpeg(await readCached(file))) {
+  while (!(await isCached(file))) {
     if (await claimDrawing(file)) {
       try {
         await writeAtomically(file, await drawScene(sceneOf(picture, icon), 'jpeg', 80));
@@ -141,26 +151,26 @@ export class SeedPictures {
   /** Draws (or takes from the cache) every named picture missing from the data folder. */
   async draw(): Promise<void> {
     const dir = picturesDir(this.ctx.dataDir);
-    const missing = [...this.wanted].filter(([name]) => !fs.existsSync(path.join(dir, name)));
-    const place = async ([name, picture]: [string, SeedPicture]) => {
-      const cached = await cachedDrawing(picture, (category) => this.icon(category));
-      const target = path.join(dir, name);
-      try {
-        // a link shares the cached file: no copy, no extra disk
-        await fs.promises.link(cached, target);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'EEXIST') return;
-        await writeAtomically(target, await fs.promises.readFile(cached));
-      }
-    };
+    const stored = new Set(fs.readdirSync(dir));
+    const cached = new Set(fs.existsSync(CACHE_DIR) ? fs.readdirSync(CACHE_DIR) : []);
+    const toDraw: [string, SeedPicture][] = [];
+    // Start-up work before the service listens: plain synchronous calls are the quickest here.
+    for (const [name, picture] of this.wanted) {
+      if (stored.has(name)) continue;
+      if (cached.has(cacheName(picture))) placeInto(dir, name, path.join(CACHE_DIR, cacheName(picture)));
+      else toDraw.push([name, picture]);
+    }
     // in a different order in each process, so services seeding at once draw different pictures
-    for (let i = missing.length - 1; i > 0; i--) {
+    for (let i = toDraw.length - 1; i > 0; i--) {
       const j = Math.floor(Math.random() * (i + 1));
-      [missing[i], missing[j]] = [missing[j], missing[i]];
+      [toDraw[i], toDraw[j]] = [toDraw[j], toDraw[i]];
     }
     let next = 0;
     const worker = async () => {
-      while (next < missing.length) await place(missing[next++]);
+      while (next < toDraw.length) {
+        const [name, picture] = toDraw[next++];
+        placeInto(dir, name, await cachedDrawing(picture, (category) => this.icon(category)));
+      }
     };
     await Promise.all(Array.from({ length: DRAWING_THREADS * 2 }, worker));
     this.wanted.clear();
