@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { TEXT_FAMILY } from './fonts';
 
 /** A block of text set in Inter, wrapped at word boundaries and shrunk to fit its box. */
-export interface TextBlock {
+interface TextBlock {
   text: string;
   /** Inter weight name: "Regular", "Medium", "SemiBold", "Bold", "ExtraBold", "Black". */
   weight: string;

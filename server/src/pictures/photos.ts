@@ -16,10 +16,8 @@ import {
 
 /** Demo venue and member photos: places and people, drawn as scenes. */
 
-export const PHOTO_WIDTH = 960;
-export const PHOTO_HEIGHT = 544;
-const W = PHOTO_WIDTH;
-const H = PHOTO_HEIGHT;
+const W = 960;
+const H = 544;
 
 const WARM = ['#ffd27a', '#ffb347', '#fff1c1'];
 

@@ -22,11 +22,9 @@ import {
 
 /** Demo event covers: a poster per event, in its category's colours and motif. */
 
-export const POSTER_WIDTH = 960;
+const W = 960;
 /** Covers show across the screen at 340/600 of its width. */
-export const POSTER_HEIGHT = 544;
-const W = POSTER_WIDTH;
-const H = POSTER_HEIGHT;
+const H = 544;
 /** Cards crop covers to 3:2 (72 px off each side): names and icons stay clear of that. */
 const SAFE = 112;
 
