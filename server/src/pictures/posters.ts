@@ -408,8 +408,15 @@ function backdrop(seed: string, category: string, iconName: string, options: { b
 }
 
 /** An event's cover: its name and place set over a scene of its category, different for every event. */
-export function eventPoster(p: { title: string; category: string; icon: string; place: string }): Scene {
-  const { defs, body, accent } = backdrop(`event|${p.title}|${p.place}`, p.category, p.icon, {
+export function eventPoster(p: {
+  title: string;
+  category: string;
+  icon: string;
+  place: string;
+  edition?: number;
+}): Scene {
+  const seed = `event|${p.title}|${p.place}${p.edition ? `|${p.edition}` : ''}`;
+  const { defs, body, accent } = backdrop(seed, p.category, p.icon, {
     bigIcon: true,
   });
   body.push(circle(SAFE + 22, 62, 24, accent), icon(p.icon, SAFE + 22, 62, 24, '#111111'));

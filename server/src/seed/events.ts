@@ -324,12 +324,7 @@ function insertEvent(seeder: Seeder, e: NewEvent): number {
   const startUtc = utcText(e.start);
   const endUtc = e.end === undefined ? null : utcText(e.end);
   const hostIsVenue = !e.organiser;
-  const cover = seeder.pictures.path({
-    kind: 'event',
-    title: e.name,
-    category: e.category,
-    place: e.venue.name,
-  });
+  const cover = seeder.pictures.cover({ title: e.name, category: e.category, place: e.venue.name });
   const info = ctx.db
     .prepare(
       `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,

@@ -11,7 +11,8 @@ import { PICTURES_PREFIX, picturesDir } from '../pictures/store';
 
 /** What a demo picture shows; the same description always gives the same picture. */
 export type SeedPicture =
-  | { kind: 'event'; title: string; category: string; place: string }
+  /** `edition` tells apart events of one name at one place (0: the first). */
+  | { kind: 'event'; title: string; category: string; place: string; edition?: number }
   | { kind: 'venue'; name: string; venueKind: string }
   | { kind: 'artist'; name: string }
   | { kind: 'crowd'; n: number }
@@ -128,6 +129,7 @@ export async function seedPictureBytes(picture: SeedPicture): Promise<Buffer> {
  */
 export class SeedPictures {
   private readonly wanted = new Map<string, SeedPicture>();
+  private readonly editions = new Map<string, number>();
   private icons: Map<string, string> | undefined;
 
   constructor(private readonly ctx: ServiceContext) {}
@@ -137,6 +139,14 @@ export class SeedPictures {
     const name = `seed_${keyOf(picture)}.jpg`;
     this.wanted.set(name, picture);
     return PICTURES_PREFIX + name;
+  }
+
+  /** A cover of its own for each event: the second event of a name at a place gets another one. */
+  cover(event: { title: string; category: string; place: string }): string {
+    const key = `${event.title}|${event.place}`;
+    const edition = this.editions.get(key) ?? 0;
+    this.editions.set(key, edition + 1);
+    return this.path({ kind: 'event', ...event, ...(edition > 0 ? { edition } : {}) });
   }
 
   private icon(category: string): string {

@@ -67,24 +67,18 @@ describe('demo pictures', () => {
       ).flatMap((list) => (JSON.parse(list) as { path: string }[]).map((p) => p.path)),
     ];
     const covers = db
-      .prepare(
-        'SELECT e.name, v.name AS venue, e.image FROM events e JOIN venues v ON v.id = e.location_venue_id',
-      )
-      .all() as { name: string; venue: string; image: string }[];
+      .prepare('SELECT image FROM events WHERE recurring_key IS NULL')
+      .pluck()
+      .all() as string[];
     db.close();
     assert.ok(paths.length > 400, `${paths.length} pictures`);
     for (const picture of new Set(paths)) {
       const file = path.join(service.dataDir, picture);
       assert.ok(fs.existsSync(file), `${picture} is stored`);
     }
-    // a cover per event and place: no two different events share one
-    const byImage = new Map<string, string>();
-    for (const cover of covers) {
-      const owner = `${cover.name} at ${cover.venue}`;
-      assert.equal(byImage.get(cover.image) ?? owner, owner, `${cover.image} is shared`);
-      byImage.set(cover.image, owner);
-    }
-    assert.ok(byImage.size >= 300, `${byImage.size} distinct covers`);
+    // every seeded event has a cover of its own, also two of one name at one place
+    assert.equal(new Set(covers).size, covers.length);
+    assert.equal(covers.length, 300);
   });
 
   test('covers are full-size posters that differ from event to event, also within a category', async () => {
