@@ -57,9 +57,11 @@ function room(wall: string, floor: string, horizon: number): string {
 const INTERIORS: Record<string, (rnd: Random) => string> = {
   'Music Venue': (rnd) =>
     room('#0b0a1a', '#151020', H * 0.62) +
+    circle(W / 2, H * 0.45, W * 0.45, 'url(#wash)') +
     rect(W * 0.1, H * 0.52, W * 0.8, H * 0.12, '#1f1a33') +
+    rect(W * 0.1, H * 0.52, W * 0.8, 4, '#f472b6', 'fill-opacity="0.8"') +
     [0.2, 0.4, 0.6, 0.8]
-      .map((x) =>
+      .map((x, i) =>
         polygon(
           [
             [W * x - 6, 0],
@@ -67,8 +69,8 @@ const INTERIORS: Record<string, (rnd: Random) => string> = {
             [W * x + rnd.range(40, 140), H * 0.6],
             [W * x - rnd.range(40, 140), H * 0.6],
           ],
-          'url(#beam)',
-          'fill-opacity="0.6"',
+          i % 2 === 0 ? 'url(#beamPink)' : 'url(#beamBlue)',
+          'fill-opacity="0.7"',
         ),
       )
       .join('') +
@@ -190,13 +192,22 @@ export function venuePhoto(name: string, kind: string): Scene {
   const draw = INTERIORS[kind] ?? INTERIORS['Event Space'];
   const defs = [
     linear(
-      'beam',
+      'beamPink',
       [
         [0, '#ffffff', 0.9],
-        [1, '#ffffff', 0],
+        [1, '#f472b6', 0],
       ],
       90,
     ),
+    linear(
+      'beamBlue',
+      [
+        [0, '#ffffff', 0.9],
+        [1, '#60a5fa', 0],
+      ],
+      90,
+    ),
+    radial('wash', '#7c3aed', 0.45),
     radial('lamp', '#ffcf7a', 0.45),
     linear(
       'sky',

@@ -19,7 +19,7 @@ export type SeedPicture =
   | { kind: 'member'; person: string; shot: string };
 
 /** Bump when a drawing changes, so cached pictures are drawn again. */
-const DRAWING_VERSION = 3;
+const DRAWING_VERSION = 4;
 /** Pictures drawn at once while seeding: libuv's pool has four threads by default. */
 const DRAWING_THREADS = 4;
 
