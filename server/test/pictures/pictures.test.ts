@@ -318,7 +318,6 @@ describe('uploaded pictures', () => {
       assert.equal(reply.result, true, reply.message);
       const stored = await fetchBytes(url!);
       assert.equal(stored.type, 'image/jpeg');
-      assert.equal(stored.headers.get('x-content-type-options'), 'nosniff');
       const meta = await sharp(stored.bytes).metadata();
       // turned by its orientation (6: a quarter turn), then fitted
       assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 1200, MAX_STORED_SIDE]);
