@@ -43,6 +43,18 @@ export function watchEvents(page: Page): Map<string, SeenEvent> {
 const startsIn = (event: SeenEvent) =>
   Date.parse(`${event.EV_SSTARTDATETIMEUTC ?? ''}Z`.replace(' ', 'T')) - Date.now();
 
+const endsIn = (event: SeenEvent) => {
+  const end = String(event.EV_SENDDATETIMEUTC ?? '');
+  const at =
+    /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(end) && !end.startsWith('0000')
+      ? Date.parse(`${end.replace(' ', 'T')}Z`) - Date.now()
+      : startsIn(event) + 3 * 3600_000;
+  return at;
+};
+
+/** Not under way (so its page offers no live room): not started yet, or over. */
+export const notLive = (event: SeenEvent) => startsIn(event) > 10 * 60_000 || endsIn(event) < 0;
+
 /** An event starting at least a day from now. */
 export const upcoming = (event: SeenEvent) => startsIn(event) > 24 * 3600_000;
 

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
-import { openByLink, touchSwipe, until, upcoming, watchEvents, type SeenEvent } from './events-flow';
+import { notLive, openByLink, touchSwipe, until, upcoming, watchEvents, type SeenEvent } from './events-flow';
 import { openAtLanding, openSignedIn, waitForExplore } from './signin-flow';
 
 /** Dialogs fade in and out over 300 ms; a picture taken meanwhile shows two layers. */
@@ -148,7 +148,10 @@ describe('events', () => {
     await waitForExplore(page);
     await page.getByText('Events Around You').waitFor();
     const onExplore = await until(
-      () => [...seen.values()].find((e) => e.EV_SNAME.includes('San Francisco') && !e.tickets?.length),
+      () =>
+        [...seen.values()].find(
+          (e) => upcoming(e) && e.EV_SNAME.includes('San Francisco') && !e.tickets?.length,
+        ),
       'an event of Explore',
     );
     const card = visibleButton(page, onExplore.EV_SNAME);
@@ -189,8 +192,8 @@ describe('events', () => {
     const { page } = phone;
     const event = await until(
       () =>
-        [...seen.values()].find((e) =>
-          /https:\/\/example\.org\/events\/\d+/.test(String(e.EV_SDESCRIPTION ?? '')),
+        [...seen.values()].find(
+          (e) => upcoming(e) && /https:\/\/example\.org\/events\/\d+/.test(String(e.EV_SDESCRIPTION ?? '')),
         ),
       'an event whose details carry an address',
     );
@@ -209,7 +212,7 @@ describe('events', () => {
   test('the pictures enlarge, swipe by mouse and touch, zoom with a double tap, and close with a tap', async () => {
     const { page } = phone;
     const event = await until(
-      () => [...seen.values()].find((e) => Array.isArray(e.images) && e.images.length >= 2),
+      () => [...seen.values()].find((e) => upcoming(e) && Array.isArray(e.images) && e.images.length >= 2),
       'an event with several pictures',
     );
     await openByLink(page, stack.appUrl, event.EV_SEVENTID);
@@ -260,7 +263,7 @@ describe('events', () => {
       await waitForExplore(page);
       await visibleButton(page, 'All Events by Date').click();
       const imported = await until(
-        () => [...events.values()].find((e) => String(e.needupdate) === '1'),
+        () => [...events.values()].find((e) => notLive(e) && String(e.needupdate) === '1'),
         'an event imported from Facebook',
       );
       const graph = page.waitForRequest((r) =>

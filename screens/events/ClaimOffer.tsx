@@ -112,7 +112,11 @@ export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffe
   return (
     <View style={styles.screen}>
       <ScreenHeader title={String(event.EV_STICKETTYPE ?? '')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <View style={styles.eventBox}>
           {picture ? (
             <Pressable
