@@ -24,9 +24,9 @@ describe('match pop-up', () => {
     const order: string[] = [];
     published.subscribe(() => order.push(published.getState().visible ? 'shown' : 'hidden'));
     const navigate = navigator.navigate;
-    navigator.navigate = (name, p) => {
-      order.push(`open ${name}`);
-      navigate(name, p);
+    navigator.navigate = (...route) => {
+      order.push(`open ${route[0]}`);
+      navigate(...route);
     };
     render(
       <ScreenContextProvider store={published}>

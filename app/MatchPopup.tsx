@@ -2,6 +2,7 @@ import { CachedImage } from '../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../api/records';
+import type { NavigateArgs } from './navigation/types';
 import { FONT_SCALE, WINDOW_WIDTH } from './layout';
 import { publishState } from './session/publish';
 import { usePublishedState } from './session/ScreenContextProvider';
@@ -21,9 +22,9 @@ export function hideMatch(): void {
   publishState({ visible: false });
 }
 
-function openAfterHiding(routeName: string, params: Record<string, unknown>): void {
+function openAfterHiding(...route: NavigateArgs<'FriendDetail' | 'ChatRoom'>): void {
   hideMatch();
-  session._navigator?.navigate(routeName, params);
+  session._navigator?.navigate(...route);
 }
 
 const CARD_WIDTH = Math.min(WINDOW_WIDTH * 0.8, 340);

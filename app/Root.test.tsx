@@ -90,11 +90,11 @@ describe('root shell', () => {
 
     act(() => openLink('kavori://kavori/event/7/1'));
     act(() => openLink('kavori://kavori/event/7/1/1/1'));
-    expect(session._routeStack.map((route) => route.params?.EV_SEVENTID ?? route.routeName)).toEqual([
-      'Explore',
-      '42',
-      '7',
-    ]);
+    expect(
+      session._routeStack.map((route) =>
+        route.routeName === 'EventDetail' ? route.params?.EV_SEVENTID : route.routeName,
+      ),
+    ).toEqual(['Explore', '42', '7']);
   });
 
   test('the back button asks on the bottom screen, goes back above it and closes the match pop-up', async () => {

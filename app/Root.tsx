@@ -22,7 +22,7 @@ import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup, hideMatch } from './MatchPopup';
 import { AppNavigator } from './navigation/AppNavigator';
 import { matchLink } from './navigation/linkMatcher';
-import { createNavigatorHandle, routesOf } from './navigation/navigatorHandle';
+import { createNavigatorHandle, openRoute, routesOf } from './navigation/navigatorHandle';
 import type { RootParamList } from './navigation/types';
 import { onStackChange, startPush } from './push';
 import { createPublishedStore, type PublishedStore } from './session/publishedStore';
@@ -48,7 +48,7 @@ function createRoot(): PublishedStore {
 function openLink(link: string | null): void {
   if (!link) return;
   const route = matchLink(link, links.prefixes);
-  if (route) session._navigator?.navigate(route.routeName, route.params);
+  if (route) openRoute(session._navigator, route);
 }
 
 /** An opaque bar under the status bar; the screens below it see no top inset. */

@@ -9,7 +9,9 @@ import { resetStack } from '../navigation/navigatorHandle';
 import { registerPushToken } from '../push';
 import { publishState } from '../session/publish';
 import { parseStoredList, parseStoredObject } from '../session/restore';
-import { session, type LatLng, type RouteRecord, type SessionState } from '../session/state';
+import type { RouteName } from '../navigation/routeTable';
+import type { RouteRecord } from '../navigation/types';
+import { session, type LatLng, type SessionState } from '../session/state';
 import { STORE_KEYS } from '../session/storeKeys';
 import { cityList } from './cityList';
 import { deviceCity } from './deviceCity';
@@ -18,7 +20,7 @@ import { FIX_MAXIMUM_AGE_MS, FIX_TIMEOUT_MS, startPositionFix } from './position
 import { succeeded } from './replies';
 
 /** Screens a link or notification may have opened during start-up; they stay on top of Explore. */
-export const KEPT_ON_TOP = [
+export const KEPT_ON_TOP: readonly RouteName[] = [
   'NotificationInbox',
   'EntityDetail',
   'PreEventDetail',
@@ -56,8 +58,7 @@ function memberStack(): RouteRecord[] {
   const routes: RouteRecord[] = [{ routeName: 'Explore' }];
   const last = session._routeStack[session._routeStack.length - 1];
   const pending = session._initialRoute;
-  if (last && KEPT_ON_TOP.includes(last.routeName))
-    routes.push({ routeName: last.routeName, params: last.params });
+  if (last && KEPT_ON_TOP.includes(last.routeName)) routes.push(last);
   else if (pending?.routeName && pending.params) routes.push(pending);
   return routes;
 }

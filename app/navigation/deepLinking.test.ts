@@ -57,7 +57,7 @@ describe('deepLinking: opened at once or kept pending', () => {
     ['a name from the object prototype', 'toString', undefined],
     ['an empty action', '', EVENT],
   ])('%s leaves the pending route unchanged', (_name, action, data) => {
-    const pending = { routeName: 'NotificationInbox', params: {} };
+    const pending = { routeName: 'NotificationInbox' as const, params: {} };
     session._initialRoute = pending;
     deepLinking(action, data);
     expect(session._initialRoute).toBe(pending);

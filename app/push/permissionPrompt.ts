@@ -1,4 +1,3 @@
-import type { RouteRecord } from '../session/state';
 import { showAlert, openAppSettings } from '../ui/alert';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
@@ -22,14 +21,14 @@ export async function promptForNotifications(): Promise<void> {
   ]);
 }
 
-let previousStack: readonly RouteRecord[] = [];
+let previousStack: readonly { routeName: string }[] = [];
 let prompting = false;
 
 /**
  * The navigator's stack hook. On iOS, the first time the member opens a screen from `Explore`
  * (the stack grows above an `Explore` at its bottom) and the prompt was never answered, it asks.
  */
-export function onStackChange(routes: readonly RouteRecord[]): void {
+export function onStackChange(routes: readonly { routeName: string }[]): void {
   const before = previousStack;
   previousStack = routes;
   if (!push.promptsOnNavigation || prompting) return;

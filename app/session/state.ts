@@ -6,6 +6,7 @@ import type {
   PersonRecord,
   UserRecord,
 } from '../../api/records';
+import type { NavigatorHandle, RouteRecord } from '../navigation/types';
 import type { PublishedFields } from './published';
 
 export const EVENT_LIST_TITLES = [
@@ -26,21 +27,9 @@ export interface EventBucket {
   request: boolean;
 }
 
-export interface RouteRecord {
-  routeName: string;
-  params?: Record<string, unknown>;
-}
-
 export interface LatLng {
   lat: number;
   lng: number;
-}
-
-/** The navigator handle flows drive: push, back and reset of the one stack. */
-export interface NavigatorHandle {
-  navigate(routeName: string, params?: Record<string, unknown>): void;
-  goBack(): void;
-  reset(routes: RouteRecord[], index: number): void;
 }
 
 export interface SessionState {

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api';
-import type { RouteRecord, NavigatorHandle } from '../session/state';
+import type { NavigateArgs, NavigatorHandle, RouteRecord } from '../navigation/types';
 import { createPublishedStore, type PublishedStore } from '../session/publishedStore';
 import { initialSessionState, session } from '../session/state';
 
@@ -72,8 +72,8 @@ export function createFakeNavigator(stack: RouteRecord[] = [{ routeName: 'Launch
   const navigator = {
     stack,
     resets: [] as RouteRecord[][],
-    navigate(routeName: string, params?: Record<string, unknown>) {
-      navigator.stack = [...navigator.stack, { routeName, params }];
+    navigate(...route: NavigateArgs) {
+      navigator.stack = [...navigator.stack, { routeName: route[0], params: route[1] } as RouteRecord];
       session._routeStack = navigator.stack;
     },
     goBack() {

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { EntityRecord, EventRecord } from '../../api/records';
-import { hasRoute } from '../../app/navigation/hasRoute';
+import { hasRoute, navigateIfRegistered } from '../../app/navigation/hasRoute';
+import type { NavigateArgs, ScreenNavigation } from '../../app/navigation/types';
 import { useScreenContext } from '../../app/session/ScreenContextProvider';
 import { session } from '../../app/session/state';
 import { placeholderPicture } from '../../app/ui/pictures';
@@ -16,12 +17,8 @@ import { firstPositionOnCityTab } from './locationFlows';
 import { Strip, type StripItem } from './Strip';
 import { ThemeTiles } from './ThemeTiles';
 
-export interface ExploreNavigation {
-  navigate(name: string, params?: object): void;
-}
-
 interface Props {
-  navigation: ExploreNavigation;
+  navigation: ScreenNavigation;
   /** False while another tab is showing; each time it turns true the City tab counts as shown. */
   shown: boolean;
   clearPeopleTabParam(): void;
@@ -43,9 +40,7 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
   const [offer, setOffer] = useState<EventRecord | undefined>(undefined);
 
   const go = useCallback(
-    (name: string, params?: object) => {
-      if (hasRoute(name as never)) navigation.navigate(name, params);
-    },
+    (...route: NavigateArgs) => navigateIfRegistered(navigation, ...route),
     [navigation],
   );
 

@@ -2,6 +2,7 @@ import { useMemo, useReducer } from 'react';
 import { View } from 'react-native';
 
 import type { EventRecord, Id } from '../../api/records';
+import type { ScreenNavigation } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import type { ListCallbacks, ListKind } from './cardRoute';
 import { EventList } from './EventList';
@@ -11,7 +12,7 @@ import { frame } from './screenFrame';
 import { useCardTap } from './useListNavigation';
 
 interface Props {
-  navigation: { navigate(name: string, params?: object): void; goBack(): void };
+  navigation: ScreenNavigation;
   kind: Exclude<ListKind, 'themed'>;
   title: string;
   handed: EventRecord[];

@@ -1,5 +1,6 @@
 import type { EventRecord } from '../../api/records';
 import { isLive } from './eventTime';
+import type { RouteRecord } from '../../app/navigation/types';
 import type { RemoveEvent, UpdateCheckIN, UpdateEvent } from './listEdits';
 
 /** Which list the card belongs to: they differ in what a tap hands on. */
@@ -11,10 +12,7 @@ export interface ListCallbacks {
   updateEvent: UpdateEvent;
 }
 
-export interface RouteTarget {
-  name: 'LiveEvent' | 'EventDetail';
-  params: Record<string, unknown>;
-}
+export type RouteTarget = RouteRecord<'LiveEvent' | 'EventDetail'>;
 
 /** 0 or 1 when the member is checked in to the event's room, else undefined. */
 export function checkInOf(event: EventRecord): 0 | 1 | undefined {
@@ -35,14 +33,14 @@ export function cardRoute(
   const live = isLive(event, now);
   const { UpdateCheckIN, removeEvent, updateEvent } = callbacks;
   if (checkIn !== undefined && (kind === 'themed' || live)) {
-    return { name: 'LiveEvent', params: { data: event, checkIn, UpdateCheckIN } };
+    return { routeName: 'LiveEvent', params: { data: event, checkIn, UpdateCheckIN } };
   }
   if (kind === 'themed') {
-    return { name: 'EventDetail', params: { ...event, UpdateCheckIN, removeEvent, updateEvent } };
+    return { routeName: 'EventDetail', params: { ...event, UpdateCheckIN, removeEvent, updateEvent } };
   }
   if (kind === 'handed') {
     const extra = live ? { UpdateCheckIN, removeEvent, updateEvent } : { removeEvent, updateEvent };
-    return { name: 'EventDetail', params: { ...event, ...extra } };
+    return { routeName: 'EventDetail', params: { ...event, ...extra } };
   }
-  return { name: 'EventDetail', params: live ? { ...event, UpdateCheckIN } : { ...event } };
+  return { routeName: 'EventDetail', params: live ? { ...event, UpdateCheckIN } : { ...event } };
 }

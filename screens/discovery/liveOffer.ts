@@ -1,6 +1,7 @@
 import { ApiClient } from '../../api';
 import type { EventRecord, UserRecord } from '../../api/records';
 import { logFailure } from '../../api/log';
+import type { LiveEventParams } from '../../app/navigation/types';
 import { store } from '../../platform/store';
 
 /** The store key of the live events already offered to this member on this device. */
@@ -49,7 +50,7 @@ function parseIds(stored: string | undefined): unknown[] {
 }
 
 /** The room defaults under the offered record: a field of the record wins. */
-export function liveRoomParams(event: EventRecord): Record<string, unknown> {
+export function liveRoomParams(event: EventRecord): LiveEventParams {
   return {
     data: { male: true, female: true, trans: true, minAge: 18, maxAge: 55, ischeckin: 1, ...event },
     checkIn: 1,
