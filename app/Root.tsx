@@ -22,6 +22,7 @@ import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup, hideMatch } from './MatchPopup';
 import { AppNavigator } from './navigation/AppNavigator';
 import { matchLink } from './navigation/linkMatcher';
+import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
 import { createNavigatorHandle, openRoute, routesOf } from './navigation/navigatorHandle';
 import type { RootParamList } from './navigation/types';
 import { onStackChange, startPush } from './push';
@@ -64,7 +65,8 @@ function StatusBarBand({ children }: { children: ReactNode }) {
   );
 }
 
-export default function Root() {
+/** The app's root: the one stack of the registry's screens under the shell every screen shares. */
+export default function Root({ registry }: { registry: ScreenRegistry }) {
   const [published] = useState(createRoot);
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const stopOnUnmount = useRef<(() => void)[]>([]);
@@ -115,7 +117,14 @@ export default function Root() {
             <View style={styles.root}>
               <StatusBar style="light" />
               <StatusBarBand>
-                <AppNavigator navigationRef={navigationRef} onReady={onReady} onStateChange={recordStack} />
+                <ScreenSlotsProvider slots={registry.slots}>
+                  <AppNavigator
+                    screens={registry.screens}
+                    navigationRef={navigationRef}
+                    onReady={onReady}
+                    onStateChange={recordStack}
+                  />
+                </ScreenSlotsProvider>
                 <MatchPopup />
               </StatusBarBand>
             </View>

@@ -1,9 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../app/text';
 
 import { hasRoute } from '../../app/navigation/hasRoute';
+import {
+  useScreenSlot,
+  type PeopleTabHandle,
+  type PeopleTabProps,
+} from '../../app/navigation/screenRegistry';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useScreenContext } from '../../app/session/ScreenContextProvider';
 import { session } from '../../app/session/state';
@@ -15,7 +20,6 @@ import { CityPicker } from './CityPicker';
 import { ExploreHeader } from './ExploreHeader';
 import { ALL_CITIES, exploreTitle } from './exploreTitle';
 import { askLocationOnExplore } from './locationFlows';
-import { PeopleTab, type PeopleTabHandle } from './peopleTab';
 import { frame } from './screenFrame';
 
 type Tab = 'city' | 'people';
@@ -25,6 +29,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
   const context = useScreenContext();
   const [visibleCityList, setVisibleCityList] = useState(false);
   const peopleTab = useRef<PeopleTabHandle | null>(null);
+  const PeopleTab = useScreenSlot('explorePeopleTab');
 
   useEffect(() => {
     void askLocationOnExplore();
@@ -55,6 +60,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
         <ExploreTabs
           key="tabs"
           navigation={navigation}
+          People={PeopleTab}
           openOnPeople={Boolean(route.params?.cp)}
           peopleTab={peopleTab}
           clearPeopleTabParam={clearPeopleTabParam}
@@ -75,6 +81,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
 
 interface TabsProps {
   navigation: ScreenProps<'Explore'>['navigation'];
+  People: ComponentType<PeopleTabProps> | undefined;
   openOnPeople: boolean;
   peopleTab: React.RefObject<PeopleTabHandle | null>;
   clearPeopleTabParam(): void;
@@ -82,14 +89,20 @@ interface TabsProps {
 }
 
 /** "The City" and "People", changed only by tapping their headings; People stays built once opened. */
-function ExploreTabs({ navigation, openOnPeople, peopleTab, clearPeopleTabParam, reloadPeople }: TabsProps) {
+function ExploreTabs({
+  navigation,
+  People,
+  openOnPeople,
+  peopleTab,
+  clearPeopleTabParam,
+  reloadPeople,
+}: TabsProps) {
   const [tab, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
   const [peopleBuilt, setPeopleBuilt] = useState(openOnPeople);
   const open = (next: Tab) => {
     setTab(next);
     if (next === 'people') setPeopleBuilt(true);
   };
-  const People = PeopleTab;
   return (
     <View style={styles.screen}>
       <View style={styles.tabBar} accessibilityRole="tablist">
