@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PersonRecord } from '../api/records';
 import type { NavigateArgs } from './navigation/types';
 import { FONT_SCALE, WINDOW_WIDTH } from './layout';
-import { publishState } from './session/publish';
 import { usePublishedState } from './session/ScreenContextProvider';
 import { session } from './session/state';
+import { hideMatch } from './session/writers';
 import { Text } from './text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './ui/pictures';
 import { colors } from './ui/theme';
@@ -16,10 +16,6 @@ export function matchTitle(person: PersonRecord): string {
   const name = String(person.USER_SUSERNAME ?? '');
   const age = Number(person.USER_SAGE);
   return age > 0 ? `${name}, ${age}` : name;
-}
-
-export function hideMatch(): void {
-  publishState({ visible: false });
 }
 
 function openAfterHiding(...route: NavigateArgs<'FriendDetail' | 'ChatRoom'>): void {

@@ -19,7 +19,7 @@ import { handleBackPress } from './backPress';
 import { startFirebase } from './firebaseSettings';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
-import { MatchPopup, hideMatch } from './MatchPopup';
+import { MatchPopup } from './MatchPopup';
 import { AppNavigator } from './navigation/AppNavigator';
 import { matchLink } from './navigation/linkMatcher';
 import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
@@ -27,16 +27,22 @@ import { createNavigatorHandle, openRoute, routesOf } from './navigation/navigat
 import type { RootParamList } from './navigation/types';
 import { onStackChange, startPush } from './push';
 import { createPublishedStore, type PublishedStore } from './session/publishedStore';
+import { installSessionAccess } from './session/install';
 import { ScreenContextProvider } from './session/ScreenContextProvider';
+import { hideMatch } from './session/writers';
 import { session } from './session/state';
 import { AlertHost } from './ui/alert';
 import { AppToast } from './ui/toast';
 import { colors } from './ui/theme';
 
-/** Created once per process: the published state, whose publish becomes `_fn`, and the Firebase client. */
+/**
+ * Created once per process: the published state, whose publish becomes `_fn`, the session readers
+ * of the layers below, and the Firebase client.
+ */
 function createRoot(): PublishedStore {
   const published = createPublishedStore();
   session._fn = published.publish;
+  installSessionAccess();
   try {
     startFirebase();
   } catch (error) {

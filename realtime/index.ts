@@ -8,6 +8,7 @@ export const RealtimeChannel = createRealtimeChannel(SITE_URL, (url, options) =>
 
 export { createRealtimeChannel } from './channel';
 export type {
+  ChannelDelivery,
   ChatHandler,
   RealtimeChannelApi,
   RoomHandler,

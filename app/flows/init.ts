@@ -13,6 +13,7 @@ import type { RouteName } from '../navigation/routeTable';
 import type { RouteRecord } from '../navigation/types';
 import { session, type LatLng, type SessionState } from '../session/state';
 import { STORE_KEYS } from '../session/storeKeys';
+import { setDeviceCity } from '../session/writers';
 import { cityList } from './cityList';
 import { deviceCity } from './deviceCity';
 import { InitAfterLogin } from './initAfterLogin';
@@ -115,9 +116,7 @@ async function run(): Promise<void> {
     try {
       const city = deviceCity(await geocoder.reverseGeocode(session._location));
       if (city) {
-        session._network = city;
-        session._userCity = city;
-        store.set(STORE_KEYS.network, city);
+        setDeviceCity(city);
         publishState({ network: city });
       }
     } catch (error) {

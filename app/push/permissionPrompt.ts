@@ -1,3 +1,4 @@
+import { notePermission } from '../session/writers';
 import { showAlert, openAppSettings } from '../ui/alert';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
@@ -9,11 +10,11 @@ export const NOTIFICATION_REFUSED_TEXT =
 export async function promptForNotifications(): Promise<void> {
   const granted = await push.requestPermission();
   if (granted) {
-    store.merge('permission', { notification: true });
+    notePermission('notification', true);
     store.set('AlertNotification', 'Done');
     return;
   }
-  store.merge('permission', { notification: false });
+  notePermission('notification', false);
   showAlert('', NOTIFICATION_REFUSED_TEXT, [
     // AlertNotification stays unset, so the prompt can come again.
     { text: 'Setting', onPress: openAppSettings },

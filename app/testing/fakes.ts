@@ -61,6 +61,7 @@ export const fakeApi = {
 
 export const fakeRealtime = {
   calls: [] as { op: string; args: unknown[] }[],
+  deliverTo: () => undefined,
   start: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'start', args }),
   stop: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'stop', args }),
   addChatCB: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'addChatCB', args }),

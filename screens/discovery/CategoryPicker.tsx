@@ -1,5 +1,5 @@
 import { PickerDialog, type PickerRow } from './PickerDialog';
-import { session } from '../../app/session/state';
+import { useCategoryEntries } from '../../app/session/hooks';
 
 export const ALL_CATEGORIES = 'All Categories';
 
@@ -13,8 +13,9 @@ interface Props {
 
 /** The dialog, hanging from the filter icon, in which an event list's category is chosen. */
 export function CategoryPicker({ visible, onChoose }: Props) {
+  const categories = useCategoryEntries();
   const rows: PickerRow[] = visible
-    ? session._eventCategories.map((category, index) => ({
+    ? categories.map((category, index) => ({
         key: `category-${index}`,
         text: String(category.name ?? ''),
         icon: typeof category.icon === 'string' ? category.icon : undefined,

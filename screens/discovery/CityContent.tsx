@@ -4,8 +4,13 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import type { EntityRecord, EventRecord } from '../../api/records';
 import { hasRoute, navigateIfRegistered } from '../../app/navigation/hasRoute';
 import type { NavigateArgs, ScreenNavigation } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { session } from '../../app/session/state';
+import {
+  useEventList,
+  useFeaturedEvents,
+  useRefreshFlag,
+  useSlider,
+  useVenueList,
+} from '../../app/session/hooks';
 import { placeholderPicture } from '../../app/ui/pictures';
 import { Banner } from './Banner';
 import { chooseCity } from './cityChoice';
@@ -34,7 +39,13 @@ function venuePicture(venue: EntityRecord): string {
 
 /** The City tab: banner, places and events around, and the themed list tiles. */
 export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeople }: Props) {
-  const context = useScreenContext();
+  const venueList = useVenueList();
+  const eventList = useEventList();
+  const slider = useSlider();
+  const featuredEvents = useFeaturedEvents();
+  const venuesLoading = useRefreshFlag('refreshVenue');
+  const eventsLoading = useRefreshFlag('refreshEvent');
+  const offersReloading = useRefreshFlag('refreshFeaturedEvents');
   const { width } = useWindowDimensions();
   const [visibleCityList, setVisibleCityList] = useState(false);
   const [offer, setOffer] = useState<EventRecord | undefined>(undefined);
@@ -50,7 +61,7 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
     // The offer leads into the live room only; without that screen there is nothing to offer.
     if (!hasRoute('LiveEvent')) return;
     let active = true;
-    void liveEventToOffer(session._user).then((event) => {
+    void liveEventToOffer().then((event) => {
       if (active && event) setOffer(event);
     });
     return () => {
@@ -66,13 +77,13 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
       reloadPeople,
     });
 
-  const places: StripItem[] = context.venueList.map((venue, index) => ({
+  const places: StripItem[] = venueList.map((venue, index) => ({
     key: `${String(venue.EN_SID)}-${index}`,
     name: String(venue.EN_SNAME ?? ''),
     picture: venuePicture(venue),
     onPress: () => go('EntityDetail', venue),
   }));
-  const events: StripItem[] = context.eventList.map((event, index) => ({
+  const events: StripItem[] = eventList.map((event, index) => ({
     key: `${String(event.EV_SEVENTID)}-${index}`,
     name: String(event.EV_SNAME ?? ''),
     picture: eventPicture(event),
@@ -82,11 +93,11 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
   return (
     <>
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="city-content">
-        <Banner slides={context.slider} width={width} onSlide={(event) => go('EventDetail', event)} />
+        <Banner slides={slider} width={width} onSlide={(event) => go('EventDetail', event)} />
         <Strip
           heading="Places Around You"
           items={places}
-          loading={context.refreshVenue}
+          loading={venuesLoading}
           emptyText="No venue found"
           onMore={
             hasRoute('EntityListing')
@@ -94,20 +105,20 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
               : undefined
           }
         />
-        {events.length > 0 || context.refreshEvent ? (
+        {events.length > 0 || eventsLoading ? (
           <Strip
             heading="Events Around You"
             items={events}
-            loading={context.refreshEvent}
+            loading={eventsLoading}
             onMore={() =>
-              go('EventListing2', { title: 'Events Around You', data: context.eventList, aroundYou: true })
+              go('EventListing2', { title: 'Events Around You', data: eventList, aroundYou: true })
             }
           />
         ) : null}
         <ThemeTiles
           width={width}
-          hasOffers={context.featuredEvents.length > 0}
-          offersReloading={context.refreshFeaturedEvents}
+          hasOffers={featuredEvents.length > 0}
+          offersReloading={offersReloading}
           onTile={(title) => go('EventListing', { title })}
         />
       </ScrollView>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { session } from '../../app/session/state';
+import type { CityEntry } from '../../api/records';
+import { useCityEntries, useKnownPosition } from '../../app/session/hooks';
 import { ALL_CITIES, USE_MY_LOCATION } from './exploreTitle';
 import { PickerDialog, type PickerRow } from './PickerDialog';
 
@@ -12,16 +13,16 @@ interface Props {
 }
 
 /** The fixed rows are decided once, when the picker is first built. */
-function fixedCityRows(disableAllCities: boolean): PickerRow[] {
+function fixedCityRows(disableAllCities: boolean, positionKnown: boolean): PickerRow[] {
   if (disableAllCities) return [];
   const rows: PickerRow[] = [];
-  if (session._location) rows.push({ key: 'fixed-location', text: USE_MY_LOCATION, icon: 'location-arrow' });
+  if (positionKnown) rows.push({ key: 'fixed-location', text: USE_MY_LOCATION, icon: 'location-arrow' });
   rows.push({ key: 'fixed-all', text: ALL_CITIES, icon: 'globe' });
   return rows;
 }
 
-function cityRows(): PickerRow[] {
-  return session._eventLocation.map((city, index) => ({
+function cityRows(cities: CityEntry[]): PickerRow[] {
+  return cities.map((city, index) => ({
     key: `city-${index}`,
     text: String(city.EV_SDESCRIPTION1 ?? ''),
   }));
@@ -29,8 +30,10 @@ function cityRows(): PickerRow[] {
 
 /** The dialog in which a city is chosen; the caller decides whether it closes. */
 export function CityPicker({ visible, onChoose, disableAllCities = false }: Props) {
-  const [fixedRows] = useState(() => fixedCityRows(disableAllCities));
-  const rows = visible ? cityRows() : [];
+  const position = useKnownPosition();
+  const cities = useCityEntries();
+  const [fixedRows] = useState(() => fixedCityRows(disableAllCities, position !== undefined));
+  const rows = visible ? cityRows(cities) : [];
   return (
     <PickerDialog
       visible={visible}

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { ApiClient } from '../../api';
 import type { EventRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { HandedEventList } from './HandedEventList';
+import { venueEventsPage } from './listPages';
 
 const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value : []);
 
@@ -11,7 +11,7 @@ const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value 
 export default function EntityEventListing({ navigation, route }: ScreenProps<'EntityEventListing'>) {
   const params = route.params ?? {};
   const venueId = params.EN_SID;
-  const fetchPage = useCallback((page: number) => ApiClient.GetAllEntityEvents(venueId, '', page), [venueId]);
+  const fetchPage = useCallback((page: number) => venueEventsPage(venueId, page), [venueId]);
   return (
     <HandedEventList
       navigation={navigation}

@@ -1,11 +1,8 @@
-import { useCallback } from 'react';
-
-import { ApiClient } from '../../api';
 import type { EventRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import { publishState } from '../../app/session/publish';
-import { session } from '../../app/session/state';
+import { addEventsAround } from '../../app/session/writers';
 import { HandedEventList } from './HandedEventList';
+import { eventsAroundPage } from './listPages';
 
 const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value : []);
 
@@ -13,16 +10,7 @@ const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value 
 export default function EventListing2({ navigation, route }: ScreenProps<'EventListing2'>) {
   const params = route.params ?? {};
   const aroundYou = params.aroundYou === true;
-  const fetchPage = useCallback(
-    (page: number) =>
-      ApiClient.EventsNearBy(session._user?.session_id ?? '', session._network, session._category, page),
-    [],
-  );
-  // Pages loaded here lengthen the Explore home's strip too.
-  const onPage = useCallback((events: EventRecord[]) => {
-    session._eventList = [...session._eventList, ...events];
-    publishState({ eventList: session._eventList });
-  }, []);
+
   return (
     <HandedEventList
       navigation={navigation}
@@ -30,8 +18,9 @@ export default function EventListing2({ navigation, route }: ScreenProps<'EventL
       title={String(params.title ?? '')}
       handed={listOf(params.data)}
       pagingAllowed={aroundYou}
-      fetchPage={fetchPage}
-      onPage={onPage}
+      fetchPage={eventsAroundPage}
+      // Pages loaded here lengthen the Explore home's strip too.
+      onPage={addEventsAround}
     />
   );
 }

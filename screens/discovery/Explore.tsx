@@ -10,8 +10,7 @@ import {
   type PeopleTabProps,
 } from '../../app/navigation/screenRegistry';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { session } from '../../app/session/state';
+import { useExploredCity, useMember, useMyLocationOn } from '../../app/session/hooks';
 import { FONT_SCALE } from '../../app/layout';
 import { colors } from '../../app/ui/theme';
 import { chooseCity } from './cityChoice';
@@ -26,7 +25,9 @@ type Tab = 'city' | 'people';
 
 /** The member's home: the explored city, its events and places, and (per city) its people. */
 export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
-  const context = useScreenContext();
+  const member = useMember();
+  const network = useExploredCity();
+  const nearby = useMyLocationOn();
   const [visibleCityList, setVisibleCityList] = useState(false);
   const peopleTab = useRef<PeopleTabHandle | null>(null);
   const PeopleTab = useScreenSlot('explorePeopleTab');
@@ -37,7 +38,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
 
   const clearPeopleTabParam = useCallback(() => navigation.setParams({ cp: undefined }), [navigation]);
   const reloadPeople = useCallback(() => peopleTab.current?.reloadDeck(), []);
-  const withTabs = session._network !== ALL_CITIES && PeopleTab !== undefined;
+  const withTabs = network !== ALL_CITIES && PeopleTab !== undefined;
 
   const onCity = (city?: string) =>
     chooseCity(city, {
@@ -50,8 +51,8 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
   return (
     <View style={frame}>
       <ExploreHeader
-        title={exploreTitle(session._network, session._useMyLocation)}
-        picture={typeof context.user?.USER_SPROFILE === 'string' ? context.user.USER_SPROFILE : undefined}
+        title={exploreTitle(network, nearby)}
+        picture={typeof member?.USER_SPROFILE === 'string' ? member.USER_SPROFILE : undefined}
         onPicture={hasRoute('Home') ? () => navigation.navigate('Home') : undefined}
         onTitle={() => setVisibleCityList(true)}
         onSend={hasRoute('LiveEventDiscovery') ? () => navigation.navigate('LiveEventDiscovery') : undefined}

@@ -2,6 +2,7 @@ import { ApiClient } from '../../api';
 import type { EventRecord, UserRecord } from '../../api/records';
 import { logFailure } from '../../api/log';
 import type { LiveEventParams } from '../../app/navigation/types';
+import { session } from '../../app/session/state';
 import { store } from '../../platform/store';
 
 /** The store key of the live events already offered to this member on this device. */
@@ -14,7 +15,9 @@ export function offeredKey(user: UserRecord | undefined): string {
  * Asks the server which live event the member may be at and returns it when it was never
  * offered on this device; the offered list only grows, so each event is offered once.
  */
-export async function liveEventToOffer(user: UserRecord | undefined): Promise<EventRecord | undefined> {
+export async function liveEventToOffer(
+  user: UserRecord | undefined = session._user,
+): Promise<EventRecord | undefined> {
   const key = offeredKey(user);
   let event: EventRecord | undefined;
   try {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
+import { ApiClient, type ApiResponse } from '../../api';
+import { callEndpoint } from '../../app/flows/replies';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { showToast } from '../../app/ui/toast';
@@ -30,15 +31,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   async function resetStep(request: () => Promise<ApiResponse>, onSuccess: (reply: ApiResponse) => void) {
     setLoader(true);
     setError('');
-    try {
-      const reply = await request();
-      setLoader(false);
-      if (reply.result) onSuccess(reply);
-      else setError(reply.message);
-    } catch (failure) {
-      setLoader(false);
-      setError(typeof failure === 'string' ? failure : SOMETHING_WENT_WRONG);
-    }
+    const outcome = await callEndpoint(request);
+    setLoader(false);
+    if (outcome.ok) onSuccess(outcome.reply);
+    else setError(outcome.text);
   }
 
   const resetEmail = email ?? '';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The API client and the realtime channel against the reference service, on loopback.
+// The API client, the realtime channel and the session they feed, against the reference service on loopback.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -12,9 +12,9 @@ import { io, type Socket } from 'socket.io-client';
 import type { RunningService } from '../server/src/service';
 import { startService } from '../server/src/service';
 
-type Client = typeof import('./index').ApiClient;
+type Client = typeof import('../api/index').ApiClient;
 type Channel = import('../realtime/channel').RealtimeChannelApi;
-type Session = typeof import('../app/session/state').session;
+type Session = typeof import('./session/state').session;
 
 // The test set-up replaces the global fetch with a stub; requests here go over node:http instead.
 async function loopbackFetch(input: unknown, init: RequestInit = {}): Promise<Response> {
@@ -55,15 +55,20 @@ beforeAll(async () => {
   globalThis.fetch = loopbackFetch as typeof fetch;
   // The client reads its site when loaded, so it is loaded for this service.
   jest.isolateModules(() => {
-    ApiClient = jest.requireActual<typeof import('./index')>('./index').ApiClient;
+    ApiClient = jest.requireActual<typeof import('../api/index')>('../api/index').ApiClient;
     const { createRealtimeChannel } =
       jest.requireActual<typeof import('../realtime/index')>('../realtime/index');
-    RealtimeChannel = createRealtimeChannel(service.url, (url, options) => {
-      const socket = io(url, options);
-      opened.push(socket);
-      return socket;
-    });
-    session = jest.requireActual<typeof import('../app/session/state')>('../app/session/state').session;
+    const { realtimeDelivery } = jest.requireActual<typeof import('./session/install')>('./session/install');
+    RealtimeChannel = createRealtimeChannel(
+      service.url,
+      (url, options) => {
+        const socket = io(url, options);
+        opened.push(socket);
+        return socket;
+      },
+      realtimeDelivery(),
+    );
+    session = jest.requireActual<typeof import('./session/state')>('./session/state').session;
   });
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
