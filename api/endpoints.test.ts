@@ -1,6 +1,6 @@
 import type { UserRecord } from './records';
 import { installSessionReaders, type Position } from './sessionReaders';
-import { type FakeFetch, installFakeFetch } from './fakeFetch';
+import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { ApiClient, type ApiResponse } from './index';
 import { timeZoneText } from './params';
 

@@ -1,7 +1,7 @@
 import type { Text, Token } from './args';
-import { API_URL, APP_VERSION } from './config';
+import { API_URL, APP_VERSION } from '../base/config';
 import { isValidEmail } from './email';
-import { logFailure } from './log';
+import { logFailure } from '../base/log';
 import {
   ALL_CITIES,
   MAX_AGE,
@@ -16,7 +16,7 @@ import {
   timeZoneText,
 } from './params';
 import type { Id, OpenRecord } from './records';
-import { isCredentialSafe } from './siteUrl';
+import { isCredentialSafe } from '../base/siteUrl';
 import {
   type ApiResponse,
   type FailureKind,

@@ -7,9 +7,9 @@ import { FONT_SCALE, WINDOW_WIDTH } from './layout';
 import { usePublishedState } from './session/ScreenContextProvider';
 import { session } from './session/state';
 import { hideMatch } from './session/writers';
-import { Text } from './text';
+import { Text } from '../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './ui/pictures';
-import { colors } from './ui/theme';
+import { colors } from '../base/theme';
 
 /** The name line: the name, and ", " with the age when it is above 0. */
 export function matchTitle(person: PersonRecord): string {

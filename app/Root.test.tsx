@@ -10,13 +10,13 @@ import { resetMemoryStore } from '../platform/store.fake';
 import { publishState } from './session/publish';
 import { initialSessionState, session } from './session/state';
 import type { ScreenRegistry } from './navigation/screenRegistry';
-import { fakeApi, flush, ok } from './testing/fakes';
+import { fakeApi, flush, ok } from '../testing/fakes';
 import { showAlert } from './ui/alert';
 import Root from './Root';
 
-jest.mock('../api', () => ({ ApiClient: require('./testing/fakes').fakeApi.client }));
-jest.mock('../api/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../realtime', () => ({ RealtimeChannel: require('./testing/fakes').fakeRealtime }));
+jest.mock('../api', () => ({ ApiClient: require('../testing/fakes').fakeApi.client }));
+jest.mock('../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../realtime', () => ({ RealtimeChannel: require('../testing/fakes').fakeRealtime }));
 jest.mock('../platform/store', () => require('../platform/store.fake'));
 jest.mock('../platform/position', () => require('../platform/position.fake'));
 jest.mock('../platform/geocoder', () => require('../platform/geocoder.fake'));

@@ -9,7 +9,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { logFailure } from '../api/log';
+import { logFailure } from '../base/log';
 import { AppWindow } from '../platform/appWindow';
 import { onAppActive } from '../platform/appState';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -33,7 +33,7 @@ import { hideMatch } from './session/writers';
 import { session } from './session/state';
 import { AlertHost } from './ui/alert';
 import { AppToast } from './ui/toast';
-import { colors } from './ui/theme';
+import { colors } from '../base/theme';
 
 /**
  * Created once per process: the published state, whose publish becomes `_fn`, the session readers

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from './navigation/types';
 import { Loader } from './ui/Loader';
 import { ScreenHeader } from './ui/ScreenHeader';
-import { colors } from './ui/theme';
+import { colors } from '../base/theme';
 import { PageView } from '../platform/webview';
 
 /** A page of the service, a ticket seller or an inbox link, shown inside the app. */

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import type { EventRecord, PersonRecord, UserRecord } from '../../api/records';
 import { geocoder } from '../../platform/geocoder';
 import { permissions } from '../../platform/permissions';

@@ -1,5 +1,5 @@
 import { ApiClient, type ApiResponse } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import type { ChatSummary, EntityRecord, EventRecord, Id, PersonRecord } from '../../api/records';
 import { store } from '../../platform/store';
 import { setBadge } from '../push';

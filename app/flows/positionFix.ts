@@ -1,4 +1,4 @@
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { position, type PositionOptions } from '../../platform/position';
 import { isPermissionDenied } from '../../platform/positionError';
 import { keepPosition, notePermission } from '../session/writers';

@@ -7,7 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
 import LaunchScreen from '../LaunchScreen';
-import { colors } from '../ui/theme';
+import { colors } from '../../base/theme';
 import WebViewScreen from '../WebViewScreen';
 import { markRegistered } from './hasRoute';
 import { stackScreens } from './stackScreens';

@@ -1,4 +1,4 @@
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import type { RouteRecord } from './types';
 import { session } from '../session/state';
 import { openRoute } from './navigatorHandle';

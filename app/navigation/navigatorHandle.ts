@@ -1,6 +1,6 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { session } from '../session/state';
 import type { RouteName } from './routeTable';
 import { hasRoute } from './hasRoute';

@@ -1,6 +1,6 @@
 import { createRealtimeChannel } from '../../realtime';
 import { fakeSocketFactory } from '../../realtime/fakeSocket';
-import { freshSession } from '../testing/fakes';
+import { freshSession } from '../../testing/fakes';
 import { realtimeDelivery } from './install';
 import { session } from './state';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../../base/theme';
 
 /** The dimmed full-window layer with a gold spinner; screens place it last so it lies above everything. */
 export function Loader({ visible }: { visible: boolean }) {

@@ -2,10 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useContext, type ReactNode } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import { Text } from '../text';
+import { Text } from '../../base/text';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { colors } from '../../base/theme';
 
 /** The status bar's height: from the safe-area provider when there is one. */
 export function useTopInset(): number {

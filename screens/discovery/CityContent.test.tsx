@@ -5,10 +5,10 @@ import { markRegistered } from '../../app/navigation/hasRoute';
 import { initialSessionState, session } from '../../app/session/state';
 import { resetMemoryStore } from '../../platform/store.fake';
 import { CityContent } from './CityContent';
-import { fakeNavigation, renderWithContext } from './testScreen';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 
 jest.mock('../../api', () => ({ ApiClient: { EventLive: jest.fn(), Slider: jest.fn() } }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));

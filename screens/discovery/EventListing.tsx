@@ -9,7 +9,7 @@ import { useCategory, useEventBucket } from '../../app/session/hooks';
 import { EVENT_LIST_TITLES, type EventListTitle } from '../../app/session/state';
 import { chooseCategory } from '../../app/session/writers';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { FONT_SCALE } from '../../app/layout';
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import { hasRoute } from '../../app/navigation/hasRoute';
 import {
@@ -12,7 +12,7 @@ import {
 import type { ScreenProps } from '../../app/navigation/types';
 import { useExploredCity, useMember, useMyLocationOn } from '../../app/session/hooks';
 import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { chooseCity } from './cityChoice';
 import { CityContent } from './CityContent';
 import { CityPicker } from './CityPicker';

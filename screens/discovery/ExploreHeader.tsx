@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { CachedImage } from '../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import { FONT_SCALE } from '../../app/layout';
 import { profilePicture } from '../../app/ui/pictures';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { useTopInset } from './topInset';
 
 interface Props {

@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { useTopInset } from './topInset';
 
 interface Props {

@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, TextInput } from '../../app/text';
+import { Text, TextInput } from '../../base/text';
 
 import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { useTopInset } from './topInset';
 import { searchRows } from './pickerSearch';
 

@@ -1,10 +1,10 @@
 import { CachedImage } from '../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import type { EventListTitle } from '../../app/session/state';
 import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { THEME_TILES } from './themes';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../api';
 import type { EventRecord } from '../../api/records';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { session, type EventListTitle } from '../../app/session/state';
 import { updateEventBucket } from '../../app/session/writers';
 import { ALWAYS_RELOADED, BUCKET_REQUEST } from './themes';

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../api';
 import type { EventRecord, UserRecord } from '../../api/records';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import type { LiveEventParams } from '../../app/navigation/types';
 import { session } from '../../app/session/state';
 import { store } from '../../platform/store';

@@ -3,9 +3,9 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import type { BirthDateFieldProps } from './BirthDateField';
 import { startOfDay } from './birthDate';
 import { fieldStyles } from './fieldStyles';

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { View } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import type { BirthDateFieldProps } from './BirthDateField';
 import { sentDate } from './birthDate';

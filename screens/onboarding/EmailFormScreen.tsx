@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View
 
 import { pictures } from '../../app/ui/pictures';
 import { useTopInset } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { BackButton, Backdrop, Brand } from './parts';
 
 interface Props {

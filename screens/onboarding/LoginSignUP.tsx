@@ -4,7 +4,7 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { pictures } from '../../app/ui/pictures';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { Backdrop, Brand, UnderlinedLink, WideButton } from './parts';
 import { facebookSignIn } from './signInFlows';
 

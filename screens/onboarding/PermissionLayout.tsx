@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { Backdrop, UnderlinedLink, WideButton } from './parts';
 
 interface Props {

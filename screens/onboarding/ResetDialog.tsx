@@ -10,10 +10,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Text, TextInput } from '../../app/text';
+import { Text, TextInput } from '../../base/text';
 
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 
 interface Props {
   visible: boolean;

@@ -2,11 +2,11 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { BirthDateField } from './BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from './birthDate';
 import { EmailFormScreen } from './EmailFormScreen';

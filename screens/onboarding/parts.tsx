@@ -10,10 +10,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Text, TextInput } from '../../app/text';
+import { Text, TextInput } from '../../base/text';
 
 import { pictures } from '../../app/ui/pictures';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { fieldStyles } from './fieldStyles';
 
 /** A full-screen picture under the dark veil. */

@@ -1,5 +1,5 @@
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { callEndpoint, failureText } from '../../app/flows/replies';
 import { session } from '../../app/session/state';

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ScreenContextProvider } from '../../app/session/ScreenContextProvider';
-import type { PublishedFields } from '../../app/session/published';
-import { createPublishedStore } from '../../app/session/publishedStore';
-import { session } from '../../app/session/state';
-import type { ScreenNavigation } from '../../app/navigation/types';
+import { ScreenContextProvider } from '../app/session/ScreenContextProvider';
+import type { PublishedFields } from '../app/session/published';
+import { createPublishedStore } from '../app/session/publishedStore';
+import { session } from '../app/session/state';
+import type { ScreenNavigation } from '../app/navigation/types';
 
 /** Renders a screen under a real published store wired to publishState, as the root does. */
 export function renderWithContext(element: ReactElement, published: Partial<PublishedFields> = {}) {

@@ -1,7 +1,7 @@
-import type { ApiResponse } from '../../api';
-import type { NavigateArgs, NavigatorHandle, RouteRecord } from '../navigation/types';
-import { createPublishedStore, type PublishedStore } from '../session/publishedStore';
-import { initialSessionState, session } from '../session/state';
+import type { ApiResponse } from '../api';
+import type { NavigateArgs, NavigatorHandle, RouteRecord } from '../app/navigation/types';
+import { createPublishedStore, type PublishedStore } from '../app/session/publishedStore';
+import { initialSessionState, session } from '../app/session/state';
 
 // Test stand-ins for the API client, the realtime channel and the navigator, and a clean session.
 
