@@ -7,6 +7,7 @@ import { FONT_SCALE, WINDOW_WIDTH } from './layout';
 import { usePublishedState } from './session/ScreenContextProvider';
 import { session } from './session/state';
 import { hideMatch } from './session/writers';
+import { Overlay } from './ui/Overlay';
 import { Text } from '../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './ui/pictures';
 import { colors } from '../base/theme';
@@ -28,10 +29,15 @@ const CARD_WIDTH = Math.min(WINDOW_WIDTH * 0.8, 340);
 /** The new-match pop-up over everything, while the published `visible` is set. */
 export function MatchPopup() {
   const { friend, visible } = usePublishedState();
-  if (!visible) return null;
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={hideMatch} accessibilityLabel="Close" />
+    <Overlay
+      visible={visible}
+      layer="window"
+      veil="transparent"
+      zIndex={2000}
+      onClose={hideMatch}
+      accessibilityViewIsModal
+    >
       <View style={styles.card}>
         <CachedImage
           source={{ uri: profilePicture(friend.USER_SPROFILE as string | undefined) }}
@@ -62,23 +68,11 @@ export function MatchPopup() {
           <Text style={styles.buttonText}>Send Message</Text>
         </Pressable>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 2000,
-    elevation: 2000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-  },
   card: {
     width: CARD_WIDTH,
     borderRadius: 12,

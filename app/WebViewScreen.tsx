@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './navigation/types';
 import { Loader } from './ui/Loader';
-import { ScreenHeader } from './ui/ScreenHeader';
+import { Header } from './ui/Header';
 import { colors } from '../base/theme';
 import { PageView } from '../platform/webview';
 
@@ -16,7 +16,7 @@ export default function WebViewScreen({ navigation, route }: ScreenProps<'WebVie
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={title} onBack={() => navigation.goBack()} />
+      <Header title={title} onBack={() => navigation.goBack()} />
       <View style={styles.page}>
         <PageView
           uri={uri}

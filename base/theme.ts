@@ -4,6 +4,10 @@ export const colors = {
   white: '#ffffff',
   black: '#000000',
   overlay: '#0007',
+  /** the dimmed screen behind dialogs and pickers */
+  dim: 'rgba(0,0,0,0.55)',
+  /** the black bar of Explore's and the lists' headers */
+  headerBar: '#141414',
   /** the dark veil over full-screen background pictures */
   veil: 'rgba(0,0,0,0.55)',
   background: '#DFDFDF',

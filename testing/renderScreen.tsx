@@ -5,14 +5,24 @@ import { ScreenContextProvider } from '../app/session/ScreenContextProvider';
 import type { PublishedFields } from '../app/session/published';
 import { createPublishedStore } from '../app/session/publishedStore';
 import { session } from '../app/session/state';
+import { ScreenSlotsProvider, type ScreenSlots } from '../app/navigation/screenRegistry';
 import type { ScreenNavigation } from '../app/navigation/types';
 
-/** Renders a screen under a real published store wired to publishState, as the root does. */
-export function renderWithContext(element: ReactElement, published: Partial<PublishedFields> = {}) {
+/** Renders a screen under a real published store wired to publishState (and the given slots), as the root does. */
+export function renderWithContext(
+  element: ReactElement,
+  published: Partial<PublishedFields> = {},
+  slots: ScreenSlots = {},
+) {
   const store = createPublishedStore();
   store.publish(published);
   session._fn = store.publish;
-  return { ...render(<ScreenContextProvider store={store}>{element}</ScreenContextProvider>), store };
+  const view = render(
+    <ScreenContextProvider store={store}>
+      <ScreenSlotsProvider slots={slots}>{element}</ScreenSlotsProvider>
+    </ScreenContextProvider>,
+  );
+  return { ...view, store };
 }
 
 /** A screen's navigation whose calls the test reads. */

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import type { EventRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import { HandedEventList } from './HandedEventList';
+import { HandedEventList } from './components/HandedEventList';
 import { venueEventsPage } from './listPages';
 
 const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value : []);

@@ -8,15 +8,16 @@ import { loadBanner } from '../../app/flows/memberLists';
 import { useCategory, useEventBucket } from '../../app/session/hooks';
 import { EVENT_LIST_TITLES, type EventListTitle } from '../../app/session/state';
 import { chooseCategory } from '../../app/session/writers';
+import { Header } from '../../app/ui/Header';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../base/theme';
 import { FONT_SCALE } from '../../app/layout';
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
-import { CategoryPicker } from './CategoryPicker';
-import { EventList } from './EventList';
+import { CategoryPicker } from './components/CategoryPicker';
+import { EventList } from './components/EventList';
 import { checkInReport, withChanges, withCheckIn, withoutEvent } from './listEdits';
-import { ListHeader } from './ListHeader';
+
 import { frame } from './screenFrame';
 import { useCardTap } from './useListNavigation';
 
@@ -60,7 +61,8 @@ export default function EventListing({ navigation, route }: ScreenProps<'EventLi
 
   return (
     <View style={frame}>
-      <ListHeader
+      <Header
+        tone="dark"
         title={title}
         subtitle={category}
         onBack={() => navigation.goBack()}

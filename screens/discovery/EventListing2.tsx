@@ -1,7 +1,7 @@
 import type { EventRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { addEventsAround } from '../../app/session/writers';
-import { HandedEventList } from './HandedEventList';
+import { HandedEventList } from './components/HandedEventList';
 import { eventsAroundPage } from './listPages';
 
 const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value : []);

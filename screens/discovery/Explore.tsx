@@ -14,9 +14,9 @@ import { useExploredCity, useMember, useMyLocationOn } from '../../app/session/h
 import { FONT_SCALE } from '../../app/layout';
 import { colors } from '../../base/theme';
 import { chooseCity } from './cityChoice';
-import { CityContent } from './CityContent';
-import { CityPicker } from './CityPicker';
-import { ExploreHeader } from './ExploreHeader';
+import { CityContent } from './components/CityContent';
+import { CityPicker } from './components/CityPicker';
+import { ExploreHeader } from './components/ExploreHeader';
 import { ALL_CITIES, exploreTitle } from './exploreTitle';
 import { askLocationOnExplore } from './locationFlows';
 import { frame } from './screenFrame';

@@ -6,7 +6,7 @@ import { pictures } from '../../app/ui/pictures';
 import { geocoder } from '../../platform/geocoder';
 import { position } from '../../platform/position';
 import { isPermissionDenied } from '../../platform/positionError';
-import { PermissionLayout } from './PermissionLayout';
+import { PermissionLayout } from '../../app/ui/PermissionLayout';
 
 export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
 

@@ -5,7 +5,7 @@ import { openAppSettings, showAlert } from '../../app/ui/alert';
 import { pictures } from '../../app/ui/pictures';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
-import { PermissionLayout } from './PermissionLayout';
+import { PermissionLayout } from '../../app/ui/PermissionLayout';
 
 export default function AllowNotification({ navigation }: ScreenProps<'AllowNotification'>) {
   async function allow() {

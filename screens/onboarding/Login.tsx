@@ -5,9 +5,10 @@ import { callEndpoint } from '../../app/flows/replies';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { showToast } from '../../app/ui/toast';
-import { EmailFormScreen } from './EmailFormScreen';
-import { EmailField, FloatingField, UnderlinedLink, WideButton } from './parts';
-import { ResetDialog, ResetField, SentNotice } from './ResetDialog';
+import { EmailFormScreen } from './components/EmailFormScreen';
+import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
+import { EmailField, FloatingField } from '../../app/ui/fields';
+import { ResetDialog, ResetField, SentNotice } from './components/ResetDialog';
 import { emailLogIn } from './signInFlows';
 
 type ResetStage = 0 | 1 | 2 | 3;

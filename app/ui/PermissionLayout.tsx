@@ -3,9 +3,10 @@ import { StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 
 import { Text } from '../../base/text';
 
-import { FONT_SCALE } from '../../app/layout';
+import { FONT_SCALE } from '../layout';
 import { colors } from '../../base/theme';
-import { Backdrop, UnderlinedLink, WideButton } from './parts';
+import { Backdrop } from './Backdrop';
+import { UnderlinedLink, WideButton } from './buttons';
 
 interface Props {
   picture: ImageSourcePropType;

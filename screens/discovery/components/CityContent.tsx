@@ -1,24 +1,24 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { EntityRecord, EventRecord } from '../../api/records';
-import { hasRoute, navigateIfRegistered } from '../../app/navigation/hasRoute';
-import type { NavigateArgs, ScreenNavigation } from '../../app/navigation/types';
+import type { EntityRecord, EventRecord } from '../../../api/records';
+import { hasRoute, navigateIfRegistered } from '../../../app/navigation/hasRoute';
+import type { NavigateArgs, ScreenNavigation } from '../../../app/navigation/types';
 import {
   useEventList,
   useFeaturedEvents,
   useRefreshFlag,
   useSlider,
   useVenueList,
-} from '../../app/session/hooks';
-import { placeholderPicture } from '../../app/ui/pictures';
+} from '../../../app/session/hooks';
+import { placeholderPicture } from '../../../app/ui/pictures';
 import { Banner } from './Banner';
-import { chooseCity } from './cityChoice';
+import { chooseCity } from '../cityChoice';
 import { CityPicker } from './CityPicker';
 import { eventPicture } from './EventCard';
 import { LiveOfferDialog } from './LiveOfferDialog';
-import { liveEventToOffer, liveRoomParams } from './liveOffer';
-import { firstPositionOnCityTab } from './locationFlows';
+import { liveEventToOffer, liveRoomParams } from '../liveOffer';
+import { firstPositionOnCityTab } from '../locationFlows';
 import { Strip, type StripItem } from './Strip';
 import { ThemeTiles } from './ThemeTiles';
 

@@ -1,11 +1,11 @@
-import { CachedImage } from '../../platform/cachedImage';
+import { CachedImage } from '../../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../base/text';
+import { Text } from '../../../base/text';
 
-import type { EventListTitle } from '../../app/session/state';
-import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../base/theme';
-import { THEME_TILES } from './themes';
+import type { EventListTitle } from '../../../app/session/state';
+import { FONT_SCALE } from '../../../app/layout';
+import { colors } from '../../../base/theme';
+import { THEME_TILES } from '../themes';
 
 interface Props {
   width: number;

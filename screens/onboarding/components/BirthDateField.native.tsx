@@ -3,12 +3,12 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../base/text';
+import { Text } from '../../../base/text';
 
-import { colors } from '../../base/theme';
+import { colors } from '../../../base/theme';
 import type { BirthDateFieldProps } from './BirthDateField';
-import { startOfDay } from './birthDate';
-import { fieldStyles } from './fieldStyles';
+import { startOfDay } from '../birthDate';
+import { fieldStyles } from '../../../app/ui/fieldStyles';
 
 export function BirthDateField({ date, dob, latest, onPick }: BirthDateFieldProps) {
   const [modalVisible, setModalVisible] = useState(false);

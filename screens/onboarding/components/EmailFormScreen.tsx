@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { pictures } from '../../app/ui/pictures';
-import { useTopInset } from '../../app/ui/ScreenHeader';
-import { colors } from '../../base/theme';
-import { BackButton, Backdrop, Brand } from './parts';
+import { pictures } from '../../../app/ui/pictures';
+import { useTopInset } from '../../../app/ui/topInset';
+import { colors } from '../../../base/theme';
+import { Backdrop } from '../../../app/ui/Backdrop';
+import { BackButton, Brand } from './parts';
 
 interface Props {
   onBack(): void;

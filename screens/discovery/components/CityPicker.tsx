@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import type { CityEntry } from '../../api/records';
-import { useCityEntries, useKnownPosition } from '../../app/session/hooks';
-import { ALL_CITIES, USE_MY_LOCATION } from './exploreTitle';
-import { PickerDialog, type PickerRow } from './PickerDialog';
+import type { CityEntry } from '../../../api/records';
+import { useCityEntries, useKnownPosition } from '../../../app/session/hooks';
+import { ALL_CITIES, USE_MY_LOCATION } from '../exploreTitle';
+import { PickerDialog, type PickerRow } from '../../../app/ui/PickerDialog';
 
 interface Props {
   visible: boolean;

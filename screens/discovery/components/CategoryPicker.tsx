@@ -1,5 +1,5 @@
-import { PickerDialog, type PickerRow } from './PickerDialog';
-import { useCategoryEntries } from '../../app/session/hooks';
+import { PickerDialog, type PickerRow } from '../../../app/ui/PickerDialog';
+import { useCategoryEntries } from '../../../app/session/hooks';
 
 export const ALL_CATEGORIES = 'All Categories';
 

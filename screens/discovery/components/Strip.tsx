@@ -1,10 +1,10 @@
-import { CachedImage } from '../../platform/cachedImage';
+import { CachedImage } from '../../../platform/cachedImage';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../base/text';
+import { Text } from '../../../base/text';
 
-import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../base/theme';
+import { FONT_SCALE } from '../../../app/layout';
+import { colors } from '../../../base/theme';
 
 /** The strips show at most this many entries; a list this long also gets a "View All" tile. */
 export const STRIP_LENGTH = 10;

@@ -1,15 +1,16 @@
 import { useMemo, useReducer } from 'react';
 import { View } from 'react-native';
 
-import type { EventRecord, Id } from '../../api/records';
-import type { ScreenNavigation } from '../../app/navigation/types';
-import { Loader } from '../../app/ui/Loader';
-import type { ListCallbacks, ListKind } from './cardRoute';
+import type { EventRecord, Id } from '../../../api/records';
+import type { ScreenNavigation } from '../../../app/navigation/types';
+import { Header } from '../../../app/ui/Header';
+import { Loader } from '../../../app/ui/Loader';
+import type { ListCallbacks, ListKind } from '../cardRoute';
 import { EventList } from './EventList';
-import { HandedList, type PageFetcher } from './handedList';
-import { ListHeader } from './ListHeader';
-import { frame } from './screenFrame';
-import { useCardTap } from './useListNavigation';
+import { HandedList, type PageFetcher } from '../handedList';
+
+import { frame } from '../screenFrame';
+import { useCardTap } from '../useListNavigation';
 
 interface Props {
   navigation: ScreenNavigation;
@@ -47,7 +48,7 @@ export function HandedEventList({
   const onCard = useCardTap(navigation, kind, callbacks);
   return (
     <View style={frame}>
-      <ListHeader title={title} onBack={() => navigation.goBack()} />
+      <Header tone="dark" title={title} onBack={() => navigation.goBack()} />
       <EventList
         events={list.events}
         showEmpty={!list.loading}

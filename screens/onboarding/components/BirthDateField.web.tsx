@@ -2,11 +2,11 @@
 import dayjs from 'dayjs';
 import { View } from 'react-native';
 
-import { Text } from '../../base/text';
+import { Text } from '../../../base/text';
 
 import type { BirthDateFieldProps } from './BirthDateField';
-import { sentDate } from './birthDate';
-import { fieldStyles } from './fieldStyles';
+import { sentDate } from '../birthDate';
+import { fieldStyles } from '../../../app/ui/fieldStyles';
 
 export function BirthDateField({ dob, latest, onPick }: BirthDateFieldProps) {
   const max = dayjs(latest).format('YYYY-MM-DD');

@@ -1,4 +1,4 @@
-import { CachedImage } from '../../platform/cachedImage';
+import { CachedImage } from '../../../platform/cachedImage';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -8,11 +8,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text } from '../../base/text';
+import { Text } from '../../../base/text';
 
-import type { EventRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../base/theme';
+import type { EventRecord } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { colors } from '../../../base/theme';
 import { eventPicture } from './EventCard';
 
 /** The slide view's pace: each slide stays this long before the next comes in. */

@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from '../../base/text';
 
-import { FONT_SCALE } from '../../app/layout';
+import { FONT_SCALE } from '../layout';
 import { colors } from '../../base/theme';
+import { Overlay } from './Overlay';
 import { useTopInset } from './topInset';
 import { searchRows } from './pickerSearch';
 
@@ -54,61 +55,51 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
       ? [styles.card, styles.centerCard, { maxHeight: height * 0.7 }]
       : [styles.card, styles.cornerCard, { top: top + 48, maxHeight: height * 0.6 }];
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => finish()}>
-      <View style={[styles.dim, placement === 'center' && styles.centered]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => finish()} accessibilityLabel="Close" />
-        <View style={card}>
-          <View style={styles.searchRow}>
-            <FontAwesome name="search" size={15 * FONT_SCALE} color={colors.muted} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={placeholder}
-              placeholderTextColor={colors.muted}
-              style={styles.search}
-              autoCorrect={false}
-              autoCapitalize="none"
-              accessibilityLabel={placeholder}
-            />
-          </View>
-          <FlatList
-            data={shown}
-            keyExtractor={(row) => row.key}
-            keyboardShouldPersistTaps="handled"
-            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            renderItem={({ item }) => {
-              const icon = iconName(item.icon);
-              return (
-                <Pressable
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  onPress={() => finish(item.text)}
-                  accessibilityRole="button"
-                  accessibilityLabel={item.text}
-                >
-                  {icon ? (
-                    <FontAwesome
-                      name={icon}
-                      size={16 * FONT_SCALE}
-                      color={colors.accent}
-                      style={styles.icon}
-                    />
-                  ) : null}
-                  <Text style={styles.rowText} numberOfLines={1}>
-                    {item.text}
-                  </Text>
-                </Pressable>
-              );
-            }}
+    <Overlay visible={visible} onClose={() => finish()} align={placement === 'center' ? 'center' : 'none'}>
+      <View style={card}>
+        <View style={styles.searchRow}>
+          <FontAwesome name="search" size={15 * FONT_SCALE} color={colors.muted} />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder={placeholder}
+            placeholderTextColor={colors.muted}
+            style={styles.search}
+            autoCorrect={false}
+            autoCapitalize="none"
+            accessibilityLabel={placeholder}
           />
         </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(row) => row.key}
+          keyboardShouldPersistTaps="handled"
+          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          renderItem={({ item }) => {
+            const icon = iconName(item.icon);
+            return (
+              <Pressable
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                onPress={() => finish(item.text)}
+                accessibilityRole="button"
+                accessibilityLabel={item.text}
+              >
+                {icon ? (
+                  <FontAwesome name={icon} size={16 * FONT_SCALE} color={colors.accent} style={styles.icon} />
+                ) : null}
+                <Text style={styles.rowText} numberOfLines={1}>
+                  {item.text}
+                </Text>
+              </Pressable>
+            );
+          }}
+        />
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)' },
-  centered: { justifyContent: 'center', alignItems: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 6 },
   centerCard: { width: '86%' },
   cornerCard: { position: 'absolute', right: 10, width: '72%' },
