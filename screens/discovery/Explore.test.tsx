@@ -36,7 +36,10 @@ beforeEach(() => {
 function renderExplore(withSlot: boolean) {
   const navigation = fakeNavigation();
   renderWithContext(
-    <Explore navigation={navigation} route={{ key: 'Explore', name: 'Explore', params: undefined }} />,
+    <Explore
+      navigation={navigation as never}
+      route={{ key: 'Explore', name: 'Explore', params: undefined }}
+    />,
     {},
     withSlot ? { explorePeopleTab: () => PeopleTab } : {},
   );
