@@ -3,6 +3,8 @@ import { position, type PositionOptions } from '../../platform/position';
 import { isPermissionDenied } from '../../platform/positionError';
 import { keepPosition, notePermission } from '../session/writers';
 
+export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
+
 export const FIX_TIMEOUT_MS = 20000;
 export const FIX_MAXIMUM_AGE_MS = 1000;
 

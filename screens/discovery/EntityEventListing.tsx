@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 
 import type { EventRecord } from '../../api/records';
+import { listOf } from '../../app/flows/replies';
 import type { ScreenProps } from '../../app/navigation/types';
 import { HandedEventList } from './components/HandedEventList';
 import { venueEventsPage } from './listPages';
-
-const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value : []);
 
 /** The events of one venue, paged from the server. */
 export default function EntityEventListing({ navigation, route }: ScreenProps<'EntityEventListing'>) {
@@ -17,7 +16,7 @@ export default function EntityEventListing({ navigation, route }: ScreenProps<'E
       navigation={navigation}
       kind="venue"
       title={String(params.title ?? '')}
-      handed={listOf(params.data)}
+      handed={listOf<EventRecord>(params.data)}
       pagingAllowed
       fetchPage={fetchPage}
     />

@@ -1,10 +1,9 @@
 import type { EventRecord } from '../../api/records';
+import { listOf } from '../../app/flows/replies';
 import type { ScreenProps } from '../../app/navigation/types';
 import { addEventsAround } from '../../app/session/writers';
 import { HandedEventList } from './components/HandedEventList';
 import { eventsAroundPage } from './listPages';
-
-const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value : []);
 
 /** The events around the member (paged from the server) or the member's own events. */
 export default function EventListing2({ navigation, route }: ScreenProps<'EventListing2'>) {
@@ -16,7 +15,7 @@ export default function EventListing2({ navigation, route }: ScreenProps<'EventL
       navigation={navigation}
       kind="handed"
       title={String(params.title ?? '')}
-      handed={listOf(params.data)}
+      handed={listOf<EventRecord>(params.data)}
       pagingAllowed={aroundYou}
       fetchPage={eventsAroundPage}
       // Pages loaded here lengthen the Explore home's strip too.

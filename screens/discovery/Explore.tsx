@@ -17,7 +17,8 @@ import { chooseCity } from './cityChoice';
 import { CityContent } from './components/CityContent';
 import { CityPicker } from './components/CityPicker';
 import { ExploreHeader } from './components/ExploreHeader';
-import { ALL_CITIES, exploreTitle } from './exploreTitle';
+import { ALL_CITIES } from '../../api/params';
+import { exploreTitle } from './exploreTitle';
 import { askLocationOnExplore } from './locationFlows';
 import { frame } from './screenFrame';
 

@@ -1,16 +1,12 @@
 import type { EventRecord } from '../../api/records';
 import { isLive } from './eventTime';
-import type { RouteRecord } from '../../app/navigation/types';
-import type { RemoveEvent, UpdateCheckIN, UpdateEvent } from './listEdits';
+import type { EventListHandlers, RouteRecord } from '../../app/navigation/types';
 
 /** Which list the card belongs to: they differ in what a tap hands on. */
 export type ListKind = 'themed' | 'handed' | 'venue';
 
-export interface ListCallbacks {
-  UpdateCheckIN: UpdateCheckIN;
-  removeEvent: RemoveEvent;
-  updateEvent: UpdateEvent;
-}
+/** The handlers a list hands to the event page and the room it opens. */
+export type ListCallbacks = Required<EventListHandlers>;
 
 export type RouteTarget = RouteRecord<'LiveEvent' | 'EventDetail'>;
 

@@ -2,7 +2,8 @@ import { AppActions } from '../../app/actions';
 import { loadBanner } from '../../app/flows/memberLists';
 import { exploreCity, exploreNearby } from '../../app/session/writers';
 import { store } from '../../platform/store';
-import { ALL_CITIES, USE_MY_LOCATION } from './exploreTitle';
+import { ALL_CITIES } from '../../api/params';
+import { USE_MY_LOCATION } from './exploreTitle';
 
 export interface CityChoiceContext {
   /** The header's picker may be closed without a choice; the City tab's may not. */

@@ -3,12 +3,12 @@ import type { EventRecord, UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import type { LiveEventParams } from '../../app/navigation/types';
 import { session } from '../../app/session/state';
+import { memberKey } from '../../app/session/storeKeys';
 import { store } from '../../platform/store';
 
 /** The store key of the live events already offered to this member on this device. */
 export function offeredKey(user: UserRecord | undefined): string {
-  const id = user?.ID;
-  return id === undefined || id === null || id === '' ? 'LiveUserEvent' : `LiveUserEvent${id}`;
+  return memberKey('LiveUserEvent', user?.ID);
 }
 
 /**

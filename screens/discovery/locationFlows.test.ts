@@ -7,7 +7,8 @@ import { permissionsFake } from '../../platform/permissions.fake';
 import { positionFake } from '../../platform/position.fake';
 import { positionError } from '../../platform/positionError';
 import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { askLocationOnExplore, firstPositionOnCityTab, LOCATION_REFUSED_TEXT } from './locationFlows';
+import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
+import { askLocationOnExplore, firstPositionOnCityTab } from './locationFlows';
 
 jest.mock('../../api', () => ({ ApiClient: { UpdateLocation: jest.fn() } }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));

@@ -2,6 +2,7 @@ import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { deviceCity } from '../../app/flows/deviceCity';
+import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
 import { session } from '../../app/session/state';
 import {
   exploreNearby,
@@ -19,8 +20,6 @@ import { store } from '../../platform/store';
 
 const FIX_A: PositionOptions = { highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 1000 };
 const FIX_B: PositionOptions = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
-
-export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
 
 /** The device's city from the first geocoding result, when it has both parts. */
 async function geocodedCity(at: LatLng): Promise<string | undefined> {

@@ -1,4 +1,5 @@
 import { deviceCity } from '../../app/flows/deviceCity';
+import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
 import type { ScreenProps } from '../../app/navigation/types';
 import { keepPosition, notePermission, setDeviceCity } from '../../app/session/writers';
 import { openAppSettings, showAlert } from '../../app/ui/alert';
@@ -7,8 +8,6 @@ import { geocoder } from '../../platform/geocoder';
 import { position } from '../../platform/position';
 import { isPermissionDenied } from '../../platform/positionError';
 import { PermissionLayout } from '../../app/ui/PermissionLayout';
-
-export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
 
 const FIX_OPTIONS = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
 

@@ -1,7 +1,6 @@
+import { ALL_CATEGORIES } from '../../../api/params';
 import { PickerDialog, type PickerRow } from '../../../app/ui/PickerDialog';
 import { useCategoryEntries } from '../../../app/session/hooks';
-
-export const ALL_CATEGORIES = 'All Categories';
 
 const FIXED: PickerRow[] = [{ key: 'fixed-all', text: ALL_CATEGORIES, icon: 'list' }];
 

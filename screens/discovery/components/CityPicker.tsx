@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import type { CityEntry } from '../../../api/records';
 import { useCityEntries, useKnownPosition } from '../../../app/session/hooks';
-import { ALL_CITIES, USE_MY_LOCATION } from '../exploreTitle';
+import { ALL_CITIES } from '../../../api/params';
+import { USE_MY_LOCATION } from '../exploreTitle';
 import { PickerDialog, type PickerRow } from '../../../app/ui/PickerDialog';
 
 interface Props {
