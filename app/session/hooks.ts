@@ -18,13 +18,15 @@ import { session, type EventBucket, type EventListTitle, type LatLng, type Sessi
 // The named hooks screens read session data through. Published fields redraw on every publish;
 // session fields redraw when a writer changes them.
 
-function usePublished<T>(select: (context: ScreenContext) => T): T {
+/** A hook over the published ScreenContext; `select` must be stable and return a field, not a new object. */
+export function usePublished<T>(select: (context: ScreenContext) => T): T {
   const store = usePublishedStore('a published-state hook');
   const read = useCallback(() => select(store.getContext()), [store, select]);
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
-function useSessionValue<T>(select: (state: SessionState) => T): T {
+/** A hook over session fields that writers change; `select` as for usePublished. */
+export function useSessionValue<T>(select: (state: SessionState) => T): T {
   const read = useCallback(() => select(session), [select]);
   return useSyncExternalStore(onSessionChange, read, read);
 }
