@@ -96,5 +96,5 @@ export function initialSessionState(): SessionState {
   };
 }
 
-/** The one process-wide session; flows, endpoint functions and screens read and write it directly. */
+/** The one process-wide session: flows and the writers change it; screens read it through the hooks. */
 export const session: SessionState = initialSessionState();
