@@ -61,6 +61,28 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['./testing']) }] },
   },
   {
+    // Screens change session data through the writers and reach the service through api/ and realtime/.
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'AssignmentExpression > MemberExpression.left:has(Identifier[name="session"])',
+          'UpdateExpression > MemberExpression:has(Identifier[name="session"])',
+          'CallExpression[callee.object.name="Object"][callee.property.name="assign"] > Identifier.arguments:first-child[name="session"]',
+        ].map((selector) => ({
+          selector,
+          message: 'Change session data through a writer (app/session/writers.ts), never by assigning it.',
+        })),
+        {
+          selector: 'CallExpression[callee.name="fetch"]',
+          message: 'Screens reach the service through the endpoint functions of api/.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
