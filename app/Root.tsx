@@ -19,7 +19,7 @@ import { handleBackPress } from './backPress';
 import { startFirebase } from './firebaseSettings';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
-import { MatchPopup } from './MatchPopup';
+import { MatchPopup } from './ui/MatchPopup';
 import { AppNavigator } from './navigation/AppNavigator';
 import { matchLink } from './navigation/linkMatcher';
 import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';

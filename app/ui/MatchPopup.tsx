@@ -1,16 +1,16 @@
-import { CachedImage } from '../platform/cachedImage';
+import { CachedImage } from '../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PersonRecord } from '../api/records';
-import type { NavigateArgs } from './navigation/types';
-import { FONT_SCALE, WINDOW_WIDTH } from './layout';
-import { usePublishedState } from './session/ScreenContextProvider';
-import { session } from './session/state';
-import { hideMatch } from './session/writers';
-import { Overlay } from './ui/Overlay';
-import { Text } from '../base/text';
-import { DEFAULT_PROFILE_PICTURE, profilePicture } from './ui/pictures';
-import { colors } from '../base/theme';
+import type { PersonRecord } from '../../api/records';
+import type { NavigateArgs } from '../navigation/types';
+import { FONT_SCALE, WINDOW_WIDTH } from '../layout';
+import { usePublishedState } from '../session/ScreenContextProvider';
+import { session } from '../session/state';
+import { hideMatch } from '../session/writers';
+import { Overlay } from './Overlay';
+import { Text } from '../../base/text';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
+import { colors } from '../../base/theme';
 
 /** The name line: the name, and ", " with the age when it is above 0. */
 export function matchTitle(person: PersonRecord): string {

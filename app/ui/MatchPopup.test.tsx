@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MatchPopup, matchTitle } from './MatchPopup';
-import { ScreenContextProvider } from './session/ScreenContextProvider';
-import { session } from './session/state';
-import { freshSession } from '../testing/fakes';
+import { ScreenContextProvider } from '../session/ScreenContextProvider';
+import { session } from '../session/state';
+import { freshSession } from '../../testing/fakes';
 
 const BO = { ID: 7, USER_SUSERNAME: 'Bo', USER_SAGE: 29, USER_SNETWORK: 'Austin, Texas', USER_SPROFILE: '' };
 
