@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { ApiClient, type ApiResponse } from '../../api';
-import { callEndpoint } from '../../app/flows/replies';
+import type { ApiResponse } from '../../api';
+import type { Outcome } from '../../app/flows/replies';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { showToast } from '../../app/ui/toast';
@@ -9,6 +9,7 @@ import { EmailFormScreen } from './components/EmailFormScreen';
 import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
 import { EmailField, FloatingField } from '../../app/ui/fields';
 import { ResetDialog, ResetField, SentNotice } from './components/ResetDialog';
+import { requestResetCode, resetPassword, verifyResetCode } from './passwordReset';
 import { emailLogIn } from './signInFlows';
 
 type ResetStage = 0 | 1 | 2 | 3;
@@ -29,10 +30,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   /** Runs one reset request; `onSuccess` moves on, any other outcome lands in the error line. */
-  async function resetStep(request: () => Promise<ApiResponse>, onSuccess: (reply: ApiResponse) => void) {
+  async function resetStep(step: () => Promise<Outcome>, onSuccess: (reply: ApiResponse) => void) {
     setLoader(true);
     setError('');
-    const outcome = await callEndpoint(request);
+    const outcome = await step();
     setLoader(false);
     if (outcome.ok) onSuccess(outcome.reply);
     else setError(outcome.text);
@@ -54,7 +55,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             onLeft={() => setStage(0)}
             onRight={() =>
               void resetStep(
-                () => ApiClient.ForgotPassword(email),
+                () => requestResetCode(email),
                 () => setStage(2),
               )
             }
@@ -79,7 +80,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             }}
             onRight={() =>
               void resetStep(
-                () => ApiClient.VerifyOTP(email, otp),
+                () => verifyResetCode(email, otp),
                 () => setStage(3),
               )
             }
@@ -106,7 +107,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             }}
             onRight={() =>
               void resetStep(
-                () => ApiClient.ResetPassword(email, otp, password, rePassword),
+                () => resetPassword(email, otp, password, rePassword),
                 (reply) => {
                   setStage(0);
                   setOtp('');
