@@ -7,7 +7,7 @@ import type {
   PersonRecord,
   UserImage,
 } from '../../api/records';
-import type { EventListTitle } from '../session/state';
+import type { EventListTitle } from '../session/eventLists';
 
 // The parameters of every route, in route-table order. Callers hand records, lists, numbers, texts
 // and handlers as they are; a link gives texts only (its ":name" segments), so link-reachable

@@ -7,25 +7,10 @@ import type {
   UserRecord,
 } from '../../api/records';
 import type { NavigatorHandle, RouteRecord } from '../navigation/types';
+import { emptyEventBuckets, type EventBucket, type EventListTitle } from './eventLists';
 import type { PublishedFields } from './published';
 
-export const EVENT_LIST_TITLES = [
-  'Free Tickets & Offers',
-  'Live',
-  'Today',
-  'This Weekend',
-  'Trending',
-  'Suggested for You',
-  'All Events by Date',
-] as const;
-
-export type EventListTitle = (typeof EVENT_LIST_TITLES)[number];
-
-export interface EventBucket {
-  page: number;
-  data: EventRecord[];
-  request: boolean;
-}
+export { EVENT_LIST_TITLES, emptyEventBuckets, type EventBucket, type EventListTitle } from './eventLists';
 
 export interface LatLng {
   lat: number;
@@ -58,12 +43,6 @@ export interface SessionState {
   _routeStack: RouteRecord[];
   _initialRoute: RouteRecord | undefined;
   _fn: ((fields: Partial<PublishedFields>) => void) | undefined;
-}
-
-export function emptyEventBuckets(): Record<EventListTitle, EventBucket> {
-  const buckets = {} as Record<EventListTitle, EventBucket>;
-  for (const title of EVENT_LIST_TITLES) buckets[title] = { page: 0, data: [], request: true };
-  return buckets;
 }
 
 export function initialSessionState(): SessionState {
