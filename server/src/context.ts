@@ -58,10 +58,18 @@ export interface ServiceContext {
     memberFromToken(token: unknown): MemberRow | undefined;
     /** Starts a session and returns its token (only its hash is stored). */
     issueSession(memberId: number): string;
+    /** Ends the session of a token (sign-out); its sockets close and its devices are freed. */
+    endSession(token: string): void;
+    /** Ends every session of the member (password reset). */
+    endAllSessions(memberId: number): void;
+    /** Whether the session with this token hash is still open. */
+    isLive(sessionHash: string): boolean;
   };
   realtime: {
     /** Emits `{a, d}` under the event named `channel` to every connection subscribed to it. */
     emit(channel: string, a: string, d: unknown): void;
+    /** Closes every connection opened with one of these sessions. */
+    dropSessions(tokenHashes: string[]): void;
   };
   push: {
     /** Sends to every device registered to the member; never throws, never waits. */

@@ -10,7 +10,7 @@ import { buildApp } from './http/app';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
 import { createPictureStore } from './pictures/store';
-import { attachRealtime } from './realtime';
+import { attachRealtime, type Realtime } from './realtime';
 import { registerApiRoutes } from './routes';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerSitePages } from './routes/site';
@@ -50,7 +50,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'));
 
   const providerOpts = { dev: opts.dev, dataDir, env, quiet: opts.quiet };
-  const realtime = { emit: (_channel: string, _a: string, _d: unknown) => {} };
+  // The socket server starts after the routes; until then there is nobody to reach.
+  let realtime: Pick<Realtime, 'emit' | 'dropSessions'> = { emit: () => {}, dropSessions: () => {} };
   const ctx: ServiceContext = {
     db,
     dataDir,
@@ -60,8 +61,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       fcmServerKey: env.KAVORI_FCM_SERVER_KEY || undefined,
       facebookAppSecret: env.KAVORI_FACEBOOK_APP_SECRET || undefined,
     },
-    auth: createAuth(db),
-    realtime: { emit: (channel, a, d) => realtime.emit(channel, a, d) },
+    auth: createAuth(db, (hashes) => realtime.dropSessions(hashes)),
+    realtime: {
+      emit: (channel, a, d) => realtime.emit(channel, a, d),
+      dropSessions: (hashes) => realtime.dropSessions(hashes),
+    },
     push: createPush(db, createPushSender(providerOpts)),
     mailer: createMailer(providerOpts),
     facebook: createFacebookProvider(providerOpts),
@@ -89,7 +93,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   if (opts.dev) registerDevStandIns(app, ctx, env);
 
   const io = attachRealtime(app.server, ctx, { dev: opts.dev });
-  realtime.emit = io.emit;
+  realtime = io;
 
   const host = opts.host ?? '127.0.0.1';
   try {

@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
+import { tokenHash } from '../auth/sessions';
 import type { MemberRow, ServiceContext } from '../context';
 
 export const SOCKET_PATH = '/socket/socket.io';
@@ -21,7 +22,13 @@ export function mayJoin(member: MemberRow | undefined, channel: unknown): channe
 
 export interface Realtime {
   emit(channel: string, a: string, d: unknown): void;
+  dropSessions(tokenHashes: string[]): void;
   close(): Promise<void>;
+}
+
+/** The room every connection of one session is in, so that ending the session reaches them all. */
+function sessionRoom(tokenHash: string): string {
+  return `session:${tokenHash}`;
 }
 
 /**
@@ -42,13 +49,16 @@ export function attachRealtime(server: HttpServer, ctx: ServiceContext, opts: { 
     if (!member) return next(new Error('Not signed in.'));
     if (!mayJoin(member, auth.channel)) return next(new Error('This channel is not yours.'));
     socket.data.memberId = member.id;
-    socket.join(auth.channel);
+    socket.join([auth.channel, sessionRoom(tokenHash(auth.token as string))]);
     next();
   });
 
   return {
     emit(channel, a, d) {
       io.to(channel).emit(channel, { a, d });
+    },
+    dropSessions(tokenHashes) {
+      for (const hash of tokenHashes) io.in(sessionRoom(hash)).disconnectSockets(true);
     },
     async close() {
       io.disconnectSockets(true);

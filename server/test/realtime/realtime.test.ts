@@ -3,7 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { api, freshEmail, memberId, outbox, signUp, startTestService, type TestService } from '../helpers';
+import {
+  api,
+  freshEmail,
+  memberId,
+  outbox,
+  signIn,
+  signUp,
+  startTestService,
+  type TestService,
+} from '../helpers';
 
 let service: TestService;
 before(async () => {
@@ -40,8 +49,10 @@ function nextMessage(socket: Socket, event: string, ms = 3000): Promise<{ a: str
 }
 
 async function member(name: string) {
-  const token = await signUp(service, { email: freshEmail(name), name, gender: 'female', dob: '1994-02-02' });
-  return { token, id: await memberId(service, token) };
+  const email = freshEmail(name);
+  const password = 'secret-password';
+  const token = await signUp(service, { email, password, name, gender: 'female', dob: '1994-02-02' });
+  return { token, id: await memberId(service, token), email, password };
 }
 
 describe('realtime channels', () => {
@@ -106,8 +117,68 @@ describe('realtime channels', () => {
   });
 });
 
+/** Resolves with the reason once the server closes the connection. */
+function closedByServer(socket: Socket, ms = 3000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`still open after ${ms} ms`)), ms);
+    socket.once('disconnect', (reason) => {
+      clearTimeout(timer);
+      resolve(reason);
+    });
+  });
+}
+
+describe('sessions end their sockets', () => {
+  test('sign-out closes the sockets opened with that session, and only those', async () => {
+    const ivy = await member('Ivy');
+    const jon = await member('Jon');
+    const otherSession = await signIn(service, ivy.email, ivy.password);
+    const own = await subscribe({ token: ivy.token, channel: String(ivy.id) });
+    const room = await subscribe({ token: ivy.token, channel: 'ev_EXPLORE_IN_CITY' });
+    const kept = await subscribe({ token: otherSession, channel: String(ivy.id) });
+    let heardAfterLogout = false;
+
+    const closed = Promise.all([closedByServer(own), closedByServer(room)]);
+    await api(service, 'user/logout', { query: { token: ivy.token } });
+    assert.deepEqual(await closed, ['io server disconnect', 'io server disconnect']);
+    own.onAny(() => (heardAfterLogout = true));
+
+    // The match still reaches the session that is open, and nothing reaches the closed ones.
+    const keptHears = nextMessage(kept, String(ivy.id));
+    const connect = (from: { token: string }, to: { id: number }) =>
+      api(service, 'liveevents/applyMeetRequest', {
+        token: from.token,
+        query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
+      });
+    await connect({ token: otherSession }, jon);
+    await connect(jon, ivy);
+    assert.equal((await keptHears).a, 'MEET_MATCH');
+    assert.equal(own.connected, false);
+    assert.equal(heardAfterLogout, false);
+  });
+
+  test('a password reset closes the sockets of every session of the member', async () => {
+    const kim = await member('Kim');
+    const sockets = [
+      await subscribe({ token: kim.token, channel: String(kim.id) }),
+      await subscribe({ token: await signIn(service, kim.email, kim.password), channel: String(kim.id) }),
+    ];
+    const closed = Promise.all(sockets.map((socket) => closedByServer(socket)));
+    assert.equal((await api(service, 'user/forgotpassword', { query: { email: kim.email } })).result, true);
+    const mail = (await outbox<{ to: string; text: string }>(service, 'mail')).find(
+      (m) => m.to === kim.email.toLowerCase(),
+    );
+    const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? '';
+    const reset = await api(service, 'user/resetPassword', {
+      query: { email: kim.email, otp_code: code, password: 'a-new-password' },
+    });
+    assert.equal(reset.result, true, reset.message);
+    assert.deepEqual(await closed, ['io server disconnect', 'io server disconnect']);
+  });
+});
+
 describe('push devices', () => {
-  test('a device is tied to a member only with that member’s token, and untied at sign-out', async () => {
+  test('a device is tied to and freed from a member only with that member’s session', async () => {
     const fay = await member('Fay');
     const gus = await member('Gus');
     const device = `device-${Date.now()}`;
@@ -142,6 +213,14 @@ describe('push devices', () => {
     );
     assert.ok(pushed.length >= 1, 'the device got the match');
 
+    const stranger = await register({ userID: '' });
+    assert.equal(
+      stranger.result,
+      false,
+      'whoever knows the push token cannot free the device of a signed-in member',
+    );
+    assert.match(stranger.message, /signed in/);
+    await api(service, 'user/logout', { query: { token: fay.token } });
     assert.equal((await register({ userID: '' })).result, true, 'signed out: the device belongs to nobody');
     const hal = await member('Hal');
     await connect(hal, fay);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
-import { changePassword, endSession } from '../../auth/sessions';
+import { changePassword } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
 import { BadInput, json, oneOf, query, text } from '../../http/params';
 import { fail, ok } from '../../http/reply';
@@ -42,7 +42,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/logout', (req) => {
     const q = query(req);
     const token = text(q, 'token', { max: 200 });
-    if (token) endSession(ctx.db, token);
+    if (token) ctx.auth.endSession(token);
     return ok(null, 'You are signed out.');
   });
 
@@ -157,7 +157,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!member) return fail(CODE_MESSAGES.none);
     const check = await checkResetCode(ctx, member.id, code, { consume: true });
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
-    changePassword(ctx.db, member.id, await hashSecret(password));
+    changePassword(ctx, member.id, await hashSecret(password));
     return ok(null, 'Your password has been changed. Please sign in with the new one.');
   });
 }
