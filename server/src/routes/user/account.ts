@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashSecret, verifySecret } from '../../auth/passwords';
-import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
+import { CODE_MESSAGES, checkResetCode, refusalMessage, sendResetCode } from '../../auth/resetCodes';
 import { changePassword } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
 import { BadInput, json, oneOf, query, text } from '../../http/params';
@@ -134,7 +134,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = memberByEmail(ctx.db, address);
     if (!member || !member.email) return fail('No account uses this e-mail address.');
     const sent = await sendResetCode(ctx, { ...member, email: member.email });
-    if (sent === 'too-soon') return fail('A code was sent less than a minute ago. Please check your e-mail.');
+    if (sent !== 'sent') return fail(refusalMessage(sent));
     return ok(null, 'We have sent a one-time code to your e-mail address.');
   });
 
