@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { createLoginThrottle } from '../../auth/loginThrottle';
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import { CODE_MESSAGES, checkResetCode, refusalMessage, sendResetCode } from '../../auth/resetCodes';
 import { changePassword } from '../../auth/sessions';
@@ -20,6 +21,12 @@ import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
 
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds < 90) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  return `${Math.ceil(seconds / 60)} minutes`;
+}
+
 function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, message: string) {
   const member = memberById(ctx.db, memberId) as MemberRow;
   const token = ctx.auth.issueSession(memberId);
@@ -28,13 +35,19 @@ function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, me
 
 /** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const throttle = createLoginThrottle();
+
   app.get('/v2/user/login', async (req) => {
     const q = query(req);
     const address = email(q, 'email', BAD_EMAIL);
     const password = text(q, 'password', { required: true, max: 200, label: 'The password' });
     const details = signInDetails(q);
+    const wait = throttle.attempt(address, req.ip);
+    if (wait > 0) return fail(`Too many sign-in attempts. Please wait ${waitText(wait)} and try again.`);
     const member = memberByEmail(ctx.db, address);
-    if (!member || !(await verifySecret(password, member.password_hash))) return fail(BAD_LOGIN);
+    // Unknown addresses are checked against no hash, which takes as long as a real check.
+    if (!(await verifySecret(password, member?.password_hash)) || !member) return fail(BAD_LOGIN);
+    throttle.succeeded(address, req.ip);
     updateMember(ctx.db, member.id, details);
     return signedIn(ctx, req, member.id, 'Welcome back!');
   });
