@@ -6,7 +6,7 @@ import { startCheckpointer } from './db/checkpointer';
 import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './providers';
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
-import { buildApp } from './http/app';
+import { buildApp, type HttpTimeouts } from './http/app';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
 import { createPictureStore } from './pictures/store';
@@ -27,6 +27,8 @@ export interface ServiceOptions {
   webDir?: string;
   quiet?: boolean;
   env?: NodeJS.ProcessEnv;
+  /** Client time limits (tests shorten them). */
+  timeouts?: Partial<HttpTimeouts>;
 }
 
 export interface RunningService {
@@ -81,7 +83,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const optimizer = setInterval(() => db.pragma('optimize'), OPTIMIZE_EVERY_MS);
   optimizer.unref();
 
-  const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev });
+  const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev, timeouts: opts.timeouts });
   const routes: RunningService['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { encodeJpeg } from '../src/pictures/encode';
 import { Canvas } from '../src/pictures/raster';
-import { startService, type RunningService } from '../src/service';
+import { startService, type RunningService, type ServiceOptions } from '../src/service';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
 export const DEMO_PASSWORD = 'kavori-demo';
@@ -17,7 +17,7 @@ export interface TestService extends RunningService {
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
 export async function startTestService(
-  opts: { dataDir?: string; webDir?: string } = {},
+  opts: Pick<ServiceOptions, 'timeouts'> & { dataDir?: string; webDir?: string } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
   const service = await startService({
@@ -28,6 +28,7 @@ export async function startTestService(
     quiet: true,
     demoPassword: DEMO_PASSWORD,
     webDir: opts.webDir,
+    timeouts: opts.timeouts,
   });
   return {
     ...service,
