@@ -108,6 +108,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   const body = JSON.stringify(fail(clientErrorMessage(error.code)));
   socket.end(
     `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      'X-Content-Type-Options: nosniff\r\n' +
       `Connection: close\r\n\r\n${body}`,
   );
 }
@@ -154,6 +155,12 @@ export function buildApp(opts: {
       done();
     });
   }
+
+  // No answer is ever to be read as another type than it says (an upload as a page, say).
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done();
+  });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));

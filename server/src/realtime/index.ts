@@ -43,6 +43,10 @@ export function attachRealtime(server: HttpServer, ctx: ServiceContext, opts: { 
     cors: opts.dev ? { origin: true } : undefined,
   });
 
+  io.engine.on('headers', (headers: Record<string, string>) => {
+    headers['X-Content-Type-Options'] = 'nosniff';
+  });
+
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: unknown; channel?: unknown };
     const member = ctx.auth.memberFromToken(auth.token);
