@@ -52,6 +52,11 @@ export interface ServiceContext {
   db: Database.Database;
   dataDir: string;
   dev: boolean;
+  /**
+   * The public address full addresses (pictures, shared links) are built on, never taken from a
+   * request's Host header: KAVORI_PUBLIC_URL, else the address the service listens on.
+   */
+  site: { url: string };
   settings: { demoPassword: string; fcmServerKey?: string; facebookAppSecret?: string };
   auth: {
     /** The member a session token belongs to; undefined for anything that is not a live token. */

@@ -27,6 +27,8 @@ export interface ServiceOptions {
   webDir?: string;
   quiet?: boolean;
   env?: NodeJS.ProcessEnv;
+  /** The address members reach the service on; default KAVORI_PUBLIC_URL, else the listening address. */
+  publicUrl?: string;
   /** Client time limits (tests shorten them). */
   timeouts?: Partial<HttpTimeouts>;
 }
@@ -43,8 +45,24 @@ const OPTIMIZE_EVERY_MS = 6 * 60 * 60 * 1000;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
 
+/** A public address as "scheme://host[:port]"; undefined when not set, an error when malformed. */
+export function publicUrlSetting(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`KAVORI_PUBLIC_URL is not an address: ${value}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`KAVORI_PUBLIC_URL must be http(s)://host[:port] alone: ${value}`);
+  }
+  return url.origin;
+}
+
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
   const env = opts.env ?? process.env;
+  const configuredUrl = publicUrlSetting(opts.publicUrl ?? env.KAVORI_PUBLIC_URL);
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir);
   migrate(db);
@@ -58,6 +76,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     db,
     dataDir,
     dev: opts.dev,
+    // Known once listening; nothing builds an address before that.
+    site: { url: '' },
     settings: {
       demoPassword: opts.demoPassword ?? 'kavori-demo',
       fcmServerKey: env.KAVORI_FCM_SERVER_KEY || undefined,
@@ -110,9 +130,12 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  ctx.site.url = configuredUrl ?? url;
+
   let closed = false;
   return {
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url,
     routes,
     async close() {
       if (closed) return;

@@ -17,7 +17,7 @@ export interface TestService extends RunningService {
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
 export async function startTestService(
-  opts: Pick<ServiceOptions, 'timeouts'> & { dataDir?: string; webDir?: string } = {},
+  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl'> & { dataDir?: string; webDir?: string } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
   const service = await startService({
@@ -29,6 +29,7 @@ export async function startTestService(
     demoPassword: DEMO_PASSWORD,
     webDir: opts.webDir,
     timeouts: opts.timeouts,
+    publicUrl: opts.publicUrl,
   });
   return {
     ...service,

@@ -5,7 +5,6 @@ import { applyFacebookEvent, archiveImportedEvent } from '../../events/facebook'
 import { eventRecord } from '../../events/records';
 import { BadInput, int, json, query } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { optionalMember, requireMember } from '../guard';
 import { EVENT_NOT_FOUND, eventOf } from '../lookups';
 
@@ -15,14 +14,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = optionalMember(ctx, q);
     const row = eventOf(ctx, q);
-    return ok(eventRecord(ctx, row, { member, siteUrl: siteUrlOf(req) }, { withTickets: true }));
+    return ok(eventRecord(ctx, row, { member, siteUrl: ctx.site.url }, { withTickets: true }));
   });
 
   // Only signed-in members may refresh an event, and only one that came from Facebook.
   app.post('/v2/events/updateEvent', async (req) => {
     const body = json(req);
     const member = requireMember(ctx, body);
-    const changed = applyFacebookEvent(ctx, body, { member, siteUrl: siteUrlOf(req) });
+    const changed = applyFacebookEvent(ctx, body, { member, siteUrl: ctx.site.url });
     return ok(changed, 'The event has been updated.');
   });
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { siteUrlOf } from '../../http/site';
 import { CLIENT_TITLE, clientPageBody, PLANS, requestForm, requestThanks } from '../../site/clientPage';
 import { findEvent, findEventByBoostQuery, type SiteEvent } from '../../site/events';
 import {
@@ -41,7 +40,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
 
   app.get('/client', async (req: SiteRequest, reply) => {
     const event = boostedEvent(ctx, req.url, req.query);
-    const body = clientPageBody(ctx, siteUrlOf(req), event, requestForm({}, event));
+    const body = clientPageBody(ctx, ctx.site.url, event, requestForm({}, event));
     return sendPage(reply, {
       title: event ? `Boost – ${event.name}` : CLIENT_TITLE,
       body,
@@ -67,7 +66,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
         : event && !plan
           ? 'Please choose a boost.'
           : undefined;
-    const site = siteUrlOf(req);
+    const site = ctx.site.url;
     const title = event ? `Boost – ${event.name}` : CLIENT_TITLE;
     if (error) {
       const body = clientPageBody(ctx, site, event, requestForm(values, event, error));

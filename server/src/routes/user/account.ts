@@ -7,7 +7,6 @@ import { changePassword } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
 import { BadInput, json, oneOf, query, text } from '../../http/params';
 import { fail, ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import {
   insertMember,
   memberByEmail,
@@ -30,7 +29,7 @@ function waitText(ms: number): string {
 function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, message: string) {
   const member = memberById(ctx.db, memberId) as MemberRow;
   const token = ctx.auth.issueSession(memberId);
-  return ok(userRecord(member, siteUrlOf(req), token), message);
+  return ok(userRecord(member, ctx.site.url, token), message);
 }
 
 /** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
