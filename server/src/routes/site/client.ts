@@ -4,6 +4,7 @@ import type { ServiceContext } from '../../context';
 import { CLIENT_TITLE, clientPageBody, PLANS, requestForm, requestThanks } from '../../site/clientPage';
 import { findEvent, findEventByBoostQuery, type SiteEvent } from '../../site/events';
 import {
+  formMailLimit,
   formOf,
   fromApp,
   idOf,
@@ -11,6 +12,7 @@ import {
   oneLine,
   one,
   sendPage,
+  tooManyMails,
   type Query,
   type SiteRequest,
 } from './common';
@@ -37,6 +39,7 @@ function boostedEvent(ctx: ServiceContext, url: string, query: Query): SiteEvent
 /** The organiser page, and with an event's boost query, the page to boost that event. */
 export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
   const clientsAddress = env.KAVORI_CLIENTS_EMAIL || 'clients@kavori.app';
+  const mailLimit = formMailLimit();
 
   app.get('/client', async (req: SiteRequest, reply) => {
     const event = boostedEvent(ctx, req.url, req.query);
@@ -71,6 +74,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
     if (error) {
       const body = clientPageBody(ctx, site, event, requestForm(values, event, error));
       return sendPage(reply, { status: 400, title, body, fromApp: isFromApp });
+    }
+    const wait = mailLimit(req.ip);
+    if (wait > 0) {
+      const body = clientPageBody(ctx, site, event, requestForm(values, event, tooManyMails(wait)));
+      return sendPage(reply, { status: 429, title, body, fromApp: isFromApp });
     }
     const subject = event
       ? `Boost request: ${event.name} (${plan?.name})`
