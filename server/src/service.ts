@@ -3,7 +3,15 @@ import path from 'node:path';
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
 import { startCheckpointer } from './db/checkpointer';
-import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './providers';
+import { facebookEventObject } from './dev/facebookEvents';
+import {
+  createFacebookProvider,
+  createGeocoder,
+  createMailer,
+  createPushSender,
+  type FacebookProvider,
+  type ProviderOptions,
+} from './providers';
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
 import { buildApp, type HttpTimeouts } from './http/app';
@@ -29,6 +37,8 @@ export interface ServiceOptions {
   env?: NodeJS.ProcessEnv;
   /** The address members reach the service on; default KAVORI_PUBLIC_URL, else the listening address. */
   publicUrl?: string;
+  /** A Facebook in place of the configured one (tests: a Graph whose events change). */
+  facebook?: FacebookProvider;
   /** Client time limits (tests shorten them). */
   timeouts?: Partial<HttpTimeouts>;
 }
@@ -69,7 +79,14 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   db.pragma('wal_autocheckpoint = 0');
   const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'));
 
-  const providerOpts = { dev: opts.dev, dataDir, env, quiet: opts.quiet };
+  const providerOpts: ProviderOptions = {
+    dev: opts.dev,
+    dataDir,
+    env,
+    quiet: opts.quiet,
+    // The stand-in's Graph has the imported events as this service stores them.
+    standInEvents: (id, fields) => facebookEventObject(ctx, id, ctx.site.url, fields),
+  };
   // The socket server starts after the routes; until then there is nobody to reach.
   let realtime: Pick<Realtime, 'emit' | 'dropSessions'> = { emit: () => {}, dropSessions: () => {} };
   const ctx: ServiceContext = {
@@ -90,7 +107,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     },
     push: createPush(db, createPushSender(providerOpts)),
     mailer: createMailer(providerOpts),
-    facebook: createFacebookProvider(providerOpts),
+    facebook: opts.facebook ?? createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
     pictures: createPictureStore(dataDir),
   };

@@ -17,7 +17,10 @@ export interface TestService extends RunningService {
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
 export async function startTestService(
-  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl'> & { dataDir?: string; webDir?: string } = {},
+  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook'> & {
+    dataDir?: string;
+    webDir?: string;
+  } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
   const service = await startService({
@@ -30,6 +33,7 @@ export async function startTestService(
     webDir: opts.webDir,
     timeouts: opts.timeouts,
     publicUrl: opts.publicUrl,
+    facebook: opts.facebook,
   });
   return {
     ...service,
