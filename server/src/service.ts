@@ -39,6 +39,8 @@ export interface ServiceOptions {
   publicUrl?: string;
   /** A Facebook in place of the configured one (tests: a Graph whose events change). */
   facebook?: FacebookProvider;
+  /** How often open event-room feeds are checked (tests shorten it). */
+  roomSweepMs?: number;
   /** Client time limits (tests shorten them). */
   timeouts?: Partial<HttpTimeouts>;
 }
@@ -131,7 +133,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   registerSitePages(app, ctx, env);
   if (opts.dev) registerDevStandIns(app, ctx, env);
 
-  const io = attachRealtime(app.server, ctx, { dev: opts.dev });
+  const io = attachRealtime(app.server, ctx, { dev: opts.dev, roomSweepMs: opts.roomSweepMs });
   realtime = io;
 
   const host = opts.host ?? '127.0.0.1';

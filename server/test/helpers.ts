@@ -17,7 +17,7 @@ export interface TestService extends RunningService {
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
 export async function startTestService(
-  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook'> & {
+  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs'> & {
     dataDir?: string;
     webDir?: string;
   } = {},
@@ -34,6 +34,7 @@ export async function startTestService(
     timeouts: opts.timeouts,
     publicUrl: opts.publicUrl,
     facebook: opts.facebook,
+    roomSweepMs: opts.roomSweepMs,
   });
   return {
     ...service,

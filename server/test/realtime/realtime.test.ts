@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { io, type Socket } from 'socket.io-client';
 
@@ -25,7 +28,11 @@ after(() => open.forEach((socket) => socket.close()));
 
 /** Connects with the handshake the app sends; resolves once connected, rejects with the refusal. */
 function subscribe(auth: Record<string, unknown>): Promise<Socket> {
-  const socket = io(service.url, {
+  return subscribeTo(service, auth);
+}
+
+function subscribeTo(target: { url: string }, auth: Record<string, unknown>): Promise<Socket> {
+  const socket = io(target.url, {
     path: '/socket/socket.io',
     auth,
     reconnection: false,
@@ -79,12 +86,10 @@ describe('realtime channels', () => {
     }
   });
 
-  test('room channels are open to any signed-in member, never to visitors', async () => {
+  test('the city feed is open to any signed-in member, never to visitors', async () => {
     const carol = await member('Carol');
-    for (const channel of ['ev_12', 'ev_EXPLORE_IN_CITY']) {
-      assert.ok((await subscribe({ token: carol.token, channel })).connected, channel);
-      await assert.rejects(subscribe({ channel }), `${channel} without a token`);
-    }
+    assert.ok((await subscribe({ token: carol.token, channel: 'ev_EXPLORE_IN_CITY' })).connected);
+    await assert.rejects(subscribe({ channel: 'ev_EXPLORE_IN_CITY' }), 'without a token');
   });
 
   test('a mutual connect reaches both members as MEET_MATCH with the other member, and only them', async () => {
@@ -127,6 +132,86 @@ function closedByServer(socket: Socket, ms = 3000): Promise<string> {
     });
   });
 }
+
+describe('event room feeds', () => {
+  let sweeping: TestService;
+  before(async () => {
+    sweeping = await startTestService({ roomSweepMs: 100 });
+  });
+  after(() => sweeping.stop());
+
+  /** An event starting `minutes` from now (negative: already on), lasting three hours. */
+  function eventAt(minutes: number): number {
+    const db = new Database(path.join(sweeping.dataDir, 'kavori.sqlite'));
+    try {
+      const text = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+      const start = text(Date.now() + minutes * 60_000);
+      const end = text(Date.now() + minutes * 60_000 + 3 * 3_600_000);
+      const info = db
+        .prepare(
+          `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc,
+                               effective_end_utc, created_at, updated_at)
+           VALUES ('Feed test', 'Music', 'San Francisco, California', 'America/Los_Angeles', 37.77, -122.42,
+                   ?, ?, ?, ?, ?)`,
+        )
+        .run(start, end, end, start, start);
+      return Number(info.lastInsertRowid);
+    } finally {
+      db.close();
+    }
+  }
+
+  const join = (token: string, eventId: number) => subscribeTo(sweeping, { token, channel: `ev_${eventId}` });
+
+  async function roomMember(name: string) {
+    const token = await signUp(sweeping, { email: freshEmail(name), name });
+    return { token, id: await memberId(sweeping, token) };
+  }
+
+  test("an event room's feed is granted only to members checked in or pre-checked-in there", async () => {
+    const live = eventAt(-30);
+    const coming = eventAt(24 * 60);
+    const [inside, outside, early] = [
+      await roomMember('In'),
+      await roomMember('Out'),
+      await roomMember('Pre'),
+    ];
+    const checkIn = (who: { token: string }, path: string, eventId: number) =>
+      api(sweeping, `liveevents/${path}`, { token: who.token, query: { eventId, status: 1 } });
+    assert.equal((await checkIn(inside, 'eventCheckIn', live)).result, true);
+    assert.equal((await checkIn(early, 'preEventCheckIn', coming)).result, true);
+
+    assert.ok((await join(inside.token, live)).connected, 'checked in');
+    assert.ok((await join(early.token, coming)).connected, 'pre-checked-in');
+    await assert.rejects(join(outside.token, live), 'a member not in the room');
+    await assert.rejects(join(inside.token, coming), 'a room the member is not in');
+    await assert.rejects(join(inside.token, 999_999_999), 'no such event');
+    await assert.rejects(subscribeTo(sweeping, { token: inside.token, channel: 'ev_other' }), 'no such room');
+
+    // Only the people of the room hear who arrives.
+    const feed = await join(inside.token, live);
+    const arrival = nextMessage(feed, `ev_${live}`);
+    assert.equal((await checkIn(outside, 'eventCheckIn', live)).result, true);
+    assert.equal((await arrival).a, 'ADD_ATTENDEE');
+  });
+
+  test('the feed is dropped once the member is out of the room', async () => {
+    const live = eventAt(-30);
+    const who = await roomMember('Leaver');
+    await api(sweeping, 'liveevents/eventCheckIn', { token: who.token, query: { eventId: live, status: 1 } });
+    const feed = await join(who.token, live);
+    const closed = closedByServer(feed);
+    // The room closes: the event is over.
+    const db = new Database(path.join(sweeping.dataDir, 'kavori.sqlite'));
+    try {
+      const past = new Date(Date.now() - 60_000).toISOString().slice(0, 19).replace('T', ' ');
+      db.prepare('UPDATE events SET end_utc = ?, effective_end_utc = ? WHERE id = ?').run(past, past, live);
+    } finally {
+      db.close();
+    }
+    assert.equal(await closed, 'io server disconnect');
+  });
+});
 
 describe('sessions end their sockets', () => {
   test('sign-out closes the sockets opened with that session, and only those', async () => {
