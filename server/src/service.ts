@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
-import { startCheckpointer } from './db/checkpointer';
+import { startCheckpointer, WAL_LIMITS, type WalLimits } from './db/checkpointer';
 import { facebookEventObject } from './dev/facebookEvents';
 import {
   createFacebookProvider,
@@ -41,6 +41,8 @@ export interface ServiceOptions {
   facebook?: FacebookProvider;
   /** How often open event-room feeds are checked (tests shorten it). */
   roomSweepMs?: number;
+  /** How large the write-ahead log may grow (tests shorten it). */
+  wal?: Partial<WalLimits>;
   /** Client time limits (tests shorten them). */
   timeouts?: Partial<HttpTimeouts>;
 }
@@ -78,8 +80,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir);
   migrate(db);
+  const walLimits = { ...WAL_LIMITS, ...opts.wal };
   db.pragma('wal_autocheckpoint = 0');
-  const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'));
+  // The log file is cut back to the limit whenever it starts over.
+  db.pragma(`journal_size_limit = ${walLimits.limitBytes}`);
+  const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'), walLimits);
 
   const providerOpts: ProviderOptions = {
     dev: opts.dev,

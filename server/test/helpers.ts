@@ -17,7 +17,7 @@ export interface TestService extends RunningService {
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
 export async function startTestService(
-  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs'> & {
+  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal'> & {
     dataDir?: string;
     webDir?: string;
   } = {},
@@ -35,6 +35,7 @@ export async function startTestService(
     publicUrl: opts.publicUrl,
     facebook: opts.facebook,
     roomSweepMs: opts.roomSweepMs,
+    wal: opts.wal,
   });
   return {
     ...service,
