@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { MemberRow, ServiceContext } from '../context';
+import { waitText } from '../time';
 import { hashSecret, verifySecret } from './passwords';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -36,22 +37,15 @@ export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   none: 'No code was requested for this e-mail address. Please ask for a new one.',
 };
 
-function minutes(ms: number): string {
-  const n = Math.max(1, Math.ceil(ms / 60_000));
-  if (n < 90) return n === 1 ? '1 minute' : `${n} minutes`;
-  const hours = Math.ceil(n / 60);
-  return `${hours} hours`;
-}
-
 /** The answer to a refused request for a code. */
 export function refusalMessage({ refused, waitMs }: SendRefusal): string {
   switch (refused) {
     case 'too-soon':
       return 'A code was sent less than a minute ago. Please check your e-mail.';
     case 'too-many':
-      return `Too many codes were sent to this address. Please try again in ${minutes(waitMs)}.`;
+      return `Too many codes were sent to this address. Please try again in ${waitText(waitMs)}.`;
     case 'locked':
-      return `Too many wrong codes were entered for this address. Password reset is locked for ${minutes(waitMs)}.`;
+      return `Too many wrong codes were entered for this address. Password reset is locked for ${waitText(waitMs)}.`;
   }
 }
 

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { RateLimit } from '../../http/rateLimit';
 import { isEmail as isAddress } from '../../members/email';
+import { waitText } from '../../time';
 import { html, page, type SafeHtml } from '../../site/html';
 
 export type Query = Record<string, string | string[] | undefined>;
@@ -98,6 +99,5 @@ export function formMailLimit(): (clientAddress: string) => number {
 }
 
 export function tooManyMails(waitMs: number): string {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `Too many messages were sent from here. Please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`;
+  return `Too many messages were sent from here. Please try again in ${waitText(waitMs)}.`;
 }

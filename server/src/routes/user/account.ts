@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { createLoginThrottle } from '../../auth/loginThrottle';
 import { hashSecret, verifySecret } from '../../auth/passwords';
@@ -15,18 +15,13 @@ import {
   updateMember,
 } from '../../members/queries';
 import { GENDERS, userRecord } from '../../members/records';
+import { waitText } from '../../time';
 import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from './fields';
 
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
 
-function waitText(ms: number): string {
-  const seconds = Math.ceil(ms / 1000);
-  if (seconds < 90) return seconds === 1 ? '1 second' : `${seconds} seconds`;
-  return `${Math.ceil(seconds / 60)} minutes`;
-}
-
-function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, message: string) {
+function signedIn(ctx: ServiceContext, memberId: number, message: string) {
   const member = memberById(ctx.db, memberId) as MemberRow;
   const token = ctx.auth.issueSession(memberId);
   return ok(userRecord(member, ctx.site.url, token), message);
@@ -48,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!(await verifySecret(password, member?.password_hash)) || !member) return fail(BAD_LOGIN);
     throttle.succeeded(address, req.ip);
     updateMember(ctx.db, member.id, details);
-    return signedIn(ctx, req, member.id, 'Welcome back!');
+    return signedIn(ctx, member.id, 'Welcome back!');
   });
 
   app.get('/v2/user/logout', (req) => {
@@ -91,7 +86,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       }
       throw error;
     }
-    return signedIn(ctx, req, id, 'Welcome to Kavori!');
+    return signedIn(ctx, id, 'Welcome to Kavori!');
   });
 
   // Nothing the app claims is taken on trust: the access token must belong to `user_id`, and the
@@ -118,7 +113,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     }
     if (member) {
       updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
-      return signedIn(ctx, req, member.id, 'Welcome back!');
+      return signedIn(ctx, member.id, 'Welcome back!');
     }
 
     const name =
@@ -138,7 +133,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       description: text(body, 'description', { max: 2000 }),
       picture: /^https?:\/\//i.test(picture) ? picture : '',
     });
-    return signedIn(ctx, req, id, 'Welcome to Kavori!');
+    return signedIn(ctx, id, 'Welcome to Kavori!');
   });
 
   app.get('/v2/user/forgotpassword', async (req) => {
