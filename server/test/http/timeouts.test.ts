@@ -6,7 +6,14 @@ import { io } from 'socket.io-client';
 
 import { freshEmail, memberId, signUp, startTestService, type TestService } from '../helpers';
 
-const LIMITS = { headersMs: 1_000, requestMs: 2_000, idleMs: 1_500, keepAliveMs: 500, checkEveryMs: 200 };
+const LIMITS = {
+  headersMs: 1_000,
+  requestMs: 2_000,
+  idleMs: 1_500,
+  keepAliveMs: 500,
+  checkEveryMs: 200,
+  requestsPerSocket: 3,
+};
 
 let service: TestService;
 before(async () => {
@@ -68,6 +75,16 @@ describe('slow and idle clients', () => {
     assert.match(received(), /^HTTP\/1\.1 200 OK/);
     assert.match(received(), /"result":true/);
     assert.ok(openMs < LIMITS.keepAliveMs + 1_500, `open for ${openMs} ms`);
+  });
+
+  test('one socket carries a bounded number of requests; the ones past it are turned away', async () => {
+    const { socket, closed, received } = await connect();
+    const request = 'GET /v2/events/getcategories HTTP/1.1\r\nHost: kavori\r\n\r\n';
+    socket.write(request.repeat(LIMITS.requestsPerSocket + 2));
+    await closed;
+    const answered = received().match(/HTTP\/1\.1 200 OK/g) ?? [];
+    assert.equal(answered.length, LIMITS.requestsPerSocket);
+    assert.match(received(), /HTTP\/1\.1 503/);
   });
 
   test('a quiet realtime connection outlives the idle time-out', async () => {
