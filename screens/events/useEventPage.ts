@@ -85,7 +85,7 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     [navigation],
   );
 
-  // Load steps 4 and 5: the page shows what it now knows, and a checked-in member of a live event goes in.
+  // After a load the page shows what it now knows, and a checked-in member of a live event goes in.
   const afterLoad = useCallback(() => {
     if (!open.current) return;
     const params = current.current;
