@@ -48,7 +48,15 @@ describe('events', () => {
     const { page } = phone;
     await visibleButton(page, 'Free Tickets & Offers').click();
     const event = await until(
-      () => [...seen.values()].find((e) => upcoming(e) && String(e.showTicket) === '1' && !e.tickets?.length),
+      () =>
+        [...seen.values()].find(
+          (e) =>
+            upcoming(e) &&
+            String(e.showTicket) === '1' &&
+            !e.tickets?.length &&
+            String(e.isAttending) !== '1' &&
+            !['0', '1'].includes(String(e.ischeckin)),
+        ),
       'an upcoming event with free tickets',
     );
     const name = event.EV_SNAME;
