@@ -19,8 +19,8 @@ interface ButtonProps {
 
 /** A rounded, full-width action button. */
 export function ActionButton({ label, icon, onPress, look = 'filled', testID }: ButtonProps) {
-  const filled = look === 'filled' || look === 'gold';
-  const colour = filled ? colors.white : colors.accent;
+  // Dark text on gold: white on it would be hard to read.
+  const colour = look === 'filled' ? colors.white : look === 'gold' ? colors.text : colors.accent;
   return (
     <Pressable
       onPress={onPress}
