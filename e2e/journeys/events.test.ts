@@ -105,6 +105,11 @@ describe('events', () => {
     await page.getByRole('heading', { name: 'My Tickets' }).waitFor();
     const row = visibleButton(page, name);
     await row.waitFor();
+    // A browser cannot pull the list down: its reload button asks the service again.
+    const reloaded = page.waitForResponse((r) => r.url().includes('/v2/user/purchasedtickets'));
+    await visibleButton(page, 'Reload').click();
+    await reloaded;
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
     await phone.shot('my-tickets');
     await row.click();
     await page.getByText('Sam Lee').waitFor();
