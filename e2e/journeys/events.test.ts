@@ -4,7 +4,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
-import { notLive, openByLink, touchSwipe, until, upcoming, watchEvents, type SeenEvent } from './events-flow';
+import {
+  notLive,
+  openByLink,
+  touchPinch,
+  touchSwipe,
+  until,
+  upcoming,
+  watchEvents,
+  type SeenEvent,
+} from './events-flow';
 import { openAtLanding, openSignedIn, waitForExplore } from './signin-flow';
 
 /** Dialogs fade in and out over 300 ms; a picture taken meanwhile shows two layers. */
@@ -254,6 +263,16 @@ describe('events', () => {
     await page.waitForTimeout(400);
     await phone.shot('viewer-zoomed');
     await page.mouse.click(195, 450);
+    await page.waitForTimeout(1200);
+    await viewer(1).waitFor();
+    await page.mouse.dblclick(195, 450);
+    await page.waitForTimeout(400);
+
+    // A wide pinch stops at the largest zoom, where a tap again does nothing.
+    await touchPinch(page, 195, 450, 60, 340);
+    await page.waitForTimeout(400);
+    await phone.shot('viewer-pinched');
+    await page.touchscreen.tap(195, 450);
     await page.waitForTimeout(1200);
     await viewer(1).waitFor();
     await page.mouse.dblclick(195, 450);
