@@ -93,8 +93,6 @@ export function PeopleDeck(props: Props) {
     swipeRight: () => swiper.current?.swipeRight(),
   }));
 
-  if (people.length === 0) return <View style={styles.area}>{empty}</View>;
-
   const cardHeight = area === undefined ? 0 : Math.max(area - BUTTONS_HEIGHT - MARGIN * 2, 200);
   return (
     <View
@@ -102,7 +100,8 @@ export function PeopleDeck(props: Props) {
       onLayout={(e) => setArea(e.nativeEvent.layout.height)}
       testID="people-deck"
     >
-      {area !== undefined ? (
+      {people.length === 0 ? empty : null}
+      {people.length > 0 && area !== undefined ? (
         <Suspense fallback={<ActivityIndicator style={styles.wait} color={colors.gold} />}>
           <Swiper
             key={generation}
@@ -143,20 +142,22 @@ export function PeopleDeck(props: Props) {
           />
         </Suspense>
       ) : null}
-      <View style={styles.buttons} pointerEvents="box-none">
-        <RoundButton
-          label="SKIP"
-          icon="times"
-          color={colors.danger}
-          onPress={() => swiper.current?.swipeLeft()}
-        />
-        <RoundButton
-          label="CONNECT"
-          icon="thumbs-up"
-          color={colors.success}
-          onPress={() => swiper.current?.swipeRight()}
-        />
-      </View>
+      {people.length > 0 ? (
+        <View style={styles.buttons} pointerEvents="box-none">
+          <RoundButton
+            label="SKIP"
+            icon="times"
+            color={colors.danger}
+            onPress={() => swiper.current?.swipeLeft()}
+          />
+          <RoundButton
+            label="CONNECT"
+            icon="thumbs-up"
+            color={colors.success}
+            onPress={() => swiper.current?.swipeRight()}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
