@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatSummary } from '../../api/records';
@@ -23,42 +24,48 @@ export function ConvoRow({ entry, onOpen, onReveal, onDelete }: RowProps) {
   const unread = isUnread(entry);
   const tone = unread ? styles.unread : styles.read;
   const name = String(entry.friend?.USER_SUSERNAME ?? '');
+  // A mouse over the row shows a bin beside it (a finger swipes the row to reveal the one beneath).
+  const [pointerOver, setPointerOver] = useState(false);
   return (
-    <Pressable
-      onPress={onOpen}
-      onLongPress={onReveal}
+    <View
       style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={`Conversation with ${name}`}
+      {...({
+        onPointerEnter: () => setPointerOver(true),
+        onPointerLeave: () => setPointerOver(false),
+      } as object)}
     >
-      {(state) => (
-        <>
-          <PersonPicture address={entry.friend?.USER_SPROFILE} style={styles.picture} />
-          <View style={styles.texts}>
-            <View style={styles.top}>
-              <Text style={[styles.name, tone]} numberOfLines={1}>
-                {name}
-              </Text>
-              <Text style={[styles.time, tone]}>{conversationTime(entry.st)}</Text>
-            </View>
-            <Text style={[styles.preview, tone]} numberOfLines={2}>
-              {previewText(entry)}
+      <Pressable
+        onPress={onOpen}
+        onLongPress={onReveal}
+        style={styles.main}
+        accessibilityRole="button"
+        accessibilityLabel={`Conversation with ${name}`}
+      >
+        <PersonPicture address={entry.friend?.USER_SPROFILE} style={styles.picture} />
+        <View style={styles.texts}>
+          <View style={styles.top}>
+            <Text style={[styles.name, tone]} numberOfLines={1}>
+              {name}
             </Text>
+            <Text style={[styles.time, tone]}>{conversationTime(entry.st)}</Text>
           </View>
-          {unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
-          {(state as { hovered?: boolean }).hovered ? (
-            <Pressable
-              onPress={onDelete}
-              style={styles.hoverBin}
-              accessibilityRole="button"
-              accessibilityLabel={`Delete conversation with ${name}`}
-            >
-              <FontAwesome name="trash" size={18} color={colors.danger} />
-            </Pressable>
-          ) : null}
-        </>
-      )}
-    </Pressable>
+          <Text style={[styles.preview, tone]} numberOfLines={2}>
+            {previewText(entry)}
+          </Text>
+        </View>
+        {unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
+      </Pressable>
+      {pointerOver ? (
+        <Pressable
+          onPress={onDelete}
+          style={styles.hoverBin}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete conversation with ${name}`}
+        >
+          <FontAwesome name="trash" size={18} color={colors.danger} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -84,12 +91,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingRight: 16,
     paddingVertical: 11,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e6e6e6',
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
   texts: { flex: 1, marginLeft: 12 },
   top: { flexDirection: 'row', alignItems: 'center' },

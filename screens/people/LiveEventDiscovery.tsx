@@ -140,6 +140,7 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
         rightOpenValue={-DELETE_WIDTH}
         disableRightSwipe
         closeOnRowOpen
+        closeOnRowPress={false}
         closeOnRowBeginSwipe
         contentContainerStyle={styles.list}
       />
