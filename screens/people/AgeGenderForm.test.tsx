@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '../../app/session/state';
-import { fakeApi, flush, freshSession, refused } from '../../app/testing/fakes';
+import { fakeApi, flush, freshSession, refused } from '../../testing/fakes';
 import { showToast } from '../../app/ui/toast';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { renderWithContext } from '../discovery/testScreen';
+import { renderWithContext } from '../../testing/renderScreen';
 import { AgeGenderForm, ageOn } from './AgeGenderForm';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../app/testing/fakes').fakeApi.client }));
+jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { markRegistered } from '../../app/navigation/hasRoute';
 import { session } from '../../app/session/state';
-import { fakeApi, flush, freshSession, ok } from '../../app/testing/fakes';
-import { fakeNavigation, renderWithContext } from '../discovery/testScreen';
+import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import EventPeopleListing, { placeLine } from './EventPeopleListing';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../app/testing/fakes').fakeApi.client }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 
 markRegistered(['FriendDetail']);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { freshSession } from '../../app/testing/fakes';
-import { fakeNavigation, renderWithContext } from '../discovery/testScreen';
+import { freshSession } from '../../testing/fakes';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import LiveEventSettings from './LiveEventSettings';
 
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));

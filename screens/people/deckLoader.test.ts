@@ -1,10 +1,10 @@
 import type { ApiResponse } from '../../api';
-import { deferred, flush, ok, refused } from '../../app/testing/fakes';
+import { deferred, flush, ok, refused } from '../../testing/fakes';
 import { resetMemoryStore } from '../../platform/store.fake';
 import { createDeckLoader, type DeckOptions } from './deckLoader';
 
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 
 const people = (...names: string[]) => names.map((name, i) => ({ ID: i + 1, USER_SUSERNAME: name }));
 

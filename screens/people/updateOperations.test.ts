@@ -1,10 +1,10 @@
-import { deferred, fakeApi, flush, freshSession, ok } from '../../app/testing/fakes';
+import { deferred, fakeApi, flush, freshSession, ok } from '../../testing/fakes';
 import { session } from '../../app/session/state';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { runCityUpdate, runRoomUpdate } from './updateOperations';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../app/testing/fakes').fakeApi.client }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 
 let published: ReturnType<typeof freshSession>['published'];
