@@ -51,7 +51,7 @@ test('sends go one at a time in the order they were written, each confirmed with
     ['l1', 'sent', 101],
     ['l2', 'sent', 102],
   ]);
-  expect(outbox.unsent(7)).toEqual([]);
+  expect(outbox.unsent(7, 'tok')).toEqual([]);
 });
 
 test('a send without a connection stays pending, waits, and goes once when the connection is back', async () => {
@@ -100,7 +100,7 @@ test('a refused send is failed, lets the next one go, and is sent again on retry
     ['l1', 'failed', undefined],
     ['l2', 'sent', 102],
   ]);
-  expect(outbox.unsent(7).map((m) => [m.key, m.delivery])).toEqual([['l1', 'failed']]);
+  expect(outbox.unsent(7, 'tok').map((m) => [m.key, m.delivery])).toEqual([['l1', 'failed']]);
   outbox.retry('l1');
   await settle();
   expect(sends.map((s) => s.content)).toEqual(['m1', 'm2', 'm1']);

@@ -187,10 +187,11 @@ export function createOutbox(deps: OutboxDeps) {
       if (waiting) this.flush(waiting.friendId);
     },
 
-    /** The sends of a conversation that have not reached the service, in the order they were written. */
-    unsent(friendId: Id): OutgoingMessage[] {
+    /** The sends of a conversation in this session that have not reached the service, in writing order. */
+    unsent(friendId: Id, token: string | undefined): OutgoingMessage[] {
       const id = String(friendId);
       return [...queueOf(id), ...[...failed.values()].filter((m) => String(m.friendId) === id)]
+        .filter((m) => m.token === token)
         .sort((a, b) => writtenAt(a) - writtenAt(b))
         .map((m) => ({ ...m }));
     },

@@ -1,0 +1,10 @@
+import { ApiClient } from '../../api';
+import { createOutbox } from './outbox';
+
+/** The app's one outbox of chat sends. */
+export const chatOutbox = createOutbox({
+  send: (token, friendId, type, content) => ApiClient.AddChatMessages(token, friendId, type, content),
+  newestPage: (token, friendId) => ApiClient.GetChatMessages(token, friendId, ''),
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+});
