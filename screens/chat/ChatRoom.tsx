@@ -21,6 +21,7 @@ import { colors } from '../../app/ui/theme';
 import { FONT_SCALE } from '../../app/layout';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
+import { ImageViewer } from '../events';
 import { dayLabel, dayOf } from './chatTime';
 import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';
@@ -90,7 +91,11 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   };
 
   const earlier = room.loadingEarlier ? (
-    <ActivityIndicator style={styles.earlier} color={colors.accent} accessibilityLabel="Loading earlier messages" />
+    <ActivityIndicator
+      style={styles.earlier}
+      color={colors.accent}
+      accessibilityLabel="Loading earlier messages"
+    />
   ) : room.mayHaveEarlier && room.messages.length > 0 ? (
     <Pressable style={styles.earlier} onPress={loadEarlier} accessibilityRole="button">
       <Text style={styles.earlierText}>Load earlier messages</Text>
@@ -103,7 +108,12 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
         title={String(friend.USER_SUSERNAME ?? '')}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable onPress={() => setCardOpen(true)} accessibilityRole="button" accessibilityLabel="Show card" hitSlop={6}>
+          <Pressable
+            onPress={() => setCardOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Show card"
+            hitSlop={6}
+          >
             <CachedImage
               source={{ uri: profilePicture(friendPicture) }}
               placeholder={{ uri: DEFAULT_PROFILE_PICTURE }}
@@ -133,7 +143,11 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
           maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
         />
         {menuOpen ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} accessibilityLabel="Close menu" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setMenuOpen(false)}
+            accessibilityLabel="Close menu"
+          />
         ) : null}
         <InputBar
           draft={draft}
@@ -153,16 +167,12 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
           onUnmatch={onUnmatch}
         />
       ) : null}
-      {picture ? <PictureLayer address={picture} onClose={() => setPicture(undefined)} /> : null}
+      <ImageViewer
+        shown={picture !== undefined}
+        imageUrls={picture ? [picture] : []}
+        onClose={() => setPicture(undefined)}
+      />
     </View>
-  );
-}
-
-function PictureLayer({ address, onClose }: { address: string; onClose(): void }) {
-  return (
-    <Pressable style={[StyleSheet.absoluteFill, styles.pictureLayer]} onPress={onClose} accessibilityLabel="Close picture">
-      <CachedImage source={{ uri: address }} style={styles.fullPicture} contentFit="contain" />
-    </Pressable>
   );
 }
 
@@ -174,6 +184,4 @@ const styles = StyleSheet.create({
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
   earlier: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 14, paddingVertical: 6 },
   earlierText: { color: colors.accent, fontSize: 13 * FONT_SCALE, fontWeight: '600' },
-  pictureLayer: { backgroundColor: colors.black, zIndex: 3000, alignItems: 'center', justifyContent: 'center' },
-  fullPicture: { width: '100%', height: '100%' },
 });

@@ -66,6 +66,7 @@ function pageOf(reply: { result?: unknown; data?: unknown } | undefined): ChatMe
 export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, focused: boolean) {
   const friendId = friend.ID as Id;
   const token = user?.session_id;
+  const memberId = user?.ID;
   const [room, setRoom] = useState<RoomMessages>(EMPTY_ROOM);
   const roomRef = useRef(room);
   const catchingUp = useRef(false);
@@ -142,11 +143,9 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
 
   // Opening and closing.
   useEffect(() => {
-    roomRef.current = EMPTY_ROOM;
-    setRoom(EMPTY_ROOM);
     AppActions.InitEvent.addChatCB(onMessage);
     loadPage('');
-    enterRoom(currentRoomKey(user?.ID, friendId));
+    enterRoom(currentRoomKey(memberId, friendId));
     for (const message of chatOutbox.unsent(friendId, token))
       apply((r) => withOwnSend(r, shownUnsent(message)));
     const unlisten = chatOutbox.listen(friendId, (key, delivery, serverId) =>
@@ -170,15 +169,15 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
   useEffect(() => {
     if (focused && !wasFocused.current) {
       AppActions.InitEvent.addChatCB(onMessage);
-      enterRoom(currentRoomKey(user?.ID, friendId));
+      enterRoom(currentRoomKey(memberId, friendId));
       void catchUp();
     }
     wasFocused.current = focused;
-  }, [focused, onMessage, catchUp, user?.ID, friendId]);
+  }, [focused, onMessage, catchUp, memberId, friendId]);
 
   const send = useCallback(
     (type: SendType, content: string) => {
-      if (user?.ID === undefined) return;
+      if (memberId === undefined) return;
       const id = nextLocalId();
       const message: ShownMessage = {
         key: `l${id}`,
@@ -193,14 +192,14 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
       apply((r) => withOwnSend(r, message));
       putChatEntry(
         sentEntry(
-          user.ID,
+          memberId,
           { ...friend, ID: friendId },
           type === 'text' ? { txt: content } : { img: content },
         ),
       );
       chatOutbox.enqueue({ key: message.key, friendId, token, type, content, after });
     },
-    [apply, user?.ID, friend, friendId, token],
+    [apply, memberId, friend, friendId, token],
   );
 
   /** Sends the typed text, trimmed; blank text sends nothing. */

@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { ApiClient } from '../../api';
 import { logFailure } from '../../api/log';
-import { sameId, type PersonRecord } from '../../api/records';
-import type { ChatSummary } from '../../api/records';
+import { sameId, type ChatSummary, type PersonRecord } from '../../api/records';
 
 const hasName = (person: PersonRecord | undefined) =>
   typeof person?.USER_SUSERNAME === 'string' && person.USER_SUSERNAME !== '';

@@ -95,7 +95,9 @@ export const MessageBubble = memo(function MessageBubble({
             </Text>
           )}
           <View style={[styles.meta, message.img ? styles.metaOnPicture : null]}>
-            <Text style={[styles.time, mine ? styles.timeMine : styles.timeTheirs]}>{time}</Text>
+            <Text style={[styles.time, mine || message.img ? styles.timeMine : styles.timeTheirs]}>
+              {time}
+            </Text>
             {mine && message.delivery === 'pending' ? (
               <DeliveryMark message={message} onRetry={onRetry} />
             ) : null}
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 18, paddingHorizontal: 12, paddingTop: 7, paddingBottom: 5, maxWidth: '100%' },
   bubbleMine: { backgroundColor: colors.accent, borderBottomRightRadius: 4 },
   bubbleTheirs: { backgroundColor: colors.white, borderBottomLeftRadius: 4 },
-  pictureBubble: { padding: 3, paddingTop: 3, paddingBottom: 3, overflow: 'hidden' },
+  pictureBubble: { paddingHorizontal: 3, paddingTop: 3, paddingBottom: 3, overflow: 'hidden' },
   failed: { opacity: 0.6 },
   picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 15, backgroundColor: colors.border },
   text: { fontSize: 15 * FONT_SCALE, lineHeight: 20 * FONT_SCALE },
