@@ -1,0 +1,48 @@
+import { ApiClient } from '../../api';
+import { logFailure } from '../../api/log';
+import type { InboxMessage } from '../../api/records';
+import { loadInbox } from '../../app/flows/memberLists';
+import { setBadge } from '../../app/push';
+import { publishState } from '../../app/session/publish';
+import { session } from '../../app/session/state';
+import { appendPage, nextInboxPage, type InboxChange } from './inboxRules';
+
+// The inbox list and its unread count live in the root state; every change of the count also sets
+// the app badge (iOS).
+
+export function publishInbox({ messages, count }: InboxChange): void {
+  publishState({ notificationMsgs: messages, notificationCount: count });
+  setBadge(count);
+}
+
+/** The first page again (only while a member is signed in), with the loader over the list. */
+export function reloadInbox(): void {
+  if (!session._user) return;
+  publishState({ refreshNotification: true });
+  loadInbox(session._user.session_id);
+}
+
+/**
+ * The next page when more may exist; it extends whatever list is held when it lands (`current`),
+ * so a reload that lands first is not undone.
+ */
+export function loadNextInboxPage(loaded: number, current: () => readonly InboxMessage[]): void {
+  const page = nextInboxPage(loaded);
+  if (page === undefined || !session._user) return;
+  publishState({ refreshNotification: true });
+  ApiClient.InboxMessages(session._user.session_id, page)
+    .then((reply) => {
+      if (!reply?.result) return;
+      const notifications = Array.isArray(reply.data?.notifications) ? reply.data.notifications : [];
+      publishInbox({ messages: appendPage(current(), notifications), count: Number(reply.data?.count) || 0 });
+    })
+    .catch((error) => logFailure('InboxMessages', error))
+    .finally(() => publishState({ refreshNotification: false }));
+}
+
+type Sender = (token: string | undefined, ids: (string | number)[]) => Promise<unknown>;
+
+/** Sends a marking or deletion without waiting for it; a failure is only logged. */
+export function sendMarks(send: Sender, ids: (string | number)[], what: string): void {
+  send(session._user?.session_id, ids).catch((error) => logFailure(what, error));
+}
