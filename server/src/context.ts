@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './dev/providers';
+import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './providers/types';
 
 export type { PushMessage };
 
@@ -39,6 +39,12 @@ export interface MemberRow {
   login_date: string;
   /** UTC "YYYY-MM-DD HH:mm:ss". */
   created_at: string;
+}
+
+/** Who asks (when signed in) and the site address full picture addresses are built on. */
+export interface Viewer {
+  member?: MemberRow;
+  siteUrl: string;
 }
 
 export interface ServiceContext {

@@ -3,18 +3,18 @@ import path from 'node:path';
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
 import { startCheckpointer } from './db/checkpointer';
-import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './dev/providers';
+import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './providers';
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
 import { buildApp } from './http/app';
-import { registerWebApp } from './http/webApp';
+import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
 import { createPictureStore } from './pictures/store';
-import { registerPictureRoutes } from './pictures/routes';
 import { attachRealtime } from './realtime';
 import { registerApiRoutes } from './routes';
+import { registerPictureRoutes } from './routes/pictures';
+import { registerSitePages } from './routes/site';
 import { seedIfNew, topUp } from './seed';
-import { registerSitePages } from './site';
 
 export interface ServiceOptions {
   /** 0 picks a free port; default 4000. */

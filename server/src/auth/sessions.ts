@@ -3,6 +3,7 @@ import { hash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { MemberRow, ServiceContext } from '../context';
+import { updateMember } from '../members/queries';
 
 /** Sessions are kept by the SHA-256 of their token, so the database never holds a usable one. */
 export function tokenHash(token: string): string {
@@ -34,4 +35,12 @@ export function endSession(db: Database.Database, token: string): void {
 
 export function endAllSessions(db: Database.Database, memberId: number): void {
   db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+}
+
+/** A new password hash; whoever knew the old password is signed out everywhere. */
+export function changePassword(db: Database.Database, memberId: number, passwordHash: string): void {
+  db.transaction(() => {
+    updateMember(db, memberId, { password_hash: passwordHash });
+    endAllSessions(db, memberId);
+  })();
 }

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 import type { EventRow } from '../events/records';
-import { parseUtc } from '../events/time';
+import { parseUtc } from '../time';
 import { isoWithOffset } from '../site/time';
 
 /** What a Graph event object is made of; only imported events have a Facebook id. */

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findPersona, personaProfile } from './personas';
-import type { FacebookProvider } from './providers';
+import type { FacebookProvider } from '../providers/types';
 
 /** The app the stand-in serves: the app's development Facebook app id unless settings name another. */
 export function standInApp(env: NodeJS.ProcessEnv): { appId: string; appSecret: string } {

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { registerFacebookStandIn } from './facebook';
 import { registerPersonaPictures } from './facebookPictures';
 import { StandInTokens, standInApp } from './facebookTokens';
-import { isValidPosition } from './geocoder';
+import { isValidPosition } from '../providers/geocoder';
 import { registerOutboxPages } from './outboxPages';
 
 /** Development stand-ins for the outside services; registered only while dev is on. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { html, page } from '../site/html';
-import type { OutboxMail } from './mailers';
+import type { OutboxMail } from './outboxMailer';
 import { openOutbox } from './outbox';
-import type { OutboxPush } from './pushSenders';
+import type { OutboxPush } from './outboxPush';
 
 const SHOWN = 200;
 

@@ -1,7 +1,7 @@
-import type { MemberRow, ServiceContext } from '../context';
+import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { BadInput, text, type Source } from '../http/params';
-import { effectiveEnd, eventRecord, findEvent, type EventRow, type Viewer } from './records';
-import { nowText, utcText } from './time';
+import { effectiveEnd, eventRecord, findEvent, type EventRow } from './records';
+import { nowText, utcText } from '../time';
 
 /**
  * Reads a Graph API time ("2026-05-01T19:00:00-0700", also with "-07:00" or "Z") as a UTC text;
@@ -130,4 +130,19 @@ export function applyFacebookEvent(
     if (JSON.stringify(value) !== JSON.stringify(before[key])) changed[key] = value;
   }
   return changed;
+}
+
+/** Takes an event Facebook no longer has out of every list; only imported events can go this way. */
+export function archiveImportedEvent(
+  ctx: ServiceContext,
+  eventId: number,
+): 'archived' | 'not-imported' | 'not-found' {
+  const done = ctx.db
+    .prepare(
+      `UPDATE events SET archived = 1, updated_at = ?
+       WHERE id = ? AND archived = 0 AND facebook_id IS NOT NULL`,
+    )
+    .run(nowText(), eventId);
+  if (done.changes > 0) return 'archived';
+  return findEvent(ctx, eventId) ? 'not-imported' : 'not-found';
 }

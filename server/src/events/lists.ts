@@ -1,8 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { num, text, int, type Source } from '../http/params';
-import { AROUND_KM, AT_EVENT_KM, findCity, installGeoFunctions } from './geo';
+import { AROUND_KM, AT_EVENT_KM, installGeoFunctions } from '../geo/distance';
 import { EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
-import { localDayWindow, utcText, weekendWindow } from './time';
+import { localDayWindow, utcText, weekendWindow } from '../time';
 
 export const EVENT_PAGE_SIZE = 10;
 
@@ -13,29 +12,6 @@ export interface ListQuery {
   place: Place;
   category: string;
   page: number;
-}
-
-/**
- * The place, category and page of a list request. A named city wins over a position; a position
- * needs both coordinates (the app sends empty texts when it has none).
- */
-export function readListQuery(src: Source): ListQuery {
-  const location = text(src, 'location', { max: 200 });
-  const lat = num(src, 'latitude', { min: -90, max: 90 });
-  const lng = num(src, 'longitude', { min: -180, max: 180 });
-  let place: Place = {};
-  if (location) place = { city: cityLabelOf(location) };
-  else if (lat !== undefined && lng !== undefined) place = { lat, lng };
-  return {
-    place,
-    category: text(src, 'category', { max: 100 }),
-    page: int(src, 'page', { min: 0, max: 100000, default: 0 }),
-  };
-}
-
-function cityLabelOf(location: string): string {
-  const city = findCity(location);
-  return city ? `${city.locality}, ${city.region}` : location;
 }
 
 /** The seven themed lists, by the name of their endpoint. */
@@ -235,4 +211,29 @@ export function venueEvents(
     `${EVENT_LIST_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`,
     [...filter.params, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE],
   );
+}
+
+/** Which of the member's events a list shows. */
+export type MemberEventList = 'attending' | 'tickets';
+
+const MEMBER_EVENT_CONDITIONS: Record<MemberEventList, string> = {
+  attending:
+    'EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id AND a.member_id = ? AND a.status IN (1, 2))',
+  tickets: 'EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id AND k.member_id = ?)',
+};
+
+/** A page of the member's events that are not over yet, soonest first. */
+export function memberComingEvents(
+  ctx: ServiceContext,
+  list: MemberEventList,
+  memberId: number,
+  page: number,
+): EventRow[] {
+  return ctx.db
+    .prepare(
+      `${EVENT_SELECT} WHERE e.archived = 0 AND e.effective_end_utc > ?
+       AND ${MEMBER_EVENT_CONDITIONS[list]}
+       ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`,
+    )
+    .all(utcText(Date.now()), memberId, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE) as EventRow[];
 }

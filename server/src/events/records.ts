@@ -1,6 +1,13 @@
-import type { MemberRow, ServiceContext } from '../context';
-import { personRecord } from '../members/records';
-import { DAY_MS, DEFAULT_DURATION_MS, localText, NO_TIME, parseUtc, utcText, zoneAbbreviation } from './time';
+import type { MemberRow, ServiceContext, Viewer } from '../context';
+import {
+  DAY_MS,
+  DEFAULT_DURATION_MS,
+  localText,
+  NO_TIME,
+  parseUtc,
+  utcText,
+  zoneAbbreviation,
+} from '../time';
 
 /** An `events` row joined with what every event record shows (see EVENT_SELECT). */
 export interface EventRow {
@@ -143,11 +150,6 @@ export function effectiveEnd(startUtc: string, endUtc: string | null): string {
   if (end !== undefined) return endUtc as string;
   const start = parseUtc(startUtc) ?? 0;
   return utcText(start + DEFAULT_DURATION_MS);
-}
-
-export interface Viewer {
-  member?: MemberRow;
-  siteUrl: string;
 }
 
 /** A stored picture (or page) path as a full address; absolute addresses pass through. */
@@ -374,20 +376,4 @@ export function eventRecords(
 /** A visible event by id (archived ones count as gone). */
 export function findEvent(ctx: ServiceContext, id: number): EventRow | undefined {
   return ctx.db.prepare(`${EVENT_SELECT} WHERE e.id = ? AND e.archived = 0`).get(id) as EventRow | undefined;
-}
-
-/**
- * Another member as a `PersonRecord` with the viewer's relation to them: `isMatch` once the two
- * matched (a match is the app's friendship, so `isFriend` follows it).
- */
-export function personFor(
-  ctx: ServiceContext,
-  row: MemberRow,
-  viewer: Viewer & { member: MemberRow },
-): Record<string, unknown> {
-  const [a, b] = row.id < viewer.member.id ? [row.id, viewer.member.id] : [viewer.member.id, row.id];
-  const matched = ctx.db.prepare('SELECT 1 FROM matches WHERE member_a = ? AND member_b = ?').get(a, b)
-    ? 1
-    : 0;
-  return { ...personRecord(row, viewer.siteUrl), isFriend: matched, isMatch: matched };
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import type { ServiceContext } from '../context';
-import type { PushSender } from '../dev/providers';
+import type { PushSender } from '../providers/types';
 
 /**
  * Push to a member's registered devices. Members can turn an action off on the notification

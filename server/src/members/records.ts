@@ -3,6 +3,9 @@ import { PICTURES_PREFIX } from '../pictures/store';
 import { ageFrom } from './age';
 import { picturesOf } from './pictures';
 
+/** The sexes a member may give; '' is none given. */
+export const GENDERS = ['male', 'female', 'trans'] as const;
+
 /** A stored picture path as a full address; absolute addresses and '' pass through. */
 function address(picture: string, siteUrl: string): string {
   if (!picture || /^https?:\/\//i.test(picture)) return picture;

@@ -1,16 +1,38 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import * as chat from './chat';
-import * as entities from './entities';
-import * as events from './events';
-import * as inbox from './inbox';
-import * as rooms from './rooms';
-import * as start from './start';
-import * as tickets from './tickets';
-import * as user from './user';
+import * as chatroomInbox from './chatroom/inbox';
+import * as chatroomMessages from './chatroom/messages';
+import * as entityVenues from './entities/venues';
+import * as eventCatalogue from './events/catalogue';
+import * as eventDetails from './events/details';
+import * as eventLists from './events/lists';
+import * as eventTickets from './events/tickets';
+import * as liveeventMeet from './liveevents/meet';
+import * as liveeventRooms from './liveevents/rooms';
+import * as userAccount from './user/account';
+import * as userAttendance from './user/attendance';
+import * as userDevice from './user/device';
+import * as userLists from './user/lists';
+import * as userProfile from './user/profile';
 
-const ROUTE_MODULES = [start, user, events, tickets, rooms, entities, chat, inbox];
+// Grouped like the paths: /v2/<folder>/…
+const ROUTE_MODULES = [
+  eventCatalogue,
+  eventLists,
+  eventDetails,
+  eventTickets,
+  userAccount,
+  userProfile,
+  userLists,
+  userDevice,
+  userAttendance,
+  liveeventRooms,
+  liveeventMeet,
+  entityVenues,
+  chatroomMessages,
+  chatroomInbox,
+];
 
 /** Registers every API endpoint; each module adds its own paths under /v2/. */
 export function registerApiRoutes(app: FastifyInstance, ctx: ServiceContext): void {

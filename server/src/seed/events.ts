@@ -1,17 +1,9 @@
 import type { ServiceContext } from '../context';
 import { CITIES, cityLabel, type City } from '../geo/cities';
-import { insertInboxMessage } from '../events/inbox';
+import { insertInboxMessage } from '../inbox/messages';
 import { effectiveEnd } from '../events/records';
-import { newBookingId } from '../events/tickets';
-import {
-  DAY_MS,
-  fromLocal,
-  localDate,
-  localDayWindow,
-  nowText,
-  utcText,
-  weekendWindow,
-} from '../events/time';
+import { newBookingId } from '../tickets/claims';
+import { DAY_MS, fromLocal, localDate, localDayWindow, nowText, utcText, weekendWindow } from '../time';
 import { makeSeedPicture } from './pictures';
 
 /**

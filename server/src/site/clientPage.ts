@@ -1,25 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { siteUrlOf } from '../http/site';
-import {
-  formOf,
-  fromApp,
-  idOf,
-  isEmail,
-  oneLine,
-  one,
-  sendPage,
-  type Query,
-  type SiteRequest,
-} from './common';
-import { findEvent, findEventByBoostQuery, type SiteEvent } from './events';
+import type { SiteEvent } from './events';
 import { requiredInput } from './formFields';
 import { html, type SafeHtml } from './html';
 import { eventTimeText } from './time';
 
-const TITLE = 'Client Admin';
+export const CLIENT_TITLE = 'Client Admin';
 
-const PLANS = [
+export const PLANS = [
   { id: 'spotlight', name: 'Spotlight', text: 'Top of the "Trending" list in the event’s city for 3 days.' },
   {
     id: 'featured',
@@ -28,26 +15,7 @@ const PLANS = [
   },
 ];
 
-/** The raw query as the app appends it ("/client?" + the event's boost query), without our own keys. */
-function boostQueryOf(url: string): string {
-  const cut = url.indexOf('?');
-  if (cut === -1) return '';
-  return url
-    .slice(cut + 1)
-    .split('&')
-    .filter((pair) => pair && !pair.startsWith('fromapp='))
-    .join('&');
-}
-
-function boostedEvent(ctx: ServiceContext, url: string, query: Query): SiteEvent | undefined {
-  const byQuery = findEventByBoostQuery(ctx, boostQueryOf(url));
-  if (byQuery) return byQuery;
-  const id = idOf(one(query, 'event', 20) || one(query, 'eventId', 20) || one(query, 'id', 20));
-  const event = id === undefined ? undefined : findEvent(ctx, id);
-  return event && event.boost === 1 ? event : undefined;
-}
-
-function requestForm(
+export function requestForm(
   values: { organiser?: string; email?: string; message?: string },
   event?: SiteEvent,
   error?: string,
@@ -101,7 +69,12 @@ function eventCard(ctx: ServiceContext, event: SiteEvent, site: string): SafeHtm
   </section>`;
 }
 
-function pageBody(ctx: ServiceContext, site: string, event: SiteEvent | undefined, form: SafeHtml): SafeHtml {
+export function clientPageBody(
+  ctx: ServiceContext,
+  site: string,
+  event: SiteEvent | undefined,
+  form: SafeHtml,
+): SafeHtml {
   if (event) {
     return html`<h1>${event.featured === 1 ? 'Your boost' : 'Boost your event'}</h1>
       ${eventCard(ctx, event, site)} ${event.featured === 1 ? '' : form}`;
@@ -120,71 +93,7 @@ function pageBody(ctx: ServiceContext, site: string, event: SiteEvent | undefine
     ${form}`;
 }
 
-/** The organiser page, and with an event's boost query, the page to boost that event. */
-export function registerClientPage(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
-  const clientsAddress = env.KAVORI_CLIENTS_EMAIL || 'clients@kavori.app';
-
-  app.get('/client', async (req: SiteRequest, reply) => {
-    const event = boostedEvent(ctx, req.url, req.query);
-    const body = pageBody(ctx, siteUrlOf(req), event, requestForm({}, event));
-    return sendPage(reply, {
-      title: event ? `Boost – ${event.name}` : TITLE,
-      body,
-      fromApp: !!fromApp(req.query),
-    });
-  });
-
-  app.post('/client', async (req: SiteRequest, reply) => {
-    const isFromApp = !!fromApp(req.query);
-    const form = formOf(req.body);
-    const eventId = idOf(one(form, 'event', 20));
-    const event = eventId === undefined ? undefined : findEvent(ctx, eventId);
-    const values = {
-      organiser: one(form, 'organiser', 100).trim(),
-      email: one(form, 'email', 254).trim(),
-      message: one(form, 'message', 5000).trim(),
-    };
-    const plan = PLANS.find((p) => p.id === one(form, 'plan', 20));
-    const error = !values.organiser
-      ? 'Please enter your organisation.'
-      : !isEmail(values.email)
-        ? 'Please enter a valid e-mail address.'
-        : event && !plan
-          ? 'Please choose a boost.'
-          : undefined;
-    const site = siteUrlOf(req);
-    const title = event ? `Boost – ${event.name}` : TITLE;
-    if (error) {
-      const body = pageBody(ctx, site, event, requestForm(values, event, error));
-      return sendPage(reply, { status: 400, title, body, fromApp: isFromApp });
-    }
-    const subject = event
-      ? `Boost request: ${event.name} (${plan?.name})`
-      : `Organiser enquiry: ${values.organiser}`;
-    const lines = [
-      `Organisation: ${values.organiser}`,
-      `E-mail: ${values.email}`,
-      ...(event ? [`Event: ${event.name} (${site}/oa/e/${event.id})`, `Boost: ${plan?.name}`] : []),
-      '',
-      values.message,
-    ];
-    try {
-      await ctx.mailer.send({ to: clientsAddress, subject: oneLine(subject), text: lines.join('\n') });
-    } catch (err) {
-      req.log.error({ err }, 'organiser mail failed');
-      const body = pageBody(
-        ctx,
-        site,
-        event,
-        requestForm(values, event, 'Your request could not be sent. Please try again.'),
-      );
-      return sendPage(reply, { status: 502, title, body, fromApp: isFromApp });
-    }
-    return sendPage(reply, {
-      title,
-      fromApp: isFromApp,
-      body: html`<h1>Thank you</h1>
-        <p class="card">We have your request and will write to ${values.email} within one working day.</p>`,
-    });
-  });
+export function requestThanks(email: string): SafeHtml {
+  return html`<h1>Thank you</h1>
+    <p class="card">We have your request and will write to ${email} within one working day.</p>`;
 }

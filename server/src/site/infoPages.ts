@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
-import { formOf, fromApp, isEmail, oneLine, one, sendPage, type SiteRequest } from './common';
 import { requiredInput } from './formFields';
 import { html, type SafeHtml } from './html';
 
-function contactForm(values: { name?: string; email?: string; message?: string }, error?: string): SafeHtml {
+export function contactForm(
+  values: { name?: string; email?: string; message?: string },
+  error?: string,
+): SafeHtml {
   return html`<h1>Contact Us</h1>
     <p>
       Questions about an event, your tickets or your account? Write to us and we answer by e-mail, usually
@@ -24,7 +24,7 @@ ${values.message ?? ''}</textarea>
     </form>`;
 }
 
-const PRIVACY = html`<h1>Privacy Policy</h1>
+export const PRIVACY = html`<h1>Privacy Policy</h1>
   <p class="muted">Last updated 1 January 2026</p>
   <h2>What we keep</h2>
   <p>
@@ -49,7 +49,7 @@ const PRIVACY = html`<h1>Privacy Policy</h1>
     deleted, write to us through the <a href="/contact">contact page</a>.
   </p>`;
 
-const TERMS = html`<h1>Terms of Service</h1>
+export const TERMS = html`<h1>Terms of Service</h1>
   <p class="muted">Last updated 1 January 2026</p>
   <h2>Your account</h2>
   <p>
@@ -73,62 +73,7 @@ const TERMS = html`<h1>Terms of Service</h1>
     page before you go.
   </p>`;
 
-export function registerInfoPages(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
-  const supportAddress = env.KAVORI_SUPPORT_EMAIL || 'support@kavori.app';
-
-  app.get('/privacy', async (req: SiteRequest, reply) =>
-    sendPage(reply, { title: 'Privacy Policy', body: PRIVACY, fromApp: !!fromApp(req.query) }),
-  );
-  app.get('/terms', async (req: SiteRequest, reply) =>
-    sendPage(reply, { title: 'Terms of Service', body: TERMS, fromApp: !!fromApp(req.query) }),
-  );
-  app.get('/contact', async (req: SiteRequest, reply) =>
-    sendPage(reply, { title: 'Contact Us', body: contactForm({}), fromApp: !!fromApp(req.query) }),
-  );
-
-  app.post('/contact', async (req: SiteRequest, reply) => {
-    const isFromApp = !!fromApp(req.query);
-    const form = formOf(req.body);
-    const values = {
-      name: one(form, 'name', 100).trim(),
-      email: one(form, 'email', 254).trim(),
-      message: one(form, 'message', 5000).trim(),
-    };
-    const error = !values.name
-      ? 'Please enter your name.'
-      : !isEmail(values.email)
-        ? 'Please enter a valid e-mail address.'
-        : !values.message
-          ? 'Please write your message.'
-          : undefined;
-    if (error) {
-      return sendPage(reply, {
-        status: 400,
-        title: 'Contact Us',
-        body: contactForm(values, error),
-        fromApp: isFromApp,
-      });
-    }
-    try {
-      await ctx.mailer.send({
-        to: supportAddress,
-        subject: oneLine(`Contact form: ${values.name}`),
-        text: `From: ${values.name} <${values.email}>\n\n${values.message}`,
-      });
-    } catch (err) {
-      req.log.error({ err }, 'contact mail failed');
-      return sendPage(reply, {
-        status: 502,
-        title: 'Contact Us',
-        body: contactForm(values, 'Your message could not be sent. Please try again in a moment.'),
-        fromApp: isFromApp,
-      });
-    }
-    return sendPage(reply, {
-      title: 'Contact Us',
-      fromApp: isFromApp,
-      body: html`<h1>Thank you</h1>
-        <p class="card">Your message is on its way. We will answer at ${values.email}.</p>`,
-    });
-  });
+export function contactThanks(email: string): SafeHtml {
+  return html`<h1>Thank you</h1>
+    <p class="card">Your message is on its way. We will answer at ${email}.</p>`;
 }

@@ -1,8 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
-import { siteUrlOf } from '../http/site';
-import { fromApp, idOf, sendPage, sendProblem, type SiteRequest } from './common';
-import { findEvent, findVenue, venueEvents } from './events';
+import type { SiteEvent, SiteVenue } from './events';
 import { html, type SafeHtml } from './html';
 import { eventTimeText } from './time';
 
@@ -33,7 +29,6 @@ function excerpt(text: string, max = 200): string {
   return flat.length > max ? `${flat.slice(0, max - 1)}…` : flat;
 }
 
-/** Public pages behind the links members share: an event ("/oa/e/ID") and a venue ("/oa/en/ID"). */
 /** Where a shared page leads: into the installed app, or to the web app. */
 function appLinks(kind: 'event' | 'entity', id: number): SafeHtml {
   return html`<p class="noprint">
@@ -42,79 +37,72 @@ function appLinks(kind: 'event' | 'entity', id: number): SafeHtml {
   </p>`;
 }
 
-export function registerSharePages(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/oa/e/:eventId', async (req: SiteRequest<{ eventId: string }>, reply) => {
-    const isFromApp = !!fromApp(req.query);
-    const id = idOf(req.params.eventId);
-    const event = id === undefined ? undefined : findEvent(ctx, id);
-    if (!event)
-      return sendProblem(reply, 404, 'Event not found', 'This event is no longer on Kavori.', isFromApp);
-    const site = siteUrlOf(req);
-    const image = ctx.pictures.absoluteUrl(event.image, site);
-    const when = eventTimeText(event.start_utc, event.end_utc, event.timezone);
-    const body = html`${picture(image, event.name)}
-      <h1>${event.name}</h1>
-      <p><strong>${when}</strong>${event.location_text ? html`<br />${event.location_text}` : ''}</p>
-      ${event.host_name ? html`<p class="muted">Hosted by ${event.host_name}${event.category ? html` · ${event.category}` : ''}</p>` : ''}
-      ${event.description ? html`<div class="card" style="white-space:pre-wrap">${event.description}</div>` : ''}
-      ${appLinks('event', event.id)}`;
-    return sendPage(reply, {
-      title: `${event.name} – Kavori`,
-      body,
-      fromApp: isFromApp,
-      head: shareHead({
-        title: event.name,
-        description: excerpt(
-          `${when}${event.location_text ? ` · ${event.location_text}` : ''}. ${event.description}`,
-        ),
-        image,
-        url: `${site}/oa/e/${event.id}`,
-      }),
-    });
-  });
+/** A shared page: its title, body and the preview tags link previews read. */
+export interface SharePage {
+  title: string;
+  body: SafeHtml;
+  head: SafeHtml;
+}
 
-  app.get('/oa/en/:venueId', async (req: SiteRequest<{ venueId: string }>, reply) => {
-    const isFromApp = !!fromApp(req.query);
-    const id = idOf(req.params.venueId);
-    const venue = id === undefined ? undefined : findVenue(ctx, id);
-    if (!venue)
-      return sendProblem(reply, 404, 'Place not found', 'This place is no longer on Kavori.', isFromApp);
-    const site = siteUrlOf(req);
-    const image = ctx.pictures.absoluteUrl(venue.image, site);
-    const events = venueEvents(ctx, venue.id, 10);
-    const body = html`${picture(image, venue.name)}
-      <h1>${venue.name}</h1>
-      ${venue.subcategory ? html`<p class="muted">${venue.subcategory}</p>` : ''}
-      ${venue.address || venue.city ? html`<p>${venue.address || venue.city}</p>` : ''}
-      ${venue.description ? html`<div class="card" style="white-space:pre-wrap">${venue.description}</div>` : ''}
-      <h2>Coming up</h2>
-      ${
-        events.length === 0
-          ? html`<p class="muted">No events announced yet.</p>`
-          : html`<ul class="card" style="list-style:none;padding-left:16px">
-              ${events.map(
-                (event) =>
-                  html`<li style="padding:6px 0">
-                    <a href="/oa/e/${event.id}">${event.name}</a><br /><span class="muted"
-                      >${eventTimeText(event.start_utc, event.end_utc, event.timezone)}</span
-                    >
-                  </li>`,
-              )}
-            </ul>`
-      }
-      ${appLinks('entity', venue.id)}`;
-    return sendPage(reply, {
-      title: `${venue.name} – Kavori`,
-      body,
-      fromApp: isFromApp,
-      head: shareHead({
-        title: venue.name,
-        description: excerpt(
-          [venue.subcategory, venue.address, venue.description].filter(Boolean).join(' · '),
-        ),
-        image,
-        url: `${site}/oa/en/${venue.id}`,
-      }),
-    });
-  });
+/** The public page behind a shared event link ("/oa/e/ID"); `image` is the cover's full address. */
+export function eventSharePage(event: SiteEvent, image: string, site: string): SharePage {
+  const when = eventTimeText(event.start_utc, event.end_utc, event.timezone);
+  const body = html`${picture(image, event.name)}
+    <h1>${event.name}</h1>
+    <p><strong>${when}</strong>${event.location_text ? html`<br />${event.location_text}` : ''}</p>
+    ${event.host_name ? html`<p class="muted">Hosted by ${event.host_name}${event.category ? html` · ${event.category}` : ''}</p>` : ''}
+    ${event.description ? html`<div class="card" style="white-space:pre-wrap">${event.description}</div>` : ''}
+    ${appLinks('event', event.id)}`;
+  return {
+    title: `${event.name} – Kavori`,
+    body,
+    head: shareHead({
+      title: event.name,
+      description: excerpt(
+        `${when}${event.location_text ? ` · ${event.location_text}` : ''}. ${event.description}`,
+      ),
+      image,
+      url: `${site}/oa/e/${event.id}`,
+    }),
+  };
+}
+
+/** The public page behind a shared venue link ("/oa/en/ID"), with its coming events. */
+export function venueSharePage(
+  venue: SiteVenue,
+  image: string,
+  events: SiteEvent[],
+  site: string,
+): SharePage {
+  const body = html`${picture(image, venue.name)}
+    <h1>${venue.name}</h1>
+    ${venue.subcategory ? html`<p class="muted">${venue.subcategory}</p>` : ''}
+    ${venue.address || venue.city ? html`<p>${venue.address || venue.city}</p>` : ''}
+    ${venue.description ? html`<div class="card" style="white-space:pre-wrap">${venue.description}</div>` : ''}
+    <h2>Coming up</h2>
+    ${
+      events.length === 0
+        ? html`<p class="muted">No events announced yet.</p>`
+        : html`<ul class="card" style="list-style:none;padding-left:16px">
+            ${events.map(
+              (event) =>
+                html`<li style="padding:6px 0">
+                  <a href="/oa/e/${event.id}">${event.name}</a><br /><span class="muted"
+                    >${eventTimeText(event.start_utc, event.end_utc, event.timezone)}</span
+                  >
+                </li>`,
+            )}
+          </ul>`
+    }
+    ${appLinks('entity', venue.id)}`;
+  return {
+    title: `${venue.name} – Kavori`,
+    body,
+    head: shareHead({
+      title: venue.name,
+      description: excerpt([venue.subcategory, venue.address, venue.description].filter(Boolean).join(' · ')),
+      image,
+      url: `${site}/oa/en/${venue.id}`,
+    }),
+  };
 }

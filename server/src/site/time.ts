@@ -8,7 +8,7 @@ import {
   WEEKDAYS,
   zoneOffsetMs,
   type LocalParts,
-} from '../events/time';
+} from '../time';
 
 const MONTHS = [
   'January',

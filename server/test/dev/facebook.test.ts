@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { createFacebookProvider } from '../../src/dev/providers';
+import { createFacebookProvider } from '../../src/providers';
 import { startStandIns, type StandIns } from './standIns';
 
 const APP_ID = '000000000000000';

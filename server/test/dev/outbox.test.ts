@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { outboxFile } from '../../src/dev/outbox';
-import { createMailer, createPushSender } from '../../src/dev/providers';
+import { createMailer, createPushSender } from '../../src/providers';
 import { startStandIns, type StandIns } from './standIns';
 
 let s: StandIns;

@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import type { ServiceContext } from '../../src/context';
 import { migrate, openDatabase } from '../../src/db';
 import { registerDevStandIns } from '../../src/dev';
-import { createFacebookProvider, createGeocoder, createMailer } from '../../src/dev/providers';
+import { createFacebookProvider, createGeocoder, createMailer } from '../../src/providers';
 
 export interface StandIns {
   url: string;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { api, DEMO_EMAIL, DEMO_PASSWORD, signIn, startTestService, type TestService } from '../helpers';
-import { newMember, openDb } from './fixtures';
+import { newMember, openDb } from '../eventFixtures';
 
 const SF = 'San Francisco, California';
 const SF_ZONE = 'America/Los_Angeles';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { parseUtc } from '../../src/events/time';
+import { parseUtc } from '../../src/time';
 import { eventTimeText, isoWithOffset } from '../../src/site/time';
 
 test('event times are shown in the event’s own zone', () => {

@@ -1,0 +1,30 @@
+import type { ServiceContext } from '../context';
+import type { City } from '../geo/cities';
+
+interface CityRow extends City {
+  id: number;
+  label: string;
+}
+
+/** The cities the app offers, as its city picker reads them. */
+export function cityList(ctx: ServiceContext): Record<string, unknown>[] {
+  const rows = ctx.db.prepare<[], CityRow>('SELECT * FROM cities ORDER BY label').all();
+  return rows.map((row) => ({
+    id: row.id,
+    EV_SDESCRIPTION1: row.label,
+    city: row.locality,
+    region: row.region,
+    country: row.country,
+    latitude: row.lat,
+    longitude: row.lng,
+  }));
+}
+
+/** The event categories in their order. */
+export function categoryList(ctx: ServiceContext): { id: number; name: string; icon: string }[] {
+  return ctx.db
+    .prepare<[], { id: number; name: string; icon: string }>(
+      'SELECT id, name, icon FROM categories ORDER BY position',
+    )
+    .all();
+}

@@ -1,0 +1,49 @@
+import type Database from 'better-sqlite3';
+
+import { CITIES, cityLabel, type City } from './cities';
+
+/** How far "around" reaches for lists by position, in km. */
+export const AROUND_KM = 50;
+/** How close a member must be to a live event to be taken as being there, in km. */
+export const AT_EVENT_KM = 1;
+
+export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+const prepared = new WeakSet<Database.Database>();
+
+/** Makes `km_between(lat1, lng1, lat2, lng2)` available to SQL on this connection (NULL for unknowns). */
+export function installGeoFunctions(db: Database.Database): void {
+  if (prepared.has(db)) return;
+  db.function('km_between', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')
+      ? kmBetween(lat1 as number, lng1 as number, lat2 as number, lng2 as number)
+      : null,
+  );
+  prepared.add(db);
+}
+
+/** The known city a "Locality, Region" text (or a bare locality) names, if any. */
+export function findCity(text: string): City | undefined {
+  const wanted = text.trim().toLowerCase();
+  if (!wanted) return undefined;
+  return (
+    CITIES.find((c) => cityLabel(c).toLowerCase() === wanted) ??
+    CITIES.find((c) => c.locality.toLowerCase() === wanted.split(',')[0].trim())
+  );
+}
+
+export function nearestCity(lat: number, lng: number): City {
+  let best = CITIES[0];
+  let bestKm = Infinity;
+  for (const city of CITIES) {
+    const km = kmBetween(lat, lng, city.lat, city.lng);
+    if (km < bestKm) [best, bestKm] = [city, km];
+  }
+  return best;
+}

@@ -1,0 +1,122 @@
+import type { MemberRow, ServiceContext } from '../context';
+import { personRecord } from '../members/records';
+import { nowText } from '../time';
+
+export const INBOX_PAGE_SIZE = 25;
+
+export interface InboxRow {
+  id: number;
+  member_id: number;
+  title: string;
+  message: string;
+  image: string;
+  event_id: number | null;
+  client_tool: number;
+  link: string;
+  about_member_id: number | null;
+  is_read: number;
+  sent_at: string;
+}
+
+export function inboxRecord(ctx: ServiceContext, row: InboxRow, siteUrl: string): Record<string, unknown> {
+  const about = row.about_member_id
+    ? (ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(row.about_member_id) as MemberRow | undefined)
+    : undefined;
+  return {
+    messageId: row.id,
+    title: row.title,
+    message: row.message,
+    image: row.image ? ctx.pictures.absoluteUrl(row.image, siteUrl) : '',
+    sendOn: row.sent_at,
+    isRead: row.is_read,
+    eventId: row.event_id ?? '',
+    client_tool: row.client_tool,
+    link: row.link,
+    user: about ? personRecord(about, siteUrl) : '',
+    un: about ? 1 : 0,
+  };
+}
+
+export function unreadCount(ctx: ServiceContext, memberId: number): number {
+  return ctx.db
+    .prepare('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0')
+    .pluck()
+    .get(memberId) as number;
+}
+
+/** A page of the member's messages, newest first. */
+export function inboxPage(ctx: ServiceContext, memberId: number, page: number, limit: number): InboxRow[] {
+  return ctx.db
+    .prepare(
+      'SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(memberId, limit, page * limit) as InboxRow[];
+}
+
+/** Marks the member's messages among `ids` read or unread, or deletes them; others' ids do nothing. */
+export function changeInboxStatus(
+  ctx: ServiceContext,
+  memberId: number,
+  ids: number[],
+  status: 'read' | 'unread' | 'delete',
+): void {
+  if (ids.length === 0) return;
+  const marks = ids.map(() => '?').join(', ');
+  const sql =
+    status === 'delete'
+      ? `DELETE FROM inbox_messages WHERE member_id = ? AND id IN (${marks})`
+      : `UPDATE inbox_messages SET is_read = ${status === 'read' ? 1 : 0} WHERE member_id = ? AND id IN (${marks})`;
+  ctx.db.prepare(sql).run(memberId, ...ids);
+}
+
+export interface NewInboxMessage {
+  title: string;
+  message: string;
+  image?: string;
+  eventId?: number;
+  clientTool?: boolean;
+  link?: string;
+  aboutMemberId?: number;
+  sentAt?: string;
+}
+
+export function insertInboxMessage(ctx: ServiceContext, memberId: number, msg: NewInboxMessage): InboxRow {
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO inbox_messages (member_id, title, message, image, event_id, client_tool, link, about_member_id, sent_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      memberId,
+      msg.title,
+      msg.message,
+      msg.image ?? '',
+      msg.eventId ?? null,
+      msg.clientTool ? 1 : 0,
+      msg.link ?? '',
+      msg.aboutMemberId ?? null,
+      msg.sentAt ?? nowText(),
+    );
+  return ctx.db.prepare('SELECT * FROM inbox_messages WHERE id = ?').get(info.lastInsertRowid) as InboxRow;
+}
+
+/**
+ * Puts a message in a member's inbox and pushes it; the push carries the message so that a tap
+ * opens it at once. `action` is "NOTIFICATION" for service messages, "JOINED" for room news.
+ */
+export function sendInboxMessage(
+  ctx: ServiceContext,
+  memberId: number,
+  msg: NewInboxMessage,
+  siteUrl: string,
+  action: 'NOTIFICATION' | 'JOINED' = 'NOTIFICATION',
+): InboxRow {
+  const row = insertInboxMessage(ctx, memberId, msg);
+  ctx.push.notifyMember(memberId, {
+    title: msg.title || 'Kavori',
+    body: msg.message,
+    action,
+    data: inboxRecord(ctx, row, siteUrl),
+  });
+  return row;
+}

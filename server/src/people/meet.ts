@@ -1,0 +1,241 @@
+import type { MemberRow, ServiceContext, Viewer } from '../context';
+import { personRecord } from '../members/records';
+import { sendInboxMessage } from '../inbox/messages';
+import { ROOM_READY_COUNT, roomCount } from './decks';
+import type { EventRow, Room } from '../events/records';
+import { personFor } from './records';
+import { DAY_MS, nowText, utcText } from '../time';
+
+/** The room key of city discovery. */
+export const CITY_ROOM = 'EXPLORE_IN_CITY';
+export const MEET_PAGE_SIZE = 20;
+/** Requests older than this no longer show in the open-to-connect lists. */
+export const OPEN_REQUEST_MS = DAY_MS;
+
+export function roomChannel(eventKey: string | number): string {
+  return `ev_${eventKey}`;
+}
+
+/** The room key as the app reads it back: an event id as a number, the city key as text. */
+export function eventKeyValue(key: string): string | number {
+  return /^\d+$/.test(key) ? Number(key) : key;
+}
+
+export const CONNECT = 0;
+export const SKIP = 2;
+
+/**
+ * Records the member's answer to another member (one answer per pair, the latest wins) and, when
+ * both have asked to meet, makes their match. The transaction and the pair's unique key make sure
+ * that two answers crossing each other create one match, announced once to each side.
+ */
+export function answerMeetRequest(
+  ctx: ServiceContext,
+  from: MemberRow,
+  to: MemberRow,
+  status: typeof CONNECT | typeof SKIP,
+  eventKey: string,
+  kind: string,
+  siteUrl: string,
+): { matched: boolean } {
+  const matched = ctx.db
+    .transaction(() => {
+      const now = nowText();
+      ctx.db
+        .prepare(
+          `INSERT INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (from_member, to_member) DO UPDATE SET
+             status = excluded.status, event_key = excluded.event_key, kind = excluded.kind,
+             created_at = excluded.created_at`,
+        )
+        .run(from.id, to.id, status, eventKey, kind, now);
+      if (status !== CONNECT) return false;
+      const mutual = ctx.db
+        .prepare('SELECT 1 FROM meet_requests WHERE from_member = ? AND to_member = ? AND status = ?')
+        .get(to.id, from.id, CONNECT);
+      if (!mutual) return false;
+      const [a, b] = from.id < to.id ? [from.id, to.id] : [to.id, from.id];
+      const made = ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(a, b, eventKey, now);
+      return made.changes === 1;
+    })
+    .immediate();
+  if (matched) announceMatch(ctx, from, to, siteUrl);
+  return { matched };
+}
+
+function announceMatch(ctx: ServiceContext, one: MemberRow, other: MemberRow, siteUrl: string): void {
+  for (const [me, them] of [
+    [one, other],
+    [other, one],
+  ]) {
+    const person = personFor(ctx, them, { member: me, siteUrl });
+    ctx.realtime.emit(String(me.id), 'MEET_MATCH', person);
+    // the social hub lists the match; the push opens it
+    ctx.push.notifyMember(me.id, {
+      title: "It's a match!",
+      body: `You and ${them.name} want to meet.`,
+      action: 'INBOX',
+      data: { friend: personRecord(them, siteUrl) },
+    });
+  }
+}
+
+type PersonWithKey = MemberRow & { event_key: string };
+
+function withEventIds(ctx: ServiceContext, rows: PersonWithKey[], viewer: Viewer & { member: MemberRow }) {
+  return rows.map((row) => ({ ...personFor(ctx, row, viewer), eventId: eventKeyValue(row.event_key) }));
+}
+
+/** A page of open requests; `sql` takes the member, the oldest open time, the member, limit and offset. */
+function openRequestsPage(
+  ctx: ServiceContext,
+  viewer: Viewer & { member: MemberRow },
+  page: number,
+  sql: string,
+) {
+  const rows = ctx.db
+    .prepare(sql)
+    .all(
+      viewer.member.id,
+      utcText(Date.now() - OPEN_REQUEST_MS),
+      viewer.member.id,
+      MEET_PAGE_SIZE,
+      page * MEET_PAGE_SIZE,
+    ) as PersonWithKey[];
+  return withEventIds(ctx, rows, viewer);
+}
+
+/** People who asked the member to meet in the last 24 hours and have no answer yet, newest first. */
+export function openToMeet(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
+  return openRequestsPage(
+    ctx,
+    viewer,
+    page,
+    `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.from_member
+       WHERE r.to_member = ? AND r.status = 0 AND r.created_at > ?
+         AND NOT EXISTS (SELECT 1 FROM meet_requests x WHERE x.from_member = ? AND x.to_member = r.from_member)
+       ORDER BY r.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+  );
+}
+
+/** People the member asked to meet in the last 24 hours who have not answered yet, newest first. */
+export function myRequests(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
+  return openRequestsPage(
+    ctx,
+    viewer,
+    page,
+    `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.to_member
+       WHERE r.from_member = ? AND r.status = 0 AND r.created_at > ?
+         AND NOT EXISTS (SELECT 1 FROM meet_requests x WHERE x.from_member = r.to_member AND x.to_member = ?)
+       ORDER BY r.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+  );
+}
+
+/** The member's matches, newest first. */
+export function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
+  const me = viewer.member.id;
+  const rows = ctx.db
+    .prepare(
+      `SELECT m.*, x.event_key FROM matches x
+       JOIN members m ON m.id = CASE WHEN x.member_a = ? THEN x.member_b ELSE x.member_a END
+       WHERE x.member_a = ? OR x.member_b = ?
+       ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(me, me, me, MEET_PAGE_SIZE, page * MEET_PAGE_SIZE) as PersonWithKey[];
+  return withEventIds(ctx, rows, viewer);
+}
+
+/** Ends a match; the conversation goes from both histories with it. False when there was none. */
+export function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): boolean {
+  const [a, b] = member.id < otherId ? [member.id, otherId] : [otherId, member.id];
+  return ctx.db.transaction(() => {
+    const gone = ctx.db.prepare('DELETE FROM matches WHERE member_a = ? AND member_b = ?').run(a, b);
+    if (gone.changes === 0) return false;
+    const last = ctx.db
+      .prepare(
+        `SELECT MAX(id) FROM chat_messages
+         WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)`,
+      )
+      .pluck()
+      .get(a, b, b, a) as number | null;
+    if (last !== null) {
+      const hide = ctx.db.prepare(
+        `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
+         ON CONFLICT (member_id, other_id) DO UPDATE SET up_to_message_id = excluded.up_to_message_id`,
+      );
+      hide.run(a, b, last);
+      hide.run(b, a, last);
+    }
+    return true;
+  })();
+}
+
+/**
+ * Puts the member into an event room (or changes their discovery there). A member who arrives
+ * with discovery on is announced on the room's channel; the arrival that makes the room ready tells
+ * the people already waiting in it.
+ */
+export function checkIn(
+  ctx: ServiceContext,
+  member: MemberRow,
+  event: EventRow,
+  room: Room,
+  discovery: 0 | 1,
+  siteUrl: string,
+): { active: boolean } {
+  const { before, after, arrived } = ctx.db
+    .transaction(() => {
+      const countBefore = roomCount(ctx, event.id, room);
+      const previous = ctx.db
+        .prepare('SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?')
+        .pluck()
+        .get(event.id, member.id, room) as number | undefined;
+      ctx.db
+        .prepare(
+          `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (event_id, member_id, room) DO UPDATE SET discovery = excluded.discovery,
+             checked_at = CASE WHEN checkins.discovery = excluded.discovery THEN checkins.checked_at
+                               ELSE excluded.checked_at END`,
+        )
+        .run(event.id, member.id, room, discovery, nowText());
+      return {
+        before: countBefore,
+        after: roomCount(ctx, event.id, room),
+        arrived: discovery === 1 && previous !== 1,
+      };
+    })
+    .immediate();
+  if (arrived)
+    ctx.realtime.emit(roomChannel(event.id), 'ADD_ATTENDEE', { ID: member.id, EV_SEVENTID: event.id });
+  if (arrived && before < ROOM_READY_COUNT && after >= ROOM_READY_COUNT) {
+    const waiting = ctx.db
+      .prepare(
+        `SELECT c.member_id FROM checkins c JOIN members m ON m.id = c.member_id
+         WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND c.member_id <> ?`,
+      )
+      .pluck()
+      .all(event.id, room, member.id) as number[];
+    const word = room === 'live' ? 'Live' : 'Pre';
+    for (const memberId of waiting) {
+      sendInboxMessage(
+        ctx,
+        memberId,
+        {
+          title: `The ${word} Event Room is ready!`,
+          message: `People are joining the ${word} Event Room for ${event.name}. Go and meet them!`,
+          image: event.image,
+          eventId: event.id,
+          clientTool: true,
+        },
+        siteUrl,
+        'JOINED',
+      );
+    }
+  }
+  return { active: after >= ROOM_READY_COUNT };
+}

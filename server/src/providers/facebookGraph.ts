@@ -1,0 +1,51 @@
+import { createHmac } from 'node:crypto';
+import type { FacebookProvider } from './types';
+
+const GRAPH_URL = 'https://graph.facebook.com/v21.0';
+
+/** The profile fields the sign-in reads. */
+export const PROFILE_FIELDS =
+  'id,name,email,gender,picture,age_range,birthday,about,work,location,hometown,timezone,cover';
+
+/** graph.facebook.com: tokens are checked with `debug_token` against our app before anything is trusted. */
+export function createGraphFacebookProvider(config: {
+  appId?: string;
+  appSecret?: string;
+  /** No notice when the app is not configured. */
+  quiet?: boolean;
+}): FacebookProvider {
+  const { appId, appSecret } = config;
+  if (!appId || !appSecret) {
+    if (!config.quiet)
+      console.warn(
+        'KAVORI_FACEBOOK_APP_ID or KAVORI_FACEBOOK_APP_SECRET is not set: Facebook sign-in is refused',
+      );
+    return { inspect: async () => undefined, me: async () => undefined };
+  }
+  const appToken = `${appId}|${appSecret}`;
+
+  async function graph(
+    path: string,
+    query: Record<string, string>,
+  ): Promise<Record<string, unknown> | undefined> {
+    const url = `${GRAPH_URL}/${path}?${new URLSearchParams(query)}`;
+    const response = await fetch(url);
+    if (!response.ok) return undefined;
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  return {
+    async inspect(accessToken) {
+      if (!accessToken) return undefined;
+      const answer = await graph('debug_token', { input_token: accessToken, access_token: appToken });
+      const data = answer?.data as { is_valid?: boolean; app_id?: string; user_id?: string } | undefined;
+      if (!data?.is_valid || String(data.app_id) !== appId || !data.user_id) return undefined;
+      return { userId: String(data.user_id) };
+    },
+    async me(accessToken) {
+      if (!accessToken) return undefined;
+      const proof = createHmac('sha256', appSecret).update(accessToken).digest('hex');
+      return graph('me', { fields: PROFILE_FIELDS, access_token: accessToken, appsecret_proof: proof });
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { createSign } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import type { PushMessage, PushSender } from './types';
+
+interface ServiceAccount {
+  project_id: string;
+  client_email: string;
+  private_key: string;
+  token_uri?: string;
+}
+
+const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+const GOOGLE_TOKEN_URI = 'https://oauth2.googleapis.com/token';
+
+function base64url(value: string | Buffer): string {
+  return Buffer.from(value).toString('base64url');
+}
+
+/** The payload the app reads: `action`, and `data` as JSON text (FCM data values must be strings). */
+export function fcmMessage(deviceToken: string, message: PushMessage) {
+  return {
+    message: {
+      token: deviceToken,
+      notification: { title: message.title, body: message.body },
+      data: { action: message.action, data: JSON.stringify(message.data ?? {}) },
+      apns: { payload: { aps: { sound: 'default' } } },
+    },
+  };
+}
+
+/** Firebase Cloud Messaging HTTP v1, signed in with a service account key file. */
+export function createFcmPushSender(keyFile: string): PushSender {
+  const account = JSON.parse(readFileSync(keyFile, 'utf8')) as ServiceAccount;
+  const tokenUri = account.token_uri || GOOGLE_TOKEN_URI;
+  let cached: { token: string; expiresAt: number } | undefined;
+
+  async function accessToken(): Promise<string> {
+    if (cached && cached.expiresAt > Date.now() + 60_000) return cached.token;
+    const now = Math.floor(Date.now() / 1000);
+    const header = base64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }));
+    const claims = base64url(
+      JSON.stringify({
+        iss: account.client_email,
+        scope: FCM_SCOPE,
+        aud: tokenUri,
+        iat: now,
+        exp: now + 3600,
+      }),
+    );
+    const signature = createSign('RSA-SHA256').update(`${header}.${claims}`).sign(account.private_key);
+    const response = await fetch(tokenUri, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+        assertion: `${header}.${claims}.${base64url(signature)}`,
+      }),
+    });
+    if (!response.ok) throw new Error(`FCM sign-in failed with HTTP ${response.status}`);
+    const body = (await response.json()) as { access_token: string; expires_in: number };
+    cached = { token: body.access_token, expiresAt: Date.now() + body.expires_in * 1000 };
+    return cached.token;
+  }
+
+  const sendUrl = `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  return {
+    async send(deviceToken, message) {
+      const response = await fetch(sendUrl, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${await accessToken()}`, 'content-type': 'application/json' },
+        body: JSON.stringify(fcmMessage(deviceToken, message)),
+      });
+      // The error text names no token: callers may log it.
+      if (!response.ok) throw new Error(`FCM refused the message with HTTP ${response.status}`);
+    },
+  };
+}

@@ -1,0 +1,32 @@
+/** The outside services the service talks to, each with a real and a development implementation. */
+export interface Mailer {
+  send(mail: { to: string; subject: string; text: string }): Promise<void>;
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  action: string;
+  data?: unknown;
+}
+
+export interface PushSender {
+  send(deviceToken: string, message: PushMessage): Promise<void>;
+}
+
+export interface FacebookProvider {
+  /** The Facebook user an access token belongs to, or undefined when the token is not valid for our app. */
+  inspect(accessToken: string): Promise<{ userId: string } | undefined>;
+  /** The profile of the token's user, or undefined when Facebook refuses the token. */
+  me(accessToken: string): Promise<Record<string, unknown> | undefined>;
+}
+
+export interface GeocodedPlace {
+  city: string;
+  region: string;
+  country: string;
+}
+
+export interface Geocoder {
+  reverse(lat: number, lng: number): Promise<GeocodedPlace[]>;
+}

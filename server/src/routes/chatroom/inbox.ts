@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { idList, int, oneOf, query } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import {
+  changeInboxStatus,
+  INBOX_PAGE_SIZE,
+  inboxPage,
+  inboxRecord,
+  unreadCount,
+} from '../../inbox/messages';
+import { requireMember } from '../guard';
+
+/** The member's inbox: a page of messages, and marking or deleting them. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/v2/chatroom/inboxMessages', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+    const limit = int(q, 'limit', { min: 1, max: 100, default: INBOX_PAGE_SIZE });
+    const siteUrl = siteUrlOf(req);
+    return ok({
+      notifications: inboxPage(ctx, member.id, page, limit).map((row) => inboxRecord(ctx, row, siteUrl)),
+      count: unreadCount(ctx, member.id),
+    });
+  });
+
+  // No status marks read; "unread" and "delete" do what they say. Only the member's own messages.
+  app.get('/v2/chatroom/changeMessageStatus', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const status = oneOf(q, 'status', ['read', 'unread', 'delete'], { default: 'read', label: 'Status' });
+    const ids = idList(q, 'ids', { label: 'Message ids' });
+    changeInboxStatus(ctx, member.id, ids, status);
+    return ok({ count: unreadCount(ctx, member.id) });
+  });
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { MemberRow, ServiceContext } from '../../context';
+import {
+  addMessage,
+  areMatched,
+  conversationPage,
+  deleteConversation,
+  deliverMessage,
+  history,
+  markRead,
+  messageRecord,
+} from '../../chat/messages';
+import { readMultipart } from '../../http/multipart';
+import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import { requireMember } from '../guard';
+import { otherMemberOf } from '../lookups';
+
+/** Longest chat text accepted. */
+const MAX_CHAT_TEXT = 5000;
+
+function otherOf(ctx: ServiceContext, src: Source, name: string, member: MemberRow): MemberRow {
+  return otherMemberOf(ctx, src, name, member, 'You cannot chat with yourself.');
+}
+
+/** Chat between matches: sending, the conversation list and pages, deleting and read marks. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/v2/chatroom/addChatMessages', async (req) => {
+    const { fields, files } = await readMultipart(req);
+    const member = requireMember(ctx, fields);
+    const receiver = otherOf(ctx, fields, 'receiver', member);
+    if (!areMatched(ctx, member.id, receiver.id)) throw new BadInput('You can only chat with your matches.');
+    const type = oneOf(fields, 'mt', ['text', 'image'], { default: 'text', label: 'Message type' });
+    let content: { text: string; image: string };
+    if (type === 'image') {
+      const picture = files.image;
+      if (!picture) throw new BadInput('The picture is missing.');
+      content = { text: '', image: ctx.pictures.saveJpeg(picture) };
+    } else {
+      content = {
+        text: text(fields, 'text', { required: true, max: MAX_CHAT_TEXT, label: 'Message' }),
+        image: '',
+      };
+    }
+    const siteUrl = siteUrlOf(req);
+    const row = addMessage(ctx, member, receiver, content);
+    deliverMessage(ctx, row, member, receiver, siteUrl);
+    return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
+  });
+
+  app.get('/v2/chatroom/chatHistory', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    return ok(history(ctx, { member, siteUrl: siteUrlOf(req) }));
+  });
+
+  app.get('/v2/chatroom/getChatMessages', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const other = otherOf(ctx, q, 'userId', member);
+    const before = int(q, 'msgId', { min: 1, label: 'msgId' });
+    const siteUrl = siteUrlOf(req);
+    return ok(conversationPage(ctx, member, other.id, before).map((row) => messageRecord(ctx, row, siteUrl)));
+  });
+
+  app.get('/v2/chatroom/removeChat', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const other = otherOf(ctx, q, 'userId', member);
+    deleteConversation(ctx, member, other.id);
+    return ok(null, 'Conversation deleted.');
+  });
+
+  app.get('/v2/chatroom/markAsRead', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const other = otherOf(ctx, q, 'userId', member);
+    const upTo = int(q, 'msgId', { min: 1, label: 'msgId' });
+    return ok({ marked: markRead(ctx, member, other.id, upTo) });
+  });
+}

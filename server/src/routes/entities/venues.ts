@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { venueEvents } from '../../events/lists';
+import { entityRecord, eventRecords } from '../../events/records';
+import { findVenue, venuesAround } from '../../events/venues';
+import { BadInput, int, json, query } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import { optionalMember } from '../guard';
+import { readListQuery } from '../listQuery';
+
+/** Venues near a place, one venue, and a venue's events. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/v2/entities/venues', async (req) => {
+    const body = json(req);
+    const member = optionalMember(ctx, body);
+    const viewer = { member, siteUrl: siteUrlOf(req) };
+    return ok(venuesAround(ctx, readListQuery(body)).map((row) => entityRecord(ctx, row, viewer)));
+  });
+
+  app.get('/v2/entities/venueDetails', async (req) => {
+    const q = query(req);
+    const member = optionalMember(ctx, q);
+    const venue = findVenue(ctx, int(q, 'entityId', { required: true, min: 1, label: 'Venue' }));
+    if (!venue) throw new BadInput('This venue is no longer available.');
+    const entity = entityRecord(ctx, venue, { member, siteUrl: siteUrlOf(req) });
+    return ok({ ...entity, entityInfo: entity });
+  });
+
+  app.post('/v2/entities/events', async (req) => {
+    const body = json(req);
+    const member = optionalMember(ctx, body);
+    const venueId = int(body, 'entityId', { required: true, min: 1, label: 'Venue' });
+    if (!findVenue(ctx, venueId)) throw new BadInput('This venue is no longer available.');
+    const page = int(body, 'page', { min: 0, max: 100000, default: 0 });
+    return ok(eventRecords(ctx, venueEvents(ctx, venueId, page), { member, siteUrl: siteUrlOf(req) }));
+  });
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { BadInput, bool01, int, json, query, text, type Source } from '../../http/params';
+import { ok } from '../../http/reply';
+import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../../tickets/claims';
+import { requireMember } from '../guard';
+import { eventOf } from '../lookups';
+
+function readOrder(body: Source): Order {
+  const count = int(body, 'total_tickets', { required: true, min: 1, max: 2, label: 'total_tickets' });
+  const order: Order = {
+    person1name: text(body, 'person1name', { required: true, max: 100, label: 'Your name' }),
+    person1ticket_type: text(body, 'person1ticket_type', {
+      required: true,
+      max: 200,
+      label: 'Your ticket type',
+    }),
+  };
+  if (count === 2) {
+    order.guest = {
+      name: text(body, 'person2name', { max: 100, label: 'The name of your guest' }),
+      ticketType: text(body, 'person2ticket_type', { max: 200, label: 'The ticket type of your guest' }),
+    };
+    if (!order.guest.name) throw new BadInput('Please fill in the name for your guest!');
+    if (!order.guest.ticketType) throw new BadInput('Please select ticket type for your guest!');
+  }
+  return order;
+}
+
+/** Ticket types, free claims and cancellations. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/v2/events/getTicketType', async (req) => {
+    const q = query(req);
+    requireMember(ctx, q);
+    const event = eventOf(ctx, q);
+    return ok(ticketTypes(ctx, event.id).map(ticketTypeRecord));
+  });
+
+  app.post('/v2/events/purchaseTickets', async (req) => {
+    const body = json(req);
+    const member = requireMember(ctx, body);
+    const event = eventOf(ctx, body);
+    const count = claimTickets(ctx, member, event, readOrder(body));
+    return ok(
+      { EV_SEVENTID: event.id, total_tickets: count },
+      count === 2
+        ? `Your 2 free tickets for ${event.name} are booked. See you there!`
+        : `Your free ticket for ${event.name} is booked. See you there!`,
+    );
+  });
+
+  app.get('/v2/events/cancelticket', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
+    const guestOnly = bool01(q, 'optional_ticket_only', { default: 0 }) === 1;
+    const count = cancelTickets(ctx, member, eventId, guestOnly);
+    if (count === 0) {
+      throw new BadInput(
+        guestOnly ? 'You hold no guest ticket for this event.' : 'You hold no tickets for this event.',
+      );
+    }
+    return ok(null, count === 1 ? 'Your ticket has been cancelled.' : 'Your tickets have been cancelled.');
+  });
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { MemberRow, ServiceContext, Viewer } from '../../context';
+import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import { answerMeetRequest, CITY_ROOM, matchesOf, myRequests, openToMeet, unmatch } from '../../people/meet';
+import { requireMember } from '../guard';
+import { eventOf, otherMemberOf } from '../lookups';
+
+function otherMember(ctx: ServiceContext, src: Source, member: MemberRow): MemberRow {
+  return otherMemberOf(ctx, src, 'userId', member, 'That is your own profile.');
+}
+
+/** A route answering one page of one of the member's meet lists. */
+function meetListRoute(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  path: string,
+  list: (ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) => unknown,
+): void {
+  app.get(path, async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+    return ok(list(ctx, { member, siteUrl: siteUrlOf(req) }, page));
+  });
+}
+
+/** Meet requests, the member's meet lists and unmatching. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/v2/liveevents/applyMeetRequest', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const other = otherMember(ctx, q, member);
+    const status = int(q, 'status', { required: true, min: 0, max: 2, label: 'Status' });
+    if (status === 1) throw new BadInput('Status must be 0 (connect) or 2 (skip).');
+    const key = text(q, 'eventId', { required: true, max: 40, label: 'Event' });
+    if (key !== CITY_ROOM) eventOf(ctx, q);
+    const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });
+    const { matched } = answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, siteUrlOf(req));
+    return ok({ matched }, matched ? "It's a match!" : status === 0 ? 'Request sent.' : 'Skipped.');
+  });
+
+  meetListRoute(app, ctx, '/v2/liveevents/openToMeet', openToMeet);
+  meetListRoute(app, ctx, '/v2/liveevents/myrequesters', myRequests);
+  meetListRoute(app, ctx, '/v2/liveevents/eventMeetMatches', matchesOf);
+
+  app.get('/v2/liveevents/unmatchFriend', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const other = otherMember(ctx, q, member);
+    if (!unmatch(ctx, member, other.id)) throw new BadInput('You are not matched with this member.');
+    return ok(null, 'Unmatched.');
+  });
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { roomOf, type Room } from '../../events/records';
+import { BadInput, int, query } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import { CITY_PAGE_LIMIT, cityPeople, ROOM_READY_COUNT, roomCount, roomPeople } from '../../people/decks';
+import { checkIn, CITY_ROOM } from '../../people/meet';
+import { personFor } from '../../people/records';
+import { requireMember } from '../guard';
+import { readListQuery } from '../listQuery';
+import { eventOf } from '../lookups';
+import { readPeopleFilter } from './peopleFilter';
+
+/** Checking in to an event's rooms and the people in them, and the people of a city. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const rooms: [string, Room][] = [
+    ['eventCheckIn', 'live'],
+    ['preEventCheckIn', 'pre'],
+  ];
+  for (const [path, room] of rooms) {
+    app.get(`/v2/liveevents/${path}`, async (req) => {
+      const q = query(req);
+      const member = requireMember(ctx, q);
+      const event = eventOf(ctx, q);
+      const discovery = int(q, 'status', { required: true, min: 0, max: 1, label: 'Check-in status' }) as
+        0 | 1;
+      const now = roomOf(event);
+      // a pre-event room stays open until the event is over, so a room opened before the start
+      // keeps working; the live room only while the event is on
+      if (room === 'live' && now !== 'live') {
+        throw new BadInput(now === 'pre' ? 'This event has not started yet.' : 'This event is over.');
+      }
+      if (room === 'pre' && now === undefined) throw new BadInput('This event is over.');
+      const { active } = checkIn(ctx, member, event, room, discovery, siteUrlOf(req));
+      return ok(
+        { EV_SEVENTID: event.id, ischeckin: discovery, active },
+        discovery ? 'You are in the room.' : 'You are in the room with discovery off.',
+      );
+    });
+  }
+
+  const attendees: [string, Room][] = [
+    ['getAttendee', 'live'],
+    ['preEventAttendee', 'pre'],
+  ];
+  for (const [path, room] of attendees) {
+    app.get(`/v2/liveevents/${path}`, async (req) => {
+      const q = query(req);
+      const member = requireMember(ctx, q);
+      const event = eventOf(ctx, q);
+      const filter = readPeopleFilter(q);
+      const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+      const viewer = { member, siteUrl: siteUrlOf(req) };
+      const active = roomCount(ctx, event.id, room) >= ROOM_READY_COUNT;
+      const people = roomPeople(ctx, member, event.id, room, filter, page).map((row) => ({
+        ...personFor(ctx, row, viewer),
+        eventId: event.id,
+        active: active ? 1 : 0,
+      }));
+      return { result: true, data: people, message: '', active };
+    });
+  }
+
+  app.get('/v2/liveevents/peopleInCityLists', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const { place } = readListQuery(q);
+    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+    const limit = int(q, 'limit', { min: 1, max: CITY_PAGE_LIMIT, default: 10 });
+    const viewer = { member, siteUrl: siteUrlOf(req) };
+    const people = cityPeople(ctx, member, place, readPeopleFilter(q), page, limit).map((row) => ({
+      ...personFor(ctx, row, viewer),
+      eventId: CITY_ROOM,
+    }));
+    return ok(people);
+  });
+}

@@ -1,0 +1,32 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { defaultProfilePicture } from '../pictures/defaultProfile';
+import { renderPlaceholder } from '../pictures/placeholder';
+import { PICTURES_PREFIX, picturesDir } from '../pictures/store';
+
+export const DEFAULT_PROFILE_PATH = '/pictures/default-profile.jpg';
+export const PLACEHOLDER_PREFIX = '/placeholder/';
+
+/** Stored pictures, the default profile picture and the generated placeholder pictures. */
+export function registerPictureRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get(DEFAULT_PROFILE_PATH, (_req, reply) =>
+    reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(defaultProfilePicture()),
+  );
+
+  app.get(`${PLACEHOLDER_PREFIX}*`, (req, reply) => {
+    const { type, bytes } = renderPlaceholder(req.url.slice(PLACEHOLDER_PREFIX.length));
+    return reply.type(type).header('cache-control', 'public, max-age=86400').send(bytes);
+  });
+
+  // Stored names are random and never reused, so a picture never changes.
+  app.register(fastifyStatic, {
+    root: picturesDir(ctx.dataDir),
+    prefix: PICTURES_PREFIX,
+    decorateReply: false,
+    index: false,
+    maxAge: '365d',
+    immutable: true,
+  });
+}

@@ -1,0 +1,163 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { hashSecret, verifySecret } from '../../auth/passwords';
+import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
+import { changePassword, endSession } from '../../auth/sessions';
+import type { MemberRow, ServiceContext } from '../../context';
+import { BadInput, json, oneOf, query, text } from '../../http/params';
+import { fail, ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import {
+  insertMember,
+  memberByEmail,
+  memberByFacebookId,
+  memberById,
+  updateMember,
+} from '../../members/queries';
+import { GENDERS, userRecord } from '../../members/records';
+import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from './fields';
+
+const BAD_LOGIN = 'The e-mail address or the password is not correct.';
+const BAD_EMAIL = 'Please enter a valid e-mail address.';
+
+function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, message: string) {
+  const member = memberById(ctx.db, memberId) as MemberRow;
+  const token = ctx.auth.issueSession(memberId);
+  return ok(userRecord(member, siteUrlOf(req), token), message);
+}
+
+/** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/v2/user/login', async (req) => {
+    const q = query(req);
+    const address = email(q, 'email', BAD_EMAIL);
+    const password = text(q, 'password', { required: true, max: 200, label: 'The password' });
+    const details = signInDetails(q);
+    const member = memberByEmail(ctx.db, address);
+    if (!member || !(await verifySecret(password, member.password_hash))) return fail(BAD_LOGIN);
+    updateMember(ctx.db, member.id, details);
+    return signedIn(ctx, req, member.id, 'Welcome back!');
+  });
+
+  app.get('/v2/user/logout', (req) => {
+    const q = query(req);
+    const token = text(q, 'token', { max: 200 });
+    if (token) endSession(ctx.db, token);
+    return ok(null, 'You are signed out.');
+  });
+
+  app.get('/v2/user/signup', async (req) => {
+    const q = query(req);
+    const name = text(q, 'name', { required: true, max: 100, label: 'Your name' });
+    const address = email(q, 'email', BAD_EMAIL);
+    if (!text(q, 'password', { max: 200 }) || !text(q, 'confirmpassword', { max: 200 })) {
+      throw new BadInput('Please enter the password twice.');
+    }
+    const password = newPassword(q, 'password');
+    if (password !== text(q, 'confirmpassword', { max: 200 })) {
+      throw new BadInput('Password & confirm password do not match!');
+    }
+    const gender = oneOf(q, 'gender', ['', ...GENDERS], { default: '', label: 'The sex' });
+    const dob = dateOfBirth(q);
+    const details = signInDetails(q);
+    if (memberByEmail(ctx.db, address)) return fail('An account with this e-mail address already exists.');
+    const passwordHash = await hashSecret(password);
+    let id: number;
+    try {
+      id = insertMember(ctx.db, {
+        ...details,
+        name,
+        email: address,
+        password_hash: passwordHash,
+        gender,
+        dob: dob || null,
+      });
+    } catch (error) {
+      // Two sign-ups with one address at the same moment: the second meets the unique index.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return fail('An account with this e-mail address already exists.');
+      }
+      throw error;
+    }
+    return signedIn(ctx, req, id, 'Welcome to Kavori!');
+  });
+
+  // Nothing the app claims is taken on trust: the access token must belong to `user_id`, and the
+  // e-mail used to find an existing account is the one Facebook reports, not the app's.
+  app.post('/v2/user/fbsignup', async (req) => {
+    const body = json(req);
+    const userId = text(body, 'user_id', { required: true, max: 64, label: 'user_id' });
+    const accessToken = text(body, 'access_token', { required: true, max: 1024, label: 'access_token' });
+    const details = signInDetails(body);
+    const inspected = await ctx.facebook.inspect(accessToken);
+    if (!inspected || inspected.userId !== userId) {
+      return fail('Facebook could not confirm this sign-in. Please try again.');
+    }
+    const profile = (await ctx.facebook.me(accessToken)) ?? {};
+    const facebookEmail = typeof profile.email === 'string' ? profile.email.trim().toLowerCase() : '';
+
+    let member = memberByFacebookId(ctx.db, userId);
+    if (!member && facebookEmail) {
+      const byEmail = memberByEmail(ctx.db, facebookEmail);
+      if (byEmail && byEmail.facebook_id && byEmail.facebook_id !== userId) {
+        return fail('This e-mail address is already connected to another Facebook account.');
+      }
+      member = byEmail;
+    }
+    if (member) {
+      updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
+      return signedIn(ctx, req, member.id, 'Welcome back!');
+    }
+
+    const name =
+      (typeof profile.name === 'string' && profile.name.trim().slice(0, 100)) ||
+      text(body, 'name', { max: 100 }) ||
+      'Kavori member';
+    const genderText = text(body, 'gender', { max: 20 }).toLowerCase();
+    const picture = text(body, 'picture', { max: 2000 });
+    const id = insertMember(ctx.db, {
+      ...details,
+      name,
+      email: facebookEmail || null,
+      facebook_id: userId,
+      gender: (GENDERS as readonly string[]).includes(genderText) ? genderText : '',
+      dob: facebookBirthday(body) || null,
+      work: text(body, 'work', { max: 200 }),
+      description: text(body, 'description', { max: 2000 }),
+      picture: /^https?:\/\//i.test(picture) ? picture : '',
+    });
+    return signedIn(ctx, req, id, 'Welcome to Kavori!');
+  });
+
+  app.get('/v2/user/forgotpassword', async (req) => {
+    const address = email(query(req), 'email', 'Invalid email address!');
+    const member = memberByEmail(ctx.db, address);
+    if (!member || !member.email) return fail('No account uses this e-mail address.');
+    const sent = await sendResetCode(ctx, { ...member, email: member.email });
+    if (sent === 'too-soon') return fail('A code was sent less than a minute ago. Please check your e-mail.');
+    return ok(null, 'We have sent a one-time code to your e-mail address.');
+  });
+
+  app.get('/v2/user/verifyOTPcode', async (req) => {
+    const q = query(req);
+    const address = email(q, 'email', BAD_EMAIL);
+    const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
+    const member = memberByEmail(ctx.db, address);
+    if (!member) return fail(CODE_MESSAGES.none);
+    const check = await checkResetCode(ctx, member.id, code, { consume: false });
+    return check === 'ok' ? ok(null, 'The code is correct.') : fail(CODE_MESSAGES[check]);
+  });
+
+  app.get('/v2/user/resetPassword', async (req) => {
+    const q = query(req);
+    const address = email(q, 'email', BAD_EMAIL);
+    const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
+    const password = newPassword(q, 'password');
+    const member = memberByEmail(ctx.db, address);
+    if (!member) return fail(CODE_MESSAGES.none);
+    const check = await checkResetCode(ctx, member.id, code, { consume: true });
+    if (check !== 'ok') return fail(CODE_MESSAGES[check]);
+    changePassword(ctx.db, member.id, await hashSecret(password));
+    return ok(null, 'Your password has been changed. Please sign in with the new one.');
+  });
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { BadInput, int, num, query, text } from '../../http/params';
+import { ok } from '../../http/reply';
+import { registerDevice } from '../../members/devices';
+import { updateMember } from '../../members/queries';
+import { requireMember } from '../guard';
+
+/** The device's push registration and the member's position. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  // The device is tied to the member only with that member's token: a bare userID would let any
+  // device collect another member's notifications.
+  app.get('/v2/user/addPushID', (req) => {
+    const q = query(req);
+    const pushId = text(q, 'pushID', { required: true, max: 4096, label: 'The push token' });
+    const userId = int(q, 'userID', { min: 1, label: 'userID' });
+    let memberId: number | null = null;
+    if (userId !== undefined) {
+      const member = ctx.auth.memberFromToken(q.token);
+      if (!member || member.id !== userId) throw new BadInput('Sign in again to receive notifications.');
+      memberId = member.id;
+    }
+    registerDevice(ctx.db, {
+      pushId,
+      memberId,
+      os: text(q, 'os', { max: 20 }).toLowerCase(),
+      osVersion: text(q, 'version', { max: 40 }),
+      appVersion: text(q, 'appVersion', { max: 40 }),
+      timezone: text(q, 'timezone', { max: 20 }),
+    });
+    return ok(null, memberId ? 'Notifications are on for this device.' : 'This device is signed out.');
+  });
+
+  app.get('/v2/user/updateLocation', async (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const location = text(q, 'location', { max: 200, label: 'The city' });
+    const latitude = num(q, 'latitude', { min: -90, max: 90, label: 'The latitude' });
+    const longitude = num(q, 'longitude', { min: -180, max: 180, label: 'The longitude' });
+    if ((latitude === undefined) !== (longitude === undefined)) {
+      throw new BadInput('Send both latitude and longitude, or neither.');
+    }
+    let network = location === 'All Cities' ? '' : location;
+    if (!network && latitude !== undefined && longitude !== undefined) {
+      const [place] = await ctx.geocoder.reverse(latitude, longitude);
+      if (place) network = `${place.city}, ${place.region}`;
+    }
+    updateMember(ctx.db, member.id, {
+      ...(network ? { network } : {}),
+      ...(latitude !== undefined ? { latitude, longitude } : {}),
+    });
+    return ok({ USER_SNETWORK: network || member.network }, 'Location updated.');
+  });
+}

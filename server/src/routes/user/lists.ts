@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { memberComingEvents } from '../../events/lists';
+import { eventRecords } from '../../events/records';
+import { int, query, text } from '../../http/params';
+import { ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import { cityFriends, FRIEND_PAGE_SIZE, friends } from '../../people/friends';
+import { personFor } from '../../people/records';
+import { requireMember } from '../guard';
+import { readListQuery } from '../listQuery';
+
+/** The member's lists: upcoming events, tickets and friends. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/v2/user/upcomingEvents', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+    const rows = memberComingEvents(ctx, 'attending', member.id, page);
+    return ok({ events: eventRecords(ctx, rows, { member, siteUrl: siteUrlOf(req) }) });
+  });
+
+  app.get('/v2/user/purchasedtickets', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+    const rows = memberComingEvents(ctx, 'tickets', member.id, page);
+    return ok(eventRecords(ctx, rows, { member, siteUrl: siteUrlOf(req) }, { withTickets: true }));
+  });
+
+  app.get('/v2/user/friendLists', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+    const search = text(q, 'search_name', { max: 100, label: 'The search' });
+    // A search answers one page of matches from the start, as the app shows it unpaged.
+    const rows = friends(ctx, member, {
+      search,
+      limit: FRIEND_PAGE_SIZE,
+      offset: search ? 0 : page * FRIEND_PAGE_SIZE,
+    });
+    const viewer = { member, siteUrl: siteUrlOf(req) };
+    return ok({ friend_list: rows.map((row) => personFor(ctx, row, viewer)) });
+  });
+
+  app.get('/v2/user/cityFriendLists', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const { place } = readListQuery(q);
+    const viewer = { member, siteUrl: siteUrlOf(req) };
+    const rows = cityFriends(ctx, member, place);
+    return ok({ city_friends: rows.map((row) => personFor(ctx, row, viewer)) });
+  });
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { readMultipart } from '../../http/multipart';
+import { BadInput, bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
+import { fail, ok } from '../../http/reply';
+import { siteUrlOf } from '../../http/site';
+import {
+  addMemberPicture,
+  makeProfilePicture,
+  MAX_MEMBER_PICTURES,
+  picturesOf,
+  removeMemberPicture,
+} from '../../members/pictures';
+import { memberById, updateMember, type MemberFields } from '../../members/queries';
+import { GENDERS, userRecord } from '../../members/records';
+import { readDiscoverySetting, saveDiscoverySetting, SETTING_TYPES } from '../../members/settings';
+import { deleteStoredPicture } from '../../pictures/store';
+import { requireMember } from '../guard';
+import { dateOfBirth } from './fields';
+
+const NOT_YOUR_PICTURE = 'This picture is not among your pictures.';
+
+/** The profile fields a profile record may change; absent keys stay as they are. */
+function profileChanges(body: Source): MemberFields {
+  const changes: MemberFields = {
+    name: text(body, 'name', { required: true, max: 100, label: 'Your name' }),
+  };
+  if (has(body, 'work')) changes.work = text(body, 'work', { max: 200, label: 'The work line' });
+  if (has(body, 'description'))
+    changes.description = text(body, 'description', { max: 2000, label: 'About me' });
+  if (has(body, 'gender'))
+    changes.gender = oneOf(body, 'gender', ['', ...GENDERS], { default: '', label: 'The sex' });
+  if (has(body, 'isAge')) changes.hide_age = bool01(body, 'isAge');
+  if (has(body, 'visible')) changes.visible = bool01(body, 'visible');
+  if (has(body, 'network')) {
+    const network = text(body, 'network', { max: 200, label: 'The city' });
+    if (network && network !== 'All Cities') changes.network = network;
+  }
+  if (has(body, 'dob')) {
+    const dob = dateOfBirth(body);
+    if (dob) changes.dob = dob;
+  }
+  return changes;
+}
+
+/** The member's own record, profile, pictures, visibility and discovery settings. */
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/v2/user/info', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    return ok(userRecord(member, siteUrlOf(req), String(q.token)));
+  });
+
+  app.post('/v2/user/edit', (req) => {
+    const body = json(req);
+    const member = requireMember(ctx, body);
+    updateMember(ctx.db, member.id, profileChanges(body));
+    const updated = memberById(ctx.db, member.id);
+    return ok(
+      updated && userRecord(updated, siteUrlOf(req), String(body.token)),
+      'Your profile has been saved.',
+    );
+  });
+
+  app.post('/v2/user/addImages', async (req) => {
+    const form = await readMultipart(req);
+    const member = requireMember(ctx, form.fields);
+    const bytes = form.files.image;
+    if (!bytes) throw new BadInput('Choose a picture to add.');
+    if (picturesOf(member).length >= MAX_MEMBER_PICTURES) {
+      return fail(`You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`);
+    }
+    const path = ctx.pictures.saveJpeg(bytes);
+    const imageId = addMemberPicture(ctx.db, member.id, path);
+    return ok(
+      { image: ctx.pictures.absoluteUrl(path, siteUrlOf(req)), imageId },
+      'The picture has been added.',
+    );
+  });
+
+  app.get('/v2/user/removeImage', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
+    const removed = removeMemberPicture(ctx.db, member.id, imageId);
+    if (!removed) return fail(NOT_YOUR_PICTURE);
+    deleteStoredPicture(ctx.dataDir, removed.path);
+    return ok(null, 'The picture has been removed.');
+  });
+
+  app.get('/v2/user/makeProfilePicture', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
+    const picture = makeProfilePicture(ctx.db, member, imageId);
+    if (!picture) return fail(NOT_YOUR_PICTURE);
+    return ok(
+      { image: ctx.pictures.absoluteUrl(picture.path, siteUrlOf(req)) },
+      'Your profile picture has been changed.',
+    );
+  });
+
+  app.get('/v2/user/updateVisibleStatus', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const visible = bool01(q, 'visible', { default: 0 });
+    updateMember(ctx.db, member.id, { visible });
+    return ok(
+      { visible },
+      visible === 0 ? 'Others can now discover you.' : 'You are now hidden from discovery.',
+    );
+  });
+
+  app.get('/v2/user/getSettings', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
+    return ok(readDiscoverySetting(ctx.db, member.id, type));
+  });
+
+  app.get('/v2/user/settings', (req) => {
+    const q = query(req);
+    const member = requireMember(ctx, q);
+    const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
+    const genders = text(q, 'gender', { max: 100, label: 'gender' })
+      .split(',')
+      .map((g) => g.trim().toLowerCase())
+      .filter(Boolean);
+    if (genders.some((g) => !(GENDERS as readonly string[]).includes(g))) {
+      throw new BadInput('gender must list male, female or trans.');
+    }
+    const minAge = int(q, 'minAge', { min: 18, max: 55, default: 18, label: 'minAge' });
+    const maxAge = int(q, 'maxAge', { min: 18, max: 55, default: 55, label: 'maxAge' });
+    if (minAge > maxAge) throw new BadInput('minAge must not be above maxAge.');
+    const setting = {
+      minAge,
+      maxAge,
+      male: genders.includes('male'),
+      female: genders.includes('female'),
+      trans: genders.includes('trans'),
+      visible: bool01(q, 'visible', { default: 1 }),
+    };
+    saveDiscoverySetting(ctx.db, member.id, type, setting);
+    return ok(setting, 'Your settings have been saved.');
+  });
+}

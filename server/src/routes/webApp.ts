@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { pathOf } from '../http/app';
+
+const MISSING_BUILD = `The Kavori web app has not been built yet.
+
+Run "npm run build" at the repository root (or "npm start", which builds it when needed),
+then reload this page.
+`;
+
+/**
+ * The web build under /app/. Deep paths without a file extension are the app's own routes and
+ * get index.html; a missing build gets a page that says how to make it.
+ */
+export function registerWebApp(app: FastifyInstance, webDir: string): void {
+  const indexFile = path.join(webDir, 'index.html');
+
+  app.get('/app', (_req, reply) => reply.redirect('/app/'));
+  app.register(
+    async (scope) => {
+      scope.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        // index.html names the hashed bundles of the current build: never keep an old one.
+        setHeaders: (res, file) => {
+          if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        },
+      });
+      scope.setNotFoundHandler((req, reply) => {
+        const wanted = pathOf(req.url);
+        if (!fs.existsSync(indexFile)) {
+          return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_BUILD);
+        }
+        if (req.method !== 'GET' || path.extname(wanted) !== '') {
+          return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+        }
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      });
+    },
+    { prefix: '/app' },
+  );
+}

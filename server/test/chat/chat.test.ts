@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { makeSeedPicture } from '../../src/seed/pictures';
+import { api, startTestService, type TestService } from '../helpers';
+import { newMember, settle, subscribe, type Member } from '../eventFixtures';
+
+let service: TestService;
+
+before(async () => {
+  service = await startTestService();
+});
+after(() => service.stop());
+
+async function matchedPair(): Promise<[Member, Member]> {
+  const [a, b] = [await newMember(service, { name: 'Ann' }), await newMember(service, { name: 'Ben' })];
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ]) {
+    await api(service, 'liveevents/applyMeetRequest', {
+      token: from.token,
+      query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
+    });
+  }
+  return [a, b];
+}
+
+function send(from: Member, to: Member, text: string) {
+  const form = new FormData();
+  form.append('token', from.token);
+  form.append('receiver', String(to.id));
+  form.append('mt', 'text');
+  form.append('text', text);
+  return api(service, 'chatroom/addChatMessages', { form });
+}
+
+function imageForm(from: Member, to: Member, bytes: Uint8Array<ArrayBuffer>) {
+  const form = new FormData();
+  form.append('token', from.token);
+  form.append('receiver', String(to.id));
+  form.append('mt', 'image');
+  form.append('image', new Blob([bytes], { type: 'image/jpeg' }), 'image.jpeg');
+  return form;
+}
+
+const page = (member: Member, other: Member, msgId: number | '' = '') =>
+  api<any[]>(service, 'chatroom/getChatMessages', {
+    token: member.token,
+    query: { userId: other.id, msgId },
+  });
+
+const history = (member: Member) => api<any[]>(service, 'chatroom/chatHistory', { token: member.token });
+
+describe('chat', () => {
+  test('a message reaches the receiver at once as CHAT with the sender as friend', async () => {
+    const [a, b] = await matchedPair();
+    const feed = await subscribe(service, b.token, String(b.id));
+    try {
+      const reply = await send(a, b, 'Hello there');
+      assert.equal(reply.result, true, reply.message);
+      const chat = await feed.next((m) => m.a === 'CHAT');
+      assert.equal(chat.d.k, `${Math.max(a.id, b.id)}_${Math.min(a.id, b.id)}`);
+      assert.equal(chat.d.friend.ID, a.id);
+      assert.equal(chat.d.friend.USER_SUSERNAME, 'Ann');
+      assert.deepEqual(
+        [chat.d.txt, chat.d.s, chat.d.r, chat.d.id],
+        ['Hello there', a.id, b.id, reply.data.id],
+      );
+      assert.match(chat.d.st, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    } finally {
+      feed.close();
+    }
+  });
+
+  test('pages of 20, newest first, with the oldest id as the cursor for the page before', async () => {
+    const [a, b] = await matchedPair();
+    for (let i = 1; i <= 45; i++) await send(i % 2 ? a : b, i % 2 ? b : a, `message ${i}`);
+    const first = await page(a, b);
+    assert.deepEqual(
+      first.data.slice(0, 2).map((m) => m.txt),
+      ['message 45', 'message 44'],
+    );
+    assert.equal(first.data.length, 20);
+    const second = await page(a, b, first.data[19].id);
+    assert.equal(second.data.length, 20);
+    assert.equal(second.data[0].txt, 'message 25');
+    const third = await page(a, b, second.data[19].id);
+    assert.deepEqual(
+      third.data.map((m) => m.txt),
+      ['message 5', 'message 4', 'message 3', 'message 2', 'message 1'],
+    );
+    assert.deepEqual((await page(a, b, third.data[4].id)).data, []);
+    assert.equal((await page(a, b, 'x' as never)).result, false);
+  });
+
+  test('pictures, read marks, history and a deletion for one member only', async () => {
+    const [a, b] = await matchedPair();
+    await send(a, b, 'first');
+    const form = imageForm(a, b, new Uint8Array(makeSeedPicture('Hi', '#3a7bd5')));
+    const picture = await api(service, 'chatroom/addChatMessages', { form });
+    assert.equal(picture.result, true, picture.message);
+    assert.match(picture.data.img, /\/pictures\/\w+\.jpg$/);
+    assert.equal((await fetch(picture.data.img)).headers.get('content-type'), 'image/jpeg');
+
+    let entry = (await history(b)).data.find((h) => h.friend.ID === a.id);
+    assert.deepEqual([entry.txt, entry.sn, entry.s], ['', 0, a.id]);
+    assert.ok(entry.img);
+    await api(service, 'chatroom/markAsRead', {
+      token: b.token,
+      query: { userId: a.id, msgId: picture.data.id },
+    });
+    entry = (await history(b)).data.find((h) => h.friend.ID === a.id);
+    assert.equal(entry.sn, 1);
+
+    await api(service, 'chatroom/removeChat', { token: b.token, query: { userId: a.id } });
+    assert.ok((await history(b)).data.every((h) => h.friend.ID !== a.id));
+    assert.deepEqual((await page(b, a)).data, []);
+    assert.equal((await page(a, b)).data.length, 2, 'the other member keeps the conversation');
+    await send(a, b, 'are you there?');
+    assert.deepEqual(
+      (await page(b, a)).data.map((m) => m.txt),
+      ['are you there?'],
+    );
+  });
+
+  test('only matches chat, and bad messages are refused', async () => {
+    const [a, b] = await matchedPair();
+    const stranger = await newMember(service);
+    assert.equal((await send(stranger, a, 'hi')).result, false);
+    assert.equal((await send(a, b, '   ')).result, false);
+    assert.equal((await send(a, a, 'me')).result, false);
+    const form = imageForm(a, b, new TextEncoder().encode('GIF89a not a jpeg'));
+    assert.equal((await api(service, 'chatroom/addChatMessages', { form })).result, false);
+    const feed = await subscribe(service, b.token, String(b.id));
+    await api(service, 'liveevents/unmatchFriend', { token: a.token, query: { userId: b.id } });
+    assert.equal((await send(a, b, 'after unmatch')).result, false);
+    await settle();
+    assert.equal(feed.messages.length, 0);
+    feed.close();
+    assert.deepEqual((await history(a)).data, [], 'unmatching removes the conversation');
+  });
+});

@@ -1,0 +1,97 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { io, type Socket } from 'socket.io-client';
+
+import { api, signUp, type TestService } from './helpers';
+
+let counter = 0;
+
+export interface Member {
+  id: number;
+  token: string;
+}
+
+/** A fresh member (San Francisco, shown in discovery) with the given sex and date of birth. */
+export async function newMember(
+  service: TestService,
+  opts: { gender?: string; dob?: string; name?: string } = {},
+): Promise<Member> {
+  counter += 1;
+  const email = `member${counter}.${process.pid}@events.test`;
+  const token = await signUp(service, { email, name: opts.name ?? `Member ${counter}`, ...opts });
+  const info = await api(service, 'user/info', { token });
+  if (!info.result) throw new Error(`info failed: ${info.message}`);
+  return { id: Number(info.data.ID), token };
+}
+
+/** The service's database, for fixtures that the API cannot set up (times, ticket stock). */
+export function openDb(service: TestService): Database.Database {
+  const db = new Database(path.join(service.dataDir, 'kavori.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+export interface Feed {
+  messages: { a: string; d: any }[];
+  /** Resolves with the first message (seen or still to come) that passes `test`. */
+  next(test: (m: { a: string; d: any }) => boolean, ms?: number): Promise<{ a: string; d: any }>;
+  close(): void;
+}
+
+/** A realtime subscription as the app opens it. */
+export async function subscribe(service: TestService, token: string, channel: string): Promise<Feed> {
+  const socket: Socket = io(service.url, {
+    path: '/socket/socket.io',
+    auth: { token, channel },
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  const messages: { a: string; d: any }[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on(channel, (m: { a: string; d: any }) => {
+    messages.push(m);
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.on('connect', () => resolve());
+    socket.on('connect_error', reject);
+  });
+  return {
+    messages,
+    next(test, ms = 3000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no matching message on ${channel}`)), ms);
+        const check = () => {
+          const found = messages.find(test);
+          if (found) {
+            clearTimeout(timer);
+            resolve(found);
+          } else waiters.push(check);
+        };
+        check();
+      });
+    },
+    close: () => socket.close(),
+  };
+}
+
+/** Waits long enough for stray realtime messages to arrive. */
+export const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Makes a live event with no one in its room, for tests that count people. */
+export function emptyLiveEvent(db: Database.Database, opts: { minutesAgo?: number } = {}): number {
+  const now = Date.now();
+  const text = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const start = text(now - (opts.minutesAgo ?? 30) * 60000);
+  const end = text(now + 3 * 3600000);
+  const info = db
+    .prepare(
+      `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc, effective_end_utc,
+                           created_at, updated_at)
+       VALUES ('Test Live Event', 'Music', 'San Francisco, California', 'America/Los_Angeles', 37.7749, -122.4194,
+               ?, ?, ?, ?, ?)`,
+    )
+    .run(start, end, end, start, start);
+  return Number(info.lastInsertRowid);
+}

@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { api, startTestService, type TestService } from '../helpers';
+import { emptyLiveEvent, newMember, openDb, settle, subscribe, type Member } from '../eventFixtures';
+
+let service: TestService;
+
+before(async () => {
+  service = await startTestService();
+});
+after(() => service.stop());
+
+const attendees = (member: Member, eventId: number, filter: Record<string, string | number> = {}) =>
+  api<any[]>(service, 'liveevents/getAttendee', {
+    token: member.token,
+    query: { eventId, page: 0, ...filter },
+  });
+
+const meet = (member: Member, other: Member, status: 0 | 2, eventId: string | number, kind = 'live') =>
+  api(service, 'liveevents/applyMeetRequest', {
+    token: member.token,
+    query: { eventId, userId: other.id, status, event: kind },
+  });
+
+function freshEvent(): number {
+  const db = openDb(service);
+  const id = emptyLiveEvent(db);
+  db.close();
+  return id;
+}
+
+describe('event rooms', () => {
+  test('check-in with discovery on announces the arrival; the room is active from 3 people', async () => {
+    const eventId = freshEvent();
+    const [a, b, c] = [await newMember(service), await newMember(service), await newMember(service)];
+    const feed = await subscribe(service, a.token, `ev_${eventId}`);
+    try {
+      const first = await api(service, 'liveevents/eventCheckIn', {
+        token: a.token,
+        query: { eventId, status: 1 },
+      });
+      assert.equal(first.result, true, first.message);
+      assert.equal(first.data.active, false);
+      // discovery off: in the room but not shown, not announced
+      await api(service, 'liveevents/eventCheckIn', { token: b.token, query: { eventId, status: 0 } });
+      await settle();
+      assert.equal(feed.messages.filter((m) => m.a === 'ADD_ATTENDEE').length, 1);
+      let seen = await attendees(a, eventId);
+      assert.deepEqual(seen.data, []);
+      assert.equal((seen as any).active, false);
+
+      await api(service, 'liveevents/eventCheckIn', { token: b.token, query: { eventId, status: 1 } });
+      await api(service, 'liveevents/eventCheckIn', { token: c.token, query: { eventId, status: 1 } });
+      await feed.next((m) => m.a === 'ADD_ATTENDEE' && m.d.ID === c.id);
+      seen = await attendees(a, eventId);
+      assert.equal((seen as any).active, true);
+      assert.deepEqual(seen.data.map((p) => p.ID).sort(), [b.id, c.id].sort(), 'everyone but the member');
+      assert.ok(seen.data.every((p) => p.active === 1 && p.isFriend === 0));
+
+      // the pre-event room of a live event is closed; a check-in of nonsense status is refused
+      const pre = await api(service, 'liveevents/preEventAttendee', {
+        token: a.token,
+        query: { eventId, page: 0 },
+      });
+      assert.deepEqual(pre.data, []);
+      const bad = await api(service, 'liveevents/eventCheckIn', {
+        token: a.token,
+        query: { eventId, status: 5 },
+      });
+      assert.equal(bad.result, false);
+    } finally {
+      feed.close();
+    }
+  });
+
+  test('the age and sex filter', async () => {
+    const eventId = freshEvent();
+    const viewer = await newMember(service);
+    const year = new Date().getUTCFullYear();
+    const people = {
+      man25: await newMember(service, { gender: 'male', dob: `${year - 25}-01-01` }),
+      woman40: await newMember(service, { gender: 'female', dob: `${year - 40}-01-01` }),
+      trans60: await newMember(service, { gender: 'trans', dob: `${year - 60}-01-01` }),
+    };
+    for (const person of Object.values(people)) {
+      await api(service, 'liveevents/eventCheckIn', { token: person.token, query: { eventId, status: 1 } });
+    }
+    const cases: [Record<string, string | number>, (keyof typeof people)[]][] = [
+      [{}, ['man25', 'woman40', 'trans60']],
+      [{ sex: 'male,female,' }, ['man25', 'woman40']],
+      [{ sex: 'trans' }, ['trans60']],
+      [{ minAge: 30 }, ['woman40', 'trans60']],
+      [{ maxAge: 54 }, ['man25', 'woman40']],
+      [{ sex: 'female,trans', minAge: 19, maxAge: 45 }, ['woman40']],
+    ];
+    for (const [filter, expected] of cases) {
+      const reply = await attendees(viewer, eventId, filter);
+      assert.deepEqual(
+        reply.data.map((p) => p.ID).sort(),
+        expected.map((name) => people[name].id).sort(),
+        JSON.stringify(filter),
+      );
+    }
+    const refused: Record<string, string | number>[] = [
+      { sex: 'robot' },
+      { minAge: 'old' },
+      { minAge: 40, maxAge: 20 },
+    ];
+    for (const filter of refused) {
+      assert.equal((await attendees(viewer, eventId, filter)).result, false, JSON.stringify(filter));
+    }
+  });
+});
+
+describe('meeting people', () => {
+  test('answered people leave the decks; people in the city come by city name', async () => {
+    const eventId = freshEvent();
+    const [me, other] = [await newMember(service), await newMember(service)];
+    await api(service, 'liveevents/eventCheckIn', { token: other.token, query: { eventId, status: 1 } });
+    assert.deepEqual(
+      (await attendees(me, eventId)).data.map((p) => p.ID),
+      [other.id],
+    );
+
+    const city = () =>
+      api<any[]>(service, 'liveevents/peopleInCityLists', {
+        token: me.token,
+        query: { page: 0, limit: 50, location: 'San Francisco, California' },
+      });
+    assert.ok((await city()).data.some((p) => p.ID === other.id));
+    assert.ok(
+      (await city()).data.every((p) => p.ID !== me.id && p.USER_SNETWORK === 'San Francisco, California'),
+    );
+
+    await meet(me, other, 2, eventId);
+    assert.deepEqual((await attendees(me, eventId)).data, []);
+    assert.ok(
+      (await city()).data.every((p) => p.ID !== other.id),
+      'a skip anywhere counts everywhere',
+    );
+  });
+
+  test('a connect waits in open-to-connect; the answer makes one match, announced to both', async () => {
+    const [me, other] = [await newMember(service), await newMember(service)];
+    const [myFeed, otherFeed] = [
+      await subscribe(service, me.token, String(me.id)),
+      await subscribe(service, other.token, String(other.id)),
+    ];
+    try {
+      const sent = await meet(other, me, 0, 'EXPLORE_IN_CITY', 'user');
+      assert.equal(sent.data.matched, false);
+      const open = await api<any[]>(service, 'liveevents/openToMeet', {
+        token: me.token,
+        query: { page: 0 },
+      });
+      assert.deepEqual(
+        open.data.map((p) => [p.ID, p.eventId]),
+        [[other.id, 'EXPLORE_IN_CITY']],
+      );
+      const mine = await api<any[]>(service, 'liveevents/myrequesters', {
+        token: other.token,
+        query: { page: 0 },
+      });
+      assert.deepEqual(
+        mine.data.map((p) => p.ID),
+        [me.id],
+      );
+
+      const answer = await meet(me, other, 0, 'EXPLORE_IN_CITY');
+      assert.equal(answer.data.matched, true);
+      const toMe = await myFeed.next((m) => m.a === 'MEET_MATCH');
+      const toOther = await otherFeed.next((m) => m.a === 'MEET_MATCH');
+      assert.equal(toMe.d.ID, other.id);
+      assert.equal(toOther.d.ID, me.id);
+      assert.equal(toMe.d.isMatch, 1);
+
+      const matches = await api<any[]>(service, 'liveevents/eventMeetMatches', {
+        token: me.token,
+        query: { page: 0 },
+      });
+      assert.deepEqual(
+        matches.data.map((p) => [p.ID, p.isFriend]),
+        [[other.id, 1]],
+      );
+      assert.deepEqual(
+        (await api(service, 'liveevents/openToMeet', { token: me.token, query: { page: 0 } })).data,
+        [],
+      );
+
+      // answering again changes nothing
+      await meet(me, other, 0, 'EXPLORE_IN_CITY');
+      await settle();
+      assert.equal(myFeed.messages.filter((m) => m.a === 'MEET_MATCH').length, 1);
+
+      const gone = await api(service, 'liveevents/unmatchFriend', {
+        token: me.token,
+        query: { userId: other.id },
+      });
+      assert.equal(gone.result, true);
+      assert.deepEqual(
+        (await api(service, 'liveevents/eventMeetMatches', { token: other.token, query: { page: 0 } })).data,
+        [],
+      );
+      assert.equal(
+        (await api(service, 'liveevents/unmatchFriend', { token: me.token, query: { userId: other.id } }))
+          .result,
+        false,
+      );
+    } finally {
+      myFeed.close();
+      otherFeed.close();
+    }
+  });
+
+  test('requests older than 24 hours no longer wait', async () => {
+    const [me, other] = [await newMember(service), await newMember(service)];
+    await meet(other, me, 0, 'EXPLORE_IN_CITY', 'user');
+    const db = openDb(service);
+    db.prepare(
+      "UPDATE meet_requests SET created_at = datetime('now', '-25 hours') WHERE from_member = ?",
+    ).run(other.id);
+    db.close();
+    assert.deepEqual(
+      (await api(service, 'liveevents/openToMeet', { token: me.token, query: { page: 0 } })).data,
+      [],
+    );
+  });
+
+  test('two members connecting at the same moment get exactly one match and one MEET_MATCH each', async () => {
+    for (let round = 0; round < 5; round++) {
+      const [a, b] = [await newMember(service), await newMember(service)];
+      const [feedA, feedB] = [
+        await subscribe(service, a.token, String(a.id)),
+        await subscribe(service, b.token, String(b.id)),
+      ];
+      try {
+        const replies = await Promise.all([
+          meet(a, b, 0, 'EXPLORE_IN_CITY', 'user'),
+          meet(b, a, 0, 'EXPLORE_IN_CITY', 'user'),
+        ]);
+        assert.equal(replies.filter((r) => r.data.matched).length, 1);
+        await feedA.next((m) => m.a === 'MEET_MATCH');
+        await feedB.next((m) => m.a === 'MEET_MATCH');
+        await settle();
+        assert.equal(feedA.messages.filter((m) => m.a === 'MEET_MATCH').length, 1);
+        assert.equal(feedB.messages.filter((m) => m.a === 'MEET_MATCH').length, 1);
+        const db = openDb(service);
+        const count = db
+          .prepare('SELECT COUNT(*) FROM matches WHERE member_a = ? AND member_b = ?')
+          .pluck()
+          .get(Math.min(a.id, b.id), Math.max(a.id, b.id));
+        db.close();
+        assert.equal(count, 1);
+      } finally {
+        feedA.close();
+        feedB.close();
+      }
+    }
+  });
+
+  test('bad meet requests are refused', async () => {
+    const [me, other] = [await newMember(service), await newMember(service)];
+    const cases: Record<string, string | number>[] = [
+      { eventId: 'EXPLORE_IN_CITY', userId: me.id, status: 0 },
+      { eventId: 'EXPLORE_IN_CITY', userId: 99999999, status: 0 },
+      { eventId: 'EXPLORE_IN_CITY', userId: other.id, status: 1 },
+      { eventId: 'NOWHERE', userId: other.id, status: 0 },
+      { eventId: 'EXPLORE_IN_CITY', userId: other.id, status: 0, event: 'party' },
+    ];
+    for (const query of cases) {
+      const reply = await api(service, 'liveevents/applyMeetRequest', { token: me.token, query });
+      assert.equal(reply.result, false, JSON.stringify(query));
+    }
+  });
+});

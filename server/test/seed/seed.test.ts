@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { CITIES, cityLabel } from '../../src/geo/cities';
+import { api, startTestService } from '../helpers';
+import { openDb } from '../eventFixtures';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-seed-'));
+after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+async function listSizes(service: { url: string }, theme: string): Promise<number[]> {
+  const sizes: number[] = [];
+  for (const city of CITIES) {
+    const reply = await api(service, `events/${theme}`, {
+      body: { token: '', latitude: '', longitude: '', location: cityLabel(city), category: '', page: 0 },
+    });
+    sizes.push(reply.data.length);
+  }
+  return sizes;
+}
+
+test('a month after seeding, a restart tops up live, today and weekend events without losing any', async () => {
+  let service = await startTestService({ dataDir });
+  const seeded = { venues: 0, events: 0 };
+  let db = openDb(service);
+  seeded.venues = db.prepare("SELECT COUNT(*) FROM venues WHERE kind = 'venue'").pluck().get() as number;
+  seeded.events = db
+    .prepare('SELECT COUNT(*) FROM events WHERE recurring_key IS NULL')
+    .pluck()
+    .get() as number;
+  db.close();
+  assert.equal(seeded.venues, 40);
+  assert.equal(seeded.events, 300);
+  await service.close();
+
+  // every event a month older, as if the service had been seeded long ago (with the slot keys of then)
+  db = openDb(service);
+  const shift = "'-30 days'";
+  db.exec(`UPDATE events SET start_utc = datetime(start_utc, ${shift}), effective_end_utc = datetime(effective_end_utc, ${shift}),
+           end_utc = CASE WHEN end_utc IS NULL THEN NULL ELSE datetime(end_utc, ${shift}) END,
+           recurring_key = CASE WHEN recurring_key IS NULL THEN NULL ELSE 'month-ago:' || recurring_key END`);
+  const before = db.prepare('SELECT COUNT(*) FROM events').pluck().get() as number;
+  db.close();
+
+  service = await startTestService({ dataDir });
+  try {
+    for (const theme of ['happeningnow', 'weekendevents']) {
+      const sizes = await listSizes(service, theme);
+      assert.ok(
+        sizes.every((n) => n > 0),
+        `${theme}: ${sizes.join(',')}`,
+      );
+    }
+    db = openDb(service);
+    const afterFirst = db.prepare('SELECT COUNT(*) FROM events').pluck().get() as number;
+    db.close();
+    assert.ok(afterFirst > before, 'recurring events were added');
+    await service.close();
+
+    // a second start in the same slot adds nothing
+    service = await startTestService({ dataDir });
+    db = openDb(service);
+    const afterSecond = db.prepare('SELECT COUNT(*) FROM events').pluck().get() as number;
+    const duplicates = db
+      .prepare(
+        'SELECT COUNT(*) FROM (SELECT recurring_key FROM events WHERE recurring_key IS NOT NULL GROUP BY recurring_key HAVING COUNT(*) > 1)',
+      )
+      .pluck()
+      .get();
+    db.close();
+    assert.ok(afterSecond - afterFirst <= CITIES.length, 'at most a new live slot per city');
+    assert.equal(duplicates, 0);
+  } finally {
+    await service.close();
+  }
+});
