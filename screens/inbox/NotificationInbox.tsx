@@ -46,14 +46,22 @@ export default function NotificationInbox({ navigation, route }: ScreenProps<'No
     count: notificationCount,
     loading: refreshNotification,
   });
-  useEffect(() => {
-    latest.current = { messages: notificationMsgs, count: notificationCount, loading: refreshNotification };
-  }, [notificationMsgs, notificationCount, refreshNotification]);
+  // A message opened from a push stays read even when the opening reload answers from before its mark.
+  const keepRead = useRef<string | undefined>(undefined);
 
   const apply = useCallback((change: InboxChange) => {
     latest.current = { ...latest.current, ...change };
     publishInbox(change);
   }, []);
+
+  useEffect(() => {
+    latest.current = { messages: notificationMsgs, count: notificationCount, loading: refreshNotification };
+    const id = keepRead.current;
+    if (id === undefined) return;
+    if (notificationMsgs.some((m) => String(m.messageId) === id && isUnread(m)))
+      apply(markRead(notificationMsgs, notificationCount, new Set([id])));
+    if (!refreshNotification) keepRead.current = undefined;
+  }, [notificationMsgs, notificationCount, refreshNotification, apply]);
 
   const markOneRead = useCallback(
     (message: InboxMessage) => {
@@ -68,12 +76,14 @@ export default function NotificationInbox({ navigation, route }: ScreenProps<'No
 
   const pushed: InboxMessage | undefined = route.params?.msg;
   useEffect(() => {
-    reloadInbox();
-    if (pushed && typeof pushed === 'object') {
+    const opened = pushed && typeof pushed === 'object' ? pushed : undefined;
+    if (opened) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- opened by a push: show its message at once
-      setOpen(pushed);
-      markOneRead(pushed);
+      setOpen(opened);
+      markOneRead(opened);
+      keepRead.current = String(opened.messageId);
     }
+    reloadInbox();
     // The screen's opening only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
