@@ -44,7 +44,8 @@ const nativeDriver = Platform.OS !== 'web';
 /** Loads a picture into the image cache, then asks for its natural size. */
 export async function fetchPicture(url: string): Promise<{ width: number; height: number } | 'fail'> {
   try {
-    if (!(await Image.prefetch(url))) return 'fail';
+    // Phones answer true or false; the browser answers nothing once the picture is in.
+    if ((await Image.prefetch(url)) === false) return 'fail';
     return await new Promise((resolve) =>
       Image.getSize(
         url,

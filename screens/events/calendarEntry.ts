@@ -1,0 +1,13 @@
+import type { EventRecord } from '../../api/records';
+import type { CalendarEntry } from '../../platform/calendar';
+import { shareTexts } from './eventRules';
+import { eventSpan } from './eventTimes';
+
+/** The event as a calendar entry, or undefined while its start is not known. */
+export function calendarEntry(event: EventRecord): CalendarEntry | undefined {
+  const span = eventSpan(event);
+  if (!span) return undefined;
+  const location = typeof event.EV_SLOCATION === 'string' ? event.EV_SLOCATION : undefined;
+  const { url } = shareTexts(event);
+  return { title: String(event.EV_SNAME ?? ''), ...span, location, notes: url, url };
+}
