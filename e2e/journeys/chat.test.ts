@@ -156,4 +156,29 @@ describe('chat', () => {
     await demo.page.getByText('Load earlier messages').waitFor({ state: 'detached' });
     await demo.shot('paged-to-the-start');
   });
+
+  test("the social hub's conversation list follows the chat live, and opens the room", async () => {
+    const { page } = second;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Live events' }).click();
+    const row = page.getByRole('button', { name: 'Conversation with Jamie Carter', exact: true });
+    await row.getByText('Sent from the tunnel').waitFor();
+
+    await openChatByLink(demo.page, stack, riley.id);
+    await sendText(demo.page, 'One more thing');
+    // The row takes the new message at once, on top, marked unread.
+    await row.getByText('One more thing').waitFor();
+    await row.getByLabel('Unread').waitFor();
+    const convos = page.getByRole('button', { name: /^Conversation with / });
+    assert.equal(await convos.first().getAttribute('aria-label'), 'Conversation with Jamie Carter');
+    await second.shot('hub-follows');
+
+    await row.click();
+    await bubblesWith(page, 'One more thing').waitFor();
+    await sendText(page, 'Tell me');
+    await bubblesWith(demo.page, 'Tell me').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row.getByText('Tell me').waitFor();
+    await row.getByLabel('Unread').waitFor({ state: 'detached' });
+  });
 });
