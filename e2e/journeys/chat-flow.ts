@@ -28,6 +28,16 @@ export async function matchThrough(
   }
 }
 
+/**
+ * Explore offers the live room of an event under way where the phone stands ("No Thanks"), over
+ * whatever shows when its answer lands; these journeys decline it whenever it is in the way.
+ */
+export async function declineLiveOffers(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'No Thanks' }), async (offer) => {
+    await offer.click();
+  });
+}
+
 /** Opens the chat room with the member `friendId` by its link, over Explore. */
 export async function openChatByLink(page: Page, stack: Stack, friendId: number): Promise<void> {
   await page.goto(`${stack.appUrl}chat/${friendId}/1`);

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
 import { callApi, tokenOf, until } from '../members';
+import { declineLiveOffers } from './chat-flow';
 import { openSignedIn } from './signin-flow';
 
 /** The inbox requests a phone made: pages asked for and status changes sent. */
@@ -37,6 +38,7 @@ describe('inbox', () => {
   before(async () => {
     stack = await startStack();
     phone = await openSignedIn(stack);
+    await declineLiveOffers(phone.page);
     token = await tokenOf(phone.page);
     seen = inboxRequests(phone.page);
   });
@@ -45,10 +47,21 @@ describe('inbox', () => {
     await stack?.close();
   });
 
-  test('the inbox opens on its first page and pages in the rest at the end of the list', async () => {
+  test('a link opens the inbox on its first page', async () => {
     const { page } = phone;
     await page.goto(`${stack.appUrl}notification/1`);
     await page.getByRole('heading', { name: 'Notification' }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    await until(async () => (await rows().count()) >= 10, 'the first rows');
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
+
+  test("the hub's bell shows the unread count and opens the inbox, which pages in the rest at the end", async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Live events' }).click();
+    await page.getByLabel('6 unread').waitFor();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('heading', { name: 'Notification' }).waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await until(async () => (await rows().count()) >= 10, 'the first rows');
     assert.equal(await dots().count(), 6);
@@ -129,6 +142,10 @@ describe('inbox', () => {
     await page.getByRole('button', { name: 'Select all' }).click();
     await page.getByRole('button', { name: 'Delete' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Stop selecting' }).click();
+
+    // Back in the social hub, the bell follows the count.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByLabel('3 unread').waitFor();
     assert.deepEqual(phone.pageErrors, []);
   });
 });
