@@ -44,7 +44,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
           `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
         );
       }
-      content = { text: '', image: ctx.pictures.saveJpeg(picture) };
+      content = { text: '', image: await ctx.pictures.saveUpload(picture) };
     } else {
       content = {
         text: text(fields, 'text', { required: true, max: MAX_CHAT_TEXT, label: 'Message' }),
