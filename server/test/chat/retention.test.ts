@@ -45,13 +45,17 @@ function form(from: Member, to: Member, part: { text: string } | { image: Buffer
 }
 
 const page = (member: Member, other: Member, msgId: number | '' = '') =>
-  api<any[]>(service, 'chatroom/getChatMessages', { token: member.token, query: { userId: other.id, msgId } });
+  api<any[]>(service, 'chatroom/getChatMessages', {
+    token: member.token,
+    query: { userId: other.id, msgId },
+  });
 const history = (member: Member) => api<any[]>(service, 'chatroom/chatHistory', { token: member.token });
 const removeChat = (member: Member, other: Member) =>
   api(service, 'chatroom/removeChat', { token: member.token, query: { userId: other.id } });
 
 /** The stored file behind a picture address. */
-const fileOf = (address: string) => path.join(picturesDir(service.dataDir), path.basename(new URL(address).pathname));
+const fileOf = (address: string) =>
+  path.join(picturesDir(service.dataDir), path.basename(new URL(address).pathname));
 
 /** Picture messages from `from` to `to` put straight into the database, sent `hoursAgo`. */
 function pastPictures(from: Member, to: Member, count: number, hoursAgo: number) {
@@ -71,14 +75,17 @@ describe('chat pictures per day', () => {
     const [a, b] = await matchedPair();
     pastPictures(a, b, 10, 30);
     pastPictures(a, b, CHAT_PICTURES_PER_DAY - 1, 2);
-    const last = await form(a, b, { image: jpegBytes('last') });
+    const last = await form(a, b, { image: await jpegBytes('last') });
     assert.equal(last.result, true, last.message);
-    const refused = await form(a, b, { image: jpegBytes('one too many') });
+    const refused = await form(a, b, { image: await jpegBytes('one too many') });
     assert.equal(refused.result, false);
-    assert.equal(refused.message, `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`);
+    assert.equal(
+      refused.message,
+      `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
+    );
     assert.equal((await form(a, b, { text: 'words still go' })).result, true);
     // The cap is the sender's: the other member may still send pictures.
-    assert.equal((await form(b, a, { image: jpegBytes('reply') })).result, true);
+    assert.equal((await form(b, a, { image: await jpegBytes('reply') })).result, true);
     // Nothing of the refused picture was kept.
     const newest = (await page(a, b)).data;
     assert.deepEqual(
@@ -96,7 +103,7 @@ describe('a conversation both members deleted', () => {
   test('stays for the other member after one side deletes it, and is gone with its pictures after both', async () => {
     const [a, b] = await matchedPair();
     await form(a, b, { text: 'hello' });
-    const sent = await form(b, a, { image: jpegBytes('holiday') });
+    const sent = await form(b, a, { image: await jpegBytes('holiday') });
     assert.equal(sent.result, true, sent.message);
     const picture = fileOf(sent.data.img);
     assert.ok(fs.existsSync(picture));
@@ -113,7 +120,9 @@ describe('a conversation both members deleted', () => {
     const db = openDb(service);
     try {
       const left = db
-        .prepare('SELECT id FROM chat_messages WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)')
+        .prepare(
+          'SELECT id FROM chat_messages WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)',
+        )
         .pluck()
         .all(a.id, b.id, b.id, a.id);
       // Both deleted up to their own last view: what A had not deleted yet (its new message) stays.
@@ -127,7 +136,10 @@ describe('a conversation both members deleted', () => {
       ['still there?'],
     );
     assert.equal((await history(a)).data.find((c) => c.friend.ID === b.id)?.txt, 'still there?');
-    assert.equal((await history(b)).data.find((c) => c.friend.ID === a.id), undefined);
+    assert.equal(
+      (await history(b)).data.find((c) => c.friend.ID === a.id),
+      undefined,
+    );
   });
 });
 
