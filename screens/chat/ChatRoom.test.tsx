@@ -18,7 +18,7 @@ jest.mock('../../api', () => ({
   },
 }));
 jest.mock('../../app/actions', () => ({
-  AppActions: { InitEvent: { addChatCB: jest.fn(), removeChatCB: jest.fn() } },
+  AppActions: { InitEvent: { addChatCB: jest.fn(), removeChatCB: jest.fn(), onUserReconnect: jest.fn() } },
 }));
 jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
@@ -47,6 +47,10 @@ beforeEach(() => {
   session._user = ME;
   Object.values(api).forEach((mock) => mock.mockReset());
   Object.values(channel).forEach((mock) => mock.mockReset());
+  channel.onUserReconnect.mockImplementation((listener: () => void) => {
+    reconnected = listener;
+    return () => undefined;
+  });
   imagePickerFake.reset();
   api.GetChatMessages.mockResolvedValue(ok(page(30, 20)));
   api.ReadChatMessages.mockResolvedValue(ok(null));
@@ -67,6 +71,8 @@ async function open(params: Record<string, unknown> = { friend: SAM }) {
 /** The texts the list holds, newest first (the list is inverted and draws only what fits). */
 const shownTexts = (): string[] =>
   screen.getByTestId('chat-messages').props.data.map((m: { txt: string }) => m.txt);
+
+let reconnected: () => void = () => undefined;
 
 const handler = () => channel.addChatCB.mock.calls.at(-1)?.[0] as (summary: object) => void;
 
@@ -134,6 +140,20 @@ describe('arrivals', () => {
     await act(async () => handler()({ id: 31, s: 7, txt: 'from the link' }));
     expect(screen.getByText('from the link')).toBeTruthy();
   });
+});
+
+test('a reconnection catches up on what arrived meanwhile, once, and marks it read', async () => {
+  await open();
+  api.GetChatMessages.mockResolvedValue(ok(page(33, 20)));
+  api.ReadChatMessages.mockClear();
+  await act(async () => reconnected());
+  expect(api.GetChatMessages).toHaveBeenLastCalledWith('tok', 7, '');
+  expect(shownTexts().slice(0, 4)).toEqual(['line 33', 'line 32', 'line 31', 'line 30']);
+  expect(shownTexts()).toHaveLength(23);
+  expect(api.ReadChatMessages).toHaveBeenCalledWith('tok', 7, 33);
+  // The same news by the feed afterwards is not shown twice.
+  await act(async () => handler()({ id: 33, s: 7, txt: 'line 33' }));
+  expect(shownTexts()).toHaveLength(23);
 });
 
 describe('sending', () => {

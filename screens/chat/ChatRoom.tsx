@@ -124,7 +124,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
       />
       <KeyboardAvoidingView
         style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
         enabled={Platform.OS !== 'web'}
       >
         <FlatList

@@ -151,15 +151,15 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     const unlisten = chatOutbox.listen(friendId, (key, delivery, serverId) =>
       apply((r) => withDelivery(r, key, delivery, serverId)),
     );
-    const offConnection = onConnectionBack(() => {
-      chatOutbox.flush(friendId);
-      void catchUp();
-    });
+    // Whatever arrived while the connection was down is fetched; the outbox resends by itself.
+    const offConnection = onConnectionBack(() => void catchUp());
+    const offReconnect = AppActions.InitEvent.onUserReconnect(() => void catchUp());
     return () => {
       AppActions.InitEvent.removeChatCB();
       leaveRoom();
       unlisten();
       offConnection();
+      offReconnect();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [friendId, token]);
