@@ -78,8 +78,12 @@ describe('chat', () => {
     await bubblesWith(second.page, 'Hi Riley, see you at the show?').waitFor();
     await sendText(second.page, 'Yes! Meet at the door at 7');
     await bubblesWith(demo.page, 'Yes! Meet at the door at 7').waitFor();
-    await sendText(demo.page, 'Perfect');
+    // Enter sends too, as in a browser messenger.
+    await messageField(demo.page).click();
+    await demo.page.keyboard.type('Perfect');
+    await demo.page.keyboard.press('Enter');
     await bubblesWith(second.page, 'Perfect').waitFor();
+    assert.equal(await messageField(demo.page).inputValue(), '');
 
     // A blank message sends nothing and empties the field.
     await sendText(demo.page, '   ');
