@@ -7,6 +7,7 @@ type Send = { token: string | undefined; friendId: unknown; type: string; conten
 
 function harness(answers: ((send: Send) => Promise<ApiResponse>)[], newest: ApiResponse = ok([])) {
   const sends: Send[] = [];
+  const kept: unknown[][] = [];
   const timers: { run: () => void; ms: number }[] = [];
   const deps: OutboxDeps = {
     send: (token, friendId, type, content) => {
@@ -17,11 +18,12 @@ function harness(answers: ((send: Send) => Promise<ApiResponse>)[], newest: ApiR
     newestPage: jest.fn(async () => newest),
     setTimer: (run, ms) => timers.push({ run, ms }),
     clearTimer: () => undefined,
+    keep: (messages) => kept.push(messages),
   };
   const outbox = createOutbox(deps);
   const deliveries: unknown[][] = [];
   outbox.listen(7, (...args) => deliveries.push(args));
-  return { outbox, sends, timers, deliveries, deps };
+  return { outbox, sends, timers, deliveries, deps, kept };
 }
 
 function ok(data: unknown): ApiResponse {
@@ -124,4 +126,30 @@ test.each([
   [9, 30000],
 ])('after %i attempts the pause is %i ms', (attempts, ms) => {
   expect(retryPause(attempts)).toBe(ms);
+});
+
+test('what is not yet sent is kept, and a later run takes it back, looking on the service before resending', async () => {
+  const first = harness([offline]);
+  first.outbox.enqueue(message(1));
+  first.outbox.enqueue(message(2, 'second'));
+  await settle();
+  const kept = first.kept.at(-1) as Parameters<typeof first.outbox.restore>[0];
+  expect(kept.map((m) => [m.key, m.delivery])).toEqual([
+    ['l1', 'pending'],
+    ['l2', 'pending'],
+  ]);
+
+  // The first one reached the service before the app went away; the other did not.
+  const next = harness([], ok([{ id: 70, s: 12, txt: 'm1' }]));
+  next.outbox.restore([...kept, { ...kept[0], key: 'l9', token: 'someone else' }], 'tok');
+  await settle();
+  await settle();
+  expect(next.sends.map((s) => s.content)).toEqual(['second']);
+  expect(next.deliveries).toEqual([
+    ['l1', 'pending', undefined],
+    ['l2', 'pending', undefined],
+    ['l1', 'sent', 70],
+    ['l2', 'sent', 101],
+  ]);
+  expect(next.kept.at(-1)).toEqual([]);
 });

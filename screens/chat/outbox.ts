@@ -33,6 +33,8 @@ export interface OutboxDeps {
   newestPage(token: string | undefined, friendId: Id): Promise<ApiResponse>;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
+  /** Keeps what has not reached the service, so a restart of the app loses none of it. */
+  keep(messages: OutgoingMessage[]): void;
 }
 
 const FIRST_PAUSE_MS = 1000;
@@ -82,7 +84,12 @@ export function createOutbox(deps: OutboxDeps) {
     }
     message.delivery = delivery;
     if (serverId !== undefined) claimed.add(String(serverId));
+    keepAll();
     tell(message, serverId);
+  }
+
+  function keepAll(): void {
+    deps.keep([...[...queues.values()].flat(), ...failed.values()].map((m) => ({ ...m })));
   }
 
   // After a send whose outcome is unknown, the service may hold the message already: look first.
@@ -157,6 +164,7 @@ export function createOutbox(deps: OutboxDeps) {
     /** Queues a send; it goes out at once unless an earlier one of the conversation is still on its way. */
     enqueue(message: Omit<OutgoingMessage, 'delivery' | 'attempts'>): void {
       queueOf(message.friendId).push({ ...message, delivery: 'pending', attempts: 0 });
+      keepAll();
       pump(message.friendId);
     },
 
@@ -203,6 +211,28 @@ export function createOutbox(deps: OutboxDeps) {
       if (!set) listeners.set(id, (set = new Set()));
       set.add(listener);
       return () => set.delete(listener);
+    },
+
+    /**
+     * Takes back what an earlier run kept, in writing order; a send whose outcome that run never
+     * learnt is looked for on the service before it goes again. Sends of another session are dropped.
+     */
+    restore(messages: readonly OutgoingMessage[], token: string | undefined): void {
+      const known = new Set([...[...queues.values()].flat(), ...failed.values()].map((m) => m.key));
+      const mine = messages
+        .filter((m) => m && typeof m.key === 'string' && m.token === token && !known.has(m.key))
+        .sort((a, b) => writtenAt(a) - writtenAt(b));
+      for (const message of mine) {
+        const back: OutgoingMessage =
+          message.delivery === 'failed'
+            ? { ...message }
+            : { ...message, delivery: 'pending', attempts: Math.max(1, message.attempts) };
+        if (back.delivery === 'failed') failed.set(back.key, back);
+        else queueOf(back.friendId).push(back);
+        tell(back);
+      }
+      keepAll();
+      new Set(mine.map((m) => String(m.friendId))).forEach((id) => pump(id));
     },
 
     /** Forgets everything (sign-out). */

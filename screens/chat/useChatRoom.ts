@@ -148,9 +148,14 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     enterRoom(currentRoomKey(memberId, friendId));
     for (const message of chatOutbox.unsent(friendId, token))
       apply((r) => withOwnSend(r, shownUnsent(message)));
-    const unlisten = chatOutbox.listen(friendId, (key, delivery, serverId) =>
-      apply((r) => withDelivery(r, key, delivery, serverId)),
-    );
+    const unlisten = chatOutbox.listen(friendId, (key, delivery, serverId) => {
+      // A send this room has not shown yet (taken back from an earlier run of the app) shows now.
+      if (!roomRef.current.messages.some((message) => message.key === key)) {
+        const waiting = chatOutbox.unsent(friendId, token).find((message) => message.key === key);
+        if (waiting) apply((r) => withOwnSend(r, shownUnsent(waiting)));
+      }
+      apply((r) => withDelivery(r, key, delivery, serverId));
+    });
     // Whatever arrived while the connection was down is fetched; the outbox resends by itself.
     const offConnection = onConnectionBack(() => void catchUp());
     const offReconnect = AppActions.InitEvent.onUserReconnect(() => void catchUp());
