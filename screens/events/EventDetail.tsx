@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useContext, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { SOMETHING_WENT_WRONG } from '../../api';
 import type { EntityRecord, Id, TicketEntry } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import { hasRoute } from '../../app/navigation/hasRoute';
@@ -12,11 +12,9 @@ import { Text } from '../../app/text';
 import { Loader } from '../../app/ui/Loader';
 import { ScreenHeader } from '../../app/ui/ScreenHeader';
 import { colors } from '../../app/ui/theme';
-import { showToast } from '../../app/ui/toast';
-import { addToCalendar } from '../../platform/calendar';
 import { CachedImage } from '../../platform/cachedImage';
 import { eventPicture } from '../discovery/EventCard';
-import { calendarEntry } from './calendarEntry';
+import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { AttendanceBlock, ActionButton } from './components/EventButtons';
 import { AwesomeDialog, LiveDialog } from './components/EventDialogs';
 import { PictureSlider } from './components/PictureSlider';
@@ -32,19 +30,14 @@ import { useEventPage, type EventPageParams } from './useEventPage';
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 const isSet = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 
-/** Adds the event to the member's calendar; tells them when that could not be done. */
-export async function addEventToCalendar(event: EventPageParams): Promise<void> {
-  const entry = calendarEntry(event);
-  if (!entry) return;
-  if ((await addToCalendar(entry)) === 'failed') showToast(SOMETHING_WENT_WRONG, 'danger');
-}
-
 /** The page of one event (routes EventDetail and PreEventDetail). */
 export default function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
   const initial = useMemo(() => ({ ...(route.params ?? {}) }) as EventPageParams, []); // eslint-disable-line react-hooks/exhaustive-deps
   const page = useEventPage(initial, navigation);
   const { event } = page;
   const { width } = useWindowDimensions();
+  // Dialogs opened by answers that land while another screen is on top wait until the page shows again.
+  const focused = useIsFocused();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [viewer, setViewer] = useState<{ urls: string[]; index: number } | undefined>(undefined);
   const [showTicket, setShowTicket] = useState(false);
@@ -114,7 +107,12 @@ export default function EventDetail({ navigation, route }: ScreenProps<'EventDet
           >
             {text(event.EV_SLOCATION)}
           </InfoRow>
-          <InfoRow icon="clock-o" onPress={calendar} trailing={calendar ? 'calendar-plus-o' : undefined}>
+          <InfoRow
+            icon="clock-o"
+            onPress={calendar}
+            trailing={calendar ? 'calendar-plus-o' : undefined}
+            actionLabel="Add to calendar"
+          >
             {eventDateLines(event).join('\n')}
           </InfoRow>
           {Number(event.TOTAL_TICKETS) > 0 ? (
@@ -181,14 +179,14 @@ export default function EventDetail({ navigation, route }: ScreenProps<'EventDet
       />
 
       <LiveDialog
-        visible={page.liveEventModal}
+        visible={focused && page.liveEventModal}
         event={event}
         onPicture={(uri) => setViewer({ urls: [uri], index: 0 })}
         onYes={page.joinLive}
         onClose={page.closeLiveDialog}
       />
       <AwesomeDialog
-        visible={page.preEventModal}
+        visible={focused && page.preEventModal}
         event={event}
         onFindSomeone={
           rooms
@@ -247,6 +245,8 @@ export default function EventDetail({ navigation, route }: ScreenProps<'EventDet
 type IconName = keyof typeof FontAwesome.glyphMap;
 
 interface InfoRowProps {
+  /** What a tap does, for screen readers, when the row's text does not say it. */
+  actionLabel?: string;
   icon?: IconName;
   picture?: unknown;
   onPress?: () => void;
@@ -255,7 +255,7 @@ interface InfoRowProps {
 }
 
 /** One line of the event's facts, with its icon or round picture; a tap where it leads somewhere. */
-function InfoRow({ icon, picture, onPress, trailing, children }: InfoRowProps) {
+function InfoRow({ actionLabel, icon, picture, onPress, trailing, children }: InfoRowProps) {
   const content = (
     <>
       {icon ? (
@@ -273,7 +273,12 @@ function InfoRow({ icon, picture, onPress, trailing, children }: InfoRowProps) {
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityHint={actionLabel}
+    >
       {content}
     </Pressable>
   );

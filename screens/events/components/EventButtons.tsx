@@ -68,7 +68,8 @@ export function AttendanceBlock({
             disabled={active}
             style={[styles.attend, active && styles.attendActive]}
             accessibilityRole="radio"
-            accessibilityState={{ selected: active, checked: active }}
+            aria-checked={active}
+            aria-disabled={active}
             accessibilityLabel={label}
           >
             <FontAwesome

@@ -40,17 +40,6 @@ function TicketRow({
           </View>
         ) : null}
       </View>
-      {onCancel ? (
-        <Pressable
-          onPress={onCancel}
-          hitSlop={10}
-          style={styles.cross}
-          accessibilityRole="button"
-          accessibilityLabel={`Cancel ticket ${booking}`}
-        >
-          <FontAwesome name="times-circle" size={24 * FONT_SCALE} color={colors.danger} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -76,13 +65,25 @@ export function TicketDialog({ visible, event, onPrint, onCancel, onCalendar, on
         {tickets.map((ticket, i) => (
           <Fragment key={`${String(ticket.bookingId)}-${i}`}>
             {i > 0 ? <View style={styles.divider} /> : null}
-            <Pressable
-              onPress={onPrint}
-              accessibilityRole="button"
-              accessibilityLabel={`Ticket ${String(ticket.bookingId ?? '')}`}
-            >
-              <TicketRow ticket={ticket} onCancel={() => onCancel(ticket)} withCode />
-            </Pressable>
+            <View>
+              <Pressable
+                onPress={onPrint}
+                accessibilityRole="button"
+                accessibilityLabel={`Ticket ${String(ticket.bookingId ?? '')}`}
+                accessibilityHint="Opens the printable ticket"
+              >
+                <TicketRow ticket={ticket} withCode />
+              </Pressable>
+              <Pressable
+                onPress={() => onCancel(ticket)}
+                hitSlop={10}
+                style={styles.cross}
+                accessibilityRole="button"
+                accessibilityLabel={`Cancel ticket ${String(ticket.bookingId ?? '')}`}
+              >
+                <FontAwesome name="times-circle" size={24 * FONT_SCALE} color={colors.danger} />
+              </Pressable>
+            </View>
           </Fragment>
         ))}
       </ScrollView>
