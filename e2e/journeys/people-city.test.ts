@@ -100,6 +100,32 @@ describe('people in the city', () => {
     assert.deepEqual(phone.pageErrors, []);
   });
 
+  test('a member without a date of birth or a sex fills the form and then sees the deck', async () => {
+    const newcomer = await signUpMember(stack, { name: 'Sam Ortiz', gender: '', dob: '' });
+    const other = await openMemberPhone(stack, phone.browser, newcomer, 'people-city-sam');
+    try {
+      const { page } = other;
+      await openPeopleTab(page);
+      await page.getByText('In order to discover other people,').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Settings', exact: true }).count(), 0);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Please fill in the information').waitFor();
+      await page.getByLabel('Date of Birth').fill('1994-07-15');
+      await page.getByRole('radio', { name: 'LGBTQ' }).click();
+      await other.shot('age-gender-form');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page
+        .getByLabel(/^Card of /)
+        .first()
+        .waitFor();
+      const user = JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}');
+      assert.deepEqual([user.USER_SGENDER, user.USER_SDOB], ['trans', '1994-07-15']);
+      assert.deepEqual(other.pageErrors, []);
+    } finally {
+      await other.close();
+    }
+  });
+
   test('two members of the city connect on each other and both see the match at once', async () => {
     // Two members older than anyone seeded, each looking only for people of 55 and over.
     const sixtyYearsAgo = `${new Date().getUTCFullYear() - 60}-03-01`;

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
 import { FONT_SCALE } from '../../app/layout';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { Text } from '../../app/text';
+import { useMember } from '../../app/session/hooks';
+import { updateMember } from '../../app/session/writers';
+import { Text } from '../../base/text';
 import { showToast } from '../../app/ui/toast';
-import { colors } from '../../app/ui/theme';
-import { BirthDateField } from '../onboarding/BirthDateField';
+import { colors } from '../../base/theme';
+import { BirthDateField } from '../onboarding/components/BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from '../onboarding/birthDate';
 import { hasBirthDate, hasGender } from './member';
-import { writeMemberFields } from './memberWrites';
 
 const GENDERS = [
   { label: 'Male', value: 'male' },
@@ -33,7 +33,7 @@ export function ageOn(dob: Date, today: Date = new Date()): number {
 
 /** Asks for what discovery needs: the date of birth and the sex, whichever is missing. */
 export function AgeGenderForm() {
-  const { user } = useScreenContext();
+  const user = useMember();
   const latest = latestBirthDate();
   const stored = hasBirthDate(user) ? storedBirthDate(user?.USER_SDOB) : undefined;
   const [date, setDate] = useState<Date>(stored ?? latest);
@@ -60,7 +60,7 @@ export function AgeGenderForm() {
           return;
         }
         showToast(String(reply.message ?? ''), 'success', 1000);
-        writeMemberFields({ USER_SGENDER: gender, USER_SDOB: sent, USER_SAGE: ageOn(date) });
+        updateMember({ USER_SGENDER: gender, USER_SDOB: sent, USER_SAGE: ageOn(date) });
       },
       (failure: unknown) => showToast(String(failure), 'danger'),
     );

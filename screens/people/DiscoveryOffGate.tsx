@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
-import { Text } from '../../app/text';
-import { colors } from '../../app/ui/theme';
+import { Text } from '../../base/text';
+import { colors } from '../../base/theme';
 import { filterArgs, type DiscoveryFilter } from './filter';
 import type { UpdateCheckIN } from './updateOperations';
 

@@ -3,18 +3,18 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { flagIs, type PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import { hasRoute } from '../../app/navigation/hasRoute';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { Text } from '../../app/text';
-import { ScreenHeader } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { useMember } from '../../app/session/hooks';
+import { Text } from '../../base/text';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
-import { PersonPicture } from './PersonPicture';
+import { PersonPicture } from './components/PersonPicture';
 
 type Tab = 'friends' | 'all';
 
@@ -33,7 +33,7 @@ export function placeLine(person: PersonRecord): string {
 /** Everyone in an event's room, and the member's friends among them. */
 export default function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeopleListing'>) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
-  const { user } = useScreenContext();
+  const user = useMember();
   const [tab, setTab] = useState<Tab>('friends');
   const [all, setAll] = useState<PersonRecord[]>([]);
 
@@ -57,7 +57,7 @@ export default function EventPeopleListing({ navigation, route }: ScreenProps<'E
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={String(params.EV_SNAME ?? '')} onBack={() => navigation.goBack()} />
+      <Header title={String(params.EV_SNAME ?? '')} onBack={() => navigation.goBack()} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabButton
           label="Friends"

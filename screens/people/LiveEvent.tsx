@@ -6,15 +6,15 @@ import type { ApiResponse } from '../../api';
 import type { EventRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import { hasRoute } from '../../app/navigation/hasRoute';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
+import type { CheckIn, ScreenProps } from '../../app/navigation/types';
+import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
-import { ScreenHeader } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
 import { AgeGenderForm } from './AgeGenderForm';
-import { AttendeeDeck, type AttendeeDeckHandle } from './AttendeeDeck';
+import { AttendeeDeck, type AttendeeDeckHandle } from './components/AttendeeDeck';
 import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, pickFilter, readFilter, type DiscoveryFilter } from './filter';
 import { discoveryOf, discoveryView, hasBirthDate, hasGender } from './member';
@@ -24,10 +24,10 @@ import { runRoomUpdate, type UpdateCheckIN } from './updateOperations';
 /** An event's live room (while it runs) or pre-event room (before it starts): its people deck. */
 export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
   const params = route.params ?? {};
-  const { user } = useScreenContext();
+  const user = useMember();
   const [kind] = useState(() => roomKind((params.data ?? {}) as EventRecord));
   const [event, setEvent] = useState<EventRecord>(() => ({ ...params.data, ...DEFAULT_FILTER }));
-  const [checkIn, setCheckIn] = useState<number>(Number(params.checkIn) === 1 ? 1 : 0);
+  const [checkIn, setCheckIn] = useState<CheckIn>(Number(params.checkIn) === 1 ? 1 : 0);
   const [busy, setBusy] = useState(false);
   const [roomReady, setRoomReady] = useState(false);
   const [deckReady, setDeckReady] = useState(true);
@@ -83,7 +83,7 @@ export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader
+      <Header
         title={String(event.EV_SNAME ?? '')}
         onBack={() => navigation.goBack()}
         right={

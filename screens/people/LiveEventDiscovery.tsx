@@ -6,17 +6,17 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 import type { ChatSummary, PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import { hasRoute } from '../../app/navigation/hasRoute';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { Text } from '../../app/text';
-import { ScreenHeader } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
-import { ConvoRow, DELETE_WIDTH, DeleteUnder } from './ConvoRow';
+import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
+import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
+import { Text } from '../../base/text';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { ConvoRow, DELETE_WIDTH, DeleteUnder } from './components/ConvoRow';
 import { badgeText } from './hubText';
 import { answerOpenRequest, deleteConversation, loadHub, unmatchMember, type HubState } from './hubLoads';
-import { MatchOptionsDialog, type MatchChoice } from './MatchOptionsDialog';
-import { MeetRequestDialog } from './MeetRequestDialog';
-import { PersonPicture } from './PersonPicture';
+import { MatchOptionsDialog, type MatchChoice } from './components/MatchOptionsDialog';
+import { MeetRequestDialog } from './components/MeetRequestDialog';
+import { PersonPicture } from './components/PersonPicture';
 
 const OPEN_EMPTY =
   'People interested in connecting with you will appear here!\nBut hurry! They will disappear after 24 hours 👻';
@@ -27,7 +27,10 @@ type Chosen = { person: PersonRecord; dialog: 'request' | 'match' } | undefined;
 
 /** The member's social life: who wants to meet them, their matches and their conversations. */
 export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscovery'>) {
-  const { user, chatHistory, notificationCount, refreshNotification } = useScreenContext();
+  const user = useMember();
+  const chatHistory = useChatHistory();
+  const notificationCount = useInboxCount();
+  const refreshNotification = useRefreshFlag('refreshNotification');
   const [open, setOpen] = useState<PersonRecord[]>([]);
   const [matches, setMatches] = useState<PersonRecord[]>([]);
   const [openLoading, setOpenLoading] = useState(true);
@@ -49,7 +52,7 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openProfile = (params: Record<string, unknown>) => {
+  const openProfile = (params: FriendDetailParams) => {
     if (hasRoute('FriendDetail')) navigation.navigate('FriendDetail', params);
   };
   const openChat = (friend: PersonRecord | undefined, withUnmatch: boolean) => {
@@ -94,13 +97,13 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader
+      <Header
         title="Social"
         onBack={() => navigation.goBack()}
         right={
           hasRoute('NotificationInbox') ? (
             <Pressable
-              onPress={() => navigation.navigate('NotificationInbox')}
+              onPress={() => navigation.navigate('NotificationInbox', {})}
               accessibilityRole="button"
               accessibilityLabel="Notifications"
               hitSlop={10}
@@ -140,6 +143,7 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
         rightOpenValue={-DELETE_WIDTH}
         disableRightSwipe
         closeOnRowOpen
+        closeOnRowPress={false}
         closeOnRowBeginSwipe
         contentContainerStyle={styles.list}
       />

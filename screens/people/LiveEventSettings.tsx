@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react
 
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
-import { Text } from '../../app/text';
-import { ScreenHeader } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { Text } from '../../base/text';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
 import { MAX_AGE, MIN_AGE } from './filter';
 import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
 import type { UpdateCheckIN } from './updateOperations';
@@ -30,7 +30,15 @@ export default function LiveEventSettings({ navigation, route }: ScreenProps<'Li
       const { values: now, params: p } = latest.current;
       if (!valuesDiffer(opened, now)) return;
       const update = p.UpdateCheckIN as UpdateCheckIN | undefined;
-      update?.(p.data?.EV_SEVENTID, now.discovery, now.minAge, now.maxAge, now.male, now.female, now.trans);
+      update?.(
+        p.data?.EV_SEVENTID ?? '',
+        now.discovery,
+        now.minAge,
+        now.maxAge,
+        now.male,
+        now.female,
+        now.trans,
+      );
     },
     [opened],
   );
@@ -39,7 +47,7 @@ export default function LiveEventSettings({ navigation, route }: ScreenProps<'Li
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Settings" onBack={() => navigation.goBack()} />
+      <Header title="Settings" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Discovery Settings</Text>
         <View style={styles.card}>

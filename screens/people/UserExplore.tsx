@@ -1,33 +1,25 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONT_SCALE } from '../../app/layout';
 import { hasRoute } from '../../app/navigation/hasRoute';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
+import type { PeopleTabProps } from '../../app/navigation/screenRegistry';
+import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { AgeGenderForm } from './AgeGenderForm';
-import { CITY_KEY, CityDeck, type CityDeckHandle } from './CityDeck';
+import { CITY_KEY, CityDeck, type CityDeckHandle } from './components/CityDeck';
 import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, readFilter } from './filter';
 import { discoveryOf, discoveryView } from './member';
 import { runCityUpdate, type UpdateCheckIN } from './updateOperations';
 
-export interface PeopleTabHandle {
-  reloadDeck(): void;
-}
-
-interface Props {
-  navigation: { navigate(name: string, params?: object): void };
-  ref?: Ref<PeopleTabHandle>;
-}
-
 /** The People tab of Explore: the form, the gate or the city's deck, and the "Settings" button. */
-export function UserExplore({ navigation, ref }: Props) {
-  const { user } = useScreenContext();
+export function UserExplore({ navigation, ref }: PeopleTabProps) {
+  const user = useMember();
   const [busy, setBusy] = useState(false);
   const [filter, setFilter] = useState(DEFAULT_FILTER);
   const deck = useRef<CityDeckHandle | null>(null);

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../../api';
-import { logFailure } from '../../api/log';
+import { listOf } from '../../app/flows/replies';
+import { logFailure } from '../../base/log';
 import type { Id, PersonRecord } from '../../api/records';
 import { readFilter, type DiscoveryFilter, type FilterKey } from './filter';
 
@@ -28,10 +29,6 @@ export interface DeckState {
   /** Changes with every answer, so a new answer starts a fresh deck. */
   generation: number;
   loading: boolean;
-}
-
-function listOf(value: unknown): PersonRecord[] {
-  return Array.isArray(value) ? (value as PersonRecord[]) : [];
 }
 
 /**
@@ -63,7 +60,7 @@ export function createDeckLoader(initial: DeckOptions) {
       set({ people: [] });
       const reply = await o.request(filter);
       if (reply.result) {
-        set({ people: listOf(reply.data), generation: state.generation + 1 });
+        set({ people: listOf<PersonRecord>(reply.data), generation: state.generation + 1 });
         o.onAnswer?.(reply);
       }
     } catch (failure) {

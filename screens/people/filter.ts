@@ -1,4 +1,4 @@
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import type { UserRecord } from '../../api/records';
 import { store } from '../../platform/store';
 import { memberKey } from '../../app/session/storeKeys';

@@ -1,7 +1,9 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
-import type { Id, PersonRecord } from '../../api/records';
-import { mergeChatHistory, replaceChatHistory } from './chatHistoryWrites';
+import { listOf } from '../../app/flows/replies';
+import { logFailure } from '../../base/log';
+import type { ChatSummary, Id, PersonRecord } from '../../api/records';
+import { replaceChatHistory } from '../../app/session/people';
+import { mergeChatHistory } from '../../app/session/writers';
 import { CONNECT, SKIP } from './deckLoader';
 
 /** What the social hub's requests change on its screen. */
@@ -13,9 +15,7 @@ export interface HubState {
   setConvosLoading(loading: boolean): void;
 }
 
-function people(data: unknown): PersonRecord[] {
-  return Array.isArray(data) ? (data as PersonRecord[]) : [];
-}
+const people = (data: unknown) => listOf<PersonRecord>(data);
 
 /** Matches are friends: their profile offers the chat. */
 function asFriends(data: unknown): PersonRecord[] {
@@ -33,7 +33,7 @@ function loadMatches(token: string | undefined, s: HubState): Promise<void> {
 
 function reloadChatHistory(token: string | undefined): Promise<void> {
   return ApiClient.ChatHistory(token).then(
-    (reply) => replaceChatHistory(reply.result ? reply.data : []),
+    (reply) => replaceChatHistory(reply.result ? listOf<ChatSummary>(reply.data) : []),
     (error) => logFailure('ChatHistory', error),
   );
 }
@@ -52,7 +52,7 @@ export function loadHub(token: string | undefined, s: HubState): void {
   ApiClient.ChatHistory(token)
     .then(
       (reply) => {
-        if (reply.result) mergeChatHistory(reply.data);
+        if (reply.result) mergeChatHistory(listOf<ChatSummary>(reply.data));
       },
       (error) => logFailure('ChatHistory', error),
     )

@@ -1,8 +1,10 @@
+import type { ScreenSlots } from '../../app/navigation/screenRegistry';
 import type { ScreenMap } from '../../app/navigation/types';
+import EventPeopleListing from './EventPeopleListing';
 import LiveEvent from './LiveEvent';
 import LiveEventDiscovery from './LiveEventDiscovery';
 import LiveEventSettings from './LiveEventSettings';
-import EventPeopleListing from './EventPeopleListing';
+import { UserExplore } from './UserExplore';
 
 export const screens: ScreenMap = {
   LiveEvent: () => LiveEvent,
@@ -11,8 +13,10 @@ export const screens: ScreenMap = {
   EventPeopleListing: () => EventPeopleListing,
 };
 
-export { UserExplore } from './UserExplore';
+/** Pieces shown inside other subsystems' screens (Explore's People tab). */
+export const slots: ScreenSlots = { explorePeopleTab: () => UserExplore };
+
 export { AgeGenderForm } from './AgeGenderForm';
 export { DiscoveryOffGate } from './DiscoveryOffGate';
-export type { DeckHandle } from './PeopleDeck';
+export type { DeckHandle } from './components/PeopleDeck';
 export type { UpdateCheckIN } from './updateOperations';

@@ -1,24 +1,28 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
-import type { Id } from '../../api/records';
+import { logFailure } from '../../base/log';
+import type { CheckIn, UpdateCheckIN } from '../../app/navigation/types';
 import { session } from '../../app/session/state';
+import { setMember } from '../../app/session/writers';
+import type { UserRecord } from '../../api/records';
 import { filterArgs, writeFilter, type DiscoveryFilter } from './filter';
-import { writeMemberVisibility } from './memberWrites';
 import { ROOM, type RoomKind } from './roomKind';
 
+export type { UpdateCheckIN };
+
+/** The discovery value as the update operations take it: 1 on, anything else off. */
+function discoveryValue(ischeckin: unknown): CheckIn {
+  return Number(ischeckin) === 1 ? 1 : 0;
+}
+
 /**
- * The update operation the People tab and the rooms hand to the settings screen and the gate:
- * event identifier, discovery (1 on, 0 off), then the five filter values.
+ * Shows (discovery 1) or hides (0) the member: `visible` 0 or 1 on the member record, the whole
+ * record stored and published, so every screen switches between gate and deck.
  */
-export type UpdateCheckIN = (
-  eventId: Id | undefined,
-  discovery: number,
-  minAge?: number,
-  maxAge?: number,
-  male?: boolean,
-  female?: boolean,
-  trans?: boolean,
-) => void;
+function showOrHide(discovery: CheckIn): UserRecord {
+  const user: UserRecord = { ...session._user, visible: discovery === 1 ? 0 : 1 };
+  setMember(user);
+  return user;
+}
 
 /** The seven arguments as the update operations take them, flags defaulting to false. */
 export function updateFilter(
@@ -59,14 +63,15 @@ export interface CityHooks {
 /** City discovery's update: store and send the filter, show or hide the member, reload the deck. */
 export function runCityUpdate(
   hooks: CityHooks,
-  ...[, discovery, ...values]: Parameters<UpdateCheckIN>
+  ...[, ischeckin, ...values]: Parameters<UpdateCheckIN>
 ): void {
   {
+    const discovery = discoveryValue(ischeckin);
     const filter = updateFilter(...values);
     hooks.setFilter(filter);
     writeFilter('explore_setting', session._user, filter);
     sendSetting(filter, discovery, 'city');
-    const user = writeMemberVisibility(discovery);
+    const user = showOrHide(discovery);
     if (discovery === 1) hooks.deckLoad()?.();
     hooks.setBusy(true);
     void sendVisibility(Number(user.visible)).finally(() => hooks.setBusy(false));
@@ -75,7 +80,7 @@ export function runCityUpdate(
 
 export interface RoomHooks {
   kind: RoomKind;
-  setCheckIn(discovery: number): void;
+  setCheckIn(discovery: CheckIn): void;
   /** Lays the discovery value and the filter over the room's event record. */
   setEvent(discovery: number, filter: DiscoveryFilter): void;
   /** The opener's own update operation, told of every change. */
@@ -89,19 +94,20 @@ export interface RoomHooks {
  */
 export function runRoomUpdate(
   hooks: RoomHooks,
-  ...[eventId, discovery, ...values]: Parameters<UpdateCheckIN>
+  ...[eventId, ischeckin, ...values]: Parameters<UpdateCheckIN>
 ): void {
   {
+    const discovery = discoveryValue(ischeckin);
     const filter = updateFilter(...values);
     hooks.setCheckIn(discovery);
     hooks.setEvent(discovery, filter);
     hooks.opener?.(eventId, discovery, ...filterArgs(filter));
     writeFilter('event_setting', session._user, filter);
     sendSetting(filter, discovery, 'event');
-    const user = writeMemberVisibility(discovery);
+    const user = showOrHide(discovery);
     if (discovery === 1) hooks.deckLoad()?.();
     void sendVisibility(Number(user.visible)).then(() =>
-      ApiClient[ROOM[hooks.kind].checkIn](session._user?.session_id, eventId ?? '', discovery).catch(
+      ApiClient[ROOM[hooks.kind].checkIn](session._user?.session_id, eventId, discovery).catch(
         (error: unknown) => logFailure(ROOM[hooks.kind].checkIn, error),
       ),
     );
