@@ -5,7 +5,7 @@ import { AppActions } from '../../app/actions';
 import { initialSessionState, session } from '../../app/session/state';
 import { connectivityFake } from '../../platform/connectivity.fake';
 import { imagePickerFake } from '../../platform/imagePicker.fake';
-import { fakeNavigation, renderWithContext } from '../discovery/testScreen';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import ChatRoom from './ChatRoom';
 
 jest.mock('../../api', () => ({
@@ -20,7 +20,7 @@ jest.mock('../../api', () => ({
 jest.mock('../../app/actions', () => ({
   AppActions: { InitEvent: { addChatCB: jest.fn(), removeChatCB: jest.fn(), onUserReconnect: jest.fn() } },
 }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/connectivity', () => require('../../platform/connectivity.fake'));

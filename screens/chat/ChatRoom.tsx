@@ -13,11 +13,11 @@ import {
 
 import type { Id, PersonRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { Text } from '../../app/text';
+import { useChatHistory, useMember } from '../../app/session/hooks';
+import { Text } from '../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
-import { ScreenHeader } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
 import { FONT_SCALE } from '../../app/layout';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
@@ -37,7 +37,8 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   const given: PersonRecord = route.params?.friend ?? {};
   const unmatch: ((id: Id) => void) | undefined =
     typeof route.params?._unmatchMatches === 'function' ? route.params._unmatchMatches : undefined;
-  const { user, chatHistory } = useScreenContext();
+  const user = useMember();
+  const chatHistory = useChatHistory();
   const friend = useFriendRecord(given, chatHistory, user?.session_id);
   const focused = useIsFocused();
   const { room, loadEarlier, sendText, sendPicture, retry } = useChatRoom(friend, user, focused);
@@ -104,7 +105,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader
+      <Header
         title={String(friend.USER_SUSERNAME ?? '')}
         onBack={() => navigation.goBack()}
         right={

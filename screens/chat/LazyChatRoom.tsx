@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 
 // The room's code (and on web its chunk) loads when a chat first opens, not at start-up.
 const ChatRoom = lazy(() => import('./ChatRoom'));

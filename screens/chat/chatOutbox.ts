@@ -1,5 +1,5 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { session } from '../../app/session/state';
 import { onConnectionBack } from '../../platform/connectivity';

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../api';
 import { createOutbox, retryPause, type OutboxDeps } from './outbox';
 
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 
 type Send = { token: string | undefined; friendId: unknown; type: string; content: string };
 

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { sameId, type ChatMessage, type Id } from '../../api/records';
 import { compareServerIds, type Delivery } from './messageList';
 

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import type { ChatMessage, ChatSummary, Id, PersonRecord, UserRecord } from '../../api/records';
 import { AppActions } from '../../app/actions';
+import { enterChatRoom, leaveChatRoom, putChatEntry } from '../../app/session/chat';
 import { onConnectionBack } from '../../platform/connectivity';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
 import { chatOutbox } from './chatOutbox';
-import { enterRoom, leaveRoom, putChatEntry, reloadChatHistory } from './chatSession';
+import { reloadChatHistory } from './chatSession';
 import { currentRoomKey, sentEntry, utcNowText } from './conversationEntry';
 import {
   EMPTY_ROOM,
@@ -145,7 +146,7 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
   useEffect(() => {
     AppActions.InitEvent.addChatCB(onMessage);
     loadPage('');
-    enterRoom(currentRoomKey(memberId, friendId));
+    enterChatRoom(currentRoomKey(memberId, friendId));
     for (const message of chatOutbox.unsent(friendId, token))
       apply((r) => withOwnSend(r, shownUnsent(message)));
     const unlisten = chatOutbox.listen(friendId, (key, delivery, serverId) => {
@@ -161,7 +162,7 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     const offReconnect = AppActions.InitEvent.onUserReconnect(() => void catchUp());
     return () => {
       AppActions.InitEvent.removeChatCB();
-      leaveRoom();
+      leaveChatRoom();
       unlisten();
       offConnection();
       offReconnect();
@@ -174,7 +175,7 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
   useEffect(() => {
     if (focused && !wasFocused.current) {
       AppActions.InitEvent.addChatCB(onMessage);
-      enterRoom(currentRoomKey(memberId, friendId));
+      enterChatRoom(currentRoomKey(memberId, friendId));
       void catchUp();
     }
     wasFocused.current = focused;

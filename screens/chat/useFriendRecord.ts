@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { sameId, type ChatSummary, type PersonRecord } from '../../api/records';
 
 const hasName = (person: PersonRecord | undefined) =>

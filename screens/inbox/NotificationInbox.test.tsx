@@ -4,7 +4,7 @@ import { ApiClient } from '../../api';
 import type { InboxMessage } from '../../api/records';
 import { setBadge } from '../../app/push';
 import { initialSessionState, session } from '../../app/session/state';
-import { fakeNavigation, renderWithContext } from '../discovery/testScreen';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import NotificationInbox from './NotificationInbox';
 
 jest.mock('../../api', () => ({
@@ -16,7 +16,7 @@ jest.mock('../../api', () => ({
   },
 }));
 jest.mock('../../app/push', () => ({ setBadge: jest.fn() }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../events', () => ({

@@ -5,10 +5,10 @@ import { ApiClient } from '../../api';
 import type { InboxMessage } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { Text } from '../../app/text';
+import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/session/hooks';
+import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { ImageViewer } from '../events';
 import { InboxHeader } from './components/InboxHeader';
 import { InboxRow } from './components/InboxRow';
@@ -34,7 +34,9 @@ const keyOf = (message: InboxMessage, index: number) => String(message.messageId
 
 /** "Notification": the service's messages to the member, with read, unread and delete. */
 export default function NotificationInbox({ navigation, route }: ScreenProps<'NotificationInbox'>) {
-  const { notificationMsgs, notificationCount, refreshNotification } = useScreenContext();
+  const notificationMsgs = useInboxMessages();
+  const notificationCount = useInboxCount();
+  const refreshNotification = useRefreshFlag('refreshNotification');
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<Set<string>>(() => new Set());
   const [open, setOpen] = useState<InboxMessage | undefined>();
@@ -135,10 +137,10 @@ export default function NotificationInbox({ navigation, route }: ScreenProps<'No
     const message = open;
     setOpen(undefined);
     if (!message) return;
-    if (button === 'View Profile') navigation.navigate('FriendDetail', { friend: message.user });
+    if (button === 'View Profile') navigation.navigate('FriendDetail', { friend: message.user || {} });
     else if (button === 'View Event')
       navigation.navigate('EventDetail', { EV_SEVENTID: message.eventId, deepLink: 1 });
-    else navigation.navigate('WebView', { title: message.title, uri: message.link });
+    else navigation.navigate('WebView', { title: message.title, uri: String(message.link ?? '') });
   };
 
   return (

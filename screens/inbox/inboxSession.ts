@@ -1,24 +1,19 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import type { InboxMessage } from '../../api/records';
 import { loadInbox } from '../../app/flows/memberLists';
-import { setBadge } from '../../app/push';
-import { publishState } from '../../app/session/publish';
+import { setInbox, setInboxLoading } from '../../app/session/inbox';
 import { session } from '../../app/session/state';
 import { appendPage, nextInboxPage, type InboxChange } from './inboxRules';
 
-// The inbox list and its unread count live in the root state; every change of the count also sets
-// the app badge (iOS).
-
 export function publishInbox({ messages, count }: InboxChange): void {
-  publishState({ notificationMsgs: messages, notificationCount: count });
-  setBadge(count);
+  setInbox(messages, count);
 }
 
 /** The first page again (only while a member is signed in), with the loader over the list. */
 export function reloadInbox(): void {
   if (!session._user) return;
-  publishState({ refreshNotification: true });
+  setInboxLoading(true);
   loadInbox(session._user.session_id);
 }
 
@@ -29,7 +24,7 @@ export function reloadInbox(): void {
 export function loadNextInboxPage(loaded: number, current: () => readonly InboxMessage[]): void {
   const page = nextInboxPage(loaded);
   if (page === undefined || !session._user) return;
-  publishState({ refreshNotification: true });
+  setInboxLoading(true);
   ApiClient.InboxMessages(session._user.session_id, page)
     .then((reply) => {
       if (!reply?.result) return;
@@ -37,7 +32,7 @@ export function loadNextInboxPage(loaded: number, current: () => readonly InboxM
       publishInbox({ messages: appendPage(current(), notifications), count: Number(reply.data?.count) || 0 });
     })
     .catch((error) => logFailure('InboxMessages', error))
-    .finally(() => publishState({ refreshNotification: false }));
+    .finally(() => setInboxLoading(false));
 }
 
 type Sender = (token: string | undefined, ids: (string | number)[]) => Promise<unknown>;

@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
 import { FONT_SCALE, WINDOW_WIDTH } from '../../../app/layout';
-import { matchTitle } from '../../../app/MatchPopup';
-import { Text } from '../../../app/text';
+import { matchTitle } from '../../../app/ui/MatchPopup';
+import { Text } from '../../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../app/ui/theme';
+import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 
 interface Props {

@@ -11,8 +11,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FONT_SCALE } from '../../../app/layout';
-import { Text, TextInput } from '../../../app/text';
-import { colors } from '../../../app/ui/theme';
+import { Text, TextInput } from '../../../base/text';
+import { colors } from '../../../base/theme';
 import type { PhotoSource } from '../../../platform/imagePicker';
 
 interface Props {

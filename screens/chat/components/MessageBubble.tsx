@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONT_SCALE, WINDOW_WIDTH } from '../../../app/layout';
-import { Text } from '../../../app/text';
+import { Text } from '../../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../app/ui/theme';
+import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { bubbleTime } from '../chatTime';
 import type { ShownMessage } from '../messageList';

@@ -2,8 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONT_SCALE } from '../../../app/layout';
-import { ScreenHeader, useTopInset } from '../../../app/ui/ScreenHeader';
-import { colors } from '../../../app/ui/theme';
+import { Header } from '../../../app/ui/Header';
+import { useTopInset } from '../../../app/ui/topInset';
+import { colors } from '../../../base/theme';
 import type { SelectAllIcon } from '../inboxRules';
 
 interface Props {
@@ -32,12 +33,15 @@ function Icon({ name, label, onPress }: { name: string; label: string; onPress()
   );
 }
 
-/** "Notification" with the edit icon; in selection mode the close icon, the actions and select-all. */
+/**
+ * "Notification" with the edit icon; in selection mode a contextual bar in its place (the close icon,
+ * the actions and select-all), wider on the right than a header leaves room for.
+ */
 export function InboxHeader(props: Props) {
   const top = useTopInset();
   if (!props.selecting) {
     return (
-      <ScreenHeader
+      <Header
         title="Notification"
         onBack={props.onBack}
         right={

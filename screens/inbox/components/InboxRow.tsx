@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { InboxMessage } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../app/text';
-import { colors } from '../../../app/ui/theme';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { isSet, isUnread, sentOnText } from '../inboxRules';
 

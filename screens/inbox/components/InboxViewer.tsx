@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { InboxMessage } from '../../../api/records';
 import { FONT_SCALE, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
-import { Text } from '../../../app/text';
-import { colors } from '../../../app/ui/theme';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { LinkifiedText } from '../../events';
 import { isSet, viewerButtons, type ViewerButton } from '../inboxRules';
