@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { MemberRow, ServiceContext, Viewer } from '../../context';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import {
   answerMeetRequest,
   CITY_ROOM,
@@ -33,7 +32,7 @@ function meetListRoute(
     const q = query(req);
     const member = requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(list(ctx, { member, siteUrl: siteUrlOf(req) }, page));
+    return ok(list(ctx, { member, siteUrl: ctx.site.url }, page));
   });
 }
 
@@ -49,7 +48,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (key !== CITY_ROOM) eventOf(ctx, q);
     const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });
     if (!takesMeetRequest(other, status as 0 | 2)) throw new BadInput(NOT_IN_DISCOVERY);
-    const { matched } = answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, siteUrlOf(req));
+    const { matched } = answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, ctx.site.url);
     return ok({ matched }, matched ? "It's a match!" : status === 0 ? 'Request sent.' : 'Skipped.');
   });
 
