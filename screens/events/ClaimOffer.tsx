@@ -2,35 +2,30 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
-import { logFailure } from '../../api/log';
-import type { EventRecord, Id, TicketTypeEntry } from '../../api/records';
+import { ApiClient } from '../../api';
+import type { Id, TicketTypeEntry } from '../../api/records';
+import { callEndpoint, listOf } from '../../app/flows/replies';
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { Text, TextInput } from '../../app/text';
+import { useMember } from '../../app/session/hooks';
+import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
-import { ScreenHeader } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { CachedImage } from '../../platform/cachedImage';
 import { ActionButton } from './components/EventButtons';
 import { TicketPicker } from './components/TicketPicker';
-import type { AttendStatus } from './eventRules';
 import { ticketTimeLines } from './eventTimes';
-import { memberToken } from './eventWriters';
+import { memberToken } from '../../app/session/events';
 import { ImageViewer } from './ImageViewer';
 import { checkout } from './ticketRules';
 
-interface ClaimParams extends EventRecord {
-  updateAttendingStatus?: (status: AttendStatus) => void;
-}
-
 /** Claims free tickets of an event's offer: one for the member, one for a guest if they like. */
 export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
-  const event = useMemo(() => (route.params ?? {}) as ClaimParams, [route.params]);
-  const { user } = useScreenContext();
+  const event = useMemo(() => route.params ?? {}, [route.params]);
+  const user = useMember();
   const { width } = useWindowDimensions();
   const [ticketTypes, setTicketTypes] = useState<TicketTypeEntry[]>([]);
   const [ticketType1, setTicketType1] = useState<number | undefined>(undefined);
@@ -45,20 +40,12 @@ export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffe
 
   const loadTypes = useCallback(
     () =>
-      ApiClient.GetTicketType(memberToken(), eventId).then(
-        (reply) => {
-          if (!open.current) return;
-          setRefreshing(false);
-          if (reply.result) setTicketTypes(Array.isArray(reply.data) ? reply.data : []);
-          else showToast(reply.message, 'danger');
-        },
-        (error) => {
-          logFailure('GetTicketType', error);
-          if (!open.current) return;
-          setRefreshing(false);
-          showToast(SOMETHING_WENT_WRONG, 'danger');
-        },
-      ),
+      callEndpoint(() => ApiClient.GetTicketType(memberToken(), eventId)).then((outcome) => {
+        if (!open.current) return;
+        setRefreshing(false);
+        if (outcome.ok) setTicketTypes(listOf<TicketTypeEntry>(outcome.reply.data));
+        else showToast(outcome.text, 'danger');
+      }),
     [eventId],
   );
 
@@ -81,16 +68,10 @@ export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffe
     });
     if (!order.ok) return showToast(order.message, 'danger');
     setRefreshing(true);
-    let reply: ApiResponse;
-    try {
-      reply = await ApiClient.PurchaseTickets(memberToken(), eventId, order.body);
-    } catch (error) {
-      logFailure('PurchaseTickets', error);
-      if (open.current) setRefreshing(false);
-      return showToast(SOMETHING_WENT_WRONG, 'danger');
-    }
+    const outcome = await callEndpoint(() => ApiClient.PurchaseTickets(memberToken(), eventId, order.body));
     if (open.current) setRefreshing(false);
-    if (!reply.result) return showToast(reply.message, 'danger');
+    // A refused claim keeps the choices and the guest's name, to change and try again.
+    if (!outcome.ok) return showToast(outcome.text, 'danger');
     updateAttendingStatus?.(1);
     if (!open.current) return;
     void loadTypes();
@@ -100,7 +81,7 @@ export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffe
     setTicketType2(undefined);
     showAlert(
       'Success!',
-      reply.message,
+      outcome.reply.message,
       [{ text: 'OK' }, { text: 'View Tickets', onPress: () => navigation.navigate('MyTickets') }],
       { cancelable: false },
     );
@@ -111,7 +92,7 @@ export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffe
   const timeLines = useMemo(() => ticketTimeLines(event), [event]);
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={String(event.EV_STICKETTYPE ?? '')} onBack={() => navigation.goBack()} />
+      <Header title={String(event.EV_STICKETTYPE ?? '')} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -7,13 +7,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EntityRecord, Id, TicketEntry } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import { hasRoute } from '../../app/navigation/hasRoute';
-import type { ScreenProps } from '../../app/navigation/types';
-import { Text } from '../../app/text';
+import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
+import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
-import { ScreenHeader } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
-import { eventPicture } from '../discovery/EventCard';
+import { eventPicture } from '../discovery/components/EventCard';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { AttendanceBlock, ActionButton } from './components/EventButtons';
 import { AwesomeDialog, LiveDialog } from './components/EventDialogs';
@@ -21,7 +21,7 @@ import { PictureSlider } from './components/PictureSlider';
 import { TicketFooter } from './components/TicketFooter';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { eventDateLines } from './eventTimes';
-import { memberToken } from './eventWriters';
+import { memberToken } from '../../app/session/events';
 import { ImageViewer } from './ImageViewer';
 import { LinkifiedText } from './LinkifiedText';
 import { printTicketUri } from './ticketRules';
@@ -31,8 +31,10 @@ const text = (value: unknown) => (typeof value === 'string' ? value : value == n
 const isSet = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 
 /** The page of one event (routes EventDetail and PreEventDetail). */
-export default function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
-  const initial = useMemo(() => ({ ...(route.params ?? {}) }) as EventPageParams, []); // eslint-disable-line react-hooks/exhaustive-deps
+export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'PreEventDetail'>) {
+  // Both routes open this page; it draws from its parameters as they were handed to it.
+  const navigation = props.navigation as ScreenNavigation;
+  const [initial] = useState(() => ({ ...(props.route.params ?? {}) }) as EventPageParams);
   const page = useEventPage(initial, navigation);
   const { event } = page;
   const { width } = useWindowDimensions();
@@ -63,7 +65,7 @@ export default function EventDetail({ navigation, route }: ScreenProps<'EventDet
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader
+      <Header
         title={name}
         onBack={() => navigation.goBack()}
         right={

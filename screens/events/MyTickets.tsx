@@ -3,28 +3,28 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
 import type { EventRecord, Id, TicketEntry } from '../../api/records';
+import { callEndpoint, listOf } from '../../app/flows/replies';
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
-import { publishState } from '../../app/session/publish';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { Text } from '../../app/text';
+import { useMyTickets, useRefreshFlag } from '../../app/session/hooks';
+import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
-import { ScreenHeader } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
-import { memberToken, writeMyTickets } from './eventWriters';
+import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
 import { printTicketUri, ticketCount } from './ticketRules';
 
 type Mode = 'overlay' | 'pull';
 
 /** The member's tickets, one row per event; reloaded on opening, on a pull and after a cancel. */
 export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
-  const { myTickets, refreshMyTicket } = useScreenContext();
+  const myTickets = useMyTickets();
+  const refreshMyTicket = useRefreshFlag('refreshMyTicket');
   const [refreshing, setRefreshing] = useState(true);
   const [rowData, setRowData] = useState<EventRecord>({ tickets: [] });
   const [visible, setVisible] = useState(false);
@@ -33,18 +33,13 @@ export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
 
   // The overlay mode (on opening) covers the screen; the pull mode runs the list's own indicator.
   const reload = useCallback((mode: Mode) => {
-    if (mode === 'pull') publishState({ refreshMyTicket: true });
-    return ApiClient.PurchasedTickets(memberToken()).then(
-      (reply) => {
-        writeMyTickets(reply.result ? (Array.isArray(reply.data) ? reply.data : []) : []);
-        if (open.current) setRefreshing(false);
-      },
-      (error) => {
-        logFailure('PurchasedTickets', error);
-        publishState({ refreshMyTicket: false });
-        if (open.current) setRefreshing(false);
-      },
-    );
+    if (mode === 'pull') setTicketsReloading(true);
+    return callEndpoint(() => ApiClient.PurchasedTickets(memberToken())).then((outcome) => {
+      // Any answer replaces the list (a refusal empties it); a failure leaves the rows as they were.
+      if (outcome.ok || outcome.refused) writeMyTickets(outcome.ok ? listOf(outcome.reply.data) : []);
+      else setTicketsReloading(false);
+      if (open.current) setRefreshing(false);
+    });
   }, []);
 
   useEffect(() => {
@@ -58,18 +53,14 @@ export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   const cancel = async (eventId: Id, optionalOnly: 0 | 1) => {
     setTicket(undefined);
     setRefreshing(true);
-    try {
-      const reply = await ApiClient.CancelTicket(memberToken(), eventId, optionalOnly);
-      if (reply.result && open.current) showToast(reply.message, 'success');
-    } catch (error) {
-      logFailure('CancelTicket', error);
-    }
+    const outcome = await callEndpoint(() => ApiClient.CancelTicket(memberToken(), eventId, optionalOnly));
+    if (outcome.ok && open.current) showToast(outcome.reply.message, 'success');
     await reload('pull');
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="My Tickets" onBack={() => navigation.goBack()} />
+      <Header title="My Tickets" onBack={() => navigation.goBack()} />
       <FlatList
         data={myTickets}
         keyExtractor={(event, i) => `${String(event.EV_SEVENTID)}-${i}`}

@@ -4,17 +4,17 @@ import { markRegistered } from '../../app/navigation/hasRoute';
 import { session } from '../../app/session/state';
 import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
-import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../app/testing/fakes';
+import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { fakeNavigation, renderWithContext } from '../discovery/testScreen';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import ClaimOffer from './ClaimOffer';
 import MyTickets from './MyTickets';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
-  ApiClient: require('../../app/testing/fakes').fakeApi.client,
+  ApiClient: require('../../testing/fakes').fakeApi.client,
 }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
-import { logFailure } from '../../api/log';
+import { ApiClient } from '../../api';
+import { logFailure } from '../../base/log';
 import type { EventRecord, Id } from '../../api/records';
+import { callEndpoint } from '../../app/flows/replies';
 import { hasRoute } from '../../app/navigation/hasRoute';
+import type { EventDetailParams, LinkFlag, ScreenNavigation } from '../../app/navigation/types';
 import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
 import { shareContent } from '../../platform/share';
 import { checkInOf } from '../discovery/cardRoute';
-import type { RemoveEvent, UpdateCheckIN, UpdateEvent } from '../discovery/listEdits';
 import {
   ROOM_DEFAULTS,
   attendanceOf,
@@ -21,23 +22,19 @@ import {
   type AttendStatus,
 } from './eventRules';
 import { eventClock } from './eventTimes';
-import { eventList, memberToken, myEvents, signedIn, writeEventList, writeMyEvents } from './eventWriters';
+import {
+  eventListNow,
+  isSignedIn,
+  memberToken,
+  myEventsNow,
+  writeEventList,
+  writeMyEvents,
+} from '../../app/session/events';
 
 /** The event page's parameters: the event's fields (or its id alone) and what the caller hands on. */
-export interface EventPageParams extends EventRecord {
-  preevent?: unknown;
-  joinPreEvent?: boolean;
-  deepLink?: unknown;
-  dl?: unknown;
-  UpdateCheckIN?: UpdateCheckIN;
-  removeEvent?: RemoveEvent;
-  updateEvent?: UpdateEvent;
-}
+export type EventPageParams = EventDetailParams & { preevent?: LinkFlag };
 
-export interface PageNavigation {
-  navigate(route: string, params?: object): void;
-  goBack(): void;
-}
+export type PageNavigation = Pick<ScreenNavigation, 'navigate' | 'goBack'>;
 
 const GRAPH_FIELDS =
   'id,owner,name,start_time,end_time,timezone,place,cover,ticket_uri,description,attending,admins,roles,category,attending_count,interested_count,type';
@@ -50,11 +47,6 @@ export function graphSaysGone(error: unknown): boolean {
   if (Number(code) === 100) return true;
   const message = error instanceof Error ? error.message : '';
   return /does not exist/i.test(message);
-}
-
-function failureToast(error: unknown, what: string): void {
-  logFailure(what, error);
-  showToast(SOMETHING_WENT_WRONG, 'danger');
 }
 
 /** Everything the event page does: its load, the Facebook refresh, attendance, check-ins, cancels, share. */
@@ -102,7 +94,7 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     const now = eventClock(params);
     setClock(now);
     const checkIn = checkInOf(params);
-    if (signedIn() && checkIn === undefined && now.live && hasRoute('LiveEvent')) setLiveEventModal(true);
+    if (isSignedIn() && checkIn === undefined && now.live && hasRoute('LiveEvent')) setLiveEventModal(true);
     if (now.live && checkIn !== undefined) {
       params.UpdateCheckIN?.(params.EV_SEVENTID as Id, checkIn);
       enterRoom(checkIn);
@@ -112,8 +104,9 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
   const eventGone = useCallback(
     (id: Id) => {
       hideLoader();
-      ApiClient.RemoveEvent(id).catch((error) => logFailure('RemoveEvent', error));
-      const mine = myEvents();
+      // Sent without waiting: the member is told at once either way.
+      ApiClient.RemoveEvent(id).catch(() => undefined);
+      const mine = myEventsNow();
       if (mine.length > 0) writeMyEvents(mine.filter((entry) => String(entry.EV_SEVENTID) !== String(id)));
       if (!open.current) return;
       showAlert(
@@ -145,20 +138,15 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
         logFailure('Graph event refresh', error);
         return afterLoad();
       }
-      let reply: ApiResponse;
-      try {
-        reply = await ApiClient.UpdateEventDetail(answer);
-      } catch (error) {
-        logFailure('UpdateEventDetail', error);
-        return hideLoader();
-      }
-      if (reply.result && reply.data && typeof reply.data === 'object') {
-        const data = reply.data as EventRecord;
+      const outcome = await callEndpoint(() => ApiClient.UpdateEventDetail(answer));
+      if (!outcome.ok && !outcome.refused) return hideLoader();
+      const data = outcome.ok ? (outcome.reply.data as EventRecord | null) : null;
+      if (data && typeof data === 'object') {
         current.current.updateEvent?.(id, data);
         merge(data);
-        const mine = mergedInto(myEvents(), id, data);
+        const mine = mergedInto(myEventsNow(), id, data);
         if (mine) writeMyEvents(mine);
-        const around = mergedInto(eventList(), id, data);
+        const around = mergedInto(eventListNow(), id, data);
         if (around) writeEventList(around);
       }
       afterLoad();
@@ -170,20 +158,15 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     const id = current.current.EV_SEVENTID;
     if (id === undefined || id === '') return;
     setRefreshing(true);
-    let reply: ApiResponse;
-    try {
-      reply = await ApiClient.GetEventDetail(memberToken(), id);
-    } catch (error) {
-      logFailure('GetEventDetail', error);
-      return hideLoader();
-    }
-    if (!reply.result) {
+    const outcome = await callEndpoint(() => ApiClient.GetEventDetail(memberToken(), id));
+    if (!outcome.ok) {
       hideLoader();
-      if (open.current && reply.message) showToast(reply.message, 'danger');
+      // The page keeps what its parameters held; an event the service does not know is said so.
+      if (outcome.refused && outcome.text && open.current) showToast(outcome.text, 'danger');
       return;
     }
-    merge(reply.data);
-    const data = reply.data as EventRecord | null;
+    const data = outcome.reply.data as EventRecord | null;
+    merge(data);
     if (data && data.needupdate && String(data.needupdate) !== '0') return facebookRefresh(id);
     afterLoad();
   }, [afterLoad, facebookRefresh, hideLoader, merge]);
@@ -201,17 +184,10 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     async (status: AttendStatus) => {
       const id = current.current.EV_SEVENTID as Id;
       setRefreshing(true);
-      let reply: ApiResponse;
-      try {
-        reply = await ApiClient.UpdateAttendingStatus(memberToken(), id, status);
-      } catch (error) {
+      const outcome = await callEndpoint(() => ApiClient.UpdateAttendingStatus(memberToken(), id, status));
+      if (!outcome.ok) {
         hideLoader();
-        if (open.current) failureToast(error, 'UpdateAttendingStatus');
-        return;
-      }
-      if (!reply.result) {
-        hideLoader();
-        if (open.current) showToast(reply.message, 'danger');
+        if (open.current) showToast(outcome.text, 'danger');
         return;
       }
       merge({ isAttending: status });
@@ -223,7 +199,7 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
         const opens = offersAwesome({
           preevent: params.preevent,
           used: preEveMod.current,
-          signedIn: signedIn(),
+          signedIn: isSignedIn(),
           ischeckin: params.ischeckin,
           ...eventClock(params),
           status,
@@ -231,7 +207,7 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
         preEveMod.current = true;
         if (opens) setPreEventModal(true);
       }
-      writeMyEvents(myEventsAfter(myEvents(), params, status));
+      writeMyEvents(myEventsAfter(myEventsNow(), params, status));
     },
     [hideLoader, merge],
   );
@@ -242,20 +218,14 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
       const id = params.EV_SEVENTID as Id;
       const firstTime = checkInOf(params) === undefined;
       setRefreshing(true);
-      let reply: ApiResponse;
-      try {
-        reply =
-          kind === 'pre'
-            ? await ApiClient.PreCheckIN(memberToken(), id, preCheckInValue(params))
-            : await ApiClient.CheckIN(memberToken(), id, 1);
-      } catch (error) {
-        hideLoader();
-        if (open.current) failureToast(error, kind === 'pre' ? 'PreCheckIN' : 'CheckIN');
-        return;
-      }
+      const outcome = await callEndpoint(() =>
+        kind === 'pre'
+          ? ApiClient.PreCheckIN(memberToken(), id, preCheckInValue(params))
+          : ApiClient.CheckIN(memberToken(), id, 1),
+      );
       hideLoader();
-      if (!reply.result) {
-        if (open.current) showToast(reply.message, 'danger');
+      if (!outcome.ok) {
+        if (open.current) showToast(outcome.text, 'danger');
         return;
       }
       current.current.UpdateCheckIN?.(id, 1);
@@ -268,14 +238,12 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
   const cancelTicket = useCallback(
     async (optionalOnly: 0 | 1) => {
       setRefreshing(true);
-      let reply: ApiResponse;
-      try {
-        reply = await ApiClient.CancelTicket(memberToken(), current.current.EV_SEVENTID as Id, optionalOnly);
-      } catch (error) {
-        logFailure('CancelTicket', error);
-        return hideLoader();
-      }
-      if (reply.result && open.current) showToast(reply.message, 'success');
+      const outcome = await callEndpoint(() =>
+        ApiClient.CancelTicket(memberToken(), current.current.EV_SEVENTID as Id, optionalOnly),
+      );
+      // A failure in transport leaves the page as it was; any answer reloads it.
+      if (!outcome.ok && !outcome.refused) return hideLoader();
+      if (outcome.ok && open.current) showToast(outcome.reply.message, 'success');
       if (open.current) void load();
     },
     [hideLoader, load],

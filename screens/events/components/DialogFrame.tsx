@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Overlay } from '../../../app/ui/Overlay';
+import { colors } from '../../../base/theme';
 
 interface Props {
   visible: boolean;
@@ -10,27 +13,23 @@ interface Props {
   children: ReactNode;
 }
 
-/** A white card centred over a dimmed screen. */
+/** The event screens' cards with a heading bar of their own, edge to edge, over the app's dimmed overlay. */
 export function DialogFrame({ visible, onClose, label, cardStyle, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
-        <View style={[styles.card, cardStyle]} accessibilityViewIsModal accessibilityLabel={label}>
-          {children}
-        </View>
+    <Overlay visible={visible} onClose={onClose} accessibilityViewIsModal>
+      <View style={[styles.card, cardStyle]} accessibilityViewIsModal accessibilityLabel={label}>
+        {children}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '86%',
     maxWidth: 420,
     maxHeight: '86%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     overflow: 'hidden',
   },

@@ -2,8 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../app/text';
-import { colors } from '../../../app/ui/theme';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
 import type { AttendStatus } from '../eventRules';
 
 type IconName = keyof typeof FontAwesome.glyphMap;

@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../app/text';
-import { placeholderPicture } from '../../../app/ui/pictures';
-import { colors } from '../../../app/ui/theme';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
+import { eventPicture } from '../../discovery/components/EventCard';
 import { footerKind } from '../eventRules';
 import { DialogFrame } from './DialogFrame';
 import { ActionButton } from './EventButtons';
@@ -21,12 +21,8 @@ interface LiveProps {
 /** Offers the live room of an event under way. */
 export function LiveDialog({ visible, event, onPicture, onYes, onClose }: LiveProps) {
   const name = typeof event.EV_SNAME === 'string' ? event.EV_SNAME : '';
-  const cover =
-    typeof event.EV_SIMAGE === 'string' && event.EV_SIMAGE.trim() !== ''
-      ? event.EV_SIMAGE
-      : name
-        ? placeholderPicture(name)
-        : undefined;
+  const hasCover = typeof event.EV_SIMAGE === 'string' && event.EV_SIMAGE.trim() !== '';
+  const cover = hasCover || name ? eventPicture(event) : undefined;
   return (
     <DialogFrame visible={visible} onClose={onClose} label="This event is LIVE!">
       {cover ? (

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventRecord, TicketEntry } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../app/text';
-import { colors } from '../../../app/ui/theme';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
 import { cancelScope } from '../ticketRules';
 import { DialogFrame } from './DialogFrame';
 import { TicketQr } from './TicketQr';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../app/text';
-import { colors } from '../../../app/ui/theme';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
 import { boostButton, footerKind } from '../eventRules';
 
 interface Props {

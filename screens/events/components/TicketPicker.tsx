@@ -1,12 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TicketTypeEntry } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../app/text';
-import { useTopInset } from '../../../app/ui/ScreenHeader';
-import { colors } from '../../../app/ui/theme';
+import { Text } from '../../../base/text';
+import { Overlay } from '../../../app/ui/Overlay';
+import { useTopInset } from '../../../app/ui/topInset';
+import { colors } from '../../../base/theme';
 import { pickerEntries, remainingOf, type PickerEntry } from '../ticketRules';
 
 interface Props {
@@ -57,7 +58,13 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
         <FontAwesome name="chevron-down" size={14 * FONT_SCALE} color={colors.muted} />
       </Pressable>
       {type?.special_notes ? <Text style={styles.notes}>{String(type.special_notes)}</Text> : null}
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Overlay
+        visible={open}
+        onSystemBack={() => setOpen(false)}
+        veil={colors.white}
+        align="none"
+        accessibilityViewIsModal
+      >
         <View style={[styles.page, { paddingTop: top }]}>
           <View style={styles.head}>
             <Pressable
@@ -97,7 +104,7 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
             )}
           />
         </View>
-      </Modal>
+      </Overlay>
     </>
   );
 }
