@@ -14,6 +14,9 @@ jest.mock('../../app/actions', () => ({
 }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('./components/loadSwiper', () => ({
+  loadSwiper: () => Promise.resolve(require('react-native-deck-swiper').default),
+}));
 
 markRegistered(['LiveEventSettings', 'FriendDetail']);
 
@@ -76,6 +79,40 @@ describe('what the People tab shows for each member', () => {
     expect(screen.getByText('Discovery is turned off!')).toBeTruthy();
     expect(fakeRealtime.calls.slice(2).map((c) => c.op)).toEqual(['stop', 'removeChatCB']);
     expect(fakeApi.called('PeopleInCity')).toHaveLength(1);
+  });
+});
+
+describe('the city deck', () => {
+  test('buttons answer the top card; after the last card the deck loads again', async () => {
+    fakeApi.answer(
+      'PeopleInCity',
+      ok([
+        { ID: 11, USER_SUSERNAME: 'Ana', USER_SAGE: 30, USER_SGENDER: 'female' },
+        { ID: 12, USER_SUSERNAME: 'Ben' },
+      ]),
+    );
+    fakeApi.answer('MeetRequest', ok());
+    await renderTab({});
+    await act(async () => {
+      fireEvent(screen.getByTestId('people-deck'), 'layout', { nativeEvent: { layout: { height: 600 } } });
+      await flush();
+    });
+    expect(screen.getByLabelText('Card of Ana, 30')).toBeTruthy();
+    expect(screen.getByText('This person has not set their age or gender yet')).toBeTruthy();
+    fakeApi.answer('PeopleInCity', ok([]));
+    for (const button of ['CONNECT', 'SKIP']) {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: button }));
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      });
+    }
+    expect(fakeApi.called('MeetRequest').map((c) => c.args)).toEqual([
+      ['tok', 'EXPLORE_IN_CITY', 11, 0, 'user'],
+      ['tok', 'EXPLORE_IN_CITY', 12, 2, 'user'],
+    ]);
+    await act(flush);
+    expect(fakeApi.called('PeopleInCity')).toHaveLength(2);
+    expect(screen.getByText(' There is no one new for you to meet.')).toBeTruthy();
   });
 });
 

@@ -1,16 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import {
-  lazy,
-  Suspense,
-  type ComponentClass,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import type SwiperType from 'react-native-deck-swiper';
-import type { SwiperProps } from 'react-native-deck-swiper';
+import { lazy, Suspense, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
@@ -19,17 +8,11 @@ import type { SwipeDirection } from '../deckLoader';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
+import { loadSwiper, type PersonSwiper } from './loadSwiper';
 import { PersonCard } from './PersonCard';
 import { swipeSurface } from './swipeSurface';
 
-// The deck library is loaded when a deck is first shown, not at start-up.
-type PersonSwiper = SwiperType<PersonRecord>;
-const Swiper = lazy(() =>
-  import('react-native-deck-swiper').then((module) => ({
-    default: module.default as unknown as ComponentClass<SwiperProps<PersonRecord>> &
-      (new (props: SwiperProps<PersonRecord>) => PersonSwiper),
-  })),
-);
+const Swiper = lazy(() => loadSwiper().then((swiper) => ({ default: swiper })));
 
 interface Props {
   /** Changes with every load, so a new answer starts a fresh deck. */
