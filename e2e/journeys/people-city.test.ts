@@ -47,7 +47,7 @@ describe('people in the city', () => {
     assert.deepEqual([meets[0].status, meets[0].eventId, meets[0].event], ['0', 'EXPLORE_IN_CITY', 'user']);
     await until(async () => (await topCardName(page)) !== first, 'the next card');
 
-    await touchDrag(phone.context, page, -160, async () => {
+    await touchDrag(phone.context, page, 'top card', -160, async () => {
       await page.getByText('SKIP', { exact: true }).first().waitFor();
       await phone.shot('city-deck-mid-drag-skip-by-touch');
     });

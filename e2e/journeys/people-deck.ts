@@ -60,14 +60,15 @@ export async function mouseDrag(page: Page, dx: number, hold?: () => Promise<unk
   await page.mouse.up();
 }
 
-/** The same drag with a finger, through the browser's own touch events. */
+/** The same drag with a finger, through the browser's own touch events; from the top card or a point. */
 export async function touchDrag(
   context: BrowserContext,
   page: Page,
+  from: { x: number; y: number } | 'top card',
   dx: number,
   hold?: () => Promise<unknown>,
 ): Promise<void> {
-  const { x, y } = await topCardCentre(page);
+  const { x, y } = from === 'top card' ? await topCardCentre(page) : from;
   const cdp = await context.newCDPSession(page);
   const point = (px: number, py: number) => [{ x: px, y: py, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
 import { openMemberPhone, signUpMember, until, type Member, type MemberPhone } from '../members';
-import { answersOf, mouseDrag, sentTo, topCardName } from './people-deck';
+import { answersOf, mouseDrag, sentTo, topCardName, touchDrag } from './people-deck';
 import { openSignedIn } from './signin-flow';
 
 const ROOM_EVENT = 'San Francisco Live Social';
@@ -151,6 +151,18 @@ describe('people in an event room', () => {
     await bin.click();
     await until(() => removed.length === 1, 'the deletion');
     await page.getByRole('button', { name: label, exact: true }).waitFor({ state: 'detached' });
+
+    // a finger swipes a row to the left and taps the red bin it reveals
+    const next = page.getByRole('button', { name: /^Conversation with / }).first();
+    const nextLabel = (await next.getAttribute('aria-label')) ?? '';
+    const box = await next.boundingBox();
+    assert.ok(box);
+    await touchDrag(phone.context, page, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, -140);
+    await page.waitForTimeout(400);
+    await phone.shot('social-hub-row-swiped');
+    await page.touchscreen.tap(box.x + box.width - 40, box.y + box.height / 2);
+    await until(() => removed.length === 2, 'the deletion by the revealed bin');
+    await page.getByRole('button', { name: nextLabel, exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(phone.pageErrors, []);
   });
 });
