@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { logFailure } from '../api/log';
+import { logFailure } from '../base/log';
 
 export type PhotoSource = 'camera' | 'library';
 

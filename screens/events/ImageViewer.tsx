@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { loadViewerGallery } from './loadViewerGallery';
 import type { ViewerGalleryProps } from './ViewerGallery';
 import {

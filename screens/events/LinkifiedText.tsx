@@ -1,7 +1,7 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import type { TextProps } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 import { linkify } from './linkify';
 
 export interface LinkifiedTextProps extends TextProps {

@@ -1,4 +1,4 @@
-import { SITE_URL } from '../../api/config';
+import { SITE_URL } from '../../base/config';
 import type { EventRecord, Flag, Id } from '../../api/records';
 import { checkInOf } from '../discovery/cardRoute';
 

@@ -1,4 +1,4 @@
-import { SITE_URL } from '../../api/config';
+import { SITE_URL } from '../../base/config';
 import type { EventRecord, Id, TicketEntry, TicketTypeEntry } from '../../api/records';
 import { queryString } from '../../api/transport';
 
