@@ -37,14 +37,14 @@ export interface ImageViewerProps {
 
 const OPEN_MS = 300;
 const CLOSE_MS = 200;
-const CLOSE_DELAY_MS = 300;
 const TOP_BAR = Platform.OS === 'ios' ? 60 : 40;
 const nativeDriver = Platform.OS !== 'web';
 
 /** Loads a picture into the image cache, then asks for its natural size. */
 export async function fetchPicture(url: string): Promise<{ width: number; height: number } | 'fail'> {
   try {
-    if (!(await Image.prefetch(url))) return 'fail';
+    // Phones answer true or false; the browser answers nothing once the picture is in.
+    if ((await Image.prefetch(url)) === false) return 'fail';
     return await new Promise((resolve) =>
       Image.getSize(
         url,
@@ -77,7 +77,6 @@ export function ImageViewer({
   const [closed, setClosed] = useState(false);
   const [Gallery, setGallery] = useState<ComponentType<ViewerGalleryProps> | undefined>(undefined);
   const [grow] = useState(() => new Animated.Value(0));
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closing = useRef(false);
   const mounted = useRef(true);
   const onCloseRef = useRef(onClose);
@@ -101,13 +100,11 @@ export function ImageViewer({
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clearTimeout(closeTimer.current);
     };
   }, []);
 
   useEffect(() => {
     if (opening === 0) return;
-    clearTimeout(closeTimer.current);
     closing.current = false;
     grow.setValue(0);
     Animated.timing(grow, {
@@ -153,10 +150,9 @@ export function ImageViewer({
     });
   }, [grow]);
 
-  const onSingleTap = useCallback(() => {
-    clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(close, CLOSE_DELAY_MS);
-  }, [close]);
+  // The strip reports a single tap only once the time for a second tap has passed, so the close
+  // that a double tap would have cancelled can start at once.
+  const onSingleTap = close;
 
   const onIndexChange = useCallback((next: number) => setState((s) => moveTo(s, next)), []);
 
@@ -167,7 +163,7 @@ export function ImageViewer({
       <Animated.View
         style={[styles.viewer, { opacity: grow, transform: [{ scale: grow }] }]}
         accessibilityViewIsModal
-        accessibilityLabel="Picture viewer"
+        accessibilityLabel={`Picture ${state.index + 1} of ${state.pictures.length}`}
         testID="image-viewer"
       >
         <View style={{ height: TOP_BAR }} />

@@ -18,7 +18,7 @@ export interface ViewerGalleryProps {
   area: { width: number; height: number };
   failedUrl: string;
   onIndexChange(index: number): void;
-  /** A single tap at zoom 1 (a tap on a zoomed picture does nothing). */
+  /** A single tap, unless the picture is zoomed all the way in (a tap there does nothing). */
   onSingleTap(): void;
 }
 
@@ -28,7 +28,7 @@ export default function ViewerGallery(props: ViewerGalleryProps) {
 
   const onTap = useCallback(() => {
     const scale = gallery.current?.getState().scale ?? 1;
-    if (scale <= 1.01) onSingleTap();
+    if (scale < MAX_ZOOM - 0.01) onSingleTap();
   }, [onSingleTap]);
 
   const renderItem = (picture: ViewerPicture, index: number) => (

@@ -39,11 +39,15 @@ describe('the date text', () => {
       { EV_SSTARTDATETIME: '2025-06-14 10:00:00', EV_SENDDATETIME: '2025-06-16 18:05:00' },
       ['14 June - 16 June', 'Sat, 10:00 AM - Mon, 6:05 PM - PDT'],
     ],
-    ['no end', { EV_SSTARTDATETIME: '2025-03-02 00:05:00' }, ['2 March - ']],
+    [
+      'no end: the day, then the start time',
+      { EV_SSTARTDATETIME: '2025-03-02 00:05:00' },
+      ['2 March - ', 'Sun, 12:05 AM - PDT'],
+    ],
     [
       'an end of "0000-00-00 00:00:00"',
       { EV_SSTARTDATETIME: '2025-03-02 00:05:00', EV_SENDDATETIME: '0000-00-00 00:00:00' },
-      ['2 March - '],
+      ['2 March - ', 'Sun, 12:05 AM - PDT'],
     ],
     ['no start yet (opened by id)', {}, []],
   ])('%s', (_, event, lines) => {

@@ -43,7 +43,8 @@ export function eventDateLines(event: EventRecord): string[] {
       `${start.format('ddd, h:mm A')} - ${end.format('h:mm A')} - ${zone}`,
     ];
   }
-  if (!end) return [`${start.format('D MMMM')} - `];
+  // Without an end the day alone would hide when the event starts: its start time follows.
+  if (!end) return [`${start.format('D MMMM')} - `, `${start.format('ddd, h:mm A')} - ${zone}`];
   return [
     `${start.format('D MMMM')} - ${end.format('D MMMM')}`,
     `${start.format('ddd, h:mm A')} - ${end.format('ddd, h:mm A')} - ${zone}`,

@@ -80,11 +80,10 @@ describe('ImageViewer', () => {
     expect(prefetch).toHaveBeenCalledTimes(2);
   });
 
-  test('a single tap closes after 300 ms and a 200 ms fade, then tells the owner', async () => {
+  test('a single tap (reported once no second tap came) fades the viewer out, then tells the owner', async () => {
     const { onClose } = await open();
-    act(() => mockProps?.onSingleTap());
-    act(() => jest.advanceTimersByTime(299));
     expect(onClose).not.toHaveBeenCalled();
+    act(() => mockProps?.onSingleTap());
     act(() => jest.advanceTimersByTime(250));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('image-viewer')).toBeNull();
