@@ -265,6 +265,9 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+// React Native for Web draws a switched-on thumb in its own colour unless told otherwise.
+const WEB_THUMB = { activeThumbColor: colors.white } as object;
+
 function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange(on: boolean): void }) {
   return (
     <View style={styles.switchRow}>
@@ -274,6 +277,7 @@ function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChan
         onValueChange={onChange}
         trackColor={{ true: colors.accent, false: '#d0d0d0' }}
         thumbColor={colors.white}
+        {...WEB_THUMB}
         accessibilityLabel={label}
       />
     </View>
