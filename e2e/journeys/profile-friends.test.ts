@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startStack, type Phone, type Stack } from '../harness';
-import { openSignedIn } from './signin-flow';
+import { sentTo } from './people-deck';
+import { openSignedIn, waitForExplore } from './signin-flow';
 
 // A member whose e-mail is that of a Facebook account the Graph stand-in offers, so connecting works.
 const MAYA = {
@@ -134,6 +135,36 @@ describe('profile friends', () => {
     assert.equal(searches.length, before, 'clearing the search asks for nothing');
     await list.getByRole('button', { name: /^Jamie Carter/ }).click();
     await page.getByRole('button', { name: 'Chat' }).waitFor();
+    assert.deepEqual(phone.pageErrors, []);
+  });
+
+  test("a city deck card's profile answers SKIP by swiping the deck's top card", async () => {
+    const { page } = phone;
+    const requests = sentTo(page, 'liveevents/applyMeetRequest');
+    await page.goto(stack.appUrl);
+    await waitForExplore(page);
+    await page.getByRole('tab', { name: 'People' }).click();
+    await page
+      .getByLabel(/^Card of /)
+      .first()
+      .waitFor();
+    // A tap, as a finger would: down and up in one place on the top card.
+    const box = await page
+      .getByLabel(/^Card of /)
+      .last()
+      .boundingBox();
+    assert.ok(box);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+    const heading = page.getByRole('heading', { name: /, \d+$/ });
+    await heading.waitFor();
+    const person = ((await heading.textContent()) ?? '').replace(/, \d+$/, '');
+    await phone.shot('deck-card-profile');
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await page.getByRole('tab', { name: 'People' }).waitFor();
+    // The deck's own swipe sends the answer (status 2) and takes the card away.
+    await page.getByLabel(`Card of ${person}`, { exact: false }).waitFor({ state: 'detached' });
+    for (let i = 0; i < 50 && requests.length === 0; i++) await page.waitForTimeout(100);
+    assert.equal(requests.at(-1)?.status, '2');
     assert.deepEqual(phone.pageErrors, []);
   });
 });
