@@ -48,18 +48,6 @@ export async function callApi(
   return (await res.json()) as { result: unknown; data: any; message: string };
 }
 
-/** Sends a text message from one member to a match, as the chat room posts it (multipart form). */
-export async function sendChatMessage(stack: Stack, token: string, receiver: number, text: string) {
-  const form = new FormData();
-  form.set('token', token);
-  form.set('receiver', String(receiver));
-  form.set('mt', 'text');
-  form.set('text', text);
-  const res = await fetch(`${stack.siteUrl}/v2/chatroom/addChatMessages`, { method: 'POST', body: form });
-  const reply = (await res.json()) as { result: unknown; message: string };
-  if (!reply.result) throw new Error(`chat message refused: ${reply.message}`);
-}
-
 /** Signs a new member up on the service (not through the app) and returns how to sign them in. */
 export async function signUpMember(stack: Stack, opts: MemberOptions = {}): Promise<Member> {
   counter += 1;

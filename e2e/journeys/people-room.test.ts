@@ -1,28 +1,13 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { ROOT, startStack, type Phone, type Stack } from '../harness';
-import {
-  openMemberPhone,
-  sendChatMessage,
-  signUpMember,
-  tokenOf,
-  until,
-  type Member,
-  type MemberPhone,
-} from '../members';
+import { startStack, type Phone, type Stack } from '../harness';
+import { openMemberPhone, signUpMember, until, type Member, type MemberPhone } from '../members';
 import { answersOf, mouseDrag, sentTo, topCardName } from './people-deck';
 import { openSignedIn } from './signin-flow';
 
 const ROOM_EVENT = 'San Francisco Live Social';
-
-/** The chat room is another engineer's screen; its step runs once the app registers it. */
-const chatRoomExists = fs
-  .readFileSync(path.join(ROOT, 'screens', 'chat', 'index.ts'), 'utf8')
-  .includes('ChatRoom');
 
 /** From Explore through the "Live" list and the event page into the event's live room. */
 async function enterLiveRoom(page: Page): Promise<void> {
@@ -100,14 +85,11 @@ describe('people in an event room', () => {
     await phone.shot('match-for-the-demo-member');
     await second.shot('match-for-riley');
 
-    if (chatRoomExists) {
-      await second.page.getByRole('button', { name: 'Send Message' }).click();
-      await second.page.getByText('Jamie Carter').first().waitFor();
-      await second.shot('chat-from-the-match');
-      await second.page.goBack();
-    } else {
-      await closeMatch(second.page);
-    }
+    // "Send Message" opens the chat with the match; Riley stays there to write
+    await second.page.getByRole('button', { name: 'Send Message' }).click();
+    await second.page.getByPlaceholder('Write a message...').waitFor();
+    await second.page.getByRole('heading', { name: 'Jamie Carter' }).waitFor();
+    await second.shot('chat-from-the-match');
     await closeMatch(page);
     await page.getByText(' There is no one new for you to meet.').waitFor();
     await phone.shot('live-room-after-the-match');
@@ -122,13 +104,9 @@ describe('people in an event room', () => {
     const tile = page.getByRole('button', { name: riley.name, exact: true });
     await tile.waitFor();
 
-    // The match writes: the row arrives over the realtime feed, unread.
-    await sendChatMessage(
-      stack,
-      await tokenOf(second.page),
-      Number(await demoId(page)),
-      'Hey! See you by the stage?',
-    );
+    // The match writes from the chat room: the row arrives over the realtime feed, unread.
+    await second.page.getByPlaceholder('Write a message...').fill('Hey! See you by the stage?');
+    await second.page.getByRole('button', { name: 'Send', exact: true }).click();
     const row = page.getByRole('button', { name: `Conversation with ${riley.name}`, exact: true });
     await row.waitFor();
     await row.getByText('Hey! See you by the stage?').waitFor();
@@ -181,9 +159,4 @@ describe('people in an event room', () => {
 async function closeMatch(page: Page): Promise<void> {
   await page.mouse.click(20, 140);
   await page.getByText('NEW MATCH').waitFor({ state: 'detached' });
-}
-
-async function demoId(page: Page): Promise<string> {
-  const user = await page.evaluate(() => localStorage.getItem('user'));
-  return String((JSON.parse(user ?? '{}') as { ID?: number }).ID);
 }

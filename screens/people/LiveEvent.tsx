@@ -14,7 +14,8 @@ import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { AgeGenderForm } from './AgeGenderForm';
-import { AttendeeDeck, type AttendeeDeckHandle } from './components/AttendeeDeck';
+import { AttendeeDeck } from './components/AttendeeDeck';
+import type { DeckReload } from './usePeopleDeck';
 import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, pickFilter, readFilter, type DiscoveryFilter } from './filter';
 import { discoveryOf, discoveryView, hasBirthDate, hasGender } from './member';
@@ -31,7 +32,7 @@ export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'
   const [busy, setBusy] = useState(false);
   const [roomReady, setRoomReady] = useState(false);
   const [deckReady, setDeckReady] = useState(true);
-  const deck = useRef<AttendeeDeckHandle | null>(null);
+  const deck = useRef<DeckReload | null>(null);
 
   const setFilter = useCallback((filter: DiscoveryFilter) => setEvent((e) => ({ ...e, ...filter })), []);
 

@@ -11,7 +11,8 @@ import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../base/theme';
 import { AgeGenderForm } from './AgeGenderForm';
-import { CITY_KEY, CityDeck, type CityDeckHandle } from './components/CityDeck';
+import { CITY_KEY, CityDeck } from './components/CityDeck';
+import type { DeckReload } from './usePeopleDeck';
 import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, readFilter } from './filter';
 import { discoveryOf, discoveryView } from './member';
@@ -22,7 +23,7 @@ export function UserExplore({ navigation, ref }: PeopleTabProps) {
   const user = useMember();
   const [busy, setBusy] = useState(false);
   const [filter, setFilter] = useState(DEFAULT_FILTER);
-  const deck = useRef<CityDeckHandle | null>(null);
+  const deck = useRef<DeckReload | null>(null);
 
   useEffect(() => {
     let live = true;

@@ -18,5 +18,4 @@ export const slots: ScreenSlots = { explorePeopleTab: () => UserExplore };
 
 export { AgeGenderForm } from './AgeGenderForm';
 export { DiscoveryOffGate } from './DiscoveryOffGate';
-export type { DeckHandle } from './components/PeopleDeck';
 export type { UpdateCheckIN } from './updateOperations';

@@ -3,6 +3,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppActions } from '../../app/actions';
 import { createDeckLoader, type DeckOptions } from './deckLoader';
 
+/** What a screen asks of the deck it shows: a load now. */
+export interface DeckReload {
+  load(): void;
+}
+
 export interface DeckFeed {
   /** The realtime feed kept open while the deck shows, and its kind. */
   id: string;

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 
 import { ApiClient, type ApiResponse } from '../../../api';
 import type { EventRecord, PersonRecord } from '../../../api/records';
@@ -6,13 +6,9 @@ import { useMember } from '../../../app/session/hooks';
 import { session } from '../../../app/session/state';
 import { filterArgs, type DiscoveryFilter } from '../filter';
 import { EmptyDeck, NO_ONE_NEW, waitingLines } from './EmptyDeck';
-import { PeopleDeck, type DeckHandle } from './PeopleDeck';
+import { PeopleDeck } from './PeopleDeck';
 import { ROOM, roomFeed, type RoomKind } from '../roomKind';
-import { usePeopleDeck } from '../usePeopleDeck';
-
-export interface AttendeeDeckHandle {
-  load(): void;
-}
+import { usePeopleDeck, type DeckReload } from '../usePeopleDeck';
 
 interface Props {
   event: EventRecord;
@@ -23,7 +19,7 @@ interface Props {
   onFilter(filter: DiscoveryFilter): void;
   onAnswer(reply: ApiResponse): void;
   onTapCard(person: PersonRecord): void;
-  ref?: Ref<AttendeeDeckHandle>;
+  ref?: Ref<DeckReload>;
 }
 
 /** The people of an event's room, one card at a time; an arrival reloads an empty deck. */
@@ -31,7 +27,6 @@ export function AttendeeDeck({ event, kind, ready, setBusy, onFilter, onAnswer, 
   const user = useMember();
   const room = ROOM[kind];
   const eventId = event.EV_SEVENTID ?? '';
-  const deckHandle = useRef<DeckHandle | null>(null);
   const { people, generation, deck } = usePeopleDeck(
     {
       filterKey: 'event_setting',
@@ -49,7 +44,6 @@ export function AttendeeDeck({ event, kind, ready, setBusy, onFilter, onAnswer, 
 
   return (
     <PeopleDeck
-      ref={deckHandle}
       generation={generation}
       people={people}
       onSwiped={deck.swiped}

@@ -6,26 +6,23 @@ import { useMember } from '../../../app/session/hooks';
 import { session } from '../../../app/session/state';
 import { filterArgs } from '../filter';
 import { EmptyDeck, NO_ONE_NEW } from './EmptyDeck';
-import { PeopleDeck, type DeckHandle } from './PeopleDeck';
-import { usePeopleDeck } from '../usePeopleDeck';
+import type { DeckSwiperHandle } from '../../../app/navigation/types';
+import { PeopleDeck } from './PeopleDeck';
+import { usePeopleDeck, type DeckReload } from '../usePeopleDeck';
 
 export const CITY_KEY = 'EXPLORE_IN_CITY';
 export const CITY_FEED = 'ev_EXPLORE_IN_CITY';
 
-export interface CityDeckHandle {
-  load(): void;
-}
-
 interface Props {
   setBusy(busy: boolean): void;
-  onTapCard(person: PersonRecord, deck: DeckHandle): void;
-  ref?: Ref<CityDeckHandle>;
+  onTapCard(person: PersonRecord, deck: DeckSwiperHandle): void;
+  ref?: Ref<DeckReload>;
 }
 
 /** The people of the chosen city, one card at a time. */
 export function CityDeck({ setBusy, onTapCard, ref }: Props) {
   const user = useMember();
-  const deckHandle = useRef<DeckHandle | null>(null);
+  const deckHandle = useRef<DeckSwiperHandle | null>(null);
   const { people, generation, deck } = usePeopleDeck(
     {
       filterKey: 'explore_setting',

@@ -29,10 +29,10 @@ export function ConvoRow({ entry, onOpen, onReveal, onDelete }: RowProps) {
   return (
     <View
       style={styles.row}
-      {...({
-        onPointerEnter: () => setPointerOver(true),
-        onPointerLeave: () => setPointerOver(false),
-      } as object)}
+      onPointerEnter={(event) => {
+        if (event.nativeEvent.pointerType === 'mouse') setPointerOver(true);
+      }}
+      onPointerLeave={() => setPointerOver(false)}
     >
       <Pressable
         onPress={onOpen}

@@ -14,6 +14,7 @@ import type { SwiperProps } from 'react-native-deck-swiper';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
+import type { DeckSwiperHandle } from '../../../app/navigation/types';
 import type { SwipeDirection } from '../deckLoader';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
@@ -30,12 +31,6 @@ const Swiper = lazy(() =>
   })),
 );
 
-/** What a profile opened from a card uses to answer for the deck: swipe its top card. */
-export interface DeckHandle {
-  swipeLeft(): void;
-  swipeRight(): void;
-}
-
 interface Props {
   /** Changes with every load, so a new answer starts a fresh deck. */
   generation: number;
@@ -46,7 +41,7 @@ interface Props {
   /** A card's picture failed to load. */
   onPictureFail(index: number): void;
   empty: ReactNode;
-  ref?: Ref<DeckHandle>;
+  ref?: Ref<DeckSwiperHandle>;
 }
 
 const BUTTONS_HEIGHT = 96;
