@@ -25,7 +25,7 @@ import { runRoomUpdate, type UpdateCheckIN } from './updateOperations';
 export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
   const params = route.params ?? {};
   const user = useMember();
-  const [kind] = useState(() => roomKind((params.data ?? {}) as EventRecord));
+  const [kind] = useState(() => roomKind(params.data ?? {}));
   const [event, setEvent] = useState<EventRecord>(() => ({ ...params.data, ...DEFAULT_FILTER }));
   const [checkIn, setCheckIn] = useState<CheckIn>(Number(params.checkIn) === 1 ? 1 : 0);
   const [busy, setBusy] = useState(false);
@@ -55,7 +55,7 @@ export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const opener = params.UpdateCheckIN as UpdateCheckIN | undefined;
+  const opener = params.UpdateCheckIN;
   const UpdateCheckIN = useCallback<UpdateCheckIN>(
     (...args) =>
       runRoomUpdate(

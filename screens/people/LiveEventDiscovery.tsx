@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
-import type { ChatSummary, PersonRecord } from '../../api/records';
+import type { ChatSummary, Id, PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import { hasRoute } from '../../app/navigation/hasRoute';
 import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
@@ -44,7 +44,7 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
     [],
   );
   const init = useCallback(() => loadHub(token, hub), [token, hub]);
-  const unmatch = useCallback((id: unknown) => void unmatchMember(token, id as string, hub), [token, hub]);
+  const unmatch = useCallback((id: Id) => void unmatchMember(token, id, hub), [token, hub]);
 
   useEffect(() => {
     init();
@@ -64,7 +64,7 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
     setChosen(undefined);
     if (choice === 'profile') openProfile({ friend: person, chat: true });
     else if (choice === 'message') openChat(person, false);
-    else unmatch(person.ID);
+    else if (person.ID !== undefined) unmatch(person.ID);
   };
 
   const choices: MatchChoice[] = [

@@ -9,7 +9,6 @@ import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { MAX_AGE, MIN_AGE } from './filter';
 import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
-import type { UpdateCheckIN } from './updateOperations';
 
 const EVENTS_TEXT = 'Turning discovery "on" will display your profile to other event attendees!';
 const CITY_TEXT = 'Turning discovery “on” will display your profile to other public users in your city!';
@@ -29,8 +28,7 @@ export default function LiveEventSettings({ navigation, route }: ScreenProps<'Li
     () => () => {
       const { values: now, params: p } = latest.current;
       if (!valuesDiffer(opened, now)) return;
-      const update = p.UpdateCheckIN as UpdateCheckIN | undefined;
-      update?.(
+      p.UpdateCheckIN?.(
         p.data?.EV_SEVENTID ?? '',
         now.discovery,
         now.minAge,
