@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import type { EventRecord, PersonRecord } from '../../api/records';
+import type { PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -23,8 +23,9 @@ import {
 } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
-import { placeholderPicture, profilePicture } from '../../app/ui/pictures';
+import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
+import { eventPicture } from '../discovery/components/EventCard';
 import { ImageViewer } from '../events';
 import { FloatingHeader } from './components/FloatingHeader';
 import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
@@ -41,13 +42,6 @@ import {
   noFriendsText,
   showAllEventsTile,
 } from './profileTexts';
-
-function eventTilePicture(event: EventRecord): string {
-  const picture = event.EV_SIMAGE;
-  return typeof picture === 'string' && picture !== ''
-    ? picture
-    : placeholderPicture(String(event.EV_SNAME ?? ''));
-}
 
 /** The member's own profile: pictures, name, friends, upcoming events, "About Me". */
 export default function Home({ navigation }: ScreenProps<'Home'>) {
@@ -217,7 +211,7 @@ function ConnectedSections({ navigation, width }: SectionsProps) {
           tiles={events.slice(0, MAX_TILES).map((event, at) => ({
             key: `${String(event.EV_SEVENTID)}-${at}`,
             name: String(event.EV_SNAME ?? ''),
-            picture: eventTilePicture(event),
+            picture: eventPicture(event),
             onPress: () => navigation.navigate('EventDetail', event),
           }))}
           width={rowWidth}

@@ -1,4 +1,4 @@
-import type { EntityRecord, EventRecord } from '../../api/records';
+import type { EntityRecord } from '../../api/records';
 import { flagIs } from '../../api/records';
 import { placeholderPicture } from '../../app/ui/pictures';
 
@@ -11,10 +11,6 @@ export function pictureOr(address: unknown, name: unknown): string {
 
 export function venuePicture(venue: EntityRecord): string {
   return pictureOr(venue.EN_SIMAGE, venue.EN_SNAME);
-}
-
-export function eventRowPicture(event: EventRecord): string {
-  return pictureOr(event.EV_SIMAGE, event.EV_SNAME);
 }
 
 export const GALLERY_STRIP = 4;
