@@ -175,9 +175,7 @@ describe('events', () => {
     await page.getByText('Events Around You').waitFor();
     const onExplore = await until(
       () =>
-        [...seen.values()].find(
-          (e) => upcoming(e) && e.EV_SNAME.includes('San Francisco') && !e.tickets?.length,
-        ),
+        [...seen.values()].find((e) => upcoming(e) && Boolean(e.sources?.includes('events/eventsNearby'))),
       'an event of Explore',
     );
     const card = visibleButton(page, onExplore.EV_SNAME);
