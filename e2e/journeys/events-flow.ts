@@ -12,28 +12,37 @@ export interface SeenEvent {
   showTicket?: number | string;
   images?: string[];
   tickets?: unknown[];
+  /** The API paths that sent it, e.g. "events/eventsNearby". */
+  sources?: string[];
   [key: string]: unknown;
 }
 
 /** Every event record the service sends the page, by id (the last copy wins). */
 export function watchEvents(page: Page): Map<string, SeenEvent> {
   const seen = new Map<string, SeenEvent>();
-  const take = (value: unknown) => {
+  const take = (value: unknown, path: string) => {
     const record = value as SeenEvent | null;
     if (record && typeof record === 'object' && record.EV_SEVENTID !== undefined && record.EV_SNAME) {
-      seen.set(String(record.EV_SEVENTID), { ...seen.get(String(record.EV_SEVENTID)), ...record });
+      const before = seen.get(String(record.EV_SEVENTID));
+      seen.set(String(record.EV_SEVENTID), {
+        ...before,
+        ...record,
+        sources: [...(before?.sources ?? []), path],
+      });
     }
   };
   page.on('response', (response: Response) => {
-    if (!/\/v2\/(events|user)\//.test(new URL(response.url()).pathname)) return;
+    const path = new URL(response.url()).pathname;
+    if (!/\/v2\/(events|user)\//.test(path)) return;
+    const add = (value: unknown) => take(value, path.replace(/^.*\/v2\//, ''));
     response
       .json()
       .then((body: { data?: unknown }) => {
         const data = body?.data as { events?: unknown } | unknown[] | undefined;
-        if (Array.isArray(data)) data.forEach(take);
+        if (Array.isArray(data)) data.forEach(add);
         else if (data && typeof data === 'object' && Array.isArray((data as { events?: unknown[] }).events))
-          (data as { events: unknown[] }).events.forEach(take);
-        else take(data);
+          (data as { events: unknown[] }).events.forEach(add);
+        else add(data);
       })
       .catch(() => undefined);
   });

@@ -55,6 +55,10 @@ describe('events', () => {
 
   test('from a theme list: attend, claim for two, print, cancel the guest and then all', async () => {
     const { page } = phone;
+    // Events the member already holds tickets for cannot be claimed again.
+    const held = await fetch(`${stack.siteUrl}/v2/user/purchasedtickets?token=${await tokenOf(page)}&page=0`)
+      .then((response) => response.json() as Promise<{ data?: SeenEvent[] }>)
+      .then((body) => new Set((body.data ?? []).map((e) => String(e.EV_SEVENTID))));
     await visibleButton(page, 'Free Tickets & Offers').click();
     const event = await until(
       () =>
@@ -62,7 +66,7 @@ describe('events', () => {
           (e) =>
             upcoming(e) &&
             String(e.showTicket) === '1' &&
-            !e.tickets?.length &&
+            !held.has(String(e.EV_SEVENTID)) &&
             String(e.isAttending) !== '1' &&
             !['0', '1'].includes(String(e.ischeckin)),
         ),
@@ -171,9 +175,7 @@ describe('events', () => {
     await page.getByText('Events Around You').waitFor();
     const onExplore = await until(
       () =>
-        [...seen.values()].find(
-          (e) => upcoming(e) && e.EV_SNAME.includes('San Francisco') && !e.tickets?.length,
-        ),
+        [...seen.values()].find((e) => upcoming(e) && Boolean(e.sources?.includes('events/eventsNearby'))),
       'an event of Explore',
     );
     const card = visibleButton(page, onExplore.EV_SNAME);
