@@ -69,9 +69,11 @@ async function holdReplies(context: BrowserContext, path: string) {
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   const delivered: Promise<void>[] = [];
+  const bodies: string[] = [];
   const glob = `**/v2/${path}?*`;
   await context.route(glob, async (route) => {
     const response = await route.fetch();
+    bodies.push(await response.text());
     arrive();
     const delivery = released.then(() => route.fulfill({ response }));
     delivered.push(delivery);
@@ -79,6 +81,7 @@ async function holdReplies(context: BrowserContext, path: string) {
   });
   return {
     arrived,
+    bodies,
     async release() {
       release();
       await Promise.all(delivered);
@@ -136,6 +139,7 @@ describe('session', () => {
     await declineLiveOffers(page);
     await waitForExplore(page);
     await Promise.all([tickets.arrived, city.arrived]);
+    assert.ok(tickets.bodies[0].includes(ticketEvent), 'the held reply lists the first member\u2019s ticket');
 
     await openSettings(page);
     await phone.shot('first-member-settings');
