@@ -56,6 +56,11 @@ describe('Init: where start-up leaves the launch screen', () => {
     ['stored member', { ...SIGNED_UP, user: JSON.stringify(MEMBER) }, ['Explore']],
     ['corrupt stored member', { ...SIGNED_UP, user: '{"ID": 12,' }, ['LoginSignUP']],
     ['stored member that is no record', { ...SIGNED_UP, user: '"Ann"' }, ['LoginSignUP']],
+    [
+      'stored member that is only a merged city',
+      { ...SIGNED_UP, user: '{"USER_SNETWORK":"Austin, Texas"}' },
+      ['LoginSignUP'],
+    ],
   ])('%s', async (_name, stored, resets) => {
     session._pushToken = 'push-1';
     await start(stored);

@@ -73,6 +73,13 @@ async function restoreList<K extends keyof SessionState>(key: string, field: K):
   return true;
 }
 
+/** The stored member; a record without a session (say, fields merged in after a sign-out) is none. */
+function parseStoredMember(text: string): UserRecord {
+  const member = parseStoredObject<UserRecord>(STORE_KEYS.user, text);
+  if (member.session_id == null || member.session_id === '') throw new Error('stored user has no session');
+  return member;
+}
+
 async function restoreMemberList(list: 'myEvents' | 'myTickets' | 'cityFriends'): Promise<void> {
   const field = `_${list}` as const;
   if (await restoreList(STORE_KEYS[list], field)) publishState({ [list]: session[field] });
@@ -154,7 +161,7 @@ async function run(): Promise<void> {
 
   const user = await store.get(STORE_KEYS.user);
   if (user != null) {
-    session._user = parseStoredObject<UserRecord>(STORE_KEYS.user, user);
+    session._user = parseStoredMember(user);
     publishState({ user: session._user });
     resetStack(session._navigator, memberStack());
     session._initialRoute = undefined;
