@@ -199,7 +199,8 @@ async function run(): Promise<void> {
 /**
  * Start-up: restores the session from the device store, refreshes the city and category lists,
  * fixes the position and the device's city, and leaves the launch screen for the welcome tour,
- * the sign-in landing or Explore. Any failure ends on the sign-in landing.
+ * the sign-in landing or Explore, with exactly one reset. A failure before that reset ends on the
+ * sign-in landing; a bad stored value after it is dropped.
  */
 export async function Init(): Promise<void> {
   try {
