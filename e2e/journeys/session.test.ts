@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
+import { signUpMember } from '../members';
 import { openAtLanding, signInByEmail, waitForExplore, waitForLanding } from './signin-flow';
 
 // Two members take turns on one browser. The first one's replies that the service sends just
@@ -44,22 +45,6 @@ async function claimTicket(stack: Stack, token: string, name: string): Promise<s
     if (claim.result) return String(event.EV_SNAME);
   }
   throw new Error('no seeded event has a free ticket left');
-}
-
-async function signUpMember(stack: Stack, name: string): Promise<{ email: string; password: string }> {
-  const email = `second-${process.pid}-${Date.now()}@journeys.kavori.test`;
-  const password = 'second-member-pw';
-  const reply = await callService(stack, 'user/signup', {
-    name,
-    email,
-    password,
-    confirmpassword: password,
-    gender: 'male',
-    dob: '1994-03-02',
-    network: 'San Francisco, California',
-  });
-  assert.ok(reply.result, reply.message);
-  return { email, password };
 }
 
 /** Holds the service's replies to one endpoint until `release()`; `arrived` settles once one is held. */
@@ -118,15 +103,11 @@ describe('session', () => {
     await stack?.close();
   });
 
-  test('signed out and in as another member, the browser shows and keeps nothing of the first', async (t) => {
+  test('signed out and in as another member, the browser shows and keeps nothing of the first', async () => {
     phone = await openAtLanding(stack);
     let page = phone.page;
     await declineLiveOffers(page);
     await signInByEmail(page, stack.demo.email, stack.demo.password);
-    if ((await page.getByRole('button', { name: 'My profile' }).count()) === 0) {
-      t.skip('this build has no profile screen, so no sign-out control');
-      return;
-    }
     const first = JSON.parse((await phone.store()).user) as { ID: number; session_id: string };
     const ticketEvent = await claimTicket(stack, first.session_id, 'Jamie Carter');
     // The position is kept, so the next start knows the member's city and sends it.
@@ -156,7 +137,7 @@ describe('session', () => {
     await waitForLanding(page);
     await phone.shot('restart-after-sign-out');
 
-    const second = await signUpMember(stack, 'Robin Second');
+    const second = await signUpMember(stack, { name: 'Robin Second' });
     await signInByEmail(page, second.email, second.password);
     const stored = await memberKeysIn(phone);
     assert.notEqual(JSON.parse(stored.user).ID, first.ID);
