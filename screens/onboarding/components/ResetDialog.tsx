@@ -53,7 +53,7 @@ export function ResetDialog({
   );
 }
 
-/** A field of the reset dialogs; its value is kept trimmed like every sign-in field. */
+/** A field of the reset dialogs; it shows what was typed, and the reset requests send it trimmed. */
 export function ResetField({
   value,
   onChangeText,
@@ -74,7 +74,7 @@ export function ResetField({
         value={value}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        onChangeText={(text) => onChangeText(text.trim())}
+        onChangeText={onChangeText}
         placeholderTextColor="#999"
         autoCapitalize="none"
         autoCorrect={false}
@@ -85,7 +85,7 @@ export function ResetField({
 }
 
 export function SentNotice({ email }: { email: string }) {
-  return <Text style={styles.sent}>{'Verification code Sent to ' + email}</Text>;
+  return <Text style={styles.sent}>{'Verification code Sent to ' + email.trim()}</Text>;
 }
 
 const styles = StyleSheet.create({
