@@ -62,5 +62,6 @@ export function EmailField(props: Omit<FloatingFieldProps, 'label'>) {
 
 const styles = StyleSheet.create({
   fieldFocused: { borderBottomColor: colors.gold },
-  input: { paddingHorizontal: 0 },
+  // The underline turning gold shows the focus; the browser's own focus rectangle would cover it.
+  input: { paddingHorizontal: 0, outlineWidth: 0 },
 });

@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   fieldIcon: { width: 22 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text, outlineWidth: 0 },
 });
