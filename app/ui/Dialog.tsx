@@ -115,8 +115,9 @@ const buttonLooks = StyleSheet.create({
   plain: {},
 });
 
+// The accent against white (either way round) reads as large bold text only from 14 pt (19 px) up.
 const textLooks = StyleSheet.create({
-  filled: { color: colors.white, fontWeight: 'bold', fontSize: 16 * FONT_SCALE },
-  outline: { color: colors.accent, fontWeight: 'bold', fontSize: 16 * FONT_SCALE },
+  filled: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  outline: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   plain: { color: colors.muted, fontSize: 15 * FONT_SCALE },
 });

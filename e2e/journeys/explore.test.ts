@@ -132,7 +132,7 @@ describe('explore', () => {
   test('a city chosen in the header reloads the strips for that city', async () => {
     const { page } = phone;
     const before = venues.length;
-    await page.getByRole('button', { name: 'Change city' }).click();
+    await page.getByRole('button', { name: /Tap to Change/ }).click();
     await page.getByPlaceholder('Search City').fill('chi');
     await page.getByRole('button', { name: 'Use My Location' }).waitFor();
     await page.waitForTimeout(400);
@@ -149,7 +149,7 @@ describe('explore', () => {
     await page.getByPlaceholder('Search City').waitFor({ state: 'hidden' });
     await phone.shot('explore-chicago');
 
-    await page.getByRole('button', { name: 'Change city' }).click();
+    await page.getByRole('button', { name: /Tap to Change/ }).click();
     await page.getByRole('button', { name: 'All Cities' }).click();
     await page.getByRole('heading', { name: 'Explore the World' }).waitFor();
     await page.getByText('Places Around You').waitFor();

@@ -65,7 +65,7 @@ export function Banner({ slides, width, onSlide }: Props) {
             onPress={() => onSlide(item)}
             style={{ width, height }}
             accessibilityRole="button"
-            accessibilityLabel={`Sponsored: ${String(item.EV_SNAME ?? '')}`}
+            accessibilityLabel={`${String(item.EV_SNAME ?? '')} Sponsored`}
           >
             <CachedImage
               source={eventPicture(item)}

@@ -37,7 +37,6 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
       onPress={() => onPress(event)}
       style={[styles.card, { width, height }]}
       accessibilityRole="button"
-      accessibilityLabel={name}
     >
       <CachedImage
         source={eventPicture(event)}
@@ -89,7 +88,8 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     marginBottom: 3,
   },
-  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 11 * FONT_SCALE },
+  // White on the tag's red reads as large bold text only from 14 pt (19 px) up.
+  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   name: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
   when: { color: '#eeeeee', fontSize: 12.5 * FONT_SCALE, marginTop: 2 },
 });
