@@ -38,7 +38,7 @@ export function Dialog({
 }: DialogProps) {
   return (
     <Overlay visible={visible} onClose={onClose} onSystemBack={onSystemBack} avoidKeyboard={avoidKeyboard}>
-      <View style={styles.card} accessibilityViewIsModal>
+      <View style={styles.card}>
         {title !== undefined || onClose ? (
           <View style={[styles.head, icon ? styles.headStart : styles.headCentred]}>
             {icon ? <FontAwesome name={icon} size={22} color={colors.accent} style={styles.icon} /> : null}

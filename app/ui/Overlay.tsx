@@ -78,6 +78,8 @@ export function Overlay({
         onStartShouldSetResponder={() => true}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole={accessibilityRole}
+        // A layer that keeps screen readers inside it is a dialog to them.
+        role={accessibilityViewIsModal && !accessibilityRole ? 'dialog' : undefined}
         accessibilityViewIsModal={accessibilityViewIsModal}
         testID={testID}
       >
