@@ -6,7 +6,6 @@ import { entityRecord, eventRecords } from '../../events/records';
 import { findVenue, venuesAround } from '../../events/venues';
 import { BadInput, int, json, query } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { optionalMember } from '../guard';
 import { readListQuery } from '../listQuery';
 
@@ -15,7 +14,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v2/entities/venues', async (req) => {
     const body = json(req);
     const member = optionalMember(ctx, body);
-    const viewer = { member, siteUrl: siteUrlOf(req) };
+    const viewer = { member, siteUrl: ctx.site.url };
     return ok(venuesAround(ctx, readListQuery(body)).map((row) => entityRecord(ctx, row, viewer)));
   });
 
@@ -24,7 +23,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = optionalMember(ctx, q);
     const venue = findVenue(ctx, int(q, 'entityId', { required: true, min: 1, label: 'Venue' }));
     if (!venue) throw new BadInput('This venue is no longer available.');
-    const entity = entityRecord(ctx, venue, { member, siteUrl: siteUrlOf(req) });
+    const entity = entityRecord(ctx, venue, { member, siteUrl: ctx.site.url });
     return ok({ ...entity, entityInfo: entity });
   });
 
@@ -34,6 +33,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const venueId = int(body, 'entityId', { required: true, min: 1, label: 'Venue' });
     if (!findVenue(ctx, venueId)) throw new BadInput('This venue is no longer available.');
     const page = int(body, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(eventRecords(ctx, venueEvents(ctx, venueId, page), { member, siteUrl: siteUrlOf(req) }));
+    return ok(eventRecords(ctx, venueEvents(ctx, venueId, page), { member, siteUrl: ctx.site.url }));
   });
 }

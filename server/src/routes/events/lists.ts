@@ -5,7 +5,6 @@ import { bannerEvents, eventsAround, liveEventsAt, themedList, type Theme } from
 import { eventRecords } from '../../events/records';
 import { json, num, query } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { optionalMember, requireMember } from '../guard';
 import { readListQuery } from '../listQuery';
 
@@ -26,14 +25,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const body = json(req);
       const member = optionalMember(ctx, body);
       const rows = themedList(ctx, theme, readListQuery(body), member);
-      return ok(eventRecords(ctx, rows, { member, siteUrl: siteUrlOf(req) }));
+      return ok(eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }));
     });
   }
 
   app.post('/v2/events/eventsNearby', async (req) => {
     const body = json(req);
     const member = optionalMember(ctx, body);
-    return ok(eventRecords(ctx, eventsAround(ctx, readListQuery(body)), { member, siteUrl: siteUrlOf(req) }));
+    return ok(eventRecords(ctx, eventsAround(ctx, readListQuery(body)), { member, siteUrl: ctx.site.url }));
   });
 
   // The live events where the member is now: the home screen offers their live room.
@@ -43,10 +42,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const lat = num(body, 'latitude', { min: -90, max: 90 });
     const lng = num(body, 'longitude', { min: -180, max: 180 });
     if (lat === undefined || lng === undefined) return ok([]);
-    return ok(eventRecords(ctx, liveEventsAt(ctx, lat, lng), { member, siteUrl: siteUrlOf(req) }));
+    return ok(eventRecords(ctx, liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
   });
 
   app.get('/v2/events/getslider', async (req) => {
-    return ok(eventRecords(ctx, bannerEvents(ctx, readListQuery(query(req))), { siteUrl: siteUrlOf(req) }));
+    return ok(eventRecords(ctx, bannerEvents(ctx, readListQuery(query(req))), { siteUrl: ctx.site.url }));
   });
 }
