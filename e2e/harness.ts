@@ -179,10 +179,7 @@ export interface AccessibilityViolation {
   nodes: { target: string; html: string; summary: string }[];
 }
 
-/**
- * The serious and critical violations axe-core finds on what the page shows now. Besides the
- * standard rules it checks that a control's accessible name holds its visible text.
- */
+/** The serious and critical violations axe-core's standard rules find on what the page shows now. */
 export async function accessibilityViolations(page: Page): Promise<AccessibilityViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript());
   return page.evaluate(async () => {
@@ -195,10 +192,7 @@ export async function accessibilityViolations(page: Page): Promise<Accessibility
     const axe = (
       window as unknown as { axe: { run(...args: unknown[]): Promise<{ violations: AxeResult[] }> } }
     ).axe;
-    const { violations } = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-    });
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     return violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({

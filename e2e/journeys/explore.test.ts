@@ -33,6 +33,30 @@ async function scrollUntil(page: Page, done: () => boolean, steps = 20): Promise
   }
 }
 
+/** Draws the list down from near its top by `distance` pixels, with the mouse or one finger, and lets go. */
+async function pullDown(page: Page, by: 'mouse' | 'touch', distance = 260): Promise<void> {
+  const x = 195;
+  const y = 200;
+  const steps = 12;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('explore', () => {
   let stack: Stack;
   let phone: Phone;
@@ -104,6 +128,35 @@ describe('explore', () => {
       trending.map((body) => body.page),
       [0, 1, 2],
     );
+  });
+
+  test('pulling the list down from its top, by mouse or finger, loads page 0 again', async () => {
+    const { page } = phone;
+    const before = trending.length;
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -2000);
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="event-list"]');
+      return list !== null && list.scrollTop === 0;
+    });
+    await pullDown(page, 'mouse');
+    await until(() => trending.length === before + 1, 'the hard refresh by mouse');
+    assert.equal(trending.at(-1)?.page, 0);
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    // Letting go over a card does not open it.
+    await page.waitForTimeout(300);
+    assert.doesNotMatch(page.url(), /\/event\//);
+
+    await pullDown(page, 'touch');
+    await until(() => trending.length === before + 2, 'the hard refresh by finger');
+    assert.equal(trending.at(-1)?.page, 0);
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    assert.doesNotMatch(page.url(), /\/event\//);
+
+    // A short pull is let go before it counts: nothing is asked for.
+    await pullDown(page, 'mouse', 60);
+    await page.waitForTimeout(300);
+    assert.equal(trending.length, before + 2);
   });
 
   test('a category chosen in the list reloads it for that category', async () => {

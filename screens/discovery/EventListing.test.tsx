@@ -107,8 +107,8 @@ test('card taps: a checked-in member goes into the room, others to the event pag
     message: '',
   });
   const { navigation } = await open('Trending');
-  fireEvent.press(screen.getByText('In the room'));
-  fireEvent.press(screen.getByText('Not checked in'));
+  fireEvent.press(screen.getByLabelText('In the room'));
+  fireEvent.press(screen.getByLabelText('Not checked in'));
   const [[room, roomParams], [detail, detailParams]] = navigation.navigate.mock.calls;
   expect([room, roomParams.checkIn, roomParams.data.EV_SEVENTID]).toEqual(['LiveEvent', 1, 1]);
   expect(detail).toBe('EventDetail');

@@ -56,13 +56,13 @@ describe('Places Around You', () => {
   ])('%i venues show %i tiles (View All: %s)', async (count, tiles, more) => {
     renderCity({ venueList: venues(count) });
     expect(screen.getAllByLabelText(/^Venue \d+$/)).toHaveLength(tiles);
-    expect(screen.queryByLabelText('View All more... Places Around You') !== null).toBe(more);
+    expect(screen.queryByLabelText('View all Places Around You') !== null).toBe(more);
     await act(async () => {});
   });
 
   test('the View All tile opens the places list; an empty list says so or spins while loading', async () => {
     const { navigation, store } = renderCity({ venueList: venues(10) });
-    fireEvent.press(screen.getByLabelText('View All more... Places Around You'));
+    fireEvent.press(screen.getByLabelText('View all Places Around You'));
     expect(navigation.navigate).toHaveBeenCalledWith('EntityListing', {
       title: 'Places Around You',
       data: [],
@@ -82,7 +82,7 @@ describe('Events Around You', () => {
     act(() => store.publish({ refreshEvent: true }));
     expect(screen.getByLabelText('Loading Events Around You')).toBeTruthy();
     act(() => store.publish({ refreshEvent: false, eventList: events(12) }));
-    fireEvent.press(screen.getByLabelText('View All more... Events Around You'));
+    fireEvent.press(screen.getByLabelText('View all Events Around You'));
     expect(navigation.navigate).toHaveBeenCalledWith('EventListing2', {
       title: 'Events Around You',
       data: events(12),

@@ -37,6 +37,7 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
       onPress={() => onPress(event)}
       style={[styles.card, { width, height }]}
       accessibilityRole="button"
+      accessibilityLabel={name}
     >
       <CachedImage
         source={eventPicture(event)}

@@ -71,7 +71,7 @@ export function Strip({ heading, items, onMore, loading, emptyText }: Props): Re
               onPress={onMore}
               style={styles.tile}
               accessibilityRole="button"
-              accessibilityLabel={`View All more... ${heading}`}
+              accessibilityLabel={`View all ${heading}`}
             >
               <View style={[styles.picture, styles.more]}>
                 <Text style={styles.moreText}>{'View\nAll'}</Text>
