@@ -37,7 +37,13 @@ export function Dialog({
   children,
 }: DialogProps) {
   return (
-    <Overlay visible={visible} onClose={onClose} onSystemBack={onSystemBack} avoidKeyboard={avoidKeyboard}>
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      onSystemBack={onSystemBack}
+      avoidKeyboard={avoidKeyboard}
+      accessibilityLabel={title}
+    >
       <View style={styles.card}>
         {title !== undefined || onClose ? (
           <View style={[styles.head, icon ? styles.headStart : styles.headCentred]}>

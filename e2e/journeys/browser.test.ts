@@ -55,13 +55,11 @@ describe('the browser: back, addresses and reloads', () => {
     await page.getByRole('heading', { name }).first().waitFor();
     await page.waitForURL(/\/app\/event\/\d+\/1$/);
     const address = addressOf(page, stack.appUrl);
-    await phone.shot('event-page-address');
 
     await page.reload();
     await page.getByRole('heading', { name }).first().waitFor();
     assert.equal(addressOf(page, stack.appUrl), address);
     await page.getByTestId('loader').waitFor({ state: 'detached' });
-    await phone.shot('event-page-reloaded');
 
     // Start-up put Explore under the reloaded page: back shows it, with the app's own address.
     await page.goBack();

@@ -33,12 +33,7 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
   const height = cardPictureHeight(width);
   const name = String(event.EV_SNAME ?? '');
   return (
-    <Pressable
-      onPress={() => onPress(event)}
-      style={[styles.card, { width, height }]}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
+    <View style={[styles.card, { width, height }]}>
       <CachedImage
         source={eventPicture(event)}
         style={StyleSheet.absoluteFill}
@@ -63,7 +58,14 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
         </View>
         <FontAwesome name="angle-right" size={30 * FONT_SCALE} color={colors.white} />
       </View>
-    </Pressable>
+      {/* The button lies over the card: named by the event, with the card's texts read beside it. */}
+      <Pressable
+        onPress={() => onPress(event)}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      />
+    </View>
   );
 });
 
