@@ -208,8 +208,30 @@ export async function accessibilityViolations(page: Page): Promise<Accessibility
   });
 }
 
+/**
+ * Until the screen's transitions (fades, slides) have ended; endless ones (spinners) do not count.
+ * A layer caught mid-fade is neither what the member reads nor a fair picture.
+ */
+export async function transitionsEnded(page: Page, timeout = 5_000): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout, polling: 50 },
+    )
+    // A transition that outlasts this is shown as it stands.
+    .catch(() => undefined);
+}
+
 /** Fails with every serious or critical violation on what the page shows now. */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
+  await transitionsEnded(page);
   const violations = await accessibilityViolations(page);
   if (violations.length === 0) return;
   const lines = violations.flatMap((violation) => [

@@ -165,9 +165,10 @@ describe('explore', () => {
     await page.getByPlaceholder('Search Category').fill(' mu');
     await page.waitForTimeout(400);
     await phone.shot('category-picker');
+    const asked = trending.length;
     await page.getByRole('button', { name: 'Music', exact: true }).click();
-    await until(() => trending.length === 4, 'the list for the category');
-    assert.deepEqual([trending[3].category, trending[3].page], ['Music', 0]);
+    await until(() => trending.length === asked + 1, 'the list for the category');
+    assert.deepEqual([trending[asked].category, trending[asked].page], ['Music', 0]);
     await page.getByText('Music', { exact: true }).first().waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.getByPlaceholder('Search Category').waitFor({ state: 'hidden' });
@@ -176,8 +177,8 @@ describe('explore', () => {
     // Back to every category: the banner and the other lists follow the pair in force.
     await page.getByRole('button', { name: 'Choose category' }).click();
     await page.getByRole('button', { name: 'All Categories', exact: true }).click();
-    await until(() => trending.length === 5, 'the list for every category');
-    assert.equal(trending[4].category, '');
+    await until(() => trending.length === asked + 2, 'the list for every category');
+    assert.equal(trending[asked + 1].category, '');
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
   });
