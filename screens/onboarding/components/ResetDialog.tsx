@@ -90,7 +90,8 @@ export function SentNotice({ email }: { email: string }) {
 
 const styles = StyleSheet.create({
   error: { color: colors.danger, marginBottom: 10, fontSize: 14 },
-  sent: { color: colors.success, marginBottom: 10, fontSize: 14 },
+  // The success green on white reads as large bold text only from 14 pt (19 px) up.
+  sent: { color: colors.success, marginBottom: 10, fontSize: 19, fontWeight: 'bold' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
