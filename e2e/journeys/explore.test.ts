@@ -183,9 +183,16 @@ describe('explore', () => {
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
-  test('a city chosen in the header reloads the strips for that city', async () => {
+  test('a city chosen in the header reloads the strips for that city, shown from the top', async () => {
     const { page } = phone;
     const before = venues.length;
+    const cityScroll = () =>
+      page.evaluate(() => document.querySelector('[data-testid="city-content"]')?.scrollTop ?? -1);
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 900);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="city-content"]')?.scrollTop ?? 0) > 0,
+    );
     await page.getByRole('button', { name: /Tap to Change/ }).click();
     await page.getByPlaceholder('Search City').fill('chi');
     await page.getByRole('button', { name: 'Use My Location' }).waitFor();
@@ -193,6 +200,7 @@ describe('explore', () => {
     await phone.shot('city-picker');
     await page.getByRole('button', { name: 'Chicago, Illinois' }).click();
     await page.getByRole('heading', { name: 'Explore Chicago' }).waitFor();
+    assert.equal(await cityScroll(), 0);
     await until(() => venues.length > before, 'the places of the city');
     assert.equal(venues.at(-1)?.location, 'Chicago, Illinois');
     await page
