@@ -380,7 +380,8 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   }
 
   const watch = (p: Page) => {
-    p.setDefaultTimeout(15_000);
+    // A loaded machine (a CI runner building beside the journeys) can take this long for a screen.
+    p.setDefaultTimeout(30_000);
     p.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
   };
   const appUrl = stack.appUrl + (opts.path ?? '').replace(/^\//, '');

@@ -166,5 +166,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.accent },
-  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: 14 * FONT_SCALE },
+  // The accent and the muted grey on white read as large bold text only from 14 pt (19 px) up.
+  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: 19 },
 });
