@@ -43,6 +43,23 @@ function nextMessage(socket: Socket, event: string, a: string, ms = 5000): Promi
   });
 }
 
+/** Resolves once the connection has moved from long polling to a WebSocket. */
+function upgraded(socket: Socket, ms = 10_000): Promise<void> {
+  const engine = socket.io.engine;
+  if (engine.transport.name === 'websocket') return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no upgrade within ${ms} ms`)), ms);
+    engine.once('upgrade', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    engine.once('upgradeError', (error: Error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+  });
+}
+
 function closedByServer(socket: Socket, ms = 5000): Promise<string> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`still open after ${ms} ms`)), ms);
@@ -125,6 +142,21 @@ describe('realtime across two service processes sharing one Redis', { skip: miss
     );
   });
 
+  test('wrong passwords tried through either process count against the same lock', async () => {
+    const email = freshEmail('guessed');
+    await signUp(a, { email, password: 'the-right-one' });
+    const replies = [];
+    // Four tries per process: below the lock if each counted alone.
+    for (let i = 0; i < 8; i++) {
+      const service = i % 2 === 0 ? a : b;
+      replies.push((await api(service, 'user/login', { query: { email, password: `wrong-${i}` } })).message);
+    }
+    assert.ok(
+      replies.some((message) => message.startsWith('Too many sign-in attempts')),
+      replies.join('\n'),
+    );
+  });
+
   test("signing out through one process closes the session's connections on the other", async () => {
     const dora = await member(a, 'Dora');
     const onA = await subscribe(a.url, { token: dora.token, channel: String(dora.id) });
@@ -160,9 +192,9 @@ describe('KAVORI_WORKERS runs several processes behind one port', { skip: missin
     const sockets = await Promise.all(
       members.map((m) => subscribe(service.url, { token: m.token, channel: String(m.id) })),
     );
-    // Still connected after the upgrade: a poll sent to the wrong process would have ended it.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.ok(sockets.every((socket) => socket.connected && socket.io.engine.transport.name === 'websocket'));
+    // Still connected after the upgrade: a poll or an upgrade sent to the wrong process would end it.
+    await Promise.all(sockets.map((socket) => upgraded(socket)));
+    assert.ok(sockets.every((socket) => socket.connected));
     for (let i = 0; i < members.length; i++) {
       const to = members[i];
       const from = members[(i + 1) % members.length];
