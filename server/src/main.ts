@@ -36,6 +36,10 @@ async function main(): Promise<void> {
   // Loopback unless told otherwise: development serves the mail outbox to whoever can connect.
   const host = env.HOST || '127.0.0.1';
   const workers = workerCount(env.KAVORI_WORKERS);
+  if (workers > 1 && !env.KAVORI_REDIS_URL)
+    throw new Error(
+      'KAVORI_WORKERS above 1 needs KAVORI_REDIS_URL: realtime messages cross processes through it',
+    );
 
   if (workers > 1 && cluster.isPrimary) {
     const primary = await runPrimary({ count: workers, port, host });
