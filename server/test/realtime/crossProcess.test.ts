@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
 
 import { api, freshEmail, memberId, signUp } from '../helpers';
@@ -157,6 +159,37 @@ describe('realtime across two service processes sharing one Redis', { skip: miss
     );
   });
 
+  test('an event page answered by A shows a ticket claimed through B', async () => {
+    const db = new Database(path.join(data.dir, 'kavori.sqlite'));
+    let eventId: number;
+    try {
+      eventId = db
+        .prepare(
+          `SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > datetime('now')
+           AND NOT EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id) ORDER BY e.id DESC LIMIT 1`,
+        )
+        .pluck()
+        .get() as number;
+      db.prepare('DELETE FROM ticket_types WHERE event_id = ?').run(eventId);
+      db.prepare(
+        "INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, 'General', 10, 0, '', 0)",
+      ).run(eventId);
+    } finally {
+      db.close();
+    }
+    const viewer = await member(a, 'Viewer');
+    const claimed = async () =>
+      (await api(a, 'events/eventdetails', { token: viewer.token, query: { eventId } })).data.CLAIMED_TICKETS;
+    // Asked twice, so that a kept answer would be the one served.
+    assert.equal(await claimed(), 0);
+    assert.equal(await claimed(), 0);
+    const claimer = await member(b, 'Claimer');
+    const order = { eventId, total_tickets: 1, person1name: 'Claimer', person1ticket_type: 'General' };
+    const reply = await api(b, 'events/purchaseTickets', { token: claimer.token, body: order });
+    assert.equal(reply.result, true, reply.message);
+    assert.equal(await claimed(), 1);
+  });
+
   test("signing out through one process closes the session's connections on the other", async () => {
     const dora = await member(a, 'Dora');
     const onA = await subscribe(a.url, { token: dora.token, channel: String(dora.id) });
@@ -207,8 +240,7 @@ describe('KAVORI_WORKERS runs several processes behind one port', { skip: missin
   });
 
   test('the maintenance work is held by one process only', async () => {
-    const Database = (await import('better-sqlite3')).default;
-    const db = new Database(`${data.dir}/kavori.sqlite`, { readonly: true });
+    const db = new Database(path.join(data.dir, 'kavori.sqlite'), { readonly: true });
     try {
       const leases = db.prepare("SELECT holder FROM leases WHERE name = 'maintenance'").all();
       assert.equal(leases.length, 1);
