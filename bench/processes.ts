@@ -67,6 +67,9 @@ interface Delivery {
   refused: number;
   p50: number;
   p99: number;
+  /** Of the HTTP answer to the post, to tell the write from the delivery. */
+  httpP50: number;
+  httpP99: number;
 }
 
 /** Members' feeds open on `urlOf(i)`; each message posted through `postTo(from)`, paced at RATE. */
@@ -104,6 +107,7 @@ async function deliver(
     );
   }
   let refused = 0;
+  const answers: number[] = [];
   const started = performance.now();
   const pending: Promise<void>[] = [];
   for (let n = 0; n < plan.length; n++) {
@@ -116,11 +120,13 @@ async function deliver(
     form.set('receiver', String(members[to].id));
     form.set('mt', 'text');
     form.set('text', tag);
-    sentAt.set(tag, performance.now());
+    const t0 = performance.now();
+    sentAt.set(tag, t0);
     pending.push(
       fetch(`${urlOf(from)}/v2/chatroom/addChatMessages`, { method: 'POST', body: form })
         .then((res) => res.json() as Promise<{ result?: unknown }>)
         .then((body) => {
+          answers.push(performance.now() - t0);
           if (!body.result) throw new Error('refused');
         })
         .catch(() => {
@@ -140,6 +146,8 @@ async function deliver(
     refused,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
+    httpP50: percentile(answers, 50),
+    httpP99: percentile(answers, 99),
   };
 }
 
