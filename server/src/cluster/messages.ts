@@ -2,6 +2,8 @@
 export interface HandOff {
   kavori: 'connection';
   head: string;
+  /** The realtime session the first request named, when the primary routed the connection by it. */
+  session?: string;
 }
 
 export type WorkerReport =

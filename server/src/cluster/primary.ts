@@ -65,7 +65,7 @@ export async function runPrimary(opts: { count: number; port: number; host: stri
       const session = sessionOf(head);
       const owner = session ? sessions.get(session) : undefined;
       const worker = owner && ready.has(owner) ? owner : live[turn++ % live.length];
-      const handOff: HandOff = { kavori: 'connection', head: head.toString('base64') };
+      const handOff: HandOff = { kavori: 'connection', head: head.toString('base64'), session };
       worker.send(handOff, socket, (error) => {
         if (error) socket.destroy();
       });

@@ -239,6 +239,28 @@ describe('KAVORI_WORKERS runs several processes behind one port', { skip: missin
     }
   });
 
+  test('a long poll sent on a kept-alive connection of the other process still reaches its session', async () => {
+    const socketUrl = `${service.url}/socket/socket.io/?EIO=4&transport=polling`;
+    const statuses: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      // Kept-alive connections to both processes in the client's pool, as a browser has.
+      await Promise.all(
+        Array.from({ length: 6 }, () =>
+          fetch(`${service.url}/v2/events/getcategories`).then((r) => r.text()),
+        ),
+      );
+      const handshake = await (await fetch(socketUrl)).text();
+      const sid = /"sid":"([^"]+)"/.exec(handshake)![1];
+      // "6" is Engine.IO's no-op packet: answered at once, by the session's process only.
+      const post = await fetch(`${socketUrl}&sid=${sid}`, { method: 'POST', body: '6' });
+      await post.text();
+      statuses.push(post.status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200]);
+    const dead = await fetch(`${socketUrl}&sid=no-such-session`, { method: 'POST', body: '6' });
+    assert.match(await dead.text(), /Session ID unknown/);
+  });
+
   test('the maintenance work is held by one process only', async () => {
     const db = new Database(path.join(data.dir, 'kavori.sqlite'), { readonly: true });
     try {
