@@ -170,8 +170,12 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
 
   const host = opts.host ?? '127.0.0.1';
   try {
-    if (opts.handedOver) await app.ready();
-    else await app.listen({ port: opts.port ?? 4000, host });
+    if (opts.handedOver) {
+      await app.ready();
+      // Node starts the checks of its header and request time limits on 'listening'; handed-over
+      // connections need them as much as any.
+      app.server.emit('listening');
+    } else await app.listen({ port: opts.port ?? 4000, host });
   } catch (error) {
     await io.close();
     await maintenance.stop();
