@@ -14,6 +14,7 @@ import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
+import { hasPullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
 import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
@@ -60,7 +61,25 @@ export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
 
   return (
     <View style={styles.screen}>
-      <Header title="My Tickets" onBack={() => navigation.goBack()} />
+      <Header
+        title="My Tickets"
+        onBack={() => navigation.goBack()}
+        right={
+          hasPullToRefresh ? undefined : (
+            <Pressable
+              onPress={() => {
+                setRefreshing(true);
+                void reload('overlay');
+              }}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Reload"
+            >
+              <FontAwesome name="refresh" size={19} color={colors.accent} />
+            </Pressable>
+          )
+        }
+      />
       <FlatList
         data={myTickets}
         keyExtractor={(event, i) => `${String(event.EV_SEVENTID)}-${i}`}

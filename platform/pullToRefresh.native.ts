@@ -1,0 +1,2 @@
+// Phones pull lists down to reload them.
+export const hasPullToRefresh = true;
