@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import os from 'node:os';
 
 import type Database from 'better-sqlite3';
 
@@ -7,13 +8,32 @@ import { releaseLease, takeLease } from './leases';
 /** How long a lease outlives its holder's last renewal; a crashed holder's work moves on after it. */
 export const LEASE_MS = 15_000;
 const RENEW_EVERY_MS = 5_000;
-/** Start-up work (seeding, the events top-up) takes longer; a process that dies in it frees it after this. */
-const STARTUP_LEASE_MS = 10 * 60_000;
+/**
+ * Start-up work (seeding, the events top-up) renews its lease while it runs; its synchronous
+ * steps (one large transaction) hold the event loop for a while, so the lease outlives them.
+ */
+const STARTUP_LEASE_MS = 60_000;
 const STARTUP_POLL_MS = 100;
 
 /** Every process its own holder name, also two services in one process (tests). */
 export function newHolder(): string {
-  return `${process.pid}:${randomUUID()}`;
+  return `${os.hostname()}:${process.pid}:${randomUUID()}`;
+}
+
+/** Whether the holder was a process on this machine that has exited (stopped while starting). */
+function holderGone(holder: string): boolean {
+  const [host, pid] = holder.split(':');
+  if (host !== os.hostname() || !/^\d+$/.test(pid)) return false;
+  try {
+    process.kill(Number(pid), 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+function currentHolder(db: Database.Database, name: string): string | undefined {
+  return db.prepare('SELECT holder FROM leases WHERE name = ?').pluck().get(name) as string | undefined;
 }
 
 /**
@@ -27,11 +47,16 @@ export async function oneAtATime<T>(
   work: () => Promise<T>,
 ): Promise<T> {
   while (!takeLease(db, name, holder, STARTUP_LEASE_MS)) {
-    await new Promise((resolve) => setTimeout(resolve, STARTUP_POLL_MS));
+    // A start interrupted on this machine (Ctrl-C while seeding) need not be waited out.
+    const other = currentHolder(db, name);
+    if (other && holderGone(other)) releaseLease(db, name, other);
+    else await new Promise((resolve) => setTimeout(resolve, STARTUP_POLL_MS));
   }
+  const renew = setInterval(() => takeLease(db, name, holder, STARTUP_LEASE_MS), STARTUP_LEASE_MS / 6);
   try {
     return await work();
   } finally {
+    clearInterval(renew);
     releaseLease(db, name, holder);
   }
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -71,6 +72,31 @@ describe('leases between processes', () => {
       oneAtATime(second, 'startup-test', 'two', work),
     ]);
     assert.equal(most, 1);
+  });
+
+  test('start-up work does not wait for a process of this machine that stopped while holding it', async () => {
+    const { pid } = spawnSync(process.execPath, ['-e', '']);
+    const until = Date.now() + 60_000;
+    first
+      .prepare("INSERT INTO leases (name, holder, until) VALUES ('startup-left', ?, ?)")
+      .run(`${os.hostname()}:${pid}:left`, until);
+    let ran = false;
+    await oneAtATime(second, 'startup-left', 'next', async () => {
+      ran = true;
+    });
+    assert.equal(ran, true);
+    // One still running is waited for.
+    first
+      .prepare("INSERT INTO leases (name, holder, until) VALUES ('startup-held', ?, ?)")
+      .run(`${os.hostname()}:${process.pid}:held`, until);
+    const waiting = oneAtATime(second, 'startup-held', 'next', async () => 'ran');
+    const outcome = await Promise.race([
+      waiting,
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 300)),
+    ]);
+    assert.equal(outcome, 'waiting');
+    releaseLease(first, 'startup-held', `${os.hostname()}:${process.pid}:held`);
+    assert.equal(await waiting, 'ran');
   });
 });
 
