@@ -23,7 +23,9 @@ after(() => open.forEach((socket) => socket.close()));
 
 /** Connects as the app does (long polling first, then the upgrade) unless told otherwise. */
 function subscribe(url: string, auth: Record<string, unknown>, transports?: string[]): Promise<Socket> {
-  const socket = io(url, { path: '/socket/socket.io', auth, reconnection: false, transports });
+  // Node's XMLHttpRequest stand-in cannot follow a redirect as a browser does (the kept-alive
+  // case has its own test with fetch): one connection per long-polling request.
+  const socket = io(url, { path: '/socket/socket.io', auth, reconnection: false, transports, agent: false });
   open.push(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
