@@ -44,7 +44,7 @@ export async function matchedPair(service: TestService, pair?: [Member, Member])
 }
 
 /** A chat message as the app sends it: a text, or a JPEG (or any bytes) under `image`. */
-export function chatForm(
+function chatForm(
   from: Pick<Member, 'token'>,
   to: Pick<Member, 'id'>,
   part: { text: string } | { image: Uint8Array },
