@@ -16,7 +16,14 @@ export interface DateInputProps {
   style: CSSProperties;
 }
 
-export function DateInput({ value, latest, onPick, onFocusChange, accessibilityLabel, style }: DateInputProps) {
+export function DateInput({
+  value,
+  latest,
+  onPick,
+  onFocusChange,
+  accessibilityLabel,
+  style,
+}: DateInputProps) {
   return (
     <input
       type="date"
