@@ -1,0 +1,151 @@
+/**
+ * The list endpoints' answers as JSON text, kept in the answer cache by their normalised request.
+ * What every viewer sees alike is kept once per request; the member's own fields (attendance,
+ * check-ins, follows) are added per member and kept under that member's key alone. A kept answer
+ * is the text a fresh query would give at that moment: any write drops it (see cache/answers.ts),
+ * and so does the first event start or end, local midnight or Facebook refresh that would change it.
+ */
+import { answerCache } from '../cache/answers';
+import { okText } from '../http/reply';
+import { localDayWindow, parseUtc, utcText } from '../time';
+import { eventZones, type ListQuery, type Place } from './lists';
+import {
+  entityFields,
+  followedVenues,
+  memberEventFields,
+  recordsChangeAt,
+  sharedEventRecords,
+  type EventRow,
+  type VenueRow,
+} from './records';
+import type { ServiceContext, Viewer } from '../context';
+
+type RoomTimes = Pick<EventRow, 'id' | 'start_utc' | 'effective_end_utc'>;
+
+interface SharedPage<Row> {
+  rows: Row[];
+  /** Each record's JSON without its closing brace, so the member's fields can follow. */
+  heads: string[];
+  until: number;
+}
+
+/** Lists names and categories compare without regard to ASCII case, as the queries do. */
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+export function listKey(query: ListQuery): string {
+  const place: Place = 'city' in query.place ? { city: asciiLower(query.place.city) } : query.place;
+  return JSON.stringify([place, asciiLower(query.category), query.page]);
+}
+
+/** The first event start or end after `now` among events not archived: rooms and lists change then. */
+function nextEventChange(ctx: ServiceContext, now: number): number {
+  return answerCache(ctx.db).remember('events|next-change', now, () => {
+    const at = utcText(now);
+    const first = (column: 'start_utc' | 'effective_end_utc') =>
+      parseUtc(
+        ctx.db
+          .prepare(`SELECT MIN(${column}) FROM events WHERE archived = 0 AND ${column} > ?`)
+          .pluck()
+          .get(at) as string | null,
+      ) ?? Infinity;
+    const next = Math.min(first('start_utc'), first('effective_end_utc'));
+    return { value: next, until: next };
+  });
+}
+
+/** The next local midnight in any of the events' zones: day and weekend windows move then. */
+function nextMidnight(ctx: ServiceContext, now: number): number {
+  return Math.min(...eventZones(ctx, now).map((zone) => localDayWindow(now, zone)[1]));
+}
+
+export interface EventListRequest {
+  /** The endpoint's name; with `key` it names the answer. */
+  name: string;
+  key: string;
+  /** The rows depend on local days (the day and weekend lists). */
+  zoned?: boolean;
+  /** The rows themselves depend on the member (the suggestions). */
+  perMember?: boolean;
+  rows(now: number): EventRow[];
+}
+
+/** A page of event records as the envelope's text, for the viewer. */
+export function eventListText(
+  ctx: ServiceContext,
+  req: EventListRequest,
+  viewer: Viewer,
+  now = Date.now(),
+): string {
+  const cache = answerCache(ctx.db);
+  const member = viewer.member;
+  const sharedKey = `events|${req.name}|${req.key}|${viewer.siteUrl}${req.perMember ? `|m${member?.id ?? '-'}` : ''}`;
+  const shared = (): SharedPage<RoomTimes> =>
+    cache.remember(sharedKey, now, () => {
+      const rows = req.rows(now);
+      const heads = sharedEventRecords(ctx, rows, viewer.siteUrl, now).map((r) =>
+        JSON.stringify(r).slice(0, -1),
+      );
+      let until = Math.min(nextEventChange(ctx, now), recordsChangeAt(rows, now));
+      if (req.zoned) until = Math.min(until, nextMidnight(ctx, now));
+      const page: SharedPage<RoomTimes> = {
+        rows: rows.map(({ id, start_utc, effective_end_utc }) => ({ id, start_utc, effective_end_utc })),
+        heads,
+        until,
+      };
+      return { value: page, until };
+    });
+  return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, () => {
+    const page = shared();
+    const own = member ? memberEventFields(ctx, page.rows, member, now) : [];
+    const records = page.heads.map((head, i) => head + tail(own[i]));
+    return { value: okText(`[${records.join(',')}]`), until: page.until };
+  });
+}
+
+/** The rest of a record after its shared head: the member's fields, then the closing brace. */
+function tail(fields: Record<string, unknown> | undefined): string {
+  if (!fields) return '}';
+  const text = JSON.stringify(fields);
+  return text === '{}' ? '}' : `,${text.slice(1)}`;
+}
+
+/** A page of venue records (`EntityRecord`) as the envelope's text, with the member's follows. */
+export function venueListText(
+  ctx: ServiceContext,
+  key: string,
+  rowsOf: () => VenueRow[],
+  viewer: Viewer,
+  now = Date.now(),
+): string {
+  const cache = answerCache(ctx.db);
+  const sharedKey = `venues|${key}|${viewer.siteUrl}`;
+  const member = viewer.member;
+  return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, () => {
+    const page = cache.remember(sharedKey, now, () => {
+      const rows = rowsOf();
+      const value: SharedPage<{ id: number }> = {
+        rows: rows.map((r) => ({ id: r.id })),
+        heads: rows.map((r) => JSON.stringify(entityFields(ctx, r, viewer.siteUrl)).slice(0, -1)),
+        until: Infinity,
+      };
+      return { value, until: Infinity };
+    });
+    const ids = page.rows.map((r) => r.id);
+    const followed = member ? followedVenues(ctx, ids, member.id) : new Set<number>();
+    const records = page.heads.map((head, i) => `${head},"isFollowing":${followed.has(ids[i]) ? 1 : 0}}`);
+    return { value: okText(`[${records.join(',')}]`), until: Infinity };
+  });
+}
+
+/** An answer that depends on nothing but what is stored (the city and category lists). */
+export function storedListText(
+  ctx: ServiceContext,
+  name: string,
+  data: () => unknown,
+  now = Date.now(),
+): string {
+  return answerCache(ctx.db).remember(`stored|${name}`, now, () => ({
+    value: okText(JSON.stringify(data())),
+    until: Infinity,
+  }));
+}
