@@ -1,5 +1,5 @@
 /**
- * The list endpoints' answers as JSON text, kept in the answer cache by their normalised request.
+ * The list endpoints' answers as JSON bytes, kept in the answer cache by their normalised request.
  * What every viewer sees alike is kept once per request; the member's own fields (attendance,
  * check-ins, follows) are added per member and kept under that member's key alone. A kept answer
  * is the text a fresh query would give at that moment: any write drops it (see cache/answers.ts),
@@ -69,13 +69,13 @@ export interface EventListRequest {
   rows(now: number): EventRow[];
 }
 
-/** A page of event records as the envelope's text, for the viewer. */
-export function eventListText(
+/** A page of event records in the envelope, as the bytes sent to the viewer. */
+export function eventListBody(
   ctx: ServiceContext,
   req: EventListRequest,
   viewer: Viewer,
   now = Date.now(),
-): string {
+): Buffer {
   const cache = answerCache(ctx.db);
   const member = viewer.member;
   const sharedKey = `events|${req.name}|${req.key}|${viewer.siteUrl}${req.perMember ? `|m${member?.id ?? '-'}` : ''}`;
@@ -98,7 +98,7 @@ export function eventListText(
     const page = shared();
     const own = member ? memberEventFields(ctx, page.rows, member, now) : [];
     const records = page.heads.map((head, i) => head + tail(own[i]));
-    return { value: okText(`[${records.join(',')}]`), until: page.until };
+    return { value: Buffer.from(okText(`[${records.join(',')}]`)), until: page.until };
   });
 }
 
@@ -109,14 +109,14 @@ function tail(fields: Record<string, unknown> | undefined): string {
   return text === '{}' ? '}' : `,${text.slice(1)}`;
 }
 
-/** A page of venue records (`EntityRecord`) as the envelope's text, with the member's follows. */
-export function venueListText(
+/** A page of venue records (`EntityRecord`) in the envelope, with the member's follows. */
+export function venueListBody(
   ctx: ServiceContext,
   key: string,
   rowsOf: () => VenueRow[],
   viewer: Viewer,
   now = Date.now(),
-): string {
+): Buffer {
   const cache = answerCache(ctx.db);
   const sharedKey = `venues|${key}|${viewer.siteUrl}`;
   const member = viewer.member;
@@ -133,19 +133,19 @@ export function venueListText(
     const ids = page.rows.map((r) => r.id);
     const followed = member ? followedVenues(ctx, ids, member.id) : new Set<number>();
     const records = page.heads.map((head, i) => `${head},"isFollowing":${followed.has(ids[i]) ? 1 : 0}}`);
-    return { value: okText(`[${records.join(',')}]`), until: Infinity };
+    return { value: Buffer.from(okText(`[${records.join(',')}]`)), until: Infinity };
   });
 }
 
 /** An answer that depends on nothing but what is stored (the city and category lists). */
-export function storedListText(
+export function storedListBody(
   ctx: ServiceContext,
   name: string,
   data: () => unknown,
   now = Date.now(),
-): string {
+): Buffer {
   return answerCache(ctx.db).remember(`stored|${name}`, now, () => ({
-    value: okText(JSON.stringify(data())),
+    value: Buffer.from(okText(JSON.stringify(data()))),
     until: Infinity,
   }));
 }

@@ -13,7 +13,7 @@ import type Database from 'better-sqlite3';
 import type { MemberRow, ServiceContext } from '../../src/context';
 import { migrate, openDatabase } from '../../src/db';
 import { categoryList, cityList } from '../../src/events/catalogue';
-import { eventListText } from '../../src/events/listAnswers';
+import { eventListBody } from '../../src/events/listAnswers';
 import {
   bannerEvents,
   eventsAround,
@@ -337,7 +337,7 @@ describe('kept list answers', () => {
       const viewer = { siteUrl: 'http://127.0.0.1:1' };
       for (const theme of ['live', 'today', 'weekend', 'all'] as Theme[]) {
         for (const t of moments) {
-          const got = eventListText(
+          const got = eventListBody(
             clock,
             {
               name: theme,
@@ -347,7 +347,7 @@ describe('kept list answers', () => {
             },
             viewer,
             t,
-          );
+          ).toString();
           const want = JSON.stringify(
             ok(eventRecords(clock, themedList(clock, theme, cityQuery, undefined, t), viewer, { now: t })),
           );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { venueEvents } from '../../events/lists';
-import { eventListText, listKey, venueListText } from '../../events/listAnswers';
+import { eventListBody, listKey, venueListBody } from '../../events/listAnswers';
 import { entityRecord } from '../../events/records';
 import { findVenue, venuesAround } from '../../events/venues';
 import { BadInput, int, json, query } from '../../http/params';
@@ -17,7 +17,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const body = json(req);
     const member = optionalMember(ctx, body);
     const list = readListQuery(body);
-    const text = venueListText(ctx, listKey(list), () => venuesAround(ctx, list), {
+    const text = venueListBody(ctx, listKey(list), () => venuesAround(ctx, list), {
       member,
       siteUrl: siteUrlOf(req),
     });
@@ -39,7 +39,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const venueId = int(body, 'entityId', { required: true, min: 1, label: 'Venue' });
     if (!findVenue(ctx, venueId)) throw new BadInput('This venue is no longer available.');
     const page = int(body, 'page', { min: 0, max: 100000, default: 0 });
-    const text = eventListText(
+    const text = eventListBody(
       ctx,
       {
         name: 'entityEvents',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { bannerEvents, eventsAround, liveEventsAt, themedList, type Theme } from '../../events/lists';
-import { eventListText, listKey } from '../../events/listAnswers';
+import { eventListBody, listKey } from '../../events/listAnswers';
 import { eventRecords } from '../../events/records';
 import { json, num, query } from '../../http/params';
 import { JSON_TYPE, ok } from '../../http/reply';
@@ -27,7 +27,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const body = json(req);
       const member = optionalMember(ctx, body);
       const list = readListQuery(body);
-      const text = eventListText(
+      const text = eventListBody(
         ctx,
         {
           name: path,
@@ -46,7 +46,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const body = json(req);
     const member = optionalMember(ctx, body);
     const list = readListQuery(body);
-    const text = eventListText(
+    const text = eventListBody(
       ctx,
       { name: 'eventsNearby', key: listKey(list), rows: (now) => eventsAround(ctx, list, now) },
       { member, siteUrl: siteUrlOf(req) },
@@ -67,7 +67,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The banner is the same for every viewer: no member parts.
   app.get('/v2/events/getslider', async (req, reply) => {
     const list = readListQuery(query(req));
-    const text = eventListText(
+    const text = eventListBody(
       ctx,
       { name: 'getslider', key: listKey(list), rows: (now) => bannerEvents(ctx, list, now) },
       { siteUrl: siteUrlOf(req) },
