@@ -66,6 +66,8 @@ export interface EventListRequest {
   zoned?: boolean;
   /** The rows themselves depend on the member (the suggestions). */
   perMember?: boolean;
+  /** Adds the member's tickets (the event page). */
+  withTickets?: boolean;
   rows(now: number): EventRow[];
 }
 
@@ -76,6 +78,36 @@ export function eventListBody(
   viewer: Viewer,
   now = Date.now(),
 ): Buffer {
+  return eventsBody(ctx, req, viewer, now, (records) => `[${records.join(',')}]`) as Buffer;
+}
+
+/** One event's record (its page, with the member's tickets), or undefined when it is gone. */
+export function eventDetailBody(
+  ctx: ServiceContext,
+  eventId: number,
+  row: () => EventRow | undefined,
+  viewer: Viewer,
+  now = Date.now(),
+): Buffer | undefined {
+  const req: EventListRequest = {
+    name: 'eventdetails',
+    key: String(eventId),
+    withTickets: true,
+    rows: () => {
+      const found = row();
+      return found ? [found] : [];
+    },
+  };
+  return eventsBody(ctx, req, viewer, now, (records) => records[0]);
+}
+
+function eventsBody(
+  ctx: ServiceContext,
+  req: EventListRequest,
+  viewer: Viewer,
+  now: number,
+  data: (records: string[]) => string | undefined,
+): Buffer | undefined {
   const cache = answerCache(ctx.db);
   const member = viewer.member;
   const sharedKey = `events|${req.name}|${req.key}|${viewer.siteUrl}${req.perMember ? `|m${member?.id ?? '-'}` : ''}`;
@@ -96,9 +128,9 @@ export function eventListBody(
     });
   return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, () => {
     const page = shared();
-    const own = member ? memberEventFields(ctx, page.rows, member, now) : [];
-    const records = page.heads.map((head, i) => head + tail(own[i]));
-    return { value: Buffer.from(okText(`[${records.join(',')}]`)), until: page.until };
+    const own = member ? memberEventFields(ctx, page.rows, member, now, req.withTickets) : [];
+    const json = data(page.heads.map((head, i) => head + tail(own[i])));
+    return { value: json === undefined ? undefined : Buffer.from(okText(json)), until: page.until };
   });
 }
 

@@ -22,7 +22,7 @@ import {
   type ListQuery,
   type Theme,
 } from '../../src/events/lists';
-import { entityRecord, eventRecords } from '../../src/events/records';
+import { entityRecord, eventRecord, eventRecords, findEvent, type EventRow } from '../../src/events/records';
 import { venuesAround } from '../../src/events/venues';
 import { ok } from '../../src/http/reply';
 import { createPictureStore } from '../../src/pictures/store';
@@ -40,6 +40,8 @@ let ref: ServiceContext;
 let alice: Member;
 let bob: Member;
 let venueId: number;
+/** An event with free tickets, whose page the tests open. */
+let pageEventId: number;
 
 before(async () => {
   service = await startTestService();
@@ -47,6 +49,7 @@ before(async () => {
   ref = { db, pictures: createPictureStore(service.dataDir) } as unknown as ServiceContext;
   alice = await newMember(service, { name: 'Alice' });
   bob = await newMember(service, { name: 'Bob' });
+  pageEventId = cityEvent({ withTickets: true });
   venueId = db
     .prepare("SELECT id FROM venues WHERE kind = 'venue' AND city = ? LIMIT 1")
     .pluck()
@@ -118,6 +121,14 @@ const ENDPOINTS: Endpoint[] = [
     fresh: (member, siteUrl) => eventRecords(ref, venueEvents(ref, venueId, 0), { member, siteUrl }),
   },
   {
+    name: 'event page',
+    method: 'GET',
+    path: 'events/eventdetails',
+    params: {},
+    fresh: (member, siteUrl) =>
+      eventRecord(ref, findEvent(ref, pageEventId) as EventRow, { member, siteUrl }, { withTickets: true }),
+  },
+  {
     name: 'getcitylists',
     method: 'GET',
     path: 'events/getcitylists',
@@ -137,6 +148,7 @@ const ENDPOINTS: Endpoint[] = [
 async function answer(ep: Endpoint, member: Member | undefined): Promise<string> {
   const params: Record<string, unknown> = { ...ep.params, ...(member ? { token: member.token } : {}) };
   if (ep.path === 'entities/events') params.entityId = venueId;
+  if (ep.path === 'events/eventdetails') params.eventId = pageEventId;
   let res: Response;
   if (ep.method === 'GET') {
     const search = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
@@ -174,6 +186,7 @@ function cityEvent(opts: { withTickets?: boolean; unattended?: boolean } = {}): 
       `SELECT e.id FROM events e WHERE e.city = ? AND e.archived = 0 AND e.effective_end_utc > ?
        ${opts.withTickets ? 'AND EXISTS (SELECT 1 FROM ticket_types t WHERE t.event_id = e.id AND t.claimed < t.total)' : ''}
        ${opts.unattended ? 'AND NOT EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id)' : ''}
+       ${opts.withTickets ? '' : `AND e.id <> ${pageEventId ?? 0}`}
        ORDER BY e.start_utc LIMIT 1`,
     )
     .pluck()
@@ -201,6 +214,25 @@ describe('kept list answers', () => {
             token: alice.token,
             query: { eventId: cityEvent(), status: 2 },
           }),
+      ],
+      [
+        'Alice claims a free ticket',
+        async () => {
+          const types = await api<{ ticket_type: string }[]>(service, 'events/getTicketType', {
+            token: alice.token,
+            query: { eventId: pageEventId },
+          });
+          const claim = await api(service, 'events/purchaseTickets', {
+            token: alice.token,
+            body: {
+              eventId: pageEventId,
+              total_tickets: 1,
+              person1name: 'Alice',
+              person1ticket_type: types.data[0].ticket_type,
+            },
+          });
+          assert.ok(claim.result, claim.message);
+        },
       ],
       [
         'a ticket claimed from outside',

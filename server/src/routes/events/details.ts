@@ -2,20 +2,26 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { applyFacebookEvent, archiveImportedEvent } from '../../events/facebook';
-import { eventRecord } from '../../events/records';
+import { eventDetailBody } from '../../events/listAnswers';
+import { findEvent } from '../../events/records';
 import { BadInput, int, json, query } from '../../http/params';
-import { ok } from '../../http/reply';
+import { JSON_TYPE, ok } from '../../http/reply';
 import { siteUrlOf } from '../../http/site';
 import { optionalMember, requireMember } from '../guard';
-import { EVENT_NOT_FOUND, eventOf } from '../lookups';
+import { EVENT_NOT_FOUND } from '../lookups';
 
 /** One event: its details, and the refresh and archiving of events imported from Facebook. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/events/eventdetails', async (req) => {
+  app.get('/v2/events/eventdetails', async (req, reply) => {
     const q = query(req);
     const member = optionalMember(ctx, q);
-    const row = eventOf(ctx, q);
-    return ok(eventRecord(ctx, row, { member, siteUrl: siteUrlOf(req) }, { withTickets: true }));
+    const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
+    const body = eventDetailBody(ctx, eventId, () => findEvent(ctx, eventId), {
+      member,
+      siteUrl: siteUrlOf(req),
+    });
+    if (!body) throw new BadInput(EVENT_NOT_FOUND);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   // Only signed-in members may refresh an event, and only one that came from Facebook.
