@@ -39,11 +39,11 @@ const autocannon = require('autocannon') as Autocannon;
 /** Load generator threads: one thread alone saturates before a bare node:http server does. */
 const WORKERS = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 4)));
 
-/** Runs `requests` in turn on every connection for `seconds`. */
+/** Runs `requests` in turn on every connection for `seconds`; `unique` fills each `[<id>]` anew. */
 export function load(
   url: string,
   requests: LoadRequest[],
-  opts: { connections: number; seconds: number },
+  opts: { connections: number; seconds: number; unique?: boolean },
 ): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
     autocannon(
@@ -53,6 +53,7 @@ export function load(
         duration: opts.seconds,
         pipelining: 1,
         requests,
+        idReplacement: opts.unique ?? false,
         workers: WORKERS,
       },
       (err, res) => {

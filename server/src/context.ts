@@ -71,8 +71,11 @@ export interface ServiceContext {
   facebook: FacebookProvider;
   geocoder: Geocoder;
   pictures: {
-    /** Stores a JPEG under a random name and returns its public path, e.g. /pictures/ab12.jpg. */
-    saveJpeg(bytes: Buffer): string;
+    /**
+     * Decodes an uploaded picture, stores it re-encoded under a random name and returns its public
+     * path, e.g. /pictures/ab12.jpg; rejects with BadInput when the bytes are no readable picture.
+     */
+    saveUpload(bytes: Buffer): Promise<string>;
     /** A stored picture path as a full address; absolute addresses and '' pass through. */
     absoluteUrl(path: string, siteUrl: string): string;
   };

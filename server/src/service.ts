@@ -70,7 +70,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   };
 
   await seedIfNew(ctx);
-  topUp(ctx);
+  await topUp(ctx);
   // Without statistics the planner takes `archived = 0` for a narrow match and picks poor indexes
   // for the lists by day, venue or category; ANALYZE runs where tables are new or have grown.
   db.pragma('optimize = 0x10002');

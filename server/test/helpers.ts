@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { encodeJpeg } from '../src/pictures/encode';
-import { Canvas } from '../src/pictures/raster';
+import sharp from 'sharp';
+
 import { startService, type RunningService } from '../src/service';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
@@ -145,12 +145,23 @@ export async function outbox<T = Record<string, any>>(
   return (await response.json()) as T[];
 }
 
-/** A real, small JPEG. */
-export function jpegBytes(text = 'Test'): Buffer {
-  const canvas = new Canvas(64, 48);
-  canvas.gradient([200, 40, 80], [20, 30, 120]);
-  canvas.centredText(text, [255, 255, 255]);
-  return encodeJpeg(canvas);
+/** A real, small JPEG; each text gives its own colours. */
+export function jpegBytes(text = 'Test'): Promise<Buffer> {
+  const hue = [...text].reduce((sum, c) => (sum * 31 + c.charCodeAt(0)) % 360, 7);
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48">' +
+    `<rect width="64" height="48" fill="hsl(${hue},70%,45%)"/><circle cx="44" cy="18" r="14" fill="hsl(${(hue + 150) % 360},80%,70%)"/></svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+}
+
+/** Mean absolute difference of two pictures per channel (0 to 255), compared at 96 × 54. */
+export async function pictureDifference(a: Buffer, b: Buffer): Promise<number> {
+  const small = (bytes: Buffer) =>
+    sharp(bytes).resize(96, 54, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const [x, y] = await Promise.all([small(a), small(b)]);
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
+  return sum / x.length;
 }
 
 /** A multipart form with a JPEG (or any bytes) under `image` and the given text parts. */

@@ -1,30 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { makeSeedPicture } from '../seed/pictures';
+import { seedPictureBytes } from '../seed/pictures';
 import { findPersona, type FacebookPersona } from './personas';
-
-function initials(name: string): string {
-  return name
-    .split(/\s+/)
-    .map((word) => word[0] ?? '')
-    .join('')
-    .slice(0, 2)
-    .toUpperCase();
-}
 
 /** Profile and cover pictures of the personas, drawn once per start and kept in memory. */
 export function registerPersonaPictures(app: FastifyInstance): void {
-  const cache = new Map<string, Buffer>();
-  const draw = (key: string, make: () => Buffer): Buffer => {
+  const cache = new Map<string, Promise<Buffer>>();
+  const draw = (key: string, make: () => Promise<Buffer>): Promise<Buffer> => {
     let bytes = cache.get(key);
     if (!bytes) {
       bytes = make();
       cache.set(key, bytes);
+      bytes.catch(() => cache.delete(key));
     }
     return bytes;
   };
-  const kinds: Record<string, (persona: FacebookPersona) => Buffer> = {
-    picture: (persona) => makeSeedPicture(initials(persona.name), persona.colour),
-    cover: (persona) => makeSeedPicture(persona.location.split(',')[0], persona.colour),
+  const kinds: Record<string, (persona: FacebookPersona) => Promise<Buffer>> = {
+    picture: (persona) => seedPictureBytes({ kind: 'member', person: persona.name, shot: 'profile' }),
+    cover: (persona) =>
+      seedPictureBytes({ kind: 'venue', name: persona.location.split(',')[0], venueKind: 'Park' }),
   };
 
   app.get(
@@ -35,7 +28,7 @@ export function registerPersonaPictures(app: FastifyInstance): void {
       if (!make || !persona || !req.params.file.endsWith('.jpg')) {
         return reply.code(404).send({ error: 'No such picture.' });
       }
-      const bytes = draw(`${req.params.kind}:${persona.id}`, () => make(persona));
+      const bytes = await draw(`${req.params.kind}:${persona.id}`, () => make(persona));
       return reply.header('cache-control', 'public, max-age=86400').type('image/jpeg').send(bytes);
     },
   );

@@ -12,8 +12,6 @@ export interface FacebookPersona {
   hometown: string;
   /** Graph's `timezone`: hours from UTC. */
   timezone: number;
-  /** Background colour of the generated profile and cover pictures. */
-  colour: string;
 }
 
 export const PERSONAS: readonly FacebookPersona[] = [
@@ -28,7 +26,6 @@ export const PERSONAS: readonly FacebookPersona[] = [
     location: 'San Francisco, California',
     hometown: 'Portland, Oregon',
     timezone: -8,
-    colour: '#F51F55',
   },
   {
     id: '10150000000000002',
@@ -41,7 +38,6 @@ export const PERSONAS: readonly FacebookPersona[] = [
     location: 'London, England',
     hometown: 'Lagos, Nigeria',
     timezone: 0,
-    colour: '#2E86DE',
   },
   {
     id: '10150000000000003',
@@ -53,7 +49,6 @@ export const PERSONAS: readonly FacebookPersona[] = [
     location: 'Austin, Texas',
     hometown: 'Chennai, India',
     timezone: -6,
-    colour: '#10AC84',
   },
   {
     // A sparse profile: no birthday, no about, no work.
@@ -64,7 +59,6 @@ export const PERSONAS: readonly FacebookPersona[] = [
     location: 'Seattle, Washington',
     hometown: 'Seattle, Washington',
     timezone: -8,
-    colour: '#8E44AD',
   },
   {
     // Same e-mail as the seeded demo member, so that account can connect Facebook.
@@ -77,7 +71,6 @@ export const PERSONAS: readonly FacebookPersona[] = [
     location: 'San Francisco, California',
     hometown: 'San Francisco, California',
     timezone: -8,
-    colour: '#F39C12',
   },
 ];
 

@@ -1,9 +1,29 @@
-import { encodeJpeg, encodePng } from './encode';
-import { Canvas, parseHexColour } from './raster';
+import { drawScene, escapeMarkup, type PictureFormat } from './draw';
+import { WorkQueue } from './workQueue';
 
-const MAX_SIDE = 1200;
-const CACHE_LIMIT = 200;
-const cache = new Map<string, { type: string; bytes: Buffer }>();
+/** The sizes the app asks for (events and venues without a picture), and nothing else. */
+const SIZES: Record<string, { width: number; height: number }> = {
+  '600x16:9': { width: 600, height: 338 },
+};
+const DEFAULT_BACKGROUND = 'f63565';
+const DEFAULT_FOREGROUND = 'fefefe';
+const MAX_TEXT = 120;
+
+const CACHE_LIMIT = 500;
+const cache = new Map<string, Promise<Buffer>>();
+const queue = new WorkQueue({ concurrency: 2, perClient: 4, maxWaiting: 32 });
+
+export type PlaceholderAnswer =
+  { status: 200; type: string; bytes: Buffer } | { status: 400 | 404 | 429; message: string };
+
+interface Request {
+  width: number;
+  height: number;
+  background: string;
+  foreground: string;
+  format: PictureFormat;
+  text: string;
+}
 
 function decode(text: string): string {
   try {
@@ -11,22 +31,6 @@ function decode(text: string): string {
   } catch {
     return text;
   }
-}
-
-function clampSide(value: number): number {
-  return Math.max(16, Math.min(MAX_SIDE, Math.round(value)));
-}
-
-/** Width and height from "600x16:9", "600x400" or "600"; undefined when unreadable. */
-function parseSize(size: string): { width: number; height: number } | undefined {
-  const ratio = /^(\d{1,4})x(\d{1,3}):(\d{1,3})$/.exec(size);
-  if (ratio && Number(ratio[2]) > 0 && Number(ratio[3]) > 0) {
-    const width = clampSide(Number(ratio[1]));
-    return { width, height: clampSide((width * Number(ratio[3])) / Number(ratio[2])) };
-  }
-  const box = /^(\d{1,4})(?:x(\d{1,4}))?$/.exec(size);
-  if (box) return { width: clampSide(Number(box[1])), height: clampSide(Number(box[2] ?? box[1])) };
-  return undefined;
 }
 
 /** Splits the tail of the address into its path and its text ("&text=" to the end, or ?text=). */
@@ -37,31 +41,77 @@ function splitTail(tail: string): { pathPart: string; text: string } {
   return { pathPart, text: new URLSearchParams(search).get('text') ?? '' };
 }
 
+function colour(part: string | undefined, fallback: string): string | undefined {
+  if (!part) return `#${fallback}`;
+  return /^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(part) ? `#${part.toLowerCase()}` : undefined;
+}
+
+/** Reads "600x16:9/f63565/fefefe.png&text=Name" (colours and format may be left out). */
+function parse(tail: string): Request | { status: 400 | 404; message: string } {
+  const { pathPart, text } = splitTail(tail.replace(/^\/+/, ''));
+  const [sizePart = '', bgPart, fgPart = '', ...rest] = pathPart.split('/');
+  const size = SIZES[decode(sizePart)];
+  if (!size || rest.length > 0) return { status: 404, message: 'No placeholder picture of this size.' };
+  const [fgColour, extension = 'png'] = fgPart.split('.', 2);
+  const background = colour(bgPart, DEFAULT_BACKGROUND);
+  const foreground = colour(fgColour, DEFAULT_FOREGROUND);
+  if (!background || !foreground) return { status: 400, message: 'Colours are six hex digits, e.g. f63565.' };
+  const format = { png: 'png', jpg: 'jpeg', jpeg: 'jpeg' }[extension.toLowerCase()] as
+    PictureFormat | undefined;
+  if (!format) return { status: 400, message: 'Placeholder pictures are PNG or JPEG.' };
+  return { ...size, background, foreground, format, text: text.trim().slice(0, MAX_TEXT) };
+}
+
+function draw(r: Request): Promise<Buffer> {
+  const margin = Math.round(r.width * 0.08);
+  return drawScene(
+    {
+      width: r.width,
+      height: r.height,
+      svg:
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${r.width}" height="${r.height}">` +
+        `<rect width="100%" height="100%" fill="${escapeMarkup(r.background)}"/></svg>`,
+      texts: [
+        {
+          text: r.text,
+          weight: 'SemiBold',
+          size: Math.round(r.height / 7),
+          colour: r.foreground,
+          left: margin,
+          top: margin,
+          width: r.width - 2 * margin,
+          height: r.height - 2 * margin,
+          align: 'centre',
+          valign: 'middle',
+        },
+      ],
+    },
+    r.format,
+  );
+}
+
 /**
- * A placeholder picture for an address tail of the form "600x16:9/f63565/fefefe.png&text=Name"
- * (size, background, text colour and format, then the text, which may hold any character since
- * the app appends names unencoded); missing pieces fall back to defaults.
+ * The placeholder picture for an address tail, drawn off the main thread and kept for repeats.
+ * Each client (`client`: its address) gets a few pictures drawn at a time; past that it is told
+ * to come back shortly (429), and others are served meanwhile.
  */
-export function renderPlaceholder(tail: string): { type: string; bytes: Buffer } {
-  const cached = cache.get(tail);
-  if (cached) return cached;
-
-  const { pathPart, text } = splitTail(tail);
-  const [sizePart = '', bgPart = '', fgPart = ''] = pathPart.split('/');
-  const { width, height } = parseSize(sizePart) ?? { width: 600, height: 338 };
-  const format = /\.(jpe?g)$/i.test(fgPart) ? 'jpeg' : 'png';
-  const background = parseHexColour(bgPart) ?? [0xf6, 0x35, 0x65];
-  const foreground = parseHexColour(fgPart.replace(/\.\w+$/, '')) ?? [0xfe, 0xfe, 0xfe];
-
-  const canvas = new Canvas(width, height);
-  canvas.fill(background);
-  if (text.trim()) canvas.centredText(text, foreground, { maxScale: 8 });
-  const result =
-    format === 'jpeg'
-      ? { type: 'image/jpeg', bytes: encodeJpeg(canvas) }
-      : { type: 'image/png', bytes: encodePng(canvas) };
-
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(tail, result);
-  return result;
+export async function placeholderPicture(tail: string, client: string): Promise<PlaceholderAnswer> {
+  const request = parse(tail);
+  if ('status' in request) return request;
+  const type = request.format === 'png' ? 'image/png' : 'image/jpeg';
+  const key = JSON.stringify(request);
+  let bytes = cache.get(key);
+  if (bytes) {
+    // the most recently used stay longest
+    cache.delete(key);
+    cache.set(key, bytes);
+  } else {
+    const queued = queue.run(client, () => draw(request));
+    if (!queued) return { status: 429, message: 'Too many placeholder pictures at once. Try again shortly.' };
+    bytes = queued;
+    cache.set(key, bytes);
+    bytes.catch(() => cache.delete(key));
+    if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  }
+  return { status: 200, type, bytes: await bytes };
 }

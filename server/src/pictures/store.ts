@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ServiceContext } from '../context';
+import { reencodeUpload } from './upload';
 
 export const PICTURES_PREFIX = '/pictures/';
 
@@ -10,14 +11,15 @@ export function picturesDir(dataDir: string): string {
   return path.join(dataDir, 'pictures');
 }
 
-/** Uploaded and seeded pictures live in `<dataDir>/pictures` under random names. */
+/** Uploaded pictures live in `<dataDir>/pictures` under random names, seeded ones beside them. */
 export function createPictureStore(dataDir: string): ServiceContext['pictures'] {
   const dir = picturesDir(dataDir);
   fs.mkdirSync(dir, { recursive: true });
   return {
-    saveJpeg(bytes) {
+    async saveUpload(bytes) {
+      const picture = await reencodeUpload(bytes);
       const name = `${randomBytes(16).toString('hex')}.jpg`;
-      fs.writeFileSync(path.join(dir, name), bytes);
+      await fs.promises.writeFile(path.join(dir, name), picture);
       return PICTURES_PREFIX + name;
     },
     absoluteUrl(picture, siteUrl) {
@@ -27,7 +29,7 @@ export function createPictureStore(dataDir: string): ServiceContext['pictures'] 
   };
 }
 
-/** Deletes a stored picture file; addresses that are not ours are left alone. */
+/** Deletes an uploaded picture file; seeded pictures (shared) and addresses not ours stay. */
 export function deleteStoredPicture(dataDir: string, picture: string): void {
   const match = /^\/pictures\/([0-9a-f]{32}\.jpg)$/.exec(picture);
   if (!match) return;

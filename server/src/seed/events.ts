@@ -4,7 +4,7 @@ import { insertInboxMessage } from '../inbox/messages';
 import { effectiveEnd } from '../events/records';
 import { newBookingId } from '../tickets/claims';
 import { DAY_MS, fromLocal, localDate, localDayWindow, nowText, utcText, weekendWindow } from '../time';
-import { makeSeedPicture } from './pictures';
+import type { SeedPictures } from './pictures';
 
 /**
  * Demo venues, events and the demo member's social life. Everything is drawn from a fixed random
@@ -33,19 +33,6 @@ function randomSequence(seed: number) {
   };
 }
 type Random = ReturnType<typeof randomSequence>;
-
-const COLOURS = [
-  '#f51f55',
-  '#3a7bd5',
-  '#16a085',
-  '#8e44ad',
-  '#e67e22',
-  '#2c3e50',
-  '#d35400',
-  '#27ae60',
-  '#c0392b',
-  '#2980b9',
-];
 
 const FALLBACK_CATEGORIES = [
   'Music',
@@ -189,24 +176,13 @@ interface Seeder {
   ctx: ServiceContext;
   rnd: Random;
   now: number;
-  pictures: Map<string, string>;
+  pictures: SeedPictures;
   categories: string[];
-}
-
-/** Each distinct picture is drawn and stored once, then shared. */
-function picture(seeder: Seeder, text: string, colour: string): string {
-  const key = `${text}|${colour}`;
-  let path = seeder.pictures.get(key);
-  if (!path) {
-    path = seeder.ctx.pictures.saveJpeg(makeSeedPicture(text, colour));
-    seeder.pictures.set(key, path);
-  }
-  return path;
 }
 
 /** One of six shared gallery pictures. */
 function galleryPicture(seeder: Seeder, n: number): string {
-  return picture(seeder, `Gallery ${n + 1}`, COLOURS[n % COLOURS.length]);
+  return seeder.pictures.path({ kind: 'crowd', n });
 }
 
 function categoriesOf(ctx: ServiceContext): string[] {
@@ -231,10 +207,14 @@ function insertVenue(
     category: string;
     sub: string;
   },
-  colour: string,
 ): { id: number; image: string } {
   const { ctx, rnd } = seeder;
-  const image = picture(seeder, v.name, colour);
+  // the same picture is drawn once and shared
+  const image = seeder.pictures.path(
+    v.kind === 'artist'
+      ? { kind: 'artist', name: v.name }
+      : { kind: 'venue', name: v.name, venueKind: v.sub },
+  );
   const slug = v.name.toLowerCase().replace(/[^a-z0-9]+/g, '');
   const info = ctx.db
     .prepare(
@@ -288,11 +268,16 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
       const address = `${rnd.int(1, 999)} ${rnd.pick(STREETS)}, ${city.locality}`;
       const category = seeder.categories[(c + i) % seeder.categories.length];
       const kind = VENUE_KINDS[(c + i * 3) % VENUE_KINDS.length];
-      const { id, image } = insertVenue(
-        seeder,
-        { name, kind: 'venue', city, lat, lng, address, category, sub: kind },
-        COLOURS[(c + i) % COLOURS.length],
-      );
+      const { id, image } = insertVenue(seeder, {
+        name,
+        kind: 'venue',
+        city,
+        lat,
+        lng,
+        address,
+        category,
+        sub: kind,
+      });
       list.push({ id, name, image, city, lat, lng, address });
     }
     byCity.set(city.locality, list);
@@ -303,20 +288,16 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
 function seedArtists(seeder: Seeder): number[] {
   return ARTISTS.map(
     (name, i) =>
-      insertVenue(
-        seeder,
-        {
-          name,
-          kind: 'artist',
-          city: CITIES[i % CITIES.length],
-          lat: CITIES[i % CITIES.length].lat,
-          lng: CITIES[i % CITIES.length].lng,
-          address: '',
-          category: 'Music',
-          sub: 'Artist',
-        },
-        COLOURS[(i + 4) % COLOURS.length],
-      ).id,
+      insertVenue(seeder, {
+        name,
+        kind: 'artist',
+        city: CITIES[i % CITIES.length],
+        lat: CITIES[i % CITIES.length].lat,
+        lng: CITIES[i % CITIES.length].lng,
+        address: '',
+        category: 'Music',
+        sub: 'Artist',
+      }).id,
   );
 }
 
@@ -343,7 +324,7 @@ function insertEvent(seeder: Seeder, e: NewEvent): number {
   const startUtc = utcText(e.start);
   const endUtc = e.end === undefined ? null : utcText(e.end);
   const hostIsVenue = !e.organiser;
-  const cover = picture(seeder, e.category, COLOURS[seeder.categories.indexOf(e.category) % COLOURS.length]);
+  const cover = seeder.pictures.cover({ title: e.name, category: e.category, place: e.venue.name });
   const info = ctx.db
     .prepare(
       `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,
@@ -738,12 +719,12 @@ function memberRefs(ctx: ServiceContext): { demo?: MemberRef; others: MemberRef[
 }
 
 /** Venues, events and the demo member's data for a new database. */
-export function seedEvents(ctx: ServiceContext): void {
+export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
   const seeder: Seeder = {
     ctx,
     rnd: randomSequence(20240601),
     now: Date.now(),
-    pictures: new Map(),
+    pictures,
     categories: categoriesOf(ctx),
   };
   ctx.db.transaction(() => {
@@ -761,12 +742,12 @@ export function seedEvents(ctx: ServiceContext): void {
  * today and one this weekend, each added only when its slot has none yet (the recurring key names
  * the slot). Nothing is deleted.
  */
-export function topUpRecurringEvents(ctx: ServiceContext): void {
+export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures): void {
   const seeder: Seeder = {
     ctx,
     rnd: randomSequence(Math.floor(Date.now() / HOUR)),
     now: Date.now(),
-    pictures: new Map(),
+    pictures,
     categories: categoriesOf(ctx),
   };
   const { now, rnd } = seeder;

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { CITIES, cityLabel } from '../geo/cities';
 import { seedEvents, topUpRecurringEvents } from './events';
 import { seedMembers } from './members';
+import { withSeedPictures } from './pictures';
 
 /** The event categories with their FontAwesome 4 icon names, in the order the pickers show them. */
 export const CATEGORIES: readonly { name: string; icon: string }[] = [
@@ -49,16 +50,16 @@ export async function seedIfNew(ctx: ServiceContext): Promise<void> {
     return;
   }
   const demoPasswordHash = await hashSecret(ctx.settings.demoPassword);
-  ctx.db.transaction(() => {
+  await withSeedPictures(ctx, (pictures) => {
     seedCities(ctx);
     seedCategories(ctx);
-    seedMembers(ctx, demoPasswordHash);
-    seedEvents(ctx);
+    seedMembers(ctx, demoPasswordHash, pictures);
+    seedEvents(ctx, pictures);
     ctx.db.prepare("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))").run(SEEDED_KEY);
-  })();
+  });
 }
 
 /** On every start: the recurring demo events of the coming days, so live and today lists never run dry. */
-export function topUp(ctx: ServiceContext): void {
-  ctx.db.transaction(() => topUpRecurringEvents(ctx))();
+export async function topUp(ctx: ServiceContext): Promise<void> {
+  await withSeedPictures(ctx, (pictures) => topUpRecurringEvents(ctx, pictures));
 }

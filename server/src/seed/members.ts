@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { CITIES, cityLabel, type City } from '../geo/cities';
 import { insertMember } from '../members/queries';
-import { makeSeedPicture } from './pictures';
+import type { SeedPictures } from './pictures';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
 export const SEEDED_MEMBER_COUNT = 60;
@@ -89,19 +89,6 @@ const ABOUT = [
   'Runner, reader, occasional karaoke legend.',
   '',
 ];
-const COLOURS = [
-  '#f63565',
-  '#3a7bd5',
-  '#10ac84',
-  '#ee5a24',
-  '#8e44ad',
-  '#f39c12',
-  '#16a085',
-  '#2c3e50',
-  '#e84393',
-  '#0984e3',
-];
-
 /** A small deterministic generator (mulberry32), so every new database gets the same people. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -134,14 +121,15 @@ function near(random: () => number, city: City): { latitude: number; longitude: 
   };
 }
 
+/** Photos of one person: the same look in each shot, a different place. */
 function pictures(
-  ctx: ServiceContext,
-  texts: string[],
-  colour: string,
+  seedPictures: SeedPictures,
+  person: string,
+  shots: string[],
 ): { picture: string; pictures: string } {
-  const list = texts.map((text, i) => ({
+  const list = shots.map((shot, i) => ({
     id: i + 1,
-    path: ctx.pictures.saveJpeg(makeSeedPicture(text, colour)),
+    path: seedPictures.path({ kind: 'member', person, shot }),
   }));
   return { picture: list[0]?.path ?? '', pictures: JSON.stringify(list) };
 }
@@ -150,7 +138,11 @@ function pictures(
  * The demo member and 60 others across the cities (most in San Francisco, where the demo member
  * lives), with ages, sexes, pictures and positions. Returns the demo member's id.
  */
-export function seedMembers(ctx: ServiceContext, demoPasswordHash: string): number {
+export function seedMembers(
+  ctx: ServiceContext,
+  demoPasswordHash: string,
+  seedPictures: SeedPictures,
+): number {
   const random = seededRandom(20240611);
   const sf = CITIES[0];
   const demoId = insertMember(ctx.db, {
@@ -163,7 +155,7 @@ export function seedMembers(ctx: ServiceContext, demoPasswordHash: string): numb
     ...near(random, sf),
     work: 'UX researcher',
     description: 'Demo member of Kavori. I love concerts, food markets and meeting new people at events.',
-    ...pictures(ctx, ['Jamie', 'Jamie at the bay'], '#f63565'),
+    ...pictures(seedPictures, 'Jamie Carter', ['Jamie', 'Jamie at the bay']),
   });
 
   const used = new Set<string>();
@@ -178,7 +170,6 @@ export function seedMembers(ctx: ServiceContext, demoPasswordHash: string): numb
     used.add(`${first} ${last}`);
     // Half of everyone lives in San Francisco, so its decks and rooms are full.
     const city = i % 2 === 0 ? sf : CITIES[1 + ((i >> 1) % (CITIES.length - 1))];
-    const colour = COLOURS[i % COLOURS.length];
     const shots = i % 3 === 0 ? [first, `${first} ${last}`] : [first];
     insertMember(ctx.db, {
       name: `${first} ${last}`,
@@ -193,7 +184,9 @@ export function seedMembers(ctx: ServiceContext, demoPasswordHash: string): numb
       // A few keep themselves out of discovery.
       visible: i % 11 === 7 ? 1 : 0,
       login_date: new Date().toISOString().slice(0, 10),
-      ...(i % 17 === 16 ? { picture: '', pictures: '[]' } : pictures(ctx, shots, colour)),
+      ...(i % 17 === 16
+        ? { picture: '', pictures: '[]' }
+        : pictures(seedPictures, `${first} ${last}`, shots)),
     });
   }
   return demoId;

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { makeSeedPicture } from '../../src/seed/pictures';
-import { api, startTestService, type TestService } from '../helpers';
+import { api, jpegBytes, startTestService, type TestService } from '../helpers';
 import { newMember, settle, subscribe, type Member } from '../eventFixtures';
 
 let service: TestService;
@@ -97,7 +96,7 @@ describe('chat', () => {
   test('pictures, read marks, history and a deletion for one member only', async () => {
     const [a, b] = await matchedPair();
     await send(a, b, 'first');
-    const form = imageForm(a, b, new Uint8Array(makeSeedPicture('Hi', '#3a7bd5')));
+    const form = imageForm(a, b, new Uint8Array(await jpegBytes('Hi')));
     const picture = await api(service, 'chatroom/addChatMessages', { form });
     assert.equal(picture.result, true, picture.message);
     assert.match(picture.data.img, /\/pictures\/\w+\.jpg$/);

@@ -29,8 +29,9 @@ test("a restart keeps a member's account, profile, pictures, settings and sessio
       token,
       body: { name: 'After Restart', work: 'Night shift', visible: 1 },
     });
-    picture = (await api(first, 'user/addImages', { token, form: pictureForm(jpegBytes('Kept')) })).data
+    picture = (await api(first, 'user/addImages', { token, form: pictureForm(await jpegBytes('Kept')) })).data
       .image;
+    const served = Buffer.from(await (await fetch(picture)).arrayBuffer());
     await api(first, 'user/settings', {
       token,
       query: { gender: 'female,', minAge: 25, maxAge: 35, visible: 1, type: 'city' },
@@ -51,7 +52,7 @@ test("a restart keeps a member's account, profile, pictures, settings and sessio
       const stored = info.data.userImages[0].image as string;
       assert.equal(new URL(stored).pathname, new URL(picture).pathname);
       const bytes = Buffer.from(await (await fetch(stored)).arrayBuffer());
-      assert.deepEqual(bytes, jpegBytes('Kept'));
+      assert.deepEqual(bytes, served);
 
       const settings = await api(second, 'user/getSettings', { token, query: { type: 'city' } });
       assert.deepEqual(settings.data, {

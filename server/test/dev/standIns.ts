@@ -33,7 +33,7 @@ export async function startStandIns(): Promise<StandIns> {
     facebook: createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
     pictures: {
-      saveJpeg: () => '',
+      saveUpload: async () => '',
       absoluteUrl: (p: string, site: string) => (p.startsWith('/') ? site + p : p),
     },
   } as unknown as ServiceContext;

@@ -6,6 +6,7 @@ import {
   api,
   freshEmail,
   jpegBytes,
+  pictureDifference,
   pictureForm,
   signUp,
   startTestService,
@@ -142,14 +143,17 @@ describe('profile', () => {
 describe('pictures', () => {
   test('pictures are added, made the profile picture and removed', async () => {
     const token = await signUp(service, { email: freshEmail('pictures') });
-    const first = await api(service, 'user/addImages', { token, form: pictureForm(jpegBytes('One')) });
+    const first = await api(service, 'user/addImages', { token, form: pictureForm(await jpegBytes('One')) });
     assert.equal(first.result, true, first.message);
-    const second = await api(service, 'user/addImages', { token, form: pictureForm(jpegBytes('Two')) });
+    const second = await api(service, 'user/addImages', { token, form: pictureForm(await jpegBytes('Two')) });
     assert.notEqual(first.data.imageId, second.data.imageId);
 
     const stored = await fetch(second.data.image);
     assert.equal(stored.status, 200);
-    assert.deepEqual(Buffer.from(await stored.arrayBuffer()), jpegBytes('Two'));
+    // stored re-encoded: the second picture, not the first
+    const bytes = Buffer.from(await stored.arrayBuffer());
+    assert.ok((await pictureDifference(bytes, await jpegBytes('Two'))) < 4);
+    assert.ok((await pictureDifference(bytes, await jpegBytes('One'))) > 20);
 
     let member = await info(token);
     assert.equal(member.USER_SPROFILE, first.data.image, 'the first picture becomes the profile picture');
@@ -180,7 +184,10 @@ describe('pictures', () => {
   test("a member cannot touch another member's pictures", async () => {
     const owner = await signUp(service, { email: freshEmail('owner') });
     const other = await signUp(service, { email: freshEmail('other') });
-    const added = await api(service, 'user/addImages', { token: owner, form: pictureForm(jpegBytes()) });
+    const added = await api(service, 'user/addImages', {
+      token: owner,
+      form: pictureForm(await jpegBytes()),
+    });
     for (const endpoint of ['user/removeImage', 'user/makeProfilePicture']) {
       const reply = await api(service, endpoint, { token: other, query: { imageId: added.data.imageId } });
       assert.equal(reply.result, false, endpoint);
@@ -188,13 +195,13 @@ describe('pictures', () => {
     assert.equal((await info(owner)).userImages.length, 1);
   });
 
-  const refusedUploads: [string, () => FormData, RegExp][] = [
+  const refusedUploads: [string, () => FormData | Promise<FormData>, RegExp][] = [
     ['a PNG named .jpeg', () => pictureForm(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')), /JPEG/],
     ['a text file', () => pictureForm(Buffer.from('hello, this is not a picture')), /JPEG/],
     ['an empty file', () => pictureForm(Buffer.alloc(0)), /empty/],
     [
       'a picture over the size limit',
-      () => pictureForm(Buffer.concat([jpegBytes(), Buffer.alloc(MAX_PICTURE_BYTES + 1)])),
+      async () => pictureForm(Buffer.concat([await jpegBytes(), Buffer.alloc(MAX_PICTURE_BYTES + 1)])),
       /too large/,
     ],
     ['no picture at all', () => new FormData(), /picture/],
@@ -202,7 +209,7 @@ describe('pictures', () => {
   for (const [what, form, message] of refusedUploads) {
     test(`an upload of ${what} is refused and stores nothing`, async () => {
       const token = await signUp(service, { email: freshEmail('upload') });
-      const reply = await api(service, 'user/addImages', { token, form: form() });
+      const reply = await api(service, 'user/addImages', { token, form: await form() });
       assert.equal(reply.status, 200);
       assert.equal(reply.result, false);
       assert.match(reply.message, message);
@@ -211,15 +218,17 @@ describe('pictures', () => {
   }
 
   test('an upload without a valid token is refused', async () => {
-    const reply = await api(service, 'user/addImages', { form: pictureForm(jpegBytes(), { token: 'nope' }) });
+    const reply = await api(service, 'user/addImages', {
+      form: pictureForm(await jpegBytes(), { token: 'nope' }),
+    });
     assert.equal(reply.result, false);
   });
 
   test('uploads at the same moment all land in the list', async () => {
     const token = await signUp(service, { email: freshEmail('parallel') });
     const replies = await Promise.all(
-      ['A', 'B', 'C', 'D'].map((t) =>
-        api(service, 'user/addImages', { token, form: pictureForm(jpegBytes(t)) }),
+      ['A', 'B', 'C', 'D'].map(async (t) =>
+        api(service, 'user/addImages', { token, form: pictureForm(await jpegBytes(t)) }),
       ),
     );
     assert.ok(replies.every((r) => r.result));

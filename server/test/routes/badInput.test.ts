@@ -206,6 +206,7 @@ describe('bad input on every endpoint', () => {
 
   test('multipart forms that are broken or hold no JPEG get the envelope', async () => {
     const token = await signIn(service, DEMO_EMAIL, DEMO_PASSWORD);
+    const jpeg = await jpegBytes();
     const forms: [string, () => RequestInit][] = [
       [
         'a PNG as the picture',
@@ -226,7 +227,7 @@ describe('bad input on every endpoint', () => {
         'a JPEG and garbage fields',
         () => {
           const form = new FormData();
-          form.append('image', new Blob([new Uint8Array(jpegBytes())], { type: 'image/jpeg' }), 'a.jpeg');
+          form.append('image', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'a.jpeg');
           for (const p of PARAMETERS) if (p !== 'token') form.append(p, "' OR 1=1 --");
           form.append('token', token);
           return { body: form };

@@ -37,7 +37,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (type === 'image') {
       const picture = files.image;
       if (!picture) throw new BadInput('The picture is missing.');
-      content = { text: '', image: ctx.pictures.saveJpeg(picture) };
+      content = { text: '', image: await ctx.pictures.saveUpload(picture) };
     } else {
       content = {
         text: text(fields, 'text', { required: true, max: MAX_CHAT_TEXT, label: 'Message' }),

@@ -71,7 +71,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (picturesOf(member).length >= MAX_MEMBER_PICTURES) {
       return fail(`You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`);
     }
-    const path = ctx.pictures.saveJpeg(bytes);
+    const path = await ctx.pictures.saveUpload(bytes);
     const imageId = addMemberPicture(ctx.db, member.id, path);
     return ok(
       { image: ctx.pictures.absoluteUrl(path, siteUrlOf(req)), imageId },
