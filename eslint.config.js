@@ -3,6 +3,19 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The layers, bottom first: each imports only the layers below it. `base` holds the pure helpers
+// and settings (log, config, the non-scaling text, theme); the entry composes the top.
+const LAYERS = ['base', 'platform', 'api', 'realtime', 'app', 'screens'];
+const SOURCE = LAYERS.map((layer) => `${layer}/**/*.{ts,tsx}`);
+
+function layerZones(extra = []) {
+  return LAYERS.map((layer, index) => ({
+    target: `./${layer}`,
+    from: [...LAYERS.slice(index + 1).map((above) => `./${above}`), ...extra],
+    message: `${layer}/ imports only the layers below it (${LAYERS.join(' <- ')}).`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -11,8 +24,8 @@ module.exports = defineConfig([
   },
   {
     // The system font-size setting must never scale the app's text: use the app's own wrappers.
-    files: ['app/**/*.tsx', 'screens/**/*.tsx', 'platform/**/*.tsx'],
-    ignores: ['app/text.tsx', '**/*.test.tsx'],
+    files: ['base/**/*.tsx', 'platform/**/*.tsx', 'app/**/*.tsx', 'screens/**/*.tsx'],
+    ignores: ['base/text.tsx', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -22,7 +35,7 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message:
-                "Import Text and TextInput from 'app/text' so that the system font size never scales them.",
+                "Import Text and TextInput from 'base/text' so that the system font size never scales them.",
             },
             {
               name: '@expo/vector-icons',
@@ -30,6 +43,41 @@ module.exports = defineConfig([
                 "Import the one icon set, e.g. '@expo/vector-icons/FontAwesome': the package root bundles every set's glyph map.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests follow the layers too; only they may use the shared test helpers in testing/.
+    files: SOURCE,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: SOURCE,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['./testing']) }] },
+  },
+  {
+    // Screens change session data through the writers and reach the service through api/ and realtime/.
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'AssignmentExpression > MemberExpression.left:has(Identifier[name="session"])',
+          'UpdateExpression > MemberExpression:has(Identifier[name="session"])',
+          'CallExpression[callee.object.name="Object"][callee.property.name="assign"] > Identifier.arguments:first-child[name="session"]',
+        ].map((selector) => ({
+          selector,
+          message: 'Change session data through a writer (app/session/writers.ts), never by assigning it.',
+        })),
+        {
+          selector: 'CallExpression[callee.name="fetch"]',
+          message: 'Screens reach the service through the endpoint functions of api/.',
         },
       ],
     },

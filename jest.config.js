@@ -1,6 +1,14 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/app', '<rootDir>/api', '<rootDir>/realtime', '<rootDir>/platform', '<rootDir>/screens'],
+  roots: [
+    '<rootDir>/base',
+    '<rootDir>/platform',
+    '<rootDir>/api',
+    '<rootDir>/realtime',
+    '<rootDir>/app',
+    '<rootDir>/screens',
+    '<rootDir>/testing',
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Rendering tests are slow on a loaded machine; the default 5 s makes them flaky there.
   testTimeout: 30000,

@@ -1,5 +1,6 @@
-import { session } from '../app/session/state';
-import { type FakeFetch, installFakeFetch } from './fakeFetch';
+import type { UserRecord } from './records';
+import { installSessionReaders, type Position } from './sessionReaders';
+import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { ApiClient, type ApiResponse } from './index';
 import { timeZoneText } from './params';
 
@@ -10,6 +11,16 @@ const PICTURE = 'https://pictures.test/cover.jpg';
 const AUSTIN = 'Austin, Texas';
 
 let net: FakeFetch;
+
+// The member's session as the app's installed readers see it.
+const session: { _user?: UserRecord; _useMyLocation: boolean; _location?: Position } = {
+  _useMyLocation: false,
+};
+installSessionReaders({
+  token: () => session._user?.session_id ?? '',
+  position: () => session._location,
+  useMyLocation: () => session._useMyLocation,
+});
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { session } from '../app/session/state';
+import { sessionReaders } from './sessionReaders';
 import type { QueryPairs } from './transport';
 
 // Parameter rules that many endpoints share.
@@ -13,30 +13,34 @@ export const MAX_AGE = 55;
 
 /** The member's token as the endpoints that read it themselves send it. */
 export function sessionToken(): string {
-  return session._user?.session_id ?? '';
+  return sessionReaders().token();
+}
+
+function positionPair(position: { lat: number; lng: number } | undefined): QueryPairs {
+  return [
+    ['latitude', position ? position.lat : ''],
+    ['longitude', position ? position.lng : ''],
+  ];
+}
+
+/** Whether "Use My Location" is on: requests then go by the position rather than the city. */
+export function usesMyLocation(): boolean {
+  return sessionReaders().useMyLocation();
 }
 
 /** `latitude`, `longitude`: the known position while "Use My Location" is on, else empty texts. */
 export function locationPair(): QueryPairs {
-  const position = session._useMyLocation ? session._location : undefined;
-  return [
-    ['latitude', position ? position.lat : ''],
-    ['longitude', position ? position.lng : ''],
-  ];
+  return positionPair(usesMyLocation() ? sessionReaders().position() : undefined);
 }
 
 /** `latitude`, `longitude` of the last known position whatever "Use My Location" says. */
 export function knownPositionPair(): QueryPairs {
-  const position = session._location;
-  return [
-    ['latitude', position ? position.lat : ''],
-    ['longitude', position ? position.lng : ''],
-  ];
+  return positionPair(sessionReaders().position());
 }
 
 /** The city as `location`: empty for "All Cities" or while "Use My Location" is on. */
 export function cityRule(city: string | null | undefined): string | null | undefined {
-  return city === ALL_CITIES || session._useMyLocation ? '' : city;
+  return city === ALL_CITIES || usesMyLocation() ? '' : city;
 }
 
 export function categoryRule(category: string | null | undefined): string | null | undefined {
@@ -50,11 +54,8 @@ export function nearbyBody(
   category: string | null | undefined,
   page: number,
 ): Record<string, unknown> {
-  const where: QueryPairs = session._useMyLocation
-    ? [
-        ['latitude', session._location ? session._location.lat : ''],
-        ['longitude', session._location ? session._location.lng : ''],
-      ]
+  const where: QueryPairs = usesMyLocation()
+    ? knownPositionPair()
     : [['location', city === ALL_CITIES ? '' : city]];
   return Object.fromEntries([
     ['token', token],

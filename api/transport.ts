@@ -1,6 +1,6 @@
 import { appendFilePart } from '../platform/fileBytes';
-import { API_URL } from './config';
-import { logFailure } from './log';
+import { API_URL } from '../base/config';
+import { logFailure } from '../base/log';
 
 // The three request forms every endpoint uses, and the reply handling they share.
 

@@ -1,7 +1,7 @@
 import type { Text, Token } from './args';
-import { API_URL, APP_VERSION } from './config';
+import { API_URL, APP_VERSION } from '../base/config';
 import { isValidEmail } from './email';
-import { logFailure } from './log';
+import { logFailure } from '../base/log';
 import {
   ALL_CITIES,
   MAX_AGE,
@@ -12,10 +12,11 @@ import {
   osVersion,
   peopleFilter,
   sessionToken,
+  usesMyLocation,
   timeZoneText,
 } from './params';
 import type { Id, OpenRecord } from './records';
-import { isCredentialSafe } from './siteUrl';
+import { isCredentialSafe } from '../base/siteUrl';
 import {
   type ApiResponse,
   type FailureKind,
@@ -26,7 +27,6 @@ import {
   postMultipart,
   refuse,
 } from './transport';
-import { session } from '../app/session/state';
 
 // The user group: sign-in and sign-up, the member record, password reset, pictures, push registration,
 // the member's lists and discovery settings.
@@ -74,7 +74,7 @@ function credentialsRefused(failure: FailureKind): Promise<never> | undefined {
 }
 
 function cityOrPosition(city: Text): QueryPairs {
-  return city === ALL_CITIES || session._useMyLocation ? locationPair() : [['location', city]];
+  return city === ALL_CITIES || usesMyLocation() ? locationPair() : [['location', city]];
 }
 
 export function Login(record: LoginRecord = {}): Promise<ApiResponse> {

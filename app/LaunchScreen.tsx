@@ -3,9 +3,9 @@ import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'rea
 
 import { hideSplashScreen } from '../platform/splash';
 import { FONT_SCALE } from './layout';
-import { Text } from './text';
+import { Text } from '../base/text';
 import { pictures } from './ui/pictures';
-import { colors } from './ui/theme';
+import { colors } from '../base/theme';
 
 /** Shown while start-up runs; start-up resets the stack away from it. */
 export default function LaunchScreen() {

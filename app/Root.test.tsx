@@ -1,6 +1,7 @@
 // jest.mock factories load their stand-ins with require.
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { bringToForeground } from '../platform/appState.fake';
 import { backButtonFake, pressBack } from '../platform/backButton.fake';
@@ -8,13 +9,14 @@ import { linksFake, openLink } from '../platform/links.fake';
 import { resetMemoryStore } from '../platform/store.fake';
 import { publishState } from './session/publish';
 import { initialSessionState, session } from './session/state';
-import { fakeApi, flush, ok } from './testing/fakes';
+import type { ScreenRegistry } from './navigation/screenRegistry';
+import { fakeApi, flush, ok } from '../testing/fakes';
 import { showAlert } from './ui/alert';
 import Root from './Root';
 
-jest.mock('../api', () => ({ ApiClient: require('./testing/fakes').fakeApi.client }));
-jest.mock('../api/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../realtime', () => ({ RealtimeChannel: require('./testing/fakes').fakeRealtime }));
+jest.mock('../api', () => ({ ApiClient: require('../testing/fakes').fakeApi.client }));
+jest.mock('../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../realtime', () => ({ RealtimeChannel: require('../testing/fakes').fakeRealtime }));
 jest.mock('../platform/store', () => require('../platform/store.fake'));
 jest.mock('../platform/position', () => require('../platform/position.fake'));
 jest.mock('../platform/geocoder', () => require('../platform/geocoder.fake'));
@@ -23,6 +25,7 @@ jest.mock('../platform/push', () => require('../platform/push.fake'));
 jest.mock('../platform/appState', () => require('../platform/appState.fake'));
 jest.mock('../platform/backButton', () => require('../platform/backButton.fake'));
 jest.mock('../platform/links', () => require('../platform/links.fake'));
+jest.mock('../platform/webview', () => require('../platform/webview.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -31,24 +34,19 @@ jest.mock('../platform/firebase', () => ({ initFirebase: jest.fn() }));
 jest.mock('./ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 // Stand-in screens that show their route name and parameters.
-jest.mock('../screens/onboarding', () => {
-  const { Text } = require('react-native');
-  const named = (name: string) => () =>
-    function Stub({ route }: { route: { params?: object } }) {
-      return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-    };
-  return {
-    screens: {
-      FreshStart: named('FreshStart'),
-      LoginSignUP: named('LoginSignUP'),
-      Explore: named('Explore'),
-      EventDetail: named('EventDetail'),
-    },
+const named = (name: string) => () =>
+  function Stub({ route }: { route: { params?: object } }) {
+    return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
   };
-});
-for (const subsystem of ['discovery', 'events', 'people', 'chat', 'inbox', 'profile', 'venues']) {
-  jest.doMock(`../screens/${subsystem}`, () => ({ screens: {} }));
-}
+const REGISTRY: ScreenRegistry = {
+  screens: {
+    FreshStart: named('FreshStart'),
+    LoginSignUP: named('LoginSignUP'),
+    Explore: named('Explore'),
+    EventDetail: named('EventDetail'),
+  },
+  slots: {},
+};
 
 const MEMBER = { ID: 12, session_id: 'tok-12' };
 
@@ -59,7 +57,7 @@ function systemBack() {
 
 async function launch(stored: Record<string, string>) {
   resetMemoryStore(stored);
-  render(<Root />);
+  render(<Root registry={REGISTRY} />);
   await act(flush);
 }
 
@@ -74,7 +72,7 @@ beforeEach(() => {
 describe('root shell', () => {
   test('shows the launch screen, then start-up moves on to the welcome tour', async () => {
     resetMemoryStore({});
-    render(<Root />);
+    render(<Root registry={REGISTRY} />);
     expect(screen.getByText('Loading...')).toBeTruthy();
     await act(flush);
     expect(screen.getByText('FreshStart {}')).toBeTruthy();
@@ -90,11 +88,11 @@ describe('root shell', () => {
 
     act(() => openLink('kavori://kavori/event/7/1'));
     act(() => openLink('kavori://kavori/event/7/1/1/1'));
-    expect(session._routeStack.map((route) => route.params?.EV_SEVENTID ?? route.routeName)).toEqual([
-      'Explore',
-      '42',
-      '7',
-    ]);
+    expect(
+      session._routeStack.map((route) =>
+        route.routeName === 'EventDetail' ? route.params?.EV_SEVENTID : route.routeName,
+      ),
+    ).toEqual(['Explore', '42', '7']);
   });
 
   test('the back button asks on the bottom screen, goes back above it and closes the match pop-up', async () => {

@@ -9,7 +9,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { logFailure } from '../api/log';
+import { logFailure } from '../base/log';
 import { AppWindow } from '../platform/appWindow';
 import { onAppActive } from '../platform/appState';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -19,23 +19,30 @@ import { handleBackPress } from './backPress';
 import { startFirebase } from './firebaseSettings';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
-import { MatchPopup, hideMatch } from './MatchPopup';
+import { MatchPopup } from './ui/MatchPopup';
 import { AppNavigator } from './navigation/AppNavigator';
 import { matchLink } from './navigation/linkMatcher';
-import { createNavigatorHandle, routesOf } from './navigation/navigatorHandle';
+import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
+import { createNavigatorHandle, openRoute, routesOf } from './navigation/navigatorHandle';
 import type { RootParamList } from './navigation/types';
 import { onStackChange, startPush } from './push';
 import { createPublishedStore, type PublishedStore } from './session/publishedStore';
+import { installSessionAccess } from './session/install';
 import { ScreenContextProvider } from './session/ScreenContextProvider';
+import { hideMatch } from './session/writers';
 import { session } from './session/state';
 import { AlertHost } from './ui/alert';
 import { AppToast } from './ui/toast';
-import { colors } from './ui/theme';
+import { colors } from '../base/theme';
 
-/** Created once per process: the published state, whose publish becomes `_fn`, and the Firebase client. */
+/**
+ * Created once per process: the published state, whose publish becomes `_fn`, the session readers
+ * of the layers below, and the Firebase client.
+ */
 function createRoot(): PublishedStore {
   const published = createPublishedStore();
   session._fn = published.publish;
+  installSessionAccess();
   try {
     startFirebase();
   } catch (error) {
@@ -48,7 +55,7 @@ function createRoot(): PublishedStore {
 function openLink(link: string | null): void {
   if (!link) return;
   const route = matchLink(link, links.prefixes);
-  if (route) session._navigator?.navigate(route.routeName, route.params);
+  if (route) openRoute(session._navigator, route);
 }
 
 /** An opaque bar under the status bar; the screens below it see no top inset. */
@@ -64,7 +71,8 @@ function StatusBarBand({ children }: { children: ReactNode }) {
   );
 }
 
-export default function Root() {
+/** The app's root: the one stack of the registry's screens under the shell every screen shares. */
+export default function Root({ registry }: { registry: ScreenRegistry }) {
   const [published] = useState(createRoot);
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const stopOnUnmount = useRef<(() => void)[]>([]);
@@ -115,7 +123,14 @@ export default function Root() {
             <View style={styles.root}>
               <StatusBar style="light" />
               <StatusBarBand>
-                <AppNavigator navigationRef={navigationRef} onReady={onReady} onStateChange={recordStack} />
+                <ScreenSlotsProvider slots={registry.slots}>
+                  <AppNavigator
+                    screens={registry.screens}
+                    navigationRef={navigationRef}
+                    onReady={onReady}
+                    onStateChange={recordStack}
+                  />
+                </ScreenSlotsProvider>
                 <MatchPopup />
               </StatusBarBand>
             </View>

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './navigation/types';
 import { Loader } from './ui/Loader';
-import { ScreenHeader } from './ui/ScreenHeader';
-import { colors } from './ui/theme';
+import { Header } from './ui/Header';
+import { colors } from '../base/theme';
 import { PageView } from '../platform/webview';
 
 /** A page of the service, a ticket seller or an inbox link, shown inside the app. */
@@ -16,7 +16,7 @@ export default function WebViewScreen({ navigation, route }: ScreenProps<'WebVie
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={title} onBack={() => navigation.goBack()} />
+      <Header title={title} onBack={() => navigation.goBack()} />
       <View style={styles.page}>
         <PageView
           uri={uri}

@@ -1,6 +1,6 @@
 // Browsers have no Facebook SDK here: the reference service's Graph stand-in plays Facebook, its login
 // page in a pop-up handing the access token back by postMessage, Graph requests sent to its address.
-import { FACEBOOK_APP_ID, SITE_URL } from '../api/config';
+import { FACEBOOK_APP_ID, SITE_URL } from '../base/config';
 import type { Facebook, FacebookLoginOutcome, GraphResult } from './facebook';
 
 const MESSAGE_TYPE = 'kavori-facebook-login';

@@ -1,4 +1,4 @@
-import { type FakeFetch, installFakeFetch } from '../api/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { appendFilePart } from './fileBytes';
 
 const web = jest.requireActual<typeof import('./fileBytes.web')>('./fileBytes.web');

@@ -1,5 +1,5 @@
 // Browsers have no reverse geocoder, so the web build asks the service's geocoder.
-import { SITE_URL } from '../api/config';
+import { SITE_URL } from '../base/config';
 import type { GeocodedPlace, ReverseGeocoder } from './geocoder';
 
 interface ServicePlace {

@@ -1,4 +1,4 @@
-import { session } from '../app/session/state';
+import type { ChatSummary, PersonRecord } from '../api/records';
 import { createRealtimeChannel, type RealtimeChannelApi } from './channel';
 import { sortChatHistory } from './chatHistory';
 import { type FakeSocket, fakeSocketFactory } from './fakeSocket';
@@ -7,22 +7,25 @@ const SITE = 'http://127.0.0.1:4000';
 
 let channel: RealtimeChannelApi;
 let sockets: FakeSocket[];
-let published: Record<string, unknown>[];
+let token: string;
+/** What the channel handed to the app, in order. */
+let delivered: (['chat', ChatSummary] | ['match', PersonRecord])[];
 let logged: jest.SpyInstance;
 
 beforeEach(() => {
   const factory = fakeSocketFactory();
   sockets = factory.sockets;
-  channel = createRealtimeChannel(SITE, factory.connect);
-  published = [];
-  session._user = { ID: 7, session_id: 'S7' };
-  session._chatHistory = {};
-  session._fn = (fields) => published.push(fields);
+  token = 'S7';
+  delivered = [];
+  channel = createRealtimeChannel(SITE, factory.connect, {
+    token: () => token,
+    onChat: (summary) => void delivered.push(['chat', summary]),
+    onMatch: (person) => void delivered.push(['match', person]),
+  });
   logged = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  session._fn = undefined;
   logged.mockRestore();
 });
 
@@ -43,7 +46,7 @@ describe('connections', () => {
   });
 
   test('a signed-out handshake carries an empty token', () => {
-    session._user = undefined;
+    token = '';
     channel.start('ev_EXPLORE_IN_CITY', 'LIVE_EVENT');
     expect(sockets[0].options.auth).toEqual({ token: '', channel: 'ev_EXPLORE_IN_CITY' });
   });
@@ -82,7 +85,7 @@ describe('connections', () => {
     channel.start(7);
     expect(sockets.map((s) => s.closed)).toEqual([true, false]);
     sockets[0].serverEmit('7', { a: 'MEET_MATCH', d: { ID: 1 } });
-    expect(published).toEqual([]);
+    expect(delivered).toEqual([]);
   });
 
   test.each([
@@ -114,36 +117,30 @@ describe('connections', () => {
 });
 
 describe('dispatch', () => {
-  test('"CHAT" stores the summary, publishes the history newest first, then tells the chat handler', () => {
-    session._chatHistory = {
-      '9_7': chat('9_7', '2024-05-01 10:00:00', 'old'),
-      '8_7': chat('8_7', '2024-05-01 11:00:00'),
-    };
-    const handler = jest.fn();
+  test('"CHAT" hands the summary to the app first, then tells the chat handler', () => {
+    const handler = jest.fn(() => expect(delivered).toHaveLength(1));
     channel.start(7);
     channel.addChatCB(handler);
     const summary = chat('9_7', '2024-05-01 12:00:00', 'new');
     sockets[0].serverEmit('7', { a: 'CHAT', d: summary });
-    expect(session._chatHistory['9_7']).toBe(summary);
-    expect(published).toEqual([{ chatHistory: [summary, session._chatHistory['8_7']] }]);
+    expect(delivered).toEqual([['chat', summary]]);
     expect(handler).toHaveBeenCalledWith(summary);
   });
 
-  test('"CHAT" for a new conversation adds it; without a chat handler only the history changes', () => {
+  test('"CHAT" as JSON text is read too; without a chat handler only the app hears of it', () => {
     channel.start(7);
     const summary = chat('5_7', '2024-05-01 12:00:00');
     sockets[0].serverEmit('7', JSON.stringify({ a: 'CHAT', d: summary }));
-    expect(Object.keys(session._chatHistory)).toEqual(['5_7']);
-    expect(published).toEqual([{ chatHistory: [summary] }]);
+    expect(delivered).toEqual([['chat', summary]]);
   });
 
   test('"MEET_MATCH" shows the match pop-up; a second one replaces the person', () => {
     channel.start(7);
     sockets[0].serverEmit('7', { a: 'MEET_MATCH', d: { ID: 3 } });
     sockets[0].serverEmit('7', { a: 'MEET_MATCH', d: { ID: 4 } });
-    expect(published).toEqual([
-      { friend: { ID: 3 }, visible: true },
-      { friend: { ID: 4 }, visible: true },
+    expect(delivered).toEqual([
+      ['match', { ID: 3 }],
+      ['match', { ID: 4 }],
     ]);
   });
 
@@ -179,8 +176,7 @@ describe('dispatch', () => {
     channel.addChatCB(chatHandler);
     channel.addChatCB(roomHandler, kind, 'ev_1');
     sockets[0].serverEmit(event, message);
-    expect(published).toEqual([]);
-    expect(session._chatHistory).toEqual({});
+    expect(delivered).toEqual([]);
     expect(chatHandler).not.toHaveBeenCalled();
     expect(roomHandler).not.toHaveBeenCalled();
   });
@@ -242,7 +238,7 @@ describe('dispatch', () => {
     sockets[0].serverEmit('7', { a: 'CHAT', d: chat('8_7', '2024-05-01 12:05:00') });
     expect(room).toHaveBeenCalledTimes(2);
     expect(chatHandler).toHaveBeenCalledTimes(2);
-    expect(Object.keys(session._chatHistory)).toEqual(['9_7', '8_7']);
+    expect(delivered.map(([, summary]) => summary.k)).toEqual(['9_7', '8_7']);
     expect(logged).toHaveBeenCalledTimes(4);
     expect(sockets.map((s) => s.closed)).toEqual([false, false]);
   });

@@ -1,7 +1,5 @@
-import type { ChatSummary, Id } from '../api/records';
-import { logFailure } from '../api/log';
-import { session } from '../app/session/state';
-import { sortChatHistory } from './chatHistory';
+import type { ChatSummary, Id, PersonRecord } from '../api/records';
+import { logFailure } from '../base/log';
 
 // The member's realtime feed and one feed per open room, each its own Socket.IO connection.
 
@@ -28,6 +26,19 @@ export interface SocketOptions {
 export type SocketFactory = (url: string, options: SocketOptions) => SocketLike;
 
 export const SOCKET_PATH = '/socket/socket.io';
+
+/** What the channel needs from the app: the member's token and where the member feed's news goes. */
+export interface ChannelDelivery {
+  /** The token each new connection's handshake carries ('' when signed out). */
+  token(): string;
+  /** A conversation's new last message ("CHAT"), before the chat handler hears of it. */
+  onChat(summary: ChatSummary): void;
+  /** A new match ("MEET_MATCH"). */
+  onMatch(person: PersonRecord): void;
+}
+
+/** Until the app installs its delivery: no token, news dropped. */
+const NO_DELIVERY: ChannelDelivery = { token: () => '', onChat: () => {}, onMatch: () => {} };
 
 function isKind(value: unknown): value is SubscriptionKind {
   return value === 'USER' || value === 'LIVE_EVENT' || value === 'PRE_EVENT';
@@ -59,6 +70,8 @@ function readMessage(message: unknown): { a: unknown; d: unknown } {
 }
 
 export interface RealtimeChannelApi {
+  /** Installs the app's token getter and news callbacks (once, at start-up). */
+  deliverTo(delivery: ChannelDelivery): void;
   /** Opens the member's feed ("USER", the default) or a room's feed; a room already open stays as it is. */
   start(id?: unknown, kind?: unknown, handler?: unknown): void;
   /** Closes the member's feed (the default) or one room's feed; a room kind without an ID does nothing. */
@@ -68,7 +81,12 @@ export interface RealtimeChannelApi {
   removeChatCB(kind?: unknown, roomId?: Id): void;
 }
 
-export function createRealtimeChannel(siteUrl: string, connect: SocketFactory): RealtimeChannelApi {
+export function createRealtimeChannel(
+  siteUrl: string,
+  connect: SocketFactory,
+  initialDelivery: ChannelDelivery = NO_DELIVERY,
+): RealtimeChannelApi {
+  let delivery = initialDelivery;
   let userSocket: SocketLike | undefined;
   let userHandler: ChatHandler | undefined;
   const roomSockets: Record<RoomKind, Map<string, SocketLike>> = {
@@ -85,7 +103,7 @@ export function createRealtimeChannel(siteUrl: string, connect: SocketFactory): 
       const socket = connect(siteUrl, {
         path: SOCKET_PATH,
         forceNew: true,
-        auth: { token: session._user?.session_id ?? '', channel },
+        auth: { token: delivery.token(), channel },
       });
       socket.on(channel, (message: unknown) => receive(kind, channel, socket, message));
       socket.on('connect_error', (error: unknown) => logFailure(`realtime ${kind} connect`, error));
@@ -133,8 +151,7 @@ export function createRealtimeChannel(siteUrl: string, connect: SocketFactory): 
       logFailure('realtime CHAT', 'message without a conversation key');
       return;
     }
-    session._chatHistory = { ...session._chatHistory, [summary.k]: summary as ChatSummary };
-    session._fn?.({ chatHistory: sortChatHistory(session._chatHistory) });
+    delivery.onChat(summary as ChatSummary);
     userHandler?.(summary as ChatSummary);
   }
 
@@ -143,7 +160,7 @@ export function createRealtimeChannel(siteUrl: string, connect: SocketFactory): 
       logFailure('realtime MEET_MATCH', 'message without a person');
       return;
     }
-    session._fn?.({ friend: person, visible: true });
+    delivery.onMatch(person as PersonRecord);
   }
 
   function addChatCB(handler: ChatHandler | RoomHandler, kind: unknown = 'USER', roomId?: Id): void {
@@ -157,6 +174,10 @@ export function createRealtimeChannel(siteUrl: string, connect: SocketFactory): 
   }
 
   return {
+    deliverTo(next: ChannelDelivery) {
+      delivery = next;
+    },
+
     start(first?: unknown, second?: unknown, handler?: unknown) {
       const { kind, id } = readTarget(first, second);
       if (id === undefined || !isKind(kind)) return;

@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 
-import { SITE_URL } from '../api/config';
+import { SITE_URL } from '../base/config';
 import { RealtimeChannel } from './index';
 
 jest.mock('socket.io-client', () => ({

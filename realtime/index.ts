@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 
-import { SITE_URL } from '../api/config';
+import { SITE_URL } from '../base/config';
 import { createRealtimeChannel } from './channel';
 
 /** The app's realtime channel over socket.io-client (offered in AppActions as `InitEvent`). */
@@ -8,6 +8,7 @@ export const RealtimeChannel = createRealtimeChannel(SITE_URL, (url, options) =>
 
 export { createRealtimeChannel } from './channel';
 export type {
+  ChannelDelivery,
   ChatHandler,
   RealtimeChannelApi,
   RoomHandler,

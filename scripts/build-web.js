@@ -8,7 +8,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP_NAME = '.build-stamp.json';
-const SOURCE_DIRS = ['app', 'api', 'realtime', 'platform', 'screens', 'assets'];
+const SOURCE_DIRS = ['base', 'app', 'api', 'realtime', 'platform', 'screens', 'assets'];
 const SOURCE_FILES = ['index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 /** Newest modification time (ms) among the app's sources, with the file that has it. */

@@ -6,13 +6,13 @@ import { permissionsFake } from '../../platform/permissions.fake';
 import { fakePush } from '../../platform/push.fake';
 import { deepLinking } from '../navigation/deepLinking';
 import { session } from '../session/state';
-import { fakeApi, flush, freshSession, ok } from '../testing/fakes';
+import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
 import { Init } from './init';
 
-jest.mock('../../api', () => ({ ApiClient: require('../testing/fakes').fakeApi.client }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../realtime', () => ({
-  RealtimeChannel: require('../testing/fakes').fakeRealtime,
+  RealtimeChannel: require('../../testing/fakes').fakeRealtime,
   sortChatHistory: jest.requireActual('../../realtime/chatHistory').sortChatHistory,
 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import type { EventRecord, PersonRecord, UserRecord } from '../../api/records';
 import { geocoder } from '../../platform/geocoder';
 import { permissions } from '../../platform/permissions';
@@ -9,8 +9,11 @@ import { resetStack } from '../navigation/navigatorHandle';
 import { registerPushToken } from '../push';
 import { publishState } from '../session/publish';
 import { parseStoredList, parseStoredObject } from '../session/restore';
-import { session, type LatLng, type RouteRecord, type SessionState } from '../session/state';
+import type { RouteName } from '../navigation/routeTable';
+import type { RouteRecord } from '../navigation/types';
+import { session, type LatLng, type SessionState } from '../session/state';
 import { STORE_KEYS } from '../session/storeKeys';
+import { setDeviceCity } from '../session/writers';
 import { cityList } from './cityList';
 import { deviceCity } from './deviceCity';
 import { InitAfterLogin } from './initAfterLogin';
@@ -18,7 +21,7 @@ import { FIX_MAXIMUM_AGE_MS, FIX_TIMEOUT_MS, startPositionFix } from './position
 import { succeeded } from './replies';
 
 /** Screens a link or notification may have opened during start-up; they stay on top of Explore. */
-export const KEPT_ON_TOP = [
+export const KEPT_ON_TOP: readonly RouteName[] = [
   'NotificationInbox',
   'EntityDetail',
   'PreEventDetail',
@@ -56,8 +59,7 @@ function memberStack(): RouteRecord[] {
   const routes: RouteRecord[] = [{ routeName: 'Explore' }];
   const last = session._routeStack[session._routeStack.length - 1];
   const pending = session._initialRoute;
-  if (last && KEPT_ON_TOP.includes(last.routeName))
-    routes.push({ routeName: last.routeName, params: last.params });
+  if (last && KEPT_ON_TOP.includes(last.routeName)) routes.push(last);
   else if (pending?.routeName && pending.params) routes.push(pending);
   return routes;
 }
@@ -114,9 +116,7 @@ async function run(): Promise<void> {
     try {
       const city = deviceCity(await geocoder.reverseGeocode(session._location));
       if (city) {
-        session._network = city;
-        session._userCity = city;
-        store.set(STORE_KEYS.network, city);
+        setDeviceCity(city);
         publishState({ network: city });
       }
     } catch (error) {

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
 import { resetStack } from '../navigation/navigatorHandle';

@@ -1,11 +1,12 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { ApiClient, type ApiResponse } from '../../api';
+import { logFailure } from '../../base/log';
 import type { ChatSummary, EntityRecord, EventRecord, Id, PersonRecord } from '../../api/records';
 import { store } from '../../platform/store';
-import { sortChatHistory } from '../../realtime';
 import { setBadge } from '../push';
 import { publishState } from '../session/publish';
-import { session } from '../session/state';
+import type { PublishedFields } from '../session/published';
+import { session, type SessionState } from '../session/state';
+import { mergeChatHistory, setSlider, updateEventBucket, updateMember } from '../session/writers';
 import { STORE_KEYS, memberKey } from '../session/storeKeys';
 import { listOf, succeeded } from './replies';
 
@@ -32,30 +33,52 @@ export function loadInbox(token: Token): void {
     .finally(() => publishState({ refreshNotification: false }));
 }
 
-export function loadTickets(token: Token): void {
-  ApiClient.PurchasedTickets(token).then(
+/** A stored list of the session, its published field and the refresh flag its load clears. */
+const STORED_LISTS = {
+  myTickets: { field: '_myTickets', key: STORE_KEYS.myTickets, flag: 'refreshMyTicket' },
+  myEvents: { field: '_myEvents', key: STORE_KEYS.myEvents, flag: 'refreshMyEvent' },
+  venueList: { field: '_venueList', key: STORE_KEYS.venueList, flag: 'refreshVenue' },
+  eventList: { field: '_eventList', key: STORE_KEYS.eventList, flag: 'refreshEvent' },
+} as const satisfies Record<string, { field: keyof SessionState; key: string; flag: keyof PublishedFields }>;
+
+export type StoredList = keyof typeof STORED_LISTS;
+
+export interface ListLoad {
+  /** Where the list sits in the reply's `data` (the data itself when left out). */
+  pick?: (data: any) => unknown;
+  /** Any reply first empties the list (a city change). */
+  emptyFirst?: boolean;
+}
+
+/**
+ * Loads one stored list: a successful reply replaces it and is stored; any reply publishes the
+ * list and clears its refresh flag; a failure only clears the flag.
+ */
+export function loadStoredList(
+  list: StoredList,
+  request: () => Promise<ApiResponse>,
+  { pick = (data) => data, emptyFirst = false }: ListLoad = {},
+): Promise<void> {
+  const { field, key, flag } = STORED_LISTS[list];
+  return request().then(
     (reply) => {
+      if (emptyFirst) session[field] = [];
       if (succeeded(reply)) {
-        session._myTickets = listOf<EventRecord>(reply.data);
-        keep(STORE_KEYS.myTickets, session._myTickets);
+        session[field] = listOf<EventRecord & EntityRecord>(pick(reply.data));
+        keep(key, session[field]);
       }
-      publishState({ myTickets: session._myTickets, refreshMyTicket: false });
+      publishState({ [list]: session[field], [flag]: false });
     },
-    () => publishState({ refreshMyTicket: false }),
+    () => publishState({ [flag]: false }),
   );
 }
 
+export function loadTickets(token: Token): void {
+  void loadStoredList('myTickets', () => ApiClient.PurchasedTickets(token));
+}
+
 export function loadUpcomingEvents(token: Token): void {
-  ApiClient.UpcomingEvents(token).then(
-    (reply) => {
-      if (succeeded(reply)) {
-        session._myEvents = listOf<EventRecord>(reply.data?.events);
-        keep(STORE_KEYS.myEvents, session._myEvents);
-      }
-      publishState({ myEvents: session._myEvents, refreshMyEvent: false });
-    },
-    () => publishState({ refreshMyEvent: false }),
-  );
+  void loadStoredList('myEvents', () => ApiClient.UpcomingEvents(token), { pick: (data) => data?.events });
 }
 
 /** The friends list, first page. With `flagsPeople` the people flag is cleared as for the city list. */
@@ -93,32 +116,14 @@ export function loadCityFriends(token: Token): Promise<void> {
 
 /** Places around; with `emptyFirst` any reply first empties the list (a city change). */
 export function loadVenues(token: Token, { emptyFirst }: { emptyFirst: boolean }): void {
-  ApiClient.Venue(token, session._network).then(
-    (reply) => {
-      if (emptyFirst) session._venueList = [];
-      if (succeeded(reply)) {
-        session._venueList = listOf<EntityRecord>(reply.data);
-        keep(STORE_KEYS.venueList, session._venueList);
-      }
-      publishState({ venueList: session._venueList, refreshVenue: false });
-    },
-    () => publishState({ refreshVenue: false }),
-  );
+  void loadStoredList('venueList', () => ApiClient.Venue(token, session._network), { emptyFirst });
 }
 
 /** Events around; with `emptyFirst` any reply first empties the list (a city change). */
 export function loadEventsAround(token: Token, { emptyFirst }: { emptyFirst: boolean }): void {
-  ApiClient.EventsNearBy(token, session._network, session._category).then(
-    (reply) => {
-      if (emptyFirst) session._eventList = [];
-      if (succeeded(reply)) {
-        session._eventList = listOf<EventRecord>(reply.data);
-        keep(STORE_KEYS.eventList, session._eventList);
-      }
-      publishState({ eventList: session._eventList, refreshEvent: false });
-    },
-    () => publishState({ refreshEvent: false }),
-  );
+  void loadStoredList('eventList', () => ApiClient.EventsNearBy(token, session._network, session._category), {
+    emptyFirst,
+  });
 }
 
 /** The member's two people filters, kept under keys carrying the member's ID. */
@@ -136,13 +141,11 @@ export function loadDiscoverySettings(token: Token, memberId: Id | undefined): v
   load('event', 'event_setting');
 }
 
-export function loadBanner(): void {
-  ApiClient.Slider(session._network, session._category).then(
+/** The banner of the chosen city and category; a failure keeps the slides shown. */
+export function loadBanner(): Promise<void> {
+  return ApiClient.Slider(session._network, session._category).then(
     (reply) => {
-      if (!succeeded(reply)) return;
-      session._slider = listOf<EventRecord>(reply.data);
-      publishState({ slider: session._slider });
-      keep(STORE_KEYS.slider, session._slider);
+      if (succeeded(reply)) setSlider(listOf<EventRecord>(reply.data));
     },
     (error) => logFailure('Slider', error),
   );
@@ -155,7 +158,7 @@ export function loadFeaturedEvents(city: string): void {
       if (!succeeded(reply)) return;
       const data = listOf<EventRecord>(reply.data);
       publishState({ featuredEvents: data });
-      session._events[FEATURED_TITLE] = { ...session._events[FEATURED_TITLE], data, page: 1 };
+      updateEventBucket(FEATURED_TITLE, { data, page: 1 });
     })
     .catch((error) => logFailure('FeaturedEvents', error))
     .finally(() => publishState({ refreshFeaturedEvents: false }));
@@ -164,12 +167,7 @@ export function loadFeaturedEvents(city: string): void {
 /** Records the device's city as the member's city, on the server and in the member record. */
 export function sendMemberCity(city: string): Promise<void> {
   return ApiClient.UpdateLocation(session._user?.session_id, city).then(
-    () => {
-      if (!session._user) return;
-      session._user = { ...session._user, USER_SNETWORK: city };
-      store.merge(STORE_KEYS.user, { USER_SNETWORK: city });
-      publishState({ user: session._user });
-    },
+    () => updateMember({ USER_SNETWORK: city }),
     (error) => logFailure('UpdateLocation', error),
   );
 }
@@ -177,12 +175,7 @@ export function sendMemberCity(city: string): Promise<void> {
 export function loadChatHistory(token: Token): void {
   ApiClient.ChatHistory(token).then(
     (reply) => {
-      if (!succeeded(reply)) return;
-      for (const entry of listOf<ChatSummary>(reply.data)) {
-        if (entry && typeof entry === 'object' && entry.k != null)
-          session._chatHistory[String(entry.k)] = entry;
-      }
-      publishState({ chatHistory: sortChatHistory(session._chatHistory) });
+      if (succeeded(reply)) mergeChatHistory(listOf<ChatSummary>(reply.data));
     },
     (error) => logFailure('ChatHistory', error),
   );

@@ -1,9 +1,9 @@
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { position, type PositionOptions } from '../../platform/position';
 import { isPermissionDenied } from '../../platform/positionError';
-import { store } from '../../platform/store';
-import { session } from '../session/state';
-import { STORE_KEYS } from '../session/storeKeys';
+import { keepPosition, notePermission } from '../session/writers';
+
+export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
 
 export const FIX_TIMEOUT_MS = 20000;
 export const FIX_MAXIMUM_AGE_MS = 1000;
@@ -17,17 +17,10 @@ export function startPositionFix(
   { useMyLocation }: { useMyLocation: boolean },
 ): void {
   position.getCurrentPosition(options).then(
-    (fix) => {
-      session._location = { lat: fix.lat, lng: fix.lng };
-      session._permission = { ...session._permission, location: true };
-      if (useMyLocation) session._useMyLocation = true;
-      store.set(STORE_KEYS.location, JSON.stringify(session._location));
-      store.merge(STORE_KEYS.permission, { location: true });
-    },
+    (fix) => keepPosition(fix, { useMyLocation }),
     (error: unknown) => {
       if (isPermissionDenied(error)) {
-        session._permission = { ...session._permission, location: false };
-        store.merge(STORE_KEYS.permission, { location: false });
+        notePermission('location', false);
       } else {
         logFailure('position fix', error);
       }

@@ -2,15 +2,15 @@
 import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { fakePush } from '../../platform/push.fake';
 import { session } from '../session/state';
-import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok, refused } from '../testing/fakes';
+import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { InitAfterLogin, MEMBER_UNAVAILABLE } from './initAfterLogin';
 import { Logout } from './logout';
 import { UpdateCity } from './updateCity';
 
-jest.mock('../../api', () => ({ ApiClient: require('../testing/fakes').fakeApi.client }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../realtime', () => ({
-  RealtimeChannel: require('../testing/fakes').fakeRealtime,
+  RealtimeChannel: require('../../testing/fakes').fakeRealtime,
   sortChatHistory: jest.requireActual('../../realtime/chatHistory').sortChatHistory,
 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));

@@ -1,7 +1,8 @@
 import { store } from '../../platform/store';
 import { publishState } from '../session/publish';
-import { emptyEventBuckets, session } from '../session/state';
+import { session } from '../session/state';
 import { STORE_KEYS } from '../session/storeKeys';
+import { resetEventBuckets } from '../session/writers';
 import {
   loadBanner,
   loadCityFriends,
@@ -16,7 +17,7 @@ import {
  * answered; never fails. Signed out, only the themed lists are reset.
  */
 export function UpdateCity(city: string): Promise<void> {
-  session._events = emptyEventBuckets();
+  resetEventBuckets();
   if (!session._user) return Promise.resolve();
   session._network = city;
   store.set(STORE_KEYS.network, city);

@@ -4,12 +4,12 @@ import { permissionsFake } from '../../platform/permissions.fake';
 import { positionFake } from '../../platform/position.fake';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { session } from '../session/state';
-import { fakeApi, flush, freshSession, ok } from '../testing/fakes';
+import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
 import { UpdateLocation } from './updateLocation';
 
-jest.mock('../../api', () => ({ ApiClient: require('../testing/fakes').fakeApi.client }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../realtime', () => ({ RealtimeChannel: require('../testing/fakes').fakeRealtime }));
+jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../realtime', () => ({ RealtimeChannel: require('../../testing/fakes').fakeRealtime }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/position', () => require('../../platform/position.fake'));
 jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));

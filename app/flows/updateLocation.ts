@@ -1,4 +1,4 @@
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { geocoder } from '../../platform/geocoder';
 import { permissions } from '../../platform/permissions';
 import { session } from '../session/state';

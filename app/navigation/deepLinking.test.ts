@@ -1,8 +1,8 @@
 import { session } from '../session/state';
-import { createFakeNavigator, freshSession } from '../testing/fakes';
+import { createFakeNavigator, freshSession } from '../../testing/fakes';
 import { deepLinking } from './deepLinking';
 
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 
 const CHAT = JSON.stringify({ chat: { k: '12_7', friend: { ID: 7, USER_SUSERNAME: 'Bo' } } });
 const MSG = JSON.stringify({ id: 5, title: 'Hello' });
@@ -57,7 +57,7 @@ describe('deepLinking: opened at once or kept pending', () => {
     ['a name from the object prototype', 'toString', undefined],
     ['an empty action', '', EVENT],
   ])('%s leaves the pending route unchanged', (_name, action, data) => {
-    const pending = { routeName: 'NotificationInbox', params: {} };
+    const pending = { routeName: 'NotificationInbox' as const, params: {} };
     session._initialRoute = pending;
     deepLinking(action, data);
     expect(session._initialRoute).toBe(pending);

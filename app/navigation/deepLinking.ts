@@ -1,6 +1,7 @@
-import { logFailure } from '../../api/log';
-import type { RouteRecord } from '../session/state';
+import { logFailure } from '../../base/log';
+import type { RouteRecord } from './types';
 import { session } from '../session/state';
+import { openRoute } from './navigatorHandle';
 
 type Data = Record<string, any> | undefined;
 
@@ -51,7 +52,7 @@ export function deepLinking(action: string | undefined | null, data?: unknown): 
   if (route) session._initialRoute = route;
   const pending = session._initialRoute;
   if (pending && session._navigator && session._user) {
-    session._navigator.navigate(pending.routeName, pending.params);
+    openRoute(session._navigator, pending);
     session._initialRoute = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import type { RouteRecord } from '../session/state';
+import type { RouteRecord } from './types';
 import { ROUTE_TABLE } from './routeTable';
 
 /** The path of a link: what follows its prefix, or the whole link when no prefix is there. */
@@ -43,7 +43,8 @@ export function matchPath(path: string): RouteRecord | undefined {
     pattern.forEach((part, i) => {
       if (part.startsWith(':')) setParam(params, part.slice(1), decodeSegment(segments[i]));
     });
-    return { routeName: route.name, params };
+    // Link parameters are texts, which the link routes' parameter types accept.
+    return { routeName: route.name, params } as RouteRecord;
   }
   return undefined;
 }

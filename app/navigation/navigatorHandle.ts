@@ -1,9 +1,10 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { logFailure } from '../../api/log';
-import { session, type NavigatorHandle, type RouteRecord } from '../session/state';
+import { logFailure } from '../../base/log';
+import { session } from '../session/state';
+import type { RouteName } from './routeTable';
 import { hasRoute } from './hasRoute';
-import type { RootParamList } from './types';
+import type { NavigateArgs, NavigatorHandle, RootParamList, RouteRecord } from './types';
 
 type ContainerRef = NavigationContainerRefWithCurrent<RootParamList>;
 
@@ -15,7 +16,7 @@ export function createNavigatorHandle(ref: ContainerRef): NavigatorHandle {
     session._routeStack = routesOf(ref.getRootState());
   };
   return {
-    navigate(routeName, params) {
+    navigate(...[routeName, params]: NavigateArgs) {
       if (!hasRoute(routeName)) return logFailure('navigate', `no screen for ${routeName}`);
       ref.dispatch(StackActions.push(routeName, params));
       recordStack();
@@ -33,7 +34,7 @@ export function createNavigatorHandle(ref: ContainerRef): NavigatorHandle {
           known.indexOf(routes[index]) >= 0 ? known.indexOf(routes[index]) : known.length - 1,
         ),
         routes: known.map((route) => ({
-          name: route.routeName as keyof RootParamList,
+          name: route.routeName,
           params: route.params,
         })),
       });
@@ -45,10 +46,21 @@ export function createNavigatorHandle(ref: ContainerRef): NavigatorHandle {
 export function routesOf(
   state: { routes: readonly { name: string; params?: object }[] } | undefined,
 ): RouteRecord[] {
-  return (state?.routes ?? []).map((route) => ({
-    routeName: route.name,
-    params: route.params as Record<string, unknown> | undefined,
-  }));
+  // Every route on the stack came through a typed navigate, reset or link, so its name and
+  // parameters belong together.
+  return (state?.routes ?? []).map(
+    (route) => ({ routeName: route.name as RouteName, params: route.params }) as RouteRecord,
+  );
+}
+
+/** A route record as `navigate` arguments (a record's name and parameters always belong together). */
+export function routeArgs(route: RouteRecord): NavigateArgs {
+  return [route.routeName, route.params] as NavigateArgs;
+}
+
+/** Pushes a route record (a pending notification route, a link's route) on top of the stack. */
+export function openRoute(navigator: NavigatorHandle | undefined, route: RouteRecord): void {
+  navigator?.navigate(...routeArgs(route));
 }
 
 /** Resets the stack to the given routes, the top one showing. */

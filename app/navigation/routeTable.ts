@@ -1,3 +1,5 @@
+import type { RouteParamMap } from './routeParams';
+
 /** The route table in link-matching order; `gesture` false turns the back swipe off. */
 export const ROUTE_TABLE = [
   { name: 'LaunchScreen', gesture: true },
@@ -30,6 +32,6 @@ export const ROUTE_TABLE = [
   { name: 'EntityGallery', gesture: true },
   { name: 'ChatRoom', gesture: true, path: 'chat/:friend.ID/:deepLink' },
   { name: 'WebView', gesture: true },
-] as const satisfies readonly { name: string; gesture: boolean; path?: string }[];
+] as const satisfies readonly { name: keyof RouteParamMap; gesture: boolean; path?: string }[];
 
 export type RouteName = (typeof ROUTE_TABLE)[number]['name'];

@@ -1,17 +1,42 @@
 import type { ComponentType } from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
+import type { RouteParamMap } from './routeParams';
 import type { RouteName } from './routeTable';
 
-/** Route parameters travel as given: records, lists, texts and callbacks. */
-export type RouteParams = Record<string, any> | undefined;
-export type RootParamList = Record<RouteName, RouteParams>;
+export type * from './routeParams';
 
-export type ScreenProps<Name extends RouteName = RouteName> = StackScreenProps<RootParamList, Name>;
+/** The parameters of every route of the table (a route missing from RouteParamMap fails here). */
+export type RootParamList = { [Name in RouteName]: RouteParamMap[Name] };
+
+/** A screen's props: `route.params` typed by its route, `navigation.navigate` checked for every route. */
+export type ScreenProps<Name extends RouteName> = StackScreenProps<RootParamList, Name>;
+
+/** The navigation object a screen's pieces receive from their screen. */
+export type ScreenNavigation = StackNavigationProp<RootParamList>;
+
+/** What `navigate(name, params)` accepts: params optional where the route takes none or only optional ones. */
+export type NavigateArgs<Name extends RouteName = RouteName> = Name extends RouteName
+  ? undefined extends RootParamList[Name]
+    ? [name: Name, params?: RootParamList[Name]]
+    : [name: Name, params: RootParamList[Name]]
+  : never;
+
+/** A route as flows and the stack record see it: its name and that route's parameters. */
+export type RouteRecord<Name extends RouteName = RouteName> = Name extends RouteName
+  ? { routeName: Name; params?: RootParamList[Name] }
+  : never;
+
+/** The navigator handle flows drive: push, back and reset of the one stack. */
+export interface NavigatorHandle {
+  navigate<Name extends RouteName>(...args: NavigateArgs<Name>): void;
+  goBack(): void;
+  reset(routes: RouteRecord[], index: number): void;
+}
 
 /**
  * Each screens/<subsystem>/index.ts exports the screens it owns, keyed by route, each behind a
  * getter: the stack calls it when the route is first shown, so (with inlined requires) a screen's
  * module is evaluated then rather than at start-up.
  */
-export type ScreenMap = Partial<Record<RouteName, () => ComponentType<any>>>;
+export type ScreenMap = { [Name in RouteName]?: () => ComponentType<ScreenProps<Name>> };

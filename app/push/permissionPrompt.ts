@@ -1,4 +1,4 @@
-import type { RouteRecord } from '../session/state';
+import { notePermission } from '../session/writers';
 import { showAlert, openAppSettings } from '../ui/alert';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
@@ -10,11 +10,11 @@ export const NOTIFICATION_REFUSED_TEXT =
 export async function promptForNotifications(): Promise<void> {
   const granted = await push.requestPermission();
   if (granted) {
-    store.merge('permission', { notification: true });
+    notePermission('notification', true);
     store.set('AlertNotification', 'Done');
     return;
   }
-  store.merge('permission', { notification: false });
+  notePermission('notification', false);
   showAlert('', NOTIFICATION_REFUSED_TEXT, [
     // AlertNotification stays unset, so the prompt can come again.
     { text: 'Setting', onPress: openAppSettings },
@@ -22,14 +22,14 @@ export async function promptForNotifications(): Promise<void> {
   ]);
 }
 
-let previousStack: readonly RouteRecord[] = [];
+let previousStack: readonly { routeName: string }[] = [];
 let prompting = false;
 
 /**
  * The navigator's stack hook. On iOS, the first time the member opens a screen from `Explore`
  * (the stack grows above an `Explore` at its bottom) and the prompt was never answered, it asks.
  */
-export function onStackChange(routes: readonly RouteRecord[]): void {
+export function onStackChange(routes: readonly { routeName: string }[]): void {
   const before = previousStack;
   previousStack = routes;
   if (!push.promptsOnNavigation || prompting) return;

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { session } from '../session/state';
 
 /**

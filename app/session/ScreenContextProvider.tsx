@@ -10,7 +10,8 @@ export function ScreenContextProvider({ store, children }: { store: PublishedSto
   return <PublishedContext.Provider value={store}>{children}</PublishedContext.Provider>;
 }
 
-function usePublishedStore(hook: string): PublishedStore {
+/** The root's published store; `hook` names the caller in the error outside the provider. */
+export function usePublishedStore(hook: string): PublishedStore {
   const store = useContext(PublishedContext);
   if (!store) throw new Error(`${hook} must be used inside ScreenContextProvider`);
   return store;

@@ -6,41 +6,15 @@ import type {
   PersonRecord,
   UserRecord,
 } from '../../api/records';
+import type { NavigatorHandle, RouteRecord } from '../navigation/types';
+import { emptyEventBuckets, type EventBucket, type EventListTitle } from './eventLists';
 import type { PublishedFields } from './published';
 
-export const EVENT_LIST_TITLES = [
-  'Free Tickets & Offers',
-  'Live',
-  'Today',
-  'This Weekend',
-  'Trending',
-  'Suggested for You',
-  'All Events by Date',
-] as const;
-
-export type EventListTitle = (typeof EVENT_LIST_TITLES)[number];
-
-export interface EventBucket {
-  page: number;
-  data: EventRecord[];
-  request: boolean;
-}
-
-export interface RouteRecord {
-  routeName: string;
-  params?: Record<string, unknown>;
-}
+export { EVENT_LIST_TITLES, emptyEventBuckets, type EventBucket, type EventListTitle } from './eventLists';
 
 export interface LatLng {
   lat: number;
   lng: number;
-}
-
-/** The navigator handle flows drive: push, back and reset of the one stack. */
-export interface NavigatorHandle {
-  navigate(routeName: string, params?: Record<string, unknown>): void;
-  goBack(): void;
-  reset(routes: RouteRecord[], index: number): void;
 }
 
 export interface SessionState {
@@ -69,12 +43,6 @@ export interface SessionState {
   _routeStack: RouteRecord[];
   _initialRoute: RouteRecord | undefined;
   _fn: ((fields: Partial<PublishedFields>) => void) | undefined;
-}
-
-export function emptyEventBuckets(): Record<EventListTitle, EventBucket> {
-  const buckets = {} as Record<EventListTitle, EventBucket>;
-  for (const title of EVENT_LIST_TITLES) buckets[title] = { page: 0, data: [], request: true };
-  return buckets;
 }
 
 export function initialSessionState(): SessionState {
@@ -107,5 +75,5 @@ export function initialSessionState(): SessionState {
   };
 }
 
-/** The one process-wide session; flows, endpoint functions and screens read and write it directly. */
+/** The one process-wide session: flows and the writers change it; screens read it through the hooks. */
 export const session: SessionState = initialSessionState();

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../text';
+import { Text } from '../../base/text';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors } from './theme';
+import { colors } from '../../base/theme';
 
 const KIND_COLOURS: Record<string, string> = {
   danger: colors.danger,

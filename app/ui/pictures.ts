@@ -1,4 +1,4 @@
-import { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE_BASE } from '../../api/config';
+import { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE_BASE } from '../../base/config';
 
 /** The placeholder-image service's picture for an event or venue without one; the name goes in unescaped. */
 export function placeholderPicture(name: string): string {

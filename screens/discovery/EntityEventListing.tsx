@@ -1,23 +1,22 @@
 import { useCallback } from 'react';
 
-import { ApiClient } from '../../api';
 import type { EventRecord } from '../../api/records';
+import { listOf } from '../../app/flows/replies';
 import type { ScreenProps } from '../../app/navigation/types';
-import { HandedEventList } from './HandedEventList';
-
-const listOf = (value: unknown): EventRecord[] => (Array.isArray(value) ? value : []);
+import { HandedEventList } from './components/HandedEventList';
+import { venueEventsPage } from './listPages';
 
 /** The events of one venue, paged from the server. */
 export default function EntityEventListing({ navigation, route }: ScreenProps<'EntityEventListing'>) {
   const params = route.params ?? {};
   const venueId = params.EN_SID;
-  const fetchPage = useCallback((page: number) => ApiClient.GetAllEntityEvents(venueId, '', page), [venueId]);
+  const fetchPage = useCallback((page: number) => venueEventsPage(venueId, page), [venueId]);
   return (
     <HandedEventList
       navigation={navigation}
       kind="venue"
       title={String(params.title ?? '')}
-      handed={listOf(params.data)}
+      handed={listOf<EventRecord>(params.data)}
       pagingAllowed
       fetchPage={fetchPage}
     />

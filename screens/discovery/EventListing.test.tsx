@@ -5,7 +5,7 @@ import { markRegistered } from '../../app/navigation/hasRoute';
 import { EVENT_LIST_TITLES, initialSessionState, session } from '../../app/session/state';
 import { resetMemoryStore } from '../../platform/store.fake';
 import EventListing from './EventListing';
-import { fakeNavigation, renderWithContext } from './testScreen';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 
 jest.mock('../../api', () => ({
   ApiClient: {
@@ -15,7 +15,7 @@ jest.mock('../../api', () => ({
     Slider: jest.fn(),
   },
 }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 

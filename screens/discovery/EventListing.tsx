@@ -4,20 +4,21 @@ import { Pressable, View } from 'react-native';
 
 import type { Flag, Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { emptyEventBuckets, EVENT_LIST_TITLES, session, type EventListTitle } from '../../app/session/state';
+import { loadBanner } from '../../app/flows/memberLists';
+import { useCategory, useEventBucket } from '../../app/session/hooks';
+import { EVENT_LIST_TITLES, type EventListTitle } from '../../app/session/state';
+import { chooseCategory } from '../../app/session/writers';
+import { Header } from '../../app/ui/Header';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { FONT_SCALE } from '../../app/layout';
-import { reloadBanner } from './bannerReload';
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
-import { CategoryPicker } from './CategoryPicker';
-import { EventList } from './EventList';
+import { CategoryPicker } from './components/CategoryPicker';
+import { EventList } from './components/EventList';
 import { checkInReport, withChanges, withCheckIn, withoutEvent } from './listEdits';
-import { ListHeader } from './ListHeader';
+
 import { frame } from './screenFrame';
-import { ALWAYS_RELOADED } from './themes';
 import { useCardTap } from './useListNavigation';
 
 const isTheme = (title: unknown): title is EventListTitle =>
@@ -27,47 +28,43 @@ const isTheme = (title: unknown): title is EventListTitle =>
 export default function EventListing({ navigation, route }: ScreenProps<'EventListing'>) {
   const requested: unknown = route.params?.title;
   const title: EventListTitle = isTheme(requested) ? requested : 'All Events by Date';
-  useScreenContext();
+  const bucket = useEventBucket(title);
+  const category = useCategory();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [pickerOpen, setPickerOpen] = useState(false);
   const loader = useMemo(() => new BucketLoader(title, redraw), [title]);
 
   useEffect(() => {
-    if (session._events[title].data.length === 0 || ALWAYS_RELOADED.includes(title)) void loader.load(true);
-  }, [loader, title]);
+    void loader.open();
+  }, [loader]);
 
-  const callbacks = useMemo<ListCallbacks>(() => {
-    const edit = (change: (bucket: (typeof session._events)[EventListTitle]) => void) => {
-      change(session._events[title]);
-      redraw();
-    };
-    return {
+  const callbacks = useMemo<ListCallbacks>(
+    () => ({
       UpdateCheckIN: (id: Id, ischeckin: Flag, ...filter: [number?, number?, boolean?, boolean?, boolean?]) =>
-        edit((bucket) => (bucket.data = withCheckIn(bucket.data, id, checkInReport(ischeckin, ...filter)))),
-      removeEvent: (id: Id) => edit((bucket) => (bucket.data = withoutEvent(bucket.data, id))),
+        loader.edit((events) => withCheckIn(events, id, checkInReport(ischeckin, ...filter))),
+      removeEvent: (id: Id) => loader.edit((events) => withoutEvent(events, id)),
       updateEvent: (id: Id, fields: Record<string, unknown>) =>
-        edit((bucket) => (bucket.data = withChanges(bucket.data, id, fields))),
-    };
-  }, [title]);
+        loader.edit((events) => withChanges(events, id, fields)),
+    }),
+    [loader],
+  );
   const onCard = useCardTap(navigation, 'themed', callbacks);
 
   const onCategory = (choice?: string) => {
-    if (choice !== undefined && choice !== session._category) {
-      session._category = choice;
-      session._events = emptyEventBuckets();
-      redraw();
+    if (choice !== undefined && choice !== category) {
+      chooseCategory(choice);
       void loader.load(false);
-      void reloadBanner();
+      void loadBanner();
     }
     setPickerOpen(false);
   };
 
-  const bucket = session._events[title];
   return (
     <View style={frame}>
-      <ListHeader
+      <Header
+        tone="dark"
         title={title}
-        subtitle={session._category}
+        subtitle={category}
         onBack={() => navigation.goBack()}
         right={
           <Pressable
@@ -82,7 +79,7 @@ export default function EventListing({ navigation, route }: ScreenProps<'EventLi
       />
       <EventList
         events={bucket.data}
-        emptyDetail={session._category}
+        emptyDetail={category}
         showEmpty={!loader.marks.soft}
         onCard={onCard}
         onEnd={() => void loader.load(false)}

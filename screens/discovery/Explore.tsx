@@ -1,30 +1,37 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import { hasRoute } from '../../app/navigation/hasRoute';
+import {
+  useScreenSlot,
+  type PeopleTabHandle,
+  type PeopleTabProps,
+} from '../../app/navigation/screenRegistry';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenContext } from '../../app/session/ScreenContextProvider';
-import { session } from '../../app/session/state';
+import { useExploredCity, useMember, useMyLocationOn } from '../../app/session/hooks';
 import { FONT_SCALE } from '../../app/layout';
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../base/theme';
 import { chooseCity } from './cityChoice';
-import { CityContent } from './CityContent';
-import { CityPicker } from './CityPicker';
-import { ExploreHeader } from './ExploreHeader';
-import { ALL_CITIES, exploreTitle } from './exploreTitle';
+import { CityContent } from './components/CityContent';
+import { CityPicker } from './components/CityPicker';
+import { ExploreHeader } from './components/ExploreHeader';
+import { ALL_CITIES } from '../../api/params';
+import { exploreTitle } from './exploreTitle';
 import { askLocationOnExplore } from './locationFlows';
-import { PeopleTab, type PeopleTabHandle } from './peopleTab';
 import { frame } from './screenFrame';
 
 type Tab = 'city' | 'people';
 
 /** The member's home: the explored city, its events and places, and (per city) its people. */
 export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
-  const context = useScreenContext();
+  const member = useMember();
+  const network = useExploredCity();
+  const nearby = useMyLocationOn();
   const [visibleCityList, setVisibleCityList] = useState(false);
   const peopleTab = useRef<PeopleTabHandle | null>(null);
+  const PeopleTab = useScreenSlot('explorePeopleTab');
 
   useEffect(() => {
     void askLocationOnExplore();
@@ -32,7 +39,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
 
   const clearPeopleTabParam = useCallback(() => navigation.setParams({ cp: undefined }), [navigation]);
   const reloadPeople = useCallback(() => peopleTab.current?.reloadDeck(), []);
-  const withTabs = session._network !== ALL_CITIES && PeopleTab !== undefined;
+  const withTabs = network !== ALL_CITIES && PeopleTab !== undefined;
 
   const onCity = (city?: string) =>
     chooseCity(city, {
@@ -45,8 +52,8 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
   return (
     <View style={frame}>
       <ExploreHeader
-        title={exploreTitle(session._network, session._useMyLocation)}
-        picture={typeof context.user?.USER_SPROFILE === 'string' ? context.user.USER_SPROFILE : undefined}
+        title={exploreTitle(network, nearby)}
+        picture={typeof member?.USER_SPROFILE === 'string' ? member.USER_SPROFILE : undefined}
         onPicture={hasRoute('Home') ? () => navigation.navigate('Home') : undefined}
         onTitle={() => setVisibleCityList(true)}
         onSend={hasRoute('LiveEventDiscovery') ? () => navigation.navigate('LiveEventDiscovery') : undefined}
@@ -55,6 +62,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
         <ExploreTabs
           key="tabs"
           navigation={navigation}
+          People={PeopleTab}
           openOnPeople={Boolean(route.params?.cp)}
           peopleTab={peopleTab}
           clearPeopleTabParam={clearPeopleTabParam}
@@ -75,6 +83,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
 
 interface TabsProps {
   navigation: ScreenProps<'Explore'>['navigation'];
+  People: ComponentType<PeopleTabProps> | undefined;
   openOnPeople: boolean;
   peopleTab: React.RefObject<PeopleTabHandle | null>;
   clearPeopleTabParam(): void;
@@ -82,14 +91,20 @@ interface TabsProps {
 }
 
 /** "The City" and "People", changed only by tapping their headings; People stays built once opened. */
-function ExploreTabs({ navigation, openOnPeople, peopleTab, clearPeopleTabParam, reloadPeople }: TabsProps) {
+function ExploreTabs({
+  navigation,
+  People,
+  openOnPeople,
+  peopleTab,
+  clearPeopleTabParam,
+  reloadPeople,
+}: TabsProps) {
   const [tab, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
   const [peopleBuilt, setPeopleBuilt] = useState(openOnPeople);
   const open = (next: Tab) => {
     setTab(next);
     if (next === 'people') setPeopleBuilt(true);
   };
-  const People = PeopleTab;
   return (
     <View style={styles.screen}>
       <View style={styles.tabBar} accessibilityRole="tablist">

@@ -3,7 +3,7 @@ import { emptyEventBuckets, session } from '../../app/session/state';
 import { BucketLoader } from './bucketLoader';
 
 jest.mock('../../api', () => ({ ApiClient: { Trending: jest.fn(), HappeningNow: jest.fn() } }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 
 const trending = ApiClient.Trending as jest.Mock;
 

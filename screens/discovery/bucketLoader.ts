@@ -1,7 +1,9 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import type { EventRecord } from '../../api/records';
+import { logFailure } from '../../base/log';
 import { session, type EventListTitle } from '../../app/session/state';
-import { BUCKET_REQUEST } from './themes';
+import { updateEventBucket } from '../../app/session/writers';
+import { ALWAYS_RELOADED, BUCKET_REQUEST } from './themes';
 
 export const PAGE_SIZE = 10;
 
@@ -27,6 +29,17 @@ export class BucketLoader {
     return this.marks.soft || this.marks.hard;
   }
 
+  /** The list's first showing: an empty bucket, or a theme that is always fresh, loads page 0. */
+  open(): Promise<void> {
+    const empty = session._events[this.title].data.length === 0;
+    return empty || ALWAYS_RELOADED.includes(this.title) ? this.load(true) : Promise.resolve();
+  }
+
+  /** Rewrites the bucket's events (a report from the event page or the room). */
+  edit(change: (events: EventRecord[]) => EventRecord[]): void {
+    updateEventBucket(this.title, { data: change(session._events[this.title].data) });
+  }
+
   async load(hard: boolean): Promise<void> {
     const asked = session._events[this.title];
     if (!hard && (!asked.request || this.loading)) return;
@@ -39,17 +52,15 @@ export class BucketLoader {
       if (answer.result) {
         const bucket = session._events[this.title];
         const events = Array.isArray(answer.data) ? answer.data : [];
-        if (this.marks.hard) {
-          bucket.data = events;
-          bucket.page = 1;
-        } else {
-          bucket.data = [...bucket.data, ...events];
-          bucket.page += 1;
-        }
-        bucket.request = events.length >= PAGE_SIZE;
+        updateEventBucket(this.title, {
+          ...(this.marks.hard
+            ? { data: events, page: 1 }
+            : { data: [...bucket.data, ...events], page: bucket.page + 1 }),
+          request: events.length >= PAGE_SIZE,
+        });
       }
     } catch (failure) {
-      session._events[this.title].request = false;
+      updateEventBucket(this.title, { request: false });
       logFailure(`EventListing ${this.title}`, failure);
     }
     this.marks.hard = false;

@@ -1,20 +1,14 @@
 import type { EventRecord } from '../../api/records';
 import { isLive } from './eventTime';
-import type { RemoveEvent, UpdateCheckIN, UpdateEvent } from './listEdits';
+import type { EventListHandlers, RouteRecord } from '../../app/navigation/types';
 
 /** Which list the card belongs to: they differ in what a tap hands on. */
 export type ListKind = 'themed' | 'handed' | 'venue';
 
-export interface ListCallbacks {
-  UpdateCheckIN: UpdateCheckIN;
-  removeEvent: RemoveEvent;
-  updateEvent: UpdateEvent;
-}
+/** The handlers a list hands to the event page and the room it opens. */
+export type ListCallbacks = Required<EventListHandlers>;
 
-export interface RouteTarget {
-  name: 'LiveEvent' | 'EventDetail';
-  params: Record<string, unknown>;
-}
+export type RouteTarget = RouteRecord<'LiveEvent' | 'EventDetail'>;
 
 /** 0 or 1 when the member is checked in to the event's room, else undefined. */
 export function checkInOf(event: EventRecord): 0 | 1 | undefined {
@@ -35,14 +29,14 @@ export function cardRoute(
   const live = isLive(event, now);
   const { UpdateCheckIN, removeEvent, updateEvent } = callbacks;
   if (checkIn !== undefined && (kind === 'themed' || live)) {
-    return { name: 'LiveEvent', params: { data: event, checkIn, UpdateCheckIN } };
+    return { routeName: 'LiveEvent', params: { data: event, checkIn, UpdateCheckIN } };
   }
   if (kind === 'themed') {
-    return { name: 'EventDetail', params: { ...event, UpdateCheckIN, removeEvent, updateEvent } };
+    return { routeName: 'EventDetail', params: { ...event, UpdateCheckIN, removeEvent, updateEvent } };
   }
   if (kind === 'handed') {
     const extra = live ? { UpdateCheckIN, removeEvent, updateEvent } : { removeEvent, updateEvent };
-    return { name: 'EventDetail', params: { ...event, ...extra } };
+    return { routeName: 'EventDetail', params: { ...event, ...extra } };
   }
-  return { name: 'EventDetail', params: live ? { ...event, UpdateCheckIN } : { ...event } };
+  return { routeName: 'EventDetail', params: live ? { ...event, UpdateCheckIN } : { ...event } };
 }

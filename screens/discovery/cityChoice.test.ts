@@ -5,7 +5,7 @@ import { resetMemoryStore, storedJson, memory } from '../../platform/store.fake'
 import { chooseCity, type CityChoiceContext } from './cityChoice';
 
 jest.mock('../../api', () => ({ ApiClient: { Slider: jest.fn() } }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 

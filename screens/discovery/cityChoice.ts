@@ -1,8 +1,9 @@
 import { AppActions } from '../../app/actions';
-import { session } from '../../app/session/state';
+import { loadBanner } from '../../app/flows/memberLists';
+import { exploreCity, exploreNearby } from '../../app/session/writers';
 import { store } from '../../platform/store';
-import { reloadBanner } from './bannerReload';
-import { ALL_CITIES, USE_MY_LOCATION } from './exploreTitle';
+import { ALL_CITIES } from '../../api/params';
+import { USE_MY_LOCATION } from './exploreTitle';
 
 export interface CityChoiceContext {
   /** The header's picker may be closed without a choice; the City tab's may not. */
@@ -19,17 +20,16 @@ export function chooseCity(choice: string | undefined, context: CityChoiceContex
     if (context.picker === 'header') context.close();
     return;
   }
+  let city: string;
   if (choice === USE_MY_LOCATION) {
-    session._useMyLocation = true;
     // Without a geocoded city the requests still go by the position; keep a city to show.
-    session._network = session._userCity ?? session._network;
+    city = exploreNearby();
   } else {
-    session._useMyLocation = false;
-    session._network = choice;
+    city = exploreCity(choice);
     if (choice === ALL_CITIES && context.picker === 'header') context.clearPeopleTabParam();
   }
-  void reloadBanner();
-  void AppActions.UpdateCity(session._network);
+  void loadBanner();
+  void AppActions.UpdateCity(city);
   context.reloadPeople?.();
   context.close();
   if (context.picker === 'cityTab') store.set('LocationNotFound', 'True');

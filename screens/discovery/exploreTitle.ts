@@ -1,4 +1,5 @@
-export const ALL_CITIES = 'All Cities';
+import { ALL_CITIES } from '../../api/params';
+
 export const USE_MY_LOCATION = 'Use My Location';
 
 /** The Explore header's title for the chosen city. */

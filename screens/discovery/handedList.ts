@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../api';
 import type { EventRecord, Id } from '../../api/records';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { PAGE_SIZE } from './bucketLoader';
 import { withChanges, withoutEvent } from './listEdits';
 

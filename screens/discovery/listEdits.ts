@@ -10,18 +10,6 @@ export interface CheckInReport {
   trans: boolean;
 }
 
-export type UpdateCheckIN = (
-  id: Id,
-  ischeckin: Flag,
-  minAge?: number,
-  maxAge?: number,
-  male?: boolean,
-  female?: boolean,
-  trans?: boolean,
-) => void;
-export type RemoveEvent = (id: Id) => void;
-export type UpdateEvent = (id: Id, fields: Record<string, unknown>) => void;
-
 const sameId = (event: EventRecord, id: Id) => String(event.EV_SEVENTID) === String(id);
 
 export function checkInReport(

@@ -3,7 +3,7 @@ import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake'
 import { liveEventToOffer, liveRoomParams, offeredKey } from './liveOffer';
 
 jest.mock('../../api', () => ({ ApiClient: { EventLive: jest.fn() } }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 
 const eventLive = ApiClient.EventLive as jest.Mock;

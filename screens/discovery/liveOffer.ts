@@ -1,19 +1,23 @@
 import { ApiClient } from '../../api';
 import type { EventRecord, UserRecord } from '../../api/records';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
+import type { LiveEventParams } from '../../app/navigation/types';
+import { session } from '../../app/session/state';
+import { memberKey } from '../../app/session/storeKeys';
 import { store } from '../../platform/store';
 
 /** The store key of the live events already offered to this member on this device. */
 export function offeredKey(user: UserRecord | undefined): string {
-  const id = user?.ID;
-  return id === undefined || id === null || id === '' ? 'LiveUserEvent' : `LiveUserEvent${id}`;
+  return memberKey('LiveUserEvent', user?.ID);
 }
 
 /**
  * Asks the server which live event the member may be at and returns it when it was never
  * offered on this device; the offered list only grows, so each event is offered once.
  */
-export async function liveEventToOffer(user: UserRecord | undefined): Promise<EventRecord | undefined> {
+export async function liveEventToOffer(
+  user: UserRecord | undefined = session._user,
+): Promise<EventRecord | undefined> {
   const key = offeredKey(user);
   let event: EventRecord | undefined;
   try {
@@ -49,7 +53,7 @@ function parseIds(stored: string | undefined): unknown[] {
 }
 
 /** The room defaults under the offered record: a field of the record wins. */
-export function liveRoomParams(event: EventRecord): Record<string, unknown> {
+export function liveRoomParams(event: EventRecord): LiveEventParams {
   return {
     data: { male: true, female: true, trans: true, minAge: 18, maxAge: 55, ischeckin: 1, ...event },
     checkIn: 1,

@@ -7,10 +7,11 @@ import { permissionsFake } from '../../platform/permissions.fake';
 import { positionFake } from '../../platform/position.fake';
 import { positionError } from '../../platform/positionError';
 import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { askLocationOnExplore, firstPositionOnCityTab, LOCATION_REFUSED_TEXT } from './locationFlows';
+import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
+import { askLocationOnExplore, firstPositionOnCityTab } from './locationFlows';
 
 jest.mock('../../api', () => ({ ApiClient: { UpdateLocation: jest.fn() } }));
-jest.mock('../../api/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));

@@ -1,8 +1,16 @@
 import { ApiClient } from '../../api';
-import { logFailure } from '../../api/log';
+import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
-import { publishState } from '../../app/session/publish';
+import { deviceCity } from '../../app/flows/deviceCity';
+import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
 import { session } from '../../app/session/state';
+import {
+  exploreNearby,
+  keepPosition,
+  notePermission,
+  setDeviceCity,
+  updateMember,
+} from '../../app/session/writers';
 import { openAppSettings, showAlert } from '../../app/ui/alert';
 import { geocoder } from '../../platform/geocoder';
 import { permissions } from '../../platform/permissions';
@@ -13,23 +21,14 @@ import { store } from '../../platform/store';
 const FIX_A: PositionOptions = { highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 1000 };
 const FIX_B: PositionOptions = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
 
-export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
-
 /** The device's city from the first geocoding result, when it has both parts. */
 async function geocodedCity(at: LatLng): Promise<string | undefined> {
   try {
-    const [first] = await geocoder.reverseGeocode(at);
-    if (first?.locality && first.adminArea) return `${first.locality}, ${first.adminArea}`;
+    return deviceCity(await geocoder.reverseGeocode(at));
   } catch (failure) {
     logFailure('reverse geocoding', failure);
   }
   return undefined;
-}
-
-function keepPosition(at: LatLng): void {
-  session._location = at;
-  store.set('location', JSON.stringify(at));
-  store.merge('permission', { location: true });
 }
 
 /** Where the app asks for location itself (Android), Explore asks once when it is first shown. */
@@ -51,19 +50,14 @@ async function fixPositionA(): Promise<void> {
   try {
     at = await position.getCurrentPosition(FIX_A);
   } catch (failure) {
-    if (isPermissionDenied(failure)) return;
-    session._permission.location = true;
-    store.merge('permission', { location: true });
+    if (!isPermissionDenied(failure)) notePermission('location', true);
     return;
   }
   keepPosition(at);
-  session._permission.location = true;
   const city = await geocodedCity(at);
   if (city) {
-    session._network = city;
-    session._userCity = city;
-    store.set('network', city);
-    session._useMyLocation = true;
+    setDeviceCity(city);
+    exploreNearby();
     void AppActions.UpdateCity(city);
   }
 }
@@ -92,7 +86,7 @@ async function fixPositionB(openCityPicker: () => void): Promise<void> {
     at = await position.getCurrentPosition(FIX_B);
   } catch (failure) {
     if (isPermissionDenied(failure)) {
-      store.merge('permission', { location: false });
+      notePermission('location', false);
       const handled = () => store.set('AlertLocation', 'Done');
       showAlert('', LOCATION_REFUSED_TEXT, [
         {
@@ -111,18 +105,15 @@ async function fixPositionB(openCityPicker: () => void): Promise<void> {
         },
       ]);
     } else {
-      store.merge('permission', { location: true });
+      notePermission('location', true);
     }
     return;
   }
-  session._useMyLocation = true;
-  keepPosition(at);
+  keepPosition(at, { useMyLocation: true });
   store.set('AlertLocation', 'Done');
   const city = await geocodedCity(at);
   if (!city) return;
-  session._network = city;
-  session._userCity = city;
-  store.set('network', city);
+  setDeviceCity(city);
   void AppActions.UpdateCity(city);
   const user = session._user;
   if (!user) return;
@@ -133,9 +124,5 @@ async function fixPositionB(openCityPicker: () => void): Promise<void> {
     return;
   }
   // Whatever the server answered, the member's city is the device's city from now on.
-  if (session._user) {
-    session._user = { ...session._user, USER_SNETWORK: city };
-    store.merge('user', { USER_SNETWORK: city });
-    publishState({ user: session._user });
-  }
+  updateMember({ USER_SNETWORK: city });
 }

@@ -1,20 +1,20 @@
 import { useCallback } from 'react';
 
 import type { EventRecord } from '../../api/records';
-import { hasRoute } from '../../app/navigation/hasRoute';
-import type { NavigatorHandle } from '../../app/session/state';
+import { navigateIfRegistered } from '../../app/navigation/hasRoute';
+import { routeArgs } from '../../app/navigation/navigatorHandle';
+import type { ScreenNavigation } from '../../app/navigation/types';
 import { cardRoute, type ListCallbacks, type ListKind } from './cardRoute';
 
 /** A card tap, sent only to a route that is registered. */
 export function useCardTap(
-  navigation: Pick<NavigatorHandle, 'navigate'>,
+  navigation: Pick<ScreenNavigation, 'navigate'>,
   kind: ListKind,
   callbacks: ListCallbacks,
 ): (event: EventRecord) => void {
   return useCallback(
     (event: EventRecord) => {
-      const target = cardRoute(kind, event, callbacks);
-      if (hasRoute(target.name)) navigation.navigate(target.name, target.params);
+      navigateIfRegistered(navigation, ...routeArgs(cardRoute(kind, event, callbacks)));
     },
     [navigation, kind, callbacks],
   );

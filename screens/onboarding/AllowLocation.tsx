@@ -1,14 +1,13 @@
+import { deviceCity } from '../../app/flows/deviceCity';
+import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
 import type { ScreenProps } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
+import { keepPosition, notePermission, setDeviceCity } from '../../app/session/writers';
 import { openAppSettings, showAlert } from '../../app/ui/alert';
 import { pictures } from '../../app/ui/pictures';
 import { geocoder } from '../../platform/geocoder';
 import { position } from '../../platform/position';
 import { isPermissionDenied } from '../../platform/positionError';
-import { store } from '../../platform/store';
-import { PermissionLayout } from './PermissionLayout';
-
-export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
+import { PermissionLayout } from '../../app/ui/PermissionLayout';
 
 const FIX_OPTIONS = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
 
@@ -17,12 +16,8 @@ function takeCity(at: { lat: number; lng: number }) {
   geocoder
     .reverseGeocode(at)
     .then((places) => {
-      const first = places[0];
-      if (!first?.locality || !first.adminArea) return;
-      const city = `${first.locality}, ${first.adminArea}`;
-      session._network = city;
-      session._userCity = city;
-      store.set('network', city);
+      const city = deviceCity(places);
+      if (city) setDeviceCity(city);
     })
     .catch(() => undefined);
 }
@@ -32,25 +27,23 @@ export default function AllowLocation({ navigation }: ScreenProps<'AllowLocation
     try {
       const fix = await position.getCurrentPosition(FIX_OPTIONS);
       const at = { lat: fix.lat, lng: fix.lng };
-      session._location = at;
+      keepPosition(at);
       takeCity(at);
-      store.set('location', JSON.stringify(at));
-      store.merge('permission', { location: true });
       navigation.push('AllowNotification');
     } catch (failure) {
       if (isPermissionDenied(failure)) {
-        store.merge('permission', { location: false });
+        notePermission('location', false);
         showAlert('', LOCATION_REFUSED_TEXT, [{ text: 'Setting', onPress: openAppSettings }, { text: 'OK' }]);
         return;
       }
       // No fix or a time-out: the member did not refuse, so go on.
-      store.merge('permission', { location: true });
+      notePermission('location', true);
       navigation.push('AllowNotification');
     }
   }
 
   function decline() {
-    store.merge('permission', { location: false });
+    notePermission('location', false);
     showAlert(
       'Your Location Permission is Set to No!',
       'Without granting us access to your location you will not be able to enjoy some of our best features. You can enable this permission anytime via your device locations setting menu.',

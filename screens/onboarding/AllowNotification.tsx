@@ -1,26 +1,27 @@
 import { NOTIFICATION_REFUSED_TEXT } from '../../app/push';
 import type { ScreenProps } from '../../app/navigation/types';
+import { notePermission } from '../../app/session/writers';
 import { openAppSettings, showAlert } from '../../app/ui/alert';
 import { pictures } from '../../app/ui/pictures';
 import { push } from '../../platform/push';
 import { store } from '../../platform/store';
-import { PermissionLayout } from './PermissionLayout';
+import { PermissionLayout } from '../../app/ui/PermissionLayout';
 
 export default function AllowNotification({ navigation }: ScreenProps<'AllowNotification'>) {
   async function allow() {
     store.set('fresh_start', 'DONE');
     const granted = await push.requestPermission();
     if (granted) {
-      store.merge('permission', { notification: true });
+      notePermission('notification', true);
       navigation.push('LoginSignUP');
       return;
     }
-    store.merge('permission', { notification: false });
+    notePermission('notification', false);
     showAlert('', NOTIFICATION_REFUSED_TEXT, [{ text: 'Setting', onPress: openAppSettings }, { text: 'OK' }]);
   }
 
   function decline() {
-    store.merge('permission', { notification: false });
+    notePermission('notification', false);
     store.set('fresh_start', 'DONE');
     showAlert(
       'Your Notification Permission is Set to No!',

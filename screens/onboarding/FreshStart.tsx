@@ -10,15 +10,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { pictures } from '../../app/ui/pictures';
-import { useTopInset } from '../../app/ui/ScreenHeader';
-import { colors } from '../../app/ui/theme';
+import { useTopInset } from '../../app/ui/topInset';
+import { colors } from '../../base/theme';
 import { store } from '../../platform/store';
-import { Backdrop, WideButton } from './parts';
+import { Backdrop } from '../../app/ui/Backdrop';
+import { WideButton } from '../../app/ui/buttons';
 
 interface Slide {
   title?: string;

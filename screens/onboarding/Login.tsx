@@ -1,12 +1,15 @@
 import { useState } from 'react';
 
-import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
+import type { ApiResponse } from '../../api';
+import type { Outcome } from '../../app/flows/replies';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { showToast } from '../../app/ui/toast';
-import { EmailFormScreen } from './EmailFormScreen';
-import { EmailField, FloatingField, UnderlinedLink, WideButton } from './parts';
-import { ResetDialog, ResetField, SentNotice } from './ResetDialog';
+import { EmailFormScreen } from './components/EmailFormScreen';
+import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
+import { EmailField, FloatingField } from '../../app/ui/fields';
+import { ResetDialog, ResetField, SentNotice } from './components/ResetDialog';
+import { requestResetCode, resetPassword, verifyResetCode } from './passwordReset';
 import { emailLogIn } from './signInFlows';
 
 type ResetStage = 0 | 1 | 2 | 3;
@@ -27,18 +30,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   /** Runs one reset request; `onSuccess` moves on, any other outcome lands in the error line. */
-  async function resetStep(request: () => Promise<ApiResponse>, onSuccess: (reply: ApiResponse) => void) {
+  async function resetStep(step: () => Promise<Outcome>, onSuccess: (reply: ApiResponse) => void) {
     setLoader(true);
     setError('');
-    try {
-      const reply = await request();
-      setLoader(false);
-      if (reply.result) onSuccess(reply);
-      else setError(reply.message);
-    } catch (failure) {
-      setLoader(false);
-      setError(typeof failure === 'string' ? failure : SOMETHING_WENT_WRONG);
-    }
+    const outcome = await step();
+    setLoader(false);
+    if (outcome.ok) onSuccess(outcome.reply);
+    else setError(outcome.text);
   }
 
   const resetEmail = email ?? '';
@@ -57,7 +55,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             onLeft={() => setStage(0)}
             onRight={() =>
               void resetStep(
-                () => ApiClient.ForgotPassword(email),
+                () => requestResetCode(email),
                 () => setStage(2),
               )
             }
@@ -82,7 +80,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             }}
             onRight={() =>
               void resetStep(
-                () => ApiClient.VerifyOTP(email, otp),
+                () => verifyResetCode(email, otp),
                 () => setStage(3),
               )
             }
@@ -109,7 +107,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             }}
             onRight={() =>
               void resetStep(
-                () => ApiClient.ResetPassword(email, otp, password, rePassword),
+                () => resetPassword(email, otp, password, rePassword),
                 (reply) => {
                   setStage(0);
                   setOtp('');

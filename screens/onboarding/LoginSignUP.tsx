@@ -4,8 +4,10 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { pictures } from '../../app/ui/pictures';
-import { colors } from '../../app/ui/theme';
-import { Backdrop, Brand, UnderlinedLink, WideButton } from './parts';
+import { colors } from '../../base/theme';
+import { Backdrop } from '../../app/ui/Backdrop';
+import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
+import { Brand } from './components/parts';
 import { facebookSignIn } from './signInFlows';
 
 /** Where every member who is not signed in arrives: Facebook, e-mail login or sign-up. */

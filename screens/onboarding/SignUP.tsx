@@ -2,15 +2,16 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../base/text';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../app/ui/theme';
-import { BirthDateField } from './BirthDateField';
+import { colors } from '../../base/theme';
+import { BirthDateField } from './components/BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from './birthDate';
-import { EmailFormScreen } from './EmailFormScreen';
-import { EmailField, FloatingField, WideButton } from './parts';
+import { EmailFormScreen } from './components/EmailFormScreen';
+import { WideButton } from '../../app/ui/buttons';
+import { EmailField, FloatingField } from '../../app/ui/fields';
 import { emailSignUp } from './signInFlows';
 
 const SEXES = [

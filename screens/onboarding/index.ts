@@ -1,4 +1,3 @@
-import WebViewScreen from '../../app/WebViewScreen';
 import type { ScreenMap } from '../../app/navigation/types';
 import AllowLocation from './AllowLocation';
 import AllowNotification from './AllowNotification';
@@ -14,5 +13,4 @@ export const screens: ScreenMap = {
   LoginSignUP: () => LoginSignUP,
   Login: () => Login,
   SignUP: () => SignUP,
-  WebView: () => WebViewScreen,
 };

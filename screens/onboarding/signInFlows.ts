@@ -1,11 +1,11 @@
-import { ApiClient, SOMETHING_WENT_WRONG, type UserRecord } from '../../api';
-import { logFailure } from '../../api/log';
+import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
-import { publishState } from '../../app/session/publish';
+import { callEndpoint, failureText } from '../../app/flows/replies';
 import { session } from '../../app/session/state';
+import { setMember } from '../../app/session/writers';
 import { showToast, type ToastKind } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
-import { store } from '../../platform/store';
 import {
   facebookRecord,
   loginRecord,
@@ -40,11 +40,6 @@ export function picturePath(profileId: string | undefined): string {
   return `${profileId}/picture?redirect=0&height=480&type=normal&width=480`;
 }
 
-/** A failure's text for the member: the validation or refusal text it carries, else the generic one. */
-function failureText(failure: unknown): string {
-  return typeof failure === 'string' && failure !== '' ? failure : SOMETHING_WENT_WRONG;
-}
-
 function fail(screen: SignInScreen, text: string, kind: ToastKind): void {
   screen.setLoader(false);
   showToast(text, kind);
@@ -68,10 +63,7 @@ function uploadCover(sessionId: string, cover: string): void {
       const user = session._user;
       if (!reply.result || !user) return;
       const entry = { image: reply.data?.image, imageId: reply.data?.imageId };
-      const updated: UserRecord = { ...user, userImages: [...(user.userImages ?? []), entry] };
-      session._user = updated;
-      store.set('user', JSON.stringify(updated));
-      publishState({ user: updated });
+      setMember({ ...user, userImages: [...(user.userImages ?? []), entry] });
     })
     .catch((failure: unknown) => logFailure('cover photo upload', failure));
 }
@@ -100,16 +92,12 @@ export async function facebookSignIn(screen: SignInScreen): Promise<void> {
     .then((answer) => (typeof answer?.data?.url === 'string' ? (answer.data.url as string) : undefined))
     .catch(() => undefined);
 
-  let reply;
-  try {
-    reply = await ApiClient.FBLogin(facebookRecord(profile, largePicture, accessToken));
-  } catch (failure) {
-    logFailure('FBLogin', failure);
-    return fail(screen, SOMETHING_WENT_WRONG, 'danger');
-  }
-  if (!reply.result) return fail(screen, reply.message, 'danger');
+  const signIn = await callEndpoint(() =>
+    ApiClient.FBLogin(facebookRecord(profile, largePicture, accessToken)),
+  );
+  if (!signIn.ok) return fail(screen, signIn.refused ? signIn.text : SOMETHING_WENT_WRONG, 'danger');
 
-  const sessionId: string = reply.data?.session_id;
+  const sessionId: string = signIn.reply.data?.session_id;
   if (!(await initialise(screen, sessionId))) return;
   const cover = profile.cover?.source;
   const pictures = session._user?.userImages;
@@ -120,14 +108,9 @@ export async function facebookSignIn(screen: SignInScreen): Promise<void> {
 
 export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise<void> {
   screen.setLoader(true);
-  let reply;
-  try {
-    reply = await ApiClient.Login(loginRecord(form));
-  } catch (failure) {
-    return fail(screen, failureText(failure), 'warning');
-  }
-  if (!reply.result) return fail(screen, reply.message, 'danger');
-  if (!(await initialise(screen, reply.data?.session_id))) return;
+  const login = await callEndpoint(() => ApiClient.Login(loginRecord(form)));
+  if (!login.ok) return fail(screen, login.text, login.refused ? 'danger' : 'warning');
+  if (!(await initialise(screen, login.reply.data?.session_id))) return;
   screen.setLoader(false);
   screen.toExplore();
 }
@@ -135,21 +118,13 @@ export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise
 /** Registers the member, then signs them in with the same e-mail and password. */
 export async function emailSignUp(form: SignUpForm, screen: SignInScreen): Promise<void> {
   screen.setLoader(true);
-  let reply;
-  try {
-    reply = await ApiClient.SignUP(signUpRecord(form));
-  } catch (failure) {
-    return fail(screen, failureText(failure), 'warning');
-  }
-  if (!reply.result) return fail(screen, reply.message, 'danger');
-  let login;
-  try {
-    login = await ApiClient.Login(loginRecord({ email: form.email, password: form.password }));
-  } catch (failure) {
-    return fail(screen, failureText(failure), 'danger');
-  }
-  if (!login.result) return fail(screen, login.message, 'danger');
-  if (!(await initialise(screen, login.data?.session_id))) return;
+  const signUp = await callEndpoint(() => ApiClient.SignUP(signUpRecord(form)));
+  if (!signUp.ok) return fail(screen, signUp.text, signUp.refused ? 'danger' : 'warning');
+  const login = await callEndpoint(() =>
+    ApiClient.Login(loginRecord({ email: form.email, password: form.password })),
+  );
+  if (!login.ok) return fail(screen, login.text, 'danger');
+  if (!(await initialise(screen, login.reply.data?.session_id))) return;
   screen.setLoader(false);
   screen.toExplore();
 }

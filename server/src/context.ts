@@ -52,16 +52,29 @@ export interface ServiceContext {
   db: Database.Database;
   dataDir: string;
   dev: boolean;
+  /**
+   * The public address full addresses (pictures, shared links) are built on, never taken from a
+   * request's Host header: KAVORI_PUBLIC_URL, else the address the service listens on.
+   */
+  site: { url: string };
   settings: { demoPassword: string; fcmServerKey?: string; facebookAppSecret?: string };
   auth: {
     /** The member a session token belongs to; undefined for anything that is not a live token. */
     memberFromToken(token: unknown): MemberRow | undefined;
     /** Starts a session and returns its token (only its hash is stored). */
     issueSession(memberId: number): string;
+    /** Ends the session of a token (sign-out); its sockets close and its devices are freed. */
+    endSession(token: string): void;
+    /** Ends every session of the member (password reset). */
+    endAllSessions(memberId: number): void;
+    /** Whether the session with this token hash is still open. */
+    isLive(sessionHash: string): boolean;
   };
   realtime: {
     /** Emits `{a, d}` under the event named `channel` to every connection subscribed to it. */
     emit(channel: string, a: string, d: unknown): void;
+    /** Closes every connection opened with one of these sessions. */
+    dropSessions(tokenHashes: string[]): void;
   };
   push: {
     /** Sends to every device registered to the member; never throws, never waits. */

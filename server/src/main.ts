@@ -12,7 +12,8 @@ async function main(): Promise<void> {
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   const service = await startService({
     port,
-    host: env.HOST ?? '0.0.0.0',
+    // Loopback unless told otherwise: development serves the mail outbox to whoever can connect.
+    host: env.HOST || '127.0.0.1',
     dataDir: env.KAVORI_DATA_DIR ? path.resolve(env.KAVORI_DATA_DIR) : DEFAULT_DATA_DIR,
     dev: env.KAVORI_DEV === '1' || env.KAVORI_DEV === 'true',
     demoPassword: env.KAVORI_DEMO_PASSWORD || undefined,

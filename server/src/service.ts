@@ -2,15 +2,23 @@ import path from 'node:path';
 
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
-import { startCheckpointer } from './db/checkpointer';
-import { createMailer, createFacebookProvider, createGeocoder, createPushSender } from './providers';
+import { startCheckpointer, WAL_LIMITS, type WalLimits } from './db/checkpointer';
+import { facebookEventObject } from './dev/facebookEvents';
+import {
+  createFacebookProvider,
+  createGeocoder,
+  createMailer,
+  createPushSender,
+  type FacebookProvider,
+  type ProviderOptions,
+} from './providers';
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
-import { buildApp } from './http/app';
+import { buildApp, type HttpTimeouts } from './http/app';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
 import { createPictureStore } from './pictures/store';
-import { attachRealtime } from './realtime';
+import { attachRealtime, type Realtime } from './realtime';
 import { registerApiRoutes } from './routes';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerSitePages } from './routes/site';
@@ -27,6 +35,16 @@ export interface ServiceOptions {
   webDir?: string;
   quiet?: boolean;
   env?: NodeJS.ProcessEnv;
+  /** The address members reach the service on; default KAVORI_PUBLIC_URL, else the listening address. */
+  publicUrl?: string;
+  /** A Facebook in place of the configured one (tests: a Graph whose events change). */
+  facebook?: FacebookProvider;
+  /** How often open event-room feeds are checked (tests shorten it). */
+  roomSweepMs?: number;
+  /** How large the write-ahead log may grow (tests shorten it). */
+  wal?: Partial<WalLimits>;
+  /** Client time limits (tests shorten them). */
+  timeouts?: Partial<HttpTimeouts>;
 }
 
 export interface RunningService {
@@ -41,30 +59,62 @@ const OPTIMIZE_EVERY_MS = 6 * 60 * 60 * 1000;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
 
+/** A public address as "scheme://host[:port]"; undefined when not set, an error when malformed. */
+export function publicUrlSetting(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`KAVORI_PUBLIC_URL is not an address: ${value}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`KAVORI_PUBLIC_URL must be http(s)://host[:port] alone: ${value}`);
+  }
+  return url.origin;
+}
+
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
   const env = opts.env ?? process.env;
+  const configuredUrl = publicUrlSetting(opts.publicUrl ?? env.KAVORI_PUBLIC_URL);
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir);
   migrate(db);
+  const walLimits = { ...WAL_LIMITS, ...opts.wal };
   db.pragma('wal_autocheckpoint = 0');
-  const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'));
+  // The log file is cut back to the limit whenever it starts over.
+  db.pragma(`journal_size_limit = ${walLimits.limitBytes}`);
+  const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'), walLimits);
 
-  const providerOpts = { dev: opts.dev, dataDir, env, quiet: opts.quiet };
-  const realtime = { emit: (_channel: string, _a: string, _d: unknown) => {} };
+  const providerOpts: ProviderOptions = {
+    dev: opts.dev,
+    dataDir,
+    env,
+    quiet: opts.quiet,
+    // The stand-in's Graph has the imported events as this service stores them.
+    standInEvents: (id, fields) => facebookEventObject(ctx, id, ctx.site.url, fields),
+  };
+  // The socket server starts after the routes; until then there is nobody to reach.
+  let realtime: Pick<Realtime, 'emit' | 'dropSessions'> = { emit: () => {}, dropSessions: () => {} };
   const ctx: ServiceContext = {
     db,
     dataDir,
     dev: opts.dev,
+    // Known once listening; nothing builds an address before that.
+    site: { url: '' },
     settings: {
       demoPassword: opts.demoPassword ?? 'kavori-demo',
       fcmServerKey: env.KAVORI_FCM_SERVER_KEY || undefined,
       facebookAppSecret: env.KAVORI_FACEBOOK_APP_SECRET || undefined,
     },
-    auth: createAuth(db),
-    realtime: { emit: (channel, a, d) => realtime.emit(channel, a, d) },
+    auth: createAuth(db, (hashes) => realtime.dropSessions(hashes)),
+    realtime: {
+      emit: (channel, a, d) => realtime.emit(channel, a, d),
+      dropSessions: (hashes) => realtime.dropSessions(hashes),
+    },
     push: createPush(db, createPushSender(providerOpts)),
     mailer: createMailer(providerOpts),
-    facebook: createFacebookProvider(providerOpts),
+    facebook: opts.facebook ?? createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
     pictures: createPictureStore(dataDir),
   };
@@ -77,7 +127,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const optimizer = setInterval(() => db.pragma('optimize'), OPTIMIZE_EVERY_MS);
   optimizer.unref();
 
-  const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev });
+  const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev, timeouts: opts.timeouts });
   const routes: RunningService['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
@@ -88,8 +138,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   registerSitePages(app, ctx, env);
   if (opts.dev) registerDevStandIns(app, ctx, env);
 
-  const io = attachRealtime(app.server, ctx, { dev: opts.dev });
-  realtime.emit = io.emit;
+  const io = attachRealtime(app.server, ctx, { dev: opts.dev, roomSweepMs: opts.roomSweepMs });
+  realtime = io;
 
   const host = opts.host ?? '127.0.0.1';
   try {
@@ -104,9 +154,12 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  ctx.site.url = configuredUrl ?? url;
+
   let closed = false;
   return {
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url,
     routes,
     async close() {
       if (closed) return;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { startService, type RunningService } from '../src/service';
+import { startService, type RunningService, type ServiceOptions } from '../src/service';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
 export const DEMO_PASSWORD = 'kavori-demo';
@@ -17,7 +17,10 @@ export interface TestService extends RunningService {
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
 export async function startTestService(
-  opts: { dataDir?: string; webDir?: string } = {},
+  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal'> & {
+    dataDir?: string;
+    webDir?: string;
+  } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
   const service = await startService({
@@ -28,6 +31,11 @@ export async function startTestService(
     quiet: true,
     demoPassword: DEMO_PASSWORD,
     webDir: opts.webDir,
+    timeouts: opts.timeouts,
+    publicUrl: opts.publicUrl,
+    facebook: opts.facebook,
+    roomSweepMs: opts.roomSweepMs,
+    wal: opts.wal,
   });
   return {
     ...service,

@@ -18,10 +18,19 @@ export async function hashSecret(secret: string): Promise<string> {
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-/** Whether `secret` matches a stored hash; false for anything that is not a hash of ours. */
-export async function verifySecret(secret: string, stored: string | null): Promise<boolean> {
+/** Stands in for a missing hash, so that a check without one takes as long as a real check. */
+const NO_SALT = Buffer.alloc(16);
+
+/**
+ * Whether `secret` matches a stored hash; false for anything that is not a hash of ours, after
+ * the same work as a real check (the time must not tell whether an account exists).
+ */
+export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
   const parts = (stored ?? '').split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+    await derive(secret, NO_SALT, PARAMS);
+    return false;
+  }
   const [, n, r, p, salt, key] = parts;
   const expected = Buffer.from(key, 'base64');
   const actual = await derive(secret, Buffer.from(salt, 'base64'), {

@@ -1,12 +1,22 @@
 import { randomInt } from 'node:crypto';
 
 import type { MemberRow, ServiceContext } from '../context';
+import { waitText } from '../time';
 import { hashSecret, verifySecret } from './passwords';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_TRIES = 5;
-/** A new code is not sent again within this time, so codes cannot be farmed for more tries. */
+/** No new code within this time of the last one sent, used up or not. */
 export const RESEND_AFTER_MS = 60 * 1000;
+/** Codes sent to one address within an hour, at most. */
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+/** This many codes used up by wrong guesses within LOCK_MS lock resets for the address... */
+export const USED_UP_BEFORE_LOCK = 3;
+/** ...until LOCK_MS after the one that locked it. */
+export const LOCK_MS = 6 * HOUR_MS;
+/** Reset events older than this count for nothing and are dropped. */
+const KEEP_EVENTS_MS = 24 * HOUR_MS;
 
 interface CodeRow {
   member_id: number;
@@ -17,6 +27,9 @@ interface CodeRow {
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'exhausted' | 'none';
 
+/** Why no code was sent, with the time until one can be. */
+export type SendRefusal = { refused: 'too-soon' | 'too-many' | 'locked'; waitMs: number };
+
 export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: 'The code is not correct.',
   expired: 'The code has expired. Please ask for a new one.',
@@ -24,16 +37,70 @@ export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   none: 'No code was requested for this e-mail address. Please ask for a new one.',
 };
 
+/** The answer to a refused request for a code. */
+export function refusalMessage({ refused, waitMs }: SendRefusal): string {
+  switch (refused) {
+    case 'too-soon':
+      return 'A code was sent less than a minute ago. Please check your e-mail.';
+    case 'too-many':
+      return `Too many codes were sent to this address. Please try again in ${waitText(waitMs)}.`;
+    case 'locked':
+      return `Too many wrong codes were entered for this address. Password reset is locked for ${waitText(waitMs)}.`;
+  }
+}
+
+function recordEvent(ctx: ServiceContext, memberId: number, kind: 'sent' | 'used_up', now: number): void {
+  ctx.db
+    .prepare('DELETE FROM reset_events WHERE member_id = ? AND at < ?')
+    .run(memberId, now - KEEP_EVENTS_MS);
+  ctx.db.prepare('INSERT INTO reset_events (member_id, kind, at) VALUES (?, ?, ?)').run(memberId, kind, now);
+}
+
+/** Event times of one kind since `since`, newest first. */
+function eventTimes(
+  ctx: ServiceContext,
+  memberId: number,
+  kind: 'sent' | 'used_up',
+  since: number,
+): number[] {
+  return ctx.db
+    .prepare('SELECT at FROM reset_events WHERE member_id = ? AND kind = ? AND at > ? ORDER BY at DESC')
+    .pluck()
+    .all(memberId, kind, since) as number[];
+}
+
+/**
+ * Whether a code may be sent now. Counted from the codes sent and used up, not from the current
+ * code: a used-up code is gone, and its address must not get a fresh one at once.
+ */
+function sendRefusal(ctx: ServiceContext, memberId: number, now: number): SendRefusal | undefined {
+  const usedUp = eventTimes(ctx, memberId, 'used_up', now - LOCK_MS);
+  if (usedUp.length >= USED_UP_BEFORE_LOCK) {
+    return { refused: 'locked', waitMs: usedUp[USED_UP_BEFORE_LOCK - 1] + LOCK_MS - now };
+  }
+  const sent = eventTimes(ctx, memberId, 'sent', now - HOUR_MS);
+  if (sent.length > 0 && sent[0] + RESEND_AFTER_MS > now) {
+    return { refused: 'too-soon', waitMs: sent[0] + RESEND_AFTER_MS - now };
+  }
+  if (sent.length >= CODES_PER_HOUR) {
+    return { refused: 'too-many', waitMs: sent[CODES_PER_HOUR - 1] + HOUR_MS - now };
+  }
+  return undefined;
+}
+
 /** Makes a six-digit one-time code for the member, keeps only its hash and mails it. */
 export async function sendResetCode(
   ctx: ServiceContext,
   member: MemberRow & { email: string },
   now = Date.now(),
-): Promise<'sent' | 'too-soon'> {
-  const current = ctx.db
-    .prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE member_id = ?')
-    .get(member.id);
-  if (current && current.expires_at - CODE_LIFETIME_MS + RESEND_AFTER_MS > now) return 'too-soon';
+): Promise<'sent' | SendRefusal> {
+  const refusal = ctx.db.transaction(() => {
+    const refused = sendRefusal(ctx, member.id, now);
+    // Counted before the slow hash, so parallel requests cannot all pass the check.
+    if (!refused) recordEvent(ctx, member.id, 'sent', now);
+    return refused;
+  })();
+  if (refusal) return refusal;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeHash = await hashSecret(code);
   ctx.db
@@ -77,8 +144,12 @@ export async function checkResetCode(
   const taken = ctx.db
     .prepare('UPDATE reset_codes SET tries_left = tries_left - 1 WHERE member_id = ? AND tries_left > 0')
     .run(memberId);
+  const usedUp = () => {
+    // Counted once per code, however many guesses arrive at once.
+    if (drop().changes > 0) recordEvent(ctx, memberId, 'used_up', now);
+  };
   if (taken.changes === 0) {
-    drop();
+    usedUp();
     return 'exhausted';
   }
   const right = /^\d{6}$/.test(code) && (await verifySecret(code, row.code_hash));
@@ -89,7 +160,7 @@ export async function checkResetCode(
     return 'ok';
   }
   if (row.tries_left <= 1) {
-    drop();
+    usedUp();
     return 'exhausted';
   }
   return 'wrong';

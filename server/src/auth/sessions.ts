@@ -10,15 +10,41 @@ export function tokenHash(token: string): string {
   return hash('sha256', token, 'hex');
 }
 
-export function createAuth(db: Database.Database): ServiceContext['auth'] {
+function isTokenShaped(token: unknown): token is string {
+  return typeof token === 'string' && token.length >= 16 && token.length <= 200;
+}
+
+/**
+ * Sessions by token. Whatever a session opened ends with it: `onEnded` hears the hashes of the
+ * sessions that ended (open sockets are closed there), and devices tied with them are freed.
+ */
+export function createAuth(
+  db: Database.Database,
+  onEnded: (tokenHashes: string[]) => void,
+): ServiceContext['auth'] {
   // A subquery, not a join: measured 3× faster per lookup (~20 against ~65 us) on 2,000 sessions.
   const findMember = db.prepare<[string], MemberRow>(
     'SELECT * FROM members WHERE id = (SELECT member_id FROM sessions WHERE token_hash = ?)',
   );
   const insertSession = db.prepare('INSERT INTO sessions (token_hash, member_id) VALUES (?, ?)');
+
+  const end = (where: string, value: string | number, freeDevices: string) => {
+    const hashes = db.transaction(() => {
+      const ended = db
+        .prepare(`DELETE FROM sessions WHERE ${where} = ? RETURNING token_hash`)
+        .pluck()
+        .all(value) as string[];
+      db.prepare(`UPDATE devices SET member_id = NULL, session_hash = NULL WHERE ${freeDevices} = ?`).run(
+        value,
+      );
+      return ended;
+    })();
+    if (hashes.length > 0) onEnded(hashes);
+  };
+
   return {
     memberFromToken(token) {
-      if (typeof token !== 'string' || token.length < 16 || token.length > 200) return undefined;
+      if (!isTokenShaped(token)) return undefined;
       return findMember.get(tokenHash(token));
     },
     issueSession(memberId) {
@@ -26,21 +52,22 @@ export function createAuth(db: Database.Database): ServiceContext['auth'] {
       insertSession.run(tokenHash(token), memberId);
       return token;
     },
+    endSession(token) {
+      if (isTokenShaped(token)) end('token_hash', tokenHash(token), 'session_hash');
+    },
+    endAllSessions(memberId) {
+      end('member_id', memberId, 'member_id');
+    },
+    isLive(sessionHash) {
+      return db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(sessionHash) !== undefined;
+    },
   };
 }
 
-export function endSession(db: Database.Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
-}
-
-export function endAllSessions(db: Database.Database, memberId: number): void {
-  db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
-}
-
 /** A new password hash; whoever knew the old password is signed out everywhere. */
-export function changePassword(db: Database.Database, memberId: number, passwordHash: string): void {
-  db.transaction(() => {
-    updateMember(db, memberId, { password_hash: passwordHash });
-    endAllSessions(db, memberId);
+export function changePassword(ctx: ServiceContext, memberId: number, passwordHash: string): void {
+  ctx.db.transaction(() => {
+    updateMember(ctx.db, memberId, { password_hash: passwordHash });
+    ctx.auth.endAllSessions(memberId);
   })();
 }

@@ -21,7 +21,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { siteUrlOf } from '../http/site';
 import { html, page, scriptJson } from '../site/html';
 import { facebookEventObject } from './facebookEvents';
 import type { IssuedToken, StandInTokens } from './facebookTokens';
@@ -222,14 +221,14 @@ export function registerFacebookStandIn(
   { appId, appSecret }: { appId: string; appSecret: string },
 ): void {
   app.get('/dev/facebook/dialog/oauth', async (req: FastifyRequest<{ Querystring: Query }>, reply) => {
-    const dialog = readDialog(req.query, siteUrlOf(req), appId);
+    const dialog = readDialog(req.query, ctx.site.url, appId);
     if (typeof dialog === 'string') return dialogError(reply, dialog);
     return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(loginPage(dialog));
   });
 
   app.post('/dev/facebook/dialog/oauth', async (req, reply) => {
     const form = parseForm(req.body);
-    const dialog = readDialog(form, siteUrlOf(req), appId);
+    const dialog = readDialog(form, ctx.site.url, appId);
     if (typeof dialog === 'string') return dialogError(reply, dialog);
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
     if (form.cancel) {
@@ -248,7 +247,7 @@ export function registerFacebookStandIn(
       userId: persona.id,
       appId,
       scopes: dialog.scopes,
-      origin: siteUrlOf(req),
+      origin: ctx.site.url,
     });
     const message = {
       type: LOGIN_MESSAGE_TYPE,
@@ -317,7 +316,7 @@ export function registerFacebookStandIn(
       960,
       Math.max(50, Number(query.width ?? query.height) || (query.type === 'large' ? 200 : 100)),
     );
-    const url = `${siteUrlOf(req)}/dev/facebook/picture/${persona.id}.jpg`;
+    const url = `${ctx.site.url}/dev/facebook/picture/${persona.id}.jpg`;
     if (query.redirect === '0' || query.redirect === 'false') {
       return reply.send({ data: { height: size, width: size, is_silhouette: false, url } });
     }
@@ -351,11 +350,9 @@ export function registerFacebookStandIn(
       if (edge) return sendGraphError(reply, missingObject(`${id}/${edge}`));
       if (persona) {
         const fields = fieldsOf(req.query).filter((field) => PUBLIC_FIELDS.has(field));
-        return reply.send(
-          personaProfile(persona, siteUrlOf(req), fields.length > 0 ? fields : ['id', 'name']),
-        );
+        return reply.send(personaProfile(persona, ctx.site.url, fields.length > 0 ? fields : ['id', 'name']));
       }
-      const event = facebookEventObject(ctx, id, siteUrlOf(req), fieldsOf(req.query));
+      const event = facebookEventObject(ctx, id, ctx.site.url, fieldsOf(req.query));
       if (!event) return sendGraphError(reply, missingObject(id));
       return reply.send(event);
     },

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findPersona, personaProfile } from './personas';
+import { EVENT_FIELDS } from '../providers/facebookGraph';
 import type { FacebookProvider } from '../providers/types';
 
 /** The app the stand-in serves: the app's development Facebook app id unless settings name another. */
@@ -77,10 +78,14 @@ export class StandInTokens {
   }
 }
 
+/** The Graph stand-in's event objects by Facebook id; undefined for none. */
+export type StandInEvents = (facebookId: string, fields: string[]) => Record<string, unknown> | undefined;
+
 /** Sign-in checks against the tokens the stand-in issued, in-process (no HTTP round trip to ourselves). */
 export function createStandInFacebookProvider(
   dataDir: string,
   env: NodeJS.ProcessEnv = process.env,
+  events: StandInEvents = () => undefined,
 ): FacebookProvider {
   const tokens = new StandInTokens(dataDir);
   const { appId } = standInApp(env);
@@ -94,6 +99,10 @@ export function createStandInFacebookProvider(
       const grant = tokens.find(accessToken);
       const persona = grant && findPersona(grant.userId);
       return persona ? personaProfile(persona, grant.origin) : undefined;
+    },
+    async event(facebookId) {
+      const event = events(facebookId, EVENT_FIELDS);
+      return event ? { event } : 'gone';
     },
   };
 }

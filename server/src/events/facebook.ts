@@ -1,36 +1,36 @@
 import type { MemberRow, ServiceContext, Viewer } from '../context';
-import { BadInput, text, type Source } from '../http/params';
+import { BadInput, type Source } from '../http/params';
 import { effectiveEnd, eventRecord, findEvent, type EventRow } from './records';
 import { nowText, utcText } from '../time';
 
 /**
  * Reads a Graph API time ("2026-05-01T19:00:00-0700", also with "-07:00" or "Z") as a UTC text;
- * undefined when absent, bad input when unreadable.
+ * undefined when absent or unreadable.
  */
-export function graphTime(value: unknown, label: string): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string') throw new BadInput(`${label} must be a time.`);
+function graphTime(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
   const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}(?::\d{2})?)(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
     value.trim(),
   );
-  if (!m) throw new BadInput(`${label} must be a time.`);
+  if (!m) return undefined;
   const zone = !m[3] || m[3] === 'Z' ? 'Z' : `${m[3].slice(0, 3)}:${m[3].slice(-2)}`;
   const ms = Date.parse(`${m[1]}T${m[2].length === 5 ? `${m[2]}:00` : m[2]}${zone}`);
-  if (Number.isNaN(ms)) throw new BadInput(`${label} must be a time.`);
-  return utcText(ms);
+  return Number.isNaN(ms) ? undefined : utcText(ms);
 }
 
 /**
  * A web address, or a path on this site (our own pages and pictures); an address on this site is
- * kept as its path so that it follows the site when it moves.
+ * kept as its path so that it follows the site when it moves. "//host/…" and "/\\host" lead to
+ * another site however they look, so they are no paths.
  */
-function webAddress(value: unknown, label: string, siteUrl: string): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const address = typeof value === 'string' ? value.trim() : '';
-  if (address.length > 2000 || !/^(https?:\/\/[^\s/]+)?\/[^\s]*$|^https?:\/\/[^\s/]+$/i.test(address)) {
-    throw new BadInput(`${label} must be a web address.`);
+function webAddress(value: unknown, siteUrl: string): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const address = value.trim();
+  if (address.startsWith(`${siteUrl}/`)) return address.slice(siteUrl.length);
+  if (address.length > 2000 || !/^https?:\/\/[^\s/\\]+(\/[^\s]*)?$|^\/(?![/\\])[^\s\\]*$/i.test(address)) {
+    return undefined;
   }
-  return address.startsWith(`${siteUrl}/`) ? address.slice(siteUrl.length) : address;
+  return address;
 }
 
 function isZone(zone: string): boolean {
@@ -42,15 +42,12 @@ function isZone(zone: string): boolean {
   }
 }
 
-function objectOf(value: unknown, label: string): Source | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new BadInput(`${label} must be an object.`);
-  return value as Source;
+function objectOf(value: unknown): Source | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Source) : undefined;
 }
 
-/** The imported event the Graph answer is about: asked for by its id, so `id` names it. */
-function importedEvent(ctx: ServiceContext, body: Source): EventRow {
-  const id = text(body, 'id', { required: true, max: 64, label: 'Event' });
+/** The imported event an id names: ours, or its Facebook id (the app asks by either). */
+export function findImportedEvent(ctx: ServiceContext, id: string): EventRow {
   const row = ctx.db
     .prepare(
       `SELECT id FROM events WHERE archived = 0 AND facebook_id IS NOT NULL AND (CAST(id AS TEXT) = ? OR facebook_id = ?)
@@ -67,41 +64,33 @@ function importedEvent(ctx: ServiceContext, body: Source): EventRow {
 }
 
 /**
- * Lays a Graph API event object over the imported event it names and returns the event record
- * fields that changed. Fields the object leaves out stay as they are.
+ * The changes a Graph event object makes to the event. Only Graph's own answer comes here, and
+ * what it holds is still checked: a field Graph gives in a shape we cannot store is left as it was.
  */
-export function applyFacebookEvent(
-  ctx: ServiceContext,
-  body: Source,
-  viewer: Viewer & { member: MemberRow },
-): Record<string, unknown> {
-  const row = importedEvent(ctx, body);
-  const before = eventRecord(ctx, row, viewer);
-
+function graphChanges(row: EventRow, graph: Source, siteUrl: string): Record<string, unknown> {
   const changes: Record<string, unknown> = {};
-  const name = text(body, 'name', { max: 300 });
+  const textOf = (value: unknown, max: number) =>
+    typeof value === 'string' && value.trim().length <= max ? value.trim() : undefined;
+  const name = textOf(graph.name, 300);
   if (name) changes.name = name;
-  if (typeof body.description === 'string') changes.description = text(body, 'description', { max: 20000 });
-  const start = graphTime(body.start_time, 'start_time');
-  const end = graphTime(body.end_time, 'end_time');
-  if (start) changes.start_utc = start;
-  if (end) changes.end_utc = end;
-  if (start || end) {
-    const startUtc = start ?? row.start_utc;
-    const endUtc = end ?? row.end_utc;
-    if (endUtc && endUtc <= startUtc) throw new BadInput('end_time must be after start_time.');
+  const description = textOf(graph.description, 20000);
+  if (description !== undefined) changes.description = description;
+  const start = graphTime(graph.start_time);
+  const end = graphTime(graph.end_time);
+  const startUtc = start ?? row.start_utc;
+  const endUtc = end ?? row.end_utc;
+  if ((start || end) && !(endUtc && endUtc <= startUtc)) {
+    if (start) changes.start_utc = start;
+    if (end) changes.end_utc = end;
     changes.effective_end_utc = effectiveEnd(startUtc, endUtc);
   }
-  const zone = text(body, 'timezone', { max: 64 });
-  if (zone) {
-    if (!isZone(zone)) throw new BadInput('timezone must be a time zone name.');
-    changes.timezone = zone;
-  }
-  const place = objectOf(body.place, 'place');
+  const zone = textOf(graph.timezone, 64);
+  if (zone && isZone(zone)) changes.timezone = zone;
+  const place = objectOf(graph.place);
   if (place) {
-    const placeName = text(place, 'name', { max: 300, label: 'place name' });
+    const placeName = textOf(place.name, 300);
     if (placeName) changes.location_text = placeName;
-    const location = objectOf(place.location, 'place location');
+    const location = objectOf(place.location);
     const lat = location?.latitude;
     const lng = location?.longitude;
     if (typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180) {
@@ -109,40 +98,69 @@ export function applyFacebookEvent(
       changes.longitude = lng;
     }
   }
-  const cover = objectOf(body.cover, 'cover');
-  const coverSource = webAddress(cover?.source, 'cover', viewer.siteUrl);
+  const coverSource = webAddress(objectOf(graph.cover)?.source, siteUrl);
   if (coverSource) changes.image = coverSource;
-  const ticketUri = webAddress(body.ticket_uri, 'ticket_uri', viewer.siteUrl);
+  const ticketUri = webAddress(graph.ticket_uri, siteUrl);
   if (ticketUri) changes.ticket_url = ticketUri;
+  return changes;
+}
 
+export type RefreshOutcome = { changed: Record<string, unknown> } | 'gone' | 'unreachable';
+
+/**
+ * Brings an imported event up to date with what Graph has for it, asked by the service itself:
+ * the member's request only says when. Returns the event record fields that changed; an event
+ * Graph no longer has is archived.
+ */
+export async function refreshImportedEvent(
+  ctx: ServiceContext,
+  row: EventRow,
+  viewer: Viewer & { member: MemberRow },
+): Promise<RefreshOutcome> {
+  const answer = await ctx.facebook.event(row.facebook_id as string);
+  if (answer === undefined) return 'unreachable';
+  if (answer === 'gone') {
+    archiveEvent(ctx, row.id);
+    return 'gone';
+  }
+  const before = eventRecord(ctx, row, viewer);
+  const changes = graphChanges(row, answer.event, viewer.siteUrl);
   const now = nowText();
   const columns = Object.keys(changes);
   ctx.db
     .prepare(
       `UPDATE events SET ${[...columns.map((c) => `${c} = ?`), 'facebook_refreshed_at = ?', 'updated_at = ?'].join(', ')}
-       WHERE id = ?`,
+       WHERE id = ? AND archived = 0`,
     )
     .run(...columns.map((c) => changes[c]), now, now, row.id);
 
-  const after = eventRecord(ctx, findEvent(ctx, row.id) as EventRow, viewer);
+  const updated = findEvent(ctx, row.id);
+  if (!updated) return 'gone';
+  const after = eventRecord(ctx, updated, viewer);
   const changed: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(after)) {
     if (JSON.stringify(value) !== JSON.stringify(before[key])) changed[key] = value;
   }
-  return changed;
+  return { changed };
 }
 
-/** Takes an event Facebook no longer has out of every list; only imported events can go this way. */
-export function archiveImportedEvent(
-  ctx: ServiceContext,
-  eventId: number,
-): 'archived' | 'not-imported' | 'not-found' {
-  const done = ctx.db
-    .prepare(
-      `UPDATE events SET archived = 1, updated_at = ?
-       WHERE id = ? AND archived = 0 AND facebook_id IS NOT NULL`,
-    )
+function archiveEvent(ctx: ServiceContext, eventId: number): void {
+  ctx.db
+    .prepare('UPDATE events SET archived = 1, updated_at = ? WHERE id = ? AND archived = 0')
     .run(nowText(), eventId);
-  if (done.changes > 0) return 'archived';
-  return findEvent(ctx, eventId) ? 'not-imported' : 'not-found';
+}
+
+/**
+ * The app's report that Facebook no longer has an event: archived only when Graph, asked by us,
+ * says so; an event Graph still has stays listed.
+ */
+export async function archiveIfGone(
+  ctx: ServiceContext,
+  row: EventRow,
+): Promise<'archived' | 'still-there' | 'unreachable'> {
+  const answer = await ctx.facebook.event(row.facebook_id as string);
+  if (answer === undefined) return 'unreachable';
+  if (answer !== 'gone') return 'still-there';
+  archiveEvent(ctx, row.id);
+  return 'archived';
 }

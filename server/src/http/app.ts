@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -15,6 +16,46 @@ import { fail } from './reply';
 
 /** Largest non-multipart body (JSON posted as text). */
 const MAX_BODY_BYTES = 1024 * 1024;
+
+/** How long a client may take; a slow or idle one is cut off instead of holding a socket. */
+export interface HttpTimeouts {
+  /** From the first byte to the end of the headers. */
+  headersMs: number;
+  /** The whole request, body included (an 8 MB picture on a slow phone link). */
+  requestMs: number;
+  /** A socket with nothing arriving or leaving (Socket.IO's long polls wait 25 s). */
+  idleMs: number;
+  /** An open keep-alive socket between requests. */
+  keepAliveMs: number;
+  /** Requests one socket may carry before it is closed. */
+  requestsPerSocket: number;
+  /** How often node looks for sockets past the header and request limits. */
+  checkEveryMs: number;
+}
+
+export const HTTP_TIMEOUTS: HttpTimeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  requestsPerSocket: 1_000,
+  checkEveryMs: 2_000,
+};
+
+function createServer(handler: http.RequestListener, t: HttpTimeouts): http.Server {
+  const server = http.createServer(
+    {
+      headersTimeout: t.headersMs,
+      requestTimeout: t.requestMs,
+      keepAliveTimeout: t.keepAliveMs,
+      connectionsCheckingInterval: t.checkEveryMs,
+    },
+    handler,
+  );
+  server.setTimeout(t.idleMs);
+  server.maxRequestsPerSocket = t.requestsPerSocket;
+  return server;
+}
 
 /** The path of a request without its query string: queries carry passwords and tokens. */
 export function pathOf(url: string): string {
@@ -49,6 +90,12 @@ function messageFor(error: FastifyError): string {
   return 'Something went wrong. Please try again.';
 }
 
+function clientErrorMessage(code: string | undefined): string {
+  if (code === 'HPE_HEADER_OVERFLOW') return 'The request is too large.';
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 'The request took too long.';
+  return 'The request could not be read.';
+}
+
 /**
  * Requests that node's HTTP parser refuses before routing (headers or address too large, broken
  * request lines) still get the envelope: the app reads every answer as JSON.
@@ -58,12 +105,10 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
     socket.destroy();
     return;
   }
-  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const body = JSON.stringify(
-    fail(tooLarge ? 'The request is too large.' : 'The request could not be read.'),
-  );
+  const body = JSON.stringify(fail(clientErrorMessage(error.code)));
   socket.end(
     `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      'X-Content-Type-Options: nosniff\r\n' +
       `Connection: close\r\n\r\n${body}`,
   );
 }
@@ -77,8 +122,11 @@ export function buildApp(opts: {
   quiet: boolean;
   dev: boolean;
   logStream?: NodeJS.WritableStream;
+  timeouts?: Partial<HttpTimeouts>;
 }): FastifyInstance {
+  const timeouts = { ...HTTP_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
+    serverFactory: (handler) => createServer(handler, timeouts),
     logger: {
       level: opts.quiet ? 'error' : 'info',
       ...(opts.logStream ? { stream: opts.logStream } : {}),
@@ -107,6 +155,12 @@ export function buildApp(opts: {
       done();
     });
   }
+
+  // No answer is ever to be read as another type than it says (an upload as a page, say).
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done();
+  });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));

@@ -3,6 +3,8 @@ import type Database from 'better-sqlite3';
 export interface DeviceInfo {
   pushId: string;
   memberId: number | null;
+  /** The session the device was tied to its member with; null when nobody is signed in on it. */
+  sessionHash: string | null;
   os: string;
   osVersion: string;
   appVersion: string;
@@ -12,10 +14,22 @@ export interface DeviceInfo {
 /** Records which member, if any, a push token now belongs to (a token has one owner at a time). */
 export function registerDevice(db: Database.Database, device: DeviceInfo): void {
   db.prepare(
-    `INSERT INTO devices (push_id, member_id, os, os_version, app_version, timezone, updated_at)
-     VALUES (@pushId, @memberId, @os, @osVersion, @appVersion, @timezone, datetime('now'))
-     ON CONFLICT (push_id) DO UPDATE SET member_id = excluded.member_id, os = excluded.os,
-       os_version = excluded.os_version, app_version = excluded.app_version, timezone = excluded.timezone,
-       updated_at = excluded.updated_at`,
+    `INSERT INTO devices (push_id, member_id, session_hash, os, os_version, app_version, timezone, updated_at)
+     VALUES (@pushId, @memberId, @sessionHash, @os, @osVersion, @appVersion, @timezone, datetime('now'))
+     ON CONFLICT (push_id) DO UPDATE SET member_id = excluded.member_id, session_hash = excluded.session_hash,
+       os = excluded.os, os_version = excluded.os_version, app_version = excluded.app_version,
+       timezone = excluded.timezone, updated_at = excluded.updated_at`,
   ).run(device);
+}
+
+/** The member a push token belongs to and the session it was tied with; undefined for unknown tokens. */
+export function deviceOwner(
+  db: Database.Database,
+  pushId: string,
+): { memberId: number | null; sessionHash: string | null } | undefined {
+  return db
+    .prepare<[string], { memberId: number | null; sessionHash: string | null }>(
+      'SELECT member_id AS memberId, session_hash AS sessionHash FROM devices WHERE push_id = ?',
+    )
+    .get(pushId);
 }

@@ -3,6 +3,25 @@ import type { FacebookProvider } from './types';
 
 const GRAPH_URL = 'https://graph.facebook.com/v21.0';
 
+/** The event fields a refresh reads. */
+export const EVENT_FIELDS = [
+  'id',
+  'name',
+  'description',
+  'start_time',
+  'end_time',
+  'timezone',
+  'place',
+  'cover',
+  'ticket_uri',
+];
+
+/** Graph's error for an id that names nothing (any more). */
+function isMissingObject(answer: unknown): boolean {
+  const error = (answer as { error?: { code?: number; error_subcode?: number } } | undefined)?.error;
+  return error?.code === 100 && (error.error_subcode === 33 || error.error_subcode === undefined);
+}
+
 /** The profile fields the sign-in reads. */
 export const PROFILE_FIELDS =
   'id,name,email,gender,picture,age_range,birthday,about,work,location,hometown,timezone,cover';
@@ -20,7 +39,7 @@ export function createGraphFacebookProvider(config: {
       console.warn(
         'KAVORI_FACEBOOK_APP_ID or KAVORI_FACEBOOK_APP_SECRET is not set: Facebook sign-in is refused',
       );
-    return { inspect: async () => undefined, me: async () => undefined };
+    return { inspect: async () => undefined, me: async () => undefined, event: async () => undefined };
   }
   const appToken = `${appId}|${appSecret}`;
 
@@ -46,6 +65,20 @@ export function createGraphFacebookProvider(config: {
       if (!accessToken) return undefined;
       const proof = createHmac('sha256', appSecret).update(accessToken).digest('hex');
       return graph('me', { fields: PROFILE_FIELDS, access_token: accessToken, appsecret_proof: proof });
+    },
+    async event(facebookId) {
+      if (!/^\d{1,20}$/.test(facebookId)) return 'gone';
+      const query = new URLSearchParams({ fields: EVENT_FIELDS.join(','), access_token: appToken });
+      let response: Response;
+      try {
+        response = await fetch(`${GRAPH_URL}/${facebookId}?${query}`);
+      } catch {
+        return undefined;
+      }
+      const answer: unknown = await response.json().catch(() => undefined);
+      if (response.ok && answer && typeof answer === 'object')
+        return { event: answer as Record<string, unknown> };
+      return response.status === 404 || isMissingObject(answer) ? 'gone' : undefined;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { createOutboxMailer } from '../dev/outboxMailer';
 import { createOutboxPushSender } from '../dev/outboxPush';
-import { createStandInFacebookProvider } from '../dev/facebookTokens';
+import { createStandInFacebookProvider, type StandInEvents } from '../dev/facebookTokens';
 import { createGraphFacebookProvider } from './facebookGraph';
 import { createFcmPushSender } from './fcm';
 import { createGazetteerGeocoder } from './geocoder';
@@ -15,6 +15,8 @@ export interface ProviderOptions {
   env: NodeJS.ProcessEnv;
   /** No start-up notices about unconfigured providers. */
   quiet?: boolean;
+  /** What the Graph stand-in answers for events (development). */
+  standInEvents?: StandInEvents;
 }
 
 /** A start-up notice that a real provider is not configured (not while developing, nor when quiet). */
@@ -44,7 +46,7 @@ export function createPushSender(opts: ProviderOptions): PushSender {
 
 /** The Graph stand-in's tokens while developing; graph.facebook.com with KAVORI_FACEBOOK_APP_ID and _SECRET otherwise. */
 export function createFacebookProvider(opts: ProviderOptions): FacebookProvider {
-  if (opts.dev) return createStandInFacebookProvider(opts.dataDir, opts.env);
+  if (opts.dev) return createStandInFacebookProvider(opts.dataDir, opts.env, opts.standInEvents);
   return createGraphFacebookProvider({
     appId: opts.env.KAVORI_FACEBOOK_APP_ID,
     appSecret: opts.env.KAVORI_FACEBOOK_APP_SECRET,

@@ -14,11 +14,16 @@ export interface PushSender {
   send(deviceToken: string, message: PushMessage): Promise<void>;
 }
 
+/** What Graph says of an event: its object, that it is gone, or nothing (unreachable, refused). */
+export type GraphEventAnswer = { event: Record<string, unknown> } | 'gone' | undefined;
+
 export interface FacebookProvider {
   /** The Facebook user an access token belongs to, or undefined when the token is not valid for our app. */
   inspect(accessToken: string): Promise<{ userId: string } | undefined>;
   /** The profile of the token's user, or undefined when Facebook refuses the token. */
   me(accessToken: string): Promise<Record<string, unknown> | undefined>;
+  /** An event as Graph has it now, asked with our app's own token (never the member's say-so). */
+  event(facebookId: string): Promise<GraphEventAnswer>;
 }
 
 export interface GeocodedPlace {

@@ -2,33 +2,61 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
+import { tokenHash } from '../auth/sessions';
 import type { MemberRow, ServiceContext } from '../context';
+import { findEvent, roomOf } from '../events/records';
 
 export const SOCKET_PATH = '/socket/socket.io';
 
-/** Room channels: "ev_" followed by an event id or EXPLORE_IN_CITY. */
-const ROOM_CHANNEL = /^ev_[A-Za-z0-9_]{1,64}$/;
+/** Room channels: "ev_" followed by an event id, or the city feed "ev_EXPLORE_IN_CITY". */
+const EVENT_ROOM_CHANNEL = /^ev_(\d{1,15})$/;
+const CITY_CHANNEL = 'ev_EXPLORE_IN_CITY';
+
+/** How often open event-room feeds are checked against who is still in the room. */
+export const ROOM_SWEEP_MS = 30_000;
+
+/** Whether the member is in the event's room: checked in or pre-checked-in, and the room still open. */
+function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): boolean {
+  const event = findEvent(ctx, eventId);
+  if (!event || roomOf(event) === undefined) return false;
+  return (
+    ctx.db.prepare('SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ?').get(eventId, memberId) !==
+    undefined
+  );
+}
 
 /**
- * Whether a member may subscribe to a channel: its own channel (its ID) only with its own
- * token, room channels with any member's token.
+ * Whether a member may subscribe to a channel: its own channel (its ID) only with its own token,
+ * the city feed with any member's token, and an event room's feed only while in that room.
  */
-export function mayJoin(member: MemberRow | undefined, channel: unknown): channel is string {
+function mayJoin(ctx: ServiceContext, member: MemberRow | undefined, channel: unknown): channel is string {
   if (!member || typeof channel !== 'string') return false;
-  if (ROOM_CHANNEL.test(channel)) return true;
+  if (channel === CITY_CHANNEL) return true;
+  const room = EVENT_ROOM_CHANNEL.exec(channel);
+  if (room) return isInRoom(ctx, member.id, Number(room[1]));
   return channel === String(member.id);
 }
 
 export interface Realtime {
   emit(channel: string, a: string, d: unknown): void;
+  dropSessions(tokenHashes: string[]): void;
   close(): Promise<void>;
+}
+
+/** The room every connection of one session is in, so that ending the session reaches them all. */
+function sessionRoom(tokenHash: string): string {
+  return `session:${tokenHash}`;
 }
 
 /**
  * Socket.IO on the service's HTTP server. A connection names its channel in the handshake
  * (`auth: {token, channel}`) and receives messages `{a, d}` as the event named after it.
  */
-export function attachRealtime(server: HttpServer, ctx: ServiceContext, opts: { dev: boolean }): Realtime {
+export function attachRealtime(
+  server: HttpServer,
+  ctx: ServiceContext,
+  opts: { dev: boolean; roomSweepMs?: number },
+): Realtime {
   const io = new Server(server, {
     path: SOCKET_PATH,
     serveClient: false,
@@ -36,21 +64,39 @@ export function attachRealtime(server: HttpServer, ctx: ServiceContext, opts: { 
     cors: opts.dev ? { origin: true } : undefined,
   });
 
+  io.engine.on('headers', (headers: Record<string, string>) => {
+    headers['X-Content-Type-Options'] = 'nosniff';
+  });
+
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: unknown; channel?: unknown };
     const member = ctx.auth.memberFromToken(auth.token);
     if (!member) return next(new Error('Not signed in.'));
-    if (!mayJoin(member, auth.channel)) return next(new Error('This channel is not yours.'));
+    if (!mayJoin(ctx, member, auth.channel)) return next(new Error('This channel is not yours.'));
     socket.data.memberId = member.id;
-    socket.join(auth.channel);
+    socket.data.channel = auth.channel;
+    socket.join([auth.channel, sessionRoom(tokenHash(auth.token as string))]);
     next();
   });
+
+  // A member who left a room (or whose room closed) no longer hears it.
+  const sweep = setInterval(() => {
+    for (const socket of io.of('/').sockets.values()) {
+      const room = EVENT_ROOM_CHANNEL.exec(socket.data.channel as string);
+      if (room && !isInRoom(ctx, socket.data.memberId as number, Number(room[1]))) socket.disconnect(true);
+    }
+  }, opts.roomSweepMs ?? ROOM_SWEEP_MS);
+  sweep.unref();
 
   return {
     emit(channel, a, d) {
       io.to(channel).emit(channel, { a, d });
     },
+    dropSessions(tokenHashes) {
+      for (const hash of tokenHashes) io.in(sessionRoom(hash)).disconnectSockets(true);
+    },
     async close() {
+      clearInterval(sweep);
       io.disconnectSockets(true);
       // Closes the engine only; the HTTP server belongs to fastify, which closes it.
       io.engine.close();

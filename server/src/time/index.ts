@@ -222,3 +222,15 @@ export function weekendWindow(now: number, timeZone: string): [number, number] {
   const end = fromLocal(timeZone, today.year, today.month, today.day + toFriday + 3);
   return [start, end];
 }
+
+/** A wait as people say it, rounded up: "40 seconds", "12 minutes", "6 hours". */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  const [n, unit] =
+    seconds < 90
+      ? [seconds, 'second']
+      : seconds < 90 * 60
+        ? [Math.ceil(seconds / 60), 'minute']
+        : [Math.ceil(seconds / 3600), 'hour'];
+  return `${n} ${unit}${n === 1 ? '' : 's'}`;
+}

@@ -156,6 +156,48 @@ describe('sign-up and sign-in by e-mail', () => {
   });
 });
 
+describe('password guessing', () => {
+  const login = (target: { url: string }, email: string, password: string) =>
+    api(target, 'user/login', { query: { email, password } });
+  const TOO_MANY = /^Too many sign-in attempts\. Please wait \d+ seconds? and try again\.$/;
+
+  test('twenty wrong passwords sent at once: five are free, the sixth locks the account briefly', async () => {
+    const email = freshEmail('guessed');
+    await signUp(service, { email, password: 'the-right-one' });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => login(service, email, `guess-${i}`)),
+    );
+    const checked = replies.filter((r) => /not correct/.test(r.message));
+    const slowed = replies.filter((r) => TOO_MANY.test(r.message));
+    assert.equal(checked.length, 6, 'only six passwords were tried');
+    assert.equal(slowed.length, 14);
+    assert.match((await login(service, email, 'guess-20')).message, TOO_MANY, 'the 21st is slowed too');
+
+    // The lock is short: the member gets in soon after, and the count then starts over.
+    let reply = await login(service, email, 'the-right-one');
+    for (const started = Date.now(); !reply.result && Date.now() - started < 5000;) {
+      assert.match(reply.message, TOO_MANY);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      reply = await login(service, email, 'the-right-one');
+    }
+    assert.equal(reply.result, true, reply.message);
+    assert.match((await login(service, email, 'wrong-again')).message, /not correct/);
+  });
+
+  test('one client address guessing across many accounts is slowed as well', async () => {
+    const own = await startTestService();
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => login(own, `nobody-${i}@example.test`, 'password1')),
+      );
+      assert.equal(replies.filter((r) => /not correct/.test(r.message)).length, 21);
+      assert.equal(replies.filter((r) => TOO_MANY.test(r.message)).length, 9);
+    } finally {
+      await own.stop();
+    }
+  });
+});
+
 describe('sessions', () => {
   test('sign-out ends the session and only that one', async () => {
     const email = freshEmail('sessions');

@@ -31,6 +31,21 @@ function onDatabase(sql: string, ...params: unknown[]): void {
   }
 }
 
+/** Moves the member's code and reset history `ms` into the past, as waiting would. */
+function passTime(email: string, ms: number): void {
+  const member = '(SELECT id FROM members WHERE email = ?)';
+  onDatabase(`UPDATE reset_codes SET expires_at = expires_at - ? WHERE member_id = ${member}`, ms, email);
+  onDatabase(`UPDATE reset_events SET at = at - ? WHERE member_id = ${member}`, ms, email);
+}
+
+const askForCode = (email: string) => api(service, 'user/forgotpassword', { query: { email } });
+
+/** Five wrong guesses: the code is used up. */
+async function spendCode(email: string, code: string): Promise<void> {
+  for (let i = 0; i < 5; i++)
+    await api(service, 'user/verifyOTPcode', { query: { email, otp_code: wrongCode(code) } });
+}
+
 async function memberWithCode(): Promise<{ email: string; token: string; code: string }> {
   const email = freshEmail('reset');
   const token = await signUp(service, { email, password: 'old-password' });
@@ -140,10 +155,7 @@ describe('password reset by one-time code', () => {
     assert.equal(again.result, false);
     assert.match(again.message, /less than a minute/);
 
-    onDatabase(
-      'UPDATE reset_codes SET expires_at = expires_at - 120000 WHERE member_id = (SELECT id FROM members WHERE email = ?)',
-      email,
-    );
+    passTime(email, 120_000);
     assert.equal((await api(service, 'user/forgotpassword', { query: { email } })).result, true);
     const newCode = await mailedCode(email);
     if (newCode !== code) {
@@ -182,4 +194,50 @@ describe('password reset by one-time code', () => {
       assert.match(reply.message, message);
     });
   }
+
+  test('a used-up code brings no fresh one: guess-and-ask cycles get one code and one mail', async () => {
+    const { email, code } = await memberWithCode();
+    // The probe's loop: use the code up, ask for another at once, again and again.
+    let sent = 1;
+    for (let cycle = 0; cycle < 30; cycle++) {
+      await spendCode(email, code);
+      const again = await askForCode(email);
+      if (again.result) sent++;
+      else assert.match(again.message, /less than a minute/);
+    }
+    assert.equal(sent, 1);
+    const mails = (await outbox<{ to: string }>(service, 'mail')).filter((m) => m.to === email);
+    assert.equal(mails.length, 1);
+  });
+
+  test('at most five codes an hour reach an address', async () => {
+    const { email } = await memberWithCode();
+    for (let i = 1; i < 5; i++) {
+      passTime(email, 61_000);
+      assert.equal((await askForCode(email)).result, true, `code ${i + 1}`);
+    }
+    passTime(email, 61_000);
+    const sixth = await askForCode(email);
+    assert.equal(sixth.result, false);
+    assert.match(
+      sixth.message,
+      /Too many codes were sent to this address\. Please try again in \d+ minutes\./,
+    );
+    passTime(email, 60 * 60_000);
+    assert.equal((await askForCode(email)).result, true, 'an hour later codes come again');
+  });
+
+  test('three used-up codes lock resets for the address for six hours, and it says so', async () => {
+    const { email } = await memberWithCode();
+    for (let i = 0; i < 3; i++) {
+      await spendCode(email, await mailedCode(email));
+      passTime(email, 61_000);
+      if (i < 2) assert.equal((await askForCode(email)).result, true);
+    }
+    const locked = await askForCode(email);
+    assert.equal(locked.result, false);
+    assert.match(locked.message, /Password reset is locked for 6 hours\./);
+    passTime(email, 6 * 60 * 60_000);
+    assert.equal((await askForCode(email)).result, true, 'the lock ends');
+  });
 });

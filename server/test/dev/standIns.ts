@@ -29,6 +29,7 @@ export async function startStandIns(): Promise<StandIns> {
     db,
     dataDir,
     dev: true,
+    site: { url: '' },
     mailer: createMailer(providerOpts),
     facebook: createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
@@ -44,8 +45,9 @@ export async function startStandIns(): Promise<StandIns> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  ctx.site.url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: ctx.site.url,
     dataDir,
     ctx,
     async close() {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { api, DEMO_EMAIL, DEMO_PASSWORD, signIn, startTestService, type TestService } from '../helpers';
-import { newMember, openDb } from '../eventFixtures';
+import { newMember } from '../eventFixtures';
 
 const SF = 'San Francisco, California';
 const SF_ZONE = 'America/Los_Angeles';
@@ -253,81 +253,6 @@ describe('event detail and attendance', () => {
     }
     const notJson = await api(service, 'events/allevents', { rawBody: '{"token": ' });
     assert.equal(notJson.result, false);
-  });
-});
-
-describe('refresh and archive of Facebook events', () => {
-  let facebookEvent: number;
-  let ownEvent: number;
-
-  before(() => {
-    const db = openDb(service);
-    const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
-    facebookEvent = db
-      .prepare(
-        'SELECT id FROM events WHERE facebook_id IS NOT NULL AND archived = 0 AND start_utc > ? LIMIT 1',
-      )
-      .pluck()
-      .get(now) as number;
-    ownEvent = db
-      .prepare('SELECT id FROM events WHERE facebook_id IS NULL AND archived = 0 AND start_utc > ? LIMIT 1')
-      .pluck()
-      .get(now) as number;
-    db.close();
-  });
-
-  test('an imported event asks for a refresh, and the refresh answers the changed fields', async () => {
-    let detail = await api<Event>(service, 'events/eventdetails', {
-      query: { token, eventId: facebookEvent },
-    });
-    assert.equal(detail.data.needupdate, 1);
-    const reply = await api<Event>(service, 'events/updateEvent', {
-      body: {
-        token,
-        id: String(facebookEvent),
-        name: 'Renamed on Facebook',
-        start_time: '2031-05-01T19:00:00-0700',
-        end_time: '2031-05-01T23:30:00-0700',
-        timezone: SF_ZONE,
-        place: { name: 'The Pier', location: { latitude: 37.8, longitude: -122.41 } },
-      },
-    });
-    assert.equal(reply.result, true, reply.message);
-    assert.equal(reply.data.EV_SNAME, 'Renamed on Facebook');
-    assert.equal(reply.data.EV_SSTARTDATETIMEUTC, '2031-05-02 02:00:00');
-    assert.equal(reply.data.EV_SSTARTDATETIME, '2031-05-01 19:00:00');
-    assert.equal(reply.data.EV_SLOCATION, 'The Pier');
-    assert.equal(reply.data.EV_SCATEGORY, undefined, 'unchanged fields are not repeated');
-    detail = await api<Event>(service, 'events/eventdetails', { query: { token, eventId: facebookEvent } });
-    assert.equal(detail.data.needupdate, 0);
-    assert.equal(detail.data.EV_SNAME, 'Renamed on Facebook');
-  });
-
-  test('refresh and archive are refused without a member, and for events not from Facebook', async () => {
-    const refusals = [
-      await api(service, 'events/updateEvent', { body: { token: '', id: String(facebookEvent), name: 'X' } }),
-      await api(service, 'events/updateEvent', { body: { token, id: String(ownEvent), name: 'X' } }),
-      await api(service, 'events/updateEvent', {
-        body: { token, id: String(facebookEvent), cover: { source: 'javascript:alert(1)' } },
-      }),
-      await api(service, 'events/archivedEvent', { query: { eventId: facebookEvent } }),
-      await api(service, 'events/archivedEvent', { query: { token, eventId: ownEvent } }),
-    ];
-    for (const reply of refusals) assert.equal(reply.result, false);
-    const own = await api<Event>(service, 'events/eventdetails', { query: { token, eventId: ownEvent } });
-    assert.equal(own.result, true, 'the own event is untouched');
-  });
-
-  test('archiving an imported event takes it out of detail and lists', async () => {
-    const reply = await api(service, 'events/archivedEvent', { query: { token, eventId: facebookEvent } });
-    assert.equal(reply.result, true, reply.message);
-    const detail = await api(service, 'events/eventdetails', { query: { token, eventId: facebookEvent } });
-    assert.equal(detail.result, false);
-    for (let page = 0; page < 40; page++) {
-      const all = await list('allevents', { location: '', page });
-      assert.ok(all.data.every((e) => e.EV_SEVENTID !== facebookEvent));
-      if (all.data.length < 10) break;
-    }
   });
 });
 

@@ -34,18 +34,19 @@ describe('event rooms', () => {
   test('check-in with discovery on announces the arrival; the room is active from 3 people', async () => {
     const eventId = freshEvent();
     const [a, b, c] = [await newMember(service), await newMember(service), await newMember(service)];
+    const first = await api(service, 'liveevents/eventCheckIn', {
+      token: a.token,
+      query: { eventId, status: 1 },
+    });
+    assert.equal(first.result, true, first.message);
+    assert.equal(first.data.active, false);
+    // The room's feed is the room's own: open once checked in.
     const feed = await subscribe(service, a.token, `ev_${eventId}`);
     try {
-      const first = await api(service, 'liveevents/eventCheckIn', {
-        token: a.token,
-        query: { eventId, status: 1 },
-      });
-      assert.equal(first.result, true, first.message);
-      assert.equal(first.data.active, false);
       // discovery off: in the room but not shown, not announced
       await api(service, 'liveevents/eventCheckIn', { token: b.token, query: { eventId, status: 0 } });
       await settle();
-      assert.equal(feed.messages.filter((m) => m.a === 'ADD_ATTENDEE').length, 1);
+      assert.equal(feed.messages.filter((m) => m.a === 'ADD_ATTENDEE').length, 0);
       let seen = await attendees(a, eventId);
       assert.deepEqual(seen.data, []);
       assert.equal((seen as any).active, false);

@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { api, freshEmail, memberId, outbox, signUp, startTestService, type TestService } from '../helpers';
+import {
+  api,
+  freshEmail,
+  memberId,
+  outbox,
+  signIn,
+  signUp,
+  startTestService,
+  type TestService,
+} from '../helpers';
 
 let service: TestService;
 before(async () => {
@@ -16,7 +28,11 @@ after(() => open.forEach((socket) => socket.close()));
 
 /** Connects with the handshake the app sends; resolves once connected, rejects with the refusal. */
 function subscribe(auth: Record<string, unknown>): Promise<Socket> {
-  const socket = io(service.url, {
+  return subscribeTo(service, auth);
+}
+
+function subscribeTo(target: { url: string }, auth: Record<string, unknown>): Promise<Socket> {
+  const socket = io(target.url, {
     path: '/socket/socket.io',
     auth,
     reconnection: false,
@@ -40,8 +56,10 @@ function nextMessage(socket: Socket, event: string, ms = 3000): Promise<{ a: str
 }
 
 async function member(name: string) {
-  const token = await signUp(service, { email: freshEmail(name), name, gender: 'female', dob: '1994-02-02' });
-  return { token, id: await memberId(service, token) };
+  const email = freshEmail(name);
+  const password = 'secret-password';
+  const token = await signUp(service, { email, password, name, gender: 'female', dob: '1994-02-02' });
+  return { token, id: await memberId(service, token), email, password };
 }
 
 describe('realtime channels', () => {
@@ -68,12 +86,10 @@ describe('realtime channels', () => {
     }
   });
 
-  test('room channels are open to any signed-in member, never to visitors', async () => {
+  test('the city feed is open to any signed-in member, never to visitors', async () => {
     const carol = await member('Carol');
-    for (const channel of ['ev_12', 'ev_EXPLORE_IN_CITY']) {
-      assert.ok((await subscribe({ token: carol.token, channel })).connected, channel);
-      await assert.rejects(subscribe({ channel }), `${channel} without a token`);
-    }
+    assert.ok((await subscribe({ token: carol.token, channel: 'ev_EXPLORE_IN_CITY' })).connected);
+    await assert.rejects(subscribe({ channel: 'ev_EXPLORE_IN_CITY' }), 'without a token');
   });
 
   test('a mutual connect reaches both members as MEET_MATCH with the other member, and only them', async () => {
@@ -106,8 +122,148 @@ describe('realtime channels', () => {
   });
 });
 
+/** Resolves with the reason once the server closes the connection. */
+function closedByServer(socket: Socket, ms = 3000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`still open after ${ms} ms`)), ms);
+    socket.once('disconnect', (reason) => {
+      clearTimeout(timer);
+      resolve(reason);
+    });
+  });
+}
+
+describe('event room feeds', () => {
+  let sweeping: TestService;
+  before(async () => {
+    sweeping = await startTestService({ roomSweepMs: 100 });
+  });
+  after(() => sweeping.stop());
+
+  /** An event starting `minutes` from now (negative: already on), lasting three hours. */
+  function eventAt(minutes: number): number {
+    const db = new Database(path.join(sweeping.dataDir, 'kavori.sqlite'));
+    try {
+      const text = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+      const start = text(Date.now() + minutes * 60_000);
+      const end = text(Date.now() + minutes * 60_000 + 3 * 3_600_000);
+      const info = db
+        .prepare(
+          `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc,
+                               effective_end_utc, created_at, updated_at)
+           VALUES ('Feed test', 'Music', 'San Francisco, California', 'America/Los_Angeles', 37.77, -122.42,
+                   ?, ?, ?, ?, ?)`,
+        )
+        .run(start, end, end, start, start);
+      return Number(info.lastInsertRowid);
+    } finally {
+      db.close();
+    }
+  }
+
+  const join = (token: string, eventId: number) => subscribeTo(sweeping, { token, channel: `ev_${eventId}` });
+
+  async function roomMember(name: string) {
+    const token = await signUp(sweeping, { email: freshEmail(name), name });
+    return { token, id: await memberId(sweeping, token) };
+  }
+
+  test("an event room's feed is granted only to members checked in or pre-checked-in there", async () => {
+    const live = eventAt(-30);
+    const coming = eventAt(24 * 60);
+    const [inside, outside, early] = [
+      await roomMember('In'),
+      await roomMember('Out'),
+      await roomMember('Pre'),
+    ];
+    const checkIn = (who: { token: string }, path: string, eventId: number) =>
+      api(sweeping, `liveevents/${path}`, { token: who.token, query: { eventId, status: 1 } });
+    assert.equal((await checkIn(inside, 'eventCheckIn', live)).result, true);
+    assert.equal((await checkIn(early, 'preEventCheckIn', coming)).result, true);
+
+    assert.ok((await join(inside.token, live)).connected, 'checked in');
+    assert.ok((await join(early.token, coming)).connected, 'pre-checked-in');
+    await assert.rejects(join(outside.token, live), 'a member not in the room');
+    await assert.rejects(join(inside.token, coming), 'a room the member is not in');
+    await assert.rejects(join(inside.token, 999_999_999), 'no such event');
+    await assert.rejects(subscribeTo(sweeping, { token: inside.token, channel: 'ev_other' }), 'no such room');
+
+    // Only the people of the room hear who arrives.
+    const feed = await join(inside.token, live);
+    const arrival = nextMessage(feed, `ev_${live}`);
+    assert.equal((await checkIn(outside, 'eventCheckIn', live)).result, true);
+    assert.equal((await arrival).a, 'ADD_ATTENDEE');
+  });
+
+  test('the feed is dropped once the member is out of the room', async () => {
+    const live = eventAt(-30);
+    const who = await roomMember('Leaver');
+    await api(sweeping, 'liveevents/eventCheckIn', { token: who.token, query: { eventId: live, status: 1 } });
+    const feed = await join(who.token, live);
+    const closed = closedByServer(feed);
+    // The room closes: the event is over.
+    const db = new Database(path.join(sweeping.dataDir, 'kavori.sqlite'));
+    try {
+      const past = new Date(Date.now() - 60_000).toISOString().slice(0, 19).replace('T', ' ');
+      db.prepare('UPDATE events SET end_utc = ?, effective_end_utc = ? WHERE id = ?').run(past, past, live);
+    } finally {
+      db.close();
+    }
+    assert.equal(await closed, 'io server disconnect');
+  });
+});
+
+describe('sessions end their sockets', () => {
+  test('sign-out closes the sockets opened with that session, and only those', async () => {
+    const ivy = await member('Ivy');
+    const jon = await member('Jon');
+    const otherSession = await signIn(service, ivy.email, ivy.password);
+    const own = await subscribe({ token: ivy.token, channel: String(ivy.id) });
+    const room = await subscribe({ token: ivy.token, channel: 'ev_EXPLORE_IN_CITY' });
+    const kept = await subscribe({ token: otherSession, channel: String(ivy.id) });
+    let heardAfterLogout = false;
+
+    const closed = Promise.all([closedByServer(own), closedByServer(room)]);
+    await api(service, 'user/logout', { query: { token: ivy.token } });
+    assert.deepEqual(await closed, ['io server disconnect', 'io server disconnect']);
+    own.onAny(() => (heardAfterLogout = true));
+
+    // The match still reaches the session that is open, and nothing reaches the closed ones.
+    const keptHears = nextMessage(kept, String(ivy.id));
+    const connect = (from: { token: string }, to: { id: number }) =>
+      api(service, 'liveevents/applyMeetRequest', {
+        token: from.token,
+        query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
+      });
+    await connect({ token: otherSession }, jon);
+    await connect(jon, ivy);
+    assert.equal((await keptHears).a, 'MEET_MATCH');
+    assert.equal(own.connected, false);
+    assert.equal(heardAfterLogout, false);
+  });
+
+  test('a password reset closes the sockets of every session of the member', async () => {
+    const kim = await member('Kim');
+    const sockets = [
+      await subscribe({ token: kim.token, channel: String(kim.id) }),
+      await subscribe({ token: await signIn(service, kim.email, kim.password), channel: String(kim.id) }),
+    ];
+    const closed = Promise.all(sockets.map((socket) => closedByServer(socket)));
+    assert.equal((await api(service, 'user/forgotpassword', { query: { email: kim.email } })).result, true);
+    const mail = (await outbox<{ to: string; text: string }>(service, 'mail')).find(
+      (m) => m.to === kim.email.toLowerCase(),
+    );
+    const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? '';
+    const reset = await api(service, 'user/resetPassword', {
+      query: { email: kim.email, otp_code: code, password: 'a-new-password' },
+    });
+    assert.equal(reset.result, true, reset.message);
+    assert.deepEqual(await closed, ['io server disconnect', 'io server disconnect']);
+  });
+});
+
 describe('push devices', () => {
-  test('a device is tied to a member only with that member’s token, and untied at sign-out', async () => {
+  test('a device is tied to and freed from a member only with that member’s session', async () => {
     const fay = await member('Fay');
     const gus = await member('Gus');
     const device = `device-${Date.now()}`;
@@ -142,6 +298,14 @@ describe('push devices', () => {
     );
     assert.ok(pushed.length >= 1, 'the device got the match');
 
+    const stranger = await register({ userID: '' });
+    assert.equal(
+      stranger.result,
+      false,
+      'whoever knows the push token cannot free the device of a signed-in member',
+    );
+    assert.match(stranger.message, /signed in/);
+    await api(service, 'user/logout', { query: { token: fay.token } });
     assert.equal((await register({ userID: '' })).result, true, 'signed out: the device belongs to nobody');
     const hal = await member('Hal');
     await connect(hal, fay);

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { idList, int, oneOf, query } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import {
   changeInboxStatus,
   INBOX_PAGE_SIZE,
@@ -20,7 +19,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const limit = int(q, 'limit', { min: 1, max: 100, default: INBOX_PAGE_SIZE });
-    const siteUrl = siteUrlOf(req);
+    const siteUrl = ctx.site.url;
     return ok({
       notifications: inboxPage(ctx, member.id, page, limit).map((row) => inboxRecord(ctx, row, siteUrl)),
       count: unreadCount(ctx, member.id),

@@ -14,7 +14,6 @@ import {
 import { readMultipart } from '../../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { requireMember } from '../guard';
 import { otherMemberOf } from '../lookups';
 
@@ -44,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         image: '',
       };
     }
-    const siteUrl = siteUrlOf(req);
+    const siteUrl = ctx.site.url;
     const row = addMessage(ctx, member, receiver, content);
     deliverMessage(ctx, row, member, receiver, siteUrl);
     return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
@@ -53,7 +52,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/chatroom/chatHistory', async (req) => {
     const q = query(req);
     const member = requireMember(ctx, q);
-    return ok(history(ctx, { member, siteUrl: siteUrlOf(req) }));
+    return ok(history(ctx, { member, siteUrl: ctx.site.url }));
   });
 
   app.get('/v2/chatroom/getChatMessages', async (req) => {
@@ -61,7 +60,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = requireMember(ctx, q);
     const other = otherOf(ctx, q, 'userId', member);
     const before = int(q, 'msgId', { min: 1, label: 'msgId' });
-    const siteUrl = siteUrlOf(req);
+    const siteUrl = ctx.site.url;
     return ok(conversationPage(ctx, member, other.id, before).map((row) => messageRecord(ctx, row, siteUrl)));
   });
 

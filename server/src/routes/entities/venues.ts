@@ -7,7 +7,6 @@ import { entityRecord } from '../../events/records';
 import { findVenue, venuesAround } from '../../events/venues';
 import { BadInput, int, json, query } from '../../http/params';
 import { JSON_TYPE, ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { optionalMember } from '../guard';
 import { readListQuery } from '../listQuery';
 
@@ -19,7 +18,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const list = readListQuery(body);
     const text = venueListBody(ctx, listKey(list), () => venuesAround(ctx, list), {
       member,
-      siteUrl: siteUrlOf(req),
+      siteUrl: ctx.site.url,
     });
     return reply.type(JSON_TYPE).send(text);
   });
@@ -29,7 +28,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = optionalMember(ctx, q);
     const venue = findVenue(ctx, int(q, 'entityId', { required: true, min: 1, label: 'Venue' }));
     if (!venue) throw new BadInput('This venue is no longer available.');
-    const entity = entityRecord(ctx, venue, { member, siteUrl: siteUrlOf(req) });
+    const entity = entityRecord(ctx, venue, { member, siteUrl: ctx.site.url });
     return ok({ ...entity, entityInfo: entity });
   });
 
@@ -46,7 +45,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         key: JSON.stringify([venueId, page]),
         rows: (now) => venueEvents(ctx, venueId, page, now),
       },
-      { member, siteUrl: siteUrlOf(req) },
+      { member, siteUrl: ctx.site.url },
     );
     return reply.type(JSON_TYPE).send(text);
   });

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { applyFacebookEvent, archiveImportedEvent } from '../../events/facebook';
+import { archiveIfGone, findImportedEvent, refreshImportedEvent } from '../../events/facebook';
 import { eventDetailBody } from '../../events/listAnswers';
 import { findEvent } from '../../events/records';
-import { BadInput, int, json, query } from '../../http/params';
+import { BadInput, int, json, query, text } from '../../http/params';
 import { JSON_TYPE, ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { optionalMember, requireMember } from '../guard';
 import { EVENT_NOT_FOUND } from '../lookups';
+
+const FACEBOOK_UNREACHABLE = 'Facebook could not be reached. Please try again later.';
 
 /** One event: its details, and the refresh and archiving of events imported from Facebook. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -18,28 +19,35 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
     const body = eventDetailBody(ctx, eventId, () => findEvent(ctx, eventId), {
       member,
-      siteUrl: siteUrlOf(req),
+      siteUrl: ctx.site.url,
     });
     if (!body) throw new BadInput(EVENT_NOT_FOUND);
     return reply.type(JSON_TYPE).send(body);
   });
 
-  // Only signed-in members may refresh an event, and only one that came from Facebook.
+  // Any signed-in member's view of an imported event may ask for a refresh, but only what Graph
+  // itself answers the service is stored: the fields the app posts are not read.
   app.post('/v2/events/updateEvent', async (req) => {
     const body = json(req);
     const member = requireMember(ctx, body);
-    const changed = applyFacebookEvent(ctx, body, { member, siteUrl: siteUrlOf(req) });
-    return ok(changed, 'The event has been updated.');
+    const row = findImportedEvent(ctx, text(body, 'id', { required: true, max: 64, label: 'Event' }));
+    const outcome = await refreshImportedEvent(ctx, row, { member, siteUrl: ctx.site.url });
+    if (outcome === 'unreachable') throw new BadInput(FACEBOOK_UNREACHABLE);
+    if (outcome === 'gone') throw new BadInput('This event is no longer on Facebook.');
+    return ok(outcome.changed, 'The event has been updated.');
   });
 
-  // Facebook no longer has the event: take it out of every list (signed-in members only).
+  // The app's Graph request found nothing: the event goes only if Graph says so to us too.
   app.get('/v2/events/archivedEvent', async (req) => {
     const q = query(req);
     requireMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
-    const outcome = archiveImportedEvent(ctx, eventId);
-    if (outcome === 'not-found') throw new BadInput(EVENT_NOT_FOUND);
-    if (outcome === 'not-imported') throw new BadInput('Only events imported from Facebook can be archived.');
+    const row = findEvent(ctx, eventId);
+    if (!row) throw new BadInput(EVENT_NOT_FOUND);
+    if (!row.facebook_id) throw new BadInput('Only events imported from Facebook can be archived.');
+    const outcome = await archiveIfGone(ctx, row);
+    if (outcome === 'unreachable') throw new BadInput(FACEBOOK_UNREACHABLE);
+    if (outcome === 'still-there') throw new BadInput('This event is still on Facebook.');
     return ok(null, 'The event has been removed.');
   });
 }

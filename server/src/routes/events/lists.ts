@@ -6,7 +6,6 @@ import { eventListBody, listKey } from '../../events/listAnswers';
 import { eventRecords } from '../../events/records';
 import { json, num, query } from '../../http/params';
 import { JSON_TYPE, ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { optionalMember, requireMember } from '../guard';
 import { readListQuery } from '../listQuery';
 
@@ -36,7 +35,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
           perMember: theme === 'suggested',
           rows: (now) => themedList(ctx, theme, list, member, now),
         },
-        { member, siteUrl: siteUrlOf(req) },
+        { member, siteUrl: ctx.site.url },
       );
       return reply.type(JSON_TYPE).send(text);
     });
@@ -49,7 +48,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const text = eventListBody(
       ctx,
       { name: 'eventsNearby', key: listKey(list), rows: (now) => eventsAround(ctx, list, now) },
-      { member, siteUrl: siteUrlOf(req) },
+      { member, siteUrl: ctx.site.url },
     );
     return reply.type(JSON_TYPE).send(text);
   });
@@ -61,7 +60,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const lat = num(body, 'latitude', { min: -90, max: 90 });
     const lng = num(body, 'longitude', { min: -180, max: 180 });
     if (lat === undefined || lng === undefined) return ok([]);
-    return ok(eventRecords(ctx, liveEventsAt(ctx, lat, lng), { member, siteUrl: siteUrlOf(req) }));
+    return ok(eventRecords(ctx, liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
   });
 
   // The banner is the same for every viewer: no member parts.
@@ -70,7 +69,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const text = eventListBody(
       ctx,
       { name: 'getslider', key: listKey(list), rows: (now) => bannerEvents(ctx, list, now) },
-      { siteUrl: siteUrlOf(req) },
+      { siteUrl: ctx.site.url },
     );
     return reply.type(JSON_TYPE).send(text);
   });

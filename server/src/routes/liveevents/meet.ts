@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { MemberRow, ServiceContext, Viewer } from '../../context';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { answerMeetRequest, CITY_ROOM, matchesOf, myRequests, openToMeet, unmatch } from '../../people/meet';
 import { requireMember } from '../guard';
 import { eventOf, otherMemberOf } from '../lookups';
@@ -23,7 +22,7 @@ function meetListRoute(
     const q = query(req);
     const member = requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(list(ctx, { member, siteUrl: siteUrlOf(req) }, page));
+    return ok(list(ctx, { member, siteUrl: ctx.site.url }, page));
   });
 }
 
@@ -38,7 +37,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const key = text(q, 'eventId', { required: true, max: 40, label: 'Event' });
     if (key !== CITY_ROOM) eventOf(ctx, q);
     const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });
-    const { matched } = answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, siteUrlOf(req));
+    const { matched } = answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, ctx.site.url);
     return ok({ matched }, matched ? "It's a match!" : status === 0 ? 'Request sent.' : 'Skipped.');
   });
 

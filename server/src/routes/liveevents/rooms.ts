@@ -4,7 +4,6 @@ import type { ServiceContext } from '../../context';
 import { roomOf, type Room } from '../../events/records';
 import { BadInput, int, query } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { CITY_PAGE_LIMIT, cityPeople, ROOM_READY_COUNT, roomCount, roomPeople } from '../../people/decks';
 import { checkIn, CITY_ROOM } from '../../people/meet';
 import { personFor } from '../../people/records';
@@ -33,7 +32,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         throw new BadInput(now === 'pre' ? 'This event has not started yet.' : 'This event is over.');
       }
       if (room === 'pre' && now === undefined) throw new BadInput('This event is over.');
-      const { active } = checkIn(ctx, member, event, room, discovery, siteUrlOf(req));
+      const { active } = checkIn(ctx, member, event, room, discovery, ctx.site.url);
       return ok(
         { EV_SEVENTID: event.id, ischeckin: discovery, active },
         discovery ? 'You are in the room.' : 'You are in the room with discovery off.',
@@ -52,7 +51,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const event = eventOf(ctx, q);
       const filter = readPeopleFilter(q);
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-      const viewer = { member, siteUrl: siteUrlOf(req) };
+      const viewer = { member, siteUrl: ctx.site.url };
       const active = roomCount(ctx, event.id, room) >= ROOM_READY_COUNT;
       const people = roomPeople(ctx, member, event.id, room, filter, page).map((row) => ({
         ...personFor(ctx, row, viewer),
@@ -69,7 +68,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const { place } = readListQuery(q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const limit = int(q, 'limit', { min: 1, max: CITY_PAGE_LIMIT, default: 10 });
-    const viewer = { member, siteUrl: siteUrlOf(req) };
+    const viewer = { member, siteUrl: ctx.site.url };
     const people = cityPeople(ctx, member, place, readPeopleFilter(q), page, limit).map((row) => ({
       ...personFor(ctx, row, viewer),
       eventId: CITY_ROOM,

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { siteUrlOf } from '../../http/site';
 import { CLIENT_TITLE, clientPageBody, PLANS, requestForm, requestThanks } from '../../site/clientPage';
 import { findEvent, findEventByBoostQuery, type SiteEvent } from '../../site/events';
 import {
+  formMailLimit,
   formOf,
   fromApp,
   idOf,
@@ -12,6 +12,7 @@ import {
   oneLine,
   one,
   sendPage,
+  tooManyMails,
   type Query,
   type SiteRequest,
 } from './common';
@@ -38,10 +39,11 @@ function boostedEvent(ctx: ServiceContext, url: string, query: Query): SiteEvent
 /** The organiser page, and with an event's boost query, the page to boost that event. */
 export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
   const clientsAddress = env.KAVORI_CLIENTS_EMAIL || 'clients@kavori.app';
+  const mailLimit = formMailLimit();
 
   app.get('/client', async (req: SiteRequest, reply) => {
     const event = boostedEvent(ctx, req.url, req.query);
-    const body = clientPageBody(ctx, siteUrlOf(req), event, requestForm({}, event));
+    const body = clientPageBody(ctx, ctx.site.url, event, requestForm({}, event));
     return sendPage(reply, {
       title: event ? `Boost – ${event.name}` : CLIENT_TITLE,
       body,
@@ -67,11 +69,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
         : event && !plan
           ? 'Please choose a boost.'
           : undefined;
-    const site = siteUrlOf(req);
+    const site = ctx.site.url;
     const title = event ? `Boost – ${event.name}` : CLIENT_TITLE;
     if (error) {
       const body = clientPageBody(ctx, site, event, requestForm(values, event, error));
       return sendPage(reply, { status: 400, title, body, fromApp: isFromApp });
+    }
+    const wait = mailLimit(req.ip);
+    if (wait > 0) {
+      const body = clientPageBody(ctx, site, event, requestForm(values, event, tooManyMails(wait)));
+      return sendPage(reply, { status: 429, title, body, fromApp: isFromApp });
     }
     const subject = event
       ? `Boost request: ${event.name} (${plan?.name})`

@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { RateLimit } from '../../http/rateLimit';
 import { isEmail as isAddress } from '../../members/email';
+import { waitText } from '../../time';
 import { html, page, type SafeHtml } from '../../site/html';
 
 export type Query = Record<string, string | string[] | undefined>;
@@ -80,4 +82,22 @@ export function isEmail(text: string): boolean {
 /** Header values (subjects) on one line: a newline would start a header of the sender's choosing. */
 export function oneLine(text: string): string {
   return text.replace(/[\r\n]+/g, ' ').trim();
+}
+
+/** Mails one public form may send from one client address, and from everyone, per hour. */
+export const FORM_MAILS_PER_ADDRESS = 3;
+export const FORM_MAILS_PER_HOUR = 60;
+
+/**
+ * The mail throttle of a public form: a form that mails our team must not become a way to
+ * flood it. Gives the milliseconds to wait, or 0 to send.
+ */
+export function formMailLimit(): (clientAddress: string) => number {
+  const perAddress = new RateLimit(FORM_MAILS_PER_ADDRESS, 60 * 60_000);
+  const overall = new RateLimit(FORM_MAILS_PER_HOUR, 60 * 60_000);
+  return (clientAddress) => perAddress.take(clientAddress) || overall.take('all');
+}
+
+export function tooManyMails(waitMs: number): string {
+  return `Too many messages were sent from here. Please try again in ${waitText(waitMs)}.`;
 }

@@ -2,11 +2,22 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { contactForm, contactThanks, PRIVACY, TERMS } from '../../site/infoPages';
-import { formOf, fromApp, isEmail, oneLine, one, sendPage, type SiteRequest } from './common';
+import {
+  formMailLimit,
+  formOf,
+  fromApp,
+  isEmail,
+  oneLine,
+  one,
+  sendPage,
+  tooManyMails,
+  type SiteRequest,
+} from './common';
 
 /** The privacy, terms and contact pages. */
 export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
   const supportAddress = env.KAVORI_SUPPORT_EMAIL || 'support@kavori.app';
+  const mailLimit = formMailLimit();
 
   app.get('/privacy', async (req: SiteRequest, reply) =>
     sendPage(reply, { title: 'Privacy Policy', body: PRIVACY, fromApp: !!fromApp(req.query) }),
@@ -38,6 +49,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
         status: 400,
         title: 'Contact Us',
         body: contactForm(values, error),
+        fromApp: isFromApp,
+      });
+    }
+    const wait = mailLimit(req.ip);
+    if (wait > 0) {
+      return sendPage(reply, {
+        status: 429,
+        title: 'Contact Us',
+        body: contactForm(values, tooManyMails(wait)),
         fromApp: isFromApp,
       });
     }

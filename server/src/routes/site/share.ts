@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { siteUrlOf } from '../../http/site';
 import { findEvent, findVenue, venueEvents } from '../../site/events';
 import { eventSharePage, venueSharePage } from '../../site/sharePages';
 import { fromApp, idOf, sendPage, sendProblem, type SiteRequest } from './common';
@@ -14,7 +13,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const event = id === undefined ? undefined : findEvent(ctx, id);
     if (!event)
       return sendProblem(reply, 404, 'Event not found', 'This event is no longer on Kavori.', isFromApp);
-    const site = siteUrlOf(req);
+    const site = ctx.site.url;
     const shared = eventSharePage(event, ctx.pictures.absoluteUrl(event.image, site), site);
     return sendPage(reply, { ...shared, fromApp: isFromApp });
   });
@@ -25,7 +24,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const venue = id === undefined ? undefined : findVenue(ctx, id);
     if (!venue)
       return sendProblem(reply, 404, 'Place not found', 'This place is no longer on Kavori.', isFromApp);
-    const site = siteUrlOf(req);
+    const site = ctx.site.url;
     const image = ctx.pictures.absoluteUrl(venue.image, site);
     const shared = venueSharePage(venue, image, venueEvents(ctx, venue.id, 10), site);
     return sendPage(reply, { ...shared, fromApp: isFromApp });

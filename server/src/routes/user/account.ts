@@ -1,12 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { createLoginThrottle } from '../../auth/loginThrottle';
 import { hashSecret, verifySecret } from '../../auth/passwords';
-import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
-import { changePassword, endSession } from '../../auth/sessions';
+import { CODE_MESSAGES, checkResetCode, refusalMessage, sendResetCode } from '../../auth/resetCodes';
+import { changePassword } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
 import { BadInput, json, oneOf, query, text } from '../../http/params';
 import { fail, ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import {
   insertMember,
   memberByEmail,
@@ -15,34 +15,41 @@ import {
   updateMember,
 } from '../../members/queries';
 import { GENDERS, userRecord } from '../../members/records';
+import { waitText } from '../../time';
 import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from './fields';
 
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
 
-function signedIn(ctx: ServiceContext, req: FastifyRequest, memberId: number, message: string) {
+function signedIn(ctx: ServiceContext, memberId: number, message: string) {
   const member = memberById(ctx.db, memberId) as MemberRow;
   const token = ctx.auth.issueSession(memberId);
-  return ok(userRecord(member, siteUrlOf(req), token), message);
+  return ok(userRecord(member, ctx.site.url, token), message);
 }
 
 /** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const throttle = createLoginThrottle();
+
   app.get('/v2/user/login', async (req) => {
     const q = query(req);
     const address = email(q, 'email', BAD_EMAIL);
     const password = text(q, 'password', { required: true, max: 200, label: 'The password' });
     const details = signInDetails(q);
+    const wait = throttle.attempt(address, req.ip);
+    if (wait > 0) return fail(`Too many sign-in attempts. Please wait ${waitText(wait)} and try again.`);
     const member = memberByEmail(ctx.db, address);
-    if (!member || !(await verifySecret(password, member.password_hash))) return fail(BAD_LOGIN);
+    // Unknown addresses are checked against no hash, which takes as long as a real check.
+    if (!(await verifySecret(password, member?.password_hash)) || !member) return fail(BAD_LOGIN);
+    throttle.succeeded(address, req.ip);
     updateMember(ctx.db, member.id, details);
-    return signedIn(ctx, req, member.id, 'Welcome back!');
+    return signedIn(ctx, member.id, 'Welcome back!');
   });
 
   app.get('/v2/user/logout', (req) => {
     const q = query(req);
     const token = text(q, 'token', { max: 200 });
-    if (token) endSession(ctx.db, token);
+    if (token) ctx.auth.endSession(token);
     return ok(null, 'You are signed out.');
   });
 
@@ -79,7 +86,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       }
       throw error;
     }
-    return signedIn(ctx, req, id, 'Welcome to Kavori!');
+    return signedIn(ctx, id, 'Welcome to Kavori!');
   });
 
   // Nothing the app claims is taken on trust: the access token must belong to `user_id`, and the
@@ -106,7 +113,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     }
     if (member) {
       updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
-      return signedIn(ctx, req, member.id, 'Welcome back!');
+      return signedIn(ctx, member.id, 'Welcome back!');
     }
 
     const name =
@@ -126,7 +133,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       description: text(body, 'description', { max: 2000 }),
       picture: /^https?:\/\//i.test(picture) ? picture : '',
     });
-    return signedIn(ctx, req, id, 'Welcome to Kavori!');
+    return signedIn(ctx, id, 'Welcome to Kavori!');
   });
 
   app.get('/v2/user/forgotpassword', async (req) => {
@@ -134,7 +141,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = memberByEmail(ctx.db, address);
     if (!member || !member.email) return fail('No account uses this e-mail address.');
     const sent = await sendResetCode(ctx, { ...member, email: member.email });
-    if (sent === 'too-soon') return fail('A code was sent less than a minute ago. Please check your e-mail.');
+    if (sent !== 'sent') return fail(refusalMessage(sent));
     return ok(null, 'We have sent a one-time code to your e-mail address.');
   });
 
@@ -157,7 +164,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!member) return fail(CODE_MESSAGES.none);
     const check = await checkResetCode(ctx, member.id, code, { consume: true });
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
-    changePassword(ctx.db, member.id, await hashSecret(password));
+    changePassword(ctx, member.id, await hashSecret(password));
     return ok(null, 'Your password has been changed. Please sign in with the new one.');
   });
 }

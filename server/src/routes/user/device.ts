@@ -1,29 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
+import { tokenHash } from '../../auth/sessions';
 import type { ServiceContext } from '../../context';
 import { BadInput, int, num, query, text } from '../../http/params';
 import { ok } from '../../http/reply';
-import { registerDevice } from '../../members/devices';
+import { deviceOwner, registerDevice } from '../../members/devices';
 import { updateMember } from '../../members/queries';
 import { requireMember } from '../guard';
 
 /** The device's push registration and the member's position. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The device is tied to the member only with that member's token: a bare userID would let any
-  // device collect another member's notifications.
+  // device collect another member's notifications. Freeing a device needs the token too while the
+  // session it was tied with is open (sign-out frees it by ending that session).
   app.get('/v2/user/addPushID', (req) => {
     const q = query(req);
     const pushId = text(q, 'pushID', { required: true, max: 4096, label: 'The push token' });
     const userId = int(q, 'userID', { min: 1, label: 'userID' });
+    const member = ctx.auth.memberFromToken(q.token);
     let memberId: number | null = null;
     if (userId !== undefined) {
-      const member = ctx.auth.memberFromToken(q.token);
       if (!member || member.id !== userId) throw new BadInput('Sign in again to receive notifications.');
       memberId = member.id;
+    } else {
+      const owner = deviceOwner(ctx.db, pushId);
+      if (owner?.sessionHash && owner.memberId !== member?.id && ctx.auth.isLive(owner.sessionHash)) {
+        throw new BadInput('This device is signed in to Kavori. Sign out in the app to free it.');
+      }
     }
     registerDevice(ctx.db, {
       pushId,
       memberId,
+      sessionHash: memberId ? tokenHash(q.token as string) : null,
       os: text(q, 'os', { max: 20 }).toLowerCase(),
       osVersion: text(q, 'version', { max: 40 }),
       appVersion: text(q, 'appVersion', { max: 40 }),

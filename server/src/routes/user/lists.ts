@@ -5,7 +5,6 @@ import { memberComingEvents } from '../../events/lists';
 import { eventRecords } from '../../events/records';
 import { int, query, text } from '../../http/params';
 import { ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import { cityFriends, FRIEND_PAGE_SIZE, friends } from '../../people/friends';
 import { personFor } from '../../people/records';
 import { requireMember } from '../guard';
@@ -18,7 +17,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const rows = memberComingEvents(ctx, 'attending', member.id, page);
-    return ok({ events: eventRecords(ctx, rows, { member, siteUrl: siteUrlOf(req) }) });
+    return ok({ events: eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }) });
   });
 
   app.get('/v2/user/purchasedtickets', (req) => {
@@ -26,7 +25,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const rows = memberComingEvents(ctx, 'tickets', member.id, page);
-    return ok(eventRecords(ctx, rows, { member, siteUrl: siteUrlOf(req) }, { withTickets: true }));
+    return ok(eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }, { withTickets: true }));
   });
 
   app.get('/v2/user/friendLists', (req) => {
@@ -40,7 +39,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       limit: FRIEND_PAGE_SIZE,
       offset: search ? 0 : page * FRIEND_PAGE_SIZE,
     });
-    const viewer = { member, siteUrl: siteUrlOf(req) };
+    const viewer = { member, siteUrl: ctx.site.url };
     return ok({ friend_list: rows.map((row) => personFor(ctx, row, viewer)) });
   });
 
@@ -48,7 +47,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = requireMember(ctx, q);
     const { place } = readListQuery(q);
-    const viewer = { member, siteUrl: siteUrlOf(req) };
+    const viewer = { member, siteUrl: ctx.site.url };
     const rows = cityFriends(ctx, member, place);
     return ok({ city_friends: rows.map((row) => personFor(ctx, row, viewer)) });
   });

@@ -4,7 +4,6 @@ import type { ServiceContext } from '../../context';
 import { readMultipart } from '../../http/multipart';
 import { BadInput, bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
 import { fail, ok } from '../../http/reply';
-import { siteUrlOf } from '../../http/site';
 import {
   addMemberPicture,
   makeProfilePicture,
@@ -49,7 +48,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/info', (req) => {
     const q = query(req);
     const member = requireMember(ctx, q);
-    return ok(userRecord(member, siteUrlOf(req), String(q.token)));
+    return ok(userRecord(member, ctx.site.url, String(q.token)));
   });
 
   app.post('/v2/user/edit', (req) => {
@@ -58,7 +57,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     updateMember(ctx.db, member.id, profileChanges(body));
     const updated = memberById(ctx.db, member.id);
     return ok(
-      updated && userRecord(updated, siteUrlOf(req), String(body.token)),
+      updated && userRecord(updated, ctx.site.url, String(body.token)),
       'Your profile has been saved.',
     );
   });
@@ -74,7 +73,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const path = await ctx.pictures.saveUpload(bytes);
     const imageId = addMemberPicture(ctx.db, member.id, path);
     return ok(
-      { image: ctx.pictures.absoluteUrl(path, siteUrlOf(req)), imageId },
+      { image: ctx.pictures.absoluteUrl(path, ctx.site.url), imageId },
       'The picture has been added.',
     );
   });
@@ -96,7 +95,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const picture = makeProfilePicture(ctx.db, member, imageId);
     if (!picture) return fail(NOT_YOUR_PICTURE);
     return ok(
-      { image: ctx.pictures.absoluteUrl(picture.path, siteUrlOf(req)) },
+      { image: ctx.pictures.absoluteUrl(picture.path, ctx.site.url) },
       'Your profile picture has been changed.',
     );
   });

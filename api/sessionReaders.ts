@@ -1,0 +1,33 @@
+// What some endpoints read from the member's session themselves. The app installs the readers at
+// start-up, so this layer never imports the session.
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+export interface SessionReaders {
+  /** The signed-in member's token ('' when signed out). */
+  token(): string;
+  /** The last known position, whatever "Use My Location" says. */
+  position(): Position | undefined;
+  /** Whether "Use My Location" is on. */
+  useMyLocation(): boolean;
+}
+
+const SIGNED_OUT: SessionReaders = {
+  token: () => '',
+  position: () => undefined,
+  useMyLocation: () => false,
+};
+
+let readers: SessionReaders = SIGNED_OUT;
+
+/** Called once at start-up (and by tests) with getters over the session. */
+export function installSessionReaders(next: SessionReaders): void {
+  readers = next;
+}
+
+export function sessionReaders(): SessionReaders {
+  return readers;
+}

@@ -1,0 +1,113 @@
+import { CachedImage } from '../../platform/cachedImage';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PersonRecord } from '../../api/records';
+import type { NavigateArgs } from '../navigation/types';
+import { FONT_SCALE, WINDOW_WIDTH } from '../layout';
+import { usePublishedState } from '../session/ScreenContextProvider';
+import { session } from '../session/state';
+import { hideMatch } from '../session/writers';
+import { Overlay } from './Overlay';
+import { Text } from '../../base/text';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
+import { colors } from '../../base/theme';
+
+/** The name line: the name, and ", " with the age when it is above 0. */
+export function matchTitle(person: PersonRecord): string {
+  const name = String(person.USER_SUSERNAME ?? '');
+  const age = Number(person.USER_SAGE);
+  return age > 0 ? `${name}, ${age}` : name;
+}
+
+function openAfterHiding(...route: NavigateArgs<'FriendDetail' | 'ChatRoom'>): void {
+  hideMatch();
+  session._navigator?.navigate(...route);
+}
+
+const CARD_WIDTH = Math.min(WINDOW_WIDTH * 0.8, 340);
+
+/** The new-match pop-up over everything, while the published `visible` is set. */
+export function MatchPopup() {
+  const { friend, visible } = usePublishedState();
+  return (
+    <Overlay
+      visible={visible}
+      layer="window"
+      veil="transparent"
+      zIndex={2000}
+      onClose={hideMatch}
+      accessibilityViewIsModal
+    >
+      <View style={styles.card}>
+        <CachedImage
+          source={{ uri: profilePicture(friend.USER_SPROFILE as string | undefined) }}
+          placeholder={{ uri: DEFAULT_PROFILE_PICTURE }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel="Profile picture"
+        />
+        <Text style={styles.name}>{matchTitle(friend)}</Text>
+        <Text style={styles.city}>{String(friend.USER_SNETWORK ?? '')}</Text>
+        <View style={styles.ribbon} pointerEvents="none">
+          <Text style={styles.ribbonText}>NEW MATCH</Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, styles.profileButton]}
+          accessibilityRole="button"
+          onPress={() => openAfterHiding('FriendDetail', { friend, chat: true })}
+        >
+          <Text style={styles.buttonText}>View Profile</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.messageButton]}
+          accessibilityRole="button"
+          onPress={() => openAfterHiding('ChatRoom', { friend })}
+        >
+          <Text style={styles.buttonText}>Send Message</Text>
+        </Pressable>
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    paddingBottom: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  picture: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: colors.border },
+  name: {
+    marginTop: 12,
+    marginHorizontal: 14,
+    fontSize: 20 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
+  ribbon: {
+    position: 'absolute',
+    top: 22,
+    left: -44,
+    width: 170,
+    paddingVertical: 6,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    transform: [{ rotate: '-45deg' }],
+  },
+  ribbonText: { color: colors.white, fontWeight: 'bold', fontSize: 12 * FONT_SCALE, letterSpacing: 1 },
+  buttons: { flexDirection: 'row', width: CARD_WIDTH, marginTop: 16, gap: 12 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 24, alignItems: 'center' },
+  profileButton: { backgroundColor: colors.gold },
+  messageButton: { backgroundColor: colors.accent },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+});

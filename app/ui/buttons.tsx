@@ -1,0 +1,68 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '../../base/text';
+import { colors } from '../../base/theme';
+
+export interface WideButtonProps {
+  label: string;
+  onPress(): void;
+  /** The button's colour (accent when left out). */
+  colour?: string;
+  icon?: keyof typeof FontAwesome.glyphMap;
+  accessibilityLabel?: string;
+}
+
+/** A full-width rounded button with white bold text, an icon before it when given. */
+export function WideButton({
+  label,
+  onPress,
+  colour = colors.accent,
+  icon,
+  accessibilityLabel,
+}: WideButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.button, { backgroundColor: colour }, pressed && styles.pressed]}
+    >
+      {icon ? <FontAwesome name={icon} size={20} color={colors.white} style={styles.buttonIcon} /> : null}
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface UnderlinedLinkProps {
+  label: string;
+  onPress(): void;
+  /** The text colour (white when left out). */
+  colour?: string;
+}
+
+/** An underlined text link, centred under what comes before it. */
+export function UnderlinedLink({ label, onPress, colour = colors.white }: UnderlinedLinkProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8} style={styles.link}>
+      <Text style={[styles.linkText, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    height: 50,
+    borderRadius: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  pressed: { opacity: 0.8 },
+  buttonIcon: { marginRight: 10 },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  link: { marginTop: 22, alignSelf: 'center' },
+  linkText: { fontSize: 16, textDecorationLine: 'underline', fontWeight: '600' },
+});

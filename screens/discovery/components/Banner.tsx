@@ -1,0 +1,115 @@
+import { CachedImage } from '../../../platform/cachedImage';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text } from '../../../base/text';
+
+import type { EventRecord } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { colors } from '../../../base/theme';
+import { eventPicture } from './EventCard';
+
+/** The slide view's pace: each slide stays this long before the next comes in. */
+export const SLIDE_INTERVAL_MS = 2500;
+
+interface Props {
+  slides: EventRecord[];
+  width: number;
+  onSlide(event: EventRecord): void;
+}
+
+/** Sponsored events, one slide each, turning by themselves; nothing at all without slides. */
+export function Banner({ slides, width, onSlide }: Props) {
+  const list = useRef<FlatList<EventRecord>>(null);
+  const [index, setIndex] = useState(0);
+  const height = Math.round((width * 340) / 600);
+  const count = slides.length;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      setIndex((current) => {
+        const next = (current + 1) % count;
+        list.current?.scrollToOffset({ offset: next * width, animated: next !== 0 });
+        return next;
+      });
+    }, SLIDE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  if (count === 0) return null;
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = Math.round(nativeEvent.contentOffset.x / width);
+    if (shown !== index && shown >= 0 && shown < count) setIndex(shown);
+  };
+  return (
+    <View style={{ width, height }} testID="banner">
+      <FlatList
+        ref={list}
+        data={slides}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(event, position) => `${String(event.EV_SEVENTID)}-${position}`}
+        getItemLayout={(_, position) => ({ length: width, offset: width * position, index: position })}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => onSlide(item)}
+            style={{ width, height }}
+            accessibilityRole="button"
+            accessibilityLabel={`Sponsored: ${String(item.EV_SNAME ?? '')}`}
+          >
+            <CachedImage
+              source={eventPicture(item)}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+            <View style={styles.foot}>
+              <Text style={styles.name} numberOfLines={1}>
+                {String(item.EV_SNAME ?? '')}
+              </Text>
+              <Text style={styles.sponsored}>Sponsored</Text>
+            </View>
+          </Pressable>
+        )}
+      />
+      {count > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {slides.map((event, position) => (
+            <View
+              key={`${String(event.EV_SEVENTID)}-${position}`}
+              style={[styles.dot, position === index && styles.activeDot]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  foot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 22,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
+  sponsored: { color: colors.gold, fontSize: 12 * FONT_SCALE, marginTop: 2 },
+  dots: { position: 'absolute', right: 12, bottom: 8, flexDirection: 'row' },
+  dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 5, backgroundColor: 'rgba(255,255,255,0.5)' },
+  activeDot: { backgroundColor: colors.accent },
+});

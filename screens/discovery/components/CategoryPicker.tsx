@@ -1,0 +1,33 @@
+import { ALL_CATEGORIES } from '../../../api/params';
+import { PickerDialog, type PickerRow } from '../../../app/ui/PickerDialog';
+import { useCategoryEntries } from '../../../app/session/hooks';
+
+const FIXED: PickerRow[] = [{ key: 'fixed-all', text: ALL_CATEGORIES, icon: 'list' }];
+
+interface Props {
+  visible: boolean;
+  /** Called with the chosen category's name, or nothing on close. */
+  onChoose(category?: string): void;
+}
+
+/** The dialog, hanging from the filter icon, in which an event list's category is chosen. */
+export function CategoryPicker({ visible, onChoose }: Props) {
+  const categories = useCategoryEntries();
+  const rows: PickerRow[] = visible
+    ? categories.map((category, index) => ({
+        key: `category-${index}`,
+        text: String(category.name ?? ''),
+        icon: typeof category.icon === 'string' ? category.icon : undefined,
+      }))
+    : [];
+  return (
+    <PickerDialog
+      visible={visible}
+      fixedRows={FIXED}
+      rows={rows}
+      placeholder="Search Category"
+      onChoose={onChoose}
+      placement="corner"
+    />
+  );
+}

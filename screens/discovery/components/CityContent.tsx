@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import type { EntityRecord, EventRecord } from '../../../api/records';
+import { hasRoute, navigateIfRegistered } from '../../../app/navigation/hasRoute';
+import type { NavigateArgs, ScreenNavigation } from '../../../app/navigation/types';
+import {
+  useEventList,
+  useFeaturedEvents,
+  useRefreshFlag,
+  useSlider,
+  useVenueList,
+} from '../../../app/session/hooks';
+import { placeholderPicture } from '../../../app/ui/pictures';
+import { Banner } from './Banner';
+import { chooseCity } from '../cityChoice';
+import { CityPicker } from './CityPicker';
+import { eventPicture } from './EventCard';
+import { LiveOfferDialog } from './LiveOfferDialog';
+import { liveEventToOffer, liveRoomParams } from '../liveOffer';
+import { firstPositionOnCityTab } from '../locationFlows';
+import { Strip, type StripItem } from './Strip';
+import { ThemeTiles } from './ThemeTiles';
+
+interface Props {
+  navigation: ScreenNavigation;
+  /** False while another tab is showing; each time it turns true the City tab counts as shown. */
+  shown: boolean;
+  clearPeopleTabParam(): void;
+  reloadPeople?: () => void;
+}
+
+function venuePicture(venue: EntityRecord): string {
+  const picture = venue.EN_SIMAGEPRO;
+  return typeof picture === 'string' && picture.trim() !== ''
+    ? picture
+    : placeholderPicture(String(venue.EN_SNAME ?? ''));
+}
+
+/** The City tab: banner, places and events around, and the themed list tiles. */
+export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeople }: Props) {
+  const venueList = useVenueList();
+  const eventList = useEventList();
+  const slider = useSlider();
+  const featuredEvents = useFeaturedEvents();
+  const venuesLoading = useRefreshFlag('refreshVenue');
+  const eventsLoading = useRefreshFlag('refreshEvent');
+  const offersReloading = useRefreshFlag('refreshFeaturedEvents');
+  const { width } = useWindowDimensions();
+  const [visibleCityList, setVisibleCityList] = useState(false);
+  const [offer, setOffer] = useState<EventRecord | undefined>(undefined);
+
+  const go = useCallback(
+    (...route: NavigateArgs) => navigateIfRegistered(navigation, ...route),
+    [navigation],
+  );
+
+  useEffect(() => {
+    if (!shown) return;
+    void firstPositionOnCityTab(() => setVisibleCityList(true));
+    // The offer leads into the live room only; without that screen there is nothing to offer.
+    if (!hasRoute('LiveEvent')) return;
+    let active = true;
+    void liveEventToOffer().then((event) => {
+      if (active && event) setOffer(event);
+    });
+    return () => {
+      active = false;
+    };
+  }, [shown]);
+
+  const onCity = (city?: string) =>
+    chooseCity(city, {
+      picker: 'cityTab',
+      close: () => setVisibleCityList(false),
+      clearPeopleTabParam,
+      reloadPeople,
+    });
+
+  const places: StripItem[] = venueList.map((venue, index) => ({
+    key: `${String(venue.EN_SID)}-${index}`,
+    name: String(venue.EN_SNAME ?? ''),
+    picture: venuePicture(venue),
+    onPress: () => go('EntityDetail', venue),
+  }));
+  const events: StripItem[] = eventList.map((event, index) => ({
+    key: `${String(event.EV_SEVENTID)}-${index}`,
+    name: String(event.EV_SNAME ?? ''),
+    picture: eventPicture(event),
+    onPress: () => go('EventDetail', event),
+  }));
+
+  return (
+    <>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="city-content">
+        <Banner slides={slider} width={width} onSlide={(event) => go('EventDetail', event)} />
+        <Strip
+          heading="Places Around You"
+          items={places}
+          loading={venuesLoading}
+          emptyText="No venue found"
+          onMore={
+            hasRoute('EntityListing')
+              ? () => go('EntityListing', { title: 'Places Around You', data: [] })
+              : undefined
+          }
+        />
+        {events.length > 0 || eventsLoading ? (
+          <Strip
+            heading="Events Around You"
+            items={events}
+            loading={eventsLoading}
+            onMore={() =>
+              go('EventListing2', { title: 'Events Around You', data: eventList, aroundYou: true })
+            }
+          />
+        ) : null}
+        <ThemeTiles
+          width={width}
+          hasOffers={featuredEvents.length > 0}
+          offersReloading={offersReloading}
+          onTile={(title) => go('EventListing', { title })}
+        />
+      </ScrollView>
+      <LiveOfferDialog
+        visible={offer !== undefined}
+        eventName={String(offer?.EV_SNAME ?? '')}
+        onClose={() => setOffer(undefined)}
+        onJoin={() => {
+          const event = offer;
+          setOffer(undefined);
+          if (event) go('LiveEvent', liveRoomParams(event));
+        }}
+      />
+      <CityPicker visible={visibleCityList} onChoose={onCity} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { paddingBottom: 24 },
+});

@@ -1,0 +1,95 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { CachedImage } from '../../../platform/cachedImage';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../base/text';
+
+import type { EventRecord } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { placeholderPicture } from '../../../app/ui/pictures';
+import { colors } from '../../../base/theme';
+import { cardWhenWhere, isLive } from '../eventTime';
+
+/** Cards are the width of the screen with a fixed picture ratio, so lists can skip measuring. */
+export const CARD_GAP = 8;
+export const cardPictureHeight = (width: number) => Math.round((width * 340) / 600);
+export const cardRowHeight = (width: number) => cardPictureHeight(width) + CARD_GAP;
+
+/** The picture of an event, or the placeholder service's picture carrying its name. */
+export function eventPicture(event: EventRecord): string {
+  const picture = event.EV_SIMAGE;
+  return typeof picture === 'string' && picture.trim() !== ''
+    ? picture
+    : placeholderPicture(String(event.EV_SNAME ?? ''));
+}
+
+interface Props {
+  event: EventRecord;
+  width: number;
+  onPress(event: EventRecord): void;
+}
+
+export const EventCard = memo(function EventCard({ event, width, onPress }: Props) {
+  const height = cardPictureHeight(width);
+  const name = String(event.EV_SNAME ?? '');
+  return (
+    <Pressable
+      onPress={() => onPress(event)}
+      style={[styles.card, { width, height }]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
+      <CachedImage
+        source={eventPicture(event)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={String(event.EV_SEVENTID)}
+        transition={150}
+      />
+      <View style={styles.foot}>
+        <View style={styles.texts}>
+          {isLive(event) ? (
+            <View style={styles.liveTag}>
+              <Text style={styles.liveText}>LIVE</Text>
+            </View>
+          ) : null}
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.when} numberOfLines={1}>
+            {cardWhenWhere(event)}
+          </Text>
+        </View>
+        <FontAwesome name="angle-right" size={30 * FONT_SCALE} color={colors.white} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: CARD_GAP, backgroundColor: '#333', overflow: 'hidden' },
+  foot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  texts: { flex: 1, marginRight: 10 },
+  liveTag: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.live,
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginBottom: 3,
+  },
+  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 11 * FONT_SCALE },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
+  when: { color: '#eeeeee', fontSize: 12.5 * FONT_SCALE, marginTop: 2 },
+});

@@ -1,0 +1,54 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable } from 'react-native';
+
+import { FONT_SCALE } from '../../../app/layout';
+import { Header } from '../../../app/ui/Header';
+import { profilePicture } from '../../../app/ui/pictures';
+import { colors } from '../../../base/theme';
+import { CachedImage } from '../../../platform/cachedImage';
+
+interface Props {
+  title: string;
+  picture: string | undefined;
+  /** Left out while the screen it leads to is not there. */
+  onPicture?: () => void;
+  onTitle(): void;
+  onSend?: () => void;
+}
+
+/** Member picture, the explored city with "Tap to Change", and the send icon. */
+export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Props) {
+  const size = 38 * FONT_SCALE;
+  return (
+    <Header
+      tone="dark"
+      title={title}
+      subtitle="Tap to Change"
+      onTitle={onTitle}
+      titleLabel="Change city"
+      left={
+        onPicture ? (
+          <Pressable
+            onPress={onPicture}
+            accessibilityRole="button"
+            accessibilityLabel="My profile"
+            hitSlop={8}
+          >
+            <CachedImage
+              source={profilePicture(picture)}
+              style={{ width: size, height: size, borderRadius: size / 2 }}
+              cachePolicy="memory-disk"
+            />
+          </Pressable>
+        ) : null
+      }
+      right={
+        onSend ? (
+          <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel="Live events" hitSlop={8}>
+            <FontAwesome name="send" size={22 * FONT_SCALE} color={colors.white} />
+          </Pressable>
+        ) : null
+      }
+    />
+  );
+}

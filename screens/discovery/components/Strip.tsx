@@ -1,0 +1,105 @@
+import { CachedImage } from '../../../platform/cachedImage';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../base/text';
+
+import { FONT_SCALE } from '../../../app/layout';
+import { colors } from '../../../base/theme';
+
+/** The strips show at most this many entries; a list this long also gets a "View All" tile. */
+export const STRIP_LENGTH = 10;
+
+export interface StripItem {
+  key: string;
+  name: string;
+  picture: string;
+  onPress(): void;
+}
+
+interface Props {
+  heading: string;
+  items: StripItem[];
+  /** Called by the "View All" tile; without it the tile is left out. */
+  onMore?: () => void;
+  loading: boolean;
+  /** Shown for an empty strip that is not loading. */
+  emptyText?: string;
+}
+
+const TILE_WIDTH = 128 * FONT_SCALE;
+const PICTURE_HEIGHT = 86 * FONT_SCALE;
+
+/** A heading over a horizontal strip of picture tiles. */
+export function Strip({ heading, items, onMore, loading, emptyText }: Props): ReactNode {
+  const shown = items.slice(0, STRIP_LENGTH);
+  return (
+    <View style={styles.block}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      {shown.length === 0 ? (
+        <View style={styles.empty}>
+          {loading ? (
+            <ActivityIndicator color={colors.accent} accessibilityLabel={`Loading ${heading}`} />
+          ) : (
+            <Text style={styles.emptyText}>{emptyText}</Text>
+          )}
+        </View>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {shown.map((item) => (
+            <Pressable
+              key={item.key}
+              onPress={item.onPress}
+              style={styles.tile}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+            >
+              <CachedImage
+                source={item.picture}
+                style={styles.picture}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+              />
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name}
+              </Text>
+            </Pressable>
+          ))}
+          {onMore && items.length >= STRIP_LENGTH ? (
+            <Pressable
+              onPress={onMore}
+              style={styles.tile}
+              accessibilityRole="button"
+              accessibilityLabel={`View all ${heading}`}
+            >
+              <View style={[styles.picture, styles.more]}>
+                <Text style={styles.moreText}>{'View\nAll'}</Text>
+              </View>
+              <Text style={styles.name}>more...</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingTop: 14 },
+  heading: {
+    fontSize: 17 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginHorizontal: 12,
+    marginBottom: 8,
+  },
+  strip: { paddingHorizontal: 8 },
+  tile: { width: TILE_WIDTH, marginHorizontal: 4 },
+  picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: '#ccc' },
+  name: { fontSize: 13 * FONT_SCALE, color: colors.text, marginTop: 4 },
+  more: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
+  moreText: { color: colors.white, fontWeight: 'bold', fontSize: 16 * FONT_SCALE, textAlign: 'center' },
+  empty: { height: PICTURE_HEIGHT + 20, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: colors.muted, fontSize: 14 * FONT_SCALE },
+});

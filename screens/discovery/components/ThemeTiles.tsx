@@ -1,0 +1,59 @@
+import { CachedImage } from '../../../platform/cachedImage';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../base/text';
+
+import type { EventListTitle } from '../../../app/session/state';
+import { FONT_SCALE } from '../../../app/layout';
+import { colors } from '../../../base/theme';
+import { THEME_TILES } from '../themes';
+
+interface Props {
+  width: number;
+  /** Whether free-ticket offers are held; without them the offers tile is left out. */
+  hasOffers: boolean;
+  /** While offers are reloading their tile stays but does not respond. */
+  offersReloading: boolean;
+  onTile(title: EventListTitle): void;
+}
+
+/** Full-width darkened pictures, one per themed list. */
+export function ThemeTiles({ width, hasOffers, offersReloading, onTile }: Props) {
+  const height = Math.round((width * 140) / 414);
+  return (
+    <View style={styles.tiles}>
+      {THEME_TILES.map(({ title, picture }) => {
+        const offers = title === 'Free Tickets & Offers';
+        if (offers && !hasOffers) return null;
+        return (
+          <Pressable
+            key={title}
+            onPress={() => {
+              if (!(offers && offersReloading)) onTile(title);
+            }}
+            style={[styles.tile, { width, height }]}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+          >
+            <CachedImage source={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <View style={styles.veil} />
+            <Text style={styles.title}>{title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { paddingTop: 16 },
+  tile: { marginBottom: 4, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.42)' },
+  title: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 26 * FONT_SCALE,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 6,
+  },
+});

@@ -1,0 +1,105 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { Text, TextInput } from '../../../base/text';
+
+import { Dialog, DialogButton, DialogButtonRow } from '../../../app/ui/Dialog';
+import { Loader } from '../../../app/ui/Loader';
+import { colors } from '../../../base/theme';
+
+interface Props {
+  visible: boolean;
+  error: string;
+  loader: boolean;
+  leftLabel: string;
+  rightLabel: string;
+  onLeft(): void;
+  onRight(): void;
+  children: ReactNode;
+}
+
+/** One stage of the password reset: title row, error line, its fields, back and forward buttons. */
+export function ResetDialog({
+  visible,
+  error,
+  loader,
+  leftLabel,
+  rightLabel,
+  onLeft,
+  onRight,
+  children,
+}: Props) {
+  return (
+    <Dialog
+      visible={visible}
+      title="Forgot Password"
+      icon="unlock"
+      onSystemBack={onLeft}
+      avoidKeyboard
+      overlay={<Loader visible={loader} />}
+    >
+      {error !== '' ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      {children}
+      <DialogButtonRow>
+        <DialogButton label={leftLabel} onPress={onLeft} kind="outline" />
+        <DialogButton label={rightLabel} onPress={onRight} />
+      </DialogButtonRow>
+    </Dialog>
+  );
+}
+
+/** A field of the reset dialogs; its value is kept trimmed like every sign-in field. */
+export function ResetField({
+  value,
+  onChangeText,
+  icon,
+  placeholder,
+  ...input
+}: {
+  value: string;
+  onChangeText(text: string): void;
+  icon: keyof typeof FontAwesome.glyphMap;
+  placeholder: string;
+} & Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'>) {
+  return (
+    <View style={styles.field}>
+      <FontAwesome name={icon} size={18} color={colors.muted} style={styles.fieldIcon} />
+      <TextInput
+        {...input}
+        value={value}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        onChangeText={(text) => onChangeText(text.trim())}
+        placeholderTextColor="#999"
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+export function SentNotice({ email }: { email: string }) {
+  return <Text style={styles.sent}>{'Verification code Sent to ' + email}</Text>;
+}
+
+const styles = StyleSheet.create({
+  error: { color: colors.danger, marginBottom: 10, fontSize: 14 },
+  sent: { color: colors.success, marginBottom: 10, fontSize: 14 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    marginBottom: 12,
+  },
+  fieldIcon: { width: 22 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
+});

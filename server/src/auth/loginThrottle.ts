@@ -1,0 +1,110 @@
+/** How failed sign-ins slow further tries for one key (an account or a client address). */
+export interface ThrottleRule {
+  /** Failures allowed before the first lock. */
+  free: number;
+  /** The count starts over after this long without a failure. */
+  forgetAfterMs: number;
+  /** The first lock; each further failure doubles it, up to maxLockMs. */
+  firstLockMs: number;
+  maxLockMs: number;
+}
+
+/** Short locks per account, so that a stranger cannot keep a member out for long. */
+export const ACCOUNT_RULE: ThrottleRule = {
+  free: 5,
+  forgetAfterMs: 15 * 60_000,
+  firstLockMs: 1_000,
+  maxLockMs: 60_000,
+};
+
+/** Longer ones per client address: it is the guesser's own. */
+export const ADDRESS_RULE: ThrottleRule = {
+  free: 20,
+  forgetAfterMs: 15 * 60_000,
+  firstLockMs: 1_000,
+  maxLockMs: 15 * 60_000,
+};
+
+/** Keys kept at most; past it the ones idle longest go first. */
+const MAX_KEYS = 100_000;
+
+interface Entry {
+  failures: number;
+  lastAt: number;
+  lockedUntil: number;
+}
+
+class FailureCounter {
+  private readonly entries = new Map<string, Entry>();
+  constructor(private readonly rule: ThrottleRule) {}
+
+  private current(key: string, now: number): Entry | undefined {
+    const entry = this.entries.get(key);
+    if (entry && entry.lockedUntil <= now && entry.lastAt + this.rule.forgetAfterMs <= now) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  waitMs(key: string, now: number): number {
+    const entry = this.current(key, now);
+    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
+  }
+
+  fail(key: string, now: number): void {
+    const entry = this.current(key, now) ?? { failures: 0, lastAt: now, lockedUntil: 0 };
+    entry.failures += 1;
+    entry.lastAt = now;
+    const over = entry.failures - this.rule.free;
+    if (over > 0) {
+      const lock = Math.min(this.rule.firstLockMs * 2 ** Math.min(over - 1, 30), this.rule.maxLockMs);
+      entry.lockedUntil = now + lock;
+    }
+    // Re-inserted, so that the map's order is the order of last use.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    if (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value as string);
+  }
+
+  forgive(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry) entry.failures = Math.max(0, entry.failures - 1);
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+}
+
+export interface LoginThrottle {
+  /**
+   * Counts a sign-in try for the account and the client address, as failed until `succeeded`
+   * says otherwise (so that tries sent all at once are all counted); 0 to go ahead, else the
+   * milliseconds to wait, and the try is not made.
+   */
+  attempt(account: string, address: string, now?: number): number;
+  /** The try was right: the account's count starts over, and the address's forgets this try. */
+  succeeded(account: string, address: string): void;
+}
+
+export function createLoginThrottle(
+  accountRule: ThrottleRule = ACCOUNT_RULE,
+  addressRule: ThrottleRule = ADDRESS_RULE,
+): LoginThrottle {
+  const accounts = new FailureCounter(accountRule);
+  const addresses = new FailureCounter(addressRule);
+  return {
+    attempt(account, address, now = Date.now()) {
+      const wait = Math.max(accounts.waitMs(account, now), addresses.waitMs(address, now));
+      if (wait > 0) return wait;
+      accounts.fail(account, now);
+      addresses.fail(address, now);
+      return 0;
+    },
+    succeeded(account, address) {
+      accounts.clear(account);
+      addresses.forgive(address);
+    },
+  };
+}
