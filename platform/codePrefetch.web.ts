@@ -1,0 +1,17 @@
+/**
+ * The browser fetches a subsystem's chunk the first time one of its screens is shown. Once the
+ * first screen is up, the other chunks are fetched while the page is idle, so opening them later
+ * waits for nothing.
+ */
+type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+
+export function prefetchCode(load: () => Promise<unknown>): void {
+  const run = () => {
+    load().catch(() => {
+      // Left for the screen itself to load (and report) when it is shown.
+    });
+  };
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
+}
