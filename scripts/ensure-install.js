@@ -1,16 +1,29 @@
-// Installs the workspace when node_modules is missing or older than the lockfile,
-// so that `npm start` and `npm test` work on a fresh clone.
+// Installs the workspace when node_modules is missing or was installed from another lockfile,
+// so that `npm start` and `npm test` work on a fresh clone. The lockfile is compared by content:
+// a checkout or merge touches its mtime without changing what is installed.
 const { execSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const stamp = path.join(root, 'node_modules', '.package-lock.json');
 const lock = path.join(root, 'package-lock.json');
+const installedFrom = path.join(root, 'node_modules', '.kavori-lock-sha256');
+
+function lockDigest() {
+  return crypto.createHash('sha256').update(fs.readFileSync(lock)).digest('hex');
+}
 
 function needsInstall() {
   if (!fs.existsSync(stamp)) return true;
+  if (fs.existsSync(installedFrom)) return fs.readFileSync(installedFrom, 'utf8').trim() !== lockDigest();
   return fs.statSync(lock).mtimeMs > fs.statSync(stamp).mtimeMs;
+}
+
+/** Records which lockfile the present node_modules was installed from. */
+function recordInstall() {
+  fs.writeFileSync(installedFrom, `${lockDigest()}\n`);
 }
 
 if (require.main === module || process.argv.includes('--run')) {
@@ -18,6 +31,7 @@ if (require.main === module || process.argv.includes('--run')) {
     console.log('Installing dependencies (npm ci)…');
     execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   }
+  recordInstall();
 }
 
 module.exports = { needsInstall };

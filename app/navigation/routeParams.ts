@@ -105,7 +105,12 @@ export type EventPeopleListingParams = EventRecord;
 
 export type NotificationInboxParams = { msg?: InboxMessage; deepLink?: LinkFlag };
 
-export type ClaimOfferParams = EventRecord & EventListHandlers & { deepLink?: LinkFlag };
+export type ClaimOfferParams = EventRecord &
+  EventListHandlers & {
+    deepLink?: LinkFlag;
+    /** The event page's report of a claim: it marks the member attending with the status (1). */
+    updateAttendingStatus?: (status: 1 | 2 | 3) => void;
+  };
 
 /** A venue's fields, or only `EN_SID` with `deepLink` 1 (load the venue by its ID). */
 export type EntityDetailParams = EntityRecord & { deepLink?: LinkFlag };

@@ -9,20 +9,31 @@ export interface ThrottleRule {
   maxLockMs: number;
 }
 
-/** Short locks per account, so that a stranger cannot keep a member out for long. */
-export const ACCOUNT_RULE: ThrottleRule = {
+/** One client guessing at one account: locked out of that account, ever longer. */
+export const PAIR_RULE: ThrottleRule = {
   free: 5,
   forgetAfterMs: 15 * 60_000,
   firstLockMs: 1_000,
-  maxLockMs: 60_000,
+  maxLockMs: 15 * 60_000,
 };
 
-/** Longer ones per client address: it is the guesser's own. */
+/** One client guessing across accounts. */
 export const ADDRESS_RULE: ThrottleRule = {
   free: 20,
   forgetAfterMs: 15 * 60_000,
   firstLockMs: 1_000,
   maxLockMs: 15 * 60_000,
+};
+
+/**
+ * Many clients guessing at one account. One client alone cannot reach it (its own lock stops it
+ * first), and its locks stay short: no stranger keeps a member out for long.
+ */
+export const ACCOUNT_RULE: ThrottleRule = {
+  free: 50,
+  forgetAfterMs: 15 * 60_000,
+  firstLockMs: 1_000,
+  maxLockMs: 60_000,
 };
 
 /** Keys kept at most; past it the ones idle longest go first. */
@@ -79,30 +90,36 @@ class FailureCounter {
 
 export interface LoginThrottle {
   /**
-   * Counts a sign-in try for the account and the client address, as failed until `succeeded`
+   * Counts a sign-in try for the account from the client address, as failed until `succeeded`
    * says otherwise (so that tries sent all at once are all counted); 0 to go ahead, else the
    * milliseconds to wait, and the try is not made.
    */
   attempt(account: string, address: string, now?: number): number;
-  /** The try was right: the account's count starts over, and the address's forgets this try. */
+  /** The try was right: the pair's and the account's counts start over, the address's forgets it. */
   succeeded(account: string, address: string): void;
 }
 
-export function createLoginThrottle(
-  accountRule: ThrottleRule = ACCOUNT_RULE,
-  addressRule: ThrottleRule = ADDRESS_RULE,
-): LoginThrottle {
-  const accounts = new FailureCounter(accountRule);
-  const addresses = new FailureCounter(addressRule);
+export function createLoginThrottle(): LoginThrottle {
+  const pairs = new FailureCounter(PAIR_RULE);
+  const addresses = new FailureCounter(ADDRESS_RULE);
+  const accounts = new FailureCounter(ACCOUNT_RULE);
+  const pairKey = (account: string, address: string) => `${address} ${account}`;
   return {
     attempt(account, address, now = Date.now()) {
-      const wait = Math.max(accounts.waitMs(account, now), addresses.waitMs(address, now));
+      const pair = pairKey(account, address);
+      const wait = Math.max(
+        pairs.waitMs(pair, now),
+        addresses.waitMs(address, now),
+        accounts.waitMs(account, now),
+      );
       if (wait > 0) return wait;
-      accounts.fail(account, now);
+      pairs.fail(pair, now);
       addresses.fail(address, now);
+      accounts.fail(account, now);
       return 0;
     },
     succeeded(account, address) {
+      pairs.clear(pairKey(account, address));
       accounts.clear(account);
       addresses.forgive(address);
     },

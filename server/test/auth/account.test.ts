@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -159,6 +160,18 @@ describe('sign-up and sign-in by e-mail', () => {
 describe('password guessing', () => {
   const login = (target: { url: string }, email: string, password: string) =>
     api(target, 'user/login', { query: { email, password } });
+  /** A sign-in sent from another loopback address, as another client would. */
+  const loginFrom = (localAddress: string, email: string, password: string) =>
+    new Promise<{ result: boolean; message: string }>((resolve, reject) => {
+      const query = new URLSearchParams({ email, password });
+      http
+        .get(`${service.url}/v2/user/login?${query}`, { localAddress }, (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve(JSON.parse(body)));
+        })
+        .on('error', reject);
+    });
   const TOO_MANY = /^Too many sign-in attempts\. Please wait \d+ seconds? and try again\.$/;
 
   test('twenty wrong passwords sent at once: five are free, the sixth locks the account briefly', async () => {
@@ -182,6 +195,15 @@ describe('password guessing', () => {
     }
     assert.equal(reply.result, true, reply.message);
     assert.match((await login(service, email, 'wrong-again')).message, /not correct/);
+  });
+
+  test("a stranger's guesses do not lock the member out from the member's own address", async () => {
+    const email = freshEmail('targeted');
+    await signUp(service, { email, password: 'the-right-one' });
+    await Promise.all(Array.from({ length: 20 }, (_, i) => login(service, email, `stranger-${i}`)));
+    assert.match((await login(service, email, 'the-right-one')).message, TOO_MANY, 'the stranger is held');
+    const fromHome = await loginFrom('127.0.0.2', email, 'the-right-one');
+    assert.equal(fromHome.result, true, fromHome.message);
   });
 
   test('one client address guessing across many accounts is slowed as well', async () => {

@@ -1,0 +1,41 @@
+import type { EventRecord } from '../../api/records';
+import { store } from '../../platform/store';
+import { publishState } from './publish';
+import { session } from './state';
+import { STORE_KEYS } from './storeKeys';
+
+// The event screens' writers and readers. Each writer sets its list, publishes it with its refresh
+// flag cleared and keeps it in the device store, in one step. The readers give the values an
+// answer arriving later must use (the list as it is then, not as it was drawn).
+
+/** The member's upcoming events. */
+export function writeMyEvents(list: EventRecord[]): void {
+  session._myEvents = list;
+  publishState({ myEvents: list, refreshMyEvent: false });
+  store.set(STORE_KEYS.myEvents, JSON.stringify(list));
+}
+
+/** The events around the chosen city. */
+export function writeEventList(list: EventRecord[]): void {
+  session._eventList = list;
+  publishState({ eventList: list, refreshEvent: false });
+  store.set(STORE_KEYS.eventList, JSON.stringify(list));
+}
+
+/** The member's tickets, one entry per event. */
+export function writeMyTickets(list: EventRecord[]): void {
+  session._myTickets = list;
+  publishState({ myTickets: list, refreshMyTicket: false });
+  store.set(STORE_KEYS.myTickets, JSON.stringify(list));
+}
+
+/** The tickets list's pull indicator, on while a reload in pull mode runs. */
+export function setTicketsReloading(on: boolean): void {
+  publishState({ refreshMyTicket: on });
+}
+
+export const myEventsNow = (): EventRecord[] => session._myEvents;
+export const eventListNow = (): EventRecord[] => session._eventList;
+/** The member's session token, or the empty text while signed out. */
+export const memberToken = (): string => session._user?.session_id ?? '';
+export const isSignedIn = (): boolean => session._user !== undefined;

@@ -1,0 +1,87 @@
+/**
+ * Sub-flows of the event journeys: the event records the app was sent, picking events by what they
+ * offer, opening an event by its link, and touch gestures for the picture viewer.
+ */
+import type { Page, Response } from 'playwright-core';
+
+export interface SeenEvent {
+  EV_SEVENTID: number | string;
+  EV_SNAME: string;
+  EV_SSTARTDATETIMEUTC?: string;
+  EV_SDESCRIPTION?: string;
+  showTicket?: number | string;
+  images?: string[];
+  tickets?: unknown[];
+  [key: string]: unknown;
+}
+
+/** Every event record the service sends the page, by id (the last copy wins). */
+export function watchEvents(page: Page): Map<string, SeenEvent> {
+  const seen = new Map<string, SeenEvent>();
+  const take = (value: unknown) => {
+    const record = value as SeenEvent | null;
+    if (record && typeof record === 'object' && record.EV_SEVENTID !== undefined && record.EV_SNAME) {
+      seen.set(String(record.EV_SEVENTID), { ...seen.get(String(record.EV_SEVENTID)), ...record });
+    }
+  };
+  page.on('response', (response: Response) => {
+    if (!/\/v2\/(events|user)\//.test(new URL(response.url()).pathname)) return;
+    response
+      .json()
+      .then((body: { data?: unknown }) => {
+        const data = body?.data as { events?: unknown } | unknown[] | undefined;
+        if (Array.isArray(data)) data.forEach(take);
+        else if (data && typeof data === 'object' && Array.isArray((data as { events?: unknown[] }).events))
+          (data as { events: unknown[] }).events.forEach(take);
+        else take(data);
+      })
+      .catch(() => undefined);
+  });
+  return seen;
+}
+
+const startsIn = (event: SeenEvent) =>
+  Date.parse(`${event.EV_SSTARTDATETIMEUTC ?? ''}Z`.replace(' ', 'T')) - Date.now();
+
+const endsIn = (event: SeenEvent) => {
+  const end = String(event.EV_SENDDATETIMEUTC ?? '');
+  const at =
+    /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(end) && !end.startsWith('0000')
+      ? Date.parse(`${end.replace(' ', 'T')}Z`) - Date.now()
+      : startsIn(event) + 3 * 3600_000;
+  return at;
+};
+
+/** Not under way (so its page offers no live room): not started yet, or over. */
+export const notLive = (event: SeenEvent) => startsIn(event) > 10 * 60_000 || endsIn(event) < 0;
+
+/** An event starting at least a day from now. */
+export const upcoming = (event: SeenEvent) => startsIn(event) > 24 * 3600_000;
+
+export async function until<T>(find: () => T | undefined, what: string, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const found = find();
+    if (found !== undefined) return found;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Opens the event page by the link path alone, as a link into the app does. */
+export async function openByLink(page: Page, appUrl: string, id: string | number): Promise<void> {
+  await page.goto(`${appUrl}event/${id}/1`);
+}
+
+/** A one-finger swipe from (x1, y) to (x2, y) through the browser's touch input. */
+export async function touchSwipe(page: Page, y: number, x1: number, x2: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x1, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = x1 + ((x2 - x1) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,288 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startStack, type Phone, type Stack } from '../harness';
+import { notLive, openByLink, touchSwipe, until, upcoming, watchEvents, type SeenEvent } from './events-flow';
+import { openAtLanding, openSignedIn, waitForExplore } from './signin-flow';
+
+/** Dialogs fade in and out over 300 ms; a picture taken meanwhile shows two layers. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
+const visibleButton = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** The event page of `name` once its record has loaded. */
+async function eventPageShows(page: Page, name: string): Promise<void> {
+  await page.getByRole('heading', { name }).first().waitFor();
+  await page.getByTestId('loader').waitFor({ state: 'detached' });
+  await page.getByText('Details', { exact: true }).waitFor();
+}
+
+/** The member's session token, as the app keeps it in the device store. */
+async function tokenOf(page: Page): Promise<string> {
+  const user = await page.evaluate(() => localStorage.getItem('user'));
+  return String(JSON.parse(user ?? '{}').session_id ?? '');
+}
+
+describe('events', () => {
+  let stack: Stack;
+  let phone: Phone;
+  let seen: Map<string, SeenEvent>;
+
+  before(async () => {
+    stack = await startStack();
+    phone = await openSignedIn(stack);
+    seen = watchEvents(phone.page);
+  });
+  after(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+
+  test('from a theme list: attend, claim for two, print, cancel the guest and then all', async () => {
+    const { page } = phone;
+    await visibleButton(page, 'Free Tickets & Offers').click();
+    const event = await until(
+      () => [...seen.values()].find((e) => upcoming(e) && String(e.showTicket) === '1' && !e.tickets?.length),
+      'an upcoming event with free tickets',
+    );
+    const name = event.EV_SNAME;
+    const card = visibleButton(page, name);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await eventPageShows(page, name);
+    await phone.shot('event-page');
+
+    await page.getByRole('radio', { name: 'Attending' }).click();
+    await page.getByText('Awesome!').waitFor();
+    await page.getByText('Would you like to:').waitFor();
+    await settled(page);
+    await phone.shot('awesome');
+    await page.getByRole('button', { name: 'x', exact: true }).click();
+    await page.getByText('Awesome!').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('radio', { name: 'Attending' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('radio', { name: 'Attending' }).isDisabled(), true);
+
+    const offer = String(event.EV_STICKETTYPE ?? 'Claim Free Tickets');
+    await visibleButton(page, offer).click();
+    await page.getByRole('button', { name: 'CHECKOUT | FREE' }).waitFor();
+    await page.getByRole('button', { name: 'Select Your Ticket' }).click();
+    await page.getByRole('heading', { name: 'Select Your Ticket' }).waitFor();
+    await settled(page);
+    await phone.shot('ticket-picker');
+    const first = page
+      .getByRole('button', { name: /Remaining$/ })
+      .and(page.locator('[aria-disabled="false"], :not([aria-disabled])'));
+    await first.first().click();
+    await page.getByRole('heading', { name: 'Select Your Ticket' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Add a Guest' }).click();
+    await page.getByLabel('Guest Name').click();
+    await page.keyboard.type('Sam Lee', { delay: 20 });
+    await page.getByRole('button', { name: 'Select Guest Ticket' }).click();
+    await page.getByRole('heading', { name: 'Select Your Ticket' }).waitFor();
+    await first.first().click();
+    await page.getByRole('heading', { name: 'Select Your Ticket' }).waitFor({ state: 'detached' });
+    await phone.shot('claim-for-two');
+    await page.getByRole('button', { name: 'CHECKOUT | FREE' }).click();
+    await page.getByText('Success!').waitFor();
+    await settled(page);
+    await phone.shot('claimed');
+    await page.getByRole('button', { name: 'View Tickets' }).click();
+
+    await page.getByRole('heading', { name: 'My Tickets' }).waitFor();
+    const row = visibleButton(page, name);
+    await row.waitFor();
+    await phone.shot('my-tickets');
+    await row.click();
+    await page.getByText('Sam Lee').waitFor();
+    await page
+      .getByRole('img', { name: /QR code of booking/ })
+      .first()
+      .waitFor();
+    await settled(page);
+    await phone.shot('ticket-dialog');
+
+    const booking = (await page
+      .getByRole('button', { name: /^Ticket KV-/ })
+      .first()
+      .getAttribute('aria-label'))!.slice(7);
+    await page.getByRole('button', { name: `Ticket ${booking}`, exact: true }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByText(booking).first().waitFor();
+    const src = await page.locator('iframe').getAttribute('src');
+    assert.match(
+      src ?? '',
+      new RegExp(`/user/printticket/${event.EV_SEVENTID}\\?token=${await tokenOf(page)}&fromapp=web$`),
+    );
+    await settled(page);
+    await phone.shot('print-page');
+    await visibleButton(page, 'Back').click();
+    await page.getByRole('heading', { name: 'My Tickets' }).waitFor();
+
+    await visibleButton(page, name).click();
+    const guestCross = page.getByRole('button', { name: /^Cancel ticket/ }).nth(1);
+    await guestCross.click();
+    await page.getByText('Are you sure you want to').waitFor();
+    await settled(page);
+    await phone.shot('cancel-guest');
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByText('Your ticket has been cancelled.').waitFor();
+
+    await visibleButton(page, name).click();
+    assert.equal(await page.getByRole('button', { name: /^Cancel ticket/ }).count(), 1);
+    await page.getByRole('button', { name: /^Cancel ticket/ }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await visibleButton(page, name).waitFor({ state: 'detached' });
+    await phone.shot('all-cancelled');
+    assert.deepEqual(phone.pageErrors, []);
+  });
+
+  test('an event card on Explore opens its page; a link opens it by the id alone', async () => {
+    const { page } = phone;
+    await page.goto(stack.appUrl);
+    await waitForExplore(page);
+    await page.getByText('Events Around You').waitFor();
+    const onExplore = await until(
+      () =>
+        [...seen.values()].find(
+          (e) => upcoming(e) && e.EV_SNAME.includes('San Francisco') && !e.tickets?.length,
+        ),
+      'an event of Explore',
+    );
+    const card = visibleButton(page, onExplore.EV_SNAME);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await eventPageShows(page, onExplore.EV_SNAME);
+
+    // This browser has no share sheet: the link is copied instead, and the member is told.
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.siteUrl });
+    await visibleButton(page, 'Share').click();
+    await page.getByText('Link copied to the clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, `${stack.siteUrl}/oa/e/${onExplore.EV_SEVENTID}`);
+
+    // "Add to calendar" downloads the event as an .ics file.
+    const download = page.waitForEvent('download');
+    await page
+      .getByRole('button', { name: /December|January|February|March/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /\.ics$/);
+    const ics = await fs.promises.readFile(await file.path(), 'utf8');
+    assert.ok(ics.includes(`SUMMARY:${onExplore.EV_SNAME.replace(/[,;]/g, (c) => `\\${c}`)}`), ics);
+    await visibleButton(page, 'Back').click();
+    await waitForExplore(page);
+
+    const event = await until(() => [...seen.values()].find(upcoming), 'an upcoming event');
+    await openByLink(page, stack.appUrl, event.EV_SEVENTID);
+    await eventPageShows(page, event.EV_SNAME);
+    await phone.shot('opened-by-link');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+    await waitForExplore(page);
+  });
+
+  test("a web address in the details opens in the app's web view", async () => {
+    const { page } = phone;
+    const event = await until(
+      () =>
+        [...seen.values()].find(
+          (e) => upcoming(e) && /https:\/\/example\.org\/events\/\d+/.test(String(e.EV_SDESCRIPTION ?? '')),
+        ),
+      'an event whose details carry an address',
+    );
+    const address = /https:\/\/example\.org\/events\/\d+/.exec(String(event.EV_SDESCRIPTION))![0];
+    await openByLink(page, stack.appUrl, event.EV_SEVENTID);
+    await eventPageShows(page, event.EV_SNAME);
+    const link = page.getByRole('link', { name: address });
+    await link.scrollIntoViewIfNeeded();
+    await phone.shot('details-link');
+    await link.click();
+    await page.locator(`iframe[src="${address}"]`).waitFor({ state: 'attached' });
+    await visibleButton(page, 'Back').click();
+    await page.getByText('Details', { exact: true }).waitFor();
+  });
+
+  test('the pictures enlarge, swipe by mouse and touch, zoom with a double tap, and close with a tap', async () => {
+    const { page } = phone;
+    const event = await until(
+      () => [...seen.values()].find((e) => upcoming(e) && Array.isArray(e.images) && e.images.length >= 2),
+      'an event with several pictures',
+    );
+    await openByLink(page, stack.appUrl, event.EV_SEVENTID);
+    const count = event.images!.length + 1;
+    await page.getByTestId('picture-slider').waitFor();
+    await page.getByRole('button', { name: `Enlarge picture 1 of ${count}` }).click();
+    const viewer = (n: number) => page.getByLabel(`Picture ${n} of ${count}`, { exact: true });
+    await viewer(1).waitFor();
+    await page.getByRole('progressbar', { name: 'Loading picture' }).waitFor({ state: 'detached' });
+    await phone.shot('viewer');
+
+    // A mouse drag to the left shows the next picture; a touch swipe to the right the previous one.
+    await page.mouse.move(320, 450);
+    await page.mouse.down();
+    for (let x = 320; x >= 60; x -= 20) await page.mouse.move(x, 450);
+    await page.mouse.up();
+    await viewer(2).waitFor();
+    await touchSwipe(page, 450, 60, 330);
+    await viewer(1).waitFor();
+    // the strip settles before the next gesture
+    await page.waitForTimeout(500);
+
+    // Zoomed in by a double tap, a single tap does nothing; zoomed out again, it closes the viewer.
+    await page.mouse.dblclick(195, 450);
+    await page.waitForTimeout(400);
+    await phone.shot('viewer-zoomed');
+    await page.mouse.click(195, 450);
+    await page.waitForTimeout(1200);
+    await viewer(1).waitFor();
+    await page.mouse.dblclick(195, 450);
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(195, 450);
+    await viewer(1).waitFor({ state: 'detached' });
+    await page.getByTestId('picture-slider').waitFor();
+    assert.deepEqual(phone.pageErrors, []);
+  });
+
+  test('signed in with Facebook, an imported event is refreshed through the Graph API on opening', async () => {
+    const facebookPhone = await openAtLanding(stack);
+    try {
+      const { page } = facebookPhone;
+      const events = watchEvents(page);
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Login with Facebook' }).click();
+      const popup = await popupOpened;
+      await popup.waitForLoadState();
+      await popup.getByRole('button', { name: 'Continue as Maya Thompson' }).click();
+      await waitForExplore(page);
+      await visibleButton(page, 'All Events by Date').click();
+      const imported = await until(
+        () => [...events.values()].find((e) => notLive(e) && String(e.needupdate) === '1'),
+        'an event imported from Facebook',
+      );
+      const graph = page.waitForRequest((r) =>
+        r.url().includes(`/dev/graph/${imported.EV_SEVENTID}?fields=id,owner,name`),
+      );
+      const update = page.waitForResponse((r) => r.url().endsWith('/v2/events/updateEvent'));
+      const card = visibleButton(page, imported.EV_SNAME);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await graph;
+      // The service answers with the fields that changed: at least that no refresh is due any more.
+      const body = (await (await update).json()) as { result: boolean; data: { needupdate?: unknown } };
+      assert.equal(body.result, true);
+      assert.equal(body.data.needupdate, 0);
+      await eventPageShows(page, imported.EV_SNAME);
+      await facebookPhone.shot('facebook-refreshed');
+      assert.deepEqual(facebookPhone.pageErrors, []);
+    } finally {
+      await facebookPhone.close();
+    }
+  });
+});

@@ -1,0 +1,16 @@
+// Phones always have a share sheet.
+import { Share } from 'react-native';
+
+import type { ShareContent, ShareOptions, ShareOutcome } from './share';
+
+export async function shareContent(content: ShareContent, options: ShareOptions = {}): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share(
+      { message: content.message, title: content.title },
+      { dialogTitle: options.dialogTitle, tintColor: options.tintColor },
+    );
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'dismissed';
+  }
+}

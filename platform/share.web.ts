@@ -1,0 +1,24 @@
+// Many desktop browsers have no share sheet (navigator.share): the link is copied instead.
+import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
+
+import type { ShareContent, ShareOptions, ShareOutcome } from './share';
+
+export async function shareContent(
+  content: ShareContent,
+  _options: ShareOptions = {},
+): Promise<ShareOutcome> {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await Share.share({ message: content.message, title: content.title, url: content.url });
+      return 'shared';
+    } catch {
+      return 'dismissed';
+    }
+  }
+  try {
+    return (await Clipboard.setStringAsync(content.url)) ? 'copied' : 'dismissed';
+  } catch {
+    return 'dismissed';
+  }
+}

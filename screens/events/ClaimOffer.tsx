@@ -1,0 +1,249 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ApiClient } from '../../api';
+import type { Id, TicketTypeEntry } from '../../api/records';
+import { callEndpoint, listOf } from '../../app/flows/replies';
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useMember } from '../../app/session/hooks';
+import { Text, TextInput } from '../../base/text';
+import { showAlert } from '../../app/ui/alert';
+import { Loader } from '../../app/ui/Loader';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { showToast } from '../../app/ui/toast';
+import { CachedImage } from '../../platform/cachedImage';
+import { ActionButton } from './components/EventButtons';
+import { TicketPicker } from './components/TicketPicker';
+import { ticketTimeLines } from './eventTimes';
+import { memberToken } from '../../app/session/events';
+import { ImageViewer } from './ImageViewer';
+import { checkout } from './ticketRules';
+
+/** Claims free tickets of an event's offer: one for the member, one for a guest if they like. */
+export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
+  const event = useMemo(() => route.params ?? {}, [route.params]);
+  const user = useMember();
+  const { width } = useWindowDimensions();
+  const [ticketTypes, setTicketTypes] = useState<TicketTypeEntry[]>([]);
+  const [ticketType1, setTicketType1] = useState<number | undefined>(undefined);
+  const [ticketType2, setTicketType2] = useState<number | undefined>(undefined);
+  const [guest, setGuest] = useState(false);
+  const [guestName, setGuestName] = useState('');
+  const [refreshing, setRefreshing] = useState(true);
+  const [enlarged, setEnlarged] = useState(false);
+  const open = useRef(true);
+  const eventId = event.EV_SEVENTID as Id;
+  const updateAttendingStatus = event.updateAttendingStatus;
+
+  const loadTypes = useCallback(
+    () =>
+      callEndpoint(() => ApiClient.GetTicketType(memberToken(), eventId)).then((outcome) => {
+        if (!open.current) return;
+        setRefreshing(false);
+        if (outcome.ok) setTicketTypes(listOf<TicketTypeEntry>(outcome.reply.data));
+        else showToast(outcome.text, 'danger');
+      }),
+    [eventId],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    void loadTypes();
+    return () => {
+      open.current = false;
+    };
+  }, [loadTypes]);
+
+  const submit = async () => {
+    const order = checkout({
+      types: ticketTypes,
+      memberName: String(user?.USER_SUSERNAME ?? ''),
+      memberChoice: ticketType1,
+      guestOpen: guest,
+      guestName,
+      guestChoice: ticketType2,
+    });
+    if (!order.ok) return showToast(order.message, 'danger');
+    setRefreshing(true);
+    const outcome = await callEndpoint(() => ApiClient.PurchaseTickets(memberToken(), eventId, order.body));
+    if (open.current) setRefreshing(false);
+    // A refused claim keeps the choices and the guest's name, to change and try again.
+    if (!outcome.ok) return showToast(outcome.text, 'danger');
+    updateAttendingStatus?.(1);
+    if (!open.current) return;
+    void loadTypes();
+    setGuest(false);
+    setGuestName('');
+    setTicketType1(undefined);
+    setTicketType2(undefined);
+    showAlert(
+      'Success!',
+      outcome.reply.message,
+      [{ text: 'OK' }, { text: 'View Tickets', onPress: () => navigation.navigate('MyTickets') }],
+      { cancelable: false },
+    );
+  };
+
+  const picture =
+    typeof event.EV_SIMAGE === 'string' && event.EV_SIMAGE.trim() !== '' ? event.EV_SIMAGE : undefined;
+  const timeLines = useMemo(() => ticketTimeLines(event), [event]);
+  return (
+    <View style={styles.screen}>
+      <Header title={String(event.EV_STICKETTYPE ?? '')} onBack={() => navigation.goBack()} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.eventBox}>
+          {picture ? (
+            <Pressable
+              onPress={() => setEnlarged(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Enlarge picture"
+            >
+              <CachedImage
+                source={picture}
+                style={[styles.picture, { width: width - 32 }]}
+                contentFit="cover"
+              />
+            </Pressable>
+          ) : null}
+          <Text style={styles.name}>{String(event.EV_SNAME ?? '')}</Text>
+          {event.EV_SLOCATION ? (
+            <View style={styles.line}>
+              <FontAwesome
+                name="map-marker"
+                size={16 * FONT_SCALE}
+                color={colors.accent}
+                style={styles.lineIcon}
+              />
+              <Text style={styles.lineText}>{String(event.EV_SLOCATION)}</Text>
+            </View>
+          ) : null}
+          {timeLines.length > 0 ? (
+            <View style={styles.line}>
+              <FontAwesome
+                name="clock-o"
+                size={16 * FONT_SCALE}
+                color={colors.accent}
+                style={styles.lineIcon}
+              />
+              <Text style={styles.lineText}>{timeLines.join('\n')}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.section}>
+          <Text style={styles.member}>{String(user?.USER_SUSERNAME ?? '')}</Text>
+          <TicketPicker
+            types={ticketTypes}
+            chosen={ticketType1}
+            otherChoice={guest ? ticketType2 : undefined}
+            placeholder="Select Your Ticket"
+            onChoose={setTicketType1}
+          />
+        </View>
+
+        <View style={styles.section}>
+          {guest ? (
+            <>
+              <View style={styles.nameField}>
+                <FontAwesome name="user" size={18 * FONT_SCALE} color={colors.accent} />
+                <TextInput
+                  value={guestName}
+                  onChangeText={setGuestName}
+                  placeholder="Guest Name"
+                  placeholderTextColor={colors.muted}
+                  style={styles.nameInput}
+                  accessibilityLabel="Guest Name"
+                  autoCapitalize="words"
+                />
+              </View>
+              <TicketPicker
+                types={ticketTypes}
+                chosen={ticketType2}
+                otherChoice={ticketType1}
+                placeholder="Select Guest Ticket"
+                onChoose={setTicketType2}
+              />
+              <GuestButton label="Remove a Guest" icon="minus-circle" onPress={() => setGuest(false)} />
+            </>
+          ) : (
+            <GuestButton
+              label="Add a Guest"
+              icon="plus-circle"
+              onPress={() => {
+                setGuestName('');
+                setTicketType2(undefined);
+                setGuest(true);
+              }}
+            />
+          )}
+        </View>
+
+        <View style={styles.section}>
+          <ActionButton label="CHECKOUT | FREE" onPress={() => void submit()} />
+        </View>
+      </ScrollView>
+      {picture ? (
+        <ImageViewer shown={enlarged} imageUrls={[picture]} index={0} onClose={() => setEnlarged(false)} />
+      ) : null}
+      <Loader visible={refreshing} />
+    </View>
+  );
+}
+
+function GuestButton(props: { label: string; icon: 'plus-circle' | 'minus-circle'; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.guestButton}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+    >
+      <FontAwesome name={props.icon} size={20 * FONT_SCALE} color={colors.accent} />
+      <Text style={styles.guestText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#f4f4f4' },
+  content: { padding: 16, paddingBottom: 32 },
+  eventBox: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 12 },
+  picture: { aspectRatio: 600 / 340, backgroundColor: '#333' },
+  name: {
+    fontSize: 19 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginHorizontal: 12,
+    marginTop: 10,
+  },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 12, marginTop: 6 },
+  lineIcon: { width: 20, marginTop: 2 },
+  lineText: { flex: 1, fontSize: 14 * FONT_SCALE, color: '#444', lineHeight: 20 * FONT_SCALE },
+  section: { marginTop: 18 },
+  member: { fontSize: 22 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  nameField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  nameInput: { flex: 1, marginLeft: 12, paddingVertical: 11, fontSize: 16 * FONT_SCALE, color: colors.text },
+  guestButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: 10,
+    marginTop: 4,
+  },
+  guestText: { marginLeft: 8, fontSize: 16 * FONT_SCALE, color: colors.accent, fontWeight: '600' },
+});

@@ -1,0 +1,321 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useContext, useMemo, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { EntityRecord, Id, TicketEntry } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import { hasRoute } from '../../app/navigation/hasRoute';
+import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
+import { Text } from '../../base/text';
+import { Loader } from '../../app/ui/Loader';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { CachedImage } from '../../platform/cachedImage';
+import { eventPicture } from '../discovery/components/EventCard';
+import { addEventToCalendar, calendarEntry } from './calendarEntry';
+import { AttendanceBlock, ActionButton } from './components/EventButtons';
+import { AwesomeDialog, LiveDialog } from './components/EventDialogs';
+import { PictureSlider } from './components/PictureSlider';
+import { TicketFooter } from './components/TicketFooter';
+import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
+import { eventDateLines } from './eventTimes';
+import { memberToken } from '../../app/session/events';
+import { ImageViewer } from './ImageViewer';
+import { LinkifiedText } from './LinkifiedText';
+import { printTicketUri } from './ticketRules';
+import { useEventPage, type EventPageParams } from './useEventPage';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const isSet = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
+
+/** The page of one event (routes EventDetail and PreEventDetail). */
+export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'PreEventDetail'>) {
+  // Both routes open this page; it draws from its parameters as they were handed to it.
+  const navigation = props.navigation as ScreenNavigation;
+  const [initial] = useState(() => ({ ...(props.route.params ?? {}) }) as EventPageParams);
+  const page = useEventPage(initial, navigation);
+  const { event } = page;
+  const { width } = useWindowDimensions();
+  // Dialogs opened by answers that land while another screen is on top wait until the page shows again.
+  const focused = useIsFocused();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [viewer, setViewer] = useState<{ urls: string[]; index: number } | undefined>(undefined);
+  const [showTicket, setShowTicket] = useState(false);
+  const [cancelTicket, setCancelTicket] = useState<TicketEntry | undefined>(undefined);
+
+  const name = text(event.EV_SNAME);
+  const pictures = useMemo(() => {
+    const cover = isSet(event.EV_SIMAGE) || isSet(event.EV_SNAME) ? [eventPicture(event)] : [];
+    const more = Array.isArray(event.images) ? event.images.filter((uri) => typeof uri === 'string') : [];
+    return more.length > 0 ? [...cover, ...more] : cover;
+  }, [event]);
+  const tickets = event.tickets ?? [];
+  const featuring: EntityRecord[] =
+    isSet(event.EV_SENTITYARTISTID) && Array.isArray(event.featuring) ? event.featuring : [];
+  const joinable = event.joinPreEvent !== false;
+  const rooms = hasRoute('LiveEvent');
+  const entity = (id: unknown) =>
+    isSet(id) && hasRoute('EntityDetail')
+      ? () => navigation.navigate('EntityDetail', { EN_SID: id as Id, deepLink: 1 })
+      : undefined;
+  const openWeb = (uri: string) => navigation.navigate('WebView', { title: name, uri });
+  const calendar = calendarEntry(event) ? () => void addEventToCalendar(event) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={name}
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable onPress={page.share} hitSlop={10} accessibilityRole="button" accessibilityLabel="Share">
+            <FontAwesome name="share-alt" size={21} color={colors.accent} />
+          </Pressable>
+        }
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <PictureSlider
+          pictures={pictures}
+          width={width}
+          height={Math.round((width * 340) / 600)}
+          paused={viewer !== undefined}
+          onPicture={(index) => setViewer({ urls: pictures, index })}
+        />
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            {page.live ? (
+              <View style={styles.liveTag}>
+                <Text style={styles.liveText}>LIVE</Text>
+              </View>
+            ) : null}
+            <Text style={styles.title} accessibilityRole="header">
+              {name}
+            </Text>
+          </View>
+
+          <InfoRow picture={event.EV_SHOSTBYIMAGE} onPress={entity(event.EV_SHOSTEDByENTITYID)}>
+            <Text style={styles.label}>Hosted By</Text>
+            {` - ${text(event.EV_SPERSONNAME)}`}
+          </InfoRow>
+          <InfoRow>
+            <Text style={styles.label}>{'Category  '}</Text>
+            {` - ${text(event.EV_SCATEGORY)}`}
+          </InfoRow>
+          <InfoRow
+            icon="map-marker"
+            picture={event.EV_SLOCATIONIMAGE}
+            onPress={entity(event.EV_SENTITYLOCATIONID)}
+          >
+            {text(event.EV_SLOCATION)}
+          </InfoRow>
+          <InfoRow
+            icon="clock-o"
+            onPress={calendar}
+            trailing={calendar ? 'calendar-plus-o' : undefined}
+            actionLabel="Add to calendar"
+          >
+            {eventDateLines(event).join('\n')}
+          </InfoRow>
+          {Number(event.TOTAL_TICKETS) > 0 ? (
+            <InfoRow icon="ticket">{`${text(event.CLAIMED_TICKETS)}/${text(event.TOTAL_TICKETS)}`}</InfoRow>
+          ) : null}
+
+          {page.pre && joinable && rooms && (page.isAttending === 1 || page.isAttending === 2) ? (
+            <ActionButton label="Meet others attending this event" icon="users" onPress={page.preCheckIn} />
+          ) : null}
+          {page.pre && joinable ? (
+            <AttendanceBlock current={page.isAttending} onChange={(s) => void page.changeAttendance(s)} />
+          ) : null}
+          {tickets.length > 0 ? (
+            <ActionButton
+              label="View Tickets"
+              icon="ticket"
+              look="outline"
+              onPress={() => setShowTicket(true)}
+            />
+          ) : null}
+
+          {featuring.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={styles.heading}>Featuring</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                {featuring.map((artist, i) => (
+                  <Pressable
+                    key={`${text(artist.EN_SID)}-${i}`}
+                    onPress={entity(artist.EN_SID)}
+                    disabled={!entity(artist.EN_SID)}
+                    style={styles.artist}
+                    accessibilityRole="button"
+                    accessibilityLabel={text(artist.EN_SNAME)}
+                  >
+                    <CachedImage
+                      source={text(artist.EN_SIMAGE) || undefined}
+                      style={styles.artistPicture}
+                      contentFit="cover"
+                    />
+                    <Text style={styles.artistName} numberOfLines={1}>
+                      {text(artist.EN_SNAME)}
+                    </Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <Text style={styles.heading}>Details</Text>
+            <LinkifiedText style={styles.description} linkColor="#F51F55" onClickUrl={openWeb}>
+              {text(event.EV_SDESCRIPTION)}
+            </LinkifiedText>
+          </View>
+        </View>
+      </ScrollView>
+
+      <TicketFooter
+        event={event}
+        bottomInset={bottomInset}
+        onBuy={() => openWeb(text(event.EV_STICKETURL))}
+        onOffer={() => page.openClaim('footer')}
+        onBoost={openWeb}
+      />
+
+      <LiveDialog
+        visible={focused && page.liveEventModal}
+        event={event}
+        onPicture={(uri) => setViewer({ urls: [uri], index: 0 })}
+        onYes={page.joinLive}
+        onClose={page.closeLiveDialog}
+      />
+      <AwesomeDialog
+        visible={focused && page.preEventModal}
+        event={event}
+        onFindSomeone={
+          rooms
+            ? () => {
+                page.closeAwesome();
+                page.preCheckIn();
+              }
+            : undefined
+        }
+        onOffer={() => {
+          page.closeAwesome();
+          page.openClaim('awesome');
+        }}
+        onBuy={() => {
+          page.closeAwesome();
+          openWeb(text(event.EV_STICKETURL));
+        }}
+        onShare={page.share}
+        onClose={page.closeAwesome}
+      />
+      <TicketDialog
+        visible={showTicket}
+        event={event}
+        onPrint={() => {
+          setShowTicket(false);
+          openWeb(printTicketUri(event.EV_SEVENTID, memberToken(), Platform.OS));
+        }}
+        onCancel={(ticket) => {
+          setShowTicket(false);
+          setCancelTicket(ticket);
+        }}
+        onCalendar={calendar}
+        onClose={() => setShowTicket(false)}
+      />
+      <CancelTicketDialog
+        visible={cancelTicket !== undefined}
+        event={event}
+        ticket={cancelTicket}
+        onYes={(optionalOnly) => {
+          setCancelTicket(undefined);
+          void page.cancelTicket(optionalOnly);
+        }}
+        onClose={() => setCancelTicket(undefined)}
+      />
+      <ImageViewer
+        shown={viewer !== undefined}
+        imageUrls={viewer?.urls ?? []}
+        index={viewer?.index ?? 0}
+        onClose={() => setViewer(undefined)}
+      />
+      <Loader visible={page.refreshing} />
+    </View>
+  );
+}
+
+type IconName = keyof typeof FontAwesome.glyphMap;
+
+interface InfoRowProps {
+  /** What a tap does, for screen readers, when the row's text does not say it. */
+  actionLabel?: string;
+  icon?: IconName;
+  picture?: unknown;
+  onPress?: () => void;
+  trailing?: IconName;
+  children: React.ReactNode;
+}
+
+/** One line of the event's facts, with its icon or round picture; a tap where it leads somewhere. */
+function InfoRow({ actionLabel, icon, picture, onPress, trailing, children }: InfoRowProps) {
+  const content = (
+    <>
+      {icon ? (
+        <View style={styles.iconBox}>
+          <FontAwesome name={icon} size={17 * FONT_SCALE} color={colors.accent} />
+        </View>
+      ) : null}
+      <Text style={styles.info}>{children}</Text>
+      {isSet(picture) ? <CachedImage source={text(picture)} style={styles.round} contentFit="cover" /> : null}
+      {trailing ? <FontAwesome name={trailing} size={17 * FONT_SCALE} color={colors.muted} /> : null}
+      {onPress && !trailing ? (
+        <FontAwesome name="angle-right" size={20 * FONT_SCALE} color={colors.muted} />
+      ) : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityHint={actionLabel}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  body: { paddingHorizontal: 16, paddingTop: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 8 },
+  liveTag: {
+    backgroundColor: colors.live,
+    borderRadius: 3,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    marginRight: 8,
+  },
+  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 12 * FONT_SCALE },
+  title: { flexShrink: 1, fontSize: 21 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e6e6e6',
+  },
+  iconBox: { width: 26, alignItems: 'center', marginRight: 8 },
+  info: { flex: 1, fontSize: 15 * FONT_SCALE, color: colors.text, lineHeight: 21 * FONT_SCALE },
+  label: { fontWeight: 'bold' },
+  round: { width: 34, height: 34, borderRadius: 17, marginHorizontal: 8, backgroundColor: '#eee' },
+  section: { marginTop: 16 },
+  heading: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  description: { fontSize: 15 * FONT_SCALE, color: '#444', lineHeight: 22 * FONT_SCALE },
+  artist: { width: 96, marginRight: 10, alignItems: 'center' },
+  artistPicture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
+  artistName: { marginTop: 4, fontSize: 13 * FONT_SCALE, color: colors.text },
+});

@@ -1,0 +1,48 @@
+import { Children, isValidElement, type ReactNode } from 'react';
+import type { TextProps } from 'react-native';
+
+import { Text } from '../../base/text';
+import { linkify } from './linkify';
+
+export interface LinkifiedTextProps extends TextProps {
+  /** One text, or pieces: the texts are scanned for web addresses, other pieces are left as they are. */
+  children?: ReactNode;
+  /** Called with the link's address ("http://" put in front unless it starts with http). */
+  onClickUrl?(url: string): void;
+  /** The links' colour; "#00E" when not given. */
+  linkColor?: string;
+  /** false: the links are not underlined. */
+  underLine?: boolean;
+}
+
+/** A block of text whose web addresses are links; one text run, never scaled by the system's font size. */
+export function LinkifiedText({
+  children,
+  onClickUrl,
+  linkColor = '#00E',
+  underLine,
+  ...textProps
+}: LinkifiedTextProps) {
+  const linkStyle = {
+    color: linkColor,
+    textDecorationLine: underLine === false ? ('none' as const) : ('underline' as const),
+  };
+  const pieces = Children.toArray(children).flatMap((child, at) => {
+    if (typeof child !== 'string' && typeof child !== 'number') return isValidElement(child) ? [child] : [];
+    return linkify(String(child)).map((piece, i) =>
+      piece.kind === 'text' ? (
+        piece.text
+      ) : (
+        <Text
+          key={`${at}-${i}`}
+          style={linkStyle}
+          onPress={() => onClickUrl?.(piece.url)}
+          accessibilityRole="link"
+        >
+          {piece.text}
+        </Text>
+      ),
+    );
+  });
+  return <Text {...textProps}>{pieces}</Text>;
+}

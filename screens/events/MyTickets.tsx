@@ -1,0 +1,154 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api';
+import type { EventRecord, Id, TicketEntry } from '../../api/records';
+import { callEndpoint, listOf } from '../../app/flows/replies';
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useMyTickets, useRefreshFlag } from '../../app/session/hooks';
+import { Text } from '../../base/text';
+import { Loader } from '../../app/ui/Loader';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { showToast } from '../../app/ui/toast';
+import { addEventToCalendar, calendarEntry } from './calendarEntry';
+import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
+import { ticketTimeLines } from './eventTimes';
+import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
+import { printTicketUri, ticketCount } from './ticketRules';
+
+type Mode = 'overlay' | 'pull';
+
+/** The member's tickets, one row per event; reloaded on opening, on a pull and after a cancel. */
+export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
+  const myTickets = useMyTickets();
+  const refreshMyTicket = useRefreshFlag('refreshMyTicket');
+  const [refreshing, setRefreshing] = useState(true);
+  const [rowData, setRowData] = useState<EventRecord>({ tickets: [] });
+  const [visible, setVisible] = useState(false);
+  const [ticket, setTicket] = useState<TicketEntry | undefined>(undefined);
+  const open = useRef(true);
+
+  // The overlay mode (on opening) covers the screen; the pull mode runs the list's own indicator.
+  const reload = useCallback((mode: Mode) => {
+    if (mode === 'pull') setTicketsReloading(true);
+    return callEndpoint(() => ApiClient.PurchasedTickets(memberToken())).then((outcome) => {
+      // Any answer replaces the list (a refusal empties it); a failure leaves the rows as they were.
+      if (outcome.ok || outcome.refused) writeMyTickets(outcome.ok ? listOf(outcome.reply.data) : []);
+      else setTicketsReloading(false);
+      if (open.current) setRefreshing(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    void reload('overlay');
+    return () => {
+      open.current = false;
+    };
+  }, [reload]);
+
+  const cancel = async (eventId: Id, optionalOnly: 0 | 1) => {
+    setTicket(undefined);
+    setRefreshing(true);
+    const outcome = await callEndpoint(() => ApiClient.CancelTicket(memberToken(), eventId, optionalOnly));
+    if (outcome.ok && open.current) showToast(outcome.reply.message, 'success');
+    await reload('pull');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title="My Tickets" onBack={() => navigation.goBack()} />
+      <FlatList
+        data={myTickets}
+        keyExtractor={(event, i) => `${String(event.EV_SEVENTID)}-${i}`}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        refreshControl={<RefreshControl refreshing={refreshMyTicket} onRefresh={() => void reload('pull')} />}
+        ListEmptyComponent={
+          refreshing || refreshMyTicket ? null : (
+            <View style={styles.empty}>
+              <FontAwesome name="ticket" size={42} color={colors.border} />
+              <Text style={styles.emptyText}>No tickets yet</Text>
+            </View>
+          )
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => {
+              setRowData(item);
+              setVisible(true);
+            }}
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={String(item.EV_SNAME ?? '')}
+          >
+            <View style={styles.count}>
+              <FontAwesome name="ticket" size={26 * FONT_SCALE} color={colors.accent} />
+              <Text style={styles.countText}>{ticketCount(item)}</Text>
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={1}>
+                {String(item.EV_SNAME ?? '')}
+              </Text>
+              <View style={styles.line}>
+                <FontAwesome
+                  name="map-marker"
+                  size={14 * FONT_SCALE}
+                  color={colors.muted}
+                  style={styles.icon}
+                />
+                <Text style={styles.lineText}>{String(item.EV_SLOCATION ?? '')}</Text>
+              </View>
+              <View style={styles.line}>
+                <FontAwesome name="clock-o" size={14 * FONT_SCALE} color={colors.muted} style={styles.icon} />
+                <Text style={styles.lineText}>{ticketTimeLines(item).join('\n')}</Text>
+              </View>
+            </View>
+          </Pressable>
+        )}
+      />
+      <TicketDialog
+        visible={visible}
+        event={rowData}
+        onPrint={() => {
+          setVisible(false);
+          navigation.navigate('WebView', {
+            title: String(rowData.EV_SNAME ?? ''),
+            uri: printTicketUri(rowData.EV_SEVENTID, memberToken(), Platform.OS),
+          });
+        }}
+        onCancel={(chosen) => {
+          setVisible(false);
+          setTicket(chosen);
+        }}
+        onCalendar={calendarEntry(rowData) ? () => void addEventToCalendar(rowData) : undefined}
+        onClose={() => setVisible(false)}
+      />
+      <CancelTicketDialog
+        visible={ticket !== undefined}
+        event={rowData}
+        ticket={ticket}
+        onYes={(optionalOnly) => void cancel(rowData.EV_SEVENTID as Id, optionalOnly)}
+        onClose={() => setTicket(undefined)}
+      />
+      <Loader visible={refreshing} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 12 },
+  count: { width: 62, alignItems: 'center', justifyContent: 'center' },
+  countText: { marginTop: 4, fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.accent },
+  texts: { flex: 1, marginLeft: 8 },
+  name: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  icon: { width: 18, marginTop: 2 },
+  lineText: { flex: 1, fontSize: 13.5 * FONT_SCALE, color: '#555', lineHeight: 19 * FONT_SCALE },
+  empty: { alignItems: 'center', paddingTop: 80 },
+  emptyText: { marginTop: 10, fontSize: 16 * FONT_SCALE, color: colors.muted },
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Overlay } from '../../../app/ui/Overlay';
+import { colors } from '../../../base/theme';
+
+interface Props {
+  visible: boolean;
+  /** A tap beside the card and the system back both close it. */
+  onClose(): void;
+  label: string;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The event screens' cards with a heading bar of their own, edge to edge, over the app's dimmed overlay. */
+export function DialogFrame({ visible, onClose, label, cardStyle, children }: Props) {
+  return (
+    <Overlay visible={visible} onClose={onClose} accessibilityViewIsModal>
+      <View style={[styles.card, cardStyle]} accessibilityViewIsModal accessibilityLabel={label}>
+        {children}
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '86%',
+    maxWidth: 420,
+    maxHeight: '86%',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,121 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FONT_SCALE } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import type { AttendStatus } from '../eventRules';
+
+type IconName = keyof typeof FontAwesome.glyphMap;
+
+interface ButtonProps {
+  label: string;
+  icon?: IconName;
+  onPress(): void;
+  /** filled: the accent colour; outline: accent text on white; plain: grey text. */
+  look?: 'filled' | 'outline' | 'gold';
+  testID?: string;
+}
+
+/** A rounded, full-width action button. */
+export function ActionButton({ label, icon, onPress, look = 'filled', testID }: ButtonProps) {
+  const filled = look === 'filled' || look === 'gold';
+  const colour = filled ? colors.white : colors.accent;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        look === 'filled' && styles.filled,
+        look === 'gold' && styles.gold,
+        look === 'outline' && styles.outline,
+        pressed && styles.pressed,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {icon ? <FontAwesome name={icon} size={16 * FONT_SCALE} color={colour} style={styles.icon} /> : null}
+      <Text style={[styles.actionText, { color: colour }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const ATTENDANCE: { status: AttendStatus; label: string; icon: IconName; openIcon: IconName }[] = [
+  { status: 2, label: 'Interested', icon: 'star', openIcon: 'star-o' },
+  { status: 1, label: 'Attending', icon: 'check-circle', openIcon: 'check-circle-o' },
+  { status: 3, label: 'Not Interested', icon: 'ban', openIcon: 'ban' },
+];
+
+/** The three attendance buttons; the current one is filled and does not respond. */
+export function AttendanceBlock({
+  current,
+  onChange,
+}: {
+  current: AttendStatus | -1;
+  onChange(s: AttendStatus): void;
+}) {
+  return (
+    <View style={styles.attendance} accessibilityRole="radiogroup">
+      {ATTENDANCE.map(({ status, label, icon, openIcon }) => {
+        const active = current === status;
+        return (
+          <Pressable
+            key={status}
+            onPress={active ? undefined : () => onChange(status)}
+            disabled={active}
+            style={[styles.attend, active && styles.attendActive]}
+            accessibilityRole="radio"
+            aria-checked={active}
+            aria-disabled={active}
+            accessibilityLabel={label}
+          >
+            <FontAwesome
+              name={active ? icon : openIcon}
+              size={18 * FONT_SCALE}
+              color={active ? colors.white : colors.accent}
+            />
+            <Text style={[styles.attendText, active && styles.attendTextActive]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    minHeight: 44,
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 5,
+  },
+  filled: { backgroundColor: colors.accent },
+  gold: { backgroundColor: colors.gold },
+  outline: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
+  pressed: { opacity: 0.75 },
+  icon: { marginRight: 8 },
+  actionText: { fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+  attendance: { flexDirection: 'row', marginVertical: 8 },
+  attend: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 9,
+    marginHorizontal: 4,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    backgroundColor: colors.white,
+  },
+  attendActive: { backgroundColor: colors.accent },
+  attendText: { marginTop: 4, fontSize: 12.5 * FONT_SCALE, fontWeight: '600', color: colors.accent },
+  attendTextActive: { color: colors.white },
+});

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CachedImage } from '../../../platform/cachedImage';
+
+/** Each picture stays this long before the next comes in. */
+export const PICTURE_INTERVAL_MS = 5000;
+
+interface Props {
+  pictures: string[];
+  width: number;
+  height: number;
+  /** Stops the turning (while a picture is enlarged). */
+  paused: boolean;
+  onPicture(index: number): void;
+}
+
+/** The event's pictures: one alone, or a slider turning by itself with page dots. */
+export function PictureSlider({ pictures, width, height, paused, onPicture }: Props) {
+  const list = useRef<FlatList<string>>(null);
+  const [index, setIndex] = useState(0);
+  const count = pictures.length;
+
+  useEffect(() => {
+    if (count < 2 || paused) return;
+    const timer = setInterval(() => {
+      setIndex((shown) => {
+        const next = (shown + 1) % count;
+        list.current?.scrollToOffset({ offset: next * width, animated: next !== 0 });
+        return next;
+      });
+    }, PICTURE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [count, paused, width]);
+
+  if (count === 0) return <View style={{ width, height, backgroundColor: '#333' }} />;
+  const picture = (uri: string, at: number) => (
+    <Pressable
+      onPress={() => onPicture(at)}
+      style={{ width, height }}
+      accessibilityRole="button"
+      accessibilityLabel={count > 1 ? `Enlarge picture ${at + 1} of ${count}` : 'Enlarge picture'}
+    >
+      <CachedImage
+        source={uri}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+    </Pressable>
+  );
+  if (count === 1) return picture(pictures[0], 0);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = Math.round(nativeEvent.contentOffset.x / width);
+    if (shown !== index && shown >= 0 && shown < count) setIndex(shown);
+  };
+  return (
+    <View style={{ width, height }} testID="picture-slider">
+      <FlatList
+        ref={list}
+        data={pictures}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(uri, at) => `${at}-${uri}`}
+        getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        renderItem={({ item, index: at }) => picture(item, at)}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {pictures.map((uri, at) => (
+          <View key={`${at}-${uri}`} style={[styles.dot, at === index && styles.activeDot]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,0.55)',
+  },
+  activeDot: { backgroundColor: '#F51F55' },
+});

@@ -1,0 +1,208 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { EventRecord, TicketEntry } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import { cancelScope } from '../ticketRules';
+import { DialogFrame } from './DialogFrame';
+import { TicketQr } from './TicketQr';
+
+function TicketRow({
+  ticket,
+  onCancel,
+  withCode,
+}: {
+  ticket: TicketEntry;
+  onCancel?(): void;
+  withCode: boolean;
+}) {
+  const booking = ticket.bookingId === undefined ? '' : String(ticket.bookingId);
+  return (
+    <View style={styles.ticket}>
+      <View style={styles.kind}>
+        <FontAwesome name="ticket" size={26 * FONT_SCALE} color={colors.accent} />
+        <Text style={styles.kindText} numberOfLines={2}>
+          {String(ticket.ticket_type ?? '')}
+        </Text>
+      </View>
+      <View style={styles.details}>
+        <Text style={styles.contact} numberOfLines={1}>
+          {String(ticket.contact_name ?? '')}
+        </Text>
+        <Text style={styles.booking}>{booking}</Text>
+        {ticket.special_notes ? <Text style={styles.notes}>{String(ticket.special_notes)}</Text> : null}
+        {withCode && booking ? (
+          <View style={styles.code}>
+            <TicketQr text={booking} size={112} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface TicketDialogProps {
+  visible: boolean;
+  event: EventRecord;
+  onPrint(): void;
+  onCancel(ticket: TicketEntry): void;
+  onCalendar: (() => void) | undefined;
+  onClose(): void;
+}
+
+/** An event's tickets: a tap opens the printable page, the cross asks to cancel. */
+export function TicketDialog({ visible, event, onPrint, onCancel, onCalendar, onClose }: TicketDialogProps) {
+  const tickets = event.tickets ?? [];
+  return (
+    <DialogFrame visible={visible} onClose={onClose} label="Tickets">
+      <Text style={styles.title} numberOfLines={2}>
+        {String(event.EV_SNAME ?? '')}
+      </Text>
+      <ScrollView style={styles.list}>
+        {tickets.map((ticket, i) => (
+          <Fragment key={`${String(ticket.bookingId)}-${i}`}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <View>
+              <Pressable
+                onPress={onPrint}
+                accessibilityRole="button"
+                accessibilityLabel={`Ticket ${String(ticket.bookingId ?? '')}`}
+                accessibilityHint="Opens the printable ticket"
+              >
+                <TicketRow ticket={ticket} withCode />
+              </Pressable>
+              <Pressable
+                onPress={() => onCancel(ticket)}
+                hitSlop={10}
+                style={styles.cross}
+                accessibilityRole="button"
+                accessibilityLabel={`Cancel ticket ${String(ticket.bookingId ?? '')}`}
+              >
+                <FontAwesome name="times-circle" size={24 * FONT_SCALE} color={colors.danger} />
+              </Pressable>
+            </View>
+          </Fragment>
+        ))}
+      </ScrollView>
+      {onCalendar ? (
+        <Pressable
+          onPress={onCalendar}
+          style={styles.calendar}
+          accessibilityRole="button"
+          accessibilityLabel="Add to calendar"
+        >
+          <FontAwesome name="calendar-plus-o" size={16 * FONT_SCALE} color={colors.accent} />
+          <Text style={styles.calendarText}>Add to calendar</Text>
+        </Pressable>
+      ) : null}
+    </DialogFrame>
+  );
+}
+
+interface CancelDialogProps {
+  visible: boolean;
+  event: EventRecord;
+  ticket: TicketEntry | undefined;
+  onYes(optionalOnly: 0 | 1): void;
+  onClose(): void;
+}
+
+/** Asks before cancelling: the main ticket takes every ticket of the event with it. */
+export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: CancelDialogProps) {
+  const scope = ticket ? cancelScope(event, ticket) : undefined;
+  return (
+    <DialogFrame visible={visible} onClose={onClose} label="Cancel Event Ticket">
+      <View style={styles.cancelBar}>
+        <Text style={styles.cancelTitle} accessibilityRole="header">
+          Cancel Event Ticket
+        </Text>
+      </View>
+      <Text style={styles.bold} numberOfLines={2}>
+        {String(event.EV_SNAME ?? '')}
+      </Text>
+      <ScrollView style={styles.list}>
+        {(scope?.tickets ?? []).map((entry, i) => (
+          <Fragment key={`${String(entry.bookingId)}-${i}`}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <TicketRow ticket={entry} withCode={false} />
+          </Fragment>
+        ))}
+      </ScrollView>
+      <View style={styles.divider} />
+      <Text style={styles.question}>{scope?.question ?? ''}</Text>
+      <View style={styles.pair}>
+        <Pressable
+          onPress={onClose}
+          style={[styles.half, styles.no]}
+          accessibilityRole="button"
+          accessibilityLabel="No"
+        >
+          <Text style={styles.noText}>No</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => scope && onYes(scope.optionalOnly)}
+          style={[styles.half, styles.yes]}
+          accessibilityRole="button"
+          accessibilityLabel="Yes"
+        >
+          <Text style={styles.yesText}>Yes</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, padding: 14, paddingBottom: 6 },
+  list: { flexGrow: 0 },
+  ticket: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 12 },
+  kind: { width: 76, alignItems: 'center' },
+  kindText: {
+    marginTop: 4,
+    fontSize: 12 * FONT_SCALE,
+    color: colors.accent,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  details: { flex: 1, paddingLeft: 10, paddingRight: 24 },
+  contact: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  booking: { fontSize: 14 * FONT_SCALE, color: colors.text, marginTop: 2, letterSpacing: 0.5 },
+  notes: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  code: {
+    marginTop: 8,
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  cross: { position: 'absolute', right: 12, bottom: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 10 },
+  calendar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  calendarText: { marginLeft: 8, color: colors.accent, fontWeight: '600', fontSize: 14 * FONT_SCALE },
+  cancelBar: { backgroundColor: colors.danger, paddingVertical: 12, alignItems: 'center' },
+  cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
+  bold: { fontWeight: 'bold', fontSize: 16 * FONT_SCALE, color: colors.text, padding: 14, paddingBottom: 0 },
+  question: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', padding: 14 },
+  pair: { flexDirection: 'row', padding: 12, paddingTop: 0 },
+  half: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 5,
+  },
+  no: { borderWidth: 1.5, borderColor: colors.border },
+  yes: { backgroundColor: colors.danger },
+  noText: { fontSize: 16 * FONT_SCALE, color: colors.muted, fontWeight: '600' },
+  yesText: { fontSize: 16 * FONT_SCALE, color: colors.white, fontWeight: 'bold' },
+});

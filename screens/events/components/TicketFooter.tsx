@@ -1,0 +1,113 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { EventRecord } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import { boostButton, footerKind } from '../eventRules';
+
+interface Props {
+  event: EventRecord;
+  bottomInset: number;
+  onBuy(): void;
+  onOffer(): void;
+  onBoost(uri: string): void;
+}
+
+/** The ticket section at the foot of the event page, by the first row of its table that holds. */
+export function TicketFooter({ event, bottomInset, onBuy, onOffer, onBoost }: Props) {
+  const kind = footerKind(event);
+  const boost = boostButton(event);
+  if (kind === 'none' && !boost) return null;
+  const offerLabel = String(event.EV_STICKETTYPE ?? '');
+  return (
+    <View style={[styles.footer, boost && styles.boosted, { paddingBottom: 10 + bottomInset }]}>
+      {boost ? (
+        <Pressable
+          onPress={boost.uri ? () => onBoost(boost.uri as string) : undefined}
+          disabled={!boost.uri}
+          style={styles.boost}
+          accessibilityRole="button"
+          accessibilityLabel={boost.label}
+        >
+          <FontAwesome name="rocket" size={15 * FONT_SCALE} color={colors.text} />
+          <Text style={styles.boostText}>{boost.label}</Text>
+        </Pressable>
+      ) : null}
+      {kind !== 'none' ? (
+        <View style={styles.row}>
+          {kind === 'buy' || kind === 'buy-and-offer' ? (
+            <FooterButton label="Buy Tickets" icon onPress={onBuy} highlighted={false} />
+          ) : null}
+          {kind === 'offer' || kind === 'buy-and-offer' ? (
+            <FooterButton label={offerLabel} onPress={onOffer} highlighted />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function FooterButton(props: { label: string; icon?: boolean; highlighted: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        props.highlighted ? styles.highlighted : styles.plain,
+        pressed && { opacity: 0.8 },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+    >
+      {props.icon ? (
+        <FontAwesome name="ticket" size={16 * FONT_SCALE} color={colors.accent} style={{ marginRight: 8 }} />
+      ) : null}
+      <Text
+        style={[styles.buttonText, props.highlighted ? styles.lightText : styles.accentText]}
+        numberOfLines={1}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  boosted: { backgroundColor: '#fff7df', borderTopColor: colors.gold, borderTopWidth: 2 },
+  boost: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginBottom: 8,
+    borderRadius: 16,
+    backgroundColor: colors.gold,
+  },
+  boostText: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: 14 * FONT_SCALE },
+  row: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    height: 46,
+    marginHorizontal: 4,
+    borderRadius: 23,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  plain: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
+  highlighted: { backgroundColor: colors.accent },
+  buttonText: { fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+  lightText: { color: colors.white },
+  accentText: { color: colors.accent },
+});

@@ -1,0 +1,144 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { TicketTypeEntry } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { Overlay } from '../../../app/ui/Overlay';
+import { useTopInset } from '../../../app/ui/topInset';
+import { colors } from '../../../base/theme';
+import { pickerEntries, remainingOf, type PickerEntry } from '../ticketRules';
+
+interface Props {
+  types: TicketTypeEntry[];
+  chosen: number | undefined;
+  /** The other person's choice, whose last ticket is held back here. */
+  otherChoice: number | undefined;
+  placeholder: 'Select Your Ticket' | 'Select Guest Ticket';
+  onChoose(index: number): void;
+}
+
+/**
+ * A ticket picker: the field shows the chosen type and what remains of it; a tap opens the list page
+ * "Select Your Ticket", whose held-back entries are greyed and change nothing. One picker for phones and
+ * the browser, so every platform reads the same texts.
+ */
+export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose }: Props) {
+  const [open, setOpen] = useState(false);
+  const top = useTopInset();
+  const type = chosen === undefined ? undefined : types[chosen];
+  const entries = pickerEntries(types, otherChoice);
+  const pick = (entry: PickerEntry) => {
+    if (!entry.enabled) return;
+    onChoose(entry.index);
+    setOpen(false);
+  };
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel={type ? `${String(type.ticket_type ?? '')}, change ticket` : placeholder}
+      >
+        <FontAwesome name="ticket" size={20 * FONT_SCALE} color={colors.accent} />
+        <View style={styles.fieldTexts}>
+          {type ? (
+            <>
+              <Text style={styles.fieldType} numberOfLines={1}>
+                {String(type.ticket_type ?? '')}
+              </Text>
+              <Text style={styles.fieldCount}>{`${remainingOf(type)} Remaining`}</Text>
+            </>
+          ) : (
+            <Text style={styles.placeholder}>{placeholder}</Text>
+          )}
+        </View>
+        <FontAwesome name="chevron-down" size={14 * FONT_SCALE} color={colors.muted} />
+      </Pressable>
+      {type?.special_notes ? <Text style={styles.notes}>{String(type.special_notes)}</Text> : null}
+      <Overlay
+        visible={open}
+        onSystemBack={() => setOpen(false)}
+        veil={colors.white}
+        align="none"
+        accessibilityViewIsModal
+      >
+        <View style={[styles.page, { paddingTop: top }]}>
+          <View style={styles.head}>
+            <Pressable
+              onPress={() => setOpen(false)}
+              style={styles.back}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+            >
+              <FontAwesome name="angle-left" size={30} color={colors.text} />
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header">
+              Select Your Ticket
+            </Text>
+            <View style={styles.back} />
+          </View>
+          <FlatList
+            data={entries}
+            keyExtractor={(entry) => `${entry.index}`}
+            ItemSeparatorComponent={() => <View style={styles.divider} />}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => pick(item)}
+                style={[styles.entry, !item.enabled && styles.held]}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !item.enabled, selected: item.index === chosen }}
+                accessibilityLabel={`${item.type}, ${item.remaining} Remaining`}
+              >
+                <View style={styles.fieldTexts}>
+                  <Text style={[styles.entryType, !item.enabled && styles.heldText]}>{item.type}</Text>
+                  <Text style={[styles.entryCount, !item.enabled && styles.heldText]}>
+                    {`${item.remaining} Remaining`}
+                  </Text>
+                </View>
+                {item.index === chosen ? <FontAwesome name="check" size={18} color={colors.accent} /> : null}
+              </Pressable>
+            )}
+          />
+        </View>
+      </Overlay>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    marginTop: 8,
+  },
+  fieldTexts: { flex: 1, marginHorizontal: 12 },
+  fieldType: { fontSize: 16 * FONT_SCALE, color: colors.text, fontWeight: '600' },
+  fieldCount: { fontSize: 12.5 * FONT_SCALE, color: colors.muted, marginTop: 1 },
+  placeholder: { fontSize: 16 * FONT_SCALE, color: colors.muted },
+  notes: { fontSize: 12.5 * FONT_SCALE, color: colors.muted, marginTop: 6, marginLeft: 4 },
+  page: { flex: 1, backgroundColor: colors.white },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 },
+  held: { backgroundColor: '#f4f4f4' },
+  entryType: { fontSize: 17 * FONT_SCALE, color: colors.text },
+  entryCount: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  heldText: { color: '#b5b5b5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 20 },
+});

@@ -1,0 +1,296 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiClient } from '../../api';
+import { logFailure } from '../../base/log';
+import type { EventRecord, Id } from '../../api/records';
+import { callEndpoint } from '../../app/flows/replies';
+import { hasRoute } from '../../app/navigation/hasRoute';
+import type { EventDetailParams, LinkFlag, ScreenNavigation } from '../../app/navigation/types';
+import { showAlert } from '../../app/ui/alert';
+import { showToast } from '../../app/ui/toast';
+import { facebook } from '../../platform/facebook';
+import { shareContent } from '../../platform/share';
+import { checkInOf } from '../discovery/cardRoute';
+import {
+  ROOM_DEFAULTS,
+  attendanceOf,
+  mergedInto,
+  myEventsAfter,
+  offersAwesome,
+  preCheckInValue,
+  shareTexts,
+  type AttendStatus,
+} from './eventRules';
+import { eventClock } from './eventTimes';
+import {
+  eventListNow,
+  isSignedIn,
+  memberToken,
+  myEventsNow,
+  writeEventList,
+  writeMyEvents,
+} from '../../app/session/events';
+
+/** The event page's parameters: the event's fields (or its id alone) and what the caller hands on. */
+export type EventPageParams = EventDetailParams & { preevent?: LinkFlag };
+
+export type PageNavigation = Pick<ScreenNavigation, 'navigate' | 'goBack'>;
+
+const GRAPH_FIELDS =
+  'id,owner,name,start_time,end_time,timezone,place,cover,ticket_uri,description,attending,admins,roles,category,attending_count,interested_count,type';
+const SHARE_DELAY_MS = 400;
+
+/** Facebook's answer for an object that no longer exists: Graph error code 100. */
+export function graphSaysGone(error: unknown): boolean {
+  const record = error as { code?: unknown; error?: { code?: unknown } } | null;
+  const code = record?.code ?? record?.error?.code;
+  if (Number(code) === 100) return true;
+  const message = error instanceof Error ? error.message : '';
+  return /does not exist/i.test(message);
+}
+
+/** Everything the event page does: its load, the Facebook refresh, attendance, check-ins, cancels, share. */
+export function useEventPage(initial: EventPageParams, navigation: PageNavigation) {
+  const [event, setEvent] = useState<EventPageParams>(initial);
+  const [clock, setClock] = useState(() => eventClock(initial));
+  const [isAttending, setIsAttending] = useState<AttendStatus | -1>(() => attendanceOf(initial));
+  const [refreshing, setRefreshing] = useState(false);
+  const [liveEventModal, setLiveEventModal] = useState(false);
+  const [preEventModal, setPreEventModal] = useState(false);
+  const current = useRef<EventPageParams>(initial);
+  const preEveMod = useRef(false);
+  const open = useRef(true);
+
+  const merge = useCallback((fields: EventRecord | undefined | null) => {
+    if (!fields || typeof fields !== 'object') return;
+    current.current = { ...current.current, ...fields };
+    if (open.current) setEvent(current.current);
+  }, []);
+
+  const hideLoader = useCallback(() => {
+    if (open.current) setRefreshing(false);
+  }, []);
+
+  const enterRoom = useCallback(
+    (checkIn: 0 | 1, extra: { firstTime?: boolean } = {}) => {
+      const params = current.current;
+      if (!hasRoute('LiveEvent')) return;
+      navigation.navigate('LiveEvent', {
+        data: { ...params, ...ROOM_DEFAULTS, ischeckin: checkIn },
+        checkIn,
+        UpdateCheckIN: params.UpdateCheckIN,
+        ...extra,
+      });
+    },
+    [navigation],
+  );
+
+  // Load steps 4 and 5: the page shows what it now knows, and a checked-in member of a live event goes in.
+  const afterLoad = useCallback(() => {
+    if (!open.current) return;
+    const params = current.current;
+    setRefreshing(false);
+    setIsAttending(attendanceOf(params));
+    const now = eventClock(params);
+    setClock(now);
+    const checkIn = checkInOf(params);
+    if (isSignedIn() && checkIn === undefined && now.live && hasRoute('LiveEvent')) setLiveEventModal(true);
+    if (now.live && checkIn !== undefined) {
+      params.UpdateCheckIN?.(params.EV_SEVENTID as Id, checkIn);
+      enterRoom(checkIn);
+    }
+  }, [enterRoom]);
+
+  const eventGone = useCallback(
+    (id: Id) => {
+      hideLoader();
+      // Sent without waiting: the member is told at once either way.
+      ApiClient.RemoveEvent(id).catch(() => undefined);
+      const mine = myEventsNow();
+      if (mine.length > 0) writeMyEvents(mine.filter((entry) => String(entry.EV_SEVENTID) !== String(id)));
+      if (!open.current) return;
+      showAlert(
+        'Event removed by the organizer!',
+        undefined,
+        [
+          {
+            text: 'OK',
+            onPress: () => {
+              current.current.removeEvent?.(id);
+              if (open.current) navigation.goBack();
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    },
+    [hideLoader, navigation],
+  );
+
+  const facebookRefresh = useCallback(
+    async (id: Id) => {
+      let answer: Record<string, unknown>;
+      try {
+        answer = await facebook.graphRequest(`/${String(id)}?fields=${GRAPH_FIELDS}`);
+      } catch (error) {
+        if (graphSaysGone(error)) return eventGone(id);
+        // No Facebook session or no connection: the event is left alone.
+        logFailure('Graph event refresh', error);
+        return afterLoad();
+      }
+      const outcome = await callEndpoint(() => ApiClient.UpdateEventDetail(answer));
+      if (!outcome.ok && !outcome.refused) return hideLoader();
+      const data = outcome.ok ? (outcome.reply.data as EventRecord | null) : null;
+      if (data && typeof data === 'object') {
+        current.current.updateEvent?.(id, data);
+        merge(data);
+        const mine = mergedInto(myEventsNow(), id, data);
+        if (mine) writeMyEvents(mine);
+        const around = mergedInto(eventListNow(), id, data);
+        if (around) writeEventList(around);
+      }
+      afterLoad();
+    },
+    [afterLoad, eventGone, hideLoader, merge],
+  );
+
+  const load = useCallback(async () => {
+    const id = current.current.EV_SEVENTID;
+    if (id === undefined || id === '') return;
+    setRefreshing(true);
+    const outcome = await callEndpoint(() => ApiClient.GetEventDetail(memberToken(), id));
+    if (!outcome.ok) {
+      hideLoader();
+      // The page keeps what its parameters held; an event the service does not know is said so.
+      if (outcome.refused && outcome.text && open.current) showToast(outcome.text, 'danger');
+      return;
+    }
+    const data = outcome.reply.data as EventRecord | null;
+    merge(data);
+    if (data && data.needupdate && String(data.needupdate) !== '0') return facebookRefresh(id);
+    afterLoad();
+  }, [afterLoad, facebookRefresh, hideLoader, merge]);
+
+  useEffect(() => {
+    open.current = true;
+    // A page opened from inside the room with a check-in value loads nothing: it would send the member back in.
+    if (checkInOf(current.current) === undefined) void load();
+    return () => {
+      open.current = false;
+    };
+  }, [load]);
+
+  const changeAttendance = useCallback(
+    async (status: AttendStatus) => {
+      const id = current.current.EV_SEVENTID as Id;
+      setRefreshing(true);
+      const outcome = await callEndpoint(() => ApiClient.UpdateAttendingStatus(memberToken(), id, status));
+      if (!outcome.ok) {
+        hideLoader();
+        if (open.current) showToast(outcome.text, 'danger');
+        return;
+      }
+      merge({ isAttending: status });
+      const params = current.current;
+      params.updateEvent?.(id, { isAttending: status });
+      if (open.current) {
+        setRefreshing(false);
+        setIsAttending(status);
+        const opens = offersAwesome({
+          preevent: params.preevent,
+          used: preEveMod.current,
+          signedIn: isSignedIn(),
+          ischeckin: params.ischeckin,
+          ...eventClock(params),
+          status,
+        });
+        preEveMod.current = true;
+        if (opens) setPreEventModal(true);
+      }
+      writeMyEvents(myEventsAfter(myEventsNow(), params, status));
+    },
+    [hideLoader, merge],
+  );
+
+  const checkIn = useCallback(
+    async (kind: 'pre' | 'live') => {
+      const params = current.current;
+      const id = params.EV_SEVENTID as Id;
+      const firstTime = checkInOf(params) === undefined;
+      setRefreshing(true);
+      const outcome = await callEndpoint(() =>
+        kind === 'pre'
+          ? ApiClient.PreCheckIN(memberToken(), id, preCheckInValue(params))
+          : ApiClient.CheckIN(memberToken(), id, 1),
+      );
+      hideLoader();
+      if (!outcome.ok) {
+        if (open.current) showToast(outcome.text, 'danger');
+        return;
+      }
+      current.current.UpdateCheckIN?.(id, 1);
+      merge({ ischeckin: 1 });
+      if (open.current) enterRoom(1, kind === 'pre' ? { firstTime } : {});
+    },
+    [enterRoom, hideLoader, merge],
+  );
+
+  const cancelTicket = useCallback(
+    async (optionalOnly: 0 | 1) => {
+      setRefreshing(true);
+      const outcome = await callEndpoint(() =>
+        ApiClient.CancelTicket(memberToken(), current.current.EV_SEVENTID as Id, optionalOnly),
+      );
+      // A failure in transport leaves the page as it was; any answer reloads it.
+      if (!outcome.ok && !outcome.refused) return hideLoader();
+      if (outcome.ok && open.current) showToast(outcome.reply.message, 'success');
+      if (open.current) void load();
+    },
+    [hideLoader, load],
+  );
+
+  const share = useCallback(() => {
+    setPreEventModal(false);
+    const texts = shareTexts(current.current);
+    setTimeout(() => {
+      void shareContent(texts, { dialogTitle: texts.dialogTitle, tintColor: '#f51f55' }).then((outcome) => {
+        if (outcome === 'copied' && open.current) showToast('Link copied to the clipboard', 'success');
+      });
+    }, SHARE_DELAY_MS);
+  }, []);
+
+  /** The claim screen, opened from the footer (attend, then reload) or from "Awesome!" (attend with the status given). */
+  const openClaim = useCallback(
+    (from: 'footer' | 'awesome') => {
+      const updateAttendingStatus =
+        from === 'footer'
+          ? () => {
+              void changeAttendance(1);
+              void load();
+            }
+          : (status: AttendStatus) => void changeAttendance(status);
+      navigation.navigate('ClaimOffer', { ...current.current, updateAttendingStatus });
+    },
+    [changeAttendance, load, navigation],
+  );
+
+  return {
+    event,
+    ...clock,
+    isAttending,
+    refreshing,
+    liveEventModal,
+    preEventModal,
+    closeLiveDialog: () => setLiveEventModal(false),
+    closeAwesome: () => setPreEventModal(false),
+    joinLive: () => {
+      setLiveEventModal(false);
+      void checkIn('live');
+    },
+    preCheckIn: () => void checkIn('pre'),
+    changeAttendance,
+    cancelTicket,
+    share,
+    openClaim,
+  };
+}
