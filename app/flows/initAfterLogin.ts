@@ -55,7 +55,6 @@ async function fetchMember(token: string): Promise<UserRecord> {
   registerPushToken(member.ID);
   // start replaces an open member feed, so a second sign-in never leaves two.
   RealtimeChannel.start(member.ID, 'USER');
-  publishState({ user: member, network: session._network });
   return member;
 }
 
@@ -83,10 +82,10 @@ function loadMemberLists(token: string): void {
  * for the member), then loads every list the screens show without being waited for.
  */
 export function InitAfterLogin(token: string): Promise<UserRecord> {
-  const result = fetchMember(token);
-  result.then(
-    () => loadMemberLists(token),
-    () => undefined,
-  );
-  return result;
+  return fetchMember(token).then((member) => {
+    // The lists go out before the screens redraw for the member, so they are on their way meanwhile.
+    loadMemberLists(token);
+    publishState({ user: member, network: session._network });
+    return member;
+  });
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../base/theme';
 import { Text } from '../../base/text';
-import { prefetchCode } from '../../platform/codePrefetch';
+import { fetchCodeNow, prefetchCode } from '../../platform/codePrefetch';
 import type { RouteName } from './routeTable';
 import type { ScreenRegistry, ScreenSlots } from './screenRegistry';
 import type { ScreenMap } from './types';
@@ -24,6 +24,8 @@ export interface LazyArea {
   name: string;
   routes: readonly RouteName[];
   slots?: readonly (keyof ScreenSlots)[];
+  /** Holds a screen start-up may open first: on web its chunk is fetched beside start-up's work. */
+  atStart?: boolean;
   load(): Promise<AreaModule>;
 }
 
@@ -123,6 +125,7 @@ export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
   const slots: Record<string, () => ComponentType<any>> = {};
   areas.forEach((area, i) => {
     const loader = loaders[i];
+    if (area.atStart) fetchCodeNow(() => loader.load());
     for (const route of area.routes) {
       const component = lazyComponent(loader, loaders, (m) => m.screens[route]?.() as ComponentType<any>);
       screens[route] = () => component;
