@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
-import { storedMemberStore, stripNames, timeToMark } from './lib/appSession';
+import { dismissLiveOffer, storedMemberStore, stripNames, timeToMark } from './lib/appSession';
 import { startChildServer } from './lib/child';
 import { seededDatabase } from './lib/data';
 import { ratio, runBench, runDir, type BenchResult } from './lib/results';
@@ -65,6 +65,7 @@ async function main(): Promise<BenchResult> {
         const page = await context.newPage();
         await page.goto(`${service.url}/app/`);
         await timeToMark(page, { all: ['Places Around You'], anyOf: [names.venues, names.events] });
+        await dismissLiveOffer(page);
         await page.getByRole('button', { name: LIST_TILE, exact: true }).click();
         const listMs = await sinceTap(page, FIRST_CARD);
         await page.evaluate(() => ((window as unknown as { __tapAt?: number }).__tapAt = undefined));

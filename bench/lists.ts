@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
-import { SF_CITY, storedMemberStore, stripNames, timeToMark } from './lib/appSession';
+import { dismissLiveOffer, SF_CITY, storedMemberStore, stripNames, timeToMark } from './lib/appSession';
 import { startChildServer } from './lib/child';
 import { categoryNames, insertEvents, seededDatabase, utcText } from './lib/data';
 import { ratio, runBench, runDir, type BenchResult } from './lib/results';
@@ -68,6 +68,7 @@ async function main(): Promise<BenchResult> {
     });
     await page.goto(`${service.url}/app/`);
     await timeToMark(page, { all: ['Places Around You'], anyOf: [names.venues, names.events] });
+    await dismissLiveOffer(page);
     await page.getByRole('button', { name: 'All Events by Date', exact: true }).click();
     const began = Date.now();
     while (pages.length === 0) {
