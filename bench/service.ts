@@ -150,7 +150,7 @@ async function main(): Promise<BenchResult> {
     },
   ];
 
-  const service = await startChildServer(['service', dir]);
+  const service = await startChildServer(['service', dir, '--no-socket-cap']);
   const rows: BenchRow[] = [];
   const raw: Record<string, { service: LoadResult; bare: LoadResult; bytes: number }> = {};
   try {
