@@ -244,6 +244,29 @@ describe('dispatch', () => {
   });
 });
 
+describe('reconnections', () => {
+  test("the member's feed tells its listeners when it connects again, not when it first connects", () => {
+    const listener = jest.fn();
+    const remove = channel.onUserReconnect(listener);
+    channel.start(7);
+    channel.start('ev_1', 'LIVE_EVENT');
+    sockets[0].serverEmit('connect', undefined);
+    sockets[1].serverEmit('connect', undefined);
+    sockets[1].serverEmit('connect', undefined);
+    expect(listener).not.toHaveBeenCalled();
+    sockets[0].serverEmit('connect', undefined);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // A replaced connection's late events tell nobody.
+    channel.start(7);
+    sockets[0].serverEmit('connect', undefined);
+    expect(listener).toHaveBeenCalledTimes(1);
+    remove();
+    sockets[2].serverEmit('connect', undefined);
+    sockets[2].serverEmit('connect', undefined);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('sortChatHistory', () => {
   test.each([
     ['newest first', ['2024-05-01 10:00:00', '2024-05-02 09:00:00', '2024-05-01 23:59:59'], [1, 2, 0]],

@@ -79,6 +79,11 @@ export interface RealtimeChannelApi {
   /** Sets the chat handler ("USER") or a room's arrival handler; a room keeps its first handler. */
   addChatCB(handler: ChatHandler | RoomHandler, kind?: unknown, roomId?: Id): void;
   removeChatCB(kind?: unknown, roomId?: Id): void;
+  /**
+   * Calls `listener` each time the member's feed connects again after losing its connection (news
+   * sent meanwhile is not sent again: the listener catches up). Returns the removal.
+   */
+  onUserReconnect(listener: () => void): () => void;
 }
 
 export function createRealtimeChannel(
@@ -89,6 +94,7 @@ export function createRealtimeChannel(
   let delivery = initialDelivery;
   let userSocket: SocketLike | undefined;
   let userHandler: ChatHandler | undefined;
+  const reconnectListeners = new Set<() => void>();
   const roomSockets: Record<RoomKind, Map<string, SocketLike>> = {
     LIVE_EVENT: new Map(),
     PRE_EVENT: new Map(),
@@ -107,11 +113,28 @@ export function createRealtimeChannel(
       });
       socket.on(channel, (message: unknown) => receive(kind, channel, socket, message));
       socket.on('connect_error', (error: unknown) => logFailure(`realtime ${kind} connect`, error));
+      if (kind === 'USER') followReconnections(socket);
       return socket;
     } catch (error) {
       logFailure(`realtime ${kind} open`, error);
       return undefined;
     }
+  }
+
+  function followReconnections(socket: SocketLike): void {
+    let connected = false;
+    socket.on('connect', () => {
+      if (connected && userSocket === socket) {
+        reconnectListeners.forEach((listener) => {
+          try {
+            listener();
+          } catch (error) {
+            logFailure('realtime USER reconnect', error);
+          }
+        });
+      }
+      connected = true;
+    });
   }
 
   function close(kind: SubscriptionKind, socket: SocketLike | undefined): void {
@@ -208,6 +231,11 @@ export function createRealtimeChannel(
     },
 
     addChatCB,
+
+    onUserReconnect(listener: () => void) {
+      reconnectListeners.add(listener);
+      return () => reconnectListeners.delete(listener);
+    },
 
     removeChatCB(kind: unknown = 'USER', roomId?: Id) {
       if (kind === 'USER') userHandler = undefined;

@@ -184,6 +184,7 @@ describe('events', () => {
     await openByLink(page, stack.appUrl, event.EV_SEVENTID);
     await eventPageShows(page, event.EV_SNAME);
     await phone.shot('opened-by-link');
+
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
     await waitForExplore(page);
   });

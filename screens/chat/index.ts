@@ -1,3 +1,6 @@
 import type { ScreenMap } from '../../app/navigation/types';
+import { LazyChatRoom } from './LazyChatRoom';
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  ChatRoom: () => LazyChatRoom,
+};

@@ -51,11 +51,20 @@ export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffe
 
   useEffect(() => {
     open.current = true;
-    void loadTypes();
     return () => {
       open.current = false;
     };
-  }, [loadTypes]);
+  }, []);
+
+  // Ticket types are the member's to see: a link opened while start-up still restores the member
+  // waits for them rather than being refused.
+  const known = user !== undefined;
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (!known || loaded.current) return;
+    loaded.current = true;
+    void loadTypes();
+  }, [known, loadTypes]);
 
   const submit = async () => {
     const order = checkout({

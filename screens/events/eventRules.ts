@@ -100,3 +100,15 @@ export function shareTexts(event: EventRecord): {
     url,
   };
 }
+
+/**
+ * Facebook's answer for an object that no longer exists: Graph error code 100 (the browser's stand-in
+ * gives the code; the phones' SDK may give only its message, "(#100) … does not exist").
+ */
+export function graphSaysGone(error: unknown): boolean {
+  const record = error as { code?: unknown; message?: unknown; error?: { code?: unknown } } | null;
+  const code = record?.code ?? record?.error?.code;
+  if (Number(code) === 100) return true;
+  const message = typeof record?.message === 'string' ? record.message : '';
+  return /\(#100\)|does not exist/i.test(message);
+}

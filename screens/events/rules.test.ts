@@ -4,6 +4,7 @@ import {
   attendanceOf,
   boostButton,
   footerKind,
+  graphSaysGone,
   myEventsAfter,
   offersAwesome,
   shareTexts,
@@ -225,4 +226,14 @@ test('share texts', () => {
     dialogTitle: 'Share - Jazz Night',
     url: expect.stringMatching(/\/oa\/e\/7$/),
   });
+});
+
+test.each([
+  ["the stand-in's code", Object.assign(new Error('Unsupported get request.'), { code: 100 }), true],
+  ['a Graph error body', { error: { code: 100, message: 'gone' } }, true],
+  ["the SDK's message", { message: '(#100) Object with ID 7 does not exist' }, true],
+  ['no session', Object.assign(new Error('An active access token must be used'), { code: 2500 }), false],
+  ['no connection', new TypeError('Network request failed'), false],
+])('Facebook no longer has the event: %s → %p', (_, error, gone) => {
+  expect(graphSaysGone(error)).toBe(gone);
 });

@@ -128,6 +128,27 @@ describe('claiming free tickets', () => {
     expect(fakeApi.called('GetTicketType')).toHaveLength(2);
   });
 
+  test('opened by a link before the member is known, the types load once the member is', async () => {
+    fakeApi.answer('GetTicketType', ok(TYPES));
+    session._user = undefined;
+    const navigation = fakeNavigation();
+    const { store } = renderWithContext(
+      <ClaimOffer
+        navigation={navigation as never}
+        route={{ params: { EV_SEVENTID: '7', deepLink: '1' } } as never}
+      />,
+    );
+    await act(flush);
+    expect(fakeApi.called('GetTicketType')).toHaveLength(0);
+    await act(async () => {
+      session._user = user;
+      store.publish({ user });
+      await flush();
+    });
+    expect(fakeApi.called('GetTicketType')[0].args).toEqual(['tok', '7']);
+    expect(screen.getByText('Dana')).toBeTruthy();
+  });
+
   test.each([
     ['refused', refused('Event not found.'), 'Event not found.'],
     ['failed', new Error('offline'), 'Something went wrong!'],

@@ -14,6 +14,7 @@ import { checkInOf } from '../discovery/cardRoute';
 import {
   ROOM_DEFAULTS,
   attendanceOf,
+  graphSaysGone,
   mergedInto,
   myEventsAfter,
   offersAwesome,
@@ -39,15 +40,6 @@ export type PageNavigation = Pick<ScreenNavigation, 'navigate' | 'goBack'>;
 const GRAPH_FIELDS =
   'id,owner,name,start_time,end_time,timezone,place,cover,ticket_uri,description,attending,admins,roles,category,attending_count,interested_count,type';
 const SHARE_DELAY_MS = 400;
-
-/** Facebook's answer for an object that no longer exists: Graph error code 100. */
-export function graphSaysGone(error: unknown): boolean {
-  const record = error as { code?: unknown; error?: { code?: unknown } } | null;
-  const code = record?.code ?? record?.error?.code;
-  if (Number(code) === 100) return true;
-  const message = error instanceof Error ? error.message : '';
-  return /does not exist/i.test(message);
-}
 
 /** Everything the event page does: its load, the Facebook refresh, attendance, check-ins, cancels, share. */
 export function useEventPage(initial: EventPageParams, navigation: PageNavigation) {
@@ -85,7 +77,7 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     [navigation],
   );
 
-  // Load steps 4 and 5: the page shows what it now knows, and a checked-in member of a live event goes in.
+  // After a load the page shows what it now knows, and a checked-in member of a live event goes in.
   const afterLoad = useCallback(() => {
     if (!open.current) return;
     const params = current.current;

@@ -1,3 +1,6 @@
 import type { ScreenMap } from '../../app/navigation/types';
+import NotificationInbox from './NotificationInbox';
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  NotificationInbox: () => NotificationInbox,
+};

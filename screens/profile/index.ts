@@ -1,3 +1,14 @@
 import type { ScreenMap } from '../../app/navigation/types';
+import EditUser from './EditUser';
+import FriendDetail from './FriendDetail';
+import FriendListing from './FriendListing';
+import Home from './Home';
+import Settings from './Settings';
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  Home: () => Home,
+  EditUser: () => EditUser,
+  FriendDetail: () => FriendDetail,
+  FriendListing: () => FriendListing,
+  Settings: () => Settings,
+};

@@ -1,6 +1,7 @@
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personFor } from '../people/records';
-import { nowText } from '../time';
+import { deleteStoredPicture } from '../pictures/store';
+import { nowText, utcText } from '../time';
 
 export const CHAT_PAGE_SIZE = 20;
 /** Longest conversation list a history answer holds. */
@@ -89,26 +90,43 @@ export function deliverMessage(
   });
 }
 
-/** One page of a conversation, newest first, before the message `beforeId` when given. */
+/**
+ * One page of a conversation, newest first, before the message `beforeId` when given. Each
+ * direction is read newest first from its own range of the pair index and only the page is kept,
+ * so a page costs the same at any depth and however many other conversations' messages lie
+ * between (left to itself the planner walks the id range instead, through all of them).
+ */
 export function conversationPage(
   ctx: ServiceContext,
   member: MemberRow,
   otherId: number,
   beforeId: number | undefined,
 ): ChatRow[] {
+  const after = hiddenUpTo(ctx, member.id, otherId);
+  const before = beforeId ?? Number.MAX_SAFE_INTEGER;
   return ctx.db
     .prepare(
-      `SELECT * FROM chat_messages
-       WHERE ((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)) AND id > ? AND id < ?
-       ORDER BY id DESC LIMIT ?`,
+      `SELECT * FROM (
+         SELECT * FROM (SELECT * FROM chat_messages INDEXED BY chat_messages_pair
+                        WHERE sender = ? AND receiver = ? AND id > ? AND id < ?
+                        ORDER BY id DESC LIMIT ?)
+         UNION ALL
+         SELECT * FROM (SELECT * FROM chat_messages INDEXED BY chat_messages_pair
+                        WHERE sender = ? AND receiver = ? AND id > ? AND id < ?
+                        ORDER BY id DESC LIMIT ?)
+       ) ORDER BY id DESC LIMIT ?`,
     )
     .all(
       member.id,
       otherId,
+      after,
+      before,
+      CHAT_PAGE_SIZE,
       otherId,
       member.id,
-      hiddenUpTo(ctx, member.id, otherId),
-      beforeId ?? Number.MAX_SAFE_INTEGER,
+      after,
+      before,
+      CHAT_PAGE_SIZE,
       CHAT_PAGE_SIZE,
     ) as ChatRow[];
 }
@@ -121,19 +139,22 @@ export function history(
   const me = viewer.member.id;
   const lasts = ctx.db
     .prepare(
-      `SELECT other, MAX(id) AS last_id FROM (
-         SELECT c.id, CASE WHEN c.sender = ? THEN c.receiver ELSE c.sender END AS other
-         FROM chat_messages c WHERE c.sender = ? OR c.receiver = ?
+      `SELECT other, last_id FROM (
+         SELECT CASE WHEN c.member_a = ? THEN c.member_b ELSE c.member_a END AS other,
+                c.last_message_id AS last_id
+         FROM chat_conversations c WHERE c.member_a = ? OR c.member_b = ?
        ) m
-       WHERE m.id > COALESCE((SELECT d.up_to_message_id FROM chat_deletions d WHERE d.member_id = ? AND d.other_id = m.other), 0)
-       GROUP BY other ORDER BY last_id DESC LIMIT ?`,
+       WHERE m.last_id > COALESCE((SELECT d.up_to_message_id FROM chat_deletions d WHERE d.member_id = ? AND d.other_id = m.other), 0)
+       ORDER BY last_id DESC LIMIT ?`,
     )
     .all(me, me, me, me, HISTORY_LIMIT) as { other: number; last_id: number }[];
   const message = ctx.db.prepare('SELECT * FROM chat_messages WHERE id = ?');
   const member = ctx.db.prepare('SELECT * FROM members WHERE id = ?');
-  return lasts.map(({ other, last_id }) =>
-    chatSummary(ctx, message.get(last_id) as ChatRow, member.get(other) as MemberRow, viewer),
-  );
+  return lasts.flatMap(({ other, last_id }) => {
+    const row = message.get(last_id) as ChatRow | undefined;
+    const person = member.get(other) as MemberRow | undefined;
+    return row && person ? [chatSummary(ctx, row, person, viewer)] : [];
+  });
 }
 
 /** Marks the other member's messages to the member as seen, up to `upToId` (all when absent). */
@@ -148,21 +169,58 @@ export function markRead(
     .run(otherId, member.id, upToId ?? Number.MAX_SAFE_INTEGER).changes;
 }
 
-/** Deletes the conversation for the member only: the other member keeps it. */
-export function deleteConversation(ctx: ServiceContext, member: MemberRow, otherId: number): void {
-  const last = ctx.db
-    .prepare(
-      `SELECT MAX(id) FROM chat_messages WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)`,
-    )
+function lastMessageId(ctx: ServiceContext, one: number, other: number): number | undefined {
+  const [a, b] = one < other ? [one, other] : [other, one];
+  return ctx.db
+    .prepare('SELECT last_message_id FROM chat_conversations WHERE member_a = ? AND member_b = ?')
     .pluck()
-    .get(member.id, otherId, otherId, member.id) as number | null;
-  if (last === null) return;
-  ctx.db
-    .prepare(
-      `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
-       ON CONFLICT (member_id, other_id) DO UPDATE SET up_to_message_id = excluded.up_to_message_id`,
-    )
-    .run(member.id, otherId, last);
+    .get(a, b) as number | undefined;
+}
+
+/**
+ * Deletes the conversation for the member only: the other member keeps it. What both members
+ * have deleted is gone for good, the messages and their pictures.
+ */
+export function deleteConversation(ctx: ServiceContext, member: MemberRow, otherId: number): void {
+  const last = lastMessageId(ctx, member.id, otherId);
+  if (last === undefined) return;
+  const pictures = ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
+         ON CONFLICT (member_id, other_id) DO UPDATE SET up_to_message_id = excluded.up_to_message_id`,
+      )
+      .run(member.id, otherId, last);
+    const deletedByBoth = Math.min(last, hiddenUpTo(ctx, otherId, member.id));
+    return deletedByBoth > 0 ? purgeConversation(ctx, member.id, otherId, deletedByBoth) : [];
+  })();
+  // Files go once the rows are gone: a failed transaction leaves every picture its message.
+  for (const picture of pictures) deleteStoredPicture(ctx.dataDir, picture);
+}
+
+/** Removes the pair's messages up to `upToId` and returns the pictures they held. */
+function purgeConversation(ctx: ServiceContext, one: number, other: number, upToId: number): string[] {
+  const pair = `((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)) AND id <= ?`;
+  const args = [one, other, other, one, upToId];
+  const pictures = ctx.db
+    .prepare(`SELECT image FROM chat_messages WHERE ${pair} AND image != ''`)
+    .pluck()
+    .all(...args) as string[];
+  ctx.db.prepare(`DELETE FROM chat_messages WHERE ${pair}`).run(...args);
+  return pictures;
+}
+
+/** Pictures one member may send in any 24 hours. */
+export const CHAT_PICTURES_PER_DAY = 50;
+
+/** Whether the member has sent the day's pictures already (in the last 24 hours). */
+export function pictureCapReached(ctx: ServiceContext, member: MemberRow, now = Date.now()): boolean {
+  const since = utcText(now - 24 * 60 * 60 * 1000);
+  const sent = ctx.db
+    .prepare(`SELECT COUNT(*) FROM chat_messages WHERE sender = ? AND image != '' AND sent_at >= ?`)
+    .pluck()
+    .get(member.id, since) as number;
+  return sent >= CHAT_PICTURES_PER_DAY;
 }
 
 export function areMatched(ctx: ServiceContext, one: number, other: number): boolean {

@@ -25,6 +25,14 @@ export const CONNECT = 0;
 export const SKIP = 2;
 
 /**
+ * A member hidden from discovery (`visible` 1) takes no meet requests. A skip is the sender's own
+ * answer and reaches nobody, so it is kept even for a hidden member: the card stays answered.
+ */
+export function takesMeetRequest(to: MemberRow, status: typeof CONNECT | typeof SKIP): boolean {
+  return status !== CONNECT || to.visible === 0;
+}
+
+/**
  * Records the member's answer to another member (one answer per pair, the latest wins) and, when
  * both have asked to meet, makes their match. The transaction and the pair's unique key make sure
  * that two answers crossing each other create one match, announced once to each side.
@@ -110,14 +118,17 @@ function openRequestsPage(
   return withEventIds(ctx, rows, viewer);
 }
 
-/** People who asked the member to meet in the last 24 hours and have no answer yet, newest first. */
+/**
+ * People who asked the member to meet in the last 24 hours and have no answer yet, newest first;
+ * one who has since hidden from discovery is in no list.
+ */
 export function openToMeet(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
   return openRequestsPage(
     ctx,
     viewer,
     page,
     `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.from_member
-       WHERE r.to_member = ? AND r.status = 0 AND r.created_at > ?
+       WHERE r.to_member = ? AND r.status = 0 AND r.created_at > ? AND m.visible = 0
          AND NOT EXISTS (SELECT 1 FROM meet_requests x WHERE x.from_member = ? AND x.to_member = r.from_member)
        ORDER BY r.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
   );

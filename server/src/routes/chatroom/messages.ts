@@ -4,12 +4,14 @@ import type { MemberRow, ServiceContext } from '../../context';
 import {
   addMessage,
   areMatched,
+  CHAT_PICTURES_PER_DAY,
   conversationPage,
   deleteConversation,
   deliverMessage,
   history,
   markRead,
   messageRecord,
+  pictureCapReached,
 } from '../../chat/messages';
 import { readMultipart } from '../../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
@@ -36,6 +38,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (type === 'image') {
       const picture = files.image;
       if (!picture) throw new BadInput('The picture is missing.');
+      if (pictureCapReached(ctx, member)) {
+        throw new BadInput(
+          `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
+        );
+      }
       content = { text: '', image: await ctx.pictures.saveUpload(picture) };
     } else {
       content = {

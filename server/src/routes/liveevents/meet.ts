@@ -3,9 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import type { MemberRow, ServiceContext, Viewer } from '../../context';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
 import { ok } from '../../http/reply';
-import { answerMeetRequest, CITY_ROOM, matchesOf, myRequests, openToMeet, unmatch } from '../../people/meet';
+import {
+  answerMeetRequest,
+  CITY_ROOM,
+  matchesOf,
+  myRequests,
+  openToMeet,
+  takesMeetRequest,
+  unmatch,
+} from '../../people/meet';
 import { requireMember } from '../guard';
 import { eventOf, otherMemberOf } from '../lookups';
+
+const NOT_IN_DISCOVERY = 'This member is not meeting people right now.';
 
 function otherMember(ctx: ServiceContext, src: Source, member: MemberRow): MemberRow {
   return otherMemberOf(ctx, src, 'userId', member, 'That is your own profile.');
@@ -37,6 +47,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const key = text(q, 'eventId', { required: true, max: 40, label: 'Event' });
     if (key !== CITY_ROOM) eventOf(ctx, q);
     const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });
+    if (!takesMeetRequest(other, status as 0 | 2)) throw new BadInput(NOT_IN_DISCOVERY);
     const { matched } = answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, ctx.site.url);
     return ok({ matched }, matched ? "It's a match!" : status === 0 ? 'Request sent.' : 'Skipped.');
   });

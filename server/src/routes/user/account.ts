@@ -14,6 +14,7 @@ import {
   memberById,
   updateMember,
 } from '../../members/queries';
+import { profileText, rawLimit } from '../../members/profileText';
 import { GENDERS, userRecord } from '../../members/records';
 import { waitText } from '../../time';
 import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from './fields';
@@ -55,7 +56,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/v2/user/signup', async (req) => {
     const q = query(req);
-    const name = text(q, 'name', { required: true, max: 100, label: 'Your name' });
+    const name = profileText(text(q, 'name', { required: true, max: rawLimit('name'), label: 'Your name' }), {
+      field: 'name',
+      label: 'Your name',
+    });
     const address = email(q, 'email', BAD_EMAIL);
     if (!text(q, 'password', { max: 200 }) || !text(q, 'confirmpassword', { max: 200 })) {
       throw new BadInput('Please enter the password twice.');

@@ -11,6 +11,7 @@ import {
   picturesOf,
   removeMemberPicture,
 } from '../../members/pictures';
+import { profileText, rawLimit, type ProfileTextField } from '../../members/profileText';
 import { memberById, updateMember, type MemberFields } from '../../members/queries';
 import { GENDERS, userRecord } from '../../members/records';
 import { readDiscoverySetting, saveDiscoverySetting, SETTING_TYPES } from '../../members/settings';
@@ -22,12 +23,11 @@ const NOT_YOUR_PICTURE = 'This picture is not among your pictures.';
 
 /** The profile fields a profile record may change; absent keys stay as they are. */
 function profileChanges(body: Source): MemberFields {
-  const changes: MemberFields = {
-    name: text(body, 'name', { required: true, max: 100, label: 'Your name' }),
-  };
-  if (has(body, 'work')) changes.work = text(body, 'work', { max: 200, label: 'The work line' });
-  if (has(body, 'description'))
-    changes.description = text(body, 'description', { max: 2000, label: 'About me' });
+  const field = (name: ProfileTextField, label: string, required = false) =>
+    profileText(text(body, name, { required, max: rawLimit(name), label }), { field: name, label });
+  const changes: MemberFields = { name: field('name', 'Your name', true) };
+  if (has(body, 'work')) changes.work = field('work', 'The work line');
+  if (has(body, 'description')) changes.description = field('description', 'About me');
   if (has(body, 'gender'))
     changes.gender = oneOf(body, 'gender', ['', ...GENDERS], { default: '', label: 'The sex' });
   if (has(body, 'isAge')) changes.hide_age = bool01(body, 'isAge');

@@ -1,0 +1,15 @@
+import type { InboxMessage } from '../../api/records';
+import { setBadge } from '../push';
+import { publishState } from './publish';
+
+// Writers of the notification inbox: the list and its unread count live in the published state, and
+// every change of the count also sets the app badge (iOS).
+
+export function setInbox(messages: InboxMessage[], count: number): void {
+  publishState({ notificationMsgs: messages, notificationCount: count });
+  setBadge(count);
+}
+
+export function setInboxLoading(loading: boolean): void {
+  publishState({ refreshNotification: loading });
+}

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Request } from 'playwright-core';
+
+import { launchChromium, startStack, type Stack } from '../harness';
+import {
+  callApi,
+  openMemberPhone,
+  signUpMember,
+  tokenOf,
+  until,
+  type Member,
+  type MemberPhone,
+} from '../members';
+import {
+  bubblesWith,
+  declineLiveOffers,
+  matchThrough,
+  messageField,
+  openChatByLink,
+  sendText,
+} from './chat-flow';
+
+/** Every GetChatMessages cursor (msgId) a phone asked for, in order. */
+function pageCursors(phone: MemberPhone): string[] {
+  const cursors: string[] = [];
+  phone.page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/v2/chatroom/getChatMessages'))
+      cursors.push(url.searchParams.get('msgId') ?? '');
+  });
+  return cursors;
+}
+
+describe('chat', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let riley: Member;
+  let demoId: number;
+  let demo: MemberPhone;
+  let second: MemberPhone;
+  /** Any JPEG serves as the member's photo: Explore as the demo phone first showed it. */
+  let photo: Buffer;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchChromium();
+    riley = await signUpMember(stack, { name: 'Riley Chat' });
+    demo = await openMemberPhone(stack, browser, stack.demo, 'chat-demo');
+    await declineLiveOffers(demo.page);
+    await demo.page.getByText('Sponsored').first().waitFor();
+    photo = await demo.page.screenshot({ type: 'jpeg', quality: 70 });
+    const demoToken = await tokenOf(demo.page);
+    demoId = Number((await callApi(stack, 'user/info', { token: demoToken })).data.ID);
+    await matchThrough(stack, { id: demoId, token: demoToken }, riley);
+    second = await openMemberPhone(stack, browser, riley, 'chat-riley');
+    await declineLiveOffers(second.page);
+  });
+  after(async () => {
+    await demo?.close();
+    await second?.close();
+    await browser?.close();
+    await stack?.close();
+  });
+
+  test('two members chat live in both directions, each message shown once on the other side', async () => {
+    await openChatByLink(demo.page, stack, riley.id);
+    await openChatByLink(second.page, stack, demoId);
+    // Opened by a link, the room finds the other member's name for its header.
+    await demo.page.getByRole('heading', { name: 'Riley Chat' }).waitFor();
+    await second.page
+      .getByRole('heading', { name: 'Demo Member' })
+      .waitFor()
+      .catch(() => undefined);
+
+    await sendText(demo.page, '  Hi Riley, see you at the show?  ');
+    assert.equal(await messageField(demo.page).inputValue(), '');
+    await bubblesWith(second.page, 'Hi Riley, see you at the show?').waitFor();
+    await sendText(second.page, 'Yes! Meet at the door at 7');
+    await bubblesWith(demo.page, 'Yes! Meet at the door at 7').waitFor();
+    // Enter sends too, as in a browser messenger.
+    await messageField(demo.page).click();
+    await demo.page.keyboard.type('Perfect');
+    await demo.page.keyboard.press('Enter');
+    await bubblesWith(second.page, 'Perfect').waitFor();
+    assert.equal(await messageField(demo.page).inputValue(), '');
+
+    // A blank message sends nothing and empties the field.
+    await sendText(demo.page, '   ');
+    assert.equal(await messageField(demo.page).inputValue(), '');
+
+    await demo.page.waitForTimeout(300);
+    for (const [phone, text] of [
+      [second, 'Hi Riley, see you at the show?'],
+      [demo, 'Yes! Meet at the door at 7'],
+      [second, 'Perfect'],
+      [demo, 'Perfect'],
+    ] as const) {
+      assert.equal(await bubblesWith(phone.page, text).count(), 1, `"${text}" once`);
+    }
+    assert.deepEqual([...demo.pageErrors, ...second.pageErrors], []);
+  });
+
+  test('a picture chosen in the gallery reaches the other side once', async () => {
+    const before = await second.page.getByLabel('Picture received').count();
+    await demo.page.getByRole('button', { name: 'Add a picture' }).click();
+    await demo.shot('attachment-menu');
+    const chooser = demo.page.waitForEvent('filechooser');
+    await demo.page.getByRole('menuitem', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await demo.page.getByLabel('Picture you sent').last().waitFor();
+    await until(
+      async () => (await second.page.getByLabel('Picture received').count()) === before + 1,
+      'the picture',
+    );
+    await second.page.waitForTimeout(300);
+    assert.equal(await second.page.getByLabel('Picture received').count(), before + 1);
+    await second.shot('picture-received');
+    await demo.shot('conversation');
+  });
+
+  test('a message sent while offline is pending, then arrives once when the phone is back online', async () => {
+    await second.context.setOffline(true);
+    await sendText(second.page, 'Sent from the tunnel');
+    await second.page.getByLabel('Waiting to send').waitFor();
+    await second.shot('pending-offline');
+    await sendText(demo.page, 'Are you there?');
+    await demo.page.waitForTimeout(500);
+    assert.equal(await bubblesWith(demo.page, 'Sent from the tunnel').count(), 0);
+
+    await second.context.setOffline(false);
+    await bubblesWith(demo.page, 'Sent from the tunnel').waitFor();
+    await bubblesWith(second.page, 'Are you there?').waitFor();
+    await second.page.getByLabel('Waiting to send').waitFor({ state: 'detached' });
+    await demo.page.waitForTimeout(500);
+    for (const [phone, text] of [
+      [demo, 'Sent from the tunnel'],
+      [second, 'Sent from the tunnel'],
+      [second, 'Are you there?'],
+    ] as const) {
+      assert.equal(await bubblesWith(phone.page, text).count(), 1, `"${text}" once`);
+    }
+  });
+
+  test('older messages page in by the cursor on scrolling up, until a short page', async () => {
+    const token = await tokenOf(demo.page);
+    const seeded = (await callApi(stack, 'liveevents/eventMeetMatches', { token, page: 0 })).data.find(
+      (person: { ID: number }) => person.ID !== riley.id,
+    );
+    const cursors = pageCursors(demo);
+    await openChatByLink(demo.page, stack, seeded.ID);
+    await until(() => cursors.length === 1, 'the newest page');
+    assert.equal(cursors[0], '');
+    const list = demo.page.getByTestId('chat-messages');
+    await list.getByTestId('chat-message').first().waitFor();
+    const box = await list.boundingBox();
+    await demo.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let i = 0; i < 40 && cursors.length < 3; i++) {
+      await demo.page.mouse.wheel(0, -800);
+      await demo.page.waitForTimeout(150);
+    }
+    await until(() => cursors.length === 3, 'two older pages');
+    // The seeded conversation holds 45 messages: pages of 20, 20 and 5, then nothing more to load.
+    for (let i = 0; i < 10; i++) await demo.page.mouse.wheel(0, -800);
+    await demo.page.waitForTimeout(500);
+    assert.equal(cursors.length, 3);
+    assert.ok(Number(cursors[1]) > Number(cursors[2]), 'each page goes further back');
+    assert.equal(await list.getByTestId('chat-message').count(), 45);
+    await demo.page.getByText('Load earlier messages').waitFor({ state: 'detached' });
+    await demo.shot('paged-to-the-start');
+  });
+
+  test("the social hub's conversation list follows the chat live, and opens the room", async () => {
+    const { page } = second;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Live events' }).click();
+    const row = page.getByRole('button', { name: 'Conversation with Jamie Carter', exact: true });
+    await row.getByText('Sent from the tunnel').waitFor();
+
+    await openChatByLink(demo.page, stack, riley.id);
+    await sendText(demo.page, 'One more thing');
+    // The row takes the new message at once, on top, marked unread.
+    await row.getByText('One more thing').waitFor();
+    await row.getByLabel('Unread').waitFor();
+    const convos = page.getByRole('button', { name: /^Conversation with / });
+    assert.equal(await convos.first().getAttribute('aria-label'), 'Conversation with Jamie Carter');
+    await second.shot('hub-follows');
+
+    await row.click();
+    await bubblesWith(page, 'One more thing').waitFor();
+    await sendText(page, 'Tell me');
+    await bubblesWith(demo.page, 'Tell me').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row.getByText('Tell me').waitFor();
+    await row.getByLabel('Unread').waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startStack, type Phone, type Stack } from '../harness';
+import { openMemberPhone, signUpMember, until, type Member, type MemberPhone } from '../members';
+import { answersOf, mouseDrag, sentTo, topCardName, touchDrag } from './people-deck';
+import { openSignedIn } from './signin-flow';
+
+const ROOM_EVENT = 'San Francisco Live Social';
+
+/** From Explore through the "Live" list and the event page into the event's live room. */
+async function enterLiveRoom(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Live', exact: true }).click();
+  await page.getByRole('button', { name: ROOM_EVENT }).first().click();
+  const join = page.getByRole('button', { name: 'Yes', exact: true });
+  const room = page.getByRole('button', { name: 'Social', exact: true });
+  await join.or(room).first().waitFor();
+  if (await join.isVisible()) await join.click();
+  await room.waitFor();
+  await page.getByRole('heading', { name: ROOM_EVENT }).waitFor();
+}
+
+describe('people in an event room', () => {
+  let stack: Stack;
+  let phone: Phone;
+  let second: MemberPhone;
+  let riley: Member;
+  let attendees: unknown[][];
+  const skipped: string[] = [];
+
+  before(async () => {
+    stack = await startStack();
+    phone = await openSignedIn(stack);
+    riley = await signUpMember(stack, { name: 'Riley Brandt', gender: 'male' });
+    second = await openMemberPhone(stack, phone.browser, riley, 'people-room-riley');
+  });
+  after(async () => {
+    await second?.close();
+    await phone?.close();
+    await stack?.close();
+  });
+
+  test('two members in a live room connect on each other and both see the match at once', async () => {
+    const { page } = phone;
+    attendees = answersOf(page, 'liveevents/getAttendee');
+    const meets = sentTo(page, 'liveevents/applyMeetRequest');
+    await enterLiveRoom(page);
+    await page
+      .getByLabel(/^Card of /)
+      .first()
+      .waitFor();
+    await phone.shot('live-room');
+    await enterLiveRoom(second.page);
+    // The newest arrival comes first: the demo member tops the second member's deck.
+    await second.page.getByLabel(/^Card of Jamie Carter/).waitFor();
+    await second.shot('live-room');
+    await second.page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+
+    // The demo member's deck had cards when Riley arrived, so it stays; its people are skipped
+    // until the deck runs out and loads again, now with Riley.
+    const firstAnswer = (attendees[0] ?? []) as { ID: number }[];
+    for (let i = 0; i < firstAnswer.length; i++) {
+      skipped.push(String(firstAnswer[i].ID));
+      if (i % 2 === 0) await mouseDrag(page, -170);
+      else await page.getByRole('button', { name: 'SKIP', exact: true }).click();
+      await until(() => meets.length === i + 1, `skip ${i + 1}`);
+    }
+    assert.ok(meets.every((m) => m.status === '2' && m.event === 'live'));
+    await until(() => attendees.length === 2, 'the reload after the last card');
+    const ids = (attendees[1] as { ID: number }[]).map((p) => String(p.ID));
+    assert.ok(ids.includes(String(riley.id)), 'the newcomer is in the reloaded deck');
+    assert.deepEqual(
+      ids.filter((id) => skipped.includes(id)),
+      [],
+      'no skipped person comes back',
+    );
+
+    await page.getByLabel(`Card of ${riley.name}, 30`).waitFor();
+    assert.equal(await topCardName(page), riley.name);
+    await mouseDrag(page, 180);
+    for (const p of [page, second.page]) await p.getByText('NEW MATCH').waitFor();
+    await page.getByText(`${riley.name}, 30`).last().waitFor();
+    await second.page.getByText('Jamie Carter, ').last().waitFor();
+    await phone.shot('match-for-the-demo-member');
+    await second.shot('match-for-riley');
+
+    // "Send Message" opens the chat with the match; Riley stays there to write
+    await second.page.getByRole('button', { name: 'Send Message' }).click();
+    await second.page.getByPlaceholder('Write a message...').waitFor();
+    await second.page.getByRole('heading', { name: 'Jamie Carter' }).waitFor();
+    await second.shot('chat-from-the-match');
+    await closeMatch(page);
+    await page.getByText(' There is no one new for you to meet.').waitFor();
+    await phone.shot('live-room-after-the-match');
+    assert.deepEqual([...phone.pageErrors, ...second.pageErrors], []);
+  });
+
+  test('the hub lists the match and the conversation; unmatching removes both', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Social', exact: true }).click();
+    await page.getByRole('heading', { name: 'Social' }).waitFor();
+    await page.getByText('Open to Connect').waitFor();
+    const tile = page.getByRole('button', { name: riley.name, exact: true });
+    await tile.waitFor();
+
+    // The match writes from the chat room: the row arrives over the realtime feed, unread.
+    await second.page.getByPlaceholder('Write a message...').fill('Hey! See you by the stage?');
+    await second.page.getByRole('button', { name: 'Send', exact: true }).click();
+    const row = page.getByRole('button', { name: `Conversation with ${riley.name}`, exact: true });
+    await row.waitFor();
+    await row.getByText('Hey! See you by the stage?').waitFor();
+    await row.getByLabel('Unread').waitFor();
+    await phone.shot('social-hub');
+
+    await tile.click();
+    await page.getByRole('button', { name: 'Unmatch' }).click();
+    await tile.waitFor({ state: 'detached' });
+    await row.waitFor({ state: 'detached' });
+    await phone.shot('social-hub-after-unmatch');
+    assert.deepEqual(phone.pageErrors, []);
+  });
+
+  test('a request answered with CONNECT moves to the matches; a conversation deletes with the mouse', async () => {
+    const { page } = phone;
+    // the seeded demo member has people waiting for an answer
+    const requests = answersOf(page, 'liveevents/openToMeet');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Social', exact: true }).click();
+    await until(() => requests.length === 1, 'the open-to-connect list');
+    const asker = (requests[0] as { USER_SUSERNAME: string }[])[0];
+    assert.ok(asker, 'the demo member has an open request');
+    await page.getByRole('button', { name: asker.USER_SUSERNAME, exact: true }).first().click();
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    // gone from the first row, now the last of the matches
+    const tiles = page.getByRole('button', { name: asker.USER_SUSERNAME, exact: true });
+    await until(async () => (await tiles.count()) === 1, 'the person in one row only');
+
+    // answering a request with CONNECT makes a match, announced at once
+    await page.getByText(`${asker.USER_SUSERNAME}, `).last().waitFor();
+    await closeMatch(page);
+    const convo = page.getByRole('button', { name: /^Conversation with / }).first();
+    const label = (await convo.getAttribute('aria-label')) ?? '';
+    const name = label.replace('Conversation with ', '');
+    // a mouse over the row shows a bin beside it (the one beneath shows only to a swipe)
+    await convo.hover();
+    const bin = page.getByRole('button', { name: `Delete conversation with ${name}`, exact: true }).last();
+    await bin.waitFor();
+    await phone.shot('social-hub-delete-on-hover');
+    const removed = sentTo(page, 'chatroom/removeChat');
+    await bin.click();
+    await until(() => removed.length === 1, 'the deletion');
+    await page.getByRole('button', { name: label, exact: true }).waitFor({ state: 'detached' });
+
+    // a finger swipes a row to the left and taps the red bin it reveals
+    const next = page.getByRole('button', { name: /^Conversation with / }).first();
+    const nextLabel = (await next.getAttribute('aria-label')) ?? '';
+    const box = await next.boundingBox();
+    assert.ok(box);
+    await touchDrag(phone.context, page, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, -140);
+    await page.waitForTimeout(400);
+    await phone.shot('social-hub-row-swiped');
+    await page.touchscreen.tap(box.x + box.width - 40, box.y + box.height / 2);
+    await until(() => removed.length === 2, 'the deletion by the revealed bin');
+    await page.getByRole('button', { name: nextLabel, exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(phone.pageErrors, []);
+  });
+});
+
+/** A tap beside the match pop-up's card closes it. */
+async function closeMatch(page: Page): Promise<void> {
+  await page.mouse.click(20, 140);
+  await page.getByText('NEW MATCH').waitFor({ state: 'detached' });
+}

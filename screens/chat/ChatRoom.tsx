@@ -1,0 +1,188 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Id, PersonRecord } from '../../api/records';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useChatHistory, useMember } from '../../app/session/hooks';
+import { Text } from '../../base/text';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { FONT_SCALE } from '../../app/layout';
+import { CachedImage } from '../../platform/cachedImage';
+import type { PhotoSource } from '../../platform/imagePicker';
+import { ImageViewer } from '../events';
+import { dayLabel, dayOf } from './chatTime';
+import { FriendCard } from './components/FriendCard';
+import { InputBar } from './components/InputBar';
+import { MessageBubble } from './components/MessageBubble';
+import type { ShownMessage } from './messageList';
+import { useChatRoom } from './useChatRoom';
+import { useFriendRecord } from './useFriendRecord';
+
+const keyOf = (message: ShownMessage) => message.key;
+
+/** The one-to-one conversation with another member. */
+export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>) {
+  const given: PersonRecord = route.params?.friend ?? {};
+  const unmatch: ((id: Id) => void) | undefined =
+    typeof route.params?._unmatchMatches === 'function' ? route.params._unmatchMatches : undefined;
+  const user = useMember();
+  const chatHistory = useChatHistory();
+  const friend = useFriendRecord(given, chatHistory, user?.session_id);
+  const focused = useIsFocused();
+  const { room, loadEarlier, sendText, sendPicture, retry } = useChatRoom(friend, user, focused);
+  const [draft, setDraft] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [cardOpen, setCardOpen] = useState(false);
+  const [picture, setPicture] = useState<string | undefined>();
+
+  // The list is inverted: newest first, drawn from the bottom up.
+  const newestFirst = useMemo(() => [...room.messages].reverse(), [room.messages]);
+
+  const onSend = useCallback(() => {
+    sendText(draft);
+    setDraft('');
+  }, [draft, sendText]);
+
+  const onPicture = useCallback(
+    (source: PhotoSource) => {
+      setMenuOpen(false);
+      void sendPicture(source);
+    },
+    [sendPicture],
+  );
+
+  const friendPicture = friend.USER_SPROFILE;
+  const renderItem = useCallback<ListRenderItem<ShownMessage>>(
+    ({ item, index }) => {
+      const older = newestFirst[index + 1];
+      const firstOfDay = older ? dayOf(older.st) !== dayOf(item.st) : !room.mayHaveEarlier;
+      return (
+        <MessageBubble
+          message={item}
+          friendPicture={friendPicture}
+          day={firstOfDay ? dayLabel(item.st) : undefined}
+          onPicture={setPicture}
+          onRetry={retry}
+        />
+      );
+    },
+    [newestFirst, room.mayHaveEarlier, friendPicture, retry],
+  );
+
+  const openProfile = () => {
+    setCardOpen(false);
+    navigation.navigate('FriendDetail', { friend, chat: true });
+  };
+  const onUnmatch = () => {
+    setCardOpen(false);
+    unmatch?.(friend.ID as Id);
+    navigation.goBack();
+  };
+
+  const earlier = room.loadingEarlier ? (
+    <ActivityIndicator
+      style={styles.earlier}
+      color={colors.accent}
+      accessibilityLabel="Loading earlier messages"
+    />
+  ) : room.mayHaveEarlier && room.messages.length > 0 ? (
+    <Pressable style={styles.earlier} onPress={loadEarlier} accessibilityRole="button">
+      <Text style={styles.earlierText}>Load earlier messages</Text>
+    </Pressable>
+  ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={String(friend.USER_SUSERNAME ?? '')}
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            onPress={() => setCardOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Show card"
+            hitSlop={6}
+          >
+            <CachedImage
+              source={{ uri: profilePicture(friendPicture) }}
+              placeholder={{ uri: DEFAULT_PROFILE_PICTURE }}
+              style={styles.headerPicture}
+            />
+          </Pressable>
+        }
+      />
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        enabled={Platform.OS !== 'web'}
+      >
+        <FlatList
+          testID="chat-messages"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={newestFirst}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          inverted
+          onEndReached={loadEarlier}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={earlier}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+        />
+        {menuOpen ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setMenuOpen(false)}
+            accessibilityLabel="Close menu"
+          />
+        ) : null}
+        <InputBar
+          draft={draft}
+          onDraft={setDraft}
+          onSend={onSend}
+          menuOpen={menuOpen}
+          onMenu={setMenuOpen}
+          onPicture={onPicture}
+        />
+      </KeyboardAvoidingView>
+      {cardOpen ? (
+        <FriendCard
+          friend={friend}
+          canUnmatch={unmatch !== undefined}
+          onClose={() => setCardOpen(false)}
+          onViewProfile={openProfile}
+          onUnmatch={onUnmatch}
+        />
+      ) : null}
+      <ImageViewer
+        shown={picture !== undefined}
+        imageUrls={picture ? [picture] : []}
+        onClose={() => setPicture(undefined)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F6' },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
+  earlier: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 14, paddingVertical: 6 },
+  earlierText: { color: colors.accent, fontSize: 13 * FONT_SCALE, fontWeight: '600' },
+});

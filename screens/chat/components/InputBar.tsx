@@ -1,0 +1,174 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useContext } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { FONT_SCALE } from '../../../app/layout';
+import { Text, TextInput } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import type { PhotoSource } from '../../../platform/imagePicker';
+
+interface Props {
+  draft: string;
+  onDraft(text: string): void;
+  onSend(): void;
+  menuOpen: boolean;
+  onMenu(open: boolean): void;
+  onPicture(source: PhotoSource): void;
+}
+
+/** "+" with the attachment menu, the text field and "Send". */
+export function InputBar({ draft, onDraft, onSend, menuOpen, onMenu, onPicture }: Props) {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // In a browser Enter sends and Shift+Enter starts a new line, as in web messengers.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>) => {
+    if (Platform.OS === 'web' && event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
+      event.preventDefault();
+      onSend();
+    }
+  };
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + bottom }]}>
+      {menuOpen ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          <Pressable
+            style={styles.menuItem}
+            onPress={() => onPicture('camera')}
+            accessibilityRole="menuitem"
+            accessibilityLabel="Camera"
+          >
+            <FontAwesome name="camera" size={18 * FONT_SCALE} color={colors.accent} />
+            <Text style={styles.menuText}>Camera</Text>
+          </Pressable>
+          <View style={styles.menuLine} />
+          <Pressable
+            style={styles.menuItem}
+            onPress={() => onPicture('library')}
+            accessibilityRole="menuitem"
+            accessibilityLabel="Gallery"
+          >
+            <FontAwesome name="picture-o" size={18 * FONT_SCALE} color={colors.accent} />
+            <Text style={styles.menuText}>Gallery</Text>
+          </Pressable>
+          <View style={styles.arrow} />
+        </View>
+      ) : null}
+      <Pressable
+        style={[styles.plus, menuOpen ? styles.plusOpen : null]}
+        onPress={() => onMenu(!menuOpen)}
+        accessibilityRole="button"
+        accessibilityLabel="Add a picture"
+        accessibilityState={{ expanded: menuOpen }}
+      >
+        <FontAwesome name="plus" size={16 * FONT_SCALE} color={menuOpen ? colors.white : colors.muted} />
+      </Pressable>
+      <TextInput
+        style={styles.field}
+        value={draft}
+        onChangeText={onDraft}
+        placeholder="Write a message..."
+        placeholderTextColor={colors.muted}
+        multiline
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={onSend}
+        onKeyPress={onKeyPress}
+        onFocus={() => onMenu(false)}
+        accessibilityLabel="Write a message..."
+      />
+      <Pressable
+        onPress={onSend}
+        style={styles.send}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        hitSlop={6}
+      >
+        <Text style={[styles.sendText, { color: draft !== '' ? colors.accent : colors.muted }]}>Send</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const PLUS = 34;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingTop: 8,
+    paddingHorizontal: 8,
+    gap: 8,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  plus: {
+    width: PLUS,
+    height: PLUS,
+    borderRadius: PLUS / 2,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 2,
+  },
+  plusOpen: { backgroundColor: colors.accent, borderColor: colors.accent },
+  field: {
+    flex: 1,
+    minHeight: 38,
+    maxHeight: 110,
+    paddingHorizontal: 14,
+    paddingTop: 9,
+    paddingBottom: 9,
+    borderRadius: 19,
+    backgroundColor: '#F2F2F2',
+    fontSize: 15 * FONT_SCALE,
+    color: colors.text,
+  },
+  send: { height: 38, justifyContent: 'center', paddingHorizontal: 4 },
+  sendText: { fontSize: 16 * FONT_SCALE, fontWeight: '700' },
+  menu: {
+    position: 'absolute',
+    left: 8,
+    bottom: '100%',
+    marginBottom: 8,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingVertical: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+    zIndex: 10,
+  },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  menuText: { fontSize: 15 * FONT_SCALE, color: colors.text },
+  menuLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 10 },
+  arrow: {
+    position: 'absolute',
+    left: PLUS / 2 - 7,
+    bottom: -7,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 7,
+    borderRightWidth: 7,
+    borderTopWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colors.white,
+  },
+});

@@ -1,0 +1,153 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FONT_SCALE, WINDOW_WIDTH } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
+import { colors } from '../../../base/theme';
+import { CachedImage } from '../../../platform/cachedImage';
+import { bubbleTime } from '../chatTime';
+import type { ShownMessage } from '../messageList';
+
+const PICTURE_SIDE = Math.min(WINDOW_WIDTH * 0.6, 240);
+
+interface Props {
+  message: ShownMessage;
+  /** The other member's picture beside their messages. */
+  friendPicture: string | undefined;
+  /** The day separator above this message, when it is the first of its day. */
+  day?: string;
+  onPicture(address: string): void;
+  onRetry(key: string): void;
+}
+
+function DeliveryMark({ message, onRetry }: Pick<Props, 'message' | 'onRetry'>) {
+  if (message.delivery === 'pending') {
+    return (
+      <FontAwesome
+        name="clock-o"
+        size={11 * FONT_SCALE}
+        color={colors.white}
+        accessibilityLabel="Waiting to send"
+      />
+    );
+  }
+  if (message.delivery === 'failed') {
+    return (
+      <Pressable
+        onPress={() => onRetry(message.key)}
+        accessibilityRole="button"
+        accessibilityLabel="Not sent. Tap to retry"
+      >
+        <FontAwesome name="exclamation-circle" size={14 * FONT_SCALE} color={colors.danger} />
+      </Pressable>
+    );
+  }
+  return null;
+}
+
+/** One message: the member's own on the right in the accent colour, the other member's on the left. */
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  friendPicture,
+  day,
+  onPicture,
+  onRetry,
+}: Props) {
+  const { mine } = message;
+  const time = bubbleTime(message.st);
+  return (
+    <View>
+      {day ? (
+        <View style={styles.dayRow}>
+          <Text style={styles.day}>{day}</Text>
+        </View>
+      ) : null}
+      <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]} testID="chat-message">
+        {!mine ? (
+          <CachedImage
+            source={{ uri: profilePicture(friendPicture) }}
+            placeholder={{ uri: DEFAULT_PROFILE_PICTURE }}
+            style={styles.avatar}
+          />
+        ) : null}
+        {mine && message.delivery === 'failed' ? <DeliveryMark message={message} onRetry={onRetry} /> : null}
+        <View
+          style={[
+            styles.bubble,
+            mine ? styles.bubbleMine : styles.bubbleTheirs,
+            message.img ? styles.pictureBubble : null,
+            message.delivery === 'failed' ? styles.failed : null,
+          ]}
+        >
+          {message.img ? (
+            <Pressable
+              onPress={() => onPicture(message.img)}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={mine ? 'Picture you sent' : 'Picture received'}
+            >
+              <CachedImage source={{ uri: message.img }} style={styles.picture} contentFit="cover" />
+            </Pressable>
+          ) : (
+            <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]} selectable>
+              {message.txt}
+            </Text>
+          )}
+          <View style={[styles.meta, message.img ? styles.metaOnPicture : null]}>
+            <Text style={[styles.time, mine || message.img ? styles.timeMine : styles.timeTheirs]}>
+              {time}
+            </Text>
+            {mine && message.delivery === 'pending' ? (
+              <DeliveryMark message={message} onRetry={onRetry} />
+            ) : null}
+          </View>
+        </View>
+      </View>
+      {mine && message.delivery === 'failed' ? (
+        <Text style={styles.failedText} onPress={() => onRetry(message.key)}>
+          Not sent. Tap to retry
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dayRow: { alignItems: 'center', marginVertical: 10 },
+  day: {
+    fontSize: 12 * FONT_SCALE,
+    color: colors.muted,
+    backgroundColor: '#ECECEC',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 2, paddingHorizontal: 10, gap: 6 },
+  rowMine: { justifyContent: 'flex-end', paddingLeft: 60 },
+  rowTheirs: { justifyContent: 'flex-start', paddingRight: 60 },
+  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: colors.border },
+  bubble: { borderRadius: 18, paddingHorizontal: 12, paddingTop: 7, paddingBottom: 5, maxWidth: '100%' },
+  bubbleMine: { backgroundColor: colors.accent, borderBottomRightRadius: 4 },
+  bubbleTheirs: { backgroundColor: colors.white, borderBottomLeftRadius: 4 },
+  pictureBubble: { paddingHorizontal: 3, paddingTop: 3, paddingBottom: 3, overflow: 'hidden' },
+  failed: { opacity: 0.6 },
+  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 15, backgroundColor: colors.border },
+  text: { fontSize: 15 * FONT_SCALE, lineHeight: 20 * FONT_SCALE },
+  textMine: { color: colors.white },
+  textTheirs: { color: colors.text },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
+  metaOnPicture: {
+    position: 'absolute',
+    right: 10,
+    bottom: 8,
+    backgroundColor: '#0006',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+  },
+  time: { fontSize: 10 * FONT_SCALE },
+  timeMine: { color: '#ffffffcc' },
+  timeTheirs: { color: colors.muted },
+  failedText: { alignSelf: 'flex-end', marginRight: 12, fontSize: 11 * FONT_SCALE, color: colors.danger },
+});

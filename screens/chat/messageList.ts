@@ -1,0 +1,220 @@
+import { sameId, type ChatMessage, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
+
+// The room's messages as one list, oldest first: the service's messages in the order of their IDs,
+// then the member's own sends the service has not confirmed yet, in the order they were written.
+// Every change goes through here, so a message that comes by two roads (a page, the realtime feed,
+// a catch-up, a send's answer) is shown once.
+
+/** Pages hold 20 messages; a page this full may have more before it. */
+export const CHAT_PAGE_SIZE = 20;
+
+export type Delivery = 'sent' | 'pending' | 'failed';
+
+export interface ShownMessage {
+  /** Stable list key: "s" + the service's ID, or "l" + the local ID of an own send. */
+  key: string;
+  /** The service's ID; an own send keeps its local ID (the time it was written, in ms). */
+  id: Id;
+  /** The service's ID once known. */
+  serverId?: Id;
+  txt: string;
+  img: string;
+  /** Time sent, UTC "YYYY-MM-DD HH:mm:ss". */
+  st: string;
+  mine: boolean;
+  delivery: Delivery;
+}
+
+export interface RoomMessages {
+  messages: ShownMessage[];
+  /** The ID of the oldest message paged in: the cursor of the page before it ('' before the first page). */
+  cursor: Id | '';
+  /** Whether earlier messages may exist (true until a page says otherwise). */
+  mayHaveEarlier: boolean;
+  loadingEarlier: boolean;
+}
+
+export const EMPTY_ROOM: RoomMessages = {
+  messages: [],
+  cursor: '',
+  mayHaveEarlier: true,
+  loadingEarlier: false,
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function isId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/** Orders two service IDs: numerically when both read as numbers, else as texts. */
+export function compareServerIds(a: Id, b: Id): number {
+  const x = Number(a);
+  const y = Number(b);
+  if (Number.isFinite(x) && Number.isFinite(y) && String(a).trim() !== '' && String(b).trim() !== '')
+    return x - y;
+  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
+}
+
+/** A message of the service as the room shows it: the member's own unless the other member sent it. */
+export function fromServer(
+  message: ChatMessage | ChatSummary,
+  friendId: Id | undefined,
+): ShownMessage | undefined {
+  if (!isId(message.id)) return undefined;
+  return {
+    key: `s${message.id}`,
+    id: message.id,
+    serverId: message.id,
+    txt: text(message.txt),
+    img: text(message.img),
+    st: text(message.st),
+    mine: !sameId(message.s, friendId),
+    delivery: 'sent',
+  };
+}
+
+/** Only the other member's messages belong in this room: own echoes and other conversations do not. */
+export function isFromFriend(summary: ChatSummary | undefined, friend: PersonRecord | undefined): boolean {
+  return summary != null && sameId(summary.s, friend?.ID);
+}
+
+const confirmed = (message: ShownMessage): message is ShownMessage & { serverId: Id } =>
+  message.serverId !== undefined;
+
+function sameContent(local: ShownMessage, server: ShownMessage): boolean {
+  if (local.txt !== '' || server.txt !== '') return local.txt === server.txt;
+  return local.img !== '' && server.img !== '';
+}
+
+// Puts confirmed messages in ID order, unconfirmed ones after them in their own order.
+function ordered(messages: ShownMessage[]): ShownMessage[] {
+  const done = messages.filter(confirmed).sort((a, b) => compareServerIds(a.serverId, b.serverId));
+  return [...done, ...messages.filter((message) => !confirmed(message))];
+}
+
+/**
+ * Adds the service's messages that are not shown yet. An own message the member sent from this room
+ * and that is still unconfirmed takes the service's ID instead of being shown a second time.
+ */
+export function mergeServer(messages: ShownMessage[], incoming: readonly ShownMessage[]): ShownMessage[] {
+  if (incoming.length === 0) return messages;
+  const known = new Set(messages.filter(confirmed).map((message) => String(message.serverId)));
+  let next = messages;
+  const added: ShownMessage[] = [];
+  // Oldest first, so the oldest unconfirmed send is matched with the oldest of the service's.
+  const sorted = [...incoming].sort((a, b) => compareServerIds(a.id, b.id));
+  for (const message of sorted) {
+    const key = String(message.id);
+    if (known.has(key)) continue;
+    known.add(key);
+    const local = message.mine
+      ? next.find((candidate) => candidate.mine && !confirmed(candidate) && sameContent(candidate, message))
+      : undefined;
+    if (local) {
+      next = next.map((candidate) =>
+        candidate === local ? { ...local, serverId: message.id, delivery: 'sent' } : candidate,
+      );
+    } else added.push(message);
+  }
+  if (next === messages && added.length === 0) return messages;
+  const last = next.filter(confirmed).at(-1);
+  // The usual case, a newer message arriving, needs no sort.
+  const appendsInOrder =
+    next.every(confirmed) &&
+    added.every(
+      (message, i) =>
+        compareServerIds(message.id, i === 0 ? (last?.serverId ?? -Infinity) : added[i - 1].id) > 0,
+    );
+  return appendsInOrder ? [...next, ...added] : ordered([...next, ...added]);
+}
+
+/**
+ * A page of `GetChatMessages` (newest first) read with the cursor `cursor`: its messages go above the
+ * ones shown, the cursor moves to its oldest, and a page of fewer than 20 ends the paging. An empty
+ * page or a refusal leaves everything but the loading mark as it was.
+ */
+export function withPage(
+  room: RoomMessages,
+  page: readonly ChatMessage[] | undefined,
+  friendId: Id | undefined,
+): RoomMessages {
+  if (!page || page.length === 0) return { ...room, loadingEarlier: false };
+  const shown = page.map((message) => fromServer(message, friendId)).filter((m) => m !== undefined);
+  const oldest = page[page.length - 1]?.id;
+  return {
+    messages: mergeServer(room.messages, shown),
+    cursor: isId(oldest) ? oldest : room.cursor,
+    mayHaveEarlier: page.length >= CHAT_PAGE_SIZE,
+    loadingEarlier: false,
+  };
+}
+
+/** A realtime message: shown when the other member sent it and it is not shown yet. */
+export function withArrival(room: RoomMessages, summary: ChatSummary, friend: PersonRecord): RoomMessages {
+  if (!isFromFriend(summary, friend)) return room;
+  const shown = fromServer(summary, friend.ID);
+  if (!shown) return room;
+  const messages = mergeServer(room.messages, [shown]);
+  return messages === room.messages ? room : { ...room, messages };
+}
+
+/**
+ * Catching up with the newest page after a reconnection: whatever is new is added where its ID puts
+ * it. `gap` tells whether the page lies wholly after what was shown, so the page before it is
+ * needed too. The paging cursor stays as it was.
+ */
+export function withCatchUp(
+  room: RoomMessages,
+  page: readonly ChatMessage[] | undefined,
+  friendId: Id | undefined,
+): { room: RoomMessages; gap: boolean } {
+  if (!page || page.length === 0) return { room, gap: false };
+  const known = new Set(room.messages.filter(confirmed).map((message) => String(message.serverId)));
+  const overlaps = page.some((message) => known.has(String(message.id)));
+  const shown = page.map((message) => fromServer(message, friendId)).filter((m) => m !== undefined);
+  const messages = mergeServer(room.messages, shown);
+  const gap = known.size > 0 && !overlaps && page.length >= CHAT_PAGE_SIZE;
+  // A room whose first page never came (opened offline) takes this page as its first.
+  if (room.cursor === '') return { room: withPage(room, page, friendId), gap };
+  return { room: messages === room.messages ? room : { ...room, messages }, gap };
+}
+
+/** An own send shown at once at the bottom, pending until the service answers. */
+export function withOwnSend(room: RoomMessages, message: ShownMessage): RoomMessages {
+  return { ...room, messages: [...room.messages, message] };
+}
+
+/** The service's answer to an own send: its ID (when it gave one) and how it went. */
+export function withDelivery(
+  room: RoomMessages,
+  key: string,
+  delivery: Delivery,
+  serverId?: Id,
+): RoomMessages {
+  const local = room.messages.find((message) => message.key === key);
+  if (!local) return room;
+  if (!isId(serverId)) {
+    return {
+      ...room,
+      messages: room.messages.map((message) => (message === local ? { ...local, delivery } : message)),
+    };
+  }
+  // A catch-up may have shown the service's copy already: the local one takes its place.
+  const rest = room.messages.filter(
+    (message) => message === local || !(confirmed(message) && sameId(message.serverId, serverId)),
+  );
+  const updated = rest.map((message) =>
+    message === local ? { ...local, serverId, delivery: 'sent' as const } : message,
+  );
+  return { ...room, messages: ordered(updated) };
+}
+
+/** The newest of the other member's messages shown, for the read mark. */
+export function newestFromFriend(messages: readonly ShownMessage[]): Id | undefined {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const message = messages[i];
+    if (!message.mine && message.serverId !== undefined) return message.serverId;
+  }
+  return undefined;
+}

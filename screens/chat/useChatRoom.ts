@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiClient } from '../../api';
+import { logFailure } from '../../base/log';
+import type { ChatMessage, ChatSummary, Id, PersonRecord, UserRecord } from '../../api/records';
+import { AppActions } from '../../app/actions';
+import { enterChatRoom, leaveChatRoom, putChatEntry } from '../../app/session/chat';
+import { onConnectionBack } from '../../platform/connectivity';
+import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
+import { chatOutbox } from './chatOutbox';
+import { reloadChatHistory } from './chatSession';
+import { currentRoomKey, sentEntry, utcNowText } from './conversationEntry';
+import {
+  EMPTY_ROOM,
+  isFromFriend,
+  newestFromFriend,
+  withArrival,
+  withCatchUp,
+  withDelivery,
+  withOwnSend,
+  withPage,
+  type RoomMessages,
+  type ShownMessage,
+} from './messageList';
+import type { OutgoingMessage, SendType } from './outbox';
+
+/** Pages a catch-up reads back at most before it stops looking for what it already shows. */
+const CATCH_UP_PAGES = 10;
+
+let lastLocalId = 0;
+/** Own sends take the current time in ms as their ID; two in one millisecond still differ. */
+function nextLocalId(): number {
+  lastLocalId = Math.max(Date.now(), lastLocalId + 1);
+  return lastLocalId;
+}
+
+function shownUnsent(message: OutgoingMessage): ShownMessage {
+  const id = Number(message.key.slice(1));
+  return {
+    key: message.key,
+    id,
+    txt: message.type === 'text' ? message.content : '',
+    img: message.type === 'image' ? message.content : '',
+    st: utcNowText(new Date(id)),
+    mine: true,
+    delivery: message.delivery,
+  };
+}
+
+function newestServerId(room: RoomMessages): Id | undefined {
+  for (let i = room.messages.length - 1; i >= 0; i--) {
+    const id = room.messages[i].serverId;
+    if (id !== undefined) return id;
+  }
+  return undefined;
+}
+
+function pageOf(reply: { result?: unknown; data?: unknown } | undefined): ChatMessage[] | undefined {
+  return reply?.result && Array.isArray(reply.data) ? (reply.data as ChatMessage[]) : undefined;
+}
+
+/**
+ * One conversation: its pages, live arrivals, read marks, sends and catch-ups. `focused` says whether
+ * the room is the screen on top: a room that comes back to the top takes the member's feed again and
+ * catches up on what it missed meanwhile.
+ */
+export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, focused: boolean) {
+  const friendId = friend.ID as Id;
+  const token = user?.session_id;
+  const memberId = user?.ID;
+  const [room, setRoom] = useState<RoomMessages>(EMPTY_ROOM);
+  const roomRef = useRef(room);
+  const catchingUp = useRef(false);
+
+  const apply = useCallback((change: (room: RoomMessages) => RoomMessages) => {
+    const next = change(roomRef.current);
+    if (next === roomRef.current) return;
+    roomRef.current = next;
+    setRoom(next);
+  }, []);
+
+  const markRead = useCallback(
+    (id: Id | undefined) => {
+      if (id === undefined) return;
+      ApiClient.ReadChatMessages(token, friendId, id).then(
+        () => reloadChatHistory(),
+        (error) => logFailure('ReadChatMessages', error),
+      );
+    },
+    [token, friendId],
+  );
+
+  const loadPage = useCallback(
+    (cursor: Id | '') => {
+      if (roomRef.current.loadingEarlier) return;
+      apply((r) => ({ ...r, loadingEarlier: true }));
+      ApiClient.GetChatMessages(token, friendId, cursor).then(
+        (reply) => {
+          const page = pageOf(reply);
+          if (cursor === '' && page && page.length > 0) markRead(page[0].id);
+          apply((r) => withPage(r, page, friendId));
+        },
+        (error) => {
+          logFailure('GetChatMessages', error);
+          apply((r) => ({ ...r, loadingEarlier: false }));
+        },
+      );
+    },
+    [apply, token, friendId, markRead],
+  );
+
+  const catchUp = useCallback(async () => {
+    if (catchingUp.current) return;
+    catchingUp.current = true;
+    const before = newestFromFriend(roomRef.current.messages);
+    try {
+      let cursor: Id | '' = '';
+      for (let n = 0; n < CATCH_UP_PAGES; n++) {
+        const page = pageOf(await ApiClient.GetChatMessages(token, friendId, cursor));
+        const { room: next, gap } = withCatchUp(roomRef.current, page, friendId);
+        apply(() => next);
+        if (!gap || !page) break;
+        cursor = page[page.length - 1].id as Id;
+      }
+      const after = newestFromFriend(roomRef.current.messages);
+      if (after !== undefined && after !== before) markRead(after);
+    } catch (error) {
+      logFailure('GetChatMessages', error);
+    } finally {
+      catchingUp.current = false;
+    }
+  }, [apply, token, friendId, markRead]);
+
+  const onMessage = useCallback(
+    (summary: ChatSummary) => {
+      if (!isFromFriend(summary, friend)) return;
+      apply((r) => withArrival(r, summary, friend));
+      markRead(summary.id);
+    },
+    // The handler reads the friend by ID only; a record loaded later changes nothing here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [apply, markRead, friendId],
+  );
+
+  // Opening and closing.
+  useEffect(() => {
+    AppActions.InitEvent.addChatCB(onMessage);
+    loadPage('');
+    enterChatRoom(currentRoomKey(memberId, friendId));
+    for (const message of chatOutbox.unsent(friendId, token))
+      apply((r) => withOwnSend(r, shownUnsent(message)));
+    const unlisten = chatOutbox.listen(friendId, (key, delivery, serverId) => {
+      // A send this room has not shown yet (taken back from an earlier run of the app) shows now.
+      if (!roomRef.current.messages.some((message) => message.key === key)) {
+        const waiting = chatOutbox.unsent(friendId, token).find((message) => message.key === key);
+        if (waiting) apply((r) => withOwnSend(r, shownUnsent(waiting)));
+      }
+      apply((r) => withDelivery(r, key, delivery, serverId));
+    });
+    // Whatever arrived while the connection was down is fetched; the outbox resends by itself.
+    const offConnection = onConnectionBack(() => void catchUp());
+    const offReconnect = AppActions.InitEvent.onUserReconnect(() => void catchUp());
+    return () => {
+      AppActions.InitEvent.removeChatCB();
+      leaveChatRoom();
+      unlisten();
+      offConnection();
+      offReconnect();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [friendId, token]);
+
+  // Back on top of another screen (say another chat room that took the feed): take it back, catch up.
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current) {
+      AppActions.InitEvent.addChatCB(onMessage);
+      enterChatRoom(currentRoomKey(memberId, friendId));
+      void catchUp();
+    }
+    wasFocused.current = focused;
+  }, [focused, onMessage, catchUp, memberId, friendId]);
+
+  const send = useCallback(
+    (type: SendType, content: string) => {
+      if (memberId === undefined) return;
+      const id = nextLocalId();
+      const message: ShownMessage = {
+        key: `l${id}`,
+        id,
+        txt: type === 'text' ? content : '',
+        img: type === 'image' ? content : '',
+        st: utcNowText(new Date(id)),
+        mine: true,
+        delivery: 'pending',
+      };
+      const after = newestServerId(roomRef.current);
+      apply((r) => withOwnSend(r, message));
+      putChatEntry(
+        sentEntry(
+          memberId,
+          { ...friend, ID: friendId },
+          type === 'text' ? { txt: content } : { img: content },
+        ),
+      );
+      chatOutbox.enqueue({ key: message.key, friendId, token, type, content, after });
+    },
+    [apply, memberId, friend, friendId, token],
+  );
+
+  /** Sends the typed text, trimmed; blank text sends nothing. */
+  const sendText = useCallback(
+    (typed: string) => {
+      const trimmed = typed.trim();
+      if (trimmed !== '') send('text', trimmed);
+    },
+    [send],
+  );
+
+  /** Takes or chooses a photo and sends it; cancelling does nothing. */
+  const sendPicture = useCallback(
+    async (source: PhotoSource) => {
+      const address = await photoPicker.pickPhoto(source);
+      if (address) send('image', address);
+    },
+    [send],
+  );
+
+  return {
+    room,
+    loadEarlier: () => {
+      if (roomRef.current.mayHaveEarlier) loadPage(roomRef.current.cursor);
+    },
+    sendText,
+    sendPicture,
+    retry: (key: string) => chatOutbox.retry(key),
+  };
+}

@@ -1,0 +1,47 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { ApiClient } from '../../api';
+import { logFailure } from '../../base/log';
+import { sameId, type ChatSummary, type PersonRecord } from '../../api/records';
+
+const hasName = (person: PersonRecord | undefined) =>
+  typeof person?.USER_SUSERNAME === 'string' && person.USER_SUSERNAME !== '';
+
+/**
+ * The other member's record. A link or a push names the member by ID alone; the rest then comes
+ * from the conversation list, or else from the member's matches (chats are between matches only).
+ */
+export function useFriendRecord(
+  given: PersonRecord,
+  chatHistory: readonly ChatSummary[],
+  token: string | undefined,
+): PersonRecord {
+  const complete = hasName(given);
+  const fromHistory = useMemo(
+    () => (complete ? undefined : chatHistory.find((entry) => sameId(entry.friend?.ID, given.ID))?.friend),
+    [complete, chatHistory, given.ID],
+  );
+  const [fromMatches, setFromMatches] = useState<PersonRecord | undefined>();
+  const missing = !complete && !fromHistory;
+
+  useEffect(() => {
+    if (!missing || fromMatches) return;
+    let live = true;
+    ApiClient.MeetMatches(token).then(
+      (reply) => {
+        const match = Array.isArray(reply?.data)
+          ? (reply.data as PersonRecord[]).find((person) => sameId(person?.ID, given.ID))
+          : undefined;
+        if (live && reply?.result && match) setFromMatches(match);
+      },
+      (error) => logFailure('MeetMatches', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [missing, fromMatches, token, given.ID]);
+
+  if (complete) return given;
+  const found = fromHistory ?? fromMatches;
+  return found ? { ...found, ...given, ID: given.ID } : given;
+}

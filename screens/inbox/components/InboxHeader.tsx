@@ -1,0 +1,83 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FONT_SCALE } from '../../../app/layout';
+import { Header } from '../../../app/ui/Header';
+import { useTopInset } from '../../../app/ui/topInset';
+import { colors } from '../../../base/theme';
+import type { SelectAllIcon } from '../inboxRules';
+
+interface Props {
+  selecting: boolean;
+  selectedCount: number;
+  selectAll: SelectAllIcon;
+  onBack(): void;
+  onSelecting(on: boolean): void;
+  onRead(): void;
+  onUnread(): void;
+  onDelete(): void;
+  onSelectAll(): void;
+}
+
+function Icon({ name, label, onPress }: { name: string; label: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.icon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+    >
+      <FontAwesome name={name as never} size={22 * FONT_SCALE} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/**
+ * "Notification" with the edit icon; in selection mode a contextual bar in its place (the close icon,
+ * the actions and select-all), wider on the right than a header leaves room for.
+ */
+export function InboxHeader(props: Props) {
+  const top = useTopInset();
+  if (!props.selecting) {
+    return (
+      <Header
+        title="Notification"
+        onBack={props.onBack}
+        right={
+          <Icon name="pencil-square-o" label="Select messages" onPress={() => props.onSelecting(true)} />
+        }
+      />
+    );
+  }
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <Icon name="close" label="Stop selecting" onPress={() => props.onSelecting(false)} />
+      <View style={styles.actions}>
+        {props.selectedCount > 0 ? (
+          <>
+            <Icon name="envelope-open-o" label="Mark read" onPress={props.onRead} />
+            <Icon name="envelope-o" label="Mark unread" onPress={props.onUnread} />
+            <Icon name="trash-o" label="Delete" onPress={props.onDelete} />
+          </>
+        ) : null}
+        <Icon name={props.selectAll} label="Select all" onPress={props.onSelectAll} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 50,
+    paddingHorizontal: 6,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

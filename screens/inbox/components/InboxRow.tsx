@@ -1,0 +1,89 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { InboxMessage } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import { CachedImage } from '../../../platform/cachedImage';
+import { isSet, isUnread, sentOnText } from '../inboxRules';
+
+interface Props {
+  message: InboxMessage;
+  selecting: boolean;
+  selected: boolean;
+  onPress(message: InboxMessage): void;
+  onLongPress(): void;
+}
+
+/** One message: unread dot, title, text, time, picture, and a check box while selecting. */
+export const InboxRow = memo(function InboxRow({
+  message,
+  selecting,
+  selected,
+  onPress,
+  onLongPress,
+}: Props) {
+  const unread = isUnread(message);
+  const title = String(message.title || message.message || '');
+  const text = String(message.message ?? '');
+  return (
+    <Pressable
+      style={[styles.row, selected ? styles.rowSelected : null]}
+      onPress={() => onPress(message)}
+      onLongPress={onLongPress}
+      delayLongPress={400}
+      accessibilityRole={selecting ? 'checkbox' : 'button'}
+      accessibilityState={selecting ? { checked: selected } : undefined}
+      accessibilityLabel={`${unread ? 'Unread: ' : ''}${title}`}
+      testID="inbox-row"
+    >
+      {selecting ? (
+        <FontAwesome
+          name={selected ? 'check-square-o' : 'square-o'}
+          size={22 * FONT_SCALE}
+          color={selected ? colors.accent : colors.muted}
+          style={styles.check}
+        />
+      ) : null}
+      <View style={styles.dotColumn}>{unread ? <View style={styles.dot} testID="unread-dot" /> : null}</View>
+      <View style={styles.body}>
+        <Text style={[styles.title, unread ? styles.bold : null]} numberOfLines={2}>
+          {title}
+        </Text>
+        {text !== '' && message.title ? (
+          <Text style={styles.text} numberOfLines={1}>
+            {text}
+          </Text>
+        ) : null}
+        <Text style={styles.time}>{sentOnText(message.sendOn)}</Text>
+      </View>
+      {isSet(message.image) && !selecting ? (
+        <CachedImage source={{ uri: String(message.image) }} style={styles.picture} contentFit="cover" />
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingRight: 14,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowSelected: { backgroundColor: '#FDEBEF' },
+  check: { marginLeft: 14, width: 24 },
+  dotColumn: { width: 26, alignItems: 'center' },
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.accent },
+  body: { flex: 1, gap: 3 },
+  title: { fontSize: 15 * FONT_SCALE, color: colors.text },
+  bold: { fontWeight: 'bold' },
+  text: { fontSize: 13 * FONT_SCALE, color: colors.muted },
+  time: { fontSize: 11 * FONT_SCALE, color: colors.muted, letterSpacing: 0.3 },
+  picture: { width: 52, height: 52, borderRadius: 6, marginLeft: 10, backgroundColor: colors.border },
+});

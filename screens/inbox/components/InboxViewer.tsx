@@ -1,0 +1,149 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { InboxMessage } from '../../../api/records';
+import { FONT_SCALE, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import { CachedImage } from '../../../platform/cachedImage';
+import { LinkifiedText } from '../../events';
+import { isSet, viewerButtons, type ViewerButton } from '../inboxRules';
+
+interface Props {
+  message: InboxMessage;
+  onClose(): void;
+  onPicture(address: string): void;
+  onButton(button: ViewerButton): void;
+  onLink(url: string): void;
+}
+
+const CARD_WIDTH = Math.min(WINDOW_WIDTH - 40, 380);
+
+/** One message on a card over the dimmed list; tapping beside the card or the cross closes it. */
+export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: Props) {
+  const buttons = viewerButtons(message);
+  const title = String(message.title ?? '');
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.dim]}
+        onPress={onClose}
+        accessibilityLabel="Close message"
+      />
+      <View style={styles.card} testID="inbox-viewer">
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {isSet(message.image) ? (
+            <Pressable
+              onPress={() => onPicture(String(message.image))}
+              accessibilityRole="imagebutton"
+              accessibilityLabel="Enlarge picture"
+            >
+              <CachedImage
+                source={{ uri: String(message.image) }}
+                style={styles.picture}
+                contentFit="cover"
+              />
+            </Pressable>
+          ) : null}
+          {title !== '' ? (
+            <>
+              <Text style={styles.title}>{title}</Text>
+              <View style={styles.divider} />
+            </>
+          ) : null}
+          <LinkifiedText style={styles.text} linkColor={colors.accent} onClickUrl={onLink}>
+            {String(message.message ?? '')}
+          </LinkifiedText>
+          {buttons.length > 0 ? (
+            <View style={styles.buttons}>
+              {buttons.map((button) => (
+                <Pressable
+                  key={button}
+                  style={styles.button}
+                  onPress={() => onButton(button)}
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.buttonText}>{button}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+        >
+          <FontAwesome name="times" size={16 * FONT_SCALE} color={colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 2000,
+    elevation: 2000,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: { backgroundColor: colors.overlay },
+  card: {
+    width: CARD_WIDTH,
+    maxHeight: WINDOW_HEIGHT * 0.8,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  scroll: { flexGrow: 0 },
+  content: { paddingBottom: 18 },
+  picture: { width: CARD_WIDTH, height: CARD_WIDTH * 0.75, backgroundColor: colors.border },
+  title: {
+    marginTop: 16,
+    marginHorizontal: 16,
+    fontSize: 18 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginHorizontal: 16,
+    marginTop: 10,
+  },
+  text: {
+    marginTop: 12,
+    marginHorizontal: 16,
+    fontSize: 15 * FONT_SCALE,
+    lineHeight: 21 * FONT_SCALE,
+    color: colors.text,
+  },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 18, marginHorizontal: 16 },
+  button: {
+    flex: 1,
+    paddingVertical: 11,
+    borderRadius: 22,
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#0008',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,148 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api';
+import { FONT_SCALE } from '../../app/layout';
+import { useMember } from '../../app/session/hooks';
+import { updateMember } from '../../app/session/writers';
+import { Text } from '../../base/text';
+import { showToast } from '../../app/ui/toast';
+import { colors } from '../../base/theme';
+import { BirthDateField } from '../onboarding/components/BirthDateField';
+import { latestBirthDate, sentDate, shownDate } from '../onboarding/birthDate';
+import { hasBirthDate, hasGender } from './member';
+
+const GENDERS = [
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+  { label: 'LGBTQ', value: 'trans' },
+] as const;
+
+function storedBirthDate(dob: unknown): Date | undefined {
+  if (typeof dob !== 'string' || dob.startsWith('0000-00-00')) return undefined;
+  const parsed = dayjs(dob.slice(0, 10), 'YYYY-MM-DD');
+  return parsed.isValid() ? parsed.toDate() : undefined;
+}
+
+/** Whole years from the date of birth to today. */
+export function ageOn(dob: Date, today: Date = new Date()): number {
+  return dayjs(today).diff(dayjs(dob), 'year');
+}
+
+/** Asks for what discovery needs: the date of birth and the sex, whichever is missing. */
+export function AgeGenderForm() {
+  const user = useMember();
+  const latest = latestBirthDate();
+  const stored = hasBirthDate(user) ? storedBirthDate(user?.USER_SDOB) : undefined;
+  const [date, setDate] = useState<Date>(stored ?? latest);
+  const [dob, setDob] = useState(stored ? shownDate(stored) : '');
+  const [gender, setGender] = useState<string>(hasGender(user) ? String(user?.USER_SGENDER) : '');
+  const askDate = !hasBirthDate(user);
+  const askGender = !hasGender(user);
+
+  const save = () => {
+    if (dob === '' || gender === '') {
+      showToast('Please fill in the information', 'danger');
+      return;
+    }
+    const sent = sentDate(dob);
+    ApiClient.UpdateProfile({
+      token: user?.session_id,
+      gender,
+      dob: sent,
+      name: user?.USER_SUSERNAME,
+    }).then(
+      (reply) => {
+        if (!reply.result) {
+          showToast(String(reply.message ?? ''), 'danger');
+          return;
+        }
+        showToast(String(reply.message ?? ''), 'success', 1000);
+        updateMember({ USER_SGENDER: gender, USER_SDOB: sent, USER_SAGE: ageOn(date) });
+      },
+      (failure: unknown) => showToast(String(failure), 'danger'),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.panel}>
+        <Text style={styles.heading}>
+          {'In order to discover other people,\nyour age and gender is required.'}
+        </Text>
+        {askDate ? (
+          <View style={styles.row}>
+            {dob === '' ? <Text style={styles.placeholder}>Select your DOB</Text> : null}
+            <BirthDateField
+              date={date}
+              dob={dob}
+              latest={latest}
+              onPick={(chosen) => {
+                setDate(chosen);
+                setDob(shownDate(chosen));
+              }}
+            />
+          </View>
+        ) : null}
+        {askGender ? (
+          <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Sex">
+            <Text style={styles.label}>Sex</Text>
+            <View style={styles.choices}>
+              {GENDERS.map((choice) => {
+                const chosen = gender === choice.value;
+                return (
+                  <Pressable
+                    key={choice.value}
+                    onPress={() => setGender(choice.value)}
+                    style={styles.choice}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: chosen }}
+                    accessibilityLabel={choice.label}
+                  >
+                    <FontAwesome
+                      name={chosen ? 'check-circle' : 'circle-thin'}
+                      size={22 * FONT_SCALE}
+                      color={chosen ? colors.gold : colors.white}
+                    />
+                    <Text style={styles.choiceText}>{choice.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+        <Pressable onPress={save} style={styles.save} accessibilityRole="button">
+          <Text style={styles.saveText}>Save</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 18 },
+  panel: { backgroundColor: colors.accent, borderRadius: 16, paddingHorizontal: 22, paddingVertical: 26 },
+  heading: {
+    color: colors.white,
+    fontSize: 18 * FONT_SCALE,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    lineHeight: 26 * FONT_SCALE,
+  },
+  row: { marginTop: 22 },
+  placeholder: { color: 'rgba(255,255,255,0.75)', fontSize: 13 * FONT_SCALE },
+  label: { color: colors.gold, fontSize: 12 },
+  choices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 8 },
+  choiceText: { marginLeft: 8, color: colors.white, fontSize: 16 * FONT_SCALE },
+  save: {
+    marginTop: 30,
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  saveText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 * FONT_SCALE },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Id } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import { Text } from '../../base/text';
+import { colors } from '../../base/theme';
+import { filterArgs, type DiscoveryFilter } from './filter';
+import type { UpdateCheckIN } from './updateOperations';
+
+interface Props {
+  eventId: Id;
+  /** The filter in force now, handed back unchanged when discovery turns on. */
+  filter: DiscoveryFilter;
+  UpdateCheckIN: UpdateCheckIN;
+}
+
+/** The notice shown while the member is hidden from discovery; a tap turns discovery on. */
+export function DiscoveryOffGate({ eventId, filter, UpdateCheckIN }: Props) {
+  return (
+    <View style={styles.gate}>
+      <Text style={styles.face}>😱</Text>
+      <Text style={styles.title}>Discovery is turned off!</Text>
+      <Text style={styles.text}>
+        You won&apos;t be able to connect with others unless you turn discovery on.
+      </Text>
+      <Pressable
+        onPress={() => UpdateCheckIN(eventId, 1, ...filterArgs(filter))}
+        accessibilityRole="button"
+        hitSlop={10}
+      >
+        <Text style={styles.link}>Tap here to change this setting</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
+  face: { fontSize: 64 * FONT_SCALE, marginBottom: 14 },
+  title: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  text: {
+    marginTop: 10,
+    fontSize: 15 * FONT_SCALE,
+    color: colors.muted,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+  link: {
+    marginTop: 22,
+    fontSize: 15 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.accent,
+    textDecorationLine: 'underline',
+  },
+});

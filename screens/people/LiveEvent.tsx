@@ -1,0 +1,182 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ApiResponse } from '../../api';
+import type { EventRecord } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import { hasRoute } from '../../app/navigation/hasRoute';
+import type { CheckIn, ScreenProps } from '../../app/navigation/types';
+import { useMember } from '../../app/session/hooks';
+import { session } from '../../app/session/state';
+import { showAlert } from '../../app/ui/alert';
+import { Loader } from '../../app/ui/Loader';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { AgeGenderForm } from './AgeGenderForm';
+import { AttendeeDeck } from './components/AttendeeDeck';
+import type { DeckReload } from './usePeopleDeck';
+import { DiscoveryOffGate } from './DiscoveryOffGate';
+import { DEFAULT_FILTER, pickFilter, readFilter, type DiscoveryFilter } from './filter';
+import { discoveryOf, discoveryView, hasBirthDate, hasGender } from './member';
+import { roomKind } from './roomKind';
+import { runRoomUpdate, type UpdateCheckIN } from './updateOperations';
+
+/** An event's live room (while it runs) or pre-event room (before it starts): its people deck. */
+export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
+  const params = route.params ?? {};
+  const user = useMember();
+  const [kind] = useState(() => roomKind(params.data ?? {}));
+  const [event, setEvent] = useState<EventRecord>(() => ({ ...params.data, ...DEFAULT_FILTER }));
+  const [checkIn, setCheckIn] = useState<CheckIn>(Number(params.checkIn) === 1 ? 1 : 0);
+  const [busy, setBusy] = useState(false);
+  const [roomReady, setRoomReady] = useState(false);
+  const [deckReady, setDeckReady] = useState(true);
+  const deck = useRef<DeckReload | null>(null);
+
+  const setFilter = useCallback((filter: DiscoveryFilter) => setEvent((e) => ({ ...e, ...filter })), []);
+
+  useEffect(() => {
+    let live = true;
+    void readFilter('event_setting', session._user).then((stored) => live && setFilter(stored));
+    if (params.firstTime === true) {
+      showAlert(
+        '',
+        'Welcome to the Pre-Event room for ' + String(params.data?.EV_SNAME ?? '') + '! ',
+        [{ text: 'OK' }],
+        {
+          cancelable: false,
+        },
+      );
+    }
+    return () => {
+      live = false;
+    };
+    // opening only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const opener = params.UpdateCheckIN;
+  const UpdateCheckIN = useCallback<UpdateCheckIN>(
+    (...args) =>
+      runRoomUpdate(
+        {
+          kind,
+          setCheckIn,
+          setEvent: (discovery, filter) => setEvent((e) => ({ ...e, ischeckin: discovery, ...filter })),
+          opener,
+          deckLoad: () => deck.current?.load,
+        },
+        ...args,
+      ),
+    [kind, opener],
+  );
+
+  const onAnswer = useCallback((reply: ApiResponse) => {
+    const active = Boolean((reply as ApiResponse & { active?: unknown }).active);
+    setDeckReady(active);
+    setRoomReady(active);
+  }, []);
+
+  const view = discoveryView(user);
+  const eventId = event.EV_SEVENTID ?? '';
+  const showPeople = hasBirthDate(user) && hasGender(user) && checkIn === 1 && roomReady;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={String(event.EV_SNAME ?? '')}
+        onBack={() => navigation.goBack()}
+        right={
+          hasRoute('LiveEventDiscovery') ? (
+            <Pressable
+              onPress={() => navigation.navigate('LiveEventDiscovery', { data: event, checkIn })}
+              accessibilityRole="button"
+              accessibilityLabel="Social"
+              hitSlop={10}
+            >
+              <FontAwesome name="paper-plane" size={20 * FONT_SCALE} color={colors.accent} />
+            </Pressable>
+          ) : null
+        }
+      />
+      <View style={styles.body}>
+        {view === 'form' ? <AgeGenderForm /> : null}
+        {view === 'gate' ? (
+          <DiscoveryOffGate eventId={eventId} filter={pickFilter(event)} UpdateCheckIN={UpdateCheckIN} />
+        ) : null}
+        {view === 'deck' ? (
+          <AttendeeDeck
+            ref={deck}
+            event={event}
+            kind={kind}
+            ready={deckReady}
+            setBusy={setBusy}
+            onFilter={setFilter}
+            onAnswer={onAnswer}
+            onTapCard={(friend) =>
+              hasRoute('FriendDetail') && navigation.navigate('FriendDetail', { friend })
+            }
+          />
+        ) : null}
+      </View>
+      <View style={styles.footer}>
+        <FooterIcon
+          icon="gear"
+          label="Settings"
+          onPress={() =>
+            navigation.navigate('LiveEventSettings', {
+              data: event,
+              checkIn: discoveryOf(user),
+              UpdateCheckIN,
+              from: 'events',
+            })
+          }
+        />
+        {showPeople && hasRoute('EventPeopleListing') ? (
+          <FooterIcon
+            icon="users"
+            label="People here"
+            onPress={() => navigation.navigate('EventPeopleListing', { ...event, live: kind === 'live' })}
+          />
+        ) : null}
+        {hasRoute('EventDetail') ? (
+          <FooterIcon
+            icon="list"
+            label="Event details"
+            onPress={() =>
+              navigation.navigate('EventDetail', { ...event, ischeckin: checkIn, joinPreEvent: false })
+            }
+          />
+        ) : null}
+      </View>
+      <Loader visible={busy} />
+    </View>
+  );
+}
+
+function FooterIcon(props: { icon: 'gear' | 'users' | 'list'; label: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.footerIcon}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+    >
+      <FontAwesome name={props.icon} size={22 * FONT_SCALE} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  body: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  footerIcon: { paddingVertical: 12, paddingHorizontal: 28 },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { markRegistered } from '../../app/navigation/hasRoute';
+import { session } from '../../app/session/state';
+import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import LiveEventDiscovery from './LiveEventDiscovery';
+
+jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+
+markRegistered(['NotificationInbox', 'FriendDetail', 'ChatRoom']);
+
+const person = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+  ID: id,
+  USER_SUSERNAME: name,
+  USER_SPROFILE: '',
+  ...extra,
+});
+const convo = (id: number, name: string) => ({
+  k: `${id}_1`,
+  friend: person(id, name),
+  s: id,
+  st: '2026-03-18 10:00:00',
+  txt: `Hi from ${name}`,
+});
+
+beforeEach(() => {
+  fakeApi.reset();
+  freshSession();
+  session._user = { ID: 1, session_id: 'tok' };
+});
+
+async function renderHub(published: Record<string, unknown> = {}) {
+  const navigation = fakeNavigation();
+  const view = renderWithContext(
+    <LiveEventDiscovery navigation={navigation as never} route={{} as never} />,
+    {
+      user: session._user,
+      ...published,
+    },
+  );
+  await act(flush);
+  return { navigation, ...view };
+}
+
+describe('the social hub', () => {
+  test('empty lists say so; the bell shows the unread count', async () => {
+    for (const name of ['OpenToMeet', 'MeetMatches', 'ChatHistory']) fakeApi.answer(name, ok([]));
+    await renderHub({ notificationCount: 120 });
+    expect(
+      screen.getByText(
+        'People interested in connecting with you will appear here!\nBut hurry! They will disappear after 24 hours 👻',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Nothing yet, keep trying!')).toBeTruthy();
+    expect(screen.getByText("You haven't started any convos yet")).toBeTruthy();
+    expect(screen.getByText('99+')).toBeTruthy();
+  });
+
+  test('CONNECT in the pop-up moves the person to the end of the matches without a reload', async () => {
+    fakeApi.answer(
+      'OpenToMeet',
+      ok([person(5, 'Ana', { eventId: 'EXPLORE_IN_CITY' }), person(6, 'Ben', { eventId: 42 })]),
+    );
+    fakeApi.answer('MeetMatches', ok([person(7, 'Cleo')]));
+    fakeApi.answer('ChatHistory', ok([]));
+    const answer = deferred();
+    fakeApi.answer('MeetRequest', () => answer.promise);
+    await renderHub();
+    fireEvent.press(screen.getByRole('button', { name: 'Ben' }));
+    fireEvent.press(screen.getByRole('button', { name: 'CONNECT' }));
+    expect(fakeApi.called('MeetRequest')[0].args).toEqual(['tok', 42, 6, 0]);
+    await act(async () => {
+      answer.resolve(refused('whatever the answer says'));
+      await flush();
+    });
+    const tiles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(tiles.filter((l) => ['Ana', 'Ben', 'Cleo'].includes(l))).toEqual(['Ana', 'Cleo', 'Ben']);
+    expect(fakeApi.called('MeetMatches')).toHaveLength(1);
+  });
+
+  test('a request that gets no answer leaves both lists as they were', async () => {
+    fakeApi.answer('OpenToMeet', ok([person(5, 'Ana', { eventId: 3 })]));
+    fakeApi.answer('MeetMatches', ok([]));
+    fakeApi.answer('ChatHistory', ok([]));
+    fakeApi.answer('MeetRequest', new Error('offline'));
+    await renderHub();
+    fireEvent.press(screen.getByRole('button', { name: 'Ana' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'SKIP' }));
+      await flush();
+    });
+    expect(screen.getByRole('button', { name: 'Ana' })).toBeTruthy();
+    expect(screen.getByText('Nothing yet, keep trying!')).toBeTruthy();
+  });
+
+  test('unmatching reloads matches and conversations; a refused history empties the list', async () => {
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([person(7, 'Cleo'), person(8, 'Dev')]));
+    fakeApi.answer('ChatHistory', ok([convo(7, 'Cleo'), convo(8, 'Dev')]));
+    fakeApi.answer('UnmatchMatches', ok());
+    const { navigation } = await renderHub();
+    expect(screen.getByText('Hi from Cleo')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cleo' })[0]);
+    fakeApi.answer('MeetMatches', ok([person(8, 'Dev')]));
+    fakeApi.answer('ChatHistory', refused('no'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Unmatch' }));
+      await flush();
+    });
+    expect(fakeApi.called('UnmatchMatches')[0].args).toEqual(['tok', 7]);
+    expect(screen.queryByRole('button', { name: 'Cleo' })).toBeNull();
+    expect(screen.getByText("You haven't started any convos yet")).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a conversation opens the chat with the unmatch operation', async () => {
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([]));
+    fakeApi.answer('ChatHistory', ok([convo(7, 'Cleo')]));
+    const { navigation } = await renderHub();
+    fireEvent.press(screen.getByRole('button', { name: 'Conversation with Cleo' }));
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('ChatRoom');
+    expect(params.friend).toMatchObject({ ID: 7 });
+    expect(typeof params._unmatchMatches).toBe('function');
+  });
+});

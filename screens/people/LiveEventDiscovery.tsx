@@ -1,0 +1,274 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SwipeListView } from 'react-native-swipe-list-view';
+
+import type { ChatSummary, Id, PersonRecord } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import { hasRoute } from '../../app/navigation/hasRoute';
+import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
+import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
+import { Text } from '../../base/text';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { ConvoRow, DELETE_WIDTH, DeleteUnder } from './components/ConvoRow';
+import { badgeText } from './hubText';
+import { answerOpenRequest, deleteConversation, loadHub, unmatchMember, type HubState } from './hubLoads';
+import { MatchOptionsDialog, type MatchChoice } from './components/MatchOptionsDialog';
+import { MeetRequestDialog } from './components/MeetRequestDialog';
+import { PersonPicture } from './components/PersonPicture';
+
+const OPEN_EMPTY =
+  'People interested in connecting with you will appear here!\nBut hurry! They will disappear after 24 hours 👻';
+const MATCHES_EMPTY = 'Nothing yet, keep trying!';
+const CONVOS_EMPTY = "You haven't started any convos yet";
+
+type Chosen = { person: PersonRecord; dialog: 'request' | 'match' } | undefined;
+
+/** The member's social life: who wants to meet them, their matches and their conversations. */
+export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscovery'>) {
+  const user = useMember();
+  const chatHistory = useChatHistory();
+  const notificationCount = useInboxCount();
+  const refreshNotification = useRefreshFlag('refreshNotification');
+  const [open, setOpen] = useState<PersonRecord[]>([]);
+  const [matches, setMatches] = useState<PersonRecord[]>([]);
+  const [openLoading, setOpenLoading] = useState(true);
+  const [matchesLoading, setMatchesLoading] = useState(true);
+  const [convosLoading, setConvosLoading] = useState(true);
+  const [chosen, setChosen] = useState<Chosen>(undefined);
+  const token = user?.session_id;
+
+  const hub: HubState = useMemo(
+    () => ({ setOpen, setMatches, setOpenLoading, setMatchesLoading, setConvosLoading }),
+    [],
+  );
+  const init = useCallback(() => loadHub(token, hub), [token, hub]);
+  const unmatch = useCallback((id: Id) => void unmatchMember(token, id, hub), [token, hub]);
+
+  useEffect(() => {
+    init();
+    // loads once on opening; `init` reloads on demand
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openProfile = (params: FriendDetailParams) => {
+    if (hasRoute('FriendDetail')) navigation.navigate('FriendDetail', params);
+  };
+  const openChat = (friend: PersonRecord | undefined, withUnmatch: boolean) => {
+    if (!friend || !hasRoute('ChatRoom')) return;
+    navigation.navigate('ChatRoom', withUnmatch ? { friend, _unmatchMatches: unmatch } : { friend });
+  };
+
+  const onMatchChoice = (person: PersonRecord, choice: MatchChoice) => {
+    setChosen(undefined);
+    if (choice === 'profile') openProfile({ friend: person, chat: true });
+    else if (choice === 'message') openChat(person, false);
+    else if (person.ID !== undefined) unmatch(person.ID);
+  };
+
+  const choices: MatchChoice[] = [
+    ...(hasRoute('FriendDetail') ? (['profile'] as const) : []),
+    ...(hasRoute('ChatRoom') ? (['message'] as const) : []),
+    'unmatch',
+  ];
+  const badge = badgeText(notificationCount, refreshNotification);
+
+  const header = (
+    <View>
+      <SectionTitle title="Open to Connect" />
+      <Tiles
+        people={open}
+        loading={openLoading}
+        empty={OPEN_EMPTY}
+        onTile={(person) => setChosen({ person, dialog: 'request' })}
+      />
+      <SectionTitle title="Matches" />
+      <Tiles
+        people={matches}
+        loading={matchesLoading}
+        empty={MATCHES_EMPTY}
+        onTile={(person) => setChosen({ person, dialog: 'match' })}
+      />
+      <SectionTitle title="Convos" />
+      {convosLoading ? <ActivityIndicator style={styles.spinner} color={colors.accent} /> : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Social"
+        onBack={() => navigation.goBack()}
+        right={
+          hasRoute('NotificationInbox') ? (
+            <Pressable
+              onPress={() => navigation.navigate('NotificationInbox', {})}
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              hitSlop={10}
+            >
+              <FontAwesome name="bell" size={20 * FONT_SCALE} color={colors.text} />
+              {badge !== undefined ? (
+                <View style={styles.badge} accessibilityLabel={`${badge} unread`}>
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          ) : null
+        }
+      />
+      <SwipeListView<ChatSummary>
+        data={chatHistory}
+        keyExtractor={(entry) => String(entry.k)}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={styles.empty}>{CONVOS_EMPTY}</Text>}
+        renderItem={({ item }, rowMap) => (
+          <ConvoRow
+            entry={item}
+            onOpen={() => openChat(item.friend, true)}
+            onReveal={() => rowMap[String(item.k)]?.manuallySwipeRow(-DELETE_WIDTH)}
+            onDelete={() => void deleteConversation(token, item.friend?.ID ?? '')}
+          />
+        )}
+        renderHiddenItem={({ item }, rowMap) => (
+          <DeleteUnder
+            name={String(item.friend?.USER_SUSERNAME ?? '')}
+            onDelete={() => {
+              rowMap[String(item.k)]?.closeRow();
+              void deleteConversation(token, item.friend?.ID ?? '');
+            }}
+          />
+        )}
+        rightOpenValue={-DELETE_WIDTH}
+        disableRightSwipe
+        closeOnRowOpen
+        closeOnRowPress={false}
+        closeOnRowBeginSwipe
+        contentContainerStyle={styles.list}
+      />
+      {chosen?.dialog === 'request' ? (
+        <MeetRequestDialog
+          person={chosen.person}
+          onClose={() => setChosen(undefined)}
+          onCard={() => {
+            setChosen(undefined);
+            openProfile({ friend: chosen.person, showCSButtons: true, init });
+          }}
+          onAnswer={(connect) => {
+            const person = chosen.person;
+            setChosen(undefined);
+            void answerOpenRequest(token, person, connect, hub);
+          }}
+        />
+      ) : null}
+      {chosen?.dialog === 'match' ? (
+        <MatchOptionsDialog
+          person={chosen.person}
+          choices={choices}
+          onClose={() => setChosen(undefined)}
+          onCard={() => {
+            setChosen(undefined);
+            openProfile({ friend: chosen.person });
+          }}
+          onChoose={(choice) => onMatchChoice(chosen.person, choice)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <Text style={styles.section} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+interface TilesProps {
+  people: PersonRecord[];
+  loading: boolean;
+  empty: string;
+  onTile(person: PersonRecord): void;
+}
+
+/** A row of people that scrolls sideways. */
+function Tiles({ people, loading, empty, onTile }: TilesProps): ReactNode {
+  if (people.length === 0) {
+    return loading ? (
+      <ActivityIndicator style={styles.spinner} color={colors.accent} />
+    ) : (
+      <Text style={styles.empty}>{empty}</Text>
+    );
+  }
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+      {people.map((person) => (
+        <Pressable
+          key={String(person.ID)}
+          onPress={() => onTile(person)}
+          style={styles.tile}
+          accessibilityRole="button"
+          accessibilityLabel={String(person.USER_SUSERNAME ?? '')}
+        >
+          <View style={styles.tileRing}>
+            <PersonPicture address={person.USER_SPROFILE} style={styles.tilePicture} />
+          </View>
+          <Text style={styles.tileName} numberOfLines={1}>
+            {String(person.USER_SUSERNAME ?? '')}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const TILE = 72 * FONT_SCALE;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { paddingBottom: 30 },
+  section: {
+    marginTop: 18,
+    marginBottom: 8,
+    marginHorizontal: 16,
+    fontSize: 17 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  spinner: { marginVertical: 14 },
+  empty: {
+    marginHorizontal: 16,
+    marginVertical: 10,
+    fontSize: 14 * FONT_SCALE,
+    color: colors.muted,
+    lineHeight: 20 * FONT_SCALE,
+  },
+  tiles: { paddingHorizontal: 10 },
+  tile: { width: TILE + 20, alignItems: 'center', marginHorizontal: 2 },
+  tileRing: {
+    width: TILE + 8,
+    height: TILE + 8,
+    borderRadius: (TILE + 8) / 2,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tilePicture: { width: TILE, height: TILE, borderRadius: TILE / 2, backgroundColor: colors.border },
+  tileName: { marginTop: 6, fontSize: 13 * FONT_SCALE, color: colors.text, maxWidth: TILE + 16 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: -12,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,143 @@
+import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import { Text } from '../../base/text';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { MAX_AGE, MIN_AGE } from './filter';
+import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
+
+const EVENTS_TEXT = 'Turning discovery "on" will display your profile to other event attendees!';
+const CITY_TEXT = 'Turning discovery “on” will display your profile to other public users in your city!';
+
+/** Whether and to whom the member is shown; the values go back to the opener when the screen goes away. */
+export default function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventSettings'>) {
+  const params = route.params ?? {};
+  const [opened] = useState(() => openingValues(params));
+  const [values, setValues] = useState<SettingsValues>(opened);
+  const { width } = useWindowDimensions();
+  const latest = useRef({ values, params });
+  useEffect(() => {
+    latest.current = { values, params };
+  });
+
+  useEffect(
+    () => () => {
+      const { values: now, params: p } = latest.current;
+      if (!valuesDiffer(opened, now)) return;
+      p.UpdateCheckIN?.(
+        p.data?.EV_SEVENTID ?? '',
+        now.discovery,
+        now.minAge,
+        now.maxAge,
+        now.male,
+        now.female,
+        now.trans,
+      );
+    },
+    [opened],
+  );
+
+  const set = (change: Partial<SettingsValues>) => setValues((v) => ({ ...v, ...change }));
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Settings" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Discovery Settings</Text>
+        <View style={styles.card}>
+          <SwitchRow
+            label="Show me on KAVORI"
+            value={values.discovery === 1}
+            onChange={(on) => set({ discovery: on ? 1 : 0 })}
+          />
+        </View>
+        <Text style={styles.hint}>{params.from === 'events' ? EVENTS_TEXT : CITY_TEXT}</Text>
+
+        <Text style={styles.section}>Show Me</Text>
+        <View style={styles.card}>
+          <SwitchRow label="Men" value={values.male} onChange={(male) => set({ male })} />
+          <SwitchRow label="Women" value={values.female} onChange={(female) => set({ female })} />
+          <SwitchRow label="LGBTQ" value={values.trans} onChange={(trans) => set({ trans })} last />
+        </View>
+
+        <View style={styles.sectionRow}>
+          <Text style={styles.section}>Age Range</Text>
+          <Text style={styles.range} accessibilityLabel="Age range">
+            {ageRangeText(values.minAge, values.maxAge)}
+          </Text>
+        </View>
+        <View style={[styles.card, styles.sliderCard]}>
+          <MultiSlider
+            values={[values.minAge, values.maxAge]}
+            min={MIN_AGE}
+            max={MAX_AGE}
+            step={1}
+            snapped
+            sliderLength={Math.min(width, 600) - 80}
+            onValuesChange={([minAge, maxAge]) => set({ minAge, maxAge })}
+            selectedStyle={{ backgroundColor: colors.accent }}
+            unselectedStyle={{ backgroundColor: colors.border }}
+            markerStyle={styles.marker}
+            pressedMarkerStyle={styles.markerPressed}
+            trackStyle={{ height: 4, borderRadius: 2 }}
+          />
+        </View>
+        <Text style={styles.footer}>KAVORI uses these preferences to suggest matches!</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function SwitchRow(props: { label: string; value: boolean; onChange(value: boolean): void; last?: boolean }) {
+  return (
+    <View style={[styles.row, !props.last && styles.rowLine]}>
+      <Text style={styles.rowLabel}>{props.label}</Text>
+      <Switch
+        value={props.value}
+        onValueChange={props.onChange}
+        accessibilityLabel={props.label}
+        trackColor={{ false: colors.border, true: colors.accent }}
+        thumbColor={colors.white}
+        {...({ activeThumbColor: colors.white } as object)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { padding: 16, paddingBottom: 40 },
+  heading: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13 },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  rowLabel: { fontSize: 16 * FONT_SCALE, color: colors.text },
+  hint: { marginTop: 8, marginHorizontal: 4, fontSize: 13 * FONT_SCALE, color: colors.muted, lineHeight: 18 },
+  section: {
+    marginTop: 24,
+    marginBottom: 8,
+    marginHorizontal: 4,
+    fontSize: 13 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.muted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
+  sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  range: { marginBottom: 8, fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.accent },
+  sliderCard: { alignItems: 'center', paddingVertical: 8 },
+  marker: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.accent,
+  },
+  markerPressed: { width: 30, height: 30, borderRadius: 15 },
+  footer: { marginTop: 26, textAlign: 'center', fontSize: 13 * FONT_SCALE, color: colors.muted },
+});

@@ -1,0 +1,113 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ChatSummary } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import { conversationTime, isUnread, previewText } from '../hubText';
+import { PersonPicture } from './PersonPicture';
+
+export const DELETE_WIDTH = 80;
+
+interface RowProps {
+  entry: ChatSummary;
+  onOpen(): void;
+  /** A long press reveals the delete button, for a mouse as for a finger. */
+  onReveal(): void;
+  onDelete(): void;
+}
+
+/** One conversation: picture, name, time and the last message; black while unread. */
+export function ConvoRow({ entry, onOpen, onReveal, onDelete }: RowProps) {
+  const unread = isUnread(entry);
+  const tone = unread ? styles.unread : styles.read;
+  const name = String(entry.friend?.USER_SUSERNAME ?? '');
+  // A mouse over the row shows a bin beside it (a finger swipes the row to reveal the one beneath).
+  const [pointerOver, setPointerOver] = useState(false);
+  return (
+    <View
+      style={styles.row}
+      onPointerEnter={(event) => {
+        if (event.nativeEvent.pointerType === 'mouse') setPointerOver(true);
+      }}
+      onPointerLeave={() => setPointerOver(false)}
+    >
+      <Pressable
+        onPress={onOpen}
+        onLongPress={onReveal}
+        style={styles.main}
+        accessibilityRole="button"
+        accessibilityLabel={`Conversation with ${name}`}
+      >
+        <PersonPicture address={entry.friend?.USER_SPROFILE} style={styles.picture} />
+        <View style={styles.texts}>
+          <View style={styles.top}>
+            <Text style={[styles.name, tone]} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={[styles.time, tone]}>{conversationTime(entry.st)}</Text>
+          </View>
+          <Text style={[styles.preview, tone]} numberOfLines={2}>
+            {previewText(entry)}
+          </Text>
+        </View>
+        {unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
+      </Pressable>
+      {pointerOver ? (
+        <Pressable
+          onPress={onDelete}
+          style={styles.hoverBin}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete conversation with ${name}`}
+        >
+          <FontAwesome name="trash" size={18} color={colors.danger} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The red button a swipe to the left reveals. */
+export function DeleteUnder({ name, onDelete }: { name: string; onDelete(): void }) {
+  return (
+    <View style={styles.under}>
+      <Pressable
+        onPress={onDelete}
+        style={styles.bin}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete conversation with ${name}`}
+      >
+        <FontAwesome name="trash" size={22} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const PICTURE = 54 * FONT_SCALE;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 16,
+    paddingVertical: 11,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e6e6e6',
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
+  texts: { flex: 1, marginLeft: 12 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 16 * FONT_SCALE, fontWeight: 'bold' },
+  time: { marginLeft: 8, fontSize: 12 * FONT_SCALE },
+  preview: { marginTop: 3, fontSize: 14 * FONT_SCALE, lineHeight: 19 * FONT_SCALE },
+  unread: { color: colors.black },
+  read: { color: '#9a9a9a' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent, marginLeft: 10 },
+  hoverBin: { marginLeft: 12, padding: 8, borderRadius: 18, backgroundColor: '#fdecee' },
+  under: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: colors.danger },
+  bin: { width: DELETE_WIDTH, alignItems: 'center', justifyContent: 'center' },
+});

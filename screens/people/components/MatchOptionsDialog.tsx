@@ -1,0 +1,40 @@
+import type { PersonRecord } from '../../../api/records';
+import { colors } from '../../../base/theme';
+import { ChoiceButton } from './ChoiceButton';
+import { PersonDialog } from './PersonDialog';
+
+export type MatchChoice = 'profile' | 'message' | 'unmatch';
+
+interface Props {
+  person: PersonRecord;
+  onClose(): void;
+  onCard(): void;
+  onChoose(choice: MatchChoice): void;
+  /** The choices whose screens exist. */
+  choices: MatchChoice[];
+}
+
+/** The choices for one match. */
+export function MatchOptionsDialog({ person, onClose, onCard, onChoose, choices }: Props) {
+  return (
+    <PersonDialog person={person} onClose={onClose} onCard={onCard}>
+      {choices.includes('profile') ? (
+        <ChoiceButton
+          label="View Profile"
+          icon="user"
+          color={colors.gold}
+          onPress={() => onChoose('profile')}
+        />
+      ) : null}
+      {choices.includes('message') ? (
+        <ChoiceButton
+          label="Send Message"
+          icon="comment"
+          color={colors.accent}
+          onPress={() => onChoose('message')}
+        />
+      ) : null}
+      <ChoiceButton label="Unmatch" icon="ban" color={colors.muted} onPress={() => onChoose('unmatch')} />
+    </PersonDialog>
+  );
+}

@@ -1,0 +1,189 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { lazy, Suspense, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { PersonRecord } from '../../../api/records';
+import type { DeckSwiperHandle } from '../../../app/navigation/types';
+import type { SwipeDirection } from '../deckLoader';
+import { FONT_SCALE } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import { loadSwiper, type PersonSwiper } from './loadSwiper';
+import { PersonCard } from './PersonCard';
+import { swipeSurface } from './swipeSurface';
+
+const Swiper = lazy(() => loadSwiper().then((swiper) => ({ default: swiper })));
+
+interface Props {
+  /** Changes with every load, so a new answer starts a fresh deck. */
+  generation: number;
+  people: PersonRecord[];
+  onSwiped(index: number, direction: SwipeDirection): void;
+  onSwipedAll(): void;
+  onTapCard(person: PersonRecord, index: number): void;
+  /** A card's picture failed to load. */
+  onPictureFail(index: number): void;
+  empty: ReactNode;
+  ref?: Ref<DeckSwiperHandle>;
+}
+
+const BUTTONS_HEIGHT = 96;
+const MARGIN = 14;
+
+const overlayLabels = {
+  left: {
+    title: 'SKIP',
+    style: {
+      label: { color: colors.white, backgroundColor: colors.danger, fontSize: 32, borderRadius: 8 },
+      wrapper: {
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        justifyContent: 'flex-start',
+        marginTop: 28,
+        marginLeft: -28,
+      },
+    },
+  },
+  right: {
+    title: 'CONNECT',
+    style: {
+      label: { color: colors.white, backgroundColor: colors.success, fontSize: 32, borderRadius: 8 },
+      wrapper: {
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        marginTop: 28,
+        marginLeft: 28,
+      },
+    },
+  },
+};
+
+/** The swipe deck: cards that follow the finger or the mouse, and SKIP / CONNECT buttons beneath. */
+export function PeopleDeck(props: Props) {
+  const { people, generation, empty, ref } = props;
+  const swiper = useRef<PersonSwiper | null>(null);
+  const [area, setArea] = useState<number | undefined>(undefined);
+  const window = useWindowDimensions();
+
+  useImperativeHandle(ref, () => ({
+    swipeLeft: () => swiper.current?.swipeLeft(),
+    swipeRight: () => swiper.current?.swipeRight(),
+  }));
+
+  const cardHeight = area === undefined ? 0 : Math.max(area - BUTTONS_HEIGHT - MARGIN * 2, 200);
+  return (
+    <View
+      style={[styles.area, swipeSurface]}
+      onLayout={(e) => setArea(e.nativeEvent.layout.height)}
+      testID="people-deck"
+    >
+      {people.length === 0 ? empty : null}
+      {people.length > 0 && area !== undefined ? (
+        <Suspense fallback={<ActivityIndicator style={styles.wait} color={colors.gold} />}>
+          <Swiper
+            key={generation}
+            ref={swiper}
+            cards={people}
+            keyExtractor={(person: PersonRecord) => String(person.ID)}
+            renderCard={(person: PersonRecord | undefined, index: number) =>
+              person ? (
+                <PersonCard
+                  person={person}
+                  height={cardHeight}
+                  onPictureFail={() => props.onPictureFail(index)}
+                />
+              ) : null
+            }
+            onSwipedLeft={(index: number) => props.onSwiped(index, 'left')}
+            onSwipedRight={(index: number) => props.onSwiped(index, 'right')}
+            onSwipedAll={props.onSwipedAll}
+            onTapCard={(index: number) => {
+              const person = people[index];
+              if (person) props.onTapCard(person, index);
+            }}
+            verticalSwipe={false}
+            disableTopSwipe
+            disableBottomSwipe
+            backgroundColor="transparent"
+            cardVerticalMargin={MARGIN}
+            cardHorizontalMargin={MARGIN + 4}
+            marginBottom={window.height - area + BUTTONS_HEIGHT}
+            stackSize={2}
+            stackSeparation={12}
+            stackScale={4}
+            animateCardOpacity
+            animateOverlayLabelsOpacity
+            overlayLabels={overlayLabels}
+            swipeAnimationDuration={260}
+            useViewOverflow={false}
+          />
+        </Suspense>
+      ) : null}
+      {people.length > 0 ? (
+        <View style={styles.buttons} pointerEvents="box-none">
+          <RoundButton
+            label="SKIP"
+            icon="times"
+            color={colors.danger}
+            onPress={() => swiper.current?.swipeLeft()}
+          />
+          <RoundButton
+            label="CONNECT"
+            icon="thumbs-up"
+            color={colors.success}
+            onPress={() => swiper.current?.swipeRight()}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function RoundButton(props: { label: string; icon: 'times' | 'thumbs-up'; color: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+    >
+      <View style={[styles.circle, { borderColor: props.color }]}>
+        <FontAwesome name={props.icon} size={26 * FONT_SCALE} color={props.color} />
+      </View>
+      <Text style={[styles.buttonText, { color: props.color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  wait: { marginTop: 80 },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BUTTONS_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 56,
+  },
+  button: { alignItems: 'center' },
+  circle: {
+    width: 58 * FONT_SCALE,
+    height: 58 * FONT_SCALE,
+    borderRadius: 29 * FONT_SCALE,
+    borderWidth: 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  buttonText: { marginTop: 4, fontSize: 12 * FONT_SCALE, fontWeight: 'bold', letterSpacing: 1 },
+});

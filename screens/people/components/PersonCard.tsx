@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PersonRecord } from '../../../api/records';
+import { FONT_SCALE } from '../../../app/layout';
+import { Text } from '../../../base/text';
+import { colors } from '../../../base/theme';
+import { cardNote, nameLine } from '../member';
+import { PersonPicture } from './PersonPicture';
+
+interface Props {
+  person: PersonRecord;
+  height: number;
+  /** The picture could not be loaded: the card's picture address is cleared. */
+  onPictureFail(): void;
+}
+
+/** One person of a deck: picture, name and age, city, and a note about what is missing. */
+export function PersonCard({ person, height, onPictureFail }: Props) {
+  const note = cardNote(person);
+  return (
+    <View style={[styles.card, { height }]} accessibilityLabel={`Card of ${nameLine(person)}`}>
+      <PersonPicture
+        address={person.USER_SPROFILE}
+        style={styles.picture}
+        label={`Picture of ${String(person.USER_SUSERNAME ?? '')}`}
+        onFail={onPictureFail}
+      />
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={1}>
+          {nameLine(person)}
+        </Text>
+        {person.USER_SNETWORK ? (
+          <Text style={styles.city} numberOfLines={1}>
+            {String(person.USER_SNETWORK)}
+          </Text>
+        ) : null}
+        {note ? <Text style={styles.note}>{note}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  picture: { flex: 1, width: '100%', backgroundColor: colors.border },
+  details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },
+  name: { fontSize: 22 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  city: { marginTop: 2, fontSize: 15 * FONT_SCALE, color: colors.muted },
+  note: { marginTop: 6, fontSize: 13 * FONT_SCALE, color: colors.accent },
+});

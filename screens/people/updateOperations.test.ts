@@ -1,0 +1,122 @@
+import { deferred, fakeApi, flush, freshSession, ok } from '../../testing/fakes';
+import { session } from '../../app/session/state';
+import { resetMemoryStore, storedJson } from '../../platform/store.fake';
+import { runCityUpdate, runRoomUpdate } from './updateOperations';
+
+jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+
+let published: ReturnType<typeof freshSession>['published'];
+
+beforeEach(() => {
+  fakeApi.reset();
+  resetMemoryStore();
+  published = freshSession().published;
+  session._user = { ID: 9, session_id: 'tok', visible: 1 };
+});
+
+const requests = () => fakeApi.calls.map((call) => call.name);
+
+describe('the city’s update', () => {
+  test.each([
+    ['discovery on', 1, 0, 1],
+    ['discovery off', 0, 1, 0],
+  ])(
+    '%s: filter stored and sent, visibility published, the deck reloaded only when on',
+    async (_what, discovery, visible, reloads) => {
+      const visibility = deferred();
+      fakeApi.answer('SetSetting', ok());
+      fakeApi.answer('VisibleStatus', () => visibility.promise);
+      const hooks = { setFilter: jest.fn(), setBusy: jest.fn(), deckLoad: jest.fn() };
+      const load = jest.fn();
+      hooks.deckLoad.mockReturnValue(load);
+
+      runCityUpdate(hooks, 'EXPLORE_IN_CITY', discovery, 25, 40, true, false, true);
+
+      const filter = { minAge: 25, maxAge: 40, male: true, female: false, trans: true };
+      expect(hooks.setFilter).toHaveBeenCalledWith(filter);
+      expect(storedJson('explore_setting9')).toEqual(filter);
+      expect(fakeApi.called('SetSetting')[0].args).toEqual([
+        'tok',
+        25,
+        40,
+        true,
+        false,
+        true,
+        discovery,
+        'city',
+      ]);
+      expect(storedJson('user').visible).toBe(visible);
+      expect(published.getState().user?.visible).toBe(visible);
+      expect(load).toHaveBeenCalledTimes(reloads);
+      expect(fakeApi.called('VisibleStatus')[0].args).toEqual(['tok', visible]);
+      expect(hooks.setBusy).toHaveBeenLastCalledWith(true);
+      visibility.resolve(ok());
+      await flush();
+      expect(hooks.setBusy).toHaveBeenLastCalledWith(false);
+    },
+  );
+
+  test('missing flags count as false and missing ages as the range’s ends', () => {
+    fakeApi.answer('VisibleStatus', new Error('offline'));
+    const hooks = { setFilter: jest.fn(), setBusy: jest.fn(), deckLoad: () => undefined };
+    runCityUpdate(hooks, 'EXPLORE_IN_CITY', 1);
+    expect(hooks.setFilter).toHaveBeenCalledWith({
+      minAge: 18,
+      maxAge: 55,
+      male: false,
+      female: false,
+      trans: false,
+    });
+  });
+});
+
+describe('a room’s update', () => {
+  test.each([
+    ['live', 'CheckIN'],
+    ['pre', 'PreCheckIN'],
+  ] as const)(
+    '%s room: SetSetting "event", VisibleStatus, and only after its answer %s',
+    async (kind, checkIn) => {
+      const visibility = deferred();
+      fakeApi.answer('SetSetting', ok());
+      fakeApi.answer('VisibleStatus', () => visibility.promise);
+      fakeApi.answer(checkIn, ok());
+      const hooks = {
+        kind,
+        setCheckIn: jest.fn(),
+        setEvent: jest.fn(),
+        opener: jest.fn(),
+        deckLoad: () => undefined,
+      };
+
+      runRoomUpdate(hooks, 42, 1, 20, 30, false, true, false);
+
+      expect(hooks.setCheckIn).toHaveBeenCalledWith(1);
+      const filter = { minAge: 20, maxAge: 30, male: false, female: true, trans: false };
+      expect(hooks.setEvent).toHaveBeenCalledWith(1, filter);
+      expect(hooks.opener).toHaveBeenCalledWith(42, 1, 20, 30, false, true, false);
+      expect(storedJson('event_setting9')).toEqual(filter);
+      expect(fakeApi.called('SetSetting')[0].args.at(-1)).toBe('event');
+      expect(requests()).toEqual(['SetSetting', 'VisibleStatus']);
+      visibility.resolve(ok());
+      await flush();
+      expect(requests()).toEqual(['SetSetting', 'VisibleStatus', checkIn]);
+      expect(fakeApi.called(checkIn)[0].args).toEqual(['tok', 42, 1]);
+    },
+  );
+
+  test('a failed visibility still checks in, with discovery off', async () => {
+    fakeApi.answer('VisibleStatus', new Error('offline'));
+    fakeApi.answer('CheckIN', ok());
+    runRoomUpdate(
+      { kind: 'live', setCheckIn: jest.fn(), setEvent: jest.fn(), deckLoad: () => undefined },
+      7,
+      0,
+    );
+    await flush();
+    expect(fakeApi.called('CheckIN')[0].args).toEqual(['tok', 7, 0]);
+    expect(session._user?.visible).toBe(1);
+  });
+});

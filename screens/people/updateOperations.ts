@@ -1,0 +1,115 @@
+import { ApiClient } from '../../api';
+import { logFailure } from '../../base/log';
+import type { CheckIn, UpdateCheckIN } from '../../app/navigation/types';
+import { session } from '../../app/session/state';
+import { setMember } from '../../app/session/writers';
+import type { UserRecord } from '../../api/records';
+import { filterArgs, writeFilter, type DiscoveryFilter } from './filter';
+import { ROOM, type RoomKind } from './roomKind';
+
+export type { UpdateCheckIN };
+
+/** The discovery value as the update operations take it: 1 on, anything else off. */
+function discoveryValue(ischeckin: unknown): CheckIn {
+  return Number(ischeckin) === 1 ? 1 : 0;
+}
+
+/**
+ * Shows (discovery 1) or hides (0) the member: `visible` 0 or 1 on the member record, the whole
+ * record stored and published, so every screen switches between gate and deck.
+ */
+function showOrHide(discovery: CheckIn): UserRecord {
+  const user: UserRecord = { ...session._user, visible: discovery === 1 ? 0 : 1 };
+  setMember(user);
+  return user;
+}
+
+/** The seven arguments as the update operations take them, flags defaulting to false. */
+export function updateFilter(
+  minAge = 18,
+  maxAge = 55,
+  male = false,
+  female = false,
+  trans = false,
+): DiscoveryFilter {
+  return { minAge, maxAge, male, female, trans };
+}
+
+function sendSetting(filter: DiscoveryFilter, discovery: number, type: 'city' | 'event'): void {
+  ApiClient.SetSetting(session._user?.session_id, ...filterArgs(filter), discovery, type).then(
+    (reply) => {
+      if (!reply.result) logFailure(`SetSetting ${type}`, reply.message);
+    },
+    (error) => logFailure(`SetSetting ${type}`, error),
+  );
+}
+
+function sendVisibility(visible: number): Promise<void> {
+  return ApiClient.VisibleStatus(session._user?.session_id, visible).then(
+    (reply) => {
+      if (!reply.result) logFailure('VisibleStatus', reply.message);
+    },
+    (error) => logFailure('VisibleStatus', error),
+  );
+}
+
+export interface CityHooks {
+  setFilter(filter: DiscoveryFilter): void;
+  setBusy(busy: boolean): void;
+  /** The deck's load while it is on screen, else undefined. */
+  deckLoad(): (() => void) | undefined;
+}
+
+/** City discovery's update: store and send the filter, show or hide the member, reload the deck. */
+export function runCityUpdate(
+  hooks: CityHooks,
+  ...[, ischeckin, ...values]: Parameters<UpdateCheckIN>
+): void {
+  {
+    const discovery = discoveryValue(ischeckin);
+    const filter = updateFilter(...values);
+    hooks.setFilter(filter);
+    writeFilter('explore_setting', session._user, filter);
+    sendSetting(filter, discovery, 'city');
+    const user = showOrHide(discovery);
+    if (discovery === 1) hooks.deckLoad()?.();
+    hooks.setBusy(true);
+    void sendVisibility(Number(user.visible)).finally(() => hooks.setBusy(false));
+  }
+}
+
+export interface RoomHooks {
+  kind: RoomKind;
+  setCheckIn(discovery: CheckIn): void;
+  /** Lays the discovery value and the filter over the room's event record. */
+  setEvent(discovery: number, filter: DiscoveryFilter): void;
+  /** The opener's own update operation, told of every change. */
+  opener?: UpdateCheckIN;
+  deckLoad(): (() => void) | undefined;
+}
+
+/**
+ * A room's update: the same as the city's for the "event" filter, and then, once the visibility
+ * has been answered, the room's check-in with the new discovery value.
+ */
+export function runRoomUpdate(
+  hooks: RoomHooks,
+  ...[eventId, ischeckin, ...values]: Parameters<UpdateCheckIN>
+): void {
+  {
+    const discovery = discoveryValue(ischeckin);
+    const filter = updateFilter(...values);
+    hooks.setCheckIn(discovery);
+    hooks.setEvent(discovery, filter);
+    hooks.opener?.(eventId, discovery, ...filterArgs(filter));
+    writeFilter('event_setting', session._user, filter);
+    sendSetting(filter, discovery, 'event');
+    const user = showOrHide(discovery);
+    if (discovery === 1) hooks.deckLoad()?.();
+    void sendVisibility(Number(user.visible)).then(() =>
+      ApiClient[ROOM[hooks.kind].checkIn](session._user?.session_id, eventId, discovery).catch(
+        (error: unknown) => logFailure(ROOM[hooks.kind].checkIn, error),
+      ),
+    );
+  }
+}

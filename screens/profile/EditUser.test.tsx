@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '../../api';
+import { initialSessionState, session } from '../../app/session/state';
+import { showToast } from '../../app/ui/toast';
+import { positionFake } from '../../platform/position.fake';
+import { memory, resetMemoryStore } from '../../platform/store.fake';
+import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import EditUser from './EditUser';
+
+jest.mock('../../api', () => ({
+  ApiClient: {
+    UpdateProfile: jest.fn(),
+    AddImage: jest.fn(),
+    RemoveImage: jest.fn(),
+    MakeProfilePicture: jest.fn(),
+    Slider: jest.fn(),
+  },
+  SOMETHING_WENT_WRONG: 'Something went wrong!',
+}));
+jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(async () => undefined) } }));
+jest.mock('../../app/flows/memberLists', () => ({ loadBanner: jest.fn() }));
+jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('../../platform/position', () => require('../../platform/position.fake'));
+jest.mock('../../platform/imagePicker', () => require('../../platform/imagePicker.fake'));
+jest.mock('../events', () => ({ ImageViewer: () => null }));
+
+const api = ApiClient as unknown as Record<string, jest.Mock>;
+const toast = showToast as jest.Mock;
+
+const member = {
+  session_id: 'tok',
+  USER_SUSERNAME: 'Jamie Carter',
+  USER_SEMAIL: 'demo@kavori.test',
+  USER_SWORK: 'UX researcher',
+  USER_SDESCRIPTION: 'Hello',
+  USER_SGENDER: 'female',
+  USER_SDOB: '1997-02-12 00:00:00',
+  USER_SAGE: 29,
+  USER_SNETWORK: 'San Francisco, California',
+  USER_SPROFILE: 'https://x.test/a.jpg',
+  isAge: 0,
+  visible: 0,
+  userImages: [
+    { image: 'https://x.test/a.jpg', imageId: 1 },
+    { image: 'https://x.test/b.jpg', imageId: 2 },
+  ],
+};
+
+beforeEach(() => {
+  Object.assign(session, initialSessionState());
+  session._user = { ...member };
+  session._network = 'San Francisco, California';
+  resetMemoryStore();
+  positionFake.reset();
+  positionFake.answer = { lat: 37.77, lng: -122.42 };
+  toast.mockReset();
+  for (const mock of Object.values(api)) mock.mockReset();
+});
+
+async function open() {
+  const view = renderWithContext(<EditUser navigation={fakeNavigation() as never} route={{} as never} />, {
+    user: session._user,
+  });
+  await act(async () => {});
+  return view;
+}
+
+const storedUser = () => JSON.parse(memory.data.get('user') ?? '{}');
+
+test('Save sends the texts trimmed, keeps them as typed, hides the age and stores the member', async () => {
+  api.UpdateProfile.mockResolvedValue({ result: true, data: {}, message: 'Your profile has been saved.' });
+  const { store } = await open();
+  fireEvent.changeText(screen.getByLabelText('Name'), '  Jamie Rivera  ');
+  fireEvent.changeText(screen.getByLabelText('About Me'), ' Jazz \n');
+  fireEvent(screen.getByLabelText('Show my age on KAVORI?'), 'valueChange', false);
+  fireEvent.press(screen.getByLabelText('Save'));
+  await act(async () => {});
+
+  expect(api.UpdateProfile).toHaveBeenCalledWith({
+    token: 'tok',
+    name: 'Jamie Rivera',
+    work: 'UX researcher',
+    gender: 'female',
+    isAge: 1,
+    visible: 0,
+    description: 'Jazz',
+    dob: '1997-02-12',
+    network: '',
+  });
+  expect(toast).toHaveBeenCalledWith('Your profile has been saved.', 'success', 1000);
+  expect(store.getState().user).toMatchObject({
+    USER_SUSERNAME: '  Jamie Rivera  ',
+    isAge: 1,
+    USER_SDOB: '1997-02-12',
+  });
+  expect(storedUser().USER_SDESCRIPTION).toBe(' Jazz \n');
+  // Without the location field the app's city stays as it was.
+  expect(screen.queryByLabelText('Current Location')).toBeNull();
+});
+
+test.each([
+  ['a refusal', { result: false, data: null, message: 'Your name is too long.' }, 'Your name is too long.'],
+  ['an empty name', 'Require name!', 'Require name!'],
+  ['no connection', 'Something went wrong!', 'Something went wrong!'],
+])('%s shows a danger toast and changes nothing', async (_case, answer, text) => {
+  if (typeof answer === 'string') api.UpdateProfile.mockRejectedValue(answer);
+  else api.UpdateProfile.mockResolvedValue(answer);
+  const { store } = await open();
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Other');
+  fireEvent.press(screen.getByLabelText('Save'));
+  await act(async () => {});
+  expect(toast).toHaveBeenCalledWith(text, 'danger');
+  expect(store.getState().user?.USER_SUSERNAME).toBe('Jamie Carter');
+  expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+test('pictures: removing drops it, the profile picture cannot be made again, another can', async () => {
+  api.RemoveImage.mockResolvedValue({ result: true, data: null, message: 'The picture has been removed.' });
+  api.MakeProfilePicture.mockResolvedValue({
+    result: true,
+    data: {},
+    message: 'Your profile picture has been changed.',
+  });
+  const { store } = await open();
+  const makers = screen.getAllByLabelText('Make Profile Picture');
+  fireEvent.press(makers[0]);
+  expect(api.MakeProfilePicture).not.toHaveBeenCalled();
+  fireEvent.press(makers[1]);
+  await act(async () => {});
+  expect(api.MakeProfilePicture).toHaveBeenCalledWith('tok', 2);
+  expect(store.getState().user?.USER_SPROFILE).toBe('https://x.test/b.jpg');
+
+  fireEvent.press(screen.getAllByLabelText('Remove')[1]);
+  await act(async () => {});
+  expect(api.RemoveImage).toHaveBeenCalledWith('tok', 2);
+  expect(store.getState().user?.userImages).toEqual([{ image: 'https://x.test/a.jpg', imageId: 1 }]);
+  // The profile picture stays as it is, even when its picture is gone.
+  expect(storedUser().USER_SPROFILE).toBe('https://x.test/b.jpg');
+});
+
+test('without a position the location field shows, and Save moves the app to the city picked there', async () => {
+  positionFake.answer = { code: 2, message: 'unavailable' } as never;
+  session._eventLocation = [{ EV_SDESCRIPTION1: 'Austin, Texas' }];
+  api.UpdateProfile.mockResolvedValue({ result: true, data: {}, message: 'Saved' });
+  const { store } = await open();
+  await waitFor(() => expect(screen.getByLabelText('Current Location')).toBeTruthy());
+  fireEvent.press(screen.getByLabelText('Current Location'));
+  fireEvent.press(screen.getByLabelText('Austin, Texas'));
+  expect(session._network).toBe('Austin, Texas');
+  fireEvent.press(screen.getByLabelText('Save'));
+  await act(async () => {});
+  expect(api.UpdateProfile.mock.calls[0][0].network).toBe('Austin, Texas');
+  const { AppActions } = jest.requireMock('../../app/actions');
+  expect(AppActions.UpdateCity).toHaveBeenCalledWith('Austin, Texas');
+  expect(store.getState().user?.USER_SNETWORK).toBe('Austin, Texas');
+});

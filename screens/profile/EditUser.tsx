@@ -1,0 +1,347 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+
+import type { UserImage } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useMember } from '../../app/session/hooks';
+import { chooseProfileCity } from '../../app/session/profile';
+import { session } from '../../app/session/state';
+import { Text, TextInput } from '../../base/text';
+import { showAlert } from '../../app/ui/alert';
+import { Loader } from '../../app/ui/Loader';
+import { colors } from '../../base/theme';
+import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
+import { CityPicker } from '../discovery/components/CityPicker';
+import { latestBirthDate } from '../onboarding/birthDate';
+import { DateOfBirthField } from './components/DateOfBirthField';
+import { FloatingHeader } from './components/FloatingHeader';
+import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
+import { Divider } from './components/ProfileRow';
+import { flagFor, flagOn, initialForm, pickedDate, type EditorForm } from './editorForm';
+import {
+  addPicture,
+  makeProfilePicture,
+  positionUnavailable,
+  removePicture,
+  saveProfile,
+} from './editorFlows';
+
+const SEXES = [
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+  { label: 'LGBTQ', value: 'trans' },
+] as const;
+
+/** The member's pictures, each change sent at once, and the profile form sent by "Save". */
+export default function EditUser({ navigation }: ScreenProps<'EditUser'>) {
+  const user = useMember();
+  const { width } = useWindowDimensions();
+  // Filled once: changes made elsewhere while the editor is open do not reach the form.
+  const [form, setForm] = useState<EditorForm>(() => initialForm(session._user));
+  const [latest] = useState(() => latestBirthDate());
+  const [showLocationField, setShowLocationField] = useState(false);
+  const [visibleCityList, setVisibleCityList] = useState(false);
+  const [loader, setLoader] = useState(false);
+  const [scrollY, setScrollY] = useState(0);
+  const change = (fields: Partial<EditorForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  useEffect(() => {
+    let active = true;
+    void positionUnavailable().then((unavailable) => {
+      if (active && unavailable) setShowLocationField(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const pick = async (source: PhotoSource) => {
+    const address = await photoPicker.pickPhoto(source);
+    if (address) await addPicture(setLoader, address);
+  };
+  const addImage = () =>
+    showAlert(
+      'Add Image',
+      'Take a new photo or choose one from your library.',
+      [
+        { text: 'Take Photo', onPress: () => void pick('camera') },
+        { text: 'Choose from Library', onPress: () => void pick('library') },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
+
+  const images = (user?.userImages ?? []).filter((entry) => typeof entry?.image === 'string');
+  const pages: SliderPage[] = [
+    ...images.map((entry: UserImage, at) => {
+      const isProfile = entry.image === user?.USER_SPROFILE;
+      return {
+        key: `${String(entry.imageId)}-${at}`,
+        uri: entry.image,
+        label: `Picture ${at + 1}${isProfile ? ', the profile picture' : ''}`,
+        overlay: (
+          <>
+            <SmallButton label="Remove" action={() => void removePicture(setLoader, entry.imageId)} />
+            <SmallButton
+              label="Make Profile Picture"
+              disabled={isProfile}
+              action={() => void makeProfilePicture(setLoader, entry)}
+            />
+          </>
+        ),
+      };
+    }),
+    {
+      key: 'add-image',
+      label: 'Add Image',
+      onPress: addImage,
+      content: (
+        <View style={styles.addPage}>
+          <FontAwesome name="plus" size={40 * FONT_SCALE} color={colors.white} />
+          <Text style={styles.addText}>Add Image</Text>
+        </View>
+      ),
+    },
+  ];
+
+  const onCity = (city?: string) => {
+    setVisibleCityList(false);
+    if (city === undefined) return;
+    // The session's city changes at once; the app's lists follow only on "Save".
+    chooseProfileCity(city);
+    change({ currentLocation: city });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={50}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        testID="editor-page"
+      >
+        <PictureSlider width={width} pages={pages} />
+        <View style={styles.sectionRow}>
+          <FontAwesome name="edit" size={18 * FONT_SCALE} color={colors.accent} />
+          <Text style={styles.section} accessibilityRole="header">
+            {' Edit Info'}
+          </Text>
+        </View>
+        <Divider />
+        <View style={styles.form}>
+          <Field label="Name">
+            <TextInput
+              value={form.name}
+              onChangeText={(name) => change({ name })}
+              placeholder="Full Name"
+              placeholderTextColor={colors.muted}
+              style={styles.input}
+              accessibilityLabel="Name"
+            />
+          </Field>
+          <Field label="Email">
+            <TextInput
+              value={String(user?.USER_SEMAIL ?? '')}
+              editable={false}
+              style={[styles.input, styles.greyed]}
+              accessibilityLabel="Email"
+            />
+          </Field>
+          <Field label="Work">
+            <TextInput
+              value={form.work}
+              onChangeText={(work) => change({ work })}
+              placeholder="Work"
+              placeholderTextColor={colors.muted}
+              style={styles.input}
+              accessibilityLabel="Work"
+            />
+          </Field>
+          <Field label="Date of Birth">
+            <DateOfBirthField
+              date={form.date}
+              dob={form.dob}
+              latest={latest}
+              onPick={(date) => change(pickedDate(date))}
+            />
+          </Field>
+          <SwitchRow
+            label="Show my age on KAVORI?"
+            on={flagOn(form.isAge)}
+            onChange={(on) => change({ isAge: flagFor(on) })}
+          />
+          <Field label="Sex">
+            <View style={styles.sexes} accessibilityRole="radiogroup">
+              {SEXES.map((sex) => {
+                const chosen = form.gender === sex.value;
+                return (
+                  <Pressable
+                    key={sex.value}
+                    onPress={() => change({ gender: sex.value })}
+                    style={styles.sex}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: chosen }}
+                    accessibilityLabel={sex.label}
+                  >
+                    <FontAwesome
+                      name={chosen ? 'check-circle' : 'circle-thin'}
+                      size={22 * FONT_SCALE}
+                      color={chosen ? colors.accent : colors.muted}
+                    />
+                    <Text style={styles.sexText}>{sex.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Field>
+          {showLocationField ? (
+            <Field label="Current Location">
+              <Pressable
+                onPress={() => {
+                  Keyboard.dismiss();
+                  setVisibleCityList(true);
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="Current Location"
+                style={styles.pickerField}
+              >
+                <Text style={form.currentLocation ? styles.inputText : styles.placeholder}>
+                  {form.currentLocation || 'Choose your location'}
+                </Text>
+              </Pressable>
+            </Field>
+          ) : null}
+          <Text style={styles.heading}>Discovery Setting</Text>
+          <SwitchRow
+            label="Show me on KAVORI?"
+            on={flagOn(form.visible)}
+            onChange={(on) => change({ visible: flagFor(on) })}
+          />
+          <Text style={styles.note}>
+            {'Turning discovery "on" will display your profile to other public users in your city!'}
+          </Text>
+          <Field label="About Me">
+            <TextInput
+              value={form.description}
+              onChangeText={(description) => change({ description })}
+              placeholder="Introduce yourself"
+              placeholderTextColor={colors.muted}
+              style={[styles.input, styles.about]}
+              multiline
+              textAlignVertical="top"
+              accessibilityLabel="About Me"
+            />
+          </Field>
+        </View>
+      </ScrollView>
+      <Pressable
+        onPress={() => void saveProfile(setLoader, form, showLocationField)}
+        style={styles.save}
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+      >
+        <Text style={styles.saveText}>Save</Text>
+      </Pressable>
+      <FloatingHeader
+        sliderHeight={sliderHeight(width)}
+        scrollY={scrollY}
+        left={{ icon: 'angle-left', label: 'Back', onPress: () => navigation.goBack() }}
+      />
+      <CityPicker visible={visibleCityList} onChoose={onCity} disableAllCities />
+      <Loader visible={loader} />
+    </View>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+// React Native for Web draws a switched-on thumb in its own colour unless told otherwise.
+const WEB_THUMB = { activeThumbColor: colors.white } as object;
+
+function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange(on: boolean): void }) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        value={on}
+        onValueChange={onChange}
+        trackColor={{ true: colors.accent, false: '#d0d0d0' }}
+        thumbColor={colors.white}
+        {...WEB_THUMB}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+function SmallButton({ label, action, disabled }: { label: string; action(): void; disabled?: boolean }) {
+  return (
+    <Pressable
+      onPress={action}
+      disabled={disabled}
+      style={[styles.small, disabled && styles.smallDisabled]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+    >
+      <Text style={[styles.smallText, disabled && styles.smallTextDisabled]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 30 },
+  addPage: { flex: 1, backgroundColor: '#9e9e9e', alignItems: 'center', justifyContent: 'center' },
+  addText: { color: colors.white, fontSize: 18 * FONT_SCALE, fontWeight: 'bold', marginTop: 8 },
+  small: {
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginTop: 6,
+  },
+  smallDisabled: { backgroundColor: 'rgba(80,80,80,0.45)' },
+  smallText: { color: colors.white, fontSize: 12 * FONT_SCALE, fontWeight: 'bold' },
+  smallTextDisabled: { color: '#bdbdbd' },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
+  section: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  form: { paddingHorizontal: 15 },
+  field: { marginTop: 14 },
+  label: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginBottom: 2 },
+  input: {
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  inputText: { fontSize: 16, color: colors.text },
+  placeholder: { fontSize: 16, color: colors.muted },
+  pickerField: {
+    paddingVertical: 9,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  greyed: { color: colors.muted, backgroundColor: '#f5f5f5' },
+  about: { minHeight: 90 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  switchLabel: { fontSize: 15 * FONT_SCALE, color: colors.text, flex: 1 },
+  sexes: { flexDirection: 'row', marginTop: 6 },
+  sex: { flexDirection: 'row', alignItems: 'center', marginRight: 22, paddingVertical: 4 },
+  sexText: { marginLeft: 7, fontSize: 15 * FONT_SCALE, color: colors.text },
+  heading: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginTop: 22 },
+  note: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 6 },
+  save: { backgroundColor: colors.accent, alignItems: 'center', paddingVertical: 15 },
+  saveText: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE, letterSpacing: 1 },
+});

@@ -1,0 +1,161 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ApiClient } from '../../api';
+import { logFailure } from '../../base/log';
+import type { PersonRecord } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import type { DeckSwiperHandle, ScreenProps } from '../../app/navigation/types';
+import { session } from '../../app/session/state';
+import { Text } from '../../base/text';
+import { profilePicture } from '../../app/ui/pictures';
+import { colors } from '../../base/theme';
+import { ImageViewer } from '../events';
+import { FloatingHeader } from './components/FloatingHeader';
+import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
+import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';
+import { answerStatus, showAnswerButtons, showSendIcon, type Answer } from './friendRules';
+import { personTitle } from './profileTexts';
+
+/** Another member's profile; from a deck or a request it also answers "SKIP" or "CONNECT". */
+export default function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>) {
+  // The record it was opened with: later changes to that person elsewhere do not reach it.
+  const [params] = useState(() => route.params ?? { friend: {} });
+  const friend: PersonRecord = params.friend ?? {};
+  const { width } = useWindowDimensions();
+  const [scrollY, setScrollY] = useState(0);
+  const [viewer, setViewer] = useState<{ urls: string[]; index: number } | undefined>(undefined);
+  const height = sliderHeight(width);
+
+  const images = (friend.userImages ?? []).filter((entry) => typeof entry?.image === 'string');
+  const profile = profilePicture(friend.USER_SPROFILE);
+  const pages: SliderPage[] =
+    images.length > 0
+      ? images.map((entry, at) => ({
+          key: `${String(entry.imageId)}-${at}`,
+          uri: entry.image,
+          label: `Picture ${at + 1}`,
+          onPress: () => setViewer({ urls: images.map((image) => String(image.image)), index: at }),
+        }))
+      : [
+          {
+            key: 'profile',
+            uri: profile,
+            label: 'Profile picture',
+            onPress: () => setViewer({ urls: [profile], index: 0 }),
+          },
+        ];
+
+  const answer = (choice: Answer) => {
+    if (params.showCSButtons) {
+      // Sent without waiting: its failure is not reported.
+      ApiClient.MeetRequest(session._user?.session_id, friend.eventId, friend.ID, answerStatus(choice)).catch(
+        (error: unknown) => logFailure('MeetRequest', error),
+      );
+      params.init?.();
+    } else {
+      const deck = params._deckSwiper as DeckSwiperHandle | undefined;
+      if (choice === 'connect') deck?.swipeRight();
+      else deck?.swipeLeft();
+    }
+    navigation.goBack();
+  };
+
+  const description = typeof friend.USER_SDESCRIPTION === 'string' ? friend.USER_SDESCRIPTION : '';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={50}
+        contentContainerStyle={styles.content}
+      >
+        <PictureSlider width={width} pages={pages} />
+        <ProfileRow
+          picture={friend.USER_SPROFILE}
+          title={personTitle(friend)}
+          city={friend.USER_SNETWORK}
+          work={friend.USER_SWORK}
+          onPicture={() => setViewer({ urls: [profile], index: 0 })}
+        />
+        {description ? (
+          <>
+            <Divider />
+            <SectionTitle>About Me</SectionTitle>
+            <Text style={styles.about}>{description}</Text>
+          </>
+        ) : null}
+      </ScrollView>
+      {showAnswerButtons(params) ? (
+        <View style={styles.footer}>
+          <AnswerButton icon="times" text="SKIP" color={colors.muted} onPress={() => answer('skip')} />
+          <AnswerButton
+            icon="thumbs-up"
+            text="CONNECT"
+            color={colors.accent}
+            onPress={() => answer('connect')}
+          />
+        </View>
+      ) : null}
+      <FloatingHeader
+        sliderHeight={height}
+        scrollY={scrollY}
+        left={{ icon: 'angle-left', label: 'Back', onPress: () => navigation.goBack() }}
+        right={
+          showSendIcon(params)
+            ? { icon: 'send', label: 'Chat', onPress: () => navigation.navigate('ChatRoom', { friend }) }
+            : undefined
+        }
+      />
+      <ImageViewer
+        shown={viewer !== undefined}
+        imageUrls={viewer?.urls ?? []}
+        index={viewer?.index ?? 0}
+        onClose={() => setViewer(undefined)}
+      />
+    </View>
+  );
+}
+
+interface AnswerProps {
+  icon: 'times' | 'thumbs-up';
+  text: string;
+  color: string;
+  onPress(): void;
+}
+
+function AnswerButton({ icon, text, color, onPress }: AnswerProps) {
+  return (
+    <Pressable onPress={onPress} style={styles.answer} accessibilityRole="button" accessibilityLabel={text}>
+      <FontAwesome name={icon} size={20 * FONT_SCALE} color={color} />
+      <Text style={[styles.answerText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 30 },
+  about: {
+    fontSize: 15 * FONT_SCALE,
+    color: colors.text,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    lineHeight: 21,
+  },
+  footer: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  answer: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+  },
+  answerText: { fontWeight: 'bold', fontSize: 16 * FONT_SCALE, marginLeft: 10, letterSpacing: 1 },
+});

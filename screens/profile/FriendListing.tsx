@@ -1,0 +1,195 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PersonRecord } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useCityFriends, useExploredCity, useFriends } from '../../app/session/hooks';
+import { Text, TextInput } from '../../base/text';
+import { Loader } from '../../app/ui/Loader';
+import { Header } from '../../app/ui/Header';
+import { profilePicture } from '../../app/ui/pictures';
+import { colors } from '../../base/theme';
+import { CachedImage } from '../../platform/cachedImage';
+import { CityPicker } from '../discovery/components/CityPicker';
+import { nearEnd } from '../venues/venueRules';
+import { friendSubtitle, listingTitle } from './friendRules';
+import { loadNextFriendsPage, searchFriends, switchCity } from './friendsFlows';
+import { ALL_CITIES, personTitle } from './profileTexts';
+
+const END_MARGIN = 10;
+
+/** The member's friends: paged, searchable by name, for the city chosen here. */
+export default function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
+  const network = useExploredCity();
+  const friends = useFriends();
+  const cityFriends = useCityFriends();
+  const [cityWise, setCityWise] = useState(() => network !== ALL_CITIES);
+  const [selectedCity, setSelectedCity] = useState('');
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<PersonRecord[] | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [visibleCityList, setVisibleCityList] = useState(false);
+  const request = useRef(true);
+  const searchTurn = useRef(0);
+
+  const base = cityWise ? cityFriends : friends;
+  const rows = results ?? base;
+
+  const loadMore = () => {
+    if (cityWise || query.trim() !== '' || !request.current || refreshing) return;
+    setRefreshing(true);
+    void loadNextFriendsPage().then((more) => {
+      if (more !== undefined) request.current = more;
+      setRefreshing(false);
+    });
+  };
+
+  const onSearch = (text: string) => {
+    setQuery(text);
+    const name = text.trim().toLowerCase();
+    const turn = ++searchTurn.current;
+    if (name === '') {
+      setResults(undefined);
+      setRefreshing(false);
+      return;
+    }
+    setRefreshing(true);
+    setResults([]);
+    void searchFriends(name).then((found) => {
+      // A slower answer to an earlier text never replaces the rows of a later one.
+      if (turn !== searchTurn.current) return;
+      if (found !== undefined) setResults(found);
+      setRefreshing(false);
+    });
+  };
+
+  const onCity = (choice?: string) => {
+    setVisibleCityList(false);
+    if (choice === undefined) return;
+    setRefreshing(true);
+    setSelectedCity(choice);
+    void switchCity(choice).then(() => {
+      setCityWise(choice !== ALL_CITIES);
+      setRefreshing(false);
+    });
+  };
+
+  const title = listingTitle({ network, selectedCity }, cityWise, friends, cityFriends);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={title}
+        subtitle="Tap to Change"
+        onBack={() => navigation.goBack()}
+        onTitle={() => setVisibleCityList(true)}
+        titleLabel="Change city"
+      />
+      <Pressable
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Explore', params: { cp: 1 } }] })}
+        style={styles.meet}
+        accessibilityRole="button"
+      >
+        <FontAwesome name="user-plus" size={18 * FONT_SCALE} color={colors.white} />
+        <Text style={styles.meetText}>Meet new friends</Text>
+      </Pressable>
+      <View style={styles.search}>
+        <FontAwesome name="search" size={16 * FONT_SCALE} color={colors.muted} />
+        <TextInput
+          value={query}
+          onChangeText={onSearch}
+          placeholder="Search Friends"
+          placeholderTextColor={colors.muted}
+          style={styles.searchInput}
+          accessibilityLabel="Search Friends"
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(person, at) => `${String(person.ID)}-${at}`}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <FriendRow
+            person={item}
+            onPress={() => navigation.navigate('FriendDetail', { friend: item, chat: true })}
+          />
+        )}
+        onScroll={({ nativeEvent }) => {
+          const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+          if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height, END_MARGIN)) loadMore();
+        }}
+        scrollEventThrottle={100}
+        ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>No friends found</Text>}
+        testID="friend-list"
+      />
+      <CityPicker visible={visibleCityList} onChoose={onCity} />
+      <Loader visible={refreshing} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function FriendRow({ person, onPress }: { person: PersonRecord; onPress(): void }) {
+  const size = 48 * FONT_SCALE;
+  const name = personTitle(person);
+  return (
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={name}>
+      <CachedImage
+        source={profilePicture(person.USER_SPROFILE)}
+        placeholder={profilePicture(undefined)}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.rowLine} numberOfLines={1}>
+          {friendSubtitle(person)}
+        </Text>
+      </View>
+      <FontAwesome name="angle-right" size={22} color={colors.border} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  meet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    paddingVertical: 12,
+  },
+  meetText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE, marginLeft: 10 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: '#f0f0f0',
+  },
+  searchInput: {
+    flex: 1,
+    paddingVertical: 9,
+    marginLeft: 8,
+    fontSize: 15 * FONT_SCALE,
+    color: colors.text,
+    outlineWidth: 0,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 76 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  rowTexts: { flex: 1, marginLeft: 13 },
+  rowName: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  rowLine: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  empty: { textAlign: 'center', color: colors.muted, padding: 24, fontSize: 14 * FONT_SCALE },
+});

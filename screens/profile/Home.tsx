@@ -1,0 +1,268 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { PersonRecord } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import {
+  useCityFriends,
+  useExploredCity,
+  useFriends,
+  useMember,
+  useMyEvents,
+  useMyLocationOn,
+  useRefreshFlag,
+} from '../../app/session/hooks';
+import { Text } from '../../base/text';
+import { Loader } from '../../app/ui/Loader';
+import { profilePicture } from '../../app/ui/pictures';
+import { colors } from '../../base/theme';
+import { eventPicture } from '../discovery/components/EventCard';
+import { ImageViewer } from '../events';
+import { FloatingHeader } from './components/FloatingHeader';
+import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
+import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';
+import { TileRow } from './components/TileRow';
+import { connectFacebook } from './facebookConnect';
+import {
+  EVENT_TILE,
+  FRIEND_TILE,
+  MAX_TILES,
+  homeFriendTiles,
+  homeFriendsTitle,
+  memberTitle,
+  noFriendsText,
+  showAllEventsTile,
+} from './profileTexts';
+
+/** The member's own profile: pictures, name, friends, upcoming events, "About Me". */
+export default function Home({ navigation }: ScreenProps<'Home'>) {
+  const user = useMember();
+  const { width } = useWindowDimensions();
+  const [scrollY, setScrollY] = useState(0);
+  const [loader, setLoader] = useState(false);
+  const [viewer, setViewer] = useState<number | undefined>(undefined);
+  const height = sliderHeight(width);
+  const edit = () => navigation.navigate('EditUser');
+
+  const images = (user?.userImages ?? []).filter((entry) => typeof entry?.image === 'string');
+  const pages: SliderPage[] =
+    images.length > 0
+      ? images.map((entry, at) => ({
+          key: `${String(entry.imageId)}-${at}`,
+          uri: entry.image,
+          label: `Picture ${at + 1}`,
+          onPress: () => setViewer(at),
+        }))
+      : [
+          {
+            key: 'add',
+            uri: user?.USER_SPROFILE || undefined,
+            label: 'Tap to add your picture!',
+            veilText: 'Tap to add your picture!',
+            onPress: edit,
+          },
+        ];
+
+  const connected = typeof user?.USER_SID === 'string' && user.USER_SID !== '';
+  const description = typeof user?.USER_SDESCRIPTION === 'string' ? user.USER_SDESCRIPTION : '';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={50}
+        contentContainerStyle={styles.content}
+        testID="home-page"
+      >
+        <PictureSlider width={width} pages={pages} />
+        <ProfileRow
+          picture={user?.USER_SPROFILE}
+          title={memberTitle(user)}
+          city={user?.USER_SNETWORK}
+          work={user?.USER_SWORK}
+          right={
+            <Pressable
+              onPress={() => navigation.navigate('Settings')}
+              accessibilityRole="button"
+              accessibilityLabel="Settings"
+              hitSlop={10}
+              style={styles.settings}
+            >
+              <FontAwesome name="ellipsis-v" size={26 * FONT_SCALE} color={colors.muted} />
+            </Pressable>
+          }
+        />
+        <Divider />
+        {connected ? (
+          <ConnectedSections navigation={navigation} width={width} />
+        ) : (
+          <View style={styles.connect}>
+            <Text style={styles.connectText}>
+              Connect your Facebook to personalize your KAVORI experience!
+            </Text>
+            <Pressable
+              onPress={() => void connectFacebook(setLoader)}
+              style={styles.facebook}
+              accessibilityRole="button"
+              accessibilityLabel="Connect Facebook"
+            >
+              <FontAwesome name="facebook-official" size={20 * FONT_SCALE} color={colors.white} />
+              <Text style={styles.facebookText}>Connect Facebook</Text>
+            </Pressable>
+          </View>
+        )}
+        <Divider />
+        <SectionTitle>About Me</SectionTitle>
+        {description ? (
+          <Text style={styles.about}>{description}</Text>
+        ) : (
+          <Pressable onPress={edit} accessibilityRole="button">
+            <Text style={[styles.about, styles.link]}>Tap here to update your profile!</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+      <FloatingHeader
+        sliderHeight={height}
+        scrollY={scrollY}
+        left={{ icon: 'pencil', label: 'Edit profile', onPress: edit }}
+        right={{ icon: 'angle-right', label: 'Back', onPress: () => navigation.goBack() }}
+      />
+      <ImageViewer
+        shown={viewer !== undefined}
+        imageUrls={images.map((entry) => String(entry.image))}
+        index={viewer ?? 0}
+        onClose={() => setViewer(undefined)}
+      />
+      <Loader visible={loader} />
+    </View>
+  );
+}
+
+interface SectionsProps {
+  navigation: ScreenProps<'Home'>['navigation'];
+  width: number;
+}
+
+/** Friends and events, shown once the account is connected to Facebook. */
+function ConnectedSections({ navigation, width }: SectionsProps) {
+  const input = {
+    network: useExploredCity(),
+    useMyLocation: useMyLocationOn(),
+    friends: useFriends(),
+    cityFriends: useCityFriends(),
+  };
+  const refreshCityFriends = useRefreshFlag('refreshCityFriends');
+  const refreshMyEvent = useRefreshFlag('refreshMyEvent');
+  const friendTiles = homeFriendTiles(input);
+  const rowWidth = width - 30;
+  const openFriend = (friend: PersonRecord) => navigation.navigate('FriendDetail', { friend, chat: true });
+  const meetNew = () => navigation.reset({ index: 0, routes: [{ name: 'Explore', params: { cp: 1 } }] });
+  const events = useMyEvents();
+
+  return (
+    <>
+      <SectionTitle>{homeFriendsTitle(input)}</SectionTitle>
+      {friendTiles.length > 0 ? (
+        <TileRow
+          tiles={friendTiles.map((friend, at) => ({
+            key: `${String(friend.ID)}-${at}`,
+            name: String(friend.USER_SUSERNAME ?? ''),
+            picture: profilePicture(friend.USER_SPROFILE),
+            onPress: () => openFriend(friend),
+          }))}
+          width={rowWidth}
+          tile={FRIEND_TILE}
+          round
+          onAll={() => navigation.navigate('FriendListing')}
+          allLabel="View all friends"
+        />
+      ) : refreshCityFriends ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          color={colors.accent}
+          accessibilityLabel="Loading friends"
+        />
+      ) : (
+        <Pressable onPress={meetNew} accessibilityRole="button">
+          <Text style={styles.empty}>{noFriendsText(input.network, input.useMyLocation)}</Text>
+        </Pressable>
+      )}
+      <Divider />
+      <SectionTitle
+        right={
+          refreshMyEvent && events.length > 0 ? (
+            <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading events" />
+          ) : undefined
+        }
+      >
+        My Events
+      </SectionTitle>
+      {events.length > 0 ? (
+        <TileRow
+          tiles={events.slice(0, MAX_TILES).map((event, at) => ({
+            key: `${String(event.EV_SEVENTID)}-${at}`,
+            name: String(event.EV_SNAME ?? ''),
+            picture: eventPicture(event),
+            onPress: () => navigation.navigate('EventDetail', event),
+          }))}
+          width={rowWidth}
+          tile={EVENT_TILE}
+          round={false}
+          onAll={
+            showAllEventsTile(events.length)
+              ? () => navigation.navigate('EventListing2', { title: 'My Events', data: events })
+              : undefined
+          }
+          allLabel="View all my events"
+        />
+      ) : refreshMyEvent ? (
+        <ActivityIndicator style={styles.spinner} color={colors.accent} accessibilityLabel="Loading events" />
+      ) : (
+        <View style={styles.noEvents}>
+          <Text style={styles.emptyInline}>{"You aren't attending any events! "}</Text>
+          <Pressable onPress={() => navigation.navigate('Explore')} accessibilityRole="link">
+            <Text style={[styles.emptyInline, styles.link]}>Find some here</Text>
+          </Pressable>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 40, backgroundColor: colors.white },
+  settings: { paddingHorizontal: 10, paddingVertical: 4 },
+  connect: { padding: 20, alignItems: 'center' },
+  connectText: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', marginBottom: 14 },
+  facebook: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.facebook,
+    borderRadius: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 11,
+  },
+  facebookText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE, marginLeft: 10 },
+  about: {
+    fontSize: 15 * FONT_SCALE,
+    color: colors.text,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    lineHeight: 21,
+  },
+  link: { color: colors.accent, fontWeight: 'bold' },
+  spinner: { marginVertical: 16 },
+  empty: { fontSize: 14 * FONT_SCALE, color: colors.muted, paddingHorizontal: 15, paddingVertical: 14 },
+  noEvents: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingVertical: 14 },
+  emptyInline: { fontSize: 14 * FONT_SCALE, color: colors.muted },
+});

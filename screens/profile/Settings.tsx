@@ -1,0 +1,93 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DOWNLOAD_LINK, SITE_URL } from '../../base/config';
+import { osName } from '../../api/params';
+import { AppActions } from '../../app/actions';
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useMember } from '../../app/session/hooks';
+import { Text } from '../../base/text';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { showToast } from '../../app/ui/toast';
+import { shareContent } from '../../platform/share';
+import { SHARE_APP_TEXT, SHARE_APP_TITLE, settingsEntries, type SettingsEntry } from './settingsEntries';
+
+/** The settings list: tickets, the service's pages, sharing the app and signing out. */
+export default function Settings({ navigation }: ScreenProps<'Settings'>) {
+  const user = useMember();
+  const entries = settingsEntries(SITE_URL, String(user?.session_id ?? ''), osName());
+
+  const run = (entry: SettingsEntry) => {
+    const action = entry.action;
+    if (action.kind === 'route') navigation.navigate(action.route);
+    else if (action.kind === 'page') navigation.navigate('WebView', { title: action.title, uri: action.uri });
+    else if (action.kind === 'logout') AppActions.Logout();
+    else void shareApp();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Settings" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.text}
+            onPress={() => run(entry)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={entry.text}
+          >
+            <View style={styles.icon}>
+              <FontAwesome name={entry.icon} size={20 * FONT_SCALE} color={colors.accent} />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.text}>{entry.text}</Text>
+              {entry.subtitle ? <Text style={styles.subtitle}>{entry.subtitle}</Text> : null}
+            </View>
+            <FontAwesome name="angle-right" size={22} color={colors.border} />
+          </Pressable>
+        ))}
+        <Text style={styles.notice}>
+          {`KAVORI ${new Date().getFullYear()} · Events, free tickets and the people going to them.\nMade with care for the people of our cities.`}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+async function shareApp(): Promise<void> {
+  const outcome = await shareContent(
+    { message: SHARE_APP_TEXT + DOWNLOAD_LINK, title: SHARE_APP_TITLE, url: DOWNLOAD_LINK },
+    { dialogTitle: SHARE_APP_TITLE, tintColor: colors.accent },
+  );
+  // A browser without a share sheet copies the link instead; the member is told.
+  if (outcome === 'copied') showToast('Link copied to the clipboard', 'success', 1500);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  content: { paddingBottom: 30 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 15,
+    paddingVertical: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: '#f0f0f0' },
+  icon: { width: 30, alignItems: 'center', marginRight: 12 },
+  texts: { flex: 1 },
+  text: { fontSize: 16 * FONT_SCALE, color: colors.text },
+  subtitle: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  notice: {
+    fontSize: 11 * FONT_SCALE,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 24,
+    paddingHorizontal: 30,
+  },
+});

@@ -1,0 +1,70 @@
+import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { logFailure } from '../../base/log';
+import { AppActions } from '../../app/actions';
+import { session } from '../../app/session/state';
+import { showToast } from '../../app/ui/toast';
+import { facebook } from '../../platform/facebook';
+import { facebookRecord, type FacebookProfile } from '../onboarding/signInRecords';
+import { emailMismatchText } from './profileTexts';
+
+export const CONNECT_PERMISSIONS = ['public_profile', 'email', 'user_likes', 'user_friends', 'user_events'];
+
+export const CONNECT_PROFILE_PATH =
+  '/me?fields=id,name,email,gender,picture,age_range,birthday,location,hometown,timezone';
+
+const MISMATCH_MS = 1500;
+
+function danger(text: string, duration?: number): void {
+  showToast(text, 'danger', duration);
+}
+
+/**
+ * Connects the signed-in member's account to Facebook: only a Facebook profile with the member's own
+ * e-mail is connected. `setLoader` covers the screen while it runs and is cleared on every outcome.
+ */
+export async function connectFacebook(setLoader: (on: boolean) => void): Promise<void> {
+  setLoader(true);
+  try {
+    let outcome;
+    try {
+      outcome = await facebook.logIn(CONNECT_PERMISSIONS);
+    } catch (failure) {
+      logFailure('Facebook login', failure);
+      return danger(SOMETHING_WENT_WRONG);
+    }
+    if (outcome === 'cancelled') return;
+
+    const accessToken = (await facebook.currentAccessToken().catch(() => undefined)) ?? '';
+    let profile: FacebookProfile;
+    try {
+      profile = await facebook.graphRequest(CONNECT_PROFILE_PATH);
+    } catch (failure) {
+      logFailure('Facebook profile', failure);
+      return danger(SOMETHING_WENT_WRONG);
+    }
+    const ownEmail = session._user?.USER_SEMAIL;
+    if (!profile.email || profile.email !== ownEmail) {
+      return danger(emailMismatchText(ownEmail, profile.email), MISMATCH_MS);
+    }
+
+    // Only the basic profile: no date of birth, work or description, and no second picture request.
+    const { id, name, email, gender, picture } = profile;
+    let reply;
+    try {
+      reply = await ApiClient.FBLogin(
+        facebookRecord({ id, name, email, gender, picture }, undefined, accessToken),
+      );
+    } catch (failure) {
+      logFailure('FBLogin', failure);
+      return danger(SOMETHING_WENT_WRONG);
+    }
+    if (!reply.result) return danger(String(reply.message ?? SOMETHING_WENT_WRONG));
+    try {
+      await AppActions.InitAfterLogin(reply.data?.session_id);
+    } catch (failure) {
+      danger(typeof failure === 'string' && failure ? failure : SOMETHING_WENT_WRONG);
+    }
+  } finally {
+    setLoader(false);
+  }
+}

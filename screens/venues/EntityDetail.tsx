@@ -1,0 +1,384 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { SITE_URL } from '../../base/config';
+import type { EntityRecord, EventRecord } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import { routeArgs } from '../../app/navigation/navigatorHandle';
+import type { ScreenProps } from '../../app/navigation/types';
+import { Text } from '../../base/text';
+import { Loader } from '../../app/ui/Loader';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { urlOpener } from '../../platform/openUrl';
+import { shareContent } from '../../platform/share';
+import { cardRoute } from '../discovery/cardRoute';
+import { EventCard } from '../discovery/components/EventCard';
+import { ImageViewer, LinkifiedText } from '../events';
+import { useEndOfScroll } from './useEndOfScroll';
+import { loadVenueDetail, loadVenueEvents } from './venueFlows';
+import {
+  afterFirstPage,
+  afterLaterPage,
+  contactChoices,
+  contactUrl,
+  galleryStrip,
+  isFollowed,
+  venueLink,
+  venuePicture,
+  venueShare,
+  type ContactChoice,
+} from './venueRules';
+
+const END_MARGIN = 30;
+const SCROLL_REPORT_MS = 500;
+
+// A venue's event rows report nothing back: the page keeps its own list.
+const NO_CALLBACKS = { UpdateCheckIN: () => {}, removeEvent: () => {}, updateEvent: () => {} };
+
+/** One venue: picture, details, contact, description, gallery and its upcoming events. */
+export default function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>) {
+  const { width } = useWindowDimensions();
+  const [venue, setVenue] = useState<EntityRecord>(() => ({ ...(route.params ?? {}) }));
+  const [events, setEvents] = useState<EventRecord[]>([]);
+  const [busy, setBusy] = useState(true);
+  const [contactOpen, setContactOpen] = useState(false);
+  const [viewer, setViewer] = useState<{ urls: string[]; index: number } | undefined>(undefined);
+  const paging = useRef({ page: 0, more: false, loading: true });
+
+  useEffect(() => {
+    const opened = route.params ?? {};
+    let active = true;
+    if (String(opened.deepLink) === '1' && opened.EN_SID !== undefined) {
+      void loadVenueDetail(opened).then((answer) => {
+        if (!active) return;
+        setBusy(false);
+        if (answer === 'gone') {
+          if (!opened.EN_SNAME) navigation.goBack();
+        } else if (answer) {
+          setVenue((current) => ({ ...current, ...answer }));
+        }
+      });
+    }
+    void loadVenueEvents(opened.EN_SID, 0).then((page) => {
+      if (!active) return;
+      setBusy(false);
+      paging.current.loading = false;
+      if (page === undefined) return;
+      const { more, next } = afterFirstPage(page.length);
+      paging.current = { page: next, more, loading: false };
+      setEvents(page);
+    });
+    return () => {
+      active = false;
+    };
+    // Loaded once when the screen opens; coming back to the front does not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = () => {
+    const state = paging.current;
+    if (!state.more || state.loading) return;
+    state.loading = true;
+    setBusy(true);
+    void loadVenueEvents(venue.EN_SID, state.page).then((page) => {
+      setBusy(false);
+      state.loading = false;
+      if (page === undefined) {
+        state.more = false;
+        return;
+      }
+      state.page += 1;
+      state.more = afterLaterPage(page.length);
+      setEvents((current) => [...current, ...page]);
+    });
+  };
+  const onScroll = useEndOfScroll(SCROLL_REPORT_MS, END_MARGIN, loadMore);
+
+  const name = String(venue.EN_SNAME ?? '');
+  const picture = venuePicture(venue);
+  const gallery = galleryStrip(venue.images);
+  const choices = contactChoices(venue);
+  const description = typeof venue.EN_SDESCRIPTION === 'string' ? venue.EN_SDESCRIPTION : '';
+  const address = typeof venue.EN_SADDRESS === 'string' ? venue.EN_SADDRESS : '';
+  const category = typeof venue.EN_SSUBCAT === 'string' ? venue.EN_SSUBCAT : '';
+  const pictureHeight = Math.round((width * 9) / 16);
+  const tile = Math.floor((width - 30 - 3 * 8) / 4);
+
+  const share = () => {
+    const { message, title, dialogTitle } = venueShare(SITE_URL, venue);
+    void shareContent(
+      { message, title, url: venueLink(SITE_URL, venue) },
+      { dialogTitle, tintColor: colors.accent },
+    );
+  };
+  const contact = (choice: ContactChoice) => {
+    setContactOpen(false);
+    const url = contactUrl(choice, venue, urlOpener.directionsUrl);
+    if (url) void urlOpener.open(url);
+  };
+  const openEvent = (event: EventRecord) => {
+    navigation.navigate(...routeArgs(cardRoute('venue', event, NO_CALLBACKS)));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={name}
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="Share" hitSlop={10}>
+            <FontAwesome name="share-alt" size={20} color={colors.text} />
+          </Pressable>
+        }
+      />
+      <ScrollView
+        onScroll={(event) => onScroll(event.nativeEvent)}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.content}
+        testID="venue-page"
+      >
+        <Pressable
+          onPress={() => setViewer({ urls: [picture], index: 0 })}
+          accessibilityRole="button"
+          accessibilityLabel={`${name} picture`}
+        >
+          <Image source={{ uri: picture }} style={{ width, height: pictureHeight }} resizeMode="cover" />
+        </Pressable>
+        <View style={styles.body}>
+          <Text style={styles.name} accessibilityRole="header">
+            {name}
+          </Text>
+          {category ? <Text style={styles.category}>{`Category   - ${category}`}</Text> : null}
+          {address ? (
+            <View style={styles.addressRow}>
+              <FontAwesome name="map-marker" size={16 * FONT_SCALE} color={colors.accent} />
+              <Text style={styles.address}>{address}</Text>
+            </View>
+          ) : null}
+          {isFollowed(venue) ? (
+            <View style={styles.following} accessibilityLabel="Following">
+              <FontAwesome name="check-circle" size={14 * FONT_SCALE} color={colors.white} />
+              <Text style={styles.followingText}>Following</Text>
+            </View>
+          ) : null}
+        </View>
+        {choices.length > 0 ? (
+          <>
+            <Rule />
+            <Pressable
+              onPress={() => setContactOpen(true)}
+              style={styles.contact}
+              accessibilityRole="button"
+              accessibilityLabel="Contact"
+            >
+              <FontAwesome name="phone" size={18 * FONT_SCALE} color={colors.white} />
+              <Text style={styles.contactText}>Contact</Text>
+            </Pressable>
+          </>
+        ) : null}
+        {description ? (
+          <>
+            <Rule />
+            <Text style={styles.section} accessibilityRole="header">
+              Description
+            </Text>
+            <LinkifiedText
+              style={styles.description}
+              linkColor={colors.accent}
+              onClickUrl={(uri) => navigation.navigate('WebView', { title: name, uri })}
+            >
+              {description}
+            </LinkifiedText>
+          </>
+        ) : null}
+        {gallery.section ? (
+          <>
+            <Rule />
+            <Text style={styles.section} accessibilityRole="header">
+              Gallery
+            </Text>
+            {gallery.empty ? (
+              <Text style={styles.emptyGallery}>No images found</Text>
+            ) : (
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.strip}
+              >
+                {gallery.pictures.map((uri, at) => (
+                  <Pressable
+                    key={`${uri}-${at}`}
+                    onPress={() => setViewer({ urls: gallery.pictures, index: at })}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Gallery picture ${at + 1}`}
+                  >
+                    <Image source={{ uri }} style={[styles.tile, { width: tile, height: tile }]} />
+                  </Pressable>
+                ))}
+                {gallery.viewAll ? (
+                  <Pressable
+                    onPress={() =>
+                      navigation.navigate('EntityGallery', { imageList: venue.images ?? [], title: name })
+                    }
+                    accessibilityRole="button"
+                    accessibilityLabel="View all pictures"
+                  >
+                    <Image
+                      source={{ uri: gallery.pictures[0] }}
+                      style={[styles.tile, { width: tile, height: tile }]}
+                      blurRadius={8}
+                    />
+                    <View style={[styles.tile, styles.viewAll, { width: tile, height: tile }]}>
+                      <Text style={styles.viewAllText}>{'View\nAll'}</Text>
+                    </View>
+                  </Pressable>
+                ) : null}
+              </ScrollView>
+            )}
+          </>
+        ) : null}
+        {events.length > 0 ? (
+          <>
+            <Rule />
+            <Text style={styles.section} accessibilityRole="header">
+              Upcoming Events
+            </Text>
+            <View style={styles.events}>
+              {events.map((event, at) => (
+                <EventCard
+                  key={`${String(event.EV_SEVENTID)}-${at}`}
+                  event={event}
+                  width={width}
+                  onPress={openEvent}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+      <ContactSheet
+        visible={contactOpen}
+        choices={choices}
+        onChoose={contact}
+        onClose={() => setContactOpen(false)}
+      />
+      <ImageViewer
+        shown={viewer !== undefined}
+        imageUrls={viewer?.urls ?? []}
+        index={viewer?.index ?? 0}
+        onClose={() => setViewer(undefined)}
+      />
+      <Loader visible={busy} />
+    </View>
+  );
+}
+
+function Rule() {
+  return <View style={styles.rule} />;
+}
+
+interface SheetProps {
+  visible: boolean;
+  choices: ContactChoice[];
+  onChoose(choice: ContactChoice): void;
+  onClose(): void;
+}
+
+/** The sheet that slides up with the ways to reach the venue. */
+function ContactSheet({ visible, choices, onChoose, onClose }: SheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.sheetLayer} onPress={onClose} accessibilityLabel="Close">
+        <View style={styles.sheet} accessibilityRole="menu">
+          {choices.map((choice) => (
+            <Pressable
+              key={choice}
+              onPress={() => (choice === 'Cancel' ? onClose() : onChoose(choice))}
+              style={[styles.sheetButton, choice === 'Cancel' && styles.sheetCancel]}
+              accessibilityRole="button"
+              accessibilityLabel={choice}
+            >
+              <Text style={[styles.sheetText, choice === 'Cancel' && styles.sheetCancelText]}>{choice}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 30 },
+  body: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 6 },
+  name: { fontSize: 24 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  category: { fontSize: 14 * FONT_SCALE, color: colors.muted, marginTop: 6 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  address: { fontSize: 14 * FONT_SCALE, color: colors.text, marginLeft: 8, flex: 1 },
+  following: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: colors.accent,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 10,
+  },
+  followingText: { color: colors.white, fontSize: 12 * FONT_SCALE, fontWeight: 'bold', marginLeft: 5 },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginHorizontal: 15,
+    marginVertical: 10,
+  },
+  contact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    marginHorizontal: 15,
+    borderRadius: 6,
+    paddingVertical: 11,
+  },
+  contactText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE, marginLeft: 10 },
+  section: {
+    fontSize: 17 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+    paddingHorizontal: 15,
+    marginBottom: 8,
+  },
+  description: { fontSize: 15 * FONT_SCALE, color: colors.text, paddingHorizontal: 15, lineHeight: 21 },
+  emptyGallery: { color: colors.muted, paddingHorizontal: 15, fontSize: 14 * FONT_SCALE },
+  strip: { paddingHorizontal: 15, gap: 8 },
+  tile: { borderRadius: 6, backgroundColor: '#ddd' },
+  viewAll: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewAllText: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 14 * FONT_SCALE },
+  events: { marginTop: 4 },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: colors.white,
+    paddingBottom: 20,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  sheetButton: {
+    paddingVertical: 16,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  sheetText: { fontSize: 17 * FONT_SCALE, color: colors.accent },
+  sheetCancel: { borderBottomWidth: 0, marginTop: 6 },
+  sheetCancelText: { color: colors.muted, fontWeight: 'bold' },
+});

@@ -1,0 +1,95 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { EntityRecord } from '../../api/records';
+import { FONT_SCALE } from '../../app/layout';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useVenueList } from '../../app/session/hooks';
+import { Text } from '../../base/text';
+import { Loader } from '../../app/ui/Loader';
+import { Header } from '../../app/ui/Header';
+import { colors } from '../../base/theme';
+import { CachedImage } from '../../platform/cachedImage';
+import { loadMoreVenues } from './venueFlows';
+import { nearEnd, venueListPaging, venuePicture } from './venueRules';
+
+const END_MARGIN = 5;
+
+/** The places of the chosen city and category, extended page by page from the shared list. */
+export default function EntityListing({ navigation, route }: ScreenProps<'EntityListing'>) {
+  const venueList = useVenueList();
+  const [loading, setLoading] = useState(false);
+  // Paging starts from the shared list's length; a short page or a failure ends it for this visit.
+  const ended = useRef(false);
+
+  const loadMore = () => {
+    const { more, next } = venueListPaging(venueList.length);
+    if (!more || ended.current || loading) return;
+    setLoading(true);
+    void loadMoreVenues(next).then((again) => {
+      if (!again) ended.current = true;
+      setLoading(false);
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title={String(route.params?.title ?? '')} onBack={() => navigation.goBack()} />
+      <FlatList
+        data={venueList}
+        keyExtractor={(venue, at) => `${String(venue.EN_SID)}-${at}`}
+        renderItem={({ item }) => (
+          <VenueRow venue={item} onPress={() => navigation.navigate('EntityDetail', item)} />
+        )}
+        onScroll={({ nativeEvent }) => {
+          const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+          if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height, END_MARGIN)) loadMore();
+        }}
+        scrollEventThrottle={100}
+        ListEmptyComponent={loading ? null : <Text style={styles.empty}>No Entity found!</Text>}
+        testID="venue-list"
+      />
+      <Loader visible={loading} />
+    </View>
+  );
+}
+
+function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) {
+  const name = String(venue.EN_SNAME ?? '');
+  const size = 64 * FONT_SCALE;
+  return (
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={name}>
+      <CachedImage
+        source={venuePicture(venue)}
+        style={{ width: size * 1.4, height: size, borderRadius: 6 }}
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.address} numberOfLines={1}>
+          {String(venue.EN_SADDRESS ?? '')}
+        </Text>
+      </View>
+      <FontAwesome name="angle-right" size={22} color={colors.border} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  address: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 3 },
+  empty: { textAlign: 'center', color: colors.muted, padding: 30, fontSize: 15 * FONT_SCALE },
+});

@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { CHAT_PICTURES_PER_DAY } from '../../src/chat/messages';
+import { picturesDir } from '../../src/pictures/store';
+import { utcText } from '../../src/time';
+import { newMember, openDb, type Member } from '../eventFixtures';
+import { api, jpegBytes, startTestService, type TestService } from '../helpers';
+
+let service: TestService;
+
+before(async () => {
+  service = await startTestService();
+});
+after(() => service.stop());
+
+async function matchedPair(): Promise<[Member, Member]> {
+  const [a, b] = [await newMember(service, { name: 'Ann' }), await newMember(service, { name: 'Ben' })];
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ]) {
+    await api(service, 'liveevents/applyMeetRequest', {
+      token: from.token,
+      query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
+    });
+  }
+  return [a, b];
+}
+
+function form(from: Member, to: Member, part: { text: string } | { image: Buffer }) {
+  const body = new FormData();
+  body.append('token', from.token);
+  body.append('receiver', String(to.id));
+  if ('text' in part) {
+    body.append('mt', 'text');
+    body.append('text', part.text);
+  } else {
+    body.append('mt', 'image');
+    body.append('image', new Blob([new Uint8Array(part.image)], { type: 'image/jpeg' }), 'image.jpeg');
+  }
+  return api(service, 'chatroom/addChatMessages', { form: body });
+}
+
+const page = (member: Member, other: Member, msgId: number | '' = '') =>
+  api<any[]>(service, 'chatroom/getChatMessages', {
+    token: member.token,
+    query: { userId: other.id, msgId },
+  });
+const history = (member: Member) => api<any[]>(service, 'chatroom/chatHistory', { token: member.token });
+const removeChat = (member: Member, other: Member) =>
+  api(service, 'chatroom/removeChat', { token: member.token, query: { userId: other.id } });
+
+/** The stored file behind a picture address. */
+const fileOf = (address: string) =>
+  path.join(picturesDir(service.dataDir), path.basename(new URL(address).pathname));
+
+/** Picture messages from `from` to `to` put straight into the database, sent `hoursAgo`. */
+function pastPictures(from: Member, to: Member, count: number, hoursAgo: number) {
+  const db = openDb(service);
+  try {
+    const insert = db.prepare(
+      `INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, '', '/pictures/old.jpg', ?)`,
+    );
+    for (let i = 0; i < count; i++) insert.run(from.id, to.id, utcText(Date.now() - hoursAgo * 3_600_000));
+  } finally {
+    db.close();
+  }
+}
+
+describe('chat pictures per day', () => {
+  test(`${CHAT_PICTURES_PER_DAY} pictures in 24 hours, then a clear refusal; older ones and texts do not count`, async () => {
+    const [a, b] = await matchedPair();
+    pastPictures(a, b, 10, 30);
+    pastPictures(a, b, CHAT_PICTURES_PER_DAY - 1, 2);
+    const last = await form(a, b, { image: await jpegBytes('last') });
+    assert.equal(last.result, true, last.message);
+    const refused = await form(a, b, { image: await jpegBytes('one too many') });
+    assert.equal(refused.result, false);
+    assert.equal(
+      refused.message,
+      `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
+    );
+    assert.equal((await form(a, b, { text: 'words still go' })).result, true);
+    // The cap is the sender's: the other member may still send pictures.
+    assert.equal((await form(b, a, { image: await jpegBytes('reply') })).result, true);
+    // Nothing of the refused picture was kept.
+    const newest = (await page(a, b)).data;
+    assert.deepEqual(
+      newest.slice(0, 3).map((m) => [m.s, m.txt, m.img !== '']),
+      [
+        [b.id, '', true],
+        [a.id, 'words still go', false],
+        [a.id, '', true],
+      ],
+    );
+  });
+});
+
+describe('a conversation both members deleted', () => {
+  test('stays for the other member after one side deletes it, and is gone with its pictures after both', async () => {
+    const [a, b] = await matchedPair();
+    await form(a, b, { text: 'hello' });
+    const sent = await form(b, a, { image: await jpegBytes('holiday') });
+    assert.equal(sent.result, true, sent.message);
+    const picture = fileOf(sent.data.img);
+    assert.ok(fs.existsSync(picture));
+
+    await removeChat(a, b);
+    assert.deepEqual((await page(a, b)).data, []);
+    assert.equal((await page(b, a)).data.length, 2);
+    assert.ok(fs.existsSync(picture), 'the other member still has the picture');
+
+    // A message after the first deletion is the other member's and the first member's again.
+    const later = await form(a, b, { text: 'still there?' });
+    await removeChat(b, a);
+    assert.ok(!fs.existsSync(picture), 'the picture file is gone');
+    const db = openDb(service);
+    try {
+      const left = db
+        .prepare(
+          'SELECT id FROM chat_messages WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)',
+        )
+        .pluck()
+        .all(a.id, b.id, b.id, a.id);
+      // Both deleted up to their own last view: what A had not deleted yet (its new message) stays.
+      assert.deepEqual(left, [later.data.id]);
+    } finally {
+      db.close();
+    }
+    assert.deepEqual((await page(b, a)).data, []);
+    assert.deepEqual(
+      (await page(a, b)).data.map((m) => m.txt),
+      ['still there?'],
+    );
+    assert.equal((await history(a)).data.find((c) => c.friend.ID === b.id)?.txt, 'still there?');
+    assert.equal(
+      (await history(b)).data.find((c) => c.friend.ID === a.id),
+      undefined,
+    );
+  });
+});
+
+describe('a long conversation', () => {
+  test('pages by cursor through both directions in id order, and the conversation list reads its last message', async () => {
+    const [a, b] = await matchedPair();
+    const db = openDb(service);
+    try {
+      const insert = db.prepare(
+        `INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, ?, '', ?)`,
+      );
+      db.transaction(() => {
+        // Runs of one direction, then the other, so a page mixes both unevenly.
+        for (let i = 1; i <= 3000; i++) {
+          const fromA = Math.floor(i / 7) % 3 !== 0;
+          insert.run(fromA ? a.id : b.id, fromA ? b.id : a.id, `m${i}`, utcText(Date.now()));
+        }
+      })();
+    } finally {
+      db.close();
+    }
+    const seen: string[] = [];
+    let cursor: number | '' = '';
+    for (;;) {
+      const { data } = await page(a, b, cursor);
+      if (data.length === 0) break;
+      seen.push(...data.map((m) => m.txt));
+      cursor = data[data.length - 1].id;
+      if (data.length < 20) break;
+    }
+    assert.equal(seen.length, 3000);
+    assert.deepEqual(seen.slice(0, 3), ['m3000', 'm2999', 'm2998']);
+    assert.deepEqual(seen.slice(-2), ['m2', 'm1']);
+    const ids = new Set(seen);
+    assert.equal(ids.size, 3000, 'no message twice');
+    assert.equal((await history(b)).data.find((c) => c.friend.ID === a.id)?.txt, 'm3000');
+  });
+});
