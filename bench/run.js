@@ -7,7 +7,18 @@ const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const BENCHES = ['bundle', 'start', 'lists', 'eventPage', 'service', 'placeholders', 'realtime', 'hardening', 'chat'];
+const BENCHES = [
+  'bundle',
+  'start',
+  'lists',
+  'eventPage',
+  'chatRoom',
+  'service',
+  'placeholders',
+  'realtime',
+  'hardening',
+  'chat',
+];
 
 function formatTable(rows) {
   const head = ['bench', 'metric', 'app', 'baseline', 'ratio', 'budget', 'ok'];
