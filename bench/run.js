@@ -13,6 +13,7 @@ const BENCHES = [
   'lists',
   'eventPage',
   'chatRoom',
+  'deck',
   'service',
   'placeholders',
   'realtime',
