@@ -5,14 +5,21 @@ import { logFailure } from '../base/log';
 
 export type PhotoSource = 'camera' | 'library';
 
+/** A fixed picture size: the photo is cropped about its centre to this shape, then scaled to it. */
+export interface PhotoFrame {
+  width: number;
+  height: number;
+}
+
 export interface PhotoPicker {
   /**
    * One photo from the camera or the photo library, scaled to fit 1024 × 1024 and saved as a JPEG of
    * quality 0.7. Resolves to its local address ("file://…" on a phone; a data: or blob: address in a
    * browser, where the library is the file chooser), or undefined when the member cancels or refuses
-   * access. Never rejects.
+   * access. Never rejects. With a `frame` the member crops the photo to its shape where the system
+   * offers it, and the saved picture has exactly the frame's size.
    */
-  pickPhoto(source: PhotoSource): Promise<string | undefined>;
+  pickPhoto(source: PhotoSource, frame?: PhotoFrame): Promise<string | undefined>;
 }
 
 const MAX_SIDE = 1024;
@@ -20,20 +27,24 @@ const QUALITY = 0.7;
 
 // expo-image-picker and expo-image-manipulator both run in the browser too (a file input and a canvas),
 // so one implementation serves every platform.
-async function pickPhoto(source: PhotoSource): Promise<string | undefined> {
+async function pickPhoto(source: PhotoSource, frame?: PhotoFrame): Promise<string | undefined> {
   try {
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return undefined;
     }
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: QUALITY };
+    const options: ImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      quality: QUALITY,
+      ...(frame ? { allowsEditing: true, aspect: [frame.width, frame.height] as [number, number] } : {}),
+    };
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return undefined;
-    return await asJpeg(asset.uri, asset.width, asset.height);
+    return await asJpeg(asset.uri, asset.width, asset.height, frame);
   } catch (error) {
     logFailure(`image picker ${source}`, error);
     return undefined;
@@ -41,11 +52,24 @@ async function pickPhoto(source: PhotoSource): Promise<string | undefined> {
 }
 
 // The service takes JPEG only; a browser's file may be a PNG or a photo of any size.
-async function asJpeg(uri: string, width: number, height: number): Promise<string> {
+async function asJpeg(uri: string, width: number, height: number, frame?: PhotoFrame): Promise<string> {
   const context = ImageManipulator.manipulate(uri);
-  const scale = Math.min(1, MAX_SIDE / Math.max(width || 0, height || 0, 1));
-  if (width > 0 && height > 0 && scale < 1) {
-    context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+  if (frame && width > 0 && height > 0) {
+    // Whatever the system's crop gave (browsers offer none), the centre of the frame's shape is kept.
+    const cropWidth = Math.min(width, Math.round((height * frame.width) / frame.height));
+    const cropHeight = Math.min(height, Math.round((width * frame.height) / frame.width));
+    context.crop({
+      originX: Math.floor((width - cropWidth) / 2),
+      originY: Math.floor((height - cropHeight) / 2),
+      width: cropWidth,
+      height: cropHeight,
+    });
+    context.resize({ width: frame.width, height: frame.height });
+  } else {
+    const scale = Math.min(1, MAX_SIDE / Math.max(width || 0, height || 0, 1));
+    if (width > 0 && height > 0 && scale < 1) {
+      context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+    }
   }
   const image = await context.renderAsync();
   try {

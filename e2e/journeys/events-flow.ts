@@ -12,28 +12,37 @@ export interface SeenEvent {
   showTicket?: number | string;
   images?: string[];
   tickets?: unknown[];
+  /** The API paths that sent it, e.g. "events/eventsNearby". */
+  sources?: string[];
   [key: string]: unknown;
 }
 
 /** Every event record the service sends the page, by id (the last copy wins). */
 export function watchEvents(page: Page): Map<string, SeenEvent> {
   const seen = new Map<string, SeenEvent>();
-  const take = (value: unknown) => {
+  const take = (value: unknown, path: string) => {
     const record = value as SeenEvent | null;
     if (record && typeof record === 'object' && record.EV_SEVENTID !== undefined && record.EV_SNAME) {
-      seen.set(String(record.EV_SEVENTID), { ...seen.get(String(record.EV_SEVENTID)), ...record });
+      const before = seen.get(String(record.EV_SEVENTID));
+      seen.set(String(record.EV_SEVENTID), {
+        ...before,
+        ...record,
+        sources: [...(before?.sources ?? []), path],
+      });
     }
   };
   page.on('response', (response: Response) => {
-    if (!/\/v2\/(events|user)\//.test(new URL(response.url()).pathname)) return;
+    const path = new URL(response.url()).pathname;
+    if (!/\/v2\/(events|user)\//.test(path)) return;
+    const add = (value: unknown) => take(value, path.replace(/^.*\/v2\//, ''));
     response
       .json()
       .then((body: { data?: unknown }) => {
         const data = body?.data as { events?: unknown } | unknown[] | undefined;
-        if (Array.isArray(data)) data.forEach(take);
+        if (Array.isArray(data)) data.forEach(add);
         else if (data && typeof data === 'object' && Array.isArray((data as { events?: unknown[] }).events))
-          (data as { events: unknown[] }).events.forEach(take);
-        else take(data);
+          (data as { events: unknown[] }).events.forEach(add);
+        else add(data);
       })
       .catch(() => undefined);
   });
@@ -81,6 +90,25 @@ export async function touchSwipe(page: Page, y: number, x1: number, x2: number):
   for (let i = 1; i <= steps; i++) {
     const x = x1 + ((x2 - x1) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers moving apart (or together) around (x, y), from `from` to `to` points between them. */
+export async function touchPinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: x - gap / 2, y, id: 1 },
+    { x: x + gap / 2, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * i) / steps),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -3,8 +3,17 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Phone, type Stack } from '../harness';
-import { notLive, openByLink, touchSwipe, until, upcoming, watchEvents, type SeenEvent } from './events-flow';
+import { pullDown, startStack, type Phone, type Stack } from '../harness';
+import {
+  notLive,
+  openByLink,
+  touchPinch,
+  touchSwipe,
+  until,
+  upcoming,
+  watchEvents,
+  type SeenEvent,
+} from './events-flow';
 import { openAtLanding, openSignedIn, waitForExplore } from './signin-flow';
 
 /** Dialogs fade in and out over 300 ms; a picture taken meanwhile shows two layers. */
@@ -46,9 +55,21 @@ describe('events', () => {
 
   test('from a theme list: attend, claim for two, print, cancel the guest and then all', async () => {
     const { page } = phone;
+    // Events the member already holds tickets for cannot be claimed again.
+    const held = await fetch(`${stack.siteUrl}/v2/user/purchasedtickets?token=${await tokenOf(page)}&page=0`)
+      .then((response) => response.json() as Promise<{ data?: SeenEvent[] }>)
+      .then((body) => new Set((body.data ?? []).map((e) => String(e.EV_SEVENTID))));
     await visibleButton(page, 'Free Tickets & Offers').click();
     const event = await until(
-      () => [...seen.values()].find((e) => upcoming(e) && String(e.showTicket) === '1' && !e.tickets?.length),
+      () =>
+        [...seen.values()].find(
+          (e) =>
+            upcoming(e) &&
+            String(e.showTicket) === '1' &&
+            !held.has(String(e.EV_SEVENTID)) &&
+            String(e.isAttending) !== '1' &&
+            !['0', '1'].includes(String(e.ischeckin)),
+        ),
       'an upcoming event with free tickets',
     );
     const name = event.EV_SNAME;
@@ -97,6 +118,11 @@ describe('events', () => {
     await page.getByRole('heading', { name: 'My Tickets' }).waitFor();
     const row = visibleButton(page, name);
     await row.waitFor();
+    // Pulling the list down asks the service again, in a browser too.
+    const reloaded = page.waitForResponse((r) => r.url().includes('/v2/user/purchasedtickets'));
+    await pullDown(page, 'mouse');
+    await reloaded;
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
     await phone.shot('my-tickets');
     await row.click();
     await page.getByText('Sam Lee').waitFor();
@@ -149,9 +175,7 @@ describe('events', () => {
     await page.getByText('Events Around You').waitFor();
     const onExplore = await until(
       () =>
-        [...seen.values()].find(
-          (e) => upcoming(e) && e.EV_SNAME.includes('San Francisco') && !e.tickets?.length,
-        ),
+        [...seen.values()].find((e) => upcoming(e) && Boolean(e.sources?.includes('events/eventsNearby'))),
       'an event of Explore',
     );
     const card = visibleButton(page, onExplore.EV_SNAME);
@@ -241,6 +265,16 @@ describe('events', () => {
     await page.waitForTimeout(400);
     await phone.shot('viewer-zoomed');
     await page.mouse.click(195, 450);
+    await page.waitForTimeout(1200);
+    await viewer(1).waitFor();
+    await page.mouse.dblclick(195, 450);
+    await page.waitForTimeout(400);
+
+    // A wide pinch stops at the largest zoom, where a tap again does nothing.
+    await touchPinch(page, 195, 450, 60, 340);
+    await page.waitForTimeout(400);
+    await phone.shot('viewer-pinched');
+    await page.touchscreen.tap(195, 450);
     await page.waitForTimeout(1200);
     await viewer(1).waitFor();
     await page.mouse.dblclick(195, 450);

@@ -38,7 +38,7 @@ async function registerMember(stack: Stack, name: string, email: string, passwor
 }
 
 async function resetCodeFor(stack: Stack, email: string): Promise<string> {
-  for (let tries = 0; tries < 50; tries++) {
+  for (const end = Date.now() + 30_000; Date.now() < end;) {
     const mails = (await (await fetch(`${stack.siteUrl}/dev/outbox/mail.json`)).json()) as MailEntry[];
     const mail = mails.find((entry) => entry.to === email);
     const code = mail && /\b(\d{6})\b/.exec(mail.text)?.[1];
@@ -98,7 +98,8 @@ describe('onboarding and sign-in', () => {
       await page.getByText('Require name!').waitFor();
       await phone.shot('sign-up-refused');
 
-      await page.getByLabel('Name', { exact: true }).fill('Nora Field');
+      // Typed key by key, as a member does: the space between the names stays.
+      await page.getByLabel('Name', { exact: true }).pressSequentially('Nora Field');
       await page.getByLabel('Email', { exact: true }).fill(' nora.field@example.test ');
       await page.getByLabel('Password', { exact: true }).fill('nora-pass-1');
       await page.getByLabel('Confirm Password', { exact: true }).fill('nora-pass-1');
@@ -196,7 +197,7 @@ describe('onboarding and sign-in', () => {
         await phone.shot(`explore-after-facebook-${persona}`);
 
         let pictures: unknown[] = [];
-        for (let tries = 0; tries < 50 && pictures.length === 0; tries++) {
+        for (const end = Date.now() + 30_000; Date.now() < end && pictures.length === 0;) {
           const user = JSON.parse((await phone.store()).user ?? '{}');
           pictures = Array.isArray(user.userImages) ? user.userImages : [];
           if (pictures.length === 0) await page.waitForTimeout(200);

@@ -3,7 +3,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
-import { openMemberPhone, signUpMember, until, type Member, type MemberPhone } from '../members';
+import {
+  callApi,
+  openMemberPhone,
+  signUpMember,
+  tokenOf,
+  until,
+  type Member,
+  type MemberPhone,
+} from '../members';
 import { answersOf, mouseDrag, sentTo, topCardName, touchDrag } from './people-deck';
 import { openSignedIn } from './signin-flow';
 
@@ -164,6 +172,37 @@ describe('people in an event room', () => {
     await until(() => removed.length === 2, 'the deletion by the revealed bin');
     await page.getByRole('button', { name: nextLabel, exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(phone.pageErrors, []);
+  });
+
+  test('attending an upcoming event leads into its pre-event room, greeted the first time', async () => {
+    const { page } = second;
+    const upcoming = await callApi(stack, 'user/upcomingEvents', {
+      token: await tokenOf(phone.page),
+      page: 0,
+    });
+    const event = (upcoming.data?.events ?? []).find(
+      (e: { EV_SSTARTDATETIMEUTC: string }) =>
+        e.EV_SSTARTDATETIMEUTC > new Date().toISOString().replace('T', ' '),
+    ) as { EV_SEVENTID: number; EV_SNAME: string } | undefined;
+    assert.ok(event, 'the demo member has an upcoming event');
+    const preLoads = sentTo(page, 'liveevents/preEventAttendee');
+    await page.goto(`${stack.appUrl}event/${event.EV_SEVENTID}/1`);
+    await page.getByRole('radio', { name: 'Attending', exact: true }).click();
+    await page.getByRole('button', { name: 'Find someone to go with' }).click();
+    await page.getByText(`Welcome to the Pre-Event room for ${event.EV_SNAME}! `).waitFor();
+    await second.shot('pre-event-room-greeting');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('heading', { name: event.EV_SNAME }).waitFor();
+    await until(() => preLoads.length >= 1, 'the pre-event deck');
+    assert.equal(preLoads[0].eventId, String(event.EV_SEVENTID));
+    await page
+      .getByLabel(/^Card of /)
+      .first()
+      .or(page.getByText(/Event Room is ready!|no one new/))
+      .first()
+      .waitFor();
+    await second.shot('pre-event-room');
+    assert.deepEqual(second.pageErrors, []);
   });
 });
 

@@ -6,9 +6,9 @@ import sharp from 'sharp';
 import { startStack, type Phone, type Stack } from '../harness';
 import { openSignedIn, signInByEmail } from './signin-flow';
 
-/** A photo as a phone would take it: large, so the app has to scale it down before sending. */
+/** A photo as a phone would take it: large and 3:2, so the app has to crop and scale it before sending. */
 function photo(): Promise<Buffer> {
-  return sharp({ create: { width: 2400, height: 1800, channels: 3, background: '#2e86de' } })
+  return sharp({ create: { width: 2400, height: 1600, channels: 3, background: '#2e86de' } })
     .jpeg({ quality: 90 })
     .toBuffer();
 }
@@ -74,9 +74,11 @@ describe('profile', () => {
     await toast(page, 'The picture has been added.');
     const newPicture: string = (await (await added).json()).data.image;
     await editor.getByLabel('Picture 3', { exact: true }).waitFor({ state: 'attached' });
-    // Scaled down on the device: a 2400 × 1800 photo goes out at 1024 wide at most.
+    // Cropped and scaled on the device: the 2400 × 1600 photo goes out as a small 600 × 450 picture.
     assert.equal(sent.length, 1);
-    assert.ok(sent[0].bytes < 200_000, `sent ${sent[0].bytes} bytes`);
+    assert.ok(sent[0].bytes < 100_000, `sent ${sent[0].bytes} bytes`);
+    const stored = await sharp(Buffer.from(await (await fetch(newPicture)).arrayBuffer())).metadata();
+    assert.deepEqual([stored.width, stored.height], [600, 450]);
 
     await editor.getByRole('button', { name: 'Make Profile Picture' }).nth(2).click();
     await toast(page, 'Your profile picture has been changed.');

@@ -48,7 +48,9 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
   const name = text(event.EV_SNAME);
   const pictures = useMemo(() => {
     const cover = isSet(event.EV_SIMAGE) || isSet(event.EV_SNAME) ? [eventPicture(event)] : [];
-    const more = Array.isArray(event.images) ? event.images.filter((uri) => typeof uri === 'string') : [];
+    const more = Array.isArray(event.images)
+      ? event.images.filter((uri) => typeof uri === 'string' && uri.trim() !== '')
+      : [];
     return more.length > 0 ? [...cover, ...more] : cover;
   }, [event]);
   const tickets = event.tickets ?? [];

@@ -41,7 +41,7 @@ const TOP_BAR = Platform.OS === 'ios' ? 60 : 40;
 const nativeDriver = Platform.OS !== 'web';
 
 /** Loads a picture into the image cache, then asks for its natural size. */
-export async function fetchPicture(url: string): Promise<{ width: number; height: number } | 'fail'> {
+async function fetchPicture(url: string): Promise<{ width: number; height: number } | 'fail'> {
   try {
     // Phones answer true or false; the browser answers nothing once the picture is in.
     if ((await Image.prefetch(url)) === false) return 'fail';

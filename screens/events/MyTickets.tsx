@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketEntry } from '../../api/records';
@@ -14,6 +14,7 @@ import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
 import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
@@ -65,7 +66,7 @@ export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
         data={myTickets}
         keyExtractor={(event, i) => `${String(event.EV_SEVENTID)}-${i}`}
         ItemSeparatorComponent={() => <View style={styles.divider} />}
-        refreshControl={<RefreshControl refreshing={refreshMyTicket} onRefresh={() => void reload('pull')} />}
+        refreshControl={<PullToRefresh refreshing={refreshMyTicket} onRefresh={() => void reload('pull')} />}
         ListEmptyComponent={
           refreshing || refreshMyTicket ? null : (
             <View style={styles.empty}>

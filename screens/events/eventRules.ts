@@ -8,7 +8,7 @@ export type AttendStatus = 1 | 2 | 3;
 const isOne = (flag: Flag | undefined | null) => flag === 1 || flag === '1' || flag === true;
 
 /** A ticket page counts when its address is not blank. */
-export function hasTicketPage(event: EventRecord): boolean {
+function hasTicketPage(event: EventRecord): boolean {
   return typeof event.EV_STICKETURL === 'string' && event.EV_STICKETURL.trim() !== '';
 }
 

@@ -6,9 +6,9 @@ import { isLive } from '../discovery/eventTime';
 
 dayjs.extend(utc);
 
-export const NO_TIME = '0000-00-00 00:00:00';
+const NO_TIME = '0000-00-00 00:00:00';
 /** An event without an end runs this long. */
-export const DEFAULT_LENGTH_MS = 10800000;
+const DEFAULT_LENGTH_MS = 10800000;
 
 /** A time text "YYYY-MM-DD HH:mm:ss" read as it stands (no zone conversion), or undefined. */
 function readTime(text: unknown): dayjs.Dayjs | undefined {

@@ -16,7 +16,7 @@ function isNumber(candidate: string): boolean {
 }
 
 /** The address a link opens: the candidate itself when it starts with "http", else with "http://" put in front. */
-export function linkAddress(candidate: string): string {
+function linkAddress(candidate: string): string {
   return /^http/i.test(candidate) ? candidate : `http://${candidate}`;
 }
 

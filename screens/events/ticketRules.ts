@@ -62,7 +62,7 @@ export function checkout(input: CheckoutInput): Checkout {
   };
 }
 
-export const isMainTicket = (ticket: TicketEntry) => ticket.contact_type === 'Main';
+const isMainTicket = (ticket: TicketEntry) => ticket.contact_type === 'Main';
 
 /** Tickets shown under an event's ticket icon: the sum of `ticket_purchased`. */
 export function ticketCount(event: EventRecord): number {

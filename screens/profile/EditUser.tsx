@@ -28,6 +28,9 @@ import {
   saveProfile,
 } from './editorFlows';
 
+/** Profile pictures are 4:3, the slider's shape. */
+const PROFILE_PICTURE_FRAME = { width: 600, height: 450 };
+
 const SEXES = [
   { label: 'Male', value: 'male' },
   { label: 'Female', value: 'female' },
@@ -58,7 +61,7 @@ export default function EditUser({ navigation }: ScreenProps<'EditUser'>) {
   }, []);
 
   const pick = async (source: PhotoSource) => {
-    const address = await photoPicker.pickPhoto(source);
+    const address = await photoPicker.pickPhoto(source, PROFILE_PICTURE_FRAME);
     if (address) await addPicture(setLoader, address);
   };
   const addImage = () =>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Overlay } from '../../../app/ui/Overlay';
 import { colors } from '../../../base/theme';
@@ -9,15 +9,14 @@ interface Props {
   /** A tap beside the card and the system back both close it. */
   onClose(): void;
   label: string;
-  cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** The event screens' cards with a heading bar of their own, edge to edge, over the app's dimmed overlay. */
-export function DialogFrame({ visible, onClose, label, cardStyle, children }: Props) {
+export function DialogFrame({ visible, onClose, label, children }: Props) {
   return (
     <Overlay visible={visible} onClose={onClose} accessibilityViewIsModal>
-      <View style={[styles.card, cardStyle]} accessibilityViewIsModal accessibilityLabel={label}>
+      <View style={styles.card} accessibilityViewIsModal accessibilityLabel={label}>
         {children}
       </View>
     </Overlay>

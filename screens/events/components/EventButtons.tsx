@@ -14,13 +14,12 @@ interface ButtonProps {
   onPress(): void;
   /** filled: the accent colour; outline: accent text on white; plain: grey text. */
   look?: 'filled' | 'outline' | 'gold';
-  testID?: string;
 }
 
 /** A rounded, full-width action button. */
-export function ActionButton({ label, icon, onPress, look = 'filled', testID }: ButtonProps) {
-  const filled = look === 'filled' || look === 'gold';
-  const colour = filled ? colors.white : colors.accent;
+export function ActionButton({ label, icon, onPress, look = 'filled' }: ButtonProps) {
+  // Dark text on gold: white on it would be hard to read.
+  const colour = look === 'filled' ? colors.white : look === 'gold' ? colors.text : colors.accent;
   return (
     <Pressable
       onPress={onPress}
@@ -33,7 +32,6 @@ export function ActionButton({ label, icon, onPress, look = 'filled', testID }: 
       ]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={testID}
     >
       {icon ? <FontAwesome name={icon} size={16 * FONT_SCALE} color={colour} style={styles.icon} /> : null}
       <Text style={[styles.actionText, { color: colour }]} numberOfLines={1}>

@@ -76,7 +76,11 @@ export function PictureSlider({ pictures, width, height, paused, onPicture }: Pr
         scrollEventThrottle={64}
         renderItem={({ item, index: at }) => picture(item, at)}
       />
-      <View style={styles.dots} pointerEvents="none">
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        accessibilityLabel={`Showing picture ${index + 1} of ${count}`}
+      >
         {pictures.map((uri, at) => (
           <View key={`${at}-${uri}`} style={[styles.dot, at === index && styles.activeDot]} />
         ))}
