@@ -117,8 +117,10 @@ describe('people in an event room', () => {
     await second.page.getByRole('button', { name: 'Send', exact: true }).click();
     const row = page.getByRole('button', { name: `Conversation with ${riley.name}`, exact: true });
     await row.waitFor();
-    await row.getByText('Hey! See you by the stage?').waitFor();
-    await row.getByLabel('Unread').waitFor();
+    // the button lies over the row's texts
+    const texts = row.locator('..');
+    await texts.getByText('Hey! See you by the stage?').waitFor();
+    await texts.getByRole('img', { name: 'Unread' }).waitFor();
     await phone.shot('social-hub');
 
     await tile.click();

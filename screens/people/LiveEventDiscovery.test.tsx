@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { markRegistered } from '../../app/navigation/hasRoute';
 import { session } from '../../app/session/state';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
@@ -9,8 +8,6 @@ import LiveEventDiscovery from './LiveEventDiscovery';
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-
-markRegistered(['NotificationInbox', 'FriendDetail', 'ChatRoom']);
 
 const person = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   ID: id,

@@ -4,11 +4,18 @@ import { Pressable, StyleSheet } from 'react-native';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
+import { LARGE_TEXT } from '../look';
 
 type Icon = 'times' | 'thumbs-up' | 'user' | 'comment' | 'ban';
 
-/** One of the pop-ups' buttons: a rounded, coloured block with an icon. */
+/** Gold is too light to carry white; the other colours carry it at large-text size. */
+function inkOn(color: string): string {
+  return color === colors.gold ? colors.text : colors.white;
+}
+
+/** One of the pop-ups' buttons: a rounded, coloured block with an icon; two share a row. */
 export function ChoiceButton(props: { label: string; icon: Icon; color: string; onPress(): void }) {
+  const ink = inkOn(props.color);
   return (
     <Pressable
       onPress={props.onPress}
@@ -16,8 +23,8 @@ export function ChoiceButton(props: { label: string; icon: Icon; color: string; 
       accessibilityRole="button"
       accessibilityLabel={props.label}
     >
-      <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={colors.white} />
-      <Text style={styles.text} numberOfLines={1}>
+      <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={ink} />
+      <Text style={[styles.text, { color: ink }]} numberOfLines={1}>
         {props.label}
       </Text>
     </Pressable>
@@ -26,7 +33,8 @@ export function ChoiceButton(props: { label: string; icon: Icon; color: string; 
 
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: '40%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -34,5 +42,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     gap: 6,
   },
-  text: { color: colors.white, fontWeight: 'bold', fontSize: 13 * FONT_SCALE },
+  // 19 px bold is large text, which these colours meet with white
+  text: { fontWeight: 'bold', fontSize: LARGE_TEXT },
 });

@@ -10,30 +10,24 @@ interface Props {
   onClose(): void;
   onCard(): void;
   onChoose(choice: MatchChoice): void;
-  /** The choices whose screens exist. */
-  choices: MatchChoice[];
 }
 
 /** The choices for one match. */
-export function MatchOptionsDialog({ person, onClose, onCard, onChoose, choices }: Props) {
+export function MatchOptionsDialog({ person, onClose, onCard, onChoose }: Props) {
   return (
     <PersonDialog person={person} onClose={onClose} onCard={onCard}>
-      {choices.includes('profile') ? (
-        <ChoiceButton
-          label="View Profile"
-          icon="user"
-          color={colors.gold}
-          onPress={() => onChoose('profile')}
-        />
-      ) : null}
-      {choices.includes('message') ? (
-        <ChoiceButton
-          label="Send Message"
-          icon="comment"
-          color={colors.accent}
-          onPress={() => onChoose('message')}
-        />
-      ) : null}
+      <ChoiceButton
+        label="View Profile"
+        icon="user"
+        color={colors.gold}
+        onPress={() => onChoose('profile')}
+      />
+      <ChoiceButton
+        label="Send Message"
+        icon="comment"
+        color={colors.accent}
+        onPress={() => onChoose('message')}
+      />
       <ChoiceButton label="Unmatch" icon="ban" color={colors.muted} onPress={() => onChoose('unmatch')} />
     </PersonDialog>
   );
