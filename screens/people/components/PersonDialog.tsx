@@ -24,7 +24,7 @@ const WIDTH = Math.min(WINDOW_WIDTH * 0.82, 340);
 /** A pop-up with one person's card and the buttons beneath it. */
 export function PersonDialog({ person, onClose, onCard, children }: Props) {
   return (
-    <Overlay visible onClose={onClose} accessibilityViewIsModal>
+    <Overlay visible onClose={onClose} accessibilityViewIsModal accessibilityLabel={nameLine(person)}>
       <View style={styles.card}>
         <PersonPicture address={person.USER_SPROFILE} style={styles.picture} />
         <Text style={styles.name}>{nameLine(person)}</Text>
