@@ -124,6 +124,8 @@ describe('people in an event room', () => {
     await phone.shot('social-hub');
 
     await tile.click();
+    await page.getByRole('button', { name: 'Send Message', exact: true }).waitFor();
+    await phone.shot('match-options');
     await page.getByRole('button', { name: 'Unmatch' }).click();
     await tile.waitFor({ state: 'detached' });
     await row.waitFor({ state: 'detached' });
@@ -141,6 +143,8 @@ describe('people in an event room', () => {
     const asker = (requests[0] as { USER_SUSERNAME: string }[])[0];
     assert.ok(asker, 'the demo member has an open request');
     await page.getByRole('button', { name: asker.USER_SUSERNAME, exact: true }).first().click();
+    await page.getByRole('dialog', { name: new RegExp(`^${asker.USER_SUSERNAME}`) }).waitFor();
+    await phone.shot('meet-request');
     await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
     // gone from the first row, now the last of the matches
     const tiles = page.getByRole('button', { name: asker.USER_SUSERNAME, exact: true });
