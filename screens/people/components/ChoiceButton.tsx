@@ -13,13 +13,22 @@ function inkOn(color: string): string {
   return color === colors.gold ? colors.text : colors.white;
 }
 
+interface Props {
+  label: string;
+  icon: Icon;
+  color: string;
+  onPress(): void;
+  /** A row of its own, for labels too long to share one. */
+  wide?: boolean;
+}
+
 /** One of the pop-ups' buttons: a rounded, coloured block with an icon; two share a row. */
-export function ChoiceButton(props: { label: string; icon: Icon; color: string; onPress(): void }) {
+export function ChoiceButton(props: Props) {
   const ink = inkOn(props.color);
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.button, { backgroundColor: props.color }]}
+      style={[styles.button, props.wide && styles.wide, { backgroundColor: props.color }]}
       accessibilityRole="button"
       accessibilityLabel={props.label}
     >
@@ -42,6 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     gap: 6,
   },
+  wide: { flexBasis: '100%' },
   // 19 px bold is large text, which these colours meet with white
   text: { fontWeight: 'bold', fontSize: LARGE_TEXT },
 });

@@ -21,14 +21,22 @@ export function MatchOptionsDialog({ person, onClose, onCard, onChoose }: Props)
         icon="user"
         color={colors.gold}
         onPress={() => onChoose('profile')}
+        wide
       />
       <ChoiceButton
         label="Send Message"
         icon="comment"
         color={colors.accent}
         onPress={() => onChoose('message')}
+        wide
       />
-      <ChoiceButton label="Unmatch" icon="ban" color={colors.muted} onPress={() => onChoose('unmatch')} />
+      <ChoiceButton
+        label="Unmatch"
+        icon="ban"
+        color={colors.danger}
+        onPress={() => onChoose('unmatch')}
+        wide
+      />
     </PersonDialog>
   );
 }
