@@ -114,6 +114,23 @@ describe('the social hub', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['View Profile', 'FriendDetail', { chat: true }],
+    ['Send Message', 'ChatRoom', {}],
+  ])('a match’s "%s" closes the pop-up and opens %s', async (label, route, extra) => {
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([person(7, 'Cleo')]));
+    fakeApi.answer('ChatHistory', ok([]));
+    const { navigation } = await renderHub();
+    fireEvent.press(screen.getByRole('button', { name: 'Cleo' }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, {
+      friend: expect.objectContaining({ ID: 7 }),
+      ...extra,
+    });
+    expect(screen.queryByRole('button', { name: 'Unmatch' })).toBeNull();
+  });
+
   test('a conversation opens the chat with the unmatch operation', async () => {
     fakeApi.answer('OpenToMeet', ok([]));
     fakeApi.answer('MeetMatches', ok([]));
