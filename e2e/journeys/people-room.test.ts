@@ -208,6 +208,13 @@ describe('people in an event room', () => {
       .first()
       .waitFor();
     await second.shot('pre-event-room');
+
+    // the room's people, friends first
+    await page.getByRole('button', { name: 'People here', exact: true }).click();
+    await page.getByRole('tab', { name: 'Friends', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'All People' }).click();
+    await page.getByRole('tab', { name: 'All People', selected: true }).waitFor();
+    await second.shot('pre-event-people');
     assert.deepEqual(second.pageErrors, []);
   });
 });
