@@ -255,7 +255,8 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
-    backgroundColor: colors.accent,
+    // small white digits read on this red, not on the lighter accent
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
