@@ -1,30 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startStack, type Phone, type Stack } from '../harness';
+import type { Phone } from '../harness';
 import { callApi, openMemberPhone, signUpMember, until, type MemberPhone } from '../members';
 import { answersOf, mouseDrag, sentTo, topCardName, touchDrag } from './people-deck';
-import { openSignedIn } from './signin-flow';
+import { signedInSuite } from './signin-flow';
 
 async function openPeopleTab(page: Phone['page']): Promise<void> {
   await page.getByRole('tab', { name: 'People' }).click();
 }
 
 describe('people in the city', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openSignedIn(stack);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const suite = signedInSuite();
 
   test('the city deck follows a drag with its label, and a swipe sends the answer', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     const meets = sentTo(page, 'liveevents/applyMeetRequest');
     const loads = sentTo(page, 'liveevents/peopleInCityLists');
     await openPeopleTab(page);
@@ -36,20 +26,20 @@ describe('people in the city', () => {
     await until(() => loads.length === 1, 'the city deck load');
     // Explore follows the phone's position, so the city goes as a position.
     assert.ok(loads[0].latitude && loads[0].longitude, JSON.stringify(loads[0]));
-    await phone.shot('city-deck');
+    await suite.phone.shot('city-deck');
 
     const first = await topCardName(page);
     await mouseDrag(page, 150, async () => {
       await page.getByText('CONNECT', { exact: true }).first().waitFor();
-      await phone.shot('city-deck-mid-drag-connect');
+      await suite.phone.shot('city-deck-mid-drag-connect');
     });
     await until(() => meets.length === 1, 'the connect request');
     assert.deepEqual([meets[0].status, meets[0].eventId, meets[0].event], ['0', 'EXPLORE_IN_CITY', 'user']);
     await until(async () => (await topCardName(page)) !== first, 'the next card');
 
-    await touchDrag(phone.context, page, 'top card', -160, async () => {
+    await touchDrag(suite.phone.context, page, 'top card', -160, async () => {
       await page.getByText('SKIP', { exact: true }).first().waitFor();
-      await phone.shot('city-deck-mid-drag-skip-by-touch');
+      await suite.phone.shot('city-deck-mid-drag-skip-by-touch');
     });
     await until(() => meets.length === 2, 'the skip request');
     assert.equal(meets[1].status, '2');
@@ -72,16 +62,16 @@ describe('people in the city', () => {
       .first()
       .click();
     await page.getByText(profiled).filter({ visible: true }).first().waitFor();
-    await phone.shot('profile-from-the-deck');
+    await suite.phone.shot('profile-from-the-deck');
     await page.getByRole('button', { name: 'CONNECT', exact: true }).last().click();
     await until(() => meets.length === 4, 'the answer from the profile');
     assert.equal(meets[3].status, '0');
     await until(async () => (await topCardName(page)) !== profiled, 'the card after the profiled one');
-    assert.deepEqual(phone.pageErrors, []);
+    assert.deepEqual(suite.phone.pageErrors, []);
   });
 
   test('turning discovery off shows the gate; tapping it turns discovery on and the deck loads', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     const settings = sentTo(page, 'user/settings');
     const visible = sentTo(page, 'user/updateVisibleStatus');
     const loads = sentTo(page, 'liveevents/peopleInCityLists');
@@ -91,7 +81,7 @@ describe('people in the city', () => {
       .getByText('Turning discovery “on” will display your profile to other public users in your city!')
       .waitFor();
     await page.getByText('18 - 55+').waitFor();
-    await phone.shot('discovery-settings');
+    await suite.phone.shot('discovery-settings');
     await page.getByRole('switch', { name: 'Show me on KAVORI' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -99,7 +89,7 @@ describe('people in the city', () => {
     await until(() => settings.length === 1 && visible.length === 1, 'the setting and the visibility');
     assert.deepEqual([settings[0].visible, settings[0].type], ['0', 'city']);
     assert.equal(visible[0].visible, '1');
-    await phone.shot('discovery-off-gate');
+    await suite.phone.shot('discovery-off-gate');
     assert.equal(loads.length, 0);
 
     await page.getByText('Tap here to change this setting').click();
@@ -110,12 +100,12 @@ describe('people in the city', () => {
     await until(() => settings.length === 2 && visible.length === 2 && loads.length >= 1, 'discovery on');
     assert.deepEqual([settings[1].visible, settings[1].type], ['1', 'city']);
     assert.equal(visible[1].visible, '0');
-    assert.deepEqual(phone.pageErrors, []);
+    assert.deepEqual(suite.phone.pageErrors, []);
   });
 
   test('a member without a date of birth or a sex fills the form and then sees the deck', async () => {
-    const newcomer = await signUpMember(stack, { name: 'Sam Ortiz', gender: '', dob: '' });
-    const other = await openMemberPhone(stack, phone.browser, newcomer, 'people-city-sam');
+    const newcomer = await signUpMember(suite.stack, { name: 'Sam Ortiz', gender: '', dob: '' });
+    const other = await openMemberPhone(suite.stack, suite.phone.browser, newcomer, 'people-city-sam');
     try {
       const { page } = other;
       await openPeopleTab(page);
@@ -142,10 +132,14 @@ describe('people in the city', () => {
   test('two members of the city connect on each other and both see the match at once', async () => {
     // Two members older than anyone seeded, each looking only for people of 55 and over.
     const sixtyYearsAgo = `${new Date().getUTCFullYear() - 60}-03-01`;
-    const one = await signUpMember(stack, { name: 'Morgan Hale', gender: 'female', dob: sixtyYearsAgo });
-    const two = await signUpMember(stack, { name: 'Dana Pryce', gender: 'male', dob: sixtyYearsAgo });
+    const one = await signUpMember(suite.stack, {
+      name: 'Morgan Hale',
+      gender: 'female',
+      dob: sixtyYearsAgo,
+    });
+    const two = await signUpMember(suite.stack, { name: 'Dana Pryce', gender: 'male', dob: sixtyYearsAgo });
     for (const member of [one, two]) {
-      const set = await callApi(stack, 'user/settings', {
+      const set = await callApi(suite.stack, 'user/settings', {
         token: member.token,
         gender: 'male,female,trans',
         minAge: 55,
@@ -158,8 +152,8 @@ describe('people in the city', () => {
     let first: MemberPhone | undefined;
     let second: MemberPhone | undefined;
     try {
-      first = await openMemberPhone(stack, phone.browser, one, 'people-city-morgan');
-      second = await openMemberPhone(stack, phone.browser, two, 'people-city-dana');
+      first = await openMemberPhone(suite.stack, suite.phone.browser, one, 'people-city-morgan');
+      second = await openMemberPhone(suite.stack, suite.phone.browser, two, 'people-city-dana');
       for (const [p, member] of [
         [first, one],
         [second, two],
