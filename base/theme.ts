@@ -12,7 +12,8 @@ export const colors = {
   veil: 'rgba(0,0,0,0.55)',
   background: '#DFDFDF',
   text: '#222222',
-  muted: '#777777',
+  /** the lightest grey that still reads on white at small sizes (4.6:1) */
+  muted: '#757575',
   border: '#cccccc',
   danger: '#d9363e',
   success: '#2e9e4f',

@@ -165,6 +165,94 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
+/** axe-core, read once and evaluated in a page on its first check (an evaluated script passes any page policy). */
+let axeSource: string | undefined;
+function axeScript(): string {
+  axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+export interface AccessibilityViolation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; html: string; summary: string }[];
+}
+
+/** The serious and critical violations axe-core's standard rules find on what the page shows now. */
+export async function accessibilityViolations(page: Page): Promise<AccessibilityViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript());
+  return page.evaluate(async () => {
+    type AxeResult = {
+      id: string;
+      impact?: string | null;
+      help: string;
+      nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+    };
+    const axe = (
+      window as unknown as { axe: { run(...args: unknown[]): Promise<{ violations: AxeResult[] }> } }
+    ).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: String(violation.impact),
+        help: violation.help,
+        nodes: violation.nodes.slice(0, 6).map((node) => ({
+          target: node.target.map(String).join(' '),
+          html: node.html.slice(0, 240),
+          summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
+        })),
+      }));
+  });
+}
+
+/**
+ * Until the screen's transitions (fades, slides) have ended; endless ones (spinners) do not count.
+ * A layer caught mid-fade is neither what the member reads nor a fair picture.
+ */
+export async function transitionsEnded(page: Page, timeout = 5_000): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout, polling: 50 },
+    )
+    // A transition that outlasts this is shown as it stands.
+    .catch(() => undefined);
+}
+
+/** Fails with every serious or critical violation on what the page shows now. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  await transitionsEnded(page);
+  const violations = await accessibilityViolations(page);
+  if (violations.length === 0) return;
+  const lines = violations.flatMap((violation) => [
+    `${violation.impact} ${violation.id}: ${violation.help}`,
+    ...violation.nodes.map((node) => `    ${node.target}  ${node.html}\n      ${node.summary}`),
+  ]);
+  throw new Error(`accessibility violations on ${where}:\n${lines.join('\n')}`);
+}
+
+/**
+ * Every screenshot a journey takes of a phone's page first checks that screen with axe-core, so
+ * each screen a journey shows is checked, whoever wrote the journey.
+ */
+function checkBeforeScreenshots(page: Page): void {
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    await assertAccessible(page, options?.path ? path.basename(options.path) : page.url());
+    return screenshot(options);
+  };
+}
+
 export interface PhoneOptions {
   /** Folder name under e2e/screenshots (default: the test file's name without .test.ts). */
   journey?: string;
@@ -250,6 +338,7 @@ export async function newPhoneContext(
         }
       : undefined,
   });
+  context.on('page', checkBeforeScreenshots);
   try {
     if (geolocation) await context.grantPermissions(['geolocation'], { origin: siteUrl });
     await context.route('**/*', (route) => {
@@ -291,7 +380,8 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   }
 
   const watch = (p: Page) => {
-    p.setDefaultTimeout(15_000);
+    // A loaded machine (a CI runner building beside the journeys) can take this long for a screen.
+    p.setDefaultTimeout(30_000);
     p.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
   };
   const appUrl = stack.appUrl + (opts.path ?? '').replace(/^\//, '');

@@ -3,13 +3,18 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import LaunchScreen from '../LaunchScreen';
 import { colors } from '../../base/theme';
 import WebViewScreen from '../WebViewScreen';
+import { browserHistory } from '../../platform/browserHistory';
 import { markRegistered } from './hasRoute';
+import { followBrowserHistory, type StackDriver } from './historySync';
+import { pathOfRoute } from './linkMatcher';
+import { routesOf } from './navigatorHandle';
 import { stackScreens } from './stackScreens';
 import type { RootParamList, ScreenMap } from './types';
 
@@ -30,15 +35,48 @@ interface Props {
   onStateChange(): void;
 }
 
-/** The one stack: every registered screen in table order, no header bars, per-route back swipe. */
+/** The stack as the browser history follower drives it. */
+function stackDriver(ref: Props['navigationRef']): StackDriver {
+  return {
+    routes() {
+      const routes = ref.getRootState()?.routes ?? [];
+      const records = routesOf(ref.getRootState());
+      return routes.map((route, index) => ({ key: route.key, record: records[index] }));
+    },
+    pop: (count) => ref.dispatch(StackActions.pop(count)),
+    push: (record) => ref.dispatch(StackActions.push(record.routeName, record.params)),
+  };
+}
+
+/**
+ * The one stack: every registered screen in table order, no header bars, per-route back swipe. In
+ * a browser the stack follows the page's history: back goes back one screen.
+ */
 export function AppNavigator({ screens, navigationRef, onReady, onStateChange }: Props) {
   const stack = useMemo(() => {
     const registered = stackScreens({ ...screens, ...APP_SCREENS });
     markRegistered(registered.map((screen) => screen.name));
     return registered;
   }, [screens]);
+  const history = useRef<ReturnType<typeof followBrowserHistory> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      history.current?.stop();
+      history.current = undefined;
+    },
+    [],
+  );
+  const ready = () => {
+    if (browserHistory.present && !history.current)
+      history.current = followBrowserHistory(browserHistory, stackDriver(navigationRef), pathOfRoute);
+    onReady();
+  };
+  const changed = () => {
+    history.current?.stackChanged();
+    onStateChange();
+  };
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} theme={theme} onReady={ready} onStateChange={changed}>
       <Stack.Navigator
         initialRouteName="LaunchScreen"
         screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: colors.background } }}

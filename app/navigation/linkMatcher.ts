@@ -52,3 +52,39 @@ export function matchPath(path: string): RouteRecord | undefined {
 export function matchLink(link: string, prefixes: readonly string[]): RouteRecord | undefined {
   return matchPath(linkPath(link, prefixes));
 }
+
+/** A parameter's value for a link segment: a dotted name ("friend.ID") reads the record it names. */
+function paramText(params: Record<string, unknown>, name: string): string | undefined {
+  const dot = name.indexOf('.');
+  const value =
+    dot > 0
+      ? (params[name] ??
+        (params[name.slice(0, dot)] as Record<string, unknown> | undefined)?.[name.slice(dot + 1)])
+      : params[name];
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The link path that opens this route again: its pattern with the parameters filled in. A screen
+ * opened from inside the app has no `deepLink`, and its address must load it by ID, so that flag
+ * reads 1. None when the route has no pattern or lacks a parameter (a notification without data).
+ */
+export function pathOfRoute(route: RouteRecord): string | undefined {
+  const entry = ROUTE_TABLE.find((candidate) => candidate.name === route.routeName);
+  if (!entry || !('path' in entry)) return undefined;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const segments: string[] = [];
+  for (const part of entry.path.split('/')) {
+    if (!part.startsWith(':')) {
+      segments.push(part);
+      continue;
+    }
+    const name = part.slice(1);
+    const text = paramText(params, name) ?? (name === 'deepLink' ? '1' : undefined);
+    if (text === undefined) return undefined;
+    segments.push(encodeURIComponent(text));
+  }
+  return segments.join('/');
+}

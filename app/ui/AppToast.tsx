@@ -11,15 +11,23 @@ const KIND_COLOURS: Record<string, string> = {
   warning: colors.warning,
 };
 
+/** White reads on the danger red only; the lighter warning orange and success green take dark text. */
+const KIND_TEXT: Record<string, string> = {
+  danger: colors.white,
+  success: colors.text,
+  warning: colors.text,
+};
+
 function ToastLayout({ type, text1, hide }: ToastConfigParams<unknown>) {
+  const ink = { color: KIND_TEXT[type] ?? colors.white };
   return (
     <View
       style={[styles.box, { backgroundColor: KIND_COLOURS[type] ?? colors.danger }]}
       accessibilityRole="alert"
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={[styles.text, ink]}>{text1}</Text>
       <Pressable onPress={() => hide()} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
-        <Text style={styles.close}>X</Text>
+        <Text style={[styles.close, ink]}>X</Text>
       </Pressable>
     </View>
   );
@@ -52,6 +60,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
-  close: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
+  text: { flex: 1, fontSize: 15, fontWeight: '600' },
+  close: { fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
 });

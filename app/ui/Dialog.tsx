@@ -37,8 +37,14 @@ export function Dialog({
   children,
 }: DialogProps) {
   return (
-    <Overlay visible={visible} onClose={onClose} onSystemBack={onSystemBack} avoidKeyboard={avoidKeyboard}>
-      <View style={styles.card} accessibilityViewIsModal>
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      onSystemBack={onSystemBack}
+      avoidKeyboard={avoidKeyboard}
+      accessibilityLabel={title}
+    >
+      <View style={styles.card}>
         {title !== undefined || onClose ? (
           <View style={[styles.head, icon ? styles.headStart : styles.headCentred]}>
             {icon ? <FontAwesome name={icon} size={22} color={colors.accent} style={styles.icon} /> : null}
@@ -115,8 +121,9 @@ const buttonLooks = StyleSheet.create({
   plain: {},
 });
 
+// The accent against white (either way round) reads as large bold text only from 14 pt (19 px) up.
 const textLooks = StyleSheet.create({
-  filled: { color: colors.white, fontWeight: 'bold', fontSize: 16 * FONT_SCALE },
-  outline: { color: colors.accent, fontWeight: 'bold', fontSize: 16 * FONT_SCALE },
+  filled: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  outline: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   plain: { color: colors.muted, fontSize: 15 * FONT_SCALE },
 });

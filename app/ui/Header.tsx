@@ -19,7 +19,7 @@ export interface HeaderProps {
   left?: ReactNode;
   /** Makes the title (with its subtitle) a button. */
   onTitle?: () => void;
-  /** The title button's accessible name. */
+  /** The title button's accessible name (the title and subtitle when left out); it must hold the visible title. */
   titleLabel?: string;
   /** An action at the right. */
   right?: ReactNode;

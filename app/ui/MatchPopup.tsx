@@ -37,6 +37,7 @@ export function MatchPopup() {
       zIndex={2000}
       onClose={hideMatch}
       accessibilityViewIsModal
+      accessibilityLabel="New match"
     >
       <View style={styles.card}>
         <CachedImage
@@ -58,7 +59,7 @@ export function MatchPopup() {
           accessibilityRole="button"
           onPress={() => openAfterHiding('FriendDetail', { friend, chat: true })}
         >
-          <Text style={styles.buttonText}>View Profile</Text>
+          <Text style={[styles.buttonText, styles.onGold]}>View Profile</Text>
         </Pressable>
         <Pressable
           style={[styles.button, styles.messageButton]}
@@ -96,18 +97,20 @@ const styles = StyleSheet.create({
   city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
   ribbon: {
     position: 'absolute',
-    top: 22,
-    left: -44,
-    width: 170,
+    top: 28,
+    left: -56,
+    width: 210,
     paddingVertical: 6,
     backgroundColor: colors.accent,
     alignItems: 'center',
     transform: [{ rotate: '-45deg' }],
   },
-  ribbonText: { color: colors.white, fontWeight: 'bold', fontSize: 12 * FONT_SCALE, letterSpacing: 1 },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up; white never reads on the gold.
+  ribbonText: { color: colors.white, fontWeight: 'bold', fontSize: 19, letterSpacing: 1 },
   buttons: { flexDirection: 'row', width: CARD_WIDTH, marginTop: 16, gap: 12 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 24, alignItems: 'center' },
   profileButton: { backgroundColor: colors.gold },
   messageButton: { backgroundColor: colors.accent },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  onGold: { color: colors.text },
 });

@@ -64,7 +64,12 @@ export function Overlay({
   const content = (
     <>
       {onClose ? (
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
       ) : null}
       {children}
     </>
@@ -78,6 +83,8 @@ export function Overlay({
         onStartShouldSetResponder={() => true}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole={accessibilityRole}
+        // A layer that keeps screen readers inside it is a dialog to them.
+        role={accessibilityViewIsModal && !accessibilityRole ? 'dialog' : undefined}
         accessibilityViewIsModal={accessibilityViewIsModal}
         testID={testID}
       >
@@ -91,6 +98,7 @@ export function Overlay({
       transparent
       animationType="fade"
       onRequestClose={onSystemBack ?? (() => undefined)}
+      accessibilityLabel={accessibilityLabel}
     >
       {avoidKeyboard ? (
         <KeyboardAvoidingView style={placed} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -55,7 +55,12 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
       ? [styles.card, styles.centerCard, { maxHeight: height * 0.7 }]
       : [styles.card, styles.cornerCard, { top: top + 48, maxHeight: height * 0.6 }];
   return (
-    <Overlay visible={visible} onClose={() => finish()} align={placement === 'center' ? 'center' : 'none'}>
+    <Overlay
+      visible={visible}
+      onClose={() => finish()}
+      align={placement === 'center' ? 'center' : 'none'}
+      accessibilityLabel={placeholder}
+    >
       <View style={card}>
         <View style={styles.searchRow}>
           <FontAwesome name="search" size={15 * FONT_SCALE} color={colors.muted} />

@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonIcon: { marginRight: 10 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up.
+  buttonText: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
   link: { marginTop: 22, alignSelf: 'center' },
   linkText: { fontSize: 16, textDecorationLine: 'underline', fontWeight: '600' },
 });

@@ -10,7 +10,10 @@ export type FloatingFieldProps = { label: string; value: string; onChangeText(te
   'value' | 'onChangeText'
 >;
 
-/** A text field whose label floats above it once it is focused or filled; the value is kept trimmed. */
+/**
+ * A text field whose label floats above it once it is focused or filled. It shows exactly what was
+ * typed (a space is kept until the next letter comes); whoever sends the value trims it.
+ */
 export function FloatingField({ label, value, onChangeText, ...input }: FloatingFieldProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
@@ -26,7 +29,7 @@ export function FloatingField({ label, value, onChangeText, ...input }: Floating
         {...input}
         value={value}
         accessibilityLabel={label}
-        onChangeText={(text) => onChangeText(text.trim())}
+        onChangeText={onChangeText}
         onFocus={(event) => {
           setFocused(true);
           input.onFocus?.(event);
@@ -59,5 +62,6 @@ export function EmailField(props: Omit<FloatingFieldProps, 'label'>) {
 
 const styles = StyleSheet.create({
   fieldFocused: { borderBottomColor: colors.gold },
-  input: { paddingHorizontal: 0 },
+  // The underline turning gold shows the focus; the browser's own focus rectangle would cover it.
+  input: { paddingHorizontal: 0, outlineWidth: 0 },
 });

@@ -33,6 +33,30 @@ async function scrollUntil(page: Page, done: () => boolean, steps = 20): Promise
   }
 }
 
+/** Draws the list down from near its top by `distance` pixels, with the mouse or one finger, and lets go. */
+async function pullDown(page: Page, by: 'mouse' | 'touch', distance = 260): Promise<void> {
+  const x = 195;
+  const y = 200;
+  const steps = 12;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('explore', () => {
   let stack: Stack;
   let phone: Phone;
@@ -106,15 +130,45 @@ describe('explore', () => {
     );
   });
 
+  test('pulling the list down from its top, by mouse or finger, loads page 0 again', async () => {
+    const { page } = phone;
+    const before = trending.length;
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -2000);
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="event-list"]');
+      return list !== null && list.scrollTop === 0;
+    });
+    await pullDown(page, 'mouse');
+    await until(() => trending.length === before + 1, 'the hard refresh by mouse');
+    assert.equal(trending.at(-1)?.page, 0);
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    // Letting go over a card does not open it.
+    await page.waitForTimeout(300);
+    assert.doesNotMatch(page.url(), /\/event\//);
+
+    await pullDown(page, 'touch');
+    await until(() => trending.length === before + 2, 'the hard refresh by finger');
+    assert.equal(trending.at(-1)?.page, 0);
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    assert.doesNotMatch(page.url(), /\/event\//);
+
+    // A short pull is let go before it counts: nothing is asked for.
+    await pullDown(page, 'mouse', 60);
+    await page.waitForTimeout(300);
+    assert.equal(trending.length, before + 2);
+  });
+
   test('a category chosen in the list reloads it for that category', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Choose category' }).click();
     await page.getByPlaceholder('Search Category').fill(' mu');
     await page.waitForTimeout(400);
     await phone.shot('category-picker');
+    const asked = trending.length;
     await page.getByRole('button', { name: 'Music', exact: true }).click();
-    await until(() => trending.length === 4, 'the list for the category');
-    assert.deepEqual([trending[3].category, trending[3].page], ['Music', 0]);
+    await until(() => trending.length === asked + 1, 'the list for the category');
+    assert.deepEqual([trending[asked].category, trending[asked].page], ['Music', 0]);
     await page.getByText('Music', { exact: true }).first().waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.getByPlaceholder('Search Category').waitFor({ state: 'hidden' });
@@ -123,22 +177,30 @@ describe('explore', () => {
     // Back to every category: the banner and the other lists follow the pair in force.
     await page.getByRole('button', { name: 'Choose category' }).click();
     await page.getByRole('button', { name: 'All Categories', exact: true }).click();
-    await until(() => trending.length === 5, 'the list for every category');
-    assert.equal(trending[4].category, '');
+    await until(() => trending.length === asked + 2, 'the list for every category');
+    assert.equal(trending[asked + 1].category, '');
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
-  test('a city chosen in the header reloads the strips for that city', async () => {
+  test('a city chosen in the header reloads the strips for that city, shown from the top', async () => {
     const { page } = phone;
     const before = venues.length;
-    await page.getByRole('button', { name: 'Change city' }).click();
+    const cityScroll = () =>
+      page.evaluate(() => document.querySelector('[data-testid="city-content"]')?.scrollTop ?? -1);
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 900);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="city-content"]')?.scrollTop ?? 0) > 0,
+    );
+    await page.getByRole('button', { name: /Tap to Change/ }).click();
     await page.getByPlaceholder('Search City').fill('chi');
     await page.getByRole('button', { name: 'Use My Location' }).waitFor();
     await page.waitForTimeout(400);
     await phone.shot('city-picker');
     await page.getByRole('button', { name: 'Chicago, Illinois' }).click();
     await page.getByRole('heading', { name: 'Explore Chicago' }).waitFor();
+    assert.equal(await cityScroll(), 0);
     await until(() => venues.length > before, 'the places of the city');
     assert.equal(venues.at(-1)?.location, 'Chicago, Illinois');
     await page
@@ -149,7 +211,7 @@ describe('explore', () => {
     await page.getByPlaceholder('Search City').waitFor({ state: 'hidden' });
     await phone.shot('explore-chicago');
 
-    await page.getByRole('button', { name: 'Change city' }).click();
+    await page.getByRole('button', { name: /Tap to Change/ }).click();
     await page.getByRole('button', { name: 'All Cities' }).click();
     await page.getByRole('heading', { name: 'Explore the World' }).waitFor();
     await page.getByText('Places Around You').waitFor();

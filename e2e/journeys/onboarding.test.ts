@@ -38,7 +38,7 @@ async function registerMember(stack: Stack, name: string, email: string, passwor
 }
 
 async function resetCodeFor(stack: Stack, email: string): Promise<string> {
-  for (let tries = 0; tries < 50; tries++) {
+  for (const end = Date.now() + 30_000; Date.now() < end;) {
     const mails = (await (await fetch(`${stack.siteUrl}/dev/outbox/mail.json`)).json()) as MailEntry[];
     const mail = mails.find((entry) => entry.to === email);
     const code = mail && /\b(\d{6})\b/.exec(mail.text)?.[1];
@@ -196,7 +196,7 @@ describe('onboarding and sign-in', () => {
         await phone.shot(`explore-after-facebook-${persona}`);
 
         let pictures: unknown[] = [];
-        for (let tries = 0; tries < 50 && pictures.length === 0; tries++) {
+        for (const end = Date.now() + 30_000; Date.now() < end && pictures.length === 0;) {
           const user = JSON.parse((await phone.store()).user ?? '{}');
           pictures = Array.isArray(user.userImages) ? user.userImages : [];
           if (pictures.length === 0) await page.waitForTimeout(200);

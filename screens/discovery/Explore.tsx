@@ -30,6 +30,8 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
   const network = useExploredCity();
   const nearby = useMyLocationOn();
   const [visibleCityList, setVisibleCityList] = useState(false);
+  // Counts the header's city choices; the City content scrolls back to its top at each.
+  const [cityChoices, setCityChoices] = useState(0);
   const peopleTab = useRef<PeopleTabHandle | null>(null);
   const PeopleTab = useScreenSlot('explorePeopleTab');
 
@@ -47,6 +49,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
       close: () => setVisibleCityList(false),
       clearPeopleTabParam,
       reloadPeople: withTabs ? reloadPeople : undefined,
+      chosen: () => setCityChoices((count) => count + 1),
     });
 
   return (
@@ -67,6 +70,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
           peopleTab={peopleTab}
           clearPeopleTabParam={clearPeopleTabParam}
           reloadPeople={reloadPeople}
+          cityChoices={cityChoices}
         />
       ) : (
         <CityContent
@@ -74,6 +78,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
           navigation={navigation}
           shown
           clearPeopleTabParam={clearPeopleTabParam}
+          cityChoices={cityChoices}
         />
       )}
       <CityPicker visible={visibleCityList} onChoose={onCity} />
@@ -88,6 +93,7 @@ interface TabsProps {
   peopleTab: React.RefObject<PeopleTabHandle | null>;
   clearPeopleTabParam(): void;
   reloadPeople(): void;
+  cityChoices: number;
 }
 
 /** "The City" and "People", changed only by tapping their headings; People stays built once opened. */
@@ -98,6 +104,7 @@ function ExploreTabs({
   peopleTab,
   clearPeopleTabParam,
   reloadPeople,
+  cityChoices,
 }: TabsProps) {
   const [tab, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
   const [peopleBuilt, setPeopleBuilt] = useState(openOnPeople);
@@ -117,6 +124,7 @@ function ExploreTabs({
           shown={tab === 'city'}
           clearPeopleTabParam={clearPeopleTabParam}
           reloadPeople={reloadPeople}
+          cityChoices={cityChoices}
         />
       </View>
       {People && peopleBuilt ? (
@@ -158,5 +166,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.accent },
-  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: 14 * FONT_SCALE },
+  // The accent and the muted grey on white read as large bold text only from 14 pt (19 px) up.
+  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: 19 },
 });

@@ -12,6 +12,8 @@ export interface CityChoiceContext {
   clearPeopleTabParam(): void;
   /** Present while the People tab exists. */
   reloadPeople?: () => void;
+  /** After a choice: the City content starts again from its top. */
+  chosen?: () => void;
 }
 
 /** The one handler of both Explore pickers: called with the chosen row, or nothing on close. */
@@ -32,5 +34,6 @@ export function chooseCity(choice: string | undefined, context: CityChoiceContex
   void AppActions.UpdateCity(city);
   context.reloadPeople?.();
   context.close();
+  context.chosen?.();
   if (context.picker === 'cityTab') store.set('LocationNotFound', 'True');
 }

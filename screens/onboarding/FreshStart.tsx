@@ -86,7 +86,7 @@ export default function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={({ item, index }) => (
-          <View style={{ width, height }} accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}>
+          <View style={{ width, height }} role="group" aria-label={`Slide ${index + 1} of ${SLIDES.length}`}>
             <Backdrop picture={pictures.tour[index]}>
               <View style={[styles.slide, { paddingTop: top + 24 }]}>
                 <View style={styles.content}>
@@ -117,13 +117,14 @@ export default function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
           </View>
         )}
       />
-      <View style={styles.dots} pointerEvents="none">
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        role="img"
+        accessibilityLabel={`Page ${page + 1} of ${SLIDES.length}, current`}
+      >
         {SLIDES.map((slide, index) => (
-          <View
-            key={slide.button + index}
-            style={[styles.dot, index === page && styles.dotActive]}
-            accessibilityLabel={index === page ? `Page ${index + 1} of ${SLIDES.length}, current` : undefined}
-          />
+          <View key={slide.button + index} style={[styles.dot, index === page && styles.dotActive]} />
         ))}
       </View>
     </View>

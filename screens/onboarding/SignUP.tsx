@@ -76,6 +76,7 @@ export default function SignUP({ navigation }: ScreenProps<'SignUP'>) {
               style={styles.sex}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={sex.label}
               hitSlop={6}
             >

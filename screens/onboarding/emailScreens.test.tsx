@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { AppActions } from '../../app/actions';
 import { showToast } from '../../app/ui/toast';
@@ -38,13 +38,14 @@ beforeEach(() => {
 });
 
 describe('e-mail login', () => {
-  test('trims what is typed, signs in and replaces the stack by Explore', async () => {
+  test('sends what is typed trimmed, signs in and replaces the stack by Explore', async () => {
     const sent = serve({ 'user/login': [{ result: true, data: { session_id: 'sess-9' }, message: '' }] });
     const nav = navigation();
     render(<Login navigation={nav as any} route={{} as any} />);
     fireEvent.changeText(screen.getByLabelText('Email'), '  demo@kavori.test ');
     fireEvent.changeText(screen.getByLabelText('Password'), ' kavori-demo  ');
-    expect(screen.getByLabelText('Email').props.value).toBe('demo@kavori.test');
+    // The field shows what was typed; only what is sent is trimmed.
+    expect(screen.getByLabelText('Email').props.value).toBe('  demo@kavori.test ');
     fireEvent.press(screen.getByText('Login'));
     await flush();
     expect([sent[0].searchParams.get('email'), sent[0].searchParams.get('password')]).toEqual([
@@ -101,7 +102,9 @@ describe('e-mail login', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Re-enter new password'), 'new-pass');
     fireEvent.press(screen.getByText('Prev'));
     expect(screen.getByText('Verification code Sent to ann@example.test')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Enter one time password(OTP)').props.value).toBe('654321');
+    expect(screen.getByPlaceholderText('Enter one time password(OTP)').props.value).toBe(' 654321 ');
+    const verified = sent.find((url) => url.pathname.endsWith('verifyOTPcode'));
+    expect(verified?.searchParams.get('otp_code')).toBe('654321');
     serve({
       'user/verifyOTPcode': [{ result: true, message: 'Code ok' }],
       'user/resetPassword': [{ result: true, message: 'Password updated' }],
@@ -203,4 +206,59 @@ describe('sign-up', () => {
     expect(toast.mock.calls).toEqual([['Require name!', 'warning']]);
     expect(sent).toEqual([]);
   });
+});
+
+describe('typing key by key', () => {
+  // Each key is a change of its own, so a field that trimmed on every change would lose every space.
+  test.each([
+    ['sign-up name', 'signup', 'Name', ' Maria Lopez ', 'user/signup', 'name', 'Maria Lopez'],
+    [
+      'sign-up password',
+      'signup',
+      'Password',
+      'my pass phrase ',
+      'user/signup',
+      'password',
+      'my pass phrase',
+    ],
+    ['login password', 'login', 'Password', ' my pass phrase', 'user/login', 'password', 'my pass phrase'],
+    [
+      'reset dialog e-mail',
+      'reset',
+      'Enter your email address',
+      ' ann@example.test ',
+      'user/forgotpassword',
+      'email',
+      'ann@example.test',
+    ],
+  ] as const)(
+    '%s keeps its spaces as typed and sends it trimmed',
+    async (_kind, form, field, typed, path, param, sentValue) => {
+      const sent = serve({ [path]: [{ result: false, message: 'stop here' }] });
+      const user = userEvent.setup();
+      if (form === 'signup') {
+        render(<SignUP navigation={navigation() as any} route={{} as any} />);
+        fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Lee');
+        fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.test');
+        // The confirmation matches the password the sign-up password case types.
+        fireEvent.changeText(screen.getByLabelText('Password'), 'my pass phrase');
+        fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'my pass phrase');
+      } else {
+        render(<Login navigation={navigation() as any} route={{} as any} />);
+        fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.test');
+        if (form === 'reset') {
+          fireEvent.changeText(screen.getByLabelText('Email'), '');
+          fireEvent.press(screen.getByText('Forgot your password?'));
+        }
+      }
+      const input = form === 'reset' ? screen.getByPlaceholderText(field) : screen.getByLabelText(field);
+      if (form !== 'reset') fireEvent.changeText(input, '');
+      await user.type(input, typed);
+      expect(input.props.value).toBe(typed);
+      fireEvent.press(screen.getByText(form === 'signup' ? 'Sign Up' : form === 'login' ? 'Login' : 'Next'));
+      await flush();
+      expect(sent[0].pathname).toBe(`/v2/${path}`);
+      expect(sent[0].searchParams.get(param)).toBe(sentValue);
+    },
+  );
 });

@@ -1,14 +1,16 @@
 import { ApiClient } from '../../api';
 import { callEndpoint, type Outcome } from '../../app/flows/replies';
+import { trimmed } from './signInRecords';
 
 // The three steps of a password reset by one-time code, each sorted into an Outcome for its dialog.
+// The dialogs' fields hold what was typed; the requests send it trimmed.
 
 export function requestResetCode(email: string | undefined): Promise<Outcome> {
-  return callEndpoint(() => ApiClient.ForgotPassword(email));
+  return callEndpoint(() => ApiClient.ForgotPassword(trimmed(email)));
 }
 
 export function verifyResetCode(email: string | undefined, otp: string): Promise<Outcome> {
-  return callEndpoint(() => ApiClient.VerifyOTP(email, otp));
+  return callEndpoint(() => ApiClient.VerifyOTP(trimmed(email), otp.trim()));
 }
 
 export function resetPassword(
@@ -17,5 +19,7 @@ export function resetPassword(
   password: string | undefined,
   rePassword: string,
 ): Promise<Outcome> {
-  return callEndpoint(() => ApiClient.ResetPassword(email, otp, password, rePassword));
+  return callEndpoint(() =>
+    ApiClient.ResetPassword(trimmed(email), otp.trim(), trimmed(password), rePassword.trim()),
+  );
 }

@@ -17,6 +17,11 @@ function given<T extends Record<string, unknown>>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
+/** What a sign-in field sends: the typed text without the blanks before and after it. */
+export function trimmed(value: string | undefined): string | undefined {
+  return value?.trim();
+}
+
 export interface LoginForm {
   email?: string;
   password?: string;
@@ -24,8 +29,8 @@ export interface LoginForm {
 
 export function loginRecord({ email, password }: LoginForm): LoginRecord {
   return given({
-    email,
-    password,
+    email: trimmed(email),
+    password: trimmed(password),
     network: deviceCity(),
     login_date: today(),
     timezone: timeZoneText(),
@@ -45,11 +50,11 @@ export interface SignUpForm extends LoginForm {
 
 export function signUpRecord(form: SignUpForm): SignUpRecord {
   return given({
-    name: form.name,
-    email: form.email,
-    password: form.password,
+    name: trimmed(form.name),
+    email: trimmed(form.email),
+    password: trimmed(form.password),
     gender: form.gender,
-    confirmpassword: form.confirmpassword,
+    confirmpassword: trimmed(form.confirmpassword),
     dob: form.dob,
     login_date: today(),
     timezone: timeZoneText(),

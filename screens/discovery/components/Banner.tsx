@@ -61,12 +61,7 @@ export function Banner({ slides, width, onSlide }: Props) {
         onScroll={onScroll}
         scrollEventThrottle={64}
         renderItem={({ item }) => (
-          <Pressable
-            onPress={() => onSlide(item)}
-            style={{ width, height }}
-            accessibilityRole="button"
-            accessibilityLabel={`Sponsored: ${String(item.EV_SNAME ?? '')}`}
-          >
+          <Pressable onPress={() => onSlide(item)} style={{ width, height }} accessibilityRole="button">
             <CachedImage
               source={eventPicture(item)}
               style={StyleSheet.absoluteFill}

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { ALL_CATEGORIES } from '../../../api/params';
 import { PickerDialog, type PickerRow } from '../../../app/ui/PickerDialog';
 import { useCategoryEntries } from '../../../app/session/hooks';
@@ -13,13 +15,16 @@ interface Props {
 /** The dialog, hanging from the filter icon, in which an event list's category is chosen. */
 export function CategoryPicker({ visible, onChoose }: Props) {
   const categories = useCategoryEntries();
-  const rows: PickerRow[] = visible
-    ? categories.map((category, index) => ({
+  // The rows stay while the dialog fades out after a choice.
+  const rows = useMemo<PickerRow[]>(
+    () =>
+      categories.map((category, index) => ({
         key: `category-${index}`,
         text: String(category.name ?? ''),
         icon: typeof category.icon === 'string' ? category.icon : undefined,
-      }))
-    : [];
+      })),
+    [categories],
+  );
   return (
     <PickerDialog
       visible={visible}

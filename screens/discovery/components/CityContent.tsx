@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { EntityRecord, EventRecord } from '../../../api/records';
@@ -28,6 +28,8 @@ interface Props {
   shown: boolean;
   clearPeopleTabParam(): void;
   reloadPeople?: () => void;
+  /** Counts the city choices made in the header; each one brings the page back to its top. */
+  cityChoices?: number;
 }
 
 function venuePicture(venue: EntityRecord): string {
@@ -38,7 +40,13 @@ function venuePicture(venue: EntityRecord): string {
 }
 
 /** The City tab: banner, places and events around, and the themed list tiles. */
-export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeople }: Props) {
+export function CityContent({
+  navigation,
+  shown,
+  clearPeopleTabParam,
+  reloadPeople,
+  cityChoices = 0,
+}: Props) {
   const venueList = useVenueList();
   const eventList = useEventList();
   const slider = useSlider();
@@ -49,6 +57,13 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
   const { width } = useWindowDimensions();
   const [visibleCityList, setVisibleCityList] = useState(false);
   const [offer, setOffer] = useState<EventRecord | undefined>(undefined);
+  const page = useRef<ScrollView>(null);
+  const [ownChoices, setOwnChoices] = useState(0);
+
+  // A new city starts at the top, where its banner and strips are.
+  useEffect(() => {
+    if (cityChoices + ownChoices > 0) page.current?.scrollTo({ y: 0, animated: false });
+  }, [cityChoices, ownChoices]);
 
   const go = useCallback(
     (...route: NavigateArgs) => navigateIfRegistered(navigation, ...route),
@@ -75,6 +90,7 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
       close: () => setVisibleCityList(false),
       clearPeopleTabParam,
       reloadPeople,
+      chosen: () => setOwnChoices((count) => count + 1),
     });
 
   const places: StripItem[] = venueList.map((venue, index) => ({
@@ -92,7 +108,7 @@ export function CityContent({ navigation, shown, clearPeopleTabParam, reloadPeop
 
   return (
     <>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="city-content">
+      <ScrollView ref={page} style={styles.page} contentContainerStyle={styles.content} testID="city-content">
         <Banner slides={slider} width={width} onSlide={(event) => go('EventDetail', event)} />
         <Strip
           heading="Places Around You"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { CityEntry } from '../../../api/records';
 import { useCityEntries, useKnownPosition } from '../../../app/session/hooks';
@@ -34,7 +34,8 @@ export function CityPicker({ visible, onChoose, disableAllCities = false }: Prop
   const position = useKnownPosition();
   const cities = useCityEntries();
   const [fixedRows] = useState(() => fixedCityRows(disableAllCities, position !== undefined));
-  const rows = visible ? cityRows(cities) : [];
+  // The rows stay while the dialog fades out after a choice.
+  const rows = useMemo(() => cityRows(cities), [cities]);
   return (
     <PickerDialog
       visible={visible}

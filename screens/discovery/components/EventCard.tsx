@@ -33,12 +33,7 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
   const height = cardPictureHeight(width);
   const name = String(event.EV_SNAME ?? '');
   return (
-    <Pressable
-      onPress={() => onPress(event)}
-      style={[styles.card, { width, height }]}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
+    <View style={[styles.card, { width, height }]}>
       <CachedImage
         source={eventPicture(event)}
         style={StyleSheet.absoluteFill}
@@ -63,7 +58,14 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
         </View>
         <FontAwesome name="angle-right" size={30 * FONT_SCALE} color={colors.white} />
       </View>
-    </Pressable>
+      {/* The button lies over the card: named by the event, with the card's texts read beside it. */}
+      <Pressable
+        onPress={() => onPress(event)}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      />
+    </View>
   );
 });
 
@@ -89,7 +91,8 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     marginBottom: 3,
   },
-  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 11 * FONT_SCALE },
+  // White on the tag's red reads as large bold text only from 14 pt (19 px) up.
+  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   name: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
   when: { color: '#eeeeee', fontSize: 12.5 * FONT_SCALE, marginTop: 2 },
 });

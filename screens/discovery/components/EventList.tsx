@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,6 +12,7 @@ import { Text } from '../../../base/text';
 import type { EventRecord } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
 import { colors } from '../../../base/theme';
+import { pullToRefresh } from '../../../platform/pullToRefresh';
 import { cardRowHeight, EventCard } from './EventCard';
 
 /** How close to the end of the list a scroll asks for the next page, in points. */
@@ -76,11 +76,7 @@ export function EventList({ events, emptyDetail, showEmpty, onCard, onEnd, onRef
       initialNumToRender={5}
       windowSize={7}
       removeClippedSubviews
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor="transparent" />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? pullToRefresh(onRefresh, { tintColor: 'transparent' }) : undefined}
       testID="event-list"
     />
   );

@@ -25,7 +25,6 @@ export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Pr
       title={title}
       subtitle="Tap to Change"
       onTitle={onTitle}
-      titleLabel="Change city"
       left={
         onPicture ? (
           <Pressable

@@ -67,17 +67,19 @@ export function Strip({ heading, items, onMore, loading, emptyText }: Props): Re
             </Pressable>
           ))}
           {onMore && items.length >= STRIP_LENGTH ? (
-            <Pressable
-              onPress={onMore}
-              style={styles.tile}
-              accessibilityRole="button"
-              accessibilityLabel={`View all ${heading}`}
-            >
+            <View style={styles.tile}>
               <View style={[styles.picture, styles.more]}>
                 <Text style={styles.moreText}>{'View\nAll'}</Text>
               </View>
               <Text style={styles.name}>more...</Text>
-            </Pressable>
+              {/* Over the tile, so its name says which list it opens. */}
+              <Pressable
+                onPress={onMore}
+                style={StyleSheet.absoluteFill}
+                accessibilityRole="button"
+                accessibilityLabel={`View all ${heading}`}
+              />
+            </View>
           ) : null}
         </ScrollView>
       )}
@@ -99,7 +101,8 @@ const styles = StyleSheet.create({
   picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: '#ccc' },
   name: { fontSize: 13 * FONT_SCALE, color: colors.text, marginTop: 4 },
   more: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
-  moreText: { color: colors.white, fontWeight: 'bold', fontSize: 16 * FONT_SCALE, textAlign: 'center' },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up.
+  moreText: { color: colors.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
   empty: { height: PICTURE_HEIGHT + 20, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.muted, fontSize: 14 * FONT_SCALE },
 });

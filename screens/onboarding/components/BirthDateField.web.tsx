@@ -1,24 +1,39 @@
 // Browsers have a date input of their own; phones use the system pickers (BirthDateField.native.tsx).
 import dayjs from 'dayjs';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../base/text';
 
 import type { BirthDateFieldProps } from './BirthDateField';
 import { sentDate } from '../birthDate';
+import { colors } from '../../../base/theme';
 import { fieldStyles } from '../../../app/ui/fieldStyles';
 
+/** The font React Native Web gives its own text, which a bare input does not inherit. */
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 export function BirthDateField({ dob, latest, onPick }: BirthDateFieldProps) {
+  const [focused, setFocused] = useState(false);
   const max = dayjs(latest).format('YYYY-MM-DD');
   const value = sentDate(dob);
+  // Like the other fields: the label rests on the line until the field is focused or filled.
+  const raised = focused || value !== '';
   return (
-    <View style={fieldStyles.field}>
-      <Text style={[fieldStyles.label, fieldStyles.labelRaised]}>Date of Birth</Text>
+    <View style={[fieldStyles.field, focused && styles.focused]}>
+      <Text
+        style={[fieldStyles.label, raised ? fieldStyles.labelRaised : fieldStyles.labelResting]}
+        pointerEvents="none"
+      >
+        Date of Birth
+      </Text>
       <input
         type="date"
         aria-label="Date of Birth"
         max={max}
         value={value}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChange={(event) => {
           const typed = event.currentTarget.value;
           if (!typed) return;
@@ -31,14 +46,22 @@ export function BirthDateField({ dob, latest, onPick }: BirthDateFieldProps) {
         style={{
           background: 'transparent',
           border: 'none',
-          color: '#fff',
+          // The empty input's "mm/dd/yyyy" would lie under the resting label.
+          color: raised ? colors.white : 'transparent',
           fontSize: 16,
+          lineHeight: '19px',
           padding: '8px 0',
+          margin: 0,
           colorScheme: 'dark',
           outline: 'none',
-          fontFamily: 'inherit',
+          fontFamily: SYSTEM_FONT,
+          width: '100%',
         }}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  focused: { borderBottomColor: colors.gold },
+});

@@ -53,7 +53,7 @@ export function ResetDialog({
   );
 }
 
-/** A field of the reset dialogs; its value is kept trimmed like every sign-in field. */
+/** A field of the reset dialogs; it shows what was typed, and the reset requests send it trimmed. */
 export function ResetField({
   value,
   onChangeText,
@@ -74,7 +74,7 @@ export function ResetField({
         value={value}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        onChangeText={(text) => onChangeText(text.trim())}
+        onChangeText={onChangeText}
         placeholderTextColor="#999"
         autoCapitalize="none"
         autoCorrect={false}
@@ -85,12 +85,13 @@ export function ResetField({
 }
 
 export function SentNotice({ email }: { email: string }) {
-  return <Text style={styles.sent}>{'Verification code Sent to ' + email}</Text>;
+  return <Text style={styles.sent}>{'Verification code Sent to ' + email.trim()}</Text>;
 }
 
 const styles = StyleSheet.create({
   error: { color: colors.danger, marginBottom: 10, fontSize: 14 },
-  sent: { color: colors.success, marginBottom: 10, fontSize: 14 },
+  // The success green on white reads as large bold text only from 14 pt (19 px) up.
+  sent: { color: colors.success, marginBottom: 10, fontSize: 19, fontWeight: 'bold' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   fieldIcon: { width: 22 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text, outlineWidth: 0 },
 });

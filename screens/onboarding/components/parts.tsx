@@ -5,7 +5,10 @@ import { pictures } from '../../../app/ui/pictures';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 
-/** The app icon, the title "KAVORI" and the red "LIVE" tag. */
+/**
+ * The app icon and the title "KAVORI"; the landing (not the compact forms) shows the red "LIVE" tag
+ * under it.
+ */
 export function Brand({ compact = false }: { compact?: boolean }) {
   const size = compact ? 64 : 96;
   return (
@@ -16,9 +19,11 @@ export function Brand({ compact = false }: { compact?: boolean }) {
         accessibilityLabel="Kavori"
       />
       <Text style={[styles.title, compact && styles.titleCompact]}>KAVORI</Text>
-      <View style={styles.liveTag}>
-        <Text style={styles.liveText}>LIVE</Text>
-      </View>
+      {compact ? null : (
+        <View style={styles.liveTag}>
+          <Text style={styles.liveText}>LIVE</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -50,12 +55,13 @@ const styles = StyleSheet.create({
   },
   titleCompact: { fontSize: 30, marginTop: 10 },
   liveTag: {
-    marginTop: 6,
+    marginTop: 8,
     backgroundColor: colors.live,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 1,
   },
-  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 12, letterSpacing: 2 },
+  // White on the tag's red reads as large bold text only from 14 pt (19 px) up.
+  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 19, letterSpacing: 3 },
   back: { position: 'absolute', left: 14, zIndex: 10, width: 40, height: 40, justifyContent: 'center' },
 });

@@ -292,10 +292,14 @@ describe('push devices', () => {
       });
     await connect(fay, gus);
     await connect(gus, fay);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const pushed = (await outbox<{ deviceToken: string }>(service, 'push')).filter(
-      (p) => p.deviceToken === device,
-    );
+    const pushedToDevice = async () =>
+      (await outbox<{ deviceToken: string }>(service, 'push')).filter((p) => p.deviceToken === device);
+    // The match push goes out after the reply; a loaded machine may take a while.
+    let pushed = await pushedToDevice();
+    for (const end = Date.now() + 10_000; pushed.length === 0 && Date.now() < end;) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      pushed = await pushedToDevice();
+    }
     assert.ok(pushed.length >= 1, 'the device got the match');
 
     const stranger = await register({ userID: '' });
@@ -311,9 +315,7 @@ describe('push devices', () => {
     await connect(hal, fay);
     await connect(fay, hal);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const after = (await outbox<{ deviceToken: string }>(service, 'push')).filter(
-      (p) => p.deviceToken === device,
-    );
+    const after = await pushedToDevice();
     assert.equal(after.length, pushed.length, 'nothing more reaches a signed-out device');
   });
 
