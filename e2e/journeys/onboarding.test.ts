@@ -98,7 +98,8 @@ describe('onboarding and sign-in', () => {
       await page.getByText('Require name!').waitFor();
       await phone.shot('sign-up-refused');
 
-      await page.getByLabel('Name', { exact: true }).fill('Nora Field');
+      // Typed key by key, as a member does: the space between the names stays.
+      await page.getByLabel('Name', { exact: true }).pressSequentially('Nora Field');
       await page.getByLabel('Email', { exact: true }).fill(' nora.field@example.test ');
       await page.getByLabel('Password', { exact: true }).fill('nora-pass-1');
       await page.getByLabel('Confirm Password', { exact: true }).fill('nora-pass-1');
