@@ -44,6 +44,7 @@ const REGISTRY: ScreenRegistry = {
     LoginSignUP: named('LoginSignUP'),
     Explore: named('Explore'),
     EventDetail: named('EventDetail'),
+    ClaimOffer: named('ClaimOffer'),
   },
   slots: {},
 };
@@ -93,6 +94,14 @@ describe('root shell', () => {
         route.routeName === 'EventDetail' ? route.params?.EV_SEVENTID : route.routeName,
       ),
     ).toEqual(['Explore', '42', '7']);
+  });
+
+  test('a claim-offer link that cold-starts the app opens the offer on top of Explore', async () => {
+    linksFake.initial = 'kavori://kavori/claimoffer/42/1';
+    fakeApi.answer('Info', ok(MEMBER));
+    await launch({ fresh_start: 'DONE', user: JSON.stringify(MEMBER) });
+    expect(session._routeStack.map((route) => route.routeName)).toEqual(['Explore', 'ClaimOffer']);
+    expect(screen.getByText('ClaimOffer {"EV_SEVENTID":"42","deepLink":"1"}')).toBeTruthy();
   });
 
   test('the back button asks on the bottom screen, goes back above it and closes the match pop-up', async () => {

@@ -1,13 +1,21 @@
-/** Stand-in for platform/appState: `bringToForeground()` calls every listener. */
-const listeners = new Set<() => void>();
+import { foregroundReturns, type AppStateName } from './systemDialog';
+
+/** Stand-in for platform/appState: `setAppState(state)` reports a change to every listener. */
+const listeners = new Set<(state: AppStateName) => void>();
 
 export function onAppActive(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  const onChange = foregroundReturns(listener);
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
+}
+
+export function setAppState(state: AppStateName): void {
+  listeners.forEach((listener) => listener(state));
 }
 
 export function bringToForeground(): void {
-  listeners.forEach((listener) => listener());
+  setAppState('background');
+  setAppState('active');
 }
 
 export function appStateListenerCount(): number {

@@ -2,12 +2,15 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { LocationPermission } from './permissions';
+import { duringSystemDialog } from './systemDialog';
 
 export const permissions: LocationPermission = {
   asksForFineLocation: Platform.OS === 'android',
   async requestFineLocation() {
     if (Platform.OS !== 'android') return true;
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+    const answer = await duringSystemDialog(() =>
+      PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+    );
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
 };

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import type { PushListener, PushNotification, PushService } from './push';
 import { readPushPayload } from './pushPayload';
+import { duringSystemDialog } from './systemDialog';
 
 const SHOW_ALL: Notifications.NotificationBehavior = {
   shouldShowBanner: true,
@@ -85,9 +86,11 @@ export const push: PushService = {
 
   async requestPermission() {
     try {
-      const status = await Notifications.requestPermissionsAsync({
-        ios: { allowAlert: true, allowBadge: true, allowSound: true },
-      });
+      const status = await duringSystemDialog(() =>
+        Notifications.requestPermissionsAsync({
+          ios: { allowAlert: true, allowBadge: true, allowSound: true },
+        }),
+      );
       return status.granted;
     } catch {
       return false;

@@ -5,6 +5,8 @@ import { geocoderFake } from '../../platform/geocoder.fake';
 import { permissionsFake } from '../../platform/permissions.fake';
 import { fakePush } from '../../platform/push.fake';
 import { deepLinking } from '../navigation/deepLinking';
+import { matchLink } from '../navigation/linkMatcher';
+import { openRoute } from '../navigation/navigatorHandle';
 import { session } from '../session/state';
 import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
 import { Init } from './init';
@@ -55,9 +57,9 @@ describe('Init: where start-up leaves the launch screen', () => {
     ['corrupt stored member', { ...SIGNED_UP, user: '{"ID": 12,' }, ['LoginSignUP']],
     ['stored member that is no record', { ...SIGNED_UP, user: '"Ann"' }, ['LoginSignUP']],
     [
-      'unreadable stored list',
-      { ...SIGNED_UP, user: JSON.stringify(MEMBER), myEvents: '{oops' },
-      ['Explore', 'LoginSignUP'],
+      'stored member that is only a merged city',
+      { ...SIGNED_UP, user: '{"USER_SNETWORK":"Austin, Texas"}' },
+      ['LoginSignUP'],
     ],
   ])('%s', async (_name, stored, resets) => {
     session._pushToken = 'push-1';
@@ -135,6 +137,43 @@ describe('Init: where start-up leaves the launch screen', () => {
   });
 });
 
+describe('Init: one corrupt stored value', () => {
+  const MEMBER_STORED = {
+    ...SIGNED_UP,
+    user: JSON.stringify(MEMBER),
+    myEvents: JSON.stringify([{ EV_SEVENTID: 1 }]),
+    friends: JSON.stringify({ data: [{ ID: 4 }], page: 1 }),
+    slider: JSON.stringify([{ EV_SEVENTID: 5 }]),
+  };
+  const ON_LANDING = { stack: 'LoginSignUP', user: undefined, push: [['push-1']] };
+  const ON_EXPLORE = { stack: 'Explore', user: MEMBER, push: [['push-1', 12]] };
+
+  // Before the stack is set a bad value ends start-up on the sign-in landing; after it, the value
+  // is dropped and the member stays on Explore. Either way the stack is reset exactly once.
+  test.each([
+    ['eventLocation', '{"EV_SDESCRIPTION1":', ON_LANDING],
+    ['permission', '[true]', ON_LANDING],
+    ['location', 'nowhere', ON_LANDING],
+    ['user', '{"ID": 12,', ON_LANDING],
+    ['myEvents', '{oops', ON_EXPLORE],
+    ['friends', '[1,', ON_EXPLORE],
+    ['slider', '{"EV_SEVENTID": 5}', ON_EXPLORE],
+  ])('%s', async (key, corrupt, expected) => {
+    session._pushToken = 'push-1';
+    fakeApi.answer('Info', ok(MEMBER));
+    await start({ ...MEMBER_STORED, [key]: corrupt });
+    expect(
+      harness.navigator.resets.map((routes) => routes.map((route) => route.routeName).join('+')),
+    ).toEqual([expected.stack]);
+    expect(session._user).toEqual(expected.user);
+    expect(addPushCalls()).toEqual(expected.push);
+    if (expected === ON_EXPLORE) {
+      expect(memory.data.has(key)).toBe(false);
+      expect(fakeApi.called('Info')).toHaveLength(1);
+    }
+  });
+});
+
 describe('Init: a stored member', () => {
   const stored = {
     ...SIGNED_UP,
@@ -184,6 +223,12 @@ describe('Init: a stored member', () => {
       () => harness.navigator.navigate('EventDetail', { EV_SEVENTID: '42', deepLink: '1' }),
       { routeName: 'EventDetail', params: { EV_SEVENTID: '42', deepLink: '1' } },
     ],
+    [
+      'a claim-offer link that launched the app',
+      () =>
+        openRoute(session._navigator, matchLink('kavori://kavori/claimoffer/42/1', ['kavori://kavori/'])!),
+      { routeName: 'ClaimOffer', params: { EV_SEVENTID: '42', deepLink: '1' } },
+    ],
   ])('%s stays on top of Explore', async (_name, launch, expected) => {
     launch();
     await start(stored);
@@ -198,6 +243,29 @@ describe('Init: a stored member', () => {
     launch();
     await start(stored);
     expect(top()).toEqual(['Explore']);
+  });
+});
+
+describe('Init: no stored member', () => {
+  test('member lists left on the device are dropped, not shown', async () => {
+    await start({
+      ...SIGNED_UP,
+      myTickets: JSON.stringify([{ EV_SEVENTID: 2 }]),
+      myEvents: JSON.stringify([{ EV_SEVENTID: 1 }]),
+      cityFriends: JSON.stringify([{ ID: 3 }]),
+      friends: JSON.stringify({ data: [{ ID: 4 }], page: 1 }),
+    });
+    expect(top()).toEqual(['LoginSignUP']);
+    expect(harness.published.getContext()).toMatchObject({
+      user: undefined,
+      myTickets: [],
+      myEvents: [],
+      cityFriends: [],
+      friends: [],
+    });
+    expect(['myTickets', 'myEvents', 'cityFriends', 'friends'].filter((key) => memory.data.has(key))).toEqual(
+      [],
+    );
   });
 });
 

@@ -12,11 +12,12 @@ import { parseStoredList, parseStoredObject } from '../session/restore';
 import type { RouteName } from '../navigation/routeTable';
 import type { RouteRecord } from '../navigation/types';
 import { session, type LatLng, type SessionState } from '../session/state';
-import { STORE_KEYS } from '../session/storeKeys';
+import { MEMBER_LISTS, STORE_KEYS } from '../session/storeKeys';
 import { setDeviceCity } from '../session/writers';
 import { cityList } from './cityList';
 import { deviceCity } from './deviceCity';
 import { InitAfterLogin } from './initAfterLogin';
+import { askFineLocation } from './locationPermission';
 import { FIX_MAXIMUM_AGE_MS, FIX_TIMEOUT_MS, startPositionFix } from './positionFix';
 import { succeeded } from './replies';
 
@@ -29,6 +30,7 @@ export const KEPT_ON_TOP: readonly RouteName[] = [
   'ChatRoom',
   'LiveEventDiscovery',
   'LiveEvent',
+  'ClaimOffer',
 ];
 
 function refreshCityList(): void {
@@ -71,6 +73,39 @@ async function restoreList<K extends keyof SessionState>(key: string, field: K):
   return true;
 }
 
+/** The stored member; a record without a session (say, fields merged in after a sign-out) is none. */
+function parseStoredMember(text: string): UserRecord {
+  const member = parseStoredObject<UserRecord>(STORE_KEYS.user, text);
+  if (member.session_id == null || member.session_id === '') throw new Error('stored user has no session');
+  return member;
+}
+
+async function restoreMemberList(list: 'myEvents' | 'myTickets' | 'cityFriends'): Promise<void> {
+  const field = `_${list}` as const;
+  if (await restoreList(STORE_KEYS[list], field)) publishState({ [list]: session[field] });
+}
+
+async function restoreFriends(): Promise<void> {
+  const friends = await store.get(STORE_KEYS.friends);
+  if (friends == null) return;
+  const stored = parseStoredObject<{ data?: PersonRecord[]; page?: number }>(STORE_KEYS.friends, friends);
+  session._friends = {
+    data: Array.isArray(stored.data) ? stored.data : [],
+    page: Number(stored.page) || 0,
+  };
+  publishState({ friends: session._friends.data });
+}
+
+/** A restore after the stack is set: a failure drops the stored value and start-up goes on. */
+async function restoreAfterReset(key: string, restore: () => Promise<void>): Promise<void> {
+  try {
+    await restore();
+  } catch (error) {
+    logFailure(`Init: dropped stored ${key}`, error);
+    store.remove(key);
+  }
+}
+
 async function run(): Promise<void> {
   await restoreList(STORE_KEYS.eventLocation, '_eventLocation');
   refreshCityList();
@@ -100,7 +135,7 @@ async function run(): Promise<void> {
 
   let permitted = true;
   if (permissions.asksForFineLocation && session._permission.location !== true)
-    permitted = await permissions.requestFineLocation();
+    permitted = await askFineLocation();
   if (permitted)
     startPositionFix(
       {
@@ -126,7 +161,7 @@ async function run(): Promise<void> {
 
   const user = await store.get(STORE_KEYS.user);
   if (user != null) {
-    session._user = parseStoredObject<UserRecord>(STORE_KEYS.user, user);
+    session._user = parseStoredMember(user);
     publishState({ user: session._user });
     resetStack(session._navigator, memberStack());
     session._initialRoute = undefined;
@@ -135,38 +170,37 @@ async function run(): Promise<void> {
     resetStack(session._navigator, [{ routeName: 'LoginSignUP' }]);
   }
 
-  if (await restoreList(STORE_KEYS.myEvents, '_myEvents')) publishState({ myEvents: session._myEvents });
-  if (await restoreList(STORE_KEYS.myTickets, '_myTickets')) publishState({ myTickets: session._myTickets });
-  if (await restoreList(STORE_KEYS.cityFriends, '_cityFriends'))
-    publishState({ cityFriends: session._cityFriends });
-  const friends = await store.get(STORE_KEYS.friends);
-  if (friends != null) {
-    const stored = parseStoredObject<{ data?: PersonRecord[]; page?: number }>(STORE_KEYS.friends, friends);
-    session._friends = {
-      data: Array.isArray(stored.data) ? stored.data : [],
-      page: Number(stored.page) || 0,
-    };
-    publishState({ friends: session._friends.data });
-  }
-
+  // The stack is set now: a bad stored value from here on is dropped (the signed-in
+  // initialisation reloads it), never a second reset.
   if (session._user) {
+    for (const list of ['myEvents', 'myTickets', 'cityFriends'] as const)
+      await restoreAfterReset(STORE_KEYS[list], () => restoreMemberList(list));
+    await restoreAfterReset(STORE_KEYS.friends, restoreFriends);
     InitAfterLogin(session._user.session_id ?? '').catch((reason) => logFailure('InitAfterLogin', reason));
+  } else {
+    // Lists without a member are a previous member's: they go.
+    MEMBER_LISTS.forEach((key) => store.remove(key));
   }
 
-  const category = await store.get(STORE_KEYS.category);
-  if (category != null) session._category = category;
+  await restoreAfterReset(STORE_KEYS.category, async () => {
+    const category = await store.get(STORE_KEYS.category);
+    if (category != null) session._category = category;
+  });
   // The stored banner shows until the first banner answer, which it never overwrites.
-  const slider = await store.get(STORE_KEYS.slider);
-  if (slider != null && session._slider.length === 0) {
-    session._slider = parseStoredList<EventRecord>(STORE_KEYS.slider, slider);
-    publishState({ slider: session._slider });
-  }
+  await restoreAfterReset(STORE_KEYS.slider, async () => {
+    const slider = await store.get(STORE_KEYS.slider);
+    if (slider != null && session._slider.length === 0) {
+      session._slider = parseStoredList<EventRecord>(STORE_KEYS.slider, slider);
+      publishState({ slider: session._slider });
+    }
+  });
 }
 
 /**
  * Start-up: restores the session from the device store, refreshes the city and category lists,
  * fixes the position and the device's city, and leaves the launch screen for the welcome tour,
- * the sign-in landing or Explore. Any failure ends on the sign-in landing.
+ * the sign-in landing or Explore, with exactly one reset. A failure before that reset ends on the
+ * sign-in landing; a bad stored value after it is dropped.
  */
 export async function Init(): Promise<void> {
   try {

@@ -4,9 +4,10 @@ import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
 import { registerPushToken } from '../push';
 import { publishState } from '../session/publish';
+import { currentSignIn, stillCurrent, type SignIn } from '../session/signIn';
 import { session } from '../session/state';
 import { STORE_KEYS } from '../session/storeKeys';
-import { Logout } from './logout';
+import { Logout, finishSignOut } from './logout';
 import {
   loadBanner,
   loadChatHistory,
@@ -21,12 +22,11 @@ import {
   loadVenues,
   sendMemberCity,
 } from './memberLists';
-import { noteSignIn } from './signInCount';
 import { succeeded } from './replies';
 
 export const MEMBER_UNAVAILABLE = 'Something went wring.!';
 
-async function fetchMember(token: string): Promise<UserRecord> {
+async function fetchMember(token: string, signIn: SignIn): Promise<UserRecord> {
   publishState({
     refreshMyEvent: true,
     refreshMyTicket: true,
@@ -42,6 +42,8 @@ async function fetchMember(token: string): Promise<UserRecord> {
   } catch {
     throw MEMBER_UNAVAILABLE;
   }
+  // Signed out while the record was on its way: it belongs to nobody now.
+  if (!stillCurrent(signIn)) throw MEMBER_UNAVAILABLE;
   if (!succeeded(reply)) {
     Logout();
     throw reply?.message ?? MEMBER_UNAVAILABLE;
@@ -50,7 +52,6 @@ async function fetchMember(token: string): Promise<UserRecord> {
 
   const member = reply.data as UserRecord;
   session._user = member;
-  noteSignIn();
   store.set(STORE_KEYS.user, JSON.stringify(member));
   registerPushToken(member.ID);
   // start replaces an open member feed, so a second sign-in never leaves two.
@@ -83,9 +84,12 @@ function loadMemberLists(token: string): void {
  * for the member), then loads every list the screens show without being waited for.
  */
 export function InitAfterLogin(token: string): Promise<UserRecord> {
-  const result = fetchMember(token);
+  // The previous member's lists go before this member's arrive.
+  finishSignOut();
+  const signIn = currentSignIn();
+  const result = fetchMember(token, signIn);
   result.then(
-    () => loadMemberLists(token),
+    () => stillCurrent(signIn) && loadMemberLists(token),
     () => undefined,
   );
   return result;

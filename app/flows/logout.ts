@@ -3,45 +3,58 @@ import { logFailure } from '../../base/log';
 import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
 import { resetStack } from '../navigation/navigatorHandle';
-import { registerPushToken } from '../push';
+import { registerPushToken, setBadge } from '../push';
 import { publishState } from '../session/publish';
+import { beginSignOut, endSignOut } from '../session/signIn';
 import { session } from '../session/state';
 import { SIGN_OUT_KEYS } from '../session/storeKeys';
-import { signInCount } from './signInCount';
 
 /** How long the member's lists outlive the move to the sign-in landing. */
 export const CLEAR_DELAY_MS = 1000;
 
-/** Signs the member out: leaves for the sign-in landing at once and clears the member's lists a second later. */
+/**
+ * Clears a sign-out still under way at once, so a member signing in within the second starts
+ * clean; nothing happens when no sign-out is under way.
+ */
+export function finishSignOut(): void {
+  if (!session._signingOut) return;
+  session._user = undefined;
+  session._myEvents = [];
+  session._cityFriends = [];
+  session._myTickets = [];
+  session._chatHistory = {};
+  session._friends = { data: [], page: 0 };
+  endSignOut();
+  publishState({
+    user: undefined,
+    myEvents: [],
+    cityFriends: [],
+    myTickets: [],
+    friends: [],
+    chatHistory: [],
+    notificationCount: 0,
+    notificationMsgs: [],
+  });
+}
+
+/**
+ * Signs the member out: leaves for the sign-in landing at once and clears the member's lists a
+ * second later. From now on no reply of the member's loads writes or publishes anything.
+ */
 export function Logout(): void {
   resetStack(session._navigator, [{ routeName: 'LoginSignUP' }]);
   RealtimeChannel.stop();
-  if (session._user) {
+  if (session._user && !session._signingOut) {
     // The endpoint never answers; nothing waits for it.
     ApiClient.Logout(session._user.session_id).catch((error) => logFailure('Logout', error));
   }
   registerPushToken();
   SIGN_OUT_KEYS.forEach((key) => store.remove(key));
-
-  const signIns = signInCount();
+  setBadge(0);
+  beginSignOut();
+  const signOut = session._signIn;
   setTimeout(() => {
-    // A member who signed in during the second keeps their session.
-    if (signInCount() !== signIns) return;
-    session._user = undefined;
-    session._myEvents = [];
-    session._cityFriends = [];
-    session._myTickets = [];
-    session._chatHistory = {};
-    session._friends = { data: [], page: 0 };
-    publishState({
-      user: undefined,
-      myEvents: [],
-      cityFriends: [],
-      myTickets: [],
-      friends: [],
-      chatHistory: [],
-      notificationCount: 0,
-      notificationMsgs: [],
-    });
+    // A sign-in since has already cleared it, and its member stays.
+    if (session._signIn === signOut) finishSignOut();
   }, CLEAR_DELAY_MS);
 }

@@ -1,5 +1,6 @@
 import { store } from '../../platform/store';
 import { publishState } from '../session/publish';
+import { signedInMember } from '../session/signIn';
 import { session } from '../session/state';
 import { STORE_KEYS } from '../session/storeKeys';
 import { resetEventBuckets } from '../session/writers';
@@ -18,7 +19,8 @@ import {
  */
 export function UpdateCity(city: string): Promise<void> {
   resetEventBuckets();
-  if (!session._user) return Promise.resolve();
+  const member = signedInMember();
+  if (!member) return Promise.resolve();
   session._network = city;
   store.set(STORE_KEYS.network, city);
   publishState({
@@ -33,7 +35,7 @@ export function UpdateCity(city: string): Promise<void> {
     refreshCityFriends: true,
   });
 
-  const token = session._user.session_id;
+  const token = member.session_id;
   const people =
     session._network === 'All Cities' ? loadFriends(token, { flagsPeople: true }) : loadCityFriends(token);
   loadVenues(token, { emptyFirst: true });

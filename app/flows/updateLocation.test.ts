@@ -1,4 +1,5 @@
 // jest.mock factories load their stand-ins with require.
+import { bringToForeground, onAppActive, setAppState } from '../../platform/appState.fake';
 import { geocoderFake } from '../../platform/geocoder.fake';
 import { permissionsFake } from '../../platform/permissions.fake';
 import { positionFake } from '../../platform/position.fake';
@@ -90,5 +91,43 @@ describe('UpdateLocation (back in the foreground)', () => {
     session._fresh_start = freshStart;
     await comeBack();
     expect(permissionsFake.requests).toBe(requests);
+  });
+});
+
+describe('the foreground returns a permission dialog causes (Android)', () => {
+  // The root's wiring: each return to the foreground runs UpdateLocation.
+  let stop: () => void;
+  beforeEach(() => {
+    session._user = MEMBER;
+    session._permission = { location: false, notification: false };
+    permissionsFake.asksForFineLocation = true;
+    permissionsFake.holdAnswer();
+    stop = onAppActive(() => void UpdateLocation());
+  });
+  afterEach(() => stop());
+
+  // After the member's own return (which asks), the dialog sends the app away and back.
+  test.each([
+    ['closes before its answer arrives', ['background', 'active', 'answer']],
+    ['closes after its answer arrived', ['background', 'answer', 'active']],
+    ['comes back twice while open', ['background', 'active', 'background', 'active', 'answer']],
+  ])('a dialog that %s is asked once, its refusal recorded', async (_name, events) => {
+    bringToForeground();
+    await flush();
+    expect(permissionsFake.requests).toBe(1);
+    for (const event of events) {
+      if (event === 'answer') permissionsFake.answerHeld(false);
+      else setAppState(event);
+      await flush();
+    }
+    expect(permissionsFake.requests).toBe(1);
+    expect(session._permission.location).toBe(false);
+    expect(storedJson('permission')).toEqual({ location: false });
+
+    // The member's next own return asks again, as a refused permission does.
+    permissionsFake.holding = false;
+    bringToForeground();
+    await flush();
+    expect(permissionsFake.requests).toBe(2);
   });
 });

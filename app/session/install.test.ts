@@ -42,4 +42,13 @@ describe('the member feed delivered to the session', () => {
     socket.serverEmit('7', { a: 'MEET_MATCH', d: { ID: 4 } });
     expect(published.getState()).toMatchObject({ friend: { ID: 4 }, visible: true });
   });
+
+  test('news still arriving once sign-out has begun is dropped', () => {
+    const { published, socket } = memberFeed();
+    session._signingOut = true;
+    socket.serverEmit('7', { a: 'CHAT', d: chat('9_7', '2024-05-01 12:00:00') });
+    socket.serverEmit('7', { a: 'MEET_MATCH', d: { ID: 3 } });
+    expect(session._chatHistory).toEqual({});
+    expect(published.getState()).not.toMatchObject({ visible: true });
+  });
 });

@@ -1,5 +1,6 @@
 import { installSessionReaders } from '../../api/sessionReaders';
 import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
+import { signedInMember } from './signIn';
 import { session } from './state';
 import { mergeChatHistory, showMatch } from './writers';
 
@@ -8,12 +9,16 @@ function memberToken(): string {
   return session._user?.session_id ?? '';
 }
 
-/** Where the member feed's news goes: the chat history and the match pop-up. */
+/** Where the member feed's news goes: the chat history and the match pop-up, while the member is signed in. */
 export function realtimeDelivery(): ChannelDelivery {
   return {
     token: memberToken,
-    onChat: (summary) => mergeChatHistory([summary]),
-    onMatch: showMatch,
+    onChat: (summary) => {
+      if (signedInMember()) mergeChatHistory([summary]);
+    },
+    onMatch: (person) => {
+      if (signedInMember()) showMatch(person);
+    },
   };
 }
 

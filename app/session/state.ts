@@ -43,6 +43,10 @@ export interface SessionState {
   _routeStack: RouteRecord[];
   _initialRoute: RouteRecord | undefined;
   _fn: ((fields: Partial<PublishedFields>) => void) | undefined;
+  /** Which sign-in replies belong to: sign-out advances it, so replies started before are dropped. */
+  _signIn: number;
+  /** From sign-out until the member's session is cleared: `_user` lingers for leaving screens only. */
+  _signingOut: boolean;
 }
 
 export function initialSessionState(): SessionState {
@@ -72,6 +76,8 @@ export function initialSessionState(): SessionState {
     _routeStack: [],
     _initialRoute: undefined,
     _fn: undefined,
+    _signIn: 0,
+    _signingOut: false,
   };
 }
 

@@ -30,11 +30,13 @@ export function memberKey(base: MemberKeyBase, memberId: Id | null | undefined):
   return memberId == null || memberId === '' ? base : `${base}${memberId}`;
 }
 
-/** What sign-out removes; every other key survives for the next sign-in on this device. */
-export const SIGN_OUT_KEYS = [
-  STORE_KEYS.user,
+/** The member's own lists, kept for the next start only while that member stays signed in. */
+export const MEMBER_LISTS = [
   STORE_KEYS.myEvents,
   STORE_KEYS.cityFriends,
   STORE_KEYS.myTickets,
   STORE_KEYS.friends,
 ] as const;
+
+/** What sign-out removes; every other key survives for the next sign-in on this device. */
+export const SIGN_OUT_KEYS = [STORE_KEYS.user, ...MEMBER_LISTS] as const;

@@ -2,6 +2,7 @@ import type { ChatSummary, EventRecord, PersonRecord, UserRecord } from '../../a
 import { store } from '../../platform/store';
 import { sortChatHistory } from '../../realtime';
 import { publishState, sessionChanged } from './publish';
+import { signedInMember } from './signIn';
 import { emptyEventBuckets, session, type EventBucket, type EventListTitle, type LatLng } from './state';
 import { STORE_KEYS } from './storeKeys';
 
@@ -12,17 +13,22 @@ function keep(key: string, value: unknown): void {
   store.set(key, JSON.stringify(value));
 }
 
-/** The signed-in member's new record, stored whole and published. */
+/** The signed-in member's new record, stored whole and published; nothing once sign-out has begun. */
 export function setMember(member: UserRecord): void {
+  if (session._signingOut) return;
   session._user = member;
   keep(STORE_KEYS.user, member);
   publishState({ user: member });
 }
 
-/** Lays fields over the signed-in member's record (merged into the stored one, published); nothing while signed out. */
+/**
+ * Lays fields over the signed-in member's record (merged into the stored one, published); nothing
+ * while signed out or signing out, so a late reply never re-creates the stored member.
+ */
 export function updateMember(fields: Partial<UserRecord>): void {
-  if (!session._user) return;
-  session._user = { ...session._user, ...fields };
+  const member = signedInMember();
+  if (!member) return;
+  session._user = { ...member, ...fields };
   store.merge(STORE_KEYS.user, fields);
   publishState({ user: session._user });
 }

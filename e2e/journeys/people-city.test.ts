@@ -64,6 +64,19 @@ describe('people in the city', () => {
     await page.getByRole('button', { name: 'SKIP', exact: true }).click();
     await until(() => meets.length === 3, 'the SKIP button request');
     assert.equal(meets[2].status, '2');
+
+    // A tap on the card opens the profile, whose CONNECT answers for the deck and comes back.
+    const profiled = await topCardName(page);
+    await page
+      .getByLabel(/^Card of /)
+      .first()
+      .click();
+    await page.getByText(profiled).filter({ visible: true }).first().waitFor();
+    await phone.shot('profile-from-the-deck');
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).last().click();
+    await until(() => meets.length === 4, 'the answer from the profile');
+    assert.equal(meets[3].status, '0');
+    await until(async () => (await topCardName(page)) !== profiled, 'the card after the profiled one');
     assert.deepEqual(phone.pageErrors, []);
   });
 

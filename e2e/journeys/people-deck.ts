@@ -38,12 +38,12 @@ async function topCardCentre(page: Page): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The name on the deck's top card (the card drawn last lies on top). */
+/** The name on the deck's top card (drawn first, above the cards beneath it). */
 export async function topCardName(page: Page): Promise<string> {
   const cards = page.getByLabel(/^Card of /);
   await cards.first().waitFor();
   const labels = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-  return (labels.at(-1) ?? '').replace(/^Card of /, '').replace(/, \d+$/, '');
+  return (labels[0] ?? '').replace(/^Card of /, '').replace(/, \d+$/, '');
 }
 
 /**

@@ -1,0 +1,9 @@
+import { permissions } from '../../platform/permissions';
+import { notePermission } from '../session/writers';
+
+/** Asks for fine location; a refusal is recorded in `_permission` and the stored `permission`. */
+export async function askFineLocation(): Promise<boolean> {
+  const granted = await permissions.requestFineLocation();
+  if (!granted) notePermission('location', false);
+  return granted;
+}
