@@ -442,3 +442,27 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   };
   return phone;
 }
+
+/** Draws the list down from near its top by `distance` pixels, with the mouse or one finger, and lets go. */
+export async function pullDown(page: Page, by: 'mouse' | 'touch', distance = 260): Promise<void> {
+  const x = 195;
+  const y = 200;
+  const steps = 12;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Phone, type Stack } from '../harness';
+import { pullDown, startStack, type Phone, type Stack } from '../harness';
 import {
   notLive,
   openByLink,
@@ -118,9 +118,9 @@ describe('events', () => {
     await page.getByRole('heading', { name: 'My Tickets' }).waitFor();
     const row = visibleButton(page, name);
     await row.waitFor();
-    // A browser cannot pull the list down: its reload button asks the service again.
+    // Pulling the list down asks the service again, in a browser too.
     const reloaded = page.waitForResponse((r) => r.url().includes('/v2/user/purchasedtickets'));
-    await visibleButton(page, 'Reload').click();
+    await pullDown(page, 'mouse');
     await reloaded;
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await phone.shot('my-tickets');

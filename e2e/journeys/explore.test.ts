@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { startStack, type Phone, type Stack } from '../harness';
+import { pullDown, startStack, type Phone, type Stack } from '../harness';
 import { openSignedIn } from './signin-flow';
 
 /** The JSON bodies the app posted to one API path, in order. */
@@ -31,30 +31,6 @@ async function scrollUntil(page: Page, done: () => boolean, steps = 20): Promise
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);
   }
-}
-
-/** Draws the list down from near its top by `distance` pixels, with the mouse or one finger, and lets go. */
-async function pullDown(page: Page, by: 'mouse' | 'touch', distance = 260): Promise<void> {
-  const x = 195;
-  const y = 200;
-  const steps = 12;
-  if (by === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('explore', () => {

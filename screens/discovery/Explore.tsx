@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../base/text';
 
-import { hasRoute } from '../../app/navigation/hasRoute';
 import {
   useScreenSlot,
   type PeopleTabHandle,
@@ -57,9 +56,9 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
       <ExploreHeader
         title={exploreTitle(network, nearby)}
         picture={typeof member?.USER_SPROFILE === 'string' ? member.USER_SPROFILE : undefined}
-        onPicture={hasRoute('Home') ? () => navigation.navigate('Home') : undefined}
+        onPicture={() => navigation.navigate('Home')}
         onTitle={() => setVisibleCityList(true)}
-        onSend={hasRoute('LiveEventDiscovery') ? () => navigation.navigate('LiveEventDiscovery') : undefined}
+        onSend={() => navigation.navigate('LiveEventDiscovery')}
       />
       {withTabs ? (
         <ExploreTabs

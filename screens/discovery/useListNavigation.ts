@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
 
 import type { EventRecord } from '../../api/records';
-import { navigateIfRegistered } from '../../app/navigation/hasRoute';
 import { routeArgs } from '../../app/navigation/navigatorHandle';
 import type { ScreenNavigation } from '../../app/navigation/types';
 import { cardRoute, type ListCallbacks, type ListKind } from './cardRoute';
 
-/** A card tap, sent only to a route that is registered. */
+/** A card tap: the event's page, or its room for a member checked in there. */
 export function useCardTap(
   navigation: Pick<ScreenNavigation, 'navigate'>,
   kind: ListKind,
@@ -14,7 +13,7 @@ export function useCardTap(
 ): (event: EventRecord) => void {
   return useCallback(
     (event: EventRecord) => {
-      navigateIfRegistered(navigation, ...routeArgs(cardRoute(kind, event, callbacks)));
+      navigation.navigate(...routeArgs(cardRoute(kind, event, callbacks)));
     },
     [navigation, kind, callbacks],
   );

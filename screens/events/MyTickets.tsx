@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketEntry } from '../../api/records';
@@ -14,7 +14,7 @@ import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
-import { hasPullToRefresh } from '../../platform/pullToRefresh';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
 import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
@@ -61,30 +61,12 @@ export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="My Tickets"
-        onBack={() => navigation.goBack()}
-        right={
-          hasPullToRefresh ? undefined : (
-            <Pressable
-              onPress={() => {
-                setRefreshing(true);
-                void reload('overlay');
-              }}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel="Reload"
-            >
-              <FontAwesome name="refresh" size={19} color={colors.accent} />
-            </Pressable>
-          )
-        }
-      />
+      <Header title="My Tickets" onBack={() => navigation.goBack()} />
       <FlatList
         data={myTickets}
         keyExtractor={(event, i) => `${String(event.EV_SEVENTID)}-${i}`}
         ItemSeparatorComponent={() => <View style={styles.divider} />}
-        refreshControl={<RefreshControl refreshing={refreshMyTicket} onRefresh={() => void reload('pull')} />}
+        refreshControl={<PullToRefresh refreshing={refreshMyTicket} onRefresh={() => void reload('pull')} />}
         ListEmptyComponent={
           refreshing || refreshMyTicket ? null : (
             <View style={styles.empty}>

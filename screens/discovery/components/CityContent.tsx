@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { EntityRecord, EventRecord } from '../../../api/records';
-import { hasRoute, navigateIfRegistered } from '../../../app/navigation/hasRoute';
 import type { NavigateArgs, ScreenNavigation } from '../../../app/navigation/types';
 import {
   useEventList,
@@ -65,16 +64,11 @@ export function CityContent({
     if (cityChoices + ownChoices > 0) page.current?.scrollTo({ y: 0, animated: false });
   }, [cityChoices, ownChoices]);
 
-  const go = useCallback(
-    (...route: NavigateArgs) => navigateIfRegistered(navigation, ...route),
-    [navigation],
-  );
+  const go = useCallback((...route: NavigateArgs) => navigation.navigate(...route), [navigation]);
 
   useEffect(() => {
     if (!shown) return;
     void firstPositionOnCityTab(() => setVisibleCityList(true));
-    // The offer leads into the live room only; without that screen there is nothing to offer.
-    if (!hasRoute('LiveEvent')) return;
     let active = true;
     void liveEventToOffer().then((event) => {
       if (active && event) setOffer(event);
@@ -115,11 +109,7 @@ export function CityContent({
           items={places}
           loading={venuesLoading}
           emptyText="No venue found"
-          onMore={
-            hasRoute('EntityListing')
-              ? () => go('EntityListing', { title: 'Places Around You', data: [] })
-              : undefined
-          }
+          onMore={() => go('EntityListing', { title: 'Places Around You', data: [] })}
         />
         {events.length > 0 || eventsLoading ? (
           <Strip

@@ -1,2 +1,0 @@
-// Phones pull lists down to reload them.
-export const hasPullToRefresh = true;
