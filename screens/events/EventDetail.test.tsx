@@ -37,7 +37,6 @@ const record = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-
 beforeEach(() => {
   freshSession();
   session._user = { ID: 1, session_id: 'tok', USER_SUSERNAME: 'Dana' };

@@ -22,7 +22,7 @@ import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { eventDateLines } from './eventTimes';
 import { memberToken } from '../../app/session/events';
 import { ImageViewer } from './ImageViewer';
-import { LinkifiedText } from './LinkifiedText';
+import { accentLinkStyle, LinkifiedText } from './LinkifiedText';
 import { printTicketUri } from './ticketRules';
 import { useEventPage, type EventPageParams } from './useEventPage';
 
@@ -163,7 +163,12 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
 
           <View style={styles.section}>
             <Text style={styles.heading}>Details</Text>
-            <LinkifiedText style={styles.description} linkColor="#F51F55" onClickUrl={openWeb}>
+            <LinkifiedText
+              style={styles.description}
+              linkColor="#F51F55"
+              linkStyle={accentLinkStyle}
+              onClickUrl={openWeb}
+            >
               {text(event.EV_SDESCRIPTION)}
             </LinkifiedText>
           </View>

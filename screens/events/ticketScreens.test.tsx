@@ -28,7 +28,6 @@ const TYPES = [
   { ticket_type: 'VIP', total_tickets: 5, claimed_tickets: 3, special_notes: 'Includes a drink.' },
 ];
 
-
 beforeEach(() => {
   freshSession();
   session._user = user;

@@ -15,7 +15,7 @@ import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
 import { cardRoute } from '../discovery/cardRoute';
 import { EventCard } from '../discovery/components/EventCard';
-import { ImageViewer, LinkifiedText } from '../events';
+import { accentLinkStyle, ImageViewer, LinkifiedText } from '../events';
 import { useEndOfScroll } from './useEndOfScroll';
 import { loadVenueDetail, loadVenueEvents } from './venueFlows';
 import {
@@ -187,6 +187,7 @@ export default function EntityDetail({ navigation, route }: ScreenProps<'EntityD
             <LinkifiedText
               style={styles.description}
               linkColor={colors.accent}
+              linkStyle={accentLinkStyle}
               onClickUrl={(uri) => navigation.navigate('WebView', { title: name, uri })}
             >
               {description}
@@ -343,7 +344,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 11,
   },
-  contactText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE, marginLeft: 10 },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up.
+  contactText: { color: colors.white, fontWeight: 'bold', fontSize: 19, marginLeft: 10 },
   section: {
     fontSize: 17 * FONT_SCALE,
     fontWeight: 'bold',
