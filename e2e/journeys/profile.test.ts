@@ -141,7 +141,8 @@ describe('profile', () => {
     assert.equal(await page.evaluate('navigator.clipboard.readText()'), stack.appUrl);
 
     for (const [entry, path] of pages) {
-      await page.getByRole('button', { name: entry, exact: true }).click();
+      // A row is named by its text and the line under it, if any.
+      await page.getByRole('button', { name: new RegExp(`^${entry}( |$)`) }).click();
       const frame = page.locator(`iframe[src*="${path}"]`);
       await frame.waitFor();
       const src = new URL((await frame.getAttribute('src')) ?? '');

@@ -187,7 +187,7 @@ export default function EditUser({ navigation }: ScreenProps<'EditUser'>) {
                     style={styles.sex}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: chosen }}
-                    // React Native for Web maps the checked state of checkboxes only; a radio states it itself.
+                    // React Native for Web leaves the checked state out of the page; the control states it itself.
                     aria-checked={chosen}
                     accessibilityLabel={sex.label}
                   >

@@ -85,7 +85,6 @@ export default function FriendListing({ navigation }: ScreenProps<'FriendListing
         subtitle="Tap to Change"
         onBack={() => navigation.goBack()}
         onTitle={() => setVisibleCityList(true)}
-        titleLabel={`${title}, Tap to Change`}
       />
       <Pressable
         onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Explore', params: { cp: 1 } }] })}

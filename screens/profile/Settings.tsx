@@ -37,7 +37,6 @@ export default function Settings({ navigation }: ScreenProps<'Settings'>) {
             onPress={() => run(entry)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             accessibilityRole="button"
-            accessibilityLabel={entry.text}
           >
             <View style={styles.icon}>
               <FontAwesome name={entry.icon} size={20 * FONT_SCALE} color={colors.accent} />
@@ -85,7 +84,8 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
   notice: {
     fontSize: 11 * FONT_SCALE,
-    color: colors.muted,
+    // Darker than the muted grey, which does not read on this background.
+    color: '#595959',
     textAlign: 'center',
     marginTop: 24,
     paddingHorizontal: 30,

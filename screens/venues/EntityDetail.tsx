@@ -290,9 +290,21 @@ interface SheetProps {
 /** The sheet that slides up with the ways to reach the venue. */
 function ContactSheet({ visible, choices, onChoose, onClose }: SheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.sheetLayer} onPress={onClose} accessibilityLabel="Close">
-        <View style={styles.sheet} accessibilityRole="menu">
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Contact"
+    >
+      <View style={styles.sheetLayer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View style={styles.sheet}>
           {choices.map((choice) => (
             <Pressable
               key={choice}
@@ -305,7 +317,7 @@ function ContactSheet({ visible, choices, onChoose, onClose }: SheetProps) {
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -61,6 +61,8 @@ export const InboxRow = memo(function InboxRow({
         delayLongPress={400}
         accessibilityRole={selecting ? 'checkbox' : 'button'}
         accessibilityState={selecting ? { checked: selected } : undefined}
+        // React Native for Web leaves the checked state out of the page; the control states it itself.
+        aria-checked={selecting ? selected : undefined}
         accessibilityLabel={`${unread ? 'Unread: ' : ''}${title}`}
         testID="inbox-row"
       />
