@@ -141,8 +141,7 @@ describe('profile', () => {
     assert.equal(await page.evaluate('navigator.clipboard.readText()'), stack.appUrl);
 
     for (const [entry, path] of pages) {
-      // A row is named by its text and the line under it, if any.
-      await page.getByRole('button', { name: new RegExp(`^${entry}( |$)`) }).click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
       const frame = page.locator(`iframe[src*="${path}"]`);
       await frame.waitFor();
       const src = new URL((await frame.getAttribute('src')) ?? '');

@@ -392,7 +392,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  sheetText: { fontSize: 17 * FONT_SCALE, color: colors.accent },
+  // The accent against white reads as large bold text only from 14 pt (19 px) up.
+  sheetText: { fontSize: 19, fontWeight: 'bold', color: colors.accent },
   sheetCancel: { borderBottomWidth: 0, marginTop: 6 },
   sheetCancelText: { color: colors.muted, fontWeight: 'bold' },
 });

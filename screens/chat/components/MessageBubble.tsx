@@ -84,7 +84,7 @@ export const MessageBubble = memo(function MessageBubble({
           {message.img ? (
             <Pressable
               onPress={() => onPicture(message.img)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={mine ? 'Picture you sent' : 'Picture received'}
             >
               <CachedImage source={{ uri: message.img }} style={styles.picture} contentFit="cover" />

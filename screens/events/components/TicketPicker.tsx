@@ -40,7 +40,11 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
         onPress={() => setOpen(true)}
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel={type ? `${String(type.ticket_type ?? '')}, change ticket` : placeholder}
+        accessibilityLabel={
+          type
+            ? `${String(type.ticket_type ?? '')}, ${remainingOf(type)} Remaining, change ticket`
+            : placeholder
+        }
       >
         <FontAwesome name="ticket" size={20 * FONT_SCALE} color={colors.accent} />
         <View style={styles.fieldTexts}>
@@ -64,6 +68,7 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
         veil={colors.white}
         align="none"
         accessibilityViewIsModal
+        accessibilityLabel="Select Your Ticket"
       >
         <View style={[styles.page, { paddingTop: top }]}>
           <View style={styles.head}>

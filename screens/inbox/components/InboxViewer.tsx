@@ -36,7 +36,7 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
           {isSet(message.image) ? (
             <Pressable
               onPress={() => onPicture(String(message.image))}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="Enlarge picture"
             >
               <CachedImage
