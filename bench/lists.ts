@@ -5,11 +5,10 @@
  */
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import { launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
-import { SF_CITY, storedMemberStore, stripNames, timeToMark } from './lib/appSession';
+import { dismissLiveOffer, SF_CITY, storedMemberStore, stripNames, timeToMark } from './lib/appSession';
 import { startChildServer } from './lib/child';
+import { checkLongTaskProbe, heapMb, longTasks, LONGTASK_PROBE } from './lib/probes';
 import { categoryNames, insertEvents, seededDatabase, utcText } from './lib/data';
 import { ratio, runBench, runDir, type BenchResult } from './lib/results';
 import { ms, round } from './lib/stats';
@@ -19,25 +18,6 @@ const MAX_TASK_MS = 50;
 const MAX_GROWTH_MB = 20;
 const LIST_PATH = '/v2/events/allevents';
 const TIMEOUT_MS = 15 * 60_000;
-
-/** Records every main-thread task of 50 ms or more from the first frame on. */
-const LONGTASK_PROBE = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-`;
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usedSize / 2 ** 20;
-  } finally {
-    await cdp.detach();
-  }
-}
 
 async function main(): Promise<BenchResult> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -68,6 +48,7 @@ async function main(): Promise<BenchResult> {
     });
     await page.goto(`${service.url}/app/`);
     await timeToMark(page, { all: ['Places Around You'], anyOf: [names.venues, names.events] });
+    await dismissLiveOffer(page);
     await page.getByRole('button', { name: 'All Events by Date', exact: true }).click();
     const began = Date.now();
     while (pages.length === 0) {
@@ -97,24 +78,9 @@ async function main(): Promise<BenchResult> {
     }
     const loaded = pages.filter((n) => n > 0).reduce((a, b) => a + b, 0);
     const heapEnd = await heapMb(page);
-    const tasks = (
-      await page.evaluate(
-        () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
-      )
-    ).filter((t) => t.start >= scrollFrom);
+    const tasks = (await longTasks(page)).filter((t) => t.start >= scrollFrom);
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    // "No long task" must mean the observer saw none, not that it saw nothing at all.
-    await page.evaluate(() => {
-      const t = performance.now();
-      while (performance.now() - t < 80);
-    });
-    await page.waitForTimeout(300);
-    const probeSeen = await page.evaluate(() =>
-      (window as unknown as { __longTasks: { duration: number }[] }).__longTasks.some(
-        (t) => t.duration >= 75,
-      ),
-    );
-    if (!probeSeen) throw new Error('the longtask observer did not report an 80 ms task');
+    await checkLongTaskProbe(page);
     const scrollSeconds = round((Date.now() - began) / 1000, 1);
     console.log(
       `${loaded} events in ${pages.length} pages over ${scrollSeconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,

@@ -7,7 +7,20 @@ const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const BENCHES = ['bundle', 'start', 'lists', 'service', 'placeholders', 'realtime', 'hardening', 'chat'];
+const BENCHES = [
+  'bundle',
+  'start',
+  'lists',
+  'eventPage',
+  'chatRoom',
+  'deck',
+  'service',
+  'placeholders',
+  'realtime',
+  'hardening',
+  'chat',
+  'processes',
+];
 
 function formatTable(rows) {
   const head = ['bench', 'metric', 'app', 'baseline', 'ratio', 'budget', 'ok'];

@@ -1,19 +1,30 @@
 /**
- * Service: throughput and p99 latency of events/allevents (a page of 10 out of 100,000 events,
- * filtered by city and category) and of user/info at 64 connections, against a bare node:http
- * server answering the same bytes. Servers run in child processes; the load comes from this one.
+ * Service: throughput and p99 latency at 64 connections, against a bare node:http server answering
+ * the same bytes, of events/allevents (a page of 10 out of 100,000 events, filtered by city and
+ * category), an event's page (eventdetails), user/info, a conversation of 5,000 messages paged
+ * upward (getChatMessages) and the city's people (peopleInCityLists, 2,000 members in the city).
+ * Servers run in child processes; the load comes from this one.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { startChildServer } from './lib/child';
-import { categoryNames, insertEvents, insertMembers, seededDatabase } from './lib/data';
+import {
+  categoryNames,
+  insertChatMessages,
+  insertEvents,
+  insertMatches,
+  insertMembers,
+  seededDatabase,
+} from './lib/data';
 import { load, type LoadRequest, type LoadResult } from './lib/load';
 import { ratio, runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
 import { ms, round } from './lib/stats';
 import { CITIES, cityLabel } from '../server/src/geo/cities';
 
 const EVENTS = 100_000;
+const CITY_MEMBERS = 2000;
+const CHAT_MESSAGES = 5000;
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CITY = 'San Francisco, California';
@@ -51,7 +62,22 @@ async function main(): Promise<BenchResult> {
     categories,
     from: Date.now() + 3_600_000,
   });
-  const [member] = insertMembers(db, 1);
+  const [member, partner] = insertMembers(db, 2);
+  insertMembers(db, CITY_MEMBERS, CITY);
+  insertMatches(db, [[member.id, partner.id]]);
+  insertChatMessages(db, member.id, partner.id, CHAT_MESSAGES);
+  const chatIds = db
+    .prepare('SELECT id FROM chat_messages WHERE sender IN (?, ?) ORDER BY id DESC')
+    .pluck()
+    .all(member.id, partner.id) as number[];
+  // Pages further up the conversation start below these message ids (the app sends the oldest it shows).
+  const chatPages = [undefined, ...[1, 2, 3, 4].map((page) => chatIds[page * 20 - 1])];
+  const eventIds = db
+    .prepare(
+      'SELECT id FROM events WHERE city = ? AND category = ? AND archived = 0 ORDER BY start_utc LIMIT 5',
+    )
+    .pluck()
+    .all(CITY, category) as number[];
   const inList = db
     .prepare('SELECT COUNT(*) FROM events WHERE city = ? AND category = ? AND archived = 0')
     .pluck()
@@ -62,6 +88,13 @@ async function main(): Promise<BenchResult> {
 
   const listBody = (page: number) =>
     JSON.stringify({ token: member.token, latitude: '', longitude: '', location: CITY, category, page });
+  const token = encodeURIComponent(member.token);
+  const get = (path: string): LoadRequest => ({ method: 'GET', path });
+  const detailPath = (id: number) => `/v2/events/eventdetails?token=${token}&eventId=${id}`;
+  const chatPath = (before: number | undefined) =>
+    `/v2/chatroom/getChatMessages?token=${token}&userId=${partner.id}${before ? `&msgId=${before}` : ''}`;
+  const peoplePath = (page: number) =>
+    `/v2/liveevents/peopleInCityLists?token=${token}&latitude=&longitude=&location=${encodeURIComponent(CITY)}&page=${page}`;
   const endpoints: Endpoint[] = [
     {
       name: 'events/allevents',
@@ -79,6 +112,33 @@ async function main(): Promise<BenchResult> {
         }),
     },
     {
+      name: 'events/eventdetails',
+      requests: eventIds.map((id) => get(detailPath(id))),
+      sample: (url) =>
+        sampleOf(url, get(detailPath(eventIds[0])), (b) => {
+          if ((b.data as { EV_SEVENTID?: number }).EV_SEVENTID !== eventIds[0])
+            throw new Error('eventdetails did not answer the event');
+        }),
+    },
+    {
+      name: 'chatroom/getChatMessages',
+      requests: chatPages.map((before) => get(chatPath(before))),
+      sample: (url) =>
+        sampleOf(url, get(chatPath(chatPages[1])), (b) => {
+          if (!Array.isArray(b.data) || b.data.length === 0)
+            throw new Error('getChatMessages answered no page');
+        }),
+    },
+    {
+      name: 'liveevents/peopleInCityLists',
+      requests: [0, 1, 2, 3, 4].map((page) => get(peoplePath(page))),
+      sample: (url) =>
+        sampleOf(url, get(peoplePath(0)), (b) => {
+          if (!Array.isArray(b.data) || b.data.length === 0)
+            throw new Error('peopleInCityLists answered nobody');
+        }),
+    },
+    {
       name: 'user/info',
       requests: [{ method: 'GET', path: `/v2/user/info?token=${encodeURIComponent(member.token)}` }],
       sample: (url) =>
@@ -90,7 +150,7 @@ async function main(): Promise<BenchResult> {
     },
   ];
 
-  const service = await startChildServer(['service', dir]);
+  const service = await startChildServer(['service', dir, '--no-socket-cap']);
   const rows: BenchRow[] = [];
   const raw: Record<string, { service: LoadResult; bare: LoadResult; bytes: number }> = {};
   try {
@@ -140,7 +200,15 @@ async function main(): Promise<BenchResult> {
   return {
     bench: 'service',
     rows,
-    raw: { connections: CONNECTIONS, seconds: SECONDS, events: total, inList, ...raw },
+    raw: {
+      connections: CONNECTIONS,
+      seconds: SECONDS,
+      events: total,
+      inList,
+      cityMembers: CITY_MEMBERS,
+      chatMessages: CHAT_MESSAGES,
+      ...raw,
+    },
   };
 }
 

@@ -17,7 +17,7 @@ import { median, ms, round } from './lib/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const LANDING_BUDGET = 1.5;
-const EXPLORE_BUDGET = 3;
+const EXPLORE_BUDGET = 2.5;
 
 async function main(): Promise<BenchResult> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

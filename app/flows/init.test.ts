@@ -1,7 +1,7 @@
 // jest.mock factories load their stand-ins with require.
 import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { positionFake } from '../../platform/position.fake';
-import { geocoderFake } from '../../platform/geocoder.fake';
+import { geocoder, geocoderFake } from '../../platform/geocoder.fake';
 import { permissionsFake } from '../../platform/permissions.fake';
 import { fakePush } from '../../platform/push.fake';
 import { deepLinking } from '../navigation/deepLinking';
@@ -94,6 +94,19 @@ describe('Init: where start-up leaves the launch screen', () => {
     expect(storedJson('location')).toEqual({ lat: 30.3, lng: -97.7 });
     expect(storedJson('permission')).toEqual({ location: true });
     expect(top()).toEqual(['LoginSignUP']);
+  });
+
+  test('with a city stored, Explore does not wait for the geocoder, whose answer becomes the city', async () => {
+    let answer!: (places: typeof AUSTIN) => void;
+    jest.spyOn(geocoder, 'reverseGeocode').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await start({ ...SIGNED_UP, network: 'Boston, Massachusetts', user: JSON.stringify(MEMBER) });
+    expect(top()).toEqual(['Explore']);
+    expect(harness.published.getContext().network).toBe('Boston, Massachusetts');
+    answer(AUSTIN);
+    await flush();
+    expect(session._userCity).toBe('Austin, Texas');
+    expect(harness.published.getContext().network).toBe('Austin, Texas');
+    expect(memory.data.get('network')).toBe('Austin, Texas');
   });
 
   test('a geocoder failure keeps the stored city and start-up goes on', async () => {

@@ -73,6 +73,19 @@ async function restoreList<K extends keyof SessionState>(key: string, field: K):
   return true;
 }
 
+/** The device's city from a position; a failure is logged and changes nothing. */
+async function locateDevice(location: LatLng): Promise<void> {
+  try {
+    const city = deviceCity(await geocoder.reverseGeocode(location));
+    if (city) {
+      setDeviceCity(city);
+      publishState({ network: city });
+    }
+  } catch (error) {
+    logFailure('Init reverse geocoding', error);
+  }
+}
+
 /** The stored member; a record without a session (say, fields merged in after a sign-out) is none. */
 function parseStoredMember(text: string): UserRecord {
   const member = parseStoredObject<UserRecord>(STORE_KEYS.user, text);
@@ -146,17 +159,12 @@ async function run(): Promise<void> {
       { useMyLocation: true },
     );
 
-  // The city comes from the position known now; the fix just started is not waited for.
+  // The city comes from the position known now; the fix just started is not waited for. With a
+  // city stored by the last run the first screen need not wait either: it shows that city until
+  // the geocoder answers, and follows the answer when the device has moved to another one.
   if (session._location) {
-    try {
-      const city = deviceCity(await geocoder.reverseGeocode(session._location));
-      if (city) {
-        setDeviceCity(city);
-        publishState({ network: city });
-      }
-    } catch (error) {
-      logFailure('Init reverse geocoding', error);
-    }
+    const located = locateDevice(session._location);
+    if (network == null) await located;
   }
 
   const user = await store.get(STORE_KEYS.user);

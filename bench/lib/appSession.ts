@@ -78,3 +78,14 @@ export async function timeToMark(page: Page, mark: ScreenMark, timeout = 60_000)
   );
   return (await handle.jsonValue()) as number;
 }
+
+/**
+ * Closes the live room offer ("Join Live Event") that Explore opens when a seeded event is under
+ * way at the member's position; waits up to `ms` for it.
+ */
+export async function dismissLiveOffer(page: Page, ms = 2000): Promise<void> {
+  await page
+    .getByRole('button', { name: 'No Thanks', exact: true })
+    .click({ timeout: ms })
+    .catch(() => undefined);
+}

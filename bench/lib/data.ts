@@ -124,3 +124,15 @@ export function insertMatches(db: Database.Database, pairs: [number, number][]):
     for (const [x, y] of pairs) add.run(Math.min(x, y), Math.max(x, y), stamp);
   })();
 }
+
+/** Inserts `count` chat messages between two members, alternating senders, oldest first. */
+export function insertChatMessages(db: Database.Database, a: number, b: number, count: number): void {
+  const add = db.prepare('INSERT INTO chat_messages (sender, receiver, text, sent_at) VALUES (?, ?, ?, ?)');
+  const start = Date.now() - count * 60_000;
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const [from, to] = i % 2 ? [b, a] : [a, b];
+      add.run(from, to, `Bench message ${i + 1}: see you at the show?`, utcText(start + i * 60_000));
+    }
+  })();
+}

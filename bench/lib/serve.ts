@@ -1,6 +1,6 @@
 /**
  * Child-process server for the benchmarks, so the load generator never shares its event loop:
- *   serve.ts service <dataDir> [--dev] [--web <dir>]   the reference service
+ *   serve.ts service <dataDir> [--dev] [--web <dir>] [--no-socket-cap]   the reference service
  *   serve.ts bare <payloadFile>                         node:http answering the payload's bytes
  *   serve.ts bare-chat                                  node:http + Socket.IO relaying chat posts
  * Prints "READY <url>" once listening; stops on SIGTERM or when stdin closes.
@@ -32,6 +32,9 @@ async function main(): Promise<void> {
       dev: rest.includes('--dev'),
       webDir: webAt >= 0 ? rest[webAt + 1] : WEB_DIR,
       quiet: true,
+      // autocannon goes on sending on a socket the service has asked to close after its request
+      // cap, and every request after that gets a 503; browsers open a new socket instead.
+      ...(rest.includes('--no-socket-cap') ? { timeouts: { requestsPerSocket: 0 } } : {}),
     });
     url = service.url;
     close = () => service.close();

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../api';
 import { AppActions } from '../../app/actions';
 import { publishState } from '../../app/session/publish';
+import { beginSignOut, endSignOut } from '../../app/session/signIn';
 import { session } from '../../app/session/state';
 import { showToast } from '../../app/ui/toast';
 import { fakeFacebook } from '../../platform/facebook.fake';
@@ -109,6 +110,28 @@ describe('Facebook sign-in', () => {
     expect(storedJson('user')).toEqual(user);
     expect(publishState).toHaveBeenCalledWith({ user });
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  test("a cover upload answered after sign-out and another member's sign-in changes nobody", async () => {
+    jest
+      .spyOn(ApiClient, 'FBLogin')
+      .mockResolvedValue({ result: true, data: { session_id: 'sess-1' }, message: '' });
+    let finishUpload: (reply: object) => void = () => undefined;
+    jest
+      .spyOn(ApiClient, 'AddImage')
+      .mockReturnValue(
+        new Promise((resolve) => (finishUpload = resolve as (reply: object) => void)) as never,
+      );
+    await facebookSignIn(fakeScreen());
+
+    beginSignOut();
+    endSignOut();
+    const next = { ID: 6, session_id: 'sess-2' };
+    session._user = next;
+    finishUpload({ result: true, data: { image: 'http://127.0.0.1/p/1.jpg', imageId: 9 }, message: '' });
+    await flush();
+    expect(session._user).toBe(next);
+    expect(publishState).not.toHaveBeenCalledWith(expect.objectContaining({ user: expect.anything() }));
   });
 
   test.each([

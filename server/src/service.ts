@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
 import { startCheckpointer, WAL_LIMITS, type WalLimits } from './db/checkpointer';
+import { connectRedis } from './cluster/redis';
+import { newHolder, oneAtATime, runWhileLeading } from './cluster/scheduler';
 import { facebookEventObject } from './dev/facebookEvents';
 import {
   createFacebookProvider,
@@ -45,10 +47,19 @@ export interface ServiceOptions {
   wal?: Partial<WalLimits>;
   /** Client time limits (tests shorten them). */
   timeouts?: Partial<HttpTimeouts>;
+  /**
+   * Connections are handed over by a cluster primary listening on `port`: the service does not
+   * listen itself and answers those emitted on its HTTP server.
+   */
+  handedOver?: boolean;
 }
 
 export interface RunningService {
   url: string;
+  /** The HTTP server (a cluster worker emits the connections it is handed on it). */
+  server: import('node:http').Server;
+  /** Engine.IO sessions opened and closed in this process. */
+  onRealtimeSessions: Realtime['onSessions'];
   /** Every route the service answers, as registered (method and path pattern). */
   routes: { method: string; url: string }[];
   close(): Promise<void>;
@@ -80,11 +91,13 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir);
   migrate(db);
+  const redis = env.KAVORI_REDIS_URL ? await connectRedis(env.KAVORI_REDIS_URL) : undefined;
+  // Several processes may share the database: each names itself in the leases it takes.
+  const holder = newHolder();
   const walLimits = { ...WAL_LIMITS, ...opts.wal };
   db.pragma('wal_autocheckpoint = 0');
   // The log file is cut back to the limit whenever it starts over.
   db.pragma(`journal_size_limit = ${walLimits.limitBytes}`);
-  const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'), walLimits);
 
   const providerOpts: ProviderOptions = {
     dev: opts.dev,
@@ -119,13 +132,23 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     pictures: createPictureStore(dataDir),
   };
 
-  await seedIfNew(ctx);
-  await topUp(ctx);
-  // Without statistics the planner takes `archived = 0` for a narrow match and picks poor indexes
-  // for the lists by day, venue or category; ANALYZE runs where tables are new or have grown.
-  db.pragma('optimize = 0x10002');
-  const optimizer = setInterval(() => db.pragma('optimize'), OPTIMIZE_EVERY_MS);
-  optimizer.unref();
+  await oneAtATime(db, 'startup', holder, async () => {
+    await seedIfNew(ctx);
+    await topUp(ctx);
+    // Without statistics the planner takes `archived = 0` for a narrow match and picks poor indexes
+    // for the lists by day, venue or category; ANALYZE runs where tables are new or have grown.
+    db.pragma('optimize = 0x10002');
+  });
+  // Checkpoints and statistics are of the database, not of a process: one process does them.
+  const maintenance = runWhileLeading(db, 'maintenance', holder, () => {
+    const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'), walLimits);
+    const optimizer = setInterval(() => db.pragma('optimize'), OPTIMIZE_EVERY_MS);
+    optimizer.unref();
+    return async () => {
+      clearInterval(optimizer);
+      await checkpointer.stop();
+    };
+  });
 
   const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev, timeouts: opts.timeouts });
   const routes: RunningService['routes'] = [];
@@ -138,15 +161,25 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   registerSitePages(app, ctx, env);
   if (opts.dev) registerDevStandIns(app, ctx, env);
 
-  const io = attachRealtime(app.server, ctx, { dev: opts.dev, roomSweepMs: opts.roomSweepMs });
+  const io = attachRealtime(app.server, ctx, {
+    dev: opts.dev,
+    roomSweepMs: opts.roomSweepMs,
+    adapter: redis?.adapter,
+  });
   realtime = io;
 
   const host = opts.host ?? '127.0.0.1';
   try {
-    await app.listen({ port: opts.port ?? 4000, host });
+    if (opts.handedOver) {
+      await app.ready();
+      // Node starts the checks of its header and request time limits on 'listening'; handed-over
+      // connections need them as much as any.
+      app.server.emit('listening');
+    } else await app.listen({ port: opts.port ?? 4000, host });
   } catch (error) {
-    clearInterval(optimizer);
-    await checkpointer.stop();
+    await io.close();
+    await maintenance.stop();
+    await redis?.close();
     db.close();
     throw error;
   }
@@ -161,13 +194,15 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   return {
     url,
     routes,
+    server: app.server,
+    onRealtimeSessions: (opened, closedNow) => io.onSessions(opened, closedNow),
     async close() {
       if (closed) return;
       closed = true;
       await io.close();
-      clearInterval(optimizer);
       await app.close();
-      await checkpointer.stop();
+      await maintenance.stop();
+      await redis?.close();
       db.close();
     },
   };

@@ -25,6 +25,53 @@ export async function newMember(
   return { id: Number(info.data.ID), token };
 }
 
+/** Two members who each asked to meet the other, so they may chat: Ann and Ben unless given. */
+export async function matchedPair(service: TestService, pair?: [Member, Member]): Promise<[Member, Member]> {
+  const [a, b] = pair ?? [
+    await newMember(service, { name: 'Ann' }),
+    await newMember(service, { name: 'Ben' }),
+  ];
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ]) {
+    await api(service, 'liveevents/applyMeetRequest', {
+      token: from.token,
+      query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
+    });
+  }
+  return [a, b];
+}
+
+/** A chat message as the app sends it: a text, or a JPEG (or any bytes) under `image`. */
+function chatForm(
+  from: Pick<Member, 'token'>,
+  to: Pick<Member, 'id'>,
+  part: { text: string } | { image: Uint8Array },
+): FormData {
+  const form = new FormData();
+  form.append('token', from.token);
+  form.append('receiver', String(to.id));
+  if ('text' in part) {
+    form.append('mt', 'text');
+    form.append('text', part.text);
+  } else {
+    form.append('mt', 'image');
+    form.append('image', new Blob([new Uint8Array(part.image)], { type: 'image/jpeg' }), 'image.jpeg');
+  }
+  return form;
+}
+
+/** Sends one chat message from `from` to `to`. */
+export function sendChat(
+  service: TestService,
+  from: Pick<Member, 'token'>,
+  to: Pick<Member, 'id'>,
+  part: { text: string } | { image: Uint8Array },
+) {
+  return api(service, 'chatroom/addChatMessages', { form: chatForm(from, to, part) });
+}
+
 /** The service's database, for fixtures that the API cannot set up (times, ticket stock). */
 export function openDb(service: TestService): Database.Database {
   const db = new Database(path.join(service.dataDir, 'kavori.sqlite'));

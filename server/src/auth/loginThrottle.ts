@@ -1,3 +1,7 @@
+import type Database from 'better-sqlite3';
+
+import { databaseCounters, type CounterStore } from '../cluster/counters';
+
 /** How failed sign-ins slow further tries for one key (an account or a client address). */
 export interface ThrottleRule {
   /** Failures allowed before the first lock. */
@@ -46,8 +50,10 @@ interface Entry {
 }
 
 class FailureCounter {
-  private readonly entries = new Map<string, Entry>();
-  constructor(private readonly rule: ThrottleRule) {}
+  constructor(
+    private readonly rule: ThrottleRule,
+    private readonly entries: CounterStore<Entry>,
+  ) {}
 
   private current(key: string, now: number): Entry | undefined {
     const entry = this.entries.get(key);
@@ -72,15 +78,12 @@ class FailureCounter {
       const lock = Math.min(this.rule.firstLockMs * 2 ** Math.min(over - 1, 30), this.rule.maxLockMs);
       entry.lockedUntil = now + lock;
     }
-    // Re-inserted, so that the map's order is the order of last use.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value as string);
+    this.entries.set(key, entry, now);
   }
 
-  forgive(key: string): void {
+  forgive(key: string, now: number): void {
     const entry = this.entries.get(key);
-    if (entry) entry.failures = Math.max(0, entry.failures - 1);
+    if (entry) this.entries.set(key, { ...entry, failures: Math.max(0, entry.failures - 1) }, now);
   }
 
   clear(key: string): void {
@@ -96,32 +99,40 @@ export interface LoginThrottle {
    */
   attempt(account: string, address: string, now?: number): number;
   /** The try was right: the pair's and the account's counts start over, the address's forgets it. */
-  succeeded(account: string, address: string): void;
+  succeeded(account: string, address: string, now?: number): void;
 }
 
-export function createLoginThrottle(): LoginThrottle {
-  const pairs = new FailureCounter(PAIR_RULE);
-  const addresses = new FailureCounter(ADDRESS_RULE);
-  const accounts = new FailureCounter(ACCOUNT_RULE);
+/** The counts live in the database: every process of the service sees the same tries. */
+export function createLoginThrottle(db: Database.Database): LoginThrottle {
+  const store = (scope: string) => databaseCounters<Entry>(db, `login:${scope}`, MAX_KEYS);
+  const pairs = new FailureCounter(PAIR_RULE, store('pair'));
+  const addresses = new FailureCounter(ADDRESS_RULE, store('address'));
+  const accounts = new FailureCounter(ACCOUNT_RULE, store('account'));
+  const { atomically } = store('pair');
   const pairKey = (account: string, address: string) => `${address} ${account}`;
   return {
     attempt(account, address, now = Date.now()) {
       const pair = pairKey(account, address);
-      const wait = Math.max(
-        pairs.waitMs(pair, now),
-        addresses.waitMs(address, now),
-        accounts.waitMs(account, now),
-      );
-      if (wait > 0) return wait;
-      pairs.fail(pair, now);
-      addresses.fail(address, now);
-      accounts.fail(account, now);
-      return 0;
+      // Checked and counted in one go: tries sent at once to several processes are all counted.
+      return atomically(() => {
+        const wait = Math.max(
+          pairs.waitMs(pair, now),
+          addresses.waitMs(address, now),
+          accounts.waitMs(account, now),
+        );
+        if (wait > 0) return wait;
+        pairs.fail(pair, now);
+        addresses.fail(address, now);
+        accounts.fail(account, now);
+        return 0;
+      });
     },
-    succeeded(account, address) {
-      pairs.clear(pairKey(account, address));
-      accounts.clear(account);
-      addresses.forgive(address);
+    succeeded(account, address, now = Date.now()) {
+      atomically(() => {
+        pairs.clear(pairKey(account, address));
+        accounts.clear(account);
+        addresses.forgive(address, now);
+      });
     },
   };
 }

@@ -139,12 +139,16 @@ export function migrate(db: Database.Database): string[] {
     .readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name) && !applied.has(name))
     .sort();
+  const ran: string[] = [];
   for (const name of pending) {
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
+    // Immediate, and checked again inside: another process starting at the same time may have run it.
     db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM schema_migrations WHERE name = ?').get(name)) return;
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (name) VALUES (?)').run(name);
-    })();
+      ran.push(name);
+    }).immediate();
   }
-  return pending;
+  return ran;
 }

@@ -1,5 +1,6 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { AROUND_KM, AT_EVENT_KM, installGeoFunctions } from '../geo/distance';
+import { answerCache } from '../cache/answers';
 import { EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
 import { localDayWindow, utcText, weekendWindow } from '../time';
 
@@ -48,16 +49,24 @@ function distanceOrder(place: Place, params: unknown[]): string {
   return 'km_between(?, ?, e.latitude, e.longitude), ';
 }
 
+/** The distinct time zones of the events not archived, kept until anything is written. */
+export function eventZones(ctx: ServiceContext, now = Date.now()): string[] {
+  return answerCache(ctx.db).remember('events|zones', now, () => ({
+    value: ctx.db
+      .prepare('SELECT DISTINCT timezone FROM events WHERE archived = 0')
+      .pluck()
+      .all() as string[],
+    until: Infinity,
+  }));
+}
+
 /** Each event's own local day or weekend: one window per time zone that events use. */
 function zoneWindows(
   ctx: ServiceContext,
+  now: number,
   window: (zone: string) => [number, number],
 ): [string, string, string][] {
-  const zones = ctx.db
-    .prepare('SELECT DISTINCT timezone FROM events WHERE archived = 0')
-    .pluck()
-    .all() as string[];
-  return zones.map((zone) => {
+  return eventZones(ctx, now).map((zone) => {
     const [start, end] = window(zone);
     return [zone, utcText(start), utcText(end)];
   });
@@ -103,14 +112,14 @@ export function themedList(
     case 'today':
       windowFilter(
         filter,
-        zoneWindows(ctx, (zone) => localDayWindow(now, zone)),
+        zoneWindows(ctx, now, (zone) => localDayWindow(now, zone)),
         false,
       );
       break;
     case 'weekend':
       windowFilter(
         filter,
-        zoneWindows(ctx, (zone) => weekendWindow(now, zone)),
+        zoneWindows(ctx, now, (zone) => weekendWindow(now, zone)),
         true,
       );
       break;

@@ -160,15 +160,20 @@ function picture(ctx: ServiceContext, path: string | null | undefined, siteUrl: 
 /** A venue, artist or organiser as an `EntityRecord`. */
 export function entityRecord(ctx: ServiceContext, row: VenueRow, viewer: Viewer): Record<string, unknown> {
   const { siteUrl, member } = viewer;
-  const images = ctx.db
-    .prepare('SELECT path FROM venue_pictures WHERE venue_id = ? ORDER BY position, id')
-    .pluck()
-    .all(row.id) as string[];
   const following = member
     ? ctx.db
         .prepare('SELECT 1 FROM venue_followers WHERE venue_id = ? AND member_id = ?')
         .get(row.id, member.id)
     : undefined;
+  return { ...entityFields(ctx, row, siteUrl), isFollowing: following ? 1 : 0 };
+}
+
+/** Everything of an `EntityRecord` that is the same for every viewer (all but `isFollowing`). */
+export function entityFields(ctx: ServiceContext, row: VenueRow, siteUrl: string): Record<string, unknown> {
+  const images = ctx.db
+    .prepare('SELECT path FROM venue_pictures WHERE venue_id = ? ORDER BY position, id')
+    .pluck()
+    .all(row.id) as string[];
   return {
     EN_SID: row.id,
     EN_SNAME: row.name,
@@ -185,8 +190,17 @@ export function entityRecord(ctx: ServiceContext, row: VenueRow, viewer: Viewer)
     EN_SLATITUDE: row.latitude,
     EN_SLONGITUDE: row.longitude,
     images: images.map((p) => picture(ctx, p, siteUrl)),
-    isFollowing: following ? 1 : 0,
   };
+}
+
+/** Which of the venues the member follows. */
+export function followedVenues(ctx: ServiceContext, venueIds: number[], memberId: number): Set<number> {
+  return new Set(
+    ctx.db
+      .prepare(`SELECT venue_id FROM venue_followers WHERE venue_id ${IN_PAGE} AND member_id = ?`)
+      .pluck()
+      .all(JSON.stringify(venueIds), memberId) as number[],
+  );
 }
 
 /** One ticket entry as the tickets dialog and the printable page read it. */
@@ -220,6 +234,10 @@ function byEvent<T>(ctx: ServiceContext, sql: string, ids: string, ...params: un
 interface PageExtras {
   images: Map<number, { event_id: number; path: string }[]>;
   artists: Map<number, { event_id: number; id: number; name: string; image: string }[]>;
+}
+
+/** The viewing member's own parts of a page: attendance, check-ins and (on request) tickets. */
+interface MemberExtras {
   attendance: Map<number, { event_id: number; status: number }[]>;
   checkins: Map<number, { event_id: number; room: Room; discovery: number }[]>;
   tickets: Map<number, (TicketEntry & { event_id: number })[]>;
@@ -228,14 +246,7 @@ interface PageExtras {
 // Ids go in as one JSON array: a page costs a handful of queries instead of several per event.
 const IN_PAGE = 'IN (SELECT value FROM json_each(?))';
 
-function pageExtras(
-  ctx: ServiceContext,
-  rows: EventRow[],
-  member: MemberRow | undefined,
-  withTickets: boolean,
-): PageExtras {
-  const ids = JSON.stringify(rows.map((r) => r.id));
-  const none = new Map();
+function pageExtras(ctx: ServiceContext, ids: string): PageExtras {
   return {
     images: byEvent(
       ctx,
@@ -248,47 +259,51 @@ function pageExtras(
        WHERE a.event_id ${IN_PAGE} ORDER BY a.event_id, a.position, a.venue_id`,
       ids,
     ),
-    attendance: member
-      ? byEvent(
-          ctx,
-          `SELECT event_id, status FROM attendance WHERE event_id ${IN_PAGE} AND member_id = ?`,
-          ids,
-          member.id,
-        )
-      : none,
-    checkins: member
-      ? byEvent(
-          ctx,
-          `SELECT event_id, room, discovery FROM checkins WHERE event_id ${IN_PAGE} AND member_id = ?`,
-          ids,
-          member.id,
-        )
-      : none,
-    tickets:
-      member && withTickets
-        ? byEvent(
-            ctx,
-            `SELECT k.event_id, tt.name AS ticket_type, k.contact_name, k.booking_id AS bookingId,
-                    tt.special_notes, k.contact_type, 1 AS ticket_purchased
-             FROM tickets k JOIN ticket_types tt ON tt.id = k.ticket_type_id
-             WHERE k.event_id ${IN_PAGE} AND k.member_id = ?
-             ORDER BY k.event_id, CASE k.contact_type WHEN 'Main' THEN 0 ELSE 1 END, k.id`,
-            ids,
-            member.id,
-          )
-        : none,
   };
 }
 
-function buildRecord(
+function memberExtras(
+  ctx: ServiceContext,
+  ids: string,
+  member: MemberRow,
+  withTickets: boolean,
+): MemberExtras {
+  return {
+    attendance: byEvent(
+      ctx,
+      `SELECT event_id, status FROM attendance WHERE event_id ${IN_PAGE} AND member_id = ?`,
+      ids,
+      member.id,
+    ),
+    checkins: byEvent(
+      ctx,
+      `SELECT event_id, room, discovery FROM checkins WHERE event_id ${IN_PAGE} AND member_id = ?`,
+      ids,
+      member.id,
+    ),
+    tickets: withTickets
+      ? byEvent(
+          ctx,
+          `SELECT k.event_id, tt.name AS ticket_type, k.contact_name, k.booking_id AS bookingId,
+                  tt.special_notes, k.contact_type, 1 AS ticket_purchased
+           FROM tickets k JOIN ticket_types tt ON tt.id = k.ticket_type_id
+           WHERE k.event_id ${IN_PAGE} AND k.member_id = ?
+           ORDER BY k.event_id, CASE k.contact_type WHEN 'Main' THEN 0 ELSE 1 END, k.id`,
+          ids,
+          member.id,
+        )
+      : new Map(),
+  };
+}
+
+/** The fields of an event record that every viewer sees alike. */
+function sharedFields(
   ctx: ServiceContext,
   row: EventRow,
-  viewer: Viewer,
+  siteUrl: string,
   extras: PageExtras,
-  opts: EventRecordOptions,
   now: number,
 ): Record<string, unknown> {
-  const { siteUrl, member } = viewer;
   const start = parseUtc(row.start_utc) ?? 0;
   const end = parseUtc(row.end_utc);
   const room = roomOf(row, now);
@@ -296,7 +311,7 @@ function buildRecord(
   const featuring = extras.artists.get(row.id) ?? [];
   const remaining = row.total_tickets - row.claimed_tickets;
   const refreshed = parseUtc(row.facebook_refreshed_at);
-  const record: Record<string, unknown> = {
+  return {
     EV_SEVENTID: row.id,
     EV_SNAME: row.name,
     EV_SIMAGE: picture(ctx, row.image, siteUrl),
@@ -336,19 +351,28 @@ function buildRecord(
     needupdate: row.facebook_id && (refreshed === undefined || now - refreshed > FACEBOOK_REFRESH_MS) ? 1 : 0,
     EV_SATTENDEES: row.attendees,
   };
-  if (member) {
-    const status = extras.attendance.get(row.id)?.[0]?.status;
-    if (status !== undefined) record.isAttending = status;
-    if (room) {
-      const discovery = extras.checkins.get(row.id)?.find((c) => c.room === room)?.discovery;
-      if (discovery !== undefined) record.ischeckin = discovery;
-    }
-    if (opts.withTickets)
-      record.tickets = (extras.tickets.get(row.id) ?? []).map(
-        ({ event_id: _, ...entry }): TicketEntry => entry,
-      );
+}
+
+/** The viewing member's fields of an event record, which follow the shared ones. */
+function memberFields(
+  row: Pick<EventRow, 'id' | 'start_utc' | 'effective_end_utc'>,
+  extras: MemberExtras,
+  withTickets: boolean,
+  now: number,
+): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  const status = extras.attendance.get(row.id)?.[0]?.status;
+  if (status !== undefined) fields.isAttending = status;
+  const room = roomOf(row, now);
+  if (room) {
+    const discovery = extras.checkins.get(row.id)?.find((c) => c.room === room)?.discovery;
+    if (discovery !== undefined) fields.ischeckin = discovery;
   }
-  return record;
+  if (withTickets)
+    fields.tickets = (extras.tickets.get(row.id) ?? []).map(
+      ({ event_id: _, ...entry }): TicketEntry => entry,
+    );
+  return fields;
 }
 
 /** An event as an `EventRecord`, with the viewing member's attendance and check-in when known. */
@@ -369,8 +393,52 @@ export function eventRecords(
 ): Record<string, unknown>[] {
   if (rows.length === 0) return [];
   const now = opts.now ?? Date.now();
-  const extras = pageExtras(ctx, rows, viewer.member, opts.withTickets === true);
-  return rows.map((row) => buildRecord(ctx, row, viewer, extras, opts, now));
+  const shared = sharedEventRecords(ctx, rows, viewer.siteUrl, now);
+  if (!viewer.member) return shared;
+  const own = memberEventFields(ctx, rows, viewer.member, now, opts.withTickets === true);
+  return shared.map((record, i) => Object.assign(record, own[i]));
+}
+
+/** The part of each event record that is the same whoever asks (everything but the member's). */
+export function sharedEventRecords(
+  ctx: ServiceContext,
+  rows: EventRow[],
+  siteUrl: string,
+  now: number,
+): Record<string, unknown>[] {
+  if (rows.length === 0) return [];
+  const extras = pageExtras(ctx, JSON.stringify(rows.map((r) => r.id)));
+  return rows.map((row) => sharedFields(ctx, row, siteUrl, extras, now));
+}
+
+/** The member's own fields for each event, in the order of `rows`. */
+export function memberEventFields(
+  ctx: ServiceContext,
+  rows: Pick<EventRow, 'id' | 'start_utc' | 'effective_end_utc'>[],
+  member: MemberRow,
+  now: number,
+  withTickets = false,
+): Record<string, unknown>[] {
+  if (rows.length === 0) return [];
+  const extras = memberExtras(ctx, JSON.stringify(rows.map((r) => r.id)), member, withTickets);
+  return rows.map((row) => memberFields(row, extras, withTickets, now));
+}
+
+/**
+ * The first moment after `now` at which a record of these rows reads differently with no write
+ * in between, besides rooms opening and closing: a Facebook refresh going stale.
+ */
+export function recordsChangeAt(
+  rows: Pick<EventRow, 'facebook_id' | 'facebook_refreshed_at'>[],
+  now: number,
+): number {
+  let at = Infinity;
+  for (const row of rows) {
+    const refreshed = parseUtc(row.facebook_refreshed_at);
+    if (!row.facebook_id || refreshed === undefined || now - refreshed > FACEBOOK_REFRESH_MS) continue;
+    at = Math.min(at, refreshed + FACEBOOK_REFRESH_MS + 1);
+  }
+  return at;
 }
 
 /** A visible event by id (archived ones count as gone). */

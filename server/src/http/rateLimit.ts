@@ -1,24 +1,24 @@
-/** At most `limit` uses per key within `windowMs` (a sliding window); keys idle longest go first. */
-export class RateLimit {
-  private readonly uses = new Map<string, number[]>();
+import type { CounterStore } from '../cluster/counters';
 
+/** At most `limit` uses per key within `windowMs` (a sliding window), counted in `store`. */
+export class RateLimit {
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
-    private readonly maxKeys = 10_000,
+    private readonly uses: CounterStore<number[]>,
   ) {}
 
   /** Takes one use for the key; 0 when granted, else the milliseconds until one frees up. */
   take(key: string, now = Date.now()): number {
-    const recent = (this.uses.get(key) ?? []).filter((at) => at > now - this.windowMs);
-    if (recent.length >= this.limit) {
-      this.uses.set(key, recent);
-      return recent[0] + this.windowMs - now;
-    }
-    recent.push(now);
-    this.uses.delete(key);
-    this.uses.set(key, recent);
-    if (this.uses.size > this.maxKeys) this.uses.delete(this.uses.keys().next().value as string);
-    return 0;
+    return this.uses.atomically(() => {
+      const recent = (this.uses.get(key) ?? []).filter((at) => at > now - this.windowMs);
+      if (recent.length >= this.limit) {
+        this.uses.set(key, recent, now);
+        return recent[0] + this.windowMs - now;
+      }
+      recent.push(now);
+      this.uses.set(key, recent, now);
+      return 0;
+    });
   }
 }

@@ -12,3 +12,11 @@ export function ok(data: unknown = null, message = ''): Envelope {
 export function fail(message: string): Envelope {
   return { result: false, data: null, message };
 }
+
+/** The text of `ok(data)` around data already written as JSON: the same bytes JSON.stringify gives. */
+export function okText(dataJson: string, message = ''): string {
+  return `{"result":true,"data":${dataJson},"message":${JSON.stringify(message)}}`;
+}
+
+/** The content type fastify gives the envelope, for answers sent as text. */
+export const JSON_TYPE = 'application/json; charset=utf-8';

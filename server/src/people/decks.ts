@@ -41,11 +41,9 @@ function deckConditions(q: PeopleQuery, member: MemberRow, filter: PeopleFilter)
     'NOT EXISTS (SELECT 1 FROM meet_requests r WHERE r.from_member = ? AND r.to_member = m.id)',
     member.id,
   );
-  q.add(
-    'NOT EXISTS (SELECT 1 FROM matches x WHERE (x.member_a = ? AND x.member_b = m.id) OR (x.member_b = ? AND x.member_a = m.id))',
-    member.id,
-    member.id,
-  );
+  // Two lookups, not one OR: the OR made SQLite scan every match for every person.
+  q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_a = ? AND x.member_b = m.id)', member.id);
+  q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_b = ? AND x.member_a = m.id)', member.id);
   if (filter.sexes) q.add(`m.gender IN (${filter.sexes.map(() => '?').join(', ')})`, ...filter.sexes);
   if (filter.minAge !== undefined) q.add(`${AGE_SQL} >= ?`, filter.minAge);
   if (filter.maxAge !== undefined) q.add(`${AGE_SQL} <= ?`, filter.maxAge);

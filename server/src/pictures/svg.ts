@@ -1,28 +1,17 @@
 import { createHash } from 'node:crypto';
 
+import { seededRandom, type Random } from '../random';
+
 import { escapeMarkup } from './draw';
 import { ICON_FAMILY, iconCharacter } from './fonts';
 
 /** Small SVG building blocks for the generated pictures. */
 
-/** mulberry32 seeded from a text: every picture is the same on every machine and every run. */
-export function randomFrom(text: string) {
-  let state = createHash('sha256').update(text).digest().readUInt32LE(0);
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    range: (min: number, max: number) => min + next() * (max - min),
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
-  };
+/** A generator seeded from a text: every picture is the same on every machine and every run. */
+export function randomFrom(text: string): Random {
+  return seededRandom(createHash('sha256').update(text).digest().readUInt32LE(0));
 }
-export type Random = ReturnType<typeof randomFrom>;
+export type { Random };
 
 const n = (value: number) => Number(value.toFixed(1));
 

@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 
-import { Server } from 'socket.io';
+import { Server, type ServerOptions } from 'socket.io';
 
 import { tokenHash } from '../auth/sessions';
 import type { MemberRow, ServiceContext } from '../context';
@@ -40,6 +40,8 @@ function mayJoin(ctx: ServiceContext, member: MemberRow | undefined, channel: un
 export interface Realtime {
   emit(channel: string, a: string, d: unknown): void;
   dropSessions(tokenHashes: string[]): void;
+  /** Engine.IO sessions opened and closed here (a cluster primary routes a session's requests by it). */
+  onSessions(opened: (id: string) => void, closed: (id: string) => void): void;
   close(): Promise<void>;
 }
 
@@ -55,13 +57,19 @@ function sessionRoom(tokenHash: string): string {
 export function attachRealtime(
   server: HttpServer,
   ctx: ServiceContext,
-  opts: { dev: boolean; roomSweepMs?: number },
+  opts: {
+    dev: boolean;
+    roomSweepMs?: number;
+    /** Another process's broadcasts and socket commands (the Redis adapter); this process alone without. */
+    adapter?: ServerOptions['adapter'];
+  },
 ): Realtime {
   const io = new Server(server, {
     path: SOCKET_PATH,
     serveClient: false,
     // The Expo dev server serves the app from another origin while developing.
     cors: opts.dev ? { origin: true } : undefined,
+    adapter: opts.adapter,
   });
 
   io.engine.on('headers', (headers: Record<string, string>) => {
@@ -79,7 +87,8 @@ export function attachRealtime(
     next();
   });
 
-  // A member who left a room (or whose room closed) no longer hears it.
+  // A member who left a room (or whose room closed) no longer hears it. Each process checks the
+  // connections it holds, so with several processes every connection is still checked once.
   const sweep = setInterval(() => {
     for (const socket of io.of('/').sockets.values()) {
       const room = EVENT_ROOM_CHANNEL.exec(socket.data.channel as string);
@@ -93,11 +102,19 @@ export function attachRealtime(
       io.to(channel).emit(channel, { a, d });
     },
     dropSessions(tokenHashes) {
+      // Through the adapter: the session's connections held by other processes close too.
       for (const hash of tokenHashes) io.in(sessionRoom(hash)).disconnectSockets(true);
+    },
+    onSessions(opened, closed) {
+      io.engine.on('connection', (socket: { id: string; once(event: 'close', fn: () => void): void }) => {
+        opened(socket.id);
+        socket.once('close', () => closed(socket.id));
+      });
     },
     async close() {
       clearInterval(sweep);
-      io.disconnectSockets(true);
+      // Only the connections held here: through the adapter it would close every process's.
+      io.local.disconnectSockets(true);
       // Closes the engine only; the HTTP server belongs to fastify, which closes it.
       io.engine.close();
     },

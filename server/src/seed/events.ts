@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { CITIES, cityLabel, type City } from '../geo/cities';
 import { insertInboxMessage } from '../inbox/messages';
 import { effectiveEnd } from '../events/records';
+import { seededRandom, type Random } from '../random';
 import { newBookingId } from '../tickets/claims';
 import { DAY_MS, fromLocal, localDate, localDayWindow, nowText, utcText, weekendWindow } from '../time';
 import type { SeedPictures } from './pictures';
@@ -14,25 +15,6 @@ import type { SeedPictures } from './pictures';
 
 const DEMO_EMAIL = 'demo@kavori.test';
 const HOUR = 60 * 60 * 1000;
-
-/** mulberry32: small, fast and the same on every machine. */
-function randomSequence(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
-    chance: (p: number) => next() < p,
-  };
-}
-type Random = ReturnType<typeof randomSequence>;
 
 const FALLBACK_CATEGORIES = [
   'Music',
@@ -722,7 +704,7 @@ function memberRefs(ctx: ServiceContext): { demo?: MemberRef; others: MemberRef[
 export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
   const seeder: Seeder = {
     ctx,
-    rnd: randomSequence(20240601),
+    rnd: seededRandom(20240601),
     now: Date.now(),
     pictures,
     categories: categoriesOf(ctx),
@@ -745,7 +727,7 @@ export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
 export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures): void {
   const seeder: Seeder = {
     ctx,
-    rnd: randomSequence(Math.floor(Date.now() / HOUR)),
+    rnd: seededRandom(Math.floor(Date.now() / HOUR)),
     now: Date.now(),
     pictures,
     categories: categoriesOf(ctx),

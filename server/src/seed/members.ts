@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { CITIES, cityLabel, type City } from '../geo/cities';
 import { insertMember } from '../members/queries';
+import { seededRandom, type Random } from '../random';
 import type { SeedPictures } from './pictures';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
@@ -89,35 +90,19 @@ const ABOUT = [
   'Runner, reader, occasional karaoke legend.',
   '',
 ];
-/** A small deterministic generator (mulberry32), so every new database gets the same people. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function pick<T>(random: () => number, list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)];
-}
-
 /** A date of birth `age` years and some days before the seeding day. */
-function dobForSeed(random: () => number, age: number): string {
+function dobForSeed(random: Random, age: number): string {
   const now = new Date();
   const when = new Date(Date.UTC(now.getUTCFullYear() - age, now.getUTCMonth(), now.getUTCDate()));
-  when.setUTCDate(when.getUTCDate() - Math.floor(random() * 360));
+  when.setUTCDate(when.getUTCDate() - Math.floor(random.next() * 360));
   return when.toISOString().slice(0, 10);
 }
 
 /** A position a few kilometres around the city centre. */
-function near(random: () => number, city: City): { latitude: number; longitude: number } {
+function near(random: Random, city: City): { latitude: number; longitude: number } {
   return {
-    latitude: Number((city.lat + (random() - 0.5) * 0.12).toFixed(5)),
-    longitude: Number((city.lng + (random() - 0.5) * 0.12).toFixed(5)),
+    latitude: Number((city.lat + (random.next() - 0.5) * 0.12).toFixed(5)),
+    longitude: Number((city.lng + (random.next() - 0.5) * 0.12).toFixed(5)),
   };
 }
 
@@ -164,8 +149,8 @@ export function seedMembers(
     let first: string;
     let last: string;
     do {
-      first = pick(random, FIRST_NAMES[gender]);
-      last = pick(random, LAST_NAMES);
+      first = random.pick(FIRST_NAMES[gender]);
+      last = random.pick(LAST_NAMES);
     } while (used.has(`${first} ${last}`));
     used.add(`${first} ${last}`);
     // Half of everyone lives in San Francisco, so its decks and rooms are full.
@@ -174,12 +159,12 @@ export function seedMembers(
     insertMember(ctx.db, {
       name: `${first} ${last}`,
       email: `${first}.${last}@members.kavori.test`.toLowerCase(),
-      dob: dobForSeed(random, 19 + Math.floor(random() * 34)),
+      dob: dobForSeed(random, 19 + Math.floor(random.next() * 34)),
       gender,
       network: cityLabel(city),
       ...near(random, city),
-      work: pick(random, WORK),
-      description: pick(random, ABOUT),
+      work: random.pick(WORK),
+      description: random.pick(ABOUT),
       hide_age: i % 13 === 5 ? 1 : 0,
       // A few keep themselves out of discovery.
       visible: i % 11 === 7 ? 1 : 0,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { api, jpegBytes, startTestService, type TestService } from '../helpers';
-import { newMember, settle, subscribe, type Member } from '../eventFixtures';
+import { matchedPair, newMember, sendChat, settle, subscribe, type Member } from '../eventFixtures';
 
 let service: TestService;
 
@@ -10,38 +10,6 @@ before(async () => {
   service = await startTestService();
 });
 after(() => service.stop());
-
-async function matchedPair(): Promise<[Member, Member]> {
-  const [a, b] = [await newMember(service, { name: 'Ann' }), await newMember(service, { name: 'Ben' })];
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ]) {
-    await api(service, 'liveevents/applyMeetRequest', {
-      token: from.token,
-      query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
-    });
-  }
-  return [a, b];
-}
-
-function send(from: Member, to: Member, text: string) {
-  const form = new FormData();
-  form.append('token', from.token);
-  form.append('receiver', String(to.id));
-  form.append('mt', 'text');
-  form.append('text', text);
-  return api(service, 'chatroom/addChatMessages', { form });
-}
-
-function imageForm(from: Member, to: Member, bytes: Uint8Array<ArrayBuffer>) {
-  const form = new FormData();
-  form.append('token', from.token);
-  form.append('receiver', String(to.id));
-  form.append('mt', 'image');
-  form.append('image', new Blob([bytes], { type: 'image/jpeg' }), 'image.jpeg');
-  return form;
-}
 
 const page = (member: Member, other: Member, msgId: number | '' = '') =>
   api<any[]>(service, 'chatroom/getChatMessages', {
@@ -53,10 +21,10 @@ const history = (member: Member) => api<any[]>(service, 'chatroom/chatHistory', 
 
 describe('chat', () => {
   test('a message reaches the receiver at once as CHAT with the sender as friend', async () => {
-    const [a, b] = await matchedPair();
+    const [a, b] = await matchedPair(service);
     const feed = await subscribe(service, b.token, String(b.id));
     try {
-      const reply = await send(a, b, 'Hello there');
+      const reply = await sendChat(service, a, b, { text: 'Hello there' });
       assert.equal(reply.result, true, reply.message);
       const chat = await feed.next((m) => m.a === 'CHAT');
       assert.equal(chat.d.k, `${Math.max(a.id, b.id)}_${Math.min(a.id, b.id)}`);
@@ -73,8 +41,9 @@ describe('chat', () => {
   });
 
   test('pages of 20, newest first, with the oldest id as the cursor for the page before', async () => {
-    const [a, b] = await matchedPair();
-    for (let i = 1; i <= 45; i++) await send(i % 2 ? a : b, i % 2 ? b : a, `message ${i}`);
+    const [a, b] = await matchedPair(service);
+    for (let i = 1; i <= 45; i++)
+      await sendChat(service, i % 2 ? a : b, i % 2 ? b : a, { text: `message ${i}` });
     const first = await page(a, b);
     assert.deepEqual(
       first.data.slice(0, 2).map((m) => m.txt),
@@ -94,10 +63,9 @@ describe('chat', () => {
   });
 
   test('pictures, read marks, history and a deletion for one member only', async () => {
-    const [a, b] = await matchedPair();
-    await send(a, b, 'first');
-    const form = imageForm(a, b, new Uint8Array(await jpegBytes('Hi')));
-    const picture = await api(service, 'chatroom/addChatMessages', { form });
+    const [a, b] = await matchedPair(service);
+    await sendChat(service, a, b, { text: 'first' });
+    const picture = await sendChat(service, a, b, { image: await jpegBytes('Hi') });
     assert.equal(picture.result, true, picture.message);
     assert.match(picture.data.img, /\/pictures\/\w+\.jpg$/);
     assert.equal((await fetch(picture.data.img)).headers.get('content-type'), 'image/jpeg');
@@ -116,7 +84,7 @@ describe('chat', () => {
     assert.ok((await history(b)).data.every((h) => h.friend.ID !== a.id));
     assert.deepEqual((await page(b, a)).data, []);
     assert.equal((await page(a, b)).data.length, 2, 'the other member keeps the conversation');
-    await send(a, b, 'are you there?');
+    await sendChat(service, a, b, { text: 'are you there?' });
     assert.deepEqual(
       (await page(b, a)).data.map((m) => m.txt),
       ['are you there?'],
@@ -124,16 +92,16 @@ describe('chat', () => {
   });
 
   test('only matches chat, and bad messages are refused', async () => {
-    const [a, b] = await matchedPair();
+    const [a, b] = await matchedPair(service);
     const stranger = await newMember(service);
-    assert.equal((await send(stranger, a, 'hi')).result, false);
-    assert.equal((await send(a, b, '   ')).result, false);
-    assert.equal((await send(a, a, 'me')).result, false);
-    const form = imageForm(a, b, new TextEncoder().encode('GIF89a not a jpeg'));
-    assert.equal((await api(service, 'chatroom/addChatMessages', { form })).result, false);
+    assert.equal((await sendChat(service, stranger, a, { text: 'hi' })).result, false);
+    assert.equal((await sendChat(service, a, b, { text: '   ' })).result, false);
+    assert.equal((await sendChat(service, a, a, { text: 'me' })).result, false);
+    const notJpeg = new TextEncoder().encode('GIF89a not a jpeg');
+    assert.equal((await sendChat(service, a, b, { image: notJpeg })).result, false);
     const feed = await subscribe(service, b.token, String(b.id));
     await api(service, 'liveevents/unmatchFriend', { token: a.token, query: { userId: b.id } });
-    assert.equal((await send(a, b, 'after unmatch')).result, false);
+    assert.equal((await sendChat(service, a, b, { text: 'after unmatch' })).result, false);
     await settle();
     assert.equal(feed.messages.length, 0);
     feed.close();

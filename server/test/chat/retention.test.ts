@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { CHAT_PICTURES_PER_DAY } from '../../src/chat/messages';
 import { picturesDir } from '../../src/pictures/store';
 import { utcText } from '../../src/time';
-import { newMember, openDb, type Member } from '../eventFixtures';
+import { matchedPair, openDb, sendChat, type Member } from '../eventFixtures';
 import { api, jpegBytes, startTestService, type TestService } from '../helpers';
 
 let service: TestService;
@@ -15,34 +15,6 @@ before(async () => {
   service = await startTestService();
 });
 after(() => service.stop());
-
-async function matchedPair(): Promise<[Member, Member]> {
-  const [a, b] = [await newMember(service, { name: 'Ann' }), await newMember(service, { name: 'Ben' })];
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ]) {
-    await api(service, 'liveevents/applyMeetRequest', {
-      token: from.token,
-      query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
-    });
-  }
-  return [a, b];
-}
-
-function form(from: Member, to: Member, part: { text: string } | { image: Buffer }) {
-  const body = new FormData();
-  body.append('token', from.token);
-  body.append('receiver', String(to.id));
-  if ('text' in part) {
-    body.append('mt', 'text');
-    body.append('text', part.text);
-  } else {
-    body.append('mt', 'image');
-    body.append('image', new Blob([new Uint8Array(part.image)], { type: 'image/jpeg' }), 'image.jpeg');
-  }
-  return api(service, 'chatroom/addChatMessages', { form: body });
-}
 
 const page = (member: Member, other: Member, msgId: number | '' = '') =>
   api<any[]>(service, 'chatroom/getChatMessages', {
@@ -72,20 +44,20 @@ function pastPictures(from: Member, to: Member, count: number, hoursAgo: number)
 
 describe('chat pictures per day', () => {
   test(`${CHAT_PICTURES_PER_DAY} pictures in 24 hours, then a clear refusal; older ones and texts do not count`, async () => {
-    const [a, b] = await matchedPair();
+    const [a, b] = await matchedPair(service);
     pastPictures(a, b, 10, 30);
     pastPictures(a, b, CHAT_PICTURES_PER_DAY - 1, 2);
-    const last = await form(a, b, { image: await jpegBytes('last') });
+    const last = await sendChat(service, a, b, { image: await jpegBytes('last') });
     assert.equal(last.result, true, last.message);
-    const refused = await form(a, b, { image: await jpegBytes('one too many') });
+    const refused = await sendChat(service, a, b, { image: await jpegBytes('one too many') });
     assert.equal(refused.result, false);
     assert.equal(
       refused.message,
       `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
     );
-    assert.equal((await form(a, b, { text: 'words still go' })).result, true);
+    assert.equal((await sendChat(service, a, b, { text: 'words still go' })).result, true);
     // The cap is the sender's: the other member may still send pictures.
-    assert.equal((await form(b, a, { image: await jpegBytes('reply') })).result, true);
+    assert.equal((await sendChat(service, b, a, { image: await jpegBytes('reply') })).result, true);
     // Nothing of the refused picture was kept.
     const newest = (await page(a, b)).data;
     assert.deepEqual(
@@ -101,9 +73,9 @@ describe('chat pictures per day', () => {
 
 describe('a conversation both members deleted', () => {
   test('stays for the other member after one side deletes it, and is gone with its pictures after both', async () => {
-    const [a, b] = await matchedPair();
-    await form(a, b, { text: 'hello' });
-    const sent = await form(b, a, { image: await jpegBytes('holiday') });
+    const [a, b] = await matchedPair(service);
+    await sendChat(service, a, b, { text: 'hello' });
+    const sent = await sendChat(service, b, a, { image: await jpegBytes('holiday') });
     assert.equal(sent.result, true, sent.message);
     const picture = fileOf(sent.data.img);
     assert.ok(fs.existsSync(picture));
@@ -114,7 +86,7 @@ describe('a conversation both members deleted', () => {
     assert.ok(fs.existsSync(picture), 'the other member still has the picture');
 
     // A message after the first deletion is the other member's and the first member's again.
-    const later = await form(a, b, { text: 'still there?' });
+    const later = await sendChat(service, a, b, { text: 'still there?' });
     await removeChat(b, a);
     assert.ok(!fs.existsSync(picture), 'the picture file is gone');
     const db = openDb(service);
@@ -145,7 +117,7 @@ describe('a conversation both members deleted', () => {
 
 describe('a long conversation', () => {
   test('pages by cursor through both directions in id order, and the conversation list reads its last message', async () => {
-    const [a, b] = await matchedPair();
+    const [a, b] = await matchedPair(service);
     const db = openDb(service);
     try {
       const insert = db.prepare(

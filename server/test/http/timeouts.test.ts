@@ -34,18 +34,26 @@ async function connect(): Promise<{ socket: net.Socket; closed: Promise<number>;
   return { socket, closed, received: () => data };
 }
 
+/** A slow client: sends `start`, then `chunk` every 150 ms; resolves with how long the service kept it open. */
+async function trickle(start: string, chunk: string): Promise<number> {
+  const { socket, closed } = await connect();
+  socket.write(start);
+  const timer = setInterval(() => socket.writable && socket.write(chunk), 150);
+  try {
+    return await closed;
+  } finally {
+    clearInterval(timer);
+  }
+}
+
 describe('slow and idle clients', () => {
   test('a client trickling its headers is cut off after the header time-out', async () => {
-    const { socket, closed } = await connect();
-    socket.write('GET /v2/events/getcategories HTTP/1.1\r\nHost: kavori\r\n');
     // The probe's pattern: one more header line now and then, never the end of the headers.
-    const trickle = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 150);
-    try {
-      const openMs = await closed;
-      assert.ok(openMs < LIMITS.headersMs + 4 * LIMITS.checkEveryMs + 1_000, `open for ${openMs} ms`);
-    } finally {
-      clearInterval(trickle);
-    }
+    const openMs = await trickle(
+      'GET /v2/events/getcategories HTTP/1.1\r\nHost: kavori\r\n',
+      'X-Slow: 1\r\n',
+    );
+    assert.ok(openMs < LIMITS.headersMs + 4 * LIMITS.checkEveryMs + 1_000, `open for ${openMs} ms`);
   });
 
   test('a connection that sends nothing is closed', async () => {
@@ -55,17 +63,11 @@ describe('slow and idle clients', () => {
   });
 
   test('a body that never finishes is cut off after the request time-out', async () => {
-    const { socket, closed } = await connect();
-    socket.write(
+    const openMs = await trickle(
       'POST /v2/events/allevents HTTP/1.1\r\nHost: kavori\r\nContent-Type: text/plain\r\nContent-Length: 100000\r\n\r\n{',
+      ' ',
     );
-    const trickle = setInterval(() => socket.writable && socket.write(' '), 150);
-    try {
-      const openMs = await closed;
-      assert.ok(openMs < LIMITS.requestMs + 4 * LIMITS.checkEveryMs + 1_000, `open for ${openMs} ms`);
-    } finally {
-      clearInterval(trickle);
-    }
+    assert.ok(openMs < LIMITS.requestMs + 4 * LIMITS.checkEveryMs + 1_000, `open for ${openMs} ms`);
   });
 
   test('a kept-alive socket is answered, then closed once idle', async () => {

@@ -22,6 +22,7 @@ import {
   startTestService,
   type TestService,
 } from '../helpers';
+import { matchedPair, sendChat } from '../eventFixtures';
 
 let service: TestService;
 
@@ -265,29 +266,6 @@ describe('uploaded pictures', () => {
     return fs.readdirSync(path.join(service.dataDir, 'pictures')).filter((name) => !name.startsWith('seed_'));
   }
 
-  async function matchedPair(): Promise<[{ token: string; id: number }, { token: string; id: number }]> {
-    const [a, b] = [await member(), await member()];
-    for (const [from, to] of [
-      [a, b],
-      [b, a],
-    ]) {
-      await api(service, 'liveevents/applyMeetRequest', {
-        token: from.token,
-        query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
-      });
-    }
-    return [a, b];
-  }
-
-  function chatPicture(from: { token: string }, to: { id: number }, bytes: Buffer) {
-    const form = new FormData();
-    form.append('token', from.token);
-    form.append('receiver', String(to.id));
-    form.append('mt', 'image');
-    form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'image.jpeg');
-    return api(service, 'chatroom/addChatMessages', { form });
-  }
-
   const uploads = {
     'a member picture': async (bytes: Buffer) => {
       const { token } = await member();
@@ -296,8 +274,8 @@ describe('uploaded pictures', () => {
       return { reply, url: reply.data?.image as string | undefined, kept: info.data.userImages.length };
     },
     'a chat picture': async (bytes: Buffer) => {
-      const [a, b] = await matchedPair();
-      const reply = await chatPicture(a, b, bytes);
+      const [a, b] = await matchedPair(service, [await member(), await member()]);
+      const reply = await sendChat(service, a, b, { image: bytes });
       const page = await api<any[]>(service, 'chatroom/getChatMessages', {
         token: b.token,
         query: { userId: a.id, msgId: '' },

@@ -2,20 +2,25 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { venueEvents } from '../../events/lists';
-import { entityRecord, eventRecords } from '../../events/records';
+import { eventListBody, listKey, venueListBody } from '../../events/listAnswers';
+import { entityRecord } from '../../events/records';
 import { findVenue, venuesAround } from '../../events/venues';
 import { BadInput, int, json, query } from '../../http/params';
-import { ok } from '../../http/reply';
+import { JSON_TYPE, ok } from '../../http/reply';
 import { optionalMember } from '../guard';
 import { readListQuery } from '../listQuery';
 
 /** Venues near a place, one venue, and a venue's events. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/v2/entities/venues', async (req) => {
+  app.post('/v2/entities/venues', async (req, reply) => {
     const body = json(req);
     const member = optionalMember(ctx, body);
-    const viewer = { member, siteUrl: ctx.site.url };
-    return ok(venuesAround(ctx, readListQuery(body)).map((row) => entityRecord(ctx, row, viewer)));
+    const list = readListQuery(body);
+    const text = venueListBody(ctx, listKey(list), () => venuesAround(ctx, list), {
+      member,
+      siteUrl: ctx.site.url,
+    });
+    return reply.type(JSON_TYPE).send(text);
   });
 
   app.get('/v2/entities/venueDetails', async (req) => {
@@ -27,12 +32,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ ...entity, entityInfo: entity });
   });
 
-  app.post('/v2/entities/events', async (req) => {
+  app.post('/v2/entities/events', async (req, reply) => {
     const body = json(req);
     const member = optionalMember(ctx, body);
     const venueId = int(body, 'entityId', { required: true, min: 1, label: 'Venue' });
     if (!findVenue(ctx, venueId)) throw new BadInput('This venue is no longer available.');
     const page = int(body, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(eventRecords(ctx, venueEvents(ctx, venueId, page), { member, siteUrl: ctx.site.url }));
+    const text = eventListBody(
+      ctx,
+      {
+        name: 'entityEvents',
+        key: JSON.stringify([venueId, page]),
+        rows: (now) => venueEvents(ctx, venueId, page, now),
+      },
+      { member, siteUrl: ctx.site.url },
+    );
+    return reply.type(JSON_TYPE).send(text);
   });
 }

@@ -2,10 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { categoryList, cityList } from '../../events/catalogue';
-import { ok } from '../../http/reply';
+import { storedListBody } from '../../events/listAnswers';
+import { JSON_TYPE } from '../../http/reply';
 
 /** The city and category lists the app needs before anything else. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/events/getcitylists', () => ok(cityList(ctx)));
-  app.get('/v2/events/getcategories', () => ok(categoryList(ctx)));
+  app.get('/v2/events/getcitylists', (_req, reply) =>
+    reply.type(JSON_TYPE).send(storedListBody(ctx, 'cities', () => cityList(ctx))),
+  );
+  app.get('/v2/events/getcategories', (_req, reply) =>
+    reply.type(JSON_TYPE).send(storedListBody(ctx, 'categories', () => categoryList(ctx))),
+  );
 }

@@ -2,21 +2,27 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { archiveIfGone, findImportedEvent, refreshImportedEvent } from '../../events/facebook';
-import { eventRecord, findEvent } from '../../events/records';
+import { eventDetailBody } from '../../events/listAnswers';
+import { findEvent } from '../../events/records';
 import { BadInput, int, json, query, text } from '../../http/params';
-import { ok } from '../../http/reply';
+import { JSON_TYPE, ok } from '../../http/reply';
 import { optionalMember, requireMember } from '../guard';
-import { EVENT_NOT_FOUND, eventOf } from '../lookups';
+import { EVENT_NOT_FOUND } from '../lookups';
 
 const FACEBOOK_UNREACHABLE = 'Facebook could not be reached. Please try again later.';
 
 /** One event: its details, and the refresh and archiving of events imported from Facebook. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/events/eventdetails', async (req) => {
+  app.get('/v2/events/eventdetails', async (req, reply) => {
     const q = query(req);
     const member = optionalMember(ctx, q);
-    const row = eventOf(ctx, q);
-    return ok(eventRecord(ctx, row, { member, siteUrl: ctx.site.url }, { withTickets: true }));
+    const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
+    const body = eventDetailBody(ctx, eventId, () => findEvent(ctx, eventId), {
+      member,
+      siteUrl: ctx.site.url,
+    });
+    if (!body) throw new BadInput(EVENT_NOT_FOUND);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   // Any signed-in member's view of an imported event may ask for a refresh, but only what Graph

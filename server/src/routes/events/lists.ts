@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { bannerEvents, eventsAround, liveEventsAt, themedList, type Theme } from '../../events/lists';
+import { eventListBody, listKey } from '../../events/listAnswers';
 import { eventRecords } from '../../events/records';
 import { json, num, query } from '../../http/params';
-import { ok } from '../../http/reply';
+import { JSON_TYPE, ok } from '../../http/reply';
 import { optionalMember, requireMember } from '../guard';
 import { readListQuery } from '../listQuery';
 
@@ -21,18 +22,35 @@ const THEMED_PATHS: Record<string, Theme> = {
 /** The event lists: themed, nearby, where the member is now, and the banner. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   for (const [path, theme] of Object.entries(THEMED_PATHS)) {
-    app.post(`/v2/events/${path}`, async (req) => {
+    app.post(`/v2/events/${path}`, async (req, reply) => {
       const body = json(req);
       const member = optionalMember(ctx, body);
-      const rows = themedList(ctx, theme, readListQuery(body), member);
-      return ok(eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }));
+      const list = readListQuery(body);
+      const text = eventListBody(
+        ctx,
+        {
+          name: path,
+          key: listKey(list),
+          zoned: theme === 'today' || theme === 'weekend',
+          perMember: theme === 'suggested',
+          rows: (now) => themedList(ctx, theme, list, member, now),
+        },
+        { member, siteUrl: ctx.site.url },
+      );
+      return reply.type(JSON_TYPE).send(text);
     });
   }
 
-  app.post('/v2/events/eventsNearby', async (req) => {
+  app.post('/v2/events/eventsNearby', async (req, reply) => {
     const body = json(req);
     const member = optionalMember(ctx, body);
-    return ok(eventRecords(ctx, eventsAround(ctx, readListQuery(body)), { member, siteUrl: ctx.site.url }));
+    const list = readListQuery(body);
+    const text = eventListBody(
+      ctx,
+      { name: 'eventsNearby', key: listKey(list), rows: (now) => eventsAround(ctx, list, now) },
+      { member, siteUrl: ctx.site.url },
+    );
+    return reply.type(JSON_TYPE).send(text);
   });
 
   // The live events where the member is now: the home screen offers their live room.
@@ -45,7 +63,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(eventRecords(ctx, liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
   });
 
-  app.get('/v2/events/getslider', async (req) => {
-    return ok(eventRecords(ctx, bannerEvents(ctx, readListQuery(query(req))), { siteUrl: ctx.site.url }));
+  // The banner is the same for every viewer: no member parts.
+  app.get('/v2/events/getslider', async (req, reply) => {
+    const list = readListQuery(query(req));
+    const text = eventListBody(
+      ctx,
+      { name: 'getslider', key: listKey(list), rows: (now) => bannerEvents(ctx, list, now) },
+      { siteUrl: ctx.site.url },
+    );
+    return reply.type(JSON_TYPE).send(text);
   });
 }

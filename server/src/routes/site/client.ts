@@ -39,7 +39,7 @@ function boostedEvent(ctx: ServiceContext, url: string, query: Query): SiteEvent
 /** The organiser page, and with an event's boost query, the page to boost that event. */
 export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
   const clientsAddress = env.KAVORI_CLIENTS_EMAIL || 'clients@kavori.app';
-  const mailLimit = formMailLimit();
+  const mailLimit = formMailLimit(ctx.db, 'client');
 
   app.get('/client', async (req: SiteRequest, reply) => {
     const event = boostedEvent(ctx, req.url, req.query);

@@ -1,4 +1,7 @@
+import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { databaseCounters } from '../../cluster/counters';
 
 import { RateLimit } from '../../http/rateLimit';
 import { isEmail as isAddress } from '../../members/email';
@@ -92,9 +95,18 @@ export const FORM_MAILS_PER_HOUR = 60;
  * The mail throttle of a public form: a form that mails our team must not become a way to
  * flood it. Gives the milliseconds to wait, or 0 to send.
  */
-export function formMailLimit(): (clientAddress: string) => number {
-  const perAddress = new RateLimit(FORM_MAILS_PER_ADDRESS, 60 * 60_000);
-  const overall = new RateLimit(FORM_MAILS_PER_HOUR, 60 * 60_000);
+export function formMailLimit(db: Database.Database, form: string): (clientAddress: string) => number {
+  // In the database: every process of the service counts against the same caps.
+  const perAddress = new RateLimit(
+    FORM_MAILS_PER_ADDRESS,
+    60 * 60_000,
+    databaseCounters(db, `mail:${form}:address`, 10_000),
+  );
+  const overall = new RateLimit(
+    FORM_MAILS_PER_HOUR,
+    60 * 60_000,
+    databaseCounters(db, `mail:${form}:all`, 1),
+  );
   return (clientAddress) => perAddress.take(clientAddress) || overall.take('all');
 }
 

@@ -17,7 +17,7 @@ import {
 /** The privacy, terms and contact pages. */
 export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
   const supportAddress = env.KAVORI_SUPPORT_EMAIL || 'support@kavori.app';
-  const mailLimit = formMailLimit();
+  const mailLimit = formMailLimit(ctx.db, 'contact');
 
   app.get('/privacy', async (req: SiteRequest, reply) =>
     sendPage(reply, { title: 'Privacy Policy', body: PRIVACY, fromApp: !!fromApp(req.query) }),

@@ -30,7 +30,7 @@ function signedIn(ctx: ServiceContext, memberId: number, message: string) {
 
 /** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const throttle = createLoginThrottle();
+  const throttle = createLoginThrottle(ctx.db);
 
   app.get('/v2/user/login', async (req) => {
     const q = query(req);

@@ -1,0 +1,146 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../base/theme';
+import { Text } from '../../base/text';
+import { fetchCodeNow, prefetchCode } from '../../platform/codePrefetch';
+import type { RouteName } from './routeTable';
+import type { ScreenRegistry, ScreenSlots } from './screenRegistry';
+import type { ScreenMap } from './types';
+
+/** What a subsystem's index module exports: its screens, and the slots it fills in others' screens. */
+export interface AreaModule {
+  screens: ScreenMap;
+  slots?: ScreenSlots;
+}
+
+/**
+ * One subsystem whose code loads when one of its screens (or slots) is first shown. `load` is a
+ * dynamic `import()`, so the web build puts the subsystem in a chunk of its own; the phones' single
+ * bundles resolve it from the bundle at once.
+ */
+export interface LazyArea {
+  /** The subsystem's folder under screens/. */
+  name: string;
+  routes: readonly RouteName[];
+  slots?: readonly (keyof ScreenSlots)[];
+  /** Holds a screen start-up may open first: on web its chunk is fetched beside start-up's work. */
+  atStart?: boolean;
+  load(): Promise<AreaModule>;
+}
+
+interface AreaLoader {
+  loaded(): AreaModule | undefined;
+  load(): Promise<AreaModule>;
+}
+
+function areaLoader(area: LazyArea): AreaLoader {
+  let module: AreaModule | undefined;
+  let pending: Promise<AreaModule> | undefined;
+  return {
+    loaded: () => module,
+    load() {
+      pending ??= area.load().then(
+        (m) => (module = m),
+        (error: unknown) => {
+          // A failed chunk may load on the next try (the network came back).
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+/** Once the first screen is up, the other subsystems load in the background (web only). */
+let othersScheduled = false;
+function prefetchOthers(loaders: AreaLoader[]): void {
+  if (othersScheduled) return;
+  othersScheduled = true;
+  for (const loader of loaders) prefetchCode(() => loader.load());
+}
+
+function lazyComponent(
+  loader: AreaLoader,
+  all: AreaLoader[],
+  pick: (module: AreaModule) => ComponentType<any> | undefined,
+): ComponentType<any> {
+  function LazyScreen(props: Record<string, unknown>) {
+    const [attempt, setAttempt] = useState(0);
+    const [, setReady] = useState(false);
+    const [failed, setFailed] = useState(false);
+    const module = loader.loaded();
+    useEffect(() => {
+      if (module) {
+        prefetchOthers(all);
+        return;
+      }
+      let live = true;
+      loader.load().then(
+        () => live && setReady(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [module, attempt]);
+    if (module) {
+      const Component = pick(module);
+      return Component ? <Component {...props} /> : null;
+    }
+    if (failed)
+      return (
+        <View style={styles.screen}>
+          <Text style={styles.message}>Something went wrong!</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      );
+    return (
+      <View style={styles.screen} accessibilityLabel="Loading" accessibilityRole="progressbar">
+        <ActivityIndicator size="large" color={colors.gold} />
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+/**
+ * The registry of subsystems that load on demand: every route and slot they declare is registered
+ * at once (the stack needs the names), each behind a stand-in that shows a spinner until its
+ * subsystem has loaded, then the real screen.
+ */
+export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
+  const loaders = areas.map(areaLoader);
+  const screens: Record<string, () => ComponentType<any>> = {};
+  const slots: Record<string, () => ComponentType<any>> = {};
+  areas.forEach((area, i) => {
+    const loader = loaders[i];
+    if (area.atStart) fetchCodeNow(() => loader.load());
+    for (const route of area.routes) {
+      const component = lazyComponent(loader, loaders, (m) => m.screens[route]?.() as ComponentType<any>);
+      screens[route] = () => component;
+    }
+    for (const slot of area.slots ?? []) {
+      const component = lazyComponent(loader, loaders, (m) => m.slots?.[slot]?.());
+      slots[slot] = () => component;
+    }
+  });
+  return { screens: screens as ScreenMap, slots: slots as ScreenSlots };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  message: { color: colors.text, fontSize: 16, marginBottom: 16 },
+  retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, backgroundColor: colors.accent },
+  retryText: { color: colors.white, fontSize: 16 },
+});

@@ -1,0 +1,119 @@
+/**
+ * Chat room: a conversation of 5,000 messages opened by its link, paged upward by scrolling to the
+ * top until the first message: the longest main-thread task while paging, and the JS heap after
+ * paging against after the newest page (both after a forced GC).
+ */
+import path from 'node:path';
+
+import { DEMO_EMAIL, launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
+import { storedMemberStore } from './lib/appSession';
+import { startChildServer } from './lib/child';
+import { insertChatMessages, insertMatches, insertMembers, seededDatabase } from './lib/data';
+import { checkLongTaskProbe, heapMb, longTasks, LONGTASK_PROBE } from './lib/probes';
+import { ratio, runBench, runDir, type BenchResult } from './lib/results';
+import { ms, round } from './lib/stats';
+
+const MESSAGES = 5000;
+const MAX_TASK_MS = 50;
+const MAX_GROWTH_MB = 20;
+const PAGE_PATH = '/v2/chatroom/getChatMessages';
+const TIMEOUT_MS = 15 * 60_000;
+
+async function main(): Promise<BenchResult> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../scripts/build-web.js').ensureWebBuild();
+  const dataDir = path.join(runDir(), 'chat-room-data');
+  const db = await seededDatabase(dataDir);
+  const demoId = db.prepare('SELECT id FROM members WHERE email = ?').pluck().get(DEMO_EMAIL) as number;
+  const [partner] = insertMembers(db, 1);
+  insertMatches(db, [[demoId, partner.id]]);
+  insertChatMessages(db, demoId, partner.id, MESSAGES);
+  db.close();
+
+  const service = await startChildServer(['service', dataDir, '--dev', '--web', WEB_DIR]);
+  const browser = await launchChromium();
+  try {
+    const context = await newPhoneContext(browser, service.url, {
+      store: await storedMemberStore(service.url),
+    });
+    await context.addInitScript(LONGTASK_PROBE);
+    const page = await context.newPage();
+    await page.addLocatorHandler(page.getByRole('button', { name: 'No Thanks' }), (offer) => offer.click());
+    const pages: number[] = [];
+    page.on('response', async (res) => {
+      if (!new URL(res.url()).pathname.endsWith(PAGE_PATH)) return;
+      const body = (await res.json().catch(() => ({}))) as { data?: unknown[] };
+      pages.push(Array.isArray(body.data) ? body.data.length : -1);
+    });
+    await page.goto(`${service.url}/app/chat/${partner.id}/1`);
+    const list = page.getByTestId('chat-messages');
+    await list.getByTestId('chat-message').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const heapFirst = await heapMb(page);
+    const pagingFrom = (await page.evaluate(() => performance.now())) as number;
+    const began = Date.now();
+
+    // Scroll up like a finger flinging towards older messages, until a short page ends the paging.
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the conversation is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let idleSince = Date.now();
+    let seen = pages.length;
+    while (Date.now() - began < TIMEOUT_MS) {
+      await page.mouse.wheel(0, -4000);
+      await page.waitForTimeout(60);
+      if (pages.length !== seen) {
+        seen = pages.length;
+        idleSince = Date.now();
+      }
+      const ended = pages.some((n) => n >= 0 && n < 20);
+      if (ended && Date.now() - idleSince > 1500) break;
+      if (!ended && Date.now() - idleSince > 20_000)
+        throw new Error(`paging stalled after ${pages.length} pages`);
+    }
+    const loaded = pages.filter((n) => n > 0).reduce((a, b) => a + b, 0);
+    const heapEnd = await heapMb(page);
+    const tasks = (await longTasks(page)).filter((t) => t.start >= pagingFrom);
+    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    await checkLongTaskProbe(page);
+    const seconds = round((Date.now() - began) / 1000, 1);
+    console.log(
+      `${loaded} messages in ${pages.length} pages over ${seconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,
+    );
+    await context.close();
+    return {
+      bench: 'chatRoom',
+      rows: [
+        {
+          metric: `longest task paging ${loaded} messages upward`,
+          app: tasks.length ? ms(longest) : '< 50 ms',
+          baseline: '',
+          ratio: '',
+          budget: `none over ${MAX_TASK_MS} ms`,
+          ok: loaded >= MESSAGES && tasks.every((t) => t.duration <= MAX_TASK_MS),
+        },
+        {
+          metric: 'JS heap after paging (vs after the newest page)',
+          app: `${round(heapEnd)} MB`,
+          baseline: `${round(heapFirst)} MB`,
+          ratio: ratio(heapEnd, heapFirst),
+          budget: `growth < ${MAX_GROWTH_MB} MB`,
+          ok: heapEnd - heapFirst < MAX_GROWTH_MB,
+        },
+      ],
+      raw: {
+        loaded,
+        pages: pages.length,
+        seconds,
+        longTasks: tasks.map((t) => round(t.duration)),
+        heapFirst,
+        heapEnd,
+      },
+    };
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+runBench('chatRoom', main);

@@ -1,0 +1,282 @@
+/**
+ * Processes: req/s of events/allevents (a page of 10 out of 20,000 events, city + category) and of
+ * chat posts between matched pairs, with 1, 2 and 4 service processes (KAVORI_WORKERS) on one
+ * SQLite database and one Redis, side by side in one run; then send → "CHAT" with the members'
+ * feeds spread over two service processes (each chat crossing from one to the other through
+ * Redis) against the same members and pacing on one process.
+ */
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { io, type Socket } from 'socket.io-client';
+
+import { categoryNames, insertEvents, insertMatches, insertMembers, seededDatabase } from './lib/data';
+import type { BenchMember } from './lib/data';
+import { load, type LoadRequest, type LoadResult } from './lib/load';
+import { ratio, runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
+import { ms, percentile, round } from './lib/stats';
+import { redisMissing, startRedis, startServiceProcess, type ServiceProcess } from '../server/test/processes';
+import { CITIES, cityLabel } from '../server/src/geo/cities';
+
+const EVENTS = Number(process.env.BENCH_EVENTS ?? 20_000);
+const CONNECTIONS = 64;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const PROCESS_COUNTS = [1, 2, 4];
+const CITY = 'San Francisco, California';
+const CHAT_PAIRS = 64;
+const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000);
+const RATE = Number(process.env.BENCH_CHAT_RATE ?? 500);
+const DRAIN_MS = 10_000;
+const MAX_P99_MS = 100;
+
+/** A multipart chat post as the app sends it, with a boundary of our own. */
+function chatPost(from: BenchMember, to: BenchMember): LoadRequest {
+  const boundary = 'kavoribench';
+  const fields = { token: from.token, receiver: String(to.id), mt: 'text', text: 'Bench hello' };
+  const body =
+    Object.entries(fields)
+      .map(
+        ([name, value]) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      )
+      .join('') + `--${boundary}--\r\n`;
+  return {
+    method: 'POST',
+    path: '/v2/chatroom/addChatMessages',
+    body,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+async function checkOnce(url: string, req: LoadRequest): Promise<void> {
+  const res = await fetch(url + req.path, { method: req.method, body: req.body, headers: req.headers });
+  const body = (await res.json()) as { result?: unknown; message?: string };
+  if (!body.result) throw new Error(`${req.path} refused: ${body.message}`);
+}
+
+async function measure(url: string, requests: LoadRequest[]): Promise<LoadResult> {
+  await checkOnce(url, requests[0]);
+  await load(url, requests, { connections: CONNECTIONS, seconds: 2 });
+  return load(url, requests, { connections: CONNECTIONS, seconds: SECONDS });
+}
+
+interface Delivery {
+  received: number;
+  lost: number;
+  refused: number;
+  p50: number;
+  p99: number;
+  /** Of the HTTP answer to the post, to tell the write from the delivery. */
+  httpP50: number;
+  httpP99: number;
+}
+
+/** Members' feeds open on `urlOf(i)`; each message posted through `postTo(from)`, paced at RATE. */
+async function deliver(
+  members: BenchMember[],
+  plan: [number, number][],
+  urlOf: (member: number) => string,
+): Promise<Delivery> {
+  const sentAt = new Map<string, number>();
+  const latencies: number[] = [];
+  const sockets: Socket[] = [];
+  for (let i = 0; i < members.length; i += 100) {
+    await Promise.all(
+      members.slice(i, i + 100).map(
+        (m, k) =>
+          new Promise<void>((resolve, reject) => {
+            const socket = io(urlOf(i + k), {
+              path: '/socket/socket.io',
+              auth: { token: m.token, channel: String(m.id) },
+              transports: ['websocket'],
+              reconnection: false,
+              forceNew: true,
+            });
+            socket.on(String(m.id), (msg: { a?: string; d?: { txt?: string } }) => {
+              const t0 = msg?.a === 'CHAT' && msg.d?.txt ? sentAt.get(msg.d.txt) : undefined;
+              if (t0 === undefined) return;
+              latencies.push(performance.now() - t0);
+              sentAt.delete(msg.d!.txt!);
+            });
+            socket.once('connect', () => resolve());
+            socket.once('connect_error', (error) => reject(new Error(`member ${m.id}: ${error.message}`)));
+            sockets.push(socket);
+          }),
+      ),
+    );
+  }
+  let refused = 0;
+  const answers: number[] = [];
+  const started = performance.now();
+  const pending: Promise<void>[] = [];
+  for (let n = 0; n < plan.length; n++) {
+    const wait = started + (n * 1000) / RATE - performance.now();
+    if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+    const [from, to] = plan[n];
+    const tag = `cross-${n}`;
+    const form = new FormData();
+    form.set('token', members[from].token);
+    form.set('receiver', String(members[to].id));
+    form.set('mt', 'text');
+    form.set('text', tag);
+    const t0 = performance.now();
+    sentAt.set(tag, t0);
+    pending.push(
+      fetch(`${urlOf(from)}/v2/chatroom/addChatMessages`, { method: 'POST', body: form })
+        .then((res) => res.json() as Promise<{ result?: unknown }>)
+        .then((body) => {
+          answers.push(performance.now() - t0);
+          if (!body.result) throw new Error('refused');
+        })
+        .catch(() => {
+          refused++;
+          sentAt.delete(tag);
+        }),
+    );
+  }
+  await Promise.all(pending);
+  const until = performance.now() + DRAIN_MS;
+  while (sentAt.size > 0 && performance.now() < until)
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  for (const socket of sockets) socket.close();
+  return {
+    received: latencies.length,
+    lost: sentAt.size,
+    refused,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    httpP50: percentile(answers, 50),
+    httpP99: percentile(answers, 99),
+  };
+}
+
+async function main(): Promise<BenchResult> {
+  const missing = redisMissing();
+  if (missing) throw new Error(missing);
+  const dir = path.join(runDir(), 'processes-data');
+  const db = await seededDatabase(dir);
+  const categories = categoryNames(db);
+  insertEvents(db, {
+    count: EVENTS,
+    cities: CITIES.map(cityLabel),
+    categories,
+    from: Date.now() + 3_600_000,
+  });
+  const members = insertMembers(db, Math.max(MEMBERS, CHAT_PAIRS * 2));
+  // Chat load: 64 fixed pairs; delivery: each member matched with its next three.
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < MEMBERS; i++) for (let k = 1; k <= 3; k++) pairs.push([i, (i + k) % MEMBERS]);
+  insertMatches(
+    db,
+    pairs.map(([a, b]) => [members[a].id, members[b].id]),
+  );
+  db.close();
+
+  const lister = members[0];
+  const listRequests: LoadRequest[] = [0, 1, 2, 3, 4].map((page) => ({
+    method: 'POST',
+    path: '/v2/events/allevents',
+    body: JSON.stringify({
+      token: lister.token,
+      latitude: '',
+      longitude: '',
+      location: CITY,
+      category: categories[0],
+      page,
+    }),
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+  }));
+  const chatRequests = Array.from({ length: CHAT_PAIRS }, (_, i) => chatPost(members[i], members[i + 1]));
+
+  const redis = await startRedis();
+  const env = { KAVORI_DATA_DIR: dir, KAVORI_REDIS_URL: redis.url, KAVORI_DEV: '0' };
+  const rows: BenchRow[] = [];
+  const raw: Record<string, unknown> = { events: EVENTS, connections: CONNECTIONS, seconds: SECONDS };
+  try {
+    const figures: Record<string, Record<number, LoadResult>> = { 'events/allevents': {}, 'chat post': {} };
+    for (const count of PROCESS_COUNTS) {
+      const service = await startServiceProcess({ ...env, KAVORI_WORKERS: String(count) });
+      try {
+        figures['events/allevents'][count] = await measure(service.url, listRequests);
+        figures['chat post'][count] = await measure(service.url, chatRequests);
+      } finally {
+        await service.stop();
+      }
+      for (const [name, byCount] of Object.entries(figures)) {
+        const f = byCount[count];
+        console.log(
+          `${name}, ${count} process(es): ${round(f.rps)} req/s, p99 ${f.p99} ms, ${f.non2xx + f.errors} failed`,
+        );
+      }
+    }
+    raw.throughput = figures;
+    for (const [name, byCount] of Object.entries(figures)) {
+      for (const count of PROCESS_COUNTS) {
+        const f = byCount[count];
+        const failed = f.non2xx + f.errors;
+        rows.push({
+          metric: `${name} req/s, ${count} process${count > 1 ? 'es' : ''}`,
+          app: `${round(f.rps, 0)}${failed ? ` (${failed} failed)` : ''} (p99 ${ms(f.p99)})`,
+          baseline: String(round(byCount[1].rps, 0)),
+          ratio: ratio(f.rps, byCount[1].rps),
+          budget: '',
+          ok: count === 1 ? null : failed === 0,
+        });
+      }
+    }
+
+    // Every message goes from a member on one process to a member on the other.
+    let seed = 20_240_601;
+    const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    const crossing = pairs.filter(([a, b]) => a % 2 !== b % 2);
+    const plan: [number, number][] = Array.from({ length: MESSAGES }, () => {
+      const [a, b] = crossing[Math.floor(random() * crossing.length)];
+      return random() < 0.5 ? [a, b] : [b, a];
+    });
+    const spread: ServiceProcess[] = [];
+    let one: Delivery;
+    let two: Delivery;
+    try {
+      spread.push(await startServiceProcess(env));
+      one = await deliver(members.slice(0, MEMBERS), plan, () => spread[0].url);
+      spread.push(await startServiceProcess(env));
+      two = await deliver(members.slice(0, MEMBERS), plan, (i) => spread[i % 2].url);
+    } finally {
+      await Promise.all(spread.map((service) => service.stop()));
+    }
+    raw.delivery = { members: MEMBERS, messages: MESSAGES, rate: RATE, oneProcess: one, twoProcesses: two };
+    console.log(`delivery, one process: ${JSON.stringify(one)}; spread over two: ${JSON.stringify(two)}`);
+    rows.push(
+      {
+        metric: `CHAT delivered of ${MESSAGES}, members on 2 processes`,
+        app: String(two.received),
+        baseline: String(one.received),
+        ratio: ratio(two.received, one.received),
+        budget: 'none lost',
+        ok: two.lost === 0 && two.refused === 0 && two.received === MESSAGES,
+      },
+      {
+        metric: `send → CHAT p99 across processes, ${MEMBERS} members, ${RATE}/s`,
+        app: ms(two.p99),
+        baseline: ms(one.p99),
+        ratio: ratio(two.p99, one.p99),
+        budget: `< ${MAX_P99_MS} ms`,
+        ok: two.p99 < MAX_P99_MS,
+      },
+      {
+        metric: 'send → CHAT p50 across processes',
+        app: ms(two.p50),
+        baseline: ms(one.p50),
+        ratio: ratio(two.p50, one.p50),
+        budget: '',
+        ok: null,
+      },
+    );
+  } finally {
+    await redis.stop();
+  }
+  return { bench: 'processes', rows, raw };
+}
+
+runBench('processes', main);

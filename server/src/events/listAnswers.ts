@@ -1,0 +1,183 @@
+/**
+ * The list endpoints' answers as JSON bytes, kept in the answer cache by their normalised request.
+ * What every viewer sees alike is kept once per request; the member's own fields (attendance,
+ * check-ins, follows) are added per member and kept under that member's key alone. A kept answer
+ * is the text a fresh query would give at that moment: any write drops it (see cache/answers.ts),
+ * and so does the first event start or end, local midnight or Facebook refresh that would change it.
+ */
+import { answerCache } from '../cache/answers';
+import { okText } from '../http/reply';
+import { localDayWindow, parseUtc, utcText } from '../time';
+import { eventZones, type ListQuery, type Place } from './lists';
+import {
+  entityFields,
+  followedVenues,
+  memberEventFields,
+  recordsChangeAt,
+  sharedEventRecords,
+  type EventRow,
+  type VenueRow,
+} from './records';
+import type { ServiceContext, Viewer } from '../context';
+
+type RoomTimes = Pick<EventRow, 'id' | 'start_utc' | 'effective_end_utc'>;
+
+interface SharedPage<Row> {
+  rows: Row[];
+  /** Each record's JSON without its closing brace, so the member's fields can follow. */
+  heads: string[];
+  until: number;
+}
+
+/** Lists names and categories compare without regard to ASCII case, as the queries do. */
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+export function listKey(query: ListQuery): string {
+  const place: Place = 'city' in query.place ? { city: asciiLower(query.place.city) } : query.place;
+  return JSON.stringify([place, asciiLower(query.category), query.page]);
+}
+
+/** The first event start or end after `now` among events not archived: rooms and lists change then. */
+function nextEventChange(ctx: ServiceContext, now: number): number {
+  return answerCache(ctx.db).remember('events|next-change', now, () => {
+    const at = utcText(now);
+    const first = (column: 'start_utc' | 'effective_end_utc') =>
+      parseUtc(
+        ctx.db
+          .prepare(`SELECT MIN(${column}) FROM events WHERE archived = 0 AND ${column} > ?`)
+          .pluck()
+          .get(at) as string | null,
+      ) ?? Infinity;
+    const next = Math.min(first('start_utc'), first('effective_end_utc'));
+    return { value: next, until: next };
+  });
+}
+
+/** The next local midnight in any of the events' zones: day and weekend windows move then. */
+function nextMidnight(ctx: ServiceContext, now: number): number {
+  return Math.min(...eventZones(ctx, now).map((zone) => localDayWindow(now, zone)[1]));
+}
+
+export interface EventListRequest {
+  /** The endpoint's name; with `key` it names the answer. */
+  name: string;
+  key: string;
+  /** The rows depend on local days (the day and weekend lists). */
+  zoned?: boolean;
+  /** The rows themselves depend on the member (the suggestions). */
+  perMember?: boolean;
+  /** Adds the member's tickets (the event page). */
+  withTickets?: boolean;
+  rows(now: number): EventRow[];
+}
+
+/** A page of event records in the envelope, as the bytes sent to the viewer. */
+export function eventListBody(
+  ctx: ServiceContext,
+  req: EventListRequest,
+  viewer: Viewer,
+  now = Date.now(),
+): Buffer {
+  return eventsBody(ctx, req, viewer, now, (records) => `[${records.join(',')}]`) as Buffer;
+}
+
+/** One event's record (its page, with the member's tickets), or undefined when it is gone. */
+export function eventDetailBody(
+  ctx: ServiceContext,
+  eventId: number,
+  row: () => EventRow | undefined,
+  viewer: Viewer,
+  now = Date.now(),
+): Buffer | undefined {
+  const req: EventListRequest = {
+    name: 'eventdetails',
+    key: String(eventId),
+    withTickets: true,
+    rows: () => {
+      const found = row();
+      return found ? [found] : [];
+    },
+  };
+  return eventsBody(ctx, req, viewer, now, (records) => records[0]);
+}
+
+function eventsBody(
+  ctx: ServiceContext,
+  req: EventListRequest,
+  viewer: Viewer,
+  now: number,
+  data: (records: string[]) => string | undefined,
+): Buffer | undefined {
+  const cache = answerCache(ctx.db);
+  const member = viewer.member;
+  const sharedKey = `events|${req.name}|${req.key}|${viewer.siteUrl}${req.perMember ? `|m${member?.id ?? '-'}` : ''}`;
+  const shared = (): SharedPage<RoomTimes> =>
+    cache.remember(sharedKey, now, () => {
+      const rows = req.rows(now);
+      const heads = sharedEventRecords(ctx, rows, viewer.siteUrl, now).map((r) =>
+        JSON.stringify(r).slice(0, -1),
+      );
+      let until = Math.min(nextEventChange(ctx, now), recordsChangeAt(rows, now));
+      if (req.zoned) until = Math.min(until, nextMidnight(ctx, now));
+      const page: SharedPage<RoomTimes> = {
+        rows: rows.map(({ id, start_utc, effective_end_utc }) => ({ id, start_utc, effective_end_utc })),
+        heads,
+        until,
+      };
+      return { value: page, until };
+    });
+  return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, () => {
+    const page = shared();
+    const own = member ? memberEventFields(ctx, page.rows, member, now, req.withTickets) : [];
+    const json = data(page.heads.map((head, i) => head + tail(own[i])));
+    return { value: json === undefined ? undefined : Buffer.from(okText(json)), until: page.until };
+  });
+}
+
+/** The rest of a record after its shared head: the member's fields, then the closing brace. */
+function tail(fields: Record<string, unknown> | undefined): string {
+  if (!fields) return '}';
+  const text = JSON.stringify(fields);
+  return text === '{}' ? '}' : `,${text.slice(1)}`;
+}
+
+/** A page of venue records (`EntityRecord`) in the envelope, with the member's follows. */
+export function venueListBody(
+  ctx: ServiceContext,
+  key: string,
+  rowsOf: () => VenueRow[],
+  viewer: Viewer,
+  now = Date.now(),
+): Buffer {
+  const cache = answerCache(ctx.db);
+  const sharedKey = `venues|${key}|${viewer.siteUrl}`;
+  const member = viewer.member;
+  return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, () => {
+    const page = cache.remember(sharedKey, now, () => {
+      const rows = rowsOf();
+      const value: SharedPage<{ id: number }> = {
+        rows: rows.map((r) => ({ id: r.id })),
+        heads: rows.map((r) => JSON.stringify(entityFields(ctx, r, viewer.siteUrl)).slice(0, -1)),
+        until: Infinity,
+      };
+      return { value, until: Infinity };
+    });
+    const ids = page.rows.map((r) => r.id);
+    const followed = member ? followedVenues(ctx, ids, member.id) : new Set<number>();
+    const records = page.heads.map((head, i) => `${head},"isFollowing":${followed.has(ids[i]) ? 1 : 0}}`);
+    return { value: Buffer.from(okText(`[${records.join(',')}]`)), until: Infinity };
+  });
+}
+
+/** An answer that depends on nothing but what is stored (the city and category lists). */
+export function storedListBody(
+  ctx: ServiceContext,
+  name: string,
+  data: () => unknown,
+  now = Date.now(),
+): Buffer {
+  return answerCache(ctx.db).remember(`stored|${name}`, now, () => ({
+    value: Buffer.from(okText(JSON.stringify(data()))),
+    until: Infinity,
+  }));
+}

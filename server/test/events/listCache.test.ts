@@ -1,0 +1,394 @@
+/**
+ * Kept list answers: after any write, and at any moment, a list answers the bytes a fresh query
+ * gives, and no member is ever served another member's attendance, check-in or follows.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type Database from 'better-sqlite3';
+
+import type { MemberRow, ServiceContext } from '../../src/context';
+import { migrate, openDatabase } from '../../src/db';
+import { categoryList, cityList } from '../../src/events/catalogue';
+import { eventListBody } from '../../src/events/listAnswers';
+import {
+  bannerEvents,
+  eventsAround,
+  themedList,
+  venueEvents,
+  type ListQuery,
+  type Theme,
+} from '../../src/events/lists';
+import { entityRecord, eventRecord, eventRecords, findEvent, type EventRow } from '../../src/events/records';
+import { venuesAround } from '../../src/events/venues';
+import { ok } from '../../src/http/reply';
+import { createPictureStore } from '../../src/pictures/store';
+import { localDayWindow, parseUtc, utcText } from '../../src/time';
+import { newMember, type Member } from '../eventFixtures';
+import { api, startTestService, type TestService } from '../helpers';
+
+const SF = 'San Francisco, California';
+const SF_AT = { lat: 37.7749, lng: -122.4194 };
+
+let service: TestService;
+/** A second connection to the service's database: fresh answers, and writes from outside. */
+let db: Database.Database;
+let ref: ServiceContext;
+let alice: Member;
+let bob: Member;
+let venueId: number;
+/** An event with free tickets, whose page the tests open. */
+let pageEventId: number;
+
+before(async () => {
+  service = await startTestService();
+  db = openDatabase(service.dataDir);
+  ref = { db, pictures: createPictureStore(service.dataDir) } as unknown as ServiceContext;
+  alice = await newMember(service, { name: 'Alice' });
+  bob = await newMember(service, { name: 'Bob' });
+  pageEventId = cityEvent({ withTickets: true });
+  venueId = db
+    .prepare("SELECT id FROM venues WHERE kind = 'venue' AND city = ? LIMIT 1")
+    .pluck()
+    .get(SF) as number;
+});
+after(async () => {
+  db.close();
+  await service.stop();
+});
+
+const memberRow = (m: Member | undefined) =>
+  m ? (db.prepare('SELECT * FROM members WHERE id = ?').get(m.id) as MemberRow) : undefined;
+
+interface Endpoint {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  params: Record<string, unknown>;
+  /** What the same request gives when computed afresh, for the member (or a visitor). */
+  fresh(member: MemberRow | undefined, siteUrl: string): unknown;
+}
+
+const cityQuery: ListQuery = { place: { city: SF }, category: '', page: 0 };
+const listParams = { latitude: '', longitude: '', location: SF, category: '', page: 0 };
+const themed = (path: string, theme: Theme): Endpoint => ({
+  name: path,
+  method: 'POST',
+  path: `events/${path}`,
+  params: listParams,
+  fresh: (member, siteUrl) =>
+    eventRecords(ref, themedList(ref, theme, cityQuery, member), { member, siteUrl }),
+});
+const ENDPOINTS: Endpoint[] = [
+  themed('featuredevents', 'featured'),
+  themed('happeningnow', 'live'),
+  themed('todaysevents', 'today'),
+  themed('weekendevents', 'weekend'),
+  themed('trendingevents', 'trending'),
+  themed('suggestedevents', 'suggested'),
+  themed('allevents', 'all'),
+  {
+    name: 'eventsNearby by position',
+    method: 'POST',
+    path: 'events/eventsNearby',
+    params: { latitude: SF_AT.lat, longitude: SF_AT.lng, location: '', category: '', page: 0 },
+    fresh: (member, siteUrl) =>
+      eventRecords(ref, eventsAround(ref, { place: SF_AT, category: '', page: 0 }), { member, siteUrl }),
+  },
+  {
+    name: 'getslider',
+    method: 'GET',
+    path: 'events/getslider',
+    params: listParams,
+    fresh: (_member, siteUrl) => eventRecords(ref, bannerEvents(ref, cityQuery), { siteUrl }),
+  },
+  {
+    name: 'venues',
+    method: 'POST',
+    path: 'entities/venues',
+    params: listParams,
+    fresh: (member, siteUrl) =>
+      venuesAround(ref, cityQuery).map((row) => entityRecord(ref, row, { member, siteUrl })),
+  },
+  {
+    name: 'venue events',
+    method: 'POST',
+    path: 'entities/events',
+    params: { page: 0 },
+    fresh: (member, siteUrl) => eventRecords(ref, venueEvents(ref, venueId, 0), { member, siteUrl }),
+  },
+  {
+    name: 'event page',
+    method: 'GET',
+    path: 'events/eventdetails',
+    params: {},
+    fresh: (member, siteUrl) =>
+      eventRecord(ref, findEvent(ref, pageEventId) as EventRow, { member, siteUrl }, { withTickets: true }),
+  },
+  {
+    name: 'getcitylists',
+    method: 'GET',
+    path: 'events/getcitylists',
+    params: {},
+    fresh: () => cityList(ref),
+  },
+  {
+    name: 'getcategories',
+    method: 'GET',
+    path: 'events/getcategories',
+    params: {},
+    fresh: () => categoryList(ref),
+  },
+];
+
+/** The endpoint's answer as bytes, as the app receives them. */
+async function answer(ep: Endpoint, member: Member | undefined): Promise<string> {
+  const params: Record<string, unknown> = { ...ep.params, ...(member ? { token: member.token } : {}) };
+  if (ep.path === 'entities/events') params.entityId = venueId;
+  if (ep.path === 'events/eventdetails') params.eventId = pageEventId;
+  let res: Response;
+  if (ep.method === 'GET') {
+    const search = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    res = await fetch(`${service.url}/v2/${ep.path}?${search}`);
+  } else {
+    res = await fetch(`${service.url}/v2/${ep.path}`, {
+      method: 'POST',
+      body: JSON.stringify(params),
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    });
+  }
+  assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8', ep.name);
+  return res.text();
+}
+
+/** Every endpoint, for Alice, Bob and a visitor, answers what a fresh query gives now. */
+async function assertAllFresh(after: string): Promise<void> {
+  for (const ep of ENDPOINTS) {
+    for (const who of [alice, bob, undefined]) {
+      const got = await answer(ep, who);
+      const want = JSON.stringify(ok(ep.fresh(memberRow(who), service.url)));
+      assert.equal(
+        got,
+        want,
+        `${ep.name} for ${who === alice ? 'Alice' : who === bob ? 'Bob' : 'a visitor'} after ${after}`,
+      );
+    }
+  }
+}
+
+/** A listed upcoming event of the city, with ticket stock when asked. */
+function cityEvent(opts: { withTickets?: boolean; unattended?: boolean } = {}): number {
+  return db
+    .prepare(
+      `SELECT e.id FROM events e WHERE e.city = ? AND e.archived = 0 AND e.effective_end_utc > ?
+       ${opts.withTickets ? 'AND EXISTS (SELECT 1 FROM ticket_types t WHERE t.event_id = e.id AND t.claimed < t.total)' : ''}
+       ${opts.unattended ? 'AND NOT EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id)' : ''}
+       ${opts.withTickets ? '' : `AND e.id <> ${pageEventId ?? 0}`}
+       ORDER BY e.start_utc LIMIT 1`,
+    )
+    .pluck()
+    .get(SF, utcText(Date.now())) as number;
+}
+
+describe('kept list answers', () => {
+  test('match a fresh query after every kind of write, in the service or from outside', async () => {
+    await assertAllFresh('start');
+    // warm every answer, then write
+    await assertAllFresh('a second look');
+    const writes: [string, () => Promise<unknown> | unknown][] = [
+      [
+        'Bob attends an event',
+        () =>
+          api(service, 'user/updateAttendingStatus', {
+            token: bob.token,
+            query: { eventId: cityEvent(), status: 1 },
+          }),
+      ],
+      [
+        'Alice attends an event',
+        () =>
+          api(service, 'user/updateAttendingStatus', {
+            token: alice.token,
+            query: { eventId: cityEvent(), status: 2 },
+          }),
+      ],
+      [
+        'Alice claims a free ticket',
+        async () => {
+          const types = await api<{ ticket_type: string }[]>(service, 'events/getTicketType', {
+            token: alice.token,
+            query: { eventId: pageEventId },
+          });
+          const claim = await api(service, 'events/purchaseTickets', {
+            token: alice.token,
+            body: {
+              eventId: pageEventId,
+              total_tickets: 1,
+              person1name: 'Alice',
+              person1ticket_type: types.data[0].ticket_type,
+            },
+          });
+          assert.ok(claim.result, claim.message);
+        },
+      ],
+      [
+        'a ticket claimed from outside',
+        () =>
+          db
+            .prepare(
+              `UPDATE ticket_types SET claimed = claimed + 1
+               WHERE id = (SELECT id FROM ticket_types WHERE event_id = ? AND claimed < total LIMIT 1)`,
+            )
+            .run(cityEvent({ withTickets: true })),
+      ],
+      [
+        'an event renamed from outside',
+        () => db.prepare("UPDATE events SET name = name || ' (moved)' WHERE id = ?").run(cityEvent()),
+      ],
+      [
+        'a new event in the city',
+        () =>
+          db
+            .prepare(
+              `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude,
+                 location_text, location_venue_id, start_utc, end_utc, effective_end_utc, created_at, updated_at, featured, sponsored)
+               VALUES ('Cache Night', '', '', 'Music', ?, 'America/Los_Angeles', ?, ?, 'Hall', ?, ?, ?, ?, ?, ?, 1, 1)`,
+            )
+            .run(
+              SF,
+              SF_AT.lat,
+              SF_AT.lng,
+              venueId,
+              utcText(Date.now() - 60_000),
+              utcText(Date.now() + 3_600_000),
+              utcText(Date.now() + 3_600_000),
+              utcText(Date.now()),
+              utcText(Date.now()),
+            ),
+      ],
+      [
+        'Alice follows a venue',
+        () =>
+          db
+            .prepare(
+              'INSERT OR IGNORE INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?)',
+            )
+            .run(venueId, alice.id, utcText(Date.now())),
+      ],
+      [
+        'a category renamed',
+        () => db.prepare("UPDATE categories SET icon = icon || '-x' WHERE position = 1").run(),
+      ],
+      ['an event archived', () => db.prepare('UPDATE events SET archived = 1 WHERE id = ?').run(cityEvent())],
+    ];
+    for (const [what, write] of writes) {
+      await write();
+      await assertAllFresh(what);
+    }
+  });
+
+  test("never hand one member's attendance or follows to another", async () => {
+    const eventId = cityEvent({ unattended: true });
+    await api(service, 'user/updateAttendingStatus', { token: alice.token, query: { eventId, status: 1 } });
+    db.prepare(
+      'INSERT OR IGNORE INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?)',
+    ).run(venueId, alice.id, utcText(Date.now()));
+    const all = ENDPOINTS.find((e) => e.name === 'allevents') as Endpoint;
+    const venues = ENDPOINTS.find((e) => e.name === 'venues') as Endpoint;
+    // Bob and a visitor ask first, so Alice's answers are made from what they left behind.
+    for (const who of [bob, undefined, alice, bob, undefined]) {
+      const events = JSON.parse(await answer(all, who)).data as Record<string, unknown>[];
+      const mine = events.find((e) => e.EV_SEVENTID === eventId);
+      assert.ok(mine, 'the attended event is listed');
+      assert.equal(mine.isAttending, who === alice ? 1 : undefined);
+      const places = JSON.parse(await answer(venues, who)).data as Record<string, unknown>[];
+      const followed = places.find((v) => v.EN_SID === venueId);
+      if (followed) assert.equal(followed.isFollowing, who === alice ? 1 : 0);
+    }
+  });
+
+  test('turn over when an event starts or ends, at local midnight, and when a refresh goes stale', () => {
+    // A database of its own, so no other event's start or end comes first.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-clock-'));
+    const own = openDatabase(dir);
+    try {
+      migrate(own);
+      const clock = { db: own, pictures: createPictureStore(dir) } as unknown as ServiceContext;
+      const now = Date.now();
+      const zone = 'America/Los_Angeles';
+      const [dayStart, midnight] = localDayWindow(now, zone);
+      const refreshed = utcText(now - 86_400_000 + 60_000);
+      const add = own.prepare(
+        `INSERT INTO events (name, image, description, category, city, timezone, start_utc, end_utc,
+           effective_end_utc, created_at, updated_at, facebook_id, facebook_refreshed_at)
+         VALUES (?, '', '', 'Music', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const stamp = utcText(now);
+      // on since local midnight, over two hours after the next one
+      add.run(
+        'All Day',
+        SF,
+        zone,
+        utcText(dayStart),
+        utcText(midnight + 7_200_000),
+        utcText(midnight + 7_200_000),
+        stamp,
+        stamp,
+        null,
+        null,
+      );
+      // starts in two minutes, ends in four; its Facebook refresh goes stale in one
+      add.run(
+        'Soon',
+        SF,
+        zone,
+        utcText(now + 120_000),
+        utcText(now + 240_000),
+        utcText(now + 240_000),
+        stamp,
+        stamp,
+        'fb-1',
+        refreshed,
+      );
+      const stale = (parseUtc(refreshed) as number) + 86_400_000;
+      const moments = [
+        now,
+        stale,
+        stale + 1,
+        now + 120_000,
+        now + 240_000,
+        midnight - 1,
+        midnight,
+        midnight + 1000,
+      ]
+        .filter((t, i, all) => t >= now && all.indexOf(t) === i)
+        .sort((x, y) => x - y);
+      const viewer = { siteUrl: 'http://127.0.0.1:1' };
+      for (const theme of ['live', 'today', 'weekend', 'all'] as Theme[]) {
+        for (const t of moments) {
+          const got = eventListBody(
+            clock,
+            {
+              name: theme,
+              key: 'sf',
+              zoned: theme === 'today' || theme === 'weekend',
+              rows: (at) => themedList(clock, theme, cityQuery, undefined, at),
+            },
+            viewer,
+            t,
+          ).toString();
+          const want = JSON.stringify(
+            ok(eventRecords(clock, themedList(clock, theme, cityQuery, undefined, t), viewer, { now: t })),
+          );
+          assert.equal(got, want, `${theme} at now + ${t - now} ms`);
+        }
+      }
+    } finally {
+      own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

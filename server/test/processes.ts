@@ -1,0 +1,123 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEMO_PASSWORD } from './helpers';
+
+const MAIN = path.resolve(__dirname, '..', 'src', 'main.ts');
+
+/** Why Redis tests cannot run here, or undefined when redis-server is installed. */
+export function redisMissing(): string | undefined {
+  const probe = spawnSync('redis-server', ['--version'], { encoding: 'utf8' });
+  return probe.error ? 'redis-server is not installed (Debian: apt-get install redis-server)' : undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resolves once `pattern` appears in the child's output; rejects when it exits first. */
+function waitForOutput(
+  child: ChildProcess,
+  pattern: RegExp,
+  what: string,
+  ms: number,
+): Promise<RegExpExecArray> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      finish();
+      reject(new Error(`${what} did not start within ${ms} ms:\n${out}`));
+    }, ms);
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = pattern.exec(out);
+      if (!match) return;
+      finish();
+      resolve(match);
+    };
+    const onExit = (code: number | null) => {
+      finish();
+      reject(new Error(`${what} exited with ${code}:\n${out}`));
+    };
+    const finish = () => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.stderr?.off('data', onData);
+      child.off('exit', onExit);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', onExit);
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+export interface RedisServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** A throw-away redis-server on a free loopback port, keeping nothing on disk. */
+export async function startRedis(): Promise<RedisServer> {
+  const port = await freePort();
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  await waitForOutput(child, /Ready to accept connections/, 'redis-server', 20_000);
+  child.stdout?.resume();
+  return { url: `redis://127.0.0.1:${port}`, stop: () => stopChild(child) };
+}
+
+export interface ServiceProcess {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/** The service as `npm start` runs it, in its own process, on a free port. */
+export async function startServiceProcess(
+  env: Record<string, string>,
+  timeoutMs = 120_000,
+): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KAVORI_DEV: '1',
+      KAVORI_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const [, url] = await waitForOutput(child, /listening on (http:\/\/\S+)/, 'the service', timeoutMs);
+  // Drained, so that a chatty process never blocks on a full pipe.
+  child.stdout?.resume();
+  child.stderr?.resume();
+  return { url, pid: child.pid!, stop: () => stopChild(child) };
+}
+
+/** A fresh data directory removed again by the returned function. */
+export function tempDataDir(): { dir: string; remove(): void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-procs-'));
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
