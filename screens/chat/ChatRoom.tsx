@@ -131,7 +131,6 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
           testID="chat-messages"
           // Reachable by the keyboard, so the conversation scrolls with the arrow keys.
           focusable
-          accessibilityLabel="Messages"
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={newestFirst}

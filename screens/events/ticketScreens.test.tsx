@@ -116,7 +116,7 @@ describe('claiming free tickets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CHECKOUT | FREE' }));
     await act(flush);
     expect(toast).toHaveBeenLastCalledWith('Sorry, the "VIP" tickets are all gone.', 'danger');
-    expect(screen.getByRole('button', { name: 'VIP, 2 Remaining, change ticket' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'VIP, change ticket' })).toBeTruthy();
 
     fakeApi.answer('PurchaseTickets', ok({}));
     fireEvent.press(screen.getByRole('button', { name: 'CHECKOUT | FREE' }));

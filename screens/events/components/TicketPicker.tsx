@@ -36,16 +36,7 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
   };
   return (
     <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        style={styles.field}
-        accessibilityRole="button"
-        accessibilityLabel={
-          type
-            ? `${String(type.ticket_type ?? '')}, ${remainingOf(type)} Remaining, change ticket`
-            : placeholder
-        }
-      >
+      <View style={styles.field}>
         <FontAwesome name="ticket" size={20 * FONT_SCALE} color={colors.accent} />
         <View style={styles.fieldTexts}>
           {type ? (
@@ -60,7 +51,14 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
           )}
         </View>
         <FontAwesome name="chevron-down" size={14 * FONT_SCALE} color={colors.muted} />
-      </Pressable>
+        {/* Over the field, so its name says what a tap does. */}
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={type ? `${String(type.ticket_type ?? '')}, change ticket` : placeholder}
+        />
+      </View>
       {type?.special_notes ? <Text style={styles.notes}>{String(type.special_notes)}</Text> : null}
       <Overlay
         visible={open}
@@ -91,13 +89,7 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
             keyExtractor={(entry) => `${entry.index}`}
             ItemSeparatorComponent={() => <View style={styles.divider} />}
             renderItem={({ item }) => (
-              <Pressable
-                onPress={() => pick(item)}
-                style={[styles.entry, !item.enabled && styles.held]}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !item.enabled, selected: item.index === chosen }}
-                accessibilityLabel={`${item.type}, ${item.remaining} Remaining`}
-              >
+              <View style={[styles.entry, !item.enabled && styles.held]}>
                 <View style={styles.fieldTexts}>
                   <Text style={[styles.entryType, !item.enabled && styles.heldText]}>{item.type}</Text>
                   <Text style={[styles.entryCount, !item.enabled && styles.heldText]}>
@@ -105,7 +97,15 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
                   </Text>
                 </View>
                 {item.index === chosen ? <FontAwesome name="check" size={18} color={colors.accent} /> : null}
-              </Pressable>
+                {/* The control lies over the row, whose two lines would not read as its name. */}
+                <Pressable
+                  onPress={() => pick(item)}
+                  style={StyleSheet.absoluteFill}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !item.enabled, selected: item.index === chosen }}
+                  accessibilityLabel={`${item.type}, ${item.remaining} Remaining`}
+                />
+              </View>
             )}
           />
         </View>
