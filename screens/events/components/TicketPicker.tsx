@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
   fieldType: { fontSize: 16 * FONT_SCALE, color: colors.text, fontWeight: '600' },
   fieldCount: { fontSize: 12.5 * FONT_SCALE, color: colors.muted, marginTop: 1 },
   placeholder: { fontSize: 16 * FONT_SCALE, color: colors.muted },
-  notes: { fontSize: 12.5 * FONT_SCALE, color: colors.muted, marginTop: 6, marginLeft: 4 },
+  // Darker than the muted grey, which does not read on the claim page's grey.
+  notes: { fontSize: 12.5 * FONT_SCALE, color: '#595959', marginTop: 6, marginLeft: 4 },
   page: { flex: 1, backgroundColor: colors.white },
   head: {
     flexDirection: 'row',
@@ -144,6 +145,7 @@ const styles = StyleSheet.create({
   held: { backgroundColor: '#f4f4f4' },
   entryType: { fontSize: 17 * FONT_SCALE, color: colors.text },
   entryCount: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 2 },
-  heldText: { color: '#b5b5b5' },
+  // Greyed, yet still readable on the held row's grey.
+  heldText: { color: '#6b6b6b' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 20 },
 });
