@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 22,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    // Dark enough for the gold and white texts whatever the picture (or its grey before it loads).
+    backgroundColor: 'rgba(0,0,0,0.7)',
   },
   name: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
   sponsored: { color: colors.gold, fontSize: 12 * FONT_SCALE, marginTop: 2 },
