@@ -60,6 +60,7 @@ export function AlertHost() {
       transparent
       animationType="fade"
       visible
+      accessibilityLabel={alert.title || alert.text}
       onRequestClose={() => alert.cancelable && close(alert, cancelButton)}
     >
       <Pressable style={styles.backdrop} onPress={() => alert.cancelable && close(alert, cancelButton)}>
@@ -115,6 +116,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#bbb' },
   pressed: { backgroundColor: '#eee' },
-  buttonText: { fontSize: 16, color: '#007aff', fontWeight: '600' },
+  // the system blue is too light on white for this size
+  buttonText: { fontSize: 16, color: '#0062cc', fontWeight: '600' },
   destructive: { color: '#d9363e' },
 });

@@ -68,6 +68,14 @@ export const fakeRealtime = {
   removeChatCB: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'removeChatCB', args }),
 };
 
+/** The realtime module as a flow test mocks it: the fake channel beside the real chat-history sort. */
+export function fakeRealtimeModule() {
+  return {
+    RealtimeChannel: fakeRealtime,
+    sortChatHistory: jest.requireActual('../realtime/chatHistory').sortChatHistory,
+  };
+}
+
 /** A navigator that keeps its stack and records `_routeStack` after each change, as the root does. */
 export function createFakeNavigator(stack: RouteRecord[] = [{ routeName: 'LaunchScreen' }]) {
   const navigator = {

@@ -9,10 +9,7 @@ import { UpdateCity } from './updateCity';
 
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../realtime', () => ({
-  RealtimeChannel: require('../../testing/fakes').fakeRealtime,
-  sortChatHistory: jest.requireActual('../../realtime/chatHistory').sortChatHistory,
-}));
+jest.mock('../../realtime', () => require('../../testing/fakes').fakeRealtimeModule());
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/push', () => require('../../platform/push.fake'));
 

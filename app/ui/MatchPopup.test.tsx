@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MatchPopup, matchTitle } from './MatchPopup';
+import { MatchPopup } from './MatchPopup';
+import { matchTitle } from './PersonFace';
 import { ScreenContextProvider } from '../session/ScreenContextProvider';
 import { session } from '../session/state';
 import { freshSession } from '../../testing/fakes';

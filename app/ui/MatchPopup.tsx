@@ -1,23 +1,17 @@
-import { CachedImage } from '../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PersonRecord } from '../../api/records';
 import type { NavigateArgs } from '../navigation/types';
-import { FONT_SCALE, WINDOW_WIDTH } from '../layout';
+import { WINDOW_WIDTH } from '../layout';
 import { usePublishedState } from '../session/ScreenContextProvider';
 import { session } from '../session/state';
 import { hideMatch } from '../session/writers';
 import { Overlay } from './Overlay';
 import { Text } from '../../base/text';
-import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
+import { PersonFace } from './PersonFace';
 import { colors } from '../../base/theme';
 
-/** The name line: the name, and ", " with the age when it is above 0. */
-export function matchTitle(person: PersonRecord): string {
-  const name = String(person.USER_SUSERNAME ?? '');
-  const age = Number(person.USER_SAGE);
-  return age > 0 ? `${name}, ${age}` : name;
-}
+// The chat room's friend card still takes the name line from here.
+export { matchTitle } from './PersonFace';
 
 function openAfterHiding(...route: NavigateArgs<'FriendDetail' | 'ChatRoom'>): void {
   hideMatch();
@@ -40,15 +34,7 @@ export function MatchPopup() {
       accessibilityLabel="New match"
     >
       <View style={styles.card}>
-        <CachedImage
-          source={{ uri: profilePicture(friend.USER_SPROFILE as string | undefined) }}
-          placeholder={{ uri: DEFAULT_PROFILE_PICTURE }}
-          style={styles.picture}
-          contentFit="cover"
-          accessibilityLabel="Profile picture"
-        />
-        <Text style={styles.name}>{matchTitle(friend)}</Text>
-        <Text style={styles.city}>{String(friend.USER_SNETWORK ?? '')}</Text>
+        <PersonFace person={friend} width={CARD_WIDTH} city={String(friend.USER_SNETWORK ?? '')} />
         <View style={styles.ribbon} pointerEvents="none">
           <Text style={styles.ribbonText}>NEW MATCH</Text>
         </View>
@@ -86,15 +72,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  picture: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: colors.border },
-  name: {
-    marginTop: 12,
-    marginHorizontal: 14,
-    fontSize: 20 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
-  city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
   ribbon: {
     position: 'absolute',
     top: 28,

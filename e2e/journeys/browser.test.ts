@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Phone, type Stack } from '../harness';
-import { openSignedIn, waitForExplore } from './signin-flow';
+import { signedInSuite, waitForExplore } from './signin-flow';
 
 /** The address bar's path under the app, e.g. 'event/42/1' ('' for the app's own address). */
 const addressOf = (page: Page, appUrl: string) =>
@@ -17,19 +16,10 @@ async function addressBecomes(page: Page, appUrl: string, path: string): Promise
 }
 
 describe('the browser: back, addresses and reloads', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openSignedIn(stack);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const suite = signedInSuite();
 
   test("the browser's back goes from a theme list back to Explore, and forward brings the list again", async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'Trending', exact: true }).click();
     await page.getByRole('heading', { name: 'Trending' }).waitFor();
@@ -37,7 +27,7 @@ describe('the browser: back, addresses and reloads', () => {
     await page.goBack();
     await waitForExplore(page);
     await page.getByRole('heading', { name: 'Trending' }).waitFor({ state: 'hidden' });
-    assert.equal(addressOf(page, stack.appUrl), '');
+    assert.equal(addressOf(page, suite.stack.appUrl), '');
     await page.goForward();
     await page.getByRole('heading', { name: 'Trending' }).waitFor();
     await page.goBack();
@@ -46,6 +36,7 @@ describe('the browser: back, addresses and reloads', () => {
   });
 
   test('an event page shows its link in the address bar; a reload opens it again over Explore', async () => {
+    const { phone } = suite;
     const { page } = phone;
     const card = page.getByTestId('event-list').getByRole('button').first();
     await page.getByRole('button', { name: 'Trending', exact: true }).click();
@@ -54,21 +45,22 @@ describe('the browser: back, addresses and reloads', () => {
     await card.click();
     await page.getByRole('heading', { name }).first().waitFor();
     await page.waitForURL(/\/app\/event\/\d+\/1$/);
-    const address = addressOf(page, stack.appUrl);
+    const address = addressOf(page, suite.stack.appUrl);
 
     await page.reload();
     await page.getByRole('heading', { name }).first().waitFor();
-    assert.equal(addressOf(page, stack.appUrl), address);
+    assert.equal(addressOf(page, suite.stack.appUrl), address);
     await page.getByTestId('loader').waitFor({ state: 'detached' });
 
     // Start-up put Explore under the reloaded page: back shows it, with the app's own address.
     await page.goBack();
     await waitForExplore(page);
-    await addressBecomes(page, stack.appUrl, '');
+    await addressBecomes(page, suite.stack.appUrl, '');
     assert.deepEqual(phone.pageErrors, []);
   });
 
   test('back on the bottom screen leaves Explore showing, not the sign-in forms', async () => {
+    const { phone } = suite;
     const { page } = phone;
     // The entry before this one belongs to the sign-in forms (and the page before the reload).
     await page.goBack();

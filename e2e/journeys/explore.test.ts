@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { pullDown, startStack, type Phone, type Stack } from '../harness';
-import { openSignedIn } from './signin-flow';
+import { pullDown } from '../harness';
+import { signedInSuite } from './signin-flow';
 
 /** The JSON bodies the app posted to one API path, in order. */
 function postedTo(page: Page, path: string): Record<string, unknown>[] {
@@ -34,23 +34,17 @@ async function scrollUntil(page: Page, done: () => boolean, steps = 20): Promise
 }
 
 describe('explore', () => {
-  let stack: Stack;
-  let phone: Phone;
+  const suite = signedInSuite();
   let trending: Record<string, unknown>[];
   let venues: Record<string, unknown>[];
 
-  before(async () => {
-    stack = await startStack();
-    phone = await openSignedIn(stack);
-    trending = postedTo(phone.page, 'events/trendingevents');
-    venues = postedTo(phone.page, 'entities/venues');
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
+  before(() => {
+    trending = postedTo(suite.phone.page, 'events/trendingevents');
+    venues = postedTo(suite.phone.page, 'entities/venues');
   });
 
   test('Explore shows the banner, places, events and theme tiles of San Francisco', async () => {
+    const { phone } = suite;
     const { page } = phone;
     // The browser's position (San Francisco) becomes the explored city.
     await page.getByRole('heading', { name: 'Explore Nearby' }).waitFor();
@@ -79,6 +73,7 @@ describe('explore', () => {
   });
 
   test('a theme list opens on its first page and pages on scrolling until a short page', async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'Trending', exact: true }).click();
     await page.getByRole('heading', { name: 'Trending' }).waitFor();
@@ -107,6 +102,7 @@ describe('explore', () => {
   });
 
   test('pulling the list down from its top, by mouse or finger, loads page 0 again', async () => {
+    const { phone } = suite;
     const { page } = phone;
     const before = trending.length;
     await page.mouse.move(195, 400);
@@ -136,6 +132,7 @@ describe('explore', () => {
   });
 
   test('a category chosen in the list reloads it for that category', async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'Choose category' }).click();
     await page.getByPlaceholder('Search Category').fill(' mu');
@@ -160,6 +157,7 @@ describe('explore', () => {
   });
 
   test('a city chosen in the header reloads the strips for that city, shown from the top', async () => {
+    const { phone } = suite;
     const { page } = phone;
     const before = venues.length;
     const cityScroll = () =>

@@ -117,11 +117,15 @@ describe('people in an event room', () => {
     await second.page.getByRole('button', { name: 'Send', exact: true }).click();
     const row = page.getByRole('button', { name: `Conversation with ${riley.name}`, exact: true });
     await row.waitFor();
-    await row.getByText('Hey! See you by the stage?').waitFor();
-    await row.getByLabel('Unread').waitFor();
+    // the button lies over the row's texts
+    const texts = row.locator('..');
+    await texts.getByText('Hey! See you by the stage?').waitFor();
+    await texts.getByRole('img', { name: 'Unread' }).waitFor();
     await phone.shot('social-hub');
 
     await tile.click();
+    await page.getByRole('button', { name: 'Send Message', exact: true }).waitFor();
+    await phone.shot('match-options');
     await page.getByRole('button', { name: 'Unmatch' }).click();
     await tile.waitFor({ state: 'detached' });
     await row.waitFor({ state: 'detached' });
@@ -139,6 +143,8 @@ describe('people in an event room', () => {
     const asker = (requests[0] as { USER_SUSERNAME: string }[])[0];
     assert.ok(asker, 'the demo member has an open request');
     await page.getByRole('button', { name: asker.USER_SUSERNAME, exact: true }).first().click();
+    await page.getByRole('dialog', { name: new RegExp(`^${asker.USER_SUSERNAME}`) }).waitFor();
+    await phone.shot('meet-request');
     await page.getByRole('button', { name: 'CONNECT', exact: true }).click();
     // gone from the first row, now the last of the matches
     const tiles = page.getByRole('button', { name: asker.USER_SUSERNAME, exact: true });
@@ -202,6 +208,13 @@ describe('people in an event room', () => {
       .first()
       .waitFor();
     await second.shot('pre-event-room');
+
+    // the room's people, friends first
+    await page.getByRole('button', { name: 'People here', exact: true }).click();
+    await page.getByRole('tab', { name: 'Friends', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'All People' }).click();
+    await page.getByRole('tab', { name: 'All People', selected: true }).waitFor();
+    await second.shot('pre-event-people');
     assert.deepEqual(second.pageErrors, []);
   });
 });

@@ -2,9 +2,10 @@
  * Reusable sign-in steps for the journeys: reach the sign-in landing, sign in by e-mail, and wait
  * for Explore. Elements are found by the texts members read and by accessibility labels.
  */
+import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, type Phone, type PhoneOptions, type Stack } from '../harness';
+import { openPhone, startStack, type Phone, type PhoneOptions, type Stack } from '../harness';
 
 /** Explore shows this under its title whatever the city. */
 export const EXPLORE_MARK = 'Tap to Change';
@@ -53,4 +54,33 @@ export async function openSignedIn(
     throw error;
   }
   return phone;
+}
+
+export interface SignedInSuite {
+  readonly stack: Stack;
+  readonly phone: Phone;
+}
+
+/** For a describe block: its own service and the demo member signed in on one phone, both closed after it. */
+export function signedInSuite(): SignedInSuite {
+  let stack: Stack | undefined;
+  let phone: Phone | undefined;
+  before(async () => {
+    stack = await startStack();
+    phone = await openSignedIn(stack);
+  });
+  after(async () => {
+    await phone?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('the service is not started yet');
+      return stack;
+    },
+    get phone() {
+      if (!phone) throw new Error('the phone is not open yet');
+      return phone;
+    },
+  };
 }

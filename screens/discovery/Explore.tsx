@@ -1,7 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../base/text';
+import { StyleSheet, View } from 'react-native';
 
 import {
   useScreenSlot,
@@ -10,7 +8,7 @@ import {
 } from '../../app/navigation/screenRegistry';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useExploredCity, useMember, useMyLocationOn } from '../../app/session/hooks';
-import { FONT_SCALE } from '../../app/layout';
+import { TabHeading } from '../../app/ui/TabHeading';
 import { colors } from '../../base/theme';
 import { chooseCity } from './cityChoice';
 import { CityContent } from './components/CityContent';
@@ -135,36 +133,8 @@ function ExploreTabs({
   );
 }
 
-function TabHeading(props: { label: string; icon: 'calendar' | 'users'; active: boolean; onPress(): void }) {
-  const color = props.active ? colors.accent : colors.muted;
-  return (
-    <Pressable
-      onPress={props.onPress}
-      style={[styles.tab, props.active && styles.activeTab]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: props.active }}
-      accessibilityLabel={props.label}
-    >
-      <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={color} />
-      <Text style={[styles.tabText, { color }]}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
   hidden: { display: 'none' },
   tabBar: { flexDirection: 'row', backgroundColor: colors.white, elevation: 2 },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 11,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  activeTab: { borderBottomColor: colors.accent },
-  // The accent and the muted grey on white read as large bold text only from 14 pt (19 px) up.
-  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: 19 },
 });

@@ -47,6 +47,9 @@ describe('the age and gender form', () => {
     fakeApi.answer('UpdateProfile', { result: true, data: null, message: 'Profile updated.' });
     const { store } = renderForm({ USER_SDOB: '1990-02-03 00:00:00', USER_SGENDER: '' });
     fireEvent.press(screen.getByRole('radio', { name: 'LGBTQ' }));
+    // screen readers hear which sex is chosen
+    expect(screen.getByRole('radio', { name: 'LGBTQ' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       await flush();

@@ -8,6 +8,7 @@ import { FONT_SCALE } from '../../app/layout';
 import { useMember } from '../../app/session/hooks';
 import { updateMember } from '../../app/session/writers';
 import { Text } from '../../base/text';
+import { WideButton } from '../../app/ui/buttons';
 import { showToast } from '../../app/ui/toast';
 import { colors } from '../../base/theme';
 import { BirthDateField } from '../onboarding/components/BirthDateField';
@@ -97,9 +98,9 @@ export function AgeGenderForm() {
                     key={choice.value}
                     onPress={() => setGender(choice.value)}
                     style={styles.choice}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
-                    accessibilityLabel={choice.label}
+                    role="radio"
+                    aria-checked={chosen}
+                    aria-label={choice.label}
                   >
                     <FontAwesome
                       name={chosen ? 'check-circle' : 'circle-thin'}
@@ -113,9 +114,7 @@ export function AgeGenderForm() {
             </View>
           </View>
         ) : null}
-        <Pressable onPress={save} style={styles.save} accessibilityRole="button">
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
+        <WideButton label="Save" onPress={save} />
       </View>
     </View>
   );
@@ -123,7 +122,8 @@ export function AgeGenderForm() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: 18 },
-  panel: { backgroundColor: colors.accent, borderRadius: 16, paddingHorizontal: 22, paddingVertical: 26 },
+  // Dark, like the sign-in forms whose date field and gold labels it shares.
+  panel: { backgroundColor: colors.headerBar, borderRadius: 16, paddingHorizontal: 22, paddingVertical: 26 },
   heading: {
     color: colors.white,
     fontSize: 18 * FONT_SCALE,
@@ -132,17 +132,9 @@ const styles = StyleSheet.create({
     lineHeight: 26 * FONT_SCALE,
   },
   row: { marginTop: 22 },
-  placeholder: { color: 'rgba(255,255,255,0.75)', fontSize: 13 * FONT_SCALE },
+  placeholder: { color: 'rgba(255,255,255,0.8)', fontSize: 13 * FONT_SCALE },
   label: { color: colors.gold, fontSize: 12 },
   choices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 8 },
   choiceText: { marginLeft: 8, color: colors.white, fontSize: 16 * FONT_SCALE },
-  save: {
-    marginTop: 30,
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  saveText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 * FONT_SCALE },
 });

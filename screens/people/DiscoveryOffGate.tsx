@@ -4,6 +4,7 @@ import type { Id } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import { Text } from '../../base/text';
 import { colors } from '../../base/theme';
+import { INK_ON_GREY, LARGE_TEXT } from './look';
 import { filterArgs, type DiscoveryFilter } from './filter';
 import type { UpdateCheckIN } from './updateOperations';
 
@@ -41,13 +42,13 @@ const styles = StyleSheet.create({
   text: {
     marginTop: 10,
     fontSize: 15 * FONT_SCALE,
-    color: colors.muted,
+    color: INK_ON_GREY,
     textAlign: 'center',
     lineHeight: 21,
   },
   link: {
     marginTop: 22,
-    fontSize: 15 * FONT_SCALE,
+    fontSize: LARGE_TEXT,
     fontWeight: 'bold',
     color: colors.accent,
     textDecorationLine: 'underline',

@@ -6,7 +6,6 @@ import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import { flagIs, type PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
-import { hasRoute } from '../../app/navigation/hasRoute';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
@@ -14,7 +13,9 @@ import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
+import { CoverButton } from './components/CoverButton';
 import { PersonPicture } from './components/PersonPicture';
+import { LARGE_TEXT } from './look';
 
 type Tab = 'friends' | 'all';
 
@@ -74,14 +75,7 @@ export default function EventPeopleListing({ navigation, route }: ScreenProps<'E
         onEndReachedThreshold={0.01}
         ListEmptyComponent={<Text style={styles.empty}>{EMPTY[tab]}</Text>}
         renderItem={({ item }) => (
-          <Pressable
-            style={styles.row}
-            onPress={() =>
-              hasRoute('FriendDetail') && navigation.navigate('FriendDetail', { friend: item, chat: true })
-            }
-            accessibilityRole="button"
-            accessibilityLabel={nameLine(item)}
-          >
+          <View style={styles.row}>
             <PersonPicture address={item.USER_SPROFILE} style={styles.picture} />
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={1}>
@@ -91,7 +85,11 @@ export default function EventPeopleListing({ navigation, route }: ScreenProps<'E
                 {placeLine(item)}
               </Text>
             </View>
-          </Pressable>
+            <CoverButton
+              label={nameLine(item)}
+              onPress={() => navigation.navigate('FriendDetail', { friend: item, chat: true })}
+            />
+          </View>
         )}
       />
     </View>
@@ -104,9 +102,9 @@ function TabButton(props: { label: string; icon: 'users' | 'user'; active: boole
     <Pressable
       onPress={props.onPress}
       style={[styles.tab, props.active && styles.activeTab]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: props.active }}
-      accessibilityLabel={props.label}
+      role="tab"
+      aria-selected={props.active}
+      aria-label={props.label}
     >
       <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={color} />
       <Text style={[styles.tabText, { color }]}>{props.label}</Text>
@@ -133,7 +131,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.accent },
-  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: 14 * FONT_SCALE },
+  // the accent of the chosen tab reads on white as large text only
+  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: LARGE_TEXT },
   empty: { margin: 24, textAlign: 'center', fontSize: 15 * FONT_SCALE, color: colors.muted, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { markRegistered } from '../../app/navigation/hasRoute';
 import { session } from '../../app/session/state';
 import { showAlert } from '../../app/ui/alert';
 import { fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
@@ -16,8 +15,6 @@ jest.mock('../../app/actions', () => ({
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-
-markRegistered(['EventPeopleListing', 'EventDetail', 'LiveEventSettings', 'LiveEventDiscovery']);
 
 const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 const upcoming = {

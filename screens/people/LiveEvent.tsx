@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ApiResponse } from '../../api';
 import type { EventRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
-import { hasRoute } from '../../app/navigation/hasRoute';
 import type { CheckIn, ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
@@ -13,6 +12,7 @@ import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
+import { SCREEN_GREY } from './look';
 import { AgeGenderForm } from './AgeGenderForm';
 import { AttendeeDeck } from './components/AttendeeDeck';
 import type { DeckReload } from './usePeopleDeck';
@@ -88,16 +88,14 @@ export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'
         title={String(event.EV_SNAME ?? '')}
         onBack={() => navigation.goBack()}
         right={
-          hasRoute('LiveEventDiscovery') ? (
-            <Pressable
-              onPress={() => navigation.navigate('LiveEventDiscovery', { data: event, checkIn })}
-              accessibilityRole="button"
-              accessibilityLabel="Social"
-              hitSlop={10}
-            >
-              <FontAwesome name="paper-plane" size={20 * FONT_SCALE} color={colors.accent} />
-            </Pressable>
-          ) : null
+          <Pressable
+            onPress={() => navigation.navigate('LiveEventDiscovery', { data: event, checkIn })}
+            accessibilityRole="button"
+            accessibilityLabel="Social"
+            hitSlop={10}
+          >
+            <FontAwesome name="paper-plane" size={20 * FONT_SCALE} color={colors.accent} />
+          </Pressable>
         }
       />
       <View style={styles.body}>
@@ -114,9 +112,7 @@ export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'
             setBusy={setBusy}
             onFilter={setFilter}
             onAnswer={onAnswer}
-            onTapCard={(friend) =>
-              hasRoute('FriendDetail') && navigation.navigate('FriendDetail', { friend })
-            }
+            onTapCard={(friend) => navigation.navigate('FriendDetail', { friend })}
           />
         ) : null}
       </View>
@@ -133,22 +129,20 @@ export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'
             })
           }
         />
-        {showPeople && hasRoute('EventPeopleListing') ? (
+        {showPeople ? (
           <FooterIcon
             icon="users"
             label="People here"
             onPress={() => navigation.navigate('EventPeopleListing', { ...event, live: kind === 'live' })}
           />
         ) : null}
-        {hasRoute('EventDetail') ? (
-          <FooterIcon
-            icon="list"
-            label="Event details"
-            onPress={() =>
-              navigation.navigate('EventDetail', { ...event, ischeckin: checkIn, joinPreEvent: false })
-            }
-          />
-        ) : null}
+        <FooterIcon
+          icon="list"
+          label="Event details"
+          onPress={() =>
+            navigation.navigate('EventDetail', { ...event, ischeckin: checkIn, joinPreEvent: false })
+          }
+        />
       </View>
       <Loader visible={busy} />
     </View>
@@ -169,7 +163,7 @@ function FooterIcon(props: { icon: 'gear' | 'users' | 'list'; label: string; onP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: SCREEN_GREY },
   body: { flex: 1 },
   footer: {
     flexDirection: 'row',

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { markRegistered } from '../../app/navigation/hasRoute';
 import { session } from '../../app/session/state';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
@@ -9,8 +8,6 @@ import LiveEventDiscovery from './LiveEventDiscovery';
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-
-markRegistered(['NotificationInbox', 'FriendDetail', 'ChatRoom']);
 
 const person = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   ID: id,
@@ -115,6 +112,23 @@ describe('the social hub', () => {
     expect(screen.queryByRole('button', { name: 'Cleo' })).toBeNull();
     expect(screen.getByText("You haven't started any convos yet")).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['View Profile', 'FriendDetail', { chat: true }],
+    ['Send Message', 'ChatRoom', {}],
+  ])('a match’s "%s" closes the pop-up and opens %s', async (label, route, extra) => {
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([person(7, 'Cleo')]));
+    fakeApi.answer('ChatHistory', ok([]));
+    const { navigation } = await renderHub();
+    fireEvent.press(screen.getByRole('button', { name: 'Cleo' }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, {
+      friend: expect.objectContaining({ ID: 7 }),
+      ...extra,
+    });
+    expect(screen.queryByRole('button', { name: 'Unmatch' })).toBeNull();
   });
 
   test('a conversation opens the chat with the unmatch operation', async () => {

@@ -5,7 +5,6 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 
 import type { ChatSummary, Id, PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
-import { hasRoute } from '../../app/navigation/hasRoute';
 import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
@@ -52,11 +51,9 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openProfile = (params: FriendDetailParams) => {
-    if (hasRoute('FriendDetail')) navigation.navigate('FriendDetail', params);
-  };
+  const openProfile = (params: FriendDetailParams) => navigation.navigate('FriendDetail', params);
   const openChat = (friend: PersonRecord | undefined, withUnmatch: boolean) => {
-    if (!friend || !hasRoute('ChatRoom')) return;
+    if (!friend) return;
     navigation.navigate('ChatRoom', withUnmatch ? { friend, _unmatchMatches: unmatch } : { friend });
   };
 
@@ -67,11 +64,6 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
     else if (person.ID !== undefined) unmatch(person.ID);
   };
 
-  const choices: MatchChoice[] = [
-    ...(hasRoute('FriendDetail') ? (['profile'] as const) : []),
-    ...(hasRoute('ChatRoom') ? (['message'] as const) : []),
-    'unmatch',
-  ];
   const badge = badgeText(notificationCount, refreshNotification);
 
   const header = (
@@ -101,21 +93,19 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
         title="Social"
         onBack={() => navigation.goBack()}
         right={
-          hasRoute('NotificationInbox') ? (
-            <Pressable
-              onPress={() => navigation.navigate('NotificationInbox', {})}
-              accessibilityRole="button"
-              accessibilityLabel="Notifications"
-              hitSlop={10}
-            >
-              <FontAwesome name="bell" size={20 * FONT_SCALE} color={colors.text} />
-              {badge !== undefined ? (
-                <View style={styles.badge} accessibilityLabel={`${badge} unread`}>
-                  <Text style={styles.badgeText}>{badge}</Text>
-                </View>
-              ) : null}
-            </Pressable>
-          ) : null
+          <Pressable
+            onPress={() => navigation.navigate('NotificationInbox', {})}
+            accessibilityRole="button"
+            accessibilityLabel={badge === undefined ? 'Notifications' : `Notifications, ${badge} unread`}
+            hitSlop={10}
+          >
+            <FontAwesome name="bell" size={20 * FONT_SCALE} color={colors.text} />
+            {badge !== undefined ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </Pressable>
         }
       />
       <SwipeListView<ChatSummary>
@@ -165,7 +155,6 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
       {chosen?.dialog === 'match' ? (
         <MatchOptionsDialog
           person={chosen.person}
-          choices={choices}
           onClose={() => setChosen(undefined)}
           onCard={() => {
             setChosen(undefined);
@@ -266,7 +255,8 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
-    backgroundColor: colors.accent,
+    // small white digits read on this red, not on the lighter accent
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },

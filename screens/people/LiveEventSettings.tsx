@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
+import { INK_ON_GREY, LARGE_TEXT, SCREEN_GREY } from './look';
 import { MAX_AGE, MIN_AGE } from './filter';
 import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
 
@@ -109,26 +110,27 @@ function SwitchRow(props: { label: string; value: boolean; onChange(value: boole
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: SCREEN_GREY },
   content: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   rowLabel: { fontSize: 16 * FONT_SCALE, color: colors.text },
-  hint: { marginTop: 8, marginHorizontal: 4, fontSize: 13 * FONT_SCALE, color: colors.muted, lineHeight: 18 },
+  hint: { marginTop: 8, marginHorizontal: 4, fontSize: 13 * FONT_SCALE, color: INK_ON_GREY, lineHeight: 18 },
   section: {
     marginTop: 24,
     marginBottom: 8,
     marginHorizontal: 4,
     fontSize: 13 * FONT_SCALE,
     fontWeight: 'bold',
-    color: colors.muted,
+    color: INK_ON_GREY,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
   sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  range: { marginBottom: 8, fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.accent },
+  // the accent reads on the grey as large text only
+  range: { marginBottom: 6, fontSize: LARGE_TEXT, fontWeight: 'bold', color: colors.accent },
   sliderCard: { alignItems: 'center', paddingVertical: 8 },
   marker: {
     width: 26,
@@ -139,5 +141,5 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
   },
   markerPressed: { width: 30, height: 30, borderRadius: 15 },
-  footer: { marginTop: 26, textAlign: 'center', fontSize: 13 * FONT_SCALE, color: colors.muted },
+  footer: { marginTop: 26, textAlign: 'center', fontSize: 13 * FONT_SCALE, color: INK_ON_GREY },
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { markRegistered } from '../../app/navigation/hasRoute';
 import { session } from '../../app/session/state';
 import { fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
 import { resetMemoryStore } from '../../platform/store.fake';
@@ -17,8 +16,6 @@ jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('./components/loadSwiper', () => ({
   loadSwiper: () => Promise.resolve(require('react-native-deck-swiper').default),
 }));
-
-markRegistered(['LiveEventSettings', 'FriendDetail']);
 
 const member = (fields: Record<string, unknown>) => ({
   ID: 4,

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'r
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONT_SCALE } from '../../app/layout';
-import { hasRoute } from '../../app/navigation/hasRoute';
 import type { PeopleTabProps } from '../../app/navigation/screenRegistry';
 import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../base/theme';
+import { SCREEN_GREY } from './look';
 import { AgeGenderForm } from './AgeGenderForm';
 import { CITY_KEY, CityDeck } from './components/CityDeck';
 import type { DeckReload } from './usePeopleDeck';
@@ -59,10 +59,9 @@ export function UserExplore({ navigation, ref }: PeopleTabProps) {
           <CityDeck
             ref={deck}
             setBusy={setBusy}
-            onTapCard={(friend, deckHandle) => {
-              if (hasRoute('FriendDetail'))
-                navigation.navigate('FriendDetail', { friend, _deckSwiper: deckHandle });
-            }}
+            onTapCard={(friend, deckHandle) =>
+              navigation.navigate('FriendDetail', { friend, _deckSwiper: deckHandle })
+            }
           />
         ) : null}
       </View>
@@ -85,7 +84,7 @@ export function UserExplore({ navigation, ref }: PeopleTabProps) {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: '#f2f2f2' },
+  tab: { flex: 1, backgroundColor: SCREEN_GREY },
   body: { flex: 1 },
   footer: {
     flexDirection: 'row',

@@ -1,17 +1,10 @@
 import { CachedImage } from '../../../platform/cachedImage';
-import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
 import type { EventRecord } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
+import { useAutoPager } from '../../../app/ui/useAutoPager';
 import { colors } from '../../../base/theme';
 import { eventPicture } from './EventCard';
 
@@ -26,28 +19,11 @@ interface Props {
 
 /** Sponsored events, one slide each, turning by themselves; nothing at all without slides. */
 export function Banner({ slides, width, onSlide }: Props) {
-  const list = useRef<FlatList<EventRecord>>(null);
-  const [index, setIndex] = useState(0);
-  const height = Math.round((width * 340) / 600);
   const count = slides.length;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      setIndex((current) => {
-        const next = (current + 1) % count;
-        list.current?.scrollToOffset({ offset: next * width, animated: next !== 0 });
-        return next;
-      });
-    }, SLIDE_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
+  const { list, index, onScroll } = useAutoPager<EventRecord>(count, width, SLIDE_INTERVAL_MS);
+  const height = Math.round((width * 340) / 600);
 
   if (count === 0) return null;
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const shown = Math.round(nativeEvent.contentOffset.x / width);
-    if (shown !== index && shown >= 0 && shown < count) setIndex(shown);
-  };
   return (
     <View style={{ width, height }} testID="banner">
       <FlatList

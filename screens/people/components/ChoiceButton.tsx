@@ -4,20 +4,36 @@ import { Pressable, StyleSheet } from 'react-native';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
+import { LARGE_TEXT } from '../look';
 
 type Icon = 'times' | 'thumbs-up' | 'user' | 'comment' | 'ban';
 
-/** One of the pop-ups' buttons: a rounded, coloured block with an icon. */
-export function ChoiceButton(props: { label: string; icon: Icon; color: string; onPress(): void }) {
+/** Gold is too light to carry white; the other colours carry it at large-text size. */
+function inkOn(color: string): string {
+  return color === colors.gold ? colors.text : colors.white;
+}
+
+interface Props {
+  label: string;
+  icon: Icon;
+  color: string;
+  onPress(): void;
+  /** A row of its own, for labels too long to share one. */
+  wide?: boolean;
+}
+
+/** One of the pop-ups' buttons: a rounded, coloured block with an icon; two share a row. */
+export function ChoiceButton(props: Props) {
+  const ink = inkOn(props.color);
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.button, { backgroundColor: props.color }]}
+      style={[styles.button, props.wide && styles.wide, { backgroundColor: props.color }]}
       accessibilityRole="button"
       accessibilityLabel={props.label}
     >
-      <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={colors.white} />
-      <Text style={styles.text} numberOfLines={1}>
+      <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={ink} />
+      <Text style={[styles.text, { color: ink }]} numberOfLines={1}>
         {props.label}
       </Text>
     </Pressable>
@@ -26,7 +42,8 @@ export function ChoiceButton(props: { label: string; icon: Icon; color: string; 
 
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: '40%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -34,5 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     gap: 6,
   },
-  text: { color: colors.white, fontWeight: 'bold', fontSize: 13 * FONT_SCALE },
+  wide: { flexBasis: '100%' },
+  // 19 px bold is large text, which these colours meet with white
+  text: { fontWeight: 'bold', fontSize: LARGE_TEXT },
 });

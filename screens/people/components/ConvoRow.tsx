@@ -7,6 +7,7 @@ import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { conversationTime, isUnread, previewText } from '../hubText';
+import { CoverButton } from './CoverButton';
 import { PersonPicture } from './PersonPicture';
 
 export const DELETE_WIDTH = 80;
@@ -34,13 +35,7 @@ export function ConvoRow({ entry, onOpen, onReveal, onDelete }: RowProps) {
       }}
       onPointerLeave={() => setPointerOver(false)}
     >
-      <Pressable
-        onPress={onOpen}
-        onLongPress={onReveal}
-        style={styles.main}
-        accessibilityRole="button"
-        accessibilityLabel={`Conversation with ${name}`}
-      >
+      <View style={styles.main}>
         <PersonPicture address={entry.friend?.USER_SPROFILE} style={styles.picture} />
         <View style={styles.texts}>
           <View style={styles.top}>
@@ -53,8 +48,9 @@ export function ConvoRow({ entry, onOpen, onReveal, onDelete }: RowProps) {
             {previewText(entry)}
           </Text>
         </View>
-        {unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
-      </Pressable>
+        {unread ? <View style={styles.dot} accessibilityRole="image" accessibilityLabel="Unread" /> : null}
+        <CoverButton label={`Conversation with ${name}`} onPress={onOpen} onLongPress={onReveal} />
+      </View>
       {pointerOver ? (
         <Pressable
           onPress={onDelete}
@@ -105,7 +101,7 @@ const styles = StyleSheet.create({
   time: { marginLeft: 8, fontSize: 12 * FONT_SCALE },
   preview: { marginTop: 3, fontSize: 14 * FONT_SCALE, lineHeight: 19 * FONT_SCALE },
   unread: { color: colors.black },
-  read: { color: '#9a9a9a' },
+  read: { color: colors.muted },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent, marginLeft: 10 },
   hoverBin: { marginLeft: 12, padding: 8, borderRadius: 18, backgroundColor: '#fdecee' },
   under: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: colors.danger },

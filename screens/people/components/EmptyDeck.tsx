@@ -4,6 +4,7 @@ import type { UserRecord } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
+import { INK_ON_GREY } from '../look';
 import { PersonPicture } from './PersonPicture';
 
 export const NO_ONE_NEW = [' There is no one new for you to meet.', 'Check back often to meet new people!'];
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.border },
   first: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  second: { marginTop: 6, fontSize: 14 * FONT_SCALE, color: colors.muted, textAlign: 'center' },
+  second: { marginTop: 6, fontSize: 14 * FONT_SCALE, color: INK_ON_GREY, textAlign: 'center' },
 });

@@ -10,31 +10,33 @@ interface Props {
   onClose(): void;
   onCard(): void;
   onChoose(choice: MatchChoice): void;
-  /** The choices whose screens exist. */
-  choices: MatchChoice[];
 }
 
 /** The choices for one match. */
-export function MatchOptionsDialog({ person, onClose, onCard, onChoose, choices }: Props) {
+export function MatchOptionsDialog({ person, onClose, onCard, onChoose }: Props) {
   return (
     <PersonDialog person={person} onClose={onClose} onCard={onCard}>
-      {choices.includes('profile') ? (
-        <ChoiceButton
-          label="View Profile"
-          icon="user"
-          color={colors.gold}
-          onPress={() => onChoose('profile')}
-        />
-      ) : null}
-      {choices.includes('message') ? (
-        <ChoiceButton
-          label="Send Message"
-          icon="comment"
-          color={colors.accent}
-          onPress={() => onChoose('message')}
-        />
-      ) : null}
-      <ChoiceButton label="Unmatch" icon="ban" color={colors.muted} onPress={() => onChoose('unmatch')} />
+      <ChoiceButton
+        label="View Profile"
+        icon="user"
+        color={colors.gold}
+        onPress={() => onChoose('profile')}
+        wide
+      />
+      <ChoiceButton
+        label="Send Message"
+        icon="comment"
+        color={colors.accent}
+        onPress={() => onChoose('message')}
+        wide
+      />
+      <ChoiceButton
+        label="Unmatch"
+        icon="ban"
+        color={colors.danger}
+        onPress={() => onChoose('unmatch')}
+        wide
+      />
     </PersonDialog>
   );
 }

@@ -8,6 +8,7 @@ import type { SwipeDirection } from '../deckLoader';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
+import { LARGE_TEXT } from '../look';
 import { loadSwiper, type PersonSwiper } from './loadSwiper';
 import { PersonCard } from './PersonCard';
 import { swipeSurface } from './swipeSurface';
@@ -27,7 +28,7 @@ interface Props {
   ref?: Ref<DeckSwiperHandle>;
 }
 
-const BUTTONS_HEIGHT = 96;
+const BUTTONS_HEIGHT = 104;
 const MARGIN = 14;
 
 const overlayLabels = {
@@ -185,5 +186,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  buttonText: { marginTop: 4, fontSize: 12 * FONT_SCALE, fontWeight: 'bold', letterSpacing: 1 },
+  // large text: the red and the green meet the contrast rules on the light screen at this size
+  buttonText: { marginTop: 4, fontSize: LARGE_TEXT, fontWeight: 'bold', letterSpacing: 1 },
 });

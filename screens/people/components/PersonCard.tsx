@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },
   name: { fontSize: 22 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
   city: { marginTop: 2, fontSize: 15 * FONT_SCALE, color: colors.muted },
-  note: { marginTop: 6, fontSize: 13 * FONT_SCALE, color: colors.accent },
+  // red that still reads on white at this size; the accent would not
+  note: { marginTop: 6, fontSize: 13 * FONT_SCALE, color: colors.danger },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
 import { FONT_SCALE, WINDOW_WIDTH } from '../../../app/layout';
@@ -7,6 +7,7 @@ import { Text } from '../../../base/text';
 import { Overlay } from '../../../app/ui/Overlay';
 import { colors } from '../../../base/theme';
 import { nameLine } from '../member';
+import { CoverButton } from './CoverButton';
 import { PersonPicture } from './PersonPicture';
 
 interface Props {
@@ -23,17 +24,13 @@ const WIDTH = Math.min(WINDOW_WIDTH * 0.82, 340);
 /** A pop-up with one person's card and the buttons beneath it. */
 export function PersonDialog({ person, onClose, onCard, children }: Props) {
   return (
-    <Overlay visible onClose={onClose} accessibilityViewIsModal>
-      <Pressable
-        onPress={onCard}
-        style={styles.card}
-        accessibilityRole="button"
-        accessibilityLabel={`Profile of ${nameLine(person)}`}
-      >
+    <Overlay visible onClose={onClose} accessibilityViewIsModal accessibilityLabel={nameLine(person)}>
+      <View style={styles.card}>
         <PersonPicture address={person.USER_SPROFILE} style={styles.picture} />
         <Text style={styles.name}>{nameLine(person)}</Text>
         {person.USER_SNETWORK ? <Text style={styles.city}>{String(person.USER_SNETWORK)}</Text> : null}
-      </Pressable>
+        <CoverButton label={`Profile of ${nameLine(person)}`} onPress={onCard} />
+      </View>
       <View style={styles.buttons}>{children}</View>
     </Overlay>
   );
@@ -56,5 +53,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
-  buttons: { width: WIDTH, marginTop: 14, flexDirection: 'row', gap: 10 },
+  buttons: { width: WIDTH, marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });

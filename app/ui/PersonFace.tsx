@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+
+import type { PersonRecord } from '../../api/records';
+import { FONT_SCALE } from '../layout';
+import { Text } from '../../base/text';
+import { colors } from '../../base/theme';
+import { CachedImage } from '../../platform/cachedImage';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
+
+/** The name line: the name, and ", " with the age when it is above 0. */
+export function matchTitle(person: PersonRecord): string {
+  const name = String(person.USER_SUSERNAME ?? '');
+  const age = Number(person.USER_SAGE);
+  return age > 0 ? `${name}, ${age}` : name;
+}
+
+interface Props {
+  person: PersonRecord;
+  /** The card's width; the picture is as high as it is wide. */
+  width: number;
+  /** The line under the name; null shows none. */
+  city: string | null;
+}
+
+/** A matched member's square picture, name line and city, as the match cards show them. */
+export function PersonFace({ person, width, city }: Props) {
+  return (
+    <>
+      <CachedImage
+        source={{ uri: profilePicture(person.USER_SPROFILE as string | undefined) }}
+        placeholder={{ uri: DEFAULT_PROFILE_PICTURE }}
+        style={[styles.picture, { width, height: width }]}
+        contentFit="cover"
+        accessibilityLabel="Profile picture"
+      />
+      <Text style={styles.name}>{matchTitle(person)}</Text>
+      {city !== null ? <Text style={styles.city}>{city}</Text> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: colors.border },
+  name: {
+    marginTop: 12,
+    marginHorizontal: 14,
+    fontSize: 20 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
+});
