@@ -22,9 +22,10 @@ export function TabHeading({ label, icon, active, onPress, labelSize = 19 }: Pro
     <Pressable
       onPress={onPress}
       style={[styles.tab, active && styles.activeTab]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      accessibilityLabel={label}
+      // aria props: React Native for Web drops accessibilityState, so a selected tab would not say so.
+      role="tab"
+      aria-selected={active}
+      aria-label={label}
     >
       <FontAwesome name={icon} size={16 * FONT_SCALE} color={color} />
       <Text style={[styles.tabText, { color, fontSize: labelSize }]}>{label}</Text>

@@ -1,11 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import { flagIs, type PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
+import { TabHeading } from '../../app/ui/TabHeading';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
@@ -15,7 +15,6 @@ import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
 import { CoverButton } from './components/CoverButton';
 import { PersonPicture } from './components/PersonPicture';
-import { LARGE_TEXT } from './look';
 
 type Tab = 'friends' | 'all';
 
@@ -60,13 +59,13 @@ export default function EventPeopleListing({ navigation, route }: ScreenProps<'E
     <View style={styles.screen}>
       <Header title={String(params.EV_SNAME ?? '')} onBack={() => navigation.goBack()} />
       <View style={styles.tabs} accessibilityRole="tablist">
-        <TabButton
+        <TabHeading
           label="Friends"
           icon="users"
           active={tab === 'friends'}
           onPress={() => setTab('friends')}
         />
-        <TabButton label="All People" icon="user" active={tab === 'all'} onPress={() => setTab('all')} />
+        <TabHeading label="All People" icon="user" active={tab === 'all'} onPress={() => setTab('all')} />
       </View>
       <FlatList
         data={shown}
@@ -96,22 +95,6 @@ export default function EventPeopleListing({ navigation, route }: ScreenProps<'E
   );
 }
 
-function TabButton(props: { label: string; icon: 'users' | 'user'; active: boolean; onPress(): void }) {
-  const color = props.active ? colors.accent : colors.muted;
-  return (
-    <Pressable
-      onPress={props.onPress}
-      style={[styles.tab, props.active && styles.activeTab]}
-      role="tab"
-      aria-selected={props.active}
-      aria-label={props.label}
-    >
-      <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={color} />
-      <Text style={[styles.tabText, { color }]}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 const PICTURE = 50 * FONT_SCALE;
 
 const styles = StyleSheet.create({
@@ -121,18 +104,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 11,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  activeTab: { borderBottomColor: colors.accent },
-  // the accent of the chosen tab reads on white as large text only
-  tabText: { marginLeft: 8, fontWeight: 'bold', fontSize: LARGE_TEXT },
   empty: { margin: 24, textAlign: 'center', fontSize: 15 * FONT_SCALE, color: colors.muted, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
