@@ -174,7 +174,9 @@ describe('chat', () => {
     const { page } = second;
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Live events' }).click();
-    const row = page.getByRole('button', { name: 'Conversation with Jamie Carter', exact: true });
+    const open = page.getByRole('button', { name: 'Conversation with Jamie Carter', exact: true });
+    // The row's texts sit in the block that holds its button, whether the button wraps them or lies over them.
+    const row = open.locator('xpath=..');
     await row.getByText('Sent from the tunnel').waitFor();
 
     await openChatByLink(demo.page, stack, riley.id);
@@ -186,7 +188,7 @@ describe('chat', () => {
     assert.equal(await convos.first().getAttribute('aria-label'), 'Conversation with Jamie Carter');
     await second.shot('hub-follows');
 
-    await row.click();
+    await open.click();
     await bubblesWith(page, 'One more thing').waitFor();
     await sendText(page, 'Tell me');
     await bubblesWith(demo.page, 'Tell me').waitFor();

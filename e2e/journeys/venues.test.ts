@@ -120,7 +120,13 @@ describe('venues', () => {
         details.push(url.searchParams.get('entityId') ?? '');
     });
     const venue = page.getByTestId('venue-page');
-    const firstEvent = venue.getByRole('button', { name: /./ }).filter({ hasText: ' - Blue Door' }).first();
+    // An event card's button lies over its texts: the card is the nearest block that holds both.
+    const firstEvent = venue
+      .getByText(/ - Blue Door/)
+      .first()
+      .locator('xpath=ancestor::div[.//*[@role="button"]][1]')
+      .getByRole('button')
+      .first();
     const eventName = (await firstEvent.getAttribute('aria-label')) ?? '';
     await firstEvent.click();
     await page.getByRole('heading', { name: eventName }).first().waitFor();
@@ -156,14 +162,14 @@ describe('venues', () => {
       events,
     );
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Change city' }).waitFor();
+    await page.getByRole('button', { name: 'Tap to Change' }).waitFor();
     assert.deepEqual(phone.pageErrors, []);
   });
 
   test('the places list of all cities opens from "View All" and pages at its end', async () => {
     const { page } = phone;
     const pages = posted(page, 'entities/venues');
-    await page.getByRole('button', { name: 'Change city' }).click();
+    await page.getByRole('button', { name: 'Tap to Change' }).click();
     await page.getByRole('button', { name: 'All Cities' }).click();
     await page.getByRole('button', { name: 'View all Places Around You' }).click();
     const list = page.getByTestId('venue-list');

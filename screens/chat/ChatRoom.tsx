@@ -18,7 +18,6 @@ import { Text } from '../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../../app/layout';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
 import { ImageViewer } from '../events';
@@ -130,6 +129,8 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
       >
         <FlatList
           testID="chat-messages"
+          // Reachable by the keyboard, so the conversation scrolls with the arrow keys.
+          focusable
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={newestFirst}
@@ -147,6 +148,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setMenuOpen(false)}
+            accessibilityRole="button"
             accessibilityLabel="Close menu"
           />
         ) : null}
@@ -184,5 +186,6 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 8 },
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
   earlier: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 14, paddingVertical: 6 },
-  earlierText: { color: colors.accent, fontSize: 13 * FONT_SCALE, fontWeight: '600' },
+  // The accent on this grey reads as large bold text only from 14 pt (19 px) up.
+  earlierText: { color: colors.accent, fontSize: 19, fontWeight: 'bold' },
 });

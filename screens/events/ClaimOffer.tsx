@@ -254,5 +254,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 4,
   },
-  guestText: { marginLeft: 8, fontSize: 16 * FONT_SCALE, color: colors.accent, fontWeight: '600' },
+  // The accent on this grey reads as large bold text only from 14 pt (19 px) up.
+  guestText: { marginLeft: 8, fontSize: 19, color: colors.accent, fontWeight: 'bold' },
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { markRegistered } from '../../app/navigation/hasRoute';
 import { session } from '../../app/session/state';
 import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
@@ -37,8 +36,6 @@ const record = (fields: Record<string, unknown> = {}) => ({
   ...upcoming,
   ...fields,
 });
-
-markRegistered(['EventDetail', 'LiveEvent', 'ClaimOffer', 'WebView', 'EntityDetail']);
 
 beforeEach(() => {
   freshSession();

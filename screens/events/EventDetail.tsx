@@ -6,7 +6,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { EntityRecord, Id, TicketEntry } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
-import { hasRoute } from '../../app/navigation/hasRoute';
 import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
@@ -23,7 +22,7 @@ import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { eventDateLines } from './eventTimes';
 import { memberToken } from '../../app/session/events';
 import { ImageViewer } from './ImageViewer';
-import { LinkifiedText } from './LinkifiedText';
+import { accentLinkStyle, LinkifiedText } from './LinkifiedText';
 import { printTicketUri } from './ticketRules';
 import { useEventPage, type EventPageParams } from './useEventPage';
 
@@ -57,11 +56,8 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
   const featuring: EntityRecord[] =
     isSet(event.EV_SENTITYARTISTID) && Array.isArray(event.featuring) ? event.featuring : [];
   const joinable = event.joinPreEvent !== false;
-  const rooms = hasRoute('LiveEvent');
   const entity = (id: unknown) =>
-    isSet(id) && hasRoute('EntityDetail')
-      ? () => navigation.navigate('EntityDetail', { EN_SID: id as Id, deepLink: 1 })
-      : undefined;
+    isSet(id) ? () => navigation.navigate('EntityDetail', { EN_SID: id as Id, deepLink: 1 }) : undefined;
   const openWeb = (uri: string) => navigation.navigate('WebView', { title: name, uri });
   const calendar = calendarEntry(event) ? () => void addEventToCalendar(event) : undefined;
 
@@ -123,7 +119,7 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
             <InfoRow icon="ticket">{`${text(event.CLAIMED_TICKETS)}/${text(event.TOTAL_TICKETS)}`}</InfoRow>
           ) : null}
 
-          {page.pre && joinable && rooms && (page.isAttending === 1 || page.isAttending === 2) ? (
+          {page.pre && joinable && (page.isAttending === 1 || page.isAttending === 2) ? (
             <ActionButton label="Meet others attending this event" icon="users" onPress={page.preCheckIn} />
           ) : null}
           {page.pre && joinable ? (
@@ -167,7 +163,12 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
 
           <View style={styles.section}>
             <Text style={styles.heading}>Details</Text>
-            <LinkifiedText style={styles.description} linkColor="#F51F55" onClickUrl={openWeb}>
+            <LinkifiedText
+              style={styles.description}
+              linkColor="#F51F55"
+              linkStyle={accentLinkStyle}
+              onClickUrl={openWeb}
+            >
               {text(event.EV_SDESCRIPTION)}
             </LinkifiedText>
           </View>
@@ -192,14 +193,10 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
       <AwesomeDialog
         visible={focused && page.preEventModal}
         event={event}
-        onFindSomeone={
-          rooms
-            ? () => {
-                page.closeAwesome();
-                page.preCheckIn();
-              }
-            : undefined
-        }
+        onFindSomeone={() => {
+          page.closeAwesome();
+          page.preCheckIn();
+        }}
         onOffer={() => {
           page.closeAwesome();
           page.openClaim('awesome');

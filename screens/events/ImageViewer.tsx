@@ -159,11 +159,17 @@ export function ImageViewer({
   if (!onScreen) return null;
   const area = { width: window.width, height: Math.max(0, window.height - TOP_BAR) };
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => undefined}
+      statusBarTranslucent
+      accessibilityLabel={`Picture ${state.index + 1} of ${state.pictures.length}`}
+    >
       <Animated.View
         style={[styles.viewer, { opacity: grow, transform: [{ scale: grow }] }]}
         accessibilityViewIsModal
-        accessibilityLabel={`Picture ${state.index + 1} of ${state.pictures.length}`}
         testID="image-viewer"
       >
         <View style={{ height: TOP_BAR }} />

@@ -1,5 +1,5 @@
 import { Children, isValidElement, type ReactNode } from 'react';
-import type { TextProps } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { Text } from '../../base/text';
 import { linkify } from './linkify';
@@ -13,7 +13,12 @@ export interface LinkifiedTextProps extends TextProps {
   linkColor?: string;
   /** false: the links are not underlined. */
   underLine?: boolean;
+  /** Laid over the links' colour and underline, e.g. a size at which a light link colour still reads. */
+  linkStyle?: StyleProp<TextStyle>;
 }
+
+/** Links in the accent colour read against white as large bold text only from 14 pt (19 px) up. */
+export const accentLinkStyle: TextStyle = { fontWeight: 'bold', fontSize: 19 };
 
 /** A block of text whose web addresses are links; one text run, never scaled by the system's font size. */
 export function LinkifiedText({
@@ -21,12 +26,16 @@ export function LinkifiedText({
   onClickUrl,
   linkColor = '#00E',
   underLine,
+  linkStyle,
   ...textProps
 }: LinkifiedTextProps) {
-  const linkStyle = {
-    color: linkColor,
-    textDecorationLine: underLine === false ? ('none' as const) : ('underline' as const),
-  };
+  const look = [
+    {
+      color: linkColor,
+      textDecorationLine: underLine === false ? ('none' as const) : ('underline' as const),
+    },
+    linkStyle,
+  ];
   const pieces = Children.toArray(children).flatMap((child, at) => {
     if (typeof child !== 'string' && typeof child !== 'number') return isValidElement(child) ? [child] : [];
     return linkify(String(child)).map((piece, i) =>
@@ -35,7 +44,7 @@ export function LinkifiedText({
       ) : (
         <Text
           key={`${at}-${i}`}
-          style={linkStyle}
+          style={look}
           onPress={() => onClickUrl?.(piece.url)}
           accessibilityRole="link"
         >

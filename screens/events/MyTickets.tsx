@@ -76,15 +76,7 @@ export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
           )
         }
         renderItem={({ item }) => (
-          <Pressable
-            onPress={() => {
-              setRowData(item);
-              setVisible(true);
-            }}
-            style={styles.row}
-            accessibilityRole="button"
-            accessibilityLabel={String(item.EV_SNAME ?? '')}
-          >
+          <View style={styles.row}>
             <View style={styles.count}>
               <FontAwesome name="ticket" size={26 * FONT_SCALE} color={colors.accent} />
               <Text style={styles.countText}>{ticketCount(item)}</Text>
@@ -107,7 +99,17 @@ export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
                 <Text style={styles.lineText}>{ticketTimeLines(item).join('\n')}</Text>
               </View>
             </View>
-          </Pressable>
+            {/* The control lies over the row: named by the event, with its place and times read beside it. */}
+            <Pressable
+              onPress={() => {
+                setRowData(item);
+                setVisible(true);
+              }}
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel={String(item.EV_SNAME ?? '')}
+            />
+          </View>
         )}
       />
       <TicketDialog

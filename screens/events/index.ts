@@ -11,5 +11,5 @@ export const screens: ScreenMap = {
 };
 
 // Shared with the inbox, venue and chat screens.
-export { LinkifiedText, type LinkifiedTextProps } from './LinkifiedText';
+export { accentLinkStyle, LinkifiedText, type LinkifiedTextProps } from './LinkifiedText';
 export { ImageViewer, type ImageViewerProps } from './ImageViewer';

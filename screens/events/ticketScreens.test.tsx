@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { markRegistered } from '../../app/navigation/hasRoute';
 import { session } from '../../app/session/state';
 import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
@@ -28,8 +27,6 @@ const TYPES = [
   { ticket_type: 'General', total_tickets: 10, claimed_tickets: 9, special_notes: 'Entry before 9 PM.' },
   { ticket_type: 'VIP', total_tickets: 5, claimed_tickets: 3, special_notes: 'Includes a drink.' },
 ];
-
-markRegistered(['MyTickets', 'WebView']);
 
 beforeEach(() => {
   freshSession();

@@ -4,7 +4,6 @@ import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import type { EventRecord, Id } from '../../api/records';
 import { callEndpoint } from '../../app/flows/replies';
-import { hasRoute } from '../../app/navigation/hasRoute';
 import type { EventDetailParams, LinkFlag, ScreenNavigation } from '../../app/navigation/types';
 import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
@@ -66,7 +65,6 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
   const enterRoom = useCallback(
     (checkIn: 0 | 1, extra: { firstTime?: boolean } = {}) => {
       const params = current.current;
-      if (!hasRoute('LiveEvent')) return;
       navigation.navigate('LiveEvent', {
         data: { ...params, ...ROOM_DEFAULTS, ischeckin: checkIn },
         checkIn,
@@ -86,7 +84,7 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     const now = eventClock(params);
     setClock(now);
     const checkIn = checkInOf(params);
-    if (isSignedIn() && checkIn === undefined && now.live && hasRoute('LiveEvent')) setLiveEventModal(true);
+    if (isSignedIn() && checkIn === undefined && now.live) setLiveEventModal(true);
     if (now.live && checkIn !== undefined) {
       params.UpdateCheckIN?.(params.EV_SEVENTID as Id, checkIn);
       enterRoom(checkIn);

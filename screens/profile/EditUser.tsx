@@ -187,6 +187,8 @@ export default function EditUser({ navigation }: ScreenProps<'EditUser'>) {
                     style={styles.sex}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: chosen }}
+                    // React Native for Web leaves the checked state out of the page; the control states it itself.
+                    aria-checked={chosen}
                     accessibilityLabel={sex.label}
                   >
                     <FontAwesome
@@ -336,7 +338,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  greyed: { color: colors.muted, backgroundColor: '#f5f5f5' },
+  // Darker than the muted grey, which does not read on this background.
+  greyed: { color: '#666666', backgroundColor: '#f5f5f5' },
   about: { minHeight: 90 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   switchLabel: { fontSize: 15 * FONT_SCALE, color: colors.text, flex: 1 },
@@ -346,5 +349,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginTop: 22 },
   note: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 6 },
   save: { backgroundColor: colors.accent, alignItems: 'center', paddingVertical: 15 },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE, letterSpacing: 1 },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up.
+  saveText: { color: colors.white, fontWeight: 'bold', fontSize: 19, letterSpacing: 1 },
 });

@@ -157,5 +157,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 16,
   },
-  answerText: { fontWeight: 'bold', fontSize: 16 * FONT_SCALE, marginLeft: 10, letterSpacing: 1 },
+  // The accent against white reads as large bold text only from 14 pt (19 px) up.
+  answerText: { fontWeight: 'bold', fontSize: 19, marginLeft: 10, letterSpacing: 1 },
 });

@@ -101,7 +101,7 @@ test('"Use My Location" titles the list Nearby once the city change is done', as
   const cityFriends = people(50, 1);
   await open(10, { network: 'Oakland, California', cityFriends });
   expect(screen.getByText('1 Friend using KAVORI')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Change city'));
+  fireEvent.press(screen.getByText('Tap to Change'));
   fireEvent.press(screen.getByLabelText('Use My Location'));
   await act(async () => {});
   expect(session._useMyLocation).toBe(true);

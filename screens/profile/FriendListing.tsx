@@ -85,7 +85,6 @@ export default function FriendListing({ navigation }: ScreenProps<'FriendListing
         subtitle="Tap to Change"
         onBack={() => navigation.goBack()}
         onTitle={() => setVisibleCityList(true)}
-        titleLabel="Change city"
       />
       <Pressable
         onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Explore', params: { cp: 1 } }] })}
@@ -140,7 +139,7 @@ function FriendRow({ person, onPress }: { person: PersonRecord; onPress(): void 
   const size = 48 * FONT_SCALE;
   const name = personTitle(person);
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={name}>
+    <View style={styles.row}>
       <CachedImage
         source={profilePicture(person.USER_SPROFILE)}
         placeholder={profilePicture(undefined)}
@@ -156,7 +155,14 @@ function FriendRow({ person, onPress }: { person: PersonRecord; onPress(): void 
         </Text>
       </View>
       <FontAwesome name="angle-right" size={22} color={colors.border} />
-    </Pressable>
+      {/* The control lies over the row: named by the member, with the line under the name read beside it. */}
+      <Pressable
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      />
+    </View>
   );
 }
 
@@ -169,7 +175,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     paddingVertical: 12,
   },
-  meetText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE, marginLeft: 10 },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up.
+  meetText: { color: colors.white, fontWeight: 'bold', fontSize: 19, marginLeft: 10 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -260,7 +260,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     lineHeight: 21,
   },
-  link: { color: colors.accent, fontWeight: 'bold' },
+  // The accent against white reads as large bold text only from 14 pt (19 px) up.
+  link: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   spinner: { marginVertical: 16 },
   empty: { fontSize: 14 * FONT_SCALE, color: colors.muted, paddingHorizontal: 15, paddingVertical: 14 },
   noEvents: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingVertical: 14 },

@@ -32,13 +32,7 @@ export default function Settings({ navigation }: ScreenProps<'Settings'>) {
       <Header title="Settings" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         {entries.map((entry) => (
-          <Pressable
-            key={entry.text}
-            onPress={() => run(entry)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel={entry.text}
-          >
+          <View key={entry.text} style={styles.row}>
             <View style={styles.icon}>
               <FontAwesome name={entry.icon} size={20 * FONT_SCALE} color={colors.accent} />
             </View>
@@ -47,7 +41,14 @@ export default function Settings({ navigation }: ScreenProps<'Settings'>) {
               {entry.subtitle ? <Text style={styles.subtitle}>{entry.subtitle}</Text> : null}
             </View>
             <FontAwesome name="angle-right" size={22} color={colors.border} />
-          </Pressable>
+            {/* The control lies over the row: named by its text, with the line under it read beside it. */}
+            <Pressable
+              onPress={() => run(entry)}
+              style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel={entry.text}
+            />
+          </View>
         ))}
         <Text style={styles.notice}>
           {`KAVORI ${new Date().getFullYear()} · Events, free tickets and the people going to them.\nMade with care for the people of our cities.`}
@@ -78,14 +79,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: '#f0f0f0' },
+  // A light veil over the row while it is held.
+  pressed: { backgroundColor: '#0000000d' },
   icon: { width: 30, alignItems: 'center', marginRight: 12 },
   texts: { flex: 1 },
   text: { fontSize: 16 * FONT_SCALE, color: colors.text },
   subtitle: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
   notice: {
     fontSize: 11 * FONT_SCALE,
-    color: colors.muted,
+    // Darker than the muted grey, which does not read on this background.
+    color: '#595959',
     textAlign: 'center',
     marginTop: 24,
     paddingHorizontal: 30,

@@ -15,7 +15,7 @@ import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
 import { cardRoute } from '../discovery/cardRoute';
 import { EventCard } from '../discovery/components/EventCard';
-import { ImageViewer, LinkifiedText } from '../events';
+import { accentLinkStyle, ImageViewer, LinkifiedText } from '../events';
 import { useEndOfScroll } from './useEndOfScroll';
 import { loadVenueDetail, loadVenueEvents } from './venueFlows';
 import {
@@ -187,6 +187,7 @@ export default function EntityDetail({ navigation, route }: ScreenProps<'EntityD
             <LinkifiedText
               style={styles.description}
               linkColor={colors.accent}
+              linkStyle={accentLinkStyle}
               onClickUrl={(uri) => navigation.navigate('WebView', { title: name, uri })}
             >
               {description}
@@ -289,9 +290,21 @@ interface SheetProps {
 /** The sheet that slides up with the ways to reach the venue. */
 function ContactSheet({ visible, choices, onChoose, onClose }: SheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.sheetLayer} onPress={onClose} accessibilityLabel="Close">
-        <View style={styles.sheet} accessibilityRole="menu">
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Contact"
+    >
+      <View style={styles.sheetLayer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View style={styles.sheet}>
           {choices.map((choice) => (
             <Pressable
               key={choice}
@@ -304,7 +317,7 @@ function ContactSheet({ visible, choices, onChoose, onClose }: SheetProps) {
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -343,7 +356,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 11,
   },
-  contactText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE, marginLeft: 10 },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up.
+  contactText: { color: colors.white, fontWeight: 'bold', fontSize: 19, marginLeft: 10 },
   section: {
     fontSize: 17 * FONT_SCALE,
     fontWeight: 'bold',
@@ -378,7 +392,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  sheetText: { fontSize: 17 * FONT_SCALE, color: colors.accent },
+  // The accent against white reads as large bold text only from 14 pt (19 px) up.
+  sheetText: { fontSize: 19, fontWeight: 'bold', color: colors.accent },
   sheetCancel: { borderBottomWidth: 0, marginTop: 6 },
   sheetCancelText: { color: colors.muted, fontWeight: 'bold' },
 });

@@ -59,7 +59,7 @@ function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) 
   const name = String(venue.EN_SNAME ?? '');
   const size = 64 * FONT_SCALE;
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={name}>
+    <View style={styles.row}>
       <CachedImage
         source={venuePicture(venue)}
         style={{ width: size * 1.4, height: size, borderRadius: 6 }}
@@ -74,7 +74,14 @@ function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) 
         </Text>
       </View>
       <FontAwesome name="angle-right" size={22} color={colors.border} />
-    </Pressable>
+      {/* The control lies over the row: named by the venue, with its address read beside it. */}
+      <Pressable
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      />
+    </View>
   );
 }
 

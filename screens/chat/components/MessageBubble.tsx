@@ -84,7 +84,7 @@ export const MessageBubble = memo(function MessageBubble({
           {message.img ? (
             <Pressable
               onPress={() => onPicture(message.img)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={mine ? 'Picture you sent' : 'Picture received'}
             >
               <CachedImage source={{ uri: message.img }} style={styles.picture} contentFit="cover" />
@@ -113,11 +113,15 @@ export const MessageBubble = memo(function MessageBubble({
   );
 });
 
+/** The member's own bubbles: the accent darkened so that white text reads on it at any size. */
+const MINE = '#C8103F';
+
 const styles = StyleSheet.create({
   dayRow: { alignItems: 'center', marginVertical: 10 },
   day: {
     fontSize: 12 * FONT_SCALE,
-    color: colors.muted,
+    // Darker than the muted grey, which does not read on this background.
+    color: '#595959',
     backgroundColor: '#ECECEC',
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -129,7 +133,7 @@ const styles = StyleSheet.create({
   rowTheirs: { justifyContent: 'flex-start', paddingRight: 60 },
   avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: colors.border },
   bubble: { borderRadius: 18, paddingHorizontal: 12, paddingTop: 7, paddingBottom: 5, maxWidth: '100%' },
-  bubbleMine: { backgroundColor: colors.accent, borderBottomRightRadius: 4 },
+  bubbleMine: { backgroundColor: MINE, borderBottomRightRadius: 4 },
   bubbleTheirs: { backgroundColor: colors.white, borderBottomLeftRadius: 4 },
   pictureBubble: { paddingHorizontal: 3, paddingTop: 3, paddingBottom: 3, overflow: 'hidden' },
   failed: { opacity: 0.6 },
@@ -147,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   time: { fontSize: 10 * FONT_SCALE },
-  timeMine: { color: '#ffffffcc' },
+  timeMine: { color: colors.white },
   timeTheirs: { color: colors.muted },
   failedText: { alignSelf: 'flex-end', marginRight: 12, fontSize: 11 * FONT_SCALE, color: colors.danger },
 });

@@ -15,10 +15,8 @@ interface Props {
 /** The event screens' cards with a heading bar of their own, edge to edge, over the app's dimmed overlay. */
 export function DialogFrame({ visible, onClose, label, children }: Props) {
   return (
-    <Overlay visible={visible} onClose={onClose} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityViewIsModal accessibilityLabel={label}>
-        {children}
-      </View>
+    <Overlay visible={visible} onClose={onClose} accessibilityViewIsModal accessibilityLabel={label}>
+      <View style={styles.card}>{children}</View>
     </Overlay>
   );
 }

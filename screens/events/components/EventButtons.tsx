@@ -75,7 +75,7 @@ export function AttendanceBlock({
               size={18 * FONT_SCALE}
               color={active ? colors.white : colors.accent}
             />
-            <Text style={[styles.attendText, active && styles.attendTextActive]} numberOfLines={1}>
+            <Text style={[styles.attendText, active && styles.attendTextActive]} numberOfLines={2}>
               {label}
             </Text>
           </Pressable>
@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
   pressed: { opacity: 0.75 },
   icon: { marginRight: 8 },
-  actionText: { fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+  // The accent against white reads as large bold text only from 14 pt (19 px) up.
+  actionText: { fontWeight: 'bold', fontSize: 19 },
   attendance: { flexDirection: 'row', marginVertical: 8 },
   attend: {
     flex: 1,
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   attendActive: { backgroundColor: colors.accent },
-  attendText: { marginTop: 4, fontSize: 12.5 * FONT_SCALE, fontWeight: '600', color: colors.accent },
+  attendText: { marginTop: 4, fontSize: 19, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
   attendTextActive: { color: colors.white },
 });

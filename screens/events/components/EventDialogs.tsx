@@ -74,7 +74,7 @@ interface AwesomeProps {
   visible: boolean;
   event: EventRecord;
   /** Shown only when the rooms exist. */
-  onFindSomeone: (() => void) | undefined;
+  onFindSomeone(): void;
   onOffer(): void;
   onBuy(): void;
   onShare(): void;
@@ -122,9 +122,7 @@ export function AwesomeDialog({
       </View>
       <View style={styles.body}>
         <Text style={styles.would}>Would you like to:</Text>
-        {onFindSomeone ? (
-          <ActionButton label="Find someone to go with" icon="users" onPress={onFindSomeone} />
-        ) : null}
+        <ActionButton label="Find someone to go with" icon="users" onPress={onFindSomeone} />
         {tickets}
         <ActionButton label="Share Event" icon="share-alt" onPress={onShare} look="outline" />
       </View>

@@ -79,6 +79,7 @@ export function PictureSlider({ pictures, width, height, paused, onPicture }: Pr
       <View
         style={styles.dots}
         pointerEvents="none"
+        accessibilityRole="image"
         accessibilityLabel={`Showing picture ${index + 1} of ${count}`}
       >
         {pictures.map((uri, at) => (

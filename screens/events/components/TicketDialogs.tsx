@@ -66,14 +66,15 @@ export function TicketDialog({ visible, event, onPrint, onCancel, onCalendar, on
           <Fragment key={`${String(ticket.bookingId)}-${i}`}>
             {i > 0 ? <View style={styles.divider} /> : null}
             <View>
+              <TicketRow ticket={ticket} withCode />
+              {/* The control lies over the ticket: named by its booking, with the ticket's texts read beside it. */}
               <Pressable
                 onPress={onPrint}
+                style={StyleSheet.absoluteFill}
                 accessibilityRole="button"
                 accessibilityLabel={`Ticket ${String(ticket.bookingId ?? '')}`}
                 accessibilityHint="Opens the printable ticket"
-              >
-                <TicketRow ticket={ticket} withCode />
-              </Pressable>
+              />
               <Pressable
                 onPress={() => onCancel(ticket)}
                 hitSlop={10}
@@ -163,7 +164,8 @@ const styles = StyleSheet.create({
   kindText: {
     marginTop: 4,
     fontSize: 12 * FONT_SCALE,
-    color: colors.accent,
+    // The accent darkened: small text in the accent itself does not read on white.
+    color: '#C8103F',
     fontWeight: '600',
     textAlign: 'center',
   },
@@ -187,7 +189,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  calendarText: { marginLeft: 8, color: colors.accent, fontWeight: '600', fontSize: 14 * FONT_SCALE },
+  // The accent against white reads as large bold text only from 14 pt (19 px) up.
+  calendarText: { marginLeft: 8, color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   cancelBar: { backgroundColor: colors.danger, paddingVertical: 12, alignItems: 'center' },
   cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
   bold: { fontWeight: 'bold', fontSize: 16 * FONT_SCALE, color: colors.text, padding: 14, paddingBottom: 0 },

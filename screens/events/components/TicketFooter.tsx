@@ -66,7 +66,7 @@ function FooterButton(props: { label: string; icon?: boolean; highlighted: boole
       ) : null}
       <Text
         style={[styles.buttonText, props.highlighted ? styles.lightText : styles.accentText]}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {props.label}
       </Text>
@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   button: {
     flex: 1,
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 4,
     marginHorizontal: 4,
     borderRadius: 23,
     flexDirection: 'row',
@@ -107,7 +108,8 @@ const styles = StyleSheet.create({
   },
   plain: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
   highlighted: { backgroundColor: colors.accent },
-  buttonText: { fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+  // The accent against white reads as large bold text only from 14 pt (19 px) up.
+  buttonText: { fontWeight: 'bold', fontSize: 19, textAlign: 'center', flexShrink: 1 },
   lightText: { color: colors.white },
   accentText: { color: colors.accent },
 });

@@ -36,12 +36,7 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
   };
   return (
     <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        style={styles.field}
-        accessibilityRole="button"
-        accessibilityLabel={type ? `${String(type.ticket_type ?? '')}, change ticket` : placeholder}
-      >
+      <View style={styles.field}>
         <FontAwesome name="ticket" size={20 * FONT_SCALE} color={colors.accent} />
         <View style={styles.fieldTexts}>
           {type ? (
@@ -56,7 +51,14 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
           )}
         </View>
         <FontAwesome name="chevron-down" size={14 * FONT_SCALE} color={colors.muted} />
-      </Pressable>
+        {/* Over the field, so its name says what a tap does. */}
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={type ? `${String(type.ticket_type ?? '')}, change ticket` : placeholder}
+        />
+      </View>
       {type?.special_notes ? <Text style={styles.notes}>{String(type.special_notes)}</Text> : null}
       <Overlay
         visible={open}
@@ -64,6 +66,7 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
         veil={colors.white}
         align="none"
         accessibilityViewIsModal
+        accessibilityLabel="Select Your Ticket"
       >
         <View style={[styles.page, { paddingTop: top }]}>
           <View style={styles.head}>
@@ -86,13 +89,7 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
             keyExtractor={(entry) => `${entry.index}`}
             ItemSeparatorComponent={() => <View style={styles.divider} />}
             renderItem={({ item }) => (
-              <Pressable
-                onPress={() => pick(item)}
-                style={[styles.entry, !item.enabled && styles.held]}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !item.enabled, selected: item.index === chosen }}
-                accessibilityLabel={`${item.type}, ${item.remaining} Remaining`}
-              >
+              <View style={[styles.entry, !item.enabled && styles.held]}>
                 <View style={styles.fieldTexts}>
                   <Text style={[styles.entryType, !item.enabled && styles.heldText]}>{item.type}</Text>
                   <Text style={[styles.entryCount, !item.enabled && styles.heldText]}>
@@ -100,7 +97,15 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
                   </Text>
                 </View>
                 {item.index === chosen ? <FontAwesome name="check" size={18} color={colors.accent} /> : null}
-              </Pressable>
+                {/* The control lies over the row, whose two lines would not read as its name. */}
+                <Pressable
+                  onPress={() => pick(item)}
+                  style={StyleSheet.absoluteFill}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !item.enabled, selected: item.index === chosen }}
+                  accessibilityLabel={`${item.type}, ${item.remaining} Remaining`}
+                />
+              </View>
             )}
           />
         </View>
@@ -125,7 +130,8 @@ const styles = StyleSheet.create({
   fieldType: { fontSize: 16 * FONT_SCALE, color: colors.text, fontWeight: '600' },
   fieldCount: { fontSize: 12.5 * FONT_SCALE, color: colors.muted, marginTop: 1 },
   placeholder: { fontSize: 16 * FONT_SCALE, color: colors.muted },
-  notes: { fontSize: 12.5 * FONT_SCALE, color: colors.muted, marginTop: 6, marginLeft: 4 },
+  // Darker than the muted grey, which does not read on the claim page's grey.
+  notes: { fontSize: 12.5 * FONT_SCALE, color: '#595959', marginTop: 6, marginLeft: 4 },
   page: { flex: 1, backgroundColor: colors.white },
   head: {
     flexDirection: 'row',
@@ -139,6 +145,7 @@ const styles = StyleSheet.create({
   held: { backgroundColor: '#f4f4f4' },
   entryType: { fontSize: 17 * FONT_SCALE, color: colors.text },
   entryCount: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 2 },
-  heldText: { color: '#b5b5b5' },
+  // Greyed, yet still readable on the held row's grey.
+  heldText: { color: '#6b6b6b' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 20 },
 });

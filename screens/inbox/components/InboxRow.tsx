@@ -29,16 +29,7 @@ export const InboxRow = memo(function InboxRow({
   const title = String(message.title || message.message || '');
   const text = String(message.message ?? '');
   return (
-    <Pressable
-      style={[styles.row, selected ? styles.rowSelected : null]}
-      onPress={() => onPress(message)}
-      onLongPress={onLongPress}
-      delayLongPress={400}
-      accessibilityRole={selecting ? 'checkbox' : 'button'}
-      accessibilityState={selecting ? { checked: selected } : undefined}
-      accessibilityLabel={`${unread ? 'Unread: ' : ''}${title}`}
-      testID="inbox-row"
-    >
+    <View style={[styles.row, selected ? styles.rowSelected : null]}>
       {selecting ? (
         <FontAwesome
           name={selected ? 'check-square-o' : 'square-o'}
@@ -62,7 +53,20 @@ export const InboxRow = memo(function InboxRow({
       {isSet(message.image) && !selecting ? (
         <CachedImage source={{ uri: String(message.image) }} style={styles.picture} contentFit="cover" />
       ) : null}
-    </Pressable>
+      {/* The control lies over the row: named by the title, with the row's texts read beside it. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onPress(message)}
+        onLongPress={onLongPress}
+        delayLongPress={400}
+        accessibilityRole={selecting ? 'checkbox' : 'button'}
+        accessibilityState={selecting ? { checked: selected } : undefined}
+        // React Native for Web leaves the checked state out of the page; the control states it itself.
+        aria-checked={selecting ? selected : undefined}
+        accessibilityLabel={`${unread ? 'Unread: ' : ''}${title}`}
+        testID="inbox-row"
+      />
+    </View>
   );
 });
 

@@ -6,7 +6,7 @@ import { FONT_SCALE, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
-import { LinkifiedText } from '../../events';
+import { accentLinkStyle, LinkifiedText } from '../../events';
 import { isSet, viewerButtons, type ViewerButton } from '../inboxRules';
 
 interface Props {
@@ -24,10 +24,11 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
   const buttons = viewerButtons(message);
   const title = String(message.title ?? '');
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <View style={styles.layer} accessibilityViewIsModal role="dialog" aria-label={title || 'Message'}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Close message"
       />
       <View style={styles.card} testID="inbox-viewer">
@@ -35,7 +36,7 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
           {isSet(message.image) ? (
             <Pressable
               onPress={() => onPicture(String(message.image))}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="Enlarge picture"
             >
               <CachedImage
@@ -51,7 +52,12 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
               <View style={styles.divider} />
             </>
           ) : null}
-          <LinkifiedText style={styles.text} linkColor={colors.accent} onClickUrl={onLink}>
+          <LinkifiedText
+            style={styles.text}
+            linkColor={colors.accent}
+            linkStyle={accentLinkStyle}
+            onClickUrl={onLink}
+          >
             {String(message.message ?? '')}
           </LinkifiedText>
           {buttons.length > 0 ? (
@@ -134,7 +140,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.accent,
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up.
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   close: {
     position: 'absolute',
     top: 10,

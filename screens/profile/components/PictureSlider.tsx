@@ -161,7 +161,8 @@ function DefaultSliderPicture() {
 const styles = StyleSheet.create({
   loading: { backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  veilText: { color: colors.white, fontSize: 18 * FONT_SCALE, fontWeight: 'bold', marginTop: 10 },
+  // Large bold text (19 px) reads on the veil over a light picture.
+  veilText: { color: colors.white, fontSize: 19, fontWeight: 'bold', marginTop: 10 },
   default: { backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' },
   overlay: { position: 'absolute', right: 10, bottom: 10, alignItems: 'flex-end' },
   dots: {

@@ -46,12 +46,19 @@ export function TileRow({ tiles, width, tile, round, onAll, allLabel }: Props) {
         </Pressable>
       ))}
       {onAll ? (
-        <Pressable onPress={onAll} style={box} accessibilityRole="button" accessibilityLabel={allLabel}>
+        <View style={box}>
           <View style={[picture, styles.all]}>
             <Text style={styles.allText}>{'View\nAll'}</Text>
           </View>
           <Text style={styles.name}>more...</Text>
-        </Pressable>
+          {/* Over the tile, so its name says which list it opens. */}
+          <Pressable
+            onPress={onAll}
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel={allLabel}
+          />
+        </View>
       ) : null}
     </ScrollView>
   );
@@ -61,5 +68,6 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 15, paddingVertical: 10 },
   name: { fontSize: 11 * FONT_SCALE, color: colors.text, textAlign: 'center', marginTop: 4 },
   all: { backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
-  allText: { color: colors.white, fontWeight: 'bold', fontSize: 11 * FONT_SCALE, textAlign: 'center' },
+  // White on the accent reads as large bold text only from 14 pt (19 px) up.
+  allText: { color: colors.white, fontWeight: 'bold', fontSize: 19, lineHeight: 21, textAlign: 'center' },
 });
