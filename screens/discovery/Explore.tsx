@@ -58,26 +58,15 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
         onTitle={() => setVisibleCityList(true)}
         onSend={() => navigation.navigate('LiveEventDiscovery')}
       />
-      {withTabs ? (
-        <ExploreTabs
-          key="tabs"
-          navigation={navigation}
-          People={PeopleTab}
-          openOnPeople={Boolean(route.params?.cp)}
-          peopleTab={peopleTab}
-          clearPeopleTabParam={clearPeopleTabParam}
-          reloadPeople={reloadPeople}
-          cityChoices={cityChoices}
-        />
-      ) : (
-        <CityContent
-          key="city-alone"
-          navigation={navigation}
-          shown
-          clearPeopleTabParam={clearPeopleTabParam}
-          cityChoices={cityChoices}
-        />
-      )}
+      <ExploreTabs
+        navigation={navigation}
+        People={withTabs ? PeopleTab : undefined}
+        openOnPeople={Boolean(route.params?.cp)}
+        peopleTab={peopleTab}
+        clearPeopleTabParam={clearPeopleTabParam}
+        reloadPeople={reloadPeople}
+        cityChoices={cityChoices}
+      />
       <CityPicker visible={visibleCityList} onChoose={onCity} />
     </View>
   );
@@ -93,7 +82,11 @@ interface TabsProps {
   cityChoices: number;
 }
 
-/** "The City" and "People", changed only by tapping their headings; People stays built once opened. */
+/**
+ * "The City" and "People", changed only by tapping their headings; People stays built once opened.
+ * Without a People tab (all cities, or before its code has loaded) only the City shows, in the same
+ * place of the tree, so the tabs appearing never rebuild the City (and lose its live-room offer).
+ */
 function ExploreTabs({
   navigation,
   People,
@@ -103,7 +96,8 @@ function ExploreTabs({
   reloadPeople,
   cityChoices,
 }: TabsProps) {
-  const [tab, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
+  const [chosen, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
+  const tab: Tab = People ? chosen : 'city';
   const [peopleBuilt, setPeopleBuilt] = useState(openOnPeople);
   const open = (next: Tab) => {
     setTab(next);
@@ -111,16 +105,18 @@ function ExploreTabs({
   };
   return (
     <View style={styles.screen}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        <TabHeading label="The City" icon="calendar" active={tab === 'city'} onPress={() => open('city')} />
-        <TabHeading label="People" icon="users" active={tab === 'people'} onPress={() => open('people')} />
-      </View>
+      {People ? (
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          <TabHeading label="The City" icon="calendar" active={tab === 'city'} onPress={() => open('city')} />
+          <TabHeading label="People" icon="users" active={tab === 'people'} onPress={() => open('people')} />
+        </View>
+      ) : null}
       <View style={[styles.screen, tab !== 'city' && styles.hidden]}>
         <CityContent
           navigation={navigation}
           shown={tab === 'city'}
           clearPeopleTabParam={clearPeopleTabParam}
-          reloadPeople={reloadPeople}
+          reloadPeople={People ? reloadPeople : undefined}
           cityChoices={cityChoices}
         />
       </View>
