@@ -25,7 +25,7 @@ jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/connectivity', () => require('../../platform/connectivity.fake'));
 jest.mock('../../platform/imagePicker', () => require('../../platform/imagePicker.fake'));
-jest.mock('../events', () => ({ ImageViewer: () => null }));
+jest.mock('../events/shared', () => ({ ImageViewer: () => null }));
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;

@@ -20,7 +20,7 @@ import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
-import { ImageViewer } from '../events';
+import { ImageViewer } from '../events/shared';
 import { dayLabel, dayOf } from './chatTime';
 import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';

@@ -11,5 +11,4 @@ export const screens: ScreenMap = {
 };
 
 // Shared with the inbox, venue and chat screens.
-export { accentLinkStyle, LinkifiedText, type LinkifiedTextProps } from './LinkifiedText';
-export { ImageViewer, type ImageViewerProps } from './ImageViewer';
+export * from './shared';

@@ -9,7 +9,7 @@ import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/sessi
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../base/theme';
-import { ImageViewer } from '../events';
+import { ImageViewer } from '../events/shared';
 import { InboxHeader } from './components/InboxHeader';
 import { InboxRow } from './components/InboxRow';
 import { InboxViewer } from './components/InboxViewer';

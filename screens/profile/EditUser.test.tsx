@@ -26,7 +26,7 @@ jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/position', () => require('../../platform/position.fake'));
 jest.mock('../../platform/imagePicker', () => require('../../platform/imagePicker.fake'));
-jest.mock('../events', () => ({ ImageViewer: () => null }));
+jest.mock('../events/shared', () => ({ ImageViewer: () => null }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const toast = showToast as jest.Mock;

@@ -11,7 +11,7 @@ import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
-import { ImageViewer } from '../events';
+import { ImageViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
 import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
 import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';

@@ -26,7 +26,7 @@ import { Loader } from '../../app/ui/Loader';
 import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
 import { eventPicture } from '../discovery/components/EventCard';
-import { ImageViewer } from '../events';
+import { ImageViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
 import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
 import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';

@@ -10,7 +10,10 @@ jest.mock('../../api', () => ({ ApiClient: { GetEntityDetail: jest.fn(), GetAllE
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/openUrl', () => require('../../platform/openUrl.fake'));
-jest.mock('../events', () => ({ ImageViewer: () => null, LinkifiedText: ({ children }: any) => children }));
+jest.mock('../events/shared', () => ({
+  ImageViewer: () => null,
+  LinkifiedText: ({ children }: any) => children,
+}));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const events = (from: number, count: number) => ({

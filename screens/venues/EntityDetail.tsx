@@ -15,7 +15,7 @@ import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
 import { cardRoute } from '../discovery/cardRoute';
 import { EventCard } from '../discovery/components/EventCard';
-import { accentLinkStyle, ImageViewer, LinkifiedText } from '../events';
+import { accentLinkStyle, ImageViewer, LinkifiedText } from '../events/shared';
 import { useEndOfScroll } from './useEndOfScroll';
 import { loadVenueDetail, loadVenueEvents } from './venueFlows';
 import {

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import type { ScreenProps } from '../../app/navigation/types';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
-import { ImageViewer } from '../events';
+import { ImageViewer } from '../events/shared';
 
 function addressOf(entry: unknown): string | undefined {
   if (typeof entry === 'string') return entry || undefined;

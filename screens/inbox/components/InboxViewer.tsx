@@ -6,7 +6,7 @@ import { FONT_SCALE, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
-import { accentLinkStyle, LinkifiedText } from '../../events';
+import { accentLinkStyle, LinkifiedText } from '../../events/shared';
 import { isSet, viewerButtons, type ViewerButton } from '../inboxRules';
 
 interface Props {
