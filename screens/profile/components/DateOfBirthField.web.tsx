@@ -1,14 +1,11 @@
 // Browsers have a date input of their own; phones use the system pickers (DateOfBirthField.native.tsx).
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DateInput } from '../../../app/ui/DateInput.web';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import type { DateOfBirthFieldProps } from './DateOfBirthField';
-
-// The app's own type face, as React Native for Web sets it on its texts.
-const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 export function DateOfBirthField({ dob, latest, onPick }: DateOfBirthFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -19,32 +16,15 @@ export function DateOfBirthField({ dob, latest, onPick }: DateOfBirthFieldProps)
   const showPlaceholder = value === '' && !focused;
   return (
     <View>
-      <input
-        type="date"
-        aria-label="Date of Birth"
-        max={dayjs(latest).format('YYYY-MM-DD')}
+      <DateInput
         value={value}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(event) => {
-          const typed = event.currentTarget.value;
-          if (!typed) return;
-          const [year, month, day] = typed.split('-').map(Number);
-          const chosen = new Date(year, month - 1, day);
-          if (Number.isNaN(chosen.getTime())) return;
-          // Typing can pass the input's own limit; no date after the latest allowed one is taken.
-          onPick(chosen > latest ? dayjs(latest).startOf('day').toDate() : chosen);
-        }}
+        latest={latest}
+        onPick={onPick}
+        onFocusChange={setFocused}
+        accessibilityLabel="Date of Birth"
         style={{
-          border: 'none',
           borderBottom: `1px solid ${colors.border}`,
-          background: 'transparent',
           color: showPlaceholder ? 'transparent' : colors.text,
-          fontSize: 16,
-          padding: '8px 0',
-          outline: 'none',
-          fontFamily: SYSTEM_FONT,
-          width: '100%',
         }}
       />
       {showPlaceholder ? (
