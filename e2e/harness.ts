@@ -245,6 +245,22 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
  * Every screenshot a journey takes of a phone's page first checks that screen with axe-core, so
  * each screen a journey shows is checked, whoever wrote the journey.
  */
+/**
+ * Explore offers the live room of an event under way where the phone stands (the "Live" dialog),
+ * over whatever shows when its answer lands. Every phone declines it whenever it is in the way; while
+ * something still lies over it (a screen opened by a link, a fade) the tap is given up after a short
+ * while and tried again at the next step, so no step hangs on it.
+ */
+function declineLiveOffers(page: Page): void {
+  void page.addLocatorHandler(
+    page.getByRole('dialog', { name: 'Live' }).getByRole('button', { name: 'No Thanks' }),
+    async (offer) => {
+      await offer.click({ timeout: 2_000 }).catch(() => undefined);
+    },
+    { noWaitAfter: true },
+  );
+}
+
 function checkBeforeScreenshots(page: Page): void {
   const screenshot = page.screenshot.bind(page);
   page.screenshot = async (options) => {
@@ -339,6 +355,7 @@ export async function newPhoneContext(
       : undefined,
   });
   context.on('page', checkBeforeScreenshots);
+  context.on('page', declineLiveOffers);
   try {
     if (geolocation) await context.grantPermissions(['geolocation'], { origin: siteUrl });
     await context.route('**/*', (route) => {

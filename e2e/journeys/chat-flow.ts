@@ -28,22 +28,6 @@ export async function matchThrough(
   }
 }
 
-/**
- * Explore offers the live room of an event under way where the phone stands ("No Thanks"), over
- * whatever shows when its answer lands; these journeys decline it whenever it is in the way.
- * While something still lies over the offer (a screen opened by a link, a picker, a fade) the tap
- * is given up after a short while and tried again at the next step, so no step hangs on it.
- */
-export async function declineLiveOffers(page: Page): Promise<void> {
-  await page.addLocatorHandler(
-    page.getByRole('button', { name: 'No Thanks' }),
-    async (offer) => {
-      await offer.click({ timeout: 2_000 }).catch(() => undefined);
-    },
-    { noWaitAfter: true },
-  );
-}
-
 /** Opens the chat room with the member `friendId` by its link, over Explore. */
 export async function openChatByLink(page: Page, stack: Stack, friendId: number): Promise<void> {
   await page.goto(`${stack.appUrl}chat/${friendId}/1`);

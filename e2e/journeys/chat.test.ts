@@ -12,14 +12,7 @@ import {
   type Member,
   type MemberPhone,
 } from '../members';
-import {
-  bubblesWith,
-  declineLiveOffers,
-  matchThrough,
-  messageField,
-  openChatByLink,
-  sendText,
-} from './chat-flow';
+import { bubblesWith, matchThrough, messageField, openChatByLink, sendText } from './chat-flow';
 
 /** Every GetChatMessages cursor (msgId) a phone asked for, in order. */
 function pageCursors(phone: MemberPhone): string[] {
@@ -47,14 +40,12 @@ describe('chat', () => {
     browser = await launchChromium();
     riley = await signUpMember(stack, { name: 'Riley Chat' });
     demo = await openMemberPhone(stack, browser, stack.demo, 'chat-demo');
-    await declineLiveOffers(demo.page);
     await demo.page.getByText('Sponsored').first().waitFor();
     photo = await demo.page.screenshot({ type: 'jpeg', quality: 70 });
     const demoToken = await tokenOf(demo.page);
     demoId = Number((await callApi(stack, 'user/info', { token: demoToken })).data.ID);
     await matchThrough(stack, { id: demoId, token: demoToken }, riley);
     second = await openMemberPhone(stack, browser, riley, 'chat-riley');
-    await declineLiveOffers(second.page);
   });
   after(async () => {
     await demo?.close();

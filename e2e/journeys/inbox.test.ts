@@ -4,7 +4,6 @@ import type { Page, Request } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
 import { callApi, tokenOf, until } from '../members';
-import { declineLiveOffers } from './chat-flow';
 import { openSignedIn } from './signin-flow';
 
 /** The inbox requests a phone made: pages asked for and status changes sent. */
@@ -38,7 +37,6 @@ describe('inbox', () => {
   before(async () => {
     stack = await startStack();
     phone = await openSignedIn(stack);
-    await declineLiveOffers(phone.page);
     token = await tokenOf(phone.page);
     seen = inboxRequests(phone.page);
   });

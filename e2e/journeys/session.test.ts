@@ -80,12 +80,6 @@ async function memberKeysIn(phone: Phone): Promise<Record<string, string>> {
   return Object.fromEntries(MEMBER_KEYS.filter((key) => key in stored).map((key) => [key, stored[key]]));
 }
 
-/** Near a live event Explore offers to join it; this journey declines whenever it shows. */
-async function declineLiveOffers(page: Page): Promise<void> {
-  const decline = page.getByRole('button', { name: 'No Thanks' });
-  await page.addLocatorHandler(decline, () => decline.click());
-}
-
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'My profile' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -106,7 +100,6 @@ describe('session', () => {
   test('signed out and in as another member, the browser shows and keeps nothing of the first', async () => {
     phone = await openAtLanding(stack);
     let page = phone.page;
-    await declineLiveOffers(page);
     await signInByEmail(page, stack.demo.email, stack.demo.password);
     const first = JSON.parse((await phone.store()).user) as { ID: number; session_id: string };
     const ticketEvent = await claimTicket(stack, first.session_id, 'Jamie Carter');
@@ -117,7 +110,6 @@ describe('session', () => {
     const tickets = await holdReplies(phone.context, 'user/purchasedtickets');
     const city = await holdReplies(phone.context, 'user/updateLocation');
     page = await phone.restart();
-    await declineLiveOffers(page);
     await waitForExplore(page);
     await Promise.all([tickets.arrived, city.arrived]);
     assert.ok(tickets.bodies[0].includes(ticketEvent), 'the held reply lists the first member\u2019s ticket');
@@ -133,7 +125,6 @@ describe('session', () => {
 
     // Started again, the app knows nobody.
     page = await phone.restart();
-    await declineLiveOffers(page);
     await waitForLanding(page);
     await phone.shot('restart-after-sign-out');
 
