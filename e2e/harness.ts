@@ -261,9 +261,21 @@ function declineLiveOffers(page: Page): void {
   );
 }
 
+/** A screenshot shows what the journey is about: an offer that landed (or still fades) is declined first. */
+async function clearLiveOffer(page: Page): Promise<void> {
+  const layer = page.locator('[aria-label="Live"][aria-modal="true"]');
+  if ((await layer.count()) === 0) return;
+  await layer
+    .getByRole('button', { name: 'No Thanks' })
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
+  await layer.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+}
+
 function checkBeforeScreenshots(page: Page): void {
   const screenshot = page.screenshot.bind(page);
   page.screenshot = async (options) => {
+    await clearLiveOffer(page);
     await assertAccessible(page, options?.path ? path.basename(options.path) : page.url());
     return screenshot(options);
   };
