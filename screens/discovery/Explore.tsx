@@ -58,15 +58,26 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
         onTitle={() => setVisibleCityList(true)}
         onSend={() => navigation.navigate('LiveEventDiscovery')}
       />
-      <ExploreTabs
-        navigation={navigation}
-        People={withTabs ? PeopleTab : undefined}
-        openOnPeople={Boolean(route.params?.cp)}
-        peopleTab={peopleTab}
-        clearPeopleTabParam={clearPeopleTabParam}
-        reloadPeople={reloadPeople}
-        cityChoices={cityChoices}
-      />
+      {withTabs ? (
+        <ExploreTabs
+          key="tabs"
+          navigation={navigation}
+          People={PeopleTab}
+          openOnPeople={Boolean(route.params?.cp)}
+          peopleTab={peopleTab}
+          clearPeopleTabParam={clearPeopleTabParam}
+          reloadPeople={reloadPeople}
+          cityChoices={cityChoices}
+        />
+      ) : (
+        <CityContent
+          key="city-alone"
+          navigation={navigation}
+          shown
+          clearPeopleTabParam={clearPeopleTabParam}
+          cityChoices={cityChoices}
+        />
+      )}
       <CityPicker visible={visibleCityList} onChoose={onCity} />
     </View>
   );
@@ -82,11 +93,7 @@ interface TabsProps {
   cityChoices: number;
 }
 
-/**
- * "The City" and "People", changed only by tapping their headings; People stays built once opened.
- * Without a People tab (all cities, or before its code has loaded) only the City shows, in the same
- * place of the tree, so the tabs appearing never rebuild the City (and lose its live-room offer).
- */
+/** "The City" and "People", changed only by tapping their headings; People stays built once opened. */
 function ExploreTabs({
   navigation,
   People,
@@ -96,8 +103,7 @@ function ExploreTabs({
   reloadPeople,
   cityChoices,
 }: TabsProps) {
-  const [chosen, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
-  const tab: Tab = People ? chosen : 'city';
+  const [tab, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
   const [peopleBuilt, setPeopleBuilt] = useState(openOnPeople);
   const open = (next: Tab) => {
     setTab(next);
@@ -105,18 +111,16 @@ function ExploreTabs({
   };
   return (
     <View style={styles.screen}>
-      {People ? (
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          <TabHeading label="The City" icon="calendar" active={tab === 'city'} onPress={() => open('city')} />
-          <TabHeading label="People" icon="users" active={tab === 'people'} onPress={() => open('people')} />
-        </View>
-      ) : null}
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        <TabHeading label="The City" icon="calendar" active={tab === 'city'} onPress={() => open('city')} />
+        <TabHeading label="People" icon="users" active={tab === 'people'} onPress={() => open('people')} />
+      </View>
       <View style={[styles.screen, tab !== 'city' && styles.hidden]}>
         <CityContent
           navigation={navigation}
           shown={tab === 'city'}
           clearPeopleTabParam={clearPeopleTabParam}
-          reloadPeople={People ? reloadPeople : undefined}
+          reloadPeople={reloadPeople}
           cityChoices={cityChoices}
         />
       </View>
