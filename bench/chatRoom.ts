@@ -9,13 +9,18 @@ import { DEMO_EMAIL, launchChromium, newPhoneContext, WEB_DIR } from '../e2e/har
 import { storedMemberStore } from './lib/appSession';
 import { startChildServer } from './lib/child';
 import { insertChatMessages, insertMatches, insertMembers, seededDatabase } from './lib/data';
-import { checkLongTaskProbe, heapMb, longTasks, LONGTASK_PROBE } from './lib/probes';
-import { ratio, runBench, runDir, type BenchResult } from './lib/results';
-import { ms, round } from './lib/stats';
+import {
+  checkLongTaskProbe,
+  heapMb,
+  longTasks,
+  LONGTASK_PROBE,
+  scrollUntilShortPage,
+  taskAndHeapRows,
+} from './lib/probes';
+import { runBench, runDir, type BenchResult } from './lib/results';
+import { round } from './lib/stats';
 
 const MESSAGES = 5000;
-const MAX_TASK_MS = 50;
-const MAX_GROWTH_MB = 20;
 const PAGE_PATH = '/v2/chatroom/getChatMessages';
 const TIMEOUT_MS = 15 * 60_000;
 
@@ -57,20 +62,7 @@ async function main(): Promise<BenchResult> {
     const box = await list.boundingBox();
     if (!box) throw new Error('the conversation is not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    let idleSince = Date.now();
-    let seen = pages.length;
-    while (Date.now() - began < TIMEOUT_MS) {
-      await page.mouse.wheel(0, -4000);
-      await page.waitForTimeout(60);
-      if (pages.length !== seen) {
-        seen = pages.length;
-        idleSince = Date.now();
-      }
-      const ended = pages.some((n) => n >= 0 && n < 20);
-      if (ended && Date.now() - idleSince > 1500) break;
-      if (!ended && Date.now() - idleSince > 20_000)
-        throw new Error(`paging stalled after ${pages.length} pages`);
-    }
+    await scrollUntilShortPage(page, pages, -4000, 20, TIMEOUT_MS);
     const loaded = pages.filter((n) => n > 0).reduce((a, b) => a + b, 0);
     const heapEnd = await heapMb(page);
     const tasks = (await longTasks(page)).filter((t) => t.start >= pagingFrom);
@@ -83,24 +75,14 @@ async function main(): Promise<BenchResult> {
     await context.close();
     return {
       bench: 'chatRoom',
-      rows: [
-        {
-          metric: `longest task paging ${loaded} messages upward`,
-          app: tasks.length ? ms(longest) : '< 50 ms',
-          baseline: '',
-          ratio: '',
-          budget: `none over ${MAX_TASK_MS} ms`,
-          ok: loaded >= MESSAGES && tasks.every((t) => t.duration <= MAX_TASK_MS),
-        },
-        {
-          metric: 'JS heap after paging (vs after the newest page)',
-          app: `${round(heapEnd)} MB`,
-          baseline: `${round(heapFirst)} MB`,
-          ratio: ratio(heapEnd, heapFirst),
-          budget: `growth < ${MAX_GROWTH_MB} MB`,
-          ok: heapEnd - heapFirst < MAX_GROWTH_MB,
-        },
-      ],
+      rows: taskAndHeapRows({
+        taskMetric: `longest task paging ${loaded} messages upward`,
+        heapMetric: 'JS heap after paging (vs after the newest page)',
+        tasks,
+        heapFirst,
+        heapEnd,
+        completed: loaded >= MESSAGES,
+      }),
       raw: {
         loaded,
         pages: pages.length,

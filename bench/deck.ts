@@ -9,13 +9,11 @@ import { launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
 import { SF_CITY, storedMemberStore } from './lib/appSession';
 import { startChildServer } from './lib/child';
 import { insertMembers, seededDatabase } from './lib/data';
-import { checkLongTaskProbe, heapMb, longTasks, LONGTASK_PROBE } from './lib/probes';
-import { ratio, runBench, runDir, type BenchResult } from './lib/results';
-import { ms, round } from './lib/stats';
+import { checkLongTaskProbe, heapMb, longTasks, LONGTASK_PROBE, taskAndHeapRows } from './lib/probes';
+import { runBench, runDir, type BenchResult } from './lib/results';
+import { round } from './lib/stats';
 
 const PEOPLE = 500;
-const MAX_TASK_MS = 50;
-const MAX_GROWTH_MB = 20;
 
 async function main(): Promise<BenchResult> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -69,24 +67,14 @@ async function main(): Promise<BenchResult> {
     await context.close();
     return {
       bench: 'deck',
-      rows: [
-        {
-          metric: `longest task skipping ${swiped} cards`,
-          app: tasks.length ? ms(longest) : '< 50 ms',
-          baseline: '',
-          ratio: '',
-          budget: `none over ${MAX_TASK_MS} ms`,
-          ok: swiped >= PEOPLE && tasks.every((t) => t.duration <= MAX_TASK_MS),
-        },
-        {
-          metric: 'JS heap after the last card (vs after the first)',
-          app: `${round(heapEnd)} MB`,
-          baseline: `${round(heapFirst)} MB`,
-          ratio: ratio(heapEnd, heapFirst),
-          budget: `growth < ${MAX_GROWTH_MB} MB`,
-          ok: heapEnd - heapFirst < MAX_GROWTH_MB,
-        },
-      ],
+      rows: taskAndHeapRows({
+        taskMetric: `longest task skipping ${swiped} cards`,
+        heapMetric: 'JS heap after the last card (vs after the first)',
+        tasks,
+        heapFirst,
+        heapEnd,
+        completed: swiped >= PEOPLE,
+      }),
       raw: { swiped, seconds, longTasks: tasks.map((t) => round(t.duration)), heapFirst, heapEnd },
     };
   } finally {

@@ -8,14 +8,19 @@ import path from 'node:path';
 import { launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
 import { dismissLiveOffer, SF_CITY, storedMemberStore, stripNames, timeToMark } from './lib/appSession';
 import { startChildServer } from './lib/child';
-import { checkLongTaskProbe, heapMb, longTasks, LONGTASK_PROBE } from './lib/probes';
+import {
+  checkLongTaskProbe,
+  heapMb,
+  longTasks,
+  LONGTASK_PROBE,
+  scrollUntilShortPage,
+  taskAndHeapRows,
+} from './lib/probes';
 import { categoryNames, insertEvents, seededDatabase, utcText } from './lib/data';
-import { ratio, runBench, runDir, type BenchResult } from './lib/results';
-import { ms, round } from './lib/stats';
+import { runBench, runDir, type BenchResult } from './lib/results';
+import { round } from './lib/stats';
 
 const EVENTS = 5000;
-const MAX_TASK_MS = 50;
-const MAX_GROWTH_MB = 20;
 const LIST_PATH = '/v2/events/allevents';
 const TIMEOUT_MS = 15 * 60_000;
 
@@ -62,20 +67,7 @@ async function main(): Promise<BenchResult> {
 
     // Scroll like a finger flinging down, until a short page ends the paging and nothing more comes.
     await page.mouse.move(195, 500);
-    let idleSince = Date.now();
-    let seen = pages.length;
-    while (Date.now() - began < TIMEOUT_MS) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(60);
-      if (pages.length !== seen) {
-        seen = pages.length;
-        idleSince = Date.now();
-      }
-      const ended = pages.some((n) => n >= 0 && n < 10);
-      if (ended && Date.now() - idleSince > 1500) break;
-      if (!ended && Date.now() - idleSince > 20_000)
-        throw new Error(`paging stalled after ${pages.length} pages`);
-    }
+    await scrollUntilShortPage(page, pages, 4000, 10, TIMEOUT_MS);
     const loaded = pages.filter((n) => n > 0).reduce((a, b) => a + b, 0);
     const heapEnd = await heapMb(page);
     const tasks = (await longTasks(page)).filter((t) => t.start >= scrollFrom);
@@ -86,27 +78,16 @@ async function main(): Promise<BenchResult> {
       `${loaded} events in ${pages.length} pages over ${scrollSeconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,
     );
     await context.close();
-    const growth = heapEnd - heapFirst;
     return {
       bench: 'lists',
-      rows: [
-        {
-          metric: `longest task scrolling ${loaded} events`,
-          app: tasks.length ? ms(longest) : '< 50 ms',
-          baseline: '',
-          ratio: '',
-          budget: `none over ${MAX_TASK_MS} ms`,
-          ok: tasks.every((t) => t.duration <= MAX_TASK_MS),
-        },
-        {
-          metric: 'JS heap after scrolling (vs after page 1)',
-          app: `${round(heapEnd)} MB`,
-          baseline: `${round(heapFirst)} MB`,
-          ratio: ratio(heapEnd, heapFirst),
-          budget: `growth < ${MAX_GROWTH_MB} MB`,
-          ok: growth < MAX_GROWTH_MB,
-        },
-      ],
+      rows: taskAndHeapRows({
+        taskMetric: `longest task scrolling ${loaded} events`,
+        heapMetric: 'JS heap after scrolling (vs after page 1)',
+        tasks,
+        heapFirst,
+        heapEnd,
+        completed: true,
+      }),
       raw: {
         loaded,
         pages: pages.length,
