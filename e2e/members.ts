@@ -140,11 +140,16 @@ export async function openMemberPhone(
   }
 }
 
-/** Waits until `check` holds, polling; fails with `what` after `timeout` ms. */
-export async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000) {
+/** Waits until `check` holds, polling; fails with `what` (read at the time) after `timeout` ms. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string | (() => string),
+  timeout = 15_000,
+) {
   const end = Date.now() + timeout;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() > end)
+      throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -139,23 +139,30 @@ describe('chat', () => {
       (person: { ID: number }) => person.ID !== riley.id,
     );
     const cursors = pageCursors(demo);
+    // Pages further back carry a cursor; a catch-up (say after the socket reconnects under load)
+    // reads the newest page again, which is no paging.
+    const older = () => cursors.filter((cursor) => cursor !== '');
     await openChatByLink(demo.page, stack, seeded.ID);
-    await until(() => cursors.length === 1, 'the newest page');
+    await until(() => cursors.length >= 1, 'the newest page');
     assert.equal(cursors[0], '');
     const list = demo.page.getByTestId('chat-messages');
     await list.getByTestId('chat-message').first().waitFor();
     const box = await list.boundingBox();
     await demo.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    for (let i = 0; i < 40 && cursors.length < 3; i++) {
+    for (let i = 0; i < 40 && older().length < 2; i++) {
       await demo.page.mouse.wheel(0, -800);
       await demo.page.waitForTimeout(150);
     }
-    await until(() => cursors.length === 3, 'two older pages');
+    await until(
+      () => older().length === 2,
+      () => `two older pages (asked for ${JSON.stringify(cursors)})`,
+    );
     // The seeded conversation holds 45 messages: pages of 20, 20 and 5, then nothing more to load.
     for (let i = 0; i < 10; i++) await demo.page.mouse.wheel(0, -800);
     await demo.page.waitForTimeout(500);
-    assert.equal(cursors.length, 3);
-    assert.ok(Number(cursors[1]) > Number(cursors[2]), 'each page goes further back');
+    assert.equal(older().length, 2, `no page after the short one (asked for ${JSON.stringify(cursors)})`);
+    const [nearer, further] = older().map(Number);
+    assert.ok(nearer > further, 'each page goes further back');
     assert.equal(await list.getByTestId('chat-message').count(), 45);
     await demo.page.getByText('Load earlier messages').waitFor({ state: 'detached' });
     await demo.shot('paged-to-the-start');
