@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FONT_SCALE } from '../../../app/layout';
 import { Overlay } from '../../../app/ui/Overlay';
+import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 
 interface Props {
@@ -21,6 +23,38 @@ export function DialogFrame({ visible, onClose, label, children }: Props) {
   );
 }
 
+interface YesNoProps {
+  onNo(): void;
+  onYes(): void;
+  /** The "Yes" button's fill: the colour of what it starts. */
+  yesColour: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A card's answer to its question: an outlined "No" beside a filled "Yes", sharing the row. */
+export function YesNoButtons({ onNo, onYes, yesColour, style }: YesNoProps) {
+  return (
+    <View style={[styles.pair, style]}>
+      <Pressable
+        onPress={onNo}
+        style={[styles.half, styles.no]}
+        accessibilityRole="button"
+        accessibilityLabel="No"
+      >
+        <Text style={styles.noText}>No</Text>
+      </Pressable>
+      <Pressable
+        onPress={onYes}
+        style={[styles.half, { backgroundColor: yesColour }]}
+        accessibilityRole="button"
+        accessibilityLabel="Yes"
+      >
+        <Text style={styles.yesText}>Yes</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     width: '86%',
@@ -30,4 +64,16 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
+  pair: { flexDirection: 'row' },
+  half: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 5,
+  },
+  no: { borderWidth: 1.5, borderColor: colors.border },
+  noText: { fontSize: 16 * FONT_SCALE, color: colors.muted, fontWeight: '600' },
+  yesText: { fontSize: 16 * FONT_SCALE, color: colors.white, fontWeight: 'bold' },
 });

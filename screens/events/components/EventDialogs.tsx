@@ -7,7 +7,7 @@ import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { eventPicture } from '../../discovery/components/EventCard';
 import { footerKind } from '../eventRules';
-import { DialogFrame } from './DialogFrame';
+import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { ActionButton } from './EventButtons';
 
 interface LiveProps {
@@ -47,24 +47,7 @@ export function LiveDialog({ visible, event, onPicture, onYes, onClose }: LivePr
           {'\n'}
           {'Do you want to join the Live Room?'}
         </Text>
-        <View style={styles.pair}>
-          <Pressable
-            onPress={onClose}
-            style={[styles.half, styles.no]}
-            accessibilityRole="button"
-            accessibilityLabel="No"
-          >
-            <Text style={styles.noText}>No</Text>
-          </Pressable>
-          <Pressable
-            onPress={onYes}
-            style={[styles.half, styles.yes]}
-            accessibilityRole="button"
-            accessibilityLabel="Yes"
-          >
-            <Text style={styles.yesText}>Yes</Text>
-          </Pressable>
-        </View>
+        <YesNoButtons onNo={onClose} onYes={onYes} yesColour={colors.live} />
       </View>
     </DialogFrame>
   );
@@ -143,19 +126,6 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     lineHeight: 22,
   },
-  pair: { flexDirection: 'row' },
-  half: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 5,
-  },
-  no: { borderWidth: 1.5, borderColor: colors.border },
-  yes: { backgroundColor: colors.live },
-  noText: { fontSize: 16 * FONT_SCALE, color: colors.muted, fontWeight: '600' },
-  yesText: { fontSize: 16 * FONT_SCALE, color: colors.white, fontWeight: 'bold' },
   awesomeHead: { backgroundColor: colors.accent, paddingVertical: 14, alignItems: 'center' },
   awesome: { color: colors.white, fontSize: 22 * FONT_SCALE, fontWeight: 'bold' },
   x: { position: 'absolute', right: 14, top: 10 },

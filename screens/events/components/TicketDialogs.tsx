@@ -7,7 +7,7 @@ import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { cancelScope } from '../ticketRules';
-import { DialogFrame } from './DialogFrame';
+import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { TicketQr } from './TicketQr';
 
 function TicketRow({
@@ -134,24 +134,12 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
       </ScrollView>
       <View style={styles.divider} />
       <Text style={styles.question}>{scope?.question ?? ''}</Text>
-      <View style={styles.pair}>
-        <Pressable
-          onPress={onClose}
-          style={[styles.half, styles.no]}
-          accessibilityRole="button"
-          accessibilityLabel="No"
-        >
-          <Text style={styles.noText}>No</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => scope && onYes(scope.optionalOnly)}
-          style={[styles.half, styles.yes]}
-          accessibilityRole="button"
-          accessibilityLabel="Yes"
-        >
-          <Text style={styles.yesText}>Yes</Text>
-        </Pressable>
-      </View>
+      <YesNoButtons
+        onNo={onClose}
+        onYes={() => scope && onYes(scope.optionalOnly)}
+        yesColour={colors.danger}
+        style={styles.answer}
+      />
     </DialogFrame>
   );
 }
@@ -195,17 +183,5 @@ const styles = StyleSheet.create({
   cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
   bold: { fontWeight: 'bold', fontSize: 16 * FONT_SCALE, color: colors.text, padding: 14, paddingBottom: 0 },
   question: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', padding: 14 },
-  pair: { flexDirection: 'row', padding: 12, paddingTop: 0 },
-  half: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 5,
-  },
-  no: { borderWidth: 1.5, borderColor: colors.border },
-  yes: { backgroundColor: colors.danger },
-  noText: { fontSize: 16 * FONT_SCALE, color: colors.muted, fontWeight: '600' },
-  yesText: { fontSize: 16 * FONT_SCALE, color: colors.white, fontWeight: 'bold' },
+  answer: { padding: 12, paddingTop: 0 },
 });
