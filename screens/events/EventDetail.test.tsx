@@ -9,6 +9,7 @@ import { fakeShare } from '../../platform/share.fake';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import EventDetail from './EventDetail';
+import { MAIN_AND_GUEST_TICKETS } from './ticketFixtures';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -249,22 +250,7 @@ describe('tickets and footer', () => {
     showTicket: 1,
     EV_STICKETTYPE: 'Claim Free Tickets',
     EV_STICKETURL: ' ',
-    tickets: [
-      {
-        contact_type: 'Main',
-        contact_name: 'Dana',
-        bookingId: 'KV-A',
-        ticket_type: 'General',
-        ticket_purchased: 1,
-      },
-      {
-        contact_type: 'Guest',
-        contact_name: 'Sam',
-        bookingId: 'KV-B',
-        ticket_type: 'VIP',
-        ticket_purchased: 1,
-      },
-    ],
+    tickets: MAIN_AND_GUEST_TICKETS,
   });
 
   test('the offer opens the claim screen, whose callback marks attending and reloads the page', async () => {

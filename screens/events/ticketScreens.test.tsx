@@ -8,6 +8,7 @@ import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import ClaimOffer from './ClaimOffer';
 import MyTickets from './MyTickets';
+import { MAIN_AND_GUEST_TICKETS } from './ticketFixtures';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -164,22 +165,7 @@ describe('my tickets', () => {
     EV_SSTARTDATETIME: '2025-06-14 19:30:00',
     EV_SENDDATETIME: '0000-00-00 00:00:00',
     EV_STIMEZONEABBR: 'PDT',
-    tickets: [
-      {
-        contact_type: 'Main',
-        contact_name: 'Dana',
-        bookingId: 'KV-A',
-        ticket_type: 'General',
-        ticket_purchased: 1,
-      },
-      {
-        contact_type: 'Guest',
-        contact_name: 'Sam',
-        bookingId: 'KV-B',
-        ticket_type: 'VIP',
-        ticket_purchased: 1,
-      },
-    ],
+    tickets: MAIN_AND_GUEST_TICKETS,
   };
   async function open(myTickets: unknown[] = []) {
     const navigation = fakeNavigation();
