@@ -1,6 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  useWindowDimensions,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import type { UserImage } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
@@ -135,34 +144,24 @@ export default function EditUser({ navigation }: ScreenProps<'EditUser'>) {
         </View>
         <Divider />
         <View style={styles.form}>
-          <Field label="Name">
-            <TextInput
-              value={form.name}
-              onChangeText={(name) => change({ name })}
-              placeholder="Full Name"
-              placeholderTextColor={colors.muted}
-              style={styles.input}
-              accessibilityLabel="Name"
-            />
-          </Field>
-          <Field label="Email">
-            <TextInput
-              value={String(user?.USER_SEMAIL ?? '')}
-              editable={false}
-              style={[styles.input, styles.greyed]}
-              accessibilityLabel="Email"
-            />
-          </Field>
-          <Field label="Work">
-            <TextInput
-              value={form.work}
-              onChangeText={(work) => change({ work })}
-              placeholder="Work"
-              placeholderTextColor={colors.muted}
-              style={styles.input}
-              accessibilityLabel="Work"
-            />
-          </Field>
+          <InputField
+            label="Name"
+            value={form.name}
+            onChangeText={(name) => change({ name })}
+            placeholder="Full Name"
+          />
+          <InputField
+            label="Email"
+            value={String(user?.USER_SEMAIL ?? '')}
+            editable={false}
+            style={styles.greyed}
+          />
+          <InputField
+            label="Work"
+            value={form.work}
+            onChangeText={(work) => change({ work })}
+            placeholder="Work"
+          />
           <Field label="Date of Birth">
             <DateOfBirthField
               date={form.date}
@@ -228,18 +227,15 @@ export default function EditUser({ navigation }: ScreenProps<'EditUser'>) {
           <Text style={styles.note}>
             {'Turning discovery "on" will display your profile to other public users in your city!'}
           </Text>
-          <Field label="About Me">
-            <TextInput
-              value={form.description}
-              onChangeText={(description) => change({ description })}
-              placeholder="Introduce yourself"
-              placeholderTextColor={colors.muted}
-              style={[styles.input, styles.about]}
-              multiline
-              textAlignVertical="top"
-              accessibilityLabel="About Me"
-            />
-          </Field>
+          <InputField
+            label="About Me"
+            value={form.description}
+            onChangeText={(description) => change({ description })}
+            placeholder="Introduce yourself"
+            style={styles.about}
+            multiline
+            textAlignVertical="top"
+          />
         </View>
       </ScrollView>
       <Pressable
@@ -267,6 +263,20 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
       <Text style={styles.label}>{label}</Text>
       {children}
     </View>
+  );
+}
+
+/** A text field under its label, named by it. */
+function InputField({ label, style, ...input }: { label: string } & TextInputProps) {
+  return (
+    <Field label={label}>
+      <TextInput
+        {...input}
+        placeholderTextColor={colors.muted}
+        style={[styles.input, style]}
+        accessibilityLabel={label}
+      />
+    </Field>
   );
 }
 
