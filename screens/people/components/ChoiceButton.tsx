@@ -6,7 +6,7 @@ import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { LARGE_TEXT } from '../look';
 
-type Icon = 'times' | 'thumbs-up' | 'user' | 'comment' | 'ban';
+export type ChoiceIcon = 'times' | 'thumbs-up' | 'user' | 'comment' | 'ban';
 
 /** Gold is too light to carry white; the other colours carry it at large-text size. */
 function inkOn(color: string): string {
@@ -15,7 +15,7 @@ function inkOn(color: string): string {
 
 interface Props {
   label: string;
-  icon: Icon;
+  icon: ChoiceIcon;
   color: string;
   onPress(): void;
   /** A row of its own, for labels too long to share one. */

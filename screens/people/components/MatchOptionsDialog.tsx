@@ -1,9 +1,15 @@
 import type { PersonRecord } from '../../../api/records';
 import { colors } from '../../../base/theme';
-import { ChoiceButton } from './ChoiceButton';
+import { ChoiceButton, type ChoiceIcon } from './ChoiceButton';
 import { PersonDialog } from './PersonDialog';
 
 export type MatchChoice = 'profile' | 'message' | 'unmatch';
+
+const CHOICES: { choice: MatchChoice; label: string; icon: ChoiceIcon; color: string }[] = [
+  { choice: 'profile', label: 'View Profile', icon: 'user', color: colors.gold },
+  { choice: 'message', label: 'Send Message', icon: 'comment', color: colors.accent },
+  { choice: 'unmatch', label: 'Unmatch', icon: 'ban', color: colors.danger },
+];
 
 interface Props {
   person: PersonRecord;
@@ -16,27 +22,9 @@ interface Props {
 export function MatchOptionsDialog({ person, onClose, onCard, onChoose }: Props) {
   return (
     <PersonDialog person={person} onClose={onClose} onCard={onCard}>
-      <ChoiceButton
-        label="View Profile"
-        icon="user"
-        color={colors.gold}
-        onPress={() => onChoose('profile')}
-        wide
-      />
-      <ChoiceButton
-        label="Send Message"
-        icon="comment"
-        color={colors.accent}
-        onPress={() => onChoose('message')}
-        wide
-      />
-      <ChoiceButton
-        label="Unmatch"
-        icon="ban"
-        color={colors.danger}
-        onPress={() => onChoose('unmatch')}
-        wide
-      />
+      {CHOICES.map(({ choice, ...look }) => (
+        <ChoiceButton key={choice} {...look} onPress={() => onChoose(choice)} wide />
+      ))}
     </PersonDialog>
   );
 }
