@@ -9,6 +9,7 @@ import { useCityFriends, useExploredCity, useFriends } from '../../app/session/h
 import { Text, TextInput } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
+import { LinkRow } from '../../app/ui/LinkRow';
 import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
@@ -137,32 +138,20 @@ function Separator() {
 
 function FriendRow({ person, onPress }: { person: PersonRecord; onPress(): void }) {
   const size = 48 * FONT_SCALE;
-  const name = personTitle(person);
   return (
-    <View style={styles.row}>
-      <CachedImage
-        source={profilePicture(person.USER_SPROFILE)}
-        placeholder={profilePicture(undefined)}
-        style={{ width: size, height: size, borderRadius: size / 2 }}
-        cachePolicy="memory-disk"
-      />
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowName} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.rowLine} numberOfLines={1}>
-          {friendSubtitle(person)}
-        </Text>
-      </View>
-      <FontAwesome name="angle-right" size={22} color={colors.border} />
-      {/* The control lies over the row: named by the member, with the line under the name read beside it. */}
-      <Pressable
-        onPress={onPress}
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-      />
-    </View>
+    <LinkRow
+      picture={
+        <CachedImage
+          source={profilePicture(person.USER_SPROFILE)}
+          placeholder={profilePicture(undefined)}
+          style={{ width: size, height: size, borderRadius: size / 2 }}
+          cachePolicy="memory-disk"
+        />
+      }
+      title={personTitle(person)}
+      line={friendSubtitle(person)}
+      onPress={onPress}
+    />
   );
 }
 
@@ -194,9 +183,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 76 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
-  rowTexts: { flex: 1, marginLeft: 13 },
-  rowName: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  rowLine: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 2 },
   empty: { textAlign: 'center', color: colors.muted, padding: 24, fontSize: 14 * FONT_SCALE },
 });

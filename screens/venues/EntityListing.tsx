@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { EntityRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
@@ -9,6 +8,7 @@ import { useVenueList } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
+import { LinkRow } from '../../app/ui/LinkRow';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { loadMoreVenues } from './venueFlows';
@@ -56,47 +56,26 @@ export default function EntityListing({ navigation, route }: ScreenProps<'Entity
 }
 
 function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) {
-  const name = String(venue.EN_SNAME ?? '');
   const size = 64 * FONT_SCALE;
   return (
-    <View style={styles.row}>
-      <CachedImage
-        source={venuePicture(venue)}
-        style={{ width: size * 1.4, height: size, borderRadius: 6 }}
-        cachePolicy="memory-disk"
-      />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.address} numberOfLines={1}>
-          {String(venue.EN_SADDRESS ?? '')}
-        </Text>
-      </View>
-      <FontAwesome name="angle-right" size={22} color={colors.border} />
-      {/* The control lies over the row: named by the venue, with its address read beside it. */}
-      <Pressable
-        onPress={onPress}
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-      />
-    </View>
+    <LinkRow
+      picture={
+        <CachedImage
+          source={venuePicture(venue)}
+          style={{ width: size * 1.4, height: size, borderRadius: 6 }}
+          cachePolicy="memory-disk"
+        />
+      }
+      title={String(venue.EN_SNAME ?? '')}
+      line={String(venue.EN_SADDRESS ?? '')}
+      onPress={onPress}
+      style={styles.row}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  texts: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  address: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 3 },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   empty: { textAlign: 'center', color: colors.muted, padding: 30, fontSize: 15 * FONT_SCALE },
 });
