@@ -1,13 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAutoPager } from '../../../app/ui/useAutoPager';
 import { CachedImage } from '../../../platform/cachedImage';
 
 /** Each picture stays this long before the next comes in. */
@@ -24,21 +17,8 @@ interface Props {
 
 /** The event's pictures: one alone, or a slider turning by itself with page dots. */
 export function PictureSlider({ pictures, width, height, paused, onPicture }: Props) {
-  const list = useRef<FlatList<string>>(null);
-  const [index, setIndex] = useState(0);
   const count = pictures.length;
-
-  useEffect(() => {
-    if (count < 2 || paused) return;
-    const timer = setInterval(() => {
-      setIndex((shown) => {
-        const next = (shown + 1) % count;
-        list.current?.scrollToOffset({ offset: next * width, animated: next !== 0 });
-        return next;
-      });
-    }, PICTURE_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [count, paused, width]);
+  const { list, index, onScroll } = useAutoPager<string>(count, width, PICTURE_INTERVAL_MS, paused);
 
   if (count === 0) return <View style={{ width, height, backgroundColor: '#333' }} />;
   const picture = (uri: string, at: number) => (
@@ -58,10 +38,6 @@ export function PictureSlider({ pictures, width, height, paused, onPicture }: Pr
   );
   if (count === 1) return picture(pictures[0], 0);
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const shown = Math.round(nativeEvent.contentOffset.x / width);
-    if (shown !== index && shown >= 0 && shown < count) setIndex(shown);
-  };
   return (
     <View style={{ width, height }} testID="picture-slider">
       <FlatList
