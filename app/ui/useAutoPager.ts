@@ -3,7 +3,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 
 /**
  * A horizontal paged list that turns to its next page by itself every `intervalMs` (back to the first
- * without animation), and follows the member's own swipes for its page dots.
+ * without animation), and follows the member's own swipes for its page dots. Spread `pagedList` on the FlatList.
  */
 export function useAutoPager<Item>(count: number, width: number, intervalMs: number, paused = false) {
   const list = useRef<FlatList<Item>>(null);
@@ -25,5 +25,15 @@ export function useAutoPager<Item>(count: number, width: number, intervalMs: num
     const shown = Math.round(nativeEvent.contentOffset.x / width);
     if (shown !== index && shown >= 0 && shown < count) setIndex(shown);
   };
-  return { list, index, onScroll };
+  // What the list itself needs: pages a width wide, and its scroll reported for the dots.
+  const pagedList = {
+    ref: list,
+    horizontal: true,
+    pagingEnabled: true,
+    showsHorizontalScrollIndicator: false,
+    getItemLayout: (_: unknown, at: number) => ({ length: width, offset: width * at, index: at }),
+    onScroll,
+    scrollEventThrottle: 64,
+  };
+  return { index, pagedList };
 }

@@ -20,22 +20,16 @@ interface Props {
 /** Sponsored events, one slide each, turning by themselves; nothing at all without slides. */
 export function Banner({ slides, width, onSlide }: Props) {
   const count = slides.length;
-  const { list, index, onScroll } = useAutoPager<EventRecord>(count, width, SLIDE_INTERVAL_MS);
+  const { index, pagedList } = useAutoPager<EventRecord>(count, width, SLIDE_INTERVAL_MS);
   const height = Math.round((width * 340) / 600);
 
   if (count === 0) return null;
   return (
     <View style={{ width, height }} testID="banner">
       <FlatList
-        ref={list}
+        {...pagedList}
         data={slides}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
         keyExtractor={(event, position) => `${String(event.EV_SEVENTID)}-${position}`}
-        getItemLayout={(_, position) => ({ length: width, offset: width * position, index: position })}
-        onScroll={onScroll}
-        scrollEventThrottle={64}
         renderItem={({ item }) => (
           <Pressable onPress={() => onSlide(item)} style={{ width, height }} accessibilityRole="button">
             <CachedImage

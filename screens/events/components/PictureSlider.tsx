@@ -18,7 +18,7 @@ interface Props {
 /** The event's pictures: one alone, or a slider turning by itself with page dots. */
 export function PictureSlider({ pictures, width, height, paused, onPicture }: Props) {
   const count = pictures.length;
-  const { list, index, onScroll } = useAutoPager<string>(count, width, PICTURE_INTERVAL_MS, paused);
+  const { index, pagedList } = useAutoPager<string>(count, width, PICTURE_INTERVAL_MS, paused);
 
   if (count === 0) return <View style={{ width, height, backgroundColor: '#333' }} />;
   const picture = (uri: string, at: number) => (
@@ -41,15 +41,9 @@ export function PictureSlider({ pictures, width, height, paused, onPicture }: Pr
   return (
     <View style={{ width, height }} testID="picture-slider">
       <FlatList
-        ref={list}
+        {...pagedList}
         data={pictures}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, at) => `${at}-${uri}`}
-        getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
-        onScroll={onScroll}
-        scrollEventThrottle={64}
         renderItem={({ item, index: at }) => picture(item, at)}
       />
       <View
