@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startStack, type Phone, type Stack } from '../harness';
+import type { Stack } from '../harness';
 import { sentTo } from './people-deck';
-import { openSignedIn, waitForExplore } from './signin-flow';
+import { signedInSuite, waitForExplore } from './signin-flow';
 
 // A member whose e-mail is that of a Facebook account the Graph stand-in offers, so connecting works.
 const MAYA = {
@@ -56,20 +56,10 @@ async function mayaBefriendsDemo(stack: Stack): Promise<void> {
 }
 
 describe('profile friends', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    await mayaBefriendsDemo(stack);
-    phone = await openSignedIn(stack, MAYA);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const suite = signedInSuite({ member: MAYA, prepare: mayaBefriendsDemo });
 
   test('connecting Facebook with the same e-mail shows friends and events', async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'My profile' }).click();
     const popup = page.waitForEvent('popup');
@@ -92,6 +82,7 @@ describe('profile friends', () => {
   });
 
   test("a friend's profile opens from its tile, and the chat from the profile", async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'Jamie Carter' }).click();
     await page.getByRole('heading', { name: /^Jamie Carter, \d+$/ }).waitFor();
@@ -110,6 +101,7 @@ describe('profile friends', () => {
   });
 
   test('the friends list searches by name and brings the whole list back when cleared', async () => {
+    const { phone } = suite;
     const { page } = phone;
     const searches: string[] = [];
     page.on('request', (request) => {
@@ -139,6 +131,7 @@ describe('profile friends', () => {
   });
 
   test("a city deck card's profile answers SKIP by swiping the deck's top card", async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     const requests = sentTo(page, 'liveevents/applyMeetRequest');
     await page.goto(stack.appUrl);

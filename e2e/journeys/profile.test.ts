@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { startStack, type Phone, type Stack } from '../harness';
-import { openSignedIn, signInByEmail } from './signin-flow';
+import { signedInSuite, signInByEmail } from './signin-flow';
 
 /** A photo as a phone would take it: large and 3:2, so the app has to crop and scale it before sending. */
 function photo(): Promise<Buffer> {
@@ -29,19 +28,10 @@ async function toast(page: Page, text: string | RegExp): Promise<void> {
 }
 
 describe('profile', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openSignedIn(stack);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const suite = signedInSuite();
 
   test('the demo member opens their profile from Explore', async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'My profile' }).click();
     await page.getByRole('heading', { name: /^Jamie Carter, \d+$/ }).waitFor();
@@ -51,6 +41,7 @@ describe('profile', () => {
   });
 
   test('edits name and about, adds a picture, makes it the profile picture, removes another', async () => {
+    const { phone } = suite;
     const { page } = phone;
     const sent = uploads(page);
     await page.getByRole('button', { name: 'Edit profile' }).click();
@@ -104,6 +95,7 @@ describe('profile', () => {
   });
 
   test('a Facebook account with another e-mail is not connected', async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'My profile' }).click();
     const popup = page.waitForEvent('popup');
@@ -119,6 +111,7 @@ describe('profile', () => {
   });
 
   test('opens every settings page, the notification page alone with the session token', async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
@@ -155,6 +148,7 @@ describe('profile', () => {
   });
 
   test('logs out at once to the landing and signs in again', async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'Logout' }).click();
     await signInByEmail(page, stack.demo.email, stack.demo.password);

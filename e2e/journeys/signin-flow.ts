@@ -61,13 +61,21 @@ export interface SignedInSuite {
   readonly phone: Phone;
 }
 
-/** For a describe block: its own service and the demo member signed in on one phone, both closed after it. */
-export function signedInSuite(): SignedInSuite {
+export interface SuiteOptions {
+  /** Who signs in; the demo member when left out. */
+  member?: { email: string; password: string };
+  /** Runs on the fresh service before the phone opens, e.g. to make that member. */
+  prepare?: (stack: Stack) => Promise<void>;
+}
+
+/** For a describe block: its own service and a member signed in on one phone, both closed after it. */
+export function signedInSuite({ member, prepare }: SuiteOptions = {}): SignedInSuite {
   let stack: Stack | undefined;
   let phone: Phone | undefined;
   before(async () => {
     stack = await startStack();
-    phone = await openSignedIn(stack);
+    await prepare?.(stack);
+    phone = await openSignedIn(stack, member);
   });
   after(async () => {
     await phone?.close();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Phone, type Stack } from '../harness';
-import { openSignedIn } from './signin-flow';
+import type { Stack } from '../harness';
+import { signedInSuite } from './signin-flow';
 
 interface Venue {
   EN_SID: number;
@@ -59,19 +59,10 @@ async function scrollToEnd(page: Page, until: () => boolean): Promise<void> {
 }
 
 describe('venues', () => {
-  let stack: Stack;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    phone = await openSignedIn(stack);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
-  });
+  const suite = signedInSuite();
 
   test('a venue from Explore: details, contact sheet, gallery strip and the whole gallery', async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'Blue Door San Francisco' }).first().click();
     const venue = page.getByTestId('venue-page');
@@ -112,6 +103,7 @@ describe('venues', () => {
   });
 
   test("an event row opens the event's page, whose location opens the venue again by its ID", async () => {
+    const { phone } = suite;
     const { page } = phone;
     const details: string[] = [];
     page.on('request', (request) => {
@@ -141,6 +133,7 @@ describe('venues', () => {
   });
 
   test('a venue opened by its link loads by ID and pages its events', async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     const { venue, events } = await venueWithTwoPages(stack);
     const pages = posted(page, 'entities/events');
@@ -167,6 +160,7 @@ describe('venues', () => {
   });
 
   test('the places list of all cities opens from "View All" and pages at its end', async () => {
+    const { phone } = suite;
     const { page } = phone;
     const pages = posted(page, 'entities/venues');
     await page.getByRole('button', { name: 'Tap to Change' }).click();
