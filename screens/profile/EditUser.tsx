@@ -11,7 +11,6 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import type { UserImage } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
@@ -26,7 +25,13 @@ import { CityPicker } from '../discovery/components/CityPicker';
 import { latestBirthDate } from '../onboarding/birthDate';
 import { DateOfBirthField } from './components/DateOfBirthField';
 import { FloatingHeader } from './components/FloatingHeader';
-import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
+import {
+  imagePage,
+  PictureSlider,
+  shownImages,
+  sliderHeight,
+  type SliderPage,
+} from './components/PictureSlider';
 import { Divider } from './components/ProfileRow';
 import { flagFor, flagOn, initialForm, pickedDate, type EditorForm } from './editorForm';
 import {
@@ -85,14 +90,13 @@ export default function EditUser({ navigation }: ScreenProps<'EditUser'>) {
       { cancelable: true },
     );
 
-  const images = (user?.userImages ?? []).filter((entry) => typeof entry?.image === 'string');
   const pages: SliderPage[] = [
-    ...images.map((entry: UserImage, at) => {
+    ...shownImages(user).map((entry, at) => {
       const isProfile = entry.image === user?.USER_SPROFILE;
+      const page = imagePage(entry, at);
       return {
-        key: `${String(entry.imageId)}-${at}`,
-        uri: entry.image,
-        label: `Picture ${at + 1}${isProfile ? ', the profile picture' : ''}`,
+        ...page,
+        label: isProfile ? `${page.label}, the profile picture` : page.label,
         overlay: (
           <>
             <SmallButton label="Remove" action={() => void removePicture(setLoader, entry.imageId)} />

@@ -13,7 +13,13 @@ import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
 import { ImageViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
-import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
+import {
+  imagePage,
+  PictureSlider,
+  shownImages,
+  sliderHeight,
+  type SliderPage,
+} from './components/PictureSlider';
 import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';
 import { answerStatus, showAnswerButtons, showSendIcon, type Answer } from './friendRules';
 import { personTitle } from './profileTexts';
@@ -28,14 +34,12 @@ export default function FriendDetail({ navigation, route }: ScreenProps<'FriendD
   const [viewer, setViewer] = useState<{ urls: string[]; index: number } | undefined>(undefined);
   const height = sliderHeight(width);
 
-  const images = (friend.userImages ?? []).filter((entry) => typeof entry?.image === 'string');
+  const images = shownImages(friend);
   const profile = profilePicture(friend.USER_SPROFILE);
   const pages: SliderPage[] =
     images.length > 0
       ? images.map((entry, at) => ({
-          key: `${String(entry.imageId)}-${at}`,
-          uri: entry.image,
-          label: `Picture ${at + 1}`,
+          ...imagePage(entry, at),
           onPress: () => setViewer({ urls: images.map((image) => String(image.image)), index: at }),
         }))
       : [

@@ -28,7 +28,13 @@ import { colors } from '../../base/theme';
 import { eventPicture } from '../discovery/components/EventCard';
 import { ImageViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
-import { PictureSlider, sliderHeight, type SliderPage } from './components/PictureSlider';
+import {
+  imagePage,
+  PictureSlider,
+  shownImages,
+  sliderHeight,
+  type SliderPage,
+} from './components/PictureSlider';
 import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';
 import { TileRow } from './components/TileRow';
 import { connectFacebook } from './facebookConnect';
@@ -53,15 +59,10 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const height = sliderHeight(width);
   const edit = () => navigation.navigate('EditUser');
 
-  const images = (user?.userImages ?? []).filter((entry) => typeof entry?.image === 'string');
+  const images = shownImages(user);
   const pages: SliderPage[] =
     images.length > 0
-      ? images.map((entry, at) => ({
-          key: `${String(entry.imageId)}-${at}`,
-          uri: entry.image,
-          label: `Picture ${at + 1}`,
-          onPress: () => setViewer(at),
-        }))
+      ? images.map((entry, at) => ({ ...imagePage(entry, at), onPress: () => setViewer(at) }))
       : [
           {
             key: 'add',

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { UserImage } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
@@ -34,6 +35,16 @@ export interface SliderPage {
   overlay?: ReactNode;
   /** A page that is no picture at all (the editor's "Add Image"). */
   content?: ReactNode;
+}
+
+/** A profile's pictures that have an address, in their order. */
+export function shownImages(profile: { userImages?: UserImage[] } | undefined): UserImage[] {
+  return (profile?.userImages ?? []).filter((entry) => typeof entry?.image === 'string');
+}
+
+/** A picture's page, keyed and named by its place among the pictures. */
+export function imagePage(entry: UserImage, at: number): SliderPage {
+  return { key: `${String(entry.imageId)}-${at}`, uri: entry.image, label: `Picture ${at + 1}` };
 }
 
 interface Props {
