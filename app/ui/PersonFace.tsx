@@ -33,7 +33,16 @@ export function PersonFace({ person, width, city }: Props) {
         contentFit="cover"
         accessibilityLabel="Profile picture"
       />
-      <Text style={styles.name}>{matchTitle(person)}</Text>
+      <PersonLines name={matchTitle(person)} city={city} />
+    </>
+  );
+}
+
+/** The bold name line of a member's card and, unless null, the muted city under it. */
+export function PersonLines({ name, city }: { name: string; city: string | null }) {
+  return (
+    <>
+      <Text style={styles.name}>{name}</Text>
       {city !== null ? <Text style={styles.city}>{city}</Text> : null}
     </>
   );

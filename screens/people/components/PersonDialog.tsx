@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
-import { FONT_SCALE, WINDOW_WIDTH } from '../../../app/layout';
-import { Text } from '../../../base/text';
+import { WINDOW_WIDTH } from '../../../app/layout';
 import { Overlay } from '../../../app/ui/Overlay';
+import { PersonLines } from '../../../app/ui/PersonFace';
 import { colors } from '../../../base/theme';
 import { nameLine } from '../member';
 import { CoverButton } from './CoverButton';
@@ -27,8 +27,10 @@ export function PersonDialog({ person, onClose, onCard, children }: Props) {
     <Overlay visible onClose={onClose} accessibilityViewIsModal accessibilityLabel={nameLine(person)}>
       <View style={styles.card}>
         <PersonPicture address={person.USER_SPROFILE} style={styles.picture} />
-        <Text style={styles.name}>{nameLine(person)}</Text>
-        {person.USER_SNETWORK ? <Text style={styles.city}>{String(person.USER_SNETWORK)}</Text> : null}
+        <PersonLines
+          name={nameLine(person)}
+          city={person.USER_SNETWORK ? String(person.USER_SNETWORK) : null}
+        />
         <CoverButton label={`Profile of ${nameLine(person)}`} onPress={onCard} />
       </View>
       <View style={styles.buttons}>{children}</View>
@@ -45,13 +47,5 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   picture: { width: WIDTH, height: WIDTH, backgroundColor: colors.border },
-  name: {
-    marginTop: 12,
-    marginHorizontal: 14,
-    fontSize: 20 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
-  city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
   buttons: { width: WIDTH, marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });
