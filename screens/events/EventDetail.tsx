@@ -21,7 +21,7 @@ import { TicketFooter } from './components/TicketFooter';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { eventDateLines } from './eventTimes';
 import { memberToken } from '../../app/session/events';
-import { ImageViewer } from './ImageViewer';
+import { usePictureViewer } from './usePictureViewer';
 import { accentLinkStyle, LinkifiedText } from './LinkifiedText';
 import { printTicketUri } from './ticketRules';
 import { useEventPage, type EventPageParams } from './useEventPage';
@@ -40,7 +40,7 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
   // Dialogs opened by answers that land while another screen is on top wait until the page shows again.
   const focused = useIsFocused();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const [viewer, setViewer] = useState<{ urls: string[]; index: number } | undefined>(undefined);
+  const viewer = usePictureViewer();
   const [showTicket, setShowTicket] = useState(false);
   const [cancelTicket, setCancelTicket] = useState<TicketEntry | undefined>(undefined);
 
@@ -77,8 +77,8 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
           pictures={pictures}
           width={width}
           height={Math.round((width * 340) / 600)}
-          paused={viewer !== undefined}
-          onPicture={(index) => setViewer({ urls: pictures, index })}
+          paused={viewer.shown}
+          onPicture={(index) => viewer.open(pictures, index)}
         />
         <View style={styles.body}>
           <View style={styles.titleRow}>
@@ -186,7 +186,7 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
       <LiveDialog
         visible={focused && page.liveEventModal}
         event={event}
-        onPicture={(uri) => setViewer({ urls: [uri], index: 0 })}
+        onPicture={(uri) => viewer.open([uri])}
         onYes={page.joinLive}
         onClose={page.closeLiveDialog}
       />
@@ -232,12 +232,7 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
         }}
         onClose={() => setCancelTicket(undefined)}
       />
-      <ImageViewer
-        shown={viewer !== undefined}
-        imageUrls={viewer?.urls ?? []}
-        index={viewer?.index ?? 0}
-        onClose={() => setViewer(undefined)}
-      />
+      {viewer.element}
       <Loader visible={page.refreshing} />
     </View>
   );

@@ -8,7 +8,7 @@ import FriendDetail from './FriendDetail';
 jest.mock('../../api', () => ({ ApiClient: { MeetRequest: jest.fn(async () => ({ result: true })) } }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../events/shared', () => ({ ImageViewer: () => null }));
+jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 
 const friend = { ID: 7, eventId: 42, USER_SUSERNAME: 'Alex', USER_SAGE: 0, USER_SDESCRIPTION: 'Hi there' };
 

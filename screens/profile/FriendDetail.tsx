@@ -11,7 +11,7 @@ import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
-import { ImageViewer } from '../events/shared';
+import { usePictureViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
 import {
   imagePage,
@@ -31,23 +31,24 @@ export default function FriendDetail({ navigation, route }: ScreenProps<'FriendD
   const friend: PersonRecord = params.friend ?? {};
   const { width } = useWindowDimensions();
   const [scrollY, setScrollY] = useState(0);
-  const [viewer, setViewer] = useState<{ urls: string[]; index: number } | undefined>(undefined);
+  const viewer = usePictureViewer();
   const height = sliderHeight(width);
 
   const images = shownImages(friend);
+  const imageUrls = images.map((image) => String(image.image));
   const profile = profilePicture(friend.USER_SPROFILE);
   const pages: SliderPage[] =
     images.length > 0
       ? images.map((entry, at) => ({
           ...imagePage(entry, at),
-          onPress: () => setViewer({ urls: images.map((image) => String(image.image)), index: at }),
+          onPress: () => viewer.open(imageUrls, at),
         }))
       : [
           {
             key: 'profile',
             uri: profile,
             label: 'Profile picture',
-            onPress: () => setViewer({ urls: [profile], index: 0 }),
+            onPress: () => viewer.open([profile]),
           },
         ];
 
@@ -81,7 +82,7 @@ export default function FriendDetail({ navigation, route }: ScreenProps<'FriendD
           title={personTitle(friend)}
           city={friend.USER_SNETWORK}
           work={friend.USER_SWORK}
-          onPicture={() => setViewer({ urls: [profile], index: 0 })}
+          onPicture={() => viewer.open([profile])}
         />
         {description ? (
           <>
@@ -112,12 +113,7 @@ export default function FriendDetail({ navigation, route }: ScreenProps<'FriendD
             : undefined
         }
       />
-      <ImageViewer
-        shown={viewer !== undefined}
-        imageUrls={viewer?.urls ?? []}
-        index={viewer?.index ?? 0}
-        onClose={() => setViewer(undefined)}
-      />
+      {viewer.element}
     </View>
   );
 }

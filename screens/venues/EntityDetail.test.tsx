@@ -10,8 +10,9 @@ jest.mock('../../api', () => ({ ApiClient: { GetEntityDetail: jest.fn(), GetAllE
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/openUrl', () => require('../../platform/openUrl.fake'));
+jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 jest.mock('../events/shared', () => ({
-  ImageViewer: () => null,
+  usePictureViewer: jest.requireActual('../events/usePictureViewer').usePictureViewer,
   LinkifiedText: ({ children }: any) => children,
 }));
 

@@ -15,7 +15,7 @@ import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
 import { cardRoute } from '../discovery/cardRoute';
 import { EventCard } from '../discovery/components/EventCard';
-import { accentLinkStyle, ImageViewer, LinkifiedText } from '../events/shared';
+import { accentLinkStyle, LinkifiedText, usePictureViewer } from '../events/shared';
 import { useEndOfScroll } from './useEndOfScroll';
 import { loadVenueDetail, loadVenueEvents } from './venueFlows';
 import {
@@ -44,7 +44,7 @@ export default function EntityDetail({ navigation, route }: ScreenProps<'EntityD
   const [events, setEvents] = useState<EventRecord[]>([]);
   const [busy, setBusy] = useState(true);
   const [contactOpen, setContactOpen] = useState(false);
-  const [viewer, setViewer] = useState<{ urls: string[]; index: number } | undefined>(undefined);
+  const viewer = usePictureViewer();
   const paging = useRef({ page: 0, more: false, loading: true });
 
   useEffect(() => {
@@ -140,7 +140,7 @@ export default function EntityDetail({ navigation, route }: ScreenProps<'EntityD
         testID="venue-page"
       >
         <Pressable
-          onPress={() => setViewer({ urls: [picture], index: 0 })}
+          onPress={() => viewer.open([picture])}
           accessibilityRole="button"
           accessibilityLabel={`${name} picture`}
         >
@@ -211,7 +211,7 @@ export default function EntityDetail({ navigation, route }: ScreenProps<'EntityD
                 {gallery.pictures.map((uri, at) => (
                   <Pressable
                     key={`${uri}-${at}`}
-                    onPress={() => setViewer({ urls: gallery.pictures, index: at })}
+                    onPress={() => viewer.open(gallery.pictures, at)}
                     accessibilityRole="button"
                     accessibilityLabel={`Gallery picture ${at + 1}`}
                   >
@@ -265,12 +265,7 @@ export default function EntityDetail({ navigation, route }: ScreenProps<'EntityD
         onChoose={contact}
         onClose={() => setContactOpen(false)}
       />
-      <ImageViewer
-        shown={viewer !== undefined}
-        imageUrls={viewer?.urls ?? []}
-        index={viewer?.index ?? 0}
-        onClose={() => setViewer(undefined)}
-      />
+      {viewer.element}
       <Loader visible={busy} />
     </View>
   );
