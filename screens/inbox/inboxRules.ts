@@ -37,35 +37,32 @@ const selected = (ids: ReadonlySet<string>, message: InboxMessage) => ids.has(St
 // The count never goes below 0, even when the service's count and the list disagree.
 const lowered = (count: number, by: number) => Math.max(0, count - by);
 
-/** Every selected unread message becomes read; the count drops by the number so changed. */
-export function markRead(
+// Every selected message not yet read (or unread) as asked becomes so; the count follows the unread ones.
+function marked(
   messages: readonly InboxMessage[],
   count: number,
   ids: ReadonlySet<string>,
+  isRead: 0 | 1,
 ): InboxChange {
   let changed = 0;
   const next = messages.map((message) => {
-    if (!selected(ids, message) || !isUnread(message)) return message;
+    if (!selected(ids, message) || isUnread(message) === (isRead === 0)) return message;
     changed += 1;
-    return { ...message, isRead: 1 };
+    return { ...message, isRead };
   });
-  return { messages: changed ? next : [...messages], count: lowered(count, changed) };
+  return {
+    messages: changed ? next : [...messages],
+    count: isRead ? lowered(count, changed) : count + changed,
+  };
 }
 
+/** Every selected unread message becomes read; the count drops by the number so changed. */
+export const markRead = (messages: readonly InboxMessage[], count: number, ids: ReadonlySet<string>) =>
+  marked(messages, count, ids, 1);
+
 /** Every selected read message becomes unread; the count rises by the number so changed. */
-export function markUnread(
-  messages: readonly InboxMessage[],
-  count: number,
-  ids: ReadonlySet<string>,
-): InboxChange {
-  let changed = 0;
-  const next = messages.map((message) => {
-    if (!selected(ids, message) || isUnread(message)) return message;
-    changed += 1;
-    return { ...message, isRead: 0 };
-  });
-  return { messages: changed ? next : [...messages], count: count + changed };
-}
+export const markUnread = (messages: readonly InboxMessage[], count: number, ids: ReadonlySet<string>) =>
+  marked(messages, count, ids, 0);
 
 /** The selected messages leave the list; the count drops by the unread ones among them. */
 export function remove(
