@@ -5,13 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { DateInput } from '../../../app/ui/DateInput.web';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
+import { sentDate } from '../../onboarding/birthDate';
 import type { DateOfBirthFieldProps } from './DateOfBirthField';
 
 export function DateOfBirthField({ dob, latest, onPick }: DateOfBirthFieldProps) {
   const [focused, setFocused] = useState(false);
-  const value = /^\d{2}\/\d{2}\/\d{4}$/.test(dob)
-    ? `${dob.slice(6)}-${dob.slice(0, 2)}-${dob.slice(3, 5)}`
-    : '';
+  const value = sentDate(dob);
   // Without a date the field reads "Select your DOB" until the member starts choosing one.
   const showPlaceholder = value === '' && !focused;
   return (
