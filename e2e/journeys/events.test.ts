@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { pullDown, startStack, type Phone, type Stack } from '../harness';
+import { pullDown } from '../harness';
+import { tokenOf } from '../members';
 import {
   notLive,
   openByLink,
@@ -14,7 +15,7 @@ import {
   watchEvents,
   type SeenEvent,
 } from './events-flow';
-import { openAtLanding, openSignedIn, waitForExplore } from './signin-flow';
+import { openAtLanding, signedInSuite, waitForExplore } from './signin-flow';
 
 /** Dialogs fade in and out over 300 ms; a picture taken meanwhile shows two layers. */
 const settled = (page: Page) => page.waitForTimeout(400);
@@ -32,28 +33,16 @@ async function eventPageShows(page: Page, name: string): Promise<void> {
   await page.getByText('Details', { exact: true }).waitFor();
 }
 
-/** The member's session token, as the app keeps it in the device store. */
-async function tokenOf(page: Page): Promise<string> {
-  const user = await page.evaluate(() => localStorage.getItem('user'));
-  return String(JSON.parse(user ?? '{}').session_id ?? '');
-}
-
 describe('events', () => {
-  let stack: Stack;
-  let phone: Phone;
+  const suite = signedInSuite();
   let seen: Map<string, SeenEvent>;
 
-  before(async () => {
-    stack = await startStack();
-    phone = await openSignedIn(stack);
-    seen = watchEvents(phone.page);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
+  before(() => {
+    seen = watchEvents(suite.phone.page);
   });
 
   test('from a theme list: attend, claim for two, print, cancel the guest and then all', async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     // Events the member already holds tickets for cannot be claimed again.
     const held = await fetch(`${stack.siteUrl}/v2/user/purchasedtickets?token=${await tokenOf(page)}&page=0`)
@@ -169,6 +158,7 @@ describe('events', () => {
   });
 
   test('an event card on Explore opens its page; a link opens it by the id alone', async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     await page.goto(stack.appUrl);
     await waitForExplore(page);
@@ -214,6 +204,7 @@ describe('events', () => {
   });
 
   test("a web address in the details opens in the app's web view", async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     const event = await until(
       () =>
@@ -235,6 +226,7 @@ describe('events', () => {
   });
 
   test('the pictures enlarge, swipe by mouse and touch, zoom with a double tap, and close with a tap', async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     const event = await until(
       () => [...seen.values()].find((e) => upcoming(e) && Array.isArray(e.images) && e.images.length >= 2),
@@ -286,6 +278,7 @@ describe('events', () => {
   });
 
   test('signed in with Facebook, an imported event is refreshed through the Graph API on opening', async () => {
+    const { stack } = suite;
     const facebookPhone = await openAtLanding(stack);
     try {
       const { page } = facebookPhone;

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { startStack, type Phone, type Stack } from '../harness';
 import { callApi, tokenOf, until } from '../members';
-import { openSignedIn } from './signin-flow';
+import { signedInSuite } from './signin-flow';
 
 /** The inbox requests a phone made: pages asked for and status changes sent. */
 function inboxRequests(page: Page) {
@@ -23,29 +22,23 @@ function inboxRequests(page: Page) {
 }
 
 describe('inbox', () => {
-  let stack: Stack;
-  let phone: Phone;
+  const suite = signedInSuite();
   let token: string;
   let seen: ReturnType<typeof inboxRequests>;
 
   /** The unread count as the service holds it. */
   const serverCount = async () =>
-    Number((await callApi(stack, 'chatroom/inboxMessages', { token, page: 0 })).data.count);
-  const rows = () => phone.page.getByTestId('inbox-row');
-  const dots = () => phone.page.getByTestId('unread-dot');
+    Number((await callApi(suite.stack, 'chatroom/inboxMessages', { token, page: 0 })).data.count);
+  const rows = () => suite.phone.page.getByTestId('inbox-row');
+  const dots = () => suite.phone.page.getByTestId('unread-dot');
 
   before(async () => {
-    stack = await startStack();
-    phone = await openSignedIn(stack);
-    token = await tokenOf(phone.page);
-    seen = inboxRequests(phone.page);
-  });
-  after(async () => {
-    await phone?.close();
-    await stack?.close();
+    token = await tokenOf(suite.phone.page);
+    seen = inboxRequests(suite.phone.page);
   });
 
   test('a link opens the inbox on its first page', async () => {
+    const { stack, phone } = suite;
     const { page } = phone;
     await page.goto(`${stack.appUrl}notification/1`);
     await page.getByRole('heading', { name: 'Notification' }).waitFor({ timeout: 30_000 });
@@ -55,6 +48,7 @@ describe('inbox', () => {
   });
 
   test("the hub's bell shows the unread count and opens the inbox, which pages in the rest at the end", async () => {
+    const { phone } = suite;
     const { page } = phone;
     await page.getByRole('button', { name: 'Live events' }).click();
     await page.getByLabel('6 unread').waitFor();
@@ -83,6 +77,7 @@ describe('inbox', () => {
   });
 
   test('opening an unread message shows it and marks it read once', async () => {
+    const { phone } = suite;
     const { page } = phone;
     const list = page.getByTestId('inbox-list');
     const box = (await list.boundingBox())!;
@@ -102,6 +97,7 @@ describe('inbox', () => {
   });
 
   test('selection mode marks several read and unread and deletes, the count following', async () => {
+    const { phone } = suite;
     const { page } = phone;
     // A long press turns selection mode on.
     await page.getByRole('button', { name: 'Unread: Weekly picks #31' }).click({ delay: 900 });
