@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../base/text';
 import { colors } from '../../base/theme';
 import { FONT_SCALE } from '../layout';
+import { CoverButton } from './CoverButton';
 
 interface Props {
   picture: ReactNode;
@@ -30,12 +31,7 @@ export function LinkRow({ picture, title, line, onPress, style }: Props) {
       </View>
       <FontAwesome name="angle-right" size={22} color={colors.border} />
       {/* The control lies over the row: named by its title, with the line under it read beside it. */}
-      <Pressable
-        onPress={onPress}
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-      />
+      <CoverButton onPress={onPress} label={title} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketEntry } from '../../api/records';
@@ -9,6 +9,7 @@ import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMyTickets, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
+import { CoverButton } from '../../app/ui/CoverButton';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
@@ -100,14 +101,12 @@ export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
               </View>
             </View>
             {/* The control lies over the row: named by the event, with its place and times read beside it. */}
-            <Pressable
+            <CoverButton
               onPress={() => {
                 setRowData(item);
                 setVisible(true);
               }}
-              style={StyleSheet.absoluteFill}
-              accessibilityRole="button"
-              accessibilityLabel={String(item.EV_SNAME ?? '')}
+              label={String(item.EV_SNAME ?? '')}
             />
           </View>
         )}

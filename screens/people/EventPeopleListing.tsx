@@ -13,7 +13,7 @@ import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
-import { CoverButton } from './components/CoverButton';
+import { CoverButton } from '../../app/ui/CoverButton';
 import { PersonPicture } from './components/PersonPicture';
 
 type Tab = 'friends' | 'all';

@@ -1,11 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { CachedImage } from '../../../platform/cachedImage';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
 import type { EventRecord } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
+import { CoverButton } from '../../../app/ui/CoverButton';
 import { placeholderPicture } from '../../../app/ui/pictures';
 import { colors } from '../../../base/theme';
 import { cardWhenWhere, isLive } from '../eventTime';
@@ -59,12 +60,7 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
         <FontAwesome name="angle-right" size={30 * FONT_SCALE} color={colors.white} />
       </View>
       {/* The button lies over the card: named by the event, with the card's texts read beside it. */}
-      <Pressable
-        onPress={() => onPress(event)}
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-      />
+      <CoverButton onPress={() => onPress(event)} label={name} />
     </View>
   );
 });

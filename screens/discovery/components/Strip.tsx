@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text } from '../../../base/text';
 
 import { FONT_SCALE } from '../../../app/layout';
+import { CoverButton } from '../../../app/ui/CoverButton';
 import { colors } from '../../../base/theme';
 
 /** The strips show at most this many entries; a list this long also gets a "View All" tile. */
@@ -73,12 +74,7 @@ export function Strip({ heading, items, onMore, loading, emptyText }: Props): Re
               </View>
               <Text style={styles.name}>more...</Text>
               {/* Over the tile, so its name says which list it opens. */}
-              <Pressable
-                onPress={onMore}
-                style={StyleSheet.absoluteFill}
-                accessibilityRole="button"
-                accessibilityLabel={`View all ${heading}`}
-              />
+              <CoverButton onPress={onMore} label={`View all ${heading}`} />
             </View>
           ) : null}
         </ScrollView>

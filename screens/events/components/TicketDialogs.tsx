@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventRecord, TicketEntry } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
+import { CoverButton } from '../../../app/ui/CoverButton';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { cancelScope } from '../ticketRules';
@@ -68,12 +69,10 @@ export function TicketDialog({ visible, event, onPrint, onCancel, onCalendar, on
             <View>
               <TicketRow ticket={ticket} withCode />
               {/* The control lies over the ticket: named by its booking, with the ticket's texts read beside it. */}
-              <Pressable
+              <CoverButton
                 onPress={onPrint}
-                style={StyleSheet.absoluteFill}
-                accessibilityRole="button"
-                accessibilityLabel={`Ticket ${String(ticket.bookingId ?? '')}`}
-                accessibilityHint="Opens the printable ticket"
+                label={`Ticket ${String(ticket.bookingId ?? '')}`}
+                hint="Opens the printable ticket"
               />
               <Pressable
                 onPress={() => onCancel(ticket)}

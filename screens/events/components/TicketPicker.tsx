@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { TicketTypeEntry } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
+import { CoverButton } from '../../../app/ui/CoverButton';
 import { Overlay } from '../../../app/ui/Overlay';
 import { useTopInset } from '../../../app/ui/topInset';
 import { colors } from '../../../base/theme';
@@ -52,11 +53,9 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
         </View>
         <FontAwesome name="chevron-down" size={14 * FONT_SCALE} color={colors.muted} />
         {/* Over the field, so its name says what a tap does. */}
-        <Pressable
+        <CoverButton
           onPress={() => setOpen(true)}
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={type ? `${String(type.ticket_type ?? '')}, change ticket` : placeholder}
+          label={type ? `${String(type.ticket_type ?? '')}, change ticket` : placeholder}
         />
       </View>
       {type?.special_notes ? <Text style={styles.notes}>{String(type.special_notes)}</Text> : null}

@@ -7,7 +7,7 @@ import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { conversationTime, isUnread, previewText } from '../hubText';
-import { CoverButton } from './CoverButton';
+import { CoverButton } from '../../../app/ui/CoverButton';
 import { PersonPicture } from './PersonPicture';
 
 export const DELETE_WIDTH = 80;

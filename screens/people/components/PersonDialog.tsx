@@ -7,7 +7,7 @@ import { Overlay } from '../../../app/ui/Overlay';
 import { PersonLines } from '../../../app/ui/PersonFace';
 import { colors } from '../../../base/theme';
 import { nameLine } from '../member';
-import { CoverButton } from './CoverButton';
+import { CoverButton } from '../../../app/ui/CoverButton';
 import { PersonPicture } from './PersonPicture';
 
 interface Props {

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FONT_SCALE } from '../../../app/layout';
+import { CoverButton } from '../../../app/ui/CoverButton';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
@@ -52,12 +53,7 @@ export function TileRow({ tiles, width, tile, round, onAll, allLabel }: Props) {
           </View>
           <Text style={styles.name}>more...</Text>
           {/* Over the tile, so its name says which list it opens. */}
-          <Pressable
-            onPress={onAll}
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={allLabel}
-          />
+          <CoverButton onPress={onAll} label={allLabel} />
         </View>
       ) : null}
     </ScrollView>

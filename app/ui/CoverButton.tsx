@@ -5,6 +5,8 @@ interface Props {
   label: string;
   onPress(): void;
   onLongPress?(): void;
+  /** What a tap does, where the label does not say it. */
+  hint?: string;
 }
 
 /**
@@ -12,7 +14,7 @@ interface Props {
  * named by all of them run together, so it lies over them and is named by what it opens.
  * Place it last inside the row it covers.
  */
-export function CoverButton({ label, onPress, onLongPress }: Props) {
+export function CoverButton({ label, onPress, onLongPress, hint }: Props) {
   return (
     <Pressable
       onPress={onPress}
@@ -20,6 +22,7 @@ export function CoverButton({ label, onPress, onLongPress }: Props) {
       style={StyleSheet.absoluteFill}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
     />
   );
 }
