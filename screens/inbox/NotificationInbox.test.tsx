@@ -19,8 +19,9 @@ jest.mock('../../app/push', () => ({ setBadge: jest.fn() }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 jest.mock('../events/shared', () => ({
-  ImageViewer: () => null,
+  usePictureViewer: jest.requireActual('../events/usePictureViewer').usePictureViewer,
   LinkifiedText: ({ children }: { children: string }) => {
     const { Text } = jest.requireActual('react-native');
     return <Text>{children}</Text>;

@@ -9,7 +9,7 @@ import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/sessi
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../base/theme';
-import { ImageViewer } from '../events/shared';
+import { usePictureViewer } from '../events/shared';
 import { InboxHeader } from './components/InboxHeader';
 import { InboxRow } from './components/InboxRow';
 import { InboxViewer } from './components/InboxViewer';
@@ -40,7 +40,7 @@ export default function NotificationInbox({ navigation, route }: ScreenProps<'No
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<Set<string>>(() => new Set());
   const [open, setOpen] = useState<InboxMessage | undefined>();
-  const [picture, setPicture] = useState<string | undefined>();
+  const viewer = usePictureViewer();
 
   // Callbacks read the list and count as they stand when they run, not as they were when drawn.
   const latest = useRef({
@@ -179,7 +179,7 @@ export default function NotificationInbox({ navigation, route }: ScreenProps<'No
         <InboxViewer
           message={open}
           onClose={() => setOpen(undefined)}
-          onPicture={setPicture}
+          onPicture={(uri) => viewer.open([uri])}
           onButton={onButton}
           onLink={(uri) => {
             setOpen(undefined);
@@ -187,11 +187,7 @@ export default function NotificationInbox({ navigation, route }: ScreenProps<'No
           }}
         />
       ) : null}
-      <ImageViewer
-        shown={picture !== undefined}
-        imageUrls={picture ? [picture] : []}
-        onClose={() => setPicture(undefined)}
-      />
+      {viewer.element}
       <Loader visible={refreshNotification} />
     </View>
   );

@@ -5,7 +5,7 @@ import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import Home from './Home';
 
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../events/shared', () => ({ ImageViewer: () => null }));
+jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 jest.mock('./facebookConnect', () => ({ connectFacebook: jest.fn() }));
 
 const member = {

@@ -26,7 +26,7 @@ import { Loader } from '../../app/ui/Loader';
 import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
 import { eventPicture } from '../discovery/components/EventCard';
-import { ImageViewer } from '../events/shared';
+import { usePictureViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
 import {
   imagePage,
@@ -55,14 +55,15 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const { width } = useWindowDimensions();
   const [scrollY, setScrollY] = useState(0);
   const [loader, setLoader] = useState(false);
-  const [viewer, setViewer] = useState<number | undefined>(undefined);
+  const viewer = usePictureViewer();
   const height = sliderHeight(width);
   const edit = () => navigation.navigate('EditUser');
 
   const images = shownImages(user);
+  const imageUrls = images.map((entry) => String(entry.image));
   const pages: SliderPage[] =
     images.length > 0
-      ? images.map((entry, at) => ({ ...imagePage(entry, at), onPress: () => setViewer(at) }))
+      ? images.map((entry, at) => ({ ...imagePage(entry, at), onPress: () => viewer.open(imageUrls, at) }))
       : [
           {
             key: 'add',
@@ -137,12 +138,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
         left={{ icon: 'pencil', label: 'Edit profile', onPress: edit }}
         right={{ icon: 'angle-right', label: 'Back', onPress: () => navigation.goBack() }}
       />
-      <ImageViewer
-        shown={viewer !== undefined}
-        imageUrls={images.map((entry) => String(entry.image))}
-        index={viewer ?? 0}
-        onClose={() => setViewer(undefined)}
-      />
+      {viewer.element}
       <Loader visible={loader} />
     </View>
   );

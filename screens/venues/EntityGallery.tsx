@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
-import { ImageViewer } from '../events/shared';
+import { usePictureViewer } from '../events/shared';
 
 function addressOf(entry: unknown): string | undefined {
   if (typeof entry === 'string') return entry || undefined;
@@ -17,7 +16,7 @@ export default function EntityGallery({ navigation, route }: ScreenProps<'Entity
   const { width } = useWindowDimensions();
   const handed: readonly unknown[] = route.params?.imageList ?? [];
   const pictures = handed.map(addressOf).filter((uri): uri is string => !!uri);
-  const [viewer, setViewer] = useState<number | undefined>(undefined);
+  const viewer = usePictureViewer();
   const height = Math.round((width - 20) * 0.75);
   return (
     <View style={styles.screen}>
@@ -26,7 +25,7 @@ export default function EntityGallery({ navigation, route }: ScreenProps<'Entity
         {pictures.map((uri, at) => (
           <Pressable
             key={`${uri}-${at}`}
-            onPress={() => setViewer(at)}
+            onPress={() => viewer.open(pictures, at)}
             accessibilityRole="button"
             accessibilityLabel={`Picture ${at + 1}`}
           >
@@ -38,12 +37,7 @@ export default function EntityGallery({ navigation, route }: ScreenProps<'Entity
           </Pressable>
         ))}
       </ScrollView>
-      <ImageViewer
-        shown={viewer !== undefined}
-        imageUrls={pictures}
-        index={viewer ?? 0}
-        onClose={() => setViewer(undefined)}
-      />
+      {viewer.element}
     </View>
   );
 }
