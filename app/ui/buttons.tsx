@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../base/text';
 import { colors } from '../../base/theme';
@@ -46,6 +46,32 @@ export function UnderlinedLink({ label, onPress, colour = colors.white }: Underl
   return (
     <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8} style={styles.link}>
       <Text style={[styles.linkText, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface IconButtonProps {
+  icon: keyof typeof FontAwesome.glyphMap;
+  size: number;
+  colour: string;
+  /** Names the button for screen readers: the icon alone says nothing. */
+  label: string;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: PressableProps['hitSlop'];
+}
+
+/** A button that is an icon and nothing else. */
+export function IconButton({ icon, size, colour, label, onPress, style, hitSlop }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={style}
+      hitSlop={hitSlop}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <FontAwesome name={icon} size={size} color={colour} />
     </Pressable>
   );
 }

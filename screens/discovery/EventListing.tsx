@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Flag, Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -12,6 +11,7 @@ import { Header } from '../../app/ui/Header';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../base/theme';
 import { FONT_SCALE } from '../../app/layout';
+import { IconButton } from '../../app/ui/buttons';
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
 import { CategoryPicker } from './components/CategoryPicker';
@@ -67,14 +67,14 @@ export default function EventListing({ navigation, route }: ScreenProps<'EventLi
         subtitle={category}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable
+          <IconButton
+            icon="filter"
+            size={22 * FONT_SCALE}
+            colour={colors.white}
+            label="Choose category"
             onPress={() => setPickerOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Choose category"
             hitSlop={10}
-          >
-            <FontAwesome name="filter" size={22 * FONT_SCALE} color={colors.white} />
-          </Pressable>
+          />
         }
       />
       <EventList

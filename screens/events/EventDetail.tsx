@@ -21,6 +21,7 @@ import { TicketFooter } from './components/TicketFooter';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { eventDateLines } from './eventTimes';
 import { memberToken } from '../../app/session/events';
+import { IconButton } from '../../app/ui/buttons';
 import { usePictureViewer } from './usePictureViewer';
 import { accentLinkStyle, LinkifiedText } from './LinkifiedText';
 import { printTicketUri } from './ticketRules';
@@ -67,9 +68,14 @@ export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenPr
         title={name}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable onPress={page.share} hitSlop={10} accessibilityRole="button" accessibilityLabel="Share">
-            <FontAwesome name="share-alt" size={21} color={colors.accent} />
-          </Pressable>
+          <IconButton
+            icon="share-alt"
+            size={21}
+            colour={colors.accent}
+            label="Share"
+            onPress={page.share}
+            hitSlop={10}
+          />
         }
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../../api';
 import type { EventRecord } from '../../api/records';
@@ -11,6 +10,7 @@ import { session } from '../../app/session/state';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
+import { IconButton } from '../../app/ui/buttons';
 import { colors } from '../../base/theme';
 import { SCREEN_GREY } from './look';
 import { AgeGenderForm } from './AgeGenderForm';
@@ -88,14 +88,14 @@ export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'
         title={String(event.EV_SNAME ?? '')}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable
+          <IconButton
+            icon="paper-plane"
+            size={20 * FONT_SCALE}
+            colour={colors.accent}
+            label="Social"
             onPress={() => navigation.navigate('LiveEventDiscovery', { data: event, checkIn })}
-            accessibilityRole="button"
-            accessibilityLabel="Social"
             hitSlop={10}
-          >
-            <FontAwesome name="paper-plane" size={20 * FONT_SCALE} color={colors.accent} />
-          </Pressable>
+          />
         }
       />
       <View style={styles.body}>
@@ -151,14 +151,14 @@ export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'
 
 function FooterIcon(props: { icon: 'gear' | 'users' | 'list'; label: string; onPress(): void }) {
   return (
-    <Pressable
+    <IconButton
+      icon={props.icon}
+      size={22 * FONT_SCALE}
+      colour={colors.muted}
+      label={props.label}
       onPress={props.onPress}
       style={styles.footerIcon}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-    >
-      <FontAwesome name={props.icon} size={22 * FONT_SCALE} color={colors.muted} />
-    </Pressable>
+    />
   );
 }
 

@@ -24,6 +24,7 @@ import {
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { profilePicture } from '../../app/ui/pictures';
+import { IconButton } from '../../app/ui/buttons';
 import { colors } from '../../base/theme';
 import { eventPicture } from '../discovery/components/EventCard';
 import { usePictureViewer } from '../events/shared';
@@ -92,15 +93,15 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
           city={user?.USER_SNETWORK}
           work={user?.USER_SWORK}
           right={
-            <Pressable
+            <IconButton
+              icon="ellipsis-v"
+              size={26 * FONT_SCALE}
+              colour={colors.muted}
+              label="Settings"
               onPress={() => navigation.navigate('Settings')}
-              accessibilityRole="button"
-              accessibilityLabel="Settings"
-              hitSlop={10}
               style={styles.settings}
-            >
-              <FontAwesome name="ellipsis-v" size={26 * FONT_SCALE} color={colors.muted} />
-            </Pressable>
+              hitSlop={10}
+            />
           }
         />
         <Divider />

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
+import { IconButton } from '../../app/ui/buttons';
 import { colors } from '../../base/theme';
 import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
@@ -128,9 +129,14 @@ export default function EntityDetail({ navigation, route }: ScreenProps<'EntityD
         title={name}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="Share" hitSlop={10}>
-            <FontAwesome name="share-alt" size={20} color={colors.text} />
-          </Pressable>
+          <IconButton
+            icon="share-alt"
+            size={20}
+            colour={colors.text}
+            label="Share"
+            onPress={share}
+            hitSlop={10}
+          />
         }
       />
       <ScrollView

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { EventRecord, TicketEntry } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
 import { CoverButton } from '../../../app/ui/CoverButton';
+import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { cancelScope } from '../ticketRules';
@@ -74,15 +75,15 @@ export function TicketDialog({ visible, event, onPrint, onCancel, onCalendar, on
                 label={`Ticket ${String(ticket.bookingId ?? '')}`}
                 hint="Opens the printable ticket"
               />
-              <Pressable
+              <IconButton
+                icon="times-circle"
+                size={24 * FONT_SCALE}
+                colour={colors.danger}
+                label={`Cancel ticket ${String(ticket.bookingId ?? '')}`}
                 onPress={() => onCancel(ticket)}
-                hitSlop={10}
                 style={styles.cross}
-                accessibilityRole="button"
-                accessibilityLabel={`Cancel ticket ${String(ticket.bookingId ?? '')}`}
-              >
-                <FontAwesome name="times-circle" size={24 * FONT_SCALE} color={colors.danger} />
-              </Pressable>
+                hitSlop={10}
+              />
             </View>
           </Fragment>
         ))}

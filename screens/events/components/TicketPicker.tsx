@@ -8,6 +8,7 @@ import { Text } from '../../../base/text';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { Overlay } from '../../../app/ui/Overlay';
 import { useTopInset } from '../../../app/ui/topInset';
+import { IconButton } from '../../../app/ui/buttons';
 import { colors } from '../../../base/theme';
 import { pickerEntries, remainingOf, type PickerEntry } from '../ticketRules';
 
@@ -69,15 +70,15 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
       >
         <View style={[styles.page, { paddingTop: top }]}>
           <View style={styles.head}>
-            <Pressable
+            <IconButton
+              icon="angle-left"
+              size={30}
+              colour={colors.text}
+              label="Back"
               onPress={() => setOpen(false)}
               style={styles.back}
               hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-            >
-              <FontAwesome name="angle-left" size={30} color={colors.text} />
-            </Pressable>
+            />
             <Text style={styles.title} accessibilityRole="header">
               Select Your Ticket
             </Text>

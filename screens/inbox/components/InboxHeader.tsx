@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FONT_SCALE } from '../../../app/layout';
 import { Header } from '../../../app/ui/Header';
 import { useTopInset } from '../../../app/ui/topInset';
+import { IconButton } from '../../../app/ui/buttons';
 import { colors } from '../../../base/theme';
 import type { SelectAllIcon } from '../inboxRules';
 
@@ -21,15 +21,15 @@ interface Props {
 
 function Icon({ name, label, onPress }: { name: string; label: string; onPress(): void }) {
   return (
-    <Pressable
+    <IconButton
+      icon={name as never}
+      size={22 * FONT_SCALE}
+      colour={colors.text}
+      label={label}
       onPress={onPress}
       style={styles.icon}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       hitSlop={6}
-    >
-      <FontAwesome name={name as never} size={22 * FONT_SCALE} color={colors.text} />
-    </Pressable>
+    />
   );
 }
 

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { InboxMessage } from '../../../api/records';
 import { FONT_SCALE, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
+import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
@@ -75,15 +75,15 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
             </View>
           ) : null}
         </ScrollView>
-        <Pressable
-          style={styles.close}
+        <IconButton
+          icon="times"
+          size={16 * FONT_SCALE}
+          colour={colors.white}
+          label="Close"
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          style={styles.close}
           hitSlop={8}
-        >
-          <FontAwesome name="times" size={16 * FONT_SCALE} color={colors.white} />
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChatSummary } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
@@ -8,6 +7,7 @@ import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { conversationTime, isUnread, previewText } from '../hubText';
 import { CoverButton } from '../../../app/ui/CoverButton';
+import { IconButton } from '../../../app/ui/buttons';
 import { PersonPicture } from './PersonPicture';
 
 export const DELETE_WIDTH = 80;
@@ -52,14 +52,14 @@ export function ConvoRow({ entry, onOpen, onReveal, onDelete }: RowProps) {
         <CoverButton label={`Conversation with ${name}`} onPress={onOpen} onLongPress={onReveal} />
       </View>
       {pointerOver ? (
-        <Pressable
+        <IconButton
+          icon="trash"
+          size={18}
+          colour={colors.danger}
+          label={`Delete conversation with ${name}`}
           onPress={onDelete}
           style={styles.hoverBin}
-          accessibilityRole="button"
-          accessibilityLabel={`Delete conversation with ${name}`}
-        >
-          <FontAwesome name="trash" size={18} color={colors.danger} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -69,14 +69,14 @@ export function ConvoRow({ entry, onOpen, onReveal, onDelete }: RowProps) {
 export function DeleteUnder({ name, onDelete }: { name: string; onDelete(): void }) {
   return (
     <View style={styles.under}>
-      <Pressable
+      <IconButton
+        icon="trash"
+        size={22}
+        colour={colors.white}
+        label={`Delete conversation with ${name}`}
         onPress={onDelete}
         style={styles.bin}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete conversation with ${name}`}
-      >
-        <FontAwesome name="trash" size={22} color={colors.white} />
-      </Pressable>
+      />
     </View>
   );
 }
