@@ -122,28 +122,8 @@ export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffe
             </Pressable>
           ) : null}
           <Text style={styles.name}>{String(event.EV_SNAME ?? '')}</Text>
-          {event.EV_SLOCATION ? (
-            <View style={styles.line}>
-              <FontAwesome
-                name="map-marker"
-                size={16 * FONT_SCALE}
-                color={colors.accent}
-                style={styles.lineIcon}
-              />
-              <Text style={styles.lineText}>{String(event.EV_SLOCATION)}</Text>
-            </View>
-          ) : null}
-          {timeLines.length > 0 ? (
-            <View style={styles.line}>
-              <FontAwesome
-                name="clock-o"
-                size={16 * FONT_SCALE}
-                color={colors.accent}
-                style={styles.lineIcon}
-              />
-              <Text style={styles.lineText}>{timeLines.join('\n')}</Text>
-            </View>
-          ) : null}
+          {event.EV_SLOCATION ? <DetailLine icon="map-marker" text={String(event.EV_SLOCATION)} /> : null}
+          {timeLines.length > 0 ? <DetailLine icon="clock-o" text={timeLines.join('\n')} /> : null}
         </View>
 
         <View style={styles.section}>
@@ -202,6 +182,16 @@ export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffe
         <ImageViewer shown={enlarged} imageUrls={[picture]} index={0} onClose={() => setEnlarged(false)} />
       ) : null}
       <Loader visible={refreshing} />
+    </View>
+  );
+}
+
+/** One of the event's facts under its name, after its icon. */
+function DetailLine({ icon, text }: { icon: 'map-marker' | 'clock-o'; text: string }) {
+  return (
+    <View style={styles.line}>
+      <FontAwesome name={icon} size={16 * FONT_SCALE} color={colors.accent} style={styles.lineIcon} />
+      <Text style={styles.lineText}>{text}</Text>
     </View>
   );
 }
