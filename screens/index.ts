@@ -10,13 +10,11 @@ export const AREAS: readonly LazyArea[] = [
   {
     routes: ['FreshStart', 'AllowLocation', 'AllowNotification', 'LoginSignUP', 'Login', 'SignUP'],
     name: 'onboarding',
-    atStart: true,
     load: () => import('./onboarding'),
   },
   {
     routes: ['Explore', 'EventListing', 'EventListing2', 'EntityEventListing'],
     name: 'discovery',
-    atStart: true,
     load: () => import('./discovery'),
   },
   {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../base/theme';
 import { Text } from '../../base/text';
-import { fetchCodeNow, prefetchCode } from '../../platform/codePrefetch';
+import { prefetchCode } from '../../platform/codePrefetch';
 import type { RouteName } from './routeTable';
 import type { ScreenRegistry, ScreenSlots } from './screenRegistry';
 import type { ScreenMap } from './types';
@@ -24,8 +24,6 @@ export interface LazyArea {
   name: string;
   routes: readonly RouteName[];
   slots?: readonly (keyof ScreenSlots)[];
-  /** Holds a screen start-up may open first: on web its chunk is fetched beside start-up's work. */
-  atStart?: boolean;
   load(): Promise<AreaModule>;
 }
 
@@ -117,7 +115,9 @@ function lazyComponent(
 /**
  * The registry of subsystems that load on demand: every route and slot they declare is registered
  * at once (the stack needs the names), each behind a stand-in that shows a spinner until its
- * subsystem has loaded, then the real screen.
+ * subsystem has loaded, then the real screen. Nothing loads before start-up has chosen the first
+ * screen: fetching the tour's and Explore's code both at launch made each first screen wait for
+ * the other's.
  */
 export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
   const loaders = areas.map(areaLoader);
@@ -125,7 +125,6 @@ export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
   const slots: Record<string, () => ComponentType<any>> = {};
   areas.forEach((area, i) => {
     const loader = loaders[i];
-    if (area.atStart) fetchCodeNow(() => loader.load());
     for (const route of area.routes) {
       const component = lazyComponent(loader, loaders, (m) => m.screens[route]?.() as ComponentType<any>);
       screens[route] = () => component;
