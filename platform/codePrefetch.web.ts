@@ -15,3 +15,10 @@ export function prefetchCode(load: () => Promise<unknown>): void {
   if (idle) idle(run, { timeout: 5000 });
   else setTimeout(run, 1000);
 }
+
+/** Starts fetching a chunk the first screen will need, beside start-up's own work. */
+export function fetchCodeNow(load: () => Promise<unknown>): void {
+  load().catch(() => {
+    // The screen loads it again (and reports a failure) when it is shown.
+  });
+}

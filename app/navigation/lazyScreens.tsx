@@ -3,7 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../base/theme';
 import { Text } from '../../base/text';
-import { prefetchCode } from '../../platform/codePrefetch';
+import { logFailure } from '../../base/log';
+import { fetchCodeNow, prefetchCode } from '../../platform/codePrefetch';
+import { store } from '../../platform/store';
+import { STORE_KEYS } from '../session/storeKeys';
 import type { RouteName } from './routeTable';
 import type { ScreenRegistry, ScreenSlots } from './screenRegistry';
 import type { ScreenMap } from './types';
@@ -24,6 +27,11 @@ export interface LazyArea {
   name: string;
   routes: readonly RouteName[];
   slots?: readonly (keyof ScreenSlots)[];
+  /**
+   * Holds the screen start-up opens first for a device with a stored member ('member') or without
+   * one ('guest'): on web its chunk is fetched beside start-up's work.
+   */
+  atStart?: 'member' | 'guest';
   load(): Promise<AreaModule>;
 }
 
@@ -113,11 +121,27 @@ function lazyComponent(
 }
 
 /**
+ * Fetches the chunk of the first screen start-up will most likely open while start-up runs. Only
+ * that one: fetching the sign-in's and Explore's code both made each first screen wait for the
+ * other's. A wrong guess costs nothing but the fetch; the screen loads its own code when shown.
+ */
+function fetchStartArea(areas: readonly LazyArea[], loaders: AreaLoader[]): void {
+  if (!areas.some((area) => area.atStart)) return;
+  store.get(STORE_KEYS.user).then(
+    (member) => {
+      const expected = member == null ? 'guest' : 'member';
+      areas.forEach((area, i) => {
+        if (area.atStart === expected) fetchCodeNow(() => loaders[i].load());
+      });
+    },
+    (error) => logFailure('start area', error),
+  );
+}
+
+/**
  * The registry of subsystems that load on demand: every route and slot they declare is registered
  * at once (the stack needs the names), each behind a stand-in that shows a spinner until its
- * subsystem has loaded, then the real screen. Nothing loads before start-up has chosen the first
- * screen: fetching the tour's and Explore's code both at launch made each first screen wait for
- * the other's.
+ * subsystem has loaded, then the real screen.
  */
 export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
   const loaders = areas.map(areaLoader);
@@ -134,6 +158,7 @@ export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
       slots[slot] = () => component;
     }
   });
+  fetchStartArea(areas, loaders);
   return { screens: screens as ScreenMap, slots: slots as ScreenSlots };
 }
 

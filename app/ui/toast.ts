@@ -2,12 +2,11 @@ import { createElement, useCallback, useEffect, useState } from 'react';
 
 import { logFailure } from '../../base/log';
 import type { ToastRequest } from './AppToast';
+import { loadToastLibrary, type ToastLibrary } from './toastLibrary';
 
 export type ToastKind = 'danger' | 'success' | 'warning';
 
 const DEFAULT_DURATION = 4000;
-
-type ToastLibrary = typeof import('./AppToast');
 
 /** The toast library once its host is mounted; it loads with the first toast, not at start. */
 let library: ToastLibrary | undefined;
@@ -38,7 +37,7 @@ export function AppToast() {
     wake = () => {
       if (asked) return;
       asked = true;
-      import('./AppToast').then(
+      loadToastLibrary().then(
         (module) => live && setLoaded(module),
         (error: unknown) => {
           asked = false;
