@@ -12,7 +12,10 @@ const byName = new Intl.Collator('en').compare;
 /** The city picker's entries: those whose name starts with a letter, ordered by name. */
 export function cityList(entries: unknown): OpenRecord[] {
   if (!Array.isArray(entries)) return [];
+  // Each name is trimmed once, not at every comparison of the sort.
   return entries
-    .filter((entry) => /^[A-Za-z]/.test(cityName(entry) ?? ''))
-    .sort((a, b) => byName(cityName(a)!, cityName(b)!));
+    .map((entry) => ({ entry: entry as OpenRecord, name: cityName(entry) ?? '' }))
+    .filter(({ name }) => /^[A-Za-z]/.test(name))
+    .sort((a, b) => byName(a.name, b.name))
+    .map(({ entry }) => entry);
 }
