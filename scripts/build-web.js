@@ -17,7 +17,6 @@ const SOURCE_FILES = [
   'metro.config.js',
   'package.json',
   'scripts/splitSharedChunk.js',
-  'scripts/webShims/stackInteractionManager.js',
 ];
 
 /** Newest modification time (ms) among the app's sources, with the file that has it. */
