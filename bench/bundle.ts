@@ -51,9 +51,6 @@ function buildApp(dir: string, platform: 'web' | 'android'): string {
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1' } },
   );
   if (res.status !== 0) throw new Error(`the app's ${platform} export failed (${res.status ?? res.signal})`);
-  // The web build as scripts/build-web.js makes it: the shared chunk split by who needs it first.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (platform === 'web') require('../scripts/splitSharedChunk.js').splitSharedChunk(out);
   return out;
 }
 

@@ -5,19 +5,11 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { splitSharedChunk } = require('./splitSharedChunk');
-
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP_NAME = '.build-stamp.json';
 const SOURCE_DIRS = ['base', 'app', 'api', 'realtime', 'platform', 'screens', 'assets'];
-const SOURCE_FILES = [
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'package.json',
-  'scripts/splitSharedChunk.js',
-];
+const SOURCE_FILES = ['index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 /** Newest modification time (ms) among the app's sources, with the file that has it. */
 function newestSource(root = ROOT) {
@@ -73,9 +65,7 @@ function build(outDir = OUT_DIR) {
   const tmpDir = `${outDir}.tmp-${process.pid}`;
   fs.rmSync(tmpDir, { recursive: true, force: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // Source maps tell the shared chunk's split which chunks hold the first screens.
-  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', tmpDir];
-  const res = spawnSync(npx, args, {
+  const res = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', tmpDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
@@ -84,7 +74,6 @@ function build(outDir = OUT_DIR) {
     fs.rmSync(tmpDir, { recursive: true, force: true });
     throw new Error(`expo export failed with status ${res.status ?? res.signal}`);
   }
-  splitSharedChunk(tmpDir);
   fs.writeFileSync(
     path.join(tmpDir, STAMP_NAME),
     JSON.stringify({ sourcesAt: startedAt, builtAt: new Date().toISOString() }, null, 2),
