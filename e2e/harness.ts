@@ -229,9 +229,30 @@ export async function transitionsEnded(page: Page, timeout = 5_000): Promise<voi
     .catch(() => undefined);
 }
 
+/**
+ * Waits (a short while at most) until no toast is part way through its fade: the toast library
+ * fades by script, which `transitionsEnded` does not see, and text at half opacity fails contrast.
+ */
+async function toastsSettled(page: Page, timeout = 3_000): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="alert"]')].every((alert) => {
+          let opacity = 1;
+          for (let node: Element | null = alert; node; node = node.parentElement)
+            opacity *= Number(getComputedStyle(node).opacity);
+          return opacity < 0.01 || opacity > 0.99;
+        }),
+      undefined,
+      { timeout, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 /** Fails with every serious or critical violation on what the page shows now. */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
   await transitionsEnded(page);
+  await toastsSettled(page);
   const violations = await accessibilityViolations(page);
   if (violations.length === 0) return;
   const lines = violations.flatMap((violation) => [
