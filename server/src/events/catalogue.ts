@@ -8,7 +8,7 @@ interface CityRow extends City {
 
 /** The cities the app offers, as its city picker reads them. */
 export function cityList(ctx: ServiceContext): Record<string, unknown>[] {
-  const rows = ctx.db.prepare<[], CityRow>('SELECT * FROM cities ORDER BY label').all();
+  const rows = await ctx.db.all('SELECT * FROM cities ORDER BY label');
   return rows.map((row) => ({
     id: row.id,
     EV_SDESCRIPTION1: row.label,
@@ -22,9 +22,5 @@ export function cityList(ctx: ServiceContext): Record<string, unknown>[] {
 
 /** The event categories in their order. */
 export function categoryList(ctx: ServiceContext): { id: number; name: string; icon: string }[] {
-  return ctx.db
-    .prepare<[], { id: number; name: string; icon: string }>(
-      'SELECT id, name, icon FROM categories ORDER BY position',
-    )
-    .all();
+  return await ctx.db.all('SELECT id, name, icon FROM categories ORDER BY position');
 }

@@ -48,12 +48,13 @@ function objectOf(value: unknown): Source | undefined {
 
 /** The imported event an id names: ours, or its Facebook id (the app asks by either). */
 export function findImportedEvent(ctx: ServiceContext, id: string): EventRow {
-  const row = ctx.db
-    .prepare(
-      `SELECT id FROM events WHERE archived = 0 AND facebook_id IS NOT NULL AND (CAST(id AS TEXT) = ? OR facebook_id = ?)
+  const row = (await ctx.db.get(
+    `SELECT id FROM events WHERE archived = 0 AND facebook_id IS NOT NULL AND (CAST(id AS TEXT) = ? OR facebook_id = ?)
        ORDER BY CAST(id AS TEXT) = ? DESC LIMIT 1`,
-    )
-    .get(id, id, id) as { id: number } | undefined;
+    id,
+    id,
+    id,
+  )) as { id: number } | undefined;
   if (!row) {
     const known = /^\d+$/.test(id) && findEvent(ctx, Number(id));
     throw new BadInput(
@@ -127,12 +128,14 @@ export async function refreshImportedEvent(
   const changes = graphChanges(row, answer.event, viewer.siteUrl);
   const now = nowText();
   const columns = Object.keys(changes);
-  ctx.db
-    .prepare(
-      `UPDATE events SET ${[...columns.map((c) => `${c} = ?`), 'facebook_refreshed_at = ?', 'updated_at = ?'].join(', ')}
+  await ctx.db.run(
+    `UPDATE events SET ${[...columns.map((c) => `${c} = ?`), 'facebook_refreshed_at = ?', 'updated_at = ?'].join(', ')}
        WHERE id = ? AND archived = 0`,
-    )
-    .run(...columns.map((c) => changes[c]), now, now, row.id);
+    ...columns.map((c) => changes[c]),
+    now,
+    now,
+    row.id,
+  );
 
   const updated = findEvent(ctx, row.id);
   if (!updated) return 'gone';
@@ -145,9 +148,11 @@ export async function refreshImportedEvent(
 }
 
 function archiveEvent(ctx: ServiceContext, eventId: number): void {
-  ctx.db
-    .prepare('UPDATE events SET archived = 1, updated_at = ? WHERE id = ? AND archived = 0')
-    .run(nowText(), eventId);
+  await ctx.db.run(
+    'UPDATE events SET archived = 1, updated_at = ? WHERE id = ? AND archived = 0',
+    nowText(),
+    eventId,
+  );
 }
 
 /**

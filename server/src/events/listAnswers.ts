@@ -43,10 +43,8 @@ function nextEventChange(ctx: ServiceContext, now: number): number {
     const at = utcText(now);
     const first = (column: 'start_utc' | 'effective_end_utc') =>
       parseUtc(
-        ctx.db
-          .prepare(`SELECT MIN(${column}) FROM events WHERE archived = 0 AND ${column} > ?`)
-          .pluck()
-          .get(at) as string | null,
+        (await ctx.db.value(`SELECT MIN(${column}) FROM events WHERE archived = 0 AND ${column} > ?`, at)) as
+          string | null,
       ) ?? Infinity;
     const next = Math.min(first('start_utc'), first('effective_end_utc'));
     return { value: next, until: next };

@@ -52,10 +52,7 @@ function distanceOrder(place: Place, params: unknown[]): string {
 /** The distinct time zones of the events not archived, kept until anything is written. */
 export function eventZones(ctx: ServiceContext, now = Date.now()): string[] {
   return answerCache(ctx.db).remember('events|zones', now, () => ({
-    value: ctx.db
-      .prepare('SELECT DISTINCT timezone FROM events WHERE archived = 0')
-      .pluck()
-      .all() as string[],
+    value: (await ctx.db.values('SELECT DISTINCT timezone FROM events WHERE archived = 0')) as string[],
     until: Infinity,
   }));
 }
@@ -238,11 +235,13 @@ export function memberComingEvents(
   memberId: number,
   page: number,
 ): EventRow[] {
-  return ctx.db
-    .prepare(
-      `${EVENT_SELECT} WHERE e.archived = 0 AND e.effective_end_utc > ?
+  return (await ctx.db.all(
+    `${EVENT_SELECT} WHERE e.archived = 0 AND e.effective_end_utc > ?
        AND ${MEMBER_EVENT_CONDITIONS[list]}
        ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`,
-    )
-    .all(utcText(Date.now()), memberId, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE) as EventRow[];
+    utcText(Date.now()),
+    memberId,
+    EVENT_PAGE_SIZE,
+    page * EVENT_PAGE_SIZE,
+  )) as EventRow[];
 }

@@ -98,12 +98,11 @@ function addCounts(ctx: ServiceContext, rows: EventRow[]): void {
   const ids = JSON.stringify(rows.map((r) => r.id));
   const tickets = new Map(
     (
-      ctx.db
-        .prepare(
-          `SELECT event_id, SUM(total) AS total, SUM(claimed) AS claimed FROM ticket_types
+      (await ctx.db.all(
+        `SELECT event_id, SUM(total) AS total, SUM(claimed) AS claimed FROM ticket_types
            WHERE event_id ${IN_PAGE} GROUP BY event_id`,
-        )
-        .all(ids) as { event_id: number; total: number; claimed: number }[]
+        ids,
+      )) as { event_id: number; total: number; claimed: number }[]
     ).map((t) => [t.event_id, t]),
   );
   const attendees = new Map(
@@ -161,19 +160,21 @@ function picture(ctx: ServiceContext, path: string | null | undefined, siteUrl: 
 export function entityRecord(ctx: ServiceContext, row: VenueRow, viewer: Viewer): Record<string, unknown> {
   const { siteUrl, member } = viewer;
   const following = member
-    ? ctx.db
-        .prepare('SELECT 1 FROM venue_followers WHERE venue_id = ? AND member_id = ?')
-        .get(row.id, member.id)
+    ? await ctx.db.get(
+        'SELECT 1 FROM venue_followers WHERE venue_id = ? AND member_id = ?',
+        row.id,
+        member.id,
+      )
     : undefined;
   return { ...entityFields(ctx, row, siteUrl), isFollowing: following ? 1 : 0 };
 }
 
 /** Everything of an `EntityRecord` that is the same for every viewer (all but `isFollowing`). */
 export function entityFields(ctx: ServiceContext, row: VenueRow, siteUrl: string): Record<string, unknown> {
-  const images = ctx.db
-    .prepare('SELECT path FROM venue_pictures WHERE venue_id = ? ORDER BY position, id')
-    .pluck()
-    .all(row.id) as string[];
+  const images = (await ctx.db.values(
+    'SELECT path FROM venue_pictures WHERE venue_id = ? ORDER BY position, id',
+    row.id,
+  )) as string[];
   return {
     EN_SID: row.id,
     EN_SNAME: row.name,
@@ -196,10 +197,11 @@ export function entityFields(ctx: ServiceContext, row: VenueRow, siteUrl: string
 /** Which of the venues the member follows. */
 export function followedVenues(ctx: ServiceContext, venueIds: number[], memberId: number): Set<number> {
   return new Set(
-    ctx.db
-      .prepare(`SELECT venue_id FROM venue_followers WHERE venue_id ${IN_PAGE} AND member_id = ?`)
-      .pluck()
-      .all(JSON.stringify(venueIds), memberId) as number[],
+    (await ctx.db.values(
+      `SELECT venue_id FROM venue_followers WHERE venue_id ${IN_PAGE} AND member_id = ?`,
+      JSON.stringify(venueIds),
+      memberId,
+    )) as number[],
   );
 }
 
@@ -222,7 +224,7 @@ export interface EventRecordOptions {
 /** Rows of `sql` (whose first column is `event_id`) grouped by event, in the query's order. */
 function byEvent<T>(ctx: ServiceContext, sql: string, ids: string, ...params: unknown[]): Map<number, T[]> {
   const groups = new Map<number, T[]>();
-  for (const row of ctx.db.prepare(sql).all(ids, ...params) as (T & { event_id: number })[]) {
+  for (const row of (await ctx.db.all(sql, ids, ...params)) as (T & { event_id: number })[]) {
     const group = groups.get(row.event_id);
     if (group) group.push(row);
     else groups.set(row.event_id, [row]);
@@ -443,5 +445,5 @@ export function recordsChangeAt(
 
 /** A visible event by id (archived ones count as gone). */
 export function findEvent(ctx: ServiceContext, id: number): EventRow | undefined {
-  return ctx.db.prepare(`${EVENT_SELECT} WHERE e.id = ? AND e.archived = 0`).get(id) as EventRow | undefined;
+  return (await ctx.db.get(`${EVENT_SELECT} WHERE e.id = ? AND e.archived = 0`, id)) as EventRow | undefined;
 }

@@ -6,7 +6,7 @@ import type { VenueRow } from './records';
 export const VENUE_PAGE_SIZE = EVENT_PAGE_SIZE;
 
 export function findVenue(ctx: ServiceContext, id: number): VenueRow | undefined {
-  return ctx.db.prepare('SELECT * FROM venues WHERE id = ?').get(id) as VenueRow | undefined;
+  return (await ctx.db.get('SELECT * FROM venues WHERE id = ?', id)) as VenueRow | undefined;
 }
 
 /** Venues of a place, nearest first when a position is known, else by name. */
@@ -32,7 +32,11 @@ export function venuesAround(ctx: ServiceContext, q: ListQuery): VenueRow[] {
         AND (e.location_venue_id = v.id OR e.host_venue_id = v.id)))`);
     params.push(q.category, q.category);
   }
-  return ctx.db
-    .prepare(`SELECT v.* FROM venues v WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, ...orderParams, VENUE_PAGE_SIZE, q.page * VENUE_PAGE_SIZE) as VenueRow[];
+  return (await ctx.db.all(
+    `SELECT v.* FROM venues v WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ...params,
+    ...orderParams,
+    VENUE_PAGE_SIZE,
+    q.page * VENUE_PAGE_SIZE,
+  )) as VenueRow[];
 }

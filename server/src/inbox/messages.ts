@@ -20,7 +20,7 @@ export interface InboxRow {
 
 export function inboxRecord(ctx: ServiceContext, row: InboxRow, siteUrl: string): Record<string, unknown> {
   const about = row.about_member_id
-    ? (ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(row.about_member_id) as MemberRow | undefined)
+    ? ((await ctx.db.get('SELECT * FROM members WHERE id = ?', row.about_member_id)) as MemberRow | undefined)
     : undefined;
   return {
     messageId: row.id,
@@ -38,19 +38,20 @@ export function inboxRecord(ctx: ServiceContext, row: InboxRow, siteUrl: string)
 }
 
 export function unreadCount(ctx: ServiceContext, memberId: number): number {
-  return ctx.db
-    .prepare('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0')
-    .pluck()
-    .get(memberId) as number;
+  return (await ctx.db.value(
+    'SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0',
+    memberId,
+  )) as number;
 }
 
 /** A page of the member's messages, newest first. */
 export function inboxPage(ctx: ServiceContext, memberId: number, page: number, limit: number): InboxRow[] {
-  return ctx.db
-    .prepare(
-      'SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(memberId, limit, page * limit) as InboxRow[];
+  return (await ctx.db.all(
+    'SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
+    memberId,
+    limit,
+    page * limit,
+  )) as InboxRow[];
 }
 
 /** Marks the member's messages among `ids` read or unread, or deletes them; others' ids do nothing. */
@@ -66,7 +67,7 @@ export function changeInboxStatus(
     status === 'delete'
       ? `DELETE FROM inbox_messages WHERE member_id = ? AND id IN (${marks})`
       : `UPDATE inbox_messages SET is_read = ${status === 'read' ? 1 : 0} WHERE member_id = ? AND id IN (${marks})`;
-  ctx.db.prepare(sql).run(memberId, ...ids);
+  await ctx.db.run(sql, memberId, ...ids);
 }
 
 export interface NewInboxMessage {
@@ -81,23 +82,20 @@ export interface NewInboxMessage {
 }
 
 export function insertInboxMessage(ctx: ServiceContext, memberId: number, msg: NewInboxMessage): InboxRow {
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO inbox_messages (member_id, title, message, image, event_id, client_tool, link, about_member_id, sent_at)
+  const info = await ctx.db.run(
+    `INSERT INTO inbox_messages (member_id, title, message, image, event_id, client_tool, link, about_member_id, sent_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      memberId,
-      msg.title,
-      msg.message,
-      msg.image ?? '',
-      msg.eventId ?? null,
-      msg.clientTool ? 1 : 0,
-      msg.link ?? '',
-      msg.aboutMemberId ?? null,
-      msg.sentAt ?? nowText(),
-    );
-  return ctx.db.prepare('SELECT * FROM inbox_messages WHERE id = ?').get(info.lastInsertRowid) as InboxRow;
+    memberId,
+    msg.title,
+    msg.message,
+    msg.image ?? '',
+    msg.eventId ?? null,
+    msg.clientTool ? 1 : 0,
+    msg.link ?? '',
+    msg.aboutMemberId ?? null,
+    msg.sentAt ?? nowText(),
+  );
+  return (await ctx.db.get('SELECT * FROM inbox_messages WHERE id = ?', info.lastInsertRowid)) as InboxRow;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/types';
 
 import type { MemberRow } from '../context';
 import { memberById, updateMember } from './queries';
@@ -34,8 +34,8 @@ export function nextPictureId(pictures: MemberPicture[]): number {
 // Each change reads and writes in one transaction, so two changes at once both land in the list.
 
 /** Adds a stored picture to the member's list (the first one becomes the profile picture); its id. */
-export function addMemberPicture(db: Database.Database, memberId: number, path: string): number {
-  return db.transaction(() => {
+export function addMemberPicture(db: Db, memberId: number, path: string): number {
+  return await db.transaction(async () => {
     const current = memberById(db, memberId)!;
     const pictures = picturesOf(current);
     const id = nextPictureId(pictures);
@@ -44,16 +44,12 @@ export function addMemberPicture(db: Database.Database, memberId: number, path: 
       ...(current.picture ? {} : { picture: path }),
     });
     return id;
-  })();
+  });
 }
 
 /** Takes a picture off the member's list (the next one becomes the profile picture); undefined when not theirs. */
-export function removeMemberPicture(
-  db: Database.Database,
-  memberId: number,
-  imageId: number,
-): MemberPicture | undefined {
-  return db.transaction(() => {
+export function removeMemberPicture(db: Db, memberId: number, imageId: number): MemberPicture | undefined {
+  return await db.transaction(async () => {
     const current = memberById(db, memberId)!;
     const pictures = picturesOf(current);
     const picture = pictures.find((p) => p.id === imageId);
@@ -64,15 +60,11 @@ export function removeMemberPicture(
       ...(current.picture === picture.path ? { picture: rest[0]?.path ?? '' } : {}),
     });
     return picture;
-  })();
+  });
 }
 
 /** Makes one of the member's pictures the profile picture, leading the list that feeds the profile slider. */
-export function makeProfilePicture(
-  db: Database.Database,
-  member: MemberRow,
-  imageId: number,
-): MemberPicture | undefined {
+export function makeProfilePicture(db: Db, member: MemberRow, imageId: number): MemberPicture | undefined {
   const pictures = picturesOf(member);
   const picture = pictures.find((p) => p.id === imageId);
   if (!picture) return undefined;

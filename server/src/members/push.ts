@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/types';
 
 import type { ServiceContext } from '../context';
 import type { PushSender } from '../providers/types';
@@ -7,7 +7,7 @@ import type { PushSender } from '../providers/types';
  * Push to a member's registered devices. Members can turn an action off on the notification
  * settings page (preference 'push:' + action = '0'). Failures are logged without the device token.
  */
-export function createPush(db: Database.Database, sender: PushSender): ServiceContext['push'] {
+export function createPush(db: Db, sender: PushSender): ServiceContext['push'] {
   const devices = db.prepare<[number], { push_id: string }>(
     'SELECT push_id FROM devices WHERE member_id = ?',
   );

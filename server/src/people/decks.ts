@@ -60,24 +60,26 @@ export function roomPeople(
 ): MemberRow[] {
   const q = new PeopleQuery();
   deckConditions(q, member, filter);
-  return ctx.db
-    .prepare(
-      `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
+  return (await ctx.db.all(
+    `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND ${q.where.join(' AND ')}
        ORDER BY c.checked_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(eventId, room, ...q.params, ROOM_PAGE_SIZE, page * ROOM_PAGE_SIZE) as MemberRow[];
+    eventId,
+    room,
+    ...q.params,
+    ROOM_PAGE_SIZE,
+    page * ROOM_PAGE_SIZE,
+  )) as MemberRow[];
 }
 
 /** How many people are in a room with discovery on (the member included). */
 export function roomCount(ctx: ServiceContext, eventId: number, room: Room): number {
-  return ctx.db
-    .prepare(
-      `SELECT COUNT(*) FROM checkins c JOIN members m ON m.id = c.member_id
+  return (await ctx.db.value(
+    `SELECT COUNT(*) FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0`,
-    )
-    .pluck()
-    .get(eventId, room) as number;
+    eventId,
+    room,
+  )) as number;
 }
 
 /**
@@ -105,10 +107,11 @@ export function cityPeople(
       cityLabel(nearestCity(place.lat, place.lng)),
     );
   }
-  return ctx.db
-    .prepare(
-      `SELECT m.* FROM members m WHERE ${q.where.join(' AND ')}
+  return (await ctx.db.all(
+    `SELECT m.* FROM members m WHERE ${q.where.join(' AND ')}
        ORDER BY (m.picture <> '') DESC, m.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...q.params, limit, page * limit) as MemberRow[];
+    ...q.params,
+    limit,
+    page * limit,
+  )) as MemberRow[];
 }

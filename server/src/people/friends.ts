@@ -28,20 +28,19 @@ export function friends(
   const where = ['(x.member_a = @me OR x.member_b = @me)'];
   if (opts.search) where.push("lower(m.name) LIKE @search ESCAPE '\\'");
   if (opts.city) where.push('m.network = @city COLLATE NOCASE');
-  return ctx.db
-    .prepare(
-      `SELECT m.* FROM matches x
+  return (await ctx.db.all(
+    `SELECT m.* FROM matches x
        JOIN members m ON m.id = CASE WHEN x.member_a = @me THEN x.member_b ELSE x.member_a END
        WHERE ${where.join(' AND ')}
        ORDER BY m.name COLLATE NOCASE, m.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({
+    {
       me: member.id,
       search: opts.search ? containsPattern(opts.search) : null,
       city: opts.city ?? null,
       limit: opts.limit,
       offset: opts.offset,
-    }) as MemberRow[];
+    },
+  )) as MemberRow[];
 }
 
 /** The member's friends in a city, or around a position (by where they are or their city), by name. */

@@ -11,7 +11,7 @@ export function personFor(
   viewer: Viewer & { member: MemberRow },
 ): Record<string, unknown> {
   const [a, b] = row.id < viewer.member.id ? [row.id, viewer.member.id] : [viewer.member.id, row.id];
-  const matched = ctx.db.prepare('SELECT 1 FROM matches WHERE member_a = ? AND member_b = ?').get(a, b)
+  const matched = (await ctx.db.get('SELECT 1 FROM matches WHERE member_a = ? AND member_b = ?', a, b))
     ? 1
     : 0;
   return { ...personRecord(row, viewer.siteUrl), isFriend: matched, isMatch: matched };

@@ -20,7 +20,7 @@ function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): boole
   const event = findEvent(ctx, eventId);
   if (!event || roomOf(event) === undefined) return false;
   return (
-    ctx.db.prepare('SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ?').get(eventId, memberId) !==
+    (await ctx.db.get('SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ?', eventId, memberId)) !==
     undefined
   );
 }

@@ -167,8 +167,8 @@ function galleryPicture(seeder: Seeder, n: number): string {
   return seeder.pictures.path({ kind: 'crowd', n });
 }
 
-function categoriesOf(ctx: ServiceContext): string[] {
-  const names = ctx.db.prepare('SELECT name FROM categories ORDER BY position, id').pluck().all() as string[];
+async function categoriesOf(ctx: ServiceContext): Promise<string[]> {
+  const names = (await ctx.db.values('SELECT name FROM categories ORDER BY position, id')) as string[];
   return names.length > 0 ? names : FALLBACK_CATEGORIES;
 }
 
@@ -177,7 +177,7 @@ function namesFor(category: string): string[] {
   return EVENT_NAMES[word] ?? GENERIC_NAMES;
 }
 
-function insertVenue(
+async function insertVenue(
   seeder: Seeder,
   v: {
     name: string;
@@ -189,7 +189,7 @@ function insertVenue(
     category: string;
     sub: string;
   },
-): { id: number; image: string } {
+): Promise<{ id: number; image: string }> {
   const { ctx, rnd } = seeder;
   // the same picture is drawn once and shared
   const image = seeder.pictures.path(
@@ -198,38 +198,38 @@ function insertVenue(
       : { kind: 'venue', name: v.name, venueKind: v.sub },
   );
   const slug = v.name.toLowerCase().replace(/[^a-z0-9]+/g, '');
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO venues (name, kind, image, image_profile, address, category, subcategory, description, phone, emails,
+  const info = await ctx.db.run(
+    `INSERT INTO venues (name, kind, image, image_profile, address, category, subcategory, description, phone, emails,
                            city, latitude, longitude, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      v.name,
-      v.kind,
-      image,
-      image,
-      v.address,
-      v.category,
-      v.sub,
-      v.kind === 'venue'
-        ? `${v.name} is one of ${v.city.locality}'s favourite places for ${v.category.toLowerCase()}. ` +
-            `See what is on at https://example.org/${slug} and follow us for new events every week.`
-        : `${v.name} plays venues across the country. More at https://example.org/${slug}`,
-      v.kind === 'venue' && rnd.chance(0.8) ? `+1 555 01${rnd.int(10, 99)}` : '',
-      v.kind === 'venue' && rnd.chance(0.7) ? `hello@${slug}.example.org` : '',
-      cityLabel(v.city),
-      v.lat,
-      v.lng,
-      nowText(),
-    );
+    v.name,
+    v.kind,
+    image,
+    image,
+    v.address,
+    v.category,
+    v.sub,
+    v.kind === 'venue'
+      ? `${v.name} is one of ${v.city.locality}'s favourite places for ${v.category.toLowerCase()}. ` +
+          `See what is on at https://example.org/${slug} and follow us for new events every week.`
+      : `${v.name} plays venues across the country. More at https://example.org/${slug}`,
+    v.kind === 'venue' && rnd.chance(0.8) ? `+1 555 01${rnd.int(10, 99)}` : '',
+    v.kind === 'venue' && rnd.chance(0.7) ? `hello@${slug}.example.org` : '',
+    cityLabel(v.city),
+    v.lat,
+    v.lng,
+    nowText(),
+  );
   const id = Number(info.lastInsertRowid);
   if (v.kind === 'venue') {
     const gallery = rnd.int(0, 6);
     for (let i = 0; i < gallery; i++) {
-      ctx.db
-        .prepare('INSERT INTO venue_pictures (venue_id, path, position) VALUES (?, ?, ?)')
-        .run(id, galleryPicture(seeder, i), i);
+      await ctx.db.run(
+        'INSERT INTO venue_pictures (venue_id, path, position) VALUES (?, ?, ?)',
+        id,
+        galleryPicture(seeder, i),
+        i,
+      );
     }
   }
   return { id, image };
@@ -301,79 +301,83 @@ interface NewEvent {
   recurringKey?: string;
 }
 
-function insertEvent(seeder: Seeder, e: NewEvent): number {
+async function insertEvent(seeder: Seeder, e: NewEvent): Promise<number> {
   const { ctx, rnd } = seeder;
   const startUtc = utcText(e.start);
   const endUtc = e.end === undefined ? null : utcText(e.end);
   const hostIsVenue = !e.organiser;
   const cover = seeder.pictures.cover({ title: e.name, category: e.category, place: e.venue.name });
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,
+  const info = await ctx.db.run(
+    `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,
          location_venue_id, host_name, host_image, host_venue_id, start_utc, end_utc, effective_end_utc, ticket_url,
          ticket_label, sponsored, boost, boost_query, featured, facebook_id, archived, recurring_key, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-    )
-    .run(
-      e.name,
-      cover,
-      `${e.name} at ${e.venue.name}: an evening of ${e.category.toLowerCase()} with people from all over ` +
-        `${e.city.locality}. Come alone or bring friends, and meet others who are going before it starts.` +
-        (rnd.chance(0.5)
-          ? `\n\nProgramme and details: https://example.org/events/${rnd.int(1000, 9999)}`
-          : ''),
-      e.category,
-      cityLabel(e.city),
-      e.city.timezone,
-      e.venue.lat,
-      e.venue.lng,
-      `${e.venue.name}, ${e.venue.address}`,
-      e.venue.id,
-      e.organiser ?? e.venue.name,
-      hostIsVenue ? e.venue.image : '',
-      hostIsVenue ? e.venue.id : null,
-      startUtc,
-      endUtc,
-      effectiveEnd(startUtc, endUtc),
-      '',
-      e.tickets ? 'Claim Free Tickets' : '',
-      e.sponsored ? 1 : 0,
-      e.boost ? 1 : 0,
-      '',
-      e.boost === 2 ? 1 : 0,
-      null,
-      e.recurringKey ?? null,
-      nowText(),
-      nowText(),
-    );
+    e.name,
+    cover,
+    `${e.name} at ${e.venue.name}: an evening of ${e.category.toLowerCase()} with people from all over ` +
+      `${e.city.locality}. Come alone or bring friends, and meet others who are going before it starts.` +
+      (rnd.chance(0.5) ? `\n\nProgramme and details: https://example.org/events/${rnd.int(1000, 9999)}` : ''),
+    e.category,
+    cityLabel(e.city),
+    e.city.timezone,
+    e.venue.lat,
+    e.venue.lng,
+    `${e.venue.name}, ${e.venue.address}`,
+    e.venue.id,
+    e.organiser ?? e.venue.name,
+    hostIsVenue ? e.venue.image : '',
+    hostIsVenue ? e.venue.id : null,
+    startUtc,
+    endUtc,
+    effectiveEnd(startUtc, endUtc),
+    '',
+    e.tickets ? 'Claim Free Tickets' : '',
+    e.sponsored ? 1 : 0,
+    e.boost ? 1 : 0,
+    '',
+    e.boost === 2 ? 1 : 0,
+    null,
+    e.recurringKey ?? null,
+    nowText(),
+    nowText(),
+  );
   const id = Number(info.lastInsertRowid);
   // ids are known only now: the boost query and the public page (standing in for a ticket seller,
   // since nothing outside the service is reachable) name the event
-  ctx.db
-    .prepare('UPDATE events SET boost_query = ?, ticket_url = ?, facebook_id = ? WHERE id = ?')
-    .run(
-      e.boost ? `eventId=${id}` : '',
-      e.ticketUrl ? `/oa/e/${id}` : '',
-      e.facebook ? String(1_000_000_000_000 + id * 7919) : null,
-      id,
-    );
+  await ctx.db.run(
+    'UPDATE events SET boost_query = ?, ticket_url = ?, facebook_id = ? WHERE id = ?',
+    e.boost ? `eventId=${id}` : '',
+    e.ticketUrl ? `/oa/e/${id}` : '',
+    e.facebook ? String(1_000_000_000_000 + id * 7919) : null,
+    id,
+  );
   e.tickets?.forEach((t, i) => {
-    ctx.db
-      .prepare(
-        'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(id, t.name, t.total, Math.min(t.claimed, t.total), t.notes, i);
+    await ctx.db.run(
+      'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
+      id,
+      t.name,
+      t.total,
+      Math.min(t.claimed, t.total),
+      t.notes,
+      i,
+    );
   });
   e.artists?.forEach((artist, i) => {
-    ctx.db
-      .prepare('INSERT INTO event_artists (event_id, venue_id, position) VALUES (?, ?, ?)')
-      .run(id, artist, i);
+    await ctx.db.run(
+      'INSERT INTO event_artists (event_id, venue_id, position) VALUES (?, ?, ?)',
+      id,
+      artist,
+      i,
+    );
   });
   if (rnd.chance(0.4)) {
     for (let i = 0; i < 2; i++) {
-      ctx.db
-        .prepare('INSERT INTO event_pictures (event_id, path, position) VALUES (?, ?, ?)')
-        .run(id, galleryPicture(seeder, rnd.int(0, 5)), i);
+      await ctx.db.run(
+        'INSERT INTO event_pictures (event_id, path, position) VALUES (?, ?, ?)',
+        id,
+        galleryPicture(seeder, rnd.int(0, 5)),
+        i,
+      );
     }
   }
   return id;
@@ -525,18 +529,17 @@ const CHAT_LINES = [
 function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): void {
   const { ctx, rnd, now } = seeder;
   const sf = cityLabel(CITIES[0]);
-  const upcoming = ctx.db
-    .prepare(
-      `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc > ? ORDER BY start_utc LIMIT 12`,
-    )
-    .pluck()
-    .all(sf, utcText(now)) as number[];
-  const live = ctx.db
-    .prepare(
-      `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc <= ? AND effective_end_utc > ? ORDER BY id`,
-    )
-    .pluck()
-    .all(sf, utcText(now), utcText(now)) as number[];
+  const upcoming = (await ctx.db.values(
+    `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc > ? ORDER BY start_utc LIMIT 12`,
+    sf,
+    utcText(now),
+  )) as number[];
+  const live = (await ctx.db.values(
+    `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc <= ? AND effective_end_utc > ? ORDER BY id`,
+    sf,
+    utcText(now),
+    utcText(now),
+  )) as number[];
   const attend = ctx.db.prepare(
     `INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (event_id, member_id) DO UPDATE SET status = excluded.status`,
@@ -544,31 +547,28 @@ function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): vo
   upcoming.slice(0, 6).forEach((id, i) => attend.run(id, demo.id, i < 4 ? 1 : 2, nowText()));
 
   // free tickets: a main ticket for two events, a guest ticket for one
-  const offers = ctx.db
-    .prepare(
-      `SELECT t.id, t.event_id FROM ticket_types t JOIN events e ON e.id = t.event_id
+  const offers = (await ctx.db.all(
+    `SELECT t.id, t.event_id FROM ticket_types t JOIN events e ON e.id = t.event_id
        WHERE e.city = ? AND e.start_utc > ? AND t.position = 0 AND t.claimed + 2 <= t.total
        ORDER BY e.start_utc LIMIT 2`,
-    )
-    .all(sf, utcText(now)) as { id: number; event_id: number }[];
+    sf,
+    utcText(now),
+  )) as { id: number; event_id: number }[];
   offers.forEach((offer, i) => {
     const tickets = i === 0 ? ['Main', 'Guest'] : ['Main'];
     for (const contact of tickets) {
-      ctx.db
-        .prepare(
-          `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
+      await ctx.db.run(
+        `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          offer.event_id,
-          demo.id,
-          offer.id,
-          contact,
-          contact === 'Main' ? demo.name : 'Alex Guest',
-          newBookingId(),
-          nowText(),
-        );
-      ctx.db.prepare('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?').run(offer.id);
+        offer.event_id,
+        demo.id,
+        offer.id,
+        contact,
+        contact === 'Main' ? demo.name : 'Alex Guest',
+        newBookingId(),
+        nowText(),
+      );
+      await ctx.db.run('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?', offer.id);
     }
     attend.run(offer.event_id, demo.id, 1, nowText());
   });
@@ -587,29 +587,28 @@ function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): vo
     request.run(demo.id, friend.id, key, 'live', when);
     request.run(friend.id, demo.id, key, 'live', when);
     const [a, b] = demo.id < friend.id ? [demo.id, friend.id] : [friend.id, demo.id];
-    ctx.db
-      .prepare(
-        'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(a, b, key, when);
+    await ctx.db.run(
+      'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
+      a,
+      b,
+      key,
+      when,
+    );
     // the first conversation is long enough to page through
     const lines = i === 0 ? 45 : rnd.int(3, 8);
     const start = now - (i + 1) * DAY_MS + HOUR;
     for (let n = 0; n < lines; n++) {
       const fromDemo = n % 2 === 1;
       const last = n === lines - 1;
-      ctx.db
-        .prepare(
-          'INSERT INTO chat_messages (sender, receiver, text, image, seen, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          fromDemo ? demo.id : friend.id,
-          fromDemo ? friend.id : demo.id,
-          CHAT_LINES[n % CHAT_LINES.length],
-          '',
-          last && !fromDemo && i !== 2 ? 0 : 1,
-          utcText(start + n * 7 * 60 * 1000),
-        );
+      await ctx.db.run(
+        'INSERT INTO chat_messages (sender, receiver, text, image, seen, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+        fromDemo ? demo.id : friend.id,
+        fromDemo ? friend.id : demo.id,
+        CHAT_LINES[n % CHAT_LINES.length],
+        '',
+        last && !fromDemo && i !== 2 ? 0 : 1,
+        utcText(start + n * 7 * 60 * 1000),
+      );
     }
   });
 
@@ -686,10 +685,10 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
   });
 }
 
-function memberRefs(ctx: ServiceContext): { demo?: MemberRef; others: MemberRef[] } {
-  const rows = ctx.db
-    .prepare('SELECT id, name, network, email FROM members ORDER BY id')
-    .all() as (MemberRef & {
+async function memberRefs(ctx: ServiceContext): Promise<{ demo?: MemberRef; others: MemberRef[] }> {
+  const rows = (await ctx.db.all(
+    'SELECT id, name, network, email FROM members ORDER BY id',
+  )) as (MemberRef & {
     email: string | null;
   })[];
   return {
@@ -701,7 +700,7 @@ function memberRefs(ctx: ServiceContext): { demo?: MemberRef; others: MemberRef[
 }
 
 /** Venues, events and the demo member's data for a new database. */
-export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
+export async function seedEvents(ctx: ServiceContext, pictures: SeedPictures): Promise<void> {
   const seeder: Seeder = {
     ctx,
     rnd: seededRandom(20240601),
@@ -709,14 +708,14 @@ export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
     pictures,
     categories: categoriesOf(ctx),
   };
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async () => {
     const venues = seedVenues(seeder);
     const artists = seedArtists(seeder);
     const eventIds = seedCityEvents(seeder, venues, artists);
     const { demo, others } = memberRefs(ctx);
     seedCrowd(seeder, eventIds, others);
     if (demo) seedDemoLife(seeder, demo, others);
-  })();
+  });
 }
 
 /**
@@ -724,7 +723,7 @@ export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
  * today and one this weekend, each added only when its slot has none yet (the recurring key names
  * the slot). Nothing is deleted.
  */
-export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures): void {
+export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures): Promise<void> {
   const seeder: Seeder = {
     ctx,
     rnd: seededRandom(Math.floor(Date.now() / HOUR)),
@@ -739,7 +738,7 @@ export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures
      WHERE city = ? AND kind = 'venue' ORDER BY id LIMIT 1`,
   );
   const { others } = memberRefs(ctx);
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async () => {
     CITIES.forEach((city, c) => {
       const venueRow = venueOf.get(cityLabel(city)) as Omit<SeedVenue, 'city'> | undefined;
       if (!venueRow) return;
@@ -794,13 +793,14 @@ export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures
         }
         const crowd = others.slice((c * 5) % Math.max(1, others.length)).slice(0, 6);
         for (const who of crowd) {
-          ctx.db
-            .prepare(
-              'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, ?)',
-            )
-            .run(id, who.id, nowText());
+          await ctx.db.run(
+            'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, ?)',
+            id,
+            who.id,
+            nowText(),
+          );
         }
       }
     });
-  })();
+  });
 }

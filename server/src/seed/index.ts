@@ -39,8 +39,8 @@ function seedCategories(ctx: ServiceContext): void {
   CATEGORIES.forEach((category, position) => insert.run(category.name, category.icon, position));
 }
 
-export function isSeeded(ctx: ServiceContext): boolean {
-  return ctx.db.prepare('SELECT 1 FROM service_state WHERE key = ?').get(SEEDED_KEY) !== undefined;
+export async function isSeeded(ctx: ServiceContext): Promise<boolean> {
+  return (await ctx.db.get('SELECT 1 FROM service_state WHERE key = ?', SEEDED_KEY)) !== undefined;
 }
 
 /** Fills a new database with the demo data, all or nothing; an existing one is left as it is. */
@@ -55,7 +55,7 @@ export async function seedIfNew(ctx: ServiceContext): Promise<void> {
     seedCategories(ctx);
     seedMembers(ctx, demoPasswordHash, pictures);
     seedEvents(ctx, pictures);
-    ctx.db.prepare("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))").run(SEEDED_KEY);
+    await ctx.db.run("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))", SEEDED_KEY);
   });
 }
 

@@ -22,15 +22,16 @@ const EVENT_COLUMNS = `id, name, image, description, category, timezone, locatio
   featured, boost, boost_query, location_venue_id`;
 
 export function findEvent(ctx: ServiceContext, id: number): SiteEvent | undefined {
-  return ctx.db.prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ? AND archived = 0`).get(id) as
+  return (await ctx.db.get(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ? AND archived = 0`, id)) as
     SiteEvent | undefined;
 }
 
 export function findEventByBoostQuery(ctx: ServiceContext, query: string): SiteEvent | undefined {
   if (!query) return undefined;
-  return ctx.db
-    .prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE boost_query = ? AND archived = 0 ORDER BY id LIMIT 1`)
-    .get(query) as SiteEvent | undefined;
+  return (await ctx.db.get(
+    `SELECT ${EVENT_COLUMNS} FROM events WHERE boost_query = ? AND archived = 0 ORDER BY id LIMIT 1`,
+    query,
+  )) as SiteEvent | undefined;
 }
 
 export interface SiteVenue {
@@ -44,21 +45,23 @@ export interface SiteVenue {
 }
 
 export function findVenue(ctx: ServiceContext, id: number): SiteVenue | undefined {
-  return ctx.db
-    .prepare('SELECT id, name, image, address, subcategory, description, city FROM venues WHERE id = ?')
-    .get(id) as SiteVenue | undefined;
+  return (await ctx.db.get(
+    'SELECT id, name, image, address, subcategory, description, city FROM venues WHERE id = ?',
+    id,
+  )) as SiteVenue | undefined;
 }
 
 /** The venue's coming and running events, soonest first. */
 export function venueEvents(ctx: ServiceContext, venueId: number, limit: number): SiteEvent[] {
-  return ctx.db
-    .prepare(
-      `SELECT ${EVENT_COLUMNS} FROM events
+  return (await ctx.db.all(
+    `SELECT ${EVENT_COLUMNS} FROM events
         WHERE archived = 0 AND effective_end_utc > strftime('%Y-%m-%d %H:%M:%S', 'now')
           AND (location_venue_id = ? OR host_venue_id = ?)
         ORDER BY start_utc LIMIT ?`,
-    )
-    .all(venueId, venueId, limit) as SiteEvent[];
+    venueId,
+    venueId,
+    limit,
+  )) as SiteEvent[];
 }
 
 export interface SiteTicket {
@@ -70,12 +73,12 @@ export interface SiteTicket {
 }
 
 export function memberTickets(ctx: ServiceContext, memberId: number, eventId: number): SiteTicket[] {
-  return ctx.db
-    .prepare(
-      `SELECT t.booking_id, t.contact_name, t.contact_type, tt.name AS ticket_type, tt.special_notes
+  return (await ctx.db.all(
+    `SELECT t.booking_id, t.contact_name, t.contact_type, tt.name AS ticket_type, tt.special_notes
          FROM tickets t JOIN ticket_types tt ON tt.id = t.ticket_type_id
         WHERE t.member_id = ? AND t.event_id = ?
         ORDER BY t.contact_type = 'Main' DESC, t.id`,
-    )
-    .all(memberId, eventId) as SiteTicket[];
+    memberId,
+    eventId,
+  )) as SiteTicket[];
 }

@@ -16,9 +16,10 @@ export interface TicketTypeRow {
 }
 
 export function ticketTypes(ctx: ServiceContext, eventId: number): TicketTypeRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM ticket_types WHERE event_id = ? ORDER BY position, id')
-    .all(eventId) as TicketTypeRow[];
+  return (await ctx.db.all(
+    'SELECT * FROM ticket_types WHERE event_id = ? ORDER BY position, id',
+    eventId,
+  )) as TicketTypeRow[];
 }
 
 export function ticketTypeRecord(row: TicketTypeRow): Record<string, unknown> {
@@ -71,10 +72,11 @@ export function claimTickets(ctx: ServiceContext, member: MemberRow, event: Even
   }
   return ctx.db
     .transaction(() => {
-      const held = ctx.db
-        .prepare('SELECT COUNT(*) FROM tickets WHERE event_id = ? AND member_id = ?')
-        .pluck()
-        .get(event.id, member.id) as number;
+      const held = (await ctx.db.value(
+        'SELECT COUNT(*) FROM tickets WHERE event_id = ? AND member_id = ?',
+        event.id,
+        member.id,
+      )) as number;
       if (held > 0) throw new BadInput('You already have tickets for this event.');
       const take = ctx.db.prepare(
         'UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ? AND claimed + 1 <= total',
@@ -109,12 +111,12 @@ export function cancelTickets(
 ): number {
   return ctx.db
     .transaction(() => {
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, ticket_type_id FROM tickets WHERE event_id = ? AND member_id = ?
+      const rows = (await ctx.db.all(
+        `SELECT id, ticket_type_id FROM tickets WHERE event_id = ? AND member_id = ?
            ${guestOnly ? "AND contact_type = 'Guest'" : ''}`,
-        )
-        .all(eventId, member.id) as { id: number; ticket_type_id: number }[];
+        eventId,
+        member.id,
+      )) as { id: number; ticket_type_id: number }[];
       const release = ctx.db.prepare(
         'UPDATE ticket_types SET claimed = claimed - 1 WHERE id = ? AND claimed > 0',
       );
