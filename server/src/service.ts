@@ -90,7 +90,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const configuredUrl = publicUrlSetting(opts.publicUrl ?? env.KAVORI_PUBLIC_URL);
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir);
-  migrate(db);
+  await migrate(db);
   const redis = env.KAVORI_REDIS_URL ? await connectRedis(env.KAVORI_REDIS_URL) : undefined;
   // Several processes may share the database: each names itself in the leases it takes.
   const holder = newHolder();
@@ -180,7 +180,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     await io.close();
     await maintenance.stop();
     await redis?.close();
-    db.close();
+    await db.close();
     throw error;
   }
   const address = app.server.address();
@@ -203,7 +203,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       await app.close();
       await maintenance.stop();
       await redis?.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -78,12 +78,16 @@ async function eventTimes(
  * Whether a code may be sent now. Counted from the codes sent and used up, not from the current
  * code: a used-up code is gone, and its address must not get a fresh one at once.
  */
-function sendRefusal(ctx: ServiceContext, memberId: number, now: number): SendRefusal | undefined {
-  const usedUp = eventTimes(ctx, memberId, 'used_up', now - LOCK_MS);
+async function sendRefusal(
+  ctx: ServiceContext,
+  memberId: number,
+  now: number,
+): Promise<SendRefusal | undefined> {
+  const usedUp = await eventTimes(ctx, memberId, 'used_up', now - LOCK_MS);
   if (usedUp.length >= USED_UP_BEFORE_LOCK) {
     return { refused: 'locked', waitMs: usedUp[USED_UP_BEFORE_LOCK - 1] + LOCK_MS - now };
   }
-  const sent = eventTimes(ctx, memberId, 'sent', now - HOUR_MS);
+  const sent = await eventTimes(ctx, memberId, 'sent', now - HOUR_MS);
   if (sent.length > 0 && sent[0] + RESEND_AFTER_MS > now) {
     return { refused: 'too-soon', waitMs: sent[0] + RESEND_AFTER_MS - now };
   }
@@ -100,9 +104,9 @@ export async function sendResetCode(
   now = Date.now(),
 ): Promise<'sent' | SendRefusal> {
   const refusal = await ctx.db.transaction(async () => {
-    const refused = sendRefusal(ctx, member.id, now);
+    const refused = await sendRefusal(ctx, member.id, now);
     // Counted before the slow hash, so parallel requests cannot all pass the check.
-    if (!refused) recordEvent(ctx, member.id, 'sent', now);
+    if (!refused) await recordEvent(ctx, member.id, 'sent', now);
     return refused;
   });
   if (refusal) return refusal;
@@ -140,9 +144,9 @@ export async function checkResetCode(
   const now = opts.now ?? Date.now();
   const row = await ctx.db.get('SELECT * FROM reset_codes WHERE member_id = ?', memberId);
   if (!row) return 'none';
-  const drop = () => await ctx.db.run('DELETE FROM reset_codes WHERE member_id = ?', memberId);
+  const drop = () => ctx.db.run('DELETE FROM reset_codes WHERE member_id = ?', memberId);
   if (row.expires_at <= now) {
-    drop();
+    await drop();
     return 'expired';
   }
   // Take the try before the slow comparison, so parallel guesses cannot share one.
@@ -150,22 +154,22 @@ export async function checkResetCode(
     'UPDATE reset_codes SET tries_left = tries_left - 1 WHERE member_id = ? AND tries_left > 0',
     memberId,
   );
-  const usedUp = () => {
+  const usedUp = async () => {
     // Counted once per code, however many guesses arrive at once.
-    if (drop().changes > 0) recordEvent(ctx, memberId, 'used_up', now);
+    if ((await drop()) > 0) await recordEvent(ctx, memberId, 'used_up', now);
   };
-  if (taken.changes === 0) {
-    usedUp();
+  if (taken === 0) {
+    await usedUp();
     return 'exhausted';
   }
   const right = /^\d{6}$/.test(code) && (await verifySecret(code, row.code_hash));
   if (right) {
-    if (opts.consume) drop();
+    if (opts.consume) await drop();
     else await ctx.db.run('UPDATE reset_codes SET tries_left = tries_left + 1 WHERE member_id = ?', memberId);
     return 'ok';
   }
   if (row.tries_left <= 1) {
-    usedUp();
+    await usedUp();
     return 'exhausted';
   }
   return 'wrong';

@@ -17,10 +17,7 @@ function isTokenShaped(token: unknown): token is string {
  * Sessions by token. Whatever a session opened ends with it: `onEnded` hears the hashes of the
  * sessions that ended (open sockets are closed there), and devices tied with them are freed.
  */
-export function createAuth(
-  db: Db,
-  onEnded: (tokenHashes: string[]) => void,
-): ServiceContext['auth'] {
+export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): ServiceContext['auth'] {
   // A subquery, not a join: measured 3× faster per lookup (~20 against ~65 us) on 2,000 sessions.
   const end = async (where: string, value: string | number, freeDevices: string) => {
     const hashes = await db.transaction(async () => {

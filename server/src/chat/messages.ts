@@ -152,13 +152,14 @@ export async function history(
     me,
     HISTORY_LIMIT,
   )) as { other: number; last_id: number }[];
-  const message = ctx.db.prepare('SELECT * FROM chat_messages WHERE id = ?');
-  const member = ctx.db.prepare('SELECT * FROM members WHERE id = ?');
-  return lasts.flatMap(({ other, last_id }) => {
-    const row = message.get(last_id) as ChatRow | undefined;
-    const person = member.get(other) as MemberRow | undefined;
-    return row && person ? [chatSummary(ctx, row, person, viewer)] : [];
-  });
+  const summaries = await Promise.all(
+    lasts.map(async ({ other, last_id }) => {
+      const row = await ctx.db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', last_id);
+      const person = await ctx.db.get<MemberRow>('SELECT * FROM members WHERE id = ?', other);
+      return row && person ? [chatSummary(ctx, row, person, viewer)] : [];
+    }),
+  );
+  return summaries.flat();
 }
 
 /** Marks the other member's messages to the member as seen, up to `upToId` (all when absent). */
@@ -194,7 +195,7 @@ export async function deleteConversation(
   member: MemberRow,
   otherId: number,
 ): Promise<void> {
-  const last = lastMessageId(ctx, member.id, otherId);
+  const last = await lastMessageId(ctx, member.id, otherId);
   if (last === undefined) return;
   const pictures = await ctx.db.transaction(async () => {
     await ctx.db.run(
@@ -204,7 +205,7 @@ export async function deleteConversation(
       otherId,
       last,
     );
-    const deletedByBoth = Math.min(last, hiddenUpTo(ctx, otherId, member.id));
+    const deletedByBoth = Math.min(last, await hiddenUpTo(ctx, otherId, member.id));
     return deletedByBoth > 0 ? purgeConversation(ctx, member.id, otherId, deletedByBoth) : [];
   });
   // Files go once the rows are gone: a failed transaction leaves every picture its message.

@@ -353,7 +353,7 @@ export function registerFacebookStandIn(
         return reply.send(personaProfile(persona, ctx.site.url, fields.length > 0 ? fields : ['id', 'name']));
       }
       const event = facebookEventObject(ctx, id, ctx.site.url, fieldsOf(req.query));
-      if (!event) return sendGraphError(reply, missingObject(id));
+      if (!(await event)) return sendGraphError(reply, missingObject(id));
       return reply.send(event);
     },
   );

@@ -47,7 +47,7 @@ function objectOf(value: unknown): Source | undefined {
 }
 
 /** The imported event an id names: ours, or its Facebook id (the app asks by either). */
-export function findImportedEvent(ctx: ServiceContext, id: string): EventRow {
+export async function findImportedEvent(ctx: ServiceContext, id: string): Promise<EventRow> {
   const row = (await ctx.db.get(
     `SELECT id FROM events WHERE archived = 0 AND facebook_id IS NOT NULL AND (CAST(id AS TEXT) = ? OR facebook_id = ?)
        ORDER BY CAST(id AS TEXT) = ? DESC LIMIT 1`,
@@ -56,12 +56,12 @@ export function findImportedEvent(ctx: ServiceContext, id: string): EventRow {
     id,
   )) as { id: number } | undefined;
   if (!row) {
-    const known = /^\d+$/.test(id) && findEvent(ctx, Number(id));
+    const known = /^\d+$/.test(id) && (await findEvent(ctx, Number(id)));
     throw new BadInput(
       known ? 'Only events imported from Facebook can be updated.' : 'This event is no longer available.',
     );
   }
-  return findEvent(ctx, row.id) as EventRow;
+  return (await findEvent(ctx, row.id)) as EventRow;
 }
 
 /**
@@ -121,10 +121,10 @@ export async function refreshImportedEvent(
   const answer = await ctx.facebook.event(row.facebook_id as string);
   if (answer === undefined) return 'unreachable';
   if (answer === 'gone') {
-    archiveEvent(ctx, row.id);
+    await archiveEvent(ctx, row.id);
     return 'gone';
   }
-  const before = eventRecord(ctx, row, viewer);
+  const before = await eventRecord(ctx, row, viewer);
   const changes = graphChanges(row, answer.event, viewer.siteUrl);
   const now = nowText();
   const columns = Object.keys(changes);
@@ -137,9 +137,9 @@ export async function refreshImportedEvent(
     row.id,
   );
 
-  const updated = findEvent(ctx, row.id);
+  const updated = await findEvent(ctx, row.id);
   if (!updated) return 'gone';
-  const after = eventRecord(ctx, updated, viewer);
+  const after = await eventRecord(ctx, updated, viewer);
   const changed: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(after)) {
     if (JSON.stringify(value) !== JSON.stringify(before[key])) changed[key] = value;
@@ -147,7 +147,7 @@ export async function refreshImportedEvent(
   return { changed };
 }
 
-function archiveEvent(ctx: ServiceContext, eventId: number): void {
+async function archiveEvent(ctx: ServiceContext, eventId: number): Promise<void> {
   await ctx.db.run(
     'UPDATE events SET archived = 1, updated_at = ? WHERE id = ? AND archived = 0',
     nowText(),
@@ -166,6 +166,6 @@ export async function archiveIfGone(
   const answer = await ctx.facebook.event(row.facebook_id as string);
   if (answer === undefined) return 'unreachable';
   if (answer !== 'gone') return 'still-there';
-  archiveEvent(ctx, row.id);
+  await archiveEvent(ctx, row.id);
   return 'archived';
 }

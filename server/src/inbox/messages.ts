@@ -18,7 +18,11 @@ export interface InboxRow {
   sent_at: string;
 }
 
-export function inboxRecord(ctx: ServiceContext, row: InboxRow, siteUrl: string): Record<string, unknown> {
+export async function inboxRecord(
+  ctx: ServiceContext,
+  row: InboxRow,
+  siteUrl: string,
+): Promise<Record<string, unknown>> {
   const about = row.about_member_id
     ? ((await ctx.db.get('SELECT * FROM members WHERE id = ?', row.about_member_id)) as MemberRow | undefined)
     : undefined;
@@ -37,7 +41,7 @@ export function inboxRecord(ctx: ServiceContext, row: InboxRow, siteUrl: string)
   };
 }
 
-export function unreadCount(ctx: ServiceContext, memberId: number): number {
+export async function unreadCount(ctx: ServiceContext, memberId: number): Promise<number> {
   return (await ctx.db.value(
     'SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0',
     memberId,
@@ -45,7 +49,12 @@ export function unreadCount(ctx: ServiceContext, memberId: number): number {
 }
 
 /** A page of the member's messages, newest first. */
-export function inboxPage(ctx: ServiceContext, memberId: number, page: number, limit: number): InboxRow[] {
+export async function inboxPage(
+  ctx: ServiceContext,
+  memberId: number,
+  page: number,
+  limit: number,
+): Promise<InboxRow[]> {
   return (await ctx.db.all(
     'SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
     memberId,
@@ -55,12 +64,12 @@ export function inboxPage(ctx: ServiceContext, memberId: number, page: number, l
 }
 
 /** Marks the member's messages among `ids` read or unread, or deletes them; others' ids do nothing. */
-export function changeInboxStatus(
+export async function changeInboxStatus(
   ctx: ServiceContext,
   memberId: number,
   ids: number[],
   status: 'read' | 'unread' | 'delete',
-): void {
+): Promise<void> {
   if (ids.length === 0) return;
   const marks = ids.map(() => '?').join(', ');
   const sql =
@@ -81,7 +90,11 @@ export interface NewInboxMessage {
   sentAt?: string;
 }
 
-export function insertInboxMessage(ctx: ServiceContext, memberId: number, msg: NewInboxMessage): InboxRow {
+export async function insertInboxMessage(
+  ctx: ServiceContext,
+  memberId: number,
+  msg: NewInboxMessage,
+): Promise<InboxRow> {
   const info = await ctx.db.run(
     `INSERT INTO inbox_messages (member_id, title, message, image, event_id, client_tool, link, about_member_id, sent_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -102,19 +115,19 @@ export function insertInboxMessage(ctx: ServiceContext, memberId: number, msg: N
  * Puts a message in a member's inbox and pushes it; the push carries the message so that a tap
  * opens it at once. `action` is "NOTIFICATION" for service messages, "JOINED" for room news.
  */
-export function sendInboxMessage(
+export async function sendInboxMessage(
   ctx: ServiceContext,
   memberId: number,
   msg: NewInboxMessage,
   siteUrl: string,
   action: 'NOTIFICATION' | 'JOINED' = 'NOTIFICATION',
-): InboxRow {
+): Promise<InboxRow> {
   const row = insertInboxMessage(ctx, memberId, msg);
   ctx.push.notifyMember(memberId, {
     title: msg.title || 'Kavori',
     body: msg.message,
     action,
-    data: inboxRecord(ctx, row, siteUrl),
+    data: inboxRecord(ctx, await row, siteUrl),
   });
   return row;
 }

@@ -1,5 +1,5 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { AROUND_KM, nearestCity, installGeoFunctions } from '../geo/distance';
+import { AROUND_KM, nearestCity } from '../geo/distance';
 import type { Place } from '../events/lists';
 import type { Room } from '../events/records';
 import { cityLabel } from '../geo/cities';
@@ -50,14 +50,14 @@ function deckConditions(q: PeopleQuery, member: MemberRow, filter: PeopleFilter)
 }
 
 /** The people of an event room the member may still meet, latest arrivals first. */
-export function roomPeople(
+export async function roomPeople(
   ctx: ServiceContext,
   member: MemberRow,
   eventId: number,
   room: Room,
   filter: PeopleFilter,
   page: number,
-): MemberRow[] {
+): Promise<MemberRow[]> {
   const q = new PeopleQuery();
   deckConditions(q, member, filter);
   return (await ctx.db.all(
@@ -73,7 +73,7 @@ export function roomPeople(
 }
 
 /** How many people are in a room with discovery on (the member included). */
-export function roomCount(ctx: ServiceContext, eventId: number, room: Room): number {
+export async function roomCount(ctx: ServiceContext, eventId: number, room: Room): Promise<number> {
   return (await ctx.db.value(
     `SELECT COUNT(*) FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0`,
@@ -86,15 +86,14 @@ export function roomCount(ctx: ServiceContext, eventId: number, room: Room): num
  * People of a city the member may still meet. By position: members placed within AROUND_KM, and
  * members without a position whose city is the nearest known one.
  */
-export function cityPeople(
+export async function cityPeople(
   ctx: ServiceContext,
   member: MemberRow,
   place: Place,
   filter: PeopleFilter,
   page: number,
   limit: number,
-): MemberRow[] {
-  installGeoFunctions(ctx.db);
+): Promise<MemberRow[]> {
   const q = new PeopleQuery();
   deckConditions(q, member, filter);
   if ('city' in place) q.add('m.network = ? COLLATE NOCASE', place.city);

@@ -20,11 +20,11 @@ function isAround(row: MemberRow, lat: number, lng: number): boolean {
 }
 
 /** The member's friends (its matches), by name. */
-export function friends(
+export async function friends(
   ctx: ServiceContext,
   member: MemberRow,
   opts: { search?: string; city?: string; limit: number; offset: number },
-): MemberRow[] {
+): Promise<MemberRow[]> {
   const where = ['(x.member_a = @me OR x.member_b = @me)'];
   if (opts.search) where.push("lower(m.name) LIKE @search ESCAPE '\\'");
   if (opts.city) where.push('m.network = @city COLLATE NOCASE');
@@ -44,10 +44,14 @@ export function friends(
 }
 
 /** The member's friends in a city, or around a position (by where they are or their city), by name. */
-export function cityFriends(ctx: ServiceContext, member: MemberRow, place: Place): MemberRow[] {
+export async function cityFriends(
+  ctx: ServiceContext,
+  member: MemberRow,
+  place: Place,
+): Promise<MemberRow[]> {
   if ('city' in place)
     return friends(ctx, member, { city: place.city, limit: CITY_FRIENDS_LIMIT, offset: 0 });
   let rows = friends(ctx, member, { limit: 10_000, offset: 0 });
-  if ('lat' in place) rows = rows.filter((row) => isAround(row, place.lat, place.lng));
-  return rows.slice(0, CITY_FRIENDS_LIMIT);
+  if ('lat' in place) rows = (await rows).filter((row) => isAround(row, place.lat, place.lng));
+  return (await rows).slice(0, CITY_FRIENDS_LIMIT);
 }

@@ -37,7 +37,7 @@ export function takesMeetRequest(to: MemberRow, status: typeof CONNECT | typeof 
  * both have asked to meet, makes their match. The transaction and the pair's unique key make sure
  * that two answers crossing each other create one match, announced once to each side.
  */
-export function answerMeetRequest(
+export async function answerMeetRequest(
   ctx: ServiceContext,
   from: MemberRow,
   to: MemberRow,
@@ -45,42 +45,41 @@ export function answerMeetRequest(
   eventKey: string,
   kind: string,
   siteUrl: string,
-): { matched: boolean } {
-  const matched = ctx.db
-    .transaction(() => {
-      const now = nowText();
-      await ctx.db.run(
-        `INSERT INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
+): Promise<{ matched: boolean }> {
+  const matched = await ctx.db.transaction(async () => {
+    const now = nowText();
+    await ctx.db.run(
+      `INSERT INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
            VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (from_member, to_member) DO UPDATE SET
              status = excluded.status, event_key = excluded.event_key, kind = excluded.kind,
              created_at = excluded.created_at`,
-        from.id,
-        to.id,
-        status,
-        eventKey,
-        kind,
-        now,
-      );
-      if (status !== CONNECT) return false;
-      const mutual = await ctx.db.get(
-        'SELECT 1 FROM meet_requests WHERE from_member = ? AND to_member = ? AND status = ?',
-        to.id,
-        from.id,
-        CONNECT,
-      );
-      if (!mutual) return false;
-      const [a, b] = from.id < to.id ? [from.id, to.id] : [to.id, from.id];
-      const made = await ctx.db.run(
-        'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
-        a,
-        b,
-        eventKey,
-        now,
-      );
-      return made.changes === 1;
-    })
-    .immediate();
+      from.id,
+      to.id,
+      status,
+      eventKey,
+      kind,
+      now,
+    );
+    if (status !== CONNECT) return false;
+    const mutual = await ctx.db.get(
+      'SELECT 1 FROM meet_requests WHERE from_member = ? AND to_member = ? AND status = ?',
+      to.id,
+      from.id,
+      CONNECT,
+    );
+    if (!mutual) return false;
+    const [a, b] = from.id < to.id ? [from.id, to.id] : [to.id, from.id];
+    const made = await ctx.db.run(
+      `INSERT INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (member_a, member_b) DO NOTHING`,
+      a,
+      b,
+      eventKey,
+      now,
+    );
+    return made === 1;
+  });
   if (matched) announceMatch(ctx, from, to, siteUrl);
   return { matched };
 }
@@ -105,11 +104,14 @@ function announceMatch(ctx: ServiceContext, one: MemberRow, other: MemberRow, si
 type PersonWithKey = MemberRow & { event_key: string };
 
 function withEventIds(ctx: ServiceContext, rows: PersonWithKey[], viewer: Viewer & { member: MemberRow }) {
-  return rows.map((row) => ({ ...personFor(ctx, row, viewer), eventId: eventKeyValue(row.event_key) }));
+  return rows.map(async (row) => ({
+    ...(await personFor(ctx, row, viewer)),
+    eventId: eventKeyValue(row.event_key),
+  }));
 }
 
 /** A page of open requests; `sql` takes the member, the oldest open time, the member, limit and offset. */
-function openRequestsPage(
+async function openRequestsPage(
   ctx: ServiceContext,
   viewer: Viewer & { member: MemberRow },
   page: number,
@@ -156,7 +158,7 @@ export function myRequests(ctx: ServiceContext, viewer: Viewer & { member: Membe
 }
 
 /** The member's matches, newest first. */
-export function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
+export async function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
   const me = viewer.member.id;
   const rows = (await ctx.db.all(
     `SELECT m.*, x.event_key FROM matches x
@@ -173,11 +175,11 @@ export function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: Member
 }
 
 /** Ends a match; the conversation goes from both histories with it. False when there was none. */
-export function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): boolean {
+export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): Promise<boolean> {
   const [a, b] = member.id < otherId ? [member.id, otherId] : [otherId, member.id];
   return await ctx.db.transaction(async () => {
     const gone = await ctx.db.run('DELETE FROM matches WHERE member_a = ? AND member_b = ?', a, b);
-    if (gone.changes === 0) return false;
+    if (gone === 0) return false;
     const last = (await ctx.db.value(
       `SELECT MAX(id) FROM chat_messages
          WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)`,
@@ -187,12 +189,16 @@ export function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number)
       a,
     )) as number | null;
     if (last !== null) {
-      const hide = ctx.db.prepare(
-        `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
-         ON CONFLICT (member_id, other_id) DO UPDATE SET up_to_message_id = excluded.up_to_message_id`,
-      );
-      hide.run(a, b, last);
-      hide.run(b, a, last);
+      const hide = (one: number, other: number) =>
+        ctx.db.run(
+          `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
+           ON CONFLICT (member_id, other_id) DO UPDATE SET up_to_message_id = excluded.up_to_message_id`,
+          one,
+          other,
+          last,
+        );
+      await hide(a, b);
+      await hide(b, a);
     }
     return true;
   });
@@ -203,41 +209,39 @@ export function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number)
  * with discovery on is announced on the room's channel; the arrival that makes the room ready tells
  * the people already waiting in it.
  */
-export function checkIn(
+export async function checkIn(
   ctx: ServiceContext,
   member: MemberRow,
   event: EventRow,
   room: Room,
   discovery: 0 | 1,
   siteUrl: string,
-): { active: boolean } {
-  const { before, after, arrived } = ctx.db
-    .transaction(() => {
-      const countBefore = roomCount(ctx, event.id, room);
-      const previous = (await ctx.db.value(
-        'SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?',
-        event.id,
-        member.id,
-        room,
-      )) as number | undefined;
-      await ctx.db.run(
-        `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
+): Promise<{ active: boolean }> {
+  const { before, after, arrived } = await ctx.db.transaction(async () => {
+    const countBefore = await roomCount(ctx, event.id, room);
+    const previous = (await ctx.db.value(
+      'SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?',
+      event.id,
+      member.id,
+      room,
+    )) as number | undefined;
+    await ctx.db.run(
+      `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (event_id, member_id, room) DO UPDATE SET discovery = excluded.discovery,
              checked_at = CASE WHEN checkins.discovery = excluded.discovery THEN checkins.checked_at
                                ELSE excluded.checked_at END`,
-        event.id,
-        member.id,
-        room,
-        discovery,
-        nowText(),
-      );
-      return {
-        before: countBefore,
-        after: roomCount(ctx, event.id, room),
-        arrived: discovery === 1 && previous !== 1,
-      };
-    })
-    .immediate();
+      event.id,
+      member.id,
+      room,
+      discovery,
+      nowText(),
+    );
+    return {
+      before: countBefore,
+      after: await roomCount(ctx, event.id, room),
+      arrived: discovery === 1 && previous !== 1,
+    };
+  });
   if (arrived)
     ctx.realtime.emit(roomChannel(event.id), 'ADD_ATTENDEE', { ID: member.id, EV_SEVENTID: event.id });
   if (arrived && before < ROOM_READY_COUNT && after >= ROOM_READY_COUNT) {
@@ -250,7 +254,7 @@ export function checkIn(
     )) as number[];
     const word = room === 'live' ? 'Live' : 'Pre';
     for (const memberId of waiting) {
-      sendInboxMessage(
+      await sendInboxMessage(
         ctx,
         memberId,
         {

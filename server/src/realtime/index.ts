@@ -16,9 +16,9 @@ const CITY_CHANNEL = 'ev_EXPLORE_IN_CITY';
 export const ROOM_SWEEP_MS = 30_000;
 
 /** Whether the member is in the event's room: checked in or pre-checked-in, and the room still open. */
-function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): boolean {
+async function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): Promise<boolean> {
   const event = findEvent(ctx, eventId);
-  if (!event || roomOf(event) === undefined) return false;
+  if (!(await event) || roomOf(await event) === undefined) return false;
   return (
     (await ctx.db.get('SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ?', eventId, memberId)) !==
     undefined
@@ -76,23 +76,24 @@ export function attachRealtime(
     headers['X-Content-Type-Options'] = 'nosniff';
   });
 
-  io.use((socket, next) => {
+  io.use(async (socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: unknown; channel?: unknown };
     const member = ctx.auth.memberFromToken(auth.token);
-    if (!member) return next(new Error('Not signed in.'));
-    if (!mayJoin(ctx, member, auth.channel)) return next(new Error('This channel is not yours.'));
-    socket.data.memberId = member.id;
+    if (!(await member)) return next(new Error('Not signed in.'));
+    if (!mayJoin(ctx, await member, auth.channel)) return next(new Error('This channel is not yours.'));
+    socket.data.memberId = (await member).id;
     socket.data.channel = auth.channel;
-    socket.join([auth.channel, sessionRoom(tokenHash(auth.token as string))]);
+    await socket.join([auth.channel, sessionRoom(tokenHash(auth.token as string))]);
     next();
   });
 
   // A member who left a room (or whose room closed) no longer hears it. Each process checks the
   // connections it holds, so with several processes every connection is still checked once.
-  const sweep = setInterval(() => {
+  const sweep = setInterval(async () => {
     for (const socket of io.of('/').sockets.values()) {
       const room = EVENT_ROOM_CHANNEL.exec(socket.data.channel as string);
-      if (room && !isInRoom(ctx, socket.data.memberId as number, Number(room[1]))) socket.disconnect(true);
+      if (room && !(await isInRoom(ctx, socket.data.memberId as number, Number(room[1]))))
+        socket.disconnect(true);
     }
   }, opts.roomSweepMs ?? ROOM_SWEEP_MS);
   sweep.unref();

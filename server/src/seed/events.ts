@@ -269,17 +269,19 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
 
 function seedArtists(seeder: Seeder): number[] {
   return ARTISTS.map(
-    (name, i) =>
-      insertVenue(seeder, {
-        name,
-        kind: 'artist',
-        city: CITIES[i % CITIES.length],
-        lat: CITIES[i % CITIES.length].lat,
-        lng: CITIES[i % CITIES.length].lng,
-        address: '',
-        category: 'Music',
-        sub: 'Artist',
-      }).id,
+    async (name, i) =>
+      (
+        await insertVenue(seeder, {
+          name,
+          kind: 'artist',
+          city: CITIES[i % CITIES.length],
+          lat: CITIES[i % CITIES.length].lat,
+          lng: CITIES[i % CITIES.length].lng,
+          address: '',
+          category: 'Music',
+          sub: 'Artist',
+        })
+      ).id,
   );
 }
 
@@ -351,7 +353,7 @@ async function insertEvent(seeder: Seeder, e: NewEvent): Promise<number> {
     e.facebook ? String(1_000_000_000_000 + id * 7919) : null,
     id,
   );
-  e.tickets?.forEach((t, i) => {
+  e.tickets?.forEach(async (t, i) => {
     await ctx.db.run(
       'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
       id,
@@ -362,7 +364,7 @@ async function insertEvent(seeder: Seeder, e: NewEvent): Promise<number> {
       i,
     );
   });
-  e.artists?.forEach((artist, i) => {
+  e.artists?.forEach(async (artist, i) => {
     await ctx.db.run(
       'INSERT INTO event_artists (event_id, venue_id, position) VALUES (?, ?, ?)',
       id,
@@ -442,11 +444,11 @@ function seedCityEvents(seeder: Seeder, venues: Map<string, SeedVenue[]>, artist
   const ids: number[] = [];
   CITIES.forEach((city, c) => {
     const cityVenues = venues.get(city.locality) as SeedVenue[];
-    cityStarts(seeder, city).forEach((slot, i) => {
+    cityStarts(seeder, city).forEach(async (slot, i) => {
       const category = seeder.categories[(c * 5 + i) % seeder.categories.length];
       const upcoming = slot.slot !== 'past';
       ids.push(
-        insertEvent(seeder, {
+        await insertEvent(seeder, {
           name: `${rnd.pick(namesFor(category))}${i % 4 === 3 ? ` ${city.locality}` : ''}`,
           category,
           city,
@@ -526,7 +528,7 @@ const CHAT_LINES = [
   'Haha same here.',
 ];
 
-function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): void {
+async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): Promise<void> {
   const { ctx, rnd, now } = seeder;
   const sf = cityLabel(CITIES[0]);
   const upcoming = (await ctx.db.values(
@@ -554,7 +556,7 @@ function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): vo
     sf,
     utcText(now),
   )) as { id: number; event_id: number }[];
-  offers.forEach((offer, i) => {
+  offers.forEach(async (offer, i) => {
     const tickets = i === 0 ? ['Main', 'Guest'] : ['Main'];
     for (const contact of tickets) {
       await ctx.db.run(
@@ -581,7 +583,7 @@ function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): vo
   );
   // matches with conversations
   const matches = pool.slice(0, 3);
-  matches.forEach((friend, i) => {
+  matches.forEach(async (friend, i) => {
     const when = utcText(now - (i + 1) * DAY_MS);
     const key = live[0] ? String(live[0]) : 'EXPLORE_IN_CITY';
     request.run(demo.id, friend.id, key, 'live', when);
@@ -676,12 +678,12 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
   }
   const read = ctx.db.prepare('UPDATE inbox_messages SET is_read = 1 WHERE id = ?');
   // the welcome comes first and is the oldest; the newest six stay unread
-  messages.forEach((msg, i) => {
+  messages.forEach(async (msg, i) => {
     const row = insertInboxMessage(ctx, demo.id, {
       ...msg,
       sentAt: utcText(now - (messages.length - i) * 5 * HOUR),
     });
-    if (i < messages.length - 6) read.run(row.id);
+    if (i < messages.length - 6) read.run((await row).id);
   });
 }
 
@@ -714,7 +716,7 @@ export async function seedEvents(ctx: ServiceContext, pictures: SeedPictures): P
     const eventIds = seedCityEvents(seeder, venues, artists);
     const { demo, others } = memberRefs(ctx);
     seedCrowd(seeder, eventIds, others);
-    if (demo) seedDemoLife(seeder, demo, others);
+    if (demo) await seedDemoLife(seeder, demo, others);
   });
 }
 
@@ -739,7 +741,7 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
   );
   const { others } = memberRefs(ctx);
   await ctx.db.transaction(async () => {
-    CITIES.forEach((city, c) => {
+    CITIES.forEach(async (city, c) => {
       const venueRow = venueOf.get(cityLabel(city)) as Omit<SeedVenue, 'city'> | undefined;
       if (!venueRow) return;
       const venue: SeedVenue = { ...venueRow, city };
@@ -789,7 +791,7 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
         // a live room worth entering: people already there with discovery on
         if (slot.key.startsWith('live')) {
           const local = others.filter((m) => m.network === cityLabel(city));
-          fillRoom(seeder, id, 'live', (local.length >= 4 ? local : others).slice(0, 4), 4);
+          fillRoom(seeder, await id, 'live', (local.length >= 4 ? local : others).slice(0, 4), 4);
         }
         const crowd = others.slice((c * 5) % Math.max(1, others.length)).slice(0, 6);
         for (const who of crowd) {

@@ -45,16 +45,16 @@ export async function isSeeded(ctx: ServiceContext): Promise<boolean> {
 
 /** Fills a new database with the demo data, all or nothing; an existing one is left as it is. */
 export async function seedIfNew(ctx: ServiceContext): Promise<void> {
-  if (isSeeded(ctx)) {
+  if (await isSeeded(ctx)) {
     seedCities(ctx);
     return;
   }
   const demoPasswordHash = await hashSecret(ctx.settings.demoPassword);
-  await withSeedPictures(ctx, (pictures) => {
+  await withSeedPictures(ctx, async (pictures) => {
     seedCities(ctx);
     seedCategories(ctx);
     seedMembers(ctx, demoPasswordHash, pictures);
-    seedEvents(ctx, pictures);
+    await seedEvents(ctx, pictures);
     await ctx.db.run("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))", SEEDED_KEY);
   });
 }

@@ -21,12 +21,15 @@ export interface SiteEvent {
 const EVENT_COLUMNS = `id, name, image, description, category, timezone, location_text, host_name, start_utc, end_utc,
   featured, boost, boost_query, location_venue_id`;
 
-export function findEvent(ctx: ServiceContext, id: number): SiteEvent | undefined {
+export async function findEvent(ctx: ServiceContext, id: number): Promise<SiteEvent | undefined> {
   return (await ctx.db.get(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ? AND archived = 0`, id)) as
     SiteEvent | undefined;
 }
 
-export function findEventByBoostQuery(ctx: ServiceContext, query: string): SiteEvent | undefined {
+export async function findEventByBoostQuery(
+  ctx: ServiceContext,
+  query: string,
+): Promise<SiteEvent | undefined> {
   if (!query) return undefined;
   return (await ctx.db.get(
     `SELECT ${EVENT_COLUMNS} FROM events WHERE boost_query = ? AND archived = 0 ORDER BY id LIMIT 1`,
@@ -44,7 +47,7 @@ export interface SiteVenue {
   city: string;
 }
 
-export function findVenue(ctx: ServiceContext, id: number): SiteVenue | undefined {
+export async function findVenue(ctx: ServiceContext, id: number): Promise<SiteVenue | undefined> {
   return (await ctx.db.get(
     'SELECT id, name, image, address, subcategory, description, city FROM venues WHERE id = ?',
     id,
@@ -52,7 +55,7 @@ export function findVenue(ctx: ServiceContext, id: number): SiteVenue | undefine
 }
 
 /** The venue's coming and running events, soonest first. */
-export function venueEvents(ctx: ServiceContext, venueId: number, limit: number): SiteEvent[] {
+export async function venueEvents(ctx: ServiceContext, venueId: number, limit: number): Promise<SiteEvent[]> {
   return (await ctx.db.all(
     `SELECT ${EVENT_COLUMNS} FROM events
         WHERE archived = 0 AND effective_end_utc > strftime('%Y-%m-%d %H:%M:%S', 'now')
@@ -72,7 +75,11 @@ export interface SiteTicket {
   special_notes: string;
 }
 
-export function memberTickets(ctx: ServiceContext, memberId: number, eventId: number): SiteTicket[] {
+export async function memberTickets(
+  ctx: ServiceContext,
+  memberId: number,
+  eventId: number,
+): Promise<SiteTicket[]> {
   return (await ctx.db.all(
     `SELECT t.booking_id, t.contact_name, t.contact_type, tt.name AS ticket_type, tt.special_notes
          FROM tickets t JOIN ticket_types tt ON tt.id = t.ticket_type_id

@@ -16,7 +16,10 @@ export const PUSH_CHOICES: readonly { action: string; label: string; hint: strin
   },
 ];
 
-export function pushPreferences(ctx: ServiceContext, memberId: number): Record<string, boolean> {
+export async function pushPreferences(
+  ctx: ServiceContext,
+  memberId: number,
+): Promise<Record<string, boolean>> {
   const rows = (await ctx.db.all(
     "SELECT name, value FROM member_preferences WHERE member_id = ? AND name LIKE 'push:%'",
     memberId,
@@ -25,7 +28,11 @@ export function pushPreferences(ctx: ServiceContext, memberId: number): Record<s
   return Object.fromEntries(PUSH_CHOICES.map((choice) => [choice.action, !off.has(choice.action)]));
 }
 
-export function savePushPreferences(ctx: ServiceContext, memberId: number, on: ReadonlySet<string>): void {
+export async function savePushPreferences(
+  ctx: ServiceContext,
+  memberId: number,
+  on: ReadonlySet<string>,
+): Promise<void> {
   const upsert = ctx.db.prepare(
     `INSERT INTO member_preferences (member_id, name, value) VALUES (?, ?, ?)
      ON CONFLICT (member_id, name) DO UPDATE SET value = excluded.value`,

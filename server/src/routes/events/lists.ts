@@ -24,7 +24,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   for (const [path, theme] of Object.entries(THEMED_PATHS)) {
     app.post(`/v2/events/${path}`, async (req, reply) => {
       const body = json(req);
-      const member = optionalMember(ctx, body);
+      const member = await optionalMember(ctx, body);
       const list = readListQuery(body);
       const text = eventListBody(
         ctx,
@@ -33,7 +33,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
           key: listKey(list),
           zoned: theme === 'today' || theme === 'weekend',
           perMember: theme === 'suggested',
-          rows: (now) => themedList(ctx, theme, list, member, now),
+          rows: async (now) => themedList(ctx, theme, list, await member, now),
         },
         { member, siteUrl: ctx.site.url },
       );
@@ -43,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/v2/events/eventsNearby', async (req, reply) => {
     const body = json(req);
-    const member = optionalMember(ctx, body);
+    const member = await optionalMember(ctx, body);
     const list = readListQuery(body);
     const text = eventListBody(
       ctx,
@@ -56,11 +56,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The live events where the member is now: the home screen offers their live room.
   app.post('/v2/events/happeningnowforuser', async (req) => {
     const body = json(req);
-    const member = requireMember(ctx, body);
+    const member = await requireMember(ctx, body);
     const lat = num(body, 'latitude', { min: -90, max: 90 });
     const lng = num(body, 'longitude', { min: -180, max: 180 });
     if (lat === undefined || lng === undefined) return ok([]);
-    return ok(eventRecords(ctx, liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
+    return ok(eventRecords(ctx, await liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
   });
 
   // The banner is the same for every viewer: no member parts.

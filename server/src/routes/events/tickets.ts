@@ -32,30 +32,30 @@ function readOrder(body: Source): Order {
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/events/getTicketType', async (req) => {
     const q = query(req);
-    requireMember(ctx, q);
-    const event = eventOf(ctx, q);
-    return ok(ticketTypes(ctx, event.id).map(ticketTypeRecord));
+    await requireMember(ctx, q);
+    const event = await eventOf(ctx, q);
+    return ok((await ticketTypes(ctx, (await event).id)).map(ticketTypeRecord));
   });
 
   app.post('/v2/events/purchaseTickets', async (req) => {
     const body = json(req);
-    const member = requireMember(ctx, body);
-    const event = eventOf(ctx, body);
-    const count = claimTickets(ctx, member, event, readOrder(body));
+    const member = await requireMember(ctx, body);
+    const event = await eventOf(ctx, body);
+    const count = claimTickets(ctx, await member, await event, readOrder(body));
     return ok(
-      { EV_SEVENTID: event.id, total_tickets: count },
+      { EV_SEVENTID: (await event).id, total_tickets: count },
       count === 2
-        ? `Your 2 free tickets for ${event.name} are booked. See you there!`
-        : `Your free ticket for ${event.name} is booked. See you there!`,
+        ? `Your 2 free tickets for ${(await event).name} are booked. See you there!`
+        : `Your free ticket for ${(await event).name} is booked. See you there!`,
     );
   });
 
   app.get('/v2/events/cancelticket', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
     const guestOnly = bool01(q, 'optional_ticket_only', { default: 0 }) === 1;
-    const count = cancelTickets(ctx, member, eventId, guestOnly);
+    const count = cancelTickets(ctx, await member, eventId, guestOnly);
     if (count === 0) {
       throw new BadInput(
         guestOnly ? 'You hold no guest ticket for this event.' : 'You hold no tickets for this event.',

@@ -53,11 +53,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
       });
     }
     const wait = mailLimit(req.ip);
-    if (wait > 0) {
+    if ((await wait) > 0) {
       return sendPage(reply, {
         status: 429,
         title: 'Contact Us',
-        body: contactForm(values, tooManyMails(wait)),
+        body: contactForm(values, tooManyMails(await wait)),
         fromApp: isFromApp,
       });
     }

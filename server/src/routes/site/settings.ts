@@ -20,8 +20,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const isFromApp = !!fromApp(req.query);
     const token = one(req.query, 'token', 200);
     const member = ctx.auth.memberFromToken(token);
-    if (!member) return refuse(reply, isFromApp);
-    const body = settingsBody(member, token, pushPreferences(ctx, member.id), false);
+    if (!(await member)) return refuse(reply, isFromApp);
+    const body = settingsBody(await member, token, pushPreferences(ctx, (await member).id), false);
     return sendPage(reply, { title: SETTINGS_TITLE, body, fromApp: isFromApp, private: true });
   });
 
@@ -30,10 +30,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const form: Query = formOf(req.body);
     const token = one(form, 'token', 200);
     const member = ctx.auth.memberFromToken(token);
-    if (!member) return refuse(reply, isFromApp);
+    if (!(await member)) return refuse(reply, isFromApp);
     const chosen = ([] as string[]).concat(form.push ?? []);
-    savePushPreferences(ctx, member.id, new Set(chosen));
-    const body = settingsBody(member, token, pushPreferences(ctx, member.id), true);
+    await savePushPreferences(ctx, (await member).id, new Set(chosen));
+    const body = settingsBody(await member, token, pushPreferences(ctx, (await member).id), true);
     return sendPage(reply, { title: SETTINGS_TITLE, body, fromApp: isFromApp, private: true });
   });
 }

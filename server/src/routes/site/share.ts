@@ -14,7 +14,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!event)
       return sendProblem(reply, 404, 'Event not found', 'This event is no longer on Kavori.', isFromApp);
     const site = ctx.site.url;
-    const shared = eventSharePage(event, ctx.pictures.absoluteUrl(event.image, site), site);
+    const shared = eventSharePage(await event, ctx.pictures.absoluteUrl((await event).image, site), site);
     return sendPage(reply, { ...shared, fromApp: isFromApp });
   });
 
@@ -25,8 +25,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!venue)
       return sendProblem(reply, 404, 'Place not found', 'This place is no longer on Kavori.', isFromApp);
     const site = ctx.site.url;
-    const image = ctx.pictures.absoluteUrl(venue.image, site);
-    const shared = venueSharePage(venue, image, venueEvents(ctx, venue.id, 10), site);
+    const image = ctx.pictures.absoluteUrl((await venue).image, site);
+    const shared = venueSharePage(await venue, image, venueEvents(ctx, (await venue).id, 10), site);
     return sendPage(reply, { ...shared, fromApp: isFromApp });
   });
 }

@@ -10,7 +10,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/user/printticket/:eventId', async (req: SiteRequest<{ eventId: string }>, reply) => {
     const isFromApp = !!fromApp(req.query);
     const member = ctx.auth.memberFromToken(one(req.query, 'token', 200));
-    if (!member) {
+    if (!(await member)) {
       return sendProblem(
         reply,
         403,
@@ -22,7 +22,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const eventId = idOf(req.params.eventId);
     const event = eventId === undefined ? undefined : findEvent(ctx, eventId);
     if (!event) return sendProblem(reply, 404, 'Event not found', 'This event no longer exists.', isFromApp);
-    const body = ticketsBody(event, memberTickets(ctx, member.id, event.id));
-    return sendPage(reply, { title: `Tickets – ${event.name}`, body, fromApp: isFromApp, private: true });
+    const body = ticketsBody(await event, memberTickets(ctx, (await member).id, (await event).id));
+    return sendPage(reply, {
+      title: `Tickets – ${(await event).name}`,
+      body,
+      fromApp: isFromApp,
+      private: true,
+    });
   });
 }

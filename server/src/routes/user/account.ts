@@ -22,10 +22,10 @@ import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
 
-function signedIn(ctx: ServiceContext, memberId: number, message: string) {
-  const member = memberById(ctx.db, memberId) as MemberRow;
+async function signedIn(ctx: ServiceContext, memberId: number, message: string) {
+  const member = (await memberById(ctx.db, memberId)) as MemberRow;
   const token = ctx.auth.issueSession(memberId);
-  return ok(userRecord(member, ctx.site.url, token), message);
+  return ok(userRecord(member, ctx.site.url, await token), message);
 }
 
 /** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
@@ -38,19 +38,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const password = text(q, 'password', { required: true, max: 200, label: 'The password' });
     const details = signInDetails(q);
     const wait = throttle.attempt(address, req.ip);
-    if (wait > 0) return fail(`Too many sign-in attempts. Please wait ${waitText(wait)} and try again.`);
+    if ((await wait) > 0)
+      return fail(`Too many sign-in attempts. Please wait ${waitText(await wait)} and try again.`);
     const member = memberByEmail(ctx.db, address);
     // Unknown addresses are checked against no hash, which takes as long as a real check.
-    if (!(await verifySecret(password, member?.password_hash)) || !member) return fail(BAD_LOGIN);
-    throttle.succeeded(address, req.ip);
-    updateMember(ctx.db, member.id, details);
-    return signedIn(ctx, member.id, 'Welcome back!');
+    if (!(await verifySecret(password, (await member)?.password_hash)) || !(await member))
+      return fail(BAD_LOGIN);
+    await throttle.succeeded(address, req.ip);
+    await updateMember(ctx.db, (await member).id, details);
+    return signedIn(ctx, (await member).id, 'Welcome back!');
   });
 
-  app.get('/v2/user/logout', (req) => {
+  app.get('/v2/user/logout', async (req) => {
     const q = query(req);
     const token = text(q, 'token', { max: 200 });
-    if (token) ctx.auth.endSession(token);
+    if (token) await ctx.auth.endSession(token);
     return ok(null, 'You are signed out.');
   });
 
@@ -71,7 +73,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const gender = oneOf(q, 'gender', ['', ...GENDERS], { default: '', label: 'The sex' });
     const dob = dateOfBirth(q);
     const details = signInDetails(q);
-    if (memberByEmail(ctx.db, address)) return fail('An account with this e-mail address already exists.');
+    if (await memberByEmail(ctx.db, address))
+      return fail('An account with this e-mail address already exists.');
     const passwordHash = await hashSecret(password);
     let id: number;
     try {
@@ -108,16 +111,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const facebookEmail = typeof profile.email === 'string' ? profile.email.trim().toLowerCase() : '';
 
     let member = memberByFacebookId(ctx.db, userId);
-    if (!member && facebookEmail) {
+    if (!(await member) && facebookEmail) {
       const byEmail = memberByEmail(ctx.db, facebookEmail);
-      if (byEmail && byEmail.facebook_id && byEmail.facebook_id !== userId) {
+      if ((await byEmail) && (await byEmail).facebook_id && (await byEmail).facebook_id !== userId) {
         return fail('This e-mail address is already connected to another Facebook account.');
       }
       member = byEmail;
     }
-    if (member) {
-      updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
-      return signedIn(ctx, member.id, 'Welcome back!');
+    if (await member) {
+      await updateMember(ctx.db, (await member).id, { ...details, facebook_id: userId });
+      return signedIn(ctx, (await member).id, 'Welcome back!');
     }
 
     const name =
@@ -137,14 +140,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       description: text(body, 'description', { max: 2000 }),
       picture: /^https?:\/\//i.test(picture) ? picture : '',
     });
-    return signedIn(ctx, id, 'Welcome to Kavori!');
+    return signedIn(ctx, await id, 'Welcome to Kavori!');
   });
 
   app.get('/v2/user/forgotpassword', async (req) => {
     const address = email(query(req), 'email', 'Invalid email address!');
     const member = memberByEmail(ctx.db, address);
-    if (!member || !member.email) return fail('No account uses this e-mail address.');
-    const sent = await sendResetCode(ctx, { ...member, email: member.email });
+    if (!(await member) || !(await member).email) return fail('No account uses this e-mail address.');
+    const sent = await sendResetCode(ctx, { ...(await member), email: (await member).email });
     if (sent !== 'sent') return fail(refusalMessage(sent));
     return ok(null, 'We have sent a one-time code to your e-mail address.');
   });
@@ -154,8 +157,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const address = email(q, 'email', BAD_EMAIL);
     const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
     const member = memberByEmail(ctx.db, address);
-    if (!member) return fail(CODE_MESSAGES.none);
-    const check = await checkResetCode(ctx, member.id, code, { consume: false });
+    if (!(await member)) return fail(CODE_MESSAGES.none);
+    const check = await checkResetCode(ctx, (await member).id, code, { consume: false });
     return check === 'ok' ? ok(null, 'The code is correct.') : fail(CODE_MESSAGES[check]);
   });
 
@@ -165,10 +168,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
     const password = newPassword(q, 'password');
     const member = memberByEmail(ctx.db, address);
-    if (!member) return fail(CODE_MESSAGES.none);
-    const check = await checkResetCode(ctx, member.id, code, { consume: true });
+    if (!(await member)) return fail(CODE_MESSAGES.none);
+    const check = await checkResetCode(ctx, (await member).id, code, { consume: true });
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
-    changePassword(ctx, member.id, await hashSecret(password));
+    await changePassword(ctx, (await member).id, await hashSecret(password));
     return ok(null, 'Your password has been changed. Please sign in with the new one.');
   });
 }
