@@ -3,7 +3,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 
 import { numberPlaceholders, orderedParams, type Numbered } from './placeholders';
-import type { Db, Dialect } from './types';
+import type { Db, Dialect, Statement } from './types';
 
 export const POSTGRES_DIALECT: Dialect = {
   inJsonIds: 'IN (SELECT value::bigint FROM json_array_elements_text(?::json))',
@@ -91,6 +91,14 @@ export class PostgresDb implements Db {
   async exec(sql: string): Promise<void> {
     const tx = this.openTx();
     await (tx ? tx.client : this.pool).query(sql);
+  }
+
+  statement(sql: string): Statement {
+    return {
+      get: (...params) => this.get(sql, ...params),
+      all: (...params) => this.all(sql, ...params),
+      run: (...params) => this.run(sql, ...params),
+    };
   }
 
   async transaction<T>(fn: () => Promise<T>): Promise<T> {

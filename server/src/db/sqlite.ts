@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { kmBetween } from '../geo/distance';
-import type { Db, Dialect } from './types';
+import type { Db, Dialect, Statement } from './types';
 
 /** Most distinct texts kept compiled; the list queries vary with their filters. */
 const STATEMENT_CACHE_SIZE = 1000;
@@ -103,6 +103,14 @@ export class SqliteDb implements Db {
 
   exec(sql: string): Promise<void> {
     return this.now(() => void this.raw.exec(sql));
+  }
+
+  statement(sql: string): Statement {
+    return {
+      get: (...params) => this.get(sql, ...params),
+      all: (...params) => this.all(sql, ...params),
+      run: (...params) => this.run(sql, ...params),
+    };
   }
 
   async transaction<T>(fn: () => Promise<T>): Promise<T> {

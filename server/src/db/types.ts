@@ -16,6 +16,14 @@ export interface Queries {
   insert(sql: string, ...params: unknown[]): Promise<number>;
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
+  statement(sql: string): Statement;
+}
+
+/** One statement text with its parameters still to come (a statement run in a loop). */
+export interface Statement {
+  get<T = any>(...params: unknown[]): Promise<T | undefined>;
+  all<T = any>(...params: unknown[]): Promise<T[]>;
+  run(...params: unknown[]): Promise<number>;
 }
 
 export type Engine = 'sqlite' | 'postgres';

@@ -477,18 +477,18 @@ interface MemberRef {
   network: string;
 }
 
-function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[]): void {
+async function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[]): Promise<void> {
   const { ctx, rnd, now } = seeder;
-  const attend = ctx.db.prepare(
+  const attend = ctx.db.statement(
     'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)',
   );
-  const checkin = ctx.db.prepare(
+  const checkin = ctx.db.statement(
     'INSERT OR IGNORE INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)',
   );
-  const timeOf = ctx.db.prepare('SELECT start_utc, effective_end_utc FROM events WHERE id = ?');
+  const timeOf = ctx.db.statement('SELECT start_utc, effective_end_utc FROM events WHERE id = ?');
   for (const id of eventIds) {
     const count = rnd.chance(0.2) ? rnd.int(8, 20) : rnd.int(0, 6);
-    const { start_utc, effective_end_utc } = timeOf.get(id) as {
+    const { start_utc, effective_end_utc } = (await timeOf.get(id)) as {
       start_utc: string;
       effective_end_utc: string;
     };
@@ -496,23 +496,24 @@ function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[]): vo
     const upcoming = start_utc > utcText(now);
     for (let k = 0; k < count && members.length > 0; k++) {
       const who = rnd.pick(members);
-      attend.run(id, who.id, rnd.chance(0.7) ? 1 : 2, nowText());
-      if ((live || upcoming) && rnd.chance(0.5)) checkin.run(id, who.id, live ? 'live' : 'pre', nowText());
+      await attend.run(id, who.id, rnd.chance(0.7) ? 1 : 2, nowText());
+      if ((live || upcoming) && rnd.chance(0.5))
+        await checkin.run(id, who.id, live ? 'live' : 'pre', nowText());
     }
   }
 }
 
-function fillRoom(
+async function fillRoom(
   seeder: Seeder,
   eventId: number,
   room: 'live' | 'pre',
   members: MemberRef[],
   count: number,
-): void {
-  const stmt = seeder.ctx.db.prepare(
+): Promise<void> {
+  const stmt = seeder.ctx.db.statement(
     'INSERT OR IGNORE INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)',
   );
-  for (const who of members.slice(0, count)) stmt.run(eventId, who.id, room, nowText());
+  for (const who of members.slice(0, count)) await stmt.run(eventId, who.id, room, nowText());
 }
 
 const CHAT_LINES = [
@@ -542,11 +543,11 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
     utcText(now),
     utcText(now),
   )) as number[];
-  const attend = ctx.db.prepare(
+  const attend = ctx.db.statement(
     `INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (event_id, member_id) DO UPDATE SET status = excluded.status`,
   );
-  upcoming.slice(0, 6).forEach((id, i) => attend.run(id, demo.id, i < 4 ? 1 : 2, nowText()));
+  upcoming.slice(0, 6).forEach(async (id, i) => await attend.run(id, demo.id, i < 4 ? 1 : 2, nowText()));
 
   // free tickets: a main ticket for two events, a guest ticket for one
   const offers = (await ctx.db.all(
@@ -572,12 +573,12 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
       );
       await ctx.db.run('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?', offer.id);
     }
-    attend.run(offer.event_id, demo.id, 1, nowText());
+    await attend.run(offer.event_id, demo.id, 1, nowText());
   });
 
   const local = members.filter((m) => m.network === sf);
   const pool = local.length >= 12 ? local : members;
-  const request = ctx.db.prepare(
+  const request = ctx.db.statement(
     `INSERT OR REPLACE INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
      VALUES (?, ?, 0, ?, ?, ?)`,
   );
@@ -586,8 +587,8 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
   matches.forEach(async (friend, i) => {
     const when = utcText(now - (i + 1) * DAY_MS);
     const key = live[0] ? String(live[0]) : 'EXPLORE_IN_CITY';
-    request.run(demo.id, friend.id, key, 'live', when);
-    request.run(friend.id, demo.id, key, 'live', when);
+    await request.run(demo.id, friend.id, key, 'live', when);
+    await request.run(friend.id, demo.id, key, 'live', when);
     const [a, b] = demo.id < friend.id ? [demo.id, friend.id] : [friend.id, demo.id];
     await ctx.db.run(
       'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
@@ -615,9 +616,9 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
   });
 
   // people waiting for an answer, in rooms and in city discovery (all within the last 24 hours)
-  pool.slice(3, 8).forEach((person, i) => {
+  pool.slice(3, 8).forEach(async (person, i) => {
     const key = i % 2 === 0 && upcoming[i] ? String(upcoming[i]) : 'EXPLORE_IN_CITY';
-    request.run(
+    await request.run(
       person.id,
       demo.id,
       key,
@@ -634,14 +635,14 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
 
 function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool: MemberRef[]): void {
   const { ctx, now } = seeder;
-  const eventName = ctx.db.prepare('SELECT name, image FROM events WHERE id = ?');
+  const eventName = ctx.db.statement('SELECT name, image FROM events WHERE id = ?');
   const messages: Parameters<typeof insertInboxMessage>[2][] = [];
   messages.push({
     title: 'Welcome to KAVORI!',
     message: 'Discover events near you, claim free tickets and meet people who are going.',
   });
-  upcoming.slice(0, 8).forEach((id, i) => {
-    const e = eventName.get(id) as { name: string; image: string };
+  upcoming.slice(0, 8).forEach(async (id, i) => {
+    const e = (await eventName.get(id)) as { name: string; image: string };
     messages.push(
       i % 2 === 0
         ? {
@@ -676,14 +677,14 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
       link: n % 4 === 0 ? 'https://example.org/weekly' : '',
     });
   }
-  const read = ctx.db.prepare('UPDATE inbox_messages SET is_read = 1 WHERE id = ?');
+  const read = ctx.db.statement('UPDATE inbox_messages SET is_read = 1 WHERE id = ?');
   // the welcome comes first and is the oldest; the newest six stay unread
   messages.forEach(async (msg, i) => {
     const row = insertInboxMessage(ctx, demo.id, {
       ...msg,
       sentAt: utcText(now - (messages.length - i) * 5 * HOUR),
     });
-    if (i < messages.length - 6) read.run((await row).id);
+    if (i < messages.length - 6) await read.run((await row).id);
   });
 }
 
@@ -734,15 +735,15 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
     categories: categoriesOf(ctx),
   };
   const { now, rnd } = seeder;
-  const exists = ctx.db.prepare('SELECT 1 FROM events WHERE recurring_key = ?');
-  const venueOf = ctx.db.prepare(
+  const exists = ctx.db.statement('SELECT 1 FROM events WHERE recurring_key = ?');
+  const venueOf = ctx.db.statement(
     `SELECT id, name, image, latitude AS lat, longitude AS lng, address FROM venues
      WHERE city = ? AND kind = 'venue' ORDER BY id LIMIT 1`,
   );
   const { others } = memberRefs(ctx);
   await ctx.db.transaction(async () => {
     CITIES.forEach(async (city, c) => {
-      const venueRow = venueOf.get(cityLabel(city)) as Omit<SeedVenue, 'city'> | undefined;
+      const venueRow = (await venueOf.get(cityLabel(city))) as Omit<SeedVenue, 'city'> | undefined;
       if (!venueRow) return;
       const venue: SeedVenue = { ...venueRow, city };
       const today = localDate(now, city.timezone);
@@ -775,7 +776,7 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
       ];
       for (const slot of slots) {
         if (slot.start <= now && slot.key.startsWith('later')) continue;
-        if (exists.get(slot.key)) continue;
+        if (await exists.get(slot.key)) continue;
         const category = seeder.categories[(c + slot.key.length) % seeder.categories.length];
         const id = insertEvent(seeder, {
           name: slot.name,

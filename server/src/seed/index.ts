@@ -24,19 +24,27 @@ export const CATEGORIES: readonly { name: string; icon: string }[] = [
 const SEEDED_KEY = 'seeded_at';
 
 /** Every known city is in the list, also cities added to the gazetteer after seeding. */
-function seedCities(ctx: ServiceContext): void {
-  const insert = ctx.db.prepare(
+async function seedCities(ctx: ServiceContext): Promise<void> {
+  const insert = ctx.db.statement(
     `INSERT OR IGNORE INTO cities (label, locality, region, country, lat, lng, timezone)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const city of CITIES) {
-    insert.run(cityLabel(city), city.locality, city.region, city.country, city.lat, city.lng, city.timezone);
+    await insert.run(
+      cityLabel(city),
+      city.locality,
+      city.region,
+      city.country,
+      city.lat,
+      city.lng,
+      city.timezone,
+    );
   }
 }
 
 function seedCategories(ctx: ServiceContext): void {
-  const insert = ctx.db.prepare('INSERT OR IGNORE INTO categories (name, icon, position) VALUES (?, ?, ?)');
-  CATEGORIES.forEach((category, position) => insert.run(category.name, category.icon, position));
+  const insert = ctx.db.statement('INSERT OR IGNORE INTO categories (name, icon, position) VALUES (?, ?, ?)');
+  CATEGORIES.forEach(async (category, position) => await insert.run(category.name, category.icon, position));
 }
 
 export async function isSeeded(ctx: ServiceContext): Promise<boolean> {

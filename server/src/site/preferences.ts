@@ -33,12 +33,12 @@ export async function savePushPreferences(
   memberId: number,
   on: ReadonlySet<string>,
 ): Promise<void> {
-  const upsert = ctx.db.prepare(
+  const upsert = ctx.db.statement(
     `INSERT INTO member_preferences (member_id, name, value) VALUES (?, ?, ?)
      ON CONFLICT (member_id, name) DO UPDATE SET value = excluded.value`,
   );
   await ctx.db.transaction(async () => {
     for (const choice of PUSH_CHOICES)
-      upsert.run(memberId, `push:${choice.action}`, on.has(choice.action) ? '1' : '0');
+      await upsert.run(memberId, `push:${choice.action}`, on.has(choice.action) ? '1' : '0');
   });
 }
