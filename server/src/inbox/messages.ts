@@ -95,7 +95,7 @@ export async function insertInboxMessage(
   memberId: number,
   msg: NewInboxMessage,
 ): Promise<InboxRow> {
-  const info = await ctx.db.run(
+  const id = await ctx.db.insert(
     `INSERT INTO inbox_messages (member_id, title, message, image, event_id, client_tool, link, about_member_id, sent_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     memberId,
@@ -108,7 +108,7 @@ export async function insertInboxMessage(
     msg.aboutMemberId ?? null,
     msg.sentAt ?? nowText(),
   );
-  return (await ctx.db.get('SELECT * FROM inbox_messages WHERE id = ?', info.lastInsertRowid)) as InboxRow;
+  return (await ctx.db.get('SELECT * FROM inbox_messages WHERE id = ?', id)) as InboxRow;
 }
 
 /**
@@ -122,12 +122,12 @@ export async function sendInboxMessage(
   siteUrl: string,
   action: 'NOTIFICATION' | 'JOINED' = 'NOTIFICATION',
 ): Promise<InboxRow> {
-  const row = insertInboxMessage(ctx, memberId, msg);
+  const row = await insertInboxMessage(ctx, memberId, msg);
   ctx.push.notifyMember(memberId, {
     title: msg.title || 'Kavori',
     body: msg.message,
     action,
-    data: inboxRecord(ctx, await row, siteUrl),
+    data: inboxRecord(ctx, row, siteUrl),
   });
   return row;
 }

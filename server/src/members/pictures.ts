@@ -36,12 +36,12 @@ export function nextPictureId(pictures: MemberPicture[]): number {
 /** Adds a stored picture to the member's list (the first one becomes the profile picture); its id. */
 export async function addMemberPicture(db: Db, memberId: number, path: string): Promise<number> {
   return await db.transaction(async () => {
-    const current = memberById(db, memberId)!;
-    const pictures = picturesOf(await current);
+    const current = (await memberById(db, memberId))!;
+    const pictures = picturesOf(current);
     const id = nextPictureId(pictures);
     await updateMember(db, memberId, {
       pictures: JSON.stringify([...pictures, { id, path }]),
-      ...((await current).picture ? {} : { picture: path }),
+      ...(current.picture ? {} : { picture: path }),
     });
     return id;
   });
@@ -54,14 +54,14 @@ export async function removeMemberPicture(
   imageId: number,
 ): Promise<MemberPicture | undefined> {
   return await db.transaction(async () => {
-    const current = memberById(db, memberId)!;
-    const pictures = picturesOf(await current);
+    const current = (await memberById(db, memberId))!;
+    const pictures = picturesOf(current);
     const picture = pictures.find((p) => p.id === imageId);
     if (!picture) return undefined;
     const rest = pictures.filter((p) => p.id !== imageId);
     await updateMember(db, memberId, {
       pictures: JSON.stringify(rest),
-      ...((await current).picture === picture.path ? { picture: rest[0]?.path ?? '' } : {}),
+      ...(current.picture === picture.path ? { picture: rest[0]?.path ?? '' } : {}),
     });
     return picture;
   });

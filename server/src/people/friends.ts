@@ -51,7 +51,7 @@ export async function cityFriends(
 ): Promise<MemberRow[]> {
   if ('city' in place)
     return friends(ctx, member, { city: place.city, limit: CITY_FRIENDS_LIMIT, offset: 0 });
-  let rows = friends(ctx, member, { limit: 10_000, offset: 0 });
-  if ('lat' in place) rows = (await rows).filter((row) => isAround(row, place.lat, place.lng));
-  return (await rows).slice(0, CITY_FRIENDS_LIMIT);
+  let rows = await friends(ctx, member, { limit: 10_000, offset: 0 });
+  if ('lat' in place) rows = rows.filter((row) => isAround(row, place.lat, place.lng));
+  return rows.slice(0, CITY_FRIENDS_LIMIT);
 }

@@ -104,10 +104,12 @@ function announceMatch(ctx: ServiceContext, one: MemberRow, other: MemberRow, si
 type PersonWithKey = MemberRow & { event_key: string };
 
 function withEventIds(ctx: ServiceContext, rows: PersonWithKey[], viewer: Viewer & { member: MemberRow }) {
-  return rows.map(async (row) => ({
-    ...(await personFor(ctx, row, viewer)),
-    eventId: eventKeyValue(row.event_key),
-  }));
+  return Promise.all(
+    rows.map(async (row) => ({
+      ...(await personFor(ctx, row, viewer)),
+      eventId: eventKeyValue(row.event_key),
+    })),
+  );
 }
 
 /** A page of open requests; `sql` takes the member, the oldest open time, the member, limit and offset. */

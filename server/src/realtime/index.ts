@@ -17,8 +17,8 @@ export const ROOM_SWEEP_MS = 30_000;
 
 /** Whether the member is in the event's room: checked in or pre-checked-in, and the room still open. */
 async function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): Promise<boolean> {
-  const event = findEvent(ctx, eventId);
-  if (!(await event) || roomOf(await event) === undefined) return false;
+  const event = await findEvent(ctx, eventId);
+  if (!event || roomOf(event) === undefined) return false;
   return (
     (await ctx.db.get('SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ?', eventId, memberId)) !==
     undefined
@@ -29,7 +29,11 @@ async function isInRoom(ctx: ServiceContext, memberId: number, eventId: number):
  * Whether a member may subscribe to a channel: its own channel (its ID) only with its own token,
  * the city feed with any member's token, and an event room's feed only while in that room.
  */
-function mayJoin(ctx: ServiceContext, member: MemberRow | undefined, channel: unknown): channel is string {
+async function mayJoin(
+  ctx: ServiceContext,
+  member: MemberRow | undefined,
+  channel: unknown,
+): Promise<boolean> {
   if (!member || typeof channel !== 'string') return false;
   if (channel === CITY_CHANNEL) return true;
   const room = EVENT_ROOM_CHANNEL.exec(channel);
@@ -78,12 +82,13 @@ export function attachRealtime(
 
   io.use(async (socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: unknown; channel?: unknown };
-    const member = ctx.auth.memberFromToken(auth.token);
-    if (!(await member)) return next(new Error('Not signed in.'));
-    if (!mayJoin(ctx, await member, auth.channel)) return next(new Error('This channel is not yours.'));
-    socket.data.memberId = (await member).id;
-    socket.data.channel = auth.channel;
-    await socket.join([auth.channel, sessionRoom(tokenHash(auth.token as string))]);
+    const member = await ctx.auth.memberFromToken(auth.token);
+    if (!member) return next(new Error('Not signed in.'));
+    if (!(await mayJoin(ctx, member, auth.channel))) return next(new Error('This channel is not yours.'));
+    socket.data.memberId = member.id;
+    const channel = auth.channel as string;
+    socket.data.channel = channel;
+    await socket.join([channel, sessionRoom(tokenHash(auth.token as string))]);
     next();
   });
 

@@ -198,7 +198,7 @@ async function insertVenue(
       : { kind: 'venue', name: v.name, venueKind: v.sub },
   );
   const slug = v.name.toLowerCase().replace(/[^a-z0-9]+/g, '');
-  const info = await ctx.db.run(
+  const id = await ctx.db.insert(
     `INSERT INTO venues (name, kind, image, image_profile, address, category, subcategory, description, phone, emails,
                            city, latitude, longitude, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -220,7 +220,6 @@ async function insertVenue(
     v.lng,
     nowText(),
   );
-  const id = Number(info.lastInsertRowid);
   if (v.kind === 'venue') {
     const gallery = rnd.int(0, 6);
     for (let i = 0; i < gallery; i++) {
@@ -235,10 +234,10 @@ async function insertVenue(
   return { id, image };
 }
 
-function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
+async function seedVenues(seeder: Seeder): Promise<Map<string, SeedVenue[]>> {
   const { rnd } = seeder;
   const byCity = new Map<string, SeedVenue[]>();
-  CITIES.forEach((city, c) => {
+  for (const [c, city] of CITIES.entries()) {
     const list: SeedVenue[] = [];
     const count = VENUES_PER_CITY[c] ?? 3;
     for (let i = 0; i < count; i++) {
@@ -250,7 +249,7 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
       const address = `${rnd.int(1, 999)} ${rnd.pick(STREETS)}, ${city.locality}`;
       const category = seeder.categories[(c + i) % seeder.categories.length];
       const kind = VENUE_KINDS[(c + i * 3) % VENUE_KINDS.length];
-      const { id, image } = insertVenue(seeder, {
+      const { id, image } = await insertVenue(seeder, {
         name,
         kind: 'venue',
         city,
@@ -263,26 +262,18 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
       list.push({ id, name, image, city, lat, lng, address });
     }
     byCity.set(city.locality, list);
-  });
+  }
   return byCity;
 }
 
-function seedArtists(seeder: Seeder): number[] {
-  return ARTISTS.map(
-    async (name, i) =>
-      (
-        await insertVenue(seeder, {
-          name,
-          kind: 'artist',
-          city: CITIES[i % CITIES.length],
-          lat: CITIES[i % CITIES.length].lat,
-          lng: CITIES[i % CITIES.length].lng,
-          address: '',
-          category: 'Music',
-          sub: 'Artist',
-        })
-      ).id,
-  );
+async function seedArtists(seeder: Seeder): Promise<number[]> {
+  const ids: number[] = [];
+  for (const [i, name] of ARTISTS.entries()) {
+    const city = CITIES[i % CITIES.length];
+    const artist = { name, kind: 'artist', city, lat: city.lat, lng: city.lng, address: '' };
+    ids.push((await insertVenue(seeder, { ...artist, category: 'Music', sub: 'Artist' })).id);
+  }
+  return ids;
 }
 
 interface NewEvent {
@@ -309,7 +300,7 @@ async function insertEvent(seeder: Seeder, e: NewEvent): Promise<number> {
   const endUtc = e.end === undefined ? null : utcText(e.end);
   const hostIsVenue = !e.organiser;
   const cover = seeder.pictures.cover({ title: e.name, category: e.category, place: e.venue.name });
-  const info = await ctx.db.run(
+  const id = await ctx.db.insert(
     `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,
          location_venue_id, host_name, host_image, host_venue_id, start_utc, end_utc, effective_end_utc, ticket_url,
          ticket_label, sponsored, boost, boost_query, featured, facebook_id, archived, recurring_key, created_at, updated_at)
@@ -343,7 +334,6 @@ async function insertEvent(seeder: Seeder, e: NewEvent): Promise<number> {
     nowText(),
     nowText(),
   );
-  const id = Number(info.lastInsertRowid);
   // ids are known only now: the boost query and the public page (standing in for a ticket seller,
   // since nothing outside the service is reachable) name the event
   await ctx.db.run(
@@ -353,7 +343,7 @@ async function insertEvent(seeder: Seeder, e: NewEvent): Promise<number> {
     e.facebook ? String(1_000_000_000_000 + id * 7919) : null,
     id,
   );
-  e.tickets?.forEach(async (t, i) => {
+  for (const [i, t] of (e.tickets ?? []).entries()) {
     await ctx.db.run(
       'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
       id,
@@ -363,15 +353,15 @@ async function insertEvent(seeder: Seeder, e: NewEvent): Promise<number> {
       t.notes,
       i,
     );
-  });
-  e.artists?.forEach(async (artist, i) => {
+  }
+  for (const [i, artist] of (e.artists ?? []).entries()) {
     await ctx.db.run(
       'INSERT INTO event_artists (event_id, venue_id, position) VALUES (?, ?, ?)',
       id,
       artist,
       i,
     );
-  });
+  }
   if (rnd.chance(0.4)) {
     for (let i = 0; i < 2; i++) {
       await ctx.db.run(
@@ -439,12 +429,16 @@ function cityStarts(seeder: Seeder, city: City): { start: number; end?: number; 
   return starts.slice(0, EVENTS_PER_CITY);
 }
 
-function seedCityEvents(seeder: Seeder, venues: Map<string, SeedVenue[]>, artists: number[]): number[] {
+async function seedCityEvents(
+  seeder: Seeder,
+  venues: Map<string, SeedVenue[]>,
+  artists: number[],
+): Promise<number[]> {
   const { rnd } = seeder;
   const ids: number[] = [];
-  CITIES.forEach((city, c) => {
+  for (const [c, city] of CITIES.entries()) {
     const cityVenues = venues.get(city.locality) as SeedVenue[];
-    cityStarts(seeder, city).forEach(async (slot, i) => {
+    for (const [i, slot] of cityStarts(seeder, city).entries()) {
       const category = seeder.categories[(c * 5 + i) % seeder.categories.length];
       const upcoming = slot.slot !== 'past';
       ids.push(
@@ -466,8 +460,8 @@ function seedCityEvents(seeder: Seeder, venues: Map<string, SeedVenue[]>, artist
             : undefined,
         }),
       );
-    });
-  });
+    }
+  }
   return ids;
 }
 
@@ -547,7 +541,9 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
     `INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (event_id, member_id) DO UPDATE SET status = excluded.status`,
   );
-  upcoming.slice(0, 6).forEach(async (id, i) => await attend.run(id, demo.id, i < 4 ? 1 : 2, nowText()));
+  for (const [i, id] of upcoming.slice(0, 6).entries()) {
+    await attend.run(id, demo.id, i < 4 ? 1 : 2, nowText());
+  }
 
   // free tickets: a main ticket for two events, a guest ticket for one
   const offers = (await ctx.db.all(
@@ -557,7 +553,7 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
     sf,
     utcText(now),
   )) as { id: number; event_id: number }[];
-  offers.forEach(async (offer, i) => {
+  for (const [i, offer] of offers.entries()) {
     const tickets = i === 0 ? ['Main', 'Guest'] : ['Main'];
     for (const contact of tickets) {
       await ctx.db.run(
@@ -574,7 +570,7 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
       await ctx.db.run('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?', offer.id);
     }
     await attend.run(offer.event_id, demo.id, 1, nowText());
-  });
+  }
 
   const local = members.filter((m) => m.network === sf);
   const pool = local.length >= 12 ? local : members;
@@ -584,7 +580,7 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
   );
   // matches with conversations
   const matches = pool.slice(0, 3);
-  matches.forEach(async (friend, i) => {
+  for (const [i, friend] of matches.entries()) {
     const when = utcText(now - (i + 1) * DAY_MS);
     const key = live[0] ? String(live[0]) : 'EXPLORE_IN_CITY';
     await request.run(demo.id, friend.id, key, 'live', when);
@@ -613,10 +609,10 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
         utcText(start + n * 7 * 60 * 1000),
       );
     }
-  });
+  }
 
   // people waiting for an answer, in rooms and in city discovery (all within the last 24 hours)
-  pool.slice(3, 8).forEach(async (person, i) => {
+  for (const [i, person] of pool.slice(3, 8).entries()) {
     const key = i % 2 === 0 && upcoming[i] ? String(upcoming[i]) : 'EXPLORE_IN_CITY';
     await request.run(
       person.id,
@@ -625,7 +621,7 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
       key === 'EXPLORE_IN_CITY' ? 'user' : 'pre',
       utcText(now - (i + 1) * HOUR),
     );
-  });
+  }
   // people in the demo member's rooms
   if (live[0]) fillRoom(seeder, live[0], 'live', pool.slice(3, 12), 6);
   if (upcoming[0]) fillRoom(seeder, upcoming[0], 'pre', pool.slice(2, 10), 5);
@@ -633,7 +629,12 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
   seedDemoInbox(seeder, demo, upcoming, pool);
 }
 
-function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool: MemberRef[]): void {
+async function seedDemoInbox(
+  seeder: Seeder,
+  demo: MemberRef,
+  upcoming: number[],
+  pool: MemberRef[],
+): Promise<void> {
   const { ctx, now } = seeder;
   const eventName = ctx.db.statement('SELECT name, image FROM events WHERE id = ?');
   const messages: Parameters<typeof insertInboxMessage>[2][] = [];
@@ -641,7 +642,7 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
     title: 'Welcome to KAVORI!',
     message: 'Discover events near you, claim free tickets and meet people who are going.',
   });
-  upcoming.slice(0, 8).forEach(async (id, i) => {
+  for (const [i, id] of upcoming.slice(0, 8).entries()) {
     const e = (await eventName.get(id)) as { name: string; image: string };
     messages.push(
       i % 2 === 0
@@ -660,7 +661,7 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
             image: e.image,
           },
     );
-  });
+  }
   pool.slice(8, 12).forEach((person) =>
     messages.push({
       title: 'Someone new joined',
@@ -679,13 +680,13 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
   }
   const read = ctx.db.statement('UPDATE inbox_messages SET is_read = 1 WHERE id = ?');
   // the welcome comes first and is the oldest; the newest six stay unread
-  messages.forEach(async (msg, i) => {
-    const row = insertInboxMessage(ctx, demo.id, {
+  for (const [i, msg] of messages.entries()) {
+    const row = await insertInboxMessage(ctx, demo.id, {
       ...msg,
       sentAt: utcText(now - (messages.length - i) * 5 * HOUR),
     });
-    if (i < messages.length - 6) await read.run((await row).id);
-  });
+    if (i < messages.length - 6) await read.run(row.id);
+  }
 }
 
 async function memberRefs(ctx: ServiceContext): Promise<{ demo?: MemberRef; others: MemberRef[] }> {
@@ -709,14 +710,14 @@ export async function seedEvents(ctx: ServiceContext, pictures: SeedPictures): P
     rnd: seededRandom(20240601),
     now: Date.now(),
     pictures,
-    categories: categoriesOf(ctx),
+    categories: await categoriesOf(ctx),
   };
   await ctx.db.transaction(async () => {
-    const venues = seedVenues(seeder);
-    const artists = seedArtists(seeder);
-    const eventIds = seedCityEvents(seeder, venues, artists);
-    const { demo, others } = memberRefs(ctx);
-    seedCrowd(seeder, eventIds, others);
+    const venues = await seedVenues(seeder);
+    const artists = await seedArtists(seeder);
+    const eventIds = await seedCityEvents(seeder, venues, artists);
+    const { demo, others } = await memberRefs(ctx);
+    await seedCrowd(seeder, eventIds, others);
     if (demo) await seedDemoLife(seeder, demo, others);
   });
 }
@@ -732,7 +733,7 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
     rnd: seededRandom(Math.floor(Date.now() / HOUR)),
     now: Date.now(),
     pictures,
-    categories: categoriesOf(ctx),
+    categories: await categoriesOf(ctx),
   };
   const { now, rnd } = seeder;
   const exists = ctx.db.statement('SELECT 1 FROM events WHERE recurring_key = ?');
@@ -740,11 +741,11 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
     `SELECT id, name, image, latitude AS lat, longitude AS lng, address FROM venues
      WHERE city = ? AND kind = 'venue' ORDER BY id LIMIT 1`,
   );
-  const { others } = memberRefs(ctx);
+  const { others } = await memberRefs(ctx);
   await ctx.db.transaction(async () => {
-    CITIES.forEach(async (city, c) => {
+    for (const [c, city] of CITIES.entries()) {
       const venueRow = (await venueOf.get(cityLabel(city))) as Omit<SeedVenue, 'city'> | undefined;
-      if (!venueRow) return;
+      if (!venueRow) continue;
       const venue: SeedVenue = { ...venueRow, city };
       const today = localDate(now, city.timezone);
       const dayKey = `${today.year}-${today.month}-${today.day}`;
@@ -804,6 +805,6 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
           );
         }
       }
-    });
+    }
   });
 }

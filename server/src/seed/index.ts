@@ -42,9 +42,11 @@ async function seedCities(ctx: ServiceContext): Promise<void> {
   }
 }
 
-function seedCategories(ctx: ServiceContext): void {
+async function seedCategories(ctx: ServiceContext): Promise<void> {
   const insert = ctx.db.statement('INSERT OR IGNORE INTO categories (name, icon, position) VALUES (?, ?, ?)');
-  CATEGORIES.forEach(async (category, position) => await insert.run(category.name, category.icon, position));
+  for (const [position, category] of CATEGORIES.entries()) {
+    await insert.run(category.name, category.icon, position);
+  }
 }
 
 export async function isSeeded(ctx: ServiceContext): Promise<boolean> {

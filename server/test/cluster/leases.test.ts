@@ -77,18 +77,22 @@ describe('leases between processes', () => {
   test('start-up work does not wait for a process of this machine that stopped while holding it', async () => {
     const { pid } = spawnSync(process.execPath, ['-e', '']);
     const until = Date.now() + 60_000;
-    first
-      .prepare("INSERT INTO leases (name, holder, until) VALUES ('startup-left', ?, ?)")
-      .run(`${os.hostname()}:${pid}:left`, until);
+    await first.run(
+      "INSERT INTO leases (name, holder, until) VALUES ('startup-left', ?, ?)",
+      `${os.hostname()}:${pid}:left`,
+      until,
+    );
     let ran = false;
     await oneAtATime(second, 'startup-left', 'next', async () => {
       ran = true;
     });
     assert.equal(ran, true);
     // One still running is waited for.
-    first
-      .prepare("INSERT INTO leases (name, holder, until) VALUES ('startup-held', ?, ?)")
-      .run(`${os.hostname()}:${process.pid}:held`, until);
+    await first.run(
+      "INSERT INTO leases (name, holder, until) VALUES ('startup-held', ?, ?)",
+      `${os.hostname()}:${process.pid}:held`,
+      until,
+    );
     const waiting = oneAtATime(second, 'startup-held', 'next', async () => 'ran');
     const outcome = await Promise.race([
       waiting,

@@ -36,8 +36,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v2/chatroom/addChatMessages', async (req) => {
     const { fields, files } = await readMultipart(req);
     const member = await requireMember(ctx, fields);
-    const receiver = otherOf(ctx, fields, 'receiver', await member);
-    if (!(await areMatched(ctx, (await member).id, (await receiver).id)))
+    const receiver = await otherOf(ctx, fields, 'receiver', await member);
+    if (!(await areMatched(ctx, (await member).id, receiver.id)))
       throw new BadInput('You can only chat with your matches.');
     const type = oneOf(fields, 'mt', ['text', 'image'], { default: 'text', label: 'Message type' });
     let content: { text: string; image: string };
@@ -57,9 +57,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       };
     }
     const siteUrl = ctx.site.url;
-    const row = addMessage(ctx, await member, await receiver, content);
-    deliverMessage(ctx, await row, await member, await receiver, siteUrl);
-    return ok(messageRecord(ctx, await row, siteUrl), 'Message sent.');
+    const row = await addMessage(ctx, await member, receiver, content);
+    deliverMessage(ctx, row, await member, receiver, siteUrl);
+    return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
   });
 
   app.get('/v2/chatroom/chatHistory', async (req) => {
@@ -71,11 +71,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/chatroom/getChatMessages', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const other = otherOf(ctx, q, 'userId', await member);
+    const other = await otherOf(ctx, q, 'userId', await member);
     const before = int(q, 'msgId', { min: 1, label: 'msgId' });
     const siteUrl = ctx.site.url;
     return ok(
-      (await conversationPage(ctx, await member, (await other).id, before)).map((row) =>
+      (await conversationPage(ctx, await member, other.id, before)).map((row) =>
         messageRecord(ctx, row, siteUrl),
       ),
     );
@@ -84,16 +84,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/chatroom/removeChat', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const other = otherOf(ctx, q, 'userId', await member);
-    await deleteConversation(ctx, await member, (await other).id);
+    const other = await otherOf(ctx, q, 'userId', await member);
+    await deleteConversation(ctx, await member, other.id);
     return ok(null, 'Conversation deleted.');
   });
 
   app.get('/v2/chatroom/markAsRead', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const other = otherOf(ctx, q, 'userId', await member);
+    const other = await otherOf(ctx, q, 'userId', await member);
     const upTo = int(q, 'msgId', { min: 1, label: 'msgId' });
-    return ok({ marked: markRead(ctx, await member, (await other).id, upTo) });
+    return ok({ marked: markRead(ctx, await member, other.id, upTo) });
   });
 }

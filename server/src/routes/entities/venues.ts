@@ -26,10 +26,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/entities/venueDetails', async (req) => {
     const q = query(req);
     const member = await optionalMember(ctx, q);
-    const venue = findVenue(ctx, int(q, 'entityId', { required: true, min: 1, label: 'Venue' }));
-    if (!(await venue)) throw new BadInput('This venue is no longer available.');
-    const entity = entityRecord(ctx, await venue, { member, siteUrl: ctx.site.url });
-    return ok({ ...(await entity), entityInfo: entity });
+    const venue = await findVenue(ctx, int(q, 'entityId', { required: true, min: 1, label: 'Venue' }));
+    if (!venue) throw new BadInput('This venue is no longer available.');
+    const entity = await entityRecord(ctx, venue, { member, siteUrl: ctx.site.url });
+    return ok({ ...entity, entityInfo: entity });
   });
 
   app.post('/v2/entities/events', async (req, reply) => {

@@ -30,8 +30,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v2/events/updateEvent', async (req) => {
     const body = json(req);
     const member = await requireMember(ctx, body);
-    const row = findImportedEvent(ctx, text(body, 'id', { required: true, max: 64, label: 'Event' }));
-    const outcome = await refreshImportedEvent(ctx, await row, { member, siteUrl: ctx.site.url });
+    const row = await findImportedEvent(ctx, text(body, 'id', { required: true, max: 64, label: 'Event' }));
+    const outcome = await refreshImportedEvent(ctx, row, { member, siteUrl: ctx.site.url });
     if (outcome === 'unreachable') throw new BadInput(FACEBOOK_UNREACHABLE);
     if (outcome === 'gone') throw new BadInput('This event is no longer on Facebook.');
     return ok(outcome.changed, 'The event has been updated.');
@@ -42,10 +42,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     await requireMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
-    const row = findEvent(ctx, eventId);
-    if (!(await row)) throw new BadInput(EVENT_NOT_FOUND);
-    if (!(await row).facebook_id) throw new BadInput('Only events imported from Facebook can be archived.');
-    const outcome = await archiveIfGone(ctx, await row);
+    const row = await findEvent(ctx, eventId);
+    if (!row) throw new BadInput(EVENT_NOT_FOUND);
+    if (!row.facebook_id) throw new BadInput('Only events imported from Facebook can be archived.');
+    const outcome = await archiveIfGone(ctx, row);
     if (outcome === 'unreachable') throw new BadInput(FACEBOOK_UNREACHABLE);
     if (outcome === 'still-there') throw new BadInput('This event is still on Facebook.');
     return ok(null, 'The event has been removed.');

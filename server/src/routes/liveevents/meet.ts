@@ -41,17 +41,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/liveevents/applyMeetRequest', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const other = otherMember(ctx, q, await member);
+    const other = await otherMember(ctx, q, await member);
     const status = int(q, 'status', { required: true, min: 0, max: 2, label: 'Status' });
     if (status === 1) throw new BadInput('Status must be 0 (connect) or 2 (skip).');
     const key = text(q, 'eventId', { required: true, max: 40, label: 'Event' });
     if (key !== CITY_ROOM) await eventOf(ctx, q);
     const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });
-    if (!takesMeetRequest(await other, status as 0 | 2)) throw new BadInput(NOT_IN_DISCOVERY);
-    const { matched } = answerMeetRequest(
+    if (!takesMeetRequest(other, status as 0 | 2)) throw new BadInput(NOT_IN_DISCOVERY);
+    const { matched } = await answerMeetRequest(
       ctx,
       await member,
-      await other,
+      other,
       status as 0 | 2,
       key,
       kind,
@@ -67,8 +67,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/liveevents/unmatchFriend', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const other = otherMember(ctx, q, await member);
-    if (!(await unmatch(ctx, await member, (await other).id)))
+    const other = await otherMember(ctx, q, await member);
+    if (!(await unmatch(ctx, await member, other.id)))
       throw new BadInput('You are not matched with this member.');
     return ok(null, 'Unmatched.');
   });

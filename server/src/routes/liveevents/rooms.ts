@@ -32,7 +32,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         throw new BadInput(now === 'pre' ? 'This event has not started yet.' : 'This event is over.');
       }
       if (room === 'pre' && now === undefined) throw new BadInput('This event is over.');
-      const { active } = checkIn(ctx, await member, await event, room, discovery, ctx.site.url);
+      const { active } = await checkIn(ctx, await member, await event, room, discovery, ctx.site.url);
       return ok(
         { EV_SEVENTID: (await event).id, ischeckin: discovery, active },
         discovery ? 'You are in the room.' : 'You are in the room with discovery off.',

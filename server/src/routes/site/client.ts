@@ -29,11 +29,11 @@ function boostQueryOf(url: string): string {
 }
 
 async function boostedEvent(ctx: ServiceContext, url: string, query: Query): Promise<SiteEvent | undefined> {
-  const byQuery = findEventByBoostQuery(ctx, boostQueryOf(url));
-  if (await byQuery) return byQuery;
+  const byQuery = await findEventByBoostQuery(ctx, boostQueryOf(url));
+  if (byQuery) return byQuery;
   const id = idOf(one(query, 'event', 20) || one(query, 'eventId', 20) || one(query, 'id', 20));
-  const event = id === undefined ? undefined : findEvent(ctx, id);
-  return event && (await event).boost === 1 ? event : undefined;
+  const event = id === undefined ? undefined : await findEvent(ctx, id);
+  return event && event.boost === 1 ? event : undefined;
 }
 
 /** The organiser page, and with an event's boost query, the page to boost that event. */
@@ -42,10 +42,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
   const mailLimit = formMailLimit(ctx.db, 'client');
 
   app.get('/client', async (req: SiteRequest, reply) => {
-    const event = boostedEvent(ctx, req.url, req.query);
-    const body = clientPageBody(ctx, ctx.site.url, await event, requestForm({}, await event));
+    const event = await boostedEvent(ctx, req.url, req.query);
+    const body = clientPageBody(ctx, ctx.site.url, event, requestForm({}, event));
     return sendPage(reply, {
-      title: (await event) ? `Boost – ${(await event).name}` : CLIENT_TITLE,
+      title: event ? `Boost – ${event.name}` : CLIENT_TITLE,
       body,
       fromApp: !!fromApp(req.query),
     });
@@ -55,7 +55,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
     const isFromApp = !!fromApp(req.query);
     const form = formOf(req.body);
     const eventId = idOf(one(form, 'event', 20));
-    const event = eventId === undefined ? undefined : findEvent(ctx, eventId);
+    const event = eventId === undefined ? undefined : await findEvent(ctx, eventId);
     const values = {
       organiser: one(form, 'organiser', 100).trim(),
       email: one(form, 'email', 254).trim(),
@@ -70,30 +70,23 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
           ? 'Please choose a boost.'
           : undefined;
     const site = ctx.site.url;
-    const title = event ? `Boost – ${(await event).name}` : CLIENT_TITLE;
+    const title = event ? `Boost – ${event.name}` : CLIENT_TITLE;
     if (error) {
-      const body = clientPageBody(ctx, site, await event, requestForm(values, await event, error));
+      const body = clientPageBody(ctx, site, event, requestForm(values, event, error));
       return sendPage(reply, { status: 400, title, body, fromApp: isFromApp });
     }
-    const wait = mailLimit(req.ip);
-    if ((await wait) > 0) {
-      const body = clientPageBody(
-        ctx,
-        site,
-        await event,
-        requestForm(values, await event, tooManyMails(await wait)),
-      );
+    const wait = await mailLimit(req.ip);
+    if (wait > 0) {
+      const body = clientPageBody(ctx, site, event, requestForm(values, event, tooManyMails(wait)));
       return sendPage(reply, { status: 429, title, body, fromApp: isFromApp });
     }
     const subject = event
-      ? `Boost request: ${(await event).name} (${plan?.name})`
+      ? `Boost request: ${event.name} (${plan?.name})`
       : `Organiser enquiry: ${values.organiser}`;
     const lines = [
       `Organisation: ${values.organiser}`,
       `E-mail: ${values.email}`,
-      ...(event
-        ? [`Event: ${(await event).name} (${site}/oa/e/${(await event).id})`, `Boost: ${plan?.name}`]
-        : []),
+      ...(event ? [`Event: ${event.name} (${site}/oa/e/${event.id})`, `Boost: ${plan?.name}`] : []),
       '',
       values.message,
     ];
@@ -104,8 +97,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
       const body = clientPageBody(
         ctx,
         site,
-        await event,
-        requestForm(values, await event, 'Your request could not be sent. Please try again.'),
+        event,
+        requestForm(values, event, 'Your request could not be sent. Please try again.'),
       );
       return sendPage(reply, { status: 502, title, body, fromApp: isFromApp });
     }

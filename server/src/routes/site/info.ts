@@ -52,12 +52,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
         fromApp: isFromApp,
       });
     }
-    const wait = mailLimit(req.ip);
-    if ((await wait) > 0) {
+    const wait = await mailLimit(req.ip);
+    if (wait > 0) {
       return sendPage(reply, {
         status: 429,
         title: 'Contact Us',
-        body: contactForm(values, tooManyMails(await wait)),
+        body: contactForm(values, tooManyMails(wait)),
         fromApp: isFromApp,
       });
     }

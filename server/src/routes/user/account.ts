@@ -24,8 +24,8 @@ const BAD_EMAIL = 'Please enter a valid e-mail address.';
 
 async function signedIn(ctx: ServiceContext, memberId: number, message: string) {
   const member = (await memberById(ctx.db, memberId)) as MemberRow;
-  const token = ctx.auth.issueSession(memberId);
-  return ok(userRecord(member, ctx.site.url, await token), message);
+  const token = await ctx.auth.issueSession(memberId);
+  return ok(userRecord(member, ctx.site.url, token), message);
 }
 
 /** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
@@ -37,16 +37,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const address = email(q, 'email', BAD_EMAIL);
     const password = text(q, 'password', { required: true, max: 200, label: 'The password' });
     const details = signInDetails(q);
-    const wait = throttle.attempt(address, req.ip);
-    if ((await wait) > 0)
-      return fail(`Too many sign-in attempts. Please wait ${waitText(await wait)} and try again.`);
-    const member = memberByEmail(ctx.db, address);
+    const wait = await throttle.attempt(address, req.ip);
+    if (wait > 0) return fail(`Too many sign-in attempts. Please wait ${waitText(wait)} and try again.`);
+    const member = await memberByEmail(ctx.db, address);
     // Unknown addresses are checked against no hash, which takes as long as a real check.
-    if (!(await verifySecret(password, (await member)?.password_hash)) || !(await member))
-      return fail(BAD_LOGIN);
+    if (!(await verifySecret(password, member?.password_hash)) || !member) return fail(BAD_LOGIN);
     await throttle.succeeded(address, req.ip);
-    await updateMember(ctx.db, (await member).id, details);
-    return signedIn(ctx, (await member).id, 'Welcome back!');
+    await updateMember(ctx.db, member.id, details);
+    return signedIn(ctx, member.id, 'Welcome back!');
   });
 
   app.get('/v2/user/logout', async (req) => {
@@ -78,7 +76,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const passwordHash = await hashSecret(password);
     let id: number;
     try {
-      id = insertMember(ctx.db, {
+      id = await insertMember(ctx.db, {
         ...details,
         name,
         email: address,
@@ -110,17 +108,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const profile = (await ctx.facebook.me(accessToken)) ?? {};
     const facebookEmail = typeof profile.email === 'string' ? profile.email.trim().toLowerCase() : '';
 
-    let member = memberByFacebookId(ctx.db, userId);
-    if (!(await member) && facebookEmail) {
-      const byEmail = memberByEmail(ctx.db, facebookEmail);
-      if ((await byEmail) && (await byEmail).facebook_id && (await byEmail).facebook_id !== userId) {
+    let member = await memberByFacebookId(ctx.db, userId);
+    if (!member && facebookEmail) {
+      const byEmail = await memberByEmail(ctx.db, facebookEmail);
+      if (byEmail && byEmail.facebook_id && byEmail.facebook_id !== userId) {
         return fail('This e-mail address is already connected to another Facebook account.');
       }
       member = byEmail;
     }
-    if (await member) {
-      await updateMember(ctx.db, (await member).id, { ...details, facebook_id: userId });
-      return signedIn(ctx, (await member).id, 'Welcome back!');
+    if (member) {
+      await updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
+      return signedIn(ctx, member.id, 'Welcome back!');
     }
 
     const name =
@@ -129,7 +127,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       'Kavori member';
     const genderText = text(body, 'gender', { max: 20 }).toLowerCase();
     const picture = text(body, 'picture', { max: 2000 });
-    const id = insertMember(ctx.db, {
+    const id = await insertMember(ctx.db, {
       ...details,
       name,
       email: facebookEmail || null,
@@ -140,14 +138,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       description: text(body, 'description', { max: 2000 }),
       picture: /^https?:\/\//i.test(picture) ? picture : '',
     });
-    return signedIn(ctx, await id, 'Welcome to Kavori!');
+    return signedIn(ctx, id, 'Welcome to Kavori!');
   });
 
   app.get('/v2/user/forgotpassword', async (req) => {
     const address = email(query(req), 'email', 'Invalid email address!');
-    const member = memberByEmail(ctx.db, address);
-    if (!(await member) || !(await member).email) return fail('No account uses this e-mail address.');
-    const sent = await sendResetCode(ctx, { ...(await member), email: (await member).email });
+    const member = await memberByEmail(ctx.db, address);
+    if (!member || !member.email) return fail('No account uses this e-mail address.');
+    const sent = await sendResetCode(ctx, { ...member, email: member.email });
     if (sent !== 'sent') return fail(refusalMessage(sent));
     return ok(null, 'We have sent a one-time code to your e-mail address.');
   });
@@ -156,9 +154,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const address = email(q, 'email', BAD_EMAIL);
     const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
-    const member = memberByEmail(ctx.db, address);
-    if (!(await member)) return fail(CODE_MESSAGES.none);
-    const check = await checkResetCode(ctx, (await member).id, code, { consume: false });
+    const member = await memberByEmail(ctx.db, address);
+    if (!member) return fail(CODE_MESSAGES.none);
+    const check = await checkResetCode(ctx, member.id, code, { consume: false });
     return check === 'ok' ? ok(null, 'The code is correct.') : fail(CODE_MESSAGES[check]);
   });
 
@@ -167,11 +165,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const address = email(q, 'email', BAD_EMAIL);
     const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
     const password = newPassword(q, 'password');
-    const member = memberByEmail(ctx.db, address);
-    if (!(await member)) return fail(CODE_MESSAGES.none);
-    const check = await checkResetCode(ctx, (await member).id, code, { consume: true });
+    const member = await memberByEmail(ctx.db, address);
+    if (!member) return fail(CODE_MESSAGES.none);
+    const check = await checkResetCode(ctx, member.id, code, { consume: true });
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
-    await changePassword(ctx, (await member).id, await hashSecret(password));
+    await changePassword(ctx, member.id, await hashSecret(password));
     return ok(null, 'Your password has been changed. Please sign in with the new one.');
   });
 }

@@ -17,19 +17,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const pushId = text(q, 'pushID', { required: true, max: 4096, label: 'The push token' });
     const userId = int(q, 'userID', { min: 1, label: 'userID' });
-    const member = ctx.auth.memberFromToken(q.token);
+    const member = await ctx.auth.memberFromToken(q.token);
     let memberId: number | null = null;
     if (userId !== undefined) {
-      if (!(await member) || (await member).id !== userId)
-        throw new BadInput('Sign in again to receive notifications.');
-      memberId = (await member).id;
+      if (!member || member.id !== userId) throw new BadInput('Sign in again to receive notifications.');
+      memberId = member.id;
     } else {
-      const owner = deviceOwner(ctx.db, pushId);
-      if (
-        (await owner)?.sessionHash &&
-        (await owner).memberId !== (await member)?.id &&
-        (await ctx.auth.isLive((await owner).sessionHash))
-      ) {
+      const owner = await deviceOwner(ctx.db, pushId);
+      if (owner?.sessionHash && owner.memberId !== member?.id && (await ctx.auth.isLive(owner.sessionHash))) {
         throw new BadInput('This device is signed in to Kavori. Sign out in the app to free it.');
       }
     }

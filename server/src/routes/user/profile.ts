@@ -55,9 +55,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const body = json(req);
     const member = await requireMember(ctx, body);
     await updateMember(ctx.db, (await member).id, profileChanges(body));
-    const updated = memberById(ctx.db, (await member).id);
+    const updated = await memberById(ctx.db, (await member).id);
     return ok(
-      (await updated) && userRecord(await updated, ctx.site.url, String(body.token)),
+      updated && userRecord(updated, ctx.site.url, String(body.token)),
       'Your profile has been saved.',
     );
   });
@@ -82,9 +82,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const removed = removeMemberPicture(ctx.db, (await member).id, imageId);
-    if (!(await removed)) return fail(NOT_YOUR_PICTURE);
-    deleteStoredPicture(ctx.dataDir, (await removed).path);
+    const removed = await removeMemberPicture(ctx.db, (await member).id, imageId);
+    if (!removed) return fail(NOT_YOUR_PICTURE);
+    deleteStoredPicture(ctx.dataDir, removed.path);
     return ok(null, 'The picture has been removed.');
   });
 
@@ -92,10 +92,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const picture = makeProfilePicture(ctx.db, await member, imageId);
+    const picture = await makeProfilePicture(ctx.db, await member, imageId);
     if (!picture) return fail(NOT_YOUR_PICTURE);
     return ok(
-      { image: ctx.pictures.absoluteUrl((await picture).path, ctx.site.url) },
+      { image: ctx.pictures.absoluteUrl(picture.path, ctx.site.url) },
       'Your profile picture has been changed.',
     );
   });
