@@ -46,16 +46,16 @@ export function messageRecord(ctx: ServiceContext, row: ChatRow, siteUrl: string
 }
 
 /** A conversation's last message as a `ChatSummary`, seen from `viewer` (`friend` is the other). */
-export function chatSummary(
+export async function chatSummary(
   ctx: ServiceContext,
   row: ChatRow,
   other: MemberRow,
   viewer: Viewer & { member: MemberRow },
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   return {
     ...messageRecord(ctx, row, viewer.siteUrl),
     k: conversationKey(row.sender, row.receiver),
-    friend: personFor(ctx, other, viewer),
+    friend: await personFor(ctx, other, viewer),
   };
 }
 
@@ -77,14 +77,14 @@ export async function addMessage(
 }
 
 /** Tells the receiver at once (realtime "CHAT") and on their devices (push "CHAT"). */
-export function deliverMessage(
+export async function deliverMessage(
   ctx: ServiceContext,
   row: ChatRow,
   sender: MemberRow,
   receiver: MemberRow,
   siteUrl: string,
-): void {
-  const summary = chatSummary(ctx, row, sender, { member: receiver, siteUrl });
+): Promise<void> {
+  const summary = await chatSummary(ctx, row, sender, { member: receiver, siteUrl });
   ctx.realtime.emit(String(receiver.id), 'CHAT', summary);
   ctx.push.notifyMember(receiver.id, {
     title: sender.name,
@@ -106,7 +106,7 @@ export async function conversationPage(
   otherId: number,
   beforeId: number | undefined,
 ): Promise<ChatRow[]> {
-  const after = hiddenUpTo(ctx, member.id, otherId);
+  const after = await hiddenUpTo(ctx, member.id, otherId);
   const before = beforeId ?? Number.MAX_SAFE_INTEGER;
   return (await ctx.db.all(
     `SELECT * FROM (
@@ -156,7 +156,7 @@ export async function history(
     lasts.map(async ({ other, last_id }) => {
       const row = await ctx.db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', last_id);
       const person = await ctx.db.get<MemberRow>('SELECT * FROM members WHERE id = ?', other);
-      return row && person ? [chatSummary(ctx, row, person, viewer)] : [];
+      return row && person ? [await chatSummary(ctx, row, person, viewer)] : [];
     }),
   );
   return summaries.flat();

@@ -155,7 +155,9 @@ export function venueListBody(
       const rows = await rowsOf();
       const value: SharedPage<{ id: number }> = {
         rows: rows.map((r) => ({ id: r.id })),
-        heads: rows.map((r) => JSON.stringify(entityFields(ctx, r, viewer.siteUrl)).slice(0, -1)),
+        heads: await Promise.all(
+          rows.map(async (r) => JSON.stringify(await entityFields(ctx, r, viewer.siteUrl)).slice(0, -1)),
+        ),
         until: Infinity,
       };
       return { value, until: Infinity };

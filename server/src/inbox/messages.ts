@@ -127,7 +127,7 @@ export async function sendInboxMessage(
     title: msg.title || 'Kavori',
     body: msg.message,
     action,
-    data: inboxRecord(ctx, row, siteUrl),
+    data: await inboxRecord(ctx, row, siteUrl),
   });
   return row;
 }

@@ -80,16 +80,21 @@ export async function answerMeetRequest(
     );
     return made === 1;
   });
-  if (matched) announceMatch(ctx, from, to, siteUrl);
+  if (matched) await announceMatch(ctx, from, to, siteUrl);
   return { matched };
 }
 
-function announceMatch(ctx: ServiceContext, one: MemberRow, other: MemberRow, siteUrl: string): void {
+async function announceMatch(
+  ctx: ServiceContext,
+  one: MemberRow,
+  other: MemberRow,
+  siteUrl: string,
+): Promise<void> {
   for (const [me, them] of [
     [one, other],
     [other, one],
   ]) {
-    const person = personFor(ctx, them, { member: me, siteUrl });
+    const person = await personFor(ctx, them, { member: me, siteUrl });
     ctx.realtime.emit(String(me.id), 'MEET_MATCH', person);
     // the social hub lists the match; the push opens it
     ctx.push.notifyMember(me.id, {

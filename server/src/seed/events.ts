@@ -623,10 +623,10 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
     );
   }
   // people in the demo member's rooms
-  if (live[0]) fillRoom(seeder, live[0], 'live', pool.slice(3, 12), 6);
-  if (upcoming[0]) fillRoom(seeder, upcoming[0], 'pre', pool.slice(2, 10), 5);
+  if (live[0]) await fillRoom(seeder, live[0], 'live', pool.slice(3, 12), 6);
+  if (upcoming[0]) await fillRoom(seeder, upcoming[0], 'pre', pool.slice(2, 10), 5);
 
-  seedDemoInbox(seeder, demo, upcoming, pool);
+  await seedDemoInbox(seeder, demo, upcoming, pool);
 }
 
 async function seedDemoInbox(
@@ -779,7 +779,7 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
         if (slot.start <= now && slot.key.startsWith('later')) continue;
         if (await exists.get(slot.key)) continue;
         const category = seeder.categories[(c + slot.key.length) % seeder.categories.length];
-        const id = insertEvent(seeder, {
+        const id = await insertEvent(seeder, {
           name: slot.name,
           category,
           city,
@@ -793,7 +793,7 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
         // a live room worth entering: people already there with discovery on
         if (slot.key.startsWith('live')) {
           const local = others.filter((m) => m.network === cityLabel(city));
-          fillRoom(seeder, await id, 'live', (local.length >= 4 ? local : others).slice(0, 4), 4);
+          await fillRoom(seeder, id, 'live', (local.length >= 4 ? local : others).slice(0, 4), 4);
         }
         const crowd = others.slice((c * 5) % Math.max(1, others.length)).slice(0, 6);
         for (const who of crowd) {

@@ -56,14 +56,14 @@ export async function isSeeded(ctx: ServiceContext): Promise<boolean> {
 /** Fills a new database with the demo data, all or nothing; an existing one is left as it is. */
 export async function seedIfNew(ctx: ServiceContext): Promise<void> {
   if (await isSeeded(ctx)) {
-    seedCities(ctx);
+    await seedCities(ctx);
     return;
   }
   const demoPasswordHash = await hashSecret(ctx.settings.demoPassword);
   await withSeedPictures(ctx, async (pictures) => {
-    seedCities(ctx);
-    seedCategories(ctx);
-    seedMembers(ctx, demoPasswordHash, pictures);
+    await seedCities(ctx);
+    await seedCategories(ctx);
+    await seedMembers(ctx, demoPasswordHash, pictures);
     await seedEvents(ctx, pictures);
     await ctx.db.run("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))", SEEDED_KEY);
   });

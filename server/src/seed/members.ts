@@ -130,7 +130,7 @@ export async function seedMembers(
 ): Promise<number> {
   const random = seededRandom(20240611);
   const sf = CITIES[0];
-  const demoId = insertMember(ctx.db, {
+  const demoId = await insertMember(ctx.db, {
     name: 'Jamie Carter',
     email: DEMO_EMAIL,
     password_hash: demoPasswordHash,

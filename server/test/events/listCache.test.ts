@@ -64,7 +64,7 @@ interface Endpoint {
   path: string;
   params: Record<string, unknown>;
   /** What the same request gives when computed afresh, for the member (or a visitor). */
-  fresh(member: MemberRow | undefined, siteUrl: string): unknown;
+  fresh(member: MemberRow | undefined, siteUrl: string): Promise<unknown>;
 }
 
 const cityQuery: ListQuery = { place: { city: SF }, category: '', page: 0 };
@@ -109,7 +109,9 @@ const ENDPOINTS: Endpoint[] = [
     path: 'entities/venues',
     params: listParams,
     fresh: async (member, siteUrl) =>
-      (await venuesAround(ref, cityQuery)).map((row) => entityRecord(ref, row, { member, siteUrl })),
+      Promise.all(
+        (await venuesAround(ref, cityQuery)).map((row) => entityRecord(ref, row, { member, siteUrl })),
+      ),
   },
   {
     name: 'venue events',
@@ -173,7 +175,7 @@ async function assertAllFresh(after: string): Promise<void> {
   for (const ep of ENDPOINTS) {
     for (const who of [alice, bob, undefined]) {
       const got = await answer(ep, who);
-      const want = JSON.stringify(ok(ep.fresh(await memberRow(who), service.url)));
+      const want = JSON.stringify(ok(await ep.fresh(await memberRow(who), service.url)));
       assert.equal(
         got,
         want,
@@ -243,12 +245,13 @@ describe('kept list answers', () => {
           await db.run(
             `UPDATE ticket_types SET claimed = claimed + 1
                WHERE id = (SELECT id FROM ticket_types WHERE event_id = ? AND claimed < total LIMIT 1)`,
-            cityEvent({ withTickets: true }),
+            await cityEvent({ withTickets: true }),
           ),
       ],
       [
         'an event renamed from outside',
-        async () => await db.run("UPDATE events SET name = name || ' (moved)' WHERE id = ?", cityEvent()),
+        async () =>
+          await db.run("UPDATE events SET name = name || ' (moved)' WHERE id = ?", await cityEvent()),
       ],
       [
         'a new event in the city',
@@ -284,7 +287,7 @@ describe('kept list answers', () => {
       ],
       [
         'an event archived',
-        async () => await db.run('UPDATE events SET archived = 1 WHERE id = ?', cityEvent()),
+        async () => await db.run('UPDATE events SET archived = 1 WHERE id = ?', await cityEvent()),
       ],
     ];
     for (const [what, write] of writes) {
@@ -375,20 +378,22 @@ describe('kept list answers', () => {
       const viewer = { siteUrl: 'http://127.0.0.1:1' };
       for (const theme of ['live', 'today', 'weekend', 'all'] as Theme[]) {
         for (const t of moments) {
-          const got = eventListBody(
-            clock,
-            {
-              name: theme,
-              key: 'sf',
-              zoned: theme === 'today' || theme === 'weekend',
-              rows: (at) => themedList(clock, theme, cityQuery, undefined, at),
-            },
-            viewer,
-            t,
+          const got = (
+            await eventListBody(
+              clock,
+              {
+                name: theme,
+                key: 'sf',
+                zoned: theme === 'today' || theme === 'weekend',
+                rows: (at) => themedList(clock, theme, cityQuery, undefined, at),
+              },
+              viewer,
+              t,
+            )
           ).toString();
           const want = JSON.stringify(
             ok(
-              eventRecords(clock, await themedList(clock, theme, cityQuery, undefined, t), viewer, {
+              await eventRecords(clock, await themedList(clock, theme, cityQuery, undefined, t), viewer, {
                 now: t,
               }),
             ),

@@ -21,10 +21,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const limit = int(q, 'limit', { min: 1, max: 100, default: INBOX_PAGE_SIZE });
     const siteUrl = ctx.site.url;
     return ok({
-      notifications: (await inboxPage(ctx, (await member).id, page, limit)).map((row) =>
-        inboxRecord(ctx, row, siteUrl),
+      notifications: await Promise.all(
+        (await inboxPage(ctx, member.id, page, limit)).map((row) => inboxRecord(ctx, row, siteUrl)),
       ),
-      count: unreadCount(ctx, (await member).id),
+      count: await unreadCount(ctx, member.id),
     });
   });
 
@@ -34,7 +34,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = await requireMember(ctx, q);
     const status = oneOf(q, 'status', ['read', 'unread', 'delete'], { default: 'read', label: 'Status' });
     const ids = idList(q, 'ids', { label: 'Message ids' });
-    await changeInboxStatus(ctx, (await member).id, ids, status);
-    return ok({ count: unreadCount(ctx, (await member).id) });
+    await changeInboxStatus(ctx, member.id, ids, status);
+    return ok({ count: await unreadCount(ctx, member.id) });
   });
 }

@@ -16,7 +16,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const body = json(req);
     const member = await optionalMember(ctx, body);
     const list = readListQuery(body);
-    const text = venueListBody(ctx, listKey(list), () => venuesAround(ctx, list), {
+    const text = await venueListBody(ctx, listKey(list), () => venuesAround(ctx, list), {
       member,
       siteUrl: ctx.site.url,
     });
@@ -38,7 +38,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const venueId = int(body, 'entityId', { required: true, min: 1, label: 'Venue' });
     if (!(await findVenue(ctx, venueId))) throw new BadInput('This venue is no longer available.');
     const page = int(body, 'page', { min: 0, max: 100000, default: 0 });
-    const text = eventListBody(
+    const text = await eventListBody(
       ctx,
       {
         name: 'entityEvents',

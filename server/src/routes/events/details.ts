@@ -17,11 +17,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = await optionalMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
-    const body = eventDetailBody(ctx, eventId, () => findEvent(ctx, eventId), {
+    const body = await eventDetailBody(ctx, eventId, () => findEvent(ctx, eventId), {
       member,
       siteUrl: ctx.site.url,
     });
-    if (!(await body)) throw new BadInput(EVENT_NOT_FOUND);
+    if (!body) throw new BadInput(EVENT_NOT_FOUND);
     return reply.type(JSON_TYPE).send(body);
   });
 

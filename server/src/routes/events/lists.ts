@@ -26,14 +26,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const body = json(req);
       const member = await optionalMember(ctx, body);
       const list = readListQuery(body);
-      const text = eventListBody(
+      const text = await eventListBody(
         ctx,
         {
           name: path,
           key: listKey(list),
           zoned: theme === 'today' || theme === 'weekend',
           perMember: theme === 'suggested',
-          rows: async (now) => themedList(ctx, theme, list, await member, now),
+          rows: async (now) => themedList(ctx, theme, list, member, now),
         },
         { member, siteUrl: ctx.site.url },
       );
@@ -45,7 +45,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const body = json(req);
     const member = await optionalMember(ctx, body);
     const list = readListQuery(body);
-    const text = eventListBody(
+    const text = await eventListBody(
       ctx,
       { name: 'eventsNearby', key: listKey(list), rows: (now) => eventsAround(ctx, list, now) },
       { member, siteUrl: ctx.site.url },
@@ -60,13 +60,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const lat = num(body, 'latitude', { min: -90, max: 90 });
     const lng = num(body, 'longitude', { min: -180, max: 180 });
     if (lat === undefined || lng === undefined) return ok([]);
-    return ok(eventRecords(ctx, await liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
+    return ok(await eventRecords(ctx, await liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
   });
 
   // The banner is the same for every viewer: no member parts.
   app.get('/v2/events/getslider', async (req, reply) => {
     const list = readListQuery(query(req));
-    const text = eventListBody(
+    const text = await eventListBody(
       ctx,
       { name: 'getslider', key: listKey(list), rows: (now) => bannerEvents(ctx, list, now) },
       { siteUrl: ctx.site.url },

@@ -41,7 +41,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const body = json(req);
     const member = await requireMember(ctx, body);
     const event = await eventOf(ctx, body);
-    const count = await claimTickets(ctx, await member, await event, readOrder(body));
+    const count = await claimTickets(ctx, member, await event, readOrder(body));
     return ok(
       { EV_SEVENTID: (await event).id, total_tickets: count },
       count === 2
@@ -55,7 +55,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = await requireMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
     const guestOnly = bool01(q, 'optional_ticket_only', { default: 0 }) === 1;
-    const count = await cancelTickets(ctx, await member, eventId, guestOnly);
+    const count = await cancelTickets(ctx, member, eventId, guestOnly);
     if (count === 0) {
       throw new BadInput(
         guestOnly ? 'You hold no guest ticket for this event.' : 'You hold no tickets for this event.',

@@ -26,13 +26,13 @@ function meetListRoute(
   app: FastifyInstance,
   ctx: ServiceContext,
   path: string,
-  list: (ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) => unknown,
+  list: (ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) => Promise<unknown>,
 ): void {
   app.get(path, async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(list(ctx, { member, siteUrl: ctx.site.url }, page));
+    return ok(await list(ctx, { member, siteUrl: ctx.site.url }, page));
   });
 }
 
@@ -41,7 +41,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/liveevents/applyMeetRequest', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const other = await otherMember(ctx, q, await member);
+    const other = await otherMember(ctx, q, member);
     const status = int(q, 'status', { required: true, min: 0, max: 2, label: 'Status' });
     if (status === 1) throw new BadInput('Status must be 0 (connect) or 2 (skip).');
     const key = text(q, 'eventId', { required: true, max: 40, label: 'Event' });
@@ -67,9 +67,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/liveevents/unmatchFriend', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const other = await otherMember(ctx, q, await member);
-    if (!(await unmatch(ctx, await member, other.id)))
-      throw new BadInput('You are not matched with this member.');
+    const other = await otherMember(ctx, q, member);
+    if (!(await unmatch(ctx, member, other.id))) throw new BadInput('You are not matched with this member.');
     return ok(null, 'Unmatched.');
   });
 }

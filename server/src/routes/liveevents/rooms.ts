@@ -32,9 +32,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         throw new BadInput(now === 'pre' ? 'This event has not started yet.' : 'This event is over.');
       }
       if (room === 'pre' && now === undefined) throw new BadInput('This event is over.');
-      const { active } = await checkIn(ctx, await member, await event, room, discovery, ctx.site.url);
+      const { active } = await checkIn(ctx, member, await event, room, discovery, ctx.site.url);
       return ok(
-        { EV_SEVENTID: (await event).id, ischeckin: discovery, active },
+        { EV_SEVENTID: event.id, ischeckin: discovery, active },
         discovery ? 'You are in the room.' : 'You are in the room with discovery off.',
       );
     });
@@ -52,15 +52,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const filter = readPeopleFilter(q);
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
       const viewer = { member, siteUrl: ctx.site.url };
-      const active = (await roomCount(ctx, (await event).id, room)) >= ROOM_READY_COUNT;
-      const people = (await roomPeople(ctx, await member, (await event).id, room, filter, page)).map(
+      const active = (await roomCount(ctx, event.id, room)) >= ROOM_READY_COUNT;
+      const people = (await roomPeople(ctx, member, event.id, room, filter, page)).map(
         async (row) => ({
           ...(await personFor(ctx, row, viewer)),
-          eventId: (await event).id,
+          eventId: event.id,
           active: active ? 1 : 0,
         }),
       );
-      return { result: true, data: people, message: '', active };
+      return { result: true, data: await Promise.all(people), message: '', active };
     });
   }
 
@@ -71,12 +71,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const limit = int(q, 'limit', { min: 1, max: CITY_PAGE_LIMIT, default: 10 });
     const viewer = { member, siteUrl: ctx.site.url };
-    const people = (await cityPeople(ctx, await member, place, readPeopleFilter(q), page, limit)).map(
+    const people = (await cityPeople(ctx, member, place, readPeopleFilter(q), page, limit)).map(
       async (row) => ({
         ...(await personFor(ctx, row, viewer)),
         eventId: CITY_ROOM,
       }),
     );
-    return ok(people);
+    return ok(await Promise.all(people));
   });
 }

@@ -15,7 +15,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
     const status = int(q, 'status', { required: true, min: 1, max: 3, label: 'Attending status' });
     await eventOf(ctx, q);
-    await setAttendance(ctx, (await member).id, eventId, status);
+    await setAttendance(ctx, member.id, eventId, status);
     return ok({ EV_SEVENTID: eventId, isAttending: status }, 'Your attendance has been updated.');
   });
 }

@@ -54,10 +54,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const [place] = await ctx.geocoder.reverse(latitude, longitude);
       if (place) network = `${place.city}, ${place.region}`;
     }
-    await updateMember(ctx.db, (await member).id, {
+    await updateMember(ctx.db, member.id, {
       ...(network ? { network } : {}),
       ...(latitude !== undefined ? { latitude, longitude } : {}),
     });
-    return ok({ USER_SNETWORK: network || (await member).network }, 'Location updated.');
+    return ok({ USER_SNETWORK: network || member.network }, 'Location updated.');
   });
 }

@@ -48,14 +48,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/info', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    return ok(userRecord(await member, ctx.site.url, String(q.token)));
+    return ok(userRecord(member, ctx.site.url, String(q.token)));
   });
 
   app.post('/v2/user/edit', async (req) => {
     const body = json(req);
     const member = await requireMember(ctx, body);
-    await updateMember(ctx.db, (await member).id, profileChanges(body));
-    const updated = await memberById(ctx.db, (await member).id);
+    await updateMember(ctx.db, member.id, profileChanges(body));
+    const updated = await memberById(ctx.db, member.id);
     return ok(
       updated && userRecord(updated, ctx.site.url, String(body.token)),
       'Your profile has been saved.',
@@ -67,11 +67,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = await requireMember(ctx, form.fields);
     const bytes = form.files.image;
     if (!bytes) throw new BadInput('Choose a picture to add.');
-    if (picturesOf(await member).length >= MAX_MEMBER_PICTURES) {
+    if (picturesOf(member).length >= MAX_MEMBER_PICTURES) {
       return fail(`You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`);
     }
     const path = await ctx.pictures.saveUpload(bytes);
-    const imageId = addMemberPicture(ctx.db, (await member).id, path);
+    const imageId = await addMemberPicture(ctx.db, member.id, path);
     return ok(
       { image: ctx.pictures.absoluteUrl(path, ctx.site.url), imageId },
       'The picture has been added.',
@@ -82,7 +82,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const removed = await removeMemberPicture(ctx.db, (await member).id, imageId);
+    const removed = await removeMemberPicture(ctx.db, member.id, imageId);
     if (!removed) return fail(NOT_YOUR_PICTURE);
     deleteStoredPicture(ctx.dataDir, removed.path);
     return ok(null, 'The picture has been removed.');
@@ -92,7 +92,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const picture = await makeProfilePicture(ctx.db, await member, imageId);
+    const picture = await makeProfilePicture(ctx.db, member, imageId);
     if (!picture) return fail(NOT_YOUR_PICTURE);
     return ok(
       { image: ctx.pictures.absoluteUrl(picture.path, ctx.site.url) },
@@ -104,7 +104,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const visible = bool01(q, 'visible', { default: 0 });
-    await updateMember(ctx.db, (await member).id, { visible });
+    await updateMember(ctx.db, member.id, { visible });
     return ok(
       { visible },
       visible === 0 ? 'Others can now discover you.' : 'You are now hidden from discovery.',
@@ -115,7 +115,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
-    return ok(readDiscoverySetting(ctx.db, (await member).id, type));
+    return ok(await readDiscoverySetting(ctx.db, member.id, type));
   });
 
   app.get('/v2/user/settings', async (req) => {
@@ -140,7 +140,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       trans: genders.includes('trans'),
       visible: bool01(q, 'visible', { default: 1 }),
     };
-    await saveDiscoverySetting(ctx.db, (await member).id, type, setting);
+    await saveDiscoverySetting(ctx.db, member.id, type, setting);
     return ok(setting, 'Your settings have been saved.');
   });
 }
