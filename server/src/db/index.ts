@@ -9,6 +9,12 @@ export type { Db, Dialect, Engine, Queries } from './types';
 export { SqliteDb, sqliteFile } from './sqlite';
 export { PostgresDb } from './postgres';
 
+/** Whether an error is a write refused by a unique index or key, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string } | undefined)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 /**

@@ -7,7 +7,8 @@ import type { Db, Dialect, Statement } from './types';
 
 export const POSTGRES_DIALECT: Dialect = {
   inJsonIds: 'IN (SELECT value::bigint FROM json_array_elements_text(?::json))',
-  yearsSince: (column) => `date_part('year', age((now() AT TIME ZONE 'UTC')::date, ${column}::date))::int`,
+  yearsSince: (column) =>
+    `date_part('year', age((now() AT TIME ZONE 'UTC')::date, NULLIF(${column}, '')::date))::int`,
   least: (a, b) => `LEAST(${a}, ${b})`,
   greatest: (a, b) => `GREATEST(${a}, ${b})`,
 };
@@ -33,7 +34,11 @@ interface Tx {
   client: pg.PoolClient;
   open: boolean;
   depth: number;
+  wrote: boolean;
 }
+
+/** The channel the migrations' triggers notify on a write to a table the kept answers read. */
+const ANSWERS_CHANNEL = 'kavori_answers';
 
 /** Most distinct statement texts kept translated. */
 const TEXT_CACHE_SIZE = 1000;
@@ -45,8 +50,13 @@ export class PostgresDb implements Db {
   readonly pool: pg.Pool;
   private readonly scope = new AsyncLocalStorage<Tx>();
   private readonly texts = new Map<string, Numbered>();
+  /** Writes this process made (statements and committed transactions), and notices of anyone's. */
+  private writes = 0;
+  private notices = 0;
+  private noticesLost = false;
+  private listener: Promise<pg.Client> | undefined;
 
-  constructor(url: string) {
+  constructor(private readonly url: string) {
     this.pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: TYPES });
     // An idle connection the server dropped must not take the process down.
     this.pool.on('error', (error) => console.error('PostgreSQL connection failed:', error.message));
@@ -90,7 +100,9 @@ export class PostgresDb implements Db {
 
   async exec(sql: string): Promise<void> {
     const tx = this.openTx();
+    if (tx) tx.wrote = true;
     await (tx ? tx.client : this.pool).query(sql);
+    if (!tx) this.writes++;
   }
 
   statement(sql: string): Statement {
@@ -120,11 +132,12 @@ export class PostgresDb implements Db {
     const client = await this.pool.connect();
     try {
       for (let attempt = 1; ; attempt++) {
-        const tx: Tx = { client, open: true, depth: 0 };
+        const tx: Tx = { client, open: true, depth: 0, wrote: false };
         try {
           await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
           const result = await this.scope.run(tx, fn);
           await client.query('COMMIT');
+          if (tx.wrote) this.writes++;
           return result;
         } catch (error) {
           await client.query('ROLLBACK').catch(() => {});
@@ -141,14 +154,35 @@ export class PostgresDb implements Db {
     }
   }
 
-  /** The version row the statement triggers of the migrations bump on every write to the tables. */
+  /**
+   * Moves with this process's own writes as soon as they are done, and with every notice the
+   * migrations' statement triggers send when anyone's write to the answers' tables commits.
+   */
   writeVersion(): () => Promise<string> {
-    return async () =>
-      String(await this.value('SELECT version FROM write_versions WHERE name = ?', 'answers'));
+    this.listener ??= this.listen();
+    return async () => {
+      await this.listener;
+      return this.noticesLost ? `lost:${++this.writes}` : `${this.writes}:${this.notices}`;
+    };
   }
 
   async close(): Promise<void> {
+    const listener = await this.listener?.catch(() => undefined);
+    await listener?.end();
     await this.pool.end();
+  }
+
+  private async listen(): Promise<pg.Client> {
+    const client = new pg.Client({ connectionString: this.url, types: TYPES });
+    client.on('notification', () => this.notices++);
+    client.on('error', (error) => {
+      // Without notices another process's writes would go unseen: nothing is kept from here on.
+      console.error('PostgreSQL notices stopped:', error.message);
+      this.noticesLost = true;
+    });
+    await client.connect();
+    await client.query(`LISTEN ${ANSWERS_CHANNEL}`);
+    return client;
   }
 
   private openTx(): Tx | undefined {
@@ -169,6 +203,12 @@ export class PostgresDb implements Db {
     };
     if (rowMode) config.rowMode = rowMode;
     const tx = this.openTx();
-    return (tx ? tx.client : this.pool).query(config as pg.QueryArrayConfig);
+    const writes = !/^\s*(SELECT|WITH)\b/i.test(sql);
+    if (tx) {
+      if (writes) tx.wrote = true;
+      return tx.client.query(config as pg.QueryArrayConfig);
+    }
+    const done = this.pool.query(config as pg.QueryArrayConfig);
+    return writes ? done.then((result) => (this.writes++, result)) : done;
   }
 }

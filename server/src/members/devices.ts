@@ -1,4 +1,5 @@
 import type { Db } from '../db/types';
+import { nowText } from '../time';
 
 export interface DeviceInfo {
   pushId: string;
@@ -15,11 +16,11 @@ export interface DeviceInfo {
 export async function registerDevice(db: Db, device: DeviceInfo): Promise<void> {
   await db.run(
     `INSERT INTO devices (push_id, member_id, session_hash, os, os_version, app_version, timezone, updated_at)
-     VALUES (@pushId, @memberId, @sessionHash, @os, @osVersion, @appVersion, @timezone, datetime('now'))
+     VALUES (@pushId, @memberId, @sessionHash, @os, @osVersion, @appVersion, @timezone, @updatedAt)
      ON CONFLICT (push_id) DO UPDATE SET member_id = excluded.member_id, session_hash = excluded.session_hash,
        os = excluded.os, os_version = excluded.os_version, app_version = excluded.app_version,
        timezone = excluded.timezone, updated_at = excluded.updated_at`,
-    device,
+    { ...device, updatedAt: nowText() },
   );
 }
 
@@ -29,7 +30,7 @@ export async function deviceOwner(
   pushId: string,
 ): Promise<{ memberId: number | null; sessionHash: string | null } | undefined> {
   return await db.get(
-    'SELECT member_id AS memberId, session_hash AS sessionHash FROM devices WHERE push_id = ?',
+    'SELECT member_id AS "memberId", session_hash AS "sessionHash" FROM devices WHERE push_id = ?',
     pushId,
   );
 }

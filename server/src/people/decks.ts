@@ -16,10 +16,6 @@ export interface PeopleFilter {
   sexes?: string[];
 }
 
-/** Whole years since `m.dob` ("YYYY-MM-DD"); NULL when the date of birth is unknown. */
-const AGE_SQL = `(CAST(strftime('%Y', 'now') AS INTEGER) - CAST(strftime('%Y', m.dob) AS INTEGER)
-  - (strftime('%m-%d', 'now') < strftime('%m-%d', m.dob)))`;
-
 class PeopleQuery {
   readonly where: string[] = [];
   readonly params: unknown[] = [];
@@ -34,7 +30,7 @@ class PeopleQuery {
  * Conditions every deck shares: people shown in discovery, never the member, nobody the member has
  * already answered (anywhere) or matched, and the member's age and sex filter.
  */
-function deckConditions(q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
+function deckConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
   q.add('m.id <> ?', member.id);
   q.add('m.visible = 0');
   q.add(
@@ -45,8 +41,10 @@ function deckConditions(q: PeopleQuery, member: MemberRow, filter: PeopleFilter)
   q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_a = ? AND x.member_b = m.id)', member.id);
   q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_b = ? AND x.member_a = m.id)', member.id);
   if (filter.sexes) q.add(`m.gender IN (${filter.sexes.map(() => '?').join(', ')})`, ...filter.sexes);
-  if (filter.minAge !== undefined) q.add(`${AGE_SQL} >= ?`, filter.minAge);
-  if (filter.maxAge !== undefined) q.add(`${AGE_SQL} <= ?`, filter.maxAge);
+  // Whole years since `m.dob` ("YYYY-MM-DD"); NULL when the date of birth is unknown.
+  const age = ctx.db.dialect.yearsSince('m.dob');
+  if (filter.minAge !== undefined) q.add(`${age} >= ?`, filter.minAge);
+  if (filter.maxAge !== undefined) q.add(`${age} <= ?`, filter.maxAge);
 }
 
 /** The people of an event room the member may still meet, latest arrivals first. */
@@ -59,7 +57,7 @@ export async function roomPeople(
   page: number,
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  deckConditions(q, member, filter);
+  deckConditions(ctx, q, member, filter);
   return (await ctx.db.all(
     `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND ${q.where.join(' AND ')}
@@ -95,7 +93,7 @@ export async function cityPeople(
   limit: number,
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  deckConditions(q, member, filter);
+  deckConditions(ctx, q, member, filter);
   if ('city' in place) q.add('m.network = ? COLLATE NOCASE', place.city);
   else if ('lat' in place) {
     q.add(

@@ -474,10 +474,11 @@ interface MemberRef {
 async function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[]): Promise<void> {
   const { ctx, rnd, now } = seeder;
   const attend = ctx.db.statement(
-    'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const checkin = ctx.db.statement(
-    'INSERT OR IGNORE INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)',
+    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT DO NOTHING`,
   );
   const timeOf = ctx.db.statement('SELECT start_utc, effective_end_utc FROM events WHERE id = ?');
   for (const id of eventIds) {
@@ -505,7 +506,8 @@ async function fillRoom(
   count: number,
 ): Promise<void> {
   const stmt = seeder.ctx.db.statement(
-    'INSERT OR IGNORE INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)',
+    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT DO NOTHING`,
   );
   for (const who of members.slice(0, count)) await stmt.run(eventId, who.id, room, nowText());
 }
@@ -575,8 +577,10 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
   const local = members.filter((m) => m.network === sf);
   const pool = local.length >= 12 ? local : members;
   const request = ctx.db.statement(
-    `INSERT OR REPLACE INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
-     VALUES (?, ?, 0, ?, ?, ?)`,
+    `INSERT INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
+     VALUES (?, ?, 0, ?, ?, ?)
+     ON CONFLICT (from_member, to_member) DO UPDATE SET status = excluded.status, event_key = excluded.event_key,
+       kind = excluded.kind, created_at = excluded.created_at`,
   );
   // matches with conversations
   const matches = pool.slice(0, 3);
@@ -587,7 +591,7 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
     await request.run(friend.id, demo.id, key, 'live', when);
     const [a, b] = demo.id < friend.id ? [demo.id, friend.id] : [friend.id, demo.id];
     await ctx.db.run(
-      'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
       a,
       b,
       key,
@@ -798,7 +802,7 @@ export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPi
         const crowd = others.slice((c * 5) % Math.max(1, others.length)).slice(0, 6);
         for (const who of crowd) {
           await ctx.db.run(
-            'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, ?)',
+            'INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, ?) ON CONFLICT DO NOTHING',
             id,
             who.id,
             nowText(),

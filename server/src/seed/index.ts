@@ -1,4 +1,5 @@
 import { hashSecret } from '../auth/passwords';
+import { nowText } from '../time';
 import type { ServiceContext } from '../context';
 import { CITIES, cityLabel } from '../geo/cities';
 import { seedEvents, topUpRecurringEvents } from './events';
@@ -26,8 +27,8 @@ const SEEDED_KEY = 'seeded_at';
 /** Every known city is in the list, also cities added to the gazetteer after seeding. */
 async function seedCities(ctx: ServiceContext): Promise<void> {
   const insert = ctx.db.statement(
-    `INSERT OR IGNORE INTO cities (label, locality, region, country, lat, lng, timezone)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO cities (label, locality, region, country, lat, lng, timezone)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
   );
   for (const city of CITIES) {
     await insert.run(
@@ -43,7 +44,9 @@ async function seedCities(ctx: ServiceContext): Promise<void> {
 }
 
 async function seedCategories(ctx: ServiceContext): Promise<void> {
-  const insert = ctx.db.statement('INSERT OR IGNORE INTO categories (name, icon, position) VALUES (?, ?, ?)');
+  const insert = ctx.db.statement(
+    'INSERT INTO categories (name, icon, position) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
   for (const [position, category] of CATEGORIES.entries()) {
     await insert.run(category.name, category.icon, position);
   }
@@ -65,7 +68,7 @@ export async function seedIfNew(ctx: ServiceContext): Promise<void> {
     await seedCategories(ctx);
     await seedMembers(ctx, demoPasswordHash, pictures);
     await seedEvents(ctx, pictures);
-    await ctx.db.run("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))", SEEDED_KEY);
+    await ctx.db.run('INSERT INTO service_state (key, value) VALUES (?, ?)', SEEDED_KEY, nowText());
   });
 }
 

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { nowText } from '../time';
 
 /** The columns the site pages show of an event. */
 export interface SiteEvent {
@@ -58,9 +59,10 @@ export async function findVenue(ctx: ServiceContext, id: number): Promise<SiteVe
 export async function venueEvents(ctx: ServiceContext, venueId: number, limit: number): Promise<SiteEvent[]> {
   return (await ctx.db.all(
     `SELECT ${EVENT_COLUMNS} FROM events
-        WHERE archived = 0 AND effective_end_utc > strftime('%Y-%m-%d %H:%M:%S', 'now')
+        WHERE archived = 0 AND effective_end_utc > ?
           AND (location_venue_id = ? OR host_venue_id = ?)
         ORDER BY start_utc LIMIT ?`,
+    nowText(),
     venueId,
     venueId,
     limit,

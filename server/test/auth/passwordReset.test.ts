@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openTestDatabase } from '../engines';
+import type { Db } from '../../src/db';
 
 import { api, freshEmail, outbox, signIn, signUp, startTestService, type TestService } from '../helpers';
 
@@ -22,12 +23,12 @@ async function mailedCode(email: string): Promise<string> {
 }
 
 /** Runs SQL on the service's database, as time passing would change it. */
-function onDatabase(sql: string, ...params: unknown[]): void {
-  const db = new Database(path.join(service.dataDir, 'kavori.sqlite'));
+async function onDatabase(sql: string, ...params: unknown[]): Promise<void> {
+  const db = await openTestDatabase(service.dataDir);
   try {
-    db.prepare(sql).run(...params);
+    await db.run(sql, ...params);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -85,13 +86,13 @@ describe('password reset by one-time code', () => {
 
   test('the code is kept only as a hash', async () => {
     const { code } = await memberWithCode();
-    const db = new Database(path.join(service.dataDir, 'kavori.sqlite'), { readonly: true });
+    const db = await openTestDatabase(service.dataDir);
     try {
-      const hashes = db.prepare('SELECT code_hash FROM reset_codes').pluck().all() as string[];
+      const hashes = (await db.values('SELECT code_hash FROM reset_codes')) as string[];
       assert.ok(hashes.length > 0);
       assert.ok(hashes.every((hash) => !hash.includes(code)));
     } finally {
-      db.close();
+      await db.close();
     }
   });
 

@@ -64,8 +64,8 @@ describe('inbox', () => {
   });
 
   test('a room that becomes ready tells the people waiting in it', async () => {
-    const db = openDb(service);
-    const eventId = emptyLiveEvent(db);
+    const db = await openDb(service);
+    const eventId = await emptyLiveEvent(db);
     db.close();
     const [a, b, c] = [await newMember(service), await newMember(service), await newMember(service)];
     for (const m of [a, b, c])

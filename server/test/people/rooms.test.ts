@@ -23,16 +23,16 @@ const meet = (member: Member, other: Member, status: 0 | 2, eventId: string | nu
     query: { eventId, userId: other.id, status, event: kind },
   });
 
-function freshEvent(): number {
-  const db = openDb(service);
-  const id = emptyLiveEvent(db);
-  db.close();
+async function freshEvent(): Promise<number> {
+  const db = await openDb(service);
+  const id = await emptyLiveEvent(db);
+  await db.close();
   return id;
 }
 
 describe('event rooms', () => {
   test('check-in with discovery on announces the arrival; the room is active from 3 people', async () => {
-    const eventId = freshEvent();
+    const eventId = await freshEvent();
     const [a, b, c] = [await newMember(service), await newMember(service), await newMember(service)];
     const first = await api(service, 'liveevents/eventCheckIn', {
       token: a.token,
@@ -76,7 +76,7 @@ describe('event rooms', () => {
   });
 
   test('the age and sex filter', async () => {
-    const eventId = freshEvent();
+    const eventId = await freshEvent();
     const viewer = await newMember(service);
     const year = new Date().getUTCFullYear();
     const people = {
@@ -116,7 +116,7 @@ describe('event rooms', () => {
 
 describe('meeting people', () => {
   test('answered people leave the decks; people in the city come by city name', async () => {
-    const eventId = freshEvent();
+    const eventId = await freshEvent();
     const [me, other] = [await newMember(service), await newMember(service)];
     await api(service, 'liveevents/eventCheckIn', { token: other.token, query: { eventId, status: 1 } });
     assert.deepEqual(
@@ -217,10 +217,11 @@ describe('meeting people', () => {
   test('requests older than 24 hours no longer wait', async () => {
     const [me, other] = [await newMember(service), await newMember(service)];
     await meet(other, me, 0, 'EXPLORE_IN_CITY', 'user');
-    const db = openDb(service);
-    db.prepare(
+    const db = await openDb(service);
+    await db.run(
       "UPDATE meet_requests SET created_at = datetime('now', '-25 hours') WHERE from_member = ?",
-    ).run(other.id);
+      other.id,
+    );
     db.close();
     assert.deepEqual(
       (await api(service, 'liveevents/openToMeet', { token: me.token, query: { page: 0 } })).data,
@@ -246,11 +247,12 @@ describe('meeting people', () => {
         await settle();
         assert.equal(feedA.messages.filter((m) => m.a === 'MEET_MATCH').length, 1);
         assert.equal(feedB.messages.filter((m) => m.a === 'MEET_MATCH').length, 1);
-        const db = openDb(service);
-        const count = db
-          .prepare('SELECT COUNT(*) FROM matches WHERE member_a = ? AND member_b = ?')
-          .pluck()
-          .get(Math.min(a.id, b.id), Math.max(a.id, b.id));
+        const db = await openDb(service);
+        const count = await db.value(
+          'SELECT COUNT(*) FROM matches WHERE member_a = ? AND member_b = ?',
+          Math.min(a.id, b.id),
+          Math.max(a.id, b.id),
+        );
         db.close();
         assert.equal(count, 1);
       } finally {

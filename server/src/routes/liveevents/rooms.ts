@@ -53,13 +53,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
       const viewer = { member, siteUrl: ctx.site.url };
       const active = (await roomCount(ctx, event.id, room)) >= ROOM_READY_COUNT;
-      const people = (await roomPeople(ctx, member, event.id, room, filter, page)).map(
-        async (row) => ({
-          ...(await personFor(ctx, row, viewer)),
-          eventId: event.id,
-          active: active ? 1 : 0,
-        }),
-      );
+      const people = (await roomPeople(ctx, member, event.id, room, filter, page)).map(async (row) => ({
+        ...(await personFor(ctx, row, viewer)),
+        eventId: event.id,
+        active: active ? 1 : 0,
+      }));
       return { result: true, data: await Promise.all(people), message: '', active };
     });
   }

@@ -5,6 +5,7 @@ import { hashSecret, verifySecret } from '../../auth/passwords';
 import { CODE_MESSAGES, checkResetCode, refusalMessage, sendResetCode } from '../../auth/resetCodes';
 import { changePassword } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
+import { isUniqueViolation } from '../../db';
 import { BadInput, json, oneOf, query, text } from '../../http/params';
 import { fail, ok } from '../../http/reply';
 import {
@@ -86,7 +87,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       });
     } catch (error) {
       // Two sign-ups with one address at the same moment: the second meets the unique index.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      if (isUniqueViolation(error)) {
         return fail('An account with this e-mail address already exists.');
       }
       throw error;
