@@ -108,16 +108,17 @@ export async function conversationPage(
 ): Promise<ChatRow[]> {
   const after = await hiddenUpTo(ctx, member.id, otherId);
   const before = beforeId ?? Number.MAX_SAFE_INTEGER;
+  const pair = ctx.db.dialect.indexedBy('chat_messages_pair');
   return (await ctx.db.all(
     `SELECT * FROM (
-         SELECT * FROM (SELECT * FROM chat_messages INDEXED BY chat_messages_pair
+         SELECT * FROM (SELECT * FROM chat_messages ${pair}
                         WHERE sender = ? AND receiver = ? AND id > ? AND id < ?
-                        ORDER BY id DESC LIMIT ?)
+                        ORDER BY id DESC LIMIT ?) mine
          UNION ALL
-         SELECT * FROM (SELECT * FROM chat_messages INDEXED BY chat_messages_pair
+         SELECT * FROM (SELECT * FROM chat_messages ${pair}
                         WHERE sender = ? AND receiver = ? AND id > ? AND id < ?
-                        ORDER BY id DESC LIMIT ?)
-       ) ORDER BY id DESC LIMIT ?`,
+                        ORDER BY id DESC LIMIT ?) theirs
+       ) both_ways ORDER BY id DESC LIMIT ?`,
     member.id,
     otherId,
     after,

@@ -9,8 +9,8 @@ export const POSTGRES_DIALECT: Dialect = {
   inJsonIds: 'IN (SELECT value::bigint FROM json_array_elements_text(?::json))',
   yearsSince: (column) =>
     `date_part('year', age((now() AT TIME ZONE 'UTC')::date, NULLIF(${column}, '')::date))::int`,
-  least: (a, b) => `LEAST(${a}, ${b})`,
-  greatest: (a, b) => `GREATEST(${a}, ${b})`,
+  indexedBy: () => '',
+  unindexed: (expr) => expr,
 };
 
 /** Connections per process; requests beyond wait for one. */

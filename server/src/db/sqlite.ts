@@ -21,8 +21,8 @@ export const SQLITE_DIALECT: Dialect = {
   yearsSince: (column) =>
     `(CAST(strftime('%Y', 'now') AS INTEGER) - CAST(strftime('%Y', ${column}) AS INTEGER)
       - (strftime('%m-%d', 'now') < strftime('%m-%d', ${column})))`,
-  least: (a, b) => `MIN(${a}, ${b})`,
-  greatest: (a, b) => `MAX(${a}, ${b})`,
+  indexedBy: (index) => `INDEXED BY ${index}`,
+  unindexed: (expr) => `+${expr}`,
 };
 
 /** The file of the service database in `dataDir`. */

@@ -57,7 +57,8 @@ export interface Dialect {
   inJsonIds: string;
   /** Whole years from the "YYYY-MM-DD" date `column` to today (UTC). */
   yearsSince(column: string): string;
-  /** The smaller / larger of two values. */
-  least(a: string, b: string): string;
-  greatest(a: string, b: string): string;
+  /** Names the index a table is read through (SQLite's INDEXED BY); '' where the planner chooses. */
+  indexedBy(index: string): string;
+  /** `expr` kept from the planner's index choice (SQLite's unary +; PostgreSQL plans by statistics). */
+  unindexed(expr: string): string;
 }

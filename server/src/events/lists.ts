@@ -1,7 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { AROUND_KM, AT_EVENT_KM } from '../geo/distance';
 import { answerCache } from '../cache/answers';
-import { EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
+import { ATTENDEES_SQL, EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
 import { localDayWindow, utcText, weekendWindow } from '../time';
 
 export const EVENT_PAGE_SIZE = 10;
@@ -31,10 +31,10 @@ class Filter {
   }
 }
 
-function notOver(filter: Filter, now: number): void {
-  // Unary + keeps the planner off events_end: without statistics it takes that range for the
-  // narrowest path, then sorts every upcoming event. The place and date indexes give the order.
-  filter.add('+e.effective_end_utc > ?', utcText(now));
+function notOver(ctx: ServiceContext, filter: Filter, now: number): void {
+  // Kept off events_end: without statistics SQLite takes that range for the narrowest path, then
+  // sorts every upcoming event. The place and date indexes give the order.
+  filter.add(`${ctx.db.dialect.unindexed('e.effective_end_utc')} > ?`, utcText(now));
 }
 
 function placeFilter(filter: Filter, place: Place, km = AROUND_KM): void {
@@ -92,7 +92,7 @@ export async function themedList(
   now = Date.now(),
 ): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
   const orderParams: unknown[] = [];
@@ -112,7 +112,7 @@ export async function themedList(
       windowFilter(filter, await zoneWindows(ctx, now, (zone) => weekendWindow(now, zone)), true);
       break;
     case 'trending':
-      filter.add('attendees > 0');
+      filter.add(`${ATTENDEES_SQL} > 0`);
       order = 'attendees DESC, e.start_utc, e.id';
       break;
     case 'suggested':
@@ -149,7 +149,7 @@ export async function themedList(
 /** Events around a place that are on now or later, nearest first when a position is known. */
 export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.now()): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
   const orderParams: unknown[] = [];
@@ -170,7 +170,7 @@ export function liveEventsAt(
   now = Date.now(),
 ): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   filter.add('e.start_utc <= ?', utcText(now));
   placeFilter(filter, { lat, lng }, AT_EVENT_KM);
   return eventRows(
@@ -185,7 +185,7 @@ export const BANNER_SIZE = 10;
 /** Sponsored and boosted events for the banner, soonest first. */
 export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.now()): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   filter.add('(e.sponsored = 1 OR e.featured = 1)');
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
@@ -203,7 +203,7 @@ export function venueEvents(
   now = Date.now(),
 ): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   filter.add('(e.location_venue_id = ? OR e.host_venue_id = ?)', venueId, venueId);
   return eventRows(
     ctx,

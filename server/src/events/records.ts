@@ -60,12 +60,16 @@ export interface VenueRow {
   longitude: number | null;
 }
 
+/** The members going to or interested in event `e`. */
+export const ATTENDEES_SQL =
+  '(SELECT COUNT(*) FROM attendance a WHERE a.event_id = e.id AND a.status IN (1, 2))';
+
 /** Columns of an event record; `e` is the events table. */
 export const EVENT_SELECT = `
   SELECT e.*, lv.image_profile AS location_image,
     (SELECT COALESCE(SUM(t.total), 0) FROM ticket_types t WHERE t.event_id = e.id) AS total_tickets,
     (SELECT COALESCE(SUM(t.claimed), 0) FROM ticket_types t WHERE t.event_id = e.id) AS claimed_tickets,
-    (SELECT COUNT(*) FROM attendance a WHERE a.event_id = e.id AND a.status IN (1, 2)) AS attendees
+    ${ATTENDEES_SQL} AS attendees
   FROM events e LEFT JOIN venues lv ON lv.id = e.location_venue_id`;
 
 /**

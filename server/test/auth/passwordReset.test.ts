@@ -33,10 +33,14 @@ async function onDatabase(sql: string, ...params: unknown[]): Promise<void> {
 }
 
 /** Moves the member's code and reset history `ms` into the past, as waiting would. */
-function passTime(email: string, ms: number): void {
+async function passTime(email: string, ms: number): Promise<void> {
   const member = '(SELECT id FROM members WHERE email = ?)';
-  onDatabase(`UPDATE reset_codes SET expires_at = expires_at - ? WHERE member_id = ${member}`, ms, email);
-  onDatabase(`UPDATE reset_events SET at = at - ? WHERE member_id = ${member}`, ms, email);
+  await onDatabase(
+    `UPDATE reset_codes SET expires_at = expires_at - ? WHERE member_id = ${member}`,
+    ms,
+    email,
+  );
+  await onDatabase(`UPDATE reset_events SET at = at - ? WHERE member_id = ${member}`, ms, email);
 }
 
 const askForCode = (email: string) => api(service, 'user/forgotpassword', { query: { email } });
@@ -126,7 +130,7 @@ describe('password reset by one-time code', () => {
 
   test('a code expires after 15 minutes', async () => {
     const { email, code } = await memberWithCode();
-    onDatabase(
+    await onDatabase(
       'UPDATE reset_codes SET expires_at = ? WHERE member_id = (SELECT id FROM members WHERE email = ?)',
       Date.now() - 1,
       email,
@@ -156,7 +160,7 @@ describe('password reset by one-time code', () => {
     assert.equal(again.result, false);
     assert.match(again.message, /less than a minute/);
 
-    passTime(email, 120_000);
+    await passTime(email, 120_000);
     assert.equal((await api(service, 'user/forgotpassword', { query: { email } })).result, true);
     const newCode = await mailedCode(email);
     if (newCode !== code) {
@@ -214,17 +218,17 @@ describe('password reset by one-time code', () => {
   test('at most five codes an hour reach an address', async () => {
     const { email } = await memberWithCode();
     for (let i = 1; i < 5; i++) {
-      passTime(email, 61_000);
+      await passTime(email, 61_000);
       assert.equal((await askForCode(email)).result, true, `code ${i + 1}`);
     }
-    passTime(email, 61_000);
+    await passTime(email, 61_000);
     const sixth = await askForCode(email);
     assert.equal(sixth.result, false);
     assert.match(
       sixth.message,
       /Too many codes were sent to this address\. Please try again in \d+ minutes\./,
     );
-    passTime(email, 60 * 60_000);
+    await passTime(email, 60 * 60_000);
     assert.equal((await askForCode(email)).result, true, 'an hour later codes come again');
   });
 
@@ -232,13 +236,13 @@ describe('password reset by one-time code', () => {
     const { email } = await memberWithCode();
     for (let i = 0; i < 3; i++) {
       await spendCode(email, await mailedCode(email));
-      passTime(email, 61_000);
+      await passTime(email, 61_000);
       if (i < 2) assert.equal((await askForCode(email)).result, true);
     }
     const locked = await askForCode(email);
     assert.equal(locked.result, false);
     assert.match(locked.message, /Password reset is locked for 6 hours\./);
-    passTime(email, 6 * 60 * 60_000);
+    await passTime(email, 6 * 60 * 60_000);
     assert.equal((await askForCode(email)).result, true, 'the lock ends');
   });
 });

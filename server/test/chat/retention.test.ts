@@ -46,8 +46,8 @@ async function pastPictures(from: Member, to: Member, count: number, hoursAgo: n
 describe('chat pictures per day', () => {
   test(`${CHAT_PICTURES_PER_DAY} pictures in 24 hours, then a clear refusal; older ones and texts do not count`, async () => {
     const [a, b] = await matchedPair(service);
-    pastPictures(a, b, 10, 30);
-    pastPictures(a, b, CHAT_PICTURES_PER_DAY - 1, 2);
+    await pastPictures(a, b, 10, 30);
+    await pastPictures(a, b, CHAT_PICTURES_PER_DAY - 1, 2);
     const last = await sendChat(service, a, b, { image: await jpegBytes('last') });
     assert.equal(last.result, true, last.message);
     const refused = await sendChat(service, a, b, { image: await jpegBytes('one too many') });
@@ -102,7 +102,7 @@ describe('a conversation both members deleted', () => {
       // Both deleted up to their own last view: what A had not deleted yet (its new message) stays.
       assert.deepEqual(left, [later.data.id]);
     } finally {
-      db.close();
+      await db.close();
     }
     assert.deepEqual((await page(b, a)).data, []);
     assert.deepEqual(

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { TEST_POSTGRES_ENV } from '../engines';
+import { onPostgres, TEST_POSTGRES_ENV } from '../engines';
 import { postgresBinaries, startPostgres } from '../processes';
 
 const TEST_DIR = path.resolve(__dirname, '..');
@@ -27,13 +27,20 @@ const bin = postgresBinaries();
 
 test(
   'the contract tests pass on PostgreSQL too',
-  { skip: bin ? false : 'PostgreSQL is not installed (apt-get install postgresql)' },
+  {
+    skip: onPostgres()
+      ? 'this is the PostgreSQL run'
+      : bin
+        ? false
+        : 'PostgreSQL is not installed (apt-get install postgresql)',
+  },
   async () => {
     const cluster = await startPostgres(bin as string);
     try {
       const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...contractFiles()], {
         cwd: TEST_DIR,
-        env: { ...process.env, [TEST_POSTGRES_ENV]: cluster.url },
+        // NODE_TEST_CONTEXT would make the inner runner report to this one instead of running.
+        env: { ...process.env, NODE_TEST_CONTEXT: undefined, [TEST_POSTGRES_ENV]: cluster.url },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let output = '';

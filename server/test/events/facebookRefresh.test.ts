@@ -26,12 +26,12 @@ async function upcomingEvent(
   try {
     const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
     return (await db.get(
-      `SELECT id, facebook_id AS facebookId FROM events
+      `SELECT id, facebook_id AS "facebookId" FROM events
          WHERE facebook_id IS ${imported ? 'NOT NULL' : 'NULL'} AND archived = 0 AND start_utc > ? LIMIT 1`,
       now,
     )) as { id: number; facebookId: string };
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

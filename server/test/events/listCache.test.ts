@@ -9,7 +9,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { MemberRow, ServiceContext } from '../../src/context';
-import { migrate, openDatabase, type Db } from '../../src/db';
+import { migrate, type Db } from '../../src/db';
+import { openTestDatabase } from '../engines';
 import { categoryList, cityList } from '../../src/events/catalogue';
 import { eventListBody } from '../../src/events/listAnswers';
 import {
@@ -43,7 +44,7 @@ let pageEventId: number;
 
 before(async () => {
   service = await startTestService();
-  db = openDatabase(service.dataDir);
+  db = await openTestDatabase(service.dataDir);
   ref = { db, pictures: createPictureStore(service.dataDir) } as unknown as ServiceContext;
   alice = await newMember(service, { name: 'Alice' });
   bob = await newMember(service, { name: 'Bob' });
@@ -51,7 +52,7 @@ before(async () => {
   venueId = (await db.value("SELECT id FROM venues WHERE kind = 'venue' AND city = ? LIMIT 1", SF)) as number;
 });
 after(async () => {
-  db.close();
+  await db.close();
   await service.stop();
 });
 
@@ -322,7 +323,7 @@ describe('kept list answers', () => {
   test('turn over when an event starts or ends, at local midnight, and when a refresh goes stale', async () => {
     // A database of its own, so no other event's start or end comes first.
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-clock-'));
-    const own = openDatabase(dir);
+    const own = await openTestDatabase(dir);
     try {
       await migrate(own);
       const clock = { db: own, pictures: createPictureStore(dir) } as unknown as ServiceContext;

@@ -26,7 +26,7 @@ describe('a member hidden from discovery', () => {
   test('receives no meet request, in the city or in a room, and a skip of them is kept', async () => {
     const db = await openDb(service);
     const eventId = await emptyLiveEvent(db);
-    db.close();
+    await db.close();
     const [asker, hidden] = [await newMember(service), await newMember(service)];
     await setVisible(hidden, 1);
     for (const [key, kind] of [
@@ -53,7 +53,7 @@ describe('a member hidden from discovery', () => {
   test('who asked and then hid is in no open-to-connect list, nor in a deck or a room', async () => {
     const db = await openDb(service);
     const eventId = await emptyLiveEvent(db);
-    db.close();
+    await db.close();
     const [asker, viewer] = [await newMember(service), await newMember(service)];
     for (const member of [asker, viewer]) {
       const checkIn = await api(service, 'liveevents/eventCheckIn', {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { utcText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
@@ -219,10 +220,11 @@ describe('meeting people', () => {
     await meet(other, me, 0, 'EXPLORE_IN_CITY', 'user');
     const db = await openDb(service);
     await db.run(
-      "UPDATE meet_requests SET created_at = datetime('now', '-25 hours') WHERE from_member = ?",
+      'UPDATE meet_requests SET created_at = ? WHERE from_member = ?',
+      utcText(Date.now() - 25 * 3_600_000),
       other.id,
     );
-    db.close();
+    await db.close();
     assert.deepEqual(
       (await api(service, 'liveevents/openToMeet', { token: me.token, query: { page: 0 } })).data,
       [],
@@ -253,7 +255,7 @@ describe('meeting people', () => {
           Math.min(a.id, b.id),
           Math.max(a.id, b.id),
         );
-        db.close();
+        await db.close();
         assert.equal(count, 1);
       } finally {
         feedA.close();

@@ -81,10 +81,8 @@ describe('demo pictures', () => {
 
   test('covers are full-size posters that differ from event to event, also within a category', async () => {
     const db = await openDb();
-    const [first, second] = (await (
-      await db
-    ).values(
-      "SELECT image FROM events WHERE category = 'Music' GROUP BY name ORDER BY name LIMIT 2",
+    const [first, second] = (await db.values(
+      "SELECT MIN(image) FROM events WHERE category = 'Music' GROUP BY name ORDER BY name LIMIT 2",
     )) as string[];
     await db.close();
     const [a, b] = await Promise.all([first, second].map((p) => fetchBytes(service.url + p)));

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { nowText } from '../../src/time';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -166,9 +167,11 @@ describe('realtime across two service processes sharing one Redis', { skip: miss
     const db = await openTestDatabase(data.dir);
     let eventId: number;
     try {
-      eventId =
-        (await db.value(`SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > datetime('now')
-           AND NOT EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id) ORDER BY e.id DESC LIMIT 1`)) as number;
+      eventId = (await db.value(
+        `SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > ?
+           AND NOT EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id) ORDER BY e.id DESC LIMIT 1`,
+        nowText(),
+      )) as number;
       await db.run('DELETE FROM ticket_types WHERE event_id = ?', eventId);
       await db.run(
         "INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, 'General', 10, 0, '', 0)",

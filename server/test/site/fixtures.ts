@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DAY_MS, nowText, utcText } from '../../src/time';
 
 import { openTestDatabase } from '../engines';
 import type { Db } from '../../src/db';
@@ -29,14 +30,18 @@ export async function addEvent(db: Db, event: EventFixture): Promise<number> {
     `INSERT INTO events (name, description, timezone, location_text, location_venue_id, start_utc, end_utc,
                            effective_end_utc, boost, boost_query, featured, created_at, updated_at)
        VALUES (?, 'An evening <em>to remember</em>.', 'America/Los_Angeles', ?, ?,
-               strftime('%Y-%m-%d %H:%M:%S', 'now', '+1 day'), strftime('%Y-%m-%d %H:%M:%S', 'now', '+1 day', '+3 hours'),
-               strftime('%Y-%m-%d %H:%M:%S', 'now', '+1 day', '+3 hours'), ?, ?, ?, datetime('now'), datetime('now'))`,
+               ?, ?, ?, ?, ?, ?, ?, ?)`,
     event.name,
     event.location ?? 'The Fillmore',
     event.venueId ?? null,
+    utcText(Date.now() + DAY_MS),
+    utcText(Date.now() + DAY_MS + 3 * 3_600_000),
+    utcText(Date.now() + DAY_MS + 3 * 3_600_000),
     event.boostQuery ? 1 : 0,
     event.boostQuery ?? '',
     event.featured ?? 0,
+    nowText(),
+    nowText(),
   );
   return result;
 }
@@ -70,13 +75,14 @@ export async function addTicket(
   await db.run('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?', typeRow.id);
   await db.run(
     `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, datetime('now'))`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     t.eventId,
     t.memberId,
     typeRow.id,
     t.contactType,
     t.contactName,
     t.bookingId,
+    nowText(),
   );
 }
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { nowText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
 import type { Db } from '../../src/db';
@@ -171,8 +172,11 @@ describe('share and organiser pages', () => {
 
   test('a venue share page lists its coming events', async () => {
     const venueId = Number(
-      await db.insert(`INSERT INTO venues (name, subcategory, address, city, created_at)
-           VALUES ('The <Loft>', 'Jazz club', '1 Main St', 'San Francisco, California', datetime('now'))`),
+      await db.insert(
+        `INSERT INTO venues (name, subcategory, address, city, created_at)
+           VALUES ('The <Loft>', 'Jazz club', '1 Main St', 'San Francisco, California', ?)`,
+        nowText(),
+      ),
     );
     const eventId = await addEvent(db, { name: 'Late Jam', venueId });
     const page = await getPage(`${service.url}/oa/en/${venueId}`);

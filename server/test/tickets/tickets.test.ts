@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { nowText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
@@ -14,22 +15,24 @@ after(() => service.stop());
 /** A coming event whose only ticket types are the given ones (name → tickets left). */
 async function offerEvent(types: Record<string, number>): Promise<number> {
   const db = await openDb(service);
-  const id = (await db.value(`SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > datetime('now')
-       AND NOT EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id) ORDER BY e.id DESC LIMIT 1`)) as number;
+  const id = (await db.value(
+    `SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > ?
+       AND NOT EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id) ORDER BY e.id DESC LIMIT 1`,
+    nowText(),
+  )) as number;
   await db.run('DELETE FROM ticket_types WHERE event_id = ?', id);
-  Object.entries(types).forEach(
-    async ([name, left], i) =>
-      await db.run(
-        'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
-        id,
-        name,
-        left + 5,
-        5,
-        `${name} notes`,
-        i,
-      ),
-  );
-  db.close();
+  for (const [i, [name, left]] of Object.entries(types).entries()) {
+    await db.run(
+      'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
+      id,
+      name,
+      left + 5,
+      5,
+      `${name} notes`,
+      i,
+    );
+  }
+  await db.close();
   return id;
 }
 
@@ -172,7 +175,7 @@ describe('free tickets', () => {
     assert.equal(left.claimed_tickets, left.total_tickets);
     const db = await openDb(service);
     const sold = await db.value('SELECT COUNT(*) FROM tickets WHERE event_id = ?', eventId);
-    db.close();
+    await db.close();
     assert.equal(sold, 10);
   });
 });
