@@ -46,11 +46,14 @@ export async function migrate(db: Db): Promise<string[]> {
   const ran: string[] = [];
   // Another process starting at the same time may run them too: one at a time, checked inside.
   const exclusively = async (work: () => Promise<void>) =>
-    db.transaction(async () => {
-      if (db.engine === 'postgres')
-        await db.value("SELECT pg_advisory_xact_lock(hashtext('kavori-migrate'))");
-      await work();
-    });
+    db.transaction(
+      async () => {
+        if (db.engine === 'postgres')
+          await db.value("SELECT pg_advisory_xact_lock(hashtext('kavori-migrate'))");
+        await work();
+      },
+      { readCommitted: true },
+    );
   await exclusively(() =>
     db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`),
   );

@@ -113,7 +113,7 @@ export class PostgresDb implements Db {
     };
   }
 
-  async transaction<T>(fn: () => Promise<T>): Promise<T> {
+  async transaction<T>(fn: () => Promise<T>, opts: { readCommitted?: boolean } = {}): Promise<T> {
     const outer = this.openTx();
     if (outer) {
       const name = `sp${++outer.depth}`;
@@ -134,7 +134,9 @@ export class PostgresDb implements Db {
       for (let attempt = 1; ; attempt++) {
         const tx: Tx = { client, open: true, depth: 0, wrote: false };
         try {
-          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+          await client.query(
+            `BEGIN ISOLATION LEVEL ${opts.readCommitted ? 'READ COMMITTED' : 'SERIALIZABLE'}`,
+          );
           const result = await this.scope.run(tx, fn);
           await client.query('COMMIT');
           if (tx.wrote) this.writes++;

@@ -39,9 +39,10 @@ export interface Db extends Queries {
   /**
    * Runs `fn` as one write transaction that no other writer interleaves with (SQLite: immediate;
    * PostgreSQL: serializable, run again when it loses a conflict, so `fn` must be repeatable).
-   * Nested calls become savepoints.
+   * Nested calls become savepoints. `readCommitted` gives each statement of a PostgreSQL
+   * transaction a fresh view instead (for work that serialises itself with a lock first).
    */
-  transaction<T>(fn: () => Promise<T>): Promise<T>;
+  transaction<T>(fn: () => Promise<T>, opts?: { readCommitted?: boolean }): Promise<T>;
   /** Whether the caller runs inside a transaction. */
   readonly inTransaction: boolean;
   /**

@@ -276,7 +276,7 @@ describe('kept list answers', () => {
         'Alice follows a venue',
         async () =>
           await db.run(
-            'INSERT OR IGNORE INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?)',
+            'INSERT INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
             venueId,
             alice.id,
             utcText(Date.now()),
@@ -301,7 +301,7 @@ describe('kept list answers', () => {
     const eventId = await cityEvent({ unattended: true });
     await api(service, 'user/updateAttendingStatus', { token: alice.token, query: { eventId, status: 1 } });
     await db.run(
-      'INSERT OR IGNORE INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       venueId,
       alice.id,
       utcText(Date.now()),
