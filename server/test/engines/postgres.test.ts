@@ -37,7 +37,9 @@ test(
   async () => {
     const cluster = await startPostgres(bin as string);
     try {
-      const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...contractFiles()], {
+      // Two files at a time: the SQLite run goes on beside this one, and timing tests need room.
+      const args = ['--import', 'tsx', '--test', '--test-concurrency=2', ...contractFiles()];
+      const child = spawn(process.execPath, args, {
         cwd: TEST_DIR,
         // NODE_TEST_CONTEXT would make the inner runner report to this one instead of running.
         env: { ...process.env, NODE_TEST_CONTEXT: undefined, [TEST_POSTGRES_ENV]: cluster.url },

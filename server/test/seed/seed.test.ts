@@ -65,7 +65,7 @@ test('a month after seeding, a restart tops up live, today and weekend events wi
     db = await openDb(service);
     const afterSecond = (await db.value('SELECT COUNT(*) FROM events')) as number;
     const duplicates = await db.value(
-      'SELECT COUNT(*) FROM (SELECT recurring_key FROM events WHERE recurring_key IS NOT NULL GROUP BY recurring_key HAVING COUNT(*) > 1)',
+      'SELECT COUNT(*) FROM (SELECT recurring_key FROM events WHERE recurring_key IS NOT NULL GROUP BY recurring_key HAVING COUNT(*) > 1) repeated',
     );
     await db.close();
     assert.ok(afterSecond - afterFirst <= CITIES.length, 'at most a new live slot per city');
