@@ -13,7 +13,7 @@ const STATEMENT_CACHE_SIZE = 1000;
 interface Compiled {
   rows: Database.Statement;
   pluck?: Database.Statement;
-  raw?: Database.Statement;
+  raw?: { statement: Database.Statement; columns: string[] };
 }
 
 export const SQLITE_DIALECT: Dialect = {
@@ -85,11 +85,11 @@ export class SqliteDb implements Db {
   arrays(sql: string, ...params: unknown[]): Promise<{ columns: string[]; rows: unknown[][] }> {
     return this.now(() => {
       const compiled = this.compiled(sql);
-      compiled.raw ??= this.raw.prepare(sql).raw(true);
-      return {
-        columns: compiled.raw.columns().map((c) => c.name),
-        rows: compiled.raw.all(...params) as unknown[][],
-      };
+      if (!compiled.raw) {
+        const statement = this.raw.prepare(sql).raw(true);
+        compiled.raw = { statement, columns: statement.columns().map((c) => c.name) };
+      }
+      return { columns: compiled.raw.columns, rows: compiled.raw.statement.all(...params) as unknown[][] };
     });
   }
 
