@@ -34,11 +34,7 @@ interface Tx {
   client: pg.PoolClient;
   open: boolean;
   depth: number;
-  wrote: boolean;
 }
-
-/** The channel the migrations' triggers notify on a write to a table the kept answers read. */
-const ANSWERS_CHANNEL = 'kavori_answers';
 
 /** Most distinct statement texts kept translated. */
 const TEXT_CACHE_SIZE = 1000;
@@ -50,13 +46,7 @@ export class PostgresDb implements Db {
   readonly pool: pg.Pool;
   private readonly scope = new AsyncLocalStorage<Tx>();
   private readonly texts = new Map<string, Numbered>();
-  /** Writes this process made (statements and committed transactions), and notices of anyone's. */
-  private writes = 0;
-  private notices = 0;
-  private noticesLost = false;
-  private listener: Promise<pg.Client> | undefined;
-
-  constructor(private readonly url: string) {
+  constructor(url: string) {
     this.pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: TYPES });
     // An idle connection the server dropped must not take the process down.
     this.pool.on('error', (error) => console.error('PostgreSQL connection failed:', error.message));
@@ -100,9 +90,7 @@ export class PostgresDb implements Db {
 
   async exec(sql: string): Promise<void> {
     const tx = this.openTx();
-    if (tx) tx.wrote = true;
     await (tx ? tx.client : this.pool).query(sql);
-    if (!tx) this.writes++;
   }
 
   statement(sql: string): Statement {
@@ -132,14 +120,13 @@ export class PostgresDb implements Db {
     const client = await this.pool.connect();
     try {
       for (let attempt = 1; ; attempt++) {
-        const tx: Tx = { client, open: true, depth: 0, wrote: false };
+        const tx: Tx = { client, open: true, depth: 0 };
         try {
           await client.query(
             `BEGIN ISOLATION LEVEL ${opts.readCommitted ? 'READ COMMITTED' : 'SERIALIZABLE'}`,
           );
           const result = await this.scope.run(tx, fn);
           await client.query('COMMIT');
-          if (tx.wrote) this.writes++;
           return result;
         } catch (error) {
           await client.query('ROLLBACK').catch(() => {});
@@ -156,35 +143,13 @@ export class PostgresDb implements Db {
     }
   }
 
-  /**
-   * Moves with this process's own writes as soon as they are done, and with every notice the
-   * migrations' statement triggers send when anyone's write to the answers' tables commits.
-   */
+  /** The version row the migrations' statement triggers move with every write to the tables. */
   writeVersion(): () => Promise<string> {
-    this.listener ??= this.listen();
-    return async () => {
-      await this.listener;
-      return this.noticesLost ? `lost:${++this.writes}` : `${this.writes}:${this.notices}`;
-    };
+    return async () => String(await this.value("SELECT version FROM write_versions WHERE name = 'answers'"));
   }
 
   async close(): Promise<void> {
-    const listener = await this.listener?.catch(() => undefined);
-    await listener?.end();
     await this.pool.end();
-  }
-
-  private async listen(): Promise<pg.Client> {
-    const client = new pg.Client({ connectionString: this.url, types: TYPES });
-    client.on('notification', () => this.notices++);
-    client.on('error', (error) => {
-      // Without notices another process's writes would go unseen: nothing is kept from here on.
-      console.error('PostgreSQL notices stopped:', error.message);
-      this.noticesLost = true;
-    });
-    await client.connect();
-    await client.query(`LISTEN ${ANSWERS_CHANNEL}`);
-    return client;
   }
 
   private openTx(): Tx | undefined {
@@ -205,12 +170,6 @@ export class PostgresDb implements Db {
     };
     if (rowMode) config.rowMode = rowMode;
     const tx = this.openTx();
-    const writes = !/^\s*(SELECT|WITH)\b/i.test(sql);
-    if (tx) {
-      if (writes) tx.wrote = true;
-      return tx.client.query(config as pg.QueryArrayConfig);
-    }
-    const done = this.pool.query(config as pg.QueryArrayConfig);
-    return writes ? done.then((result) => (this.writes++, result)) : done;
+    return (tx ? tx.client : this.pool).query(config as pg.QueryArrayConfig);
   }
 }

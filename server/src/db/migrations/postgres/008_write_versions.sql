@@ -1,8 +1,15 @@
--- Every write to the tables the kept answers of the read-only endpoints read (cache/answers.ts)
--- tells every process of the service, once it commits.
+-- A version that every write to the tables the kept answers of the read-only endpoints read
+-- (cache/answers.ts) moves, whichever process writes. It moves with the write's own commit, so a
+-- reader never sees new rows under an old version, nor an old version after the rows.
+CREATE TABLE write_versions (
+  name TEXT PRIMARY KEY,
+  version BIGINT NOT NULL
+);
+INSERT INTO write_versions (name, version) VALUES ('answers', 0);
+
 CREATE FUNCTION answers_written() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  PERFORM pg_notify('kavori_answers', '');
+  UPDATE write_versions SET version = version + 1 WHERE name = 'answers';
   RETURN NULL;
 END $$;
 
