@@ -11,7 +11,7 @@ import { openDatabase, type Db } from '../src/db';
 export const TEST_POSTGRES_ENV = 'KAVORI_TEST_POSTGRES_URL';
 
 export function onPostgres(): boolean {
-  return Boolean(process.env[TEST_POSTGRES_ENV]);
+  return Boolean(process.env.KAVORI_TEST_POSTGRES_URL);
 }
 
 /**
@@ -19,7 +19,7 @@ export function onPostgres(): boolean {
  * a service restarted on the same directory, or several processes sharing it, share it too.
  */
 export async function testDatabaseUrl(dataDir: string): Promise<string | undefined> {
-  const admin = process.env[TEST_POSTGRES_ENV];
+  const admin = process.env.KAVORI_TEST_POSTGRES_URL;
   if (!admin) return undefined;
   const name = `kavori_${createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 20)}`;
   const client = new pg.Client({ connectionString: admin });

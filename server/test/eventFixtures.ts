@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { openTestDatabase } from './engines';
 import type { Db } from './../src/db';
 import { io, type Socket } from 'socket.io-client';

@@ -142,7 +142,7 @@ export async function checkResetCode(
   opts: { consume: boolean; now?: number },
 ): Promise<CodeCheck> {
   const now = opts.now ?? Date.now();
-  const row = await ctx.db.get('SELECT * FROM reset_codes WHERE member_id = ?', memberId);
+  const row = await ctx.db.get<CodeRow>('SELECT * FROM reset_codes WHERE member_id = ?', memberId);
   if (!row) return 'none';
   const drop = () => ctx.db.run('DELETE FROM reset_codes WHERE member_id = ?', memberId);
   if (row.expires_at <= now) {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- rows are typed by their callers */
 /** Statements of either engine, written once: `?` or `@name` parameters, SQL both accept. */
 export interface Queries {
   /** The first row, or undefined. */

@@ -8,7 +8,7 @@ interface CityRow extends City {
 
 /** The cities the app offers, as its city picker reads them. */
 export async function cityList(ctx: ServiceContext): Promise<Record<string, unknown>[]> {
-  const rows = await ctx.db.all('SELECT * FROM cities ORDER BY label');
+  const rows = await ctx.db.all<CityRow>('SELECT * FROM cities ORDER BY label');
   return rows.map((row) => ({
     id: row.id,
     EV_SDESCRIPTION1: row.label,

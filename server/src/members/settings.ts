@@ -36,7 +36,7 @@ export async function readDiscoverySetting(
   memberId: number,
   type: SettingType,
 ): Promise<DiscoverySetting> {
-  const row = await db.get(
+  const row = await db.get<SettingRow>(
     'SELECT * FROM discovery_settings WHERE member_id = ? AND type = ?',
     memberId,
     type,

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { openTestDatabase } from '../engines';
-import type { Db } from '../../src/db';
 
 import { facebookBirthday } from '../../src/routes/user/fields';
 import { standInApp, StandInTokens } from '../../src/dev/facebookTokens';

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { openTestDatabase } from '../engines';
-import type { Db } from '../../src/db';
 
 import { api, freshEmail, outbox, signIn, signUp, startTestService, type TestService } from '../helpers';
 

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { openTestDatabase } from '../engines';
-import type { Db } from '../../src/db';
 
 import { api, freshEmail, jpegBytes, pictureForm, signIn, signUp, startTestService } from '../helpers';
 

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { nowText } from '../../src/time';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { openTestDatabase } from '../engines';
-import type { Db } from '../../src/db';
 import { io, type Socket } from 'socket.io-client';
 
 import { api, freshEmail, memberId, signUp } from '../helpers';

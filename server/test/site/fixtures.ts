@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { DAY_MS, nowText, utcText } from '../../src/time';
 
 import { openTestDatabase } from '../engines';
