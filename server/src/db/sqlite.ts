@@ -51,10 +51,11 @@ export class SqliteDb implements Db {
   constructor(file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     this.raw = new Database(file);
+    // First: processes starting together on a new file wait for each other's switch to WAL.
+    this.raw.pragma('busy_timeout = 5000');
     this.raw.pragma('journal_mode = WAL');
     this.raw.pragma('synchronous = NORMAL');
     this.raw.pragma('foreign_keys = ON');
-    this.raw.pragma('busy_timeout = 5000');
     this.raw.function('km_between', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
       [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')
         ? kmBetween(lat1 as number, lng1 as number, lat2 as number, lng2 as number)

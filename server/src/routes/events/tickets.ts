@@ -34,19 +34,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     await requireMember(ctx, q);
     const event = await eventOf(ctx, q);
-    return ok((await ticketTypes(ctx, (await event).id)).map(ticketTypeRecord));
+    return ok((await ticketTypes(ctx, event.id)).map(ticketTypeRecord));
   });
 
   app.post('/v2/events/purchaseTickets', async (req) => {
     const body = json(req);
     const member = await requireMember(ctx, body);
     const event = await eventOf(ctx, body);
-    const count = await claimTickets(ctx, member, await event, readOrder(body));
+    const count = await claimTickets(ctx, member, event, readOrder(body));
     return ok(
-      { EV_SEVENTID: (await event).id, total_tickets: count },
+      { EV_SEVENTID: event.id, total_tickets: count },
       count === 2
-        ? `Your 2 free tickets for ${(await event).name} are booked. See you there!`
-        : `Your free ticket for ${(await event).name} is booked. See you there!`,
+        ? `Your 2 free tickets for ${event.name} are booked. See you there!`
+        : `Your free ticket for ${event.name} is booked. See you there!`,
     );
   });
 

@@ -48,15 +48,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (key !== CITY_ROOM) await eventOf(ctx, q);
     const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });
     if (!takesMeetRequest(other, status as 0 | 2)) throw new BadInput(NOT_IN_DISCOVERY);
-    const { matched } = await answerMeetRequest(
-      ctx,
-      await member,
-      other,
-      status as 0 | 2,
-      key,
-      kind,
-      ctx.site.url,
-    );
+    const { matched } = await answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, ctx.site.url);
     return ok({ matched }, matched ? "It's a match!" : status === 0 ? 'Request sent.' : 'Skipped.');
   });
 

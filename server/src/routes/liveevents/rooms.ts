@@ -25,14 +25,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const event = await eventOf(ctx, q);
       const discovery = int(q, 'status', { required: true, min: 0, max: 1, label: 'Check-in status' }) as
         0 | 1;
-      const now = roomOf(await event);
+      const now = roomOf(event);
       // a pre-event room stays open until the event is over, so a room opened before the start
       // keeps working; the live room only while the event is on
       if (room === 'live' && now !== 'live') {
         throw new BadInput(now === 'pre' ? 'This event has not started yet.' : 'This event is over.');
       }
       if (room === 'pre' && now === undefined) throw new BadInput('This event is over.');
-      const { active } = await checkIn(ctx, member, await event, room, discovery, ctx.site.url);
+      const { active } = await checkIn(ctx, member, event, room, discovery, ctx.site.url);
       return ok(
         { EV_SEVENTID: event.id, ischeckin: discovery, active },
         discovery ? 'You are in the room.' : 'You are in the room with discovery off.',
