@@ -46,6 +46,7 @@ export class PostgresDb implements Db {
   readonly pool: pg.Pool;
   private readonly scope = new AsyncLocalStorage<Tx>();
   private readonly texts = new Map<string, Numbered>();
+
   constructor(url: string) {
     this.pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: TYPES });
     // An idle connection the server dropped must not take the process down.
@@ -143,7 +144,10 @@ export class PostgresDb implements Db {
     }
   }
 
-  /** The version row the migrations' statement triggers move with every write to the tables. */
+  /**
+   * The version row the migrations' statement triggers move with every write to the answers'
+   * tables (the list is fixed there), committed with the write itself.
+   */
   writeVersion(): () => Promise<string> {
     return async () => String(await this.value("SELECT version FROM write_versions WHERE name = 'answers'"));
   }
