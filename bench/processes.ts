@@ -1,7 +1,8 @@
 /**
  * Processes: req/s of events/allevents (a page of 10 out of 20,000 events, city + category) and of
  * chat posts between matched pairs, with 1, 2 and 4 service processes (KAVORI_WORKERS) on one
- * SQLite database and one Redis, side by side in one run; then send → "CHAT" with the members'
+ * SQLite database and one Redis, then the same on one PostgreSQL database (the same rows) and
+ * Redis, side by side in one run; then send → "CHAT" with the members'
  * feeds spread over two service processes (each chat crossing from one to the other through
  * Redis) against the same members and pacing on one process.
  */
@@ -15,7 +16,15 @@ import type { BenchMember } from './lib/data';
 import { load, type LoadRequest, type LoadResult } from './lib/load';
 import { ratio, runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
 import { ms, percentile, round } from './lib/stats';
-import { redisMissing, startRedis, startServiceProcess, type ServiceProcess } from '../server/test/processes';
+import { copyIntoPostgres } from './lib/postgres';
+import {
+  postgresBinaries,
+  redisMissing,
+  startPostgres,
+  startRedis,
+  startServiceProcess,
+  type ServiceProcess,
+} from '../server/test/processes';
 import { CITIES, cityLabel } from '../server/src/geo/cities';
 
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 20_000);
@@ -154,6 +163,8 @@ async function deliver(
 async function main(): Promise<BenchResult> {
   const missing = redisMissing();
   if (missing) throw new Error(missing);
+  const postgres = postgresBinaries();
+  if (!postgres) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
   const dir = path.join(runDir(), 'processes-data');
   const db = await seededDatabase(dir);
   const categories = categoryNames(db);
@@ -190,39 +201,51 @@ async function main(): Promise<BenchResult> {
   const chatRequests = Array.from({ length: CHAT_PAIRS }, (_, i) => chatPost(members[i], members[i + 1]));
 
   const redis = await startRedis();
+  const cluster = await startPostgres(postgres);
   const env = { KAVORI_DATA_DIR: dir, KAVORI_REDIS_URL: redis.url, KAVORI_DEV: '0' };
   const rows: BenchRow[] = [];
   const raw: Record<string, unknown> = { events: EVENTS, connections: CONNECTIONS, seconds: SECONDS };
   try {
-    const figures: Record<string, Record<number, LoadResult>> = { 'events/allevents': {}, 'chat post': {} };
-    for (const count of PROCESS_COUNTS) {
-      const service = await startServiceProcess({ ...env, KAVORI_WORKERS: String(count) });
-      try {
-        figures['events/allevents'][count] = await measure(service.url, listRequests);
-        figures['chat post'][count] = await measure(service.url, chatRequests);
-      } finally {
-        await service.stop();
-      }
-      for (const [name, byCount] of Object.entries(figures)) {
-        const f = byCount[count];
-        console.log(
-          `${name}, ${count} process(es): ${round(f.rps)} req/s, p99 ${f.p99} ms, ${f.non2xx + f.errors} failed`,
-        );
+    const engines = {
+      sqlite: env,
+      postgres: { ...env, KAVORI_DATABASE_URL: await copyIntoPostgres(dir, cluster.url, 'kavori_bench') },
+    };
+    const throughput: Record<string, Record<string, Record<number, LoadResult>>> = {};
+    for (const [engine, engineEnv] of Object.entries(engines)) {
+      const figures: Record<string, Record<number, LoadResult>> = { 'events/allevents': {}, 'chat post': {} };
+      throughput[engine] = figures;
+      for (const count of PROCESS_COUNTS) {
+        const service = await startServiceProcess({ ...engineEnv, KAVORI_WORKERS: String(count) });
+        try {
+          figures['events/allevents'][count] = await measure(service.url, listRequests);
+          figures['chat post'][count] = await measure(service.url, chatRequests);
+        } finally {
+          await service.stop();
+        }
+        for (const [name, byCount] of Object.entries(figures)) {
+          const f = byCount[count];
+          console.log(
+            `${name}, ${engine}, ${count} process(es): ${round(f.rps)} req/s, p99 ${f.p99} ms, ${f.non2xx + f.errors} failed`,
+          );
+        }
       }
     }
-    raw.throughput = figures;
-    for (const [name, byCount] of Object.entries(figures)) {
-      for (const count of PROCESS_COUNTS) {
-        const f = byCount[count];
-        const failed = f.non2xx + f.errors;
-        rows.push({
-          metric: `${name} req/s, ${count} process${count > 1 ? 'es' : ''}`,
-          app: `${round(f.rps, 0)}${failed ? ` (${failed} failed)` : ''} (p99 ${ms(f.p99)})`,
-          baseline: String(round(byCount[1].rps, 0)),
-          ratio: ratio(f.rps, byCount[1].rps),
-          budget: '',
-          ok: count === 1 ? null : failed === 0,
-        });
+    raw.throughput = throughput;
+    for (const name of ['events/allevents', 'chat post']) {
+      for (const [engine, figures] of Object.entries(throughput)) {
+        const byCount = figures[name];
+        for (const count of PROCESS_COUNTS) {
+          const f = byCount[count];
+          const failed = f.non2xx + f.errors;
+          rows.push({
+            metric: `${name} req/s, ${engine}, ${count} process${count > 1 ? 'es' : ''}`,
+            app: `${round(f.rps, 0)}${failed ? ` (${failed} failed)` : ''} (p99 ${ms(f.p99)})`,
+            baseline: String(round(byCount[1].rps, 0)),
+            ratio: ratio(f.rps, byCount[1].rps),
+            budget: '',
+            ok: count === 1 ? null : failed === 0,
+          });
+        }
       }
     }
 
@@ -275,6 +298,7 @@ async function main(): Promise<BenchResult> {
     );
   } finally {
     await redis.stop();
+    cluster.stop();
   }
   return { bench: 'processes', rows, raw };
 }

@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-
+import type { Db } from './db/types';
 import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './providers/types';
 
 export type { PushMessage };
@@ -48,8 +47,8 @@ export interface Viewer {
 }
 
 export interface ServiceContext {
-  /** better-sqlite3, WAL, foreign keys on. */
-  db: Database.Database;
+  /** SQLite (better-sqlite3, WAL, foreign keys on) or PostgreSQL. */
+  db: Db;
   dataDir: string;
   dev: boolean;
   /**
@@ -60,15 +59,15 @@ export interface ServiceContext {
   settings: { demoPassword: string; fcmServerKey?: string; facebookAppSecret?: string };
   auth: {
     /** The member a session token belongs to; undefined for anything that is not a live token. */
-    memberFromToken(token: unknown): MemberRow | undefined;
+    memberFromToken(token: unknown): Promise<MemberRow | undefined>;
     /** Starts a session and returns its token (only its hash is stored). */
-    issueSession(memberId: number): string;
+    issueSession(memberId: number): Promise<string>;
     /** Ends the session of a token (sign-out); its sockets close and its devices are freed. */
-    endSession(token: string): void;
+    endSession(token: string): Promise<void>;
     /** Ends every session of the member (password reset). */
-    endAllSessions(memberId: number): void;
+    endAllSessions(memberId: number): Promise<void>;
     /** Whether the session with this token hash is still open. */
-    isLive(sessionHash: string): boolean;
+    isLive(sessionHash: string): Promise<boolean>;
   };
   realtime: {
     /** Emits `{a, d}` under the event named `channel` to every connection subscribed to it. */

@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
-import { startCheckpointer, WAL_LIMITS, type WalLimits } from './db/checkpointer';
+import { WAL_LIMITS, type WalLimits } from './db/checkpointer';
+import { prepareLog, refreshStatistics, startMaintenance } from './db/maintenance';
 import { connectRedis } from './cluster/redis';
 import { newHolder, oneAtATime, runWhileLeading } from './cluster/scheduler';
 import { facebookEventObject } from './dev/facebookEvents';
@@ -65,9 +66,6 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** How often the planner's statistics are brought up to date while running. */
-const OPTIMIZE_EVERY_MS = 6 * 60 * 60 * 1000;
-
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
 
 /** A public address as "scheme://host[:port]"; undefined when not set, an error when malformed. */
@@ -89,15 +87,13 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const env = opts.env ?? process.env;
   const configuredUrl = publicUrlSetting(opts.publicUrl ?? env.KAVORI_PUBLIC_URL);
   const dataDir = path.resolve(opts.dataDir);
-  const db = openDatabase(dataDir);
-  migrate(db);
+  const db = openDatabase(dataDir, env.KAVORI_DATABASE_URL);
+  await migrate(db);
   const redis = env.KAVORI_REDIS_URL ? await connectRedis(env.KAVORI_REDIS_URL) : undefined;
   // Several processes may share the database: each names itself in the leases it takes.
   const holder = newHolder();
   const walLimits = { ...WAL_LIMITS, ...opts.wal };
-  db.pragma('wal_autocheckpoint = 0');
-  // The log file is cut back to the limit whenever it starts over.
-  db.pragma(`journal_size_limit = ${walLimits.limitBytes}`);
+  prepareLog(db, walLimits);
 
   const providerOpts: ProviderOptions = {
     dev: opts.dev,
@@ -135,20 +131,10 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   await oneAtATime(db, 'startup', holder, async () => {
     await seedIfNew(ctx);
     await topUp(ctx);
-    // Without statistics the planner takes `archived = 0` for a narrow match and picks poor indexes
-    // for the lists by day, venue or category; ANALYZE runs where tables are new or have grown.
-    db.pragma('optimize = 0x10002');
+    refreshStatistics(db);
   });
   // Checkpoints and statistics are of the database, not of a process: one process does them.
-  const maintenance = runWhileLeading(db, 'maintenance', holder, () => {
-    const checkpointer = startCheckpointer(db.name, () => db.pragma('wal_autocheckpoint = 1000'), walLimits);
-    const optimizer = setInterval(() => db.pragma('optimize'), OPTIMIZE_EVERY_MS);
-    optimizer.unref();
-    return async () => {
-      clearInterval(optimizer);
-      await checkpointer.stop();
-    };
-  });
+  const maintenance = runWhileLeading(db, 'maintenance', holder, () => startMaintenance(db, walLimits));
 
   const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev, timeouts: opts.timeouts });
   const routes: RunningService['routes'] = [];
@@ -180,7 +166,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     await io.close();
     await maintenance.stop();
     await redis?.close();
-    db.close();
+    await db.close();
     throw error;
   }
   const address = app.server.address();
@@ -203,7 +189,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       await app.close();
       await maintenance.stop();
       await redis?.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -1,6 +1,5 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
+import { openTestDatabase } from './engines';
+import type { Db } from './../src/db';
 import { io, type Socket } from 'socket.io-client';
 
 import { api, signUp, type TestService } from './helpers';
@@ -73,9 +72,8 @@ export function sendChat(
 }
 
 /** The service's database, for fixtures that the API cannot set up (times, ticket stock). */
-export function openDb(service: TestService): Database.Database {
-  const db = new Database(path.join(service.dataDir, 'kavori.sqlite'));
-  db.pragma('busy_timeout = 5000');
+export async function openDb(service: TestService): Promise<Db> {
+  const db = await openTestDatabase(service.dataDir);
   return db;
 }
 
@@ -127,18 +125,21 @@ export async function subscribe(service: TestService, token: string, channel: st
 export const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Makes a live event with no one in its room, for tests that count people. */
-export function emptyLiveEvent(db: Database.Database, opts: { minutesAgo?: number } = {}): number {
+export async function emptyLiveEvent(db: Db, opts: { minutesAgo?: number } = {}): Promise<number> {
   const now = Date.now();
   const text = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
   const start = text(now - (opts.minutesAgo ?? 30) * 60000);
   const end = text(now + 3 * 3600000);
-  const info = db
-    .prepare(
-      `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc, effective_end_utc,
+  const info = await db.insert(
+    `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc, effective_end_utc,
                            created_at, updated_at)
        VALUES ('Test Live Event', 'Music', 'San Francisco, California', 'America/Los_Angeles', 37.7749, -122.4194,
                ?, ?, ?, ?, ?)`,
-    )
-    .run(start, end, end, start, start);
-  return Number(info.lastInsertRowid);
+    start,
+    end,
+    end,
+    start,
+    start,
+  );
+  return info;
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { startService, type RunningService, type ServiceOptions } from '../src/service';
+import { testDatabaseUrl } from './engines';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
 export const DEMO_PASSWORD = 'kavori-demo';
@@ -23,7 +24,9 @@ export async function startTestService(
   } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
+  const databaseUrl = await testDatabaseUrl(dataDir);
   const service = await startService({
+    env: { ...process.env, ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}) },
     port: 0,
     host: '127.0.0.1',
     dataDir,

@@ -1,9 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { testDatabaseUrl } from './engines';
 import { DEMO_PASSWORD } from './helpers';
 
 const MAIN = path.resolve(__dirname, '..', 'src', 'main.ts');
@@ -14,7 +15,7 @@ export function redisMissing(): string | undefined {
   return probe.error ? 'redis-server is not installed (Debian: apt-get install redis-server)' : undefined;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -87,6 +88,66 @@ export async function startRedis(): Promise<RedisServer> {
   return { url: `redis://127.0.0.1:${port}`, stop: () => stopChild(child) };
 }
 
+/** The Debian binaries (initdb, pg_ctl) of the newest PostgreSQL installed, if any. */
+export function postgresBinaries(): string | undefined {
+  const root = '/usr/lib/postgresql';
+  if (!fs.existsSync(root)) return undefined;
+  const versions = fs
+    .readdirSync(root)
+    .filter((v) => fs.existsSync(path.join(root, v, 'bin', 'pg_ctl')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length ? path.join(root, versions[0], 'bin') : undefined;
+}
+
+export interface PostgresCluster {
+  /** The superuser's address of the cluster's `postgres` database. */
+  url: string;
+  stop(): void;
+}
+
+/**
+ * A throw-away cluster in a temporary directory on a free loopback port, without passwords (it
+ * listens on loopback alone). initdb and pg_ctl refuse to run as root: as root they run as the
+ * `postgres` user.
+ */
+export async function startPostgres(bin: string): Promise<PostgresCluster> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-pg-'));
+  const data = path.join(dir, 'data');
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) execFileSync('chown', ['postgres', dir]);
+  const run = (tool: string, args: string[]) =>
+    execFileSync(
+      asRoot ? 'runuser' : path.join(bin, tool),
+      asRoot ? ['-u', 'postgres', '--', path.join(bin, tool), ...args] : args,
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+  run('initdb', ['-D', data, '-U', 'kavori', '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8']);
+  const port = await freePort();
+  const options = [
+    `-p ${port}`,
+    "-c listen_addresses='127.0.0.1'",
+    `-k ${dir}`,
+    '-c max_connections=400',
+    // a test cluster: nothing needs to survive a crash
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+  ].join(' ');
+  run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  return {
+    url: `postgres://kavori@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
 export interface ServiceProcess {
   url: string;
   pid: number;
@@ -98,9 +159,11 @@ export async function startServiceProcess(
   env: Record<string, string>,
   timeoutMs = 120_000,
 ): Promise<ServiceProcess> {
+  const databaseUrl = env.KAVORI_DATA_DIR ? await testDatabaseUrl(env.KAVORI_DATA_DIR) : undefined;
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...process.env,
+      ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}),
       PORT: '0',
       HOST: '127.0.0.1',
       KAVORI_DEV: '1',

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/types';
 
 import { databaseCounters, type CounterStore } from '../cluster/counters';
 
@@ -55,22 +55,22 @@ class FailureCounter {
     private readonly entries: CounterStore<Entry>,
   ) {}
 
-  private current(key: string, now: number): Entry | undefined {
-    const entry = this.entries.get(key);
+  private async current(key: string, now: number): Promise<Entry | undefined> {
+    const entry = await this.entries.get(key);
     if (entry && entry.lockedUntil <= now && entry.lastAt + this.rule.forgetAfterMs <= now) {
-      this.entries.delete(key);
+      await this.entries.delete(key);
       return undefined;
     }
     return entry;
   }
 
-  waitMs(key: string, now: number): number {
-    const entry = this.current(key, now);
+  async waitMs(key: string, now: number): Promise<number> {
+    const entry = await this.current(key, now);
     return entry ? Math.max(0, entry.lockedUntil - now) : 0;
   }
 
-  fail(key: string, now: number): void {
-    const entry = this.current(key, now) ?? { failures: 0, lastAt: now, lockedUntil: 0 };
+  async fail(key: string, now: number): Promise<void> {
+    const entry = (await this.current(key, now)) ?? { failures: 0, lastAt: now, lockedUntil: 0 };
     entry.failures += 1;
     entry.lastAt = now;
     const over = entry.failures - this.rule.free;
@@ -78,16 +78,16 @@ class FailureCounter {
       const lock = Math.min(this.rule.firstLockMs * 2 ** Math.min(over - 1, 30), this.rule.maxLockMs);
       entry.lockedUntil = now + lock;
     }
-    this.entries.set(key, entry, now);
+    await this.entries.set(key, entry, now);
   }
 
-  forgive(key: string, now: number): void {
-    const entry = this.entries.get(key);
-    if (entry) this.entries.set(key, { ...entry, failures: Math.max(0, entry.failures - 1) }, now);
+  async forgive(key: string, now: number): Promise<void> {
+    const entry = await this.entries.get(key);
+    if (entry) await this.entries.set(key, { ...entry, failures: Math.max(0, entry.failures - 1) }, now);
   }
 
-  clear(key: string): void {
-    this.entries.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.entries.delete(key);
   }
 }
 
@@ -97,13 +97,13 @@ export interface LoginThrottle {
    * says otherwise (so that tries sent all at once are all counted); 0 to go ahead, else the
    * milliseconds to wait, and the try is not made.
    */
-  attempt(account: string, address: string, now?: number): number;
+  attempt(account: string, address: string, now?: number): Promise<number>;
   /** The try was right: the pair's and the account's counts start over, the address's forgets it. */
-  succeeded(account: string, address: string, now?: number): void;
+  succeeded(account: string, address: string, now?: number): Promise<void>;
 }
 
 /** The counts live in the database: every process of the service sees the same tries. */
-export function createLoginThrottle(db: Database.Database): LoginThrottle {
+export function createLoginThrottle(db: Db): LoginThrottle {
   const store = (scope: string) => databaseCounters<Entry>(db, `login:${scope}`, MAX_KEYS);
   const pairs = new FailureCounter(PAIR_RULE, store('pair'));
   const addresses = new FailureCounter(ADDRESS_RULE, store('address'));
@@ -114,24 +114,24 @@ export function createLoginThrottle(db: Database.Database): LoginThrottle {
     attempt(account, address, now = Date.now()) {
       const pair = pairKey(account, address);
       // Checked and counted in one go: tries sent at once to several processes are all counted.
-      return atomically(() => {
+      return atomically(async () => {
         const wait = Math.max(
-          pairs.waitMs(pair, now),
-          addresses.waitMs(address, now),
-          accounts.waitMs(account, now),
+          await pairs.waitMs(pair, now),
+          await addresses.waitMs(address, now),
+          await accounts.waitMs(account, now),
         );
         if (wait > 0) return wait;
-        pairs.fail(pair, now);
-        addresses.fail(address, now);
-        accounts.fail(account, now);
+        await pairs.fail(pair, now);
+        await addresses.fail(address, now);
+        await accounts.fail(account, now);
         return 0;
       });
     },
-    succeeded(account, address, now = Date.now()) {
-      atomically(() => {
-        pairs.clear(pairKey(account, address));
-        accounts.clear(account);
-        addresses.forgive(address, now);
+    async succeeded(account, address, now = Date.now()) {
+      await atomically(async () => {
+        await pairs.clear(pairKey(account, address));
+        await accounts.clear(account);
+        await addresses.forgive(address, now);
       });
     },
   };

@@ -49,36 +49,45 @@ export function refusalMessage({ refused, waitMs }: SendRefusal): string {
   }
 }
 
-function recordEvent(ctx: ServiceContext, memberId: number, kind: 'sent' | 'used_up', now: number): void {
-  ctx.db
-    .prepare('DELETE FROM reset_events WHERE member_id = ? AND at < ?')
-    .run(memberId, now - KEEP_EVENTS_MS);
-  ctx.db.prepare('INSERT INTO reset_events (member_id, kind, at) VALUES (?, ?, ?)').run(memberId, kind, now);
+async function recordEvent(
+  ctx: ServiceContext,
+  memberId: number,
+  kind: 'sent' | 'used_up',
+  now: number,
+): Promise<void> {
+  await ctx.db.run('DELETE FROM reset_events WHERE member_id = ? AND at < ?', memberId, now - KEEP_EVENTS_MS);
+  await ctx.db.run('INSERT INTO reset_events (member_id, kind, at) VALUES (?, ?, ?)', memberId, kind, now);
 }
 
 /** Event times of one kind since `since`, newest first. */
-function eventTimes(
+async function eventTimes(
   ctx: ServiceContext,
   memberId: number,
   kind: 'sent' | 'used_up',
   since: number,
-): number[] {
-  return ctx.db
-    .prepare('SELECT at FROM reset_events WHERE member_id = ? AND kind = ? AND at > ? ORDER BY at DESC')
-    .pluck()
-    .all(memberId, kind, since) as number[];
+): Promise<number[]> {
+  return (await ctx.db.values(
+    'SELECT at FROM reset_events WHERE member_id = ? AND kind = ? AND at > ? ORDER BY at DESC',
+    memberId,
+    kind,
+    since,
+  )) as number[];
 }
 
 /**
  * Whether a code may be sent now. Counted from the codes sent and used up, not from the current
  * code: a used-up code is gone, and its address must not get a fresh one at once.
  */
-function sendRefusal(ctx: ServiceContext, memberId: number, now: number): SendRefusal | undefined {
-  const usedUp = eventTimes(ctx, memberId, 'used_up', now - LOCK_MS);
+async function sendRefusal(
+  ctx: ServiceContext,
+  memberId: number,
+  now: number,
+): Promise<SendRefusal | undefined> {
+  const usedUp = await eventTimes(ctx, memberId, 'used_up', now - LOCK_MS);
   if (usedUp.length >= USED_UP_BEFORE_LOCK) {
     return { refused: 'locked', waitMs: usedUp[USED_UP_BEFORE_LOCK - 1] + LOCK_MS - now };
   }
-  const sent = eventTimes(ctx, memberId, 'sent', now - HOUR_MS);
+  const sent = await eventTimes(ctx, memberId, 'sent', now - HOUR_MS);
   if (sent.length > 0 && sent[0] + RESEND_AFTER_MS > now) {
     return { refused: 'too-soon', waitMs: sent[0] + RESEND_AFTER_MS - now };
   }
@@ -94,22 +103,24 @@ export async function sendResetCode(
   member: MemberRow & { email: string },
   now = Date.now(),
 ): Promise<'sent' | SendRefusal> {
-  const refusal = ctx.db.transaction(() => {
-    const refused = sendRefusal(ctx, member.id, now);
+  const refusal = await ctx.db.transaction(async () => {
+    const refused = await sendRefusal(ctx, member.id, now);
     // Counted before the slow hash, so parallel requests cannot all pass the check.
-    if (!refused) recordEvent(ctx, member.id, 'sent', now);
+    if (!refused) await recordEvent(ctx, member.id, 'sent', now);
     return refused;
-  })();
+  });
   if (refusal) return refusal;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeHash = await hashSecret(code);
-  ctx.db
-    .prepare(
-      `INSERT INTO reset_codes (member_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
+  await ctx.db.run(
+    `INSERT INTO reset_codes (member_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
        ON CONFLICT (member_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          tries_left = excluded.tries_left`,
-    )
-    .run(member.id, codeHash, now + CODE_LIFETIME_MS, CODE_TRIES);
+    member.id,
+    codeHash,
+    now + CODE_LIFETIME_MS,
+    CODE_TRIES,
+  );
   await ctx.mailer.send({
     to: member.email,
     subject: 'Your Kavori password reset code',
@@ -131,36 +142,34 @@ export async function checkResetCode(
   opts: { consume: boolean; now?: number },
 ): Promise<CodeCheck> {
   const now = opts.now ?? Date.now();
-  const row = ctx.db
-    .prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE member_id = ?')
-    .get(memberId);
+  const row = await ctx.db.get<CodeRow>('SELECT * FROM reset_codes WHERE member_id = ?', memberId);
   if (!row) return 'none';
-  const drop = () => ctx.db.prepare('DELETE FROM reset_codes WHERE member_id = ?').run(memberId);
+  const drop = () => ctx.db.run('DELETE FROM reset_codes WHERE member_id = ?', memberId);
   if (row.expires_at <= now) {
-    drop();
+    await drop();
     return 'expired';
   }
   // Take the try before the slow comparison, so parallel guesses cannot share one.
-  const taken = ctx.db
-    .prepare('UPDATE reset_codes SET tries_left = tries_left - 1 WHERE member_id = ? AND tries_left > 0')
-    .run(memberId);
-  const usedUp = () => {
+  const taken = await ctx.db.run(
+    'UPDATE reset_codes SET tries_left = tries_left - 1 WHERE member_id = ? AND tries_left > 0',
+    memberId,
+  );
+  const usedUp = async () => {
     // Counted once per code, however many guesses arrive at once.
-    if (drop().changes > 0) recordEvent(ctx, memberId, 'used_up', now);
+    if ((await drop()) > 0) await recordEvent(ctx, memberId, 'used_up', now);
   };
-  if (taken.changes === 0) {
-    usedUp();
+  if (taken === 0) {
+    await usedUp();
     return 'exhausted';
   }
   const right = /^\d{6}$/.test(code) && (await verifySecret(code, row.code_hash));
   if (right) {
-    if (opts.consume) drop();
-    else
-      ctx.db.prepare('UPDATE reset_codes SET tries_left = tries_left + 1 WHERE member_id = ?').run(memberId);
+    if (opts.consume) await drop();
+    else await ctx.db.run('UPDATE reset_codes SET tries_left = tries_left + 1 WHERE member_id = ?', memberId);
     return 'ok';
   }
   if (row.tries_left <= 1) {
-    usedUp();
+    await usedUp();
     return 'exhausted';
   }
   return 'wrong';

@@ -1,14 +1,14 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/types';
 
 /**
  * Answers of read-only endpoints kept by their normalised request. An answer holds while nothing
  * that could change it was written and until `until`, the first moment its time-dependent parts
  * (an event starting or ending, a local midnight) would read differently.
  *
- * Writes are seen two ways: temporary triggers on this connection bump a counter for every row
- * written to the tables below (whichever module writes them), and `PRAGMA data_version` moves when
- * another connection commits. Any change drops every answer: lists overlap too much for finer keys
- * to pay off.
+ * Writes are seen through a version that every write to the tables below moves, whichever module
+ * or process writes them (SQLite: temporary triggers and `PRAGMA data_version`; PostgreSQL: a row
+ * that statement triggers bump). Any change drops every answer: lists overlap too much for finer
+ * keys to pay off.
  */
 
 /** Tables the cached answers read. */
@@ -39,34 +39,24 @@ interface Entry {
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
-  private writes = 0;
-  private seenWrites = 0;
-  private dataVersion: number;
-  private readonly readDataVersion: () => number;
+  private version: string | undefined;
+  private readonly readVersion: () => Promise<string>;
 
-  constructor(private readonly db: Database.Database) {
-    const statement = db.prepare('PRAGMA data_version').pluck();
-    this.readDataVersion = () => statement.get() as number;
-    this.dataVersion = this.readDataVersion();
-    db.function('answers_changed', { deterministic: false }, () => {
-      this.writes++;
-      return null;
-    });
-    for (const table of ANSWER_TABLES)
-      for (const op of ['INSERT', 'UPDATE', 'DELETE'])
-        db.exec(
-          `CREATE TEMP TRIGGER IF NOT EXISTS answers_${table}_${op.toLowerCase()} AFTER ${op} ON main.${table}
-           BEGIN SELECT answers_changed(); END`,
-        );
+  constructor(private readonly db: Db) {
+    this.readVersion = db.writeVersion(ANSWER_TABLES);
   }
 
   /**
    * The answer kept under `key`, or the one `compute` gives (kept until its `until`). Inside a
    * transaction nothing is kept or served: its writes may still be rolled back.
    */
-  remember<T>(key: string, now: number, compute: () => { value: T; until: number }): T {
-    if (this.db.inTransaction) return compute().value;
-    this.dropIfWritten();
+  async remember<T>(
+    key: string,
+    now: number,
+    compute: () => Promise<{ value: T; until: number }>,
+  ): Promise<T> {
+    if (this.db.inTransaction) return (await compute()).value;
+    const before = await this.dropIfWritten();
     const hit = this.entries.get(key);
     if (hit && hit.from <= now && now < hit.until) {
       // Re-inserting keeps the map in least-recently-used order.
@@ -74,9 +64,10 @@ export class AnswerCache {
       this.entries.set(key, hit);
       return hit.value as T;
     }
-    const fresh = compute();
-    // The computation itself may have written (a lazy top-up); such an answer is not kept.
-    if (this.dropIfWritten() || !(fresh.until > now)) {
+    const fresh = await compute();
+    // The computation itself, or anyone meanwhile, may have written (a lazy top-up); such an
+    // answer is not kept.
+    if ((await this.dropIfWritten()) !== before || !(fresh.until > now)) {
       this.entries.delete(key);
       return fresh.value;
     }
@@ -90,21 +81,21 @@ export class AnswerCache {
     return this.entries.size;
   }
 
-  /** Drops every answer when anything was written since the last look; true when it did. */
-  private dropIfWritten(): boolean {
-    const dataVersion = this.readDataVersion();
-    if (this.writes === this.seenWrites && dataVersion === this.dataVersion) return false;
-    this.seenWrites = this.writes;
-    this.dataVersion = dataVersion;
-    this.entries.clear();
-    return true;
+  /** Drops every answer when anything was written since the last look; the version now. */
+  private async dropIfWritten(): Promise<string> {
+    const version = await this.readVersion();
+    if (version !== this.version) {
+      this.version = version;
+      this.entries.clear();
+    }
+    return version;
   }
 }
 
-const caches = new WeakMap<Database.Database, AnswerCache>();
+const caches = new WeakMap<Db, AnswerCache>();
 
 /** The answer cache of a database connection, made on first use. */
-export function answerCache(db: Database.Database): AnswerCache {
+export function answerCache(db: Db): AnswerCache {
   let cache = caches.get(db);
   if (!cache) {
     cache = new AnswerCache(db);

@@ -23,12 +23,13 @@ export function conversationKey(a: number, b: number): string {
 }
 
 /** Messages up to this id are deleted for the member (0: none). */
-function hiddenUpTo(ctx: ServiceContext, memberId: number, otherId: number): number {
+async function hiddenUpTo(ctx: ServiceContext, memberId: number, otherId: number): Promise<number> {
   return (
-    (ctx.db
-      .prepare('SELECT up_to_message_id FROM chat_deletions WHERE member_id = ? AND other_id = ?')
-      .pluck()
-      .get(memberId, otherId) as number | undefined) ?? 0
+    ((await ctx.db.value(
+      'SELECT up_to_message_id FROM chat_deletions WHERE member_id = ? AND other_id = ?',
+      memberId,
+      otherId,
+    )) as number | undefined) ?? 0
   );
 }
 
@@ -45,42 +46,45 @@ export function messageRecord(ctx: ServiceContext, row: ChatRow, siteUrl: string
 }
 
 /** A conversation's last message as a `ChatSummary`, seen from `viewer` (`friend` is the other). */
-export function chatSummary(
+export async function chatSummary(
   ctx: ServiceContext,
   row: ChatRow,
   other: MemberRow,
   viewer: Viewer & { member: MemberRow },
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   return {
     ...messageRecord(ctx, row, viewer.siteUrl),
     k: conversationKey(row.sender, row.receiver),
-    friend: personFor(ctx, other, viewer),
+    friend: await personFor(ctx, other, viewer),
   };
 }
 
-export function addMessage(
+export async function addMessage(
   ctx: ServiceContext,
   sender: MemberRow,
   receiver: MemberRow,
   content: { text: string; image: string },
   sentAt = nowText(),
-): ChatRow {
-  return ctx.db
-    .prepare(
-      'INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
-    )
-    .get(sender.id, receiver.id, content.text, content.image, sentAt) as ChatRow;
+): Promise<ChatRow> {
+  return (await ctx.db.get(
+    'INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
+    sender.id,
+    receiver.id,
+    content.text,
+    content.image,
+    sentAt,
+  )) as ChatRow;
 }
 
 /** Tells the receiver at once (realtime "CHAT") and on their devices (push "CHAT"). */
-export function deliverMessage(
+export async function deliverMessage(
   ctx: ServiceContext,
   row: ChatRow,
   sender: MemberRow,
   receiver: MemberRow,
   siteUrl: string,
-): void {
-  const summary = chatSummary(ctx, row, sender, { member: receiver, siteUrl });
+): Promise<void> {
+  const summary = await chatSummary(ctx, row, sender, { member: receiver, siteUrl });
   ctx.realtime.emit(String(receiver.id), 'CHAT', summary);
   ctx.push.notifyMember(receiver.id, {
     title: sender.name,
@@ -96,117 +100,133 @@ export function deliverMessage(
  * so a page costs the same at any depth and however many other conversations' messages lie
  * between (left to itself the planner walks the id range instead, through all of them).
  */
-export function conversationPage(
+export async function conversationPage(
   ctx: ServiceContext,
   member: MemberRow,
   otherId: number,
   beforeId: number | undefined,
-): ChatRow[] {
-  const after = hiddenUpTo(ctx, member.id, otherId);
+): Promise<ChatRow[]> {
+  const after = await hiddenUpTo(ctx, member.id, otherId);
   const before = beforeId ?? Number.MAX_SAFE_INTEGER;
-  return ctx.db
-    .prepare(
-      `SELECT * FROM (
-         SELECT * FROM (SELECT * FROM chat_messages INDEXED BY chat_messages_pair
+  const pair = ctx.db.dialect.indexedBy('chat_messages_pair');
+  return (await ctx.db.all(
+    `SELECT * FROM (
+         SELECT * FROM (SELECT * FROM chat_messages ${pair}
                         WHERE sender = ? AND receiver = ? AND id > ? AND id < ?
-                        ORDER BY id DESC LIMIT ?)
+                        ORDER BY id DESC LIMIT ?) mine
          UNION ALL
-         SELECT * FROM (SELECT * FROM chat_messages INDEXED BY chat_messages_pair
+         SELECT * FROM (SELECT * FROM chat_messages ${pair}
                         WHERE sender = ? AND receiver = ? AND id > ? AND id < ?
-                        ORDER BY id DESC LIMIT ?)
-       ) ORDER BY id DESC LIMIT ?`,
-    )
-    .all(
-      member.id,
-      otherId,
-      after,
-      before,
-      CHAT_PAGE_SIZE,
-      otherId,
-      member.id,
-      after,
-      before,
-      CHAT_PAGE_SIZE,
-      CHAT_PAGE_SIZE,
-    ) as ChatRow[];
+                        ORDER BY id DESC LIMIT ?) theirs
+       ) both_ways ORDER BY id DESC LIMIT ?`,
+    member.id,
+    otherId,
+    after,
+    before,
+    CHAT_PAGE_SIZE,
+    otherId,
+    member.id,
+    after,
+    before,
+    CHAT_PAGE_SIZE,
+    CHAT_PAGE_SIZE,
+  )) as ChatRow[];
 }
 
 /** The member's conversations, each by its last message still shown to the member, newest first. */
-export function history(
+export async function history(
   ctx: ServiceContext,
   viewer: Viewer & { member: MemberRow },
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   const me = viewer.member.id;
-  const lasts = ctx.db
-    .prepare(
-      `SELECT other, last_id FROM (
+  const lasts = (await ctx.db.all(
+    `SELECT other, last_id FROM (
          SELECT CASE WHEN c.member_a = ? THEN c.member_b ELSE c.member_a END AS other,
                 c.last_message_id AS last_id
          FROM chat_conversations c WHERE c.member_a = ? OR c.member_b = ?
        ) m
        WHERE m.last_id > COALESCE((SELECT d.up_to_message_id FROM chat_deletions d WHERE d.member_id = ? AND d.other_id = m.other), 0)
        ORDER BY last_id DESC LIMIT ?`,
-    )
-    .all(me, me, me, me, HISTORY_LIMIT) as { other: number; last_id: number }[];
-  const message = ctx.db.prepare('SELECT * FROM chat_messages WHERE id = ?');
-  const member = ctx.db.prepare('SELECT * FROM members WHERE id = ?');
-  return lasts.flatMap(({ other, last_id }) => {
-    const row = message.get(last_id) as ChatRow | undefined;
-    const person = member.get(other) as MemberRow | undefined;
-    return row && person ? [chatSummary(ctx, row, person, viewer)] : [];
-  });
+    me,
+    me,
+    me,
+    me,
+    HISTORY_LIMIT,
+  )) as { other: number; last_id: number }[];
+  const summaries = await Promise.all(
+    lasts.map(async ({ other, last_id }) => {
+      const row = await ctx.db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', last_id);
+      const person = await ctx.db.get<MemberRow>('SELECT * FROM members WHERE id = ?', other);
+      return row && person ? [await chatSummary(ctx, row, person, viewer)] : [];
+    }),
+  );
+  return summaries.flat();
 }
 
 /** Marks the other member's messages to the member as seen, up to `upToId` (all when absent). */
-export function markRead(
+export async function markRead(
   ctx: ServiceContext,
   member: MemberRow,
   otherId: number,
   upToId: number | undefined,
-): number {
-  return ctx.db
-    .prepare('UPDATE chat_messages SET seen = 1 WHERE sender = ? AND receiver = ? AND seen = 0 AND id <= ?')
-    .run(otherId, member.id, upToId ?? Number.MAX_SAFE_INTEGER).changes;
+): Promise<number> {
+  return await ctx.db.run(
+    'UPDATE chat_messages SET seen = 1 WHERE sender = ? AND receiver = ? AND seen = 0 AND id <= ?',
+    otherId,
+    member.id,
+    upToId ?? Number.MAX_SAFE_INTEGER,
+  );
 }
 
-function lastMessageId(ctx: ServiceContext, one: number, other: number): number | undefined {
+async function lastMessageId(ctx: ServiceContext, one: number, other: number): Promise<number | undefined> {
   const [a, b] = one < other ? [one, other] : [other, one];
-  return ctx.db
-    .prepare('SELECT last_message_id FROM chat_conversations WHERE member_a = ? AND member_b = ?')
-    .pluck()
-    .get(a, b) as number | undefined;
+  return (await ctx.db.value(
+    'SELECT last_message_id FROM chat_conversations WHERE member_a = ? AND member_b = ?',
+    a,
+    b,
+  )) as number | undefined;
 }
 
 /**
  * Deletes the conversation for the member only: the other member keeps it. What both members
  * have deleted is gone for good, the messages and their pictures.
  */
-export function deleteConversation(ctx: ServiceContext, member: MemberRow, otherId: number): void {
-  const last = lastMessageId(ctx, member.id, otherId);
+export async function deleteConversation(
+  ctx: ServiceContext,
+  member: MemberRow,
+  otherId: number,
+): Promise<void> {
+  const last = await lastMessageId(ctx, member.id, otherId);
   if (last === undefined) return;
-  const pictures = ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
+  const pictures = await ctx.db.transaction(async () => {
+    await ctx.db.run(
+      `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
          ON CONFLICT (member_id, other_id) DO UPDATE SET up_to_message_id = excluded.up_to_message_id`,
-      )
-      .run(member.id, otherId, last);
-    const deletedByBoth = Math.min(last, hiddenUpTo(ctx, otherId, member.id));
+      member.id,
+      otherId,
+      last,
+    );
+    const deletedByBoth = Math.min(last, await hiddenUpTo(ctx, otherId, member.id));
     return deletedByBoth > 0 ? purgeConversation(ctx, member.id, otherId, deletedByBoth) : [];
-  })();
+  });
   // Files go once the rows are gone: a failed transaction leaves every picture its message.
   for (const picture of pictures) deleteStoredPicture(ctx.dataDir, picture);
 }
 
 /** Removes the pair's messages up to `upToId` and returns the pictures they held. */
-function purgeConversation(ctx: ServiceContext, one: number, other: number, upToId: number): string[] {
+async function purgeConversation(
+  ctx: ServiceContext,
+  one: number,
+  other: number,
+  upToId: number,
+): Promise<string[]> {
   const pair = `((sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)) AND id <= ?`;
   const args = [one, other, other, one, upToId];
-  const pictures = ctx.db
-    .prepare(`SELECT image FROM chat_messages WHERE ${pair} AND image != ''`)
-    .pluck()
-    .all(...args) as string[];
-  ctx.db.prepare(`DELETE FROM chat_messages WHERE ${pair}`).run(...args);
+  const pictures = (await ctx.db.values(
+    `SELECT image FROM chat_messages WHERE ${pair} AND image != ''`,
+    ...args,
+  )) as string[];
+  await ctx.db.run(`DELETE FROM chat_messages WHERE ${pair}`, ...args);
   return pictures;
 }
 
@@ -214,16 +234,21 @@ function purgeConversation(ctx: ServiceContext, one: number, other: number, upTo
 export const CHAT_PICTURES_PER_DAY = 50;
 
 /** Whether the member has sent the day's pictures already (in the last 24 hours). */
-export function pictureCapReached(ctx: ServiceContext, member: MemberRow, now = Date.now()): boolean {
+export async function pictureCapReached(
+  ctx: ServiceContext,
+  member: MemberRow,
+  now = Date.now(),
+): Promise<boolean> {
   const since = utcText(now - 24 * 60 * 60 * 1000);
-  const sent = ctx.db
-    .prepare(`SELECT COUNT(*) FROM chat_messages WHERE sender = ? AND image != '' AND sent_at >= ?`)
-    .pluck()
-    .get(member.id, since) as number;
+  const sent = (await ctx.db.value(
+    `SELECT COUNT(*) FROM chat_messages WHERE sender = ? AND image != '' AND sent_at >= ?`,
+    member.id,
+    since,
+  )) as number;
   return sent >= CHAT_PICTURES_PER_DAY;
 }
 
-export function areMatched(ctx: ServiceContext, one: number, other: number): boolean {
+export async function areMatched(ctx: ServiceContext, one: number, other: number): Promise<boolean> {
   const [a, b] = one < other ? [one, other] : [other, one];
-  return Boolean(ctx.db.prepare('SELECT 1 FROM matches WHERE member_a = ? AND member_b = ?').get(a, b));
+  return Boolean(await ctx.db.get('SELECT 1 FROM matches WHERE member_a = ? AND member_b = ?', a, b));
 }

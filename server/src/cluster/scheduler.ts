@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/types';
 
 import { releaseLease, takeLease } from './leases';
 
@@ -32,8 +32,8 @@ function holderGone(holder: string): boolean {
   }
 }
 
-function currentHolder(db: Database.Database, name: string): string | undefined {
-  return db.prepare('SELECT holder FROM leases WHERE name = ?').pluck().get(name) as string | undefined;
+function currentHolder(db: Db, name: string): Promise<string | undefined> {
+  return db.value<string>('SELECT holder FROM leases WHERE name = ?', name);
 }
 
 /**
@@ -41,23 +41,26 @@ function currentHolder(db: Database.Database, name: string): string | undefined 
  * seed or top up at once, and each finds what the one before did.
  */
 export async function oneAtATime<T>(
-  db: Database.Database,
+  db: Db,
   name: string,
   holder: string,
   work: () => Promise<T>,
 ): Promise<T> {
-  while (!takeLease(db, name, holder, STARTUP_LEASE_MS)) {
+  while (!(await takeLease(db, name, holder, STARTUP_LEASE_MS))) {
     // A start interrupted on this machine (Ctrl-C while seeding) need not be waited out.
-    const other = currentHolder(db, name);
-    if (other && holderGone(other)) releaseLease(db, name, other);
+    const other = await currentHolder(db, name);
+    if (other && holderGone(other)) await releaseLease(db, name, other);
     else await new Promise((resolve) => setTimeout(resolve, STARTUP_POLL_MS));
   }
-  const renew = setInterval(() => takeLease(db, name, holder, STARTUP_LEASE_MS), STARTUP_LEASE_MS / 6);
+  const renew = setInterval(
+    () => takeLease(db, name, holder, STARTUP_LEASE_MS).catch(() => {}),
+    STARTUP_LEASE_MS / 6,
+  );
   try {
     return await work();
   } finally {
     clearInterval(renew);
-    releaseLease(db, name, holder);
+    await releaseLease(db, name, holder);
   }
 }
 
@@ -71,7 +74,7 @@ export interface ScheduledWork {
  * (its holder stopped or hung), the new holder starts it. `start` returns how to stop it again.
  */
 export function runWhileLeading(
-  db: Database.Database,
+  db: Db,
   name: string,
   holder: string,
   start: () => () => Promise<void>,
@@ -79,13 +82,15 @@ export function runWhileLeading(
 ): ScheduledWork {
   let stopRunning: (() => Promise<void>) | undefined;
   let pending: Promise<void> = Promise.resolve();
-  const check = () => {
+  let stopped = false;
+  const check = async () => {
     let leading = false;
     try {
-      leading = takeLease(db, name, holder, timing.leaseMs);
+      leading = await takeLease(db, name, holder, timing.leaseMs);
     } catch {
       // busy past the timeout: this round counts as not leading
     }
+    if (stopped) return;
     if (leading && !stopRunning) stopRunning = start();
     else if (!leading && stopRunning) {
       const stop = stopRunning;
@@ -93,16 +98,19 @@ export function runWhileLeading(
       pending = pending.then(stop);
     }
   };
-  check();
-  const timer = setInterval(check, timing.renewEveryMs);
+  // Rounds never overlap: a slow one is waited for before the next.
+  let round = check();
+  const timer = setInterval(() => (round = round.then(check)), timing.renewEveryMs);
   timer.unref();
   return {
     async stop() {
       clearInterval(timer);
+      stopped = true;
+      await round;
       if (stopRunning) await stopRunning();
       stopRunning = undefined;
       await pending;
-      releaseLease(db, name, holder);
+      await releaseLease(db, name, holder);
     },
   };
 }

@@ -58,8 +58,8 @@ export function serveHandOffs(service: RunningService): void {
     socket.resume();
   });
   // The primary is gone (killed without closing us): nobody hands connections over any more.
-  process.once('disconnect', () => {
-    service.close().finally(() => process.exit(0));
+  process.once('disconnect', async () => {
+    await service.close().finally(() => process.exit(0));
   });
   report({ kavori: 'ready' });
 }

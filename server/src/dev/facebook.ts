@@ -352,7 +352,7 @@ export function registerFacebookStandIn(
         const fields = fieldsOf(req.query).filter((field) => PUBLIC_FIELDS.has(field));
         return reply.send(personaProfile(persona, ctx.site.url, fields.length > 0 ? fields : ['id', 'name']));
       }
-      const event = facebookEventObject(ctx, id, ctx.site.url, fieldsOf(req.query));
+      const event = await facebookEventObject(ctx, id, ctx.site.url, fieldsOf(req.query));
       if (!event) return sendGraphError(reply, missingObject(id));
       return reply.send(event);
     },

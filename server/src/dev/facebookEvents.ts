@@ -26,16 +26,15 @@ type ImportedEventRow = Pick<
  * The Graph object of an event imported from Facebook, looked up by its Facebook id or by our own
  * id (the app asks by the id it shows). Archived events no longer exist on Facebook's side.
  */
-export function facebookEventObject(
+export async function facebookEventObject(
   ctx: ServiceContext,
   id: string,
   siteUrl: string,
   fields: string[],
-): Record<string, unknown> | undefined {
+): Promise<Record<string, unknown> | undefined> {
   if (!/^\d{1,20}$/.test(id)) return undefined;
-  const row = ctx.db
-    .prepare(
-      `SELECT e.id, e.facebook_id, e.name, e.image, e.description, e.category, e.city, e.timezone, e.latitude,
+  const row = (await ctx.db.get(
+    `SELECT e.id, e.facebook_id, e.name, e.image, e.description, e.category, e.city, e.timezone, e.latitude,
               e.longitude, e.location_text, e.host_name, e.start_utc, e.end_utc, e.ticket_url,
               (SELECT COUNT(*) FROM attendance a WHERE a.event_id = e.id AND a.status = 1) AS attending,
               (SELECT COUNT(*) FROM attendance a WHERE a.event_id = e.id AND a.status = 2) AS interested
@@ -43,8 +42,10 @@ export function facebookEventObject(
         WHERE e.facebook_id IS NOT NULL AND e.archived = 0 AND (e.facebook_id = ? OR e.id = ?)
         ORDER BY e.facebook_id = ? DESC
         LIMIT 1`,
-    )
-    .get(id, Number(id), id) as ImportedEventRow | undefined;
+    id,
+    Number(id),
+    id,
+  )) as ImportedEventRow | undefined;
   if (!row) return undefined;
   const start = parseUtc(row.start_utc);
   const end = parseUtc(row.end_utc);

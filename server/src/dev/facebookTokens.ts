@@ -79,13 +79,16 @@ export class StandInTokens {
 }
 
 /** The Graph stand-in's event objects by Facebook id; undefined for none. */
-export type StandInEvents = (facebookId: string, fields: string[]) => Record<string, unknown> | undefined;
+export type StandInEvents = (
+  facebookId: string,
+  fields: string[],
+) => Promise<Record<string, unknown> | undefined>;
 
 /** Sign-in checks against the tokens the stand-in issued, in-process (no HTTP round trip to ourselves). */
 export function createStandInFacebookProvider(
   dataDir: string,
   env: NodeJS.ProcessEnv = process.env,
-  events: StandInEvents = () => undefined,
+  events: StandInEvents = async () => undefined,
 ): FacebookProvider {
   const tokens = new StandInTokens(dataDir);
   const { appId } = standInApp(env);
@@ -101,7 +104,7 @@ export function createStandInFacebookProvider(
       return persona ? personaProfile(persona, grant.origin) : undefined;
     },
     async event(facebookId) {
-      const event = events(facebookId, EVENT_FIELDS);
+      const event = await events(facebookId, EVENT_FIELDS);
       return event ? { event } : 'gone';
     },
   };

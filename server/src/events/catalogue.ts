@@ -7,8 +7,8 @@ interface CityRow extends City {
 }
 
 /** The cities the app offers, as its city picker reads them. */
-export function cityList(ctx: ServiceContext): Record<string, unknown>[] {
-  const rows = ctx.db.prepare<[], CityRow>('SELECT * FROM cities ORDER BY label').all();
+export async function cityList(ctx: ServiceContext): Promise<Record<string, unknown>[]> {
+  const rows = await ctx.db.all<CityRow>('SELECT * FROM cities ORDER BY label');
   return rows.map((row) => ({
     id: row.id,
     EV_SDESCRIPTION1: row.label,
@@ -21,10 +21,8 @@ export function cityList(ctx: ServiceContext): Record<string, unknown>[] {
 }
 
 /** The event categories in their order. */
-export function categoryList(ctx: ServiceContext): { id: number; name: string; icon: string }[] {
-  return ctx.db
-    .prepare<[], { id: number; name: string; icon: string }>(
-      'SELECT id, name, icon FROM categories ORDER BY position',
-    )
-    .all();
+export async function categoryList(
+  ctx: ServiceContext,
+): Promise<{ id: number; name: string; icon: string }[]> {
+  return await ctx.db.all('SELECT id, name, icon FROM categories ORDER BY position');
 }

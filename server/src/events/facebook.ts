@@ -47,20 +47,21 @@ function objectOf(value: unknown): Source | undefined {
 }
 
 /** The imported event an id names: ours, or its Facebook id (the app asks by either). */
-export function findImportedEvent(ctx: ServiceContext, id: string): EventRow {
-  const row = ctx.db
-    .prepare(
-      `SELECT id FROM events WHERE archived = 0 AND facebook_id IS NOT NULL AND (CAST(id AS TEXT) = ? OR facebook_id = ?)
+export async function findImportedEvent(ctx: ServiceContext, id: string): Promise<EventRow> {
+  const row = (await ctx.db.get(
+    `SELECT id FROM events WHERE archived = 0 AND facebook_id IS NOT NULL AND (CAST(id AS TEXT) = ? OR facebook_id = ?)
        ORDER BY CAST(id AS TEXT) = ? DESC LIMIT 1`,
-    )
-    .get(id, id, id) as { id: number } | undefined;
+    id,
+    id,
+    id,
+  )) as { id: number } | undefined;
   if (!row) {
-    const known = /^\d+$/.test(id) && findEvent(ctx, Number(id));
+    const known = /^\d+$/.test(id) && (await findEvent(ctx, Number(id)));
     throw new BadInput(
       known ? 'Only events imported from Facebook can be updated.' : 'This event is no longer available.',
     );
   }
-  return findEvent(ctx, row.id) as EventRow;
+  return (await findEvent(ctx, row.id)) as EventRow;
 }
 
 /**
@@ -120,23 +121,25 @@ export async function refreshImportedEvent(
   const answer = await ctx.facebook.event(row.facebook_id as string);
   if (answer === undefined) return 'unreachable';
   if (answer === 'gone') {
-    archiveEvent(ctx, row.id);
+    await archiveEvent(ctx, row.id);
     return 'gone';
   }
-  const before = eventRecord(ctx, row, viewer);
+  const before = await eventRecord(ctx, row, viewer);
   const changes = graphChanges(row, answer.event, viewer.siteUrl);
   const now = nowText();
   const columns = Object.keys(changes);
-  ctx.db
-    .prepare(
-      `UPDATE events SET ${[...columns.map((c) => `${c} = ?`), 'facebook_refreshed_at = ?', 'updated_at = ?'].join(', ')}
+  await ctx.db.run(
+    `UPDATE events SET ${[...columns.map((c) => `${c} = ?`), 'facebook_refreshed_at = ?', 'updated_at = ?'].join(', ')}
        WHERE id = ? AND archived = 0`,
-    )
-    .run(...columns.map((c) => changes[c]), now, now, row.id);
+    ...columns.map((c) => changes[c]),
+    now,
+    now,
+    row.id,
+  );
 
-  const updated = findEvent(ctx, row.id);
+  const updated = await findEvent(ctx, row.id);
   if (!updated) return 'gone';
-  const after = eventRecord(ctx, updated, viewer);
+  const after = await eventRecord(ctx, updated, viewer);
   const changed: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(after)) {
     if (JSON.stringify(value) !== JSON.stringify(before[key])) changed[key] = value;
@@ -144,10 +147,12 @@ export async function refreshImportedEvent(
   return { changed };
 }
 
-function archiveEvent(ctx: ServiceContext, eventId: number): void {
-  ctx.db
-    .prepare('UPDATE events SET archived = 1, updated_at = ? WHERE id = ? AND archived = 0')
-    .run(nowText(), eventId);
+async function archiveEvent(ctx: ServiceContext, eventId: number): Promise<void> {
+  await ctx.db.run(
+    'UPDATE events SET archived = 1, updated_at = ? WHERE id = ? AND archived = 0',
+    nowText(),
+    eventId,
+  );
 }
 
 /**
@@ -161,6 +166,6 @@ export async function archiveIfGone(
   const answer = await ctx.facebook.event(row.facebook_id as string);
   if (answer === undefined) return 'unreachable';
   if (answer !== 'gone') return 'still-there';
-  archiveEvent(ctx, row.id);
+  await archiveEvent(ctx, row.id);
   return 'archived';
 }

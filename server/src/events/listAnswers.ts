@@ -38,24 +38,22 @@ export function listKey(query: ListQuery): string {
 }
 
 /** The first event start or end after `now` among events not archived: rooms and lists change then. */
-function nextEventChange(ctx: ServiceContext, now: number): number {
-  return answerCache(ctx.db).remember('events|next-change', now, () => {
+function nextEventChange(ctx: ServiceContext, now: number): Promise<number> {
+  return answerCache(ctx.db).remember('events|next-change', now, async () => {
     const at = utcText(now);
-    const first = (column: 'start_utc' | 'effective_end_utc') =>
+    const first = async (column: 'start_utc' | 'effective_end_utc') =>
       parseUtc(
-        ctx.db
-          .prepare(`SELECT MIN(${column}) FROM events WHERE archived = 0 AND ${column} > ?`)
-          .pluck()
-          .get(at) as string | null,
+        (await ctx.db.value(`SELECT MIN(${column}) FROM events WHERE archived = 0 AND ${column} > ?`, at)) as
+          string | null,
       ) ?? Infinity;
-    const next = Math.min(first('start_utc'), first('effective_end_utc'));
+    const next = Math.min(await first('start_utc'), await first('effective_end_utc'));
     return { value: next, until: next };
   });
 }
 
 /** The next local midnight in any of the events' zones: day and weekend windows move then. */
-function nextMidnight(ctx: ServiceContext, now: number): number {
-  return Math.min(...eventZones(ctx, now).map((zone) => localDayWindow(now, zone)[1]));
+async function nextMidnight(ctx: ServiceContext, now: number): Promise<number> {
+  return Math.min(...(await eventZones(ctx, now)).map((zone) => localDayWindow(now, zone)[1]));
 }
 
 export interface EventListRequest {
@@ -68,7 +66,7 @@ export interface EventListRequest {
   perMember?: boolean;
   /** Adds the member's tickets (the event page). */
   withTickets?: boolean;
-  rows(now: number): EventRow[];
+  rows(now: number): Promise<EventRow[]>;
 }
 
 /** A page of event records in the envelope, as the bytes sent to the viewer. */
@@ -77,24 +75,24 @@ export function eventListBody(
   req: EventListRequest,
   viewer: Viewer,
   now = Date.now(),
-): Buffer {
-  return eventsBody(ctx, req, viewer, now, (records) => `[${records.join(',')}]`) as Buffer;
+): Promise<Buffer> {
+  return eventsBody(ctx, req, viewer, now, (records) => `[${records.join(',')}]`) as Promise<Buffer>;
 }
 
 /** One event's record (its page, with the member's tickets), or undefined when it is gone. */
 export function eventDetailBody(
   ctx: ServiceContext,
   eventId: number,
-  row: () => EventRow | undefined,
+  row: () => Promise<EventRow | undefined>,
   viewer: Viewer,
   now = Date.now(),
-): Buffer | undefined {
+): Promise<Buffer | undefined> {
   const req: EventListRequest = {
     name: 'eventdetails',
     key: String(eventId),
     withTickets: true,
-    rows: () => {
-      const found = row();
+    rows: async () => {
+      const found = await row();
       return found ? [found] : [];
     },
   };
@@ -107,18 +105,18 @@ function eventsBody(
   viewer: Viewer,
   now: number,
   data: (records: string[]) => string | undefined,
-): Buffer | undefined {
+): Promise<Buffer | undefined> {
   const cache = answerCache(ctx.db);
   const member = viewer.member;
   const sharedKey = `events|${req.name}|${req.key}|${viewer.siteUrl}${req.perMember ? `|m${member?.id ?? '-'}` : ''}`;
-  const shared = (): SharedPage<RoomTimes> =>
-    cache.remember(sharedKey, now, () => {
-      const rows = req.rows(now);
-      const heads = sharedEventRecords(ctx, rows, viewer.siteUrl, now).map((r) =>
+  const shared = (): Promise<SharedPage<RoomTimes>> =>
+    cache.remember(sharedKey, now, async () => {
+      const rows = await req.rows(now);
+      const heads = (await sharedEventRecords(ctx, rows, viewer.siteUrl, now)).map((r) =>
         JSON.stringify(r).slice(0, -1),
       );
-      let until = Math.min(nextEventChange(ctx, now), recordsChangeAt(rows, now));
-      if (req.zoned) until = Math.min(until, nextMidnight(ctx, now));
+      let until = Math.min(await nextEventChange(ctx, now), recordsChangeAt(rows, now));
+      if (req.zoned) until = Math.min(until, await nextMidnight(ctx, now));
       const page: SharedPage<RoomTimes> = {
         rows: rows.map(({ id, start_utc, effective_end_utc }) => ({ id, start_utc, effective_end_utc })),
         heads,
@@ -126,9 +124,9 @@ function eventsBody(
       };
       return { value: page, until };
     });
-  return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, () => {
-    const page = shared();
-    const own = member ? memberEventFields(ctx, page.rows, member, now, req.withTickets) : [];
+  return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, async () => {
+    const page = await shared();
+    const own = member ? await memberEventFields(ctx, page.rows, member, now, req.withTickets) : [];
     const json = data(page.heads.map((head, i) => head + tail(own[i])));
     return { value: json === undefined ? undefined : Buffer.from(okText(json)), until: page.until };
   });
@@ -145,25 +143,27 @@ function tail(fields: Record<string, unknown> | undefined): string {
 export function venueListBody(
   ctx: ServiceContext,
   key: string,
-  rowsOf: () => VenueRow[],
+  rowsOf: () => Promise<VenueRow[]>,
   viewer: Viewer,
   now = Date.now(),
-): Buffer {
+): Promise<Buffer> {
   const cache = answerCache(ctx.db);
   const sharedKey = `venues|${key}|${viewer.siteUrl}`;
   const member = viewer.member;
-  return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, () => {
-    const page = cache.remember(sharedKey, now, () => {
-      const rows = rowsOf();
+  return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, async () => {
+    const page = await cache.remember(sharedKey, now, async () => {
+      const rows = await rowsOf();
       const value: SharedPage<{ id: number }> = {
         rows: rows.map((r) => ({ id: r.id })),
-        heads: rows.map((r) => JSON.stringify(entityFields(ctx, r, viewer.siteUrl)).slice(0, -1)),
+        heads: await Promise.all(
+          rows.map(async (r) => JSON.stringify(await entityFields(ctx, r, viewer.siteUrl)).slice(0, -1)),
+        ),
         until: Infinity,
       };
       return { value, until: Infinity };
     });
     const ids = page.rows.map((r) => r.id);
-    const followed = member ? followedVenues(ctx, ids, member.id) : new Set<number>();
+    const followed = member ? await followedVenues(ctx, ids, member.id) : new Set<number>();
     const records = page.heads.map((head, i) => `${head},"isFollowing":${followed.has(ids[i]) ? 1 : 0}}`);
     return { value: Buffer.from(okText(`[${records.join(',')}]`)), until: Infinity };
   });
@@ -173,11 +173,11 @@ export function venueListBody(
 export function storedListBody(
   ctx: ServiceContext,
   name: string,
-  data: () => unknown,
+  data: () => Promise<unknown>,
   now = Date.now(),
-): Buffer {
-  return answerCache(ctx.db).remember(`stored|${name}`, now, () => ({
-    value: Buffer.from(okText(JSON.stringify(data()))),
+): Promise<Buffer> {
+  return answerCache(ctx.db).remember(`stored|${name}`, now, async () => ({
+    value: Buffer.from(okText(JSON.stringify(await data()))),
     until: Infinity,
   }));
 }

@@ -1,7 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { AROUND_KM, AT_EVENT_KM, installGeoFunctions } from '../geo/distance';
+import { AROUND_KM, AT_EVENT_KM } from '../geo/distance';
 import { answerCache } from '../cache/answers';
-import { EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
+import { ATTENDEES_SQL, EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
 import { localDayWindow, utcText, weekendWindow } from '../time';
 
 export const EVENT_PAGE_SIZE = 10;
@@ -31,10 +31,10 @@ class Filter {
   }
 }
 
-function notOver(filter: Filter, now: number): void {
-  // Unary + keeps the planner off events_end: without statistics it takes that range for the
-  // narrowest path, then sorts every upcoming event. The place and date indexes give the order.
-  filter.add('+e.effective_end_utc > ?', utcText(now));
+function notOver(ctx: ServiceContext, filter: Filter, now: number): void {
+  // Kept off events_end: without statistics SQLite takes that range for the narrowest path, then
+  // sorts every upcoming event. The place and date indexes give the order.
+  filter.add(`${ctx.db.dialect.unindexed('e.effective_end_utc')} > ?`, utcText(now));
 }
 
 function placeFilter(filter: Filter, place: Place, km = AROUND_KM): void {
@@ -50,23 +50,20 @@ function distanceOrder(place: Place, params: unknown[]): string {
 }
 
 /** The distinct time zones of the events not archived, kept until anything is written. */
-export function eventZones(ctx: ServiceContext, now = Date.now()): string[] {
-  return answerCache(ctx.db).remember('events|zones', now, () => ({
-    value: ctx.db
-      .prepare('SELECT DISTINCT timezone FROM events WHERE archived = 0')
-      .pluck()
-      .all() as string[],
+export function eventZones(ctx: ServiceContext, now = Date.now()): Promise<string[]> {
+  return answerCache(ctx.db).remember('events|zones', now, async () => ({
+    value: (await ctx.db.values('SELECT DISTINCT timezone FROM events WHERE archived = 0')) as string[],
     until: Infinity,
   }));
 }
 
 /** Each event's own local day or weekend: one window per time zone that events use. */
-function zoneWindows(
+async function zoneWindows(
   ctx: ServiceContext,
   now: number,
   window: (zone: string) => [number, number],
-): [string, string, string][] {
-  return eventZones(ctx, now).map((zone) => {
+): Promise<[string, string, string][]> {
+  return (await eventZones(ctx, now)).map((zone) => {
     const [start, end] = window(zone);
     return [zone, utcText(start), utcText(end)];
   });
@@ -87,16 +84,15 @@ function windowFilter(filter: Filter, windows: [string, string, string][], overl
 }
 
 /** One page of a themed list. */
-export function themedList(
+export async function themedList(
   ctx: ServiceContext,
   theme: Theme,
   query: ListQuery,
   member: MemberRow | undefined,
   now = Date.now(),
-): EventRow[] {
-  installGeoFunctions(ctx.db);
+): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
   const orderParams: unknown[] = [];
@@ -110,21 +106,13 @@ export function themedList(
       order = `${distanceOrder(query.place, orderParams)}e.start_utc DESC, e.id`;
       break;
     case 'today':
-      windowFilter(
-        filter,
-        zoneWindows(ctx, now, (zone) => localDayWindow(now, zone)),
-        false,
-      );
+      windowFilter(filter, await zoneWindows(ctx, now, (zone) => localDayWindow(now, zone)), false);
       break;
     case 'weekend':
-      windowFilter(
-        filter,
-        zoneWindows(ctx, now, (zone) => weekendWindow(now, zone)),
-        true,
-      );
+      windowFilter(filter, await zoneWindows(ctx, now, (zone) => weekendWindow(now, zone)), true);
       break;
     case 'trending':
-      filter.add('attendees > 0');
+      filter.add(`${ATTENDEES_SQL} > 0`);
       order = 'attendees DESC, e.start_utc, e.id';
       break;
     case 'suggested':
@@ -159,10 +147,9 @@ export function themedList(
 }
 
 /** Events around a place that are on now or later, nearest first when a position is known. */
-export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.now()): EventRow[] {
-  installGeoFunctions(ctx.db);
+export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.now()): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
   const orderParams: unknown[] = [];
@@ -176,10 +163,14 @@ export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.n
 }
 
 /** Live events at the position (within AT_EVENT_KM), nearest first. */
-export function liveEventsAt(ctx: ServiceContext, lat: number, lng: number, now = Date.now()): EventRow[] {
-  installGeoFunctions(ctx.db);
+export function liveEventsAt(
+  ctx: ServiceContext,
+  lat: number,
+  lng: number,
+  now = Date.now(),
+): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   filter.add('e.start_utc <= ?', utcText(now));
   placeFilter(filter, { lat, lng }, AT_EVENT_KM);
   return eventRows(
@@ -192,10 +183,9 @@ export function liveEventsAt(ctx: ServiceContext, lat: number, lng: number, now 
 export const BANNER_SIZE = 10;
 
 /** Sponsored and boosted events for the banner, soonest first. */
-export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.now()): EventRow[] {
-  installGeoFunctions(ctx.db);
+export function bannerEvents(ctx: ServiceContext, query: ListQuery, now = Date.now()): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   filter.add('(e.sponsored = 1 OR e.featured = 1)');
   placeFilter(filter, query.place);
   if (query.category) filter.add('e.category = ? COLLATE NOCASE', query.category);
@@ -211,9 +201,9 @@ export function venueEvents(
   venueId: number,
   page: number,
   now = Date.now(),
-): EventRow[] {
+): Promise<EventRow[]> {
   const filter = new Filter();
-  notOver(filter, now);
+  notOver(ctx, filter, now);
   filter.add('(e.location_venue_id = ? OR e.host_venue_id = ?)', venueId, venueId);
   return eventRows(
     ctx,
@@ -232,17 +222,19 @@ const MEMBER_EVENT_CONDITIONS: Record<MemberEventList, string> = {
 };
 
 /** A page of the member's events that are not over yet, soonest first. */
-export function memberComingEvents(
+export async function memberComingEvents(
   ctx: ServiceContext,
   list: MemberEventList,
   memberId: number,
   page: number,
-): EventRow[] {
-  return ctx.db
-    .prepare(
-      `${EVENT_SELECT} WHERE e.archived = 0 AND e.effective_end_utc > ?
+): Promise<EventRow[]> {
+  return (await ctx.db.all(
+    `${EVENT_SELECT} WHERE e.archived = 0 AND e.effective_end_utc > ?
        AND ${MEMBER_EVENT_CONDITIONS[list]}
        ORDER BY e.start_utc, e.id LIMIT ? OFFSET ?`,
-    )
-    .all(utcText(Date.now()), memberId, EVENT_PAGE_SIZE, page * EVENT_PAGE_SIZE) as EventRow[];
+    utcText(Date.now()),
+    memberId,
+    EVENT_PAGE_SIZE,
+    page * EVENT_PAGE_SIZE,
+  )) as EventRow[];
 }

@@ -60,60 +60,53 @@ export interface VenueRow {
   longitude: number | null;
 }
 
+/** The members going to or interested in event `e`. */
+export const ATTENDEES_SQL =
+  '(SELECT COUNT(*) FROM attendance a WHERE a.event_id = e.id AND a.status IN (1, 2))';
+
 /** Columns of an event record; `e` is the events table. */
 export const EVENT_SELECT = `
   SELECT e.*, lv.image_profile AS location_image,
     (SELECT COALESCE(SUM(t.total), 0) FROM ticket_types t WHERE t.event_id = e.id) AS total_tickets,
     (SELECT COALESCE(SUM(t.claimed), 0) FROM ticket_types t WHERE t.event_id = e.id) AS claimed_tickets,
-    (SELECT COUNT(*) FROM attendance a WHERE a.event_id = e.id AND a.status IN (1, 2)) AS attendees
+    ${ATTENDEES_SQL} AS attendees
   FROM events e LEFT JOIN venues lv ON lv.id = e.location_venue_id`;
-
-/** Column names of each event query, in select order. */
-const columnsBySql = new Map<string, string[]>();
 
 /**
  * Rows of an EVENT_SELECT query. Arrays turned into objects here cost ~30% less than the
  * driver's own objects at this many columns; keys keep the select order.
  */
-export function eventRows(ctx: ServiceContext, sql: string, params: unknown[]): EventRow[] {
-  const statement = ctx.db.prepare(sql).raw();
-  let names = columnsBySql.get(sql);
-  if (!names) {
-    names = statement.columns().map((c) => c.name);
-    if (columnsBySql.size >= 1000) columnsBySql.clear();
-    columnsBySql.set(sql, names);
-  }
-  const keys = names;
-  const rows = (statement.all(...params) as unknown[][]).map((values) => {
+export async function eventRows(ctx: ServiceContext, sql: string, params: unknown[]): Promise<EventRow[]> {
+  const { columns: keys, rows: arrays } = await ctx.db.arrays(sql, ...params);
+  const rows = arrays.map((values) => {
     const row: Record<string, unknown> = {};
     for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
     return row as unknown as EventRow;
   });
-  if (!keys.includes('attendees') && rows.length > 0) addCounts(ctx, rows);
+  if (!keys.includes('attendees') && rows.length > 0) await addCounts(ctx, rows);
   return rows;
 }
 
 /** Ticket and attendee counts for a page in two grouped queries (cheaper than three per row). */
-function addCounts(ctx: ServiceContext, rows: EventRow[]): void {
+async function addCounts(ctx: ServiceContext, rows: EventRow[]): Promise<void> {
   const ids = JSON.stringify(rows.map((r) => r.id));
   const tickets = new Map(
     (
-      ctx.db
-        .prepare(
-          `SELECT event_id, SUM(total) AS total, SUM(claimed) AS claimed FROM ticket_types
-           WHERE event_id ${IN_PAGE} GROUP BY event_id`,
-        )
-        .all(ids) as { event_id: number; total: number; claimed: number }[]
+      (await ctx.db.all(
+        `SELECT event_id, SUM(total) AS total, SUM(claimed) AS claimed FROM ticket_types
+           WHERE event_id ${ctx.db.dialect.inJsonIds} GROUP BY event_id`,
+        ids,
+      )) as { event_id: number; total: number; claimed: number }[]
     ).map((t) => [t.event_id, t]),
   );
   const attendees = new Map(
-    ctx.db
-      .prepare(
-        `SELECT event_id, COUNT(*) FROM attendance WHERE event_id ${IN_PAGE} AND status IN (1, 2)
+    (
+      await ctx.db.arrays(
+        `SELECT event_id, COUNT(*) FROM attendance WHERE event_id ${ctx.db.dialect.inJsonIds} AND status IN (1, 2)
          GROUP BY event_id`,
+        ids,
       )
-      .raw()
-      .all(ids) as [number, number][],
+    ).rows as [number, number][],
   );
   for (const row of rows) {
     const t = tickets.get(row.id);
@@ -158,22 +151,32 @@ function picture(ctx: ServiceContext, path: string | null | undefined, siteUrl: 
 }
 
 /** A venue, artist or organiser as an `EntityRecord`. */
-export function entityRecord(ctx: ServiceContext, row: VenueRow, viewer: Viewer): Record<string, unknown> {
+export async function entityRecord(
+  ctx: ServiceContext,
+  row: VenueRow,
+  viewer: Viewer,
+): Promise<Record<string, unknown>> {
   const { siteUrl, member } = viewer;
   const following = member
-    ? ctx.db
-        .prepare('SELECT 1 FROM venue_followers WHERE venue_id = ? AND member_id = ?')
-        .get(row.id, member.id)
+    ? await ctx.db.get(
+        'SELECT 1 FROM venue_followers WHERE venue_id = ? AND member_id = ?',
+        row.id,
+        member.id,
+      )
     : undefined;
-  return { ...entityFields(ctx, row, siteUrl), isFollowing: following ? 1 : 0 };
+  return { ...(await entityFields(ctx, row, siteUrl)), isFollowing: following ? 1 : 0 };
 }
 
 /** Everything of an `EntityRecord` that is the same for every viewer (all but `isFollowing`). */
-export function entityFields(ctx: ServiceContext, row: VenueRow, siteUrl: string): Record<string, unknown> {
-  const images = ctx.db
-    .prepare('SELECT path FROM venue_pictures WHERE venue_id = ? ORDER BY position, id')
-    .pluck()
-    .all(row.id) as string[];
+export async function entityFields(
+  ctx: ServiceContext,
+  row: VenueRow,
+  siteUrl: string,
+): Promise<Record<string, unknown>> {
+  const images = (await ctx.db.values(
+    'SELECT path FROM venue_pictures WHERE venue_id = ? ORDER BY position, id',
+    row.id,
+  )) as string[];
   return {
     EN_SID: row.id,
     EN_SNAME: row.name,
@@ -194,12 +197,17 @@ export function entityFields(ctx: ServiceContext, row: VenueRow, siteUrl: string
 }
 
 /** Which of the venues the member follows. */
-export function followedVenues(ctx: ServiceContext, venueIds: number[], memberId: number): Set<number> {
+export async function followedVenues(
+  ctx: ServiceContext,
+  venueIds: number[],
+  memberId: number,
+): Promise<Set<number>> {
   return new Set(
-    ctx.db
-      .prepare(`SELECT venue_id FROM venue_followers WHERE venue_id ${IN_PAGE} AND member_id = ?`)
-      .pluck()
-      .all(JSON.stringify(venueIds), memberId) as number[],
+    (await ctx.db.values(
+      `SELECT venue_id FROM venue_followers WHERE venue_id ${ctx.db.dialect.inJsonIds} AND member_id = ?`,
+      JSON.stringify(venueIds),
+      memberId,
+    )) as number[],
   );
 }
 
@@ -220,9 +228,14 @@ export interface EventRecordOptions {
 }
 
 /** Rows of `sql` (whose first column is `event_id`) grouped by event, in the query's order. */
-function byEvent<T>(ctx: ServiceContext, sql: string, ids: string, ...params: unknown[]): Map<number, T[]> {
+async function byEvent<T>(
+  ctx: ServiceContext,
+  sql: string,
+  ids: string,
+  ...params: unknown[]
+): Promise<Map<number, T[]>> {
   const groups = new Map<number, T[]>();
-  for (const row of ctx.db.prepare(sql).all(ids, ...params) as (T & { event_id: number })[]) {
+  for (const row of (await ctx.db.all(sql, ids, ...params)) as (T & { event_id: number })[]) {
     const group = groups.get(row.event_id);
     if (group) group.push(row);
     else groups.set(row.event_id, [row]);
@@ -244,50 +257,49 @@ interface MemberExtras {
 }
 
 // Ids go in as one JSON array: a page costs a handful of queries instead of several per event.
-const IN_PAGE = 'IN (SELECT value FROM json_each(?))';
 
-function pageExtras(ctx: ServiceContext, ids: string): PageExtras {
+async function pageExtras(ctx: ServiceContext, ids: string): Promise<PageExtras> {
   return {
-    images: byEvent(
+    images: await byEvent(
       ctx,
-      `SELECT event_id, path FROM event_pictures WHERE event_id ${IN_PAGE} ORDER BY event_id, position, id`,
+      `SELECT event_id, path FROM event_pictures WHERE event_id ${ctx.db.dialect.inJsonIds} ORDER BY event_id, position, id`,
       ids,
     ),
-    artists: byEvent(
+    artists: await byEvent(
       ctx,
       `SELECT a.event_id, v.id, v.name, v.image FROM event_artists a JOIN venues v ON v.id = a.venue_id
-       WHERE a.event_id ${IN_PAGE} ORDER BY a.event_id, a.position, a.venue_id`,
+       WHERE a.event_id ${ctx.db.dialect.inJsonIds} ORDER BY a.event_id, a.position, a.venue_id`,
       ids,
     ),
   };
 }
 
-function memberExtras(
+async function memberExtras(
   ctx: ServiceContext,
   ids: string,
   member: MemberRow,
   withTickets: boolean,
-): MemberExtras {
+): Promise<MemberExtras> {
   return {
-    attendance: byEvent(
+    attendance: await byEvent(
       ctx,
-      `SELECT event_id, status FROM attendance WHERE event_id ${IN_PAGE} AND member_id = ?`,
+      `SELECT event_id, status FROM attendance WHERE event_id ${ctx.db.dialect.inJsonIds} AND member_id = ?`,
       ids,
       member.id,
     ),
-    checkins: byEvent(
+    checkins: await byEvent(
       ctx,
-      `SELECT event_id, room, discovery FROM checkins WHERE event_id ${IN_PAGE} AND member_id = ?`,
+      `SELECT event_id, room, discovery FROM checkins WHERE event_id ${ctx.db.dialect.inJsonIds} AND member_id = ?`,
       ids,
       member.id,
     ),
     tickets: withTickets
-      ? byEvent(
+      ? await byEvent(
           ctx,
-          `SELECT k.event_id, tt.name AS ticket_type, k.contact_name, k.booking_id AS bookingId,
+          `SELECT k.event_id, tt.name AS ticket_type, k.contact_name, k.booking_id AS "bookingId",
                   tt.special_notes, k.contact_type, 1 AS ticket_purchased
            FROM tickets k JOIN ticket_types tt ON tt.id = k.ticket_type_id
-           WHERE k.event_id ${IN_PAGE} AND k.member_id = ?
+           WHERE k.event_id ${ctx.db.dialect.inJsonIds} AND k.member_id = ?
            ORDER BY k.event_id, CASE k.contact_type WHEN 'Main' THEN 0 ELSE 1 END, k.id`,
           ids,
           member.id,
@@ -376,51 +388,51 @@ function memberFields(
 }
 
 /** An event as an `EventRecord`, with the viewing member's attendance and check-in when known. */
-export function eventRecord(
+export async function eventRecord(
   ctx: ServiceContext,
   row: EventRow,
   viewer: Viewer,
   opts: EventRecordOptions = {},
-): Record<string, unknown> {
-  return eventRecords(ctx, [row], viewer, opts)[0];
+): Promise<Record<string, unknown>> {
+  return (await eventRecords(ctx, [row], viewer, opts))[0];
 }
 
-export function eventRecords(
+export async function eventRecords(
   ctx: ServiceContext,
   rows: EventRow[],
   viewer: Viewer,
   opts: EventRecordOptions = {},
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   if (rows.length === 0) return [];
   const now = opts.now ?? Date.now();
-  const shared = sharedEventRecords(ctx, rows, viewer.siteUrl, now);
+  const shared = await sharedEventRecords(ctx, rows, viewer.siteUrl, now);
   if (!viewer.member) return shared;
-  const own = memberEventFields(ctx, rows, viewer.member, now, opts.withTickets === true);
+  const own = await memberEventFields(ctx, rows, viewer.member, now, opts.withTickets === true);
   return shared.map((record, i) => Object.assign(record, own[i]));
 }
 
 /** The part of each event record that is the same whoever asks (everything but the member's). */
-export function sharedEventRecords(
+export async function sharedEventRecords(
   ctx: ServiceContext,
   rows: EventRow[],
   siteUrl: string,
   now: number,
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   if (rows.length === 0) return [];
-  const extras = pageExtras(ctx, JSON.stringify(rows.map((r) => r.id)));
+  const extras = await pageExtras(ctx, JSON.stringify(rows.map((r) => r.id)));
   return rows.map((row) => sharedFields(ctx, row, siteUrl, extras, now));
 }
 
 /** The member's own fields for each event, in the order of `rows`. */
-export function memberEventFields(
+export async function memberEventFields(
   ctx: ServiceContext,
   rows: Pick<EventRow, 'id' | 'start_utc' | 'effective_end_utc'>[],
   member: MemberRow,
   now: number,
   withTickets = false,
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   if (rows.length === 0) return [];
-  const extras = memberExtras(ctx, JSON.stringify(rows.map((r) => r.id)), member, withTickets);
+  const extras = await memberExtras(ctx, JSON.stringify(rows.map((r) => r.id)), member, withTickets);
   return rows.map((row) => memberFields(row, extras, withTickets, now));
 }
 
@@ -442,6 +454,6 @@ export function recordsChangeAt(
 }
 
 /** A visible event by id (archived ones count as gone). */
-export function findEvent(ctx: ServiceContext, id: number): EventRow | undefined {
-  return ctx.db.prepare(`${EVENT_SELECT} WHERE e.id = ? AND e.archived = 0`).get(id) as EventRow | undefined;
+export async function findEvent(ctx: ServiceContext, id: number): Promise<EventRow | undefined> {
+  return (await ctx.db.get(`${EVENT_SELECT} WHERE e.id = ? AND e.archived = 0`, id)) as EventRow | undefined;
 }

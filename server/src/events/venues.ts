@@ -1,17 +1,16 @@
 import type { ServiceContext } from '../context';
-import { AROUND_KM, installGeoFunctions } from '../geo/distance';
+import { AROUND_KM } from '../geo/distance';
 import { EVENT_PAGE_SIZE, type ListQuery } from './lists';
 import type { VenueRow } from './records';
 
 export const VENUE_PAGE_SIZE = EVENT_PAGE_SIZE;
 
-export function findVenue(ctx: ServiceContext, id: number): VenueRow | undefined {
-  return ctx.db.prepare('SELECT * FROM venues WHERE id = ?').get(id) as VenueRow | undefined;
+export async function findVenue(ctx: ServiceContext, id: number): Promise<VenueRow | undefined> {
+  return (await ctx.db.get('SELECT * FROM venues WHERE id = ?', id)) as VenueRow | undefined;
 }
 
 /** Venues of a place, nearest first when a position is known, else by name. */
-export function venuesAround(ctx: ServiceContext, q: ListQuery): VenueRow[] {
-  installGeoFunctions(ctx.db);
+export async function venuesAround(ctx: ServiceContext, q: ListQuery): Promise<VenueRow[]> {
   const where = ["v.kind = 'venue'"];
   const params: unknown[] = [];
   const orderParams: unknown[] = [];
@@ -32,7 +31,11 @@ export function venuesAround(ctx: ServiceContext, q: ListQuery): VenueRow[] {
         AND (e.location_venue_id = v.id OR e.host_venue_id = v.id)))`);
     params.push(q.category, q.category);
   }
-  return ctx.db
-    .prepare(`SELECT v.* FROM venues v WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, ...orderParams, VENUE_PAGE_SIZE, q.page * VENUE_PAGE_SIZE) as VenueRow[];
+  return (await ctx.db.all(
+    `SELECT v.* FROM venues v WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ...params,
+    ...orderParams,
+    VENUE_PAGE_SIZE,
+    q.page * VENUE_PAGE_SIZE,
+  )) as VenueRow[];
 }

@@ -1,5 +1,3 @@
-import type Database from 'better-sqlite3';
-
 import { CITIES, cityLabel, type City } from './cities';
 
 /** How far "around" reaches for lists by position, in km. */
@@ -13,19 +11,6 @@ export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number
   const dLng = (lng2 - lng1) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-const prepared = new WeakSet<Database.Database>();
-
-/** Makes `km_between(lat1, lng1, lat2, lng2)` available to SQL on this connection (NULL for unknowns). */
-export function installGeoFunctions(db: Database.Database): void {
-  if (prepared.has(db)) return;
-  db.function('km_between', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')
-      ? kmBetween(lat1 as number, lng1 as number, lat2 as number, lng2 as number)
-      : null,
-  );
-  prepared.add(db);
 }
 
 /** The known city a "Locality, Region" text (or a bare locality) names, if any. */

@@ -9,15 +9,15 @@ export class RateLimit {
   ) {}
 
   /** Takes one use for the key; 0 when granted, else the milliseconds until one frees up. */
-  take(key: string, now = Date.now()): number {
-    return this.uses.atomically(() => {
-      const recent = (this.uses.get(key) ?? []).filter((at) => at > now - this.windowMs);
+  take(key: string, now = Date.now()): Promise<number> {
+    return this.uses.atomically(async () => {
+      const recent = ((await this.uses.get(key)) ?? []).filter((at) => at > now - this.windowMs);
       if (recent.length >= this.limit) {
-        this.uses.set(key, recent, now);
+        await this.uses.set(key, recent, now);
         return recent[0] + this.windowMs - now;
       }
       recent.push(now);
-      this.uses.set(key, recent, now);
+      await this.uses.set(key, recent, now);
       return 0;
     });
   }

@@ -18,9 +18,13 @@ export interface InboxRow {
   sent_at: string;
 }
 
-export function inboxRecord(ctx: ServiceContext, row: InboxRow, siteUrl: string): Record<string, unknown> {
+export async function inboxRecord(
+  ctx: ServiceContext,
+  row: InboxRow,
+  siteUrl: string,
+): Promise<Record<string, unknown>> {
   const about = row.about_member_id
-    ? (ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(row.about_member_id) as MemberRow | undefined)
+    ? ((await ctx.db.get('SELECT * FROM members WHERE id = ?', row.about_member_id)) as MemberRow | undefined)
     : undefined;
   return {
     messageId: row.id,
@@ -37,36 +41,42 @@ export function inboxRecord(ctx: ServiceContext, row: InboxRow, siteUrl: string)
   };
 }
 
-export function unreadCount(ctx: ServiceContext, memberId: number): number {
-  return ctx.db
-    .prepare('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0')
-    .pluck()
-    .get(memberId) as number;
+export async function unreadCount(ctx: ServiceContext, memberId: number): Promise<number> {
+  return (await ctx.db.value(
+    'SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0',
+    memberId,
+  )) as number;
 }
 
 /** A page of the member's messages, newest first. */
-export function inboxPage(ctx: ServiceContext, memberId: number, page: number, limit: number): InboxRow[] {
-  return ctx.db
-    .prepare(
-      'SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(memberId, limit, page * limit) as InboxRow[];
+export async function inboxPage(
+  ctx: ServiceContext,
+  memberId: number,
+  page: number,
+  limit: number,
+): Promise<InboxRow[]> {
+  return (await ctx.db.all(
+    'SELECT * FROM inbox_messages WHERE member_id = ? ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
+    memberId,
+    limit,
+    page * limit,
+  )) as InboxRow[];
 }
 
 /** Marks the member's messages among `ids` read or unread, or deletes them; others' ids do nothing. */
-export function changeInboxStatus(
+export async function changeInboxStatus(
   ctx: ServiceContext,
   memberId: number,
   ids: number[],
   status: 'read' | 'unread' | 'delete',
-): void {
+): Promise<void> {
   if (ids.length === 0) return;
   const marks = ids.map(() => '?').join(', ');
   const sql =
     status === 'delete'
       ? `DELETE FROM inbox_messages WHERE member_id = ? AND id IN (${marks})`
       : `UPDATE inbox_messages SET is_read = ${status === 'read' ? 1 : 0} WHERE member_id = ? AND id IN (${marks})`;
-  ctx.db.prepare(sql).run(memberId, ...ids);
+  await ctx.db.run(sql, memberId, ...ids);
 }
 
 export interface NewInboxMessage {
@@ -80,43 +90,44 @@ export interface NewInboxMessage {
   sentAt?: string;
 }
 
-export function insertInboxMessage(ctx: ServiceContext, memberId: number, msg: NewInboxMessage): InboxRow {
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO inbox_messages (member_id, title, message, image, event_id, client_tool, link, about_member_id, sent_at)
+export async function insertInboxMessage(
+  ctx: ServiceContext,
+  memberId: number,
+  msg: NewInboxMessage,
+): Promise<InboxRow> {
+  const id = await ctx.db.insert(
+    `INSERT INTO inbox_messages (member_id, title, message, image, event_id, client_tool, link, about_member_id, sent_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      memberId,
-      msg.title,
-      msg.message,
-      msg.image ?? '',
-      msg.eventId ?? null,
-      msg.clientTool ? 1 : 0,
-      msg.link ?? '',
-      msg.aboutMemberId ?? null,
-      msg.sentAt ?? nowText(),
-    );
-  return ctx.db.prepare('SELECT * FROM inbox_messages WHERE id = ?').get(info.lastInsertRowid) as InboxRow;
+    memberId,
+    msg.title,
+    msg.message,
+    msg.image ?? '',
+    msg.eventId ?? null,
+    msg.clientTool ? 1 : 0,
+    msg.link ?? '',
+    msg.aboutMemberId ?? null,
+    msg.sentAt ?? nowText(),
+  );
+  return (await ctx.db.get('SELECT * FROM inbox_messages WHERE id = ?', id)) as InboxRow;
 }
 
 /**
  * Puts a message in a member's inbox and pushes it; the push carries the message so that a tap
  * opens it at once. `action` is "NOTIFICATION" for service messages, "JOINED" for room news.
  */
-export function sendInboxMessage(
+export async function sendInboxMessage(
   ctx: ServiceContext,
   memberId: number,
   msg: NewInboxMessage,
   siteUrl: string,
   action: 'NOTIFICATION' | 'JOINED' = 'NOTIFICATION',
-): InboxRow {
-  const row = insertInboxMessage(ctx, memberId, msg);
+): Promise<InboxRow> {
+  const row = await insertInboxMessage(ctx, memberId, msg);
   ctx.push.notifyMember(memberId, {
     title: msg.title || 'Kavori',
     body: msg.message,
     action,
-    data: inboxRecord(ctx, row, siteUrl),
+    data: await inboxRecord(ctx, row, siteUrl),
   });
   return row;
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/types';
 
 import type { MemberRow } from '../context';
 import { memberById, updateMember } from './queries';
@@ -34,49 +34,49 @@ export function nextPictureId(pictures: MemberPicture[]): number {
 // Each change reads and writes in one transaction, so two changes at once both land in the list.
 
 /** Adds a stored picture to the member's list (the first one becomes the profile picture); its id. */
-export function addMemberPicture(db: Database.Database, memberId: number, path: string): number {
-  return db.transaction(() => {
-    const current = memberById(db, memberId)!;
+export async function addMemberPicture(db: Db, memberId: number, path: string): Promise<number> {
+  return await db.transaction(async () => {
+    const current = (await memberById(db, memberId))!;
     const pictures = picturesOf(current);
     const id = nextPictureId(pictures);
-    updateMember(db, memberId, {
+    await updateMember(db, memberId, {
       pictures: JSON.stringify([...pictures, { id, path }]),
       ...(current.picture ? {} : { picture: path }),
     });
     return id;
-  })();
+  });
 }
 
 /** Takes a picture off the member's list (the next one becomes the profile picture); undefined when not theirs. */
-export function removeMemberPicture(
-  db: Database.Database,
+export async function removeMemberPicture(
+  db: Db,
   memberId: number,
   imageId: number,
-): MemberPicture | undefined {
-  return db.transaction(() => {
-    const current = memberById(db, memberId)!;
+): Promise<MemberPicture | undefined> {
+  return await db.transaction(async () => {
+    const current = (await memberById(db, memberId))!;
     const pictures = picturesOf(current);
     const picture = pictures.find((p) => p.id === imageId);
     if (!picture) return undefined;
     const rest = pictures.filter((p) => p.id !== imageId);
-    updateMember(db, memberId, {
+    await updateMember(db, memberId, {
       pictures: JSON.stringify(rest),
       ...(current.picture === picture.path ? { picture: rest[0]?.path ?? '' } : {}),
     });
     return picture;
-  })();
+  });
 }
 
 /** Makes one of the member's pictures the profile picture, leading the list that feeds the profile slider. */
-export function makeProfilePicture(
-  db: Database.Database,
+export async function makeProfilePicture(
+  db: Db,
   member: MemberRow,
   imageId: number,
-): MemberPicture | undefined {
+): Promise<MemberPicture | undefined> {
   const pictures = picturesOf(member);
   const picture = pictures.find((p) => p.id === imageId);
   if (!picture) return undefined;
-  updateMember(db, member.id, {
+  await updateMember(db, member.id, {
     picture: picture.path,
     pictures: JSON.stringify([picture, ...pictures.filter((p) => p.id !== imageId)]),
   });

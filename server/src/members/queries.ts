@@ -1,17 +1,17 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/types';
 
 import type { MemberRow } from '../context';
 
-export function memberById(db: Database.Database, id: number): MemberRow | undefined {
-  return db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?').get(id);
+export async function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
+  return await db.get('SELECT * FROM members WHERE id = ?', id);
 }
 
-export function memberByEmail(db: Database.Database, email: string): MemberRow | undefined {
-  return db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?').get(email.toLowerCase());
+export async function memberByEmail(db: Db, email: string): Promise<MemberRow | undefined> {
+  return await db.get('SELECT * FROM members WHERE email = ?', email.toLowerCase());
 }
 
-export function memberByFacebookId(db: Database.Database, facebookId: string): MemberRow | undefined {
-  return db.prepare<[string], MemberRow>('SELECT * FROM members WHERE facebook_id = ?').get(facebookId);
+export async function memberByFacebookId(db: Db, facebookId: string): Promise<MemberRow | undefined> {
+  return await db.get('SELECT * FROM members WHERE facebook_id = ?', facebookId);
 }
 
 /** Columns a caller may set on a member; the names are fixed here, never taken from input. */
@@ -43,15 +43,15 @@ function columns(fields: MemberFields): (keyof MemberFields)[] {
   return WRITABLE.filter((name) => fields[name] !== undefined);
 }
 
-export function insertMember(db: Database.Database, fields: MemberFields & { name: string }): number {
+export async function insertMember(db: Db, fields: MemberFields & { name: string }): Promise<number> {
   const names = columns(fields);
   const sql = `INSERT INTO members (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`;
-  return Number(db.prepare(sql).run(Object.fromEntries(names.map((n) => [n, fields[n]]))).lastInsertRowid);
+  return Number(await db.insert(sql, Object.fromEntries(names.map((n) => [n, fields[n]]))));
 }
 
-export function updateMember(db: Database.Database, id: number, fields: MemberFields): void {
+export async function updateMember(db: Db, id: number, fields: MemberFields): Promise<void> {
   const names = columns(fields);
   if (names.length === 0) return;
   const sql = `UPDATE members SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`;
-  db.prepare(sql).run({ ...Object.fromEntries(names.map((n) => [n, fields[n]])), id });
+  await db.run(sql, { ...Object.fromEntries(names.map((n) => [n, fields[n]])), id });
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/types';
 
 export const SETTING_TYPES = ['city', 'event'] as const;
 export type SettingType = (typeof SETTING_TYPES)[number];
@@ -31,16 +31,16 @@ export const DEFAULT_SETTING: DiscoverySetting = {
   visible: 1,
 };
 
-export function readDiscoverySetting(
-  db: Database.Database,
+export async function readDiscoverySetting(
+  db: Db,
   memberId: number,
   type: SettingType,
-): DiscoverySetting {
-  const row = db
-    .prepare<[number, string], SettingRow>(
-      'SELECT * FROM discovery_settings WHERE member_id = ? AND type = ?',
-    )
-    .get(memberId, type);
+): Promise<DiscoverySetting> {
+  const row = await db.get<SettingRow>(
+    'SELECT * FROM discovery_settings WHERE member_id = ? AND type = ?',
+    memberId,
+    type,
+  );
   if (!row) return { ...DEFAULT_SETTING };
   return {
     minAge: row.min_age,
@@ -52,25 +52,26 @@ export function readDiscoverySetting(
   };
 }
 
-export function saveDiscoverySetting(
-  db: Database.Database,
+export async function saveDiscoverySetting(
+  db: Db,
   memberId: number,
   type: SettingType,
   setting: DiscoverySetting,
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.run(
     `INSERT INTO discovery_settings (member_id, type, min_age, max_age, male, female, trans, visible)
      VALUES (@memberId, @type, @minAge, @maxAge, @male, @female, @trans, @visible)
      ON CONFLICT (member_id, type) DO UPDATE SET min_age = excluded.min_age, max_age = excluded.max_age,
        male = excluded.male, female = excluded.female, trans = excluded.trans, visible = excluded.visible`,
-  ).run({
-    memberId,
-    type,
-    minAge: setting.minAge,
-    maxAge: setting.maxAge,
-    male: setting.male ? 1 : 0,
-    female: setting.female ? 1 : 0,
-    trans: setting.trans ? 1 : 0,
-    visible: setting.visible,
-  });
+    {
+      memberId,
+      type,
+      minAge: setting.minAge,
+      maxAge: setting.maxAge,
+      male: setting.male ? 1 : 0,
+      female: setting.female ? 1 : 0,
+      trans: setting.trans ? 1 : 0,
+      visible: setting.visible,
+    },
+  );
 }

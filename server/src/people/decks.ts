@@ -1,5 +1,5 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { AROUND_KM, nearestCity, installGeoFunctions } from '../geo/distance';
+import { AROUND_KM, nearestCity } from '../geo/distance';
 import type { Place } from '../events/lists';
 import type { Room } from '../events/records';
 import { cityLabel } from '../geo/cities';
@@ -16,10 +16,6 @@ export interface PeopleFilter {
   sexes?: string[];
 }
 
-/** Whole years since `m.dob` ("YYYY-MM-DD"); NULL when the date of birth is unknown. */
-const AGE_SQL = `(CAST(strftime('%Y', 'now') AS INTEGER) - CAST(strftime('%Y', m.dob) AS INTEGER)
-  - (strftime('%m-%d', 'now') < strftime('%m-%d', m.dob)))`;
-
 class PeopleQuery {
   readonly where: string[] = [];
   readonly params: unknown[] = [];
@@ -34,7 +30,7 @@ class PeopleQuery {
  * Conditions every deck shares: people shown in discovery, never the member, nobody the member has
  * already answered (anywhere) or matched, and the member's age and sex filter.
  */
-function deckConditions(q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
+function deckConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
   q.add('m.id <> ?', member.id);
   q.add('m.visible = 0');
   q.add(
@@ -45,56 +41,59 @@ function deckConditions(q: PeopleQuery, member: MemberRow, filter: PeopleFilter)
   q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_a = ? AND x.member_b = m.id)', member.id);
   q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_b = ? AND x.member_a = m.id)', member.id);
   if (filter.sexes) q.add(`m.gender IN (${filter.sexes.map(() => '?').join(', ')})`, ...filter.sexes);
-  if (filter.minAge !== undefined) q.add(`${AGE_SQL} >= ?`, filter.minAge);
-  if (filter.maxAge !== undefined) q.add(`${AGE_SQL} <= ?`, filter.maxAge);
+  // Whole years since `m.dob` ("YYYY-MM-DD"); NULL when the date of birth is unknown.
+  const age = ctx.db.dialect.yearsSince('m.dob');
+  if (filter.minAge !== undefined) q.add(`${age} >= ?`, filter.minAge);
+  if (filter.maxAge !== undefined) q.add(`${age} <= ?`, filter.maxAge);
 }
 
 /** The people of an event room the member may still meet, latest arrivals first. */
-export function roomPeople(
+export async function roomPeople(
   ctx: ServiceContext,
   member: MemberRow,
   eventId: number,
   room: Room,
   filter: PeopleFilter,
   page: number,
-): MemberRow[] {
+): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  deckConditions(q, member, filter);
-  return ctx.db
-    .prepare(
-      `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
+  deckConditions(ctx, q, member, filter);
+  return (await ctx.db.all(
+    `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND ${q.where.join(' AND ')}
        ORDER BY c.checked_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(eventId, room, ...q.params, ROOM_PAGE_SIZE, page * ROOM_PAGE_SIZE) as MemberRow[];
+    eventId,
+    room,
+    ...q.params,
+    ROOM_PAGE_SIZE,
+    page * ROOM_PAGE_SIZE,
+  )) as MemberRow[];
 }
 
 /** How many people are in a room with discovery on (the member included). */
-export function roomCount(ctx: ServiceContext, eventId: number, room: Room): number {
-  return ctx.db
-    .prepare(
-      `SELECT COUNT(*) FROM checkins c JOIN members m ON m.id = c.member_id
+export async function roomCount(ctx: ServiceContext, eventId: number, room: Room): Promise<number> {
+  return (await ctx.db.value(
+    `SELECT COUNT(*) FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0`,
-    )
-    .pluck()
-    .get(eventId, room) as number;
+    eventId,
+    room,
+  )) as number;
 }
 
 /**
  * People of a city the member may still meet. By position: members placed within AROUND_KM, and
  * members without a position whose city is the nearest known one.
  */
-export function cityPeople(
+export async function cityPeople(
   ctx: ServiceContext,
   member: MemberRow,
   place: Place,
   filter: PeopleFilter,
   page: number,
   limit: number,
-): MemberRow[] {
-  installGeoFunctions(ctx.db);
+): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  deckConditions(q, member, filter);
+  deckConditions(ctx, q, member, filter);
   if ('city' in place) q.add('m.network = ? COLLATE NOCASE', place.city);
   else if ('lat' in place) {
     q.add(
@@ -105,10 +104,11 @@ export function cityPeople(
       cityLabel(nearestCity(place.lat, place.lng)),
     );
   }
-  return ctx.db
-    .prepare(
-      `SELECT m.* FROM members m WHERE ${q.where.join(' AND ')}
+  return (await ctx.db.all(
+    `SELECT m.* FROM members m WHERE ${q.where.join(' AND ')}
        ORDER BY (m.picture <> '') DESC, m.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...q.params, limit, page * limit) as MemberRow[];
+    ...q.params,
+    limit,
+    page * limit,
+  )) as MemberRow[];
 }

@@ -20,35 +20,38 @@ function isAround(row: MemberRow, lat: number, lng: number): boolean {
 }
 
 /** The member's friends (its matches), by name. */
-export function friends(
+export async function friends(
   ctx: ServiceContext,
   member: MemberRow,
   opts: { search?: string; city?: string; limit: number; offset: number },
-): MemberRow[] {
+): Promise<MemberRow[]> {
   const where = ['(x.member_a = @me OR x.member_b = @me)'];
   if (opts.search) where.push("lower(m.name) LIKE @search ESCAPE '\\'");
   if (opts.city) where.push('m.network = @city COLLATE NOCASE');
-  return ctx.db
-    .prepare(
-      `SELECT m.* FROM matches x
+  return (await ctx.db.all(
+    `SELECT m.* FROM matches x
        JOIN members m ON m.id = CASE WHEN x.member_a = @me THEN x.member_b ELSE x.member_a END
        WHERE ${where.join(' AND ')}
        ORDER BY m.name COLLATE NOCASE, m.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({
+    {
       me: member.id,
       search: opts.search ? containsPattern(opts.search) : null,
       city: opts.city ?? null,
       limit: opts.limit,
       offset: opts.offset,
-    }) as MemberRow[];
+    },
+  )) as MemberRow[];
 }
 
 /** The member's friends in a city, or around a position (by where they are or their city), by name. */
-export function cityFriends(ctx: ServiceContext, member: MemberRow, place: Place): MemberRow[] {
+export async function cityFriends(
+  ctx: ServiceContext,
+  member: MemberRow,
+  place: Place,
+): Promise<MemberRow[]> {
   if ('city' in place)
     return friends(ctx, member, { city: place.city, limit: CITY_FRIENDS_LIMIT, offset: 0 });
-  let rows = friends(ctx, member, { limit: 10_000, offset: 0 });
+  let rows = await friends(ctx, member, { limit: 10_000, offset: 0 });
   if ('lat' in place) rows = rows.filter((row) => isAround(row, place.lat, place.lng));
   return rows.slice(0, CITY_FRIENDS_LIMIT);
 }

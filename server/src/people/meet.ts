@@ -37,7 +37,7 @@ export function takesMeetRequest(to: MemberRow, status: typeof CONNECT | typeof 
  * both have asked to meet, makes their match. The transaction and the pair's unique key make sure
  * that two answers crossing each other create one match, announced once to each side.
  */
-export function answerMeetRequest(
+export async function answerMeetRequest(
   ctx: ServiceContext,
   from: MemberRow,
   to: MemberRow,
@@ -45,43 +45,56 @@ export function answerMeetRequest(
   eventKey: string,
   kind: string,
   siteUrl: string,
-): { matched: boolean } {
-  const matched = ctx.db
-    .transaction(() => {
-      const now = nowText();
-      ctx.db
-        .prepare(
-          `INSERT INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
+): Promise<{ matched: boolean }> {
+  const matched = await ctx.db.transaction(async () => {
+    const now = nowText();
+    await ctx.db.run(
+      `INSERT INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
            VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (from_member, to_member) DO UPDATE SET
              status = excluded.status, event_key = excluded.event_key, kind = excluded.kind,
              created_at = excluded.created_at`,
-        )
-        .run(from.id, to.id, status, eventKey, kind, now);
-      if (status !== CONNECT) return false;
-      const mutual = ctx.db
-        .prepare('SELECT 1 FROM meet_requests WHERE from_member = ? AND to_member = ? AND status = ?')
-        .get(to.id, from.id, CONNECT);
-      if (!mutual) return false;
-      const [a, b] = from.id < to.id ? [from.id, to.id] : [to.id, from.id];
-      const made = ctx.db
-        .prepare(
-          'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(a, b, eventKey, now);
-      return made.changes === 1;
-    })
-    .immediate();
-  if (matched) announceMatch(ctx, from, to, siteUrl);
+      from.id,
+      to.id,
+      status,
+      eventKey,
+      kind,
+      now,
+    );
+    if (status !== CONNECT) return false;
+    const mutual = await ctx.db.get(
+      'SELECT 1 FROM meet_requests WHERE from_member = ? AND to_member = ? AND status = ?',
+      to.id,
+      from.id,
+      CONNECT,
+    );
+    if (!mutual) return false;
+    const [a, b] = from.id < to.id ? [from.id, to.id] : [to.id, from.id];
+    const made = await ctx.db.run(
+      `INSERT INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (member_a, member_b) DO NOTHING`,
+      a,
+      b,
+      eventKey,
+      now,
+    );
+    return made === 1;
+  });
+  if (matched) await announceMatch(ctx, from, to, siteUrl);
   return { matched };
 }
 
-function announceMatch(ctx: ServiceContext, one: MemberRow, other: MemberRow, siteUrl: string): void {
+async function announceMatch(
+  ctx: ServiceContext,
+  one: MemberRow,
+  other: MemberRow,
+  siteUrl: string,
+): Promise<void> {
   for (const [me, them] of [
     [one, other],
     [other, one],
   ]) {
-    const person = personFor(ctx, them, { member: me, siteUrl });
+    const person = await personFor(ctx, them, { member: me, siteUrl });
     ctx.realtime.emit(String(me.id), 'MEET_MATCH', person);
     // the social hub lists the match; the push opens it
     ctx.push.notifyMember(me.id, {
@@ -96,25 +109,29 @@ function announceMatch(ctx: ServiceContext, one: MemberRow, other: MemberRow, si
 type PersonWithKey = MemberRow & { event_key: string };
 
 function withEventIds(ctx: ServiceContext, rows: PersonWithKey[], viewer: Viewer & { member: MemberRow }) {
-  return rows.map((row) => ({ ...personFor(ctx, row, viewer), eventId: eventKeyValue(row.event_key) }));
+  return Promise.all(
+    rows.map(async (row) => ({
+      ...(await personFor(ctx, row, viewer)),
+      eventId: eventKeyValue(row.event_key),
+    })),
+  );
 }
 
 /** A page of open requests; `sql` takes the member, the oldest open time, the member, limit and offset. */
-function openRequestsPage(
+async function openRequestsPage(
   ctx: ServiceContext,
   viewer: Viewer & { member: MemberRow },
   page: number,
   sql: string,
 ) {
-  const rows = ctx.db
-    .prepare(sql)
-    .all(
-      viewer.member.id,
-      utcText(Date.now() - OPEN_REQUEST_MS),
-      viewer.member.id,
-      MEET_PAGE_SIZE,
-      page * MEET_PAGE_SIZE,
-    ) as PersonWithKey[];
+  const rows = (await ctx.db.all(
+    sql,
+    viewer.member.id,
+    utcText(Date.now() - OPEN_REQUEST_MS),
+    viewer.member.id,
+    MEET_PAGE_SIZE,
+    page * MEET_PAGE_SIZE,
+  )) as PersonWithKey[];
   return withEventIds(ctx, rows, viewer);
 }
 
@@ -148,42 +165,50 @@ export function myRequests(ctx: ServiceContext, viewer: Viewer & { member: Membe
 }
 
 /** The member's matches, newest first. */
-export function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
+export async function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
   const me = viewer.member.id;
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.*, x.event_key FROM matches x
+  const rows = (await ctx.db.all(
+    `SELECT m.*, x.event_key FROM matches x
        JOIN members m ON m.id = CASE WHEN x.member_a = ? THEN x.member_b ELSE x.member_a END
        WHERE x.member_a = ? OR x.member_b = ?
        ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(me, me, me, MEET_PAGE_SIZE, page * MEET_PAGE_SIZE) as PersonWithKey[];
+    me,
+    me,
+    me,
+    MEET_PAGE_SIZE,
+    page * MEET_PAGE_SIZE,
+  )) as PersonWithKey[];
   return withEventIds(ctx, rows, viewer);
 }
 
 /** Ends a match; the conversation goes from both histories with it. False when there was none. */
-export function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): boolean {
+export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): Promise<boolean> {
   const [a, b] = member.id < otherId ? [member.id, otherId] : [otherId, member.id];
-  return ctx.db.transaction(() => {
-    const gone = ctx.db.prepare('DELETE FROM matches WHERE member_a = ? AND member_b = ?').run(a, b);
-    if (gone.changes === 0) return false;
-    const last = ctx.db
-      .prepare(
-        `SELECT MAX(id) FROM chat_messages
+  return await ctx.db.transaction(async () => {
+    const gone = await ctx.db.run('DELETE FROM matches WHERE member_a = ? AND member_b = ?', a, b);
+    if (gone === 0) return false;
+    const last = (await ctx.db.value(
+      `SELECT MAX(id) FROM chat_messages
          WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)`,
-      )
-      .pluck()
-      .get(a, b, b, a) as number | null;
+      a,
+      b,
+      b,
+      a,
+    )) as number | null;
     if (last !== null) {
-      const hide = ctx.db.prepare(
-        `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
-         ON CONFLICT (member_id, other_id) DO UPDATE SET up_to_message_id = excluded.up_to_message_id`,
-      );
-      hide.run(a, b, last);
-      hide.run(b, a, last);
+      const hide = (one: number, other: number) =>
+        ctx.db.run(
+          `INSERT INTO chat_deletions (member_id, other_id, up_to_message_id) VALUES (?, ?, ?)
+           ON CONFLICT (member_id, other_id) DO UPDATE SET up_to_message_id = excluded.up_to_message_id`,
+          one,
+          other,
+          last,
+        );
+      await hide(a, b);
+      await hide(b, a);
     }
     return true;
-  })();
+  });
 }
 
 /**
@@ -191,49 +216,52 @@ export function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number)
  * with discovery on is announced on the room's channel; the arrival that makes the room ready tells
  * the people already waiting in it.
  */
-export function checkIn(
+export async function checkIn(
   ctx: ServiceContext,
   member: MemberRow,
   event: EventRow,
   room: Room,
   discovery: 0 | 1,
   siteUrl: string,
-): { active: boolean } {
-  const { before, after, arrived } = ctx.db
-    .transaction(() => {
-      const countBefore = roomCount(ctx, event.id, room);
-      const previous = ctx.db
-        .prepare('SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?')
-        .pluck()
-        .get(event.id, member.id, room) as number | undefined;
-      ctx.db
-        .prepare(
-          `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
+): Promise<{ active: boolean }> {
+  const { before, after, arrived } = await ctx.db.transaction(async () => {
+    const countBefore = await roomCount(ctx, event.id, room);
+    const previous = (await ctx.db.value(
+      'SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?',
+      event.id,
+      member.id,
+      room,
+    )) as number | undefined;
+    await ctx.db.run(
+      `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (event_id, member_id, room) DO UPDATE SET discovery = excluded.discovery,
              checked_at = CASE WHEN checkins.discovery = excluded.discovery THEN checkins.checked_at
                                ELSE excluded.checked_at END`,
-        )
-        .run(event.id, member.id, room, discovery, nowText());
-      return {
-        before: countBefore,
-        after: roomCount(ctx, event.id, room),
-        arrived: discovery === 1 && previous !== 1,
-      };
-    })
-    .immediate();
+      event.id,
+      member.id,
+      room,
+      discovery,
+      nowText(),
+    );
+    return {
+      before: countBefore,
+      after: await roomCount(ctx, event.id, room),
+      arrived: discovery === 1 && previous !== 1,
+    };
+  });
   if (arrived)
     ctx.realtime.emit(roomChannel(event.id), 'ADD_ATTENDEE', { ID: member.id, EV_SEVENTID: event.id });
   if (arrived && before < ROOM_READY_COUNT && after >= ROOM_READY_COUNT) {
-    const waiting = ctx.db
-      .prepare(
-        `SELECT c.member_id FROM checkins c JOIN members m ON m.id = c.member_id
+    const waiting = (await ctx.db.values(
+      `SELECT c.member_id FROM checkins c JOIN members m ON m.id = c.member_id
          WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND c.member_id <> ?`,
-      )
-      .pluck()
-      .all(event.id, room, member.id) as number[];
+      event.id,
+      room,
+      member.id,
+    )) as number[];
     const word = room === 'live' ? 'Live' : 'Pre';
     for (const memberId of waiting) {
-      sendInboxMessage(
+      await sendInboxMessage(
         ctx,
         memberId,
         {

@@ -16,11 +16,11 @@ const CITY_CHANNEL = 'ev_EXPLORE_IN_CITY';
 export const ROOM_SWEEP_MS = 30_000;
 
 /** Whether the member is in the event's room: checked in or pre-checked-in, and the room still open. */
-function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): boolean {
-  const event = findEvent(ctx, eventId);
+async function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): Promise<boolean> {
+  const event = await findEvent(ctx, eventId);
   if (!event || roomOf(event) === undefined) return false;
   return (
-    ctx.db.prepare('SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ?').get(eventId, memberId) !==
+    (await ctx.db.get('SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ?', eventId, memberId)) !==
     undefined
   );
 }
@@ -29,7 +29,11 @@ function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): boole
  * Whether a member may subscribe to a channel: its own channel (its ID) only with its own token,
  * the city feed with any member's token, and an event room's feed only while in that room.
  */
-function mayJoin(ctx: ServiceContext, member: MemberRow | undefined, channel: unknown): channel is string {
+async function mayJoin(
+  ctx: ServiceContext,
+  member: MemberRow | undefined,
+  channel: unknown,
+): Promise<boolean> {
   if (!member || typeof channel !== 'string') return false;
   if (channel === CITY_CHANNEL) return true;
   const room = EVENT_ROOM_CHANNEL.exec(channel);
@@ -76,23 +80,25 @@ export function attachRealtime(
     headers['X-Content-Type-Options'] = 'nosniff';
   });
 
-  io.use((socket, next) => {
+  io.use(async (socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: unknown; channel?: unknown };
-    const member = ctx.auth.memberFromToken(auth.token);
+    const member = await ctx.auth.memberFromToken(auth.token);
     if (!member) return next(new Error('Not signed in.'));
-    if (!mayJoin(ctx, member, auth.channel)) return next(new Error('This channel is not yours.'));
+    if (!(await mayJoin(ctx, member, auth.channel))) return next(new Error('This channel is not yours.'));
     socket.data.memberId = member.id;
-    socket.data.channel = auth.channel;
-    socket.join([auth.channel, sessionRoom(tokenHash(auth.token as string))]);
+    const channel = auth.channel as string;
+    socket.data.channel = channel;
+    await socket.join([channel, sessionRoom(tokenHash(auth.token as string))]);
     next();
   });
 
   // A member who left a room (or whose room closed) no longer hears it. Each process checks the
   // connections it holds, so with several processes every connection is still checked once.
-  const sweep = setInterval(() => {
+  const sweep = setInterval(async () => {
     for (const socket of io.of('/').sockets.values()) {
       const room = EVENT_ROOM_CHANNEL.exec(socket.data.channel as string);
-      if (room && !isInRoom(ctx, socket.data.memberId as number, Number(room[1]))) socket.disconnect(true);
+      if (room && !(await isInRoom(ctx, socket.data.memberId as number, Number(room[1]))))
+        socket.disconnect(true);
     }
   }, opts.roomSweepMs ?? ROOM_SWEEP_MS);
   sweep.unref();

@@ -4,13 +4,13 @@ import { BadInput, type Source } from '../http/params';
 export const SESSION_REFUSED = 'Your session has expired. Please sign in again.';
 
 /** The member whose `token` the request carries; a missing or unknown token is bad input. */
-export function requireMember(ctx: ServiceContext, src: Source): MemberRow {
-  const member = ctx.auth.memberFromToken(src.token);
+export async function requireMember(ctx: ServiceContext, src: Source): Promise<MemberRow> {
+  const member = await ctx.auth.memberFromToken(src.token);
   if (!member) throw new BadInput(SESSION_REFUSED);
   return member;
 }
 
 /** The member whose `token` the request carries, or undefined (lists that also serve visitors). */
-export function optionalMember(ctx: ServiceContext, src: Source): MemberRow | undefined {
+export function optionalMember(ctx: ServiceContext, src: Source): Promise<MemberRow | undefined> {
   return ctx.auth.memberFromToken(src.token);
 }

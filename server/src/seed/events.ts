@@ -167,8 +167,8 @@ function galleryPicture(seeder: Seeder, n: number): string {
   return seeder.pictures.path({ kind: 'crowd', n });
 }
 
-function categoriesOf(ctx: ServiceContext): string[] {
-  const names = ctx.db.prepare('SELECT name FROM categories ORDER BY position, id').pluck().all() as string[];
+async function categoriesOf(ctx: ServiceContext): Promise<string[]> {
+  const names = (await ctx.db.values('SELECT name FROM categories ORDER BY position, id')) as string[];
   return names.length > 0 ? names : FALLBACK_CATEGORIES;
 }
 
@@ -177,7 +177,7 @@ function namesFor(category: string): string[] {
   return EVENT_NAMES[word] ?? GENERIC_NAMES;
 }
 
-function insertVenue(
+async function insertVenue(
   seeder: Seeder,
   v: {
     name: string;
@@ -189,7 +189,7 @@ function insertVenue(
     category: string;
     sub: string;
   },
-): { id: number; image: string } {
+): Promise<{ id: number; image: string }> {
   const { ctx, rnd } = seeder;
   // the same picture is drawn once and shared
   const image = seeder.pictures.path(
@@ -198,47 +198,46 @@ function insertVenue(
       : { kind: 'venue', name: v.name, venueKind: v.sub },
   );
   const slug = v.name.toLowerCase().replace(/[^a-z0-9]+/g, '');
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO venues (name, kind, image, image_profile, address, category, subcategory, description, phone, emails,
+  const id = await ctx.db.insert(
+    `INSERT INTO venues (name, kind, image, image_profile, address, category, subcategory, description, phone, emails,
                            city, latitude, longitude, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      v.name,
-      v.kind,
-      image,
-      image,
-      v.address,
-      v.category,
-      v.sub,
-      v.kind === 'venue'
-        ? `${v.name} is one of ${v.city.locality}'s favourite places for ${v.category.toLowerCase()}. ` +
-            `See what is on at https://example.org/${slug} and follow us for new events every week.`
-        : `${v.name} plays venues across the country. More at https://example.org/${slug}`,
-      v.kind === 'venue' && rnd.chance(0.8) ? `+1 555 01${rnd.int(10, 99)}` : '',
-      v.kind === 'venue' && rnd.chance(0.7) ? `hello@${slug}.example.org` : '',
-      cityLabel(v.city),
-      v.lat,
-      v.lng,
-      nowText(),
-    );
-  const id = Number(info.lastInsertRowid);
+    v.name,
+    v.kind,
+    image,
+    image,
+    v.address,
+    v.category,
+    v.sub,
+    v.kind === 'venue'
+      ? `${v.name} is one of ${v.city.locality}'s favourite places for ${v.category.toLowerCase()}. ` +
+          `See what is on at https://example.org/${slug} and follow us for new events every week.`
+      : `${v.name} plays venues across the country. More at https://example.org/${slug}`,
+    v.kind === 'venue' && rnd.chance(0.8) ? `+1 555 01${rnd.int(10, 99)}` : '',
+    v.kind === 'venue' && rnd.chance(0.7) ? `hello@${slug}.example.org` : '',
+    cityLabel(v.city),
+    v.lat,
+    v.lng,
+    nowText(),
+  );
   if (v.kind === 'venue') {
     const gallery = rnd.int(0, 6);
     for (let i = 0; i < gallery; i++) {
-      ctx.db
-        .prepare('INSERT INTO venue_pictures (venue_id, path, position) VALUES (?, ?, ?)')
-        .run(id, galleryPicture(seeder, i), i);
+      await ctx.db.run(
+        'INSERT INTO venue_pictures (venue_id, path, position) VALUES (?, ?, ?)',
+        id,
+        galleryPicture(seeder, i),
+        i,
+      );
     }
   }
   return { id, image };
 }
 
-function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
+async function seedVenues(seeder: Seeder): Promise<Map<string, SeedVenue[]>> {
   const { rnd } = seeder;
   const byCity = new Map<string, SeedVenue[]>();
-  CITIES.forEach((city, c) => {
+  for (const [c, city] of CITIES.entries()) {
     const list: SeedVenue[] = [];
     const count = VENUES_PER_CITY[c] ?? 3;
     for (let i = 0; i < count; i++) {
@@ -250,7 +249,7 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
       const address = `${rnd.int(1, 999)} ${rnd.pick(STREETS)}, ${city.locality}`;
       const category = seeder.categories[(c + i) % seeder.categories.length];
       const kind = VENUE_KINDS[(c + i * 3) % VENUE_KINDS.length];
-      const { id, image } = insertVenue(seeder, {
+      const { id, image } = await insertVenue(seeder, {
         name,
         kind: 'venue',
         city,
@@ -263,24 +262,18 @@ function seedVenues(seeder: Seeder): Map<string, SeedVenue[]> {
       list.push({ id, name, image, city, lat, lng, address });
     }
     byCity.set(city.locality, list);
-  });
+  }
   return byCity;
 }
 
-function seedArtists(seeder: Seeder): number[] {
-  return ARTISTS.map(
-    (name, i) =>
-      insertVenue(seeder, {
-        name,
-        kind: 'artist',
-        city: CITIES[i % CITIES.length],
-        lat: CITIES[i % CITIES.length].lat,
-        lng: CITIES[i % CITIES.length].lng,
-        address: '',
-        category: 'Music',
-        sub: 'Artist',
-      }).id,
-  );
+async function seedArtists(seeder: Seeder): Promise<number[]> {
+  const ids: number[] = [];
+  for (const [i, name] of ARTISTS.entries()) {
+    const city = CITIES[i % CITIES.length];
+    const artist = { name, kind: 'artist', city, lat: city.lat, lng: city.lng, address: '' };
+    ids.push((await insertVenue(seeder, { ...artist, category: 'Music', sub: 'Artist' })).id);
+  }
+  return ids;
 }
 
 interface NewEvent {
@@ -301,79 +294,82 @@ interface NewEvent {
   recurringKey?: string;
 }
 
-function insertEvent(seeder: Seeder, e: NewEvent): number {
+async function insertEvent(seeder: Seeder, e: NewEvent): Promise<number> {
   const { ctx, rnd } = seeder;
   const startUtc = utcText(e.start);
   const endUtc = e.end === undefined ? null : utcText(e.end);
   const hostIsVenue = !e.organiser;
   const cover = seeder.pictures.cover({ title: e.name, category: e.category, place: e.venue.name });
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,
+  const id = await ctx.db.insert(
+    `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude, location_text,
          location_venue_id, host_name, host_image, host_venue_id, start_utc, end_utc, effective_end_utc, ticket_url,
          ticket_label, sponsored, boost, boost_query, featured, facebook_id, archived, recurring_key, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-    )
-    .run(
-      e.name,
-      cover,
-      `${e.name} at ${e.venue.name}: an evening of ${e.category.toLowerCase()} with people from all over ` +
-        `${e.city.locality}. Come alone or bring friends, and meet others who are going before it starts.` +
-        (rnd.chance(0.5)
-          ? `\n\nProgramme and details: https://example.org/events/${rnd.int(1000, 9999)}`
-          : ''),
-      e.category,
-      cityLabel(e.city),
-      e.city.timezone,
-      e.venue.lat,
-      e.venue.lng,
-      `${e.venue.name}, ${e.venue.address}`,
-      e.venue.id,
-      e.organiser ?? e.venue.name,
-      hostIsVenue ? e.venue.image : '',
-      hostIsVenue ? e.venue.id : null,
-      startUtc,
-      endUtc,
-      effectiveEnd(startUtc, endUtc),
-      '',
-      e.tickets ? 'Claim Free Tickets' : '',
-      e.sponsored ? 1 : 0,
-      e.boost ? 1 : 0,
-      '',
-      e.boost === 2 ? 1 : 0,
-      null,
-      e.recurringKey ?? null,
-      nowText(),
-      nowText(),
-    );
-  const id = Number(info.lastInsertRowid);
+    e.name,
+    cover,
+    `${e.name} at ${e.venue.name}: an evening of ${e.category.toLowerCase()} with people from all over ` +
+      `${e.city.locality}. Come alone or bring friends, and meet others who are going before it starts.` +
+      (rnd.chance(0.5) ? `\n\nProgramme and details: https://example.org/events/${rnd.int(1000, 9999)}` : ''),
+    e.category,
+    cityLabel(e.city),
+    e.city.timezone,
+    e.venue.lat,
+    e.venue.lng,
+    `${e.venue.name}, ${e.venue.address}`,
+    e.venue.id,
+    e.organiser ?? e.venue.name,
+    hostIsVenue ? e.venue.image : '',
+    hostIsVenue ? e.venue.id : null,
+    startUtc,
+    endUtc,
+    effectiveEnd(startUtc, endUtc),
+    '',
+    e.tickets ? 'Claim Free Tickets' : '',
+    e.sponsored ? 1 : 0,
+    e.boost ? 1 : 0,
+    '',
+    e.boost === 2 ? 1 : 0,
+    null,
+    e.recurringKey ?? null,
+    nowText(),
+    nowText(),
+  );
   // ids are known only now: the boost query and the public page (standing in for a ticket seller,
   // since nothing outside the service is reachable) name the event
-  ctx.db
-    .prepare('UPDATE events SET boost_query = ?, ticket_url = ?, facebook_id = ? WHERE id = ?')
-    .run(
-      e.boost ? `eventId=${id}` : '',
-      e.ticketUrl ? `/oa/e/${id}` : '',
-      e.facebook ? String(1_000_000_000_000 + id * 7919) : null,
+  await ctx.db.run(
+    'UPDATE events SET boost_query = ?, ticket_url = ?, facebook_id = ? WHERE id = ?',
+    e.boost ? `eventId=${id}` : '',
+    e.ticketUrl ? `/oa/e/${id}` : '',
+    e.facebook ? String(1_000_000_000_000 + id * 7919) : null,
+    id,
+  );
+  for (const [i, t] of (e.tickets ?? []).entries()) {
+    await ctx.db.run(
+      'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
       id,
+      t.name,
+      t.total,
+      Math.min(t.claimed, t.total),
+      t.notes,
+      i,
     );
-  e.tickets?.forEach((t, i) => {
-    ctx.db
-      .prepare(
-        'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(id, t.name, t.total, Math.min(t.claimed, t.total), t.notes, i);
-  });
-  e.artists?.forEach((artist, i) => {
-    ctx.db
-      .prepare('INSERT INTO event_artists (event_id, venue_id, position) VALUES (?, ?, ?)')
-      .run(id, artist, i);
-  });
+  }
+  for (const [i, artist] of (e.artists ?? []).entries()) {
+    await ctx.db.run(
+      'INSERT INTO event_artists (event_id, venue_id, position) VALUES (?, ?, ?)',
+      id,
+      artist,
+      i,
+    );
+  }
   if (rnd.chance(0.4)) {
     for (let i = 0; i < 2; i++) {
-      ctx.db
-        .prepare('INSERT INTO event_pictures (event_id, path, position) VALUES (?, ?, ?)')
-        .run(id, galleryPicture(seeder, rnd.int(0, 5)), i);
+      await ctx.db.run(
+        'INSERT INTO event_pictures (event_id, path, position) VALUES (?, ?, ?)',
+        id,
+        galleryPicture(seeder, rnd.int(0, 5)),
+        i,
+      );
     }
   }
   return id;
@@ -433,16 +429,20 @@ function cityStarts(seeder: Seeder, city: City): { start: number; end?: number; 
   return starts.slice(0, EVENTS_PER_CITY);
 }
 
-function seedCityEvents(seeder: Seeder, venues: Map<string, SeedVenue[]>, artists: number[]): number[] {
+async function seedCityEvents(
+  seeder: Seeder,
+  venues: Map<string, SeedVenue[]>,
+  artists: number[],
+): Promise<number[]> {
   const { rnd } = seeder;
   const ids: number[] = [];
-  CITIES.forEach((city, c) => {
+  for (const [c, city] of CITIES.entries()) {
     const cityVenues = venues.get(city.locality) as SeedVenue[];
-    cityStarts(seeder, city).forEach((slot, i) => {
+    for (const [i, slot] of cityStarts(seeder, city).entries()) {
       const category = seeder.categories[(c * 5 + i) % seeder.categories.length];
       const upcoming = slot.slot !== 'past';
       ids.push(
-        insertEvent(seeder, {
+        await insertEvent(seeder, {
           name: `${rnd.pick(namesFor(category))}${i % 4 === 3 ? ` ${city.locality}` : ''}`,
           category,
           city,
@@ -460,8 +460,8 @@ function seedCityEvents(seeder: Seeder, venues: Map<string, SeedVenue[]>, artist
             : undefined,
         }),
       );
-    });
-  });
+    }
+  }
   return ids;
 }
 
@@ -471,18 +471,19 @@ interface MemberRef {
   network: string;
 }
 
-function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[]): void {
+async function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[]): Promise<void> {
   const { ctx, rnd, now } = seeder;
-  const attend = ctx.db.prepare(
-    'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)',
+  const attend = ctx.db.statement(
+    'INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const checkin = ctx.db.prepare(
-    'INSERT OR IGNORE INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)',
+  const checkin = ctx.db.statement(
+    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT DO NOTHING`,
   );
-  const timeOf = ctx.db.prepare('SELECT start_utc, effective_end_utc FROM events WHERE id = ?');
+  const timeOf = ctx.db.statement('SELECT start_utc, effective_end_utc FROM events WHERE id = ?');
   for (const id of eventIds) {
     const count = rnd.chance(0.2) ? rnd.int(8, 20) : rnd.int(0, 6);
-    const { start_utc, effective_end_utc } = timeOf.get(id) as {
+    const { start_utc, effective_end_utc } = (await timeOf.get(id)) as {
       start_utc: string;
       effective_end_utc: string;
     };
@@ -490,23 +491,25 @@ function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[]): vo
     const upcoming = start_utc > utcText(now);
     for (let k = 0; k < count && members.length > 0; k++) {
       const who = rnd.pick(members);
-      attend.run(id, who.id, rnd.chance(0.7) ? 1 : 2, nowText());
-      if ((live || upcoming) && rnd.chance(0.5)) checkin.run(id, who.id, live ? 'live' : 'pre', nowText());
+      await attend.run(id, who.id, rnd.chance(0.7) ? 1 : 2, nowText());
+      if ((live || upcoming) && rnd.chance(0.5))
+        await checkin.run(id, who.id, live ? 'live' : 'pre', nowText());
     }
   }
 }
 
-function fillRoom(
+async function fillRoom(
   seeder: Seeder,
   eventId: number,
   room: 'live' | 'pre',
   members: MemberRef[],
   count: number,
-): void {
-  const stmt = seeder.ctx.db.prepare(
-    'INSERT OR IGNORE INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)',
+): Promise<void> {
+  const stmt = seeder.ctx.db.statement(
+    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT DO NOTHING`,
   );
-  for (const who of members.slice(0, count)) stmt.run(eventId, who.id, room, nowText());
+  for (const who of members.slice(0, count)) await stmt.run(eventId, who.id, room, nowText());
 }
 
 const CHAT_LINES = [
@@ -522,125 +525,129 @@ const CHAT_LINES = [
   'Haha same here.',
 ];
 
-function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): void {
+async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[]): Promise<void> {
   const { ctx, rnd, now } = seeder;
   const sf = cityLabel(CITIES[0]);
-  const upcoming = ctx.db
-    .prepare(
-      `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc > ? ORDER BY start_utc LIMIT 12`,
-    )
-    .pluck()
-    .all(sf, utcText(now)) as number[];
-  const live = ctx.db
-    .prepare(
-      `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc <= ? AND effective_end_utc > ? ORDER BY id`,
-    )
-    .pluck()
-    .all(sf, utcText(now), utcText(now)) as number[];
-  const attend = ctx.db.prepare(
+  const upcoming = (await ctx.db.values(
+    `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc > ? ORDER BY start_utc LIMIT 12`,
+    sf,
+    utcText(now),
+  )) as number[];
+  const live = (await ctx.db.values(
+    `SELECT id FROM events WHERE city = ? AND archived = 0 AND start_utc <= ? AND effective_end_utc > ? ORDER BY id`,
+    sf,
+    utcText(now),
+    utcText(now),
+  )) as number[];
+  const attend = ctx.db.statement(
     `INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (event_id, member_id) DO UPDATE SET status = excluded.status`,
   );
-  upcoming.slice(0, 6).forEach((id, i) => attend.run(id, demo.id, i < 4 ? 1 : 2, nowText()));
+  for (const [i, id] of upcoming.slice(0, 6).entries()) {
+    await attend.run(id, demo.id, i < 4 ? 1 : 2, nowText());
+  }
 
   // free tickets: a main ticket for two events, a guest ticket for one
-  const offers = ctx.db
-    .prepare(
-      `SELECT t.id, t.event_id FROM ticket_types t JOIN events e ON e.id = t.event_id
+  const offers = (await ctx.db.all(
+    `SELECT t.id, t.event_id FROM ticket_types t JOIN events e ON e.id = t.event_id
        WHERE e.city = ? AND e.start_utc > ? AND t.position = 0 AND t.claimed + 2 <= t.total
        ORDER BY e.start_utc LIMIT 2`,
-    )
-    .all(sf, utcText(now)) as { id: number; event_id: number }[];
-  offers.forEach((offer, i) => {
+    sf,
+    utcText(now),
+  )) as { id: number; event_id: number }[];
+  for (const [i, offer] of offers.entries()) {
     const tickets = i === 0 ? ['Main', 'Guest'] : ['Main'];
     for (const contact of tickets) {
-      ctx.db
-        .prepare(
-          `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
+      await ctx.db.run(
+        `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          offer.event_id,
-          demo.id,
-          offer.id,
-          contact,
-          contact === 'Main' ? demo.name : 'Alex Guest',
-          newBookingId(),
-          nowText(),
-        );
-      ctx.db.prepare('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?').run(offer.id);
+        offer.event_id,
+        demo.id,
+        offer.id,
+        contact,
+        contact === 'Main' ? demo.name : 'Alex Guest',
+        newBookingId(),
+        nowText(),
+      );
+      await ctx.db.run('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?', offer.id);
     }
-    attend.run(offer.event_id, demo.id, 1, nowText());
-  });
+    await attend.run(offer.event_id, demo.id, 1, nowText());
+  }
 
   const local = members.filter((m) => m.network === sf);
   const pool = local.length >= 12 ? local : members;
-  const request = ctx.db.prepare(
-    `INSERT OR REPLACE INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
-     VALUES (?, ?, 0, ?, ?, ?)`,
+  const request = ctx.db.statement(
+    `INSERT INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
+     VALUES (?, ?, 0, ?, ?, ?)
+     ON CONFLICT (from_member, to_member) DO UPDATE SET status = excluded.status, event_key = excluded.event_key,
+       kind = excluded.kind, created_at = excluded.created_at`,
   );
   // matches with conversations
   const matches = pool.slice(0, 3);
-  matches.forEach((friend, i) => {
+  for (const [i, friend] of matches.entries()) {
     const when = utcText(now - (i + 1) * DAY_MS);
     const key = live[0] ? String(live[0]) : 'EXPLORE_IN_CITY';
-    request.run(demo.id, friend.id, key, 'live', when);
-    request.run(friend.id, demo.id, key, 'live', when);
+    await request.run(demo.id, friend.id, key, 'live', when);
+    await request.run(friend.id, demo.id, key, 'live', when);
     const [a, b] = demo.id < friend.id ? [demo.id, friend.id] : [friend.id, demo.id];
-    ctx.db
-      .prepare(
-        'INSERT OR IGNORE INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(a, b, key, when);
+    await ctx.db.run(
+      'INSERT INTO matches (member_a, member_b, event_key, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      a,
+      b,
+      key,
+      when,
+    );
     // the first conversation is long enough to page through
     const lines = i === 0 ? 45 : rnd.int(3, 8);
     const start = now - (i + 1) * DAY_MS + HOUR;
     for (let n = 0; n < lines; n++) {
       const fromDemo = n % 2 === 1;
       const last = n === lines - 1;
-      ctx.db
-        .prepare(
-          'INSERT INTO chat_messages (sender, receiver, text, image, seen, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          fromDemo ? demo.id : friend.id,
-          fromDemo ? friend.id : demo.id,
-          CHAT_LINES[n % CHAT_LINES.length],
-          '',
-          last && !fromDemo && i !== 2 ? 0 : 1,
-          utcText(start + n * 7 * 60 * 1000),
-        );
+      await ctx.db.run(
+        'INSERT INTO chat_messages (sender, receiver, text, image, seen, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+        fromDemo ? demo.id : friend.id,
+        fromDemo ? friend.id : demo.id,
+        CHAT_LINES[n % CHAT_LINES.length],
+        '',
+        last && !fromDemo && i !== 2 ? 0 : 1,
+        utcText(start + n * 7 * 60 * 1000),
+      );
     }
-  });
+  }
 
   // people waiting for an answer, in rooms and in city discovery (all within the last 24 hours)
-  pool.slice(3, 8).forEach((person, i) => {
+  for (const [i, person] of pool.slice(3, 8).entries()) {
     const key = i % 2 === 0 && upcoming[i] ? String(upcoming[i]) : 'EXPLORE_IN_CITY';
-    request.run(
+    await request.run(
       person.id,
       demo.id,
       key,
       key === 'EXPLORE_IN_CITY' ? 'user' : 'pre',
       utcText(now - (i + 1) * HOUR),
     );
-  });
+  }
   // people in the demo member's rooms
-  if (live[0]) fillRoom(seeder, live[0], 'live', pool.slice(3, 12), 6);
-  if (upcoming[0]) fillRoom(seeder, upcoming[0], 'pre', pool.slice(2, 10), 5);
+  if (live[0]) await fillRoom(seeder, live[0], 'live', pool.slice(3, 12), 6);
+  if (upcoming[0]) await fillRoom(seeder, upcoming[0], 'pre', pool.slice(2, 10), 5);
 
-  seedDemoInbox(seeder, demo, upcoming, pool);
+  await seedDemoInbox(seeder, demo, upcoming, pool);
 }
 
-function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool: MemberRef[]): void {
+async function seedDemoInbox(
+  seeder: Seeder,
+  demo: MemberRef,
+  upcoming: number[],
+  pool: MemberRef[],
+): Promise<void> {
   const { ctx, now } = seeder;
-  const eventName = ctx.db.prepare('SELECT name, image FROM events WHERE id = ?');
+  const eventName = ctx.db.statement('SELECT name, image FROM events WHERE id = ?');
   const messages: Parameters<typeof insertInboxMessage>[2][] = [];
   messages.push({
     title: 'Welcome to KAVORI!',
     message: 'Discover events near you, claim free tickets and meet people who are going.',
   });
-  upcoming.slice(0, 8).forEach((id, i) => {
-    const e = eventName.get(id) as { name: string; image: string };
+  for (const [i, id] of upcoming.slice(0, 8).entries()) {
+    const e = (await eventName.get(id)) as { name: string; image: string };
     messages.push(
       i % 2 === 0
         ? {
@@ -658,7 +665,7 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
             image: e.image,
           },
     );
-  });
+  }
   pool.slice(8, 12).forEach((person) =>
     messages.push({
       title: 'Someone new joined',
@@ -675,21 +682,21 @@ function seedDemoInbox(seeder: Seeder, demo: MemberRef, upcoming: number[], pool
       link: n % 4 === 0 ? 'https://example.org/weekly' : '',
     });
   }
-  const read = ctx.db.prepare('UPDATE inbox_messages SET is_read = 1 WHERE id = ?');
+  const read = ctx.db.statement('UPDATE inbox_messages SET is_read = 1 WHERE id = ?');
   // the welcome comes first and is the oldest; the newest six stay unread
-  messages.forEach((msg, i) => {
-    const row = insertInboxMessage(ctx, demo.id, {
+  for (const [i, msg] of messages.entries()) {
+    const row = await insertInboxMessage(ctx, demo.id, {
       ...msg,
       sentAt: utcText(now - (messages.length - i) * 5 * HOUR),
     });
-    if (i < messages.length - 6) read.run(row.id);
-  });
+    if (i < messages.length - 6) await read.run(row.id);
+  }
 }
 
-function memberRefs(ctx: ServiceContext): { demo?: MemberRef; others: MemberRef[] } {
-  const rows = ctx.db
-    .prepare('SELECT id, name, network, email FROM members ORDER BY id')
-    .all() as (MemberRef & {
+async function memberRefs(ctx: ServiceContext): Promise<{ demo?: MemberRef; others: MemberRef[] }> {
+  const rows = (await ctx.db.all(
+    'SELECT id, name, network, email FROM members ORDER BY id',
+  )) as (MemberRef & {
     email: string | null;
   })[];
   return {
@@ -701,22 +708,22 @@ function memberRefs(ctx: ServiceContext): { demo?: MemberRef; others: MemberRef[
 }
 
 /** Venues, events and the demo member's data for a new database. */
-export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
+export async function seedEvents(ctx: ServiceContext, pictures: SeedPictures): Promise<void> {
   const seeder: Seeder = {
     ctx,
     rnd: seededRandom(20240601),
     now: Date.now(),
     pictures,
-    categories: categoriesOf(ctx),
+    categories: await categoriesOf(ctx),
   };
-  ctx.db.transaction(() => {
-    const venues = seedVenues(seeder);
-    const artists = seedArtists(seeder);
-    const eventIds = seedCityEvents(seeder, venues, artists);
-    const { demo, others } = memberRefs(ctx);
-    seedCrowd(seeder, eventIds, others);
-    if (demo) seedDemoLife(seeder, demo, others);
-  })();
+  await ctx.db.transaction(async () => {
+    const venues = await seedVenues(seeder);
+    const artists = await seedArtists(seeder);
+    const eventIds = await seedCityEvents(seeder, venues, artists);
+    const { demo, others } = await memberRefs(ctx);
+    await seedCrowd(seeder, eventIds, others);
+    if (demo) await seedDemoLife(seeder, demo, others);
+  });
 }
 
 /**
@@ -724,25 +731,25 @@ export function seedEvents(ctx: ServiceContext, pictures: SeedPictures): void {
  * today and one this weekend, each added only when its slot has none yet (the recurring key names
  * the slot). Nothing is deleted.
  */
-export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures): void {
+export async function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures): Promise<void> {
   const seeder: Seeder = {
     ctx,
     rnd: seededRandom(Math.floor(Date.now() / HOUR)),
     now: Date.now(),
     pictures,
-    categories: categoriesOf(ctx),
+    categories: await categoriesOf(ctx),
   };
   const { now, rnd } = seeder;
-  const exists = ctx.db.prepare('SELECT 1 FROM events WHERE recurring_key = ?');
-  const venueOf = ctx.db.prepare(
+  const exists = ctx.db.statement('SELECT 1 FROM events WHERE recurring_key = ?');
+  const venueOf = ctx.db.statement(
     `SELECT id, name, image, latitude AS lat, longitude AS lng, address FROM venues
      WHERE city = ? AND kind = 'venue' ORDER BY id LIMIT 1`,
   );
-  const { others } = memberRefs(ctx);
-  ctx.db.transaction(() => {
-    CITIES.forEach((city, c) => {
-      const venueRow = venueOf.get(cityLabel(city)) as Omit<SeedVenue, 'city'> | undefined;
-      if (!venueRow) return;
+  const { others } = await memberRefs(ctx);
+  await ctx.db.transaction(async () => {
+    for (const [c, city] of CITIES.entries()) {
+      const venueRow = (await venueOf.get(cityLabel(city))) as Omit<SeedVenue, 'city'> | undefined;
+      if (!venueRow) continue;
       const venue: SeedVenue = { ...venueRow, city };
       const today = localDate(now, city.timezone);
       const dayKey = `${today.year}-${today.month}-${today.day}`;
@@ -774,9 +781,9 @@ export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures
       ];
       for (const slot of slots) {
         if (slot.start <= now && slot.key.startsWith('later')) continue;
-        if (exists.get(slot.key)) continue;
+        if (await exists.get(slot.key)) continue;
         const category = seeder.categories[(c + slot.key.length) % seeder.categories.length];
-        const id = insertEvent(seeder, {
+        const id = await insertEvent(seeder, {
           name: slot.name,
           category,
           city,
@@ -790,17 +797,18 @@ export function topUpRecurringEvents(ctx: ServiceContext, pictures: SeedPictures
         // a live room worth entering: people already there with discovery on
         if (slot.key.startsWith('live')) {
           const local = others.filter((m) => m.network === cityLabel(city));
-          fillRoom(seeder, id, 'live', (local.length >= 4 ? local : others).slice(0, 4), 4);
+          await fillRoom(seeder, id, 'live', (local.length >= 4 ? local : others).slice(0, 4), 4);
         }
         const crowd = others.slice((c * 5) % Math.max(1, others.length)).slice(0, 6);
         for (const who of crowd) {
-          ctx.db
-            .prepare(
-              'INSERT OR IGNORE INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, ?)',
-            )
-            .run(id, who.id, nowText());
+          await ctx.db.run(
+            'INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, ?) ON CONFLICT DO NOTHING',
+            id,
+            who.id,
+            nowText(),
+          );
         }
       }
-    });
-  })();
+    }
+  });
 }

@@ -1,4 +1,5 @@
 import { hashSecret } from '../auth/passwords';
+import { nowText } from '../time';
 import type { ServiceContext } from '../context';
 import { CITIES, cityLabel } from '../geo/cities';
 import { seedEvents, topUpRecurringEvents } from './events';
@@ -24,38 +25,50 @@ export const CATEGORIES: readonly { name: string; icon: string }[] = [
 const SEEDED_KEY = 'seeded_at';
 
 /** Every known city is in the list, also cities added to the gazetteer after seeding. */
-function seedCities(ctx: ServiceContext): void {
-  const insert = ctx.db.prepare(
-    `INSERT OR IGNORE INTO cities (label, locality, region, country, lat, lng, timezone)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+async function seedCities(ctx: ServiceContext): Promise<void> {
+  const insert = ctx.db.statement(
+    `INSERT INTO cities (label, locality, region, country, lat, lng, timezone)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
   );
   for (const city of CITIES) {
-    insert.run(cityLabel(city), city.locality, city.region, city.country, city.lat, city.lng, city.timezone);
+    await insert.run(
+      cityLabel(city),
+      city.locality,
+      city.region,
+      city.country,
+      city.lat,
+      city.lng,
+      city.timezone,
+    );
   }
 }
 
-function seedCategories(ctx: ServiceContext): void {
-  const insert = ctx.db.prepare('INSERT OR IGNORE INTO categories (name, icon, position) VALUES (?, ?, ?)');
-  CATEGORIES.forEach((category, position) => insert.run(category.name, category.icon, position));
+async function seedCategories(ctx: ServiceContext): Promise<void> {
+  const insert = ctx.db.statement(
+    'INSERT INTO categories (name, icon, position) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  for (const [position, category] of CATEGORIES.entries()) {
+    await insert.run(category.name, category.icon, position);
+  }
 }
 
-export function isSeeded(ctx: ServiceContext): boolean {
-  return ctx.db.prepare('SELECT 1 FROM service_state WHERE key = ?').get(SEEDED_KEY) !== undefined;
+export async function isSeeded(ctx: ServiceContext): Promise<boolean> {
+  return (await ctx.db.get('SELECT 1 FROM service_state WHERE key = ?', SEEDED_KEY)) !== undefined;
 }
 
 /** Fills a new database with the demo data, all or nothing; an existing one is left as it is. */
 export async function seedIfNew(ctx: ServiceContext): Promise<void> {
-  if (isSeeded(ctx)) {
-    seedCities(ctx);
+  if (await isSeeded(ctx)) {
+    await seedCities(ctx);
     return;
   }
   const demoPasswordHash = await hashSecret(ctx.settings.demoPassword);
-  await withSeedPictures(ctx, (pictures) => {
-    seedCities(ctx);
-    seedCategories(ctx);
-    seedMembers(ctx, demoPasswordHash, pictures);
-    seedEvents(ctx, pictures);
-    ctx.db.prepare("INSERT INTO service_state (key, value) VALUES (?, datetime('now'))").run(SEEDED_KEY);
+  await withSeedPictures(ctx, async (pictures) => {
+    await seedCities(ctx);
+    await seedCategories(ctx);
+    await seedMembers(ctx, demoPasswordHash, pictures);
+    await seedEvents(ctx, pictures);
+    await ctx.db.run('INSERT INTO service_state (key, value) VALUES (?, ?)', SEEDED_KEY, nowText());
   });
 }
 

@@ -123,14 +123,14 @@ function pictures(
  * The demo member and 60 others across the cities (most in San Francisco, where the demo member
  * lives), with ages, sexes, pictures and positions. Returns the demo member's id.
  */
-export function seedMembers(
+export async function seedMembers(
   ctx: ServiceContext,
   demoPasswordHash: string,
   seedPictures: SeedPictures,
-): number {
+): Promise<number> {
   const random = seededRandom(20240611);
   const sf = CITIES[0];
-  const demoId = insertMember(ctx.db, {
+  const demoId = await insertMember(ctx.db, {
     name: 'Jamie Carter',
     email: DEMO_EMAIL,
     password_hash: demoPasswordHash,
@@ -156,7 +156,7 @@ export function seedMembers(
     // Half of everyone lives in San Francisco, so its decks and rooms are full.
     const city = i % 2 === 0 ? sf : CITIES[1 + ((i >> 1) % (CITIES.length - 1))];
     const shots = i % 3 === 0 ? [first, `${first} ${last}`] : [first];
-    insertMember(ctx.db, {
+    await insertMember(ctx.db, {
       name: `${first} ${last}`,
       email: `${first}.${last}@members.kavori.test`.toLowerCase(),
       dob: dobForSeed(random, 19 + Math.floor(random.next() * 34)),

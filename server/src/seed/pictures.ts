@@ -149,11 +149,11 @@ export class SeedPictures {
     return this.path({ kind: 'event', ...event, ...(edition > 0 ? { edition } : {}) });
   }
 
-  private icon(category: string): string {
+  private async icon(category: string): Promise<string> {
     this.icons ??= new Map(
-      (
-        this.ctx.db.prepare('SELECT name, icon FROM categories').all() as { name: string; icon: string }[]
-      ).map((row) => [row.name, row.icon]),
+      (await this.ctx.db.all<{ name: string; icon: string }>('SELECT name, icon FROM categories')).map(
+        (row) => [row.name, row.icon],
+      ),
     );
     return this.icons.get(category) || 'star';
   }
@@ -176,10 +176,11 @@ export class SeedPictures {
       [toDraw[i], toDraw[j]] = [toDraw[j], toDraw[i]];
     }
     let next = 0;
+    if (toDraw.length > 0) await this.icon('');
     const worker = async () => {
       while (next < toDraw.length) {
         const [name, picture] = toDraw[next++];
-        placeInto(dir, name, await cachedDrawing(picture, (category) => this.icon(category)));
+        placeInto(dir, name, await cachedDrawing(picture, (category) => this.icons?.get(category) || 'star'));
       }
     };
     await Promise.all(Array.from({ length: DRAWING_THREADS * 2 }, worker));
@@ -188,23 +189,18 @@ export class SeedPictures {
 }
 
 /**
- * Runs synchronous seeding work in one transaction that commits only once every picture it named
+ * Runs seeding work in one transaction that commits only once every picture it named
  * is in place, so no row ever points at a picture that is not there. Runs at start-up, before the
  * service takes requests.
  */
 export async function withSeedPictures<T>(
   ctx: ServiceContext,
-  work: (pictures: SeedPictures) => T,
+  work: (pictures: SeedPictures) => Promise<T>,
 ): Promise<T> {
-  const pictures = new SeedPictures(ctx);
-  ctx.db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work(pictures);
+  return ctx.db.transaction(async () => {
+    const pictures = new SeedPictures(ctx);
+    const result = await work(pictures);
     await pictures.draw();
-    ctx.db.exec('COMMIT');
     return result;
-  } catch (error) {
-    if (ctx.db.inTransaction) ctx.db.exec('ROLLBACK');
-    throw error;
-  }
+  });
 }

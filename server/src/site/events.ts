@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { nowText } from '../time';
 
 /** The columns the site pages show of an event. */
 export interface SiteEvent {
@@ -21,16 +22,20 @@ export interface SiteEvent {
 const EVENT_COLUMNS = `id, name, image, description, category, timezone, location_text, host_name, start_utc, end_utc,
   featured, boost, boost_query, location_venue_id`;
 
-export function findEvent(ctx: ServiceContext, id: number): SiteEvent | undefined {
-  return ctx.db.prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ? AND archived = 0`).get(id) as
+export async function findEvent(ctx: ServiceContext, id: number): Promise<SiteEvent | undefined> {
+  return (await ctx.db.get(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ? AND archived = 0`, id)) as
     SiteEvent | undefined;
 }
 
-export function findEventByBoostQuery(ctx: ServiceContext, query: string): SiteEvent | undefined {
+export async function findEventByBoostQuery(
+  ctx: ServiceContext,
+  query: string,
+): Promise<SiteEvent | undefined> {
   if (!query) return undefined;
-  return ctx.db
-    .prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE boost_query = ? AND archived = 0 ORDER BY id LIMIT 1`)
-    .get(query) as SiteEvent | undefined;
+  return (await ctx.db.get(
+    `SELECT ${EVENT_COLUMNS} FROM events WHERE boost_query = ? AND archived = 0 ORDER BY id LIMIT 1`,
+    query,
+  )) as SiteEvent | undefined;
 }
 
 export interface SiteVenue {
@@ -43,22 +48,25 @@ export interface SiteVenue {
   city: string;
 }
 
-export function findVenue(ctx: ServiceContext, id: number): SiteVenue | undefined {
-  return ctx.db
-    .prepare('SELECT id, name, image, address, subcategory, description, city FROM venues WHERE id = ?')
-    .get(id) as SiteVenue | undefined;
+export async function findVenue(ctx: ServiceContext, id: number): Promise<SiteVenue | undefined> {
+  return (await ctx.db.get(
+    'SELECT id, name, image, address, subcategory, description, city FROM venues WHERE id = ?',
+    id,
+  )) as SiteVenue | undefined;
 }
 
 /** The venue's coming and running events, soonest first. */
-export function venueEvents(ctx: ServiceContext, venueId: number, limit: number): SiteEvent[] {
-  return ctx.db
-    .prepare(
-      `SELECT ${EVENT_COLUMNS} FROM events
-        WHERE archived = 0 AND effective_end_utc > strftime('%Y-%m-%d %H:%M:%S', 'now')
+export async function venueEvents(ctx: ServiceContext, venueId: number, limit: number): Promise<SiteEvent[]> {
+  return (await ctx.db.all(
+    `SELECT ${EVENT_COLUMNS} FROM events
+        WHERE archived = 0 AND effective_end_utc > ?
           AND (location_venue_id = ? OR host_venue_id = ?)
         ORDER BY start_utc LIMIT ?`,
-    )
-    .all(venueId, venueId, limit) as SiteEvent[];
+    nowText(),
+    venueId,
+    venueId,
+    limit,
+  )) as SiteEvent[];
 }
 
 export interface SiteTicket {
@@ -69,13 +77,17 @@ export interface SiteTicket {
   special_notes: string;
 }
 
-export function memberTickets(ctx: ServiceContext, memberId: number, eventId: number): SiteTicket[] {
-  return ctx.db
-    .prepare(
-      `SELECT t.booking_id, t.contact_name, t.contact_type, tt.name AS ticket_type, tt.special_notes
+export async function memberTickets(
+  ctx: ServiceContext,
+  memberId: number,
+  eventId: number,
+): Promise<SiteTicket[]> {
+  return (await ctx.db.all(
+    `SELECT t.booking_id, t.contact_name, t.contact_type, tt.name AS ticket_type, tt.special_notes
          FROM tickets t JOIN ticket_types tt ON tt.id = t.ticket_type_id
         WHERE t.member_id = ? AND t.event_id = ?
         ORDER BY t.contact_type = 'Main' DESC, t.id`,
-    )
-    .all(memberId, eventId) as SiteTicket[];
+    memberId,
+    eventId,
+  )) as SiteTicket[];
 }

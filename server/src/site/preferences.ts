@@ -16,21 +16,29 @@ export const PUSH_CHOICES: readonly { action: string; label: string; hint: strin
   },
 ];
 
-export function pushPreferences(ctx: ServiceContext, memberId: number): Record<string, boolean> {
-  const rows = ctx.db
-    .prepare("SELECT name, value FROM member_preferences WHERE member_id = ? AND name LIKE 'push:%'")
-    .all(memberId) as { name: string; value: string }[];
+export async function pushPreferences(
+  ctx: ServiceContext,
+  memberId: number,
+): Promise<Record<string, boolean>> {
+  const rows = (await ctx.db.all(
+    "SELECT name, value FROM member_preferences WHERE member_id = ? AND name LIKE 'push:%'",
+    memberId,
+  )) as { name: string; value: string }[];
   const off = new Set(rows.filter((row) => row.value === '0').map((row) => row.name.slice('push:'.length)));
   return Object.fromEntries(PUSH_CHOICES.map((choice) => [choice.action, !off.has(choice.action)]));
 }
 
-export function savePushPreferences(ctx: ServiceContext, memberId: number, on: ReadonlySet<string>): void {
-  const upsert = ctx.db.prepare(
+export async function savePushPreferences(
+  ctx: ServiceContext,
+  memberId: number,
+  on: ReadonlySet<string>,
+): Promise<void> {
+  const upsert = ctx.db.statement(
     `INSERT INTO member_preferences (member_id, name, value) VALUES (?, ?, ?)
      ON CONFLICT (member_id, name) DO UPDATE SET value = excluded.value`,
   );
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async () => {
     for (const choice of PUSH_CHOICES)
-      upsert.run(memberId, `push:${choice.action}`, on.has(choice.action) ? '1' : '0');
-  })();
+      await upsert.run(memberId, `push:${choice.action}`, on.has(choice.action) ? '1' : '0');
+  });
 }

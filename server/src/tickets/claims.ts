@@ -15,10 +15,11 @@ export interface TicketTypeRow {
   position: number;
 }
 
-export function ticketTypes(ctx: ServiceContext, eventId: number): TicketTypeRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM ticket_types WHERE event_id = ? ORDER BY position, id')
-    .all(eventId) as TicketTypeRow[];
+export async function ticketTypes(ctx: ServiceContext, eventId: number): Promise<TicketTypeRow[]> {
+  return (await ctx.db.all(
+    'SELECT * FROM ticket_types WHERE event_id = ? ORDER BY position, id',
+    eventId,
+  )) as TicketTypeRow[];
 }
 
 export function ticketTypeRecord(row: TicketTypeRow): Record<string, unknown> {
@@ -50,9 +51,14 @@ export function newBookingId(): string {
  * immediate transaction with a guarded update, so claims racing for the last tickets never take
  * more than are offered (the table's CHECK backs this up).
  */
-export function claimTickets(ctx: ServiceContext, member: MemberRow, event: EventRow, order: Order): number {
+export async function claimTickets(
+  ctx: ServiceContext,
+  member: MemberRow,
+  event: EventRow,
+  order: Order,
+): Promise<number> {
   if (roomOf(event) === undefined) throw new BadInput('This event is over.');
-  const types = ticketTypes(ctx, event.id);
+  const types = await ticketTypes(ctx, event.id);
   if (types.length === 0) throw new BadInput('This event has no free tickets.');
   const byName = (name: string, who: string) => {
     const found = types.find((t) => t.name === name);
@@ -69,61 +75,65 @@ export function claimTickets(ctx: ServiceContext, member: MemberRow, event: Even
       contact: 'Guest',
     });
   }
-  return ctx.db
-    .transaction(() => {
-      const held = ctx.db
-        .prepare('SELECT COUNT(*) FROM tickets WHERE event_id = ? AND member_id = ?')
-        .pluck()
-        .get(event.id, member.id) as number;
-      if (held > 0) throw new BadInput('You already have tickets for this event.');
-      const take = ctx.db.prepare(
+  return ctx.db.transaction(async () => {
+    const held = (await ctx.db.value(
+      'SELECT COUNT(*) FROM tickets WHERE event_id = ? AND member_id = ?',
+      event.id,
+      member.id,
+    )) as number;
+    if (held > 0) throw new BadInput('You already have tickets for this event.');
+    const now = nowText();
+    for (const ticket of wanted) {
+      // Conditional: of claims racing for the last ticket, one changes the row.
+      const taken = await ctx.db.run(
         'UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ? AND claimed + 1 <= total',
+        ticket.type.id,
       );
-      const insert = ctx.db.prepare(
-        `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const now = nowText();
-      for (const ticket of wanted) {
-        if (take.run(ticket.type.id).changes === 0) {
-          // throwing rolls back a first ticket taken already
-          throw new BadInput(
-            wanted.length > 1
-              ? `There are not enough "${ticket.type.name}" tickets left for you and your guest.`
-              : `Sorry, the "${ticket.type.name}" tickets are all gone.`,
-          );
-        }
-        insert.run(event.id, member.id, ticket.type.id, ticket.contact, ticket.name, newBookingId(), now);
+      if (taken === 0) {
+        // throwing rolls back a first ticket taken already
+        throw new BadInput(
+          wanted.length > 1
+            ? `There are not enough "${ticket.type.name}" tickets left for you and your guest.`
+            : `Sorry, the "${ticket.type.name}" tickets are all gone.`,
+        );
       }
-      return wanted.length;
-    })
-    .immediate();
+      await ctx.db.run(
+        `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        event.id,
+        member.id,
+        ticket.type.id,
+        ticket.contact,
+        ticket.name,
+        newBookingId(),
+        now,
+      );
+    }
+    return wanted.length;
+  });
 }
 
 /** Cancels all the member's tickets for the event, or only the guest's; returns how many went. */
-export function cancelTickets(
+export async function cancelTickets(
   ctx: ServiceContext,
   member: MemberRow,
   eventId: number,
   guestOnly: boolean,
-): number {
-  return ctx.db
-    .transaction(() => {
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, ticket_type_id FROM tickets WHERE event_id = ? AND member_id = ?
+): Promise<number> {
+  return ctx.db.transaction(async () => {
+    const rows = (await ctx.db.all(
+      `SELECT id, ticket_type_id FROM tickets WHERE event_id = ? AND member_id = ?
            ${guestOnly ? "AND contact_type = 'Guest'" : ''}`,
-        )
-        .all(eventId, member.id) as { id: number; ticket_type_id: number }[];
-      const release = ctx.db.prepare(
+      eventId,
+      member.id,
+    )) as { id: number; ticket_type_id: number }[];
+    for (const row of rows) {
+      await ctx.db.run('DELETE FROM tickets WHERE id = ?', row.id);
+      await ctx.db.run(
         'UPDATE ticket_types SET claimed = claimed - 1 WHERE id = ? AND claimed > 0',
+        row.ticket_type_id,
       );
-      const remove = ctx.db.prepare('DELETE FROM tickets WHERE id = ?');
-      for (const row of rows) {
-        remove.run(row.id);
-        release.run(row.ticket_type_id);
-      }
-      return rows.length;
-    })
-    .immediate();
+    }
+    return rows.length;
+  });
 }

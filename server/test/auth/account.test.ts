@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openTestDatabase } from '../engines';
 
 import { facebookBirthday } from '../../src/routes/user/fields';
 import { standInApp, StandInTokens } from '../../src/dev/facebookTokens';
@@ -250,18 +249,18 @@ describe('sessions', () => {
   test('the database keeps only hashes of passwords and session tokens', async () => {
     const email = freshEmail('hashes');
     const token = await signUp(service, { email, password: 'plain-text-password' });
-    const db = new Database(path.join(service.dataDir, 'kavori.sqlite'), { readonly: true });
+    const db = await openTestDatabase(service.dataDir);
     try {
-      const row = db.prepare('SELECT password_hash FROM members WHERE email = ?').get(email) as {
+      const row = (await db.get('SELECT password_hash FROM members WHERE email = ?', email)) as {
         password_hash: string;
       };
       assert.match(row.password_hash, /^scrypt\$/);
       assert.ok(!row.password_hash.includes('plain-text-password'));
-      const sessions = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+      const sessions = (await db.values('SELECT token_hash FROM sessions')) as string[];
       assert.ok(sessions.length > 0);
       assert.ok(!sessions.includes(token));
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

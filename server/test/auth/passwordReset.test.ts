@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openTestDatabase } from '../engines';
 
 import { api, freshEmail, outbox, signIn, signUp, startTestService, type TestService } from '../helpers';
 
@@ -22,20 +21,24 @@ async function mailedCode(email: string): Promise<string> {
 }
 
 /** Runs SQL on the service's database, as time passing would change it. */
-function onDatabase(sql: string, ...params: unknown[]): void {
-  const db = new Database(path.join(service.dataDir, 'kavori.sqlite'));
+async function onDatabase(sql: string, ...params: unknown[]): Promise<void> {
+  const db = await openTestDatabase(service.dataDir);
   try {
-    db.prepare(sql).run(...params);
+    await db.run(sql, ...params);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 /** Moves the member's code and reset history `ms` into the past, as waiting would. */
-function passTime(email: string, ms: number): void {
+async function passTime(email: string, ms: number): Promise<void> {
   const member = '(SELECT id FROM members WHERE email = ?)';
-  onDatabase(`UPDATE reset_codes SET expires_at = expires_at - ? WHERE member_id = ${member}`, ms, email);
-  onDatabase(`UPDATE reset_events SET at = at - ? WHERE member_id = ${member}`, ms, email);
+  await onDatabase(
+    `UPDATE reset_codes SET expires_at = expires_at - ? WHERE member_id = ${member}`,
+    ms,
+    email,
+  );
+  await onDatabase(`UPDATE reset_events SET at = at - ? WHERE member_id = ${member}`, ms, email);
 }
 
 const askForCode = (email: string) => api(service, 'user/forgotpassword', { query: { email } });
@@ -85,13 +88,13 @@ describe('password reset by one-time code', () => {
 
   test('the code is kept only as a hash', async () => {
     const { code } = await memberWithCode();
-    const db = new Database(path.join(service.dataDir, 'kavori.sqlite'), { readonly: true });
+    const db = await openTestDatabase(service.dataDir);
     try {
-      const hashes = db.prepare('SELECT code_hash FROM reset_codes').pluck().all() as string[];
+      const hashes = (await db.values('SELECT code_hash FROM reset_codes')) as string[];
       assert.ok(hashes.length > 0);
       assert.ok(hashes.every((hash) => !hash.includes(code)));
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
@@ -125,7 +128,7 @@ describe('password reset by one-time code', () => {
 
   test('a code expires after 15 minutes', async () => {
     const { email, code } = await memberWithCode();
-    onDatabase(
+    await onDatabase(
       'UPDATE reset_codes SET expires_at = ? WHERE member_id = (SELECT id FROM members WHERE email = ?)',
       Date.now() - 1,
       email,
@@ -155,7 +158,7 @@ describe('password reset by one-time code', () => {
     assert.equal(again.result, false);
     assert.match(again.message, /less than a minute/);
 
-    passTime(email, 120_000);
+    await passTime(email, 120_000);
     assert.equal((await api(service, 'user/forgotpassword', { query: { email } })).result, true);
     const newCode = await mailedCode(email);
     if (newCode !== code) {
@@ -213,17 +216,17 @@ describe('password reset by one-time code', () => {
   test('at most five codes an hour reach an address', async () => {
     const { email } = await memberWithCode();
     for (let i = 1; i < 5; i++) {
-      passTime(email, 61_000);
+      await passTime(email, 61_000);
       assert.equal((await askForCode(email)).result, true, `code ${i + 1}`);
     }
-    passTime(email, 61_000);
+    await passTime(email, 61_000);
     const sixth = await askForCode(email);
     assert.equal(sixth.result, false);
     assert.match(
       sixth.message,
       /Too many codes were sent to this address\. Please try again in \d+ minutes\./,
     );
-    passTime(email, 60 * 60_000);
+    await passTime(email, 60 * 60_000);
     assert.equal((await askForCode(email)).result, true, 'an hour later codes come again');
   });
 
@@ -231,13 +234,13 @@ describe('password reset by one-time code', () => {
     const { email } = await memberWithCode();
     for (let i = 0; i < 3; i++) {
       await spendCode(email, await mailedCode(email));
-      passTime(email, 61_000);
+      await passTime(email, 61_000);
       if (i < 2) assert.equal((await askForCode(email)).result, true);
     }
     const locked = await askForCode(email);
     assert.equal(locked.result, false);
     assert.match(locked.message, /Password reset is locked for 6 hours\./);
-    passTime(email, 6 * 60 * 60_000);
+    await passTime(email, 6 * 60 * 60_000);
     assert.equal((await askForCode(email)).result, true, 'the lock ends');
   });
 });

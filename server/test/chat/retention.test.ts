@@ -30,23 +30,24 @@ const fileOf = (address: string) =>
   path.join(picturesDir(service.dataDir), path.basename(new URL(address).pathname));
 
 /** Picture messages from `from` to `to` put straight into the database, sent `hoursAgo`. */
-function pastPictures(from: Member, to: Member, count: number, hoursAgo: number) {
-  const db = openDb(service);
+async function pastPictures(from: Member, to: Member, count: number, hoursAgo: number) {
+  const db = await openDb(service);
   try {
-    const insert = db.prepare(
+    const insert = db.statement(
       `INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, '', '/pictures/old.jpg', ?)`,
     );
-    for (let i = 0; i < count; i++) insert.run(from.id, to.id, utcText(Date.now() - hoursAgo * 3_600_000));
+    for (let i = 0; i < count; i++)
+      await insert.run(from.id, to.id, utcText(Date.now() - hoursAgo * 3_600_000));
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 describe('chat pictures per day', () => {
   test(`${CHAT_PICTURES_PER_DAY} pictures in 24 hours, then a clear refusal; older ones and texts do not count`, async () => {
     const [a, b] = await matchedPair(service);
-    pastPictures(a, b, 10, 30);
-    pastPictures(a, b, CHAT_PICTURES_PER_DAY - 1, 2);
+    await pastPictures(a, b, 10, 30);
+    await pastPictures(a, b, CHAT_PICTURES_PER_DAY - 1, 2);
     const last = await sendChat(service, a, b, { image: await jpegBytes('last') });
     assert.equal(last.result, true, last.message);
     const refused = await sendChat(service, a, b, { image: await jpegBytes('one too many') });
@@ -89,18 +90,19 @@ describe('a conversation both members deleted', () => {
     const later = await sendChat(service, a, b, { text: 'still there?' });
     await removeChat(b, a);
     assert.ok(!fs.existsSync(picture), 'the picture file is gone');
-    const db = openDb(service);
+    const db = await openDb(service);
     try {
-      const left = db
-        .prepare(
-          'SELECT id FROM chat_messages WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)',
-        )
-        .pluck()
-        .all(a.id, b.id, b.id, a.id);
+      const left = await db.values(
+        'SELECT id FROM chat_messages WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)',
+        a.id,
+        b.id,
+        b.id,
+        a.id,
+      );
       // Both deleted up to their own last view: what A had not deleted yet (its new message) stays.
       assert.deepEqual(left, [later.data.id]);
     } finally {
-      db.close();
+      await db.close();
     }
     assert.deepEqual((await page(b, a)).data, []);
     assert.deepEqual(
@@ -118,20 +120,20 @@ describe('a conversation both members deleted', () => {
 describe('a long conversation', () => {
   test('pages by cursor through both directions in id order, and the conversation list reads its last message', async () => {
     const [a, b] = await matchedPair(service);
-    const db = openDb(service);
+    const db = await openDb(service);
     try {
-      const insert = db.prepare(
+      const insert = db.statement(
         `INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, ?, '', ?)`,
       );
-      db.transaction(() => {
+      await db.transaction(async () => {
         // Runs of one direction, then the other, so a page mixes both unevenly.
         for (let i = 1; i <= 3000; i++) {
           const fromA = Math.floor(i / 7) % 3 !== 0;
-          insert.run(fromA ? a.id : b.id, fromA ? b.id : a.id, `m${i}`, utcText(Date.now()));
+          await insert.run(fromA ? a.id : b.id, fromA ? b.id : a.id, `m${i}`, utcText(Date.now()));
         }
-      })();
+      });
     } finally {
-      db.close();
+      await db.close();
     }
     const seen: string[] = [];
     let cursor: number | '' = '';

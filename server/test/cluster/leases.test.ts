@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { migrate, openDatabase } from '../../src/db';
 import { releaseLease, takeLease } from '../../src/cluster/leases';
@@ -14,9 +14,9 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-leases-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 // Two connections to one file, as two processes have.
 const first = openDatabase(dir);
-migrate(first);
 const second = openDatabase(dir);
-after(() => [first, second].forEach((db) => db.close()));
+before(() => migrate(first));
+after(() => Promise.all([first, second].map((db) => db.close())));
 
 const waitFor = async (condition: () => boolean, ms = 5000) => {
   const until = Date.now() + ms;
@@ -27,17 +27,17 @@ const waitFor = async (condition: () => boolean, ms = 5000) => {
 };
 
 describe('leases between processes', () => {
-  test('one holder at a time; renewed by its holder, taken over once run out or given up', () => {
-    assert.equal(takeLease(first, 'job', 'a', 1000, 0), true);
-    assert.equal(takeLease(second, 'job', 'b', 1000, 500), false, 'held');
-    assert.equal(takeLease(first, 'job', 'a', 1000, 900), true, 'renewed by its holder');
-    assert.equal(takeLease(second, 'job', 'b', 1000, 1500), false, 'the renewal counts');
-    assert.equal(takeLease(second, 'job', 'b', 1000, 1900), true, 'run out');
-    assert.equal(takeLease(first, 'job', 'a', 1000, 2000), false);
-    releaseLease(first, 'job', 'a');
-    assert.equal(takeLease(first, 'job', 'a', 1000, 2000), false, "only the holder's release counts");
-    releaseLease(second, 'job', 'b');
-    assert.equal(takeLease(first, 'job', 'a', 1000, 2000), true, 'given up');
+  test('one holder at a time; renewed by its holder, taken over once run out or given up', async () => {
+    assert.equal(await takeLease(first, 'job', 'a', 1000, 0), true);
+    assert.equal(await takeLease(second, 'job', 'b', 1000, 500), false, 'held');
+    assert.equal(await takeLease(first, 'job', 'a', 1000, 900), true, 'renewed by its holder');
+    assert.equal(await takeLease(second, 'job', 'b', 1000, 1500), false, 'the renewal counts');
+    assert.equal(await takeLease(second, 'job', 'b', 1000, 1900), true, 'run out');
+    assert.equal(await takeLease(first, 'job', 'a', 1000, 2000), false);
+    await releaseLease(first, 'job', 'a');
+    assert.equal(await takeLease(first, 'job', 'a', 1000, 2000), false, "only the holder's release counts");
+    await releaseLease(second, 'job', 'b');
+    assert.equal(await takeLease(first, 'job', 'a', 1000, 2000), true, 'given up');
   });
 
   test('work run while leading moves to the other process when its holder stops', async () => {
@@ -50,6 +50,7 @@ describe('leases between processes', () => {
     };
     const timing = { leaseMs: 200, renewEveryMs: 20 };
     const one = runWhileLeading(first, 'maintenance-test', 'one', start('one'), timing);
+    await waitFor(() => running.length > 0);
     const two = runWhileLeading(second, 'maintenance-test', 'two', start('two'), timing);
     assert.deepEqual(running, ['one']);
     await one.stop();
@@ -77,25 +78,29 @@ describe('leases between processes', () => {
   test('start-up work does not wait for a process of this machine that stopped while holding it', async () => {
     const { pid } = spawnSync(process.execPath, ['-e', '']);
     const until = Date.now() + 60_000;
-    first
-      .prepare("INSERT INTO leases (name, holder, until) VALUES ('startup-left', ?, ?)")
-      .run(`${os.hostname()}:${pid}:left`, until);
+    await first.run(
+      "INSERT INTO leases (name, holder, until) VALUES ('startup-left', ?, ?)",
+      `${os.hostname()}:${pid}:left`,
+      until,
+    );
     let ran = false;
     await oneAtATime(second, 'startup-left', 'next', async () => {
       ran = true;
     });
     assert.equal(ran, true);
     // One still running is waited for.
-    first
-      .prepare("INSERT INTO leases (name, holder, until) VALUES ('startup-held', ?, ?)")
-      .run(`${os.hostname()}:${process.pid}:held`, until);
+    await first.run(
+      "INSERT INTO leases (name, holder, until) VALUES ('startup-held', ?, ?)",
+      `${os.hostname()}:${process.pid}:held`,
+      until,
+    );
     const waiting = oneAtATime(second, 'startup-held', 'next', async () => 'ran');
     const outcome = await Promise.race([
       waiting,
       new Promise((resolve) => setTimeout(() => resolve('waiting'), 300)),
     ]);
     assert.equal(outcome, 'waiting');
-    releaseLease(first, 'startup-held', `${os.hostname()}:${process.pid}:held`);
+    await releaseLease(first, 'startup-held', `${os.hostname()}:${process.pid}:held`);
     assert.equal(await waiting, 'ran');
   });
 });

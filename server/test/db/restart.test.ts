@@ -4,16 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openTestDatabase } from '../engines';
 
 import { api, freshEmail, jpegBytes, pictureForm, signIn, signUp, startTestService } from '../helpers';
 
-function count(dataDir: string, table: string): number {
-  const db = new Database(path.join(dataDir, 'kavori.sqlite'), { readonly: true });
+async function count(dataDir: string, table: string): Promise<number> {
+  const db = await openTestDatabase(dataDir);
   try {
-    return db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+    return (await db.value(`SELECT COUNT(*) FROM ${table}`)) as number;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -37,9 +37,9 @@ test("a restart keeps a member's account, profile, pictures, settings and sessio
       query: { gender: 'female,', minAge: 25, maxAge: 35, visible: 1, type: 'city' },
     });
     await first.close();
-    const members = count(dataDir, 'members');
-    const categories = count(dataDir, 'categories');
-    const cities = count(dataDir, 'cities');
+    const members = await count(dataDir, 'members');
+    const categories = await count(dataDir, 'categories');
+    const cities = await count(dataDir, 'cities');
 
     const second = await startTestService({ dataDir });
     try {
@@ -65,9 +65,9 @@ test("a restart keeps a member's account, profile, pictures, settings and sessio
       });
       await signIn(second, email, 'keep-this-password');
 
-      assert.equal(count(dataDir, 'members'), members, 'the seed does not run again');
-      assert.equal(count(dataDir, 'categories'), categories);
-      assert.equal(count(dataDir, 'cities'), cities);
+      assert.equal(await count(dataDir, 'members'), members, 'the seed does not run again');
+      assert.equal(await count(dataDir, 'categories'), categories);
+      assert.equal(await count(dataDir, 'cities'), cities);
     } finally {
       await second.close();
     }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { onPostgres } from '../engines';
 import { api, freshEmail, signUp, startTestService, type TestService } from '../helpers';
 
 const MB = 1024 * 1024;
@@ -34,14 +35,19 @@ async function burst(service: TestService, posts: number): Promise<number> {
   return Math.max(largest, fs.statSync(wal).size);
 }
 
-test('the write-ahead log stays bounded while writes go on without a pause', async () => {
-  const limitBytes = 2 * MB;
-  const service = await startTestService({ wal: { limitBytes, everyMs: 50 } });
-  try {
-    const largest = await burst(service, 3000);
-    // The probe's log grew by about 13 kB a write without end: 3,000 writes would leave ~40 MB.
-    assert.ok(largest < 4 * limitBytes, `the log reached ${(largest / MB).toFixed(1)} MB`);
-  } finally {
-    await service.stop();
-  }
-});
+// SQLite's log; PostgreSQL keeps its own.
+test(
+  'the write-ahead log stays bounded while writes go on without a pause',
+  { skip: onPostgres() },
+  async () => {
+    const limitBytes = 2 * MB;
+    const service = await startTestService({ wal: { limitBytes, everyMs: 50 } });
+    try {
+      const largest = await burst(service, 3000);
+      // The probe's log grew by about 13 kB a write without end: 3,000 writes would leave ~40 MB.
+      assert.ok(largest < 4 * limitBytes, `the log reached ${(largest / MB).toFixed(1)} MB`);
+    } finally {
+      await service.stop();
+    }
+  },
+);

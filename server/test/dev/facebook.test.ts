@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { nowText } from '../../src/time';
 import { createFacebookProvider } from '../../src/providers';
 import { startStandIns, type StandIns } from './standIns';
 
@@ -165,15 +166,19 @@ describe('Graph stand-in sign-in', () => {
 
   test('event objects of imported events, and none for archived or native ones', async () => {
     const token = await signInAs(MAYA);
-    const insert = s.ctx.db.prepare(
-      `INSERT INTO events (name, timezone, location_text, start_utc, end_utc, effective_end_utc, facebook_id, archived,
+    const insert = (...params: unknown[]) =>
+      s.ctx.db.insert(
+        `INSERT INTO events (name, timezone, location_text, start_utc, end_utc, effective_end_utc, facebook_id, archived,
                            created_at, updated_at)
        VALUES (?, 'America/Los_Angeles', 'The Fillmore', '2026-07-04 03:00:00', '2026-07-04 06:00:00',
-               '2026-07-04 06:00:00', ?, ?, datetime('now'), datetime('now'))`,
-    );
-    const imported = Number(insert.run('Rooftop Jazz', '5550001', 0).lastInsertRowid);
-    const archived = Number(insert.run('Cancelled Party', '5550002', 1).lastInsertRowid);
-    const native = Number(insert.run('Kavori Meetup', null, 0).lastInsertRowid);
+               '2026-07-04 06:00:00', ?, ?, ?, ?)`,
+        ...params,
+        nowText(),
+        nowText(),
+      );
+    const imported = await insert('Rooftop Jazz', '5550001', 0);
+    const archived = await insert('Cancelled Party', '5550002', 1);
+    const native = await insert('Kavori Meetup', null, 0);
 
     const fields = 'id,owner,name,start_time,end_time,timezone,place,cover,ticket_uri,description';
     for (const id of [String(imported), '5550001']) {

@@ -23,7 +23,7 @@ export interface StandIns {
 export async function startStandIns(): Promise<StandIns> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-dev-'));
   const db = openDatabase(dataDir);
-  migrate(db);
+  await migrate(db);
   const providerOpts = { dev: true, dataDir, env: {} };
   const ctx = {
     db,
@@ -52,7 +52,7 @@ export async function startStandIns(): Promise<StandIns> {
     ctx,
     async close() {
       await app.close();
-      db.close();
+      await db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -18,18 +18,20 @@ const FORGED = {
   place: { name: 'Somewhere else', location: { latitude: 1, longitude: 1 } },
 };
 
-function upcomingEvent(service: TestService, imported: boolean): { id: number; facebookId: string } {
-  const db = openDb(service);
+async function upcomingEvent(
+  service: TestService,
+  imported: boolean,
+): Promise<{ id: number; facebookId: string }> {
+  const db = await openDb(service);
   try {
     const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
-    return db
-      .prepare(
-        `SELECT id, facebook_id AS facebookId FROM events
+    return (await db.get(
+      `SELECT id, facebook_id AS "facebookId" FROM events
          WHERE facebook_id IS ${imported ? 'NOT NULL' : 'NULL'} AND archived = 0 AND start_utc > ? LIMIT 1`,
-      )
-      .get(now) as { id: number; facebookId: string };
+      now,
+    )) as { id: number; facebookId: string };
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -46,7 +48,7 @@ describe('refresh of imported events against the Graph stand-in', () => {
   after(() => service.stop());
 
   test("a member's updateEvent with forged fields leaves the event as Graph has it", async () => {
-    const { id } = upcomingEvent(service, true);
+    const { id } = await upcomingEvent(service, true);
     const before = await detail(service, token, id);
     assert.equal(before.data.needupdate, 1);
     const reply = await api<Event>(service, 'events/updateEvent', {
@@ -66,7 +68,7 @@ describe('refresh of imported events against the Graph stand-in', () => {
   });
 
   test('an event Graph still has is not archived on a member’s say-so', async () => {
-    const { id } = upcomingEvent(service, true);
+    const { id } = await upcomingEvent(service, true);
     const reply = await api(service, 'events/archivedEvent', { query: { token, eventId: id } });
     assert.equal(reply.result, false);
     assert.match(reply.message, /still on Facebook/);
@@ -74,8 +76,8 @@ describe('refresh of imported events against the Graph stand-in', () => {
   });
 
   test('refresh and archive are refused without a member, and for events not from Facebook', async () => {
-    const imported = upcomingEvent(service, true).id;
-    const own = upcomingEvent(service, false).id;
+    const imported = (await upcomingEvent(service, true)).id;
+    const own = (await upcomingEvent(service, false)).id;
     const refusals = [
       await api(service, 'events/updateEvent', { body: { token: '', id: String(imported) } }),
       await api(service, 'events/updateEvent', { body: { token, id: String(own) } }),
@@ -110,7 +112,7 @@ describe('refresh of imported events against a Graph whose events change', () =>
   after(() => service.stop());
 
   test('the refresh stores what Graph answers, never what the member posts', async () => {
-    const { id, facebookId } = upcomingEvent(service, true);
+    const { id, facebookId } = await upcomingEvent(service, true);
     graph.set(facebookId, {
       id: facebookId,
       name: 'Renamed on Facebook',
@@ -142,7 +144,7 @@ describe('refresh of imported events against a Graph whose events change', () =>
   });
 
   test('Graph out of reach changes nothing and says so', async () => {
-    const { id } = upcomingEvent(service, true);
+    const { id } = await upcomingEvent(service, true);
     reachable = false;
     try {
       const refresh = await api(service, 'events/updateEvent', { body: { token, id: String(id) } });
@@ -158,7 +160,7 @@ describe('refresh of imported events against a Graph whose events change', () =>
   });
 
   test('an event Graph says is gone is archived: out of detail and lists', async () => {
-    const { id, facebookId } = upcomingEvent(service, true);
+    const { id, facebookId } = await upcomingEvent(service, true);
     graph.delete(facebookId);
     const reply = await api(service, 'events/archivedEvent', { query: { token, eventId: id } });
     assert.equal(reply.result, true, reply.message);

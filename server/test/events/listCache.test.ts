@@ -8,10 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type Database from 'better-sqlite3';
-
 import type { MemberRow, ServiceContext } from '../../src/context';
-import { migrate, openDatabase } from '../../src/db';
+import { migrate, type Db } from '../../src/db';
+import { openTestDatabase } from '../engines';
 import { categoryList, cityList } from '../../src/events/catalogue';
 import { eventListBody } from '../../src/events/listAnswers';
 import {
@@ -35,7 +34,7 @@ const SF_AT = { lat: 37.7749, lng: -122.4194 };
 
 let service: TestService;
 /** A second connection to the service's database: fresh answers, and writes from outside. */
-let db: Database.Database;
+let db: Db;
 let ref: ServiceContext;
 let alice: Member;
 let bob: Member;
@@ -45,23 +44,20 @@ let pageEventId: number;
 
 before(async () => {
   service = await startTestService();
-  db = openDatabase(service.dataDir);
+  db = await openTestDatabase(service.dataDir);
   ref = { db, pictures: createPictureStore(service.dataDir) } as unknown as ServiceContext;
   alice = await newMember(service, { name: 'Alice' });
   bob = await newMember(service, { name: 'Bob' });
-  pageEventId = cityEvent({ withTickets: true });
-  venueId = db
-    .prepare("SELECT id FROM venues WHERE kind = 'venue' AND city = ? LIMIT 1")
-    .pluck()
-    .get(SF) as number;
+  pageEventId = await cityEvent({ withTickets: true });
+  venueId = (await db.value("SELECT id FROM venues WHERE kind = 'venue' AND city = ? LIMIT 1", SF)) as number;
 });
 after(async () => {
-  db.close();
+  await db.close();
   await service.stop();
 });
 
-const memberRow = (m: Member | undefined) =>
-  m ? (db.prepare('SELECT * FROM members WHERE id = ?').get(m.id) as MemberRow) : undefined;
+const memberRow = async (m: Member | undefined) =>
+  m ? ((await db.get('SELECT * FROM members WHERE id = ?', m.id)) as MemberRow) : undefined;
 
 interface Endpoint {
   name: string;
@@ -69,7 +65,7 @@ interface Endpoint {
   path: string;
   params: Record<string, unknown>;
   /** What the same request gives when computed afresh, for the member (or a visitor). */
-  fresh(member: MemberRow | undefined, siteUrl: string): unknown;
+  fresh(member: MemberRow | undefined, siteUrl: string): Promise<unknown>;
 }
 
 const cityQuery: ListQuery = { place: { city: SF }, category: '', page: 0 };
@@ -79,8 +75,8 @@ const themed = (path: string, theme: Theme): Endpoint => ({
   method: 'POST',
   path: `events/${path}`,
   params: listParams,
-  fresh: (member, siteUrl) =>
-    eventRecords(ref, themedList(ref, theme, cityQuery, member), { member, siteUrl }),
+  fresh: async (member, siteUrl) =>
+    eventRecords(ref, await themedList(ref, theme, cityQuery, member), { member, siteUrl }),
 });
 const ENDPOINTS: Endpoint[] = [
   themed('featuredevents', 'featured'),
@@ -95,38 +91,49 @@ const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: 'events/eventsNearby',
     params: { latitude: SF_AT.lat, longitude: SF_AT.lng, location: '', category: '', page: 0 },
-    fresh: (member, siteUrl) =>
-      eventRecords(ref, eventsAround(ref, { place: SF_AT, category: '', page: 0 }), { member, siteUrl }),
+    fresh: async (member, siteUrl) =>
+      eventRecords(ref, await eventsAround(ref, { place: SF_AT, category: '', page: 0 }), {
+        member,
+        siteUrl,
+      }),
   },
   {
     name: 'getslider',
     method: 'GET',
     path: 'events/getslider',
     params: listParams,
-    fresh: (_member, siteUrl) => eventRecords(ref, bannerEvents(ref, cityQuery), { siteUrl }),
+    fresh: async (_member, siteUrl) => eventRecords(ref, await bannerEvents(ref, cityQuery), { siteUrl }),
   },
   {
     name: 'venues',
     method: 'POST',
     path: 'entities/venues',
     params: listParams,
-    fresh: (member, siteUrl) =>
-      venuesAround(ref, cityQuery).map((row) => entityRecord(ref, row, { member, siteUrl })),
+    fresh: async (member, siteUrl) =>
+      Promise.all(
+        (await venuesAround(ref, cityQuery)).map((row) => entityRecord(ref, row, { member, siteUrl })),
+      ),
   },
   {
     name: 'venue events',
     method: 'POST',
     path: 'entities/events',
     params: { page: 0 },
-    fresh: (member, siteUrl) => eventRecords(ref, venueEvents(ref, venueId, 0), { member, siteUrl }),
+    fresh: async (member, siteUrl) =>
+      eventRecords(ref, await venueEvents(ref, venueId, 0), { member, siteUrl }),
   },
   {
     name: 'event page',
     method: 'GET',
     path: 'events/eventdetails',
     params: {},
-    fresh: (member, siteUrl) =>
-      eventRecord(ref, findEvent(ref, pageEventId) as EventRow, { member, siteUrl }, { withTickets: true }),
+    fresh: async (member, siteUrl) =>
+      eventRecord(
+        ref,
+        (await findEvent(ref, pageEventId)) as EventRow,
+        { member, siteUrl },
+        { withTickets: true },
+      ),
   },
   {
     name: 'getcitylists',
@@ -169,7 +176,7 @@ async function assertAllFresh(after: string): Promise<void> {
   for (const ep of ENDPOINTS) {
     for (const who of [alice, bob, undefined]) {
       const got = await answer(ep, who);
-      const want = JSON.stringify(ok(ep.fresh(memberRow(who), service.url)));
+      const want = JSON.stringify(ok(await ep.fresh(await memberRow(who), service.url)));
       assert.equal(
         got,
         want,
@@ -180,17 +187,16 @@ async function assertAllFresh(after: string): Promise<void> {
 }
 
 /** A listed upcoming event of the city, with ticket stock when asked. */
-function cityEvent(opts: { withTickets?: boolean; unattended?: boolean } = {}): number {
-  return db
-    .prepare(
-      `SELECT e.id FROM events e WHERE e.city = ? AND e.archived = 0 AND e.effective_end_utc > ?
+async function cityEvent(opts: { withTickets?: boolean; unattended?: boolean } = {}): Promise<number> {
+  return (await db.value(
+    `SELECT e.id FROM events e WHERE e.city = ? AND e.archived = 0 AND e.effective_end_utc > ?
        ${opts.withTickets ? 'AND EXISTS (SELECT 1 FROM ticket_types t WHERE t.event_id = e.id AND t.claimed < t.total)' : ''}
        ${opts.unattended ? 'AND NOT EXISTS (SELECT 1 FROM attendance a WHERE a.event_id = e.id)' : ''}
        ${opts.withTickets ? '' : `AND e.id <> ${pageEventId ?? 0}`}
        ORDER BY e.start_utc LIMIT 1`,
-    )
-    .pluck()
-    .get(SF, utcText(Date.now())) as number;
+    SF,
+    utcText(Date.now()),
+  )) as number;
 }
 
 describe('kept list answers', () => {
@@ -201,18 +207,18 @@ describe('kept list answers', () => {
     const writes: [string, () => Promise<unknown> | unknown][] = [
       [
         'Bob attends an event',
-        () =>
+        async () =>
           api(service, 'user/updateAttendingStatus', {
             token: bob.token,
-            query: { eventId: cityEvent(), status: 1 },
+            query: { eventId: await cityEvent(), status: 1 },
           }),
       ],
       [
         'Alice attends an event',
-        () =>
+        async () =>
           api(service, 'user/updateAttendingStatus', {
             token: alice.token,
-            query: { eventId: cityEvent(), status: 2 },
+            query: { eventId: await cityEvent(), status: 2 },
           }),
       ],
       [
@@ -236,53 +242,54 @@ describe('kept list answers', () => {
       ],
       [
         'a ticket claimed from outside',
-        () =>
-          db
-            .prepare(
-              `UPDATE ticket_types SET claimed = claimed + 1
+        async () =>
+          await db.run(
+            `UPDATE ticket_types SET claimed = claimed + 1
                WHERE id = (SELECT id FROM ticket_types WHERE event_id = ? AND claimed < total LIMIT 1)`,
-            )
-            .run(cityEvent({ withTickets: true })),
+            await cityEvent({ withTickets: true }),
+          ),
       ],
       [
         'an event renamed from outside',
-        () => db.prepare("UPDATE events SET name = name || ' (moved)' WHERE id = ?").run(cityEvent()),
+        async () =>
+          await db.run("UPDATE events SET name = name || ' (moved)' WHERE id = ?", await cityEvent()),
       ],
       [
         'a new event in the city',
-        () =>
-          db
-            .prepare(
-              `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude,
+        async () =>
+          await db.run(
+            `INSERT INTO events (name, image, description, category, city, timezone, latitude, longitude,
                  location_text, location_venue_id, start_utc, end_utc, effective_end_utc, created_at, updated_at, featured, sponsored)
                VALUES ('Cache Night', '', '', 'Music', ?, 'America/Los_Angeles', ?, ?, 'Hall', ?, ?, ?, ?, ?, ?, 1, 1)`,
-            )
-            .run(
-              SF,
-              SF_AT.lat,
-              SF_AT.lng,
-              venueId,
-              utcText(Date.now() - 60_000),
-              utcText(Date.now() + 3_600_000),
-              utcText(Date.now() + 3_600_000),
-              utcText(Date.now()),
-              utcText(Date.now()),
-            ),
+            SF,
+            SF_AT.lat,
+            SF_AT.lng,
+            venueId,
+            utcText(Date.now() - 60_000),
+            utcText(Date.now() + 3_600_000),
+            utcText(Date.now() + 3_600_000),
+            utcText(Date.now()),
+            utcText(Date.now()),
+          ),
       ],
       [
         'Alice follows a venue',
-        () =>
-          db
-            .prepare(
-              'INSERT OR IGNORE INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?)',
-            )
-            .run(venueId, alice.id, utcText(Date.now())),
+        async () =>
+          await db.run(
+            'INSERT INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+            venueId,
+            alice.id,
+            utcText(Date.now()),
+          ),
       ],
       [
         'a category renamed',
-        () => db.prepare("UPDATE categories SET icon = icon || '-x' WHERE position = 1").run(),
+        async () => await db.run("UPDATE categories SET icon = icon || '-x' WHERE position = 1"),
       ],
-      ['an event archived', () => db.prepare('UPDATE events SET archived = 1 WHERE id = ?').run(cityEvent())],
+      [
+        'an event archived',
+        async () => await db.run('UPDATE events SET archived = 1 WHERE id = ?', await cityEvent()),
+      ],
     ];
     for (const [what, write] of writes) {
       await write();
@@ -291,11 +298,14 @@ describe('kept list answers', () => {
   });
 
   test("never hand one member's attendance or follows to another", async () => {
-    const eventId = cityEvent({ unattended: true });
+    const eventId = await cityEvent({ unattended: true });
     await api(service, 'user/updateAttendingStatus', { token: alice.token, query: { eventId, status: 1 } });
-    db.prepare(
-      'INSERT OR IGNORE INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?)',
-    ).run(venueId, alice.id, utcText(Date.now()));
+    await db.run(
+      'INSERT INTO venue_followers (venue_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      venueId,
+      alice.id,
+      utcText(Date.now()),
+    );
     const all = ENDPOINTS.find((e) => e.name === 'allevents') as Endpoint;
     const venues = ENDPOINTS.find((e) => e.name === 'venues') as Endpoint;
     // Bob and a visitor ask first, so Alice's answers are made from what they left behind.
@@ -310,25 +320,25 @@ describe('kept list answers', () => {
     }
   });
 
-  test('turn over when an event starts or ends, at local midnight, and when a refresh goes stale', () => {
+  test('turn over when an event starts or ends, at local midnight, and when a refresh goes stale', async () => {
     // A database of its own, so no other event's start or end comes first.
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-clock-'));
-    const own = openDatabase(dir);
+    const own = await openTestDatabase(dir);
     try {
-      migrate(own);
+      await migrate(own);
       const clock = { db: own, pictures: createPictureStore(dir) } as unknown as ServiceContext;
       const now = Date.now();
       const zone = 'America/Los_Angeles';
       const [dayStart, midnight] = localDayWindow(now, zone);
       const refreshed = utcText(now - 86_400_000 + 60_000);
-      const add = own.prepare(
+      const add = own.statement(
         `INSERT INTO events (name, image, description, category, city, timezone, start_utc, end_utc,
            effective_end_utc, created_at, updated_at, facebook_id, facebook_refreshed_at)
          VALUES (?, '', '', 'Music', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       const stamp = utcText(now);
       // on since local midnight, over two hours after the next one
-      add.run(
+      await add.run(
         'All Day',
         SF,
         zone,
@@ -341,7 +351,7 @@ describe('kept list answers', () => {
         null,
       );
       // starts in two minutes, ends in four; its Facebook refresh goes stale in one
-      add.run(
+      await add.run(
         'Soon',
         SF,
         zone,
@@ -369,25 +379,31 @@ describe('kept list answers', () => {
       const viewer = { siteUrl: 'http://127.0.0.1:1' };
       for (const theme of ['live', 'today', 'weekend', 'all'] as Theme[]) {
         for (const t of moments) {
-          const got = eventListBody(
-            clock,
-            {
-              name: theme,
-              key: 'sf',
-              zoned: theme === 'today' || theme === 'weekend',
-              rows: (at) => themedList(clock, theme, cityQuery, undefined, at),
-            },
-            viewer,
-            t,
+          const got = (
+            await eventListBody(
+              clock,
+              {
+                name: theme,
+                key: 'sf',
+                zoned: theme === 'today' || theme === 'weekend',
+                rows: (at) => themedList(clock, theme, cityQuery, undefined, at),
+              },
+              viewer,
+              t,
+            )
           ).toString();
           const want = JSON.stringify(
-            ok(eventRecords(clock, themedList(clock, theme, cityQuery, undefined, t), viewer, { now: t })),
+            ok(
+              await eventRecords(clock, await themedList(clock, theme, cityQuery, undefined, t), viewer, {
+                now: t,
+              }),
+            ),
           );
           assert.equal(got, want, `${theme} at now + ${t - now} ms`);
         }
       }
     } finally {
-      own.close();
+      await own.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -64,9 +64,9 @@ describe('inbox', () => {
   });
 
   test('a room that becomes ready tells the people waiting in it', async () => {
-    const db = openDb(service);
-    const eventId = emptyLiveEvent(db);
-    db.close();
+    const db = await openDb(service);
+    const eventId = await emptyLiveEvent(db);
+    await db.close();
     const [a, b, c] = [await newMember(service), await newMember(service), await newMember(service)];
     for (const m of [a, b, c])
       await api(service, 'liveevents/eventCheckIn', { token: m.token, query: { eventId, status: 1 } });

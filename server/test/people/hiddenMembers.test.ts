@@ -24,16 +24,16 @@ const ids = (reply: { data: { ID: number }[] }) => reply.data.map((person) => pe
 
 describe('a member hidden from discovery', () => {
   test('receives no meet request, in the city or in a room, and a skip of them is kept', async () => {
-    const db = openDb(service);
-    const eventId = emptyLiveEvent(db);
-    db.close();
+    const db = await openDb(service);
+    const eventId = await emptyLiveEvent(db);
+    await db.close();
     const [asker, hidden] = [await newMember(service), await newMember(service)];
     await setVisible(hidden, 1);
     for (const [key, kind] of [
       ['EXPLORE_IN_CITY', 'user'],
       [eventId, 'live'],
     ] as const) {
-      const refused = await meet(asker, hidden, 0, key, kind);
+      const refused = await meet(asker, hidden, 0, await key, kind);
       assert.equal(refused.result, false, `a connect in ${kind} is refused`);
       assert.equal(refused.message, 'This member is not meeting people right now.');
     }
@@ -51,9 +51,9 @@ describe('a member hidden from discovery', () => {
   });
 
   test('who asked and then hid is in no open-to-connect list, nor in a deck or a room', async () => {
-    const db = openDb(service);
-    const eventId = emptyLiveEvent(db);
-    db.close();
+    const db = await openDb(service);
+    const eventId = await emptyLiveEvent(db);
+    await db.close();
     const [asker, viewer] = [await newMember(service), await newMember(service)];
     for (const member of [asker, viewer]) {
       const checkIn = await api(service, 'liveevents/eventCheckIn', {

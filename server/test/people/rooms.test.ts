@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { utcText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
@@ -23,16 +24,16 @@ const meet = (member: Member, other: Member, status: 0 | 2, eventId: string | nu
     query: { eventId, userId: other.id, status, event: kind },
   });
 
-function freshEvent(): number {
-  const db = openDb(service);
-  const id = emptyLiveEvent(db);
-  db.close();
+async function freshEvent(): Promise<number> {
+  const db = await openDb(service);
+  const id = await emptyLiveEvent(db);
+  await db.close();
   return id;
 }
 
 describe('event rooms', () => {
   test('check-in with discovery on announces the arrival; the room is active from 3 people', async () => {
-    const eventId = freshEvent();
+    const eventId = await freshEvent();
     const [a, b, c] = [await newMember(service), await newMember(service), await newMember(service)];
     const first = await api(service, 'liveevents/eventCheckIn', {
       token: a.token,
@@ -76,7 +77,7 @@ describe('event rooms', () => {
   });
 
   test('the age and sex filter', async () => {
-    const eventId = freshEvent();
+    const eventId = await freshEvent();
     const viewer = await newMember(service);
     const year = new Date().getUTCFullYear();
     const people = {
@@ -116,7 +117,7 @@ describe('event rooms', () => {
 
 describe('meeting people', () => {
   test('answered people leave the decks; people in the city come by city name', async () => {
-    const eventId = freshEvent();
+    const eventId = await freshEvent();
     const [me, other] = [await newMember(service), await newMember(service)];
     await api(service, 'liveevents/eventCheckIn', { token: other.token, query: { eventId, status: 1 } });
     assert.deepEqual(
@@ -217,11 +218,13 @@ describe('meeting people', () => {
   test('requests older than 24 hours no longer wait', async () => {
     const [me, other] = [await newMember(service), await newMember(service)];
     await meet(other, me, 0, 'EXPLORE_IN_CITY', 'user');
-    const db = openDb(service);
-    db.prepare(
-      "UPDATE meet_requests SET created_at = datetime('now', '-25 hours') WHERE from_member = ?",
-    ).run(other.id);
-    db.close();
+    const db = await openDb(service);
+    await db.run(
+      'UPDATE meet_requests SET created_at = ? WHERE from_member = ?',
+      utcText(Date.now() - 25 * 3_600_000),
+      other.id,
+    );
+    await db.close();
     assert.deepEqual(
       (await api(service, 'liveevents/openToMeet', { token: me.token, query: { page: 0 } })).data,
       [],
@@ -246,12 +249,13 @@ describe('meeting people', () => {
         await settle();
         assert.equal(feedA.messages.filter((m) => m.a === 'MEET_MATCH').length, 1);
         assert.equal(feedB.messages.filter((m) => m.a === 'MEET_MATCH').length, 1);
-        const db = openDb(service);
-        const count = db
-          .prepare('SELECT COUNT(*) FROM matches WHERE member_a = ? AND member_b = ?')
-          .pluck()
-          .get(Math.min(a.id, b.id), Math.max(a.id, b.id));
-        db.close();
+        const db = await openDb(service);
+        const count = await db.value(
+          'SELECT COUNT(*) FROM matches WHERE member_a = ? AND member_b = ?',
+          Math.min(a.id, b.id),
+          Math.max(a.id, b.id),
+        );
+        await db.close();
         assert.equal(count, 1);
       } finally {
         feedA.close();

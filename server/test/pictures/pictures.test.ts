@@ -5,7 +5,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openTestDatabase } from '../engines';
+import type { Db } from '../../src/db';
 import sharp from 'sharp';
 
 import '../../src/pictures/fonts';
@@ -31,9 +32,8 @@ before(async () => {
 });
 after(() => service.stop());
 
-function openDb(): Database.Database {
-  const db = new Database(path.join(service.dataDir, 'kavori.sqlite'), { readonly: true });
-  db.pragma('busy_timeout = 5000');
+async function openDb(): Promise<Db> {
+  const db = await openTestDatabase(service.dataDir);
   return db;
 }
 
@@ -57,21 +57,18 @@ async function ink(bytes: Buffer): Promise<number> {
 
 describe('demo pictures', () => {
   test('every seeded row points at a stored JPEG, and each event has a cover of its own', async () => {
-    const db = openDb();
+    const db = await openDb();
     const paths = [
-      ...(db.prepare("SELECT image FROM events WHERE image LIKE '/pictures/%'").pluck().all() as string[]),
-      ...(db.prepare("SELECT image FROM venues WHERE image LIKE '/pictures/%'").pluck().all() as string[]),
-      ...(db.prepare('SELECT path FROM venue_pictures').pluck().all() as string[]),
-      ...(db.prepare('SELECT path FROM event_pictures').pluck().all() as string[]),
-      ...(
-        db.prepare("SELECT pictures FROM members WHERE pictures <> '[]'").pluck().all() as string[]
-      ).flatMap((list) => (JSON.parse(list) as { path: string }[]).map((p) => p.path)),
+      ...((await db.values("SELECT image FROM events WHERE image LIKE '/pictures/%'")) as string[]),
+      ...((await db.values("SELECT image FROM venues WHERE image LIKE '/pictures/%'")) as string[]),
+      ...((await db.values('SELECT path FROM venue_pictures')) as string[]),
+      ...((await db.values('SELECT path FROM event_pictures')) as string[]),
+      ...((await db.values("SELECT pictures FROM members WHERE pictures <> '[]'")) as string[]).flatMap(
+        (list) => (JSON.parse(list) as { path: string }[]).map((p) => p.path),
+      ),
     ];
-    const covers = db
-      .prepare('SELECT image FROM events WHERE recurring_key IS NULL')
-      .pluck()
-      .all() as string[];
-    db.close();
+    const covers = (await db.values('SELECT image FROM events WHERE recurring_key IS NULL')) as string[];
+    await db.close();
     assert.ok(paths.length > 400, `${paths.length} pictures`);
     for (const picture of new Set(paths)) {
       const file = path.join(service.dataDir, picture);
@@ -83,12 +80,11 @@ describe('demo pictures', () => {
   });
 
   test('covers are full-size posters that differ from event to event, also within a category', async () => {
-    const db = openDb();
-    const [first, second] = db
-      .prepare("SELECT image FROM events WHERE category = 'Music' GROUP BY name ORDER BY name LIMIT 2")
-      .pluck()
-      .all() as string[];
-    db.close();
+    const db = await openDb();
+    const [first, second] = (await db.values(
+      "SELECT MIN(image) FROM events WHERE category = 'Music' GROUP BY name ORDER BY name LIMIT 2",
+    )) as string[];
+    await db.close();
     const [a, b] = await Promise.all([first, second].map((p) => fetchBytes(service.url + p)));
     for (const picture of [a, b]) {
       assert.equal(picture.status, 200);

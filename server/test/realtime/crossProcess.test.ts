@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
+import { nowText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openTestDatabase } from '../engines';
 import { io, type Socket } from 'socket.io-client';
 
 import { api, freshEmail, memberId, signUp } from '../helpers';
@@ -162,22 +162,21 @@ describe('realtime across two service processes sharing one Redis', { skip: miss
   });
 
   test('an event page answered by A shows a ticket claimed through B', async () => {
-    const db = new Database(path.join(data.dir, 'kavori.sqlite'));
+    const db = await openTestDatabase(data.dir);
     let eventId: number;
     try {
-      eventId = db
-        .prepare(
-          `SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > datetime('now')
+      eventId = (await db.value(
+        `SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > ?
            AND NOT EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id) ORDER BY e.id DESC LIMIT 1`,
-        )
-        .pluck()
-        .get() as number;
-      db.prepare('DELETE FROM ticket_types WHERE event_id = ?').run(eventId);
-      db.prepare(
+        nowText(),
+      )) as number;
+      await db.run('DELETE FROM ticket_types WHERE event_id = ?', eventId);
+      await db.run(
         "INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, 'General', 10, 0, '', 0)",
-      ).run(eventId);
+        eventId,
+      );
     } finally {
-      db.close();
+      await db.close();
     }
     const viewer = await member(a, 'Viewer');
     const claimed = async () =>
@@ -264,12 +263,12 @@ describe('KAVORI_WORKERS runs several processes behind one port', { skip: missin
   });
 
   test('the maintenance work is held by one process only', async () => {
-    const db = new Database(path.join(data.dir, 'kavori.sqlite'), { readonly: true });
+    const db = await openTestDatabase(data.dir);
     try {
-      const leases = db.prepare("SELECT holder FROM leases WHERE name = 'maintenance'").all();
+      const leases = await db.all("SELECT holder FROM leases WHERE name = 'maintenance'");
       assert.equal(leases.length, 1);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

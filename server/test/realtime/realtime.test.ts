@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openTestDatabase } from '../engines';
 
 import { io, type Socket } from 'socket.io-client';
 
@@ -141,23 +140,26 @@ describe('event room feeds', () => {
   after(() => sweeping.stop());
 
   /** An event starting `minutes` from now (negative: already on), lasting three hours. */
-  function eventAt(minutes: number): number {
-    const db = new Database(path.join(sweeping.dataDir, 'kavori.sqlite'));
+  async function eventAt(minutes: number): Promise<number> {
+    const db = await openTestDatabase(sweeping.dataDir);
     try {
       const text = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
       const start = text(Date.now() + minutes * 60_000);
       const end = text(Date.now() + minutes * 60_000 + 3 * 3_600_000);
-      const info = db
-        .prepare(
-          `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc,
+      const info = await db.insert(
+        `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc,
                                effective_end_utc, created_at, updated_at)
            VALUES ('Feed test', 'Music', 'San Francisco, California', 'America/Los_Angeles', 37.77, -122.42,
                    ?, ?, ?, ?, ?)`,
-        )
-        .run(start, end, end, start, start);
-      return Number(info.lastInsertRowid);
+        start,
+        end,
+        end,
+        start,
+        start,
+      );
+      return info;
     } finally {
-      db.close();
+      await db.close();
     }
   }
 
@@ -169,8 +171,8 @@ describe('event room feeds', () => {
   }
 
   test("an event room's feed is granted only to members checked in or pre-checked-in there", async () => {
-    const live = eventAt(-30);
-    const coming = eventAt(24 * 60);
+    const live = await eventAt(-30);
+    const coming = await eventAt(24 * 60);
     const [inside, outside, early] = [
       await roomMember('In'),
       await roomMember('Out'),
@@ -196,18 +198,18 @@ describe('event room feeds', () => {
   });
 
   test('the feed is dropped once the member is out of the room', async () => {
-    const live = eventAt(-30);
+    const live = await eventAt(-30);
     const who = await roomMember('Leaver');
     await api(sweeping, 'liveevents/eventCheckIn', { token: who.token, query: { eventId: live, status: 1 } });
     const feed = await join(who.token, live);
     const closed = closedByServer(feed);
     // The room closes: the event is over.
-    const db = new Database(path.join(sweeping.dataDir, 'kavori.sqlite'));
+    const db = await openTestDatabase(sweeping.dataDir);
     try {
       const past = new Date(Date.now() - 60_000).toISOString().slice(0, 19).replace('T', ' ');
-      db.prepare('UPDATE events SET end_utc = ?, effective_end_utc = ? WHERE id = ?').run(past, past, live);
+      await db.run('UPDATE events SET end_utc = ?, effective_end_utc = ? WHERE id = ?', past, past, live);
     } finally {
-      db.close();
+      await db.close();
     }
     assert.equal(await closed, 'io server disconnect');
   });

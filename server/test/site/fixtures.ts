@@ -1,17 +1,16 @@
-import path from 'node:path';
+import { DAY_MS, nowText, utcText } from '../../src/time';
 
-import Database from 'better-sqlite3';
+import { openTestDatabase } from '../engines';
+import type { Db } from '../../src/db';
 
 /** A second connection to a running test service's database, to lay out exactly the rows a test needs. */
-export function openServiceDb(dataDir: string): Database.Database {
-  const db = new Database(path.join(dataDir, 'kavori.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
+export async function openServiceDb(dataDir: string): Promise<Db> {
+  const db = await openTestDatabase(dataDir);
   return db;
 }
 
-export function memberId(db: Database.Database, email: string): number {
-  const row = db.prepare('SELECT id FROM members WHERE email = ?').get(email) as { id: number } | undefined;
+export async function memberId(db: Db, email: string): Promise<number> {
+  const row = (await db.get('SELECT id FROM members WHERE email = ?', email)) as { id: number } | undefined;
   if (!row) throw new Error(`no member ${email}`);
   return row.id;
 }
@@ -25,28 +24,29 @@ export interface EventFixture {
 }
 
 /** An event starting tomorrow in San Francisco. */
-export function addEvent(db: Database.Database, event: EventFixture): number {
-  const result = db
-    .prepare(
-      `INSERT INTO events (name, description, timezone, location_text, location_venue_id, start_utc, end_utc,
+export async function addEvent(db: Db, event: EventFixture): Promise<number> {
+  const result = await db.insert(
+    `INSERT INTO events (name, description, timezone, location_text, location_venue_id, start_utc, end_utc,
                            effective_end_utc, boost, boost_query, featured, created_at, updated_at)
        VALUES (?, 'An evening <em>to remember</em>.', 'America/Los_Angeles', ?, ?,
-               strftime('%Y-%m-%d %H:%M:%S', 'now', '+1 day'), strftime('%Y-%m-%d %H:%M:%S', 'now', '+1 day', '+3 hours'),
-               strftime('%Y-%m-%d %H:%M:%S', 'now', '+1 day', '+3 hours'), ?, ?, ?, datetime('now'), datetime('now'))`,
-    )
-    .run(
-      event.name,
-      event.location ?? 'The Fillmore',
-      event.venueId ?? null,
-      event.boostQuery ? 1 : 0,
-      event.boostQuery ?? '',
-      event.featured ?? 0,
-    );
-  return Number(result.lastInsertRowid);
+               ?, ?, ?, ?, ?, ?, ?, ?)`,
+    event.name,
+    event.location ?? 'The Fillmore',
+    event.venueId ?? null,
+    utcText(Date.now() + DAY_MS),
+    utcText(Date.now() + DAY_MS + 3 * 3_600_000),
+    utcText(Date.now() + DAY_MS + 3 * 3_600_000),
+    event.boostQuery ? 1 : 0,
+    event.boostQuery ?? '',
+    event.featured ?? 0,
+    nowText(),
+    nowText(),
+  );
+  return result;
 }
 
-export function addTicket(
-  db: Database.Database,
+export async function addTicket(
+  db: Db,
   t: {
     eventId: number;
     memberId: number;
@@ -56,23 +56,33 @@ export function addTicket(
     bookingId: string;
     notes?: string;
   },
-): void {
-  let typeRow = db
-    .prepare('SELECT id FROM ticket_types WHERE event_id = ? AND name = ?')
-    .get(t.eventId, t.type) as { id: number } | undefined;
+): Promise<void> {
+  let typeRow = (await db.get(
+    'SELECT id FROM ticket_types WHERE event_id = ? AND name = ?',
+    t.eventId,
+    t.type,
+  )) as { id: number } | undefined;
   if (!typeRow) {
-    const inserted = db
-      .prepare(
-        'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes) VALUES (?, ?, 10, 0, ?)',
-      )
-      .run(t.eventId, t.type, t.notes ?? '');
-    typeRow = { id: Number(inserted.lastInsertRowid) };
+    const inserted = await db.insert(
+      'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes) VALUES (?, ?, 10, 0, ?)',
+      t.eventId,
+      t.type,
+      t.notes ?? '',
+    );
+    typeRow = { id: inserted };
   }
-  db.prepare('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?').run(typeRow.id);
-  db.prepare(
+  await db.run('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?', typeRow.id);
+  await db.run(
     `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, datetime('now'))`,
-  ).run(t.eventId, t.memberId, typeRow.id, t.contactType, t.contactName, t.bookingId);
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    t.eventId,
+    t.memberId,
+    typeRow.id,
+    t.contactType,
+    t.contactName,
+    t.bookingId,
+    nowText(),
+  );
 }
 
 export async function getPage(

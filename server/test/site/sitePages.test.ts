@@ -1,18 +1,19 @@
 import assert from 'node:assert/strict';
+import { nowText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
-import type Database from 'better-sqlite3';
+import type { Db } from '../../src/db';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, signIn, startTestService, type TestService } from '../helpers';
 import { HOSTILE, HOSTILE_ESCAPED, addEvent, getPage, memberId, openServiceDb, postForm } from './fixtures';
 
 let service: TestService;
-let db: Database.Database;
+let db: Db;
 let token: string;
 
 before(async () => {
   service = await startTestService();
-  db = openServiceDb(service.dataDir);
+  db = await openServiceDb(service.dataDir);
   token = await signIn(service, DEMO_EMAIL, DEMO_PASSWORD);
 });
 after(async () => {
@@ -114,11 +115,10 @@ describe('/settings', () => {
     const again = await getPage(`${service.url}/settings?token=${encodeURIComponent(token)}`);
     const checked = [...again.html.matchAll(/value="([A-Z]+)"\s+checked/g)].map((m) => m[1]);
     assert.deepEqual(checked.sort(), ['CHAT', 'NOTIFICATION']);
-    const rows = db
-      .prepare(
-        "SELECT name, value FROM member_preferences WHERE member_id = ? AND name LIKE 'push:%' ORDER BY name",
-      )
-      .all(memberId(db, DEMO_EMAIL)) as { name: string; value: string }[];
+    const rows = (await db.all(
+      "SELECT name, value FROM member_preferences WHERE member_id = ? AND name LIKE 'push:%' ORDER BY name",
+      await memberId(db, DEMO_EMAIL),
+    )) as { name: string; value: string }[];
     assert.deepEqual(Object.fromEntries(rows.map((r) => [r.name, r.value])), {
       'push:CHAT': '1',
       'push:INBOX': '0',
@@ -134,19 +134,20 @@ describe('/settings', () => {
       assert.equal(page.title, 'Notification Centre');
       assert.doesNotMatch(page.html, /type="checkbox"/);
     }
-    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM member_preferences').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      ((await db.get('SELECT COUNT(*) AS n FROM member_preferences')) as { n: number }).n;
+    const before = await count();
     const posted = await postForm(`${service.url}/settings?token=${encodeURIComponent(token)}`, [
       ['token', 'forged'],
     ]);
     assert.equal(posted.status, 403, 'the form names the member, not a token left in the address');
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 });
 
 describe('share and organiser pages', () => {
   test('an event share page shows its name, time and place, escaped, with a share card', async () => {
-    const id = addEvent(db, { name: HOSTILE, location: 'Dolores <Park>' });
+    const id = await addEvent(db, { name: HOSTILE, location: 'Dolores <Park>' });
     const page = await getPage(`${service.url}/oa/e/${id}`);
     assert.equal(page.status, 200);
     assert.equal(page.title, `${HOSTILE_ESCAPED} – Kavori`);
@@ -171,14 +172,13 @@ describe('share and organiser pages', () => {
 
   test('a venue share page lists its coming events', async () => {
     const venueId = Number(
-      db
-        .prepare(
-          `INSERT INTO venues (name, subcategory, address, city, created_at)
-           VALUES ('The <Loft>', 'Jazz club', '1 Main St', 'San Francisco, California', datetime('now'))`,
-        )
-        .run().lastInsertRowid,
+      await db.insert(
+        `INSERT INTO venues (name, subcategory, address, city, created_at)
+           VALUES ('The <Loft>', 'Jazz club', '1 Main St', 'San Francisco, California', ?)`,
+        nowText(),
+      ),
     );
-    const eventId = addEvent(db, { name: 'Late Jam', venueId });
+    const eventId = await addEvent(db, { name: 'Late Jam', venueId });
     const page = await getPage(`${service.url}/oa/en/${venueId}`);
     assert.equal(page.status, 200);
     assert.equal(page.title, 'The &lt;Loft&gt; – Kavori');
@@ -188,9 +188,9 @@ describe('share and organiser pages', () => {
   });
 
   test('the boost query opens the boost page of its event; a request is mailed to the team', async () => {
-    const id = addEvent(db, { name: 'Boost <Me>', boostQuery: `event=777${Date.now()}&source=app` });
+    const id = await addEvent(db, { name: 'Boost <Me>', boostQuery: `event=777${Date.now()}&source=app` });
     const query = (
-      db.prepare('SELECT boost_query FROM events WHERE id = ?').get(id) as { boost_query: string }
+      (await db.get('SELECT boost_query FROM events WHERE id = ?', id)) as { boost_query: string }
     ).boost_query;
     const page = await getPage(`${service.url}/client?${query}`);
     assert.equal(page.title, 'Boost – Boost &lt;Me&gt;');
@@ -209,7 +209,7 @@ describe('share and organiser pages', () => {
     assert.equal(mail.subject, 'Boost request: Boost <Me> (Featured)');
     assert.match(mail.text, new RegExp(`/oa/e/${id}`));
 
-    const boosted = addEvent(db, {
+    const boosted = await addEvent(db, {
       name: 'Already boosted',
       boostQuery: `event=${id}-featured`,
       featured: 1,

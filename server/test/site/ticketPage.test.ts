@@ -1,23 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type Database from 'better-sqlite3';
+import type { Db } from '../../src/db';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, signIn, signUp, startTestService, type TestService } from '../helpers';
 import { HOSTILE, HOSTILE_ESCAPED, addEvent, addTicket, getPage, memberId, openServiceDb } from './fixtures';
 
 let service: TestService;
-let db: Database.Database;
+let db: Db;
 let demoToken: string;
 let eventId: number;
 
 before(async () => {
   service = await startTestService();
-  db = openServiceDb(service.dataDir);
+  db = await openServiceDb(service.dataDir);
   demoToken = await signIn(service, DEMO_EMAIL, DEMO_PASSWORD);
-  eventId = addEvent(db, { name: HOSTILE, location: 'Pier <39>' });
-  const demo = memberId(db, DEMO_EMAIL);
-  addTicket(db, {
+  eventId = await addEvent(db, { name: HOSTILE, location: 'Pier <39>' });
+  const demo = await memberId(db, DEMO_EMAIL);
+  await addTicket(db, {
     eventId,
     memberId: demo,
     type: 'VIP <pass>',
@@ -26,7 +26,7 @@ before(async () => {
     bookingId: 'KVR-TEST-0001',
     notes: 'Bring ID & smile',
   });
-  addTicket(db, {
+  await addTicket(db, {
     eventId,
     memberId: demo,
     type: 'VIP <pass>',

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { nowText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
@@ -12,24 +13,26 @@ before(async () => {
 after(() => service.stop());
 
 /** A coming event whose only ticket types are the given ones (name → tickets left). */
-function offerEvent(types: Record<string, number>): number {
-  const db = openDb(service);
-  const id = db
-    .prepare(
-      `SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > datetime('now')
+async function offerEvent(types: Record<string, number>): Promise<number> {
+  const db = await openDb(service);
+  const id = (await db.value(
+    `SELECT e.id FROM events e WHERE e.archived = 0 AND e.start_utc > ?
        AND NOT EXISTS (SELECT 1 FROM tickets k WHERE k.event_id = e.id) ORDER BY e.id DESC LIMIT 1`,
-    )
-    .pluck()
-    .get() as number;
-  db.prepare('DELETE FROM ticket_types WHERE event_id = ?').run(id);
-  Object.entries(types).forEach(([name, left], i) =>
-    db
-      .prepare(
-        'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(id, name, left + 5, 5, `${name} notes`, i),
-  );
-  db.close();
+    nowText(),
+  )) as number;
+  await db.run('DELETE FROM ticket_types WHERE event_id = ?', id);
+  for (const [i, [name, left]] of Object.entries(types).entries()) {
+    await db.run(
+      'INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position) VALUES (?, ?, ?, ?, ?, ?)',
+      id,
+      name,
+      left + 5,
+      5,
+      `${name} notes`,
+      i,
+    );
+  }
+  await db.close();
   return id;
 }
 
@@ -45,7 +48,7 @@ const myTickets = async (member: Member, eventId: number) =>
 
 describe('free tickets', () => {
   test('a member ticket and a guest ticket, counted against their types', async () => {
-    const eventId = offerEvent({ General: 3, VIP: 1 });
+    const eventId = await offerEvent({ General: 3, VIP: 1 });
     const member = await newMember(service, { name: 'Pat Claimer' });
     const before = await types(member, eventId);
     assert.deepEqual(
@@ -94,7 +97,7 @@ describe('free tickets', () => {
   });
 
   test('refused claims take nothing', async () => {
-    const eventId = offerEvent({ General: 1, VIP: 0 });
+    const eventId = await offerEvent({ General: 1, VIP: 0 });
     const member = await newMember(service);
     const refused: Record<string, unknown>[] = [
       { total_tickets: 1, person1name: 'A', person1ticket_type: 'VIP' },
@@ -129,7 +132,7 @@ describe('free tickets', () => {
   });
 
   test('cancel the guest ticket only, then all', async () => {
-    const eventId = offerEvent({ General: 5 });
+    const eventId = await offerEvent({ General: 5 });
     const member = await newMember(service);
     await claim(member, eventId, {
       total_tickets: 2,
@@ -159,10 +162,10 @@ describe('free tickets', () => {
   });
 
   test('50 members claiming the last 10 tickets at once get exactly 10', async () => {
-    const eventId = offerEvent({ General: 10 });
+    const eventId = await offerEvent({ General: 10 });
     const members = await Promise.all(Array.from({ length: 50 }, () => newMember(service)));
     const replies = await Promise.all(
-      members.map((m, i) =>
+      members.map(async (m, i) =>
         claim(m, eventId, { total_tickets: 1, person1name: `M${i}`, person1ticket_type: 'General' }),
       ),
     );
@@ -170,9 +173,9 @@ describe('free tickets', () => {
     assert.ok(replies.filter((r) => !r.result).every((r) => r.message.length > 0));
     const left = (await types(members[0], eventId)).data[0];
     assert.equal(left.claimed_tickets, left.total_tickets);
-    const db = openDb(service);
-    const sold = db.prepare('SELECT COUNT(*) FROM tickets WHERE event_id = ?').pluck().get(eventId);
-    db.close();
+    const db = await openDb(service);
+    const sold = await db.value('SELECT COUNT(*) FROM tickets WHERE event_id = ?', eventId);
+    await db.close();
     assert.equal(sold, 10);
   });
 });

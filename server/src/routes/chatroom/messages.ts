@@ -22,23 +22,29 @@ import { otherMemberOf } from '../lookups';
 /** Longest chat text accepted. */
 const MAX_CHAT_TEXT = 5000;
 
-function otherOf(ctx: ServiceContext, src: Source, name: string, member: MemberRow): MemberRow {
-  return otherMemberOf(ctx, src, name, member, 'You cannot chat with yourself.');
+async function otherOf(
+  ctx: ServiceContext,
+  src: Source,
+  name: string,
+  member: MemberRow,
+): Promise<MemberRow> {
+  return await otherMemberOf(ctx, src, name, member, 'You cannot chat with yourself.');
 }
 
 /** Chat between matches: sending, the conversation list and pages, deleting and read marks. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v2/chatroom/addChatMessages', async (req) => {
     const { fields, files } = await readMultipart(req);
-    const member = requireMember(ctx, fields);
-    const receiver = otherOf(ctx, fields, 'receiver', member);
-    if (!areMatched(ctx, member.id, receiver.id)) throw new BadInput('You can only chat with your matches.');
+    const member = await requireMember(ctx, fields);
+    const receiver = await otherOf(ctx, fields, 'receiver', member);
+    if (!(await areMatched(ctx, member.id, receiver.id)))
+      throw new BadInput('You can only chat with your matches.');
     const type = oneOf(fields, 'mt', ['text', 'image'], { default: 'text', label: 'Message type' });
     let content: { text: string; image: string };
     if (type === 'image') {
       const picture = files.image;
       if (!picture) throw new BadInput('The picture is missing.');
-      if (pictureCapReached(ctx, member)) {
+      if (await pictureCapReached(ctx, member)) {
         throw new BadInput(
           `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
         );
@@ -51,39 +57,41 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       };
     }
     const siteUrl = ctx.site.url;
-    const row = addMessage(ctx, member, receiver, content);
+    const row = await addMessage(ctx, member, receiver, content);
     deliverMessage(ctx, row, member, receiver, siteUrl);
     return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
   });
 
   app.get('/v2/chatroom/chatHistory', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
-    return ok(history(ctx, { member, siteUrl: ctx.site.url }));
+    const member = await requireMember(ctx, q);
+    return ok(await history(ctx, { member, siteUrl: ctx.site.url }));
   });
 
   app.get('/v2/chatroom/getChatMessages', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
-    const other = otherOf(ctx, q, 'userId', member);
+    const member = await requireMember(ctx, q);
+    const other = await otherOf(ctx, q, 'userId', member);
     const before = int(q, 'msgId', { min: 1, label: 'msgId' });
     const siteUrl = ctx.site.url;
-    return ok(conversationPage(ctx, member, other.id, before).map((row) => messageRecord(ctx, row, siteUrl)));
+    return ok(
+      (await conversationPage(ctx, member, other.id, before)).map((row) => messageRecord(ctx, row, siteUrl)),
+    );
   });
 
   app.get('/v2/chatroom/removeChat', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
-    const other = otherOf(ctx, q, 'userId', member);
-    deleteConversation(ctx, member, other.id);
+    const member = await requireMember(ctx, q);
+    const other = await otherOf(ctx, q, 'userId', member);
+    await deleteConversation(ctx, member, other.id);
     return ok(null, 'Conversation deleted.');
   });
 
   app.get('/v2/chatroom/markAsRead', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
-    const other = otherOf(ctx, q, 'userId', member);
+    const member = await requireMember(ctx, q);
+    const other = await otherOf(ctx, q, 'userId', member);
     const upTo = int(q, 'msgId', { min: 1, label: 'msgId' });
-    return ok({ marked: markRead(ctx, member, other.id, upTo) });
+    return ok({ marked: await markRead(ctx, member, other.id, upTo) });
   });
 }

@@ -14,9 +14,9 @@ import { readListQuery } from '../listQuery';
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v2/entities/venues', async (req, reply) => {
     const body = json(req);
-    const member = optionalMember(ctx, body);
+    const member = await optionalMember(ctx, body);
     const list = readListQuery(body);
-    const text = venueListBody(ctx, listKey(list), () => venuesAround(ctx, list), {
+    const text = await venueListBody(ctx, listKey(list), () => venuesAround(ctx, list), {
       member,
       siteUrl: ctx.site.url,
     });
@@ -25,20 +25,20 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/v2/entities/venueDetails', async (req) => {
     const q = query(req);
-    const member = optionalMember(ctx, q);
-    const venue = findVenue(ctx, int(q, 'entityId', { required: true, min: 1, label: 'Venue' }));
+    const member = await optionalMember(ctx, q);
+    const venue = await findVenue(ctx, int(q, 'entityId', { required: true, min: 1, label: 'Venue' }));
     if (!venue) throw new BadInput('This venue is no longer available.');
-    const entity = entityRecord(ctx, venue, { member, siteUrl: ctx.site.url });
+    const entity = await entityRecord(ctx, venue, { member, siteUrl: ctx.site.url });
     return ok({ ...entity, entityInfo: entity });
   });
 
   app.post('/v2/entities/events', async (req, reply) => {
     const body = json(req);
-    const member = optionalMember(ctx, body);
+    const member = await optionalMember(ctx, body);
     const venueId = int(body, 'entityId', { required: true, min: 1, label: 'Venue' });
-    if (!findVenue(ctx, venueId)) throw new BadInput('This venue is no longer available.');
+    if (!(await findVenue(ctx, venueId))) throw new BadInput('This venue is no longer available.');
     const page = int(body, 'page', { min: 0, max: 100000, default: 0 });
-    const text = eventListBody(
+    const text = await eventListBody(
       ctx,
       {
         name: 'entityEvents',

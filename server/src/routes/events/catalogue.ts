@@ -7,10 +7,10 @@ import { JSON_TYPE } from '../../http/reply';
 
 /** The city and category lists the app needs before anything else. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/events/getcitylists', (_req, reply) =>
-    reply.type(JSON_TYPE).send(storedListBody(ctx, 'cities', () => cityList(ctx))),
+  app.get('/v2/events/getcitylists', async (_req, reply) =>
+    reply.type(JSON_TYPE).send(await storedListBody(ctx, 'cities', () => cityList(ctx))),
   );
-  app.get('/v2/events/getcategories', (_req, reply) =>
-    reply.type(JSON_TYPE).send(storedListBody(ctx, 'categories', () => categoryList(ctx))),
+  app.get('/v2/events/getcategories', async (_req, reply) =>
+    reply.type(JSON_TYPE).send(await storedListBody(ctx, 'categories', () => categoryList(ctx))),
   );
 }

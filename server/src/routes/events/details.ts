@@ -15,9 +15,9 @@ const FACEBOOK_UNREACHABLE = 'Facebook could not be reached. Please try again la
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/events/eventdetails', async (req, reply) => {
     const q = query(req);
-    const member = optionalMember(ctx, q);
+    const member = await optionalMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
-    const body = eventDetailBody(ctx, eventId, () => findEvent(ctx, eventId), {
+    const body = await eventDetailBody(ctx, eventId, () => findEvent(ctx, eventId), {
       member,
       siteUrl: ctx.site.url,
     });
@@ -29,8 +29,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // itself answers the service is stored: the fields the app posts are not read.
   app.post('/v2/events/updateEvent', async (req) => {
     const body = json(req);
-    const member = requireMember(ctx, body);
-    const row = findImportedEvent(ctx, text(body, 'id', { required: true, max: 64, label: 'Event' }));
+    const member = await requireMember(ctx, body);
+    const row = await findImportedEvent(ctx, text(body, 'id', { required: true, max: 64, label: 'Event' }));
     const outcome = await refreshImportedEvent(ctx, row, { member, siteUrl: ctx.site.url });
     if (outcome === 'unreachable') throw new BadInput(FACEBOOK_UNREACHABLE);
     if (outcome === 'gone') throw new BadInput('This event is no longer on Facebook.');
@@ -40,9 +40,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The app's Graph request found nothing: the event goes only if Graph says so to us too.
   app.get('/v2/events/archivedEvent', async (req) => {
     const q = query(req);
-    requireMember(ctx, q);
+    await requireMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
-    const row = findEvent(ctx, eventId);
+    const row = await findEvent(ctx, eventId);
     if (!row) throw new BadInput(EVENT_NOT_FOUND);
     if (!row.facebook_id) throw new BadInput('Only events imported from Facebook can be archived.');
     const outcome = await archiveIfGone(ctx, row);

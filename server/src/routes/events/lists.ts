@@ -24,16 +24,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   for (const [path, theme] of Object.entries(THEMED_PATHS)) {
     app.post(`/v2/events/${path}`, async (req, reply) => {
       const body = json(req);
-      const member = optionalMember(ctx, body);
+      const member = await optionalMember(ctx, body);
       const list = readListQuery(body);
-      const text = eventListBody(
+      const text = await eventListBody(
         ctx,
         {
           name: path,
           key: listKey(list),
           zoned: theme === 'today' || theme === 'weekend',
           perMember: theme === 'suggested',
-          rows: (now) => themedList(ctx, theme, list, member, now),
+          rows: async (now) => themedList(ctx, theme, list, member, now),
         },
         { member, siteUrl: ctx.site.url },
       );
@@ -43,9 +43,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/v2/events/eventsNearby', async (req, reply) => {
     const body = json(req);
-    const member = optionalMember(ctx, body);
+    const member = await optionalMember(ctx, body);
     const list = readListQuery(body);
-    const text = eventListBody(
+    const text = await eventListBody(
       ctx,
       { name: 'eventsNearby', key: listKey(list), rows: (now) => eventsAround(ctx, list, now) },
       { member, siteUrl: ctx.site.url },
@@ -56,17 +56,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The live events where the member is now: the home screen offers their live room.
   app.post('/v2/events/happeningnowforuser', async (req) => {
     const body = json(req);
-    const member = requireMember(ctx, body);
+    const member = await requireMember(ctx, body);
     const lat = num(body, 'latitude', { min: -90, max: 90 });
     const lng = num(body, 'longitude', { min: -180, max: 180 });
     if (lat === undefined || lng === undefined) return ok([]);
-    return ok(eventRecords(ctx, liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
+    return ok(await eventRecords(ctx, await liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
   });
 
   // The banner is the same for every viewer: no member parts.
   app.get('/v2/events/getslider', async (req, reply) => {
     const list = readListQuery(query(req));
-    const text = eventListBody(
+    const text = await eventListBody(
       ctx,
       { name: 'getslider', key: listKey(list), rows: (now) => bannerEvents(ctx, list, now) },
       { siteUrl: ctx.site.url },

@@ -32,16 +32,16 @@ function readOrder(body: Source): Order {
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/events/getTicketType', async (req) => {
     const q = query(req);
-    requireMember(ctx, q);
-    const event = eventOf(ctx, q);
-    return ok(ticketTypes(ctx, event.id).map(ticketTypeRecord));
+    await requireMember(ctx, q);
+    const event = await eventOf(ctx, q);
+    return ok((await ticketTypes(ctx, event.id)).map(ticketTypeRecord));
   });
 
   app.post('/v2/events/purchaseTickets', async (req) => {
     const body = json(req);
-    const member = requireMember(ctx, body);
-    const event = eventOf(ctx, body);
-    const count = claimTickets(ctx, member, event, readOrder(body));
+    const member = await requireMember(ctx, body);
+    const event = await eventOf(ctx, body);
+    const count = await claimTickets(ctx, member, event, readOrder(body));
     return ok(
       { EV_SEVENTID: event.id, total_tickets: count },
       count === 2
@@ -52,10 +52,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/v2/events/cancelticket', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
     const guestOnly = bool01(q, 'optional_ticket_only', { default: 0 }) === 1;
-    const count = cancelTickets(ctx, member, eventId, guestOnly);
+    const count = await cancelTickets(ctx, member, eventId, guestOnly);
     if (count === 0) {
       throw new BadInput(
         guestOnly ? 'You hold no guest ticket for this event.' : 'You hold no tickets for this event.',

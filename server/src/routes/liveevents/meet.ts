@@ -17,8 +17,8 @@ import { eventOf, otherMemberOf } from '../lookups';
 
 const NOT_IN_DISCOVERY = 'This member is not meeting people right now.';
 
-function otherMember(ctx: ServiceContext, src: Source, member: MemberRow): MemberRow {
-  return otherMemberOf(ctx, src, 'userId', member, 'That is your own profile.');
+async function otherMember(ctx: ServiceContext, src: Source, member: MemberRow): Promise<MemberRow> {
+  return await otherMemberOf(ctx, src, 'userId', member, 'That is your own profile.');
 }
 
 /** A route answering one page of one of the member's meet lists. */
@@ -26,13 +26,13 @@ function meetListRoute(
   app: FastifyInstance,
   ctx: ServiceContext,
   path: string,
-  list: (ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) => unknown,
+  list: (ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) => Promise<unknown>,
 ): void {
   app.get(path, async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    return ok(list(ctx, { member, siteUrl: ctx.site.url }, page));
+    return ok(await list(ctx, { member, siteUrl: ctx.site.url }, page));
   });
 }
 
@@ -40,15 +40,15 @@ function meetListRoute(
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/liveevents/applyMeetRequest', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
-    const other = otherMember(ctx, q, member);
+    const member = await requireMember(ctx, q);
+    const other = await otherMember(ctx, q, member);
     const status = int(q, 'status', { required: true, min: 0, max: 2, label: 'Status' });
     if (status === 1) throw new BadInput('Status must be 0 (connect) or 2 (skip).');
     const key = text(q, 'eventId', { required: true, max: 40, label: 'Event' });
-    if (key !== CITY_ROOM) eventOf(ctx, q);
+    if (key !== CITY_ROOM) await eventOf(ctx, q);
     const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });
     if (!takesMeetRequest(other, status as 0 | 2)) throw new BadInput(NOT_IN_DISCOVERY);
-    const { matched } = answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, ctx.site.url);
+    const { matched } = await answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, ctx.site.url);
     return ok({ matched }, matched ? "It's a match!" : status === 0 ? 'Request sent.' : 'Skipped.');
   });
 
@@ -58,9 +58,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/v2/liveevents/unmatchFriend', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
-    const other = otherMember(ctx, q, member);
-    if (!unmatch(ctx, member, other.id)) throw new BadInput('You are not matched with this member.');
+    const member = await requireMember(ctx, q);
+    const other = await otherMember(ctx, q, member);
+    if (!(await unmatch(ctx, member, other.id))) throw new BadInput('You are not matched with this member.');
     return ok(null, 'Unmatched.');
   });
 }

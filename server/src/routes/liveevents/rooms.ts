@@ -21,8 +21,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   for (const [path, room] of rooms) {
     app.get(`/v2/liveevents/${path}`, async (req) => {
       const q = query(req);
-      const member = requireMember(ctx, q);
-      const event = eventOf(ctx, q);
+      const member = await requireMember(ctx, q);
+      const event = await eventOf(ctx, q);
       const discovery = int(q, 'status', { required: true, min: 0, max: 1, label: 'Check-in status' }) as
         0 | 1;
       const now = roomOf(event);
@@ -32,7 +32,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         throw new BadInput(now === 'pre' ? 'This event has not started yet.' : 'This event is over.');
       }
       if (room === 'pre' && now === undefined) throw new BadInput('This event is over.');
-      const { active } = checkIn(ctx, member, event, room, discovery, ctx.site.url);
+      const { active } = await checkIn(ctx, member, event, room, discovery, ctx.site.url);
       return ok(
         { EV_SEVENTID: event.id, ischeckin: discovery, active },
         discovery ? 'You are in the room.' : 'You are in the room with discovery off.',
@@ -47,32 +47,34 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   for (const [path, room] of attendees) {
     app.get(`/v2/liveevents/${path}`, async (req) => {
       const q = query(req);
-      const member = requireMember(ctx, q);
-      const event = eventOf(ctx, q);
+      const member = await requireMember(ctx, q);
+      const event = await eventOf(ctx, q);
       const filter = readPeopleFilter(q);
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
       const viewer = { member, siteUrl: ctx.site.url };
-      const active = roomCount(ctx, event.id, room) >= ROOM_READY_COUNT;
-      const people = roomPeople(ctx, member, event.id, room, filter, page).map((row) => ({
-        ...personFor(ctx, row, viewer),
+      const active = (await roomCount(ctx, event.id, room)) >= ROOM_READY_COUNT;
+      const people = (await roomPeople(ctx, member, event.id, room, filter, page)).map(async (row) => ({
+        ...(await personFor(ctx, row, viewer)),
         eventId: event.id,
         active: active ? 1 : 0,
       }));
-      return { result: true, data: people, message: '', active };
+      return { result: true, data: await Promise.all(people), message: '', active };
     });
   }
 
   app.get('/v2/liveevents/peopleInCityLists', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const { place } = readListQuery(q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const limit = int(q, 'limit', { min: 1, max: CITY_PAGE_LIMIT, default: 10 });
     const viewer = { member, siteUrl: ctx.site.url };
-    const people = cityPeople(ctx, member, place, readPeopleFilter(q), page, limit).map((row) => ({
-      ...personFor(ctx, row, viewer),
-      eventId: CITY_ROOM,
-    }));
-    return ok(people);
+    const people = (await cityPeople(ctx, member, place, readPeopleFilter(q), page, limit)).map(
+      async (row) => ({
+        ...(await personFor(ctx, row, viewer)),
+        eventId: CITY_ROOM,
+      }),
+    );
+    return ok(await Promise.all(people));
   });
 }

@@ -28,11 +28,11 @@ function boostQueryOf(url: string): string {
     .join('&');
 }
 
-function boostedEvent(ctx: ServiceContext, url: string, query: Query): SiteEvent | undefined {
-  const byQuery = findEventByBoostQuery(ctx, boostQueryOf(url));
+async function boostedEvent(ctx: ServiceContext, url: string, query: Query): Promise<SiteEvent | undefined> {
+  const byQuery = await findEventByBoostQuery(ctx, boostQueryOf(url));
   if (byQuery) return byQuery;
   const id = idOf(one(query, 'event', 20) || one(query, 'eventId', 20) || one(query, 'id', 20));
-  const event = id === undefined ? undefined : findEvent(ctx, id);
+  const event = id === undefined ? undefined : await findEvent(ctx, id);
   return event && event.boost === 1 ? event : undefined;
 }
 
@@ -42,7 +42,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
   const mailLimit = formMailLimit(ctx.db, 'client');
 
   app.get('/client', async (req: SiteRequest, reply) => {
-    const event = boostedEvent(ctx, req.url, req.query);
+    const event = await boostedEvent(ctx, req.url, req.query);
     const body = clientPageBody(ctx, ctx.site.url, event, requestForm({}, event));
     return sendPage(reply, {
       title: event ? `Boost – ${event.name}` : CLIENT_TITLE,
@@ -55,7 +55,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
     const isFromApp = !!fromApp(req.query);
     const form = formOf(req.body);
     const eventId = idOf(one(form, 'event', 20));
-    const event = eventId === undefined ? undefined : findEvent(ctx, eventId);
+    const event = eventId === undefined ? undefined : await findEvent(ctx, eventId);
     const values = {
       organiser: one(form, 'organiser', 100).trim(),
       email: one(form, 'email', 254).trim(),
@@ -75,7 +75,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
       const body = clientPageBody(ctx, site, event, requestForm(values, event, error));
       return sendPage(reply, { status: 400, title, body, fromApp: isFromApp });
     }
-    const wait = mailLimit(req.ip);
+    const wait = await mailLimit(req.ip);
     if (wait > 0) {
       const body = clientPageBody(ctx, site, event, requestForm(values, event, tooManyMails(wait)));
       return sendPage(reply, { status: 429, title, body, fromApp: isFromApp });

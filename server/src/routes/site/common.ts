@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../../db/types';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { databaseCounters } from '../../cluster/counters';
@@ -95,7 +95,7 @@ export const FORM_MAILS_PER_HOUR = 60;
  * The mail throttle of a public form: a form that mails our team must not become a way to
  * flood it. Gives the milliseconds to wait, or 0 to send.
  */
-export function formMailLimit(db: Database.Database, form: string): (clientAddress: string) => number {
+export function formMailLimit(db: Db, form: string): (clientAddress: string) => Promise<number> {
   // In the database: every process of the service counts against the same caps.
   const perAddress = new RateLimit(
     FORM_MAILS_PER_ADDRESS,
@@ -107,7 +107,7 @@ export function formMailLimit(db: Database.Database, form: string): (clientAddre
     60 * 60_000,
     databaseCounters(db, `mail:${form}:all`, 1),
   );
-  return (clientAddress) => perAddress.take(clientAddress) || overall.take('all');
+  return async (clientAddress) => (await perAddress.take(clientAddress)) || overall.take('all');
 }
 
 export function tooManyMails(waitMs: number): string {

@@ -52,7 +52,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.
         fromApp: isFromApp,
       });
     }
-    const wait = mailLimit(req.ip);
+    const wait = await mailLimit(req.ip);
     if (wait > 0) {
       return sendPage(reply, {
         status: 429,

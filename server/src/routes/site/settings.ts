@@ -19,9 +19,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/settings', async (req: SiteRequest, reply) => {
     const isFromApp = !!fromApp(req.query);
     const token = one(req.query, 'token', 200);
-    const member = ctx.auth.memberFromToken(token);
+    const member = await ctx.auth.memberFromToken(token);
     if (!member) return refuse(reply, isFromApp);
-    const body = settingsBody(member, token, pushPreferences(ctx, member.id), false);
+    const body = settingsBody(member, token, await pushPreferences(ctx, member.id), false);
     return sendPage(reply, { title: SETTINGS_TITLE, body, fromApp: isFromApp, private: true });
   });
 
@@ -29,11 +29,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const isFromApp = !!fromApp(req.query);
     const form: Query = formOf(req.body);
     const token = one(form, 'token', 200);
-    const member = ctx.auth.memberFromToken(token);
+    const member = await ctx.auth.memberFromToken(token);
     if (!member) return refuse(reply, isFromApp);
     const chosen = ([] as string[]).concat(form.push ?? []);
-    savePushPreferences(ctx, member.id, new Set(chosen));
-    const body = settingsBody(member, token, pushPreferences(ctx, member.id), true);
+    await savePushPreferences(ctx, member.id, new Set(chosen));
+    const body = settingsBody(member, token, await pushPreferences(ctx, member.id), true);
     return sendPage(reply, { title: SETTINGS_TITLE, body, fromApp: isFromApp, private: true });
   });
 }

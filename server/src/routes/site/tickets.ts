@@ -9,7 +9,7 @@ import { fromApp, idOf, one, sendPage, sendProblem, type SiteRequest } from './c
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/user/printticket/:eventId', async (req: SiteRequest<{ eventId: string }>, reply) => {
     const isFromApp = !!fromApp(req.query);
-    const member = ctx.auth.memberFromToken(one(req.query, 'token', 200));
+    const member = await ctx.auth.memberFromToken(one(req.query, 'token', 200));
     if (!member) {
       return sendProblem(
         reply,
@@ -20,9 +20,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       );
     }
     const eventId = idOf(req.params.eventId);
-    const event = eventId === undefined ? undefined : findEvent(ctx, eventId);
+    const event = eventId === undefined ? undefined : await findEvent(ctx, eventId);
     if (!event) return sendProblem(reply, 404, 'Event not found', 'This event no longer exists.', isFromApp);
-    const body = ticketsBody(event, memberTickets(ctx, member.id, event.id));
-    return sendPage(reply, { title: `Tickets – ${event.name}`, body, fromApp: isFromApp, private: true });
+    const body = ticketsBody(event, await memberTickets(ctx, member.id, event.id));
+    return sendPage(reply, {
+      title: `Tickets – ${event.name}`,
+      body,
+      fromApp: isFromApp,
+      private: true,
+    });
   });
 }

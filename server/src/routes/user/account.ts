@@ -5,6 +5,7 @@ import { hashSecret, verifySecret } from '../../auth/passwords';
 import { CODE_MESSAGES, checkResetCode, refusalMessage, sendResetCode } from '../../auth/resetCodes';
 import { changePassword } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
+import { isUniqueViolation } from '../../db';
 import { BadInput, json, oneOf, query, text } from '../../http/params';
 import { fail, ok } from '../../http/reply';
 import {
@@ -22,9 +23,9 @@ import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
 
-function signedIn(ctx: ServiceContext, memberId: number, message: string) {
-  const member = memberById(ctx.db, memberId) as MemberRow;
-  const token = ctx.auth.issueSession(memberId);
+async function signedIn(ctx: ServiceContext, memberId: number, message: string) {
+  const member = (await memberById(ctx.db, memberId)) as MemberRow;
+  const token = await ctx.auth.issueSession(memberId);
   return ok(userRecord(member, ctx.site.url, token), message);
 }
 
@@ -37,20 +38,20 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const address = email(q, 'email', BAD_EMAIL);
     const password = text(q, 'password', { required: true, max: 200, label: 'The password' });
     const details = signInDetails(q);
-    const wait = throttle.attempt(address, req.ip);
+    const wait = await throttle.attempt(address, req.ip);
     if (wait > 0) return fail(`Too many sign-in attempts. Please wait ${waitText(wait)} and try again.`);
-    const member = memberByEmail(ctx.db, address);
+    const member = await memberByEmail(ctx.db, address);
     // Unknown addresses are checked against no hash, which takes as long as a real check.
     if (!(await verifySecret(password, member?.password_hash)) || !member) return fail(BAD_LOGIN);
-    throttle.succeeded(address, req.ip);
-    updateMember(ctx.db, member.id, details);
+    await throttle.succeeded(address, req.ip);
+    await updateMember(ctx.db, member.id, details);
     return signedIn(ctx, member.id, 'Welcome back!');
   });
 
-  app.get('/v2/user/logout', (req) => {
+  app.get('/v2/user/logout', async (req) => {
     const q = query(req);
     const token = text(q, 'token', { max: 200 });
-    if (token) ctx.auth.endSession(token);
+    if (token) await ctx.auth.endSession(token);
     return ok(null, 'You are signed out.');
   });
 
@@ -71,11 +72,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const gender = oneOf(q, 'gender', ['', ...GENDERS], { default: '', label: 'The sex' });
     const dob = dateOfBirth(q);
     const details = signInDetails(q);
-    if (memberByEmail(ctx.db, address)) return fail('An account with this e-mail address already exists.');
+    if (await memberByEmail(ctx.db, address))
+      return fail('An account with this e-mail address already exists.');
     const passwordHash = await hashSecret(password);
     let id: number;
     try {
-      id = insertMember(ctx.db, {
+      id = await insertMember(ctx.db, {
         ...details,
         name,
         email: address,
@@ -85,7 +87,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       });
     } catch (error) {
       // Two sign-ups with one address at the same moment: the second meets the unique index.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      if (isUniqueViolation(error)) {
         return fail('An account with this e-mail address already exists.');
       }
       throw error;
@@ -107,16 +109,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const profile = (await ctx.facebook.me(accessToken)) ?? {};
     const facebookEmail = typeof profile.email === 'string' ? profile.email.trim().toLowerCase() : '';
 
-    let member = memberByFacebookId(ctx.db, userId);
+    let member = await memberByFacebookId(ctx.db, userId);
     if (!member && facebookEmail) {
-      const byEmail = memberByEmail(ctx.db, facebookEmail);
+      const byEmail = await memberByEmail(ctx.db, facebookEmail);
       if (byEmail && byEmail.facebook_id && byEmail.facebook_id !== userId) {
         return fail('This e-mail address is already connected to another Facebook account.');
       }
       member = byEmail;
     }
     if (member) {
-      updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
+      await updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
       return signedIn(ctx, member.id, 'Welcome back!');
     }
 
@@ -126,7 +128,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       'Kavori member';
     const genderText = text(body, 'gender', { max: 20 }).toLowerCase();
     const picture = text(body, 'picture', { max: 2000 });
-    const id = insertMember(ctx.db, {
+    const id = await insertMember(ctx.db, {
       ...details,
       name,
       email: facebookEmail || null,
@@ -142,7 +144,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/v2/user/forgotpassword', async (req) => {
     const address = email(query(req), 'email', 'Invalid email address!');
-    const member = memberByEmail(ctx.db, address);
+    const member = await memberByEmail(ctx.db, address);
     if (!member || !member.email) return fail('No account uses this e-mail address.');
     const sent = await sendResetCode(ctx, { ...member, email: member.email });
     if (sent !== 'sent') return fail(refusalMessage(sent));
@@ -153,7 +155,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const address = email(q, 'email', BAD_EMAIL);
     const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
-    const member = memberByEmail(ctx.db, address);
+    const member = await memberByEmail(ctx.db, address);
     if (!member) return fail(CODE_MESSAGES.none);
     const check = await checkResetCode(ctx, member.id, code, { consume: false });
     return check === 'ok' ? ok(null, 'The code is correct.') : fail(CODE_MESSAGES[check]);
@@ -164,11 +166,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const address = email(q, 'email', BAD_EMAIL);
     const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
     const password = newPassword(q, 'password');
-    const member = memberByEmail(ctx.db, address);
+    const member = await memberByEmail(ctx.db, address);
     if (!member) return fail(CODE_MESSAGES.none);
     const check = await checkResetCode(ctx, member.id, code, { consume: true });
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
-    changePassword(ctx, member.id, await hashSecret(password));
+    await changePassword(ctx, member.id, await hashSecret(password));
     return ok(null, 'Your password has been changed. Please sign in with the new one.');
   });
 }

@@ -11,11 +11,11 @@ import { eventOf } from '../lookups';
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/updateAttendingStatus', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
     const status = int(q, 'status', { required: true, min: 1, max: 3, label: 'Attending status' });
-    eventOf(ctx, q);
-    setAttendance(ctx, member.id, eventId, status);
+    await eventOf(ctx, q);
+    await setAttendance(ctx, member.id, eventId, status);
     return ok({ EV_SEVENTID: eventId, isAttending: status }, 'Your attendance has been updated.');
   });
 }

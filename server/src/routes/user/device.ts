@@ -13,22 +13,22 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The device is tied to the member only with that member's token: a bare userID would let any
   // device collect another member's notifications. Freeing a device needs the token too while the
   // session it was tied with is open (sign-out frees it by ending that session).
-  app.get('/v2/user/addPushID', (req) => {
+  app.get('/v2/user/addPushID', async (req) => {
     const q = query(req);
     const pushId = text(q, 'pushID', { required: true, max: 4096, label: 'The push token' });
     const userId = int(q, 'userID', { min: 1, label: 'userID' });
-    const member = ctx.auth.memberFromToken(q.token);
+    const member = await ctx.auth.memberFromToken(q.token);
     let memberId: number | null = null;
     if (userId !== undefined) {
       if (!member || member.id !== userId) throw new BadInput('Sign in again to receive notifications.');
       memberId = member.id;
     } else {
-      const owner = deviceOwner(ctx.db, pushId);
-      if (owner?.sessionHash && owner.memberId !== member?.id && ctx.auth.isLive(owner.sessionHash)) {
+      const owner = await deviceOwner(ctx.db, pushId);
+      if (owner?.sessionHash && owner.memberId !== member?.id && (await ctx.auth.isLive(owner.sessionHash))) {
         throw new BadInput('This device is signed in to Kavori. Sign out in the app to free it.');
       }
     }
-    registerDevice(ctx.db, {
+    await registerDevice(ctx.db, {
       pushId,
       memberId,
       sessionHash: memberId ? tokenHash(q.token as string) : null,
@@ -42,7 +42,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/v2/user/updateLocation', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const location = text(q, 'location', { max: 200, label: 'The city' });
     const latitude = num(q, 'latitude', { min: -90, max: 90, label: 'The latitude' });
     const longitude = num(q, 'longitude', { min: -180, max: 180, label: 'The longitude' });
@@ -54,7 +54,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const [place] = await ctx.geocoder.reverse(latitude, longitude);
       if (place) network = `${place.city}, ${place.region}`;
     }
-    updateMember(ctx.db, member.id, {
+    await updateMember(ctx.db, member.id, {
       ...(network ? { network } : {}),
       ...(latitude !== undefined ? { latitude, longitude } : {}),
     });

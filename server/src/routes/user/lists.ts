@@ -12,43 +12,43 @@ import { readListQuery } from '../listQuery';
 
 /** The member's lists: upcoming events, tickets and friends. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/user/upcomingEvents', (req) => {
+  app.get('/v2/user/upcomingEvents', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    const rows = memberComingEvents(ctx, 'attending', member.id, page);
-    return ok({ events: eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }) });
+    const rows = await memberComingEvents(ctx, 'attending', member.id, page);
+    return ok({ events: await eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }) });
   });
 
-  app.get('/v2/user/purchasedtickets', (req) => {
+  app.get('/v2/user/purchasedtickets', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    const rows = memberComingEvents(ctx, 'tickets', member.id, page);
-    return ok(eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }, { withTickets: true }));
+    const rows = await memberComingEvents(ctx, 'tickets', member.id, page);
+    return ok(await eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }, { withTickets: true }));
   });
 
-  app.get('/v2/user/friendLists', (req) => {
+  app.get('/v2/user/friendLists', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const search = text(q, 'search_name', { max: 100, label: 'The search' });
     // A search answers one page of matches from the start, as the app shows it unpaged.
-    const rows = friends(ctx, member, {
+    const rows = await friends(ctx, member, {
       search,
       limit: FRIEND_PAGE_SIZE,
       offset: search ? 0 : page * FRIEND_PAGE_SIZE,
     });
     const viewer = { member, siteUrl: ctx.site.url };
-    return ok({ friend_list: rows.map((row) => personFor(ctx, row, viewer)) });
+    return ok({ friend_list: await Promise.all(rows.map((row) => personFor(ctx, row, viewer))) });
   });
 
-  app.get('/v2/user/cityFriendLists', (req) => {
+  app.get('/v2/user/cityFriendLists', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const { place } = readListQuery(q);
     const viewer = { member, siteUrl: ctx.site.url };
-    const rows = cityFriends(ctx, member, place);
-    return ok({ city_friends: rows.map((row) => personFor(ctx, row, viewer)) });
+    const rows = await cityFriends(ctx, member, place);
+    return ok({ city_friends: await Promise.all(rows.map((row) => personFor(ctx, row, viewer))) });
   });
 }

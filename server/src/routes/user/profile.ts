@@ -45,17 +45,17 @@ function profileChanges(body: Source): MemberFields {
 
 /** The member's own record, profile, pictures, visibility and discovery settings. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/user/info', (req) => {
+  app.get('/v2/user/info', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     return ok(userRecord(member, ctx.site.url, String(q.token)));
   });
 
-  app.post('/v2/user/edit', (req) => {
+  app.post('/v2/user/edit', async (req) => {
     const body = json(req);
-    const member = requireMember(ctx, body);
-    updateMember(ctx.db, member.id, profileChanges(body));
-    const updated = memberById(ctx.db, member.id);
+    const member = await requireMember(ctx, body);
+    await updateMember(ctx.db, member.id, profileChanges(body));
+    const updated = await memberById(ctx.db, member.id);
     return ok(
       updated && userRecord(updated, ctx.site.url, String(body.token)),
       'Your profile has been saved.',
@@ -64,35 +64,35 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/v2/user/addImages', async (req) => {
     const form = await readMultipart(req);
-    const member = requireMember(ctx, form.fields);
+    const member = await requireMember(ctx, form.fields);
     const bytes = form.files.image;
     if (!bytes) throw new BadInput('Choose a picture to add.');
     if (picturesOf(member).length >= MAX_MEMBER_PICTURES) {
       return fail(`You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`);
     }
     const path = await ctx.pictures.saveUpload(bytes);
-    const imageId = addMemberPicture(ctx.db, member.id, path);
+    const imageId = await addMemberPicture(ctx.db, member.id, path);
     return ok(
       { image: ctx.pictures.absoluteUrl(path, ctx.site.url), imageId },
       'The picture has been added.',
     );
   });
 
-  app.get('/v2/user/removeImage', (req) => {
+  app.get('/v2/user/removeImage', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const removed = removeMemberPicture(ctx.db, member.id, imageId);
+    const removed = await removeMemberPicture(ctx.db, member.id, imageId);
     if (!removed) return fail(NOT_YOUR_PICTURE);
     deleteStoredPicture(ctx.dataDir, removed.path);
     return ok(null, 'The picture has been removed.');
   });
 
-  app.get('/v2/user/makeProfilePicture', (req) => {
+  app.get('/v2/user/makeProfilePicture', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const picture = makeProfilePicture(ctx.db, member, imageId);
+    const picture = await makeProfilePicture(ctx.db, member, imageId);
     if (!picture) return fail(NOT_YOUR_PICTURE);
     return ok(
       { image: ctx.pictures.absoluteUrl(picture.path, ctx.site.url) },
@@ -100,27 +100,27 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/v2/user/updateVisibleStatus', (req) => {
+  app.get('/v2/user/updateVisibleStatus', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const visible = bool01(q, 'visible', { default: 0 });
-    updateMember(ctx.db, member.id, { visible });
+    await updateMember(ctx.db, member.id, { visible });
     return ok(
       { visible },
       visible === 0 ? 'Others can now discover you.' : 'You are now hidden from discovery.',
     );
   });
 
-  app.get('/v2/user/getSettings', (req) => {
+  app.get('/v2/user/getSettings', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
-    return ok(readDiscoverySetting(ctx.db, member.id, type));
+    return ok(await readDiscoverySetting(ctx.db, member.id, type));
   });
 
-  app.get('/v2/user/settings', (req) => {
+  app.get('/v2/user/settings', async (req) => {
     const q = query(req);
-    const member = requireMember(ctx, q);
+    const member = await requireMember(ctx, q);
     const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
     const genders = text(q, 'gender', { max: 100, label: 'gender' })
       .split(',')
@@ -140,7 +140,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       trans: genders.includes('trans'),
       visible: bool01(q, 'visible', { default: 1 }),
     };
-    saveDiscoverySetting(ctx.db, member.id, type, setting);
+    await saveDiscoverySetting(ctx.db, member.id, type, setting);
     return ok(setting, 'Your settings have been saved.');
   });
 }

@@ -1,0 +1,12 @@
+-- The session a device was tied to its member with: ending that session frees the device.
+ALTER TABLE devices ADD COLUMN session_hash TEXT;
+CREATE INDEX devices_session ON devices (session_hash);
+
+-- Every reset code sent and every code used up by wrong guesses (at: ms since the epoch), so that
+-- resends, hourly caps and locks count across codes.
+CREATE TABLE reset_events (
+  member_id BIGINT NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('sent', 'used_up')),
+  at BIGINT NOT NULL
+);
+CREATE INDEX reset_events_member ON reset_events (member_id, kind, at);

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { migrate, type Db } from '../../src/db';
+import { numberPlaceholders, orderedParams } from '../../src/db/placeholders';
+import { openTestDatabase } from '../engines';
+
+describe('statements written once for both engines', () => {
+  const cases: [string, string, string[] | undefined][] = [
+    ['SELECT * FROM t WHERE a = ? AND b = ?', 'SELECT * FROM t WHERE a = $1 AND b = $2', undefined],
+    ['SELECT \'?\', "we?ird" FROM t WHERE a = ?', 'SELECT \'?\', "we?ird" FROM t WHERE a = $1', undefined],
+    [
+      "SELECT 'it''s ?' -- a ? here\n, ? /* and ? */",
+      "SELECT 'it''s ?' -- a ? here\n, $1 /* and ? */",
+      undefined,
+    ],
+    ['UPDATE t SET a = @a, b = @b WHERE id = @a', 'UPDATE t SET a = $1, b = $2 WHERE id = $1', ['a', 'b']],
+    ["SELECT 'me@example.org', @who", "SELECT 'me@example.org', $1", ['who']],
+  ];
+  for (const [sql, text, names] of cases) {
+    test(sql.replace(/\n/g, ' '), () =>
+      assert.deepEqual(numberPlaceholders(sql), names ? { text, names } : { text }),
+    );
+  }
+
+  test('named values go in the order of their first use', () => {
+    const numbered = numberPlaceholders('UPDATE t SET b = @b WHERE a = @a AND b <> @b');
+    assert.deepEqual(orderedParams(numbered, [{ a: 1, b: 2, unused: 3 }]), [2, 1]);
+  });
+});
+
+describe('transactions on the engine of this run', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-engine-'));
+  let db: Db;
+  before(async () => {
+    db = await openTestDatabase(dir);
+    await migrate(db);
+  });
+  after(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const count = (key: string) => db.value<number>('SELECT COUNT(*) FROM service_state WHERE key = ?', key);
+  const put = (key: string) => db.run('INSERT INTO service_state (key, value) VALUES (?, ?)', key, 'x');
+
+  test("another caller's statements never see a transaction's writes before it commits", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let inside: Promise<number | undefined> | undefined;
+    const open = db.transaction(async () => {
+      await put('held');
+      inside = count('held');
+      await held;
+    });
+    // Outside the transaction's call tree: waits for it (SQLite) or reads the committed state.
+    const outside = count('held');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await open;
+    assert.equal(await inside, 1, 'the transaction reads its own write');
+    assert.equal(await outside, db.engine === 'sqlite' ? 1 : 0);
+    assert.equal(await count('held'), 1);
+  });
+
+  test('a failed transaction leaves nothing; a failed nested one only undoes its own part', async () => {
+    await assert.rejects(
+      db.transaction(async () => {
+        await put('lost');
+        throw new Error('no');
+      }),
+      /no/,
+    );
+    assert.equal(await count('lost'), 0);
+    await db.transaction(async () => {
+      await put('outer');
+      await db
+        .transaction(async () => {
+          await put('inner');
+          throw new Error('inner only');
+        })
+        .catch(() => {});
+    });
+    assert.deepEqual([await count('outer'), await count('inner')], [1, 0]);
+  });
+
+  test('racing read-then-write transactions behave as if one ran after the other', async () => {
+    await put('counter');
+    const bump = () =>
+      db.transaction(async () => {
+        const value = Number(
+          await db.value("SELECT value FROM service_state WHERE key = 'counter' AND value <> 'x'"),
+        );
+        await db.run("UPDATE service_state SET value = ? WHERE key = 'counter'", String((value || 0) + 1));
+      });
+    await Promise.all(Array.from({ length: 10 }, bump));
+    assert.equal(await db.value("SELECT value FROM service_state WHERE key = 'counter'"), '10');
+  });
+});
