@@ -21,7 +21,7 @@ import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
 import { ImageViewer } from '../events/shared';
-import { dayLabel, dayOf } from './chatTime';
+import { dayLabel, localDay } from './chatTime';
 import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';
 import { MessageBubble } from './components/MessageBubble';
@@ -63,21 +63,20 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   );
 
   const friendPicture = friend.USER_SPROFILE;
+  // Each row carries its own day mark, so a page above redraws only the rows it changes; the rows
+  // are drawn again together only when the day turns ("Today" becomes "Yesterday").
+  const today = localDay();
   const renderItem = useCallback<ListRenderItem<ShownMessage>>(
-    ({ item, index }) => {
-      const older = newestFirst[index + 1];
-      const firstOfDay = older ? dayOf(older.st) !== dayOf(item.st) : !room.mayHaveEarlier;
-      return (
-        <MessageBubble
-          message={item}
-          friendPicture={friendPicture}
-          day={firstOfDay ? dayLabel(item.st) : undefined}
-          onPicture={setPicture}
-          onRetry={retry}
-        />
-      );
-    },
-    [newestFirst, room.mayHaveEarlier, friendPicture, retry],
+    ({ item }) => (
+      <MessageBubble
+        message={item}
+        friendPicture={friendPicture}
+        day={item.startsDay ? dayLabel(item.st, today) : undefined}
+        onPicture={setPicture}
+        onRetry={retry}
+      />
+    ),
+    [friendPicture, today, retry],
   );
 
   const openProfile = () => {
@@ -90,17 +89,23 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
     navigation.goBack();
   };
 
-  const earlier = room.loadingEarlier ? (
-    <ActivityIndicator
-      style={styles.earlier}
-      color={colors.accent}
-      accessibilityLabel="Loading earlier messages"
-    />
-  ) : room.mayHaveEarlier && room.messages.length > 0 ? (
-    <Pressable style={styles.earlier} onPress={loadEarlier} accessibilityRole="button">
-      <Text style={styles.earlierText}>Load earlier messages</Text>
-    </Pressable>
-  ) : null;
+  // Kept as it is while typing, so the list is not drawn again on every key.
+  const offerEarlier = room.mayHaveEarlier && room.messages.length > 0;
+  const earlier = useMemo(
+    () =>
+      room.loadingEarlier ? (
+        <ActivityIndicator
+          style={styles.earlier}
+          color={colors.accent}
+          accessibilityLabel="Loading earlier messages"
+        />
+      ) : offerEarlier ? (
+        <Pressable style={styles.earlier} onPress={loadEarlier} accessibilityRole="button">
+          <Text style={styles.earlierText}>Load earlier messages</Text>
+        </Pressable>
+      ) : null,
+    [room.loadingEarlier, offerEarlier, loadEarlier],
+  );
 
   return (
     <View style={styles.screen}>

@@ -26,7 +26,17 @@ function page(newest: number, count: number, sender = (id: number) => (id % 2 ? 
 const ids = (room: RoomMessages) => room.messages.map((m) => m.serverId ?? m.key);
 
 function ownSend(key: string, txt: string, img = ''): ShownMessage {
-  return { key, id: Number(key.slice(1)), txt, img, st: '', mine: true, delivery: 'pending' };
+  return {
+    key,
+    id: Number(key.slice(1)),
+    txt,
+    img,
+    st: '',
+    mine: true,
+    delivery: 'pending',
+    day: '',
+    startsDay: false,
+  };
 }
 
 describe('paging', () => {
