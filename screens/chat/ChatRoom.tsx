@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -14,7 +13,6 @@ import {
 import type { Id, PersonRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useMember } from '../../app/session/hooks';
-import { Text } from '../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
@@ -24,6 +22,7 @@ import { ImageViewer } from '../events/shared';
 import { dayLabel, localDay } from './chatTime';
 import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';
+import { EarlierContext, LoadEarlier } from './components/LoadEarlier';
 import { MessageBubble } from './components/MessageBubble';
 import type { ShownMessage } from './messageList';
 import { useChatRoom } from './useChatRoom';
@@ -89,21 +88,9 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
     navigation.goBack();
   };
 
-  // Kept as it is while typing, so the list is not drawn again on every key.
   const offerEarlier = room.mayHaveEarlier && room.messages.length > 0;
   const earlier = useMemo(
-    () =>
-      room.loadingEarlier ? (
-        <ActivityIndicator
-          style={styles.earlier}
-          color={colors.accent}
-          accessibilityLabel="Loading earlier messages"
-        />
-      ) : offerEarlier ? (
-        <Pressable style={styles.earlier} onPress={loadEarlier} accessibilityRole="button">
-          <Text style={styles.earlierText}>Load earlier messages</Text>
-        </Pressable>
-      ) : null,
+    () => ({ loading: room.loadingEarlier, offered: offerEarlier, onLoad: loadEarlier }),
     [room.loadingEarlier, offerEarlier, loadEarlier],
   );
 
@@ -132,23 +119,28 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         enabled={Platform.OS !== 'web'}
       >
-        <FlatList
-          testID="chat-messages"
-          // Reachable by the keyboard, so the conversation scrolls with the arrow keys.
-          focusable
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={newestFirst}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          inverted
-          onEndReached={loadEarlier}
-          onEndReachedThreshold={0.2}
-          ListFooterComponent={earlier}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="interactive"
-          maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-        />
+        <EarlierContext.Provider value={earlier}>
+          <FlatList
+            testID="chat-messages"
+            // Reachable by the keyboard, so the conversation scrolls with the arrow keys.
+            focusable
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={newestFirst}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            inverted
+            // Every row kept drawn is visited again on each update of the list; five screens
+            // either side of the visible one are plenty while flinging through a conversation.
+            windowSize={11}
+            onEndReached={loadEarlier}
+            onEndReachedThreshold={0.2}
+            ListFooterComponent={LoadEarlier}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="interactive"
+            maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+          />
+        </EarlierContext.Provider>
         {menuOpen ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -190,7 +182,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
-  earlier: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 14, paddingVertical: 6 },
-  // The accent on this grey reads as large bold text only from 14 pt (19 px) up.
-  earlierText: { color: colors.accent, fontSize: 19, fontWeight: 'bold' },
 });
