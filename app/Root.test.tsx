@@ -1,12 +1,14 @@
 // jest.mock factories load their stand-ins with require.
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { bringToForeground } from '../platform/appState.fake';
 import { backButtonFake, pressBack } from '../platform/backButton.fake';
 import { linksFake, openLink } from '../platform/links.fake';
 import { resetMemoryStore } from '../platform/store.fake';
+import { resetStack } from './navigation/navigatorHandle';
 import { publishState } from './session/publish';
 import { initialSessionState, session } from './session/state';
 import type { ScreenRegistry } from './navigation/screenRegistry';
@@ -38,12 +40,21 @@ const named = (name: string) => () =>
   function Stub({ route }: { route: { params?: object } }) {
     return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
   };
+/** How many times the event page was mounted: a screen that mounts twice loads its data twice. */
+let eventPageMounts = 0;
+function CountedEventDetail({ route }: { route: { params?: object } }) {
+  useEffect(() => {
+    eventPageMounts++;
+  }, []);
+  return <Text>{`EventDetail ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
 const REGISTRY: ScreenRegistry = {
   screens: {
     FreshStart: named('FreshStart'),
     LoginSignUP: named('LoginSignUP'),
     Explore: named('Explore'),
-    EventDetail: named('EventDetail'),
+    EventDetail: () => CountedEventDetail,
     ClaimOffer: named('ClaimOffer'),
   },
   slots: {},
@@ -68,6 +79,7 @@ beforeEach(() => {
   (showAlert as jest.Mock).mockClear();
   backButtonFake.exits = 0;
   linksFake.initial = null;
+  eventPageMounts = 0;
 });
 
 describe('root shell', () => {
@@ -86,6 +98,10 @@ describe('root shell', () => {
     await launch({ fresh_start: 'DONE', user: JSON.stringify(MEMBER) });
     expect(session._routeStack.map((route) => route.routeName)).toEqual(['Explore', 'EventDetail']);
     expect(screen.getByText('EventDetail {"EV_SEVENTID":"42","deepLink":"1"}')).toBeTruthy();
+    // A reset to the stack as recorded (what start-up does when the link came first) keeps the
+    // screen the link opened, rather than drawing it again.
+    act(() => resetStack(session._navigator, session._routeStack));
+    expect(eventPageMounts).toBe(1);
 
     act(() => openLink('kavori://kavori/event/7/1'));
     act(() => openLink('kavori://kavori/event/7/1/1/1'));

@@ -261,9 +261,13 @@ function declineLiveOffers(page: Page): void {
   );
 }
 
+function liveOfferLayer(page: Page) {
+  return page.locator('[aria-label="Live"][aria-modal="true"]');
+}
+
 /** A screenshot shows what the journey is about: an offer that landed (or still fades) is declined first. */
 async function clearLiveOffer(page: Page): Promise<void> {
-  const layer = page.locator('[aria-label="Live"][aria-modal="true"]');
+  const layer = liveOfferLayer(page);
   if ((await layer.count()) === 0) return;
   await layer
     .getByRole('button', { name: 'No Thanks' })
@@ -275,8 +279,18 @@ async function clearLiveOffer(page: Page): Promise<void> {
 function checkBeforeScreenshots(page: Page): void {
   const screenshot = page.screenshot.bind(page);
   page.screenshot = async (options) => {
-    await clearLiveOffer(page);
-    await assertAccessible(page, options?.path ? path.basename(options.path) : page.url());
+    const where = options?.path ? path.basename(options.path) : page.url();
+    // An offer may land between declining one and the check (its layer is no dialog yet while it
+    // fades in); it is declined and the screen checked again.
+    for (let attempt = 1; ; attempt++) {
+      await clearLiveOffer(page);
+      try {
+        await assertAccessible(page, where);
+        break;
+      } catch (error) {
+        if (attempt === 3 || (await liveOfferLayer(page).count()) === 0) throw error;
+      }
+    }
     return screenshot(options);
   };
 }

@@ -36,6 +36,7 @@ export function createNavigatorHandle(ref: ContainerRef): NavigatorHandle {
         routes: known.map((route) => ({
           name: route.routeName,
           params: route.params,
+          ...(route.key ? { key: route.key } : {}),
         })),
       });
     },
@@ -44,12 +45,12 @@ export function createNavigatorHandle(ref: ContainerRef): NavigatorHandle {
 
 /** The stack as flows see it: its routes, bottom first. */
 export function routesOf(
-  state: { routes: readonly { name: string; params?: object }[] } | undefined,
+  state: { routes: readonly { name: string; params?: object; key?: string }[] } | undefined,
 ): RouteRecord[] {
   // Every route on the stack came through a typed navigate, reset or link, so its name and
   // parameters belong together.
   return (state?.routes ?? []).map(
-    (route) => ({ routeName: route.name as RouteName, params: route.params }) as RouteRecord,
+    (route) => ({ routeName: route.name as RouteName, params: route.params, key: route.key }) as RouteRecord,
   );
 }
 

@@ -24,7 +24,12 @@ export type NavigateArgs<Name extends RouteName = RouteName> = Name extends Rout
 
 /** A route as flows and the stack record see it: its name and that route's parameters. */
 export type RouteRecord<Name extends RouteName = RouteName> = Name extends RouteName
-  ? { routeName: Name; params?: RootParamList[Name] }
+  ? {
+      routeName: Name;
+      params?: RootParamList[Name];
+      /** The stack's key of a route already shown: a reset that keeps it keeps its screen mounted. */
+      key?: string;
+    }
   : never;
 
 /** The navigator handle flows drive: push, back and reset of the one stack. */

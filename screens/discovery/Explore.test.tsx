@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 
@@ -18,6 +18,19 @@ jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/position', () => require('../../platform/position.fake'));
 jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));
 jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
+// Whether Explore is the screen on top; a test lays another screen over it and takes it away.
+const mockFocus = { value: true, set: (_value: boolean) => {} };
+jest.mock('@react-navigation/native', () => {
+  const { useState } = require('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useIsFocused() {
+      const [focused, setFocused] = useState(mockFocus.value);
+      mockFocus.set = setFocused;
+      return focused;
+    },
+  };
+});
 
 const reloads = jest.fn();
 const PeopleTab = forwardRef<PeopleTabHandle, PeopleTabProps>(function PeopleTab(_props, ref) {
@@ -31,6 +44,7 @@ beforeEach(() => {
   resetMemoryStore({ AlertLocation: 'Done', LocationNotFound: 'True' });
   (ApiClient.EventLive as jest.Mock).mockResolvedValue({ result: true, data: [], message: '' });
   reloads.mockClear();
+  mockFocus.value = true;
 });
 
 function renderExplore(withSlot: boolean) {
@@ -43,6 +57,7 @@ function renderExplore(withSlot: boolean) {
     {},
     withSlot ? { explorePeopleTab: () => PeopleTab } : {},
   );
+  return navigation;
 }
 
 describe("Explore's People tab slot", () => {
@@ -66,5 +81,49 @@ describe("Explore's People tab slot", () => {
     expect(screen.getByText('the deck')).toBeTruthy();
     act(() => void exploreCity('Boston, Massachusetts'));
     expect(screen.getByText('Explore Boston')).toBeTruthy();
+  });
+});
+
+describe('the live-room offer', () => {
+  const JAZZ = { EV_SEVENTID: 77, EV_SNAME: 'Jazz Night' };
+  const offerShown = () => screen.queryByText(/It appears you might be at/) !== null;
+
+  test('shows over the City tab; joining opens the room with the defaults under the record', async () => {
+    (ApiClient.EventLive as jest.Mock).mockResolvedValue({ result: true, data: [JAZZ], message: '' });
+    session._network = 'Austin, Texas';
+    const navigation = renderExplore(true);
+    await waitFor(() => expect(screen.getByText('Jazz Night')).toBeTruthy());
+    fireEvent.press(screen.getByText('Join Live Event'));
+    expect(navigation.navigate).toHaveBeenCalledWith('LiveEvent', {
+      data: { male: true, female: true, trans: true, minAge: 18, maxAge: 55, ischeckin: 1, ...JAZZ },
+      checkIn: 1,
+    });
+    expect(offerShown()).toBe(false);
+  });
+
+  test('an answer that lands under another screen, or over People, waits for the City tab on top', async () => {
+    (ApiClient.EventLive as jest.Mock).mockResolvedValue({ result: true, data: [JAZZ], message: '' });
+    session._network = 'Austin, Texas';
+    mockFocus.value = false;
+    renderExplore(true);
+    await act(async () => undefined);
+    expect(offerShown()).toBe(false);
+    fireEvent.press(screen.getByLabelText('People'));
+    act(() => mockFocus.set(true));
+    expect(offerShown()).toBe(false);
+    fireEvent.press(screen.getByLabelText('The City'));
+    expect(offerShown()).toBe(true);
+  });
+
+  test('an answer still on its way when the tabs appear is offered', async () => {
+    let answer: (reply: object) => void = () => {};
+    (ApiClient.EventLive as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    session._network = 'All Cities';
+    renderExplore(true);
+    await act(async () => undefined);
+    act(() => void exploreCity('Austin, Texas'));
+    expect(screen.getByLabelText('People')).toBeTruthy();
+    await act(async () => answer({ result: true, data: [JAZZ], message: '' }));
+    await waitFor(() => expect(offerShown()).toBe(true));
   });
 });

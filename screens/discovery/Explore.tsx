@@ -1,5 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { EventRecord } from '../../api/records';
 
 import {
   useScreenSlot,
@@ -14,6 +17,8 @@ import { chooseCity } from './cityChoice';
 import { CityContent } from './components/CityContent';
 import { CityPicker } from './components/CityPicker';
 import { ExploreHeader } from './components/ExploreHeader';
+import { LiveOfferDialog } from './components/LiveOfferDialog';
+import { liveRoomParams } from './liveOffer';
 import { ALL_CITIES } from '../../api/params';
 import { exploreTitle } from './exploreTitle';
 import { askLocationOnExplore } from './locationFlows';
@@ -31,6 +36,11 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
   const [cityChoices, setCityChoices] = useState(0);
   const peopleTab = useRef<PeopleTabHandle | null>(null);
   const PeopleTab = useScreenSlot('explorePeopleTab');
+  const [tab, setTab] = useState<Tab>(route.params?.cp ? 'people' : 'city');
+  // The live-room offer is held here, above the City content (which is drawn anew when the tabs
+  // appear), and shows only over the City tab with Explore on top.
+  const [offer, setOffer] = useState<EventRecord | undefined>(undefined);
+  const focused = useIsFocused();
 
   useEffect(() => {
     void askLocationOnExplore();
@@ -39,6 +49,7 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
   const clearPeopleTabParam = useCallback(() => navigation.setParams({ cp: undefined }), [navigation]);
   const reloadPeople = useCallback(() => peopleTab.current?.reloadDeck(), []);
   const withTabs = network !== ALL_CITIES && PeopleTab !== undefined;
+  const cityShown = !withTabs || tab === 'city';
 
   const onCity = (city?: string) =>
     chooseCity(city, {
@@ -63,11 +74,13 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
           key="tabs"
           navigation={navigation}
           People={PeopleTab}
-          openOnPeople={Boolean(route.params?.cp)}
+          tab={tab}
+          onTab={setTab}
           peopleTab={peopleTab}
           clearPeopleTabParam={clearPeopleTabParam}
           reloadPeople={reloadPeople}
           cityChoices={cityChoices}
+          onOffer={setOffer}
         />
       ) : (
         <CityContent
@@ -76,8 +89,19 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
           shown
           clearPeopleTabParam={clearPeopleTabParam}
           cityChoices={cityChoices}
+          onOffer={setOffer}
         />
       )}
+      <LiveOfferDialog
+        visible={offer !== undefined && cityShown && focused}
+        eventName={String(offer?.EV_SNAME ?? '')}
+        onClose={() => setOffer(undefined)}
+        onJoin={() => {
+          const event = offer;
+          setOffer(undefined);
+          if (event) navigation.navigate('LiveEvent', liveRoomParams(event));
+        }}
+      />
       <CityPicker visible={visibleCityList} onChoose={onCity} />
     </View>
   );
@@ -86,27 +110,30 @@ export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
 interface TabsProps {
   navigation: ScreenProps<'Explore'>['navigation'];
   People: ComponentType<PeopleTabProps> | undefined;
-  openOnPeople: boolean;
+  tab: Tab;
+  onTab(tab: Tab): void;
   peopleTab: React.RefObject<PeopleTabHandle | null>;
   clearPeopleTabParam(): void;
   reloadPeople(): void;
   cityChoices: number;
+  onOffer(event: EventRecord): void;
 }
 
 /** "The City" and "People", changed only by tapping their headings; People stays built once opened. */
 function ExploreTabs({
   navigation,
   People,
-  openOnPeople,
+  tab,
+  onTab,
   peopleTab,
   clearPeopleTabParam,
   reloadPeople,
   cityChoices,
+  onOffer,
 }: TabsProps) {
-  const [tab, setTab] = useState<Tab>(openOnPeople ? 'people' : 'city');
-  const [peopleBuilt, setPeopleBuilt] = useState(openOnPeople);
+  const [peopleBuilt, setPeopleBuilt] = useState(tab === 'people');
   const open = (next: Tab) => {
-    setTab(next);
+    onTab(next);
     if (next === 'people') setPeopleBuilt(true);
   };
   return (
@@ -122,6 +149,7 @@ function ExploreTabs({
           clearPeopleTabParam={clearPeopleTabParam}
           reloadPeople={reloadPeople}
           cityChoices={cityChoices}
+          onOffer={onOffer}
         />
       </View>
       {People && peopleBuilt ? (

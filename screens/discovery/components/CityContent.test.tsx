@@ -41,11 +41,12 @@ beforeEach(() => {
 
 function renderCity(published: Parameters<typeof renderWithContext>[1]) {
   const navigation = fakeNavigation();
+  const onOffer = jest.fn();
   const view = renderWithContext(
-    <CityContent navigation={navigation} shown clearPeopleTabParam={() => {}} />,
+    <CityContent navigation={navigation} shown clearPeopleTabParam={() => {}} onOffer={onOffer} />,
     published,
   );
-  return { navigation, ...view };
+  return { navigation, onOffer, ...view };
 }
 
 describe('Places Around You', () => {
@@ -116,34 +117,20 @@ describe('theme tiles', () => {
 });
 
 describe('the live-event offer', () => {
-  test('is shown once per event; joining opens the room with the defaults under the record', async () => {
+  test('each event is handed up once, however often the tab is shown', async () => {
     eventLive.mockResolvedValue({
       result: true,
       data: [{ EV_SEVENTID: 77, EV_SNAME: 'Jazz Night' }],
       message: '',
     });
     const first = renderCity({});
-    await waitFor(() => expect(screen.getByText('Jazz Night')).toBeTruthy());
-    expect(screen.getByText(/It appears you might be at/)).toBeTruthy();
-    fireEvent.press(screen.getByText('Join Live Event'));
-    expect(first.navigation.navigate).toHaveBeenCalledWith('LiveEvent', {
-      data: {
-        male: true,
-        female: true,
-        trans: true,
-        minAge: 18,
-        maxAge: 55,
-        ischeckin: 1,
-        EV_SEVENTID: 77,
-        EV_SNAME: 'Jazz Night',
-      },
-      checkIn: 1,
-    });
+    await waitFor(() => expect(first.onOffer).toHaveBeenCalledTimes(1));
+    expect(first.onOffer).toHaveBeenCalledWith({ EV_SEVENTID: 77, EV_SNAME: 'Jazz Night' });
     first.unmount();
 
-    renderCity({});
+    const second = renderCity({});
     await waitFor(() => expect(eventLive).toHaveBeenCalledTimes(2));
     await act(async () => {});
-    expect(screen.queryByText(/It appears you might be at/)).toBeNull();
+    expect(second.onOffer).not.toHaveBeenCalled();
   });
 });

@@ -15,8 +15,7 @@ import { Banner } from './Banner';
 import { chooseCity } from '../cityChoice';
 import { CityPicker } from './CityPicker';
 import { eventPicture } from './EventCard';
-import { LiveOfferDialog } from './LiveOfferDialog';
-import { liveEventToOffer, liveRoomParams } from '../liveOffer';
+import { liveEventToOffer } from '../liveOffer';
 import { firstPositionOnCityTab } from '../locationFlows';
 import { Strip, type StripItem } from './Strip';
 import { ThemeTiles } from './ThemeTiles';
@@ -29,6 +28,8 @@ interface Props {
   reloadPeople?: () => void;
   /** Counts the city choices made in the header; each one brings the page back to its top. */
   cityChoices?: number;
+  /** Takes the live event to offer; the screen above shows it (an answer survives this content). */
+  onOffer(event: EventRecord): void;
 }
 
 function venuePicture(venue: EntityRecord): string {
@@ -45,6 +46,7 @@ export function CityContent({
   clearPeopleTabParam,
   reloadPeople,
   cityChoices = 0,
+  onOffer,
 }: Props) {
   const venueList = useVenueList();
   const eventList = useEventList();
@@ -55,7 +57,6 @@ export function CityContent({
   const offersReloading = useRefreshFlag('refreshFeaturedEvents');
   const { width } = useWindowDimensions();
   const [visibleCityList, setVisibleCityList] = useState(false);
-  const [offer, setOffer] = useState<EventRecord | undefined>(undefined);
   const page = useRef<ScrollView>(null);
   const [ownChoices, setOwnChoices] = useState(0);
 
@@ -69,14 +70,10 @@ export function CityContent({
   useEffect(() => {
     if (!shown) return;
     void firstPositionOnCityTab(() => setVisibleCityList(true));
-    let active = true;
     void liveEventToOffer().then((event) => {
-      if (active && event) setOffer(event);
+      if (event) onOffer(event);
     });
-    return () => {
-      active = false;
-    };
-  }, [shown]);
+  }, [shown, onOffer]);
 
   const onCity = (city?: string) =>
     chooseCity(city, {
@@ -128,16 +125,6 @@ export function CityContent({
           onTile={(title) => go('EventListing', { title })}
         />
       </ScrollView>
-      <LiveOfferDialog
-        visible={offer !== undefined}
-        eventName={String(offer?.EV_SNAME ?? '')}
-        onClose={() => setOffer(undefined)}
-        onJoin={() => {
-          const event = offer;
-          setOffer(undefined);
-          if (event) go('LiveEvent', liveRoomParams(event));
-        }}
-      />
       <CityPicker visible={visibleCityList} onChoose={onCity} />
     </>
   );
