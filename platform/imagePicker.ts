@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import { logFailure } from '../base/log';
 
@@ -26,14 +25,16 @@ const MAX_SIDE = 1024;
 const QUALITY = 0.7;
 
 // expo-image-picker and expo-image-manipulator both run in the browser too (a file input and a canvas),
-// so one implementation serves every platform.
+// so one implementation serves every platform. They load with the first photo: in a browser they are
+// a chunk of their own rather than part of the code every screen waits for.
 async function pickPhoto(source: PhotoSource, frame?: PhotoFrame): Promise<string | undefined> {
   try {
+    const ImagePicker = await import('expo-image-picker');
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return undefined;
     }
-    const options: ImagePicker.ImagePickerOptions = {
+    const options: ImagePickerOptions = {
       mediaTypes: ['images'],
       quality: QUALITY,
       ...(frame ? { allowsEditing: true, aspect: [frame.width, frame.height] as [number, number] } : {}),
@@ -53,6 +54,7 @@ async function pickPhoto(source: PhotoSource, frame?: PhotoFrame): Promise<strin
 
 // The service takes JPEG only; a browser's file may be a PNG or a photo of any size.
 async function asJpeg(uri: string, width: number, height: number, frame?: PhotoFrame): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   if (frame && width > 0 && height > 0) {
     // Whatever the system's crop gave (browsers offer none), the centre of the frame's shape is kept.

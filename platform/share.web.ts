@@ -1,5 +1,5 @@
-// Many desktop browsers have no share sheet (navigator.share): the link is copied instead.
-import * as Clipboard from 'expo-clipboard';
+// Many desktop browsers have no share sheet (navigator.share): the link is copied instead. The
+// clipboard module loads on that first copy, not with the code every screen waits for.
 import { Share } from 'react-native';
 
 import type { ShareContent, ShareOptions, ShareOutcome } from './share';
@@ -17,6 +17,7 @@ export async function shareContent(
     }
   }
   try {
+    const Clipboard = await import('expo-clipboard');
     return (await Clipboard.setStringAsync(content.url)) ? 'copied' : 'dismissed';
   } catch {
     return 'dismissed';

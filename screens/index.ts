@@ -10,13 +10,13 @@ export const AREAS: readonly LazyArea[] = [
   {
     routes: ['FreshStart', 'AllowLocation', 'AllowNotification', 'LoginSignUP', 'Login', 'SignUP'],
     name: 'onboarding',
-    atStart: true,
+    atStart: 'guest',
     load: () => import('./onboarding'),
   },
   {
     routes: ['Explore', 'EventListing', 'EventListing2', 'EntityEventListing'],
     name: 'discovery',
-    atStart: true,
+    atStart: 'member',
     load: () => import('./discovery'),
   },
   {

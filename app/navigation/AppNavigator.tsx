@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from '../../platform/stackNavigator';
 import { useEffect, useMemo, useRef } from 'react';
 
 import LaunchScreen from '../LaunchScreen';

@@ -1,7 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyRegistry, type AreaModule } from './lazyScreens';
+import { memory, resetMemoryStore } from '../../platform/store.fake';
+import { lazyRegistry, type AreaModule, type LazyArea } from './lazyScreens';
+
+jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+// As in the browser: code asked for at start is fetched at once.
+jest.mock('../../platform/codePrefetch', () => ({
+  prefetchCode: () => undefined,
+  fetchCodeNow: (load: () => Promise<unknown>) => void load().catch(() => undefined),
+}));
 
 function deferred() {
   let settle!: { resolve(m: AreaModule): void; reject(e: unknown): void };
@@ -40,5 +48,29 @@ describe('screens that load on first show', () => {
     fireEvent.press(await screen.findByText('Try again'));
     expect(await screen.findByText('Hello Cy')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('code fetched while start-up runs', () => {
+  test.each([
+    ['a stored member', { user: '{"session_id":"s1"}' }, false, ['discovery']],
+    ['no stored member', { fresh_start: 'DONE' }, false, ['onboarding']],
+    ['a store that cannot be read', {}, true, []],
+  ])('%s: only the first screen it leads to', async (_case, stored, failReads, fetched) => {
+    resetMemoryStore(stored);
+    memory.failReads = failReads;
+    const loads: string[] = [];
+    const area = (name: string, atStart?: LazyArea['atStart']): LazyArea => ({
+      name,
+      routes: [],
+      atStart,
+      load: () => {
+        loads.push(name);
+        return Promise.resolve(module);
+      },
+    });
+    lazyRegistry([area('onboarding', 'guest'), area('discovery', 'member'), area('events')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads).toEqual(fetched);
   });
 });

@@ -3,7 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../base/theme';
 import { Text } from '../../base/text';
+import { logFailure } from '../../base/log';
 import { fetchCodeNow, prefetchCode } from '../../platform/codePrefetch';
+import { store } from '../../platform/store';
+import { STORE_KEYS } from '../session/storeKeys';
 import type { RouteName } from './routeTable';
 import type { ScreenRegistry, ScreenSlots } from './screenRegistry';
 import type { ScreenMap } from './types';
@@ -24,8 +27,11 @@ export interface LazyArea {
   name: string;
   routes: readonly RouteName[];
   slots?: readonly (keyof ScreenSlots)[];
-  /** Holds a screen start-up may open first: on web its chunk is fetched beside start-up's work. */
-  atStart?: boolean;
+  /**
+   * Holds the screen start-up opens first for a device with a stored member ('member') or without
+   * one ('guest'): on web its chunk is fetched beside start-up's work.
+   */
+  atStart?: 'member' | 'guest';
   load(): Promise<AreaModule>;
 }
 
@@ -115,6 +121,24 @@ function lazyComponent(
 }
 
 /**
+ * Fetches the chunk of the first screen start-up will most likely open while start-up runs. Only
+ * that one: fetching the sign-in's and Explore's code both made each first screen wait for the
+ * other's. A wrong guess costs nothing but the fetch; the screen loads its own code when shown.
+ */
+function fetchStartArea(areas: readonly LazyArea[], loaders: AreaLoader[]): void {
+  if (!areas.some((area) => area.atStart)) return;
+  store.get(STORE_KEYS.user).then(
+    (member) => {
+      const expected = member == null ? 'guest' : 'member';
+      areas.forEach((area, i) => {
+        if (area.atStart === expected) fetchCodeNow(() => loaders[i].load());
+      });
+    },
+    (error) => logFailure('start area', error),
+  );
+}
+
+/**
  * The registry of subsystems that load on demand: every route and slot they declare is registered
  * at once (the stack needs the names), each behind a stand-in that shows a spinner until its
  * subsystem has loaded, then the real screen.
@@ -125,7 +149,6 @@ export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
   const slots: Record<string, () => ComponentType<any>> = {};
   areas.forEach((area, i) => {
     const loader = loaders[i];
-    if (area.atStart) fetchCodeNow(() => loader.load());
     for (const route of area.routes) {
       const component = lazyComponent(loader, loaders, (m) => m.screens[route]?.() as ComponentType<any>);
       screens[route] = () => component;
@@ -135,6 +158,7 @@ export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
       slots[slot] = () => component;
     }
   });
+  fetchStartArea(areas, loaders);
   return { screens: screens as ScreenMap, slots: slots as ScreenSlots };
 }
 

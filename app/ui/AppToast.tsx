@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../base/text';
@@ -39,8 +40,23 @@ const config: ToastConfig = {
   warning: (params) => <ToastLayout {...params} />,
 };
 
-/** The toast host; the root renders it once, above the navigator. */
-export function AppToast() {
+export interface ToastRequest {
+  text: string;
+  kind: string;
+  duration: number;
+}
+
+export function show({ text, kind, duration }: ToastRequest): void {
+  Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime: duration, autoHide: true });
+}
+
+export function hide(): void {
+  Toast.hide();
+}
+
+/** The toast library's host; `onReady` runs once it can show toasts. */
+export function ToastHost({ onReady }: { onReady(): void }) {
+  useEffect(onReady, [onReady]);
   return <Toast config={config} position="bottom" bottomOffset={48} />;
 }
 
