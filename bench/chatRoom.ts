@@ -64,13 +64,16 @@ async function main(): Promise<BenchResult> {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await scrollUntilShortPage(page, pages, -4000, 20, TIMEOUT_MS);
     const loaded = pages.filter((n) => n > 0).reduce((a, b) => a + b, 0);
+    // 5,000 is a whole number of pages, so the top is only known from empty answers, which the
+    // room keeps offering to retry while the finger goes on flinging: counted apart.
+    const empty = pages.filter((n) => n === 0).length;
     const heapEnd = await heapMb(page);
     const tasks = (await longTasks(page)).filter((t) => t.start >= pagingFrom);
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     await checkLongTaskProbe(page);
     const seconds = round((Date.now() - began) / 1000, 1);
     console.log(
-      `${loaded} messages in ${pages.length} pages over ${seconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,
+      `${loaded} messages in ${pages.length} pages (${empty} empty) over ${seconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,
     );
     await context.close();
     return {
@@ -86,6 +89,7 @@ async function main(): Promise<BenchResult> {
       raw: {
         loaded,
         pages: pages.length,
+        emptyPages: empty,
         seconds,
         longTasks: tasks.map((t) => round(t.duration)),
         heapFirst,

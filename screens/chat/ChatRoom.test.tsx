@@ -7,6 +7,7 @@ import { connectivityFake } from '../../platform/connectivity.fake';
 import { imagePickerFake } from '../../platform/imagePicker.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import ChatRoom from './ChatRoom';
+import { dayLabel } from './chatTime';
 
 jest.mock('../../api', () => ({
   ApiClient: {
@@ -119,6 +120,22 @@ describe('opening and closing', () => {
     expect(screen.queryByText('Load earlier messages')).toBeNull();
     expect(api.ReadChatMessages).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a day separator stands where the day turns, and a page loading shows a spinner in place of the control', async () => {
+  const later = '2026-12-02 09:00:00';
+  api.GetChatMessages.mockResolvedValue(ok(page(30, 20).map((m) => (m.id > 25 ? { ...m, st: later } : m))));
+  await open();
+  expect(screen.getAllByText(dayLabel(later))).toHaveLength(1);
+  let answer: (reply: unknown) => void = () => undefined;
+  api.GetChatMessages.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  fireEvent.press(screen.getByText('Load earlier messages'));
+  expect(screen.getByLabelText('Loading earlier messages')).toBeTruthy();
+  expect(screen.queryByText('Load earlier messages')).toBeNull();
+  await act(async () => answer(ok(page(10, 10))));
+  expect(screen.queryByLabelText('Loading earlier messages')).toBeNull();
+  expect(shownTexts()).toHaveLength(30);
+  expect(screen.getAllByText(dayLabel(later))).toHaveLength(1);
 });
 
 describe('arrivals', () => {

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -14,16 +13,16 @@ import {
 import type { Id, PersonRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useMember } from '../../app/session/hooks';
-import { Text } from '../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
 import { ImageViewer } from '../events/shared';
-import { dayLabel, dayOf } from './chatTime';
+import { dayLabel, localDay } from './chatTime';
 import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';
+import { EarlierContext, LoadEarlier } from './components/LoadEarlier';
 import { MessageBubble } from './components/MessageBubble';
 import type { ShownMessage } from './messageList';
 import { useChatRoom } from './useChatRoom';
@@ -63,21 +62,20 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   );
 
   const friendPicture = friend.USER_SPROFILE;
+  // Each row carries its own day mark, so a page above redraws only the rows it changes; the rows
+  // are drawn again together only when the day turns ("Today" becomes "Yesterday").
+  const today = localDay();
   const renderItem = useCallback<ListRenderItem<ShownMessage>>(
-    ({ item, index }) => {
-      const older = newestFirst[index + 1];
-      const firstOfDay = older ? dayOf(older.st) !== dayOf(item.st) : !room.mayHaveEarlier;
-      return (
-        <MessageBubble
-          message={item}
-          friendPicture={friendPicture}
-          day={firstOfDay ? dayLabel(item.st) : undefined}
-          onPicture={setPicture}
-          onRetry={retry}
-        />
-      );
-    },
-    [newestFirst, room.mayHaveEarlier, friendPicture, retry],
+    ({ item }) => (
+      <MessageBubble
+        message={item}
+        friendPicture={friendPicture}
+        day={item.startsDay ? dayLabel(item.st, today) : undefined}
+        onPicture={setPicture}
+        onRetry={retry}
+      />
+    ),
+    [friendPicture, today, retry],
   );
 
   const openProfile = () => {
@@ -90,17 +88,11 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
     navigation.goBack();
   };
 
-  const earlier = room.loadingEarlier ? (
-    <ActivityIndicator
-      style={styles.earlier}
-      color={colors.accent}
-      accessibilityLabel="Loading earlier messages"
-    />
-  ) : room.mayHaveEarlier && room.messages.length > 0 ? (
-    <Pressable style={styles.earlier} onPress={loadEarlier} accessibilityRole="button">
-      <Text style={styles.earlierText}>Load earlier messages</Text>
-    </Pressable>
-  ) : null;
+  const offerEarlier = room.mayHaveEarlier && room.messages.length > 0;
+  const earlier = useMemo(
+    () => ({ loading: room.loadingEarlier, offered: offerEarlier, onLoad: loadEarlier }),
+    [room.loadingEarlier, offerEarlier, loadEarlier],
+  );
 
   return (
     <View style={styles.screen}>
@@ -127,23 +119,28 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         enabled={Platform.OS !== 'web'}
       >
-        <FlatList
-          testID="chat-messages"
-          // Reachable by the keyboard, so the conversation scrolls with the arrow keys.
-          focusable
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={newestFirst}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          inverted
-          onEndReached={loadEarlier}
-          onEndReachedThreshold={0.2}
-          ListFooterComponent={earlier}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="interactive"
-          maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-        />
+        <EarlierContext.Provider value={earlier}>
+          <FlatList
+            testID="chat-messages"
+            // Reachable by the keyboard, so the conversation scrolls with the arrow keys.
+            focusable
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={newestFirst}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            inverted
+            // Every row kept drawn is visited again on each update of the list; five screens
+            // either side of the visible one are plenty while flinging through a conversation.
+            windowSize={11}
+            onEndReached={loadEarlier}
+            onEndReachedThreshold={0.2}
+            ListFooterComponent={LoadEarlier}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="interactive"
+            maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+          />
+        </EarlierContext.Provider>
         {menuOpen ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -185,7 +182,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
-  earlier: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 14, paddingVertical: 6 },
-  // The accent on this grey reads as large bold text only from 14 pt (19 px) up.
-  earlierText: { color: colors.accent, fontSize: 19, fontWeight: 'bold' },
 });

@@ -14,8 +14,11 @@ export function bubbleTime(st: string): string {
   return localOf(st)?.format('h:mm A') ?? '';
 }
 
-/** The separator above the first message of each local day: "Today", "Yesterday" or the date. */
-export function dayLabel(st: string, now: Date = new Date()): string {
+/**
+ * The separator above the first message of each local day: "Today", "Yesterday" or the date.
+ * `now` is the current time or the local day it is ("YYYY-MM-DD").
+ */
+export function dayLabel(st: string, now: Date | string = new Date()): string {
   const time = localOf(st);
   if (!time) return '';
   const today = dayjs(now).startOf('day');
@@ -28,4 +31,9 @@ export function dayLabel(st: string, now: Date = new Date()): string {
 /** The local calendar day of `st`, to tell where a day separator goes. */
 export function dayOf(st: string): string {
   return localOf(st)?.format('YYYY-MM-DD') ?? '';
+}
+
+/** The local calendar day it is ("YYYY-MM-DD"). */
+export function localDay(now: Date = new Date()): string {
+  return dayjs(now).format('YYYY-MM-DD');
 }

@@ -1,8 +1,12 @@
+import type { ChatMessage } from '../../api/records';
+import { dayLabel, localDay } from './chatTime';
+import { utcNowText } from './conversationEntry';
 import {
   CHAT_PAGE_SIZE,
   EMPTY_ROOM,
   mergeServer,
   newestFromFriend,
+  ownMessage,
   withArrival,
   withCatchUp,
   withDelivery,
@@ -26,7 +30,17 @@ function page(newest: number, count: number, sender = (id: number) => (id % 2 ? 
 const ids = (room: RoomMessages) => room.messages.map((m) => m.serverId ?? m.key);
 
 function ownSend(key: string, txt: string, img = ''): ShownMessage {
-  return { key, id: Number(key.slice(1)), txt, img, st: '', mine: true, delivery: 'pending' };
+  return {
+    key,
+    id: Number(key.slice(1)),
+    txt,
+    img,
+    st: '',
+    mine: true,
+    delivery: 'pending',
+    day: '',
+    startsDay: false,
+  };
 }
 
 describe('paging', () => {
@@ -139,4 +153,79 @@ test("the read mark names the newest of the other member's messages", () => {
   const room = withOwnSend(withPage(EMPTY_ROOM, page(10, 10), FRIEND.ID), ownSend('l1', 'x'));
   expect(newestFromFriend(room.messages)).toBe(9);
   expect(newestFromFriend([])).toBeUndefined();
+});
+
+describe('day separators', () => {
+  // Built from local times, so the days come out the same in every time zone.
+  const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute);
+  const TODAY = localDay(at(3, 12));
+
+  /** Messages `from`..`to`, one a minute from `day` at `hour`, newest first as the service pages them. */
+  function span(from: number, to: number, day: number, hour: number): ChatMessage[] {
+    return Array.from({ length: to - from + 1 }, (_, i) => ({
+      id: from + i,
+      s: FRIEND.ID,
+      txt: `m${from + i}`,
+      img: '',
+      st: utcNowText(at(day, hour, i)),
+    })).reverse();
+  }
+  const withPages = (...pages: ChatMessage[][]) =>
+    pages.reduce((room, data) => withPage(room, data, FRIEND.ID), EMPTY_ROOM);
+  /** Every separator shown, with the message it stands above. */
+  const separators = (room: RoomMessages) =>
+    room.messages.filter((m) => m.startsDay).map((m) => `${dayLabel(m.st, TODAY)} > ${m.txt}`);
+
+  test.each([
+    [
+      'a full newest page across midnight: only where the day turns',
+      () => withPages([...span(11, 20, 3, 0), ...span(1, 10, 2, 23)]),
+      ['Today > m11'],
+    ],
+    [
+      'a short newest page across midnight: the oldest message starts its day too',
+      () => withPages([...span(11, 15, 3, 0), ...span(1, 10, 2, 23)]),
+      ['Yesterday > m1', 'Today > m11'],
+    ],
+    [
+      'an older page that ends on the day the shown ones begin: no separator between them',
+      () => withPages(span(21, 40, 2, 10), [...span(11, 20, 2, 9), ...span(1, 10, 1, 9)]),
+      ['Yesterday > m11'],
+    ],
+    [
+      'a last older page of an earlier day: above it and above the row that was the oldest',
+      // Day 0 of December is 30 November.
+      () => withPages(span(11, 30, 2, 10), span(1, 10, 0, 9)),
+      ['Mon, 30 Nov > m1', 'Yesterday > m11'],
+    ],
+    [
+      'a live arrival on a new day',
+      () => withArrival(withPages(span(1, 5, 2, 23)), span(6, 6, 3, 0)[0], FRIEND),
+      ['Yesterday > m1', 'Today > m6'],
+    ],
+    [
+      'a live arrival on the same day adds none',
+      () => withArrival(withPages(span(1, 5, 2, 22)), span(6, 6, 2, 23)[0], FRIEND),
+      ['Yesterday > m1'],
+    ],
+    [
+      'an own send after midnight',
+      () =>
+        withOwnSend(
+          withPages(span(1, 5, 2, 23)),
+          ownMessage('l1', at(3, 9).getTime(), { txt: 'mine' }, 'pending'),
+        ),
+      ['Yesterday > m1', 'Today > mine'],
+    ],
+  ])('%s', (_name, build, expected) => {
+    expect(separators(build())).toEqual(expected);
+  });
+
+  test('a page above leaves every row whose mark stays the same object, so it is not drawn again', () => {
+    const shown = withPages(span(11, 30, 2, 10));
+    const next = withPage(shown, span(1, 10, 1, 9), FRIEND.ID);
+    const kept = next.messages.slice(10).filter((m, i) => m === shown.messages[i]);
+    expect(kept.map((m) => m.txt)).toEqual(shown.messages.slice(1).map((m) => m.txt));
+    expect(next.messages[10]).toMatchObject({ txt: 'm11', startsDay: true });
+  });
 });

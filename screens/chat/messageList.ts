@@ -1,4 +1,6 @@
 import { sameId, type ChatMessage, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
+import { dayOf } from './chatTime';
+import { utcNowText } from './conversationEntry';
 
 // The room's messages as one list, oldest first: the service's messages in the order of their IDs,
 // then the member's own sends the service has not confirmed yet, in the order they were written.
@@ -23,6 +25,13 @@ export interface ShownMessage {
   st: string;
   mine: boolean;
   delivery: Delivery;
+  /** The local calendar day of `st` ("YYYY-MM-DD", '' when `st` is no time), worked out once. */
+  day: string;
+  /**
+   * Whether a day separator goes above it: its day differs from the message above, or it is the
+   * oldest of the conversation. Kept up to date here, so a row never needs its neighbours to draw.
+   */
+  startsDay: boolean;
 }
 
 export interface RoomMessages {
@@ -71,7 +80,57 @@ export function fromServer(
     st: text(message.st),
     mine: !sameId(message.s, friendId),
     delivery: 'sent',
+    day: dayOf(text(message.st)),
+    startsDay: false,
   };
+}
+
+/** An own message written in this room at `id` (ms), before the service has confirmed it. */
+export function ownMessage(
+  key: string,
+  id: number,
+  content: { txt?: string; img?: string },
+  delivery: Delivery,
+): ShownMessage {
+  const st = utcNowText(new Date(id));
+  return {
+    key,
+    id,
+    txt: content.txt ?? '',
+    img: content.img ?? '',
+    st,
+    mine: true,
+    delivery,
+    day: dayOf(st),
+    startsDay: false,
+  };
+}
+
+/**
+ * Marks the messages that start a day. The oldest one starts its day only once no earlier page can
+ * come, since that page may end on the same day. Only the rows whose mark changes become new objects
+ * (after a page above, the row that was the oldest), so every other row keeps its identity and is
+ * not drawn again.
+ */
+function withDayStarts(messages: ShownMessage[], mayHaveEarlier: boolean): ShownMessage[] {
+  let next = messages;
+  for (let i = 0; i < messages.length; i++) {
+    const message = messages[i];
+    const starts = i === 0 ? !mayHaveEarlier : messages[i - 1].day !== message.day;
+    if (message.startsDay === starts) continue;
+    if (next === messages) next = messages.slice();
+    next[i] = { ...message, startsDay: starts };
+  }
+  return next;
+}
+
+/** The room with `messages` shown, their day separators placed. */
+function showing(
+  room: RoomMessages,
+  messages: ShownMessage[],
+  mayHaveEarlier = room.mayHaveEarlier,
+): RoomMessages {
+  return { ...room, messages: withDayStarts(messages, mayHaveEarlier), mayHaveEarlier };
 }
 
 /** Only the other member's messages belong in this room: own echoes and other conversations do not. */
@@ -143,9 +202,8 @@ export function withPage(
   const shown = page.map((message) => fromServer(message, friendId)).filter((m) => m !== undefined);
   const oldest = page[page.length - 1]?.id;
   return {
-    messages: mergeServer(room.messages, shown),
+    ...showing(room, mergeServer(room.messages, shown), page.length >= CHAT_PAGE_SIZE),
     cursor: isId(oldest) ? oldest : room.cursor,
-    mayHaveEarlier: page.length >= CHAT_PAGE_SIZE,
     loadingEarlier: false,
   };
 }
@@ -156,7 +214,7 @@ export function withArrival(room: RoomMessages, summary: ChatSummary, friend: Pe
   const shown = fromServer(summary, friend.ID);
   if (!shown) return room;
   const messages = mergeServer(room.messages, [shown]);
-  return messages === room.messages ? room : { ...room, messages };
+  return messages === room.messages ? room : showing(room, messages);
 }
 
 /**
@@ -177,12 +235,12 @@ export function withCatchUp(
   const gap = known.size > 0 && !overlaps && page.length >= CHAT_PAGE_SIZE;
   // A room whose first page never came (opened offline) takes this page as its first.
   if (room.cursor === '') return { room: withPage(room, page, friendId), gap };
-  return { room: messages === room.messages ? room : { ...room, messages }, gap };
+  return { room: messages === room.messages ? room : showing(room, messages), gap };
 }
 
 /** An own send shown at once at the bottom, pending until the service answers. */
 export function withOwnSend(room: RoomMessages, message: ShownMessage): RoomMessages {
-  return { ...room, messages: [...room.messages, message] };
+  return showing(room, [...room.messages, message]);
 }
 
 /** The service's answer to an own send: its ID (when it gave one) and how it went. */
@@ -195,10 +253,10 @@ export function withDelivery(
   const local = room.messages.find((message) => message.key === key);
   if (!local) return room;
   if (!isId(serverId)) {
-    return {
-      ...room,
-      messages: room.messages.map((message) => (message === local ? { ...local, delivery } : message)),
-    };
+    return showing(
+      room,
+      room.messages.map((message) => (message === local ? { ...local, delivery } : message)),
+    );
   }
   // A catch-up may have shown the service's copy already: the local one takes its place.
   const rest = room.messages.filter(
@@ -207,7 +265,7 @@ export function withDelivery(
   const updated = rest.map((message) =>
     message === local ? { ...local, serverId, delivery: 'sent' as const } : message,
   );
-  return { ...room, messages: ordered(updated) };
+  return showing(room, ordered(updated));
 }
 
 /** The newest of the other member's messages shown, for the read mark. */

@@ -9,11 +9,12 @@ import { onConnectionBack } from '../../platform/connectivity';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
 import { chatOutbox } from './chatOutbox';
 import { reloadChatHistory } from './chatSession';
-import { currentRoomKey, sentEntry, utcNowText } from './conversationEntry';
+import { currentRoomKey, sentEntry } from './conversationEntry';
 import {
   EMPTY_ROOM,
   isFromFriend,
   newestFromFriend,
+  ownMessage,
   withArrival,
   withCatchUp,
   withDelivery,
@@ -34,17 +35,12 @@ function nextLocalId(): number {
   return lastLocalId;
 }
 
+const contentOf = (type: SendType, content: string) =>
+  type === 'text' ? { txt: content } : { img: content };
+
 function shownUnsent(message: OutgoingMessage): ShownMessage {
   const id = Number(message.key.slice(1));
-  return {
-    key: message.key,
-    id,
-    txt: message.type === 'text' ? message.content : '',
-    img: message.type === 'image' ? message.content : '',
-    st: utcNowText(new Date(id)),
-    mine: true,
-    delivery: message.delivery,
-  };
+  return ownMessage(message.key, id, contentOf(message.type, message.content), message.delivery);
 }
 
 function newestServerId(room: RoomMessages): Id | undefined {
@@ -185,24 +181,10 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     (type: SendType, content: string) => {
       if (memberId === undefined) return;
       const id = nextLocalId();
-      const message: ShownMessage = {
-        key: `l${id}`,
-        id,
-        txt: type === 'text' ? content : '',
-        img: type === 'image' ? content : '',
-        st: utcNowText(new Date(id)),
-        mine: true,
-        delivery: 'pending',
-      };
+      const message = ownMessage(`l${id}`, id, contentOf(type, content), 'pending');
       const after = newestServerId(roomRef.current);
       apply((r) => withOwnSend(r, message));
-      putChatEntry(
-        sentEntry(
-          memberId,
-          { ...friend, ID: friendId },
-          type === 'text' ? { txt: content } : { img: content },
-        ),
-      );
+      putChatEntry(sentEntry(memberId, { ...friend, ID: friendId }, contentOf(type, content)));
       chatOutbox.enqueue({ key: message.key, friendId, token, type, content, after });
     },
     [apply, memberId, friend, friendId, token],
@@ -226,13 +208,11 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     [send],
   );
 
-  return {
-    room,
-    loadEarlier: () => {
-      if (roomRef.current.mayHaveEarlier) loadPage(roomRef.current.cursor);
-    },
-    sendText,
-    sendPicture,
-    retry: (key: string) => chatOutbox.retry(key),
-  };
+  // Stable, so the memoised rows and the list are not drawn again on every change of the room.
+  const loadEarlier = useCallback(() => {
+    if (roomRef.current.mayHaveEarlier) loadPage(roomRef.current.cursor);
+  }, [loadPage]);
+  const retry = useCallback((key: string) => chatOutbox.retry(key), []);
+
+  return { room, loadEarlier, sendText, sendPicture, retry };
 }
