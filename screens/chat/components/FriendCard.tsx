@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PersonRecord } from '../../../api/records';
 import { FONT_SCALE, WINDOW_WIDTH } from '../../../app/layout';
 import { matchTitle } from '../../../app/ui/MatchPopup';
+import { Overlay } from '../../../app/ui/Overlay';
+import { PersonLines } from '../../../app/ui/PersonFace';
 import { Text } from '../../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
 import { colors } from '../../../base/theme';
@@ -22,8 +24,15 @@ const CARD_WIDTH = Math.min(WINDOW_WIDTH * 0.8, 340);
 /** The other member's card over the room; tapping the card or beside it closes it. */
 export function FriendCard({ friend, canUnmatch, onClose, onViewProfile, onUnmatch }: Props) {
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
-      <Pressable style={[StyleSheet.absoluteFill, styles.dim]} onPress={onClose} accessibilityLabel="Close" />
+    <Overlay
+      visible
+      layer="window"
+      zIndex={2000}
+      veil={colors.overlay}
+      onClose={onClose}
+      accessibilityViewIsModal
+      accessibilityLabel={matchTitle(friend)}
+    >
       <Pressable style={styles.card} onPress={onClose} accessibilityLabel="Close card">
         <CachedImage
           source={{ uri: profilePicture(friend.USER_SPROFILE) }}
@@ -32,8 +41,10 @@ export function FriendCard({ friend, canUnmatch, onClose, onViewProfile, onUnmat
           contentFit="cover"
           accessibilityLabel="Profile picture"
         />
-        <Text style={styles.name}>{matchTitle(friend)}</Text>
-        {friend.USER_SNETWORK ? <Text style={styles.city}>{String(friend.USER_SNETWORK)}</Text> : null}
+        <PersonLines
+          name={matchTitle(friend)}
+          city={friend.USER_SNETWORK ? String(friend.USER_SNETWORK) : null}
+        />
       </Pressable>
       <View style={styles.buttons}>
         <Pressable style={[styles.button, styles.profile]} onPress={onViewProfile} accessibilityRole="button">
@@ -45,23 +56,11 @@ export function FriendCard({ friend, canUnmatch, onClose, onViewProfile, onUnmat
           </Pressable>
         ) : null}
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 2000,
-    elevation: 2000,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dim: { backgroundColor: colors.overlay },
   card: {
     width: CARD_WIDTH,
     borderRadius: 12,
@@ -70,14 +69,6 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   picture: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: colors.border },
-  name: {
-    marginTop: 12,
-    marginHorizontal: 14,
-    fontSize: 20 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
-  city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
   buttons: { flexDirection: 'row', width: CARD_WIDTH, marginTop: 16, gap: 12 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 24, alignItems: 'center' },
   profile: { backgroundColor: colors.gold },
