@@ -24,7 +24,8 @@ const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 export function openDatabase(dataDir: string, url?: string): Db {
   if (url) {
     if (!/^postgres(ql)?:\/\//.test(url))
-      throw new Error(`KAVORI_DATABASE_URL is no postgres:// address: ${url}`);
+      // Only the scheme is named: the rest of the address may hold a password.
+      throw new Error(`KAVORI_DATABASE_URL must be a postgres:// address, not ${url.split(':')[0]}:`);
     return new PostgresDb(url);
   }
   return new SqliteDb(sqliteFile(dataDir));
