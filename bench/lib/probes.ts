@@ -22,10 +22,18 @@ export function longTasks(page: Page): Promise<LongTask[]> {
 
 /** Proves the observer reports: "no long task" must mean it saw none, not that it saw nothing. */
 export async function checkLongTaskProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const t = performance.now();
-    while (performance.now() - t < 80);
-  });
+  // The busy loop runs as a task of the page's own: a script the debugger evaluates is not always
+  // counted as one.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        setTimeout(() => {
+          const t = performance.now();
+          while (performance.now() - t < 80);
+          done();
+        }, 0),
+      ),
+  );
   await page.waitForTimeout(300);
   if (!(await longTasks(page)).some((t) => t.duration >= 75))
     throw new Error('the longtask observer did not report an 80 ms task');
