@@ -5,18 +5,10 @@
  */
 import path from 'node:path';
 
-import { DEMO_EMAIL, launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
-import { storedMemberStore } from './lib/appSession';
-import { startChildServer } from './lib/child';
+import { DEMO_EMAIL } from '../e2e/harness';
+import { withProbedMemberPhone } from './lib/appSession';
 import { insertChatMessages, insertMatches, insertMembers, seededDatabase } from './lib/data';
-import {
-  checkLongTaskProbe,
-  heapMb,
-  longTasks,
-  LONGTASK_PROBE,
-  scrollUntilShortPage,
-  taskAndHeapRows,
-} from './lib/probes';
+import { checkLongTaskProbe, heapMb, longTasks, scrollUntilShortPage, taskAndHeapRows } from './lib/probes';
 import { runBench, runDir, type BenchResult } from './lib/results';
 import { round } from './lib/stats';
 
@@ -35,14 +27,7 @@ async function main(): Promise<BenchResult> {
   insertChatMessages(db, demoId, partner.id, MESSAGES);
   db.close();
 
-  const service = await startChildServer(['service', dataDir, '--dev', '--web', WEB_DIR]);
-  const browser = await launchChromium();
-  try {
-    const context = await newPhoneContext(browser, service.url, {
-      store: await storedMemberStore(service.url),
-    });
-    await context.addInitScript(LONGTASK_PROBE);
-    const page = await context.newPage();
+  return withProbedMemberPhone(dataDir, async (page, service) => {
     await page.addLocatorHandler(page.getByRole('button', { name: 'No Thanks' }), (offer) => offer.click());
     const pages: number[] = [];
     page.on('response', async (res) => {
@@ -75,7 +60,7 @@ async function main(): Promise<BenchResult> {
     console.log(
       `${loaded} messages in ${pages.length} pages (${empty} empty) over ${seconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,
     );
-    await context.close();
+    await page.context().close();
     return {
       bench: 'chatRoom',
       rows: taskAndHeapRows({
@@ -96,10 +81,7 @@ async function main(): Promise<BenchResult> {
         heapEnd,
       },
     };
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }
 
 runBench('chatRoom', main);

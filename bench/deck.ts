@@ -5,11 +5,9 @@
  */
 import path from 'node:path';
 
-import { launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
-import { SF_CITY, storedMemberStore } from './lib/appSession';
-import { startChildServer } from './lib/child';
+import { SF_CITY, withProbedMemberPhone } from './lib/appSession';
 import { insertMembers, seededDatabase } from './lib/data';
-import { checkLongTaskProbe, heapMb, longTasks, LONGTASK_PROBE, taskAndHeapRows } from './lib/probes';
+import { checkLongTaskProbe, heapMb, longTasks, taskAndHeapRows } from './lib/probes';
 import { runBench, runDir, type BenchResult } from './lib/results';
 import { round } from './lib/stats';
 
@@ -23,14 +21,7 @@ async function main(): Promise<BenchResult> {
   insertMembers(db, PEOPLE, SF_CITY);
   db.close();
 
-  const service = await startChildServer(['service', dataDir, '--dev', '--web', WEB_DIR]);
-  const browser = await launchChromium();
-  try {
-    const context = await newPhoneContext(browser, service.url, {
-      store: await storedMemberStore(service.url),
-    });
-    await context.addInitScript(LONGTASK_PROBE);
-    const page = await context.newPage();
+  return withProbedMemberPhone(dataDir, async (page, service) => {
     await page.addLocatorHandler(page.getByRole('button', { name: 'No Thanks' }), (offer) => offer.click());
     await page.goto(`${service.url}/app/`);
     await page.getByRole('tab', { name: 'People' }).click();
@@ -64,7 +55,7 @@ async function main(): Promise<BenchResult> {
     console.log(
       `${swiped} cards skipped over ${seconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,
     );
-    await context.close();
+    await page.context().close();
     return {
       bench: 'deck',
       rows: taskAndHeapRows({
@@ -77,10 +68,7 @@ async function main(): Promise<BenchResult> {
       }),
       raw: { swiped, seconds, longTasks: tasks.map((t) => round(t.duration)), heapFirst, heapEnd },
     };
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }
 
 runBench('deck', main);

@@ -5,17 +5,8 @@
  */
 import path from 'node:path';
 
-import { launchChromium, newPhoneContext, WEB_DIR } from '../e2e/harness';
-import { dismissLiveOffer, SF_CITY, storedMemberStore, stripNames, timeToMark } from './lib/appSession';
-import { startChildServer } from './lib/child';
-import {
-  checkLongTaskProbe,
-  heapMb,
-  longTasks,
-  LONGTASK_PROBE,
-  scrollUntilShortPage,
-  taskAndHeapRows,
-} from './lib/probes';
+import { dismissLiveOffer, SF_CITY, stripNames, timeToMark, withProbedMemberPhone } from './lib/appSession';
+import { checkLongTaskProbe, heapMb, longTasks, scrollUntilShortPage, taskAndHeapRows } from './lib/probes';
 import { categoryNames, insertEvents, seededDatabase, utcText } from './lib/data';
 import { runBench, runDir, type BenchResult } from './lib/results';
 import { round } from './lib/stats';
@@ -37,14 +28,7 @@ async function main(): Promise<BenchResult> {
   db.close();
   const names = stripNames(dataDir);
 
-  const service = await startChildServer(['service', dataDir, '--dev', '--web', WEB_DIR]);
-  const browser = await launchChromium();
-  try {
-    const context = await newPhoneContext(browser, service.url, {
-      store: await storedMemberStore(service.url),
-    });
-    await context.addInitScript(LONGTASK_PROBE);
-    const page = await context.newPage();
+  return withProbedMemberPhone(dataDir, async (page, service) => {
     const pages: number[] = [];
     page.on('response', async (res) => {
       if (!res.url().endsWith(LIST_PATH)) return;
@@ -77,7 +61,7 @@ async function main(): Promise<BenchResult> {
     console.log(
       `${loaded} events in ${pages.length} pages over ${scrollSeconds} s; ${tasks.length} tasks ≥ 50 ms, longest ${round(longest)} ms; heap ${round(heapFirst)} → ${round(heapEnd)} MB`,
     );
-    await context.close();
+    await page.context().close();
     return {
       bench: 'lists',
       rows: taskAndHeapRows({
@@ -97,10 +81,7 @@ async function main(): Promise<BenchResult> {
         heapEnd,
       },
     };
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }
 
 runBench('lists', main);

@@ -4,8 +4,17 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, SAN_FRANCISCO } from '../../e2e/harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  launchChromium,
+  newPhoneContext,
+  SAN_FRANCISCO,
+  WEB_DIR,
+} from '../../e2e/harness';
+import { startChildServer, type ChildServer } from './child';
 import { DB_FILE } from './data';
+import { LONGTASK_PROBE } from './probes';
 
 export const SF_CITY = 'San Francisco, California';
 
@@ -88,4 +97,26 @@ export async function dismissLiveOffer(page: Page, ms = 2000): Promise<void> {
     .getByRole('button', { name: 'No Thanks', exact: true })
     .click({ timeout: ms })
     .catch(() => undefined);
+}
+
+/**
+ * The built web app on a service over `dataDir`, in one phone page of the stored member with the
+ * long-task probe watching from the first frame; the browser and the service close after `run`.
+ */
+export async function withProbedMemberPhone<T>(
+  dataDir: string,
+  run: (page: Page, service: ChildServer) => Promise<T>,
+): Promise<T> {
+  const service = await startChildServer(['service', dataDir, '--dev', '--web', WEB_DIR]);
+  const browser = await launchChromium();
+  try {
+    const context = await newPhoneContext(browser, service.url, {
+      store: await storedMemberStore(service.url),
+    });
+    await context.addInitScript(LONGTASK_PROBE);
+    return await run(await context.newPage(), service);
+  } finally {
+    await browser.close();
+    await service.close();
+  }
 }
