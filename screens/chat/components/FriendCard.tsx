@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
-import { FONT_SCALE, WINDOW_WIDTH } from '../../../app/layout';
+import { WINDOW_WIDTH } from '../../../app/layout';
 import { matchTitle } from '../../../app/ui/MatchPopup';
 import { Overlay } from '../../../app/ui/Overlay';
 import { PersonLines } from '../../../app/ui/PersonFace';
@@ -31,7 +31,7 @@ export function FriendCard({ friend, canUnmatch, onClose, onViewProfile, onUnmat
       veil={colors.overlay}
       onClose={onClose}
       accessibilityViewIsModal
-      accessibilityLabel={matchTitle(friend)}
+      accessibilityLabel={matchTitle(friend) || 'Member card'}
     >
       <Pressable style={styles.card} onPress={onClose} accessibilityLabel="Close card">
         <CachedImage
@@ -48,7 +48,7 @@ export function FriendCard({ friend, canUnmatch, onClose, onViewProfile, onUnmat
       </Pressable>
       <View style={styles.buttons}>
         <Pressable style={[styles.button, styles.profile]} onPress={onViewProfile} accessibilityRole="button">
-          <Text style={styles.buttonText}>View Profile</Text>
+          <Text style={[styles.buttonText, styles.onGold]}>View Profile</Text>
         </Pressable>
         {canUnmatch ? (
           <Pressable style={[styles.button, styles.unmatch]} onPress={onUnmatch} accessibilityRole="button">
@@ -73,5 +73,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, paddingVertical: 12, borderRadius: 24, alignItems: 'center' },
   profile: { backgroundColor: colors.gold },
   unmatch: { backgroundColor: colors.accent },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE },
+  // As on the match pop-up: white on the accent reads only as large bold text; dark on the gold.
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  onGold: { color: colors.text },
 });
