@@ -31,24 +31,8 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function BrowserStack({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: Props) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+function BrowserStack(options: Props) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, options);
   return render(
     <View style={styles.fill}>
       {state.routes.map((route, index) => {
