@@ -2,7 +2,7 @@ import { hash, randomBytes } from 'node:crypto';
 
 import type { MemberRow, ServiceContext } from '../context';
 import type { Db } from '../db/types';
-import { updateMember } from '../members/queries';
+import { keptMember, updateMember } from '../members/queries';
 
 /** Sessions are kept by the SHA-256 of their token, so the database never holds a usable one. */
 export function tokenHash(token: string): string {
@@ -37,9 +37,12 @@ export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): Se
   return {
     async memberFromToken(token) {
       if (!isTokenShaped(token)) return undefined;
-      return db.get<MemberRow>(
-        'SELECT * FROM members WHERE id = (SELECT member_id FROM sessions WHERE token_hash = ?)',
-        tokenHash(token),
+      const hash = tokenHash(token);
+      return keptMember(db, 'session', hash, () =>
+        db.get<MemberRow>(
+          'SELECT * FROM members WHERE id = (SELECT member_id FROM sessions WHERE token_hash = ?)',
+          hash,
+        ),
       );
     },
     async issueSession(memberId) {

@@ -1,17 +1,17 @@
 import type { Db } from '../db/types';
 
 /**
- * Answers of read-only endpoints kept by their normalised request. An answer holds while nothing
- * that could change it was written and until `until`, the first moment its time-dependent parts
- * (an event starting or ending, a local midnight) would read differently.
+ * Answers kept by their normalised request. An answer holds while nothing that could change it
+ * was written and until `until`, the first moment its time-dependent parts (an event starting or
+ * ending, a local midnight) would read differently.
  *
- * Writes are seen through a version that every write to the tables below moves, whichever module
- * or process writes them (SQLite: temporary triggers and `PRAGMA data_version`; PostgreSQL: a row
- * that statement triggers bump). Any change drops every answer: lists overlap too much for finer
- * keys to pay off.
+ * Writes are seen through a version that every write to the cache's tables moves, whichever
+ * module or process writes them (SQLite: temporary triggers and `PRAGMA data_version`;
+ * PostgreSQL: a row that statement triggers bump, kept for the list tables only). Any change
+ * drops every answer of that cache: lists overlap too much for finer keys to pay off.
  */
 
-/** Tables the cached answers read. */
+/** Tables the kept list answers read. */
 export const ANSWER_TABLES = [
   'events',
   'event_pictures',
@@ -27,8 +27,8 @@ export const ANSWER_TABLES = [
   'categories',
 ] as const;
 
-/** Most answers kept; each is one page (about 10 KB), so this bounds the cache near 20 MB. */
-const MAX_ENTRIES = 2000;
+/** Most list answers kept; each is one page (about 10 KB), so this bounds the cache near 20 MB. */
+const MAX_LIST_ANSWERS = 2000;
 
 interface Entry {
   value: unknown;
@@ -42,8 +42,12 @@ export class AnswerCache {
   private version: string | undefined;
   private readonly readVersion: () => Promise<string>;
 
-  constructor(private readonly db: Db) {
-    this.readVersion = db.writeVersion(ANSWER_TABLES);
+  constructor(
+    private readonly db: Db,
+    tables: readonly string[],
+    private readonly maxEntries: number,
+  ) {
+    this.readVersion = db.writeVersion(tables);
   }
 
   /**
@@ -72,7 +76,7 @@ export class AnswerCache {
       return fresh.value;
     }
     this.entries.delete(key);
-    if (this.entries.size >= MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value as string);
+    if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
     this.entries.set(key, { value: fresh.value, from: now, until: fresh.until });
     return fresh.value;
   }
@@ -92,14 +96,28 @@ export class AnswerCache {
   }
 }
 
-const caches = new WeakMap<Db, AnswerCache>();
+const caches = new WeakMap<Db, Map<string, AnswerCache>>();
 
-/** The answer cache of a database connection, made on first use. */
-export function answerCache(db: Db): AnswerCache {
-  let cache = caches.get(db);
+/** The cache `name` of a database connection, made on first use. */
+export function keptAnswers(
+  db: Db,
+  name: string,
+  opts: { tables: readonly string[]; maxEntries: number },
+): AnswerCache {
+  let named = caches.get(db);
+  if (!named) {
+    named = new Map();
+    caches.set(db, named);
+  }
+  let cache = named.get(name);
   if (!cache) {
-    cache = new AnswerCache(db);
-    caches.set(db, cache);
+    cache = new AnswerCache(db, opts.tables, opts.maxEntries);
+    named.set(name, cache);
   }
   return cache;
+}
+
+/** The kept answers of the read-only list endpoints. */
+export function answerCache(db: Db): AnswerCache {
+  return keptAnswers(db, 'lists', { tables: ANSWER_TABLES, maxEntries: MAX_LIST_ANSWERS });
 }

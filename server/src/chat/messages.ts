@@ -1,3 +1,4 @@
+import { keptAnswers } from '../cache/answers';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personFor } from '../people/records';
 import { deleteStoredPicture } from '../pictures/store';
@@ -94,19 +95,39 @@ export async function deliverMessage(
   });
 }
 
+/** Conversation pages kept; a page is about 3 KB. */
+const PAGES_KEPT = 5000;
+
 /**
  * One page of a conversation, newest first, before the message `beforeId` when given. Each
  * direction is read newest first from its own range of the pair index and only the page is kept,
  * so a page costs the same at any depth and however many other conversations' messages lie
- * between (left to itself the planner walks the id range instead, through all of them).
+ * between (left to itself the planner walks the id range instead, through all of them). Pages are
+ * kept until a message or deletion is written: a room reopened or caught up reads them again.
  */
-export async function conversationPage(
+export function conversationPage(
   ctx: ServiceContext,
   member: MemberRow,
   otherId: number,
   beforeId: number | undefined,
+): Promise<readonly ChatRow[]> {
+  const kept = keptAnswers(ctx.db, 'chat pages', {
+    tables: ['chat_messages', 'chat_deletions'],
+    maxEntries: PAGES_KEPT,
+  });
+  return kept.remember(`${member.id}|${otherId}|${beforeId ?? ''}`, Date.now(), async () => ({
+    value: Object.freeze(await readPage(ctx, member.id, otherId, beforeId)),
+    until: Infinity,
+  }));
+}
+
+async function readPage(
+  ctx: ServiceContext,
+  memberId: number,
+  otherId: number,
+  beforeId: number | undefined,
 ): Promise<ChatRow[]> {
-  const after = await hiddenUpTo(ctx, member.id, otherId);
+  const after = await hiddenUpTo(ctx, memberId, otherId);
   const before = beforeId ?? Number.MAX_SAFE_INTEGER;
   const pair = ctx.db.dialect.indexedBy('chat_messages_pair');
   return (await ctx.db.all(
@@ -119,13 +140,13 @@ export async function conversationPage(
                         WHERE sender = ? AND receiver = ? AND id > ? AND id < ?
                         ORDER BY id DESC LIMIT ?) theirs
        ) both_ways ORDER BY id DESC LIMIT ?`,
-    member.id,
+    memberId,
     otherId,
     after,
     before,
     CHAT_PAGE_SIZE,
     otherId,
-    member.id,
+    memberId,
     after,
     before,
     CHAT_PAGE_SIZE,

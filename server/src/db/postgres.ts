@@ -148,8 +148,19 @@ export class PostgresDb implements Db {
    * The version row the migrations' statement triggers move with every write to the answers'
    * tables (the list is fixed there), committed with the write itself.
    */
-  writeVersion(): () => Promise<string> {
-    return async () => String(await this.value("SELECT version FROM write_versions WHERE name = 'answers'"));
+  writeVersion(tables: readonly string[]): () => Promise<string> {
+    // Only the tables of the kept list answers have triggers moving a version: a version row for
+    // every member or chat write would make those writers conflict with each other on it.
+    let versioned: Promise<boolean> | undefined;
+    let reads = 0;
+    return async () => {
+      versioned ??= this.values<string>(
+        `SELECT event_object_table FROM information_schema.triggers
+           WHERE action_statement LIKE '%answers_written()%'`,
+      ).then((covered) => tables.every((table) => covered.includes(table)));
+      if (!(await versioned)) return `unversioned ${++reads}`;
+      return String(await this.value("SELECT version FROM write_versions WHERE name = 'answers'"));
+    };
   }
 
   async close(): Promise<void> {

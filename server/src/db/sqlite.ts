@@ -47,6 +47,11 @@ export class SqliteDb implements Db {
   private readonly scope = new AsyncLocalStorage<Tx>();
   /** Settles when the open transaction ends; null while none is open. */
   private lock: Promise<void> | null = null;
+  /** Rows this connection wrote per watched table, counted by temporary triggers. */
+  private readonly rowsWritten = new Map<string, number>();
+  private dataVersionStatement: Database.Statement | undefined;
+  /** The data version read during this turn of the event loop. */
+  private seenDataVersion: number | undefined;
 
   constructor(file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -151,23 +156,16 @@ export class SqliteDb implements Db {
   }
 
   /**
-   * Temporary triggers on this connection count its own writes; `PRAGMA data_version` moves when
-   * another connection commits.
+   * Temporary triggers on this connection count its own writes as they happen; `PRAGMA data_version`
+   * moves when another connection commits.
    */
   writeVersion(tables: readonly string[]): () => Promise<string> {
-    let writes = 0;
-    this.raw.function('answers_changed', { deterministic: false }, () => {
-      writes++;
-      return null;
-    });
-    for (const table of tables)
-      for (const op of ['INSERT', 'UPDATE', 'DELETE'])
-        this.raw.exec(
-          `CREATE TEMP TRIGGER IF NOT EXISTS answers_${table}_${op.toLowerCase()} AFTER ${op} ON main.${table}
-           BEGIN SELECT answers_changed(); END`,
-        );
-    const dataVersion = this.raw.prepare('PRAGMA data_version').pluck();
-    return () => Promise.resolve(`${writes}:${dataVersion.get() as number}`);
+    for (const table of tables) this.countWrites(table);
+    return () => {
+      let writes = 0;
+      for (const table of tables) writes += this.rowsWritten.get(table)!;
+      return Promise.resolve(`${writes}:${this.dataVersion()}`);
+    };
   }
 
   async close(): Promise<void> {
@@ -188,6 +186,37 @@ export class SqliteDb implements Db {
   private async afterLock<T>(step: () => T): Promise<T> {
     while (this.lock && !this.scope.getStore()?.open) await this.lock;
     return step();
+  }
+
+  private countWrites(table: string): void {
+    if (this.rowsWritten.has(table)) return;
+    if (this.rowsWritten.size === 0) {
+      this.raw.function('rows_written', { deterministic: false }, (name) => {
+        const key = name as string;
+        this.rowsWritten.set(key, this.rowsWritten.get(key)! + 1);
+        return null;
+      });
+    }
+    this.rowsWritten.set(table, 0);
+    for (const op of ['INSERT', 'UPDATE', 'DELETE'])
+      this.raw.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS written_${table}_${op.toLowerCase()} AFTER ${op} ON main.${table}
+         BEGIN SELECT rows_written('${table}'); END`,
+      );
+  }
+
+  /**
+   * Read once per turn of the event loop (each read takes the file's read lock, which costs as much
+   * as a small query): a request that follows another connection's commit can only arrive in a
+   * later turn than the one that read the old version.
+   */
+  private dataVersion(): number {
+    if (this.seenDataVersion === undefined) {
+      this.dataVersionStatement ??= this.raw.prepare('PRAGMA data_version').pluck();
+      this.seenDataVersion = this.dataVersionStatement.get() as number;
+      setImmediate(() => (this.seenDataVersion = undefined));
+    }
+    return this.seenDataVersion;
   }
 
   /**

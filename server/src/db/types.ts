@@ -46,7 +46,7 @@ export interface Db extends Queries {
   readonly inTransaction: boolean;
   /**
    * A reader of a number that moves whenever a row of one of `tables` is written, by this
-   * process or another.
+   * process or another. Where the engine keeps no version for those tables it moves on every read.
    */
   writeVersion(tables: readonly string[]): () => Promise<string>;
   close(): Promise<void>;

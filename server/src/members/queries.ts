@@ -1,9 +1,36 @@
+import { keptAnswers } from '../cache/answers';
 import type { Db } from '../db/types';
 
 import type { MemberRow } from '../context';
 
-export async function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
-  return await db.get('SELECT * FROM members WHERE id = ?', id);
+/** Member rows kept per lookup; a row is about 1 KB. */
+const MEMBERS_KEPT = 10_000;
+
+const KEPT_BY = {
+  id: ['members'],
+  session: ['members', 'sessions'],
+} as const;
+
+/**
+ * The member row `load` finds for `key`, kept until the tables of the lookup are written. Rows are
+ * shared between requests, so frozen; a key that finds nobody is not kept, so that guessing keys
+ * never pushes members out.
+ */
+export function keptMember(
+  db: Db,
+  by: keyof typeof KEPT_BY,
+  key: string,
+  load: () => Promise<MemberRow | undefined>,
+): Promise<MemberRow | undefined> {
+  const kept = keptAnswers(db, `members by ${by}`, { tables: KEPT_BY[by], maxEntries: MEMBERS_KEPT });
+  return kept.remember(key, Date.now(), async () => {
+    const row = await load();
+    return row ? { value: Object.freeze(row), until: Infinity } : { value: undefined, until: 0 };
+  });
+}
+
+export function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
+  return keptMember(db, 'id', String(id), () => db.get('SELECT * FROM members WHERE id = ?', id));
 }
 
 export async function memberByEmail(db: Db, email: string): Promise<MemberRow | undefined> {

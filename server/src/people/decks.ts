@@ -1,13 +1,20 @@
-import type { MemberRow, ServiceContext } from '../context';
+import { keptAnswers } from '../cache/answers';
+import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { AROUND_KM, nearestCity } from '../geo/distance';
 import type { Place } from '../events/lists';
 import type { Room } from '../events/records';
 import { cityLabel } from '../geo/cities';
+import { peopleFor } from './records';
+
+/** The room key of city discovery. */
+export const CITY_ROOM = 'EXPLORE_IN_CITY';
 
 /** A room is ready to start once this many people are in it with discovery on. */
 export const ROOM_READY_COUNT = 3;
 export const ROOM_PAGE_SIZE = 20;
 export const CITY_PAGE_LIMIT = 50;
+/** City deck pages kept; a page of 10 people is about 6 KB. */
+const CITY_PAGES_KEPT = 2000;
 
 /** Whom the member wants to see: no bound or no sex list means no filter on it. */
 export interface PeopleFilter {
@@ -111,4 +118,33 @@ export async function cityPeople(
     limit,
     page * limit,
   )) as MemberRow[];
+}
+
+/**
+ * A page of `cityPeople` as the deck shows it. Pages are kept until a member, request or match is
+ * written, or the next UTC midnight (ages): the deck asks again each time it appears.
+ */
+export function cityPeopleRecords(
+  ctx: ServiceContext,
+  viewer: Viewer & { member: MemberRow },
+  place: Place,
+  filter: PeopleFilter,
+  page: number,
+  limit: number,
+): Promise<Record<string, unknown>[]> {
+  const now = Date.now();
+  const kept = keptAnswers(ctx.db, 'city people', {
+    tables: ['members', 'meet_requests', 'matches'],
+    maxEntries: CITY_PAGES_KEPT,
+  });
+  const key = JSON.stringify([viewer.member.id, place, filter, page, limit]);
+  return kept.remember(key, now, async () => {
+    const rows = await cityPeople(ctx, viewer.member, place, filter, page, limit);
+    const people = await peopleFor(ctx, rows, viewer);
+    const day = new Date(now);
+    return {
+      value: people.map((person) => ({ ...person, eventId: CITY_ROOM })),
+      until: Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + 1),
+    };
+  });
 }

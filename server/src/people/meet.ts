@@ -3,11 +3,9 @@ import { personRecord } from '../members/records';
 import { sendInboxMessage } from '../inbox/messages';
 import { ROOM_READY_COUNT, roomCount } from './decks';
 import type { EventRow, Room } from '../events/records';
-import { personFor } from './records';
+import { peopleFor, personFor } from './records';
 import { DAY_MS, nowText, utcText } from '../time';
 
-/** The room key of city discovery. */
-export const CITY_ROOM = 'EXPLORE_IN_CITY';
 export const MEET_PAGE_SIZE = 20;
 /** Requests older than this no longer show in the open-to-connect lists. */
 export const OPEN_REQUEST_MS = DAY_MS;
@@ -108,13 +106,13 @@ async function announceMatch(
 
 type PersonWithKey = MemberRow & { event_key: string };
 
-function withEventIds(ctx: ServiceContext, rows: PersonWithKey[], viewer: Viewer & { member: MemberRow }) {
-  return Promise.all(
-    rows.map(async (row) => ({
-      ...(await personFor(ctx, row, viewer)),
-      eventId: eventKeyValue(row.event_key),
-    })),
-  );
+async function withEventIds(
+  ctx: ServiceContext,
+  rows: PersonWithKey[],
+  viewer: Viewer & { member: MemberRow },
+) {
+  const people = await peopleFor(ctx, rows, viewer);
+  return people.map((person, i) => ({ ...person, eventId: eventKeyValue(rows[i].event_key) }));
 }
 
 /** A page of open requests; `sql` takes the member, the oldest open time, the member, limit and offset. */

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { MemberRow, ServiceContext, Viewer } from '../../context';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
 import { ok } from '../../http/reply';
+import { CITY_ROOM } from '../../people/decks';
 import {
   answerMeetRequest,
-  CITY_ROOM,
   matchesOf,
   myRequests,
   openToMeet,

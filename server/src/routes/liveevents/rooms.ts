@@ -4,9 +4,15 @@ import type { ServiceContext } from '../../context';
 import { roomOf, type Room } from '../../events/records';
 import { BadInput, int, query } from '../../http/params';
 import { ok } from '../../http/reply';
-import { CITY_PAGE_LIMIT, cityPeople, ROOM_READY_COUNT, roomCount, roomPeople } from '../../people/decks';
-import { checkIn, CITY_ROOM } from '../../people/meet';
-import { personFor } from '../../people/records';
+import {
+  CITY_PAGE_LIMIT,
+  cityPeopleRecords,
+  ROOM_READY_COUNT,
+  roomCount,
+  roomPeople,
+} from '../../people/decks';
+import { checkIn } from '../../people/meet';
+import { peopleFor } from '../../people/records';
 import { requireMember } from '../guard';
 import { readListQuery } from '../listQuery';
 import { eventOf } from '../lookups';
@@ -53,12 +59,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
       const viewer = { member, siteUrl: ctx.site.url };
       const active = (await roomCount(ctx, event.id, room)) >= ROOM_READY_COUNT;
-      const people = (await roomPeople(ctx, member, event.id, room, filter, page)).map(async (row) => ({
-        ...(await personFor(ctx, row, viewer)),
-        eventId: event.id,
-        active: active ? 1 : 0,
-      }));
-      return { result: true, data: await Promise.all(people), message: '', active };
+      const people = await peopleFor(
+        ctx,
+        await roomPeople(ctx, member, event.id, room, filter, page),
+        viewer,
+      );
+      const data = people.map((person) => ({ ...person, eventId: event.id, active: active ? 1 : 0 }));
+      return { result: true, data, message: '', active };
     });
   }
 
@@ -69,12 +76,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const limit = int(q, 'limit', { min: 1, max: CITY_PAGE_LIMIT, default: 10 });
     const viewer = { member, siteUrl: ctx.site.url };
-    const people = (await cityPeople(ctx, member, place, readPeopleFilter(q), page, limit)).map(
-      async (row) => ({
-        ...(await personFor(ctx, row, viewer)),
-        eventId: CITY_ROOM,
-      }),
-    );
-    return ok(await Promise.all(people));
+    return ok(await cityPeopleRecords(ctx, viewer, place, readPeopleFilter(q), page, limit));
   });
 }

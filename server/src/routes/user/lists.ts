@@ -6,7 +6,7 @@ import { eventRecords } from '../../events/records';
 import { int, query, text } from '../../http/params';
 import { ok } from '../../http/reply';
 import { cityFriends, FRIEND_PAGE_SIZE, friends } from '../../people/friends';
-import { personFor } from '../../people/records';
+import { peopleFor } from '../../people/records';
 import { requireMember } from '../guard';
 import { readListQuery } from '../listQuery';
 
@@ -40,7 +40,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       offset: search ? 0 : page * FRIEND_PAGE_SIZE,
     });
     const viewer = { member, siteUrl: ctx.site.url };
-    return ok({ friend_list: await Promise.all(rows.map((row) => personFor(ctx, row, viewer))) });
+    return ok({ friend_list: await peopleFor(ctx, rows, viewer) });
   });
 
   app.get('/v2/user/cityFriendLists', async (req) => {
@@ -49,6 +49,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const { place } = readListQuery(q);
     const viewer = { member, siteUrl: ctx.site.url };
     const rows = await cityFriends(ctx, member, place);
-    return ok({ city_friends: await Promise.all(rows.map((row) => personFor(ctx, row, viewer))) });
+    return ok({ city_friends: await peopleFor(ctx, rows, viewer) });
   });
 }
