@@ -5,7 +5,7 @@ import {
   addMessage,
   areMatched,
   CHAT_PICTURES_PER_DAY,
-  conversationPage,
+  conversationPageBody,
   deleteConversation,
   deliverMessage,
   history,
@@ -15,7 +15,7 @@ import {
 } from '../../chat/messages';
 import { readMultipart, withMultipart } from '../../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
-import { ok } from '../../http/reply';
+import { JSON_TYPE, ok } from '../../http/reply';
 import { requireMember } from '../guard';
 import { otherMemberOf } from '../lookups';
 
@@ -70,15 +70,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(await history(ctx, { member, siteUrl: ctx.site.url }));
   });
 
-  app.get('/v2/chatroom/getChatMessages', async (req) => {
+  app.get('/v2/chatroom/getChatMessages', async (req, reply) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const other = await otherOf(ctx, q, 'userId', member);
     const before = int(q, 'msgId', { min: 1, label: 'msgId' });
-    const siteUrl = ctx.site.url;
-    return ok(
-      (await conversationPage(ctx, member, other.id, before)).map((row) => messageRecord(ctx, row, siteUrl)),
-    );
+    const body = await conversationPageBody(ctx, member, other.id, before, ctx.site.url);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   app.get('/v2/chatroom/removeChat', async (req) => {
