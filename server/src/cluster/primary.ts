@@ -14,6 +14,9 @@ export interface Primary {
   close(): Promise<void>;
 }
 
+/** Longest a connection naming an unknown session waits for a process to report it. */
+const SESSION_REPORT_WAIT_MS = 250;
+
 /**
  * Runs `count` service processes behind one listening socket. Each connection goes to the
  * process that holds the realtime session its first request names (a long-polling session lives
@@ -22,6 +25,8 @@ export interface Primary {
 export async function runPrimary(opts: { count: number; port: number; host: string }): Promise<Primary> {
   const ready = new Set<Worker>();
   const sessions = new Map<string, Worker>();
+  /** Connections naming a session no process has reported yet, by that session. */
+  const waiting = new Map<string, (() => void)[]>();
   let turn = 0;
   let closing = false;
   let started = false;
@@ -37,8 +42,10 @@ export async function runPrimary(opts: { count: number; port: number; host: stri
       if (report?.kavori === 'ready') {
         ready.add(worker);
         if (!started && ready.size === opts.count) settleStart();
-      } else if (report?.kavori === 'session-opened') sessions.set(report.id, worker);
-      else if (report?.kavori === 'session-closed') sessions.delete(report.id);
+      } else if (report?.kavori === 'session-opened') {
+        sessions.set(report.id, worker);
+        for (const route of waiting.get(report.id) ?? []) route();
+      } else if (report?.kavori === 'session-closed') sessions.delete(report.id);
     });
     worker.once('exit', (code, signal) => {
       ready.delete(worker);
@@ -60,15 +67,29 @@ export async function runPrimary(opts: { count: number; port: number; host: stri
     socket.on('error', () => socket.destroy());
     socket.once('data', (head: Buffer) => {
       socket.pause();
-      const live = [...ready];
-      if (live.length === 0) return socket.destroy();
       const session = sessionOf(head);
-      const owner = session ? sessions.get(session) : undefined;
-      const worker = owner && ready.has(owner) ? owner : live[turn++ % live.length];
-      const handOff: HandOff = { kavori: 'connection', head: head.toString('base64'), session };
-      worker.send(handOff, socket, (error) => {
-        if (error) socket.destroy();
-      });
+      const handOver = () => {
+        const live = [...ready];
+        if (live.length === 0) return socket.destroy();
+        const owner = session ? sessions.get(session) : undefined;
+        const worker = owner && ready.has(owner) ? owner : live[turn++ % live.length];
+        const handOff: HandOff = { kavori: 'connection', head: head.toString('base64'), session };
+        worker.send(handOff, socket, (error) => {
+          if (error) socket.destroy();
+        });
+      };
+      if (!session || sessions.has(session)) return handOver();
+      // A process reports a new session while its answer to the handshake is already on its way,
+      // so the client's next request can arrive first: it waits a moment for the report.
+      const route = () => {
+        clearTimeout(timer);
+        const routes = waiting.get(session)?.filter((r) => r !== route) ?? [];
+        if (routes.length > 0) waiting.set(session, routes);
+        else waiting.delete(session);
+        handOver();
+      };
+      const timer = setTimeout(route, SESSION_REPORT_WAIT_MS);
+      waiting.set(session, [...(waiting.get(session) ?? []), route]);
     });
     socket.resume();
   });
