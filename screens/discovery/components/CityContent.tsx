@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { EntityRecord, EventRecord } from '../../../api/records';
@@ -41,7 +41,7 @@ function venuePicture(venue: EntityRecord): string {
 }
 
 /** The City tab: banner, places and events around, and the themed list tiles. */
-export function CityContent({
+function CityContentView({
   navigation,
   shown,
   clearPeopleTabParam,
@@ -140,6 +140,9 @@ export function CityContent({
     </>
   );
 }
+
+/** Not redrawn with Explore's header when the member's record is published again. */
+export const CityContent = memo(CityContentView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f2f2f2' },
