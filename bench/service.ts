@@ -26,7 +26,9 @@ const EVENTS = 100_000;
 const CITY_MEMBERS = 2000;
 const CHAT_MESSAGES = 5000;
 const CONNECTIONS = 64;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+/** Measured rounds per server and endpoint. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CITY = 'San Francisco, California';
 const MIN_THROUGHPUT_SHARE = 0.4;
 const MAX_P99_MS = 20;
@@ -160,14 +162,25 @@ async function main(): Promise<BenchResult> {
       fs.writeFileSync(payloadFile, payload);
       const bare = await startChildServer(['bare', payloadFile]);
       try {
-        // A short warm-up of each, then the measured runs back to back.
+        // A short warm-up of each, then measured rounds taking turns. Other work on a shared
+        // machine only ever slows a round down, so each side's best round counts.
         await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: 2 });
         await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: 2 });
-        const svc = await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
-        const base = await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
-        // Failed answers count against the service: they show in the table, not as a crash.
-        const failed = svc.non2xx + svc.errors;
-        const failures = failed ? ` (${failed} failed, ${svc.timeouts} timed out)` : '';
+        let svc: LoadResult | undefined;
+        let base: LoadResult | undefined;
+        let failed = 0;
+        let timeouts = 0;
+        for (let round = 0; round < ROUNDS; round++) {
+          const s = await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
+          const b = await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
+          // Failed answers count against the service: they show in the table, not as a crash.
+          failed += s.non2xx + s.errors;
+          timeouts += s.timeouts;
+          if (!svc || s.rps > svc.rps) svc = s;
+          if (!base || b.rps > base.rps) base = b;
+        }
+        if (!svc || !base) throw new Error('no rounds were run');
+        const failures = failed ? ` (${failed} failed, ${timeouts} timed out)` : '';
         raw[ep.name] = { service: svc, bare: base, bytes: payload.length };
         console.log(
           `${ep.name} (${payload.length} B): service ${round(svc.rps)} req/s p99 ${svc.p99} ms; bare ${round(base.rps)} req/s p99 ${base.p99} ms`,
@@ -203,6 +216,7 @@ async function main(): Promise<BenchResult> {
     raw: {
       connections: CONNECTIONS,
       seconds: SECONDS,
+      rounds: ROUNDS,
       events: total,
       inList,
       cityMembers: CITY_MEMBERS,

@@ -35,6 +35,8 @@ interface Entry {
   /** The moment it was computed at: a clock set back must not be served a later answer. */
   from: number;
   until: number;
+  /** Read since it was kept or last passed over by eviction. */
+  used: boolean;
 }
 
 export class AnswerCache {
@@ -63,9 +65,7 @@ export class AnswerCache {
     const before = await this.dropIfWritten();
     const hit = this.entries.get(key);
     if (hit && hit.from <= now && now < hit.until) {
-      // Re-inserting keeps the map in least-recently-used order.
-      this.entries.delete(key);
-      this.entries.set(key, hit);
+      hit.used = true;
       return hit.value as T;
     }
     const fresh = await compute();
@@ -76,13 +76,22 @@ export class AnswerCache {
       return fresh.value;
     }
     this.entries.delete(key);
-    if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
-    this.entries.set(key, { value: fresh.value, from: now, until: fresh.until });
+    if (this.entries.size >= this.maxEntries) this.evictOne();
+    this.entries.set(key, { value: fresh.value, from: now, until: fresh.until, used: false });
     return fresh.value;
   }
 
-  get size(): number {
-    return this.entries.size;
+  /**
+   * Drops the oldest answer not read since it was kept or last passed over; one that was read goes
+   * to the back instead (a second chance: hits then cost no reordering, unlike a strict LRU).
+   */
+  private evictOne(): void {
+    for (const [key, entry] of this.entries) {
+      this.entries.delete(key);
+      if (!entry.used) return;
+      entry.used = false;
+      this.entries.set(key, entry);
+    }
   }
 
   /** Drops every answer when anything was written since the last look; the version now. */

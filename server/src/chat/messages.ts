@@ -1,4 +1,5 @@
 import { keptAnswers } from '../cache/answers';
+import { okText } from '../http/reply';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personFor } from '../people/records';
 import { deleteStoredPicture } from '../pictures/store';
@@ -99,26 +100,30 @@ export async function deliverMessage(
 const PAGES_KEPT = 5000;
 
 /**
- * One page of a conversation, newest first, before the message `beforeId` when given. Each
- * direction is read newest first from its own range of the pair index and only the page is kept,
- * so a page costs the same at any depth and however many other conversations' messages lie
- * between (left to itself the planner walks the id range instead, through all of them). Pages are
- * kept until a message or deletion is written: a room reopened or caught up reads them again.
+ * One page of a conversation, newest first, before the message `beforeId` when given, as the
+ * answer's bytes. Each direction is read newest first from its own range of the pair index and
+ * only the page is kept, so a page costs the same at any depth and however many other
+ * conversations' messages lie between (left to itself the planner walks the id range instead,
+ * through all of them). Pages are kept until a message or deletion is written: a room reopened or
+ * caught up asks for them again.
  */
-export function conversationPage(
+export function conversationPageBody(
   ctx: ServiceContext,
   member: MemberRow,
   otherId: number,
   beforeId: number | undefined,
-): Promise<readonly ChatRow[]> {
+  siteUrl: string,
+): Promise<Buffer> {
   const kept = keptAnswers(ctx.db, 'chat pages', {
     tables: ['chat_messages', 'chat_deletions'],
     maxEntries: PAGES_KEPT,
   });
-  return kept.remember(`${member.id}|${otherId}|${beforeId ?? ''}`, Date.now(), async () => ({
-    value: Object.freeze(await readPage(ctx, member.id, otherId, beforeId)),
-    until: Infinity,
-  }));
+  const key = `${member.id}|${otherId}|${beforeId ?? ''}|${siteUrl}`;
+  return kept.remember(key, Date.now(), async () => {
+    const rows = await readPage(ctx, member.id, otherId, beforeId);
+    const records = rows.map((row) => messageRecord(ctx, row, siteUrl));
+    return { value: Buffer.from(okText(JSON.stringify(records))), until: Infinity };
+  });
 }
 
 async function readPage(

@@ -150,6 +150,9 @@ export class SqliteDb implements Db {
       throw error;
     } finally {
       tx.open = false;
+      // Only one transaction is ever open here. While the scope is enabled node tracks every
+      // promise of the process for it, which costs reads a tenth of their time.
+      this.scope.disable();
       this.lock = null;
       release();
     }

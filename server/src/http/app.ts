@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -50,7 +49,12 @@ function createServer(handler: http.RequestListener, t: HttpTimeouts): http.Serv
       keepAliveTimeout: t.keepAliveMs,
       connectionsCheckingInterval: t.checkEveryMs,
     },
-    handler,
+    (req, res) => {
+      // No answer is ever to be read as another type than it says (an upload as a page, say). Set
+      // here rather than in a hook, which would cost every request a pass through the hook runner.
+      res.setHeader('x-content-type-options', 'nosniff');
+      handler(req, res);
+    },
   );
   server.setTimeout(t.idleMs);
   server.maxRequestsPerSocket = t.requestsPerSocket;
@@ -115,8 +119,9 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
 
 /**
  * The fastify instance with the service's HTTP rules: request logs without query strings or
- * bodies, every body read as text (the app posts JSON as text/plain), multipart uploads with a
- * size limit, and every API error answered as HTTP 200 `{result: false, data: null, message}`.
+ * bodies, every body read as text (the app posts JSON as text/plain; upload routes read multipart
+ * forms through `withMultipart`), and every API error answered as HTTP 200
+ * `{result: false, data: null, message}`.
  */
 export function buildApp(opts: {
   quiet: boolean;
@@ -156,17 +161,8 @@ export function buildApp(opts: {
     });
   }
 
-  // No answer is ever to be read as another type than it says (an upload as a page, say).
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    done();
-  });
-
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 4, fields: 20, fieldSize: 64 * 1024, parts: 24 },
-  });
 
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof BadInput) return reply.code(200).send(fail(error.message));

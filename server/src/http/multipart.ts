@@ -1,9 +1,23 @@
-import type { FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BadInput, type Source } from './params';
 
 /** Largest accepted picture upload. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+
+/**
+ * Registers the routes `register` adds with multipart forms read. The plugin's hooks run on every
+ * request of the scope it is registered in, so only these routes get it.
+ */
+export function withMultipart(app: FastifyInstance, register: (scope: FastifyInstance) => void): void {
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 4, fields: 20, fieldSize: 64 * 1024, parts: 24 },
+    });
+    register(scope);
+  });
+}
 
 export interface MultipartForm {
   /** Text parts by name (the last one wins when a name repeats). */

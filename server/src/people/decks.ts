@@ -1,4 +1,5 @@
 import { keptAnswers } from '../cache/answers';
+import { okText } from '../http/reply';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { AROUND_KM, nearestCity } from '../geo/distance';
 import type { Place } from '../events/lists';
@@ -121,29 +122,30 @@ export async function cityPeople(
 }
 
 /**
- * A page of `cityPeople` as the deck shows it. Pages are kept until a member, request or match is
- * written, or the next UTC midnight (ages): the deck asks again each time it appears.
+ * A page of `cityPeople` as the deck shows it, as the answer's bytes. Pages are kept until a
+ * member, request or match is written, or the next UTC midnight (ages): the deck asks again each
+ * time it appears.
  */
-export function cityPeopleRecords(
+export function cityPeopleBody(
   ctx: ServiceContext,
   viewer: Viewer & { member: MemberRow },
   place: Place,
   filter: PeopleFilter,
   page: number,
   limit: number,
-): Promise<Record<string, unknown>[]> {
+): Promise<Buffer> {
   const now = Date.now();
   const kept = keptAnswers(ctx.db, 'city people', {
     tables: ['members', 'meet_requests', 'matches'],
     maxEntries: CITY_PAGES_KEPT,
   });
-  const key = JSON.stringify([viewer.member.id, place, filter, page, limit]);
+  const key = JSON.stringify([viewer.member.id, viewer.siteUrl, place, filter, page, limit]);
   return kept.remember(key, now, async () => {
     const rows = await cityPeople(ctx, viewer.member, place, filter, page, limit);
-    const people = await peopleFor(ctx, rows, viewer);
+    const people = (await peopleFor(ctx, rows, viewer)).map((person) => ({ ...person, eventId: CITY_ROOM }));
     const day = new Date(now);
     return {
-      value: people.map((person) => ({ ...person, eventId: CITY_ROOM })),
+      value: Buffer.from(okText(JSON.stringify(people))),
       until: Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + 1),
     };
   });

@@ -5,7 +5,7 @@ import {
   addMessage,
   areMatched,
   CHAT_PICTURES_PER_DAY,
-  conversationPage,
+  conversationPageBody,
   deleteConversation,
   deliverMessage,
   history,
@@ -13,9 +13,9 @@ import {
   messageRecord,
   pictureCapReached,
 } from '../../chat/messages';
-import { readMultipart } from '../../http/multipart';
+import { readMultipart, withMultipart } from '../../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
-import { ok } from '../../http/reply';
+import { JSON_TYPE, ok } from '../../http/reply';
 import { requireMember } from '../guard';
 import { otherMemberOf } from '../lookups';
 
@@ -33,33 +33,35 @@ async function otherOf(
 
 /** Chat between matches: sending, the conversation list and pages, deleting and read marks. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/v2/chatroom/addChatMessages', async (req) => {
-    const { fields, files } = await readMultipart(req);
-    const member = await requireMember(ctx, fields);
-    const receiver = await otherOf(ctx, fields, 'receiver', member);
-    if (!(await areMatched(ctx, member.id, receiver.id)))
-      throw new BadInput('You can only chat with your matches.');
-    const type = oneOf(fields, 'mt', ['text', 'image'], { default: 'text', label: 'Message type' });
-    let content: { text: string; image: string };
-    if (type === 'image') {
-      const picture = files.image;
-      if (!picture) throw new BadInput('The picture is missing.');
-      if (await pictureCapReached(ctx, member)) {
-        throw new BadInput(
-          `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
-        );
+  withMultipart(app, (scope) => {
+    scope.post('/v2/chatroom/addChatMessages', async (req) => {
+      const { fields, files } = await readMultipart(req);
+      const member = await requireMember(ctx, fields);
+      const receiver = await otherOf(ctx, fields, 'receiver', member);
+      if (!(await areMatched(ctx, member.id, receiver.id)))
+        throw new BadInput('You can only chat with your matches.');
+      const type = oneOf(fields, 'mt', ['text', 'image'], { default: 'text', label: 'Message type' });
+      let content: { text: string; image: string };
+      if (type === 'image') {
+        const picture = files.image;
+        if (!picture) throw new BadInput('The picture is missing.');
+        if (await pictureCapReached(ctx, member)) {
+          throw new BadInput(
+            `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
+          );
+        }
+        content = { text: '', image: await ctx.pictures.saveUpload(picture) };
+      } else {
+        content = {
+          text: text(fields, 'text', { required: true, max: MAX_CHAT_TEXT, label: 'Message' }),
+          image: '',
+        };
       }
-      content = { text: '', image: await ctx.pictures.saveUpload(picture) };
-    } else {
-      content = {
-        text: text(fields, 'text', { required: true, max: MAX_CHAT_TEXT, label: 'Message' }),
-        image: '',
-      };
-    }
-    const siteUrl = ctx.site.url;
-    const row = await addMessage(ctx, member, receiver, content);
-    deliverMessage(ctx, row, member, receiver, siteUrl);
-    return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
+      const siteUrl = ctx.site.url;
+      const row = await addMessage(ctx, member, receiver, content);
+      deliverMessage(ctx, row, member, receiver, siteUrl);
+      return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
+    });
   });
 
   app.get('/v2/chatroom/chatHistory', async (req) => {
@@ -68,15 +70,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(await history(ctx, { member, siteUrl: ctx.site.url }));
   });
 
-  app.get('/v2/chatroom/getChatMessages', async (req) => {
+  app.get('/v2/chatroom/getChatMessages', async (req, reply) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const other = await otherOf(ctx, q, 'userId', member);
     const before = int(q, 'msgId', { min: 1, label: 'msgId' });
-    const siteUrl = ctx.site.url;
-    return ok(
-      (await conversationPage(ctx, member, other.id, before)).map((row) => messageRecord(ctx, row, siteUrl)),
-    );
+    const body = await conversationPageBody(ctx, member, other.id, before, ctx.site.url);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   app.get('/v2/chatroom/removeChat', async (req) => {

@@ -3,14 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { roomOf, type Room } from '../../events/records';
 import { BadInput, int, query } from '../../http/params';
-import { ok } from '../../http/reply';
-import {
-  CITY_PAGE_LIMIT,
-  cityPeopleRecords,
-  ROOM_READY_COUNT,
-  roomCount,
-  roomPeople,
-} from '../../people/decks';
+import { JSON_TYPE, ok } from '../../http/reply';
+import { CITY_PAGE_LIMIT, cityPeopleBody, ROOM_READY_COUNT, roomCount, roomPeople } from '../../people/decks';
 import { checkIn } from '../../people/meet';
 import { peopleFor } from '../../people/records';
 import { requireMember } from '../guard';
@@ -69,13 +63,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     });
   }
 
-  app.get('/v2/liveevents/peopleInCityLists', async (req) => {
+  app.get('/v2/liveevents/peopleInCityLists', async (req, reply) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
     const { place } = readListQuery(q);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const limit = int(q, 'limit', { min: 1, max: CITY_PAGE_LIMIT, default: 10 });
     const viewer = { member, siteUrl: ctx.site.url };
-    return ok(await cityPeopleRecords(ctx, viewer, place, readPeopleFilter(q), page, limit));
+    const body = await cityPeopleBody(ctx, viewer, place, readPeopleFilter(q), page, limit);
+    return reply.type(JSON_TYPE).send(body);
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { readMultipart } from '../../http/multipart';
+import { readMultipart, withMultipart } from '../../http/multipart';
 import { BadInput, bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
 import { fail, ok } from '../../http/reply';
 import {
@@ -62,20 +62,22 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.post('/v2/user/addImages', async (req) => {
-    const form = await readMultipart(req);
-    const member = await requireMember(ctx, form.fields);
-    const bytes = form.files.image;
-    if (!bytes) throw new BadInput('Choose a picture to add.');
-    if (picturesOf(member).length >= MAX_MEMBER_PICTURES) {
-      return fail(`You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`);
-    }
-    const path = await ctx.pictures.saveUpload(bytes);
-    const imageId = await addMemberPicture(ctx.db, member.id, path);
-    return ok(
-      { image: ctx.pictures.absoluteUrl(path, ctx.site.url), imageId },
-      'The picture has been added.',
-    );
+  withMultipart(app, (scope) => {
+    scope.post('/v2/user/addImages', async (req) => {
+      const form = await readMultipart(req);
+      const member = await requireMember(ctx, form.fields);
+      const bytes = form.files.image;
+      if (!bytes) throw new BadInput('Choose a picture to add.');
+      if (picturesOf(member).length >= MAX_MEMBER_PICTURES) {
+        return fail(`You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`);
+      }
+      const path = await ctx.pictures.saveUpload(bytes);
+      const imageId = await addMemberPicture(ctx.db, member.id, path);
+      return ok(
+        { image: ctx.pictures.absoluteUrl(path, ctx.site.url), imageId },
+        'The picture has been added.',
+      );
+    });
   });
 
   app.get('/v2/user/removeImage', async (req) => {
