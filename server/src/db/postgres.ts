@@ -155,8 +155,9 @@ export class PostgresDb implements Db {
     let reads = 0;
     return async () => {
       versioned ??= this.values<string>(
-        `SELECT event_object_table FROM information_schema.triggers
-           WHERE action_statement LIKE '%answers_written()%'`,
+        `SELECT c.relname FROM pg_trigger t
+           JOIN pg_class c ON c.oid = t.tgrelid JOIN pg_proc p ON p.oid = t.tgfoid
+           WHERE p.proname = 'answers_written'`,
       ).then((covered) => tables.every((table) => covered.includes(table)));
       if (!(await versioned)) return `unversioned ${++reads}`;
       return String(await this.value("SELECT version FROM write_versions WHERE name = 'answers'"));

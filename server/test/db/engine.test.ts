@@ -86,6 +86,33 @@ describe('transactions on the engine of this run', () => {
     assert.deepEqual([await count('outer'), await count('inner')], [1, 0]);
   });
 
+  test('a write version moves with writes to its tables, by this connection or another', async () => {
+    const other = await openTestDatabase(dir);
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    try {
+      const lists = db.writeVersion(['events', 'categories']);
+      const members = db.writeVersion(['members']);
+      const first = await lists();
+      const addCategory = (on: Db, name: string) =>
+        on.run("INSERT INTO categories (name, icon, position) VALUES (?, 'star', 0)", name);
+      await addCategory(db, 'Written here');
+      const afterOwn = await lists();
+      assert.notEqual(afterOwn, first, 'its own write');
+      await addCategory(other, 'Written elsewhere');
+      await nextTurn();
+      const afterOther = await lists();
+      assert.notEqual(afterOther, afterOwn, "another connection's write");
+      await nextTurn();
+      assert.equal(await lists(), afterOther, 'nothing written');
+      // PostgreSQL keeps a version for the list tables only: elsewhere it moves on every read.
+      const m = await members();
+      await nextTurn();
+      assert.equal((await members()) === m, db.engine === 'sqlite');
+    } finally {
+      await other.close();
+    }
+  });
+
   test('racing read-then-write transactions behave as if one ran after the other', async () => {
     await put('counter');
     const bump = () =>
