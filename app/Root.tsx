@@ -23,7 +23,13 @@ import { MatchPopup } from './ui/MatchPopup';
 import { AppNavigator } from './navigation/AppNavigator';
 import { matchLink } from './navigation/linkMatcher';
 import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
-import { createNavigatorHandle, openRoute, routesOf } from './navigation/navigatorHandle';
+import {
+  createNavigatorHandle,
+  holdNavigation,
+  openRoute,
+  releaseNavigation,
+  routesOf,
+} from './navigation/navigatorHandle';
 import type { RootParamList } from './navigation/types';
 import { onStackChange, startPush } from './push';
 import { createPublishedStore, type PublishedStore } from './session/publishedStore';
@@ -37,7 +43,9 @@ import { colors } from '../base/theme';
 
 /**
  * Created once per process: the published state, whose publish becomes `_fn`, the session readers
- * of the layers below, and the Firebase client.
+ * of the layers below, and the Firebase client. Start-up starts here, beside the first layout: its
+ * store reads and the stored member's record request need no navigator, and its reset waits for
+ * the navigator (`onReady`).
  */
 function createRoot(): PublishedStore {
   const published = createPublishedStore();
@@ -48,6 +56,8 @@ function createRoot(): PublishedStore {
   } catch (error) {
     logFailure('Firebase', error);
   }
+  holdNavigation();
+  void Init();
   return published;
 }
 
@@ -87,8 +97,9 @@ export default function Root({ registry }: { registry: ScreenRegistry }) {
     session._navigator = createNavigatorHandle(navigationRef);
     session._routeStack = routesOf(navigationRef.getRootState());
     if (stopOnUnmount.current.length > 0) return;
-    // Start-up navigates, so it starts once the navigator exists.
-    void Init();
+    // Start-up's reset, when it is already asked for, comes before the launching link and
+    // notification, which then open on top of the screen it leaves.
+    releaseNavigation();
     stopOnUnmount.current.push(startPush(), links.onLink(openLink));
     links
       .initialLink()

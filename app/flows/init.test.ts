@@ -6,7 +6,7 @@ import { permissionsFake } from '../../platform/permissions.fake';
 import { fakePush } from '../../platform/push.fake';
 import { deepLinking } from '../navigation/deepLinking';
 import { matchLink } from '../navigation/linkMatcher';
-import { openRoute } from '../navigation/navigatorHandle';
+import { holdNavigation, openRoute, releaseNavigation } from '../navigation/navigatorHandle';
 import { session } from '../session/state';
 import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
 import { Init } from './init';
@@ -307,5 +307,56 @@ describe('Init: the city and category lists', () => {
     await start({ eventLocation: '[{"EV_SDESCRIPTION1":"Boston"}]', eventCategories: '[{"name":"Art"}]' });
     expect(session._eventLocation).toEqual([{ EV_SDESCRIPTION1: 'Boston' }]);
     expect(session._eventCategories).toEqual([{ name: 'Art' }]);
+  });
+});
+
+describe('Init while the navigator is still being created', () => {
+  const member = { ...SIGNED_UP, user: JSON.stringify(MEMBER) };
+
+  /** Start-up as the root runs it: begun before the navigator exists, which arrives afterwards. */
+  async function startBeforeNavigator(stored: Record<string, string>, meanwhile = () => {}) {
+    const launch = top();
+    holdNavigation();
+    session._navigator = undefined;
+    await start(stored);
+    meanwhile();
+    expect(top()).toEqual(launch);
+    session._navigator = harness.navigator;
+    releaseNavigation();
+  }
+
+  test.each([
+    ['first run', {}, ['FreshStart']],
+    ['no member', SIGNED_UP, ['LoginSignUP']],
+    ['stored member', member, ['Explore']],
+    ['corrupt stored member', { ...SIGNED_UP, user: '{"ID": 12,' }, ['LoginSignUP']],
+  ])('%s: the reset waits for the navigator, then runs once', async (_name, stored, expected) => {
+    fakeApi.answer('Info', ok(MEMBER));
+    await startBeforeNavigator(stored);
+    expect(top()).toEqual(expected);
+  });
+
+  test("the stored member's record is asked for before the navigator exists", async () => {
+    fakeApi.answer('Info', ok(MEMBER));
+    await startBeforeNavigator(member, () =>
+      expect(fakeApi.called('Info').map((call) => call.args)).toEqual([['tok-12']]),
+    );
+    expect(top()).toEqual(['Explore']);
+  });
+
+  test('a session refused before the navigator exists ends on the sign-in landing, not Explore', async () => {
+    fakeApi.answer('Info', { result: false, data: null, message: 'Session expired' });
+    await startBeforeNavigator(member);
+    expect(top()).toEqual(['LoginSignUP']);
+  });
+
+  test('a notification tapped before the navigator exists goes on top of Explore and is cleared', async () => {
+    fakeApi.answer('Info', ok(MEMBER));
+    await startBeforeNavigator(member, () => deepLinking('EVENT', JSON.stringify({ id: 42, en: 'Jazz' })));
+    expect(harness.navigator.stack).toEqual([
+      { routeName: 'Explore' },
+      { routeName: 'EventDetail', params: { EV_SEVENTID: 42, EV_SNAME: 'Jazz' } },
+    ]);
+    expect(session._initialRoute).toBeUndefined();
   });
 });

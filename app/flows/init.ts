@@ -5,7 +5,7 @@ import { geocoder } from '../../platform/geocoder';
 import { permissions } from '../../platform/permissions';
 import { position } from '../../platform/position';
 import { store } from '../../platform/store';
-import { resetStack } from '../navigation/navigatorHandle';
+import { resetWhenReady } from '../navigation/navigatorHandle';
 import { registerPushToken } from '../push';
 import { publishState } from '../session/publish';
 import { parseStoredList, parseStoredObject } from '../session/restore';
@@ -128,7 +128,7 @@ async function run(): Promise<void> {
   session._fresh_start = await store.get(STORE_KEYS.freshStart);
   if (session._fresh_start == null) {
     registerPushToken();
-    resetStack(session._navigator, [{ routeName: 'FreshStart' }]);
+    resetWhenReady(() => [{ routeName: 'FreshStart' }]);
     return;
   }
 
@@ -171,11 +171,12 @@ async function run(): Promise<void> {
   if (user != null) {
     session._user = parseStoredMember(user);
     publishState({ user: session._user });
-    resetStack(session._navigator, memberStack());
-    session._initialRoute = undefined;
+    resetWhenReady(memberStack, () => {
+      session._initialRoute = undefined;
+    });
   } else {
     registerPushToken();
-    resetStack(session._navigator, [{ routeName: 'LoginSignUP' }]);
+    resetWhenReady(() => [{ routeName: 'LoginSignUP' }]);
   }
 
   // The stack is set now: a bad stored value from here on is dropped (the signed-in
@@ -216,6 +217,6 @@ export async function Init(): Promise<void> {
   } catch (error) {
     logFailure('Init', error);
     registerPushToken();
-    resetStack(session._navigator, [{ routeName: 'LoginSignUP' }]);
+    resetWhenReady(() => [{ routeName: 'LoginSignUP' }]);
   }
 }

@@ -2,7 +2,7 @@ import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
-import { resetStack } from '../navigation/navigatorHandle';
+import { resetWhenReady } from '../navigation/navigatorHandle';
 import { registerPushToken, setBadge } from '../push';
 import { publishState } from '../session/publish';
 import { beginSignOut, endSignOut } from '../session/signIn';
@@ -42,7 +42,7 @@ export function finishSignOut(): void {
  * second later. From now on no reply of the member's loads writes or publishes anything.
  */
 export function Logout(): void {
-  resetStack(session._navigator, [{ routeName: 'LoginSignUP' }]);
+  resetWhenReady(() => [{ routeName: 'LoginSignUP' }]);
   RealtimeChannel.stop();
   if (session._user && !session._signingOut) {
     // The endpoint never answers; nothing waits for it.

@@ -68,3 +68,33 @@ export function openRoute(navigator: NavigatorHandle | undefined, route: RouteRe
 export function resetStack(navigator: NavigatorHandle | undefined, routes: RouteRecord[]): void {
   navigator?.reset(routes, routes.length - 1);
 }
+
+// Start-up runs beside the root's first layout: while the navigator is still being created its
+// resets wait here, and the rest of start-up (the member's record request above all) goes on.
+let heldResets: (() => void)[] | undefined;
+
+/** From now until `releaseNavigation`, `resetWhenReady` keeps its resets. */
+export function holdNavigation(): void {
+  heldResets ??= [];
+}
+
+/** The navigator exists: the kept resets run, in the order they were asked for. */
+export function releaseNavigation(): void {
+  const held = heldResets ?? [];
+  heldResets = undefined;
+  held.forEach((reset) => reset());
+}
+
+/**
+ * Resets the stack to `routes()` now, or once the navigator exists while it is held; the routes
+ * are worked out when the reset runs, so a screen opened meanwhile can be kept. `then` runs right
+ * after the reset.
+ */
+export function resetWhenReady(routes: () => RouteRecord[], then?: () => void): void {
+  const reset = () => {
+    resetStack(session._navigator, routes());
+    then?.();
+  };
+  if (heldResets) heldResets.push(reset);
+  else reset();
+}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CachedImage } from '../../../platform/cachedImage';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
@@ -18,7 +19,7 @@ interface Props {
 }
 
 /** Sponsored events, one slide each, turning by themselves; nothing at all without slides. */
-export function Banner({ slides, width, onSlide }: Props) {
+function BannerView({ slides, width, onSlide }: Props) {
   const count = slides.length;
   const { index, pagedList } = useAutoPager<EventRecord>(count, width, SLIDE_INTERVAL_MS);
   const height = Math.round((width * 340) / 600);
@@ -60,6 +61,9 @@ export function Banner({ slides, width, onSlide }: Props) {
     </View>
   );
 }
+
+/** Redraws only when its slides, width or handler change. */
+export const Banner = memo(BannerView);
 
 const styles = StyleSheet.create({
   foot: {

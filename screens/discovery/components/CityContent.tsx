@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { EntityRecord, EventRecord } from '../../../api/records';
 import type { NavigateArgs, ScreenNavigation } from '../../../app/navigation/types';
+import type { EventListTitle } from '../../../app/session/state';
 import {
   useEventList,
   useFeaturedEvents,
@@ -40,7 +41,7 @@ function venuePicture(venue: EntityRecord): string {
 }
 
 /** The City tab: banner, places and events around, and the themed list tiles. */
-export function CityContent({
+function CityContentView({
   navigation,
   shown,
   clearPeopleTabParam,
@@ -84,51 +85,64 @@ export function CityContent({
       chosen: () => setOwnChoices((count) => count + 1),
     });
 
-  const places: StripItem[] = venueList.map((venue, index) => ({
-    key: `${String(venue.EN_SID)}-${index}`,
-    name: String(venue.EN_SNAME ?? ''),
-    picture: venuePicture(venue),
-    onPress: () => go('EntityDetail', venue),
-  }));
-  const events: StripItem[] = eventList.map((event, index) => ({
-    key: `${String(event.EV_SEVENTID)}-${index}`,
-    name: String(event.EV_SNAME ?? ''),
-    picture: eventPicture(event),
-    onPress: () => go('EventDetail', event),
-  }));
+  // The replies of start-up land one by one; memoised items and handlers let each one redraw
+  // only its own strip, not the banner, the other strip and the tiles as well.
+  const places: StripItem[] = useMemo(
+    () =>
+      venueList.map((venue, index) => ({
+        key: `${String(venue.EN_SID)}-${index}`,
+        name: String(venue.EN_SNAME ?? ''),
+        picture: venuePicture(venue),
+        onPress: () => go('EntityDetail', venue),
+      })),
+    [venueList, go],
+  );
+  const events: StripItem[] = useMemo(
+    () =>
+      eventList.map((event, index) => ({
+        key: `${String(event.EV_SEVENTID)}-${index}`,
+        name: String(event.EV_SNAME ?? ''),
+        picture: eventPicture(event),
+        onPress: () => go('EventDetail', event),
+      })),
+    [eventList, go],
+  );
+  const onSlide = useCallback((event: EventRecord) => go('EventDetail', event), [go]);
+  const morePlaces = useCallback(() => go('EntityListing', { title: 'Places Around You', data: [] }), [go]);
+  const moreEvents = useCallback(
+    () => go('EventListing2', { title: 'Events Around You', data: eventList, aroundYou: true }),
+    [go, eventList],
+  );
+  const onTile = useCallback((title: EventListTitle) => go('EventListing', { title }), [go]);
 
   return (
     <>
       <ScrollView ref={page} style={styles.page} contentContainerStyle={styles.content} testID="city-content">
-        <Banner slides={slider} width={width} onSlide={(event) => go('EventDetail', event)} />
+        <Banner slides={slider} width={width} onSlide={onSlide} />
         <Strip
           heading="Places Around You"
           items={places}
           loading={venuesLoading}
           emptyText="No venue found"
-          onMore={() => go('EntityListing', { title: 'Places Around You', data: [] })}
+          onMore={morePlaces}
         />
         {events.length > 0 || eventsLoading ? (
-          <Strip
-            heading="Events Around You"
-            items={events}
-            loading={eventsLoading}
-            onMore={() =>
-              go('EventListing2', { title: 'Events Around You', data: eventList, aroundYou: true })
-            }
-          />
+          <Strip heading="Events Around You" items={events} loading={eventsLoading} onMore={moreEvents} />
         ) : null}
         <ThemeTiles
           width={width}
           hasOffers={featuredEvents.length > 0}
           offersReloading={offersReloading}
-          onTile={(title) => go('EventListing', { title })}
+          onTile={onTile}
         />
       </ScrollView>
       <CityPicker visible={visibleCityList} onChoose={onCity} />
     </>
   );
 }
+
+/** Not redrawn with Explore's header when the member's record is published again. */
+export const CityContent = memo(CityContentView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f2f2f2' },

@@ -1,5 +1,5 @@
 import { CachedImage } from '../../../platform/cachedImage';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
@@ -31,7 +31,7 @@ const TILE_WIDTH = 128 * FONT_SCALE;
 const PICTURE_HEIGHT = 86 * FONT_SCALE;
 
 /** A heading over a horizontal strip of picture tiles. */
-export function Strip({ heading, items, onMore, loading, emptyText }: Props): ReactNode {
+function StripView({ heading, items, onMore, loading, emptyText }: Props): ReactNode {
   const shown = items.slice(0, STRIP_LENGTH);
   return (
     <View style={styles.block}>
@@ -82,6 +82,9 @@ export function Strip({ heading, items, onMore, loading, emptyText }: Props): Re
     </View>
   );
 }
+
+/** Redraws only when its own list, loading flag or handler changes. */
+export const Strip = memo(StripView);
 
 const styles = StyleSheet.create({
   block: { paddingTop: 14 },

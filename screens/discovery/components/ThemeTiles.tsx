@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CachedImage } from '../../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
@@ -17,7 +18,7 @@ interface Props {
 }
 
 /** Full-width darkened pictures, one per themed list. */
-export function ThemeTiles({ width, hasOffers, offersReloading, onTile }: Props) {
+function ThemeTilesView({ width, hasOffers, offersReloading, onTile }: Props) {
   const height = Math.round((width * 140) / 414);
   return (
     <View style={styles.tiles}>
@@ -43,6 +44,9 @@ export function ThemeTiles({ width, hasOffers, offersReloading, onTile }: Props)
     </View>
   );
 }
+
+/** Redraws only when its width, offers or handler change. */
+export const ThemeTiles = memo(ThemeTilesView);
 
 const styles = StyleSheet.create({
   tiles: { paddingTop: 16 },
