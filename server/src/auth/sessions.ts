@@ -18,7 +18,6 @@ function isTokenShaped(token: unknown): token is string {
  * sessions that ended (open sockets are closed there), and devices tied with them are freed.
  */
 export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): ServiceContext['auth'] {
-  // A subquery, not a join: measured 3× faster per lookup (~20 against ~65 us) on 2,000 sessions.
   const end = async (where: string, value: string | number, freeDevices: string) => {
     const hashes = await db.transaction(async () => {
       const ended = await db.values<string>(
@@ -39,6 +38,7 @@ export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): Se
       if (!isTokenShaped(token)) return undefined;
       const hash = tokenHash(token);
       return keptMember(db, 'session', hash, () =>
+        // A subquery, not a join: measured 3× faster per lookup (~20 against ~65 us) on 2,000 sessions.
         db.get<MemberRow>(
           'SELECT * FROM members WHERE id = (SELECT member_id FROM sessions WHERE token_hash = ?)',
           hash,
