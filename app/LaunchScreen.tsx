@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { CachedImage } from '../platform/cachedImage';
 import { hideSplashScreen } from '../platform/splash';
 import { FONT_SCALE } from './layout';
 import { Text } from '../base/text';
@@ -11,9 +12,10 @@ import { colors } from '../base/theme';
 export default function LaunchScreen() {
   useEffect(() => hideSplashScreen(), []);
   return (
-    <ImageBackground source={pictures.signInBackground} style={styles.fill} resizeMode="cover">
+    <View style={styles.fill}>
+      <CachedImage source={pictures.signInBackground} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.veil}>
-        <Image source={pictures.appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <CachedImage source={pictures.appIcon} style={styles.icon} />
         <Text style={styles.title}>KAVORI</Text>
         <View style={styles.tag}>
           <Text style={styles.tagText}>LIVE</Text>
@@ -21,7 +23,7 @@ export default function LaunchScreen() {
         <ActivityIndicator size="large" color={colors.gold} style={styles.spinner} />
         <Text style={styles.loading}>Loading...</Text>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../../base/theme';
+import { CachedImage } from '../../platform/cachedImage';
 
 /** A full-screen picture under the dark veil. */
 export function Backdrop({ picture, children }: { picture: ImageSourcePropType; children: ReactNode }) {
   return (
-    <ImageBackground source={picture} style={styles.fill} resizeMode="cover">
+    <View style={styles.fill}>
+      <CachedImage source={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={[styles.fill, styles.veil]}>{children}</View>
-    </ImageBackground>
+    </View>
   );
 }
 

@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../../app/ui/pictures';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
+import { CachedImage } from '../../../platform/cachedImage';
 
 /**
  * The app icon and the title "KAVORI"; the landing (not the compact forms) shows the red "LIVE" tag
@@ -13,7 +14,7 @@ export function Brand({ compact = false }: { compact?: boolean }) {
   const size = compact ? 64 : 96;
   return (
     <View style={styles.brand}>
-      <Image
+      <CachedImage
         source={pictures.appIcon}
         style={[styles.icon, { width: size, height: size }]}
         accessibilityLabel="Kavori"
