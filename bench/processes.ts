@@ -13,6 +13,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { categoryNames, insertEvents, insertMatches, insertMembers, seededDatabase } from './lib/data';
 import type { BenchMember } from './lib/data';
+import { deliveryRows, messagePlan } from './lib/delivery';
 import { load, type LoadRequest, type LoadResult } from './lib/load';
 import { ratio, runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
 import { ms, percentile, round } from './lib/stats';
@@ -37,7 +38,6 @@ const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000);
 const RATE = Number(process.env.BENCH_CHAT_RATE ?? 500);
 const DRAIN_MS = 10_000;
-const MAX_P99_MS = 100;
 
 /** A multipart chat post as the app sends it, with a boundary of our own. */
 function chatPost(from: BenchMember, to: BenchMember): LoadRequest {
@@ -250,13 +250,10 @@ async function main(): Promise<BenchResult> {
     }
 
     // Every message goes from a member on one process to a member on the other.
-    let seed = 20_240_601;
-    const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
-    const crossing = pairs.filter(([a, b]) => a % 2 !== b % 2);
-    const plan: [number, number][] = Array.from({ length: MESSAGES }, () => {
-      const [a, b] = crossing[Math.floor(random() * crossing.length)];
-      return random() < 0.5 ? [a, b] : [b, a];
-    });
+    const plan = messagePlan(
+      pairs.filter(([a, b]) => a % 2 !== b % 2),
+      MESSAGES,
+    );
     const spread: ServiceProcess[] = [];
     let one: Delivery;
     let two: Delivery;
@@ -271,30 +268,11 @@ async function main(): Promise<BenchResult> {
     raw.delivery = { members: MEMBERS, messages: MESSAGES, rate: RATE, oneProcess: one, twoProcesses: two };
     console.log(`delivery, one process: ${JSON.stringify(one)}; spread over two: ${JSON.stringify(two)}`);
     rows.push(
-      {
-        metric: `CHAT delivered of ${MESSAGES}, members on 2 processes`,
-        app: String(two.received),
-        baseline: String(one.received),
-        ratio: ratio(two.received, one.received),
-        budget: 'none lost',
-        ok: two.lost === 0 && two.refused === 0 && two.received === MESSAGES,
-      },
-      {
-        metric: `send → CHAT p99 across processes, ${MEMBERS} members, ${RATE}/s`,
-        app: ms(two.p99),
-        baseline: ms(one.p99),
-        ratio: ratio(two.p99, one.p99),
-        budget: `< ${MAX_P99_MS} ms`,
-        ok: two.p99 < MAX_P99_MS,
-      },
-      {
-        metric: 'send → CHAT p50 across processes',
-        app: ms(two.p50),
-        baseline: ms(one.p50),
-        ratio: ratio(two.p50, one.p50),
-        budget: '',
-        ok: null,
-      },
+      ...deliveryRows(two, one, MESSAGES, {
+        delivered: ', members on 2 processes',
+        latency: ' across processes',
+        load: `${MEMBERS} members, ${RATE}/s`,
+      }),
     );
   } finally {
     await redis.stop();

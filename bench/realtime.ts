@@ -10,8 +10,9 @@ import { io, type Socket } from 'socket.io-client';
 
 import { startChildServer, type ChildServer } from './lib/child';
 import { insertMatches, insertMembers, seededDatabase, type BenchMember } from './lib/data';
-import { ratio, runBench, runDir, type BenchResult } from './lib/results';
-import { ms, percentile, round } from './lib/stats';
+import { deliveryRows, messagePlan } from './lib/delivery';
+import { runBench, runDir, type BenchResult } from './lib/results';
+import { percentile, round } from './lib/stats';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 2000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
@@ -19,7 +20,6 @@ const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const RATE = Number(process.env.BENCH_CHAT_RATE ?? 500);
 const MAX_IN_FLIGHT = 256;
 const DRAIN_MS = 10_000;
-const MAX_P99_MS = 100;
 
 interface RunFigures {
   sent: number;
@@ -33,17 +33,6 @@ interface RunFigures {
   httpP99: number;
   connectMs: number;
   seconds: number;
-}
-
-/** Deterministic pseudo-random numbers, so both runs send the same pairs in the same order. */
-function rng(seed: number): () => number {
-  let x = seed >>> 0;
-  return () => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return (x >>> 0) / 2 ** 32;
-  };
 }
 
 async function connectAll(
@@ -168,11 +157,7 @@ async function main(): Promise<BenchResult> {
     pairs.map(([a, b]) => [members[a].id, members[b].id]),
   );
   db.close();
-  const random = rng(20_240_601);
-  const plan: [number, number][] = Array.from({ length: MESSAGES }, () => {
-    const [a, b] = pairs[Math.floor(random() * pairs.length)];
-    return random() < 0.5 ? [a, b] : [b, a];
-  });
+  const plan = messagePlan(pairs, MESSAGES);
 
   const figures: Record<string, RunFigures> = {};
   for (const [name, args] of [
@@ -196,32 +181,11 @@ async function main(): Promise<BenchResult> {
   const bare = figures.bare;
   return {
     bench: 'realtime',
-    rows: [
-      {
-        metric: `CHAT delivered of ${MESSAGES}`,
-        app: String(svc.received),
-        baseline: String(bare.received),
-        ratio: ratio(svc.received, bare.received),
-        budget: 'none lost',
-        ok: svc.lost === 0 && svc.refused === 0 && svc.received === MESSAGES,
-      },
-      {
-        metric: `send → CHAT p99, ${MEMBERS} members, ${RATE}/s`,
-        app: ms(svc.p99),
-        baseline: ms(bare.p99),
-        ratio: ratio(svc.p99, bare.p99),
-        budget: `< ${MAX_P99_MS} ms`,
-        ok: svc.p99 < MAX_P99_MS,
-      },
-      {
-        metric: 'send → CHAT p50',
-        app: ms(svc.p50),
-        baseline: ms(bare.p50),
-        ratio: ratio(svc.p50, bare.p50),
-        budget: '',
-        ok: null,
-      },
-    ],
+    rows: deliveryRows(svc, bare, MESSAGES, {
+      delivered: '',
+      latency: '',
+      load: `${MEMBERS} members, ${RATE}/s`,
+    }),
     raw: { members: MEMBERS, messages: MESSAGES, rate: RATE, ...figures },
   };
 }
