@@ -2,8 +2,9 @@
  * Chat at 100,000 messages in one conversation: throughput and p99 of chatroom/getChatMessages
  * (the newest page and pages deep in the conversation by cursor), chatroom/chatHistory and
  * chatroom/markAsRead at 64 connections, against the same requests about a conversation of 20
- * messages in the same database, measured back to back in the same service. Beside them, the page
- * query itself in this process against the single OR query it replaced.
+ * messages in the same database, in alternating rounds against the same service (the best round of
+ * each counts). Beside them, the page query itself in this process against the single OR query it
+ * replaced.
  */
 import path from 'node:path';
 
@@ -11,13 +12,15 @@ import type Database from 'better-sqlite3';
 
 import { startChildServer } from './lib/child';
 import { insertMatches, insertMembers, seededDatabase, utcText, type BenchMember } from './lib/data';
-import { load, type LoadRequest, type LoadResult } from './lib/load';
+import { bestOfRounds, type LoadRequest } from './lib/load';
 import { ratio, runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
 import { median, ms, round } from './lib/stats';
 
 const MESSAGES = 100_000;
 const CONNECTIONS = 64;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+/** Measured rounds of each side, taking turns. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** A page of a long conversation answers at least this share of a short one's rate. */
 const MIN_SHARE_OF_SHORT = 0.8;
 const SQL_RUNS = 200;
@@ -103,13 +106,21 @@ interface Measured {
   failed: number;
 }
 
-async function measure(url: string, requests: LoadRequest[]): Promise<Measured> {
-  const res = await fetch(url + requests[0].path);
-  const body = (await res.json()) as { result: unknown; message?: string };
-  if (!body.result) throw new Error(`${requests[0].path.split('?')[0]} refused: ${body.message}`);
-  await load(url, requests, { connections: CONNECTIONS, seconds: 2 });
-  const run: LoadResult = await load(url, requests, { connections: CONNECTIONS, seconds: SECONDS });
-  return { rps: run.rps, p99: run.p99, failed: run.non2xx + run.errors };
+/** Both request sets in turn against the service, after checking that it accepts each. */
+async function measure(url: string, app: LoadRequest[], baseline: LoadRequest[]): Promise<Measured[]> {
+  for (const requests of [app, baseline]) {
+    const res = await fetch(url + requests[0].path);
+    const body = (await res.json()) as { result: unknown; message?: string };
+    if (!body.result) throw new Error(`${requests[0].path.split('?')[0]} refused: ${body.message}`);
+  }
+  const rounds = await bestOfRounds(
+    [
+      { url, requests: app },
+      { url, requests: baseline },
+    ],
+    { connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS },
+  );
+  return rounds.map(({ best, failed }) => ({ rps: best.rps, p99: best.p99, failed }));
 }
 
 async function main(): Promise<BenchResult> {
@@ -149,19 +160,20 @@ async function main(): Promise<BenchResult> {
     ['markAsRead', long.read, base.read],
   ];
 
-  const service = await startChildServer(['service', dir]);
+  // No request cap per socket: autocannon would go on sending past it and count the 503s.
+  const service = await startChildServer(['service', dir, '--no-socket-cap']);
   const rows: BenchRow[] = [];
   const raw: Record<string, unknown> = {
     messages: MESSAGES,
     total,
     connections: CONNECTIONS,
     seconds: SECONDS,
+    rounds: ROUNDS,
     sql,
   };
   try {
     for (const [name, app, baseline] of cases) {
-      const svc = await measure(service.url, app);
-      const ref = await measure(service.url, baseline);
+      const [svc, ref] = await measure(service.url, app, baseline);
       raw[name] = { long: svc, short: ref };
       console.log(
         `${name}: 100,000 messages ${round(svc.rps)} req/s p99 ${svc.p99} ms; 20 messages ${round(ref.rps)} req/s p99 ${ref.p99} ms`,

@@ -24,7 +24,8 @@ const flood: LoadRequest[] = [
 async function main(): Promise<BenchResult> {
   const dir = path.join(runDir(), 'placeholders-data');
   (await seededDatabase(dir)).close();
-  const service = await startChildServer(['service', dir]);
+  // No request cap per socket: autocannon would go on sending past it and count the 503s.
+  const service = await startChildServer(['service', dir, '--no-socket-cap']);
   try {
     await load(service.url, probe, { connections: PROBE_CONNECTIONS, seconds: 2 });
     const quiet = await load(service.url, probe, { connections: PROBE_CONNECTIONS, seconds: SECONDS });

@@ -202,7 +202,13 @@ async function main(): Promise<BenchResult> {
 
   const redis = await startRedis();
   const cluster = await startPostgres(postgres);
-  const env = { KAVORI_DATA_DIR: dir, KAVORI_REDIS_URL: redis.url, KAVORI_DEV: '0' };
+  // No request cap per socket: autocannon goes on sending past it and would count the 503s.
+  const env = {
+    KAVORI_DATA_DIR: dir,
+    KAVORI_REDIS_URL: redis.url,
+    KAVORI_DEV: '0',
+    KAVORI_REQUESTS_PER_SOCKET: '0',
+  };
   const rows: BenchRow[] = [];
   const raw: Record<string, unknown> = { events: EVENTS, connections: CONNECTIONS, seconds: SECONDS };
   try {

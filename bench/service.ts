@@ -17,7 +17,7 @@ import {
   insertMembers,
   seededDatabase,
 } from './lib/data';
-import { load, type LoadRequest, type LoadResult } from './lib/load';
+import { bestOfRounds, type LoadRequest, type LoadResult } from './lib/load';
 import { ratio, runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
 import { ms, round } from './lib/stats';
 import { CITIES, cityLabel } from '../server/src/geo/cities';
@@ -162,24 +162,17 @@ async function main(): Promise<BenchResult> {
       fs.writeFileSync(payloadFile, payload);
       const bare = await startChildServer(['bare', payloadFile]);
       try {
-        // A short warm-up of each, then measured rounds taking turns. Other work on a shared
-        // machine only ever slows a round down, so each side's best round counts.
-        await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: 2 });
-        await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: 2 });
-        let svc: LoadResult | undefined;
-        let base: LoadResult | undefined;
-        let failed = 0;
-        let timeouts = 0;
-        for (let round = 0; round < ROUNDS; round++) {
-          const s = await load(service.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
-          const b = await load(bare.url, ep.requests, { connections: CONNECTIONS, seconds: SECONDS });
-          // Failed answers count against the service: they show in the table, not as a crash.
-          failed += s.non2xx + s.errors;
-          timeouts += s.timeouts;
-          if (!svc || s.rps > svc.rps) svc = s;
-          if (!base || b.rps > base.rps) base = b;
-        }
-        if (!svc || !base) throw new Error('no rounds were run');
+        const [measured, bareRun] = await bestOfRounds(
+          [
+            { url: service.url, requests: ep.requests },
+            { url: bare.url, requests: ep.requests },
+          ],
+          { connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS },
+        );
+        // Failed answers count against the service: they show in the table, not as a crash.
+        const { failed, timeouts } = measured;
+        const svc = measured.best;
+        const base = bareRun.best;
         const failures = failed ? ` (${failed} failed, ${timeouts} timed out)` : '';
         raw[ep.name] = { service: svc, bare: base, bytes: payload.length };
         console.log(

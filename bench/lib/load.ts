@@ -72,3 +72,47 @@ export function load(
     );
   });
 }
+
+export interface LoadSide {
+  url: string;
+  requests: LoadRequest[];
+}
+
+export interface BestRound {
+  /** The side's round with the most requests per second. */
+  best: LoadResult;
+  /** Failed answers and timeouts summed over every round. */
+  failed: number;
+  timeouts: number;
+}
+
+/**
+ * A short warm-up of each side, then `rounds` measured rounds with the sides taking turns; each
+ * side's best round counts, since other work on a shared machine only ever slows a round down.
+ */
+export async function bestOfRounds(
+  sides: LoadSide[],
+  opts: { connections: number; seconds: number; rounds: number },
+): Promise<BestRound[]> {
+  for (const side of sides)
+    await load(side.url, side.requests, { connections: opts.connections, seconds: 2 });
+  const results: (BestRound | undefined)[] = sides.map(() => undefined);
+  for (let round = 0; round < opts.rounds; round++) {
+    for (const [i, side] of sides.entries()) {
+      const run = await load(side.url, side.requests, {
+        connections: opts.connections,
+        seconds: opts.seconds,
+      });
+      const sofar = results[i];
+      results[i] = {
+        best: !sofar || run.rps > sofar.best.rps ? run : sofar.best,
+        failed: (sofar?.failed ?? 0) + run.non2xx + run.errors,
+        timeouts: (sofar?.timeouts ?? 0) + run.timeouts,
+      };
+    }
+  }
+  return results.map((r) => {
+    if (!r) throw new Error('no rounds were run');
+    return r;
+  });
+}

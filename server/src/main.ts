@@ -17,6 +17,18 @@ export function workerCount(value: string | undefined): number {
   return count;
 }
 
+/**
+ * KAVORI_REQUESTS_PER_SOCKET: requests one keep-alive socket may carry before the service asks the
+ * client to open a new one (0: no cap); the built-in cap when unset.
+ */
+function requestsPerSocket(value: string | undefined): number | undefined {
+  if (!value) return undefined;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0)
+    throw new Error(`KAVORI_REQUESTS_PER_SOCKET is not a whole number of requests: ${value}`);
+  return count;
+}
+
 function stopOnSignal(close: () => Promise<void>): void {
   const stop = () => {
     close().then(
@@ -36,6 +48,7 @@ async function main(): Promise<void> {
   // Loopback unless told otherwise: development serves the mail outbox to whoever can connect.
   const host = env.HOST || '127.0.0.1';
   const workers = workerCount(env.KAVORI_WORKERS);
+  const perSocket = requestsPerSocket(env.KAVORI_REQUESTS_PER_SOCKET);
   if (workers > 1 && !env.KAVORI_REDIS_URL)
     throw new Error(
       'KAVORI_WORKERS above 1 needs KAVORI_REDIS_URL: realtime messages cross processes through it',
@@ -59,6 +72,7 @@ async function main(): Promise<void> {
     webDir: env.KAVORI_WEB_DIR ? path.resolve(env.KAVORI_WEB_DIR) : DEFAULT_WEB_DIR,
     env,
     handedOver: cluster.isWorker,
+    ...(perSocket === undefined ? {} : { timeouts: { requestsPerSocket: perSocket } }),
   });
   stopOnSignal(() => service.close());
   if (cluster.isWorker) serveHandOffs(service);
