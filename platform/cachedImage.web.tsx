@@ -33,7 +33,11 @@ export function CachedImage({
     objectFit: contentFit,
     // The placeholder shows under the picture until it is drawn.
     ...(fallback && shown !== fallback
-      ? { backgroundImage: `url("${fallback}")`, backgroundSize: contentFit, backgroundPosition: 'center' }
+      ? {
+          backgroundImage: `url("${fallback.replace(/"/g, '%22')}")`,
+          backgroundSize: contentFit,
+          backgroundPosition: 'center',
+        }
       : null),
   };
   return (
