@@ -15,7 +15,7 @@ export default function LaunchScreen() {
     <View style={styles.fill}>
       <CachedImage source={pictures.signInBackground} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.veil}>
-        <CachedImage source={pictures.appIcon} style={styles.icon} />
+        <CachedImage source={pictures.appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>KAVORI</Text>
         <View style={styles.tag}>
           <Text style={styles.tagText}>LIVE</Text>

@@ -14,6 +14,8 @@ export interface CachedImageProps {
   recyclingKey?: string;
   transition?: number;
   accessibilityLabel?: string;
+  /** iOS: Smart Invert leaves the picture as it is. */
+  accessibilityIgnoresInvertColors?: boolean;
 }
 
 /** A picture kept in memory and on disk between screens. */
