@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 
 import { io, type Socket } from 'socket.io-client';
 
+import { COMPILED_SERVICE } from './lib/child';
 import { categoryNames, insertEvents, insertMatches, insertMembers, seededDatabase } from './lib/data';
 import type { BenchMember } from './lib/data';
 import { deliveryRows, messagePlan } from './lib/delivery';
@@ -38,6 +39,8 @@ const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000);
 const RATE = Number(process.env.BENCH_CHAT_RATE ?? 500);
 const DRAIN_MS = 10_000;
+/** The service as `npm start` runs it. */
+const COMPILED_MAIN = path.join(COMPILED_SERVICE, 'main.js');
 
 /** A multipart chat post as the app sends it, with a boundary of our own. */
 function chatPost(from: BenchMember, to: BenchMember): LoadRequest {
@@ -221,7 +224,10 @@ async function main(): Promise<BenchResult> {
       const figures: Record<string, Record<number, LoadResult>> = { 'events/allevents': {}, 'chat post': {} };
       throughput[engine] = figures;
       for (const count of PROCESS_COUNTS) {
-        const service = await startServiceProcess({ ...engineEnv, KAVORI_WORKERS: String(count) });
+        const service = await startServiceProcess(
+          { ...engineEnv, KAVORI_WORKERS: String(count) },
+          { main: COMPILED_MAIN },
+        );
         try {
           figures['events/allevents'][count] = await measure(service.url, listRequests);
           figures['chat post'][count] = await measure(service.url, chatRequests);
@@ -264,9 +270,9 @@ async function main(): Promise<BenchResult> {
     let one: Delivery;
     let two: Delivery;
     try {
-      spread.push(await startServiceProcess(env));
+      spread.push(await startServiceProcess(env, { main: COMPILED_MAIN }));
       one = await deliver(members.slice(0, MEMBERS), plan, () => spread[0].url);
-      spread.push(await startServiceProcess(env));
+      spread.push(await startServiceProcess(env, { main: COMPILED_MAIN }));
       two = await deliver(members.slice(0, MEMBERS), plan, (i) => spread[i % 2].url);
     } finally {
       await Promise.all(spread.map((service) => service.stop()));

@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { buildService } = require('../scripts/build-service');
+
 const ROOT = path.resolve(__dirname, '..');
 const BENCHES = [
   'bundle',
@@ -47,6 +49,8 @@ function main() {
     return 2;
   }
   const benches = picked.length ? BENCHES.filter((b) => picked.includes(b)) : BENCHES;
+  // The benches run the service compiled, as `npm start` does.
+  buildService();
   const runDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-bench-'));
   const startedAt = new Date();
   const rows = [];

@@ -73,9 +73,13 @@ export interface StackOptions {
   build?: boolean;
 }
 
-/** Loads the service module through tsx; its path is computed so the app's type check stays out of it. */
-export async function loadStartService(): Promise<StartService> {
-  const file = path.join(ROOT, 'server', 'src', 'service.ts');
+/**
+ * Loads the service module: its source through tsx, or the compiled one the benches measure. The
+ * path is computed so the app's type check stays out of it.
+ */
+export async function loadStartService(
+  file = path.join(ROOT, 'server', 'src', 'service.ts'),
+): Promise<StartService> {
   if (!fs.existsSync(file)) throw new Error(`The reference service is missing: ${path.relative(ROOT, file)}`);
   const mod = (await import(pathToFileURL(file).href)) as { startService?: StartService; default?: unknown };
   const start =

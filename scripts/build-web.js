@@ -5,6 +5,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { swapIn } = require('./swap-dir');
+
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP_NAME = '.build-stamp.json';
@@ -55,10 +57,7 @@ function staleReason(root = ROOT, outDir = OUT_DIR) {
   return undefined;
 }
 
-/**
- * Exports into a sibling folder and swaps it in, so a build that fails or runs beside
- * another one never leaves a half-written dist/web behind.
- */
+/** Exports into a sibling folder and swaps it in. */
 function build(outDir = OUT_DIR) {
   // Sources edited while the export runs must make the next check stale again.
   const startedAt = Date.now();
@@ -78,16 +77,7 @@ function build(outDir = OUT_DIR) {
     path.join(tmpDir, STAMP_NAME),
     JSON.stringify({ sourcesAt: startedAt, builtAt: new Date().toISOString() }, null, 2),
   );
-  const oldDir = `${outDir}.old-${process.pid}`;
-  if (fs.existsSync(outDir)) fs.renameSync(outDir, oldDir);
-  try {
-    fs.renameSync(tmpDir, outDir);
-  } catch (err) {
-    // A build running beside this one swapped its export in first; it is as fresh as ours.
-    if (!fs.existsSync(path.join(outDir, 'index.html'))) throw err;
-    fs.rmSync(tmpDir, { recursive: true, force: true });
-  }
-  fs.rmSync(oldDir, { recursive: true, force: true });
+  swapIn(tmpDir, outDir, 'index.html');
 }
 
 /** Builds when needed; returns true when it built. */

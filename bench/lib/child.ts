@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { ROOT } from '../../e2e/harness';
 
+/** The compiled service (`server/dist`), which bench/run.js builds before the benches start. */
+export const COMPILED_SERVICE = path.join(ROOT, 'server', 'dist');
+
 export interface ChildServer {
   url: string;
   pid: number;

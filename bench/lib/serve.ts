@@ -8,9 +8,11 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { Server } from 'socket.io';
 
+import { COMPILED_SERVICE } from './child';
 import { loadStartService, WEB_DIR } from '../../e2e/harness';
 
 /** A multipart text field, read the simple way: the bare server only sees the bench's own posts. */
@@ -23,7 +25,8 @@ async function main(): Promise<void> {
   let close: () => Promise<void>;
   let url: string;
   if (mode === 'service') {
-    const startService = await loadStartService();
+    // The service as `npm start` runs it, compiled.
+    const startService = await loadStartService(path.join(COMPILED_SERVICE, 'service.js'));
     const webAt = rest.indexOf('--web');
     const service = await startService({
       port: 0,

@@ -154,13 +154,17 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** The service as `npm start` runs it, in its own process, on a free port. */
+/**
+ * The service's main module in its own process, on a free port: its source through tsx, or a
+ * compiled `main.js` run the way `npm start` runs it.
+ */
 export async function startServiceProcess(
   env: Record<string, string>,
-  timeoutMs = 120_000,
+  { main = MAIN, timeoutMs = 120_000 }: { main?: string; timeoutMs?: number } = {},
 ): Promise<ServiceProcess> {
   const databaseUrl = env.KAVORI_DATA_DIR ? await testDatabaseUrl(env.KAVORI_DATA_DIR) : undefined;
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const args = main.endsWith('.js') ? ['--enable-source-maps', main] : ['--import', 'tsx', main];
+  const child = spawn(process.execPath, args, {
     env: {
       ...process.env,
       ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}),
