@@ -15,9 +15,9 @@ const OUT_DIR = path.join(SERVER_DIR, 'dist');
 /** The entry every complete build holds. */
 const MAIN = 'main.js';
 
-function sourceFiles(dir = SOURCE_DIR) {
+function sourceFiles() {
   return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .readdirSync(SOURCE_DIR, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
 }
