@@ -113,7 +113,7 @@ function lazyComponent(
       );
     return (
       <View style={styles.screen} accessibilityLabel="Loading" accessibilityRole="progressbar">
-        <ActivityIndicator size="large" color={colors.gold} />
+        <ActivityIndicator size="large" color={colors.gold} aria-hidden />
       </View>
     );
   }

@@ -14,7 +14,8 @@ export function Loader({ visible }: { visible: boolean }) {
       accessibilityRole="progressbar"
       testID="loader"
     >
-      <ActivityIndicator size="large" color={colors.gold} />
+      {/* The layer is the named progress bar; its spinner is not a second one. */}
+      <ActivityIndicator size="large" color={colors.gold} aria-hidden />
     </Overlay>
   );
 }

@@ -12,7 +12,7 @@ export function LazyChatRoom(props: ScreenProps<'ChatRoom'>) {
     <Suspense
       fallback={
         <View style={styles.waiting}>
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Loading the conversation" />
         </View>
       }
     >

@@ -72,6 +72,7 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
       <Tiles
         people={open}
         loading={openLoading}
+        loadingLabel="Loading people open to connect"
         empty={OPEN_EMPTY}
         onTile={(person) => setChosen({ person, dialog: 'request' })}
       />
@@ -79,11 +80,14 @@ export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEven
       <Tiles
         people={matches}
         loading={matchesLoading}
+        loadingLabel="Loading matches"
         empty={MATCHES_EMPTY}
         onTile={(person) => setChosen({ person, dialog: 'match' })}
       />
       <SectionTitle title="Convos" />
-      {convosLoading ? <ActivityIndicator style={styles.spinner} color={colors.accent} /> : null}
+      {convosLoading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.accent} accessibilityLabel="Loading convos" />
+      ) : null}
     </View>
   );
 
@@ -178,15 +182,17 @@ function SectionTitle({ title }: { title: string }) {
 interface TilesProps {
   people: PersonRecord[];
   loading: boolean;
+  /** What a screen reader hears while the row loads. */
+  loadingLabel: string;
   empty: string;
   onTile(person: PersonRecord): void;
 }
 
 /** A row of people that scrolls sideways. */
-function Tiles({ people, loading, empty, onTile }: TilesProps): ReactNode {
+function Tiles({ people, loading, loadingLabel, empty, onTile }: TilesProps): ReactNode {
   if (people.length === 0) {
     return loading ? (
-      <ActivityIndicator style={styles.spinner} color={colors.accent} />
+      <ActivityIndicator style={styles.spinner} color={colors.accent} accessibilityLabel={loadingLabel} />
     ) : (
       <Text style={styles.empty}>{empty}</Text>
     );

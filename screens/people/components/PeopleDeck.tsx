@@ -81,7 +81,11 @@ export function PeopleDeck(props: Props) {
     >
       {people.length === 0 ? empty : null}
       {people.length > 0 && area !== undefined ? (
-        <Suspense fallback={<ActivityIndicator style={styles.wait} color={colors.gold} />}>
+        <Suspense
+          fallback={
+            <ActivityIndicator style={styles.wait} color={colors.gold} accessibilityLabel="Loading people" />
+          }
+        >
           <Swiper
             key={generation}
             ref={swiper}

@@ -98,7 +98,11 @@ export function PictureSlider({ width, pages }: Props) {
                 )}
                 {page.uri && !loaded[page.key] && !page.veilText ? (
                   <View style={[StyleSheet.absoluteFill, styles.loading]}>
-                    <ActivityIndicator size="large" color={colors.white} />
+                    <ActivityIndicator
+                      size="large"
+                      color={colors.white}
+                      accessibilityLabel="Loading picture"
+                    />
                   </View>
                 ) : null}
                 {page.veilText ? (
