@@ -29,8 +29,12 @@ interface SharedPage<Row> {
   until: number;
 }
 
+const NON_ASCII = /[^\x00-\x7f]/;
+
 /** Lists names and categories compare without regard to ASCII case, as the queries do. */
-const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+const asciiLower = (text: string) =>
+  // toLowerCase alone would also fold letters beyond ASCII, which the queries keep apart.
+  NON_ASCII.test(text) ? text.replace(/[A-Z]/g, (c) => c.toLowerCase()) : text.toLowerCase();
 
 export function listKey(query: ListQuery): string {
   const place: Place = 'city' in query.place ? { city: asciiLower(query.place.city) } : query.place;

@@ -13,14 +13,20 @@ export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number
   return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** The first city under each lowercased name: looked up on every list request, so made once. */
+function citiesBy(name: (city: City) => string): Map<string, City> {
+  const found = new Map<string, City>();
+  for (const city of CITIES) if (!found.has(name(city).toLowerCase())) found.set(name(city).toLowerCase(), city);
+  return found;
+}
+const BY_LABEL = citiesBy(cityLabel);
+const BY_LOCALITY = citiesBy((city) => city.locality);
+
 /** The known city a "Locality, Region" text (or a bare locality) names, if any. */
 export function findCity(text: string): City | undefined {
   const wanted = text.trim().toLowerCase();
   if (!wanted) return undefined;
-  return (
-    CITIES.find((c) => cityLabel(c).toLowerCase() === wanted) ??
-    CITIES.find((c) => c.locality.toLowerCase() === wanted.split(',')[0].trim())
-  );
+  return BY_LABEL.get(wanted) ?? BY_LOCALITY.get(wanted.split(',')[0].trim());
 }
 
 export function nearestCity(lat: number, lng: number): City {

@@ -12,7 +12,7 @@ import type { MemberRow, ServiceContext } from '../../src/context';
 import { migrate, type Db } from '../../src/db';
 import { openTestDatabase } from '../engines';
 import { categoryList, cityList } from '../../src/events/catalogue';
-import { eventListBody } from '../../src/events/listAnswers';
+import { eventListBody, listKey } from '../../src/events/listAnswers';
 import {
   bannerEvents,
   eventsAround,
@@ -406,5 +406,19 @@ describe('kept list answers', () => {
       await own.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('list answer keys', () => {
+  test('fold ASCII case only, as the queries compare names', () => {
+    const key = (city: string, category: string) => listKey({ place: { city }, category, page: 0 });
+    const cases: [a: [string, string], b: [string, string], same: boolean][] = [
+      [[SF, 'Music'], ['san francisco, CALIFORNIA', 'music'], true],
+      [['Zürich, Zürich', 'Kunst'], ['zürich, ZüRICH', 'KUNST'], true],
+      [['Ürümqi, Xinjiang', ''], ['ürümqi, Xinjiang', ''], false],
+      [[SF, 'Musik & Café'], [SF, 'musik & CAFÉ'], false],
+      [[SF, 'Music'], [SF, 'Musics'], false],
+    ];
+    for (const [a, b, same] of cases) assert.equal(key(...a) === key(...b), same, `${a} / ${b}`);
   });
 });
