@@ -1,4 +1,5 @@
 import type { MemberRow } from '../context';
+import { okText } from '../http/reply';
 import { PICTURES_PREFIX } from '../pictures/store';
 import { ageFrom } from './age';
 import { picturesOf } from './pictures';
@@ -17,13 +18,18 @@ function images(row: MemberRow, siteUrl: string): { image: string; imageId: numb
 }
 
 /** The signed-in member as the app keeps it in `_user`. */
-export function userRecord(row: MemberRow, siteUrl: string, sessionId = ''): Record<string, unknown> {
+export function userRecord(
+  row: MemberRow,
+  siteUrl: string,
+  sessionId = '',
+  now = new Date(),
+): Record<string, unknown> {
   return {
     ID: row.id,
     session_id: sessionId,
     USER_SUSERNAME: row.name,
     USER_SPROFILE: address(row.picture, siteUrl),
-    USER_SAGE: ageFrom(row.dob),
+    USER_SAGE: ageFrom(row.dob, now),
     USER_SDOB: row.dob ? `${row.dob} 00:00:00` : '0000-00-00 00:00:00',
     USER_SGENDER: row.gender,
     USER_SNETWORK: row.network,
@@ -35,6 +41,42 @@ export function userRecord(row: MemberRow, siteUrl: string, sessionId = ''): Rec
     visible: row.visible,
     userImages: images(row, siteUrl),
   };
+}
+
+/** Stands for the session id while the rest of the record is written once. */
+const SESSION_SLOT = '\u0000session\u0000';
+const DAY_MS = 86_400_000;
+
+interface KeptInfo {
+  /** The UTC day the age was worked out on. */
+  day: number;
+  siteUrl: string;
+  /** The answer's text before and after the session id. */
+  head: string;
+  tail: string;
+}
+
+// Kept rows are frozen and shared between requests, and a write reads a new one: a row's answer is
+// written once a day and only the session id (a member may have several) is put in per request.
+const keptInfo = new WeakMap<MemberRow, KeptInfo>();
+
+/** `ok(userRecord(row, siteUrl, sessionId))` as the JSON text fastify would send for it. */
+export function userInfoText(row: MemberRow, siteUrl: string, sessionId: string, now = new Date()): string {
+  const day = Math.floor(now.getTime() / DAY_MS);
+  let kept = keptInfo.get(row);
+  if (kept?.day !== day || kept.siteUrl !== siteUrl) {
+    const text = okText(JSON.stringify(userRecord(row, siteUrl, SESSION_SLOT, now)));
+    // Only the numeric ID comes before the session id, so the first slot is the one.
+    const at = text.indexOf(JSON.stringify(SESSION_SLOT));
+    kept = {
+      day,
+      siteUrl,
+      head: text.slice(0, at),
+      tail: text.slice(at + JSON.stringify(SESSION_SLOT).length),
+    };
+    keptInfo.set(row, kept);
+  }
+  return kept.head + JSON.stringify(sessionId) + kept.tail;
 }
 
 /**

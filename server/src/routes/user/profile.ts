@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { readMultipart, withMultipart } from '../../http/multipart';
 import { BadInput, bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
-import { fail, ok } from '../../http/reply';
+import { fail, JSON_TYPE, ok } from '../../http/reply';
 import {
   addMemberPicture,
   makeProfilePicture,
@@ -13,7 +13,7 @@ import {
 } from '../../members/pictures';
 import { profileText, rawLimit, type ProfileTextField } from '../../members/profileText';
 import { memberById, updateMember, type MemberFields } from '../../members/queries';
-import { GENDERS, userRecord } from '../../members/records';
+import { GENDERS, userInfoText, userRecord } from '../../members/records';
 import { readDiscoverySetting, saveDiscoverySetting, SETTING_TYPES } from '../../members/settings';
 import { deleteStoredPicture } from '../../pictures/store';
 import { requireMember } from '../guard';
@@ -45,10 +45,10 @@ function profileChanges(body: Source): MemberFields {
 
 /** The member's own record, profile, pictures, visibility and discovery settings. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/user/info', async (req) => {
+  app.get('/v2/user/info', async (req, reply) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    return ok(userRecord(member, ctx.site.url, String(q.token)));
+    return reply.type(JSON_TYPE).send(userInfoText(member, ctx.site.url, String(q.token)));
   });
 
   app.post('/v2/user/edit', async (req) => {
