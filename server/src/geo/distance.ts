@@ -16,8 +16,10 @@ export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number
 /** The first city under each lowercased name: looked up on every list request, so made once. */
 function citiesBy(name: (city: City) => string): Map<string, City> {
   const found = new Map<string, City>();
-  for (const city of CITIES)
-    if (!found.has(name(city).toLowerCase())) found.set(name(city).toLowerCase(), city);
+  for (const city of CITIES) {
+    const key = name(city).toLowerCase();
+    if (!found.has(key)) found.set(key, city);
+  }
   return found;
 }
 const BY_LABEL = citiesBy(cityLabel);
