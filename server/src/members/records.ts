@@ -45,6 +45,7 @@ export function userRecord(
 
 /** Stands for the session id while the rest of the record is written once. */
 const SESSION_SLOT = '\u0000session\u0000';
+const SESSION_SLOT_JSON = JSON.stringify(SESSION_SLOT);
 const DAY_MS = 86_400_000;
 
 interface KeptInfo {
@@ -67,13 +68,8 @@ export function userInfoText(row: MemberRow, siteUrl: string, sessionId: string,
   if (kept?.day !== day || kept.siteUrl !== siteUrl) {
     const text = okText(JSON.stringify(userRecord(row, siteUrl, SESSION_SLOT, now)));
     // Only the numeric ID comes before the session id, so the first slot is the one.
-    const at = text.indexOf(JSON.stringify(SESSION_SLOT));
-    kept = {
-      day,
-      siteUrl,
-      head: text.slice(0, at),
-      tail: text.slice(at + JSON.stringify(SESSION_SLOT).length),
-    };
+    const at = text.indexOf(SESSION_SLOT_JSON);
+    kept = { day, siteUrl, head: text.slice(0, at), tail: text.slice(at + SESSION_SLOT_JSON.length) };
     keptInfo.set(row, kept);
   }
   return kept.head + JSON.stringify(sessionId) + kept.tail;
