@@ -42,6 +42,7 @@ export interface NavigatorHandle {
 /**
  * Each screens/<subsystem>/index.ts exports the screens it owns, keyed by route, each behind a
  * getter: the stack calls it when the route is first shown, so (with inlined requires) a screen's
- * module is evaluated then rather than at start-up.
+ * module is evaluated then rather than at start-up. Screens are named exports for this: the
+ * bundler inlines a named import where it is used, but evaluates a default import with the index.
  */
 export type ScreenMap = { [Name in RouteName]?: () => ComponentType<ScreenProps<Name>> };

@@ -7,7 +7,7 @@ import { HandedEventList } from './components/HandedEventList';
 import { venueEventsPage } from './listPages';
 
 /** The events of one venue, paged from the server. */
-export default function EntityEventListing({ navigation, route }: ScreenProps<'EntityEventListing'>) {
+export function EntityEventListing({ navigation, route }: ScreenProps<'EntityEventListing'>) {
   const params = route.params ?? {};
   const venueId = params.EN_SID;
   const fetchPage = useCallback((page: number) => venueEventsPage(venueId, page), [venueId]);

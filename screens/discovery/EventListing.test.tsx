@@ -4,7 +4,7 @@ import { ApiClient } from '../../api';
 import { markRegistered } from '../../app/navigation/hasRoute';
 import { EVENT_LIST_TITLES, initialSessionState, session } from '../../app/session/state';
 import { resetMemoryStore } from '../../platform/store.fake';
-import EventListing from './EventListing';
+import { EventListing } from './EventListing';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 
 jest.mock('../../api', () => ({

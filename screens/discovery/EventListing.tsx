@@ -25,7 +25,7 @@ const isTheme = (title: unknown): title is EventListTitle =>
   EVENT_LIST_TITLES.includes(title as EventListTitle);
 
 /** One themed list of the chosen city and category, paged into its bucket of `_events`. */
-export default function EventListing({ navigation, route }: ScreenProps<'EventListing'>) {
+export function EventListing({ navigation, route }: ScreenProps<'EventListing'>) {
   const requested: unknown = route.params?.title;
   const title: EventListTitle = isTheme(requested) ? requested : 'All Events by Date';
   const bucket = useEventBucket(title);

@@ -6,7 +6,7 @@ import { HandedEventList } from './components/HandedEventList';
 import { eventsAroundPage } from './listPages';
 
 /** The events around the member (paged from the server) or the member's own events. */
-export default function EventListing2({ navigation, route }: ScreenProps<'EventListing2'>) {
+export function EventListing2({ navigation, route }: ScreenProps<'EventListing2'>) {
   const params = route.params ?? {};
   const aroundYou = params.aroundYou === true;
 

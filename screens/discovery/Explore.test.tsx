@@ -8,7 +8,7 @@ import { initialSessionState, session } from '../../app/session/state';
 import { exploreCity } from '../../app/session/writers';
 import { resetMemoryStore } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import Explore from './Explore';
+import { Explore } from './Explore';
 
 jest.mock('../../api', () => ({ ApiClient: { EventLive: jest.fn(), Slider: jest.fn() } }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));

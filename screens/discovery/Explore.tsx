@@ -27,7 +27,7 @@ import { frame } from './screenFrame';
 type Tab = 'city' | 'people';
 
 /** The member's home: the explored city, its events and places, and (per city) its people. */
-export default function Explore({ navigation, route }: ScreenProps<'Explore'>) {
+export function Explore({ navigation, route }: ScreenProps<'Explore'>) {
   const member = useMember();
   const network = useExploredCity();
   const nearby = useMyLocationOn();

@@ -1,8 +1,8 @@
 import type { ScreenMap } from '../../app/navigation/types';
-import EntityEventListing from './EntityEventListing';
-import EventListing from './EventListing';
-import EventListing2 from './EventListing2';
-import Explore from './Explore';
+import { EntityEventListing } from './EntityEventListing';
+import { EventListing } from './EventListing';
+import { EventListing2 } from './EventListing2';
+import { Explore } from './Explore';
 
 export const screens: ScreenMap = {
   Explore: () => Explore,

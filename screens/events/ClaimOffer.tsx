@@ -23,7 +23,7 @@ import { ImageViewer } from './ImageViewer';
 import { checkout } from './ticketRules';
 
 /** Claims free tickets of an event's offer: one for the member, one for a guest if they like. */
-export default function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
+export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
   const event = useMemo(() => route.params ?? {}, [route.params]);
   const user = useMember();
   const { width } = useWindowDimensions();

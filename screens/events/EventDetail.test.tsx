@@ -8,7 +8,7 @@ import { fakeFacebook } from '../../platform/facebook.fake';
 import { fakeShare } from '../../platform/share.fake';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import EventDetail from './EventDetail';
+import { EventDetail } from './EventDetail';
 import { MAIN_AND_GUEST_TICKETS } from './ticketFixtures';
 
 jest.mock('../../api', () => ({

@@ -31,7 +31,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : value == n
 const isSet = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 
 /** The page of one event (routes EventDetail and PreEventDetail). */
-export default function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'PreEventDetail'>) {
+export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'PreEventDetail'>) {
   // Both routes open this page; it draws from its parameters as they were handed to it.
   const navigation = props.navigation as ScreenNavigation;
   const [initial] = useState(() => ({ ...(props.route.params ?? {}) }) as EventPageParams);

@@ -24,7 +24,7 @@ import { printTicketUri, ticketCount } from './ticketRules';
 type Mode = 'overlay' | 'pull';
 
 /** The member's tickets, one row per event; reloaded on opening, on a pull and after a cancel. */
-export default function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
+export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   const myTickets = useMyTickets();
   const refreshMyTicket = useRefreshFlag('refreshMyTicket');
   const [refreshing, setRefreshing] = useState(true);

@@ -1,7 +1,7 @@
 import type { ScreenMap } from '../../app/navigation/types';
-import ClaimOffer from './ClaimOffer';
-import EventDetail from './EventDetail';
-import MyTickets from './MyTickets';
+import { ClaimOffer } from './ClaimOffer';
+import { EventDetail } from './EventDetail';
+import { MyTickets } from './MyTickets';
 
 export const screens: ScreenMap = {
   MyTickets: () => MyTickets,

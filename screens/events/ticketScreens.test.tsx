@@ -6,8 +6,8 @@ import { showToast } from '../../app/ui/toast';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import ClaimOffer from './ClaimOffer';
-import MyTickets from './MyTickets';
+import { ClaimOffer } from './ClaimOffer';
+import { MyTickets } from './MyTickets';
 import { MAIN_AND_GUEST_TICKETS } from './ticketFixtures';
 
 jest.mock('../../api', () => ({

@@ -5,7 +5,7 @@ import type { InboxMessage } from '../../api/records';
 import { setBadge } from '../../app/push';
 import { initialSessionState, session } from '../../app/session/state';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import NotificationInbox from './NotificationInbox';
+import { NotificationInbox } from './NotificationInbox';
 
 jest.mock('../../api', () => ({
   ApiClient: {

@@ -33,7 +33,7 @@ const END_DISTANCE = 5;
 const keyOf = (message: InboxMessage, index: number) => String(message.messageId ?? `at-${index}`);
 
 /** "Notification": the service's messages to the member, with read, unread and delete. */
-export default function NotificationInbox({ navigation, route }: ScreenProps<'NotificationInbox'>) {
+export function NotificationInbox({ navigation, route }: ScreenProps<'NotificationInbox'>) {
   const notificationMsgs = useInboxMessages();
   const notificationCount = useInboxCount();
   const refreshNotification = useRefreshFlag('refreshNotification');

@@ -1,5 +1,5 @@
 import type { ScreenMap } from '../../app/navigation/types';
-import NotificationInbox from './NotificationInbox';
+import { NotificationInbox } from './NotificationInbox';
 
 export const screens: ScreenMap = {
   NotificationInbox: () => NotificationInbox,

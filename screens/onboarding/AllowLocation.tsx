@@ -22,7 +22,7 @@ function takeCity(at: { lat: number; lng: number }) {
     .catch(() => undefined);
 }
 
-export default function AllowLocation({ navigation }: ScreenProps<'AllowLocation'>) {
+export function AllowLocation({ navigation }: ScreenProps<'AllowLocation'>) {
   async function allow() {
     try {
       const fix = await position.getCurrentPosition(FIX_OPTIONS);

@@ -7,7 +7,7 @@ import { push } from '../../platform/push';
 import { store } from '../../platform/store';
 import { PermissionLayout } from '../../app/ui/PermissionLayout';
 
-export default function AllowNotification({ navigation }: ScreenProps<'AllowNotification'>) {
+export function AllowNotification({ navigation }: ScreenProps<'AllowNotification'>) {
   async function allow() {
     store.set('fresh_start', 'DONE');
     const granted = await push.requestPermission();

@@ -46,7 +46,7 @@ const SLIDES: Slide[] = [
 ];
 
 /** The welcome tour: four slides, swiped or stepped through by their buttons, no wrap-around. */
-export default function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
+export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
   const { width, height } = useWindowDimensions();
   const top = useTopInset();
   const pager = useRef<FlatList<Slide>>(null);

@@ -15,7 +15,7 @@ import { emailLogIn } from './signInFlows';
 type ResetStage = 0 | 1 | 2 | 3;
 
 /** E-mail login, with the password reset by one-time code in three dialogs. */
-export default function Login({ navigation }: ScreenProps<'Login'>) {
+export function Login({ navigation }: ScreenProps<'Login'>) {
   const [email, setEmail] = useState<string>();
   const [password, setPassword] = useState<string>();
   const [otp, setOtp] = useState('');

@@ -11,7 +11,7 @@ import { Brand } from './components/parts';
 import { facebookSignIn } from './signInFlows';
 
 /** Where every member who is not signed in arrives: Facebook, e-mail login or sign-up. */
-export default function LoginSignUP({ navigation }: ScreenProps<'LoginSignUP'>) {
+export function LoginSignUP({ navigation }: ScreenProps<'LoginSignUP'>) {
   const [loader, setLoader] = useState(false);
   const screen = {
     setLoader,

@@ -21,7 +21,7 @@ const SEXES = [
 ] as const;
 
 /** Registration with name, e-mail, password, date of birth and sex, then an immediate sign-in. */
-export default function SignUP({ navigation }: ScreenProps<'SignUP'>) {
+export function SignUP({ navigation }: ScreenProps<'SignUP'>) {
   const [latest] = useState(() => latestBirthDate());
   const [name, setName] = useState<string>();
   const [email, setEmail] = useState<string>();

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { AppActions } from '../../app/actions';
 import { showToast } from '../../app/ui/toast';
 import { latestBirthDate } from './birthDate';
-import Login from './Login';
-import SignUP from './SignUP';
+import { Login } from './Login';
+import { SignUP } from './SignUP';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 jest.mock('../../app/actions', () => ({ AppActions: { InitAfterLogin: jest.fn(async () => undefined) } }));

@@ -6,9 +6,9 @@ import { geocoderFake } from '../../platform/geocoder.fake';
 import { positionFake } from '../../platform/position.fake';
 import { fakePush } from '../../platform/push.fake';
 import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
-import AllowLocation from './AllowLocation';
-import AllowNotification from './AllowNotification';
-import FreshStart from './FreshStart';
+import { AllowLocation } from './AllowLocation';
+import { AllowNotification } from './AllowNotification';
+import { FreshStart } from './FreshStart';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { session } from '../../app/session/state';
 import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import EventPeopleListing, { placeLine } from './EventPeopleListing';
+import { EventPeopleListing, placeLine } from './EventPeopleListing';
 
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));

@@ -31,7 +31,7 @@ export function placeLine(person: PersonRecord): string {
 }
 
 /** Everyone in an event's room, and the member's friends among them. */
-export default function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeopleListing'>) {
+export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeopleListing'>) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
   const user = useMember();
   const [tab, setTab] = useState<Tab>('friends');

@@ -5,7 +5,7 @@ import { showAlert } from '../../app/ui/alert';
 import { fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
 import { resetMemoryStore } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import LiveEvent from './LiveEvent';
+import { LiveEvent } from './LiveEvent';
 
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));

@@ -23,7 +23,7 @@ import { roomKind } from './roomKind';
 import { runRoomUpdate, type UpdateCheckIN } from './updateOperations';
 
 /** An event's live room (while it runs) or pre-event room (before it starts): its people deck. */
-export default function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
+export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
   const params = route.params ?? {};
   const user = useMember();
   const [kind] = useState(() => roomKind(params.data ?? {}));

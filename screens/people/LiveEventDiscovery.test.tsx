@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { session } from '../../app/session/state';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import LiveEventDiscovery from './LiveEventDiscovery';
+import { LiveEventDiscovery } from './LiveEventDiscovery';
 
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));

@@ -25,7 +25,7 @@ const CONVOS_EMPTY = "You haven't started any convos yet";
 type Chosen = { person: PersonRecord; dialog: 'request' | 'match' } | undefined;
 
 /** The member's social life: who wants to meet them, their matches and their conversations. */
-export default function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscovery'>) {
+export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscovery'>) {
   const user = useMember();
   const chatHistory = useChatHistory();
   const notificationCount = useInboxCount();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { freshSession } from '../../testing/fakes';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import LiveEventSettings from './LiveEventSettings';
+import { LiveEventSettings } from './LiveEventSettings';
 
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 

@@ -15,7 +15,7 @@ const EVENTS_TEXT = 'Turning discovery "on" will display your profile to other e
 const CITY_TEXT = 'Turning discovery “on” will display your profile to other public users in your city!';
 
 /** Whether and to whom the member is shown; the values go back to the opener when the screen goes away. */
-export default function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventSettings'>) {
+export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventSettings'>) {
   const params = route.params ?? {};
   const [opened] = useState(() => openingValues(params));
   const [values, setValues] = useState<SettingsValues>(opened);

@@ -1,9 +1,9 @@
 import type { ScreenSlots } from '../../app/navigation/screenRegistry';
 import type { ScreenMap } from '../../app/navigation/types';
-import EventPeopleListing from './EventPeopleListing';
-import LiveEvent from './LiveEvent';
-import LiveEventDiscovery from './LiveEventDiscovery';
-import LiveEventSettings from './LiveEventSettings';
+import { EventPeopleListing } from './EventPeopleListing';
+import { LiveEvent } from './LiveEvent';
+import { LiveEventDiscovery } from './LiveEventDiscovery';
+import { LiveEventSettings } from './LiveEventSettings';
 import { UserExplore } from './UserExplore';
 
 export const screens: ScreenMap = {

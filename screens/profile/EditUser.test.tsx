@@ -6,7 +6,7 @@ import { showToast } from '../../app/ui/toast';
 import { positionFake } from '../../platform/position.fake';
 import { memory, resetMemoryStore } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import EditUser from './EditUser';
+import { EditUser } from './EditUser';
 
 jest.mock('../../api', () => ({
   ApiClient: {

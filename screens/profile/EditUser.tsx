@@ -52,7 +52,7 @@ const SEXES = [
 ] as const;
 
 /** The member's pictures, each change sent at once, and the profile form sent by "Save". */
-export default function EditUser({ navigation }: ScreenProps<'EditUser'>) {
+export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
   const user = useMember();
   const { width } = useWindowDimensions();
   // Filled once: changes made elsewhere while the editor is open do not reach the form.

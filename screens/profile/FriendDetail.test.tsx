@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../api';
 import { initialSessionState, session } from '../../app/session/state';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import FriendDetail from './FriendDetail';
+import { FriendDetail } from './FriendDetail';
 
 jest.mock('../../api', () => ({ ApiClient: { MeetRequest: jest.fn(async () => ({ result: true })) } }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));

@@ -25,7 +25,7 @@ import { answerStatus, showAnswerButtons, showSendIcon, type Answer } from './fr
 import { personTitle } from './profileTexts';
 
 /** Another member's profile; from a deck or a request it also answers "SKIP" or "CONNECT". */
-export default function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>) {
+export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>) {
   // The record it was opened with: later changes to that person elsewhere do not reach it.
   const [params] = useState(() => route.params ?? { friend: {} });
   const friend: PersonRecord = params.friend ?? {};

@@ -5,7 +5,7 @@ import { AppActions } from '../../app/actions';
 import { initialSessionState, session } from '../../app/session/state';
 import { memory, resetMemoryStore } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import FriendListing from './FriendListing';
+import { FriendListing } from './FriendListing';
 
 jest.mock('../../api', () => ({ ApiClient: { FriendList: jest.fn(), Slider: jest.fn() } }));
 jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn() } }));

@@ -22,7 +22,7 @@ import { ALL_CITIES, personTitle } from './profileTexts';
 const END_MARGIN = 10;
 
 /** The member's friends: paged, searchable by name, for the city chosen here. */
-export default function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
+export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
   const network = useExploredCity();
   const friends = useFriends();
   const cityFriends = useCityFriends();

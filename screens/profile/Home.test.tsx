@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initialSessionState, session } from '../../app/session/state';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import Home from './Home';
+import { Home } from './Home';
 
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));

@@ -51,7 +51,7 @@ import {
 } from './profileTexts';
 
 /** The member's own profile: pictures, name, friends, upcoming events, "About Me". */
-export default function Home({ navigation }: ScreenProps<'Home'>) {
+export function Home({ navigation }: ScreenProps<'Home'>) {
   const user = useMember();
   const { width } = useWindowDimensions();
   const [scrollY, setScrollY] = useState(0);

@@ -15,7 +15,7 @@ import { shareContent } from '../../platform/share';
 import { SHARE_APP_TEXT, SHARE_APP_TITLE, settingsEntries, type SettingsEntry } from './settingsEntries';
 
 /** The settings list: tickets, the service's pages, sharing the app and signing out. */
-export default function Settings({ navigation }: ScreenProps<'Settings'>) {
+export function Settings({ navigation }: ScreenProps<'Settings'>) {
   const user = useMember();
   const entries = settingsEntries(SITE_URL, String(user?.session_id ?? ''), osName());
 

@@ -1,9 +1,9 @@
 import type { ScreenMap } from '../../app/navigation/types';
-import EditUser from './EditUser';
-import FriendDetail from './FriendDetail';
-import FriendListing from './FriendListing';
-import Home from './Home';
-import Settings from './Settings';
+import { EditUser } from './EditUser';
+import { FriendDetail } from './FriendDetail';
+import { FriendListing } from './FriendListing';
+import { Home } from './Home';
+import { Settings } from './Settings';
 
 export const screens: ScreenMap = {
   Home: () => Home,

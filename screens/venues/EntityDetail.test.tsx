@@ -4,7 +4,7 @@ import { ApiClient } from '../../api';
 import { initialSessionState, session } from '../../app/session/state';
 import { openUrlFake } from '../../platform/openUrl.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import EntityDetail from './EntityDetail';
+import { EntityDetail } from './EntityDetail';
 
 jest.mock('../../api', () => ({ ApiClient: { GetEntityDetail: jest.fn(), GetAllEntityEvents: jest.fn() } }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));

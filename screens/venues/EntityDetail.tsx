@@ -39,7 +39,7 @@ const SCROLL_REPORT_MS = 500;
 const NO_CALLBACKS = { UpdateCheckIN: () => {}, removeEvent: () => {}, updateEvent: () => {} };
 
 /** One venue: picture, details, contact, description, gallery and its upcoming events. */
-export default function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>) {
+export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>) {
   const { width } = useWindowDimensions();
   const [venue, setVenue] = useState<EntityRecord>(() => ({ ...(route.params ?? {}) }));
   const [events, setEvents] = useState<EventRecord[]>([]);

@@ -12,7 +12,7 @@ function addressOf(entry: unknown): string | undefined {
 }
 
 /** Every picture of a venue in a column; a tap enlarges it. */
-export default function EntityGallery({ navigation, route }: ScreenProps<'EntityGallery'>) {
+export function EntityGallery({ navigation, route }: ScreenProps<'EntityGallery'>) {
   const { width } = useWindowDimensions();
   const handed: readonly unknown[] = route.params?.imageList ?? [];
   const pictures = handed.map(addressOf).filter((uri): uri is string => !!uri);

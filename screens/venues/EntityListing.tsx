@@ -17,7 +17,7 @@ import { nearEnd, venueListPaging, venuePicture } from './venueRules';
 const END_MARGIN = 5;
 
 /** The places of the chosen city and category, extended page by page from the shared list. */
-export default function EntityListing({ navigation, route }: ScreenProps<'EntityListing'>) {
+export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'>) {
   const venueList = useVenueList();
   const [loading, setLoading] = useState(false);
   // Paging starts from the shared list's length; a short page or a failure ends it for this visit.
