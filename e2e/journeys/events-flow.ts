@@ -67,12 +67,18 @@ export const notLive = (event: SeenEvent) => startsIn(event) > 10 * 60_000 || en
 /** An event starting at least a day from now. */
 export const upcoming = (event: SeenEvent) => startsIn(event) > 24 * 3600_000;
 
-export async function until<T>(find: () => T | undefined, what: string, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
+/** Polls `find` until it gives a value; `between` runs after each miss (say, scrolling for more). */
+export async function until<T>(
+  find: () => T | undefined,
+  what: string,
+  opts: { timeout?: number; between?: () => Promise<void> } = {},
+): Promise<T> {
+  const end = Date.now() + (opts.timeout ?? 15_000);
   for (;;) {
     const found = find();
     if (found !== undefined) return found;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await opts.between?.();
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

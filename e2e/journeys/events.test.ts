@@ -290,9 +290,13 @@ describe('events', () => {
       await popup.getByRole('button', { name: 'Continue as Maya Thompson' }).click();
       await waitForExplore(page);
       await visibleButton(page, 'All Events by Date').click();
+      // Near the city's midnight its imported event of the day starts within minutes, which counts
+      // as live here: the list is scrolled on to the next imported one.
+      await page.mouse.move(195, 500);
       const imported = await until(
         () => [...events.values()].find((e) => notLive(e) && String(e.needupdate) === '1'),
         'an event imported from Facebook',
+        { between: () => page.mouse.wheel(0, 600) },
       );
       const graph = page.waitForRequest((r) =>
         r.url().includes(`/dev/graph/${imported.EV_SEVENTID}?fields=id,owner,name`),
