@@ -64,6 +64,13 @@ const endsIn = (event: SeenEvent) => {
 /** Not under way (so its page offers no live room): not started yet, or over. */
 export const notLive = (event: SeenEvent) => startsIn(event) > 10 * 60_000 || endsIn(event) < 0;
 
+/**
+ * Cards are found by their name, and the seeded names repeat: an event is picked only when no other
+ * event the page was sent shares its name.
+ */
+export const soleName = (seen: Map<string, SeenEvent>) => (event: SeenEvent) =>
+  [...seen.values()].every((other) => other === event || other.EV_SNAME !== event.EV_SNAME);
+
 /** An event starting at least a day from now. */
 export const upcoming = (event: SeenEvent) => startsIn(event) > 24 * 3600_000;
 

@@ -8,6 +8,7 @@ import { tokenOf } from '../members';
 import {
   notLive,
   openByLink,
+  soleName,
   touchPinch,
   touchSwipe,
   until,
@@ -54,6 +55,7 @@ describe('events', () => {
         [...seen.values()].find(
           (e) =>
             upcoming(e) &&
+            soleName(seen)(e) &&
             String(e.showTicket) === '1' &&
             !held.has(String(e.EV_SEVENTID)) &&
             String(e.isAttending) !== '1' &&
@@ -165,7 +167,9 @@ describe('events', () => {
     await page.getByText('Events Around You').waitFor();
     const onExplore = await until(
       () =>
-        [...seen.values()].find((e) => upcoming(e) && Boolean(e.sources?.includes('events/eventsNearby'))),
+        [...seen.values()].find(
+          (e) => upcoming(e) && soleName(seen)(e) && Boolean(e.sources?.includes('events/eventsNearby')),
+        ),
       'an event of Explore',
     );
     const card = visibleButton(page, onExplore.EV_SNAME);
@@ -294,7 +298,8 @@ describe('events', () => {
       // as live here: the list is scrolled on to the next imported one.
       await page.mouse.move(195, 500);
       const imported = await until(
-        () => [...events.values()].find((e) => notLive(e) && String(e.needupdate) === '1'),
+        () =>
+          [...events.values()].find((e) => notLive(e) && soleName(events)(e) && String(e.needupdate) === '1'),
         'an event imported from Facebook',
         { between: () => page.mouse.wheel(0, 600) },
       );
