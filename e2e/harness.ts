@@ -165,8 +165,28 @@ export function isLoopbackUrl(raw: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+/**
+ * Under a faked wall clock (libfaketime, see scripts/test-dates.js) Chromium itself runs without
+ * the preload, which makes it many times slower; each context gets the test's clock instead.
+ */
+const FAKED_CLOCK = Boolean(process.env.FAKETIME);
+
+function browserEnv(): Record<string, string> | undefined {
+  if (!FAKED_CLOCK) return undefined;
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (value !== undefined && key !== 'LD_PRELOAD' && !key.startsWith('FAKETIME')) env[key] = value;
+  }
+  return env;
+}
+
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    env: browserEnv(),
+  });
 }
 
 /** axe-core, read once and evaluated in a page on its first check (an evaluated script passes any page policy). */
@@ -408,6 +428,8 @@ export async function newPhoneContext(
   context.on('page', checkBeforeScreenshots);
   context.on('page', declineLiveOffers);
   try {
+    // This process reads the faked clock; the pages start from it and run on in real time.
+    if (FAKED_CLOCK) await context.clock.install({ time: Date.now() });
     if (geolocation) await context.grantPermissions(['geolocation'], { origin: siteUrl });
     await context.route('**/*', (route) => {
       const url = route.request().url();

@@ -30,9 +30,12 @@ export interface MemberOptions {
 
 let counter = 0;
 
-function yearsAgo(years: number): string {
-  const now = new Date();
-  return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth(), now.getUTCDate()))
+/**
+ * A date of birth that makes a member `years` old on every calendar day and in every time zone:
+ * a quarter of a year past the birthday, so neither a zone ahead of UTC nor 29 February moves it.
+ */
+export function bornYearsAgo(years: number, now = new Date()): string {
+  return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth() - 3, now.getUTCDate()))
     .toISOString()
     .slice(0, 10);
 }
@@ -60,7 +63,7 @@ export async function signUpMember(stack: Stack, opts: MemberOptions = {}): Prom
     password,
     confirmpassword: password,
     gender: opts.gender ?? 'male',
-    dob: opts.dob ?? yearsAgo(30),
+    dob: opts.dob ?? bornYearsAgo(30),
     network: opts.network ?? 'San Francisco, California',
   });
   if (!reply.result) throw new Error(`sign-up of a second member refused: ${reply.message}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Phone } from '../harness';
-import { callApi, openMemberPhone, signUpMember, until, type MemberPhone } from '../members';
+import { bornYearsAgo, callApi, openMemberPhone, signUpMember, until, type MemberPhone } from '../members';
 import { answersOf, mouseDrag, sentTo, topCardName, touchDrag } from './people-deck';
 import { signedInSuite } from './signin-flow';
 
@@ -131,7 +131,7 @@ describe('people in the city', () => {
 
   test('two members of the city connect on each other and both see the match at once', async () => {
     // Two members older than anyone seeded, each looking only for people of 55 and over.
-    const sixtyYearsAgo = `${new Date().getUTCFullYear() - 60}-03-01`;
+    const sixtyYearsAgo = bornYearsAgo(60);
     const one = await signUpMember(suite.stack, {
       name: 'Morgan Hale',
       gender: 'female',
