@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { pullDown } from '../harness';
 import { tokenOf } from '../members';
@@ -27,6 +27,20 @@ const visibleButton = (page: Page, name: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
+/** The calendar button reads the event's date, whichever month the run falls in. */
+const MONTH_NAMES = /January|February|March|April|May|June|July|August|September|October|November|December/;
+
+/** Scrolls the list on until `card` is on screen: the list renders its rows as they come in. */
+async function shown(page: Page, card: Locator, name: string): Promise<void> {
+  await page.mouse.move(195, 500);
+  for (const end = Date.now() + 20_000; (await card.count()) === 0;) {
+    if (Date.now() > end) throw new Error(`the card of ${name} never showed`);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await card.scrollIntoViewIfNeeded();
+}
+
 /** The event page of `name` once its record has loaded. */
 async function eventPageShows(page: Page, name: string): Promise<void> {
   await page.getByRole('heading', { name }).first().waitFor();
@@ -50,10 +64,12 @@ describe('events', () => {
       .then((response) => response.json() as Promise<{ data?: SeenEvent[] }>)
       .then((body) => new Set((body.data ?? []).map((e) => String(e.EV_SEVENTID))));
     await visibleButton(page, 'Free Tickets & Offers').click();
+    // Only an event of the list itself: Explore's answers hold others with free tickets too.
     const event = await until(
       () =>
         [...seen.values()].find(
           (e) =>
+            Boolean(e.sources?.includes('events/featuredevents')) &&
             upcoming(e) &&
             soleName(seen)(e) &&
             String(e.showTicket) === '1' &&
@@ -65,7 +81,7 @@ describe('events', () => {
     );
     const name = event.EV_SNAME;
     const card = visibleButton(page, name);
-    await card.scrollIntoViewIfNeeded();
+    await shown(page, card, name);
     await card.click();
     await eventPageShows(page, name);
     await phone.shot('event-page');
@@ -186,11 +202,7 @@ describe('events', () => {
 
     // "Add to calendar" downloads the event as an .ics file.
     const download = page.waitForEvent('download');
-    await page
-      .getByRole('button', { name: /December|January|February|March/ })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await page.getByRole('button', { name: MONTH_NAMES }).filter({ visible: true }).first().click();
     const file = await download;
     assert.match(file.suggestedFilename(), /\.ics$/);
     const ics = await fs.promises.readFile(await file.path(), 'utf8');
