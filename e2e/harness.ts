@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CITIES } from '../server/src/geo/cities';
+import { FAKED_CLOCK, realClockEnv } from '../server/test/fakedClock';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
@@ -165,27 +166,13 @@ export function isLoopbackUrl(raw: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-/**
- * Under a faked wall clock (libfaketime, see scripts/test-dates.js) Chromium itself runs without
- * the preload, which makes it many times slower; each context gets the test's clock instead.
- */
-const FAKED_CLOCK = Boolean(process.env.FAKETIME);
-
-function browserEnv(): Record<string, string> | undefined {
-  if (!FAKED_CLOCK) return undefined;
-  const env: Record<string, string> = {};
-  for (const [key, value] of Object.entries(process.env)) {
-    if (value !== undefined && key !== 'LD_PRELOAD' && !key.startsWith('FAKETIME')) env[key] = value;
-  }
-  return env;
-}
-
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
-    env: browserEnv(),
+    // Chromium runs on the real clock; each context gets the test's (faked) one below.
+    env: FAKED_CLOCK ? (realClockEnv() as Record<string, string>) : undefined,
   });
 }
 

@@ -5,13 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { testDatabaseUrl } from './engines';
+import { realClockEnv } from './fakedClock';
 import { DEMO_PASSWORD } from './helpers';
 
 const MAIN = path.resolve(__dirname, '..', 'src', 'main.ts');
 
 /** Why Redis tests cannot run here, or undefined when redis-server is installed. */
 export function redisMissing(): string | undefined {
-  const probe = spawnSync('redis-server', ['--version'], { encoding: 'utf8' });
+  const probe = spawnSync('redis-server', ['--version'], { encoding: 'utf8', env: realClockEnv() });
   return probe.error ? 'redis-server is not installed (Debian: apt-get install redis-server)' : undefined;
 }
 
@@ -81,7 +82,7 @@ export async function startRedis(): Promise<RedisServer> {
   const child = spawn(
     'redis-server',
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    { stdio: ['ignore', 'pipe', 'pipe'], env: realClockEnv() },
   );
   await waitForOutput(child, /Ready to accept connections/, 'redis-server', 20_000);
   child.stdout?.resume();
