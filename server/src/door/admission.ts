@@ -51,15 +51,43 @@ export async function doorCounts(ctx: ServiceContext, eventId: number): Promise<
   };
 }
 
+/** A booking reference as printed on a ticket, for doors that type one in. */
+const BOOKING_REFERENCE = /^KV-[A-Z2-9]{8}$/;
+
+/**
+ * The ticket a scanned or typed text names for this door: a door code this service signed, or a
+ * booking reference typed at the door (looked up in this door's event only).
+ */
+async function ticketNamed(
+  ctx: ServiceContext,
+  door: OpenDoor,
+  text: string,
+): Promise<{ ticketId: number; version: number } | Exclude<ScanOutcome, { name: string }>> {
+  const fields = ctx.door.verify(text);
+  if (fields) {
+    if (fields.eventId !== door.eventId) return { kind: 'other-event', text: OTHER_EVENT };
+    return { ticketId: fields.ticketId, version: fields.version };
+  }
+  const reference = text.trim().toUpperCase();
+  if (!BOOKING_REFERENCE.test(reference)) return { kind: 'invalid', text: NOT_A_TICKET };
+  const row = (await ctx.db.get(
+    'SELECT id, event_id, door_version FROM tickets WHERE booking_id = ?',
+    reference,
+  )) as { id: number; event_id: number; door_version: number } | undefined;
+  if (!row) return { kind: 'invalid', text: NOT_A_TICKET };
+  if (Number(row.event_id) !== door.eventId) return { kind: 'other-event', text: OTHER_EVENT };
+  return { ticketId: Number(row.id), version: Number(row.door_version) };
+}
+
 /**
  * Answers one scan at a door. Letting a ticket in is one insert keyed by the ticket, so of any
  * number of doors scanning a code at once exactly one admits it and the others read it as taken;
  * scanning again only reads.
  */
 export async function scanAtDoor(ctx: ServiceContext, door: OpenDoor, code: string): Promise<ScanOutcome> {
-  const fields = ctx.door.verify(code);
-  if (!fields) return { kind: 'invalid', text: NOT_A_TICKET };
-  if (fields.eventId !== door.eventId) return { kind: 'other-event', text: OTHER_EVENT };
+  const target = await ticketNamed(ctx, door, code);
+  if ('text' in target) return target;
+  const fields = { ...target, eventId: door.eventId };
   const event = await findEvent(ctx, door.eventId);
   if (!event) return { kind: 'other-event', text: OTHER_EVENT };
 

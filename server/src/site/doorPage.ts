@@ -73,7 +73,7 @@ export function doorPage(): string {
             </div>
             <form id="code-form">
               <label for="code-input">Ticket code</label>
-              <input id="code-input" autocomplete="off" spellcheck="false" placeholder="Type a ticket code" />
+              <input id="code-input" autocomplete="off" spellcheck="false" placeholder="Ticket code or booking reference" />
               <button type="submit">Check</button>
             </form>
           </main>

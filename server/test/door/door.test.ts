@@ -211,7 +211,8 @@ describe('the door', () => {
       ['a cancelled ticket', cancelled, 'Cancelled'],
       ['a ticket of another event', benTicket.door_code, 'This ticket is for another event'],
       ['an altered code', altered, 'Not a Kavori ticket'],
-      ['a booking reference', catTicket.bookingId, 'Not a Kavori ticket'],
+      ['a booking reference of another event', benTicket.bookingId, 'This ticket is for another event'],
+      ['a booking reference nobody holds', 'KV-AAAAAAAA', 'Not a Kavori ticket'],
       ['a very long text', 'x'.repeat(1500), 'Not a Kavori ticket'],
     ];
     for (const [what, code, answer] of cases) {
@@ -219,7 +220,12 @@ describe('the door', () => {
       assert.equal(reply.result, true, `${what}: ${reply.message}`);
       assert.equal(reply.data.text, answer, what);
     }
-    assert.equal((await scan(key, catTicket.door_code)).data.text, 'Welcome, Cat — Main ticket');
+    // a reference typed at the door lets the ticket in as its code would
+    assert.equal(
+      (await scan(key, ` ${catTicket.bookingId.toLowerCase()}`)).data.text,
+      'Welcome, Cat — Main ticket',
+    );
+    assert.match((await scan(key, catTicket.door_code)).data.text, /^Already checked in at /);
     assert.deepEqual((await call('GET', '/door/api/door', key)).data.counts, { checkedIn: 1, claimed: 1 });
   });
 
