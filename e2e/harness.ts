@@ -49,6 +49,7 @@ interface ServiceOptions {
   demoPassword?: string;
   webDir?: string;
   quiet?: boolean;
+  env?: NodeJS.ProcessEnv;
 }
 interface RunningService {
   url: string;
@@ -71,6 +72,8 @@ export interface StackOptions {
   dataDir?: string;
   /** Build the web app first when it is missing or stale (default true). */
   build?: boolean;
+  /** Service settings on top of the process's own. */
+  env?: Record<string, string>;
 }
 
 /**
@@ -110,6 +113,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       demoPassword: DEMO_PASSWORD,
       webDir: WEB_DIR,
       quiet: true,
+      ...(opts.env ? { env: { ...process.env, ...opts.env } } : {}),
     });
   } catch (err) {
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -165,8 +169,13 @@ export function isLoopbackUrl(raw: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+/** Debian's Chromium on the closed network; `extraArgs` add device flags (a fake camera). */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 /** axe-core, read once and evaluated in a page on its first check (an evaluated script passes any page policy). */

@@ -5,7 +5,7 @@ const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
   background:#111;color:#fff;min-height:100vh;display:flex;flex-direction:column}
-header{background:${ACCENT};color:#fff;padding:10px 16px;display:flex;justify-content:space-between;
+header{background:#c8103f;color:#fff;padding:10px 16px;display:flex;justify-content:space-between;
   align-items:baseline;gap:12px;flex-wrap:wrap}
 header h1{font-size:1.2rem;margin:0}
 header .when{font-size:.95rem}
@@ -73,7 +73,7 @@ export function doorPage(): string {
             </div>
             <form id="code-form">
               <label for="code-input">Ticket code</label>
-              <input id="code-input" autocomplete="off" spellcheck="false" placeholder="Ticket code or booking reference" />
+              <input id="code-input" autocomplete="off" spellcheck="false" placeholder="Code or booking ref" />
               <button type="submit">Check</button>
             </form>
           </main>
