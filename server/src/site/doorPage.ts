@@ -73,7 +73,12 @@ export function doorPage(): string {
             </div>
             <form id="code-form">
               <label for="code-input">Ticket code</label>
-              <input id="code-input" autocomplete="off" spellcheck="false" placeholder="Code or booking ref" />
+              <input
+                id="code-input"
+                autocomplete="off"
+                spellcheck="false"
+                placeholder="Code or booking ref"
+              />
               <button type="submit">Check</button>
             </form>
           </main>
