@@ -4,24 +4,25 @@
 (function () {
   'use strict';
 
-  let KEY_SLOT = 'kavori-door-key';
+  const KEY_SLOT = 'kavori-door-key';
   /** A code still in view is not sent again until it has been out of view this long. */
-  let SAME_CODE_MS = 2000;
+  const SAME_CODE_MS = 2000;
   /** Frames are scaled down to this width before decoding: enough for a code at arm's length. */
-  let DECODE_WIDTH = 640;
-  let COUNTS_EVERY_MS = 15000;
+  const DECODE_WIDTH = 640;
+  const COUNTS_EVERY_MS = 15000;
+  /** An answer stays this long, then the page shows it is ready again: two guests in a row read apart. */
+  const ANSWER_MS = 8000;
 
-  let $ = function (id) {
-    return document.getElementById(id);
-  };
+  const $ = (id) => document.getElementById(id);
   let key = '';
   let lastCode = '';
   let lastSeenAt = 0;
-  let pending = [];
+  const pending = [];
   let sending = false;
+  let answerTimer = 0;
 
   function takeKey() {
-    let match = /(?:^#|&)key=([A-Za-z0-9_-]+)/.exec(location.hash);
+    const match = /(?:^#|&)key=([A-Za-z0-9_-]+)/.exec(location.hash);
     if (match) {
       sessionStorage.setItem(KEY_SLOT, match[1]);
       // Out of the address bar and the history, where a passer-by could read it.
@@ -60,17 +61,23 @@
   }
 
   function showAnswer(kind, text, detail) {
-    let box = $('answer');
+    const box = $('answer');
     box.className = kind === 'admitted' ? 'admitted' : kind === 'already' ? 'already' : kind ? 'refused' : '';
     box.replaceChildren();
-    let strong = document.createElement('strong');
+    const strong = document.createElement('strong');
     strong.textContent = text;
     box.appendChild(strong);
     if (detail) {
-      let span = document.createElement('span');
+      const span = document.createElement('span');
       span.textContent = detail;
       box.appendChild(span);
     }
+    clearTimeout(answerTimer);
+    if (kind) answerTimer = setTimeout(showReady, ANSWER_MS);
+  }
+
+  function showReady() {
+    showAnswer('', 'Ready to scan', "Hold a ticket's code up to the camera.");
   }
 
   function refused(error) {
@@ -89,7 +96,7 @@
   }
 
   function next() {
-    let code = pending.shift();
+    const code = pending.shift();
     if (code === undefined) {
       sending = false;
       return;
@@ -101,8 +108,8 @@
           showAnswer('refused', reply.message);
           return;
         }
-        let d = reply.data;
-        let detail = d.name ? d.name + ' · ' + d.ticketType : '';
+        const d = reply.data;
+        const detail = d.name ? d.name + ' · ' + d.ticketType : '';
         showAnswer(d.kind, d.text, detail);
         showCounts(d.counts);
       })
@@ -113,15 +120,15 @@
   }
 
   function seen(code) {
-    let now = Date.now();
-    let repeat = code === lastCode && now - lastSeenAt < SAME_CODE_MS;
+    const now = Date.now();
+    const repeat = code === lastCode && now - lastSeenAt < SAME_CODE_MS;
     lastCode = code;
     lastSeenAt = now;
     if (!repeat) scan(code);
   }
 
   function startCamera() {
-    let state = $('camera-state');
+    const state = $('camera-state');
     if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
       state.textContent = 'This browser has no camera access: type the codes below.';
       return;
@@ -129,7 +136,7 @@
     navigator.mediaDevices
       .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       .then(function (stream) {
-        let video = $('video');
+        const video = $('video');
         video.srcObject = stream;
         return video.play().then(function () {
           state.textContent = 'Scanning…';
@@ -143,19 +150,19 @@
   }
 
   function decodeLoop(video) {
-    let canvas = document.createElement('canvas');
-    let context = canvas.getContext('2d', { willReadFrequently: true });
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     let firstRead = true;
     function frame() {
       if (video.videoWidth > 0) {
-        let scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
-        let width = Math.round(video.videoWidth * scale);
-        let height = Math.round(video.videoHeight * scale);
+        const scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
+        const width = Math.round(video.videoWidth * scale);
+        const height = Math.round(video.videoHeight * scale);
         canvas.width = width;
         canvas.height = height;
         context.drawImage(video, 0, 0, width, height);
-        let image = context.getImageData(0, 0, width, height);
-        let found = window.jsQR(image.data, width, height, { inversionAttempts: 'dontInvert' });
+        const image = context.getImageData(0, 0, width, height);
+        const found = window.jsQR(image.data, width, height, { inversionAttempts: 'dontInvert' });
         if (found && found.data) {
           if (firstRead) {
             firstRead = false;
@@ -172,7 +179,7 @@
   function refreshDoor() {
     return request('GET', '/door/api/door').then(function (reply) {
       if (!reply.result) throw { refusedKey: true, message: reply.message };
-      let event = reply.data;
+      const event = reply.data;
       $('event').textContent = event.EV_SNAME;
       $('when').textContent = event.EV_SSTARTDATETIME.slice(0, 16) + ' ' + event.EV_STIMEZONEABBR;
       document.title = 'Door – ' + event.EV_SNAME;
@@ -197,7 +204,7 @@
 
   $('key-form').addEventListener('submit', function (e) {
     e.preventDefault();
-    let typed = $('key-input')
+    const typed = $('key-input')
       .value.trim()
       .replace(/^.*#key=/, '');
     if (!typed) return;
@@ -208,8 +215,8 @@
 
   $('code-form').addEventListener('submit', function (e) {
     e.preventDefault();
-    let input = $('code-input');
-    let code = input.value.trim();
+    const input = $('code-input');
+    const code = input.value.trim();
     if (!code) return;
     input.value = '';
     scan(code);
