@@ -164,6 +164,19 @@ describe('the door', () => {
     assert.match(again.data.text, /^Already checked in at \d\d:\d\d$/);
     assert.deepEqual(again.data.counts, { checkedIn: 1, claimed: 2 });
 
+    // The live-room offer: the event the door let the member in to, even with no position known.
+    for (const position of [
+      { latitude: '', longitude: '' },
+      { latitude: -33.86, longitude: 151.2 },
+    ]) {
+      const live = await api<any[]>(service, 'events/happeningnowforuser', {
+        token: maya.token,
+        body: position,
+      });
+      assert.equal(live.data[0]?.EV_SEVENTID, eventId, JSON.stringify(position));
+      assert.equal(live.data.filter((e) => e.EV_SEVENTID === eventId).length, 1);
+    }
+
     const guestScan = await scan(key, guest.door_code);
     assert.equal(guestScan.data.text, 'Welcome, Sam — Guest ticket');
     assert.deepEqual(guestScan.data.counts, { checkedIn: 2, claimed: 2 });
@@ -179,7 +192,16 @@ describe('the door', () => {
     await claim(member, eventId, 'Quiet One');
     const [ticket] = await ticketsOf(member, eventId);
     const { key } = await doorKeyFor(eventId);
+    const offered = async () =>
+      (
+        await api<any[]>(service, 'events/happeningnowforuser', {
+          token: member.token,
+          body: { latitude: '', longitude: '' },
+        })
+      ).data.map((e) => e.EV_SEVENTID);
+    assert.deepEqual(await offered(), [], 'a ticket alone puts nobody at the event');
     assert.equal((await scan(key, ticket.door_code)).data.kind, 'admitted');
+    assert.deepEqual(await offered(), [eventId]);
     const detail = await api(service, 'events/eventdetails', { token: member.token, query: { eventId } });
     assert.equal(detail.data.ischeckin, undefined);
   });
