@@ -236,6 +236,17 @@ describe('my tickets', () => {
     });
   });
 
+  test('offline, the stored tickets still show their entry codes', async () => {
+    const stored = {
+      ...jazz,
+      tickets: [{ ...MAIN_AND_GUEST_TICKETS[0], door_code: 'KV1-1-7-ABC-ABCDEFGHIJKLMNOP', checked_in: '' }],
+    };
+    fakeApi.answer('PurchasedTickets', new Error('offline'));
+    await open([stored]);
+    fireEvent.press(screen.getByRole('button', { name: 'Jazz Night' }));
+    expect(screen.getByLabelText('Entry code of booking KV-A')).toBeTruthy();
+  });
+
   test('a reload answered without result empties the list', async () => {
     fakeApi.answer('PurchasedTickets', refused('no'));
     await open([jazz]);
