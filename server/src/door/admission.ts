@@ -85,9 +85,8 @@ async function ticketNamed(
  * scanning again only reads.
  */
 export async function scanAtDoor(ctx: ServiceContext, door: OpenDoor, code: string): Promise<ScanOutcome> {
-  const target = await ticketNamed(ctx, door, code);
-  if ('text' in target) return target;
-  const fields = { ...target, eventId: door.eventId };
+  const named = await ticketNamed(ctx, door, code);
+  if ('text' in named) return named;
   const event = await findEvent(ctx, door.eventId);
   if (!event) return { kind: 'other-event', text: OTHER_EVENT };
 
@@ -97,11 +96,11 @@ export async function scanAtDoor(ctx: ServiceContext, door: OpenDoor, code: stri
               tt.name AS ticket_type
          FROM tickets k JOIN ticket_types tt ON tt.id = k.ticket_type_id
         WHERE k.id = ? AND k.event_id = ?`,
-      fields.ticketId,
+      named.ticketId,
       door.eventId,
     )) as TicketRow | undefined;
     // The code was ours, so a ticket that is gone (or whose id a later ticket took) was cancelled.
-    if (!ticket || Number(ticket.door_version) !== fields.version) return undefined;
+    if (!ticket || Number(ticket.door_version) !== named.version) return undefined;
     const admitted =
       (await ctx.db.run(
         `INSERT INTO door_checkins (ticket_id, event_id, door_key_id, checked_at) VALUES (?, ?, ?, ?)

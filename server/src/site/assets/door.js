@@ -20,6 +20,7 @@
   const pending = [];
   let sending = false;
   let answerTimer = 0;
+  let started = false;
 
   function takeKey() {
     const match = /(?:^#|&)key=([A-Za-z0-9_-]+)/.exec(location.hash);
@@ -192,6 +193,9 @@
       .then(function () {
         $('unlock').hidden = true;
         $('door').hidden = false;
+        // A key entered again after a refusal reopens the door; the camera and the counts run once.
+        if (started) return;
+        started = true;
         startCamera();
         setInterval(function () {
           refreshDoor().catch(refused);
