@@ -62,6 +62,10 @@ export interface TicketEntry extends OpenRecord {
   special_notes?: string;
   contact_type?: string;
   ticket_purchased?: number;
+  /** The code the door scans, signed by the service; absent from older answers. */
+  door_code?: string;
+  /** When the door let the ticket in (UTC "YYYY-MM-DD HH:mm:ss"); '' or absent before. */
+  checked_in?: string;
 }
 
 /** One kind of ticket an event offers (the `data` of `GetTicketType`). */

@@ -22,6 +22,7 @@ const BENCHES = [
   'hardening',
   'chat',
   'processes',
+  'doorDecoder',
 ];
 
 function formatTable(rows) {

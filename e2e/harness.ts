@@ -50,6 +50,7 @@ interface ServiceOptions {
   demoPassword?: string;
   webDir?: string;
   quiet?: boolean;
+  env?: NodeJS.ProcessEnv;
 }
 interface RunningService {
   url: string;
@@ -72,6 +73,8 @@ export interface StackOptions {
   dataDir?: string;
   /** Build the web app first when it is missing or stale (default true). */
   build?: boolean;
+  /** Service settings on top of the process's own. */
+  env?: Record<string, string>;
 }
 
 /**
@@ -111,6 +114,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       demoPassword: DEMO_PASSWORD,
       webDir: WEB_DIR,
       quiet: true,
+      ...(opts.env ? { env: { ...process.env, ...opts.env } } : {}),
     });
   } catch (err) {
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -166,11 +170,12 @@ export function isLoopbackUrl(raw: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** Debian's Chromium on the closed network; `extraArgs` add device flags (a fake camera). */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     // Chromium runs on the real clock; each context gets the test's (faked) one below.
     env: FAKED_CLOCK ? (realClockEnv() as Record<string, string>) : undefined,
   });

@@ -1,5 +1,5 @@
 import type { ChatSummary, PersonRecord } from '../api/records';
-import { createRealtimeChannel, type RealtimeChannelApi } from './channel';
+import { createRealtimeChannel, type RealtimeChannelApi, type TicketCheckIn } from './channel';
 import { sortChatHistory } from './chatHistory';
 import { type FakeSocket, fakeSocketFactory } from './fakeSocket';
 
@@ -9,7 +9,7 @@ let channel: RealtimeChannelApi;
 let sockets: FakeSocket[];
 let token: string;
 /** What the channel handed to the app, in order. */
-let delivered: (['chat', ChatSummary] | ['match', PersonRecord])[];
+let delivered: (['chat', ChatSummary] | ['match', PersonRecord] | ['ticket', TicketCheckIn])[];
 let logged: jest.SpyInstance;
 
 beforeEach(() => {
@@ -21,6 +21,7 @@ beforeEach(() => {
     token: () => token,
     onChat: (summary) => void delivered.push(['chat', summary]),
     onMatch: (person) => void delivered.push(['match', person]),
+    onTicketCheckIn: (news) => void delivered.push(['ticket', news]),
   });
   logged = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -144,6 +145,18 @@ describe('dispatch', () => {
     ]);
   });
 
+  test('"TICKET_CHECKIN" tells the app which ticket the door let in', () => {
+    channel.start(7);
+    const news = {
+      EV_SEVENTID: 12,
+      bookingId: 'KV-7QX2M9PA',
+      checked_in: '2027-01-05 03:04:00',
+      ischeckin: 1,
+    };
+    sockets[0].serverEmit('7', { a: 'TICKET_CHECKIN', d: news });
+    expect(delivered).toEqual([['ticket', news]]);
+  });
+
   test('"ADD_ATTENDEE" calls the handler of that kind and room only, with no arguments', () => {
     const live = jest.fn();
     const pre = jest.fn();
@@ -168,6 +181,12 @@ describe('dispatch', () => {
     ['a message that is no record', 'USER', 42],
     ['"CHAT" without a key', 'USER', { a: 'CHAT', d: { st: '2024-05-01 12:00:00' } }],
     ['"MEET_MATCH" without a person', 'USER', { a: 'MEET_MATCH', d: 'nobody' }],
+    ['"TICKET_CHECKIN" without a booking', 'USER', { a: 'TICKET_CHECKIN', d: { EV_SEVENTID: 12 } }],
+    [
+      '"TICKET_CHECKIN" on a room feed',
+      'LIVE_EVENT',
+      { a: 'TICKET_CHECKIN', d: { EV_SEVENTID: 1, bookingId: 'B' } },
+    ],
   ])('%s changes nothing', (_case, kind, message) => {
     const chatHandler = jest.fn();
     const roomHandler = jest.fn();
@@ -238,7 +257,7 @@ describe('dispatch', () => {
     sockets[0].serverEmit('7', { a: 'CHAT', d: chat('8_7', '2024-05-01 12:05:00') });
     expect(room).toHaveBeenCalledTimes(2);
     expect(chatHandler).toHaveBeenCalledTimes(2);
-    expect(delivered.map(([, summary]) => summary.k)).toEqual(['9_7', '8_7']);
+    expect(delivered.map(([, summary]) => (summary as ChatSummary).k)).toEqual(['9_7', '8_7']);
     expect(logged).toHaveBeenCalledTimes(4);
     expect(sockets.map((s) => s.closed)).toEqual([false, false]);
   });

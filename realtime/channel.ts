@@ -7,6 +7,16 @@ export type SubscriptionKind = 'USER' | 'LIVE_EVENT' | 'PRE_EVENT';
 export type RoomKind = Exclude<SubscriptionKind, 'USER'>;
 
 export type ChatHandler = (summary: ChatSummary) => void;
+
+/** One of the member's tickets let in at the door ("TICKET_CHECKIN"). */
+export interface TicketCheckIn {
+  EV_SEVENTID: Id;
+  bookingId: Id;
+  /** When, UTC "YYYY-MM-DD HH:mm:ss". */
+  checked_in: string;
+  /** Present when the door also checked the member in to the live room (1, discovery on). */
+  ischeckin?: number;
+}
 export type RoomHandler = () => void;
 
 /** The part of a Socket.IO client socket the channel uses. */
@@ -35,10 +45,17 @@ export interface ChannelDelivery {
   onChat(summary: ChatSummary): void;
   /** A new match ("MEET_MATCH"). */
   onMatch(person: PersonRecord): void;
+  /** A ticket let in at the door ("TICKET_CHECKIN"). */
+  onTicketCheckIn(news: TicketCheckIn): void;
 }
 
 /** Until the app installs its delivery: no token, news dropped. */
-const NO_DELIVERY: ChannelDelivery = { token: () => '', onChat: () => {}, onMatch: () => {} };
+const NO_DELIVERY: ChannelDelivery = {
+  token: () => '',
+  onChat: () => {},
+  onMatch: () => {},
+  onTicketCheckIn: () => {},
+};
 
 function isKind(value: unknown): value is SubscriptionKind {
   return value === 'USER' || value === 'LIVE_EVENT' || value === 'PRE_EVENT';
@@ -161,6 +178,7 @@ export function createRealtimeChannel(
       if (kind === 'USER') {
         if (a === 'CHAT') receiveChat(d);
         else if (a === 'MEET_MATCH') receiveMatch(d);
+        else if (a === 'TICKET_CHECKIN') receiveTicketCheckIn(d);
       } else if (a === 'ADD_ATTENDEE') {
         roomHandlers[kind].get(channel)?.();
       }
@@ -184,6 +202,14 @@ export function createRealtimeChannel(
       return;
     }
     delivery.onMatch(person as PersonRecord);
+  }
+
+  function receiveTicketCheckIn(news: unknown): void {
+    if (!isRecord(news) || asId(news.EV_SEVENTID) === undefined || asId(news.bookingId) === undefined) {
+      logFailure('realtime TICKET_CHECKIN', 'message without an event and booking');
+      return;
+    }
+    delivery.onTicketCheckIn(news as unknown as TicketCheckIn);
   }
 
   function addChatCB(handler: ChatHandler | RoomHandler, kind: unknown = 'USER', roomId?: Id): void {

@@ -50,5 +50,6 @@ export type {
   SocketFactory,
   SocketLike,
   SubscriptionKind,
+  TicketCheckIn,
 } from './channel';
 export { sortChatHistory } from './chatHistory';

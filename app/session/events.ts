@@ -1,4 +1,5 @@
 import type { EventRecord } from '../../api/records';
+import type { TicketCheckIn } from '../../realtime';
 import { store } from '../../platform/store';
 import { publishState } from './publish';
 import { session } from './state';
@@ -26,6 +27,29 @@ export function writeEventList(list: EventRecord[]): void {
 export function writeMyTickets(list: EventRecord[]): void {
   session._myTickets = list;
   publishState({ myTickets: list, refreshMyTicket: false });
+  store.set(STORE_KEYS.myTickets, JSON.stringify(list));
+}
+
+/**
+ * A ticket the door let in: it reads "Checked in" wherever the tickets are shown, and when the
+ * door also checked the member in to the live room, the event says so as a check-in would.
+ */
+export function markTicketCheckedIn(news: TicketCheckIn): void {
+  const sameId = (a: unknown, b: unknown) => a !== undefined && String(a) === String(b);
+  let changed = false;
+  const list = session._myTickets.map((event) => {
+    if (!sameId(event.EV_SEVENTID, news.EV_SEVENTID)) return event;
+    changed = true;
+    const tickets = (event.tickets ?? []).map((ticket) =>
+      sameId(ticket.bookingId, news.bookingId) ? { ...ticket, checked_in: news.checked_in } : ticket,
+    );
+    return news.ischeckin === undefined
+      ? { ...event, tickets }
+      : { ...event, tickets, ischeckin: news.ischeckin };
+  });
+  if (!changed) return;
+  session._myTickets = list;
+  publishState({ myTickets: list });
   store.set(STORE_KEYS.myTickets, JSON.stringify(list));
 }
 

@@ -1,8 +1,11 @@
 import { createRealtimeChannel } from '../../realtime';
 import { fakeSocketFactory } from '../../realtime/fakeSocket';
 import { freshSession } from '../../testing/fakes';
+import { memory, resetMemoryStore } from '../../platform/store.fake';
 import { realtimeDelivery } from './install';
 import { session } from './state';
+
+jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 
 const chat = (k: string, st: string, txt = 'hi') => ({ k, st, txt, s: 9, r: 7, id: 1, friend: { ID: 9 } });
 
@@ -41,6 +44,53 @@ describe('the member feed delivered to the session', () => {
     socket.serverEmit('7', { a: 'MEET_MATCH', d: { ID: 3 } });
     socket.serverEmit('7', { a: 'MEET_MATCH', d: { ID: 4 } });
     expect(published.getState()).toMatchObject({ friend: { ID: 4 }, visible: true });
+  });
+
+  test('"TICKET_CHECKIN" marks that ticket checked in, and the event checked in when the door said so', () => {
+    const { published, socket } = memberFeed();
+    resetMemoryStore();
+    const other = { EV_SEVENTID: 3, tickets: [{ bookingId: 'KV-C', checked_in: '' }] };
+    session._myTickets = [
+      {
+        EV_SEVENTID: 12,
+        tickets: [
+          { bookingId: 'KV-A', checked_in: '' },
+          { bookingId: 'KV-B', checked_in: '' },
+        ],
+      },
+      other,
+    ];
+    const at = '2027-01-05 03:04:00';
+    socket.serverEmit('7', {
+      a: 'TICKET_CHECKIN',
+      d: { EV_SEVENTID: '12', bookingId: 'KV-B', checked_in: at },
+    });
+    socket.serverEmit('7', {
+      a: 'TICKET_CHECKIN',
+      d: { EV_SEVENTID: 12, bookingId: 'KV-A', checked_in: at, ischeckin: 1 },
+    });
+    const expected = [
+      {
+        EV_SEVENTID: 12,
+        ischeckin: 1,
+        tickets: [
+          { bookingId: 'KV-A', checked_in: at },
+          { bookingId: 'KV-B', checked_in: at },
+        ],
+      },
+      other,
+    ];
+    expect(published.getState().myTickets).toEqual(expected);
+    expect(published.getState().myTickets?.[1]).toBe(other);
+    expect(JSON.parse(memory.data.get('myTickets') ?? 'null')).toEqual(expected);
+
+    // a ticket of an event the list does not hold changes nothing
+    const before = published.getState().myTickets;
+    socket.serverEmit('7', {
+      a: 'TICKET_CHECKIN',
+      d: { EV_SEVENTID: 99, bookingId: 'KV-Z', checked_in: at },
+    });
+    expect(published.getState().myTickets).toBe(before);
   });
 
   test('news still arriving once sign-out has begun is dropped', () => {

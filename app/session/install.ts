@@ -2,6 +2,7 @@ import { installSessionReaders } from '../../api/sessionReaders';
 import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
 import { signedInMember } from './signIn';
 import { session } from './state';
+import { markTicketCheckedIn } from './events';
 import { mergeChatHistory, showMatch } from './writers';
 
 /** The member's token as the service knows it ('' when signed out). */
@@ -18,6 +19,9 @@ export function realtimeDelivery(): ChannelDelivery {
     },
     onMatch: (person) => {
       if (signedInMember()) showMatch(person);
+    },
+    onTicketCheckIn: (news) => {
+      if (signedInMember()) markTicketCheckedIn(news);
     },
   };
 }

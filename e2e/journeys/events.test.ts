@@ -134,7 +134,7 @@ describe('events', () => {
     await row.click();
     await page.getByText('Sam Lee').waitFor();
     await page
-      .getByRole('img', { name: /QR code of booking/ })
+      .getByRole('img', { name: /Entry code of booking/ })
       .first()
       .waitFor();
     await settled(page);

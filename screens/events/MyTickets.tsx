@@ -19,7 +19,11 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
 import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
-import { printTicketUri, ticketCount } from './ticketRules';
+import { ROOM_DEFAULTS } from './eventRules';
+import { liveRoomCheckIn, printTicketUri, ticketCount } from './ticketRules';
+
+const sameEvent = (a: EventRecord, b: EventRecord) =>
+  a.EV_SEVENTID !== undefined && String(a.EV_SEVENTID) === String(b.EV_SEVENTID);
 
 type Mode = 'overlay' | 'pull';
 
@@ -28,7 +32,10 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   const myTickets = useMyTickets();
   const refreshMyTicket = useRefreshFlag('refreshMyTicket');
   const [refreshing, setRefreshing] = useState(true);
-  const [rowData, setRowData] = useState<EventRecord>({ tickets: [] });
+  const [chosen, setChosen] = useState<EventRecord>({ tickets: [] });
+  // The open dialog follows the list: a ticket let in at the door shows it at once.
+  const rowData = myTickets.find((event) => sameEvent(event, chosen)) ?? chosen;
+  const roomCheckIn = liveRoomCheckIn(rowData);
   const [visible, setVisible] = useState(false);
   const [ticket, setTicket] = useState<TicketEntry | undefined>(undefined);
   const open = useRef(true);
@@ -103,7 +110,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
             {/* The control lies over the row: named by the event, with its place and times read beside it. */}
             <CoverButton
               onPress={() => {
-                setRowData(item);
+                setChosen(item);
                 setVisible(true);
               }}
               label={String(item.EV_SNAME ?? '')}
@@ -114,6 +121,17 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
       <TicketDialog
         visible={visible}
         event={rowData}
+        onJoinRoom={
+          roomCheckIn === undefined
+            ? undefined
+            : () => {
+                setVisible(false);
+                navigation.navigate('LiveEvent', {
+                  data: { ...rowData, ...ROOM_DEFAULTS, ischeckin: roomCheckIn },
+                  checkIn: roomCheckIn,
+                });
+              }
+        }
         onPrint={() => {
           setVisible(false);
           navigation.navigate('WebView', {

@@ -1,6 +1,7 @@
 import { SITE_URL } from '../../base/config';
 import type { EventRecord, Id, TicketEntry, TicketTypeEntry } from '../../api/records';
 import { queryString } from '../../api/transport';
+import { eventClock } from './eventTimes';
 
 /** Tickets of a type still to be had. */
 export function remainingOf(type: TicketTypeEntry): number {
@@ -89,4 +90,18 @@ export function printTicketUri(eventId: Id | undefined, token: string | undefine
     ['token', token ?? ''],
     ['fromapp', os.toLowerCase()],
   ])}`;
+}
+
+/** A ticket the door has let in. */
+export function isCheckedIn(ticket: TicketEntry): boolean {
+  return typeof ticket.checked_in === 'string' && ticket.checked_in !== '';
+}
+
+/**
+ * The check-in to offer the live room with from the tickets: while the event is live and the
+ * member is in its room (the door checks the member in), else none.
+ */
+export function liveRoomCheckIn(event: EventRecord, now: number = Date.now()): 0 | 1 | undefined {
+  if (!eventClock(event, now).live) return undefined;
+  return event.ischeckin === 0 || event.ischeckin === 1 ? event.ischeckin : undefined;
 }

@@ -6,6 +6,7 @@ import { showToast } from '../../app/ui/toast';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { markTicketCheckedIn } from '../../app/session/events';
 import { ClaimOffer } from './ClaimOffer';
 import { MyTickets } from './MyTickets';
 import { MAIN_AND_GUEST_TICKETS } from './ticketFixtures';
@@ -197,6 +198,53 @@ describe('my tickets', () => {
       title: 'Jazz Night',
       uri: expect.stringMatching(/\/user\/printticket\/7\?token=tok&fromapp=(ios|android)$/),
     });
+  });
+
+  test('the entry codes show in the dialog, and a ticket the door lets in reads "Checked in" at once', async () => {
+    const now = Date.now();
+    const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+    const live = {
+      ...jazz,
+      EV_SSTARTDATETIMEUTC: utc(now - 3600000),
+      EV_SENDDATETIMEUTC: utc(now + 3600000),
+      tickets: [
+        { ...MAIN_AND_GUEST_TICKETS[0], door_code: 'KV1-1-7-ABC-ABCDEFGHIJKLMNOP', checked_in: '' },
+        // an answer from before door codes: the picture is only the reference
+        MAIN_AND_GUEST_TICKETS[1],
+      ],
+    };
+    fakeApi.answer('PurchasedTickets', ok([live]));
+    const { navigation } = await open([live]);
+    fireEvent.press(screen.getByRole('button', { name: 'Jazz Night' }));
+    expect(screen.getByLabelText('Entry code of booking KV-A')).toBeTruthy();
+    expect(screen.getByLabelText('QR code of booking reference KV-B')).toBeTruthy();
+    expect(screen.getByText('Entry code')).toBeTruthy();
+    expect(screen.getByText('Booking reference')).toBeTruthy();
+    expect(screen.queryByText('Checked in')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Join Live Room' })).toBeNull();
+
+    await act(async () => {
+      session._myTickets = [live];
+      markTicketCheckedIn({ EV_SEVENTID: 7, bookingId: 'KV-A', checked_in: utc(now), ischeckin: 1 });
+      await flush();
+    });
+    expect(screen.getAllByText('Checked in')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Join Live Room' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('LiveEvent', {
+      data: expect.objectContaining({ EV_SEVENTID: 7, ischeckin: 1, minAge: 18, maxAge: 55 }),
+      checkIn: 1,
+    });
+  });
+
+  test('offline, the stored tickets still show their entry codes', async () => {
+    const stored = {
+      ...jazz,
+      tickets: [{ ...MAIN_AND_GUEST_TICKETS[0], door_code: 'KV1-1-7-ABC-ABCDEFGHIJKLMNOP', checked_in: '' }],
+    };
+    fakeApi.answer('PurchasedTickets', new Error('offline'));
+    await open([stored]);
+    fireEvent.press(screen.getByRole('button', { name: 'Jazz Night' }));
+    expect(screen.getByLabelText('Entry code of booking KV-A')).toBeTruthy();
   });
 
   test('a reload answered without result empties the list', async () => {

@@ -1,4 +1,5 @@
 import type { Db } from './db/types';
+import type { DoorCodes } from './door/codes';
 import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './providers/types';
 
 export type { PushMessage };
@@ -79,6 +80,8 @@ export interface ServiceContext {
     /** Sends to every device registered to the member; never throws, never waits. */
     notifyMember(memberId: number, message: PushMessage): void;
   };
+  /** Signs and checks the codes tickets are let in with at the door. */
+  door: DoorCodes;
   mailer: Mailer;
   facebook: FacebookProvider;
   geocoder: Geocoder;

@@ -17,6 +17,7 @@ import {
 } from './providers';
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
+import { createDoorCodes, doorKey } from './door/codes';
 import { buildApp, type HttpTimeouts } from './http/app';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
@@ -25,6 +26,7 @@ import { attachRealtime, type Realtime } from './realtime';
 import { registerApiRoutes } from './routes';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerSitePages } from './routes/site';
+import { registerDoor } from './routes/door';
 import { seedIfNew, topUp } from './seed';
 
 export interface ServiceOptions {
@@ -122,6 +124,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       dropSessions: (hashes) => realtime.dropSessions(hashes),
     },
     push: createPush(db, createPushSender(providerOpts)),
+    door: createDoorCodes(doorKey(env, dataDir)),
     mailer: createMailer(providerOpts),
     facebook: opts.facebook ?? createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
@@ -145,6 +148,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   registerPictureRoutes(app, ctx);
   registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR);
   registerSitePages(app, ctx, env);
+  registerDoor(app, ctx, env);
   if (opts.dev) registerDevStandIns(app, ctx, env);
 
   const io = attachRealtime(app.server, ctx, {

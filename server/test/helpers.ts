@@ -21,12 +21,14 @@ export async function startTestService(
   opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal'> & {
     dataDir?: string;
     webDir?: string;
+    /** Settings on top of the process's own. */
+    env?: NodeJS.ProcessEnv;
   } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
   const databaseUrl = await testDatabaseUrl(dataDir);
   const service = await startService({
-    env: { ...process.env, ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}) },
+    env: { ...process.env, ...opts.env, ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}) },
     port: 0,
     host: '127.0.0.1',
     dataDir,

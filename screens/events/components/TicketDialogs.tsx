@@ -8,7 +8,7 @@ import { CoverButton } from '../../../app/ui/CoverButton';
 import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
-import { cancelScope } from '../ticketRules';
+import { cancelScope, isCheckedIn } from '../ticketRules';
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { TicketQr } from './TicketQr';
 
@@ -22,6 +22,8 @@ function TicketRow({
   withCode: boolean;
 }) {
   const booking = ticket.bookingId === undefined ? '' : String(ticket.bookingId);
+  const doorCode = typeof ticket.door_code === 'string' ? ticket.door_code : '';
+  const checkedIn = isCheckedIn(ticket);
   return (
     <View style={styles.ticket}>
       <View style={styles.kind}>
@@ -36,9 +38,23 @@ function TicketRow({
         </Text>
         <Text style={styles.booking}>{booking}</Text>
         {ticket.special_notes ? <Text style={styles.notes}>{String(ticket.special_notes)}</Text> : null}
-        {withCode && booking ? (
-          <View style={styles.code}>
-            <TicketQr text={booking} size={112} />
+        {checkedIn ? (
+          <View style={styles.checkedIn}>
+            <FontAwesome name="check-circle" size={16 * FONT_SCALE} color={colors.white} />
+            <Text style={styles.checkedInText}>Checked in</Text>
+          </View>
+        ) : null}
+        {withCode && (doorCode || booking) ? (
+          <View style={styles.codeBlock}>
+            {/* The service's signed code lets the ticket in; without one the picture is only the reference. */}
+            <Text style={styles.codeCaption}>{doorCode ? 'Entry code' : 'Booking reference'}</Text>
+            <View style={styles.code}>
+              {doorCode ? (
+                <TicketQr text={doorCode} size={168} label={`Entry code of booking ${booking}`} />
+              ) : (
+                <TicketQr text={booking} size={112} label={`QR code of booking reference ${booking}`} />
+              )}
+            </View>
           </View>
         ) : null}
       </View>
@@ -49,6 +65,8 @@ function TicketRow({
 interface TicketDialogProps {
   visible: boolean;
   event: EventRecord;
+  /** Given while the live room is open to the member: the dialog offers it. */
+  onJoinRoom?: () => void;
   onPrint(): void;
   onCancel(ticket: TicketEntry): void;
   onCalendar: (() => void) | undefined;
@@ -56,7 +74,15 @@ interface TicketDialogProps {
 }
 
 /** An event's tickets: a tap opens the printable page, the cross asks to cancel. */
-export function TicketDialog({ visible, event, onPrint, onCancel, onCalendar, onClose }: TicketDialogProps) {
+export function TicketDialog({
+  visible,
+  event,
+  onJoinRoom,
+  onPrint,
+  onCancel,
+  onCalendar,
+  onClose,
+}: TicketDialogProps) {
   const tickets = event.tickets ?? [];
   return (
     <DialogFrame visible={visible} onClose={onClose} label="Tickets">
@@ -88,6 +114,17 @@ export function TicketDialog({ visible, event, onPrint, onCancel, onCalendar, on
           </Fragment>
         ))}
       </ScrollView>
+      {onJoinRoom ? (
+        <Pressable
+          onPress={onJoinRoom}
+          style={styles.joinRoom}
+          accessibilityRole="button"
+          accessibilityLabel="Join Live Room"
+        >
+          <FontAwesome name="users" size={18 * FONT_SCALE} color={colors.white} />
+          <Text style={styles.joinRoomText}>Join Live Room</Text>
+        </Pressable>
+      ) : null}
       {onCalendar ? (
         <Pressable
           onPress={onCalendar}
@@ -161,8 +198,32 @@ const styles = StyleSheet.create({
   contact: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
   booking: { fontSize: 14 * FONT_SCALE, color: colors.text, marginTop: 2, letterSpacing: 0.5 },
   notes: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  checkedIn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: '#176C2F',
+  },
+  checkedInText: { marginLeft: 6, color: colors.white, fontWeight: 'bold', fontSize: 14 * FONT_SCALE },
+  codeBlock: { marginTop: 8 },
+  codeCaption: { fontSize: 12 * FONT_SCALE, color: '#555', marginBottom: 4 },
+  joinRoom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 12,
+    marginBottom: 4,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: '#176C2F',
+  },
+  // White on the dark green reads at any size.
+  joinRoomText: { marginLeft: 8, color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
   code: {
-    marginTop: 8,
     alignSelf: 'flex-start',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

@@ -3,11 +3,13 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 const QUIET_MODULES = 4;
+/** What a QR code's alphanumeric mode holds: door codes fit it, and take fewer, larger modules. */
+const ALPHANUMERIC = /^[0-9A-Z $%*+\-./:]+$/;
 
 /** The dark runs of each row of a QR code, so a row is drawn with few views. */
 export function qrRuns(text: string): { size: number; rows: [number, number][][] } {
   const qr = makeQrCode(0, 'M');
-  qr.addData(text);
+  qr.addData(text, ALPHANUMERIC.test(text) ? 'Alphanumeric' : 'Byte');
   qr.make();
   const size = qr.getModuleCount();
   const rows: [number, number][][] = [];
@@ -28,7 +30,15 @@ export function qrRuns(text: string): { size: number; rows: [number, number][][]
 }
 
 /** A scannable code of the text, black on white with the quiet margin scanners need. */
-export const TicketQr = memo(function TicketQr({ text, size }: { text: string; size: number }) {
+export const TicketQr = memo(function TicketQr({
+  text,
+  size,
+  label,
+}: {
+  text: string;
+  size: number;
+  label: string;
+}) {
   const code = useMemo(() => qrRuns(text), [text]);
   const cell = Math.max(1, Math.floor(size / (code.size + 2 * QUIET_MODULES)));
   const side = cell * (code.size + 2 * QUIET_MODULES);
@@ -36,7 +46,7 @@ export const TicketQr = memo(function TicketQr({ text, size }: { text: string; s
     <View
       style={{ width: side, height: side, backgroundColor: '#fff', padding: cell * QUIET_MODULES }}
       accessibilityRole="image"
-      accessibilityLabel={`QR code of booking ${text}`}
+      accessibilityLabel={label}
     >
       {code.rows.map((runs, r) => (
         <View key={r} style={{ height: cell, flexDirection: 'row' }}>

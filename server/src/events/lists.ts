@@ -180,6 +180,27 @@ export function liveEventsAt(
   );
 }
 
+/** Live events the member's own ticket was let in to at the door: the member is surely there. */
+export function liveEventsAdmitted(
+  ctx: ServiceContext,
+  memberId: number,
+  now = Date.now(),
+): Promise<EventRow[]> {
+  const filter = new Filter();
+  notOver(ctx, filter, now);
+  filter.add('e.start_utc <= ?', utcText(now));
+  filter.add(
+    `e.id IN (SELECT k.event_id FROM tickets k JOIN door_checkins d ON d.ticket_id = k.id
+               WHERE k.member_id = ? AND k.contact_type = 'Main')`,
+    memberId,
+  );
+  return eventRows(
+    ctx,
+    `${EVENT_LIST_SELECT} WHERE ${filter.sql()} ORDER BY e.start_utc DESC, e.id LIMIT ?`,
+    [...filter.params, EVENT_PAGE_SIZE],
+  );
+}
+
 export const BANNER_SIZE = 10;
 
 /** Sponsored and boosted events for the banner, soonest first. */

@@ -1,4 +1,5 @@
 import type { MemberRow, ServiceContext, Viewer } from '../context';
+import type { DoorCodes } from '../door/codes';
 import {
   DAY_MS,
   DEFAULT_DURATION_MS,
@@ -219,7 +220,18 @@ export interface TicketEntry {
   special_notes: string;
   contact_type: string;
   ticket_purchased: number;
+  /** What the door scans: a code this service signed, or '' where none can be made. */
+  door_code: string;
+  /** When the ticket was let in at the door (UTC "YYYY-MM-DD HH:mm:ss"), '' before. */
+  checked_in: string;
 }
+
+type TicketRow = Omit<TicketEntry, 'door_code' | 'checked_in'> & {
+  event_id: number;
+  id: number;
+  door_version: number;
+  checked_at: string | null;
+};
 
 export interface EventRecordOptions {
   /** Adds the member's `tickets` (the event page and the tickets list). */
@@ -253,7 +265,7 @@ interface PageExtras {
 interface MemberExtras {
   attendance: Map<number, { event_id: number; status: number }[]>;
   checkins: Map<number, { event_id: number; room: Room; discovery: number }[]>;
-  tickets: Map<number, (TicketEntry & { event_id: number })[]>;
+  tickets: Map<number, TicketRow[]>;
 }
 
 // Ids go in as one JSON array: a page costs a handful of queries instead of several per event.
@@ -297,8 +309,9 @@ async function memberExtras(
       ? await byEvent(
           ctx,
           `SELECT k.event_id, tt.name AS ticket_type, k.contact_name, k.booking_id AS "bookingId",
-                  tt.special_notes, k.contact_type, 1 AS ticket_purchased
+                  tt.special_notes, k.contact_type, 1 AS ticket_purchased, k.id, k.door_version, d.checked_at
            FROM tickets k JOIN ticket_types tt ON tt.id = k.ticket_type_id
+             LEFT JOIN door_checkins d ON d.ticket_id = k.id
            WHERE k.event_id ${ctx.db.dialect.inJsonIds} AND k.member_id = ?
            ORDER BY k.event_id, CASE k.contact_type WHEN 'Main' THEN 0 ELSE 1 END, k.id`,
           ids,
@@ -367,6 +380,7 @@ function sharedFields(
 
 /** The viewing member's fields of an event record, which follow the shared ones. */
 function memberFields(
+  door: DoorCodes,
   row: Pick<EventRow, 'id' | 'start_utc' | 'effective_end_utc'>,
   extras: MemberExtras,
   withTickets: boolean,
@@ -382,7 +396,11 @@ function memberFields(
   }
   if (withTickets)
     fields.tickets = (extras.tickets.get(row.id) ?? []).map(
-      ({ event_id: _, ...entry }): TicketEntry => entry,
+      ({ event_id: _, id, door_version, checked_at, ...entry }): TicketEntry => ({
+        ...entry,
+        door_code: door.sign({ ticketId: id, eventId: row.id, version: door_version }),
+        checked_in: checked_at ?? '',
+      }),
     );
   return fields;
 }
@@ -433,7 +451,7 @@ export async function memberEventFields(
 ): Promise<Record<string, unknown>[]> {
   if (rows.length === 0) return [];
   const extras = await memberExtras(ctx, JSON.stringify(rows.map((r) => r.id)), member, withTickets);
-  return rows.map((row) => memberFields(row, extras, withTickets, now));
+  return rows.map((row) => memberFields(ctx.door, row, extras, withTickets, now));
 }
 
 /**

@@ -4,6 +4,7 @@ import { insertInboxMessage } from '../inbox/messages';
 import { effectiveEnd } from '../events/records';
 import { seededRandom, type Random } from '../random';
 import { newBookingId } from '../tickets/claims';
+import { newDoorVersion } from '../door/codes';
 import { DAY_MS, fromLocal, localDate, localDayWindow, nowText, utcText, weekendWindow } from '../time';
 import type { SeedPictures } from './pictures';
 
@@ -559,8 +560,9 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
     const tickets = i === 0 ? ['Main', 'Guest'] : ['Main'];
     for (const contact of tickets) {
       await ctx.db.run(
-        `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at,
+                              door_version)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         offer.event_id,
         demo.id,
         offer.id,
@@ -568,6 +570,7 @@ async function seedDemoLife(seeder: Seeder, demo: MemberRef, members: MemberRef[
         contact === 'Main' ? demo.name : 'Alex Guest',
         newBookingId(),
         nowText(),
+        newDoorVersion(),
       );
       await ctx.db.run('UPDATE ticket_types SET claimed = claimed + 1 WHERE id = ?', offer.id);
     }

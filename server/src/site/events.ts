@@ -70,6 +70,8 @@ export async function venueEvents(ctx: ServiceContext, venueId: number, limit: n
 }
 
 export interface SiteTicket {
+  id: number;
+  door_version: number;
   booking_id: string;
   contact_name: string;
   contact_type: string;
@@ -83,7 +85,8 @@ export async function memberTickets(
   eventId: number,
 ): Promise<SiteTicket[]> {
   return (await ctx.db.all(
-    `SELECT t.booking_id, t.contact_name, t.contact_type, tt.name AS ticket_type, tt.special_notes
+    `SELECT t.id, t.door_version, t.booking_id, t.contact_name, t.contact_type, tt.name AS ticket_type,
+            tt.special_notes
          FROM tickets t JOIN ticket_types tt ON tt.id = t.ticket_type_id
         WHERE t.member_id = ? AND t.event_id = ?
         ORDER BY t.contact_type = 'Main' DESC, t.id`,

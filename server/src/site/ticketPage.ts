@@ -1,9 +1,35 @@
+import makeQrCode from 'qrcode-generator';
+
 import type { SiteEvent, SiteTicket } from './events';
 import { html, type SafeHtml } from './html';
 import { eventTimeText } from './time';
 
-/** The member's printable tickets for one event. */
-export function ticketsBody(event: SiteEvent, tickets: SiteTicket[]): SafeHtml {
+/** The entry code as a picture the door's camera reads from paper as from a screen. */
+function entryCodePicture(code: string): { src: string; side: number } {
+  const cell = 6;
+  const qr = makeQrCode(0, 'M');
+  qr.addData(code, 'Alphanumeric');
+  qr.make();
+  // the quiet margin scanners need: four modules
+  return { src: qr.createDataURL(cell, cell * 4), side: (qr.getModuleCount() + 8) * cell };
+}
+
+function entryCode(ticket: SiteTicket & { door_code: string }): SafeHtml {
+  const { src, side } = entryCodePicture(ticket.door_code);
+  return html`<p>
+    <img
+      class="entry-code"
+      src="${src}"
+      alt="Entry code of booking ${ticket.booking_id}"
+      width="${side}"
+      height="${side}"
+      style="image-rendering:pixelated"
+    />
+  </p>`;
+}
+
+/** The member's printable tickets for one event, each with the entry code the door scans. */
+export function ticketsBody(event: SiteEvent, tickets: (SiteTicket & { door_code: string })[]): SafeHtml {
   const when = eventTimeText(event.start_utc, event.end_utc, event.timezone);
   return html`<h1>${event.name}</h1>
     <p class="muted">${when}${event.location_text ? html`<br />${event.location_text}` : ''}</p>
@@ -25,6 +51,7 @@ export function ticketsBody(event: SiteEvent, tickets: SiteTicket[]): SafeHtml {
                     >
                   </p>
                   ${ticket.special_notes ? html`<p class="muted notes">${ticket.special_notes}</p>` : ''}
+                  ${entryCode(ticket)}
                   <p class="muted">${event.name} · ${when}</p>
                 </section>`,
             )}

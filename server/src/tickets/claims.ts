@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { MemberRow, ServiceContext } from '../context';
+import { newDoorVersion } from '../door/codes';
 import { BadInput } from '../http/params';
 import { roomOf, type EventRow } from '../events/records';
 import { nowText } from '../time';
@@ -98,8 +99,9 @@ export async function claimTickets(
         );
       }
       await ctx.db.run(
-        `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO tickets (event_id, member_id, ticket_type_id, contact_type, contact_name, booking_id, created_at,
+                              door_version)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         event.id,
         member.id,
         ticket.type.id,
@@ -107,6 +109,7 @@ export async function claimTickets(
         ticket.name,
         newBookingId(),
         now,
+        newDoorVersion(),
       );
     }
     return wanted.length;

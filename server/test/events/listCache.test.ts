@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { MemberRow, ServiceContext } from '../../src/context';
+import { createDoorCodes, doorKey } from '../../src/door/codes';
 import { migrate, type Db } from '../../src/db';
 import { openTestDatabase } from '../engines';
 import { categoryList, cityList } from '../../src/events/catalogue';
@@ -45,7 +46,12 @@ let pageEventId: number;
 before(async () => {
   service = await startTestService();
   db = await openTestDatabase(service.dataDir);
-  ref = { db, pictures: createPictureStore(service.dataDir) } as unknown as ServiceContext;
+  ref = {
+    db,
+    pictures: createPictureStore(service.dataDir),
+    // the service's own key, kept in its data directory: the same tickets sign to the same codes
+    door: createDoorCodes(doorKey(process.env, service.dataDir)),
+  } as unknown as ServiceContext;
   alice = await newMember(service, { name: 'Alice' });
   bob = await newMember(service, { name: 'Bob' });
   pageEventId = await cityEvent({ withTickets: true });

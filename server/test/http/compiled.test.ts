@@ -38,4 +38,10 @@ test('the compiled service migrates, seeds and answers as its source does', asyn
   const me = await api(service, 'user/info', { token });
   assert.equal(me.result, true);
   assert.equal(me.data.USER_SEMAIL, DEMO_EMAIL);
+  // the door page's script and its decoder are files beside the code too
+  for (const script of ['/door/door.js', '/door/jsQR.js']) {
+    const response = await fetch(`${service.url}${script}`);
+    assert.equal(response.status, 200, script);
+    assert.ok((await response.text()).length > 1000, script);
+  }
 });

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+
 import type { Db } from '../../src/db';
+import { createDoorCodes, doorKey } from '../../src/door/codes';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, signIn, signUp, startTestService, type TestService } from '../helpers';
 import { HOSTILE, HOSTILE_ESCAPED, addEvent, addTicket, getPage, memberId, openServiceDb } from './fixtures';
@@ -64,6 +68,29 @@ describe('/user/printticket/:eventId', () => {
     assert.ok(!page.html.includes('<img src=x'), 'no hostile markup');
     assert.ok(!page.html.includes('<b>One</b>'));
     assert.ok(page.html.indexOf('KVR-TEST-0001') < page.html.indexOf('KVR-TEST-0002'), 'own ticket first');
+  });
+
+  test("each ticket's entry code reads back from the printed picture as the service's code for it", async () => {
+    const page = await getPage(
+      `${service.url}/user/printticket/${eventId}?token=${encodeURIComponent(demoToken)}`,
+    );
+    const codes = createDoorCodes(doorKey(process.env, service.dataDir));
+    const pictures = [
+      ...page.html.matchAll(/<img\s[^>]*src="(data:image\/gif;base64,[^"]+)"[^>]*alt="([^"]+)"/g),
+    ];
+    assert.deepEqual(
+      pictures.map((m) => m[2]),
+      ['Entry code of booking KVR-TEST-0001', 'Entry code of booking KVR-TEST-0002'],
+    );
+    for (const [, src, alt] of pictures) {
+      const gif = Buffer.from(src.slice(src.indexOf(',') + 1), 'base64');
+      const { data, info } = await sharp(gif).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const read = jsQR(new Uint8ClampedArray(data), info.width, info.height);
+      const fields = codes.verify(read?.data ?? '');
+      const booking = alt.replace('Entry code of booking ', '');
+      const id = await db.value('SELECT id FROM tickets WHERE booking_id = ?', booking);
+      assert.deepEqual([fields?.ticketId, fields?.eventId], [Number(id), eventId], booking);
+    }
   });
 
   test('refused without the holder’s token; another member sees none of them', async () => {

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { bannerEvents, eventsAround, liveEventsAt, themedList, type Theme } from '../../events/lists';
+import {
+  bannerEvents,
+  eventsAround,
+  liveEventsAdmitted,
+  liveEventsAt,
+  themedList,
+  type Theme,
+} from '../../events/lists';
 import { eventListBody, listKey } from '../../events/listAnswers';
 import { eventRecords } from '../../events/records';
 import { json, num, query } from '../../http/params';
@@ -59,8 +66,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const member = await requireMember(ctx, body);
     const lat = num(body, 'latitude', { min: -90, max: 90 });
     const lng = num(body, 'longitude', { min: -180, max: 180 });
-    if (lat === undefined || lng === undefined) return ok([]);
-    return ok(await eventRecords(ctx, await liveEventsAt(ctx, lat, lng), { member, siteUrl: ctx.site.url }));
+    // An event the door let the member in to comes first, wherever the phone says it is.
+    const admitted = await liveEventsAdmitted(ctx, member.id);
+    const near = lat === undefined || lng === undefined ? [] : await liveEventsAt(ctx, lat, lng);
+    const rows = [...admitted, ...near.filter((row) => !admitted.some((a) => a.id === row.id))];
+    return ok(await eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }));
   });
 
   // The banner is the same for every viewer: no member parts.

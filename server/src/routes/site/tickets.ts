@@ -22,7 +22,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const eventId = idOf(req.params.eventId);
     const event = eventId === undefined ? undefined : await findEvent(ctx, eventId);
     if (!event) return sendProblem(reply, 404, 'Event not found', 'This event no longer exists.', isFromApp);
-    const body = ticketsBody(event, await memberTickets(ctx, member.id, event.id));
+    const tickets = (await memberTickets(ctx, member.id, event.id)).map((ticket) => ({
+      ...ticket,
+      door_code: ctx.door.sign({
+        ticketId: Number(ticket.id),
+        eventId: event.id,
+        version: Number(ticket.door_version),
+      }),
+    }));
+    const body = ticketsBody(event, tickets);
     return sendPage(reply, {
       title: `Tickets – ${event.name}`,
       body,
