@@ -7,7 +7,6 @@ export const FAKED_CLOCK = Boolean(process.env.FAKETIME);
 
 export function realClockEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
   if (!FAKED_CLOCK) return env;
-  return Object.fromEntries(
-    Object.entries(env).filter(([key]) => key !== 'LD_PRELOAD' && !key.startsWith('FAKETIME')),
-  );
+  const kept = Object.entries(env).filter(([key]) => key !== 'LD_PRELOAD' && !key.startsWith('FAKETIME'));
+  return Object.fromEntries(kept) as NodeJS.ProcessEnv;
 }
