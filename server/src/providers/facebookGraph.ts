@@ -16,10 +16,10 @@ export const EVENT_FIELDS = [
   'ticket_uri',
 ];
 
-/** Graph's error for an id that names nothing (any more). */
-function isMissingObject(answer: unknown): boolean {
+/** Graph's error for an id that names nothing (any more): code 100 with its subcode 33, nothing less. */
+export function isMissingObject(answer: unknown): boolean {
   const error = (answer as { error?: { code?: number; error_subcode?: number } } | undefined)?.error;
-  return error?.code === 100 && (error.error_subcode === 33 || error.error_subcode === undefined);
+  return error?.code === 100 && error.error_subcode === 33;
 }
 
 /** The profile fields the sign-in reads. */
