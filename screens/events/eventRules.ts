@@ -58,7 +58,15 @@ export function offersAwesome(c: AwesomeChance): boolean {
 const sameId = (a: Id | undefined, b: Id | undefined) => a !== undefined && String(a) === String(b);
 
 /** What the event page is opened with beside the event's own fields: link flags and the list's callbacks. */
-const PAGE_PARAMETERS = ['deepLink', 'dl', 'preevent', 'joinPreEvent', 'UpdateCheckIN', 'removeEvent', 'updateEvent'];
+const PAGE_PARAMETERS = [
+  'deepLink',
+  'dl',
+  'preevent',
+  'joinPreEvent',
+  'UpdateCheckIN',
+  'removeEvent',
+  'updateEvent',
+];
 
 /**
  * The event record alone, without the page's parameters: kept in the member's events, a link flag

@@ -251,13 +251,18 @@ test('share texts', () => {
   });
 });
 
-const missingObject = "Unsupported get request. Object with ID '7' does not exist, cannot be loaded due to missing permissions, or does not support this operation.";
+const missingObject =
+  "Unsupported get request. Object with ID '7' does not exist, cannot be loaded due to missing permissions, or does not support this operation.";
 
 test.each([
   ['the body of a removed object', { code: 100, error_subcode: 33, message: missingObject }, true],
   ["the SDK's record of a removed object", { error: { code: 100, error_subcode: 33 } }, true],
   ['a subcode given as text', { code: '100', subcode: '33' }, true],
-  ['code 100 without its subcode', Object.assign(new Error('Unsupported get request.'), { code: 100 }), false],
+  [
+    'code 100 without its subcode',
+    Object.assign(new Error('Unsupported get request.'), { code: 100 }),
+    false,
+  ],
   ['code 100 with another subcode', { error: { code: 100, error_subcode: 2018 } }, false],
   ["the SDK's message alone", { message: '(#100) Object with ID 7 does not exist' }, false],
   ['missing permission, in the same words', { code: 10, message: missingObject }, false],

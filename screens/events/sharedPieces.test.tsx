@@ -17,17 +17,30 @@ describe('LinkifiedText', () => {
     const onClickUrl = jest.fn();
     render(
       <LinkifiedText onClickUrl={onClickUrl} linkColor="#F51F55" style={{ fontSize: 14 }}>
-        {'Tickets at www.kavori.test/t?id=4 or 12.50 at the door. '}
+        {'Tickets at www.kavori.events/t?id=4 or 12.50 at the door. '}
         <NativeText>kept.io</NativeText>
       </LinkifiedText>,
     );
     const link = screen.getByRole('link');
-    expect(link).toHaveTextContent('www.kavori.test/t?id=4');
+    expect(link).toHaveTextContent('www.kavori.events/t?id=4');
     expect(link).toHaveStyle({ color: '#F51F55', textDecorationLine: 'underline' });
     fireEvent.press(link);
-    expect(onClickUrl).toHaveBeenCalledWith('http://www.kavori.test/t?id=4');
+    expect(onClickUrl).toHaveBeenCalledWith('http://www.kavori.events/t?id=4');
     expect(screen.getAllByRole('link')).toHaveLength(1);
     expect(screen.getByText('kept.io')).toBeTruthy();
+  });
+
+  test('a mail address opens a mail, never the web page handler', () => {
+    const onClickUrl = jest.fn();
+    const onClickMail = jest.fn();
+    render(
+      <LinkifiedText onClickUrl={onClickUrl} onClickMail={onClickMail}>
+        {'Questions? hello@kavori.events'}
+      </LinkifiedText>,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'hello@kavori.events' }));
+    expect(onClickMail).toHaveBeenCalledWith('mailto:hello@kavori.events');
+    expect(onClickUrl).not.toHaveBeenCalled();
   });
 
   test('the default colour, no underline when asked, no scaling by the system', () => {
