@@ -6,7 +6,8 @@ import { CODE_LOAD_TIMEOUT_MS, onDemand } from './codeOnDemand';
 
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 
-const Room = ({ who }: { who: string; navigation?: unknown }) => <Text>Chat with {who}</Text>;
+type RoomProps = { who: string; navigation?: unknown };
+const Room = ({ who }: RoomProps) => <Text>Chat with {who}</Text>;
 const waiting = () => <Text>Loading</Text>;
 const flush = () => act(async () => {});
 
@@ -31,7 +32,7 @@ test.each<[string, () => Promise<ComponentType<any>>, () => Promise<void>]>([
     .fn<Promise<ComponentType<any>>, []>()
     .mockImplementationOnce(failing)
     .mockResolvedValue(Room);
-  const Lazy = onDemand('the chat room', load, waiting);
+  const Lazy = onDemand<RoomProps>('the chat room', load, waiting);
   render(<Lazy who="Ann" />);
   expect(screen.getByText('Loading')).toBeTruthy();
   await wait();
@@ -43,7 +44,7 @@ test.each<[string, () => Promise<ComponentType<any>>, () => Promise<void>]>([
 });
 
 test('a screen whose code did not come offers the way back its header would have', async () => {
-  const Lazy = onDemand('the chat room', () => Promise.reject(new Error('offline')), waiting);
+  const Lazy = onDemand<RoomProps>('the chat room', () => Promise.reject(new Error('offline')), waiting);
   const navigation = { canGoBack: () => true, goBack: jest.fn() };
   render(<Lazy who="Ann" navigation={navigation} />);
   await flush();
@@ -53,7 +54,7 @@ test('a screen whose code did not come offers the way back its header would have
 
 test('once loaded, later uses draw at once without loading again', async () => {
   const load = jest.fn(() => Promise.resolve(Room));
-  const Lazy = onDemand('the chat room', load, waiting);
+  const Lazy = onDemand<RoomProps>('the chat room', load, waiting);
   const first = render(<Lazy who="Ann" />);
   await flush();
   first.unmount();

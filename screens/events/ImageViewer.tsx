@@ -91,6 +91,7 @@ export function ImageViewer({
       setState(openPictures(imageUrls, index));
       setOpening((n) => n + 1);
       setClosed(false);
+      setPlain(false);
     }
   }
   const onScreen = shown && !closed;
@@ -116,7 +117,6 @@ export function ImageViewer({
       easing: Easing.linear,
       useNativeDriver: nativeDriver,
     }).start();
-    setPlain(false);
     loadViewerGallery().then(
       (component) => mounted.current && setGallery(() => component),
       (error) => {
