@@ -329,12 +329,12 @@ describe('tickets and footer', () => {
   });
 
   test('a description link opens in the web view under the event name', async () => {
-    fakeApi.answer('GetEventDetail', ok(record({ EV_SDESCRIPTION: 'Menu: www.kavori.test/menu' })));
+    fakeApi.answer('GetEventDetail', ok(record({ EV_SDESCRIPTION: 'Menu: www.kavori.events/menu' })));
     const { navigation } = await open(record());
     fireEvent.press(screen.getByRole('link'));
     expect(navigation.navigate).toHaveBeenCalledWith('WebView', {
       title: 'Jazz Night',
-      uri: 'http://www.kavori.test/menu',
+      uri: 'http://www.kavori.events/menu',
     });
   });
 });
