@@ -18,7 +18,7 @@ export const EVENT_FIELDS = [
 ];
 
 /** Graph's error for an id that names nothing (any more): code 100 with its subcode 33, nothing less. */
-export function isMissingObject(answer: unknown): boolean {
+function isMissingObject(answer: unknown): boolean {
   const error = (answer as { error?: { code?: number; error_subcode?: number } } | undefined)?.error;
   return error?.code === 100 && error.error_subcode === 33;
 }
