@@ -427,6 +427,35 @@ const table: [
     },
   ],
   [
+    'GetAttendeeList',
+    () => ApiClient.GetAttendeeList('T', 12),
+    {
+      get: 'liveevents/getAttendee',
+      query: [
+        ['token', 'T'],
+        ['eventId', '12'],
+        ['page', '0'],
+        ['list', '1'],
+      ],
+    },
+  ],
+  [
+    'GetPreAttendeeList',
+    () => ApiClient.GetPreAttendeeList('T', 12, 19, 54, true, true, false),
+    {
+      get: 'liveevents/preEventAttendee',
+      query: [
+        ['token', 'T'],
+        ['eventId', '12'],
+        ['page', '0'],
+        ['sex', 'male,female,'],
+        ['minAge', '19'],
+        ['maxAge', '54'],
+        ['list', '1'],
+      ],
+    },
+  ],
+  [
     'GetPreAttendee',
     () => ApiClient.GetPreAttendee('T', 12, 19, 54, true, true, false),
     {

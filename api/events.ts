@@ -130,7 +130,8 @@ export function PreCheckIN(token: Token = '', eventId: IdArg = '', status: numbe
   ]);
 }
 
-function attendees(path: string) {
+/** A room's people: for its deck those the member may still meet, with `listing` everyone in it. */
+function attendees(path: string, listing = false) {
   return (
     token: Token = '',
     eventId: IdArg = '',
@@ -145,11 +146,14 @@ function attendees(path: string) {
       ['eventId', eventId],
       ['page', 0],
       ...peopleFilter(minAge, maxAge, male, female, trans),
+      ...(listing ? ([['list', 1]] as QueryPairs) : []),
     ]);
 }
 
 export const GetAttendee = attendees('liveevents/getAttendee');
 export const GetPreAttendee = attendees('liveevents/preEventAttendee');
+export const GetAttendeeList = attendees('liveevents/getAttendee', true);
+export const GetPreAttendeeList = attendees('liveevents/preEventAttendee', true);
 
 /** Status 0 connects, 2 skips; kind is "live", "pre" (event rooms) or "user" (city discovery). */
 export function MeetRequest(
@@ -237,6 +241,8 @@ export const eventEndpoints = {
   PreCheckIN,
   GetAttendee,
   GetPreAttendee,
+  GetAttendeeList,
+  GetPreAttendeeList,
   MeetRequest,
   OpenToMeet,
   IWantToMeet,

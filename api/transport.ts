@@ -1,6 +1,8 @@
 import { appendFilePart } from '../platform/fileBytes';
 import { API_URL } from '../base/config';
 import { logFailure } from '../base/log';
+import { fetchWithin } from '../base/timedFetch';
+import { timeoutFor } from './timeouts';
 
 // The three request forms every endpoint uses, and the reply handling they share.
 
@@ -51,18 +53,22 @@ export function jsonText(body: object): string {
 /** Query request: GET with the pairs in the URL, no body, no headers of our own. */
 export function getRequest(path: string, pairs: QueryPairs, failure: FailureKind): Promise<ApiResponse> {
   const query = pairs.length > 0 ? `?${queryString(pairs)}` : '';
-  return exchange('GET', path, failure, async () => fetch(`${API_URL}${path}${query}`, { method: 'GET' }));
+  return exchange('GET', path, failure, async () => ({
+    url: `${API_URL}${path}${query}`,
+    init: { method: 'GET' },
+  }));
 }
 
 /** JSON request: POST of the JSON text as a plain-text body (the service reads it as JSON). */
 export function postJson(path: string, body: object, failure: FailureKind): Promise<ApiResponse> {
-  return exchange('POST', path, failure, async () =>
-    fetch(`${API_URL}${path}`, {
+  return exchange('POST', path, failure, async () => ({
+    url: `${API_URL}${path}`,
+    init: {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
       body: jsonText(body),
-    }),
-  );
+    },
+  }));
 }
 
 /** Multipart request: text parts and file parts in the given order; file bytes come from their address. */
@@ -77,7 +83,7 @@ export function postMultipart(
       if ('address' in part) await appendFilePart(form, part.name, part.fileName, part.type, part.address);
       else form.append(part.name, formatValue(part.value));
     }
-    return fetch(`${API_URL}${path}`, { method: 'POST', body: form });
+    return { url: `${API_URL}${path}`, init: { method: 'POST', body: form } };
   });
 }
 
@@ -87,14 +93,16 @@ export function refuse(text: string): Promise<never> {
 }
 
 async function exchange(
-  method: string,
+  method: 'GET' | 'POST',
   path: string,
   failure: FailureKind,
-  send: () => Promise<Response>,
+  request: () => Promise<{ url: string; init: RequestInit }>,
 ): Promise<ApiResponse> {
   try {
-    const response = await send();
-    const reply: unknown = JSON.parse(await response.text());
+    const { url, init } = await request();
+    // The endpoint's own time limit covers the answer's body too; past it, the usual failure.
+    const text = await fetchWithin(timeoutFor(path, method), url, init, (response) => response.text());
+    const reply: unknown = JSON.parse(text);
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
       throw new SyntaxError('reply is not an API envelope');
     }

@@ -1,7 +1,9 @@
 // Browsers have no Facebook SDK here: the reference service's Graph stand-in plays Facebook, its login
 // page in a pop-up handing the access token back by postMessage, Graph requests sent to its address.
 import { FACEBOOK_APP_ID, SITE_URL } from '../base/config';
+import { fetchWithin } from '../base/timedFetch';
 import type { Facebook, FacebookLoginOutcome, GraphResult } from './facebook';
+import { GRAPH_TIMEOUT_MS } from './requestLimits';
 
 const MESSAGE_TYPE = 'kavori-facebook-login';
 const POPUP_NAME = 'kavori-facebook';
@@ -71,12 +73,16 @@ export const facebook: Facebook = {
   async graphRequest(path) {
     const address = `${SITE_URL}/dev/graph/${path.replace(/^\//, '')}`;
     const separator = address.includes('?') ? '&' : '?';
-    const response = await fetch(
+    return fetchWithin(
+      GRAPH_TIMEOUT_MS,
       `${address}${separator}access_token=${encodeURIComponent(accessToken ?? '')}`,
+      {},
+      async (response) => {
+        const answer = (await response.json()) as GraphResult;
+        if (!response.ok || answer?.error)
+          throw answer?.error ?? new Error(`Graph request failed (${response.status})`);
+        return answer;
+      },
     );
-    const answer = (await response.json()) as GraphResult;
-    if (!response.ok || answer?.error)
-      throw answer?.error ?? new Error(`Graph request failed (${response.status})`);
-    return answer;
   },
 };

@@ -1,4 +1,8 @@
 // Web: a browser's FormData needs the bytes themselves, so the picture is fetched into a Blob first.
+import { fetchWithin } from '../base/timedFetch';
+
+/** The picture is the page's own (blob: or data:) or the service's: a few seconds at most. */
+const READ_TIMEOUT_MS = 30_000;
 
 export async function appendFilePart(
   form: FormData,
@@ -7,9 +11,10 @@ export async function appendFilePart(
   type: string,
   address: string,
 ): Promise<void> {
-  const response = await fetch(browserAddress(address));
-  if (!response.ok) throw new Error(`picture could not be read (HTTP ${response.status})`);
-  const bytes = await response.blob();
+  const bytes = await fetchWithin(READ_TIMEOUT_MS, browserAddress(address), {}, (response) => {
+    if (!response.ok) throw new Error(`picture could not be read (HTTP ${response.status})`);
+    return response.blob();
+  });
   form.append(field, new Blob([bytes], { type }), fileName);
 }
 

@@ -1,6 +1,8 @@
 // Browsers have no reverse geocoder, so the web build asks the service's geocoder.
 import { SITE_URL } from '../base/config';
+import { fetchWithin } from '../base/timedFetch';
 import type { GeocodedPlace, ReverseGeocoder } from './geocoder';
+import { GEOCODER_TIMEOUT_MS } from './requestLimits';
 
 interface ServicePlace {
   city?: string | null;
@@ -12,9 +14,15 @@ export const geocoder: ReverseGeocoder = {
   async reverseGeocode(at) {
     const base = SITE_URL.replace(/\/+$/, '');
     const query = `lat=${encodeURIComponent(at.lat)}&lng=${encodeURIComponent(at.lng)}`;
-    const reply = await fetch(`${base}/dev/geocode/reverse?${query}`);
-    if (!reply.ok) throw new Error(`reverse geocoder answered ${reply.status}`);
-    const places: unknown = await reply.json();
+    const places: unknown = await fetchWithin(
+      GEOCODER_TIMEOUT_MS,
+      `${base}/dev/geocode/reverse?${query}`,
+      {},
+      (reply) => {
+        if (!reply.ok) throw new Error(`reverse geocoder answered ${reply.status}`);
+        return reply.json();
+      },
+    );
     if (!Array.isArray(places)) throw new Error('reverse geocoder answered no list');
     return places.map((place: ServicePlace): GeocodedPlace => ({
       locality: place?.city,

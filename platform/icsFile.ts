@@ -12,15 +12,33 @@ function icsTime(date: Date): string {
     .replace(/\.\d{3}/, '');
 }
 
-// Lines longer than 75 octets are folded: a line break and one blank continue them.
+const MAX_OCTETS = 75;
+
+/** The octets of one character (a code point) in UTF-8. */
+function utf8Size(char: string): number {
+  const code = char.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+// Lines longer than 75 octets of UTF-8 are folded: a line break and one blank continue them. A fold
+// falls between characters, never inside one (an emoji is four octets and two UTF-16 units), and the
+// blank that starts a continuation counts towards its 75.
 function fold(line: string): string {
   const parts: string[] = [];
-  let rest = line;
-  while (rest.length > 74) {
-    parts.push(rest.slice(0, 74));
-    rest = rest.slice(74);
+  let part = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = utf8Size(char);
+    const room = parts.length === 0 ? MAX_OCTETS : MAX_OCTETS - 1;
+    if (octets + size > room) {
+      parts.push(part);
+      part = '';
+      octets = 0;
+    }
+    part += char;
+    octets += size;
   }
-  parts.push(rest);
+  parts.push(part);
   return parts.join('\r\n ');
 }
 

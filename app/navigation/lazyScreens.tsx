@@ -1,12 +1,12 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../base/theme';
-import { Text } from '../../base/text';
 import { logFailure } from '../../base/log';
 import { fetchCodeNow, prefetchCode } from '../../platform/codePrefetch';
 import { store } from '../../platform/store';
 import { STORE_KEYS } from '../session/storeKeys';
+import { backFrom, codeLoader, CodeLoadFailed, useCode, type CodeLoader } from '../ui/codeOnDemand';
 import type { RouteName } from './routeTable';
 import type { ScreenRegistry, ScreenSlots } from './screenRegistry';
 import type { ScreenMap } from './types';
@@ -35,29 +35,10 @@ export interface LazyArea {
   load(): Promise<AreaModule>;
 }
 
-interface AreaLoader {
-  loaded(): AreaModule | undefined;
-  load(): Promise<AreaModule>;
-}
+type AreaLoader = CodeLoader<AreaModule>;
 
-function areaLoader(area: LazyArea): AreaLoader {
-  let module: AreaModule | undefined;
-  let pending: Promise<AreaModule> | undefined;
-  return {
-    loaded: () => module,
-    load() {
-      pending ??= area.load().then(
-        (m) => (module = m),
-        (error: unknown) => {
-          // A failed chunk may load on the next try (the network came back).
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
-}
+// A failed chunk may load on the next try (the network came back, or the page was reloaded).
+const areaLoader = (area: LazyArea): AreaLoader => codeLoader(`the ${area.name} screens`, () => area.load());
 
 /** Once the first screen is up, the other subsystems load in the background (web only). */
 let othersScheduled = false;
@@ -73,44 +54,16 @@ function lazyComponent(
   pick: (module: AreaModule) => ComponentType<any> | undefined,
 ): ComponentType<any> {
   function LazyScreen(props: Record<string, unknown>) {
-    const [attempt, setAttempt] = useState(0);
-    const [, setReady] = useState(false);
-    const [failed, setFailed] = useState(false);
-    const module = loader.loaded();
+    const code = useCode(loader, 'a screen');
+    const module = code.value;
     useEffect(() => {
-      if (module) {
-        prefetchOthers(all);
-        return;
-      }
-      let live = true;
-      loader.load().then(
-        () => live && setReady(true),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [module, attempt]);
+      if (module) prefetchOthers(all);
+    }, [module]);
     if (module) {
       const Component = pick(module);
       return Component ? <Component {...props} /> : null;
     }
-    if (failed)
-      return (
-        <View style={styles.screen}>
-          <Text style={styles.message}>Something went wrong!</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
-      );
+    if (code.failed) return <CodeLoadFailed onRetry={code.retry} onBack={backFrom(props)} />;
     return (
       <View style={styles.screen} accessibilityLabel="Loading" accessibilityRole="progressbar">
         <ActivityIndicator size="large" color={colors.gold} aria-hidden />
@@ -164,7 +117,4 @@ export function lazyRegistry(areas: readonly LazyArea[]): ScreenRegistry {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  message: { color: colors.text, fontSize: 16, marginBottom: 16 },
-  retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, backgroundColor: colors.accent },
-  retryText: { color: colors.white, fontSize: 16 },
 });

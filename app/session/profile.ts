@@ -1,6 +1,6 @@
 import type { EntityRecord, PersonRecord } from '../../api/records';
 import { store } from '../../platform/store';
-import { publishState, sessionChanged } from './publish';
+import { publishState } from './publish';
 import { session } from './state';
 import { STORE_KEYS } from './storeKeys';
 
@@ -11,15 +11,6 @@ export function addFriendsPage(friends: readonly PersonRecord[]): void {
   session._friends = { data: [...session._friends.data, ...friends], page: session._friends.page + 1 };
   publishState({ friends: session._friends.data });
   store.set(STORE_KEYS.friends, JSON.stringify(session._friends));
-}
-
-/**
- * The city the profile editor's location field chose: it becomes the session's city at once, while
- * the app's lists move to it only when the profile is saved.
- */
-export function chooseProfileCity(city: string): void {
-  session._network = city;
-  sessionChanged();
 }
 
 /** More places paged in by the places list; kept for later visits, not stored on the device. */

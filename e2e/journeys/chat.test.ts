@@ -194,4 +194,50 @@ describe('chat', () => {
     await row.getByText('Tell me').waitFor();
     await row.getByLabel('Unread').waitFor({ state: 'detached' });
   });
+
+  test('each state of an own message passes the accessibility check: sending, waiting, failed', async () => {
+    const SEND = '**/v2/chatroom/addChatMessages';
+    const retry = () => second.page.getByText('Not sent. Tap to retry', { exact: true });
+    await openChatByLink(second.page, stack, demoId);
+
+    // Sending: the service has the message but has not answered yet.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await second.page.route(SEND, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await sendText(second.page, 'Held at the gate');
+    await second.page.getByLabel('Waiting to send').waitFor();
+    await second.shot('message-sending');
+    release();
+    await bubblesWith(demo.page, 'Held at the gate').waitFor();
+    await second.page.getByLabel('Waiting to send').waitFor({ state: 'detached' });
+    await second.page.unroute(SEND);
+
+    // Waiting: no connection, the message waits for one.
+    await second.context.setOffline(true);
+    await sendText(second.page, 'Waiting for a signal');
+    await second.page.getByLabel('Waiting to send').waitFor();
+    await second.shot('message-waiting');
+    await second.context.setOffline(false);
+    await bubblesWith(demo.page, 'Waiting for a signal').waitFor();
+
+    // Failed: the service refused it; a tap on the line sends it again.
+    await second.page.route(SEND, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ result: false, data: null, message: 'Try again later.' }),
+      }),
+    );
+    await sendText(second.page, 'Refused at the gate');
+    await retry().waitFor();
+    await second.shot('message-failed');
+    await second.page.unroute(SEND);
+    await retry().click();
+    await bubblesWith(demo.page, 'Refused at the gate').waitFor();
+    await retry().waitFor({ state: 'detached' });
+    assert.equal(await bubblesWith(second.page, 'Refused at the gate').count(), 1);
+  });
 });

@@ -76,7 +76,10 @@ describe('profile', () => {
     await editor.getByLabel('Picture 3, the profile picture').waitFor({ state: 'attached' });
     await editor.getByRole('button', { name: 'Remove' }).nth(1).click();
     await toast(page, 'The picture has been removed.');
-    await editor.getByLabel('Picture 2, the profile picture').waitFor({ state: 'attached' });
+    // The pictures as the service now has them, its profile picture leading.
+    await editor.getByLabel('Picture 1, the profile picture').waitFor({ state: 'attached' });
+    await editor.getByLabel('Picture 2', { exact: true }).waitFor({ state: 'attached' });
+    assert.equal(await editor.getByLabel('Picture 3', { exact: true }).count(), 0);
     await phone.shot('editor-pictures');
 
     await page.getByRole('button', { name: 'Back' }).click();

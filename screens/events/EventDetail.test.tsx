@@ -136,7 +136,10 @@ describe('the Facebook refresh', () => {
     session._myEvents = [{ EV_SEVENTID: 7 }, { EV_SEVENTID: 8 }];
     fakeApi.answer('GetEventDetail', ok(record({ needupdate: 1 })));
     fakeApi.answer('RemoveEvent', ok());
-    fakeFacebook.graph[path] = Object.assign(new Error('Unsupported get request'), { code: 100 });
+    fakeFacebook.graph[path] = Object.assign(new Error('Unsupported get request'), {
+      code: 100,
+      error_subcode: 33,
+    });
     const removeEvent = jest.fn();
     const { navigation } = await open({ ...record(), removeEvent });
     expect(fakeApi.called('RemoveEvent')[0].args).toEqual([7]);
@@ -170,13 +173,28 @@ describe('the Facebook refresh', () => {
     expect(screen.getAllByRole('header', { name: 'Jazz Night (new)' })).toHaveLength(2);
   });
 
-  test('without a Facebook session the event is left alone and the page shows', async () => {
+  test.each([
+    [
+      'without a Facebook session',
+      Object.assign(new Error('An active access token must be used'), { code: 2500 }),
+    ],
+    [
+      'when the member may not read it, in the words of a removed object',
+      Object.assign(
+        new Error(
+          "(#100) Object with ID '7' does not exist, cannot be loaded due to missing permissions, or does not support this operation",
+        ),
+        { code: 100 },
+      ),
+    ],
+  ])('%s the event is left alone and the page shows', async (_, error) => {
+    session._myEvents = [{ EV_SEVENTID: 7 }];
     fakeApi.answer('GetEventDetail', ok(record({ needupdate: 1 })));
-    fakeFacebook.graph[path] = Object.assign(new Error('An active access token must be used'), {
-      code: 2500,
-    });
+    fakeFacebook.graph[path] = error;
     await open(record());
     expect(fakeApi.called('RemoveEvent')).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
+    expect(session._myEvents).toEqual([{ EV_SEVENTID: 7 }]);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Attending' })).toBeTruthy();
   });
@@ -311,12 +329,12 @@ describe('tickets and footer', () => {
   });
 
   test('a description link opens in the web view under the event name', async () => {
-    fakeApi.answer('GetEventDetail', ok(record({ EV_SDESCRIPTION: 'Menu: www.kavori.test/menu' })));
+    fakeApi.answer('GetEventDetail', ok(record({ EV_SDESCRIPTION: 'Menu: www.kavori.events/menu' })));
     const { navigation } = await open(record());
     fireEvent.press(screen.getByRole('link'));
     expect(navigation.navigate).toHaveBeenCalledWith('WebView', {
       title: 'Jazz Night',
-      uri: 'http://www.kavori.test/menu',
+      uri: 'http://www.kavori.events/menu',
     });
   });
 });

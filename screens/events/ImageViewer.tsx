@@ -5,6 +5,7 @@ import {
   Image,
   Modal,
   Platform,
+  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -76,6 +77,8 @@ export function ImageViewer({
   const [opening, setOpening] = useState(0);
   const [closed, setClosed] = useState(false);
   const [Gallery, setGallery] = useState<ComponentType<ViewerGalleryProps> | undefined>(undefined);
+  // The strip's code could not be fetched (offline, or replaced by a new release): a plain picture.
+  const [plain, setPlain] = useState(false);
   const [grow] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
   const mounted = useRef(true);
@@ -88,6 +91,7 @@ export function ImageViewer({
       setState(openPictures(imageUrls, index));
       setOpening((n) => n + 1);
       setClosed(false);
+      setPlain(false);
     }
   }
   const onScreen = shown && !closed;
@@ -115,7 +119,10 @@ export function ImageViewer({
     }).start();
     loadViewerGallery().then(
       (component) => mounted.current && setGallery(() => component),
-      (error) => logFailure('picture viewer', error),
+      (error) => {
+        logFailure('picture viewer', error);
+        if (mounted.current) setPlain(true);
+      },
     );
   }, [opening, grow]);
 
@@ -186,10 +193,34 @@ export function ImageViewer({
               onSingleTap={onSingleTap}
             />
           ) : null}
-          {!state.currentLoaded || !Gallery ? <Ring /> : null}
+          {!Gallery && plain && currentUrl !== undefined ? (
+            <PlainPicture
+              url={state.pictures[current]?.status === 'fail' ? failedUrl : currentUrl}
+              area={area}
+              onTap={close}
+            />
+          ) : null}
+          {!Gallery && plain ? null : !state.currentLoaded || !Gallery ? <Ring /> : null}
         </View>
       </Animated.View>
     </Modal>
+  );
+}
+
+/** Without the strip's code: the current picture alone, whole, closing the viewer on a tap. */
+function PlainPicture({
+  url,
+  area,
+  onTap,
+}: {
+  url: string;
+  area: { width: number; height: number };
+  onTap(): void;
+}) {
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel="Close the picture">
+      <Image source={{ uri: url }} style={area} resizeMode="contain" />
+    </Pressable>
   );
 }
 

@@ -2,13 +2,16 @@ import { Children, isValidElement, type ReactNode } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { Text } from '../../base/text';
-import { linkify } from './linkify';
+import { urlOpener } from '../../platform/openUrl';
+import { isMailLink, linkify } from './linkify';
 
 export interface LinkifiedTextProps extends TextProps {
   /** One text, or pieces: the texts are scanned for web addresses, other pieces are left as they are. */
   children?: ReactNode;
-  /** Called with the link's address ("http://" put in front unless it starts with http). */
+  /** Called with a web link's address ("http://" put in front unless it starts with http). */
   onClickUrl?(url: string): void;
+  /** Called with a mail link's "mailto:" address; by default the device's mail app opens it. */
+  onClickMail?(url: string): void;
   /** The links' colour; "#00E" when not given. */
   linkColor?: string;
   /** false: the links are not underlined. */
@@ -20,10 +23,11 @@ export interface LinkifiedTextProps extends TextProps {
 /** Links in the accent colour read against white as large bold text only from 14 pt (19 px) up. */
 export const accentLinkStyle: TextStyle = { fontWeight: 'bold', fontSize: 19 };
 
-/** A block of text whose web addresses are links; one text run, never scaled by the system's font size. */
+/** A block of text whose web and mail addresses are links; one text run, never scaled by the system's font size. */
 export function LinkifiedText({
   children,
   onClickUrl,
+  onClickMail = (url) => void urlOpener.open(url),
   linkColor = '#00E',
   underLine,
   linkStyle,
@@ -45,7 +49,7 @@ export function LinkifiedText({
         <Text
           key={`${at}-${i}`}
           style={look}
-          onPress={() => onClickUrl?.(piece.url)}
+          onPress={() => (isMailLink(piece.url) ? onClickMail(piece.url) : onClickUrl?.(piece.url))}
           accessibilityRole="link"
         >
           {piece.text}

@@ -57,13 +57,37 @@ export function offersAwesome(c: AwesomeChance): boolean {
 
 const sameId = (a: Id | undefined, b: Id | undefined) => a !== undefined && String(a) === String(b);
 
+/** What the event page is opened with beside the event's own fields: link flags and the list's callbacks. */
+const PAGE_PARAMETERS = [
+  'deepLink',
+  'dl',
+  'preevent',
+  'joinPreEvent',
+  'UpdateCheckIN',
+  'removeEvent',
+  'updateEvent',
+];
+
+/**
+ * The event record alone, without the page's parameters: kept in the member's events, a link flag
+ * would act on every later opening from there, and a callback would outlive the list it belongs to.
+ */
+export function eventRecordOf(params: EventRecord): EventRecord {
+  const record: EventRecord = {};
+  for (const [key, value] of Object.entries(params))
+    if (!PAGE_PARAMETERS.includes(key) && typeof value !== 'function') record[key] = value;
+  return record;
+}
+
 /** The member's upcoming events after a change of attendance to `status` for `event`. */
 export function myEventsAfter(list: EventRecord[], event: EventRecord, status: AttendStatus): EventRecord[] {
   const id = event.EV_SEVENTID;
   if (status === 3) return list.filter((entry) => !sameId(entry.EV_SEVENTID, id));
   if (!list.some((entry) => sameId(entry.EV_SEVENTID, id)))
-    return [...list, { ...event, isAttending: status }];
-  return list.map((entry) => (sameId(entry.EV_SEVENTID, id) ? { ...entry, isAttending: status } : entry));
+    return [...list, { ...eventRecordOf(event), isAttending: status }];
+  return list.map((entry) =>
+    sameId(entry.EV_SEVENTID, id) ? { ...eventRecordOf(entry), isAttending: status } : entry,
+  );
 }
 
 /** The entries of `list` with this event's id, with `fields` laid over them; undefined when none has it. */
@@ -101,14 +125,19 @@ export function shareTexts(event: EventRecord): {
   };
 }
 
+/** Graph's error code and subcode for an object id that names nothing (any more). */
+const GRAPH_GONE = { code: 100, subcode: 33 };
+
 /**
- * Facebook's answer for an object that no longer exists: Graph error code 100 (the browser's stand-in
- * gives the code; the phones' SDK may give only its message, "(#100) … does not exist").
+ * Facebook's answer for an object that no longer exists: only Graph's code with its subcode, whether
+ * the error comes as Graph's body or as the SDK's error record. The same code and words also answer
+ * a member who may not read the object, so no message text counts.
  */
 export function graphSaysGone(error: unknown): boolean {
-  const record = error as { code?: unknown; message?: unknown; error?: { code?: unknown } } | null;
-  const code = record?.code ?? record?.error?.code;
-  if (Number(code) === 100) return true;
-  const message = typeof record?.message === 'string' ? record.message : '';
-  return /\(#100\)|does not exist/i.test(message);
+  type GraphError = { code?: unknown; error_subcode?: unknown; subcode?: unknown };
+  const record = error as (GraphError & { error?: GraphError }) | null | undefined;
+  const graph = record?.error && typeof record.error === 'object' ? record.error : record;
+  if (!graph || typeof graph !== 'object') return false;
+  const subcode = graph.error_subcode ?? graph.subcode;
+  return Number(graph.code) === GRAPH_GONE.code && Number(subcode) === GRAPH_GONE.subcode;
 }

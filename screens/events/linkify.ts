@@ -1,23 +1,22 @@
+import { LinkifyIt } from 'linkify-it';
+import topLevelDomains from 'tlds';
+
 /** One piece of a linkified text: plain text, or a link with the address it opens. */
 export type LinkPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
 
-// A web address candidate: optional scheme and one character, optional "www.", a name, one or more
-// endings, then an optional path, query and fragment. Matched case-blind from a word boundary.
-const CANDIDATE =
-  /\b(?:(?:https?|ftp|file):\/\/.)?(?:www\.)?[a-z0-9\-%_+~#=@]{2,}(?:\.[a-z0-9]{2,})+(?:\/[a-z0-9_+~%/.-]*)?(?:\?[a-z0-9@_\-+=&;%.]*)?(?:#[a-z0-9_]*)?/gi;
-const E_MAIL_END = /[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,3}$/i;
-// A dotted name before the at sign ("jo.doe@…") is a candidate of its own; inside an e-mail
-// address it stays text too.
-const E_MAIL = /[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,3}\b/gi;
+// Web addresses (with or without their scheme) and mail addresses, under any top-level domain of the
+// root zone and with international names. Other schemes (ftp:, file:, "//") stay text: the app opens
+// only web pages and mail.
+const finder = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true, fuzzyIP: false })
+  .tlds(topLevelDomains)
+  .add('ftp:', null)
+  .add('//', null);
+
 const LINE_BREAK = /(\r?\n)/;
 
-function isNumber(candidate: string): boolean {
-  return Number.isFinite(Number(candidate));
-}
-
-/** The address a link opens: the candidate itself when it starts with "http", else with "http://" put in front. */
-function linkAddress(candidate: string): string {
-  return /^http/i.test(candidate) ? candidate : `http://${candidate}`;
+/** Whether a link opens a mail to its address rather than a page. */
+export function isMailLink(url: string): boolean {
+  return /^mailto:/i.test(url);
 }
 
 function pushText(pieces: LinkPiece[], text: string): void {
@@ -30,18 +29,13 @@ function pushText(pieces: LinkPiece[], text: string): void {
 /** Splits a text into plain and link pieces, in order; the pieces' texts always join back to the input. */
 export function linkify(text: string): LinkPiece[] {
   const pieces: LinkPiece[] = [];
-  // No address runs across a line break, not even the one character after a scheme.
+  // No address runs across a line break.
   for (const line of text.split(LINE_BREAK)) {
     let at = 0;
-    const mails = [...line.matchAll(E_MAIL)].map((m) => [m.index, m.index + m[0].length]);
-    for (const match of line.matchAll(CANDIDATE)) {
-      const candidate = match[0];
-      const end = match.index + candidate.length;
-      if (isNumber(candidate) || E_MAIL_END.test(candidate)) continue;
-      if (mails.some(([from, to]) => match.index < to && end > from)) continue;
+    for (const match of finder.match(line) ?? []) {
       pushText(pieces, line.slice(at, match.index));
-      pieces.push({ kind: 'link', text: candidate, url: linkAddress(candidate) });
-      at = end;
+      pieces.push({ kind: 'link', text: line.slice(match.index, match.lastIndex), url: match.url });
+      at = match.lastIndex;
     }
     pushText(pieces, line.slice(at));
   }

@@ -96,8 +96,31 @@ describe("the member's upcoming events after an attendance change", () => {
       1,
       [a, b, { EV_SEVENTID: 3, EV_SNAME: 'C', isAttending: 1 }],
     ],
-  ])('%s', (_, event, status, after) => {
-    expect(myEventsAfter([a, b], event, status)).toEqual(after);
+    [
+      "an event opened with the page's parameters is added as its record alone",
+      {
+        EV_SEVENTID: 3,
+        EV_SNAME: 'C',
+        preevent: '1',
+        deepLink: '1',
+        dl: true,
+        joinPreEvent: false,
+        UpdateCheckIN: () => undefined,
+        removeEvent: () => undefined,
+        updateEvent: () => undefined,
+      } as EventRecord,
+      1,
+      [a, b, { EV_SEVENTID: 3, EV_SNAME: 'C', isAttending: 1 }],
+    ],
+    [
+      'a listed entry that kept link flags from before is cleaned on its next change',
+      { EV_SEVENTID: 1 },
+      2,
+      [{ EV_SEVENTID: 1, isAttending: 2 }, b],
+    ],
+  ])('%s', (name, event, status, after) => {
+    const before = name.includes('from before') ? [{ ...a, preevent: '1', deepLink: 1 }, b] : [a, b];
+    expect(myEventsAfter(before, event, status)).toEqual(after);
   });
 });
 
@@ -228,12 +251,25 @@ test('share texts', () => {
   });
 });
 
+const missingObject =
+  "Unsupported get request. Object with ID '7' does not exist, cannot be loaded due to missing permissions, or does not support this operation.";
+
 test.each([
-  ["the stand-in's code", Object.assign(new Error('Unsupported get request.'), { code: 100 }), true],
-  ['a Graph error body', { error: { code: 100, message: 'gone' } }, true],
-  ["the SDK's message", { message: '(#100) Object with ID 7 does not exist' }, true],
+  ['the body of a removed object', { code: 100, error_subcode: 33, message: missingObject }, true],
+  ["the SDK's record of a removed object", { error: { code: 100, error_subcode: 33 } }, true],
+  ['a subcode given as text', { code: '100', subcode: '33' }, true],
+  [
+    'code 100 without its subcode',
+    Object.assign(new Error('Unsupported get request.'), { code: 100 }),
+    false,
+  ],
+  ['code 100 with another subcode', { error: { code: 100, error_subcode: 2018 } }, false],
+  ["the SDK's message alone", { message: '(#100) Object with ID 7 does not exist' }, false],
+  ['missing permission, in the same words', { code: 10, message: missingObject }, false],
+  ['a permissions error', { error: { code: 200, message: '(#200) Permissions error' } }, false],
   ['no session', Object.assign(new Error('An active access token must be used'), { code: 2500 }), false],
   ['no connection', new TypeError('Network request failed'), false],
+  ['nothing', undefined, false],
 ])('Facebook no longer has the event: %s → %p', (_, error, gone) => {
   expect(graphSaysGone(error)).toBe(gone);
 });

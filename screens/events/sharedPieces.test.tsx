@@ -10,24 +10,38 @@ function mockGallery(props: ViewerGalleryProps) {
   mockProps = props;
   return null;
 }
-jest.mock('./loadViewerGallery', () => ({ loadViewerGallery: () => Promise.resolve(mockGallery) }));
+let mockGalleryLoad: () => Promise<unknown> = () => Promise.resolve(mockGallery);
+jest.mock('./loadViewerGallery', () => ({ loadViewerGallery: () => mockGalleryLoad() }));
 
 describe('LinkifiedText', () => {
   test('links open their address; text and other pieces stay as they are', () => {
     const onClickUrl = jest.fn();
     render(
       <LinkifiedText onClickUrl={onClickUrl} linkColor="#F51F55" style={{ fontSize: 14 }}>
-        {'Tickets at www.kavori.test/t?id=4 or 12.50 at the door. '}
+        {'Tickets at www.kavori.events/t?id=4 or 12.50 at the door. '}
         <NativeText>kept.io</NativeText>
       </LinkifiedText>,
     );
     const link = screen.getByRole('link');
-    expect(link).toHaveTextContent('www.kavori.test/t?id=4');
+    expect(link).toHaveTextContent('www.kavori.events/t?id=4');
     expect(link).toHaveStyle({ color: '#F51F55', textDecorationLine: 'underline' });
     fireEvent.press(link);
-    expect(onClickUrl).toHaveBeenCalledWith('http://www.kavori.test/t?id=4');
+    expect(onClickUrl).toHaveBeenCalledWith('http://www.kavori.events/t?id=4');
     expect(screen.getAllByRole('link')).toHaveLength(1);
     expect(screen.getByText('kept.io')).toBeTruthy();
+  });
+
+  test('a mail address opens a mail, never the web page handler', () => {
+    const onClickUrl = jest.fn();
+    const onClickMail = jest.fn();
+    render(
+      <LinkifiedText onClickUrl={onClickUrl} onClickMail={onClickMail}>
+        {'Questions? hello@kavori.events'}
+      </LinkifiedText>,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'hello@kavori.events' }));
+    expect(onClickMail).toHaveBeenCalledWith('mailto:hello@kavori.events');
+    expect(onClickUrl).not.toHaveBeenCalled();
   });
 
   test('the default colour, no underline when asked, no scaling by the system', () => {
@@ -45,6 +59,7 @@ describe('ImageViewer', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockProps = undefined;
+    mockGalleryLoad = () => Promise.resolve(mockGallery);
     prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     jest.spyOn(Image, 'getSize').mockImplementation((_url, ok) => ok?.(640, 480));
   });
@@ -87,6 +102,29 @@ describe('ImageViewer', () => {
     act(() => jest.advanceTimersByTime(250));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  test("without the strip's code: the current picture alone, no ring, and a tap closes", async () => {
+    mockGalleryLoad = () => Promise.reject(new Error('Loading chunk 7 failed'));
+    const { onClose } = await open(jest.fn(), 3);
+    const picture = screen.getByRole('button', { name: 'Close the picture' });
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'p3' });
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    fireEvent.press(picture);
+    act(() => jest.advanceTimersByTime(250));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  test('the next opening tries the code again', async () => {
+    mockGalleryLoad = () => Promise.reject(new Error('offline'));
+    const { view, onClose } = await open();
+    mockGalleryLoad = () => Promise.resolve(mockGallery);
+    view.rerender(<ImageViewer shown={false} imageUrls={urls} index={2} onClose={onClose} />);
+    view.rerender(<ImageViewer shown imageUrls={urls} index={2} onClose={onClose} />);
+    await settle();
+    expect(mockProps?.initialIndex).toBe(2);
+    expect(screen.queryByRole('button', { name: 'Close the picture' })).toBeNull();
   });
 
   test('a picture that fails shows the failed picture state and the ring stops', async () => {

@@ -40,8 +40,8 @@ const event = {
 
 describe('the people of an event', () => {
   test.each([
-    [true, 'GetAttendee'],
-    [false, 'GetPreAttendee'],
+    [true, 'GetAttendeeList'],
+    [false, 'GetPreAttendeeList'],
   ])('live %s asks %s with the room filter; both lists say so while empty', async (live, request) => {
     fakeApi.answer(request, ok([]));
     await openList({ ...event, live });
@@ -55,7 +55,7 @@ describe('the people of an event', () => {
 
   test('"Friends" lists only friends; a row opens the profile with the chat', async () => {
     fakeApi.answer(
-      'GetAttendee',
+      'GetAttendeeList',
       ok([
         { ID: 5, USER_SUSERNAME: 'Ana', USER_SAGE: 30, isFriend: 1 },
         { ID: 6, USER_SUSERNAME: 'Ben', USER_SAGE: 0, isFriend: 0 },

@@ -38,7 +38,8 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
   const [all, setAll] = useState<PersonRecord[]>([]);
 
   const load = useCallback(() => {
-    const request = params.live === true ? ApiClient.GetAttendee : ApiClient.GetPreAttendee;
+    // The listing's own form of the request: everyone in the room, matches and people answered included.
+    const request = params.live === true ? ApiClient.GetAttendeeList : ApiClient.GetPreAttendeeList;
     request(user?.session_id, params.EV_SEVENTID ?? '', ...filterArgs(pickFilter(params))).then(
       (reply) => {
         if (reply.result && Array.isArray(reply.data)) setAll(reply.data as PersonRecord[]);

@@ -62,6 +62,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
       runRoomUpdate(
         {
           kind,
+          checkIn,
           setCheckIn,
           setEvent: (discovery, filter) => setEvent((e) => ({ ...e, ischeckin: discovery, ...filter })),
           opener,
@@ -69,7 +70,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
         },
         ...args,
       ),
-    [kind, opener],
+    [kind, opener, checkIn],
   );
 
   const onAnswer = useCallback((reply: ApiResponse) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ApiResponse } from '../../api';
 import { session } from '../../app/session/state';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
@@ -8,6 +9,9 @@ import { LiveEventDiscovery } from './LiveEventDiscovery';
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
+
+const toast = jest.requireMock('../../app/ui/toast').showToast as jest.Mock;
 
 const person = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   ID: id,
@@ -24,6 +28,7 @@ const convo = (id: number, name: string) => ({
 });
 
 beforeEach(() => {
+  toast.mockReset();
   fakeApi.reset();
   freshSession();
   session._user = { ID: 1, session_id: 'tok' };
@@ -56,26 +61,37 @@ describe('the social hub', () => {
     expect(screen.getByText('99+')).toBeTruthy();
   });
 
-  test('CONNECT in the pop-up moves the person to the end of the matches without a reload', async () => {
+  async function connectBen(answer: ApiResponse) {
     fakeApi.answer(
       'OpenToMeet',
       ok([person(5, 'Ana', { eventId: 'EXPLORE_IN_CITY' }), person(6, 'Ben', { eventId: 42 })]),
     );
     fakeApi.answer('MeetMatches', ok([person(7, 'Cleo')]));
     fakeApi.answer('ChatHistory', ok([]));
-    const answer = deferred();
-    fakeApi.answer('MeetRequest', () => answer.promise);
+    const reply = deferred();
+    fakeApi.answer('MeetRequest', () => reply.promise);
     await renderHub();
     fireEvent.press(screen.getByRole('button', { name: 'Ben' }));
     fireEvent.press(screen.getByRole('button', { name: 'CONNECT' }));
     expect(fakeApi.called('MeetRequest')[0].args).toEqual(['tok', 42, 6, 0]);
     await act(async () => {
-      answer.resolve(refused('whatever the answer says'));
+      reply.resolve(answer);
       await flush();
     });
     const tiles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(tiles.filter((l) => ['Ana', 'Ben', 'Cleo'].includes(l))).toEqual(['Ana', 'Cleo', 'Ben']);
+    return tiles.filter((l) => ['Ana', 'Ben', 'Cleo'].includes(l));
+  }
+
+  test('CONNECT in the pop-up moves the person to the end of the matches without a reload', async () => {
+    expect(await connectBen(ok())).toEqual(['Ana', 'Cleo', 'Ben']);
     expect(fakeApi.called('MeetMatches')).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a refused CONNECT is shown, and the person stays open to connect, not a match', async () => {
+    // A match the service does not have would refuse every message of its chat.
+    expect(await connectBen(refused('This request has expired.'))).toEqual(['Ana', 'Ben', 'Cleo']);
+    expect(toast).toHaveBeenCalledWith('This request has expired.', 'danger');
   });
 
   test('a request that gets no answer leaves both lists as they were', async () => {

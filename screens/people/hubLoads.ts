@@ -1,9 +1,10 @@
-import { ApiClient } from '../../api';
+import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
 import { listOf } from '../../app/flows/replies';
 import { logFailure } from '../../base/log';
 import type { ChatSummary, Id, PersonRecord } from '../../api/records';
 import { replaceChatHistory } from '../../app/session/people';
 import { mergeChatHistory } from '../../app/session/writers';
+import { showToast } from '../../app/ui/toast';
 import { CONNECT, SKIP } from './deckLoader';
 
 /** What the social hub's requests change on its screen. */
@@ -59,7 +60,11 @@ export function loadHub(token: string | undefined, s: HubState): void {
     .finally(() => s.setConvosLoading(false));
 }
 
-/** Answers one person open to connect; a request that gets no answer leaves both lists as they were. */
+/**
+ * Answers one person open to connect. Only an answer the service took moves them: a refused one is
+ * shown and, like one that gets no answer, leaves both lists as they were (a match the service does
+ * not have would refuse every message of its chat).
+ */
 export async function answerOpenRequest(
   token: string | undefined,
   person: PersonRecord,
@@ -68,7 +73,16 @@ export async function answerOpenRequest(
 ): Promise<void> {
   s.setConvosLoading(true);
   try {
-    await ApiClient.MeetRequest(token, person.eventId ?? '', person.ID ?? '', connect ? CONNECT : SKIP);
+    const reply = await ApiClient.MeetRequest(
+      token,
+      person.eventId ?? '',
+      person.ID ?? '',
+      connect ? CONNECT : SKIP,
+    );
+    if (!reply.result) {
+      showToast(String(reply.message || SOMETHING_WENT_WRONG), 'danger');
+      return;
+    }
     s.setOpen((list) => list.filter((p) => String(p.ID) !== String(person.ID)));
     if (connect) s.setMatches((list) => [...list, { ...person, isFriend: true }]);
   } catch (error) {

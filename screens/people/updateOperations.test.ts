@@ -1,4 +1,4 @@
-import { deferred, fakeApi, flush, freshSession, ok } from '../../testing/fakes';
+import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { session } from '../../app/session/state';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { runCityUpdate, runRoomUpdate } from './updateOperations';
@@ -6,10 +6,14 @@ import { runCityUpdate, runRoomUpdate } from './updateOperations';
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
+
+const toast = jest.requireMock('../../app/ui/toast').showToast as jest.Mock;
 
 let published: ReturnType<typeof freshSession>['published'];
 
 beforeEach(() => {
+  toast.mockReset();
   fakeApi.reset();
   resetMemoryStore();
   published = freshSession().published;
@@ -85,6 +89,7 @@ describe('a room’s update', () => {
       fakeApi.answer(checkIn, ok());
       const hooks = {
         kind,
+        checkIn: 0 as const,
         setCheckIn: jest.fn(),
         setEvent: jest.fn(),
         opener: jest.fn(),
@@ -111,12 +116,53 @@ describe('a room’s update', () => {
     fakeApi.answer('VisibleStatus', new Error('offline'));
     fakeApi.answer('CheckIN', ok());
     runRoomUpdate(
-      { kind: 'live', setCheckIn: jest.fn(), setEvent: jest.fn(), deckLoad: () => undefined },
+      { kind: 'live', checkIn: 1, setCheckIn: jest.fn(), setEvent: jest.fn(), deckLoad: () => undefined },
       7,
       0,
     );
     await flush();
     expect(fakeApi.called('CheckIN')[0].args).toEqual(['tok', 7, 0]);
     expect(session._user?.visible).toBe(1);
+  });
+});
+
+describe('a refused visibility change keeps what the service has', () => {
+  test.each([
+    ['turning discovery on', 1, 1],
+    ['turning discovery off', 0, 0],
+  ])('city, %s: the refusal is shown and the member keeps the old visibility', async (_, discovery, kept) => {
+    session._user = { ID: 9, session_id: 'tok', visible: kept };
+    fakeApi.answer('SetSetting', ok());
+    fakeApi.answer('VisibleStatus', refused('You cannot change this now.'));
+    const hooks = { setFilter: jest.fn(), setBusy: jest.fn(), deckLoad: () => undefined };
+    runCityUpdate(hooks, 'EXPLORE_IN_CITY', discovery, 25, 40, true, true, true);
+    await flush();
+    expect(toast).toHaveBeenCalledWith('You cannot change this now.', 'danger');
+    expect(session._user?.visible).toBe(kept);
+    expect(published.getState().user?.visible).toBe(kept);
+    expect(storedJson('user').visible).toBe(kept);
+    expect(hooks.setBusy).toHaveBeenLastCalledWith(false);
+  });
+
+  test('a room keeps its discovery value and sends no check-in', async () => {
+    session._user = { ID: 9, session_id: 'tok', visible: 1 };
+    fakeApi.answer('SetSetting', ok());
+    fakeApi.answer('VisibleStatus', refused('No.'));
+    const hooks = {
+      kind: 'live' as const,
+      checkIn: 0 as const,
+      setCheckIn: jest.fn(),
+      setEvent: jest.fn(),
+      opener: jest.fn(),
+      deckLoad: () => undefined,
+    };
+    runRoomUpdate(hooks, 42, 1, 20, 30, false, true, false);
+    await flush();
+    expect(requests()).toEqual(['SetSetting', 'VisibleStatus']);
+    expect(hooks.setCheckIn).toHaveBeenLastCalledWith(0);
+    expect(hooks.setEvent).toHaveBeenLastCalledWith(0, expect.objectContaining({ minAge: 20 }));
+    expect(hooks.opener).toHaveBeenLastCalledWith(42, 0, 20, 30, false, true, false);
+    expect(session._user?.visible).toBe(1);
+    expect(toast).toHaveBeenCalledWith('No.', 'danger');
   });
 });

@@ -1,8 +1,9 @@
-import { ApiClient } from '../../api';
+import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
 import { logFailure } from '../../base/log';
 import type { CheckIn, UpdateCheckIN } from '../../app/navigation/types';
 import { session } from '../../app/session/state';
 import { setMember } from '../../app/session/writers';
+import { showToast } from '../../app/ui/toast';
 import type { UserRecord } from '../../api/records';
 import { filterArgs, writeFilter, type DiscoveryFilter } from './filter';
 import { ROOM, type RoomKind } from './roomKind';
@@ -44,12 +45,25 @@ function sendSetting(filter: DiscoveryFilter, discovery: number, type: 'city' | 
   );
 }
 
-function sendVisibility(visible: number): Promise<void> {
+/**
+ * Sends the member's visibility; resolves false when the service refused it. A refusal is shown and
+ * the member's `visible` goes back to `before`, the value the service kept: the member must not look
+ * discoverable while the service hides them (or the other way round). A request that gets no answer
+ * leaves the change as made.
+ */
+function sendVisibility(visible: number, before: unknown): Promise<boolean> {
   return ApiClient.VisibleStatus(session._user?.session_id, visible).then(
     (reply) => {
-      if (!reply.result) logFailure('VisibleStatus', reply.message);
+      if (reply.result) return true;
+      logFailure('VisibleStatus', reply.message);
+      showToast(String(reply.message || SOMETHING_WENT_WRONG), 'danger');
+      if (session._user) setMember({ ...session._user, visible: before as UserRecord['visible'] });
+      return false;
     },
-    (error) => logFailure('VisibleStatus', error),
+    (error) => {
+      logFailure('VisibleStatus', error);
+      return true;
+    },
   );
 }
 
@@ -71,15 +85,18 @@ export function runCityUpdate(
     hooks.setFilter(filter);
     writeFilter('explore_setting', session._user, filter);
     sendSetting(filter, discovery, 'city');
+    const before = session._user?.visible;
     const user = showOrHide(discovery);
     if (discovery === 1) hooks.deckLoad()?.();
     hooks.setBusy(true);
-    void sendVisibility(Number(user.visible)).finally(() => hooks.setBusy(false));
+    void sendVisibility(Number(user.visible), before).finally(() => hooks.setBusy(false));
   }
 }
 
 export interface RoomHooks {
   kind: RoomKind;
+  /** The room's discovery value before this change, kept when the service refuses the visibility. */
+  checkIn: CheckIn;
   setCheckIn(discovery: CheckIn): void;
   /** Lays the discovery value and the filter over the room's event record. */
   setEvent(discovery: number, filter: DiscoveryFilter): void;
@@ -104,12 +121,20 @@ export function runRoomUpdate(
     hooks.opener?.(eventId, discovery, ...filterArgs(filter));
     writeFilter('event_setting', session._user, filter);
     sendSetting(filter, discovery, 'event');
+    const before = session._user?.visible;
     const user = showOrHide(discovery);
     if (discovery === 1) hooks.deckLoad()?.();
-    void sendVisibility(Number(user.visible)).then(() =>
-      ApiClient[ROOM[hooks.kind].checkIn](session._user?.session_id, eventId, discovery).catch(
+    void sendVisibility(Number(user.visible), before).then((taken) => {
+      if (!taken) {
+        // The room stays as the service has it: no check-in with a discovery value it refused.
+        hooks.setCheckIn(hooks.checkIn);
+        hooks.setEvent(hooks.checkIn, filter);
+        hooks.opener?.(eventId, hooks.checkIn, ...filterArgs(filter));
+        return;
+      }
+      return ApiClient[ROOM[hooks.kind].checkIn](session._user?.session_id, eventId, discovery).catch(
         (error: unknown) => logFailure(ROOM[hooks.kind].checkIn, error),
-      ),
-    );
+      );
+    });
   }
 }

@@ -14,6 +14,7 @@ jest.mock('../../api', () => ({
     AddImage: jest.fn(),
     RemoveImage: jest.fn(),
     MakeProfilePicture: jest.fn(),
+    Info: jest.fn(),
     Slider: jest.fn(),
   },
   SOMETHING_WENT_WRONG: 'Something went wrong!',
@@ -58,6 +59,7 @@ beforeEach(() => {
   positionFake.reset();
   positionFake.answer = { lat: 37.77, lng: -122.42 };
   toast.mockReset();
+  jest.requireMock('../../app/actions').AppActions.UpdateCity.mockClear();
   for (const mock of Object.values(api)) mock.mockReset();
 });
 
@@ -118,8 +120,7 @@ test.each([
   expect(screen.queryByTestId('loader')).toBeNull();
 });
 
-test('pictures: removing drops it, the profile picture cannot be made again, another can', async () => {
-  api.RemoveImage.mockResolvedValue({ result: true, data: null, message: 'The picture has been removed.' });
+test('pictures: the profile picture cannot be made again, another can', async () => {
   api.MakeProfilePicture.mockResolvedValue({
     result: true,
     data: {},
@@ -133,28 +134,85 @@ test('pictures: removing drops it, the profile picture cannot be made again, ano
   await act(async () => {});
   expect(api.MakeProfilePicture).toHaveBeenCalledWith('tok', 2);
   expect(store.getState().user?.USER_SPROFILE).toBe('https://x.test/b.jpg');
-
-  fireEvent.press(screen.getAllByLabelText('Remove')[1]);
-  await act(async () => {});
-  expect(api.RemoveImage).toHaveBeenCalledWith('tok', 2);
-  expect(store.getState().user?.userImages).toEqual([{ image: 'https://x.test/a.jpg', imageId: 1 }]);
-  // The profile picture stays as it is, even when its picture is gone.
-  expect(storedUser().USER_SPROFILE).toBe('https://x.test/b.jpg');
 });
 
-test('without a position the location field shows, and Save moves the app to the city picked there', async () => {
-  positionFake.answer = { code: 2, message: 'unavailable' } as never;
-  session._eventLocation = [{ EV_SDESCRIPTION1: 'Austin, Texas' }];
-  api.UpdateProfile.mockResolvedValue({ result: true, data: {}, message: 'Saved' });
+// The service moves the profile picture on to the next one when it removes it (and deletes the
+// file): the app takes the record the service now has, from the answer or else from Info.
+const afterRemoval = { USER_SPROFILE: 'https://x.test/b.jpg', userImages: [member.userImages[1]] };
+test.each([
+  ['the answer carries the record', { ...member, ...afterRemoval }, undefined],
+  ['the answer carries none, Info does', null, { ...member, ...afterRemoval }],
+])('removing the profile picture: %s', async (_, answered, info) => {
+  api.RemoveImage.mockResolvedValue({
+    result: true,
+    data: answered,
+    message: 'The picture has been removed.',
+  });
+  api.Info.mockResolvedValue({ result: true, data: info, message: '' });
   const { store } = await open();
-  await waitFor(() => expect(screen.getByLabelText('Current Location')).toBeTruthy());
-  fireEvent.press(screen.getByLabelText('Current Location'));
-  fireEvent.press(screen.getByLabelText('Austin, Texas'));
-  expect(session._network).toBe('Austin, Texas');
-  fireEvent.press(screen.getByLabelText('Save'));
+  fireEvent.press(screen.getAllByLabelText('Remove')[0]);
   await act(async () => {});
-  expect(api.UpdateProfile.mock.calls[0][0].network).toBe('Austin, Texas');
+  expect(api.RemoveImage).toHaveBeenCalledWith('tok', 1);
+  expect(api.Info).toHaveBeenCalledTimes(info ? 1 : 0);
+  expect(store.getState().user).toMatchObject(afterRemoval);
+  expect(storedUser()).toMatchObject(afterRemoval);
+  // The picture left is the profile picture: it is not offered as one again.
+  fireEvent.press(screen.getByLabelText('Make Profile Picture'));
+  expect(api.MakeProfilePicture).not.toHaveBeenCalled();
+  expect(toast).toHaveBeenCalledWith('The picture has been removed.', 'success', 1000);
+});
+
+test('a refused removal changes nothing', async () => {
+  api.RemoveImage.mockResolvedValue({
+    result: false,
+    data: null,
+    message: 'This picture is not among your pictures.',
+  });
+  const { store } = await open();
+  fireEvent.press(screen.getAllByLabelText('Remove')[0]);
+  await act(async () => {});
+  expect(toast).toHaveBeenCalledWith('This picture is not among your pictures.', 'danger');
+  expect(store.getState().user?.userImages).toEqual(member.userImages);
+  expect(api.Info).not.toHaveBeenCalled();
+});
+
+describe('the city picked in the location field', () => {
+  async function pickAustin() {
+    positionFake.answer = { code: 2, message: 'unavailable' } as never;
+    session._eventLocation = [{ EV_SDESCRIPTION1: 'Austin, Texas' }];
+    const view = await open();
+    await waitFor(() => expect(screen.getByLabelText('Current Location')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Current Location'));
+    fireEvent.press(screen.getByLabelText('Austin, Texas'));
+    // Picked, it stays in the form: nothing else moves before "Save" has succeeded.
+    expect(session._network).toBe('San Francisco, California');
+    expect(screen.getByText('Austin, Texas')).toBeTruthy();
+    return view;
+  }
   const { AppActions } = jest.requireMock('../../app/actions');
-  expect(AppActions.UpdateCity).toHaveBeenCalledWith('Austin, Texas');
-  expect(store.getState().user?.USER_SNETWORK).toBe('Austin, Texas');
+
+  test('moves the app once Save has succeeded', async () => {
+    api.UpdateProfile.mockResolvedValue({ result: true, data: {}, message: 'Saved' });
+    const { store } = await pickAustin();
+    fireEvent.press(screen.getByLabelText('Save'));
+    await act(async () => {});
+    expect(api.UpdateProfile.mock.calls[0][0].network).toBe('Austin, Texas');
+    expect(AppActions.UpdateCity).toHaveBeenCalledWith('Austin, Texas');
+    expect(session._network).toBe('Austin, Texas');
+    expect(store.getState().user?.USER_SNETWORK).toBe('Austin, Texas');
+  });
+
+  test.each([
+    ['a refusal', () => api.UpdateProfile.mockResolvedValue({ result: false, data: null, message: 'No.' })],
+    ['no connection', () => api.UpdateProfile.mockRejectedValue('Something went wrong!')],
+  ])('leaves the app where it was after %s', async (_, answer) => {
+    answer();
+    const { store } = await pickAustin();
+    fireEvent.press(screen.getByLabelText('Save'));
+    await act(async () => {});
+    expect(api.UpdateProfile.mock.calls[0][0].network).toBe('Austin, Texas');
+    expect(AppActions.UpdateCity).not.toHaveBeenCalled();
+    expect(session._network).toBe('San Francisco, California');
+    expect(store.getState().user?.USER_SNETWORK).toBe('San Francisco, California');
+  });
 });

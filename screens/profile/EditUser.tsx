@@ -14,7 +14,6 @@ import {
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
-import { chooseProfileCity } from '../../app/session/profile';
 import { session } from '../../app/session/state';
 import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
@@ -59,6 +58,8 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
   const [form, setForm] = useState<EditorForm>(() => initialForm(session._user));
   const [latest] = useState(() => latestBirthDate());
   const [showLocationField, setShowLocationField] = useState(false);
+  // Kept in the form only: the session and the app's lists move to it once "Save" has succeeded.
+  const [pickedCity, setPickedCity] = useState<string | undefined>(undefined);
   const [visibleCityList, setVisibleCityList] = useState(false);
   const [loader, setLoader] = useState(false);
   const [scrollY, setScrollY] = useState(0);
@@ -125,8 +126,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
   const onCity = (city?: string) => {
     setVisibleCityList(false);
     if (city === undefined) return;
-    // The session's city changes at once; the app's lists follow only on "Save".
-    chooseProfileCity(city);
+    setPickedCity(city);
     change({ currentLocation: city });
   };
 
@@ -243,7 +243,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
         </View>
       </ScrollView>
       <Pressable
-        onPress={() => void saveProfile(setLoader, form, showLocationField)}
+        onPress={() => void saveProfile(setLoader, form, showLocationField, pickedCity)}
         style={styles.save}
         accessibilityRole="button"
         accessibilityLabel="Save"

@@ -9,6 +9,9 @@ jest.mock('../../api', () => ({ ApiClient: { MeetRequest: jest.fn(async () => ({
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
+jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
+
+const toast = jest.requireMock('../../app/ui/toast').showToast as jest.Mock;
 
 const friend = { ID: 7, eventId: 42, USER_SUSERNAME: 'Alex', USER_SAGE: 0, USER_SDESCRIPTION: 'Hi there' };
 
@@ -23,6 +26,7 @@ beforeEach(() => {
   Object.assign(session, initialSessionState());
   session._user = { session_id: 'tok' };
   (ApiClient.MeetRequest as jest.Mock).mockClear();
+  toast.mockReset();
 });
 
 test('opened from an event room card: no footer, no send icon, no age of 0', async () => {
@@ -48,10 +52,27 @@ test.each([
     const navigation = await open({ friend, showCSButtons: true, init });
     fireEvent.press(screen.getByLabelText(button));
     expect(ApiClient.MeetRequest).toHaveBeenCalledWith('tok', 42, 7, status);
-    expect(init).toHaveBeenCalled();
     expect(navigation.goBack).toHaveBeenCalled();
+    await act(async () => {});
+    expect(init).toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   },
 );
+
+test('a refused CONNECT is shown, and the opener reloads what the service kept', async () => {
+  (ApiClient.MeetRequest as jest.Mock).mockResolvedValueOnce({
+    result: false,
+    message: 'This request has expired.',
+  });
+  const init = jest.fn();
+  await open({ friend, showCSButtons: true, init });
+  fireEvent.press(screen.getByLabelText('CONNECT'));
+  // Reloaded only once answered: a reload before it would still show the old lists.
+  expect(init).not.toHaveBeenCalled();
+  await act(async () => {});
+  expect(toast).toHaveBeenCalledWith('This request has expired.', 'danger');
+  expect(init).toHaveBeenCalledTimes(1);
+});
 
 test.each([
   ['CONNECT', 'swipeRight'],

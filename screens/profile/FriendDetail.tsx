@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient } from '../../api';
+import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
 import { logFailure } from '../../base/log';
 import type { PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
@@ -10,6 +10,7 @@ import type { DeckSwiperHandle, ScreenProps } from '../../app/navigation/types';
 import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
+import { showToast } from '../../app/ui/toast';
 import { colors } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
@@ -54,11 +55,16 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
 
   const answer = (choice: Answer) => {
     if (params.showCSButtons) {
-      // Sent without waiting: its failure is not reported.
-      ApiClient.MeetRequest(session._user?.session_id, friend.eventId, friend.ID, answerStatus(choice)).catch(
-        (error: unknown) => logFailure('MeetRequest', error),
-      );
-      params.init?.();
+      // The page goes back at once; the hub reloads once the service has answered, so its lists show
+      // what the service kept, and a refusal is shown (a CONNECT it refused is no match).
+      ApiClient.MeetRequest(session._user?.session_id, friend.eventId, friend.ID, answerStatus(choice))
+        .then(
+          (reply) => {
+            if (!reply.result) showToast(String(reply.message || SOMETHING_WENT_WRONG), 'danger');
+          },
+          (error: unknown) => logFailure('MeetRequest', error),
+        )
+        .finally(() => params.init?.());
     } else {
       const deck = params._deckSwiper as DeckSwiperHandle | undefined;
       if (choice === 'connect') deck?.swipeRight();

@@ -60,6 +60,49 @@ test('with 20 friends the end asks for page 2; a page of 5 (25 in all) ends the 
   expect(friendList).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['an empty page', { result: true, data: { friend_list: [] }, message: '' }],
+  ['a refused page', { result: false, data: null, message: 'Not now.' }],
+  ['a short page', { result: true, data: { friend_list: people(21, 3) }, message: '' }],
+])('after %s the end of the list asks no more', async (_, answer) => {
+  friendList.mockResolvedValue(answer);
+  await open(20);
+  await reachEnd();
+  await reachEnd();
+  await reachEnd();
+  expect(friendList).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+test('a first page that does not fill a tall list asks for the next without a scroll', async () => {
+  friendList
+    .mockResolvedValueOnce({ result: true, data: { friend_list: people(11, 10) }, message: '' })
+    .mockResolvedValueOnce({ result: true, data: { friend_list: people(21, 2) }, message: '' });
+  const { store } = await open(10);
+  const list = screen.getByTestId('friend-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1400 } } });
+  fireEvent(list, 'contentSizeChange', 390, 650);
+  await act(async () => {});
+  expect(friendList).toHaveBeenNthCalledWith(1, 'tok', 1);
+  // Still short of the window: the next page is asked for too, and the short one ends the paging.
+  fireEvent(list, 'contentSizeChange', 390, 1300);
+  await act(async () => {});
+  expect(friendList).toHaveBeenNthCalledWith(2, 'tok', 2);
+  expect(store.getState().friends).toHaveLength(22);
+  fireEvent(list, 'contentSizeChange', 390, 1430);
+  await act(async () => {});
+  expect(friendList).toHaveBeenCalledTimes(2);
+});
+
+test('a list that fills the window waits for the scroll', async () => {
+  await open(20);
+  const list = screen.getByTestId('friend-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 390, 1300);
+  await act(async () => {});
+  expect(friendList).not.toHaveBeenCalled();
+});
+
 test('a search shows its one page; clearing it brings the list back without a request', async () => {
   friendList.mockResolvedValue({
     result: true,

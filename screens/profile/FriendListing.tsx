@@ -10,11 +10,11 @@ import { Text, TextInput } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
+import { usePagingTriggers } from '../../app/ui/listPaging';
 import { profilePicture } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { CityPicker } from '../discovery/components/CityPicker';
-import { nearEnd } from '../venues/venueRules';
 import { friendSubtitle, listingTitle } from './friendRules';
 import { loadNextFriendsPage, searchFriends, switchCity } from './friendsFlows';
 import { ALL_CITIES, personTitle } from './profileTexts';
@@ -33,19 +33,23 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
   const [refreshing, setRefreshing] = useState(false);
   const [visibleCityList, setVisibleCityList] = useState(false);
   const request = useRef(true);
+  const asking = useRef(false);
   const searchTurn = useRef(0);
 
   const base = cityWise ? cityFriends : friends;
   const rows = results ?? base;
 
   const loadMore = () => {
-    if (cityWise || query.trim() !== '' || !request.current || refreshing) return;
+    if (cityWise || query.trim() !== '' || !request.current || asking.current || refreshing) return;
+    asking.current = true;
     setRefreshing(true);
     void loadNextFriendsPage().then((more) => {
       if (more !== undefined) request.current = more;
+      asking.current = false;
       setRefreshing(false);
     });
   };
+  const paging = usePagingTriggers(END_MARGIN, loadMore);
 
   const onSearch = (text: string) => {
     setQuery(text);
@@ -118,11 +122,7 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
             onPress={() => navigation.navigate('FriendDetail', { friend: item, chat: true })}
           />
         )}
-        onScroll={({ nativeEvent }) => {
-          const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
-          if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height, END_MARGIN)) loadMore();
-        }}
-        scrollEventThrottle={100}
+        {...paging}
         ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>No friends found</Text>}
         testID="friend-list"
       />

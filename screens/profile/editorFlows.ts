@@ -1,6 +1,6 @@
 import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
 import { logFailure } from '../../base/log';
-import type { Id, UserImage } from '../../api/records';
+import type { Id, UserImage, UserRecord } from '../../api/records';
 import { sameId } from '../../api/records';
 import { AppActions } from '../../app/actions';
 import { loadBanner } from '../../app/flows/memberLists';
@@ -60,15 +60,40 @@ export function addPicture(setLoader: SetLoader, address: string): Promise<void>
   );
 }
 
-/** Removes a picture; the profile picture stays as it is even when it was this one. */
+/** The pictures and profile picture of a member record the service answered with, when it is one. */
+function picturesOf(record: unknown): Pick<UserRecord, 'USER_SPROFILE' | 'userImages'> | undefined {
+  const user = record as UserRecord | null | undefined;
+  if (!user || typeof user !== 'object' || !Array.isArray(user.userImages)) return undefined;
+  return { USER_SPROFILE: user.USER_SPROFILE, userImages: user.userImages };
+}
+
+/** The member's pictures as the service now has them, from `Info`; unchanged when it cannot answer. */
+async function refreshPictures(): Promise<void> {
+  try {
+    const reply = await ApiClient.Info(token());
+    const pictures = reply.result ? picturesOf(reply.data) : undefined;
+    if (pictures) updateMember(pictures);
+  } catch (failure) {
+    logFailure('Info after a picture change', failure);
+  }
+}
+
+/**
+ * Removes a picture. The service moves the profile picture on to the next one when it was this one,
+ * so its answer (or else `Info`) gives the new record: the removed address would be a dead picture.
+ */
 export function removePicture(setLoader: SetLoader, imageId: Id | undefined): Promise<void> {
   return send(
     setLoader,
     () => ApiClient.RemoveImage(token(), imageId),
-    () =>
+    (reply) => {
+      const pictures = picturesOf(reply.data);
+      if (pictures) return updateMember(pictures);
       updateMember({
         userImages: (session._user?.userImages ?? []).filter((entry) => !sameId(entry.imageId, imageId)),
-      }),
+      });
+      void refreshPictures();
+    },
   );
 }
 
@@ -80,27 +105,29 @@ export function makeProfilePicture(setLoader: SetLoader, picture: UserImage): Pr
   );
 }
 
-/** Sends the form; with the location field shown the app's lists also move to the chosen city at once. */
+/**
+ * Sends the form. With the location field shown it carries the city picked there (else the session's
+ * chosen city), and only once the service has saved it do the session and the app's lists move to it.
+ */
 export function saveProfile(
   setLoader: SetLoader,
   form: EditorForm,
   showLocationField: boolean,
+  pickedCity?: string,
 ): Promise<void> {
-  const network = session._network;
-  const sent = send(
+  const network = pickedCity ?? session._network;
+  return send(
     setLoader,
     () => ApiClient.UpdateProfile(profileRecord(form, token(), showLocationField, network)),
     () => {
       // The whole record: an unknown date of birth leaves the member without an age.
       if (session._user) setMember(savedUser(session._user, form, showLocationField, network));
+      if (!showLocationField) return;
+      exploreCity(network);
+      loadBanner();
+      void AppActions.UpdateCity(network);
     },
   );
-  if (showLocationField && form.name.trim() !== '') {
-    exploreCity(network);
-    loadBanner();
-    void AppActions.UpdateCity(network);
-  }
-  return sent;
 }
 
 /** The location field is for devices that give no position: resolves true when none can be had. */

@@ -46,11 +46,13 @@ describe('friends list', () => {
   );
 
   test.each([
-    [0, true],
-    [20, true],
-    [25, false],
-  ])('%p friends loaded: more pages %p', (loaded, more) => {
-    expect(morePagesAfter(loaded)).toBe(more);
+    ['a full page', 10, 20, true],
+    ['a short page', 5, 25, false],
+    ['an empty page after full ones', 0, 20, false],
+    ['an empty first page', 0, 0, false],
+    ['a full page on an uneven count', 10, 25, false],
+  ])('%s (%p of %p loaded): more pages %p', (_, page, loaded, more) => {
+    expect(morePagesAfter(page, loaded)).toBe(more);
   });
 
   test.each([

@@ -56,9 +56,14 @@ export function listingTitle(
   return friendsTitle(cityFriends.length, deciding, listingPlace(place));
 }
 
-/** Friend pages hold 10: a count that is not a multiple of 10 means the last page has come. */
-export function morePagesAfter(loaded: number): boolean {
-  return loaded % 10 === 0;
+const FRIEND_PAGE = 10;
+
+/**
+ * Friend pages hold 10: an empty or short page, or a count that is not a multiple of 10, means the
+ * last page has come.
+ */
+export function morePagesAfter(pageLength: number, loaded: number): boolean {
+  return pageLength >= FRIEND_PAGE && loaded % FRIEND_PAGE === 0;
 }
 
 /** The second line of a friend row: city, "," when both are set, a blank, work. */

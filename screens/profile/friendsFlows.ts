@@ -11,13 +11,16 @@ import { morePagesAfter, USE_MY_LOCATION } from './friendRules';
 
 /**
  * The next page of the member's friends, appended to the session's list, published and stored.
- * Resolves whether more pages may follow; undefined when the request failed.
+ * Resolves whether more pages may follow: not after a refused, empty or short page; undefined when
+ * the request failed (a later scroll may try again).
  */
 export async function loadNextFriendsPage(): Promise<boolean | undefined> {
   try {
     const reply = await ApiClient.FriendList(session._user?.session_id, session._friends.page);
-    if (reply.result) addFriendsPage(listOf<PersonRecord>(reply.data?.friend_list));
-    return morePagesAfter(session._friends.data.length);
+    if (!reply.result) return false;
+    const page = listOf<PersonRecord>(reply.data?.friend_list);
+    addFriendsPage(page);
+    return morePagesAfter(page.length, session._friends.data.length);
   } catch (failure) {
     logFailure('FriendList', failure);
     return undefined;

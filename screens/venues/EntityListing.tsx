@@ -9,10 +9,11 @@ import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
+import { usePagingTriggers } from '../../app/ui/listPaging';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { loadMoreVenues } from './venueFlows';
-import { nearEnd, venueListPaging, venuePicture } from './venueRules';
+import { venueListPaging, venuePicture } from './venueRules';
 
 const END_MARGIN = 5;
 
@@ -22,16 +23,20 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
   const [loading, setLoading] = useState(false);
   // Paging starts from the shared list's length; a short page or a failure ends it for this visit.
   const ended = useRef(false);
+  const asking = useRef(false);
 
   const loadMore = () => {
     const { more, next } = venueListPaging(venueList.length);
-    if (!more || ended.current || loading) return;
+    if (!more || ended.current || asking.current) return;
+    asking.current = true;
     setLoading(true);
     void loadMoreVenues(next).then((again) => {
       if (!again) ended.current = true;
+      asking.current = false;
       setLoading(false);
     });
   };
+  const paging = usePagingTriggers(END_MARGIN, loadMore);
 
   return (
     <View style={styles.screen}>
@@ -42,11 +47,7 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
         renderItem={({ item }) => (
           <VenueRow venue={item} onPress={() => navigation.navigate('EntityDetail', item)} />
         )}
-        onScroll={({ nativeEvent }) => {
-          const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
-          if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height, END_MARGIN)) loadMore();
-        }}
-        scrollEventThrottle={100}
+        {...paging}
         ListEmptyComponent={loading ? null : <Text style={styles.empty}>No Entity found!</Text>}
         testID="venue-list"
       />

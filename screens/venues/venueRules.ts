@@ -109,8 +109,3 @@ export function afterLaterPage(pageSize: number): boolean {
 export function venueListPaging(length: number): { more: boolean; next: number } {
   return { more: length % 10 === 0, next: Math.floor(length / 10) };
 }
-
-/** Whether the scroll position lies within `margin` points of the content's end. */
-export function nearEnd(offsetY: number, viewHeight: number, contentHeight: number, margin: number): boolean {
-  return offsetY + viewHeight >= contentHeight - margin;
-}

@@ -40,7 +40,7 @@ function DeliveryMark({ message, onRetry }: Pick<Props, 'message' | 'onRetry'>) 
         accessibilityRole="button"
         accessibilityLabel="Not sent. Tap to retry"
       >
-        <FontAwesome name="exclamation-circle" size={14 * FONT_SCALE} color={colors.danger} />
+        <FontAwesome name="exclamation-circle" size={14 * FONT_SCALE} color={FAILED} />
       </Pressable>
     );
   }
@@ -115,6 +115,8 @@ export const MessageBubble = memo(function MessageBubble({
 
 /** The member's own bubbles: the accent darkened so that white text reads on it at any size. */
 const MINE = '#C8103F';
+/** The failed state's red: dark enough (6:1 on the room's grey) for its small line to read. */
+const FAILED = '#B71C1C';
 
 const styles = StyleSheet.create({
   dayRow: { alignItems: 'center', marginVertical: 10 },
@@ -136,7 +138,8 @@ const styles = StyleSheet.create({
   bubbleMine: { backgroundColor: MINE, borderBottomRightRadius: 4 },
   bubbleTheirs: { backgroundColor: colors.white, borderBottomLeftRadius: 4 },
   pictureBubble: { paddingHorizontal: 3, paddingTop: 3, paddingBottom: 3, overflow: 'hidden' },
-  failed: { opacity: 0.6 },
+  // A failed bubble keeps its colours (faded, its white text did not read): a red outline marks it.
+  failed: { borderWidth: 2, borderColor: FAILED },
   picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 15, backgroundColor: colors.border },
   text: { fontSize: 15 * FONT_SCALE, lineHeight: 20 * FONT_SCALE },
   textMine: { color: colors.white },
@@ -153,5 +156,12 @@ const styles = StyleSheet.create({
   time: { fontSize: 10 * FONT_SCALE },
   timeMine: { color: colors.white },
   timeTheirs: { color: colors.muted },
-  failedText: { alignSelf: 'flex-end', marginRight: 12, fontSize: 11 * FONT_SCALE, color: colors.danger },
+  failedText: {
+    alignSelf: 'flex-end',
+    marginRight: 12,
+    marginTop: 2,
+    fontSize: 12 * FONT_SCALE,
+    fontWeight: 'bold',
+    color: FAILED,
+  },
 });

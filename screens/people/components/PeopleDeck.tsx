@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { lazy, Suspense, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
@@ -8,12 +8,21 @@ import type { SwipeDirection } from '../deckLoader';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
+import { onDemand } from '../../../app/ui/codeOnDemand';
 import { LARGE_TEXT } from '../look';
+import type { SwiperProps } from 'react-native-deck-swiper';
+
 import { loadSwiper, type PersonSwiper } from './loadSwiper';
 import { PersonCard } from './PersonCard';
 import { swipeSurface } from './swipeSurface';
 
-const Swiper = lazy(() => loadSwiper().then((swiper) => ({ default: swiper })));
+// The deck library loads when a deck is first shown; when it cannot, the deck offers "Try again".
+// React hands `ref` on as a prop, so it reaches the library's deck.
+const Swiper = onDemand<SwiperProps<PersonRecord> & { ref?: Ref<PersonSwiper> }>(
+  'the people deck',
+  loadSwiper,
+  () => <ActivityIndicator style={styles.wait} color={colors.gold} accessibilityLabel="Loading people" />,
+);
 
 interface Props {
   /** Changes with every load, so a new answer starts a fresh deck. */
@@ -81,49 +90,43 @@ export function PeopleDeck(props: Props) {
     >
       {people.length === 0 ? empty : null}
       {people.length > 0 && area !== undefined ? (
-        <Suspense
-          fallback={
-            <ActivityIndicator style={styles.wait} color={colors.gold} accessibilityLabel="Loading people" />
+        <Swiper
+          key={generation}
+          ref={swiper}
+          cards={people}
+          keyExtractor={(person: PersonRecord) => String(person.ID)}
+          renderCard={(person: PersonRecord | undefined, index: number) =>
+            person ? (
+              <PersonCard
+                person={person}
+                height={cardHeight}
+                onPictureFail={() => props.onPictureFail(index)}
+              />
+            ) : null
           }
-        >
-          <Swiper
-            key={generation}
-            ref={swiper}
-            cards={people}
-            keyExtractor={(person: PersonRecord) => String(person.ID)}
-            renderCard={(person: PersonRecord | undefined, index: number) =>
-              person ? (
-                <PersonCard
-                  person={person}
-                  height={cardHeight}
-                  onPictureFail={() => props.onPictureFail(index)}
-                />
-              ) : null
-            }
-            onSwipedLeft={(index: number) => props.onSwiped(index, 'left')}
-            onSwipedRight={(index: number) => props.onSwiped(index, 'right')}
-            onSwipedAll={props.onSwipedAll}
-            onTapCard={(index: number) => {
-              const person = people[index];
-              if (person) props.onTapCard(person, index);
-            }}
-            verticalSwipe={false}
-            disableTopSwipe
-            disableBottomSwipe
-            backgroundColor="transparent"
-            cardVerticalMargin={MARGIN}
-            cardHorizontalMargin={MARGIN + 4}
-            marginBottom={window.height - area + BUTTONS_HEIGHT}
-            stackSize={2}
-            stackSeparation={12}
-            stackScale={4}
-            animateCardOpacity
-            animateOverlayLabelsOpacity
-            overlayLabels={overlayLabels}
-            swipeAnimationDuration={260}
-            useViewOverflow={false}
-          />
-        </Suspense>
+          onSwipedLeft={(index: number) => props.onSwiped(index, 'left')}
+          onSwipedRight={(index: number) => props.onSwiped(index, 'right')}
+          onSwipedAll={props.onSwipedAll}
+          onTapCard={(index: number) => {
+            const person = people[index];
+            if (person) props.onTapCard(person, index);
+          }}
+          verticalSwipe={false}
+          disableTopSwipe
+          disableBottomSwipe
+          backgroundColor="transparent"
+          cardVerticalMargin={MARGIN}
+          cardHorizontalMargin={MARGIN + 4}
+          marginBottom={window.height - area + BUTTONS_HEIGHT}
+          stackSize={2}
+          stackSeparation={12}
+          stackScale={4}
+          animateCardOpacity
+          animateOverlayLabelsOpacity
+          overlayLabels={overlayLabels}
+          swipeAnimationDuration={260}
+          useViewOverflow={false}
+        />
       ) : null}
       {people.length > 0 ? (
         <View style={styles.buttons} pointerEvents="box-none">

@@ -50,6 +50,7 @@ interface GraphError {
   message: string;
   type: string;
   code: number;
+  error_subcode?: number;
 }
 
 const ERRORS = {
@@ -71,6 +72,8 @@ function missingObject(id: string): GraphError {
     message: `Unsupported get request. Object with ID '${id}' does not exist, cannot be loaded due to missing permissions, or does not support this operation.`,
     type: 'GraphMethodException',
     code: 100,
+    // Graph's subcode for an id that names nothing: what tells "gone" from other code-100 errors.
+    error_subcode: 33,
   };
 }
 

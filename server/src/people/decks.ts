@@ -34,20 +34,10 @@ class PeopleQuery {
   }
 }
 
-/**
- * Conditions every deck shares: people shown in discovery, never the member, nobody the member has
- * already answered (anywhere) or matched, and the member's age and sex filter.
- */
-function deckConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
+/** Whom the member may see at all: people shown in discovery, never the member, within the filter. */
+function shownConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
   q.add('m.id <> ?', member.id);
   q.add('m.visible = 0');
-  q.add(
-    'NOT EXISTS (SELECT 1 FROM meet_requests r WHERE r.from_member = ? AND r.to_member = m.id)',
-    member.id,
-  );
-  // Two lookups, not one OR: the OR made SQLite scan every match for every person.
-  q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_a = ? AND x.member_b = m.id)', member.id);
-  q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_b = ? AND x.member_a = m.id)', member.id);
   if (filter.sexes) q.add(`m.gender IN (${filter.sexes.map(() => '?').join(', ')})`, ...filter.sexes);
   // Whole years since `m.dob` ("YYYY-MM-DD"); NULL when the date of birth is unknown.
   const age = ctx.db.dialect.yearsSince('m.dob');
@@ -55,7 +45,25 @@ function deckConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, 
   if (filter.maxAge !== undefined) q.add(`${age} <= ?`, filter.maxAge);
 }
 
-/** The people of an event room the member may still meet, latest arrivals first. */
+/**
+ * Conditions every deck shares: those of `shownConditions`, and nobody the member has already
+ * answered (anywhere) or matched.
+ */
+function deckConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
+  shownConditions(ctx, q, member, filter);
+  q.add(
+    'NOT EXISTS (SELECT 1 FROM meet_requests r WHERE r.from_member = ? AND r.to_member = m.id)',
+    member.id,
+  );
+  // Two lookups, not one OR: the OR made SQLite scan every match for every person.
+  q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_a = ? AND x.member_b = m.id)', member.id);
+  q.add('NOT EXISTS (SELECT 1 FROM matches x WHERE x.member_b = ? AND x.member_a = m.id)', member.id);
+}
+
+/**
+ * The people of an event room, latest arrivals first: for the deck those the member may still meet;
+ * for the room's listing (`everyone`) all who are in it and shown, matches and people answered included.
+ */
 export async function roomPeople(
   ctx: ServiceContext,
   member: MemberRow,
@@ -63,9 +71,10 @@ export async function roomPeople(
   room: Room,
   filter: PeopleFilter,
   page: number,
+  everyone = false,
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  deckConditions(ctx, q, member, filter);
+  (everyone ? shownConditions : deckConditions)(ctx, q, member, filter);
   return (await ctx.db.all(
     `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND ${q.where.join(' AND ')}

@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { fetchWithin, PROVIDER_TIMEOUTS } from './timeouts';
 import type { FacebookProvider } from './types';
 
 const GRAPH_URL = 'https://graph.facebook.com/v21.0';
@@ -16,10 +17,10 @@ export const EVENT_FIELDS = [
   'ticket_uri',
 ];
 
-/** Graph's error for an id that names nothing (any more). */
+/** Graph's error for an id that names nothing (any more): code 100 with its subcode 33, nothing less. */
 function isMissingObject(answer: unknown): boolean {
   const error = (answer as { error?: { code?: number; error_subcode?: number } } | undefined)?.error;
-  return error?.code === 100 && (error.error_subcode === 33 || error.error_subcode === undefined);
+  return error?.code === 100 && error.error_subcode === 33;
 }
 
 /** The profile fields the sign-in reads. */
@@ -32,8 +33,13 @@ export function createGraphFacebookProvider(config: {
   appSecret?: string;
   /** No notice when the app is not configured. */
   quiet?: boolean;
+  /** Graph's address; graph.facebook.com unless a test stands in for it. */
+  graphUrl?: string;
+  timeoutMs?: number;
 }): FacebookProvider {
   const { appId, appSecret } = config;
+  const graphUrl = config.graphUrl ?? GRAPH_URL;
+  const timeoutMs = config.timeoutMs ?? PROVIDER_TIMEOUTS.graphMs;
   if (!appId || !appSecret) {
     if (!config.quiet)
       console.warn(
@@ -47,10 +53,15 @@ export function createGraphFacebookProvider(config: {
     path: string,
     query: Record<string, string>,
   ): Promise<Record<string, unknown> | undefined> {
-    const url = `${GRAPH_URL}/${path}?${new URLSearchParams(query)}`;
-    const response = await fetch(url);
-    if (!response.ok) return undefined;
-    return (await response.json()) as Record<string, unknown>;
+    const url = `${graphUrl}/${path}?${new URLSearchParams(query)}`;
+    try {
+      const response = await fetchWithin(timeoutMs, url);
+      if (!response.ok) return undefined;
+      return (await response.json()) as Record<string, unknown>;
+    } catch {
+      // No connection, no answer in time, or no JSON: as a refusal, the token is not trusted.
+      return undefined;
+    }
   }
 
   return {
@@ -71,7 +82,7 @@ export function createGraphFacebookProvider(config: {
       const query = new URLSearchParams({ fields: EVENT_FIELDS.join(','), access_token: appToken });
       let response: Response;
       try {
-        response = await fetch(`${GRAPH_URL}/${facebookId}?${query}`);
+        response = await fetchWithin(timeoutMs, `${graphUrl}/${facebookId}?${query}`);
       } catch {
         return undefined;
       }

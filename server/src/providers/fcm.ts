@@ -1,6 +1,7 @@
 import { createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { fetchWithin, PROVIDER_TIMEOUTS } from './timeouts';
 import type { PushMessage, PushSender } from './types';
 
 interface ServiceAccount {
@@ -12,6 +13,7 @@ interface ServiceAccount {
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const GOOGLE_TOKEN_URI = 'https://oauth2.googleapis.com/token';
+const FCM_URL = 'https://fcm.googleapis.com';
 
 function base64url(value: string | Buffer): string {
   return Buffer.from(value).toString('base64url');
@@ -30,7 +32,11 @@ export function fcmMessage(deviceToken: string, message: PushMessage) {
 }
 
 /** Firebase Cloud Messaging HTTP v1, signed in with a service account key file. */
-export function createFcmPushSender(keyFile: string): PushSender {
+export function createFcmPushSender(
+  keyFile: string,
+  options: { fcmUrl?: string; timeoutMs?: number } = {},
+): PushSender {
+  const timeoutMs = options.timeoutMs ?? PROVIDER_TIMEOUTS.fcmMs;
   const account = JSON.parse(readFileSync(keyFile, 'utf8')) as ServiceAccount;
   const tokenUri = account.token_uri || GOOGLE_TOKEN_URI;
   let cached: { token: string; expiresAt: number } | undefined;
@@ -49,7 +55,7 @@ export function createFcmPushSender(keyFile: string): PushSender {
       }),
     );
     const signature = createSign('RSA-SHA256').update(`${header}.${claims}`).sign(account.private_key);
-    const response = await fetch(tokenUri, {
+    const response = await fetchWithin(timeoutMs, tokenUri, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
@@ -63,10 +69,10 @@ export function createFcmPushSender(keyFile: string): PushSender {
     return cached.token;
   }
 
-  const sendUrl = `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  const sendUrl = `${options.fcmUrl ?? FCM_URL}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
   return {
     async send(deviceToken, message) {
-      const response = await fetch(sendUrl, {
+      const response = await fetchWithin(timeoutMs, sendUrl, {
         method: 'POST',
         headers: { authorization: `Bearer ${await accessToken()}`, 'content-type': 'application/json' },
         body: JSON.stringify(fcmMessage(deviceToken, message)),

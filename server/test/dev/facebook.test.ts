@@ -130,6 +130,8 @@ describe('Graph stand-in sign-in', () => {
       const reply = await graph(path);
       assert.equal(reply.status, 400, path);
       assert.equal(reply.body.error.code, code, path);
+      // Only the missing object carries Graph's subcode for "gone".
+      assert.equal(reply.body.error.error_subcode, code === 100 ? 33 : undefined, path);
       assert.equal(typeof reply.body.error.message, 'string');
       assert.equal(typeof reply.body.error.fbtrace_id, 'string');
     }

@@ -171,11 +171,14 @@ describe('pictures', () => {
     assert.equal(member.USER_SPROFILE, second.data.image);
     assert.equal(member.userImages[0].imageId, second.data.imageId, 'the profile picture leads the list');
 
-    assert.equal(
-      (await api(service, 'user/removeImage', { token, query: { imageId: second.data.imageId } })).result,
-      true,
-    );
+    const removed = await api(service, 'user/removeImage', {
+      token,
+      query: { imageId: second.data.imageId },
+    });
+    assert.equal(removed.result, true);
     member = await info(token);
+    // The answer is the member's record as it now is, the profile picture moved on.
+    assert.deepEqual(removed.data, member);
     assert.equal(member.USER_SPROFILE, first.data.image, 'the next picture takes over');
     assert.equal(member.userImages.length, 1);
     assert.equal((await fetch(second.data.image)).status, 404, 'the file goes too');

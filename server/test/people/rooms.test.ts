@@ -115,6 +115,48 @@ describe('event rooms', () => {
   });
 });
 
+describe("a room's listing", () => {
+  test('shows everyone in the room, matches under Friends; the deck leaves out those answered', async () => {
+    const eventId = await freshEvent();
+    const me = await newMember(service);
+    const [matched, skipped, waiting, fresh, offDiscovery, hidden] = await Promise.all(
+      Array.from({ length: 6 }, () => newMember(service)),
+    );
+    await api(service, 'liveevents/eventCheckIn', { token: me.token, query: { eventId, status: 1 } });
+    for (const person of [matched, skipped, waiting, fresh, hidden])
+      await api(service, 'liveevents/eventCheckIn', { token: person.token, query: { eventId, status: 1 } });
+    await api(service, 'liveevents/eventCheckIn', {
+      token: offDiscovery.token,
+      query: { eventId, status: 0 },
+    });
+    await api(service, 'user/updateVisibleStatus', { token: hidden.token, query: { visible: 1 } });
+    await meet(me, matched, 0, eventId);
+    await meet(matched, me, 0, eventId);
+    await meet(me, skipped, 2, eventId);
+    await meet(me, waiting, 0, eventId);
+
+    const listing = await attendees(me, eventId, { list: 1 });
+    assert.equal(listing.result, true, listing.message);
+    const byId = new Map(listing.data.map((p) => [p.ID, p]));
+    assert.deepEqual(
+      [...byId.keys()].sort(),
+      [matched.id, skipped.id, waiting.id, fresh.id].sort(),
+      'everyone checked in and shown, answered or not',
+    );
+    assert.deepEqual(
+      listing.data.filter((p) => p.isFriend === 1).map((p) => p.ID),
+      [matched.id],
+      'the match is the friend',
+    );
+    assert.deepEqual(
+      (await attendees(me, eventId)).data.map((p) => p.ID),
+      [fresh.id],
+      'the deck: only those still to answer',
+    );
+    assert.equal((await attendees(me, eventId, { list: 2 })).result, false);
+  });
+});
+
 describe('meeting people', () => {
   test('answered people leave the decks; people in the city come by city name', async () => {
     const eventId = await freshEvent();

@@ -51,11 +51,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const event = await eventOf(ctx, q);
       const filter = readPeopleFilter(q);
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+      // list=1: the room's listing (everyone in it), not the deck (those still to answer).
+      const listing = int(q, 'list', { min: 0, max: 1, default: 0, label: 'list' }) === 1;
       const viewer = { member, siteUrl: ctx.site.url };
       const active = (await roomCount(ctx, event.id, room)) >= ROOM_READY_COUNT;
       const people = await peopleFor(
         ctx,
-        await roomPeople(ctx, member, event.id, room, filter, page),
+        await roomPeople(ctx, member, event.id, room, filter, page, listing),
         viewer,
       );
       const data = people.map((person) => ({ ...person, eventId: event.id, active: active ? 1 : 0 }));

@@ -87,7 +87,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const removed = await removeMemberPicture(ctx.db, member.id, imageId);
     if (!removed) return fail(NOT_YOUR_PICTURE);
     deleteStoredPicture(ctx.dataDir, removed.path);
-    return ok(null, 'The picture has been removed.');
+    // The member's record as it now is: removing the profile picture moves it on to the next one.
+    const updated = await memberById(ctx.db, member.id);
+    return ok(
+      updated ? userRecord(updated, ctx.site.url, String(q.token)) : null,
+      'The picture has been removed.',
+    );
   });
 
   app.get('/v2/user/makeProfilePicture', async (req) => {
