@@ -181,10 +181,11 @@ describe('events', () => {
     await page.goto(stack.appUrl);
     await waitForExplore(page);
     await page.getByText('Events Around You').waitFor();
+    // Any event not under way: on a weekend day the nearest ten may all be today's.
     const onExplore = await until(
       () =>
         [...seen.values()].find(
-          (e) => upcoming(e) && soleName(seen)(e) && Boolean(e.sources?.includes('events/eventsNearby')),
+          (e) => notLive(e) && soleName(seen)(e) && Boolean(e.sources?.includes('events/eventsNearby')),
         ),
       'an event of Explore',
     );
