@@ -5,6 +5,8 @@ import { AROUND_KM, nearestCity } from '../geo/distance';
 import type { Place } from '../events/lists';
 import type { Room } from '../events/records';
 import { cityLabel } from '../geo/cities';
+import { deckPairing } from '../safety/pairing';
+import type { SettingType } from '../members/settings';
 import { peopleFor } from './records';
 
 /** The room key of city discovery. */
@@ -36,10 +38,19 @@ class PeopleQuery {
 
 /**
  * Conditions every deck shares: people shown in discovery, never the member, nobody the member has
- * already answered (anywhere) or matched, and the member's age and sex filter.
+ * already answered (anywhere) or matched, nobody the pairing rules keep apart (blocks, ages, both
+ * sides' stored ranges), and the member's age and sex filter.
  */
-function deckConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
+async function deckConditions(
+  ctx: ServiceContext,
+  q: PeopleQuery,
+  member: MemberRow,
+  filter: PeopleFilter,
+  type: SettingType,
+): Promise<void> {
   q.add('m.id <> ?', member.id);
+  const pairing = await deckPairing(ctx, member, 'm', type);
+  q.add(pairing.sql, ...pairing.params);
   q.add('m.visible = 0');
   q.add(
     'NOT EXISTS (SELECT 1 FROM meet_requests r WHERE r.from_member = ? AND r.to_member = m.id)',
@@ -65,7 +76,7 @@ export async function roomPeople(
   page: number,
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  deckConditions(ctx, q, member, filter);
+  await deckConditions(ctx, q, member, filter, 'event');
   return (await ctx.db.all(
     `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND ${q.where.join(' AND ')}
@@ -101,7 +112,7 @@ export async function cityPeople(
   limit: number,
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  deckConditions(ctx, q, member, filter);
+  await deckConditions(ctx, q, member, filter, 'city');
   if ('city' in place) q.add('m.network = ? COLLATE NOCASE', place.city);
   else if ('lat' in place) {
     q.add(
@@ -123,7 +134,7 @@ export async function cityPeople(
 
 /**
  * A page of `cityPeople` as the deck shows it, as the answer's bytes. Pages are kept until a
- * member, request or match is written, or the next UTC midnight (ages): the deck asks again each
+ * member, request, match, block or setting is written, or the next UTC midnight (ages): the deck asks again each
  * time it appears.
  */
 export function cityPeopleBody(
@@ -136,7 +147,7 @@ export function cityPeopleBody(
 ): Promise<Buffer> {
   const now = Date.now();
   const kept = keptAnswers(ctx.db, 'city people', {
-    tables: ['members', 'meet_requests', 'matches'],
+    tables: ['members', 'meet_requests', 'matches', 'blocks', 'discovery_settings'],
     maxEntries: CITY_PAGES_KEPT,
   });
   const key = JSON.stringify([viewer.member.id, viewer.siteUrl, place, filter, page, limit]);

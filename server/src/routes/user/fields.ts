@@ -1,6 +1,8 @@
 import { BadInput, date, text, type Source } from '../../http/params';
 import { isEmail } from '../../members/email';
+import { ageFrom } from '../../members/age';
 import type { MemberFields } from '../../members/queries';
+import { ADULT_AGE } from '../../safety/pairing';
 
 /** A valid e-mail address, lower-cased. */
 export function email(src: Source, name: string, message: string): string {
@@ -31,12 +33,15 @@ export function newPassword(src: Source, name: string): string {
   return password;
 }
 
-/** A date of birth that is a real day in the past, after 1900; '' when none was given. */
+export const UNDER_AGE = 'You must be 18 or older to use Kavori.';
+
+/** A date of birth that is a real day in the past, after 1900, of an adult; '' when none was given. */
 export function dateOfBirth(src: Source): string {
   const dob = date(src, 'dob', { label: 'The date of birth' });
   if (dob && (dob < '1900-01-01' || dob > new Date().toISOString().slice(0, 10))) {
     throw new BadInput('The date of birth is not possible.');
   }
+  if (dob && ageFrom(dob) < ADULT_AGE) throw new BadInput(UNDER_AGE);
   return dob;
 }
 
