@@ -135,7 +135,10 @@ describe('a suspension', () => {
       transports: ['websocket'],
       reconnection: false,
     });
-    await new Promise((resolve, reject) => socket.once('connect', resolve).once('connect_error', reject));
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', reject);
+    });
     const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
 
     const suspended = await admin(`/admin/api/members/${sue.id}/suspend`, { method: 'POST' });
