@@ -33,6 +33,8 @@ export function newPassword(src: Source, name: string): string {
   return password;
 }
 
+const EARLIEST_ZONE_MS = 14 * 60 * 60 * 1000;
+
 export const UNDER_AGE = 'You must be 18 or older to use Kavori.';
 
 /** A date of birth that is a real day in the past, after 1900, of an adult; '' when none was given. */
@@ -41,7 +43,9 @@ export function dateOfBirth(src: Source): string {
   if (dob && (dob < '1900-01-01' || dob > new Date().toISOString().slice(0, 10))) {
     throw new BadInput('The date of birth is not possible.');
   }
-  if (dob && ageFrom(dob) < ADULT_AGE) throw new BadInput(UNDER_AGE);
+  // Counted on the calendar of the earliest time zone (UTC+14): an 18th birthday that has begun
+  // where the member is counts, wherever the service runs.
+  if (dob && ageFrom(dob, new Date(Date.now() + EARLIEST_ZONE_MS)) < ADULT_AGE) throw new BadInput(UNDER_AGE);
   return dob;
 }
 
