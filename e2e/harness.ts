@@ -49,6 +49,7 @@ interface ServiceOptions {
   demoPassword?: string;
   webDir?: string;
   quiet?: boolean;
+  env?: NodeJS.ProcessEnv;
 }
 interface RunningService {
   url: string;
@@ -71,6 +72,8 @@ export interface StackOptions {
   dataDir?: string;
   /** Build the web app first when it is missing or stale (default true). */
   build?: boolean;
+  /** Settings of the service beyond the process's own (e.g. KAVORI_ADMIN_TOKEN). */
+  env?: Record<string, string>;
 }
 
 /**
@@ -110,6 +113,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       demoPassword: DEMO_PASSWORD,
       webDir: WEB_DIR,
       quiet: true,
+      env: { ...process.env, ...opts.env },
     });
   } catch (err) {
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -239,7 +239,7 @@ describe('deleting the account', () => {
 
     const again = await signUp(service, { email, password: 'another password', name: 'Sue Again' });
     const info = await api(service, 'user/info', { token: again });
-    assert.notEqual(Number(info.data.ID), sue.id, 'a new member');
+    assert.ok(Number(info.data.ID) > sue.id, 'a new member, under an id never given before');
     assert.deepEqual(info.data.userImages, []);
   });
 

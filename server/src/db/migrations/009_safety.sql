@@ -36,3 +36,11 @@ CREATE TABLE email_changes (
   expires_at INTEGER NOT NULL,
   tries_left INTEGER NOT NULL
 );
+
+-- SQLite gives a new row the largest id + 1, so a deleted newest member's id would go to the next
+-- sign-up, and whatever other devices still keep under it would point at someone else. The highest
+-- id ever deleted is kept here; new members are numbered above it (members/queries.ts).
+CREATE TRIGGER members_deleted_high_water AFTER DELETE ON members BEGIN
+  INSERT INTO service_state (key, value) VALUES ('members high water', CAST(OLD.id AS TEXT))
+  ON CONFLICT (key) DO UPDATE SET value = CAST(MAX(CAST(value AS INTEGER), OLD.id) AS TEXT);
+END;

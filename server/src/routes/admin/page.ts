@@ -10,6 +10,23 @@ const REASON_NAMES: Record<string, string> = {
   other: 'Other',
 };
 
+// Moderators read long lists: darker small print, and buttons in large bold text so that white on
+// the accent (and the accent on white) reads.
+const ADMIN_STYLE = html`<style>
+  body .muted,
+  body footer {
+    color: #595959;
+  }
+  body footer a {
+    color: #b0103a;
+  }
+  body button {
+    font-size: 19px;
+    font-weight: 700;
+    margin: 4px 6px 4px 0;
+  }
+</style>`;
+
 function button(path: string, label: string, key: string, secondary = false) {
   return html`<form method="post" action="/admin/${path}" style="display:inline">
     <input type="hidden" name="key" value="${key}" />
@@ -55,6 +72,7 @@ function reportCard(report: ReportListing, key: string) {
 export function reportsPage(reports: ReportListing[], key: string, notice: string): string {
   return page({
     title: 'Kavori moderation',
+    head: ADMIN_STYLE,
     body: html`<h1>Reports</h1>
       ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
       ${
