@@ -10,8 +10,8 @@ const REASON_NAMES: Record<string, string> = {
   other: 'Other',
 };
 
-// Moderators read long lists: darker small print, and buttons in large bold text so that white on
-// the accent (and the accent on white) reads.
+// Moderators read long lists: darker small print, and the bar and buttons in large bold text so
+// that white on the accent (and the accent on white) reads.
 const ADMIN_STYLE = html`<style>
   body .muted,
   body footer {
@@ -24,6 +24,9 @@ const ADMIN_STYLE = html`<style>
     font-size: 19px;
     font-weight: 700;
     margin: 4px 6px 4px 0;
+  }
+  body header.bar {
+    font-size: 19px;
   }
 </style>`;
 
