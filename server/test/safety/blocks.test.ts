@@ -162,6 +162,25 @@ describe('a block', () => {
     assert.equal((await sendChat(service, ann, ben, { text: 'back?' })).result, false);
   });
 
+  test('takes the other member off the inbox messages about them', async () => {
+    const [ann, ben] = [await newMember(service), await newMember(service, { name: 'Ben' })];
+    const db = await openDb(service);
+    await db.run(
+      `INSERT INTO inbox_messages (member_id, title, message, about_member_id, sent_at)
+         VALUES (?, 'Ben wants to meet you', '', ?, '2026-01-01 10:00:00')`,
+      ann.id,
+      ben.id,
+    );
+    await db.close();
+    const about = async () =>
+      (await get(ann, 'chatroom/inboxMessages', { page: 0 })).data.notifications.map(
+        (m: { user: { ID?: number } | '' }) => (m.user ? Number(m.user.ID) : null),
+      );
+    assert.deepEqual(await about(), [ben.id]);
+    await post(ben, 'user/blockMember', { userId: ann.id });
+    assert.deepEqual(await about(), [null], 'the message stays, without him');
+  });
+
   test('refuses bad requests with a message', async () => {
     const ann = await newMember(service);
     const cases: [string, Record<string, unknown>][] = [
