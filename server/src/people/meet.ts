@@ -1,10 +1,10 @@
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personRecord } from '../members/records';
 import { sendInboxMessage } from '../inbox/messages';
-import { ROOM_READY_COUNT, roomCount } from './decks';
+import { CITY_ROOM, ROOM_READY_COUNT, roomCount } from './decks';
 import type { EventRow, Room } from '../events/records';
 import { peopleFor, personFor } from './records';
-import { shownTo } from '../safety/pairing';
+import { requestPairing, shownTo } from '../safety/pairing';
 import { blockedAround } from '../safety/blocks';
 import { DAY_MS, nowText, utcText } from '../time';
 
@@ -127,7 +127,8 @@ async function openRequestsPage(
   page: number,
   sql: (shown: string) => string,
 ) {
-  const shown = shownTo(ctx, viewer.member, 'm');
+  // Requests made before a block or a change of age range go with the pairing rules of today.
+  const shown = await requestPairing(ctx, viewer.member, 'm', 'r.event_key', CITY_ROOM);
   const rows = (await ctx.db.all(
     sql(shown.sql),
     viewer.member.id,

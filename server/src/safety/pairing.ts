@@ -87,3 +87,24 @@ export async function mayPair(
     inRange(ageFrom(member.dob), theirs.minAge, theirs.maxAge)
   );
 }
+
+/**
+ * `deckPairing` for a list of meet requests, each by the kind of deck it was made in: `key` is the
+ * column of the request's room (the city key, or an event id).
+ */
+export async function requestPairing(
+  ctx: ServiceContext,
+  member: MemberRow,
+  alias: string,
+  key: string,
+  cityKey: string,
+): Promise<Condition> {
+  const [city, event] = await Promise.all([
+    deckPairing(ctx, member, alias, 'city'),
+    deckPairing(ctx, member, alias, 'event'),
+  ]);
+  return {
+    sql: `((${key} = ? AND ${city.sql}) OR (${key} <> ? AND ${event.sql}))`,
+    params: [cityKey, ...city.params, cityKey, ...event.params],
+  };
+}

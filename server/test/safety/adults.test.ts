@@ -204,6 +204,29 @@ describe("each side's age range", () => {
   });
 });
 
+test('a request made before the age range changed leaves Open to Connect with it', async () => {
+  const fay = await townMember({ dob: bornAgo(28), name: 'Fay' });
+  const gus = await townMember({ dob: bornAgo(50), name: 'Gus' });
+  const asked = await get(gus, 'liveevents/applyMeetRequest', {
+    eventId: 'EXPLORE_IN_CITY',
+    userId: fay.id,
+    status: 0,
+    event: 'user',
+  });
+  assert.equal(asked.result, true, asked.message);
+  const open = async () =>
+    ((await get(fay, 'liveevents/openToMeet', { page: 0 })).data as { ID: number }[]).map((p) =>
+      Number(p.ID),
+    );
+  assert.deepEqual(await open(), [gus.id]);
+  await setRange(fay, 'city', 18, 40);
+  assert.deepEqual(await open(), []);
+  await setRange(fay, 'event', 18, 40);
+  assert.deepEqual(await open(), [], 'a city request goes by the city range');
+  await setRange(fay, 'city', 18, 55);
+  assert.deepEqual(await open(), [gus.id]);
+});
+
 test('sign-up accepts the oldest allowed date and signs in with it', async () => {
   const token = await signUp(service, { email: freshEmail('adult'), dob: bornAgo(18, 1) });
   assert.ok(token);
