@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
@@ -147,6 +148,16 @@ describe('safety and account rights', () => {
       const { page } = phone;
       await page.getByRole('button', { name: 'My profile' }).click();
       await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      // First her data: in the browser, a download of a .json file.
+      const downloading = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Download My Data' }).click();
+      const download = await downloading;
+      assert.match(download.suggestedFilename(), /^kavori-data-\d{4}-\d{2}-\d{2}\.json$/);
+      const data = JSON.parse(fs.readFileSync(await download.path(), 'utf8'));
+      assert.equal(data.member.USER_SEMAIL, cleo.email);
+      assert.equal(data.member.USER_SUSERNAME, 'Cleo Leaving');
+      await page.getByRole('alert').filter({ hasText: 'Your data has been downloaded.' }).waitFor();
+
       await page.getByRole('button', { name: 'Delete Account' }).click();
       await page.getByText('This deletes your account for good').waitFor();
       await page.getByLabel('Password', { exact: true }).fill('not her password');

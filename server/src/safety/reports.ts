@@ -1,11 +1,15 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { nowText } from '../time';
+import { DAY_MS, nowText, utcText } from '../time';
 
 export const REPORT_REASONS = ['fake', 'harassment', 'inappropriate', 'underage', 'spam', 'other'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
 export const MAX_REPORT_DETAILS = 1000;
 /** The reported member's messages to the reporter kept with a report. */
 const MESSAGES_KEPT = 20;
+/** Reports one member may file in any 24 hours: enough for real trouble, too few to flood the moderators. */
+export const REPORTS_PER_DAY = 20;
+
+export type ReportRefusal = 'already-open' | 'too-many';
 
 export interface ReportRow {
   id: number;
@@ -26,7 +30,9 @@ export interface KeptMessage {
 
 /**
  * Files a report. The reported member's latest messages to the reporter go with it as they stand,
- * so that a block or an unmatch that follows leaves the moderators something to read.
+ * so that a block or an unmatch that follows leaves the moderators something to read. One open
+ * report per member reported, and REPORTS_PER_DAY a day, counted inside the transaction that adds
+ * the report, so that reports sent at once cannot pass the count together.
  */
 export async function fileReport(
   ctx: ServiceContext,
@@ -34,8 +40,23 @@ export async function fileReport(
   reported: MemberRow,
   reason: ReportReason,
   details: string,
-): Promise<number> {
-  return await ctx.db.transaction(async () => {
+  now = Date.now(),
+): Promise<number | ReportRefusal> {
+  return await ctx.db.transaction(async (): Promise<number | ReportRefusal> => {
+    const open = await ctx.db.value(
+      'SELECT 1 FROM reports WHERE reporter = ? AND reported = ? AND dismissed_at IS NULL',
+      reporter.id,
+      reported.id,
+    );
+    if (open !== undefined) return 'already-open';
+    const today = Number(
+      await ctx.db.value(
+        'SELECT COUNT(*) FROM reports WHERE reporter = ? AND created_at > ?',
+        reporter.id,
+        utcText(now - DAY_MS),
+      ),
+    );
+    if (today >= REPORTS_PER_DAY) return 'too-many';
     const messages = await ctx.db.all<KeptMessage>(
       `SELECT text, image, sent_at FROM chat_messages WHERE sender = ? AND receiver = ?
          ORDER BY id DESC LIMIT ?`,

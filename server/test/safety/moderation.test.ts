@@ -48,6 +48,33 @@ describe('reports', () => {
     });
   }
 
+  test('of one member stay one while open, and at most 20 a day go out, however many are sent at once', async () => {
+    const [ann, ben] = [await newMember(service), await newMember(service)];
+    assert.equal((await report(ann, { userId: ben.id, reason: 'spam' })).result, true);
+    const again = await report(ann, { userId: ben.id, reason: 'fake' });
+    assert.equal(again.result, false);
+    assert.equal(again.message, 'You have already reported this member. Our team will look at it.');
+    const listed = (await (await admin('/admin/api/reports')).json()) as { data: any[] };
+    const open = listed.data.find((r) => r.reporter.id === ann.id);
+    await admin(`/admin/api/reports/${open.id}/dismiss`, { method: 'POST' });
+    assert.equal(
+      (await report(ann, { userId: ben.id, reason: 'fake' })).result,
+      true,
+      'once dismissed, again',
+    );
+
+    const others = await Promise.all(Array.from({ length: 22 }, () => newMember(service)));
+    const answers = await Promise.all(
+      others.map((other) => report(ann, { userId: other.id, reason: 'spam' })),
+    );
+    // two already today: eighteen more go through
+    assert.equal(answers.filter((a) => a.result).length, 18);
+    const refused = answers.filter((a) => !a.result);
+    assert.ok(
+      refused.every((a) => a.message === 'You have sent many reports today. Please try again tomorrow.'),
+    );
+  });
+
   test('of oneself are refused', async () => {
     const ann = await newMember(service);
     const reply = await report(ann, { userId: ann.id, reason: 'spam' });

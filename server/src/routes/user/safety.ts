@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { BadInput, json, text } from '../../http/params';
-import { ok } from '../../http/reply';
+import { fail, ok } from '../../http/reply';
 import { unmatch } from '../../people/meet';
 import { peopleFor } from '../../people/records';
 import { blockedBy, blockMember, unblockMember } from '../../safety/blocks';
@@ -48,7 +48,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       throw new BadInput('Please choose a reason for the report.');
     }
     const details = text(body, 'details', { max: MAX_REPORT_DETAILS, label: 'The details' });
-    await fileReport(ctx, member, other, reason as ReportReason, details);
+    const filed = await fileReport(ctx, member, other, reason as ReportReason, details);
+    if (filed === 'already-open')
+      return fail('You have already reported this member. Our team will look at it.');
+    if (filed === 'too-many') return fail('You have sent many reports today. Please try again tomorrow.');
     return ok(null, 'Thank you. Our team will look at your report.');
   });
 }

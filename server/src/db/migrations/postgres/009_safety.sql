@@ -24,6 +24,7 @@ CREATE TABLE reports (
 );
 CREATE INDEX reports_open ON reports (dismissed_at, id);
 CREATE INDEX reports_reported ON reports (reported);
+CREATE INDEX reports_reporter ON reports (reporter, created_at);
 
 -- 1 while a moderator has suspended the member.
 ALTER TABLE members ADD COLUMN suspended BIGINT NOT NULL DEFAULT 0 CHECK (suspended IN (0, 1));
