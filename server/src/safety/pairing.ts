@@ -1,7 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { ageFrom } from '../members/age';
 import { readDiscoverySetting, type SettingType } from '../members/settings';
-import { isBlockedBetween, notBlockedParams, notBlockedSql } from './blocks';
+import { blockedAround, isBlockedBetween, notBlockedParams, notBlockedSql } from './blocks';
 
 /** Nobody younger meets anyone, whatever a filter or a stored date says. */
 export const ADULT_AGE = 18;
@@ -15,6 +15,16 @@ export interface Condition {
 }
 
 /**
+ * The latest date of birth of someone `years` old today (UTC), as "YYYY-MM-DD": a date of birth
+ * compares with it as text, as `ageFrom` counts (a 29 February gives "…-02-29", after every real
+ * day of a year without one).
+ */
+export function bornBy(years: number, now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(now.getUTCFullYear() - years).padStart(4, '0')}-${pad(now.getUTCMonth() + 1)}-${pad(now.getUTCDate())}`;
+}
+
+/**
  * Under which the member in `alias` (a members row) may be shown to `member` in any list at all:
  * not suspended, an adult by a known date of birth, and no block either way.
  */
@@ -23,10 +33,10 @@ export function shownTo(ctx: ServiceContext, member: MemberRow, alias: string): 
 }
 
 /** `shownTo` for statements with named parameters: `me` names the member's id. */
-export function shownToSql(ctx: ServiceContext, alias: string, me: string): string {
-  const age = ctx.db.dialect.yearsSince(`${alias}.dob`);
-  return `(${alias}.suspended = 0 AND ${alias}.dob IS NOT NULL AND ${alias}.dob <> ''
-      AND ${age} >= ${ADULT_AGE} AND ${notBlockedSql(`${alias}.id`, me)})`;
+export function shownToSql(_ctx: ServiceContext, alias: string, me: string): string {
+  // An unknown date of birth (NULL) compares as false, so it is left out too.
+  return `(${alias}.suspended = 0 AND ${alias}.dob <= '${bornBy(ADULT_AGE)}'
+      AND ${notBlockedSql(`${alias}.id`, me)})`;
 }
 
 function inRange(age: number, min: number, max: number): boolean {
@@ -38,9 +48,11 @@ function isAdult(member: MemberRow): boolean {
 }
 
 /**
- * `shownTo` and each side's stored age range for this kind of deck: the other's age within the
+ * Each side's stored age range for this kind of deck: the other's age within the
  * member's range, and the member's age within the other's. A member without a known adult age is
- * paired with nobody.
+ * paired with nobody. Ages go by the date of birth as text (index order, nothing computed per row);
+ * the other's range is one lookup, and a member without a stored range takes every adult.
+ * `shownTo`'s rules hold here too: the adult bound is the lowest the member's range starts at.
  */
 export async function deckPairing(
   ctx: ServiceContext,
@@ -50,22 +62,25 @@ export async function deckPairing(
 ): Promise<Condition> {
   if (!isAdult(member)) return { sql: '1 = 0', params: [] };
   const myAge = ageFrom(member.dob);
-  const mine = await readDiscoverySetting(ctx.db, member.id, type);
-  const shown = shownTo(ctx, member, alias);
-  const age = ctx.db.dialect.yearsSince(`${alias}.dob`);
-  const theirs = (column: string, fallback: number) =>
-    `COALESCE((SELECT s.${column} FROM discovery_settings s WHERE s.member_id = ${alias}.id AND s.type = ?), ${fallback})`;
-  const sql = [shown.sql, `${age} >= ?`];
-  const params: unknown[] = [...shown.params, mine.minAge];
-  if (mine.maxAge < OPEN_TOP_AGE) {
-    sql.push(`${age} <= ?`);
-    params.push(mine.maxAge);
+  const [mine, blocked] = await Promise.all([
+    readDiscoverySetting(ctx.db, member.id, type),
+    blockedAround(ctx, member.id),
+  ]);
+  // The few members across a block are looked up once, not per person of the deck.
+  const sql = [`${alias}.suspended = 0`, `${alias}.dob <= ?`];
+  const params: unknown[] = [bornBy(Math.max(ADULT_AGE, mine.minAge))];
+  if (blocked.length > 0) {
+    sql.push(`${alias}.id NOT ${ctx.db.dialect.inJsonIds}`);
+    params.push(JSON.stringify(blocked));
   }
-  sql.push(`${theirs('min_age', ADULT_AGE)} <= ?`);
-  params.push(type, myAge);
-  const theirMax = theirs('max_age', OPEN_TOP_AGE);
-  sql.push(`(${theirMax} >= ${OPEN_TOP_AGE} OR ${theirMax} >= ?)`);
-  params.push(type, type, myAge);
+  if (mine.maxAge < OPEN_TOP_AGE) {
+    // Not yet maxAge + 1: born after the latest date of birth of that age.
+    sql.push(`${alias}.dob > ?`);
+    params.push(bornBy(mine.maxAge + 1));
+  }
+  sql.push(`NOT EXISTS (SELECT 1 FROM discovery_settings s WHERE s.member_id = ${alias}.id AND s.type = ?
+      AND (s.min_age > ? OR (s.max_age < ${OPEN_TOP_AGE} AND s.max_age < ?)))`);
+  params.push(type, myAge, myAge);
   return { sql: sql.join(' AND '), params };
 }
 

@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { standInApp, StandInTokens } from '../../src/dev/facebookTokens';
 import { PERSONAS } from '../../src/dev/personas';
+import { ageFrom } from '../../src/members/age';
+import { bornBy } from '../../src/safety/pairing';
 import { api, freshEmail, signUp, startTestService, type TestService } from '../helpers';
 import { emptyLiveEvent, newMember, openDb, type Member } from '../eventFixtures';
 import { bornAgo } from './ages';
@@ -63,6 +65,36 @@ async function townMember(opts: { dob: string; name?: string }): Promise<Member>
 }
 
 const usDate = (iso: string) => `${iso.slice(5, 7)}/${iso.slice(8, 10)}/${iso.slice(0, 4)}`;
+
+describe('the age bound as a date of birth', () => {
+  // Leap days, year ends and the days around them: comparing dates of birth as text with the bound
+  // must say exactly what counting the years says, for every date of birth near it.
+  const days = [
+    '2028-02-29',
+    '2028-02-28',
+    '2028-03-01',
+    '2027-03-01',
+    '2027-02-28',
+    '2026-12-31',
+    '2027-01-01',
+  ];
+  for (const day of days) {
+    test(`on ${day}`, () => {
+      const now = new Date(`${day}T12:00:00Z`);
+      for (const years of [18, 30, 55]) {
+        const bound = bornBy(years, now);
+        for (let offset = -800; offset <= 800; offset++) {
+          const dob = new Date(
+            Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth(), now.getUTCDate() + offset),
+          )
+            .toISOString()
+            .slice(0, 10);
+          assert.equal(dob <= bound, ageFrom(dob, now) >= years, `${dob} against ${bound}`);
+        }
+      }
+    });
+  }
+});
 
 describe('members under 18', () => {
   const dates: [string, string, boolean][] = [
