@@ -177,7 +177,16 @@ describe('safety and account rights', () => {
       await page.getByLabel('Email', { exact: true }).fill(cleo.email);
       await page.getByLabel('Password', { exact: true }).fill('a new password');
       await page.getByLabel('Confirm Password', { exact: true }).fill('a new password');
-      await page.getByLabel('Date of Birth', { exact: true }).fill('1991-03-14');
+      // The date field offers nobody under 18: it stops at this day 18 years ago.
+      const dob = page.getByLabel('Date of Birth', { exact: true });
+      const max = Date.parse(`${await dob.getAttribute('max')}T12:00:00Z`);
+      const eighteenYearsAgo = new Date();
+      eighteenYearsAgo.setUTCFullYear(eighteenYearsAgo.getUTCFullYear() - 18);
+      assert.ok(
+        Math.abs(max - eighteenYearsAgo.getTime()) < 2 * 86_400_000,
+        `max ${await dob.getAttribute('max')}`,
+      );
+      await dob.fill('1991-03-14');
       await page.getByRole('radio', { name: 'Female' }).click();
       await page.getByRole('button', { name: 'Sign Up' }).click();
       await waitForExplore(page);

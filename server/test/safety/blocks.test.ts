@@ -92,9 +92,13 @@ describe('a block', () => {
     assert.ok(dees.open.includes(ben.id) && dees.city.includes(ben.id), JSON.stringify(dees));
     assert.ok((await whoSees(ben, eventId)).requests.includes(dee.id));
 
+    const bensInbox = async () =>
+      JSON.stringify((await get(ben, 'chatroom/inboxMessages', { page: 0 })).data);
+    const inboxBefore = await bensInbox();
     const blocked = await post(ann, 'user/blockMember', { userId: ben.id });
     assert.equal(blocked.result, true, blocked.message);
     assert.equal((await post(ann, 'user/blockMember', { userId: ben.id })).result, true, 'twice is harmless');
+    assert.equal(await bensInbox(), inboxBefore, 'the blocked member is not told');
 
     for (const [member, other] of [
       [ann, ben],
