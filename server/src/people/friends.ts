@@ -26,7 +26,7 @@ export async function friends(
   member: MemberRow,
   opts: { search?: string; city?: string; limit: number; offset: number },
 ): Promise<MemberRow[]> {
-  const where = ['(x.member_a = @me OR x.member_b = @me)', shownToSql(ctx, 'm', '@me')];
+  const where = ['(x.member_a = @me OR x.member_b = @me)', shownToSql('m', '@me')];
   if (opts.search) where.push("lower(m.name) LIKE @search ESCAPE '\\'");
   if (opts.city) where.push('m.network = @city COLLATE NOCASE');
   return (await ctx.db.all(

@@ -175,7 +175,7 @@ export function myRequests(ctx: ServiceContext, viewer: Viewer & { member: Membe
 /** The member's matches, newest first. */
 export async function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
   const me = viewer.member.id;
-  const shown = shownTo(ctx, viewer.member, 'm');
+  const shown = shownTo(viewer.member, 'm');
   const rows = (await ctx.db.all(
     `SELECT m.*, x.event_key FROM matches x
        JOIN members m ON m.id = CASE WHEN x.member_a = ? THEN x.member_b ELSE x.member_a END

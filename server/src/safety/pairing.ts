@@ -28,12 +28,12 @@ export function bornBy(years: number, now = new Date()): string {
  * Under which the member in `alias` (a members row) may be shown to `member` in any list at all:
  * not suspended, an adult by a known date of birth, and no block either way.
  */
-export function shownTo(ctx: ServiceContext, member: MemberRow, alias: string): Condition {
-  return { sql: shownToSql(ctx, alias, '?'), params: notBlockedParams(member.id) };
+export function shownTo(member: MemberRow, alias: string): Condition {
+  return { sql: shownToSql(alias, '?'), params: notBlockedParams(member.id) };
 }
 
 /** `shownTo` for statements with named parameters: `me` names the member's id. */
-export function shownToSql(_ctx: ServiceContext, alias: string, me: string): string {
+export function shownToSql(alias: string, me: string): string {
   // An unknown date of birth (NULL) compares as false, so it is left out too.
   return `(${alias}.suspended = 0 AND ${alias}.dob <= '${bornBy(ADULT_AGE)}'
       AND ${notBlockedSql(`${alias}.id`, me)})`;
