@@ -123,6 +123,18 @@ describe('changing the e-mail address', () => {
     assert.match(soon.message, /less than a minute ago/);
   });
 
+  test('asks for codes five times an hour at most, sent at once or one by one', async () => {
+    const { phone } = await twoDevices();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        api(service, 'user/changeEmail', { token: phone, body: { email: freshEmail('flood') } }),
+      ),
+    );
+    assert.equal(answers.filter((a) => a.result).length, 1, 'one code goes out');
+    const capped = answers.filter((a) => /^Too many codes were sent/.test(a.message));
+    assert.equal(capped.length, 3, answers.map((a) => a.message).join(' | '));
+  });
+
   test('five wrong codes drop the change', async () => {
     const { phone } = await twoDevices();
     const next = freshEmail('guessed');

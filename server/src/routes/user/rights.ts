@@ -6,7 +6,9 @@ import { exportData } from '../../account/exportData';
 import { createLoginThrottle } from '../../auth/loginThrottle';
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import type { MemberRow, ServiceContext } from '../../context';
+import { databaseCounters } from '../../cluster/counters';
 import { json, text, type Source } from '../../http/params';
+import { RateLimit } from '../../http/rateLimit';
 import { fail, ok } from '../../http/reply';
 import { memberByEmail, updateMember } from '../../members/queries';
 import { waitText } from '../../time';
@@ -14,10 +16,19 @@ import { requireMember } from '../guard';
 import { email, newPassword } from './fields';
 
 const WRONG_PASSWORD = 'The password is not correct.';
+export const EMAIL_CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 /** Account rights: changing the password or the address, taking one's data, deleting the account. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const throttle = createLoginThrottle(ctx.db);
+  // Requests for codes to new addresses, per member: nobody floods a stranger's mailbox through
+  // their account, even one request a minute.
+  const codes = new RateLimit(
+    EMAIL_CODES_PER_HOUR,
+    HOUR_MS,
+    databaseCounters(ctx.db, 'email codes', 100_000),
+  );
 
   /** The current password, checked under the sign-in throttle: a stolen session cannot guess it. */
   async function passwordRefusal(member: MemberRow, src: Source, ip: string): Promise<string | undefined> {
@@ -50,6 +61,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const address = email(body, 'email', 'Please enter a valid e-mail address.');
     if (address === member.email) return fail('This is already your e-mail address.');
     if (await memberByEmail(ctx.db, address)) return fail(ADDRESS_TAKEN);
+    const wait = await codes.take(String(member.id));
+    if (wait > 0) return fail(`Too many codes were sent. Please try again in ${waitText(wait)}.`);
     const refusal = await startEmailChange(ctx, member, address);
     if (refusal) return fail(refusal);
     return ok(null, 'We have sent a code to your new e-mail address.');
