@@ -93,7 +93,7 @@ export async function roomPeople(
 export async function roomCount(ctx: ServiceContext, eventId: number, room: Room): Promise<number> {
   return (await ctx.db.value(
     `SELECT COUNT(*) FROM checkins c JOIN members m ON m.id = c.member_id
-       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0`,
+       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0`,
     eventId,
     room,
   )) as number;

@@ -272,7 +272,7 @@ export async function checkIn(
   if (arrived && before < ROOM_READY_COUNT && after >= ROOM_READY_COUNT) {
     const waiting = (await ctx.db.values(
       `SELECT c.member_id FROM checkins c JOIN members m ON m.id = c.member_id
-         WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND c.member_id <> ?`,
+         WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0 AND c.member_id <> ?`,
       event.id,
       room,
       member.id,

@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import { io } from 'socket.io-client';
 
 import { api, freshEmail, signIn, signUp, startTestService, type TestService } from '../helpers';
-import { matchedPair, newMember, sendChat, subscribe, type Member } from '../eventFixtures';
+import {
+  emptyLiveEvent,
+  matchedPair,
+  newMember,
+  openDb,
+  sendChat,
+  subscribe,
+  type Member,
+} from '../eventFixtures';
 
 const ADMIN_TOKEN = 'moderator-secret-for-tests';
 let service: TestService;
@@ -156,6 +164,29 @@ describe('a suspension', () => {
     const sue: Member = { token, id: Number((await api(service, 'user/info', { token })).data.ID) };
     const [ann] = await matchedPair(service, [await newMember(service, { name: 'Ann' }), sue]);
     await sendChat(service, sue, ann, { text: 'hello' });
+    // Tom meets her in a town of their own and in a room, until she is suspended.
+    const tom = await newMember(service, { name: 'Tom' });
+    for (const member of [sue, tom]) {
+      await api(service, 'user/edit', {
+        token: member.token,
+        body: { name: member === sue ? 'Sue' : 'Tom', network: 'Suspendville, Testshire' },
+      });
+    }
+    const db = await openDb(service);
+    const eventId = await emptyLiveEvent(db);
+    await db.close();
+    for (const member of [sue, tom]) {
+      await api(service, 'liveevents/eventCheckIn', { token: member.token, query: { eventId, status: 1 } });
+    }
+    const tomSees = async () => {
+      const deck = await api(service, 'liveevents/peopleInCityLists', {
+        token: tom.token,
+        query: { location: 'Suspendville, Testshire', limit: 50 },
+      });
+      const room = await api(service, 'liveevents/getAttendee', { token: tom.token, query: { eventId } });
+      return [...deck.data, ...room.data].map((p: { ID: number }) => Number(p.ID));
+    };
+    assert.deepEqual(await tomSees(), [sue.id, sue.id]);
     const socket = io(service.url, {
       path: '/socket/socket.io',
       auth: { token: sue.token, channel: String(sue.id) },
@@ -183,6 +214,7 @@ describe('a suspension', () => {
       (await api(service, 'chatroom/chatHistory', { token: ann.token })).data.map((c: any) => c.friend),
     ];
     for (const list of lists) assert.ok(!list.some((p: { ID: number }) => Number(p.ID) === sue.id));
+    assert.deepEqual(await tomSees(), [], 'nor in a deck or a room');
     socket.close();
 
     assert.equal((await admin(`/admin/api/members/${sue.id}/unsuspend`, { method: 'POST' })).status, 200);
