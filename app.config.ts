@@ -27,6 +27,7 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-location',
     'expo-notifications',
+    'expo-sharing',
     [
       'expo-splash-screen',
       {

@@ -686,6 +686,57 @@ const table: [
       ],
     },
   ],
+  [
+    'BlockMember',
+    () => ApiClient.BlockMember('T', 9),
+    { json: 'user/blockMember', body: { token: 'T', userId: 9 } },
+  ],
+  [
+    'UnblockMember',
+    () => ApiClient.UnblockMember('T', 9),
+    { json: 'user/unblockMember', body: { token: 'T', userId: 9 } },
+  ],
+  [
+    'BlockedMembers',
+    () => ApiClient.BlockedMembers('T'),
+    { json: 'user/blockedMembers', body: { token: 'T' } },
+  ],
+  [
+    'ReportMember',
+    () => ApiClient.ReportMember('T', 9, 'spam', 'sells & "buys"'),
+    { json: 'user/reportMember', body: { token: 'T', userId: 9, reason: 'spam', details: 'sells & "buys"' } },
+  ],
+  [
+    'ReportMember without details',
+    () => ApiClient.ReportMember('T', 9, 'fake'),
+    { json: 'user/reportMember', body: { token: 'T', userId: 9, reason: 'fake', details: '' } },
+  ],
+  [
+    'DeleteAccount with a password',
+    () => ApiClient.DeleteAccount('T', { password: 'p&ss' }),
+    { json: 'user/deleteAccount', body: { token: 'T', password: 'p&ss' } },
+  ],
+  [
+    'DeleteAccount of a Facebook member',
+    () => ApiClient.DeleteAccount('T', { confirm: 'DELETE' }),
+    { json: 'user/deleteAccount', body: { token: 'T', confirm: 'DELETE' } },
+  ],
+  ['ExportData', () => ApiClient.ExportData('T'), { json: 'user/exportData', body: { token: 'T' } }],
+  [
+    'ChangePassword',
+    () => ApiClient.ChangePassword('T', 'old', 'new one'),
+    { json: 'user/changePassword', body: { token: 'T', password: 'old', newPassword: 'new one' } },
+  ],
+  [
+    'ChangeEmail',
+    () => ApiClient.ChangeEmail('T', 'new@example.test'),
+    { json: 'user/changeEmail', body: { token: 'T', email: 'new@example.test' } },
+  ],
+  [
+    'ConfirmEmailChange',
+    () => ApiClient.ConfirmEmailChange('T', '123456'),
+    { json: 'user/confirmEmailChange', body: { token: 'T', code: '123456' } },
+  ],
 ];
 
 test('the request table covers every endpoint function', () => {

@@ -97,6 +97,15 @@ const FAILURES: [Name, () => Promise<unknown>, Kind][] = [
   ['ReadMessages', () => ApiClient.ReadMessages('S1', [1, 2]), 'error'],
   ['UnreadMessages', () => ApiClient.UnreadMessages('S1', [1, 2]), 'error'],
   ['DeleteMessages', () => ApiClient.DeleteMessages('S1', [1, 2]), 'error'],
+  ['BlockMember', () => ApiClient.BlockMember('S1', 9), 'text'],
+  ['UnblockMember', () => ApiClient.UnblockMember('S1', 9), 'text'],
+  ['BlockedMembers', () => ApiClient.BlockedMembers('S1'), 'text'],
+  ['ReportMember', () => ApiClient.ReportMember('S1', 9, 'spam'), 'text'],
+  ['DeleteAccount', () => ApiClient.DeleteAccount('S1', { password: 'p' }), 'text'],
+  ['ExportData', () => ApiClient.ExportData('S1'), 'text'],
+  ['ChangePassword', () => ApiClient.ChangePassword('S1', 'a', 'b'), 'text'],
+  ['ChangeEmail', () => ApiClient.ChangeEmail('S1', 'a@b.cd'), 'text'],
+  ['ConfirmEmailChange', () => ApiClient.ConfirmEmailChange('S1', '123456'), 'text'],
 ];
 
 describe('failure values', () => {

@@ -73,7 +73,7 @@ export interface StackOptions {
   dataDir?: string;
   /** Build the web app first when it is missing or stale (default true). */
   build?: boolean;
-  /** Service settings on top of the process's own. */
+  /** Settings of the service beyond the process's own (e.g. KAVORI_ADMIN_TOKEN). */
   env?: Record<string, string>;
 }
 

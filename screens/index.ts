@@ -33,7 +33,17 @@ export const AREAS: readonly LazyArea[] = [
   { routes: ['ChatRoom'], name: 'chat', load: () => import('./chat') },
   { routes: ['NotificationInbox'], name: 'inbox', load: () => import('./inbox') },
   {
-    routes: ['Home', 'EditUser', 'FriendDetail', 'FriendListing', 'Settings'],
+    routes: [
+      'Home',
+      'EditUser',
+      'FriendDetail',
+      'FriendListing',
+      'Settings',
+      'BlockedMembers',
+      'DeleteAccount',
+      'ChangePassword',
+      'ChangeEmail',
+    ],
     name: 'profile',
     load: () => import('./profile'),
   },

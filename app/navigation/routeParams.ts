@@ -143,6 +143,10 @@ export type RouteParamMap = {
   FriendDetail: FriendDetailParams;
   FriendListing: undefined;
   Settings: undefined;
+  BlockedMembers: undefined;
+  DeleteAccount: undefined;
+  ChangePassword: undefined;
+  ChangeEmail: undefined;
   MyTickets: undefined;
   Explore: ExploreParams;
   PreEventDetail: PreEventDetailParams;

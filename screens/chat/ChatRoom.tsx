@@ -19,6 +19,7 @@ import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
 import { ImageViewer } from '../events/shared';
+import { useReportFlow } from '../people/shared';
 import { dayLabel, localDay } from './chatTime';
 import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';
@@ -81,6 +82,12 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   const openProfile = () => {
     setCardOpen(false);
     navigation.navigate('FriendDetail', { friend, chat: true });
+  };
+  // Once blocked the conversation is gone for both: the room closes.
+  const report = useReportFlow(() => navigation.goBack());
+  const onReport = () => {
+    setCardOpen(false);
+    report.open(friend);
   };
   const onUnmatch = () => {
     setCardOpen(false);
@@ -165,8 +172,10 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
           onClose={() => setCardOpen(false)}
           onViewProfile={openProfile}
           onUnmatch={onUnmatch}
+          onReport={onReport}
         />
       ) : null}
+      {report.element}
       <ImageViewer
         shown={picture !== undefined}
         imageUrls={picture ? [picture] : []}

@@ -10,9 +10,17 @@ import { colors } from '../../base/theme';
 import { BirthDateField } from './components/BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from './birthDate';
 import { EmailFormScreen } from './components/EmailFormScreen';
-import { WideButton } from '../../app/ui/buttons';
+import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
+import { osName } from '../../api/params';
+import { SITE_URL } from '../../base/config';
 import { EmailField, FloatingField } from '../../app/ui/fields';
 import { emailSignUp } from './signInFlows';
+
+/** The site's pages a member accepts by signing up. */
+const SITE_PAGES = [
+  { name: 'terms', title: 'Terms of Service' },
+  { name: 'privacy', title: 'Privacy Policy' },
+] as const;
 
 const SEXES = [
   { label: 'Male', gender: 'male' },
@@ -91,6 +99,21 @@ export function SignUP({ navigation }: ScreenProps<'SignUP'>) {
         })}
       </View>
       <WideButton label="Sign Up" onPress={signUp} />
+      <Text style={styles.accept}>By signing up you accept our</Text>
+      <View style={styles.pages}>
+        {SITE_PAGES.map((page) => (
+          <UnderlinedLink
+            key={page.name}
+            label={page.title}
+            onPress={() =>
+              navigation.navigate('WebView', {
+                title: page.title,
+                uri: `${SITE_URL.replace(/\/+$/, '')}/${page.name}?fromapp=${osName()}`,
+              })
+            }
+          />
+        ))}
+      </View>
     </EmailFormScreen>
   );
 }
@@ -100,4 +123,6 @@ const styles = StyleSheet.create({
   sexes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, marginBottom: 8 },
   sex: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   sexLabel: { color: colors.white, fontSize: 16, marginLeft: 8 },
+  accept: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  pages: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
 });

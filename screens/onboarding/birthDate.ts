@@ -1,11 +1,14 @@
 import dayjs from 'dayjs';
 
-const YEARS_12_IN_DAYS = 4380;
+/** Members are adults: the service refuses anyone younger. */
+export const ADULT_YEARS = 18;
 
-/** The latest date of birth allowed: back to the Sunday that begins this week, then 4380 days more. */
+/**
+ * The latest date of birth allowed: this day 18 years ago (a 29 February gives the 28th), so that
+ * the date fields offer nobody under 18. The time of day is kept.
+ */
 export function latestBirthDate(now: Date = new Date()): Date {
-  const sunday = dayjs(now).subtract(now.getDay(), 'day');
-  return sunday.subtract(YEARS_12_IN_DAYS, 'day').toDate();
+  return dayjs(now).subtract(ADULT_YEARS, 'year').toDate();
 }
 
 /** As the field shows it. */

@@ -16,6 +16,7 @@ import { answerOpenRequest, deleteConversation, loadHub, unmatchMember, type Hub
 import { MatchOptionsDialog, type MatchChoice } from './components/MatchOptionsDialog';
 import { MeetRequestDialog } from './components/MeetRequestDialog';
 import { PersonPicture } from './components/PersonPicture';
+import { useReportFlow } from './useReportFlow';
 
 const OPEN_EMPTY =
   'People interested in connecting with you will appear here!\nBut hurry! They will disappear after 24 hours 👻';
@@ -44,6 +45,16 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   );
   const init = useCallback(() => loadHub(token, hub), [token, hub]);
   const unmatch = useCallback((id: Id) => void unmatchMember(token, id, hub), [token, hub]);
+  // A blocked member leaves the hub's lists at once; the service dropped their match and request.
+  const report = useReportFlow((person) => {
+    const other = (p: PersonRecord) => String(p.ID) !== String(person.ID);
+    setOpen((list) => list.filter(other));
+    setMatches((list) => list.filter(other));
+  });
+  const reportChosen = (person: PersonRecord) => {
+    setChosen(undefined);
+    report.open(person);
+  };
 
   useEffect(() => {
     init();
@@ -154,6 +165,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
             setChosen(undefined);
             void answerOpenRequest(token, person, connect, hub);
           }}
+          onReport={() => reportChosen(chosen.person)}
         />
       ) : null}
       {chosen?.dialog === 'match' ? (
@@ -165,8 +177,10 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
             openProfile({ friend: chosen.person });
           }}
           onChoose={(choice) => onMatchChoice(chosen.person, choice)}
+          onReport={() => reportChosen(chosen.person)}
         />
       ) : null}
+      {report.element}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
 import { colors } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
+import { useReportFlow } from '../people/shared';
 import { FloatingHeader } from './components/FloatingHeader';
 import {
   imagePage,
@@ -73,6 +74,9 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
     navigation.goBack();
   };
 
+  // A blocked member's profile has nothing more to offer: back to where it was opened from.
+  const report = useReportFlow(() => navigation.goBack());
+
   const description = typeof friend.USER_SDESCRIPTION === 'string' ? friend.USER_SDESCRIPTION : '';
 
   return (
@@ -95,6 +99,20 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
             <Divider />
             <SectionTitle>About Me</SectionTitle>
             <Text style={styles.about}>{description}</Text>
+          </>
+        ) : null}
+        {friend.ID !== undefined && friend.ID !== session._user?.ID ? (
+          <>
+            <Divider />
+            <Pressable
+              onPress={() => report.open(friend)}
+              style={styles.reportRow}
+              accessibilityRole="button"
+              accessibilityLabel={`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}
+            >
+              <FontAwesome name="flag" size={16 * FONT_SCALE} color={colors.danger} />
+              <Text style={styles.reportText}>{`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}</Text>
+            </Pressable>
           </>
         ) : null}
       </ScrollView>
@@ -120,6 +138,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
         }
       />
       {viewer.element}
+      {report.element}
     </View>
   );
 }
@@ -150,6 +169,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     lineHeight: 21,
   },
+  reportRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14 },
+  reportText: { fontSize: 15 * FONT_SCALE, color: colors.text, marginLeft: 10 },
   footer: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DOWNLOAD_LINK, SITE_URL } from '../../base/config';
@@ -12,11 +13,14 @@ import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { shareContent } from '../../platform/share';
+import { Loader } from '../../app/ui/Loader';
+import { downloadMyData } from './accountFlows';
 import { SHARE_APP_TEXT, SHARE_APP_TITLE, settingsEntries, type SettingsEntry } from './settingsEntries';
 
-/** The settings list: tickets, the service's pages, sharing the app and signing out. */
+/** The settings list: tickets, the service's pages, sharing the app, the account's rights and signing out. */
 export function Settings({ navigation }: ScreenProps<'Settings'>) {
   const user = useMember();
+  const [loader, setLoader] = useState(false);
   const entries = settingsEntries(SITE_URL, String(user?.session_id ?? ''), osName());
 
   const run = (entry: SettingsEntry) => {
@@ -24,6 +28,7 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
     if (action.kind === 'route') navigation.navigate(action.route);
     else if (action.kind === 'page') navigation.navigate('WebView', { title: action.title, uri: action.uri });
     else if (action.kind === 'logout') AppActions.Logout();
+    else if (action.kind === 'export') void downloadMyData(setLoader);
     else void shareApp();
   };
 
@@ -54,6 +59,7 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
           {`KAVORI ${new Date().getFullYear()} · Events, free tickets and the people going to them.\nMade with care for the people of our cities.`}
         </Text>
       </ScrollView>
+      <Loader visible={loader} />
     </View>
   );
 }

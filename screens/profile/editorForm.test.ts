@@ -1,6 +1,6 @@
 import { flagOn, initialForm, profileRecord, savedUser, type EditorForm } from './editorForm';
 
-// A Wednesday: the week began on Sunday 2026-12-20, and 4380 days before that is 2014-12-23.
+// 18 years before this day is 2008-12-23, the latest date of birth allowed.
 const NOW = new Date(2026, 11, 23, 12, 0, 0);
 
 const member = {
@@ -36,7 +36,7 @@ describe('the form as it opens', () => {
     (dob) => {
       const opened = initialForm({ ...member, USER_SDOB: dob }, NOW);
       expect(opened.dob).toBe('');
-      expect(opened.date.toDateString()).toBe(new Date(2014, 11, 23).toDateString());
+      expect(opened.date.toDateString()).toBe(new Date(2008, 11, 23).toDateString());
     },
   );
 

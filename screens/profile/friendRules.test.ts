@@ -76,8 +76,23 @@ describe('settings', () => {
       'Terms of Service',
       'Share App',
       'Client Admin',
+      'Change Password',
+      'Change E-mail',
+      'Blocked Members',
+      'Download My Data',
+      'Delete Account',
       'Logout',
     ]);
+  });
+
+  test.each([
+    ['Change Password', { kind: 'route', route: 'ChangePassword' }],
+    ['Change E-mail', { kind: 'route', route: 'ChangeEmail' }],
+    ['Blocked Members', { kind: 'route', route: 'BlockedMembers' }],
+    ['Download My Data', { kind: 'export' }],
+    ['Delete Account', { kind: 'route', route: 'DeleteAccount' }],
+  ])('%s leads to %p', (text, action) => {
+    expect(entries.find((entry) => entry.text === text)?.action).toEqual(action);
   });
 
   test.each([

@@ -1,4 +1,8 @@
 import type { ScreenMap } from '../../app/navigation/types';
+import { BlockedMembers } from './BlockedMembers';
+import { ChangeEmail } from './ChangeEmail';
+import { ChangePassword } from './ChangePassword';
+import { DeleteAccount } from './DeleteAccount';
 import { EditUser } from './EditUser';
 import { FriendDetail } from './FriendDetail';
 import { FriendListing } from './FriendListing';
@@ -11,4 +15,8 @@ export const screens: ScreenMap = {
   FriendDetail: () => FriendDetail,
   FriendListing: () => FriendListing,
   Settings: () => Settings,
+  BlockedMembers: () => BlockedMembers,
+  DeleteAccount: () => DeleteAccount,
+  ChangePassword: () => ChangePassword,
+  ChangeEmail: () => ChangeEmail,
 };

@@ -1,9 +1,25 @@
 /** A FontAwesome 4 icon name. */
 export type SettingsIcon =
-  'ticket' | 'bell' | 'envelope' | 'file-text' | 'file-text-o' | 'share-alt' | 'user-o' | 'sign-out';
+  | 'ticket'
+  | 'bell'
+  | 'envelope'
+  | 'file-text'
+  | 'file-text-o'
+  | 'share-alt'
+  | 'user-o'
+  | 'sign-out'
+  | 'lock'
+  | 'at'
+  | 'ban'
+  | 'download'
+  | 'trash';
 
 export type SettingsAction =
-  | { kind: 'route'; route: 'MyTickets' }
+  | {
+      kind: 'route';
+      route: 'MyTickets' | 'ChangePassword' | 'ChangeEmail' | 'BlockedMembers' | 'DeleteAccount';
+    }
+  | { kind: 'export' }
   | { kind: 'page'; title: string; uri: string }
   | { kind: 'share' }
   | { kind: 'logout' };
@@ -41,6 +57,11 @@ export function settingsEntries(siteUrl: string, token: string, os: string): Set
       subtitle: 'List your events on KAVORI!',
       action: page('Client Admin', 'client'),
     },
+    { icon: 'lock', text: 'Change Password', action: { kind: 'route', route: 'ChangePassword' } },
+    { icon: 'at', text: 'Change E-mail', action: { kind: 'route', route: 'ChangeEmail' } },
+    { icon: 'ban', text: 'Blocked Members', action: { kind: 'route', route: 'BlockedMembers' } },
+    { icon: 'download', text: 'Download My Data', action: { kind: 'export' } },
+    { icon: 'trash', text: 'Delete Account', action: { kind: 'route', route: 'DeleteAccount' } },
     { icon: 'sign-out', text: 'Logout', action: { kind: 'logout' } },
   ];
 }

@@ -39,6 +39,8 @@ export interface MemberRow {
   login_date: string;
   /** UTC "YYYY-MM-DD HH:mm:ss". */
   created_at: string;
+  /** 1 while a moderator has suspended the member: no sign-in, shown to nobody. */
+  suspended: number;
 }
 
 /** Who asks (when signed in) and the site address full picture addresses are built on. */
@@ -67,12 +69,19 @@ export interface ServiceContext {
     endSession(token: string): Promise<void>;
     /** Ends every session of the member (password reset). */
     endAllSessions(memberId: number): Promise<void>;
+    /** Ends every session of the member but the one of `keepToken` (password or e-mail change). */
+    endOtherSessions(memberId: number, keepToken: string): Promise<void>;
     /** Whether the session with this token hash is still open. */
     isLive(sessionHash: string): Promise<boolean>;
   };
   realtime: {
-    /** Emits `{a, d}` under the event named `channel` to every connection subscribed to it. */
-    emit(channel: string, a: string, d: unknown): void;
+    /**
+     * Emits `{a, d}` under the event named `channel` to every connection subscribed to it, but
+     * those of the members in `exceptMembers` (the other side of a block).
+     */
+    emit(channel: string, a: string, d: unknown, exceptMembers?: readonly number[]): void;
+    /** Closes every connection of the member (suspension, account deletion). */
+    dropMember(memberId: number): void;
     /** Closes every connection opened with one of these sessions. */
     dropSessions(tokenHashes: string[]): void;
   };

@@ -24,6 +24,7 @@ import { createPush } from './members/push';
 import { createPictureStore } from './pictures/store';
 import { attachRealtime, type Realtime } from './realtime';
 import { registerApiRoutes } from './routes';
+import { registerAdmin } from './routes/admin';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerSitePages } from './routes/site';
 import { registerDoor } from './routes/door';
@@ -106,7 +107,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     standInEvents: (id, fields) => facebookEventObject(ctx, id, ctx.site.url, fields),
   };
   // The socket server starts after the routes; until then there is nobody to reach.
-  let realtime: Pick<Realtime, 'emit' | 'dropSessions'> = { emit: () => {}, dropSessions: () => {} };
+  let realtime: Pick<Realtime, 'emit' | 'dropSessions' | 'dropMember'> = {
+    emit: () => {},
+    dropSessions: () => {},
+    dropMember: () => {},
+  };
   const ctx: ServiceContext = {
     db,
     dataDir,
@@ -120,8 +125,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     },
     auth: createAuth(db, (hashes) => realtime.dropSessions(hashes)),
     realtime: {
-      emit: (channel, a, d) => realtime.emit(channel, a, d),
+      emit: (channel, a, d, exceptMembers) => realtime.emit(channel, a, d, exceptMembers),
       dropSessions: (hashes) => realtime.dropSessions(hashes),
+      dropMember: (memberId) => realtime.dropMember(memberId),
     },
     push: createPush(db, createPushSender(providerOpts)),
     door: createDoorCodes(doorKey(env, dataDir)),
@@ -149,6 +155,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR);
   registerSitePages(app, ctx, env);
   registerDoor(app, ctx, env);
+  registerAdmin(app, ctx, env.KAVORI_ADMIN_TOKEN || undefined);
   if (opts.dev) registerDevStandIns(app, ctx, env);
 
   const io = attachRealtime(app.server, ctx, {

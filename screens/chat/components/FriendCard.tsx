@@ -17,12 +17,13 @@ interface Props {
   onClose(): void;
   onViewProfile(): void;
   onUnmatch(): void;
+  onReport(): void;
 }
 
 const CARD_WIDTH = Math.min(WINDOW_WIDTH * 0.8, 340);
 
 /** The other member's card over the room; tapping the card or beside it closes it. */
-export function FriendCard({ friend, canUnmatch, onClose, onViewProfile, onUnmatch }: Props) {
+export function FriendCard({ friend, canUnmatch, onClose, onViewProfile, onUnmatch, onReport }: Props) {
   return (
     <Overlay
       visible
@@ -56,6 +57,9 @@ export function FriendCard({ friend, canUnmatch, onClose, onViewProfile, onUnmat
           </Pressable>
         ) : null}
       </View>
+      <Pressable onPress={onReport} style={styles.report} accessibilityRole="button" hitSlop={8}>
+        <Text style={styles.reportText}>Report</Text>
+      </Pressable>
     </Overlay>
   );
 }
@@ -76,4 +80,6 @@ const styles = StyleSheet.create({
   // As on the match pop-up: white on the accent reads only as large bold text; dark on the gold.
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   onGold: { color: colors.text },
+  report: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 6 },
+  reportText: { color: colors.white, fontSize: 16, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

@@ -15,13 +15,14 @@ interface Props {
   person: PersonRecord;
   onClose(): void;
   onCard(): void;
+  onReport(): void;
   onChoose(choice: MatchChoice): void;
 }
 
 /** The choices for one match. */
-export function MatchOptionsDialog({ person, onClose, onCard, onChoose }: Props) {
+export function MatchOptionsDialog({ person, onClose, onCard, onReport, onChoose }: Props) {
   return (
-    <PersonDialog person={person} onClose={onClose} onCard={onCard}>
+    <PersonDialog person={person} onClose={onClose} onCard={onCard} onReport={onReport}>
       {CHOICES.map(({ choice, ...look }) => (
         <ChoiceButton key={choice} {...look} onPress={() => onChoose(choice)} wide />
       ))}

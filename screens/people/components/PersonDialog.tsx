@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
 import { WINDOW_WIDTH } from '../../../app/layout';
 import { Overlay } from '../../../app/ui/Overlay';
 import { PersonLines } from '../../../app/ui/PersonFace';
+import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { nameLine } from '../member';
 import { CoverButton } from '../../../app/ui/CoverButton';
@@ -16,13 +17,15 @@ interface Props {
   onClose(): void;
   /** Tapping the card. */
   onCard(): void;
+  /** "Report" under the buttons. */
+  onReport?: () => void;
   children: ReactNode;
 }
 
 const WIDTH = Math.min(WINDOW_WIDTH * 0.82, 340);
 
 /** A pop-up with one person's card and the buttons beneath it. */
-export function PersonDialog({ person, onClose, onCard, children }: Props) {
+export function PersonDialog({ person, onClose, onCard, onReport, children }: Props) {
   return (
     <Overlay visible onClose={onClose} accessibilityViewIsModal accessibilityLabel={nameLine(person)}>
       <View style={styles.card}>
@@ -34,6 +37,11 @@ export function PersonDialog({ person, onClose, onCard, children }: Props) {
         <CoverButton label={`Profile of ${nameLine(person)}`} onPress={onCard} />
       </View>
       <View style={styles.buttons}>{children}</View>
+      {onReport ? (
+        <Pressable onPress={onReport} style={styles.report} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.reportText}>Report</Text>
+        </Pressable>
+      ) : null}
     </Overlay>
   );
 }
@@ -48,4 +56,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: WIDTH, height: WIDTH, backgroundColor: colors.border },
   buttons: { width: WIDTH, marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  report: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 6 },
+  // On the dimmed layer: white, underlined, large enough to read.
+  reportText: { color: colors.white, fontSize: 16, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

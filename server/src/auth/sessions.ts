@@ -18,15 +18,20 @@ function isTokenShaped(token: unknown): token is string {
  * sessions that ended (open sockets are closed there), and devices tied with them are freed.
  */
 export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): ServiceContext['auth'] {
-  const end = async (where: string, value: string | number, freeDevices: string) => {
+  const end = async (where: string, value: string | number, freeDevices: string, keepHash?: string) => {
+    // The session kept (and a device tied to it) stays; '' names none.
+    const keep = keepHash ?? '';
     const hashes = await db.transaction(async () => {
       const ended = await db.values<string>(
-        `DELETE FROM sessions WHERE ${where} = ? RETURNING token_hash`,
+        `DELETE FROM sessions WHERE ${where} = ? AND token_hash <> ? RETURNING token_hash`,
         value,
+        keep,
       );
       await db.run(
-        `UPDATE devices SET member_id = NULL, session_hash = NULL WHERE ${freeDevices} = ?`,
+        `UPDATE devices SET member_id = NULL, session_hash = NULL
+           WHERE ${freeDevices} = ? AND (session_hash IS NULL OR session_hash <> ?)`,
         value,
+        keep,
       );
       return ended;
     });
@@ -55,6 +60,10 @@ export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): Se
     },
     async endAllSessions(memberId) {
       await end('member_id', memberId, 'member_id');
+    },
+    async endOtherSessions(memberId, keepToken) {
+      // Without a usable token to keep, the hash matches no session and all of them end.
+      await end('member_id', memberId, 'member_id', isTokenShaped(keepToken) ? tokenHash(keepToken) : '-');
     },
     async isLive(sessionHash) {
       return (await db.value('SELECT 1 FROM sessions WHERE token_hash = ?', sessionHash)) !== undefined;

@@ -3,6 +3,7 @@ import { okText } from '../http/reply';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personFor } from '../people/records';
 import { deleteStoredPicture } from '../pictures/store';
+import { notBlockedParams, notBlockedSql } from '../safety/blocks';
 import { nowText, utcText } from '../time';
 
 export const CHAT_PAGE_SIZE = 20;
@@ -172,11 +173,14 @@ export async function history(
          FROM chat_conversations c WHERE c.member_a = ? OR c.member_b = ?
        ) m
        WHERE m.last_id > COALESCE((SELECT d.up_to_message_id FROM chat_deletions d WHERE d.member_id = ? AND d.other_id = m.other), 0)
+         AND ${notBlockedSql('m.other')}
+         AND NOT EXISTS (SELECT 1 FROM members s WHERE s.id = m.other AND s.suspended = 1)
        ORDER BY last_id DESC LIMIT ?`,
     me,
     me,
     me,
     me,
+    ...notBlockedParams(me),
     HISTORY_LIMIT,
   )) as { other: number; last_id: number }[];
   const summaries = await Promise.all(

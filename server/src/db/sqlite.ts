@@ -61,6 +61,8 @@ export class SqliteDb implements Db {
     this.raw.pragma('journal_mode = WAL');
     this.raw.pragma('synchronous = NORMAL');
     this.raw.pragma('foreign_keys = ON');
+    // Deleted rows are overwritten, not left in free space: a deleted account leaves no trace.
+    this.raw.pragma('secure_delete = ON');
     this.raw.function('km_between', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
       [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')
         ? kmBetween(lat1 as number, lng1 as number, lat2 as number, lng2 as number)

@@ -1,3 +1,4 @@
+import { notBlockedParams, notBlockedSql } from '../safety/blocks';
 import type { MemberRow, ServiceContext } from '../context';
 import { personRecord } from '../members/records';
 import { nowText } from '../time';
@@ -23,8 +24,13 @@ export async function inboxRecord(
   row: InboxRow,
   siteUrl: string,
 ): Promise<Record<string, unknown>> {
+  // A member on the other side of a block, or suspended, is not shown here either.
   const about = row.about_member_id
-    ? ((await ctx.db.get('SELECT * FROM members WHERE id = ?', row.about_member_id)) as MemberRow | undefined)
+    ? ((await ctx.db.get(
+        `SELECT * FROM members m WHERE m.id = ? AND m.suspended = 0 AND ${notBlockedSql('m.id')}`,
+        row.about_member_id,
+        ...notBlockedParams(row.member_id),
+      )) as MemberRow | undefined)
     : undefined;
   return {
     messageId: row.id,

@@ -70,9 +70,19 @@ function columns(fields: MemberFields): (keyof MemberFields)[] {
   return WRITABLE.filter((name) => fields[name] !== undefined);
 }
 
+/**
+ * SQLite numbers a new row past the largest id present; a deleted member's id is never given out
+ * again (PostgreSQL's identity never repeats one by itself).
+ */
+const NEXT_SQLITE_MEMBER_ID = `(SELECT MAX(COALESCE((SELECT MAX(id) FROM members), 0),
+  COALESCE((SELECT CAST(value AS INTEGER) FROM service_state WHERE key = 'members high water'), 0)) + 1)`;
+
 export async function insertMember(db: Db, fields: MemberFields & { name: string }): Promise<number> {
   const names = columns(fields);
-  const sql = `INSERT INTO members (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`;
+  const id = db.engine === 'sqlite' ? ['id'] : [];
+  const values = db.engine === 'sqlite' ? [NEXT_SQLITE_MEMBER_ID] : [];
+  const sql = `INSERT INTO members (${[...id, ...names].join(', ')})
+    VALUES (${[...values, ...names.map((n) => `@${n}`)].join(', ')})`;
   return Number(await db.insert(sql, Object.fromEntries(names.map((n) => [n, fields[n]]))));
 }
 

@@ -5,6 +5,8 @@ import { AROUND_KM, nearestCity } from '../geo/distance';
 import type { Place } from '../events/lists';
 import type { Room } from '../events/records';
 import { cityLabel } from '../geo/cities';
+import { deckPairing } from '../safety/pairing';
+import type { SettingType } from '../members/settings';
 import { peopleFor } from './records';
 
 /** The room key of city discovery. */
@@ -34,9 +36,20 @@ class PeopleQuery {
   }
 }
 
-/** Whom the member may see at all: people shown in discovery, never the member, within the filter. */
-function shownConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
+/**
+ * Whom the member may see at all: people shown in discovery, never the member, nobody the pairing
+ * rules keep apart (blocks, ages, both sides' stored ranges), within the member's age and sex filter.
+ */
+async function shownConditions(
+  ctx: ServiceContext,
+  q: PeopleQuery,
+  member: MemberRow,
+  filter: PeopleFilter,
+  type: SettingType,
+): Promise<void> {
   q.add('m.id <> ?', member.id);
+  const pairing = await deckPairing(ctx, member, 'm', type);
+  q.add(pairing.sql, ...pairing.params);
   q.add('m.visible = 0');
   if (filter.sexes) q.add(`m.gender IN (${filter.sexes.map(() => '?').join(', ')})`, ...filter.sexes);
   // Whole years since `m.dob` ("YYYY-MM-DD"); NULL when the date of birth is unknown.
@@ -49,8 +62,14 @@ function shownConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow,
  * Conditions every deck shares: those of `shownConditions`, and nobody the member has already
  * answered (anywhere) or matched.
  */
-function deckConditions(ctx: ServiceContext, q: PeopleQuery, member: MemberRow, filter: PeopleFilter): void {
-  shownConditions(ctx, q, member, filter);
+async function deckConditions(
+  ctx: ServiceContext,
+  q: PeopleQuery,
+  member: MemberRow,
+  filter: PeopleFilter,
+  type: SettingType,
+): Promise<void> {
+  await shownConditions(ctx, q, member, filter, type);
   q.add(
     'NOT EXISTS (SELECT 1 FROM meet_requests r WHERE r.from_member = ? AND r.to_member = m.id)',
     member.id,
@@ -74,7 +93,7 @@ export async function roomPeople(
   everyone = false,
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  (everyone ? shownConditions : deckConditions)(ctx, q, member, filter);
+  await (everyone ? shownConditions : deckConditions)(ctx, q, member, filter, 'event');
   return (await ctx.db.all(
     `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND ${q.where.join(' AND ')}
@@ -91,7 +110,7 @@ export async function roomPeople(
 export async function roomCount(ctx: ServiceContext, eventId: number, room: Room): Promise<number> {
   return (await ctx.db.value(
     `SELECT COUNT(*) FROM checkins c JOIN members m ON m.id = c.member_id
-       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0`,
+       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0`,
     eventId,
     room,
   )) as number;
@@ -110,7 +129,7 @@ export async function cityPeople(
   limit: number,
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
-  deckConditions(ctx, q, member, filter);
+  await deckConditions(ctx, q, member, filter, 'city');
   if ('city' in place) q.add('m.network = ? COLLATE NOCASE', place.city);
   else if ('lat' in place) {
     q.add(
@@ -132,7 +151,7 @@ export async function cityPeople(
 
 /**
  * A page of `cityPeople` as the deck shows it, as the answer's bytes. Pages are kept until a
- * member, request or match is written, or the next UTC midnight (ages): the deck asks again each
+ * member, request, match, block or setting is written, or the next UTC midnight (ages): the deck asks again each
  * time it appears.
  */
 export function cityPeopleBody(
@@ -145,7 +164,7 @@ export function cityPeopleBody(
 ): Promise<Buffer> {
   const now = Date.now();
   const kept = keptAnswers(ctx.db, 'city people', {
-    tables: ['members', 'meet_requests', 'matches'],
+    tables: ['members', 'meet_requests', 'matches', 'blocks', 'discovery_settings'],
     maxEntries: CITY_PAGES_KEPT,
   });
   const key = JSON.stringify([viewer.member.id, viewer.siteUrl, place, filter, page, limit]);

@@ -2,6 +2,7 @@ import type { MemberRow, ServiceContext } from '../context';
 import { cityLabel } from '../geo/cities';
 import type { Place } from '../events/lists';
 import { AROUND_KM, kmBetween, nearestCity } from '../geo/distance';
+import { shownToSql } from '../safety/pairing';
 
 export const FRIEND_PAGE_SIZE = 10;
 /** City friends come in one list, not paged. */
@@ -25,7 +26,7 @@ export async function friends(
   member: MemberRow,
   opts: { search?: string; city?: string; limit: number; offset: number },
 ): Promise<MemberRow[]> {
-  const where = ['(x.member_a = @me OR x.member_b = @me)'];
+  const where = ['(x.member_a = @me OR x.member_b = @me)', shownToSql('m', '@me')];
   if (opts.search) where.push("lower(m.name) LIKE @search ESCAPE '\\'");
   if (opts.city) where.push('m.network = @city COLLATE NOCASE');
   return (await ctx.db.all(

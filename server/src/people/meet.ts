@@ -1,9 +1,11 @@
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personRecord } from '../members/records';
 import { sendInboxMessage } from '../inbox/messages';
-import { ROOM_READY_COUNT, roomCount } from './decks';
+import { CITY_ROOM, ROOM_READY_COUNT, roomCount } from './decks';
 import type { EventRow, Room } from '../events/records';
 import { peopleFor, personFor } from './records';
+import { requestPairing, shownTo } from '../safety/pairing';
+import { blockedAround } from '../safety/blocks';
 import { DAY_MS, nowText, utcText } from '../time';
 
 export const MEET_PAGE_SIZE = 20;
@@ -115,18 +117,24 @@ async function withEventIds(
   return people.map((person, i) => ({ ...person, eventId: eventKeyValue(rows[i].event_key) }));
 }
 
-/** A page of open requests; `sql` takes the member, the oldest open time, the member, limit and offset. */
+/**
+ * A page of open requests; `sql` is given the condition on who may be shown (on `m`) and takes the
+ * member, the oldest open time, the member, that condition's parameters, limit and offset.
+ */
 async function openRequestsPage(
   ctx: ServiceContext,
   viewer: Viewer & { member: MemberRow },
   page: number,
-  sql: string,
+  sql: (shown: string) => string,
 ) {
+  // Requests made before a block or a change of age range go with the pairing rules of today.
+  const shown = await requestPairing(ctx, viewer.member, 'm', 'r.event_key', CITY_ROOM);
   const rows = (await ctx.db.all(
-    sql,
+    sql(shown.sql),
     viewer.member.id,
     utcText(Date.now() - OPEN_REQUEST_MS),
     viewer.member.id,
+    ...shown.params,
     MEET_PAGE_SIZE,
     page * MEET_PAGE_SIZE,
   )) as PersonWithKey[];
@@ -142,9 +150,10 @@ export function openToMeet(ctx: ServiceContext, viewer: Viewer & { member: Membe
     ctx,
     viewer,
     page,
-    `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.from_member
+    (shown) => `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.from_member
        WHERE r.to_member = ? AND r.status = 0 AND r.created_at > ? AND m.visible = 0
          AND NOT EXISTS (SELECT 1 FROM meet_requests x WHERE x.from_member = ? AND x.to_member = r.from_member)
+         AND ${shown}
        ORDER BY r.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
   );
 }
@@ -155,9 +164,10 @@ export function myRequests(ctx: ServiceContext, viewer: Viewer & { member: Membe
     ctx,
     viewer,
     page,
-    `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.to_member
+    (shown) => `SELECT m.*, r.event_key FROM meet_requests r JOIN members m ON m.id = r.to_member
        WHERE r.from_member = ? AND r.status = 0 AND r.created_at > ?
          AND NOT EXISTS (SELECT 1 FROM meet_requests x WHERE x.from_member = r.to_member AND x.to_member = ?)
+         AND ${shown}
        ORDER BY r.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
   );
 }
@@ -165,14 +175,16 @@ export function myRequests(ctx: ServiceContext, viewer: Viewer & { member: Membe
 /** The member's matches, newest first. */
 export async function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) {
   const me = viewer.member.id;
+  const shown = shownTo(viewer.member, 'm');
   const rows = (await ctx.db.all(
     `SELECT m.*, x.event_key FROM matches x
        JOIN members m ON m.id = CASE WHEN x.member_a = ? THEN x.member_b ELSE x.member_a END
-       WHERE x.member_a = ? OR x.member_b = ?
+       WHERE (x.member_a = ? OR x.member_b = ?) AND ${shown.sql}
        ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`,
     me,
     me,
     me,
+    ...shown.params,
     MEET_PAGE_SIZE,
     page * MEET_PAGE_SIZE,
   )) as PersonWithKey[];
@@ -247,12 +259,20 @@ export async function checkIn(
       arrived: discovery === 1 && previous !== 1,
     };
   });
-  if (arrived)
-    ctx.realtime.emit(roomChannel(event.id), 'ADD_ATTENDEE', { ID: member.id, EV_SEVENTID: event.id });
+  if (arrived) {
+    // Nobody on the other side of a block hears of the arrival.
+    const blocked = await blockedAround(ctx, member.id);
+    ctx.realtime.emit(
+      roomChannel(event.id),
+      'ADD_ATTENDEE',
+      { ID: member.id, EV_SEVENTID: event.id },
+      blocked,
+    );
+  }
   if (arrived && before < ROOM_READY_COUNT && after >= ROOM_READY_COUNT) {
     const waiting = (await ctx.db.values(
       `SELECT c.member_id FROM checkins c JOIN members m ON m.id = c.member_id
-         WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND c.member_id <> ?`,
+         WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0 AND c.member_id <> ?`,
       event.id,
       room,
       member.id,

@@ -42,8 +42,9 @@ async function mayJoin(
 }
 
 export interface Realtime {
-  emit(channel: string, a: string, d: unknown): void;
+  emit(channel: string, a: string, d: unknown, exceptMembers?: readonly number[]): void;
   dropSessions(tokenHashes: string[]): void;
+  dropMember(memberId: number): void;
   /** Engine.IO sessions opened and closed here (a cluster primary routes a session's requests by it). */
   onSessions(opened: (id: string) => void, closed: (id: string) => void): void;
   close(): Promise<void>;
@@ -52,6 +53,11 @@ export interface Realtime {
 /** The room every connection of one session is in, so that ending the session reaches them all. */
 function sessionRoom(tokenHash: string): string {
   return `session:${tokenHash}`;
+}
+
+/** The room every connection of one member is in, whatever its channel. */
+function memberRoom(memberId: number): string {
+  return `member:${memberId}`;
 }
 
 /**
@@ -88,7 +94,7 @@ export function attachRealtime(
     socket.data.memberId = member.id;
     const channel = auth.channel as string;
     socket.data.channel = channel;
-    await socket.join([channel, sessionRoom(tokenHash(auth.token as string))]);
+    await socket.join([channel, sessionRoom(tokenHash(auth.token as string)), memberRoom(member.id)]);
     next();
   });
 
@@ -104,8 +110,11 @@ export function attachRealtime(
   sweep.unref();
 
   return {
-    emit(channel, a, d) {
-      io.to(channel).emit(channel, { a, d });
+    emit(channel, a, d, exceptMembers = []) {
+      io.to(channel).except(exceptMembers.map(memberRoom)).emit(channel, { a, d });
+    },
+    dropMember(memberId) {
+      io.in(memberRoom(memberId)).disconnectSockets(true);
     },
     dropSessions(tokenHashes) {
       // Through the adapter: the session's connections held by other processes close too.

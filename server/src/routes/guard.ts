@@ -6,7 +6,8 @@ export const SESSION_REFUSED = 'Your session has expired. Please sign in again.'
 /** The member whose `token` the request carries; a missing or unknown token is bad input. */
 export async function requireMember(ctx: ServiceContext, src: Source): Promise<MemberRow> {
   const member = await ctx.auth.memberFromToken(src.token);
-  if (!member) throw new BadInput(SESSION_REFUSED);
+  // A suspension ends the member's sessions; this holds should one be opened meanwhile.
+  if (!member || member.suspended) throw new BadInput(SESSION_REFUSED);
   return member;
 }
 

@@ -15,6 +15,8 @@ import * as userAttendance from './user/attendance';
 import * as userDevice from './user/device';
 import * as userLists from './user/lists';
 import * as userProfile from './user/profile';
+import * as userRights from './user/rights';
+import * as userSafety from './user/safety';
 
 // Grouped like the paths: /v2/<folder>/…
 const ROUTE_MODULES = [
@@ -27,6 +29,8 @@ const ROUTE_MODULES = [
   userLists,
   userDevice,
   userAttendance,
+  userSafety,
+  userRights,
   liveeventRooms,
   liveeventMeet,
   entityVenues,

@@ -30,6 +30,7 @@ const row = (fields: Partial<MemberRow>): MemberRow =>
     os_version: '',
     login_date: '',
     created_at: '2026-01-01 00:00:00',
+    suspended: 0,
     ...fields,
   });
 

@@ -12,6 +12,7 @@ import {
   takesMeetRequest,
   unmatch,
 } from '../../people/meet';
+import { mayPair } from '../../safety/pairing';
 import { requireMember } from '../guard';
 import { eventOf, otherMemberOf } from '../lookups';
 
@@ -48,6 +49,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (key !== CITY_ROOM) await eventOf(ctx, q);
     const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });
     if (!takesMeetRequest(other, status as 0 | 2)) throw new BadInput(NOT_IN_DISCOVERY);
+    // Told apart from a hidden member in no way: a block or an age range is not given away.
+    if (status === 0 && !(await mayPair(ctx, member, other, key === CITY_ROOM ? 'city' : 'event')))
+      throw new BadInput(NOT_IN_DISCOVERY);
     const { matched } = await answerMeetRequest(ctx, member, other, status as 0 | 2, key, kind, ctx.site.url);
     return ok({ matched }, matched ? "It's a match!" : status === 0 ? 'Request sent.' : 'Skipped.');
   });

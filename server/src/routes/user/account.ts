@@ -17,6 +17,7 @@ import {
 } from '../../members/queries';
 import { profileText, rawLimit } from '../../members/profileText';
 import { GENDERS, userRecord } from '../../members/records';
+import { SUSPENDED_MESSAGE } from '../../safety/suspension';
 import { waitText } from '../../time';
 import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from './fields';
 
@@ -44,6 +45,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     // Unknown addresses are checked against no hash, which takes as long as a real check.
     if (!(await verifySecret(password, member?.password_hash)) || !member) return fail(BAD_LOGIN);
     await throttle.succeeded(address, req.ip);
+    if (member.suspended) return fail(SUSPENDED_MESSAGE);
     await updateMember(ctx.db, member.id, details);
     return signedIn(ctx, member.id, 'Welcome back!');
   });
@@ -117,6 +119,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       }
       member = byEmail;
     }
+    if (member?.suspended) return fail(SUSPENDED_MESSAGE);
     if (member) {
       await updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
       return signedIn(ctx, member.id, 'Welcome back!');

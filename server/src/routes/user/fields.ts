@@ -1,6 +1,8 @@
 import { BadInput, date, text, type Source } from '../../http/params';
 import { isEmail } from '../../members/email';
+import { ageFrom } from '../../members/age';
 import type { MemberFields } from '../../members/queries';
+import { ADULT_AGE } from '../../safety/pairing';
 
 /** A valid e-mail address, lower-cased. */
 export function email(src: Source, name: string, message: string): string {
@@ -31,12 +33,19 @@ export function newPassword(src: Source, name: string): string {
   return password;
 }
 
-/** A date of birth that is a real day in the past, after 1900; '' when none was given. */
+const EARLIEST_ZONE_MS = 14 * 60 * 60 * 1000;
+
+export const UNDER_AGE = 'You must be 18 or older to use Kavori.';
+
+/** A date of birth that is a real day in the past, after 1900, of an adult; '' when none was given. */
 export function dateOfBirth(src: Source): string {
   const dob = date(src, 'dob', { label: 'The date of birth' });
   if (dob && (dob < '1900-01-01' || dob > new Date().toISOString().slice(0, 10))) {
     throw new BadInput('The date of birth is not possible.');
   }
+  // Counted on the calendar of the earliest time zone (UTC+14): an 18th birthday that has begun
+  // where the member is counts, wherever the service runs.
+  if (dob && ageFrom(dob, new Date(Date.now() + EARLIEST_ZONE_MS)) < ADULT_AGE) throw new BadInput(UNDER_AGE);
   return dob;
 }
 

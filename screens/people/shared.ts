@@ -1,0 +1,2 @@
+// Pieces other areas show: the report sheet and its offer to block.
+export { useReportFlow } from './useReportFlow';

@@ -1,0 +1,63 @@
+import type { MemberRow, ServiceContext } from '../context';
+import { picturesOf } from '../members/pictures';
+import { deleteStoredPicture } from '../pictures/store';
+
+/** `LIKE` pattern for keys that end with `suffix`, with the pattern's own wildcards taken literally. */
+function endsWithPattern(suffix: string): string {
+  return `%${suffix.replace(/[\\%_]/g, (c) => `\\${c}`)}`;
+}
+
+/**
+ * Removes the member and everything that is theirs: pictures (rows and files), tickets (their
+ * seats go back to the events), meet requests, matches, messages they sent and received, sessions,
+ * push devices, inbox, blocks, reports, settings, codes, and the sign-in counts kept under the
+ * address. The address is free at once, and no table keeps it.
+ */
+export async function deleteAccount(ctx: ServiceContext, member: MemberRow): Promise<void> {
+  const pictures = await ctx.db.transaction(async () => {
+    const sent = await ctx.db.values<string>(
+      "SELECT image FROM chat_messages WHERE (sender = ? OR receiver = ?) AND image <> ''",
+      member.id,
+      member.id,
+    );
+    const seats = await ctx.db.values<number>(
+      'SELECT ticket_type_id FROM tickets WHERE member_id = ?',
+      member.id,
+    );
+    for (const ticketType of seats) {
+      await ctx.db.run(
+        'UPDATE ticket_types SET claimed = claimed - 1 WHERE id = ? AND claimed > 0',
+        ticketType,
+      );
+    }
+    await ctx.auth.endAllSessions(member.id);
+    await ctx.db.run('DELETE FROM devices WHERE member_id = ?', member.id);
+    if (member.email) {
+      // Sign-in counts are kept under the address alone and under "client address" + address.
+      await ctx.db.run(
+        `DELETE FROM throttle_entries WHERE scope LIKE 'login:%' AND (key = ? OR key LIKE ? ESCAPE '\\')`,
+        member.email,
+        endsWithPattern(` ${member.email}`),
+      );
+    }
+    // The rest goes with the row: every table that refers to a member deletes on cascade.
+    await ctx.db.run('DELETE FROM members WHERE id = ?', member.id);
+    return [member.picture, ...picturesOf(member).map((picture) => picture.path), ...sent];
+  });
+  ctx.realtime.dropMember(member.id);
+  for (const picture of new Set(pictures)) deleteStoredPicture(ctx.dataDir, picture);
+  await forgetDeletedRows(ctx);
+}
+
+/**
+ * Deleted rows leave the files. SQLite overwrites them (secure_delete) and the write-ahead log
+ * that still holds the old pages is emptied; PostgreSQL's vacuum frees the dead row versions.
+ */
+async function forgetDeletedRows(ctx: ServiceContext): Promise<void> {
+  try {
+    if (ctx.db.engine === 'sqlite') await ctx.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    else await ctx.db.exec('VACUUM members, throttle_entries, email_changes, sessions');
+  } catch {
+    // Readers may hold the log for a moment; the next checkpoint or autovacuum does it then.
+  }
+}
