@@ -1,25 +1,25 @@
-import { createHmac, hash, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { bearerOf, sameSecret } from '../../http/bearer';
 
 /**
  * Whether the request carries `Authorization: Bearer <token>`: 401 without it, 403 with another
  * token. Both sides are hashed first, so the comparison takes the same time whatever the length.
  */
 export function adminGate(token: string) {
-  const expected = hash('sha256', token, 'buffer');
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const header = req.headers.authorization ?? '';
-    const given = /^Bearer (.+)$/i.exec(header)?.[1];
+    const given = bearerOf(req);
     reply.header('cache-control', 'no-store');
-    if (given === undefined) {
+    if (given === '') {
       return reply
         .code(401)
         .header('www-authenticate', 'Bearer')
         .type('text/plain; charset=utf-8')
         .send('Sign-in required.');
     }
-    if (!timingSafeEqual(hash('sha256', given.trim(), 'buffer'), expected)) {
+    if (!sameSecret(given, token)) {
       return reply.code(403).type('text/plain; charset=utf-8').send('Not allowed.');
     }
   };
@@ -31,9 +31,4 @@ export function adminGate(token: string) {
  */
 export function formKey(token: string): string {
   return createHmac('sha256', token).update('kavori admin form').digest('hex');
-}
-
-export function sameKey(given: string, key: string): boolean {
-  const [a, b] = [hash('sha256', given, 'buffer'), hash('sha256', key, 'buffer')];
-  return timingSafeEqual(a, b);
 }

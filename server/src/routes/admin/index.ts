@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { dismissReport, listReports } from '../../safety/reports';
 import { setSuspended } from '../../safety/suspension';
-import { adminGate, formKey, sameKey } from './access';
+import { sameSecret } from '../../http/bearer';
+import { adminGate, formKey } from './access';
 import { reportsPage } from './page';
 
 const NO_MEMBER = 'There is no such member.';
@@ -66,7 +67,7 @@ export function registerAdmin(app: FastifyInstance, ctx: ServiceContext, token: 
       // The page's buttons: a form post that comes back to the page with what happened.
       scope.post(`/admin/${path}`, async (req, reply) => {
         const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
-        if (!sameKey(form.get('key') ?? '', key))
+        if (!sameSecret(form.get('key') ?? '', key))
           return reply.code(403).type('text/plain; charset=utf-8').send('Not allowed.');
         const id = idParam(req.params, 'id');
         const ok = id !== undefined && (await action(ctx, id));

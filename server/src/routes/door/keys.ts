@@ -5,7 +5,7 @@ import { createDoorKey, doorKeysOf, revokeDoorKey } from '../../door/keys';
 import { BadInput, int, json, query, text } from '../../http/params';
 import { fail, ok } from '../../http/reply';
 import { eventOf } from '../lookups';
-import { bearerOf, sameSecret } from './bearer';
+import { bearerOf, sameSecret } from '../../http/bearer';
 
 /**
  * Door keys, managed with `KAVORI_ADMIN_TOKEN` as a Bearer token. Without the setting these

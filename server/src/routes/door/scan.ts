@@ -7,7 +7,7 @@ import { findEvent } from '../../events/records';
 import { json, text } from '../../http/params';
 import { fail, ok } from '../../http/reply';
 import { localText, parseUtc, zoneAbbreviation } from '../../time';
-import { bearerOf } from './bearer';
+import { bearerOf } from '../../http/bearer';
 
 export const DOOR_KEY_REFUSED = 'This door key is not valid or has been revoked.';
 
