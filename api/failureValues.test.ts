@@ -10,7 +10,12 @@ jest.mock('../platform/fileBytes', () => jest.requireActual('../platform/fileByt
 const PICTURE = 'https://pictures.test/cover.jpg';
 const EMAIL = 'ann@example.com';
 
-installSessionReaders({ token: () => 'S1', position: () => undefined, useMyLocation: () => false });
+installSessionReaders({
+  token: () => 'S1',
+  position: () => undefined,
+  useMyLocation: () => false,
+  signIn: () => 0,
+});
 
 let net: FakeFetch;
 

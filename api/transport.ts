@@ -1,6 +1,7 @@
 import { appendFilePart } from '../platform/fileBytes';
 import { API_URL } from '../base/config';
 import { logFailure } from '../base/log';
+import { fenceAnswer, signInNow, stillSignedIn } from './signInFence';
 
 // The three request forms every endpoint uses, and the reply handling they share.
 
@@ -71,12 +72,14 @@ export function postMultipart(
   parts: MultipartPart[],
   failure: FailureKind,
 ): Promise<ApiResponse> {
-  return exchange('POST', path, failure, async () => {
+  return exchange('POST', path, failure, async (made) => {
     const form = new FormData();
     for (const part of parts) {
       if ('address' in part) await appendFilePart(form, part.name, part.fileName, part.type, part.address);
       else form.append(part.name, formatValue(part.value));
     }
+    // Reading a picture takes a while: a member who signed out meanwhile sends nothing.
+    if (!stillSignedIn(made)) throw new SignInEnded();
     return fetch(`${API_URL}${path}`, { method: 'POST', body: form });
   });
 }
@@ -86,7 +89,23 @@ export function refuse(text: string): Promise<never> {
   return Promise.reject(text);
 }
 
-async function exchange(
+class SignInEnded extends Error {}
+
+/** Every request passes here: its answer reaches the caller only while the sign-in it was made in lasts. */
+function exchange(
+  method: string,
+  path: string,
+  failure: FailureKind,
+  send: (made: number) => Promise<Response>,
+): Promise<ApiResponse> {
+  const made = signInNow();
+  return fenceAnswer(
+    made,
+    answerOf(method, path, failure, () => send(made)),
+  );
+}
+
+async function answerOf(
   method: string,
   path: string,
   failure: FailureKind,
@@ -100,6 +119,7 @@ async function exchange(
     }
     return reply as ApiResponse;
   } catch (error) {
+    if (error instanceof SignInEnded) throw error;
     // The path alone: query strings may hold secrets.
     logFailure(`${method} ${path}`, error);
     throw failure === 'text' ? SOMETHING_WENT_WRONG : error;

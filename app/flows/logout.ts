@@ -7,7 +7,7 @@ import { registerPushToken, setBadge } from '../push';
 import { publishState } from '../session/publish';
 import { beginSignOut, endSignOut } from '../session/signIn';
 import { session } from '../session/state';
-import { SIGN_OUT_KEYS } from '../session/storeKeys';
+import { SIGN_OUT_KEYS, memberSettingKeys } from '../session/storeKeys';
 
 /** How long the member's lists outlive the move to the sign-in landing. */
 export const CLEAR_DELAY_MS = 1000;
@@ -49,7 +49,7 @@ export function Logout(): void {
     ApiClient.Logout(session._user.session_id).catch((error) => logFailure('Logout', error));
   }
   registerPushToken();
-  SIGN_OUT_KEYS.forEach((key) => store.remove(key));
+  [...SIGN_OUT_KEYS, ...memberSettingKeys(session._user?.ID)].forEach((key) => store.remove(key));
   setBadge(0);
   beginSignOut();
   const signOut = session._signIn;

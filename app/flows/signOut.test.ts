@@ -49,9 +49,10 @@ async function annSignsInWithOneReplyHeld(late: keyof typeof LATE) {
   fakeApi.answer('CityFriendList', ok({ city_friends: [] }));
   fakeApi.answer('UpdateLocation', ok());
   fakeApi.answer(late, () => held.promise);
-  const signedIn = InitAfterLogin('tok-12').catch(() => undefined);
+  // The sign-in's result never comes when its member record lands after the sign-out.
+  void InitAfterLogin('tok-12').catch(() => undefined);
   await flush();
-  return { held, signedIn };
+  return { held };
 }
 
 /** Bob signs in; none of his lists answers yet. */
@@ -69,14 +70,13 @@ describe("a reply of the signed-out member's loads", () => {
       [endpoint, 'after it'],
     ]),
   )('%s landing %s leaves nothing of that member', async (endpoint, when) => {
-    const { held, signedIn } = await annSignsInWithOneReplyHeld(endpoint);
+    const { held } = await annSignsInWithOneReplyHeld(endpoint);
     Logout();
     if (when === 'after it') jest.advanceTimersByTime(CLEAR_DELAY_MS);
     fakePush.badge = undefined;
     fakeRealtime.calls = [];
     const pushCalls = fakeApi.called('AddPushID').length;
     held.resolve(LATE[endpoint]);
-    await signedIn;
     await flush();
     jest.advanceTimersByTime(CLEAR_DELAY_MS);
     await flush();

@@ -1,6 +1,9 @@
 import { ApiClient } from '../../api';
+import { installSessionReaders } from '../../api/sessionReaders';
+import { fenceAnswer, signInNow } from '../../api/signInFence';
 import { AppActions } from '../../app/actions';
 import { publishState } from '../../app/session/publish';
+import { sessionReadersOfSession } from '../../app/session/readers';
 import { beginSignOut, endSignOut } from '../../app/session/signIn';
 import { session } from '../../app/session/state';
 import { showToast } from '../../app/ui/toast';
@@ -116,12 +119,11 @@ describe('Facebook sign-in', () => {
     jest
       .spyOn(ApiClient, 'FBLogin')
       .mockResolvedValue({ result: true, data: { session_id: 'sess-1' }, message: '' });
+    installSessionReaders(sessionReadersOfSession());
     let finishUpload: (reply: object) => void = () => undefined;
-    jest
-      .spyOn(ApiClient, 'AddImage')
-      .mockReturnValue(
-        new Promise((resolve) => (finishUpload = resolve as (reply: object) => void)) as never,
-      );
+    const upload = new Promise((resolve) => (finishUpload = resolve as (reply: object) => void));
+    // The client's own fence is tested over the transport; here the upload keeps its contract.
+    jest.spyOn(ApiClient, 'AddImage').mockImplementation(() => fenceAnswer(signInNow(), upload) as never);
     await facebookSignIn(fakeScreen());
 
     beginSignOut();

@@ -3,7 +3,7 @@ import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { callEndpoint, failureText } from '../../app/flows/replies';
 import { session } from '../../app/session/state';
-import { currentSignIn, signedInMember, stillCurrent } from '../../app/session/signIn';
+import { signedInMember } from '../../app/session/signIn';
 import { setMember } from '../../app/session/writers';
 import { showToast, type ToastKind } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
@@ -59,11 +59,9 @@ async function initialise(screen: SignInScreen, sessionId: string): Promise<bool
 
 /** A new member without pictures gets the Facebook cover photo; nobody waits for it. */
 function uploadCover(sessionId: string, cover: string): void {
-  // The answer may land after this member signed out, or once someone else signed in.
-  const signIn = currentSignIn();
   ApiClient.AddImage(sessionId, cover)
     .then((reply) => {
-      const user = stillCurrent(signIn) ? signedInMember() : undefined;
+      const user = signedInMember();
       if (!reply.result || !user) return;
       const entry = { image: reply.data?.image, imageId: reply.data?.imageId };
       setMember({ ...user, userImages: [...(user.userImages ?? []), entry] });
