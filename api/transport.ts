@@ -75,13 +75,28 @@ export function postMultipart(
   return exchange('POST', path, failure, async (made) => {
     const form = new FormData();
     for (const part of parts) {
-      if ('address' in part) await appendFilePart(form, part.name, part.fileName, part.type, part.address);
-      else form.append(part.name, formatValue(part.value));
+      if (!('address' in part)) form.append(part.name, formatValue(part.value));
+      else
+        await appendFilePart(form, part.name, part.fileName, part.type, part.address).catch((cause) => {
+          throw new PictureUnreadable(cause);
+        });
     }
     // Reading a picture takes a while: a member who signed out meanwhile sends nothing.
     if (!stillSignedIn(made)) throw new SignInEnded();
     return fetch(`${API_URL}${path}`, { method: 'POST', body: form });
   });
+}
+
+/** A file part's bytes could not be read (say a picture whose browser tab has closed): nothing was sent. */
+export class PictureUnreadable extends Error {
+  constructor(cause: unknown) {
+    super(`picture could not be read: ${String(cause)}`);
+    this.name = 'PictureUnreadable';
+  }
+}
+
+export function isPictureUnreadable(error: unknown): boolean {
+  return error instanceof PictureUnreadable;
 }
 
 /** Fails at once with a validation text; nothing is sent. */

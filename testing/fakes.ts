@@ -73,6 +73,7 @@ export const fakeRealtime = {
   stop: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'stop', args }),
   addChatCB: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'addChatCB', args }),
   removeChatCB: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'removeChatCB', args }),
+  onUserReconnect: () => () => undefined,
 };
 
 /** The realtime module as a flow test mocks it: the fake channel beside the real chat-history sort. */

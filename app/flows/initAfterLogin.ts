@@ -2,6 +2,7 @@ import { ApiClient } from '../../api';
 import type { UserRecord } from '../../api/records';
 import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
+import { resumeChatOutbox } from '../chat/chatOutbox';
 import { registerPushToken } from '../push';
 import { publishState } from '../session/publish';
 import { session } from '../session/state';
@@ -56,6 +57,7 @@ async function fetchMember(token: string): Promise<UserRecord> {
   // start replaces an open member feed, so a second sign-in never leaves two.
   RealtimeChannel.start(member.ID, 'USER');
   publishState({ user: member, network: session._network });
+  void resumeChatOutbox(member.session_id);
   return member;
 }
 

@@ -3,6 +3,7 @@ import { logFailure } from '../../base/log';
 import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
 import { resetWhenReady } from '../navigation/navigatorHandle';
+import { dropChatOutbox } from '../chat/chatOutbox';
 import { registerPushToken, setBadge } from '../push';
 import { publishState } from '../session/publish';
 import { beginSignOut, endSignOut } from '../session/signIn';
@@ -49,6 +50,7 @@ export function Logout(): void {
     ApiClient.Logout(session._user.session_id).catch((error) => logFailure('Logout', error));
   }
   registerPushToken();
+  dropChatOutbox();
   [...SIGN_OUT_KEYS, ...memberSettingKeys(session._user?.ID)].forEach((key) => store.remove(key));
   setBadge(0);
   beginSignOut();

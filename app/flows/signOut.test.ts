@@ -5,6 +5,7 @@ import { session } from '../session/state';
 import { SIGN_OUT_KEYS } from '../session/storeKeys';
 import { setMember, updateMember } from '../session/writers';
 import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
+import { chatOutbox } from '../chat/chatOutbox';
 import { CLEAR_DELAY_MS, Logout } from './logout';
 import { InitAfterLogin } from './initAfterLogin';
 
@@ -140,5 +141,60 @@ describe('sign-out', () => {
     expect(memory.data.has('user')).toBe(false);
     jest.advanceTimersByTime(CLEAR_DELAY_MS);
     expect(session._user).toBeUndefined();
+  });
+});
+
+describe('the chat outbox', () => {
+  const kept = (token: string) => ({
+    key: 'l1700000000000',
+    cid: 'cid-1',
+    friendId: 7,
+    friendName: 'Cy',
+    token,
+    type: 'text',
+    content: 'written before the restart',
+    delivery: 'pending',
+    attempts: 0,
+  });
+
+  test("a restart sends this member's kept messages without a chat room, and drops anyone else's", async () => {
+    memory.data.set(
+      'chatOutbox',
+      JSON.stringify([kept('tok-12'), { ...kept('tok-99'), key: 'l1700000000001' }]),
+    );
+    fakeApi.answer('Info', ok(ANN));
+    fakeApi.answer('AddChatMessages', ok({ id: 900 }));
+    await InitAfterLogin('tok-12');
+    await flush();
+    expect(fakeApi.called('AddChatMessages').map((call) => call.args)).toEqual([
+      ['tok-12', 7, 'text', 'written before the restart', 'cid-1'],
+    ]);
+    expect(memory.data.has('chatOutbox')).toBe(false);
+  });
+
+  test('a message queued offline is dropped at sign-out: never sent afterwards, nothing of it kept', async () => {
+    fakeApi.answer('Info', ok(ANN));
+    await InitAfterLogin('tok-12');
+    await flush();
+    fakeApi.answer('AddChatMessages', new TypeError('Failed to fetch'));
+    chatOutbox.enqueue({ ...kept('tok-12'), content: 'queued offline' } as never);
+    await flush();
+    expect(JSON.parse(memory.data.get('chatOutbox')!)).toHaveLength(1);
+    const tries = fakeApi.called('AddChatMessages').length;
+
+    Logout();
+    expect(memory.data.has('chatOutbox')).toBe(false);
+    fakeApi.answer('AddChatMessages', ok({ id: 901 }));
+    jest.advanceTimersByTime(60_000);
+    chatOutbox.flush();
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(fakeApi.called('AddChatMessages')).toHaveLength(tries);
+    expect(memory.data.has('chatOutbox')).toBe(false);
+
+    await bobSignsIn();
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(fakeApi.called('AddChatMessages')).toEqual([]);
   });
 });
