@@ -44,6 +44,8 @@ export function finishSignOut(): void {
  */
 export function Logout(): void {
   resetWhenReady(() => [{ routeName: 'LoginSignUP' }]);
+  // A screen a notification left waiting for this member is nobody else's.
+  session._initialRoute = undefined;
   RealtimeChannel.stop();
   if (session._user && !session._signingOut) {
     // The endpoint never answers; nothing waits for it.

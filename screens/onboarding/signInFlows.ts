@@ -3,6 +3,7 @@ import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { callEndpoint, failureText } from '../../app/flows/replies';
 import { session } from '../../app/session/state';
+import { openPendingRoute } from '../../app/navigation/deepLinking';
 import { signedInMember } from '../../app/session/signIn';
 import { setMember } from '../../app/session/writers';
 import { showToast, type ToastKind } from '../../app/ui/toast';
@@ -47,6 +48,13 @@ function fail(screen: SignInScreen, text: string, kind: ToastKind): void {
 }
 
 /** Runs the signed-in initialisation; true once the member record is in place. */
+/** Signed in: Explore, with the screen a link opened while signed out (a claim, say) on top. */
+function enterApp(screen: SignInScreen): void {
+  screen.setLoader(false);
+  screen.toExplore();
+  openPendingRoute();
+}
+
 async function initialise(screen: SignInScreen, sessionId: string): Promise<boolean> {
   try {
     await AppActions.InitAfterLogin(sessionId);
@@ -103,8 +111,7 @@ export async function facebookSignIn(screen: SignInScreen): Promise<void> {
   const cover = profile.cover?.source;
   const pictures = session._user?.userImages;
   if (cover && (!pictures || pictures.length === 0)) uploadCover(sessionId, cover);
-  screen.setLoader(false);
-  screen.toExplore();
+  enterApp(screen);
 }
 
 export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise<void> {
@@ -112,8 +119,7 @@ export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise
   const login = await callEndpoint(() => ApiClient.Login(loginRecord(form)));
   if (!login.ok) return fail(screen, login.text, login.refused ? 'danger' : 'warning');
   if (!(await initialise(screen, login.reply.data?.session_id))) return;
-  screen.setLoader(false);
-  screen.toExplore();
+  enterApp(screen);
 }
 
 /** Registers the member, then signs them in with the same e-mail and password. */
@@ -126,6 +132,5 @@ export async function emailSignUp(form: SignUpForm, screen: SignInScreen): Promi
   );
   if (!login.ok) return fail(screen, login.text, 'danger');
   if (!(await initialise(screen, login.reply.data?.session_id))) return;
-  screen.setLoader(false);
-  screen.toExplore();
+  enterApp(screen);
 }
