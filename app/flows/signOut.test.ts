@@ -3,7 +3,12 @@ import { memory, resetMemoryStore } from '../../platform/store.fake';
 import { fakePush } from '../../platform/push.fake';
 import { session } from '../session/state';
 import { SIGN_OUT_KEYS } from '../session/storeKeys';
-import { setMember, updateMember } from '../session/writers';
+import { putChatEntry } from '../session/chat';
+import { writeEventList, writeMyEvents, writeMyTickets } from '../session/events';
+import { setInbox } from '../session/inbox';
+import { replaceChatHistory } from '../session/people';
+import { addFriendsPage, addVenues } from '../session/profile';
+import { mergeChatHistory, setMember, updateMember } from '../session/writers';
 import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
 import { chatOutbox } from '../chat/chatOutbox';
 import { CLEAR_DELAY_MS, Logout } from './logout';
@@ -196,5 +201,38 @@ describe('the chat outbox', () => {
     jest.advanceTimersByTime(60_000);
     await flush();
     expect(fakeApi.called('AddChatMessages')).toEqual([]);
+  });
+});
+
+describe('work of a screen that finishes after sign-out without a request', () => {
+  const entry = { k: '12_7', st: '2030-01-01 10:00:00', txt: 'ann-only' };
+  const row = { EV_SEVENTID: 'ann-only', ID: 'ann-only' };
+  test.each([
+    ['writeMyEvents', () => writeMyEvents([row])],
+    ['writeEventList', () => writeEventList([row])],
+    ['writeMyTickets', () => writeMyTickets([row])],
+    ['addFriendsPage', () => addFriendsPage([row])],
+    ['addVenues', () => addVenues([row])],
+    ['putChatEntry', () => putChatEntry(entry)],
+    ['mergeChatHistory', () => mergeChatHistory([entry])],
+    ['replaceChatHistory', () => replaceChatHistory([entry])],
+    ['setInbox', () => setInbox([{ messageId: 1, title: 'ann-only' }], 3)],
+  ])('%s writes nothing, within the second or after it', (_writer, write) => {
+    session._user = ANN;
+    Logout();
+    write();
+    jest.advanceTimersByTime(CLEAR_DELAY_MS);
+    write();
+    const everything = JSON.stringify([
+      session._myEvents,
+      session._eventList,
+      session._myTickets,
+      session._friends,
+      session._venueList,
+      session._chatHistory,
+      context(),
+      [...memory.data],
+    ]);
+    expect(everything).not.toContain('ann-only');
   });
 });

@@ -111,6 +111,7 @@ export function addEventsAround(events: EventRecord[]): void {
 
 /** Conversation summaries, each replacing the one of its key; the history is published newest first. */
 export function mergeChatHistory(entries: readonly ChatSummary[]): void {
+  if (!signedInMember()) return;
   const history = { ...session._chatHistory };
   for (const entry of entries) {
     if (entry && typeof entry === 'object' && entry.k != null) history[String(entry.k)] = entry;
