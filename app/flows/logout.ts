@@ -7,7 +7,7 @@ import { dropChatOutbox } from '../chat/chatOutbox';
 import { registerPushToken, setBadge } from '../push';
 import { publishState } from '../session/publish';
 import { beginSignOut, endSignOut } from '../session/signIn';
-import { session } from '../session/state';
+import { emptyEventBuckets, session } from '../session/state';
 import { SIGN_OUT_KEYS, memberSettingKeys } from '../session/storeKeys';
 
 /** How long the member's lists outlive the move to the sign-in landing. */
@@ -25,6 +25,10 @@ export function finishSignOut(): void {
   session._myTickets = [];
   session._chatHistory = {};
   session._friends = { data: [], page: 0 };
+  // Read with the member's token, these lists carry the member's own marks (attending, checked in).
+  session._eventList = [];
+  session._venueList = [];
+  session._events = emptyEventBuckets();
   endSignOut();
   publishState({
     user: undefined,
@@ -35,6 +39,8 @@ export function finishSignOut(): void {
     chatHistory: [],
     notificationCount: 0,
     notificationMsgs: [],
+    eventList: [],
+    venueList: [],
   });
 }
 

@@ -126,14 +126,24 @@ describe('sign-out', () => {
     fakeApi.answer('PurchasedTickets', ok([{ EV_SEVENTID: 'ann-ticket' }]));
     fakeApi.answer('FriendList', ok({ friend_list: [{ ID: 'ann-friend' }] }));
     fakeApi.answer('ChatHistory', ok([{ k: '12_7', st: '2024-01-01 10:00:00' }]));
+    fakeApi.answer('EventsNearBy', ok([{ EV_SEVENTID: 'ann-checked-in', ischeckin: 1 }]));
+    fakeApi.answer('Venue', ok([{ EN_SID: 'ann-followed' }]));
     await InitAfterLogin('tok-12');
     await flush();
     expect(context().myTickets).toEqual([{ EV_SEVENTID: 'ann-ticket' }]);
+    expect(context().eventList).toHaveLength(1);
 
     Logout();
     await bobSignsIn();
     expect(session._user).toEqual(BOB);
-    expect(context()).toMatchObject({ user: BOB, myTickets: [], friends: [], chatHistory: [] });
+    expect(context()).toMatchObject({
+      user: BOB,
+      myTickets: [],
+      friends: [],
+      chatHistory: [],
+      eventList: [],
+      venueList: [],
+    });
     jest.advanceTimersByTime(CLEAR_DELAY_MS);
     expect(context().user).toEqual(BOB);
   });
