@@ -68,7 +68,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         };
       }
       const { row, added } = await addMessage(ctx, member, receiver, content, undefined, clientId);
-      if (added) void deliverMessage(ctx, row, member, receiver, siteUrl);
+      // The message is stored: a feed or push that fails is logged, and the devices catch up on reload.
+      if (added)
+        deliverMessage(ctx, row, member, receiver, siteUrl).catch((err: unknown) =>
+          req.log.error({ err }, 'chat delivery failed'),
+        );
       return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
     });
   });
