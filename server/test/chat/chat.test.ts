@@ -145,6 +145,14 @@ describe('chat', () => {
         }
       });
 
+    test('the same send arriving twice at once stores one message', async () => {
+      const [a, b] = await matchedPair(service);
+      const replies = await Promise.all([1, 2, 3].map(() => sendWithId(a, b, 'at once', `race-${a.id}`)));
+      assert.ok(replies.every((reply) => reply.result));
+      assert.equal(new Set(replies.map((reply) => reply.data.id)).size, 1);
+      assert.equal((await page(b, a)).data.length, 1);
+    });
+
     test("the sender's own feed gets the message, seen from the sender, with its id", async () => {
       const [a, b] = await matchedPair(service);
       const own = await subscribe(service, a.token, String(a.id));
