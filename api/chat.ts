@@ -3,12 +3,17 @@ import { type ApiResponse, type MultipartPart, getRequest, postMultipart } from 
 
 // The chat group: sending, history, a conversation's pages, deleting and read marks. All fail with the error itself.
 
-/** Sends a text, or for the type "image" the picture at the content's address. Empty content sends nothing. */
+/**
+ * Sends a text, or for the type "image" the picture at the content's address. Empty content sends
+ * nothing. `messageId`, the id the device gave the message, goes as `cid` when given: the service
+ * stores it, gives it back, and answers a repeated send with the message it stored the first time.
+ */
 export function AddChatMessages(
   token: Token = '',
   receiver: IdArg = '',
   type: string = 'text',
   content: string = '',
+  messageId?: string,
 ): Promise<ApiResponse> {
   // Rejects without a value: the chat room never sends empty messages, so nobody shows this one.
   if (typeof content !== 'string' || content.trim() === '') return Promise.reject(undefined);
@@ -19,6 +24,7 @@ export function AddChatMessages(
     type === 'image'
       ? { name: 'image', fileName: 'image.jpeg', type: 'image/jpeg', address: content }
       : { name: 'text', value: content },
+    ...(messageId ? [{ name: 'cid', value: messageId }] : []),
   ];
   return postMultipart('chatroom/addChatMessages', parts, 'error');
 }

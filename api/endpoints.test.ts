@@ -20,6 +20,7 @@ installSessionReaders({
   token: () => session._user?.session_id ?? '',
   position: () => session._location,
   useMyLocation: () => session._useMyLocation,
+  signIn: () => 0,
 });
 
 beforeEach(() => {

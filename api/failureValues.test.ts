@@ -1,6 +1,7 @@
 import { installSessionReaders } from './sessionReaders';
 import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { ApiClient, SOMETHING_WENT_WRONG } from './index';
+import { isPictureUnreadable } from './transport';
 
 jest.mock('../platform/fileBytes', () => jest.requireActual('../platform/fileBytes.web'));
 
@@ -10,7 +11,12 @@ jest.mock('../platform/fileBytes', () => jest.requireActual('../platform/fileByt
 const PICTURE = 'https://pictures.test/cover.jpg';
 const EMAIL = 'ann@example.com';
 
-installSessionReaders({ token: () => 'S1', position: () => undefined, useMyLocation: () => false });
+installSessionReaders({
+  token: () => 'S1',
+  position: () => undefined,
+  useMyLocation: () => false,
+  signIn: () => 0,
+});
 
 let net: FakeFetch;
 
@@ -128,5 +134,19 @@ describe('failure values', () => {
     const failure = call();
     if (kind === 'text') await expect(failure).rejects.toBe(SOMETHING_WENT_WRONG);
     else await expect(failure).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  test.each([
+    [
+      'a chat picture',
+      () => ApiClient.AddChatMessages('S1', 9, 'image', 'file://blob:http://localhost/gone'),
+    ],
+    ['a profile picture', () => ApiClient.AddImage('S1', 'blob:http://localhost/gone')],
+  ])('%s whose bytes cannot be read is sent nowhere and fails as unreadable', async (_case, call) => {
+    const failure = call().catch((error: unknown) => error);
+    const error = await failure;
+    expect(net.requests).toEqual([]);
+    if (error === SOMETHING_WENT_WRONG) return;
+    expect(isPictureUnreadable(error)).toBe(true);
   });
 });

@@ -13,12 +13,15 @@ export interface SessionReaders {
   position(): Position | undefined;
   /** Whether "Use My Location" is on. */
   useMyLocation(): boolean;
+  /** Which sign-in a request made now belongs to; it changes when the member signs out. */
+  signIn(): number;
 }
 
 const SIGNED_OUT: SessionReaders = {
   token: () => '',
   position: () => undefined,
   useMyLocation: () => false,
+  signIn: () => 0,
 };
 
 let readers: SessionReaders = SIGNED_OUT;

@@ -8,7 +8,12 @@ jest.mock('../platform/fileBytes', () => jest.requireActual('../platform/fileByt
 // fails without a reply, so the screen's usual failure handling (toast, loader cleared) follows.
 
 const PICTURE = 'https://pictures.test/cover.jpg';
-installSessionReaders({ token: () => 'S1', position: () => undefined, useMyLocation: () => false });
+installSessionReaders({
+  token: () => 'S1',
+  position: () => undefined,
+  useMyLocation: () => false,
+  signIn: () => 1,
+});
 
 let signals: AbortSignal[];
 const original = globalThis.fetch;

@@ -2,6 +2,7 @@ import { appendFilePart } from '../platform/fileBytes';
 import { API_URL } from '../base/config';
 import { logFailure } from '../base/log';
 import { fetchWithin } from '../base/timedFetch';
+import { fenceAnswer, signInNow, stillSignedIn } from './signInFence';
 import { timeoutFor } from './timeouts';
 
 // The three request forms every endpoint uses, and the reply handling they share.
@@ -77,14 +78,31 @@ export function postMultipart(
   parts: MultipartPart[],
   failure: FailureKind,
 ): Promise<ApiResponse> {
-  return exchange('POST', path, failure, async () => {
+  return exchange('POST', path, failure, async (made) => {
     const form = new FormData();
     for (const part of parts) {
-      if ('address' in part) await appendFilePart(form, part.name, part.fileName, part.type, part.address);
-      else form.append(part.name, formatValue(part.value));
+      if (!('address' in part)) form.append(part.name, formatValue(part.value));
+      else
+        await appendFilePart(form, part.name, part.fileName, part.type, part.address).catch((cause) => {
+          throw new PictureUnreadable(cause);
+        });
     }
+    // Reading a picture takes a while: a member who signed out meanwhile sends nothing.
+    if (!stillSignedIn(made)) throw new SignInEnded();
     return { url: `${API_URL}${path}`, init: { method: 'POST', body: form } };
   });
+}
+
+/** A file part's bytes could not be read (say a picture whose browser tab has closed): nothing was sent. */
+export class PictureUnreadable extends Error {
+  constructor(cause: unknown) {
+    super(`picture could not be read: ${String(cause)}`);
+    this.name = 'PictureUnreadable';
+  }
+}
+
+export function isPictureUnreadable(error: unknown): boolean {
+  return error instanceof PictureUnreadable;
 }
 
 /** Fails at once with a validation text; nothing is sent. */
@@ -92,11 +110,29 @@ export function refuse(text: string): Promise<never> {
   return Promise.reject(text);
 }
 
-async function exchange(
+class SignInEnded extends Error {}
+
+type Request = { url: string; init: RequestInit };
+
+/** Every request passes here: its answer reaches the caller only while the sign-in it was made in lasts. */
+function exchange(
   method: 'GET' | 'POST',
   path: string,
   failure: FailureKind,
-  request: () => Promise<{ url: string; init: RequestInit }>,
+  request: (made: number) => Promise<Request>,
+): Promise<ApiResponse> {
+  const made = signInNow();
+  return fenceAnswer(
+    made,
+    answerOf(method, path, failure, () => request(made)),
+  );
+}
+
+async function answerOf(
+  method: 'GET' | 'POST',
+  path: string,
+  failure: FailureKind,
+  request: () => Promise<Request>,
 ): Promise<ApiResponse> {
   try {
     const { url, init } = await request();
@@ -108,6 +144,7 @@ async function exchange(
     }
     return reply as ApiResponse;
   } catch (error) {
+    if (error instanceof SignInEnded) throw error;
     // The path alone: query strings may hold secrets.
     logFailure(`${method} ${path}`, error);
     throw failure === 'text' ? SOMETHING_WENT_WRONG : error;

@@ -120,6 +120,24 @@ describe('root shell', () => {
     expect(screen.getByText('ClaimOffer {"EV_SEVENTID":"42","deepLink":"1"}')).toBeTruthy();
   });
 
+  test.each([
+    ['cold-starts the app', 'initial'],
+    ['arrives while the landing shows', 'later'],
+  ])(
+    'a claim-offer link that %s with nobody signed in shows the sign-in landing and keeps the claim',
+    async (_case, when) => {
+      if (when === 'initial') linksFake.initial = 'kavori://kavori/claimoffer/42/1';
+      await launch({ fresh_start: 'DONE' });
+      if (when === 'later') act(() => openLink('kavori://kavori/claimoffer/42/1'));
+      expect(session._routeStack.map((route) => route.routeName)).toEqual(['LoginSignUP']);
+      expect(screen.queryByText(/^ClaimOffer/)).toBeNull();
+      expect(session._initialRoute).toEqual({
+        routeName: 'ClaimOffer',
+        params: { EV_SEVENTID: '42', deepLink: '1' },
+      });
+    },
+  );
+
   test('the back button asks on the bottom screen, goes back above it and closes the match pop-up', async () => {
     fakeApi.answer('Info', ok(MEMBER));
     await launch({ fresh_start: 'DONE', user: JSON.stringify(MEMBER) });

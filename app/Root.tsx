@@ -21,12 +21,12 @@ import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup } from './ui/MatchPopup';
 import { AppNavigator } from './navigation/AppNavigator';
+import { openLinkedRoute } from './navigation/deepLinking';
 import { matchLink } from './navigation/linkMatcher';
 import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
 import {
   createNavigatorHandle,
   holdNavigation,
-  openRoute,
   releaseNavigation,
   routesOf,
 } from './navigation/navigatorHandle';
@@ -65,7 +65,7 @@ function createRoot(): PublishedStore {
 function openLink(link: string | null): void {
   if (!link) return;
   const route = matchLink(link, links.prefixes);
-  if (route) openRoute(session._navigator, route);
+  if (route) openLinkedRoute(route);
 }
 
 /** An opaque bar under the status bar; the screens below it see no top inset. */

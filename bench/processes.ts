@@ -105,8 +105,10 @@ async function deliver(
               reconnection: false,
               forceNew: true,
             });
-            socket.on(String(m.id), (msg: { a?: string; d?: { txt?: string } }) => {
-              const t0 = msg?.a === 'CHAT' && msg.d?.txt ? sentAt.get(msg.d.txt) : undefined;
+            socket.on(String(m.id), (msg: { a?: string; d?: { txt?: string; r?: unknown } }) => {
+              // The sender's own feed gets the message too: only the receiver's copy is a delivery.
+              const toMe = String(msg?.d?.r) === String(m.id);
+              const t0 = msg?.a === 'CHAT' && msg.d?.txt && toMe ? sentAt.get(msg.d.txt) : undefined;
               if (t0 === undefined) return;
               latencies.push(performance.now() - t0);
               sentAt.delete(msg.d!.txt!);

@@ -54,8 +54,10 @@ async function connectAll(
               reconnection: false,
               forceNew: true,
             });
-            socket.on(String(m.id), (msg: { a?: string; d?: { txt?: string } }) => {
-              if (msg?.a === 'CHAT' && typeof msg.d?.txt === 'string') onChat(msg.d.txt);
+            socket.on(String(m.id), (msg: { a?: string; d?: { txt?: string; r?: unknown } }) => {
+              // The sender's own feed gets the message too: only the receiver's copy is a delivery.
+              if (msg?.a === 'CHAT' && typeof msg.d?.txt === 'string' && String(msg.d.r) === String(m.id))
+                onChat(msg.d.txt);
             });
             socket.once('connect', () => resolve());
             socket.once('connect_error', (err) =>

@@ -1,6 +1,9 @@
 import type { ApiResponse } from '../api';
+import { installSessionReaders } from '../api/sessionReaders';
+import { fenceAnswer, signInNow } from '../api/signInFence';
 import type { NavigateArgs, NavigatorHandle, RouteRecord } from '../app/navigation/types';
 import { createPublishedStore, type PublishedStore } from '../app/session/publishedStore';
+import { sessionReadersOfSession } from '../app/session/readers';
 import { initialSessionState, session } from '../app/session/state';
 
 // Test stand-ins for the API client, the realtime channel and the navigator, and a clean session.
@@ -31,7 +34,10 @@ export function refused(message: string): ApiResponse {
   return { result: false, data: null, message };
 }
 
-/** Every endpoint name answers what `answer` set (a reply, an error, a function, or never). */
+/**
+ * Every endpoint name answers what `answer` set (a reply, an error, a function, or never). Like the
+ * real client, it drops an answer that lands after the sign-in it was asked in has ended.
+ */
 export const fakeApi = {
   calls: [] as { name: string; args: unknown[] }[],
   answers: new Map<string, Answer>(),
@@ -50,11 +56,12 @@ export const fakeApi = {
       (_target, name: string) =>
       (...args: unknown[]) => {
         fakeApi.calls.push({ name, args });
+        const made = signInNow();
         const answer = fakeApi.answers.get(name) ?? 'never';
         if (answer === 'never') return new Promise(() => undefined);
-        if (typeof answer === 'function') return answer(...args);
-        if (answer instanceof Error) return Promise.reject(answer);
-        return Promise.resolve(answer);
+        if (typeof answer === 'function') return fenceAnswer(made, answer(...args));
+        if (answer instanceof Error) return fenceAnswer(made, Promise.reject(answer));
+        return fenceAnswer(made, Promise.resolve(answer));
       },
   }),
 };
@@ -66,6 +73,7 @@ export const fakeRealtime = {
   stop: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'stop', args }),
   addChatCB: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'addChatCB', args }),
   removeChatCB: (...args: unknown[]) => void fakeRealtime.calls.push({ op: 'removeChatCB', args }),
+  onUserReconnect: () => () => undefined,
 };
 
 /** The realtime module as a flow test mocks it: the fake channel beside the real chat-history sort. */
@@ -99,12 +107,13 @@ export function createFakeNavigator(stack: RouteRecord[] = [{ routeName: 'Launch
   return navigator;
 }
 
-/** A fresh session with a published store behind `_fn` and a fake navigator. */
+/** A fresh session with a published store behind `_fn`, a fake navigator, and the endpoints reading it. */
 export function freshSession(): {
   published: PublishedStore;
   navigator: ReturnType<typeof createFakeNavigator>;
 } {
   Object.assign(session, initialSessionState());
+  installSessionReaders(sessionReadersOfSession());
   const published = createPublishedStore();
   session._fn = published.publish;
   const navigator = createFakeNavigator();

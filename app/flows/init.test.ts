@@ -81,14 +81,15 @@ describe('Init: where start-up leaves the launch screen', () => {
     });
   });
 
-  test('tour done without a member: the position is refreshed and the city published before the sign-in landing', async () => {
+  test('tour done without a member: the position is refreshed and the city published before the sign-in landing, and no exact position is kept', async () => {
     positionFake.answer = { lat: 30.3, lng: -97.7 };
     await start(SIGNED_UP);
     expect(positionFake.requests).toEqual([{ highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 }]);
     expect(session._userCity).toBe('Austin, Texas');
+    expect(session._location).toEqual({ lat: 30.3, lng: -97.7 });
     expect(harness.published.getContext().network).toBe('Austin, Texas');
     expect(memory.data.get('network')).toBe('Austin, Texas');
-    expect(storedJson('location')).toEqual({ lat: 30.3, lng: -97.7 });
+    expect(storedJson('location')).toBeUndefined();
     expect(storedJson('permission')).toEqual({ location: true });
     expect(top()).toEqual(['LoginSignUP']);
   });

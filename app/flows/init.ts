@@ -187,8 +187,8 @@ async function run(): Promise<void> {
     await restoreAfterReset(STORE_KEYS.friends, restoreFriends);
     InitAfterLogin(session._user.session_id ?? '').catch((reason) => logFailure('InitAfterLogin', reason));
   } else {
-    // Lists without a member are a previous member's: they go.
-    MEMBER_LISTS.forEach((key) => store.remove(key));
+    // Lists without a member are a previous member's: they go, with an exact position.
+    [...MEMBER_LISTS, STORE_KEYS.location].forEach((key) => store.remove(key));
   }
 
   await restoreAfterReset(STORE_KEYS.category, async () => {

@@ -2,9 +2,9 @@ import { ApiClient } from '../../api';
 import type { UserRecord } from '../../api/records';
 import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
+import { resumeChatOutbox } from '../chat/chatOutbox';
 import { registerPushToken } from '../push';
 import { publishState } from '../session/publish';
-import { currentSignIn, stillCurrent, type SignIn } from '../session/signIn';
 import { session } from '../session/state';
 import { STORE_KEYS } from '../session/storeKeys';
 import { Logout, finishSignOut } from './logout';
@@ -26,7 +26,7 @@ import { succeeded } from './replies';
 
 export const MEMBER_UNAVAILABLE = 'Something went wring.!';
 
-async function fetchMember(token: string, signIn: SignIn): Promise<UserRecord> {
+async function fetchMember(token: string): Promise<UserRecord> {
   publishState({
     refreshMyEvent: true,
     refreshMyTicket: true,
@@ -42,8 +42,6 @@ async function fetchMember(token: string, signIn: SignIn): Promise<UserRecord> {
   } catch {
     throw MEMBER_UNAVAILABLE;
   }
-  // Signed out while the record was on its way: it belongs to nobody now.
-  if (!stillCurrent(signIn)) throw MEMBER_UNAVAILABLE;
   if (!succeeded(reply)) {
     Logout();
     throw reply?.message ?? MEMBER_UNAVAILABLE;
@@ -53,10 +51,13 @@ async function fetchMember(token: string, signIn: SignIn): Promise<UserRecord> {
   const member = reply.data as UserRecord;
   session._user = member;
   store.set(STORE_KEYS.user, JSON.stringify(member));
+  // The position found while signed out is kept from now on, with the member.
+  if (session._location) store.set(STORE_KEYS.location, JSON.stringify(session._location));
   registerPushToken(member.ID);
   // start replaces an open member feed, so a second sign-in never leaves two.
   RealtimeChannel.start(member.ID, 'USER');
   publishState({ user: member, network: session._network });
+  void resumeChatOutbox(member.session_id);
   return member;
 }
 
@@ -80,16 +81,25 @@ function loadMemberLists(token: string): void {
 }
 
 /**
+ * The lists no device store keeps (conversations, inbox) are this sign-in's alone: its loads fill
+ * them from empty, whatever an earlier member's screens left behind.
+ */
+function startFromEmptyLists(): void {
+  session._chatHistory = {};
+  publishState({ chatHistory: [], notificationMsgs: [], notificationCount: 0 });
+}
+
+/**
  * Signed-in initialisation: completes once the member record is in place (failing with the text
  * for the member), then loads every list the screens show without being waited for.
  */
 export function InitAfterLogin(token: string): Promise<UserRecord> {
   // The previous member's lists go before this member's arrive.
   finishSignOut();
-  const signIn = currentSignIn();
-  const result = fetchMember(token, signIn);
+  startFromEmptyLists();
+  const result = fetchMember(token);
   result.then(
-    () => stillCurrent(signIn) && loadMemberLists(token),
+    () => loadMemberLists(token),
     () => undefined,
   );
   return result;

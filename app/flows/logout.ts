@@ -3,11 +3,12 @@ import { logFailure } from '../../base/log';
 import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
 import { resetWhenReady } from '../navigation/navigatorHandle';
+import { dropChatOutbox } from '../chat/chatOutbox';
 import { registerPushToken, setBadge } from '../push';
 import { publishState } from '../session/publish';
 import { beginSignOut, endSignOut } from '../session/signIn';
-import { session } from '../session/state';
-import { SIGN_OUT_KEYS } from '../session/storeKeys';
+import { emptyEventBuckets, session } from '../session/state';
+import { SIGN_OUT_KEYS, memberSettingKeys } from '../session/storeKeys';
 
 /** How long the member's lists outlive the move to the sign-in landing. */
 export const CLEAR_DELAY_MS = 1000;
@@ -24,6 +25,10 @@ export function finishSignOut(): void {
   session._myTickets = [];
   session._chatHistory = {};
   session._friends = { data: [], page: 0 };
+  // Read with the member's token, these lists carry the member's own marks (attending, checked in).
+  session._eventList = [];
+  session._venueList = [];
+  session._events = emptyEventBuckets();
   endSignOut();
   publishState({
     user: undefined,
@@ -34,6 +39,8 @@ export function finishSignOut(): void {
     chatHistory: [],
     notificationCount: 0,
     notificationMsgs: [],
+    eventList: [],
+    venueList: [],
   });
 }
 
@@ -43,13 +50,16 @@ export function finishSignOut(): void {
  */
 export function Logout(): void {
   resetWhenReady(() => [{ routeName: 'LoginSignUP' }]);
+  // A screen a notification left waiting for this member is nobody else's.
+  session._initialRoute = undefined;
   RealtimeChannel.stop();
   if (session._user && !session._signingOut) {
     // The endpoint never answers; nothing waits for it.
     ApiClient.Logout(session._user.session_id).catch((error) => logFailure('Logout', error));
   }
   registerPushToken();
-  SIGN_OUT_KEYS.forEach((key) => store.remove(key));
+  dropChatOutbox();
+  [...SIGN_OUT_KEYS, ...memberSettingKeys(session._user?.ID)].forEach((key) => store.remove(key));
   setBadge(0);
   beginSignOut();
   const signOut = session._signIn;

@@ -5,7 +5,6 @@ import { store } from '../../platform/store';
 import { setBadge } from '../push';
 import { publishState } from '../session/publish';
 import type { PublishedFields } from '../session/published';
-import { currentSignIn, stillCurrent } from '../session/signIn';
 import { session, type SessionState } from '../session/state';
 import { mergeChatHistory, setSlider, updateEventBucket, updateMember } from '../session/writers';
 import { STORE_KEYS, memberKey } from '../session/storeKeys';
@@ -13,7 +12,7 @@ import { listOf, succeeded } from './replies';
 
 // The loads that fill the member's lists. Each handles only its own reply: its field, its store key
 // and its refresh flag, so they may land in any order. A reply that lands after the member signed
-// out is dropped whole: `fenced` wraps each completion.
+// out never comes: the transport drops it.
 
 type Token = string | undefined;
 
@@ -23,26 +22,16 @@ function keep(key: string, value: unknown): void {
   store.set(key, JSON.stringify(value));
 }
 
-/** Runs a load's completion only while the sign-in it was started for lasts. */
-function fenced<A extends unknown[]>(complete: (...args: A) => void): (...args: A) => void {
-  const signIn = currentSignIn();
-  return (...args) => {
-    if (stillCurrent(signIn)) complete(...args);
-  };
-}
-
 export function loadInbox(token: Token): void {
   ApiClient.InboxMessages(token, 0)
-    .then(
-      fenced((reply: ApiResponse) => {
-        if (!succeeded(reply)) return;
-        const count = Number(reply.data?.count) || 0;
-        publishState({ notificationMsgs: listOf(reply.data?.notifications), notificationCount: count });
-        setBadge(count);
-      }),
-    )
+    .then((reply: ApiResponse) => {
+      if (!succeeded(reply)) return;
+      const count = Number(reply.data?.count) || 0;
+      publishState({ notificationMsgs: listOf(reply.data?.notifications), notificationCount: count });
+      setBadge(count);
+    })
     .catch((error) => logFailure('InboxMessages', error))
-    .finally(fenced(() => publishState({ refreshNotification: false })));
+    .finally(() => publishState({ refreshNotification: false }));
 }
 
 /** A stored list of the session, its published field and the refresh flag its load clears. */
@@ -73,15 +62,15 @@ export function loadStoredList(
 ): Promise<void> {
   const { field, key, flag } = STORED_LISTS[list];
   return request().then(
-    fenced((reply: ApiResponse) => {
+    (reply: ApiResponse) => {
       if (emptyFirst) session[field] = [];
       if (succeeded(reply)) {
         session[field] = listOf<EventRecord & EntityRecord>(pick(reply.data));
         keep(key, session[field]);
       }
       publishState({ [list]: session[field], [flag]: false });
-    }),
-    fenced(() => publishState({ [flag]: false })),
+    },
+    () => publishState({ [flag]: false }),
   );
 }
 
@@ -96,7 +85,7 @@ export function loadUpcomingEvents(token: Token): void {
 /** The friends list, first page. With `flagsPeople` the people flag is cleared as for the city list. */
 export function loadFriends(token: Token, { flagsPeople }: { flagsPeople: boolean }): Promise<void> {
   return ApiClient.FriendList(token, 0).then(
-    fenced((reply: ApiResponse) => {
+    (reply: ApiResponse) => {
       if (!succeeded(reply)) return;
       session._friends = { data: listOf<PersonRecord>(reply.data?.friend_list), page: 1 };
       publishState(
@@ -105,24 +94,24 @@ export function loadFriends(token: Token, { flagsPeople }: { flagsPeople: boolea
           : { friends: session._friends.data },
       );
       keep(STORE_KEYS.friends, session._friends);
-    }),
-    fenced((error: unknown) => {
+    },
+    (error: unknown) => {
       logFailure('FriendList', error);
       if (flagsPeople) publishState({ refreshCityFriends: false });
-    }),
+    },
   );
 }
 
 /** People in the chosen city; a refusal (result false) leaves the flag set. */
 export function loadCityFriends(token: Token): Promise<void> {
   return ApiClient.CityFriendList(token, session._network).then(
-    fenced((reply: ApiResponse) => {
+    (reply: ApiResponse) => {
       if (!succeeded(reply)) return;
       session._cityFriends = listOf<PersonRecord>(reply.data?.city_friends);
       publishState({ cityFriends: session._cityFriends, refreshCityFriends: false });
       keep(STORE_KEYS.cityFriends, session._cityFriends);
-    }),
-    fenced(() => publishState({ refreshCityFriends: false })),
+    },
+    () => publishState({ refreshCityFriends: false }),
   );
 }
 
@@ -142,11 +131,11 @@ export function loadEventsAround(token: Token, { emptyFirst }: { emptyFirst: boo
 export function loadDiscoverySettings(token: Token, memberId: Id | undefined): void {
   const load = (type: 'city' | 'event', base: 'explore_setting' | 'event_setting') =>
     ApiClient.GetSetting(token, type).then(
-      fenced((reply: ApiResponse) => {
+      (reply: ApiResponse) => {
         if (!succeeded(reply) || !reply.data) return;
         const { minAge, maxAge, male, female, trans } = reply.data;
         keep(memberKey(base, memberId), { minAge, maxAge, male, female, trans });
-      }),
+      },
       (error) => logFailure('GetSetting', error),
     );
   load('city', 'explore_setting');
@@ -156,9 +145,9 @@ export function loadDiscoverySettings(token: Token, memberId: Id | undefined): v
 /** The banner of the chosen city and category; a failure keeps the slides shown. */
 export function loadBanner(): Promise<void> {
   return ApiClient.Slider(session._network, session._category).then(
-    fenced((reply: ApiResponse) => {
+    (reply: ApiResponse) => {
       if (succeeded(reply)) setSlider(listOf<EventRecord>(reply.data));
-    }),
+    },
     (error) => logFailure('Slider', error),
   );
 }
@@ -166,31 +155,29 @@ export function loadBanner(): Promise<void> {
 /** Featured offers, which also fill the first page of the "Free Tickets & Offers" list. */
 export function loadFeaturedEvents(city: string): void {
   ApiClient.FeaturedEvents(city)
-    .then(
-      fenced((reply: ApiResponse) => {
-        if (!succeeded(reply)) return;
-        const data = listOf<EventRecord>(reply.data);
-        publishState({ featuredEvents: data });
-        updateEventBucket(FEATURED_TITLE, { data, page: 1 });
-      }),
-    )
+    .then((reply: ApiResponse) => {
+      if (!succeeded(reply)) return;
+      const data = listOf<EventRecord>(reply.data);
+      publishState({ featuredEvents: data });
+      updateEventBucket(FEATURED_TITLE, { data, page: 1 });
+    })
     .catch((error) => logFailure('FeaturedEvents', error))
-    .finally(fenced(() => publishState({ refreshFeaturedEvents: false })));
+    .finally(() => publishState({ refreshFeaturedEvents: false }));
 }
 
 /** Records the device's city as the member's city, on the server and in the member record. */
 export function sendMemberCity(city: string): Promise<void> {
   return ApiClient.UpdateLocation(session._user?.session_id, city).then(
-    fenced(() => updateMember({ USER_SNETWORK: city })),
+    () => updateMember({ USER_SNETWORK: city }),
     (error) => logFailure('UpdateLocation', error),
   );
 }
 
 export function loadChatHistory(token: Token): void {
   ApiClient.ChatHistory(token).then(
-    fenced((reply: ApiResponse) => {
+    (reply: ApiResponse) => {
       if (succeeded(reply)) mergeChatHistory(listOf<ChatSummary>(reply.data));
-    }),
+    },
     (error) => logFailure('ChatHistory', error),
   );
 }

@@ -176,7 +176,7 @@ describe('InitAfterLogin', () => {
     },
   );
 
-  test('chat history: the later of two entries under one key wins and the newest comes first', async () => {
+  test('chat history: the later of two entries under one key wins, the newest comes first, and nothing held before stays', async () => {
     answerEveryList();
     session._chatHistory = { '12_3': { k: '12_3', st: '2024-01-01 10:00:00' } };
     fakeApi.answer(
@@ -192,7 +192,6 @@ describe('InitAfterLogin', () => {
     expect(context().chatHistory.map((entry) => [entry.k, entry.txt])).toEqual([
       ['12_7', 'second'],
       ['12_8', undefined],
-      ['12_3', undefined],
     ]);
   });
 });
@@ -235,7 +234,7 @@ describe('Logout', () => {
     expect(fakeRealtime.calls).toEqual([{ op: 'stop', args: [] }]);
     expect(fakeApi.called('Logout').map((call) => call.args)).toEqual([['tok-12']]);
     expect(fakeApi.called('AddPushID').map((call) => call.args)).toEqual([['push-1']]);
-    expect([...memory.data.keys()].sort()).toEqual(['explore_setting12', 'location', 'network', 'slider']);
+    expect([...memory.data.keys()].sort()).toEqual(['network', 'slider']);
 
     jest.advanceTimersByTime(999);
     expect(session._user).toEqual(MEMBER);

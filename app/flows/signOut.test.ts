@@ -3,8 +3,14 @@ import { memory, resetMemoryStore } from '../../platform/store.fake';
 import { fakePush } from '../../platform/push.fake';
 import { session } from '../session/state';
 import { SIGN_OUT_KEYS } from '../session/storeKeys';
-import { setMember, updateMember } from '../session/writers';
+import { putChatEntry } from '../session/chat';
+import { writeEventList, writeMyEvents, writeMyTickets } from '../session/events';
+import { setInbox } from '../session/inbox';
+import { replaceChatHistory } from '../session/people';
+import { addFriendsPage, addVenues } from '../session/profile';
+import { mergeChatHistory, setMember, updateMember } from '../session/writers';
 import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
+import { chatOutbox } from '../chat/chatOutbox';
 import { CLEAR_DELAY_MS, Logout } from './logout';
 import { InitAfterLogin } from './initAfterLogin';
 
@@ -49,9 +55,10 @@ async function annSignsInWithOneReplyHeld(late: keyof typeof LATE) {
   fakeApi.answer('CityFriendList', ok({ city_friends: [] }));
   fakeApi.answer('UpdateLocation', ok());
   fakeApi.answer(late, () => held.promise);
-  const signedIn = InitAfterLogin('tok-12').catch(() => undefined);
+  // The sign-in's result never comes when its member record lands after the sign-out.
+  void InitAfterLogin('tok-12').catch(() => undefined);
   await flush();
-  return { held, signedIn };
+  return { held };
 }
 
 /** Bob signs in; none of his lists answers yet. */
@@ -69,14 +76,13 @@ describe("a reply of the signed-out member's loads", () => {
       [endpoint, 'after it'],
     ]),
   )('%s landing %s leaves nothing of that member', async (endpoint, when) => {
-    const { held, signedIn } = await annSignsInWithOneReplyHeld(endpoint);
+    const { held } = await annSignsInWithOneReplyHeld(endpoint);
     Logout();
     if (when === 'after it') jest.advanceTimersByTime(CLEAR_DELAY_MS);
     fakePush.badge = undefined;
     fakeRealtime.calls = [];
     const pushCalls = fakeApi.called('AddPushID').length;
     held.resolve(LATE[endpoint]);
-    await signedIn;
     await flush();
     jest.advanceTimersByTime(CLEAR_DELAY_MS);
     await flush();
@@ -120,14 +126,24 @@ describe('sign-out', () => {
     fakeApi.answer('PurchasedTickets', ok([{ EV_SEVENTID: 'ann-ticket' }]));
     fakeApi.answer('FriendList', ok({ friend_list: [{ ID: 'ann-friend' }] }));
     fakeApi.answer('ChatHistory', ok([{ k: '12_7', st: '2024-01-01 10:00:00' }]));
+    fakeApi.answer('EventsNearBy', ok([{ EV_SEVENTID: 'ann-checked-in', ischeckin: 1 }]));
+    fakeApi.answer('Venue', ok([{ EN_SID: 'ann-followed' }]));
     await InitAfterLogin('tok-12');
     await flush();
     expect(context().myTickets).toEqual([{ EV_SEVENTID: 'ann-ticket' }]);
+    expect(context().eventList).toHaveLength(1);
 
     Logout();
     await bobSignsIn();
     expect(session._user).toEqual(BOB);
-    expect(context()).toMatchObject({ user: BOB, myTickets: [], friends: [], chatHistory: [] });
+    expect(context()).toMatchObject({
+      user: BOB,
+      myTickets: [],
+      friends: [],
+      chatHistory: [],
+      eventList: [],
+      venueList: [],
+    });
     jest.advanceTimersByTime(CLEAR_DELAY_MS);
     expect(context().user).toEqual(BOB);
   });
@@ -140,5 +156,93 @@ describe('sign-out', () => {
     expect(memory.data.has('user')).toBe(false);
     jest.advanceTimersByTime(CLEAR_DELAY_MS);
     expect(session._user).toBeUndefined();
+  });
+});
+
+describe('the chat outbox', () => {
+  const kept = (token: string) => ({
+    key: 'l1700000000000',
+    cid: 'cid-1',
+    friendId: 7,
+    friendName: 'Cy',
+    token,
+    type: 'text',
+    content: 'written before the restart',
+    delivery: 'pending',
+    attempts: 0,
+  });
+
+  test("a restart sends this member's kept messages without a chat room, and drops anyone else's", async () => {
+    memory.data.set(
+      'chatOutbox',
+      JSON.stringify([kept('tok-12'), { ...kept('tok-99'), key: 'l1700000000001' }]),
+    );
+    fakeApi.answer('Info', ok(ANN));
+    fakeApi.answer('AddChatMessages', ok({ id: 900 }));
+    await InitAfterLogin('tok-12');
+    await flush();
+    expect(fakeApi.called('AddChatMessages').map((call) => call.args)).toEqual([
+      ['tok-12', 7, 'text', 'written before the restart', 'cid-1'],
+    ]);
+    expect(memory.data.has('chatOutbox')).toBe(false);
+  });
+
+  test('a message queued offline is dropped at sign-out: never sent afterwards, nothing of it kept', async () => {
+    fakeApi.answer('Info', ok(ANN));
+    await InitAfterLogin('tok-12');
+    await flush();
+    fakeApi.answer('AddChatMessages', new TypeError('Failed to fetch'));
+    chatOutbox.enqueue({ ...kept('tok-12'), content: 'queued offline' } as never);
+    await flush();
+    expect(JSON.parse(memory.data.get('chatOutbox')!)).toHaveLength(1);
+    const tries = fakeApi.called('AddChatMessages').length;
+
+    Logout();
+    expect(memory.data.has('chatOutbox')).toBe(false);
+    fakeApi.answer('AddChatMessages', ok({ id: 901 }));
+    jest.advanceTimersByTime(60_000);
+    chatOutbox.flush();
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(fakeApi.called('AddChatMessages')).toHaveLength(tries);
+    expect(memory.data.has('chatOutbox')).toBe(false);
+
+    await bobSignsIn();
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(fakeApi.called('AddChatMessages')).toEqual([]);
+  });
+});
+
+describe('work of a screen that finishes after sign-out without a request', () => {
+  const entry = { k: '12_7', st: '2030-01-01 10:00:00', txt: 'ann-only' };
+  const row = { EV_SEVENTID: 'ann-only', ID: 'ann-only' };
+  test.each([
+    ['writeMyEvents', () => writeMyEvents([row])],
+    ['writeEventList', () => writeEventList([row])],
+    ['writeMyTickets', () => writeMyTickets([row])],
+    ['addFriendsPage', () => addFriendsPage([row])],
+    ['addVenues', () => addVenues([row])],
+    ['putChatEntry', () => putChatEntry(entry)],
+    ['mergeChatHistory', () => mergeChatHistory([entry])],
+    ['replaceChatHistory', () => replaceChatHistory([entry])],
+    ['setInbox', () => setInbox([{ messageId: 1, title: 'ann-only' }], 3)],
+  ])('%s writes nothing, within the second or after it', (_writer, write) => {
+    session._user = ANN;
+    Logout();
+    write();
+    jest.advanceTimersByTime(CLEAR_DELAY_MS);
+    write();
+    const everything = JSON.stringify([
+      session._myEvents,
+      session._eventList,
+      session._myTickets,
+      session._friends,
+      session._venueList,
+      session._chatHistory,
+      context(),
+      [...memory.data],
+    ]);
+    expect(everything).not.toContain('ann-only');
   });
 });

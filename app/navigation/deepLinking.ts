@@ -50,8 +50,22 @@ export function deepLinking(action: string | undefined | null, data?: unknown): 
   }
   const route = ACTION_ROUTES.get(action)?.(parsed);
   if (route) session._initialRoute = route;
+  openPendingRoute();
+}
+
+/**
+ * A route a link asks for: opened at once for a signed-in member; without one it waits, as every
+ * linked screen is a member's, and opens once a member signs in (or start-up restores one).
+ */
+export function openLinkedRoute(route: RouteRecord): void {
+  session._initialRoute = route;
+  openPendingRoute();
+}
+
+/** Opens the route a link or notification left waiting, once a member is signed in. */
+export function openPendingRoute(): void {
   const pending = session._initialRoute;
-  if (pending && session._navigator && session._user) {
+  if (pending && session._navigator && session._user && !session._signingOut) {
     openRoute(session._navigator, pending);
     session._initialRoute = undefined;
   }

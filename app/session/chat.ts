@@ -1,6 +1,7 @@
 import type { ChatSummary } from '../../api/records';
 import { sortChatHistory } from '../../realtime';
 import { publishState, sessionChanged } from './publish';
+import { signedInMember } from './signIn';
 import { session } from './state';
 
 // Writers of the chat room.
@@ -18,7 +19,7 @@ export function leaveChatRoom(): void {
 
 /** Puts a conversation entry under its key, so the conversation moves to the top of the social hub. */
 export function putChatEntry(entry: ChatSummary): void {
-  if (!entry.k) return;
+  if (!entry.k || !signedInMember()) return;
   session._chatHistory = { ...session._chatHistory, [entry.k]: entry };
   publishState({ chatHistory: sortChatHistory(session._chatHistory) });
 }

@@ -2,15 +2,18 @@ import type { EventRecord } from '../../api/records';
 import type { TicketCheckIn } from '../../realtime';
 import { store } from '../../platform/store';
 import { publishState } from './publish';
+import { signedInMember } from './signIn';
 import { session } from './state';
 import { STORE_KEYS } from './storeKeys';
 
 // The event screens' writers and readers. Each writer sets its list, publishes it with its refresh
-// flag cleared and keeps it in the device store, in one step. The readers give the values an
+// flag cleared and keeps it in the device store, in one step; with no member signed in (a screen's
+// work finishing after sign-out) it writes nothing. The readers give the values an
 // answer arriving later must use (the list as it is then, not as it was drawn).
 
 /** The member's upcoming events. */
 export function writeMyEvents(list: EventRecord[]): void {
+  if (!signedInMember()) return;
   session._myEvents = list;
   publishState({ myEvents: list, refreshMyEvent: false });
   store.set(STORE_KEYS.myEvents, JSON.stringify(list));
@@ -18,6 +21,7 @@ export function writeMyEvents(list: EventRecord[]): void {
 
 /** The events around the chosen city. */
 export function writeEventList(list: EventRecord[]): void {
+  if (!signedInMember()) return;
   session._eventList = list;
   publishState({ eventList: list, refreshEvent: false });
   store.set(STORE_KEYS.eventList, JSON.stringify(list));
@@ -25,6 +29,7 @@ export function writeEventList(list: EventRecord[]): void {
 
 /** The member's tickets, one entry per event. */
 export function writeMyTickets(list: EventRecord[]): void {
+  if (!signedInMember()) return;
   session._myTickets = list;
   publishState({ myTickets: list, refreshMyTicket: false });
   store.set(STORE_KEYS.myTickets, JSON.stringify(list));

@@ -1,14 +1,9 @@
 import { installSessionReaders } from '../../api/sessionReaders';
 import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
+import { memberToken, sessionReadersOfSession } from './readers';
 import { signedInMember } from './signIn';
-import { session } from './state';
 import { markTicketCheckedIn } from './events';
 import { mergeChatHistory, showMatch } from './writers';
-
-/** The member's token as the service knows it ('' when signed out). */
-function memberToken(): string {
-  return session._user?.session_id ?? '';
-}
 
 /** Where the member feed's news goes: the chat history and the match pop-up, while the member is signed in. */
 export function realtimeDelivery(): ChannelDelivery {
@@ -31,10 +26,6 @@ export function realtimeDelivery(): ChannelDelivery {
  * channel's token and news callbacks read and write this session.
  */
 export function installSessionAccess(): void {
-  installSessionReaders({
-    token: memberToken,
-    position: () => session._location,
-    useMyLocation: () => session._useMyLocation,
-  });
+  installSessionReaders(sessionReadersOfSession());
   RealtimeChannel.deliverTo(realtimeDelivery());
 }

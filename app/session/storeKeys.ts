@@ -20,6 +20,7 @@ export const STORE_KEYS = {
   locationNotFound: 'LocationNotFound',
   eventList: 'eventList',
   venueList: 'venueList',
+  chatOutbox: 'chatOutbox',
 } as const;
 
 /** Keys of one member's own settings. */
@@ -38,5 +39,24 @@ export const MEMBER_LISTS = [
   STORE_KEYS.friends,
 ] as const;
 
-/** What sign-out removes; every other key survives for the next sign-in on this device. */
-export const SIGN_OUT_KEYS = [STORE_KEYS.user, ...MEMBER_LISTS] as const;
+/**
+ * What sign-out removes: the member record with its token, the member's lists, the exact position,
+ * the lists read with the member's token and the unsent messages. The city, the choices of the
+ * lists and the device's answers to the app's questions survive for the next start.
+ */
+export const SIGN_OUT_KEYS = [
+  STORE_KEYS.user,
+  ...MEMBER_LISTS,
+  STORE_KEYS.location,
+  STORE_KEYS.eventList,
+  STORE_KEYS.venueList,
+  STORE_KEYS.chatOutbox,
+] as const;
+
+/** The member's own settings' keys, removed at sign-out with the rest. */
+export function memberSettingKeys(memberId: Id | null | undefined): string[] {
+  if (memberId == null || memberId === '') return [];
+  return (['explore_setting', 'event_setting', 'LiveUserEvent'] as const).map((base) =>
+    memberKey(base, memberId),
+  );
+}

@@ -57,12 +57,15 @@ export function exploreNearby(): string {
   return session._network;
 }
 
-/** A position fix: kept for the next start, and proof that the location permission is granted. */
+/**
+ * A position fix: proof that the location permission is granted, and kept for the next start while
+ * a member is signed in (a signed-out device keeps no exact position).
+ */
 export function keepPosition(at: LatLng, { useMyLocation = false }: { useMyLocation?: boolean } = {}): void {
   session._location = { lat: at.lat, lng: at.lng };
   session._permission = { ...session._permission, location: true };
   if (useMyLocation) session._useMyLocation = true;
-  keep(STORE_KEYS.location, session._location);
+  if (signedInMember()) keep(STORE_KEYS.location, session._location);
   store.merge(STORE_KEYS.permission, { location: true });
   sessionChanged();
 }
@@ -108,6 +111,7 @@ export function addEventsAround(events: EventRecord[]): void {
 
 /** Conversation summaries, each replacing the one of its key; the history is published newest first. */
 export function mergeChatHistory(entries: readonly ChatSummary[]): void {
+  if (!signedInMember()) return;
   const history = { ...session._chatHistory };
   for (const entry of entries) {
     if (entry && typeof entry === 'object' && entry.k != null) history[String(entry.k)] = entry;

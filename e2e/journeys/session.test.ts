@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startStack, type Phone, type Stack } from '../harness';
+import { holdReplies } from '../heldReplies';
 import { signUpMember } from '../members';
 import { openAtLanding, signInByEmail, waitForExplore, waitForLanding } from './signin-flow';
 
@@ -45,34 +46,6 @@ async function claimTicket(stack: Stack, token: string, name: string): Promise<s
     if (claim.result) return String(event.EV_SNAME);
   }
   throw new Error('no seeded event has a free ticket left');
-}
-
-/** Holds the service's replies to one endpoint until `release()`; `arrived` settles once one is held. */
-async function holdReplies(context: BrowserContext, path: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let arrive!: () => void;
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  const delivered: Promise<void>[] = [];
-  const bodies: string[] = [];
-  const glob = `**/v2/${path}?*`;
-  await context.route(glob, async (route) => {
-    const response = await route.fetch();
-    bodies.push(await response.text());
-    arrive();
-    const delivery = released.then(() => route.fulfill({ response }));
-    delivered.push(delivery);
-    await delivery;
-  });
-  return {
-    arrived,
-    bodies,
-    async release() {
-      release();
-      await Promise.all(delivered);
-      await context.unroute(glob);
-    },
-  };
 }
 
 async function memberKeysIn(phone: Phone): Promise<Record<string, string>> {

@@ -7,6 +7,7 @@ import { connectivityFake } from '../../platform/connectivity.fake';
 import { imagePickerFake } from '../../platform/imagePicker.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import ChatRoom from './ChatRoom';
+import { resumeChatOutbox } from '../../app/chat/chatOutbox';
 import { dayLabel } from './chatTime';
 
 jest.mock('../../api', () => ({
@@ -186,7 +187,13 @@ describe('sending', () => {
     expect(screen.getByPlaceholderText('Write a message...').props.value).toBe('');
     expect(session._chatHistory[key]).toMatchObject({ k: key, txt: 'hello there', s: 12, r: friendId });
     await act(async () => {});
-    expect(api.AddChatMessages).toHaveBeenCalledWith('tok', friendId, 'text', 'hello there');
+    expect(api.AddChatMessages).toHaveBeenCalledWith(
+      'tok',
+      friendId,
+      'text',
+      'hello there',
+      expect.any(String),
+    );
   });
 
   test('blank text is not sent and the field is emptied', async () => {
@@ -199,6 +206,9 @@ describe('sending', () => {
   });
 
   test('a send without a connection waits, and goes when the connection is back', async () => {
+    // The sign-in starts the outbox watching the connection; the spread of its restart is none here.
+    await resumeChatOutbox('tok');
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     await open();
     api.AddChatMessages.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     fireEvent.changeText(screen.getByPlaceholderText('Write a message...'), 'offline hello');
@@ -206,10 +216,11 @@ describe('sending', () => {
     await act(async () => {});
     expect(screen.getByLabelText('Waiting to send')).toBeTruthy();
     await act(async () => connectivityFake.back());
-    await act(async () => {});
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(api.AddChatMessages).toHaveBeenCalledTimes(2);
     expect(screen.queryByLabelText('Waiting to send')).toBeNull();
     expect(screen.getAllByText('offline hello')).toHaveLength(1);
+    jest.mocked(Math.random).mockRestore();
   });
 
   test.each([
@@ -224,7 +235,7 @@ describe('sending', () => {
     expect(imagePickerFake.asked).toEqual([source]);
     expect(api.AddChatMessages).toHaveBeenCalledTimes(sends);
     if (picked) {
-      expect(api.AddChatMessages).toHaveBeenCalledWith('tok', 7, 'image', picked);
+      expect(api.AddChatMessages).toHaveBeenCalledWith('tok', 7, 'image', picked, expect.any(String));
       expect(session._chatHistory['12_7']).toMatchObject({ img: picked });
     }
     expect(screen.queryByLabelText('Gallery')).toBeNull();
@@ -250,5 +261,58 @@ describe('the card pop-up', () => {
     fireEvent.press(screen.getByText('View Profile'));
     expect(navigation.navigate).toHaveBeenCalledWith('FriendDetail', { friend: SAM, chat: true });
     expect(screen.queryByText('Sam, 29')).toBeNull();
+  });
+
+  test('a message to a member who unmatched is marked with why after its tries, and can be discarded', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    api.AddChatMessages.mockResolvedValue({
+      result: false,
+      data: { reason: 'unmatched' },
+      message: 'You can only chat with your matches.',
+    });
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Write a message...'), 'still there?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByText('No longer matched with Sam', {}, { timeout: 4000 })).toBeTruthy();
+    expect(api.AddChatMessages).toHaveBeenCalledTimes(3);
+    fireEvent.press(screen.getByLabelText('Discard'));
+    expect(screen.queryByText('still there?')).toBeNull();
+    expect(screen.queryByText('No longer matched with Sam')).toBeNull();
+    jest.mocked(Math.random).mockRestore();
+  });
+});
+
+describe('the member on two devices', () => {
+  test("a message sent from the member's other device shows in the open room, once", async () => {
+    await open();
+    const fromPhone = {
+      id: 31,
+      s: ME.ID,
+      r: SAM.ID,
+      txt: 'sent from my phone',
+      cid: 'phone-1',
+      st: '2026-12-01 10:05:00',
+    };
+    await act(async () => handler()(fromPhone));
+    await act(async () => handler()(fromPhone));
+    expect(screen.getAllByText('sent from my phone')).toHaveLength(1);
+    // It is the member's own: no read mark goes for it.
+    expect(api.ReadChatMessages).not.toHaveBeenCalledWith('tok', SAM.ID, 31);
+  });
+
+  test("this device's own send told back by the feed before its answer shows once", async () => {
+    let answer!: (reply: object) => void;
+    api.AddChatMessages.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Write a message...'), 'twice told');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await act(async () => {});
+    const cid = api.AddChatMessages.mock.calls[0][4];
+    await act(async () =>
+      handler()({ id: 32, s: ME.ID, r: SAM.ID, txt: 'twice told', cid, st: '2026-12-01 10:06:00' }),
+    );
+    await act(async () => answer(ok({ id: 32, cid })));
+    expect(screen.getAllByText('twice told')).toHaveLength(1);
+    expect(screen.queryByLabelText('Waiting to send')).toBeNull();
   });
 });

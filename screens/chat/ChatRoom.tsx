@@ -40,7 +40,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   const chatHistory = useChatHistory();
   const friend = useFriendRecord(given, chatHistory, user?.session_id);
   const focused = useIsFocused();
-  const { room, loadEarlier, sendText, sendPicture, retry } = useChatRoom(friend, user, focused);
+  const { room, loadEarlier, sendText, sendPicture, retry, discard } = useChatRoom(friend, user, focused);
   const [draft, setDraft] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const [cardOpen, setCardOpen] = useState(false);
@@ -74,9 +74,10 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
         day={item.startsDay ? dayLabel(item.st, today) : undefined}
         onPicture={setPicture}
         onRetry={retry}
+        onDiscard={discard}
       />
     ),
-    [friendPicture, today, retry],
+    [friendPicture, today, retry, discard],
   );
 
   const openProfile = () => {

@@ -38,6 +38,7 @@ function ownSend(key: string, txt: string, img = ''): ShownMessage {
     st: '',
     mine: true,
     delivery: 'pending',
+    cid: `c${key}`,
     day: '',
     startsDay: false,
   };
@@ -104,19 +105,39 @@ describe('own sends', () => {
     expect(room.messages.find((m) => m.key === 'l1000')).toMatchObject({ id: 1000, delivery: 'sent' });
   });
 
-  test("a catch-up that brings the send's own copy confirms it instead of showing it twice", () => {
+  test("a catch-up that brings a send's own copy confirms that send, told by its id rather than its text", () => {
     let room = withPage(EMPTY_ROOM, page(10, 10), FRIEND.ID);
     room = withOwnSend(room, ownSend('l1', 'same'));
     room = withOwnSend(room, ownSend('l2', 'same'));
-    const caughtUp = withCatchUp(room, [{ id: 11, s: ME, txt: 'same' }, ...page(10, 10)], FRIEND.ID);
+    // The second of two identical texts reached the service first.
+    const caughtUp = withCatchUp(
+      room,
+      [{ id: 11, s: ME, txt: 'same', cid: 'cl2' }, ...page(10, 10)],
+      FRIEND.ID,
+    );
     expect(caughtUp.gap).toBe(false);
     expect(caughtUp.room.messages.filter((m) => m.txt === 'same').map((m) => [m.key, m.serverId])).toEqual([
-      ['l1', 11],
-      ['l2', undefined],
+      ['l2', 11],
+      ['l1', undefined],
     ]);
     // The send's answer landing afterwards changes nothing more.
-    const answered = withDelivery(caughtUp.room, 'l1', 'sent', 11);
+    const answered = withDelivery(caughtUp.room, 'l2', 'sent', 11);
     expect(answered.messages.length).toBe(12);
+  });
+
+  test.each([
+    ["this device's own send told back by the member's feed", 'cl1', 1],
+    ["a send from the member's other device", 'phone-2', 2],
+  ])('%s shows once', (_case, cid, shown) => {
+    let room = withPage(EMPTY_ROOM, page(10, 10), FRIEND.ID);
+    room = withOwnSend(room, ownSend('l1', 'hi'));
+    room = withArrival(room, { id: 11, s: ME, r: FRIEND.ID, txt: 'hi', cid }, FRIEND, ME);
+    expect(room.messages.filter((m) => m.txt === 'hi').length).toBe(shown);
+    // Nor does the feed bring it twice, nor a message of another conversation.
+    room = withArrival(room, { id: 11, s: ME, r: FRIEND.ID, txt: 'hi', cid }, FRIEND, ME);
+    room = withArrival(room, { id: 12, s: ME, r: 999, txt: 'elsewhere' }, FRIEND, ME);
+    expect(room.messages.filter((m) => m.txt === 'hi').length).toBe(shown);
+    expect(room.messages.some((m) => m.txt === 'elsewhere')).toBe(false);
   });
 
   test("a send whose answer comes after the service's copy was shown keeps one of them", () => {

@@ -1,16 +1,18 @@
 import { sameId, type ChatMessage, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
+import type { Delivery } from '../../app/chat/outbox';
 import { dayOf } from './chatTime';
 import { utcNowText } from './conversationEntry';
 
 // The room's messages as one list, oldest first: the service's messages in the order of their IDs,
 // then the member's own sends the service has not confirmed yet, in the order they were written.
 // Every change goes through here, so a message that comes by two roads (a page, the realtime feed,
-// a catch-up, a send's answer) is shown once.
+// a catch-up, a send's answer, the member's other device) is shown once: an own send is told from
+// the service's copy by the id this device gave it, never by its text.
 
 /** Pages hold 20 messages; a page this full may have more before it. */
 export const CHAT_PAGE_SIZE = 20;
 
-export type Delivery = 'sent' | 'pending' | 'failed';
+export type { Delivery } from '../../app/chat/outbox';
 
 export interface ShownMessage {
   /** Stable list key: "s" + the service's ID, or "l" + the local ID of an own send. */
@@ -25,6 +27,10 @@ export interface ShownMessage {
   st: string;
   mine: boolean;
   delivery: Delivery;
+  /** The id the sending device gave the message, when it gave one. */
+  cid?: string;
+  /** Why an own send failed. */
+  reason?: string;
   /** The local calendar day of `st` ("YYYY-MM-DD", '' when `st` is no time), worked out once. */
   day: string;
   /**
@@ -80,6 +86,7 @@ export function fromServer(
     st: text(message.st),
     mine: !sameId(message.s, friendId),
     delivery: 'sent',
+    ...(typeof message.cid === 'string' && message.cid !== '' ? { cid: message.cid } : {}),
     day: dayOf(text(message.st)),
     startsDay: false,
   };
@@ -91,6 +98,8 @@ export function ownMessage(
   id: number,
   content: { txt?: string; img?: string },
   delivery: Delivery,
+  cid?: string,
+  reason?: string,
 ): ShownMessage {
   const st = utcNowText(new Date(id));
   return {
@@ -101,6 +110,8 @@ export function ownMessage(
     st,
     mine: true,
     delivery,
+    ...(cid !== undefined ? { cid } : {}),
+    ...(reason !== undefined ? { reason } : {}),
     day: dayOf(st),
     startsDay: false,
   };
@@ -138,13 +149,22 @@ export function isFromFriend(summary: ChatSummary | undefined, friend: PersonRec
   return summary != null && sameId(summary.s, friend?.ID);
 }
 
+/** The member's own message to the other member, as the member's feed tells every device of the member. */
+export function isOwnToFriend(
+  summary: ChatSummary | undefined,
+  friend: PersonRecord | undefined,
+  memberId: Id | undefined,
+): boolean {
+  return (
+    summary != null && memberId !== undefined && sameId(summary.s, memberId) && sameId(summary.r, friend?.ID)
+  );
+}
+
 const confirmed = (message: ShownMessage): message is ShownMessage & { serverId: Id } =>
   message.serverId !== undefined;
 
-function sameContent(local: ShownMessage, server: ShownMessage): boolean {
-  if (local.txt !== '' || server.txt !== '') return local.txt === server.txt;
-  return local.img !== '' && server.img !== '';
-}
+const sameSend = (local: ShownMessage, server: ShownMessage): boolean =>
+  local.cid !== undefined && local.cid === server.cid;
 
 // Puts confirmed messages in ID order, unconfirmed ones after them in their own order.
 function ordered(messages: ShownMessage[]): ShownMessage[] {
@@ -154,7 +174,8 @@ function ordered(messages: ShownMessage[]): ShownMessage[] {
 
 /**
  * Adds the service's messages that are not shown yet. An own message the member sent from this room
- * and that is still unconfirmed takes the service's ID instead of being shown a second time.
+ * and that is still unconfirmed takes the service's ID instead of being shown a second time: the
+ * service's copy carries the id this device gave it.
  */
 export function mergeServer(messages: ShownMessage[], incoming: readonly ShownMessage[]): ShownMessage[] {
   if (incoming.length === 0) return messages;
@@ -168,7 +189,7 @@ export function mergeServer(messages: ShownMessage[], incoming: readonly ShownMe
     if (known.has(key)) continue;
     known.add(key);
     const local = message.mine
-      ? next.find((candidate) => candidate.mine && !confirmed(candidate) && sameContent(candidate, message))
+      ? next.find((candidate) => candidate.mine && !confirmed(candidate) && sameSend(candidate, message))
       : undefined;
     if (local) {
       next = next.map((candidate) =>
@@ -208,9 +229,17 @@ export function withPage(
   };
 }
 
-/** A realtime message: shown when the other member sent it and it is not shown yet. */
-export function withArrival(room: RoomMessages, summary: ChatSummary, friend: PersonRecord): RoomMessages {
-  if (!isFromFriend(summary, friend)) return room;
+/**
+ * A realtime message: shown when the other member sent it, or the member sent it to the other member
+ * (from another device, or this one's own send told back), and it is not shown yet.
+ */
+export function withArrival(
+  room: RoomMessages,
+  summary: ChatSummary,
+  friend: PersonRecord,
+  memberId?: Id,
+): RoomMessages {
+  if (!isFromFriend(summary, friend) && !isOwnToFriend(summary, friend, memberId)) return room;
   const shown = fromServer(summary, friend.ID);
   if (!shown) return room;
   const messages = mergeServer(room.messages, [shown]);
@@ -243,22 +272,26 @@ export function withOwnSend(room: RoomMessages, message: ShownMessage): RoomMess
   return showing(room, [...room.messages, message]);
 }
 
-/** The service's answer to an own send: its ID (when it gave one) and how it went. */
+/** The service's answer to an own send: its ID (when it gave one), how it went, and why it failed. */
 export function withDelivery(
   room: RoomMessages,
   key: string,
   delivery: Delivery,
   serverId?: Id,
+  reason?: string,
 ): RoomMessages {
   const local = room.messages.find((message) => message.key === key);
   if (!local) return room;
   if (!isId(serverId)) {
+    const { reason: _old, ...rest } = local;
+    const updated =
+      delivery === 'failed' && reason !== undefined ? { ...rest, delivery, reason } : { ...rest, delivery };
     return showing(
       room,
-      room.messages.map((message) => (message === local ? { ...local, delivery } : message)),
+      room.messages.map((message) => (message === local ? updated : message)),
     );
   }
-  // A catch-up may have shown the service's copy already: the local one takes its place.
+  // A catch-up or the feed may have shown the service's copy already: the local one takes its place.
   const rest = room.messages.filter(
     (message) => message === local || !(confirmed(message) && sameId(message.serverId, serverId)),
   );
@@ -266,6 +299,12 @@ export function withDelivery(
     message === local ? { ...local, serverId, delivery: 'sent' as const } : message,
   );
   return showing(room, ordered(updated));
+}
+
+/** An own send the member let go. */
+export function withoutOwnSend(room: RoomMessages, key: string): RoomMessages {
+  const messages = room.messages.filter((message) => message.key !== key || message.delivery === 'sent');
+  return messages.length === room.messages.length ? room : showing(room, messages);
 }
 
 /** The newest of the other member's messages shown, for the read mark. */

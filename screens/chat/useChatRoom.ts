@@ -7,23 +7,25 @@ import { AppActions } from '../../app/actions';
 import { enterChatRoom, leaveChatRoom, putChatEntry } from '../../app/session/chat';
 import { onConnectionBack } from '../../platform/connectivity';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
-import { chatOutbox } from './chatOutbox';
+import { chatOutbox } from '../../app/chat/chatOutbox';
+import { newMessageId, type OutgoingMessage, type SendType } from '../../app/chat/outbox';
 import { reloadChatHistory } from './chatSession';
 import { currentRoomKey, sentEntry } from './conversationEntry';
 import {
   EMPTY_ROOM,
   isFromFriend,
+  isOwnToFriend,
   newestFromFriend,
   ownMessage,
   withArrival,
   withCatchUp,
   withDelivery,
   withOwnSend,
+  withoutOwnSend,
   withPage,
   type RoomMessages,
   type ShownMessage,
 } from './messageList';
-import type { OutgoingMessage, SendType } from './outbox';
 
 /** Pages a catch-up reads back at most before it stops looking for what it already shows. */
 const CATCH_UP_PAGES = 10;
@@ -40,15 +42,14 @@ const contentOf = (type: SendType, content: string) =>
 
 function shownUnsent(message: OutgoingMessage): ShownMessage {
   const id = Number(message.key.slice(1));
-  return ownMessage(message.key, id, contentOf(message.type, message.content), message.delivery);
-}
-
-function newestServerId(room: RoomMessages): Id | undefined {
-  for (let i = room.messages.length - 1; i >= 0; i--) {
-    const id = room.messages[i].serverId;
-    if (id !== undefined) return id;
-  }
-  return undefined;
+  return ownMessage(
+    message.key,
+    id,
+    contentOf(message.type, message.content),
+    message.delivery,
+    message.cid,
+    message.reason,
+  );
 }
 
 function pageOf(reply: { result?: unknown; data?: unknown } | undefined): ChatMessage[] | undefined {
@@ -129,13 +130,16 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
 
   const onMessage = useCallback(
     (summary: ChatSummary) => {
+      // The member's own message, sent from another device or told back to this one.
+      if (isOwnToFriend(summary, friend, memberId))
+        return apply((r) => withArrival(r, summary, friend, memberId));
       if (!isFromFriend(summary, friend)) return;
       apply((r) => withArrival(r, summary, friend));
       markRead(summary.id);
     },
     // The handler reads the friend by ID only; a record loaded later changes nothing here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [apply, markRead, friendId],
+    [apply, markRead, friendId, memberId],
   );
 
   // Opening and closing.
@@ -145,13 +149,13 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     enterChatRoom(currentRoomKey(memberId, friendId));
     for (const message of chatOutbox.unsent(friendId, token))
       apply((r) => withOwnSend(r, shownUnsent(message)));
-    const unlisten = chatOutbox.listen(friendId, (key, delivery, serverId) => {
+    const unlisten = chatOutbox.listen(friendId, (key, delivery, serverId, reason) => {
       // A send this room has not shown yet (taken back from an earlier run of the app) shows now.
       if (!roomRef.current.messages.some((message) => message.key === key)) {
         const waiting = chatOutbox.unsent(friendId, token).find((message) => message.key === key);
         if (waiting) apply((r) => withOwnSend(r, shownUnsent(waiting)));
       }
-      apply((r) => withDelivery(r, key, delivery, serverId));
+      apply((r) => withDelivery(r, key, delivery, serverId, reason));
     });
     // Whatever arrived while the connection was down is fetched; the outbox resends by itself.
     const offConnection = onConnectionBack(() => void catchUp());
@@ -181,11 +185,12 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     (type: SendType, content: string) => {
       if (memberId === undefined) return;
       const id = nextLocalId();
-      const message = ownMessage(`l${id}`, id, contentOf(type, content), 'pending');
-      const after = newestServerId(roomRef.current);
+      const cid = newMessageId();
+      const message = ownMessage(`l${id}`, id, contentOf(type, content), 'pending', cid);
       apply((r) => withOwnSend(r, message));
       putChatEntry(sentEntry(memberId, { ...friend, ID: friendId }, contentOf(type, content)));
-      chatOutbox.enqueue({ key: message.key, friendId, token, type, content, after });
+      const friendName = typeof friend.USER_SUSERNAME === 'string' ? friend.USER_SUSERNAME : '';
+      chatOutbox.enqueue({ key: message.key, cid, friendId, friendName, token, type, content });
     },
     [apply, memberId, friend, friendId, token],
   );
@@ -213,6 +218,13 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     if (roomRef.current.mayHaveEarlier) loadPage(roomRef.current.cursor);
   }, [loadPage]);
   const retry = useCallback((key: string) => chatOutbox.retry(key), []);
+  const discard = useCallback(
+    (key: string) => {
+      chatOutbox.discard(key);
+      apply((r) => withoutOwnSend(r, key));
+    },
+    [apply],
+  );
 
-  return { room, loadEarlier, sendText, sendPicture, retry };
+  return { room, loadEarlier, sendText, sendPicture, retry, discard };
 }

@@ -28,6 +28,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   Object.assign(session, initialSessionState());
+  // Explore is only shown to a signed-in member.
+  session._user = { ID: 5, session_id: 'tok-5' };
   session._fn = (fields) => published.push(fields);
   published.length = 0;
   resetMemoryStore();

@@ -131,7 +131,8 @@ describe('location permission screen', () => {
     await flush();
     expect(positionFake.requests).toEqual([{ highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 }]);
     expect(session._location).toEqual(fix);
-    expect(storedJson('location')).toEqual(fix);
+    // Nobody is signed in yet: the device keeps no exact position.
+    expect(storedJson('location')).toBeUndefined();
     expect(storedJson('permission')).toEqual({ location: true });
     expect(memory.data.get('network')).toBe(city);
     expect([session._network, session._userCity]).toEqual(city ? [city, city] : ['All Cities', undefined]);

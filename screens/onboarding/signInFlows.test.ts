@@ -1,6 +1,10 @@
 import { ApiClient } from '../../api';
+import { createFakeNavigator } from '../../testing/fakes';
+import { installSessionReaders } from '../../api/sessionReaders';
+import { fenceAnswer, signInNow } from '../../api/signInFence';
 import { AppActions } from '../../app/actions';
 import { publishState } from '../../app/session/publish';
+import { sessionReadersOfSession } from '../../app/session/readers';
 import { beginSignOut, endSignOut } from '../../app/session/signIn';
 import { session } from '../../app/session/state';
 import { showToast } from '../../app/ui/toast';
@@ -116,12 +120,11 @@ describe('Facebook sign-in', () => {
     jest
       .spyOn(ApiClient, 'FBLogin')
       .mockResolvedValue({ result: true, data: { session_id: 'sess-1' }, message: '' });
+    installSessionReaders(sessionReadersOfSession());
     let finishUpload: (reply: object) => void = () => undefined;
-    jest
-      .spyOn(ApiClient, 'AddImage')
-      .mockReturnValue(
-        new Promise((resolve) => (finishUpload = resolve as (reply: object) => void)) as never,
-      );
+    const upload = new Promise((resolve) => (finishUpload = resolve as (reply: object) => void));
+    // The client's own fence is tested over the transport; here the upload keeps its contract.
+    jest.spyOn(ApiClient, 'AddImage').mockImplementation(() => fenceAnswer(signInNow(), upload) as never);
     await facebookSignIn(fakeScreen());
 
     beginSignOut();
@@ -345,5 +348,43 @@ describe('e-mail login and sign-up', () => {
     expect(toast.mock.calls).toEqual([['Something went wring.!', 'danger']]);
     expect(screen.toExplore).not.toHaveBeenCalled();
     expect(screen.loader).toEqual([true, false]);
+  });
+});
+
+describe('a link opened while signed out', () => {
+  test.each([
+    [
+      'e-mail login',
+      (screen: ReturnType<typeof fakeScreen>) => emailLogIn({ email: 'a@b.co', password: 'x' }, screen),
+    ],
+    [
+      'sign-up',
+      (screen: ReturnType<typeof fakeScreen>) =>
+        emailSignUp(
+          {
+            name: 'Ann',
+            email: 'a@b.co',
+            password: 'x1',
+            confirmpassword: 'x1',
+            gender: 'female',
+            dob: '1990-03-04',
+          },
+          screen,
+        ),
+    ],
+  ])('opens on top of Explore after %s', async (_case, signIn) => {
+    serve({
+      'user/login': { result: true, data: { session_id: 'sess-1' }, message: '' },
+      'user/signup': { result: true, data: {}, message: '' },
+    });
+    const claim = { routeName: 'ClaimOffer' as const, params: { EV_SEVENTID: '42', deepLink: '1' } };
+    const navigator = createFakeNavigator([{ routeName: 'LoginSignUP' }]);
+    session._navigator = navigator;
+    session._initialRoute = claim;
+    const screen = fakeScreen();
+    screen.toExplore.mockImplementation(() => navigator.reset([{ routeName: 'Explore' }]));
+    await signIn(screen);
+    expect(navigator.stack).toEqual([{ routeName: 'Explore' }, claim]);
+    expect(session._initialRoute).toBeUndefined();
   });
 });

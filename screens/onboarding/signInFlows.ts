@@ -3,7 +3,8 @@ import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { callEndpoint, failureText } from '../../app/flows/replies';
 import { session } from '../../app/session/state';
-import { currentSignIn, signedInMember, stillCurrent } from '../../app/session/signIn';
+import { openPendingRoute } from '../../app/navigation/deepLinking';
+import { signedInMember } from '../../app/session/signIn';
 import { setMember } from '../../app/session/writers';
 import { showToast, type ToastKind } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
@@ -47,6 +48,13 @@ function fail(screen: SignInScreen, text: string, kind: ToastKind): void {
 }
 
 /** Runs the signed-in initialisation; true once the member record is in place. */
+/** Signed in: Explore, with the screen a link opened while signed out (a claim, say) on top. */
+function enterApp(screen: SignInScreen): void {
+  screen.setLoader(false);
+  screen.toExplore();
+  openPendingRoute();
+}
+
 async function initialise(screen: SignInScreen, sessionId: string): Promise<boolean> {
   try {
     await AppActions.InitAfterLogin(sessionId);
@@ -59,11 +67,9 @@ async function initialise(screen: SignInScreen, sessionId: string): Promise<bool
 
 /** A new member without pictures gets the Facebook cover photo; nobody waits for it. */
 function uploadCover(sessionId: string, cover: string): void {
-  // The answer may land after this member signed out, or once someone else signed in.
-  const signIn = currentSignIn();
   ApiClient.AddImage(sessionId, cover)
     .then((reply) => {
-      const user = stillCurrent(signIn) ? signedInMember() : undefined;
+      const user = signedInMember();
       if (!reply.result || !user) return;
       const entry = { image: reply.data?.image, imageId: reply.data?.imageId };
       setMember({ ...user, userImages: [...(user.userImages ?? []), entry] });
@@ -105,8 +111,7 @@ export async function facebookSignIn(screen: SignInScreen): Promise<void> {
   const cover = profile.cover?.source;
   const pictures = session._user?.userImages;
   if (cover && (!pictures || pictures.length === 0)) uploadCover(sessionId, cover);
-  screen.setLoader(false);
-  screen.toExplore();
+  enterApp(screen);
 }
 
 export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise<void> {
@@ -114,8 +119,7 @@ export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise
   const login = await callEndpoint(() => ApiClient.Login(loginRecord(form)));
   if (!login.ok) return fail(screen, login.text, login.refused ? 'danger' : 'warning');
   if (!(await initialise(screen, login.reply.data?.session_id))) return;
-  screen.setLoader(false);
-  screen.toExplore();
+  enterApp(screen);
 }
 
 /** Registers the member, then signs them in with the same e-mail and password. */
@@ -128,6 +132,5 @@ export async function emailSignUp(form: SignUpForm, screen: SignInScreen): Promi
   );
   if (!login.ok) return fail(screen, login.text, 'danger');
   if (!(await initialise(screen, login.reply.data?.session_id))) return;
-  screen.setLoader(false);
-  screen.toExplore();
+  enterApp(screen);
 }

@@ -147,6 +147,19 @@ describe('the social hub', () => {
     expect(screen.queryByRole('button', { name: 'Unmatch' })).toBeNull();
   });
 
+  test("a conversation deleted on the member's other device goes at the next load; a read mark shows", async () => {
+    const cleo = convo(7, 'Cleo');
+    const dev = convo(8, 'Dev');
+    session._chatHistory = { [cleo.k]: cleo, [dev.k]: dev };
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([]));
+    fakeApi.answer('ChatHistory', ok([{ ...dev, sn: 1 }]));
+    await renderHub({ chatHistory: [cleo, dev] });
+    expect(screen.queryByText('Hi from Cleo')).toBeNull();
+    expect(screen.getByText('Hi from Dev')).toBeTruthy();
+    expect(session._chatHistory).toEqual({ [dev.k]: { ...dev, sn: 1 } });
+  });
+
   test('a conversation opens the chat with the unmatch operation', async () => {
     fakeApi.answer('OpenToMeet', ok([]));
     fakeApi.answer('MeetMatches', ok([]));

@@ -3,7 +3,6 @@ import { listOf } from '../../app/flows/replies';
 import { logFailure } from '../../base/log';
 import type { ChatSummary, Id, PersonRecord } from '../../api/records';
 import { replaceChatHistory } from '../../app/session/people';
-import { mergeChatHistory } from '../../app/session/writers';
 import { showToast } from '../../app/ui/toast';
 import { CONNECT, SKIP } from './deckLoader';
 
@@ -50,10 +49,11 @@ export function loadHub(token: string | undefined, s: HubState): void {
     )
     .finally(() => s.setOpenLoading(false));
   void loadMatches(token, s).finally(() => s.setMatchesLoading(false));
+  // The service's list is the whole of it: a conversation deleted on the member's other device goes.
   ApiClient.ChatHistory(token)
     .then(
       (reply) => {
-        if (reply.result) mergeChatHistory(listOf<ChatSummary>(reply.data));
+        if (reply.result) replaceChatHistory(listOf<ChatSummary>(reply.data));
       },
       (error) => logFailure('ChatHistory', error),
     )

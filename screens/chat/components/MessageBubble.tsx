@@ -20,6 +20,7 @@ interface Props {
   day?: string;
   onPicture(address: string): void;
   onRetry(key: string): void;
+  onDiscard(key: string): void;
 }
 
 function DeliveryMark({ message, onRetry }: Pick<Props, 'message' | 'onRetry'>) {
@@ -54,6 +55,7 @@ export const MessageBubble = memo(function MessageBubble({
   day,
   onPicture,
   onRetry,
+  onDiscard,
 }: Props) {
   const { mine } = message;
   const time = bubbleTime(message.st);
@@ -105,9 +107,23 @@ export const MessageBubble = memo(function MessageBubble({
         </View>
       </View>
       {mine && message.delivery === 'failed' ? (
-        <Text style={styles.failedText} onPress={() => onRetry(message.key)}>
-          Not sent. Tap to retry
-        </Text>
+        <View style={styles.failedRow}>
+          {message.reason ? (
+            <Text style={styles.failedText}>{message.reason}</Text>
+          ) : (
+            <Text style={styles.failedText} onPress={() => onRetry(message.key)}>
+              Not sent. Tap to retry
+            </Text>
+          )}
+          <Pressable
+            onPress={() => onDiscard(message.key)}
+            accessibilityRole="button"
+            accessibilityLabel="Discard"
+            hitSlop={8}
+          >
+            <Text style={styles.discard}>Discard</Text>
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -156,12 +172,19 @@ const styles = StyleSheet.create({
   time: { fontSize: 10 * FONT_SCALE },
   timeMine: { color: colors.white },
   timeTheirs: { color: colors.muted },
-  failedText: {
+  failedRow: {
+    flexDirection: 'row',
     alignSelf: 'flex-end',
+    alignItems: 'center',
+    gap: 10,
     marginRight: 12,
     marginTop: 2,
+  },
+  failedText: { fontSize: 12 * FONT_SCALE, fontWeight: 'bold', color: FAILED },
+  discard: {
     fontSize: 12 * FONT_SCALE,
     fontWeight: 'bold',
-    color: FAILED,
+    color: colors.text,
+    textDecorationLine: 'underline',
   },
 });

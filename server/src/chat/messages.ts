@@ -1,4 +1,5 @@
 import { keptAnswers } from '../cache/answers';
+import { isUniqueViolation } from '../db';
 import { okText } from '../http/reply';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personFor } from '../people/records';
@@ -18,6 +19,8 @@ export interface ChatRow {
   image: string;
   seen: number;
   sent_at: string;
+  /** The id the sending device gave the message, when it gave one. */
+  client_id: string | null;
 }
 
 /** The conversation key: both ids joined by "_", the larger first. */
@@ -45,6 +48,7 @@ export function messageRecord(ctx: ServiceContext, row: ChatRow, siteUrl: string
     s: row.sender,
     r: row.receiver,
     sn: row.seen,
+    ...(row.client_id ? { cid: row.client_id } : {}),
   };
 }
 
@@ -62,24 +66,59 @@ export async function chatSummary(
   };
 }
 
+/** The message the sender's device already sent under `clientId`, if any. */
+export async function messageOfClientId(
+  ctx: ServiceContext,
+  sender: MemberRow,
+  clientId: string,
+): Promise<ChatRow | undefined> {
+  return await ctx.db.get<ChatRow>(
+    'SELECT * FROM chat_messages WHERE sender = ? AND client_id = ?',
+    sender.id,
+    clientId,
+  );
+}
+
+/**
+ * Stores a message. `added` is false when the device had sent it already under the same client id
+ * (its answer was lost): the stored one is given back and nothing is stored twice.
+ */
 export async function addMessage(
   ctx: ServiceContext,
   sender: MemberRow,
   receiver: MemberRow,
   content: { text: string; image: string },
   sentAt = nowText(),
-): Promise<ChatRow> {
-  return (await ctx.db.get(
-    'INSERT INTO chat_messages (sender, receiver, text, image, sent_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
-    sender.id,
-    receiver.id,
-    content.text,
-    content.image,
-    sentAt,
-  )) as ChatRow;
+  clientId?: string,
+): Promise<{ row: ChatRow; added: boolean }> {
+  if (clientId) {
+    const earlier = await messageOfClientId(ctx, sender, clientId);
+    if (earlier) return { row: earlier, added: false };
+  }
+  try {
+    const row = (await ctx.db.get(
+      'INSERT INTO chat_messages (sender, receiver, text, image, sent_at, client_id) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
+      sender.id,
+      receiver.id,
+      content.text,
+      content.image,
+      sentAt,
+      clientId ?? null,
+    )) as ChatRow;
+    return { row, added: true };
+  } catch (error) {
+    // The same send arriving twice at once: the one that got in first is the message.
+    const earlier =
+      clientId && isUniqueViolation(error) ? await messageOfClientId(ctx, sender, clientId) : undefined;
+    if (earlier) return { row: earlier, added: false };
+    throw error;
+  }
 }
 
-/** Tells the receiver at once (realtime "CHAT") and on their devices (push "CHAT"). */
+/**
+ * Tells the receiver at once (realtime "CHAT") and on their devices (push "CHAT"), and the
+ * sender's own feed, so the sender's other devices show the message too.
+ */
 export async function deliverMessage(
   ctx: ServiceContext,
   row: ChatRow,
@@ -89,6 +128,8 @@ export async function deliverMessage(
 ): Promise<void> {
   const summary = await chatSummary(ctx, row, sender, { member: receiver, siteUrl });
   ctx.realtime.emit(String(receiver.id), 'CHAT', summary);
+  const own = await chatSummary(ctx, row, receiver, { member: sender, siteUrl });
+  ctx.realtime.emit(String(sender.id), 'CHAT', own);
   ctx.push.notifyMember(receiver.id, {
     title: sender.name,
     body: row.text || '📷 Image',

@@ -9,8 +9,9 @@ export function ok(data: unknown = null, message = ''): Envelope {
   return { result: true, data, message };
 }
 
-export function fail(message: string): Envelope {
-  return { result: false, data: null, message };
+/** A refusal; `data` tells the app why when it must act on the reason, not only show it. */
+export function fail(message: string, data: unknown = null): Envelope {
+  return { result: false, data, message };
 }
 
 /** The text of `ok(data)` around data already written as JSON: the same bytes JSON.stringify gives. */

@@ -101,10 +101,82 @@ describe('chat', () => {
     assert.equal((await sendChat(service, a, b, { image: notJpeg })).result, false);
     const feed = await subscribe(service, b.token, String(b.id));
     await api(service, 'liveevents/unmatchFriend', { token: a.token, query: { userId: b.id } });
-    assert.equal((await sendChat(service, a, b, { text: 'after unmatch' })).result, false);
+    const unmatched = await sendChat(service, a, b, { text: 'after unmatch' });
+    assert.deepEqual([unmatched.result, unmatched.data], [false, { reason: 'unmatched' }]);
     await settle();
     assert.equal(feed.messages.length, 0);
     feed.close();
     assert.deepEqual((await history(a)).data, [], 'unmatching removes the conversation');
+  });
+
+  describe('message ids a device gives', () => {
+    const sendWithId = (from: Member, to: Member, text: string, cid?: string) => {
+      const form = new FormData();
+      form.append('token', from.token);
+      form.append('receiver', String(to.id));
+      form.append('mt', 'text');
+      form.append('text', text);
+      if (cid !== undefined) form.append('cid', cid);
+      return api<any>(service, 'chatroom/addChatMessages', { form });
+    };
+
+    for (const [name, cids, stored] of [
+      ['the same send twice (its first answer lost) stores one message', ['c1', 'c1'], 1],
+      ['two identical texts with their own ids are two messages', ['c1', 'c2'], 2],
+      ['two identical texts without ids are two messages', [undefined, undefined], 2],
+    ] as const)
+      test(name, async () => {
+        const [a, b] = await matchedPair(service);
+        const feed = await subscribe(service, b.token, String(b.id));
+        try {
+          const replies = [];
+          for (const cid of cids) replies.push(await sendWithId(a, b, 'same words', cid && `${cid}-${a.id}`));
+          assert.ok(replies.every((reply) => reply.result));
+          assert.deepEqual(
+            replies.map((reply) => reply.data.cid),
+            cids.map((cid) => cid && `${cid}-${a.id}`),
+          );
+          assert.equal(new Set(replies.map((reply) => reply.data.id)).size, stored);
+          assert.equal((await page(b, a)).data.length, stored);
+          await settle();
+          assert.equal(feed.messages.filter((m) => m.a === 'CHAT').length, stored, 'told once per message');
+        } finally {
+          feed.close();
+        }
+      });
+
+    test('the same send arriving twice at once stores one message', async () => {
+      const [a, b] = await matchedPair(service);
+      const replies = await Promise.all([1, 2, 3].map(() => sendWithId(a, b, 'at once', `race-${a.id}`)));
+      assert.ok(replies.every((reply) => reply.result));
+      assert.equal(new Set(replies.map((reply) => reply.data.id)).size, 1);
+      assert.equal((await page(b, a)).data.length, 1);
+    });
+
+    test("the sender's own feed gets the message, seen from the sender, with its id", async () => {
+      const [a, b] = await matchedPair(service);
+      const own = await subscribe(service, a.token, String(a.id));
+      try {
+        const reply = await sendWithId(a, b, 'from my phone', 'phone-1');
+        const chat = await own.next((m) => m.a === 'CHAT');
+        assert.deepEqual(
+          [chat.d.id, chat.d.cid, chat.d.txt, chat.d.s, chat.d.r, chat.d.friend.ID],
+          [reply.data.id, 'phone-1', 'from my phone', a.id, b.id, b.id],
+        );
+        assert.equal(chat.d.k, `${Math.max(a.id, b.id)}_${Math.min(a.id, b.id)}`);
+      } finally {
+        own.close();
+      }
+    });
+
+    test("an id is the sender's own: another member may use it, the sender may not reuse it elsewhere", async () => {
+      const [a, b] = await matchedPair(service);
+      const [, c] = await matchedPair(service, [a, await newMember(service)]);
+      assert.equal((await sendWithId(a, b, 'to b', 'shared')).result, true);
+      assert.equal((await sendWithId(b, a, 'to a', 'shared')).result, true);
+      const reused = await sendWithId(a, c, 'to c', 'shared');
+      assert.equal(reused.result, false);
+      assert.equal((await sendWithId(a, b, 'x', 'y'.repeat(65))).result, false);
+    });
   });
 });

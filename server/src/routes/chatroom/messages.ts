@@ -10,17 +10,20 @@ import {
   deliverMessage,
   history,
   markRead,
+  messageOfClientId,
   messageRecord,
   pictureCapReached,
 } from '../../chat/messages';
 import { readMultipart, withMultipart } from '../../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
-import { JSON_TYPE, ok } from '../../http/reply';
+import { JSON_TYPE, fail, ok } from '../../http/reply';
 import { requireMember } from '../guard';
 import { otherMemberOf } from '../lookups';
 
 /** Longest chat text accepted. */
 const MAX_CHAT_TEXT = 5000;
+/** Longest message id a device may give. */
+const MAX_CLIENT_ID = 64;
 
 async function otherOf(
   ctx: ServiceContext,
@@ -38,8 +41,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const { fields, files } = await readMultipart(req);
       const member = await requireMember(ctx, fields);
       const receiver = await otherOf(ctx, fields, 'receiver', member);
+      const clientId = text(fields, 'cid', { max: MAX_CLIENT_ID, label: 'Message id' }) || undefined;
+      const siteUrl = ctx.site.url;
+      // A send repeated after its answer was lost gets the message stored the first time.
+      const earlier = clientId ? await messageOfClientId(ctx, member, clientId) : undefined;
+      if (earlier && earlier.receiver === receiver.id)
+        return ok(messageRecord(ctx, earlier, siteUrl), 'Message sent.');
+      if (earlier) throw new BadInput('This message id is already used.');
       if (!(await areMatched(ctx, member.id, receiver.id)))
-        throw new BadInput('You can only chat with your matches.');
+        return fail('You can only chat with your matches.', { reason: 'unmatched' });
       const type = oneOf(fields, 'mt', ['text', 'image'], { default: 'text', label: 'Message type' });
       let content: { text: string; image: string };
       if (type === 'image') {
@@ -57,9 +67,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
           image: '',
         };
       }
-      const siteUrl = ctx.site.url;
-      const row = await addMessage(ctx, member, receiver, content);
-      deliverMessage(ctx, row, member, receiver, siteUrl);
+      const { row, added } = await addMessage(ctx, member, receiver, content, undefined, clientId);
+      // The message is stored: a feed or push that fails is logged, and the devices catch up on reload.
+      if (added)
+        deliverMessage(ctx, row, member, receiver, siteUrl).catch((err: unknown) =>
+          req.log.error({ err }, 'chat delivery failed'),
+        );
       return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
     });
   });
