@@ -26,6 +26,8 @@ import { registerApiRoutes } from './routes';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerSitePages } from './routes/site';
 import { seedIfNew, topUp } from './seed';
+import { createLimits, limitSettings, type LimitSettings } from './limits';
+import { placeUnplacedMembers } from './members/place';
 
 export interface ServiceOptions {
   /** 0 picks a free port; default 4000. */
@@ -53,6 +55,8 @@ export interface ServiceOptions {
    * listen itself and answers those emitted on its HTTP server.
    */
   handedOver?: boolean;
+  /** Limits in place of the environment's (tests lift the sign-up limit of their one address). */
+  limits?: Partial<LimitSettings>;
 }
 
 export interface RunningService {
@@ -89,6 +93,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir, env.KAVORI_DATABASE_URL);
   await migrate(db);
+  const limits = { ...limitSettings(env), ...opts.limits };
   const redis = env.KAVORI_REDIS_URL ? await connectRedis(env.KAVORI_REDIS_URL) : undefined;
   // Several processes may share the database: each names itself in the leases it takes.
   const holder = newHolder();
@@ -126,11 +131,13 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     facebook: opts.facebook ?? createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
     pictures: createPictureStore(dataDir),
+    limits: createLimits(db, limits),
   };
 
   await oneAtATime(db, 'startup', holder, async () => {
     await seedIfNew(ctx);
     await topUp(ctx);
+    await placeUnplacedMembers(db);
     refreshStatistics(db);
   });
   // Checkpoints and statistics are of the database, not of a process: one process does them.

@@ -78,22 +78,24 @@ export async function addMessage(
   )) as ChatRow;
 }
 
-/** Tells the receiver at once (realtime "CHAT") and on their devices (push "CHAT"). */
+/** Tells the receiver at once (realtime "CHAT") and, with `push`, on their devices (push "CHAT"). */
 export async function deliverMessage(
   ctx: ServiceContext,
   row: ChatRow,
   sender: MemberRow,
   receiver: MemberRow,
   siteUrl: string,
+  push = true,
 ): Promise<void> {
   const summary = await chatSummary(ctx, row, sender, { member: receiver, siteUrl });
   ctx.realtime.emit(String(receiver.id), 'CHAT', summary);
-  ctx.push.notifyMember(receiver.id, {
-    title: sender.name,
-    body: row.text || '📷 Image',
-    action: 'CHAT',
-    data: { chat: { k: summary.k, friend: summary.friend, id: row.id } },
-  });
+  if (push)
+    ctx.push.notifyMember(receiver.id, {
+      title: sender.name,
+      body: row.text || '📷 Image',
+      action: 'CHAT',
+      data: { chat: { k: summary.k, friend: summary.friend, id: row.id } },
+    });
 }
 
 /** Conversation pages kept; a page is about 3 KB. */

@@ -33,6 +33,7 @@ const USER_RECORD_KEYS = [
   'USER_SEMAIL',
   'USER_SID',
   'isAge',
+  'isEmailProved',
   'visible',
   'userImages',
 ];

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { MemberRow, ServiceContext } from '../../context';
 import {
-  addMessage,
   areMatched,
   CHAT_PICTURES_PER_DAY,
   conversationPageBody,
@@ -16,6 +15,8 @@ import {
 import { readMultipart, withMultipart } from '../../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
 import { JSON_TYPE, ok } from '../../http/reply';
+import { requireProvedEmail } from '../../auth/emailProof';
+import { addMessageWithinCaps, pushCoalescer, takeChatAllowance } from '../../chat/limits';
 import { requireMember } from '../guard';
 import { otherMemberOf } from '../lookups';
 
@@ -33,18 +34,22 @@ async function otherOf(
 
 /** Chat between matches: sending, the conversation list and pages, deleting and read marks. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const pushNow = pushCoalescer(ctx);
   withMultipart(app, (scope) => {
     scope.post('/v2/chatroom/addChatMessages', async (req) => {
       const { fields, files } = await readMultipart(req);
       const member = await requireMember(ctx, fields);
+      requireProvedEmail(member);
       const receiver = await otherOf(ctx, fields, 'receiver', member);
       if (!(await areMatched(ctx, member.id, receiver.id)))
         throw new BadInput('You can only chat with your matches.');
+      await takeChatAllowance(ctx, member);
       const type = oneOf(fields, 'mt', ['text', 'image'], { default: 'text', label: 'Message type' });
       let content: { text: string; image: string };
       if (type === 'image') {
         const picture = files.image;
         if (!picture) throw new BadInput('The picture is missing.');
+        // A quick refusal before the picture is decoded; the cap itself is counted with the write.
         if (await pictureCapReached(ctx, member)) {
           throw new BadInput(
             `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
@@ -58,8 +63,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         };
       }
       const siteUrl = ctx.site.url;
-      const row = await addMessage(ctx, member, receiver, content);
-      deliverMessage(ctx, row, member, receiver, siteUrl);
+      const row = await addMessageWithinCaps(ctx, member, receiver, content);
+      deliverMessage(ctx, row, member, receiver, siteUrl, await pushNow(receiver.id, member.id));
       return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
     });
   });

@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { createLoginThrottle } from '../../auth/loginThrottle';
 import { hashSecret, verifySecret } from '../../auth/passwords';
-import { CODE_MESSAGES, checkResetCode, refusalMessage, sendResetCode } from '../../auth/resetCodes';
+import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
 import { changePassword } from '../../auth/sessions';
+import { PROOF_MESSAGES, proveEmail, sendProofCode } from '../../auth/emailProof';
+import { requireMember } from '../guard';
 import type { MemberRow, ServiceContext } from '../../context';
 import { isUniqueViolation } from '../../db';
 import { BadInput, json, oneOf, query, text } from '../../http/params';
@@ -22,6 +24,9 @@ import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from
 
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
+const CODE_ON_ITS_WAY = 'If an account uses this address, a code is on its way.';
+const UNPROVED_LINK =
+  'An account uses this e-mail address but has not confirmed it. Sign in with its password and confirm the address, or reset the password, then connect Facebook.';
 
 async function signedIn(ctx: ServiceContext, memberId: number, message: string) {
   const member = (await memberById(ctx.db, memberId)) as MemberRow;
@@ -74,6 +79,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const details = signInDetails(q);
     if (await memberByEmail(ctx.db, address))
       return fail('An account with this e-mail address already exists.');
+    const wait =
+      (await ctx.limits.signupsPerAddress.take(req.ip)) || (await ctx.limits.signupsOverall.take('all'));
+    if (wait > 0) return fail(`Too many sign-ups from here. Please try again in ${waitText(wait)}.`);
     const passwordHash = await hashSecret(password);
     let id: number;
     try {
@@ -84,6 +92,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         password_hash: passwordHash,
         gender,
         dob: dob || null,
+        email_proved: 0,
       });
     } catch (error) {
       // Two sign-ups with one address at the same moment: the second meets the unique index.
@@ -92,7 +101,23 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       }
       throw error;
     }
-    return signedIn(ctx, id, 'Welcome to Kavori!');
+    await sendProofCode(ctx, { id, name, email: address });
+    return signedIn(ctx, id, 'Welcome to Kavori! We have sent a code to your e-mail address to confirm it.');
+  });
+
+  app.get('/v2/user/verifyEmail', async (req) => {
+    const q = query(req);
+    const member = await requireMember(ctx, q);
+    const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
+    const check = await proveEmail(ctx, member, code);
+    return check === 'ok' ? ok(null, 'Your e-mail address is confirmed.') : fail(PROOF_MESSAGES[check]);
+  });
+
+  app.get('/v2/user/resendEmailCode', async (req) => {
+    const member = await requireMember(ctx, query(req));
+    if (member.email_proved || !member.email) return ok(null, 'Your e-mail address is confirmed.');
+    await sendProofCode(ctx, { ...member, email: member.email });
+    return ok(null, 'We have sent a new code to your e-mail address.');
   });
 
   // Nothing the app claims is taken on trust: the access token must belong to `user_id`, and the
@@ -115,10 +140,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       if (byEmail && byEmail.facebook_id && byEmail.facebook_id !== userId) {
         return fail('This e-mail address is already connected to another Facebook account.');
       }
-      member = byEmail;
+      // Whoever typed an address in and never proved it has no claim on the Facebook owner's account.
+      if (byEmail && !byEmail.email_proved) return fail(UNPROVED_LINK);
+      if (byEmail) {
+        // A new way in: every session opened before it ends, whoever holds them.
+        await ctx.db.transaction(async () => {
+          await updateMember(ctx.db, byEmail.id, { ...details, facebook_id: userId });
+          await ctx.auth.endAllSessions(byEmail.id);
+        });
+        return signedIn(ctx, byEmail.id, 'Welcome back!');
+      }
     }
     if (member) {
-      await updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
+      await updateMember(ctx.db, member.id, details);
       return signedIn(ctx, member.id, 'Welcome back!');
     }
 
@@ -145,10 +179,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/forgotpassword', async (req) => {
     const address = email(query(req), 'email', 'Invalid email address!');
     const member = await memberByEmail(ctx.db, address);
-    if (!member || !member.email) return fail('No account uses this e-mail address.');
-    const sent = await sendResetCode(ctx, { ...member, email: member.email });
-    if (sent !== 'sent') return fail(refusalMessage(sent));
-    return ok(null, 'We have sent a one-time code to your e-mail address.');
+    // One answer whether or not an account uses the address, and whether or not a code went out
+    // now (a code sent a minute ago is on its way too): nobody learns who has an account.
+    if (member?.email) await sendResetCode(ctx, { ...member, email: member.email });
+    return ok(null, CODE_ON_ITS_WAY);
   });
 
   app.get('/v2/user/verifyOTPcode', async (req) => {
@@ -171,6 +205,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const check = await checkResetCode(ctx, member.id, code, { consume: true });
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
     await changePassword(ctx, member.id, await hashSecret(password));
+    // The code reached the address: it is the member's.
+    if (!member.email_proved) await updateMember(ctx.db, member.id, { email_proved: 1 });
     return ok(null, 'Your password has been changed. Please sign in with the new one.');
   });
 }
