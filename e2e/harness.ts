@@ -49,6 +49,7 @@ interface ServiceOptions {
   demoPassword?: string;
   webDir?: string;
   quiet?: boolean;
+  limits?: Record<string, number>;
 }
 interface RunningService {
   url: string;
@@ -110,6 +111,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       demoPassword: DEMO_PASSWORD,
       webDir: WEB_DIR,
       quiet: true,
+      // Every member of every journey signs up from this one loopback address.
+      limits: { signupsPerAddress: 1_000_000, signupsPerHour: 1_000_000 },
     });
   } catch (err) {
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });

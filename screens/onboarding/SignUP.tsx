@@ -13,6 +13,7 @@ import { EmailFormScreen } from './components/EmailFormScreen';
 import { WideButton } from '../../app/ui/buttons';
 import { EmailField, FloatingField } from '../../app/ui/fields';
 import { emailSignUp } from './signInFlows';
+import { useEmailProof } from './emailProof';
 
 const SEXES = [
   { label: 'Male', gender: 'male' },
@@ -31,6 +32,7 @@ export function SignUP({ navigation }: ScreenProps<'SignUP'>) {
   const [date, setDate] = useState(latest);
   const [dob, setDob] = useState('');
   const [loader, setLoader] = useState(false);
+  const proof = useEmailProof();
 
   function pickDate(chosen: Date) {
     setDate(chosen);
@@ -40,12 +42,25 @@ export function SignUP({ navigation }: ScreenProps<'SignUP'>) {
   function signUp() {
     void emailSignUp(
       { name, email, password, confirmpassword, gender, dob: sentDate(dob) },
-      { setLoader, toExplore: () => navigation.reset({ index: 0, routes: [{ name: 'Explore' }] }) },
+      {
+        setLoader,
+        toExplore: () => navigation.reset({ index: 0, routes: [{ name: 'Explore' }] }),
+        proveEmail: proof.proveEmail,
+      },
     );
   }
 
   return (
-    <EmailFormScreen onBack={() => navigation.goBack()} formTop={20} overlays={<Loader visible={loader} />}>
+    <EmailFormScreen
+      onBack={() => navigation.goBack()}
+      formTop={20}
+      overlays={
+        <>
+          <Loader visible={loader} />
+          {proof.dialog}
+        </>
+      }
+    >
       <FloatingField label="Name" value={name ?? ''} onChangeText={setName} autoCapitalize="words" />
       <EmailField value={email ?? ''} onChangeText={setEmail} />
       <FloatingField
