@@ -13,6 +13,7 @@ import path from 'node:path';
 import { Server } from 'socket.io';
 
 import { COMPILED_SERVICE } from './child';
+import { LIFTED_LIMITS_ENV } from './limits';
 import { loadStartService, WEB_DIR } from '../../e2e/harness';
 
 /** A multipart text field, read the simple way: the bare server only sees the bench's own posts. */
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     // The service as `npm start` runs it, compiled.
     const startService = await loadStartService(path.join(COMPILED_SERVICE, 'service.js'));
     const webAt = rest.indexOf('--web');
+    Object.assign(process.env, LIFTED_LIMITS_ENV);
     const service = await startService({
       port: 0,
       host: '127.0.0.1',

@@ -25,7 +25,8 @@ import { attachRealtime, type Realtime } from './realtime';
 import { registerApiRoutes } from './routes';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerSitePages } from './routes/site';
-import { seedIfNew, topUp } from './seed';
+import { closeDemoAccounts, seedIfNew, topUp } from './seed';
+import { PUBLISHED_DEMO_PASSWORD } from './seed/members';
 import { createLimits, limitSettings, type LimitSettings } from './limits';
 import { placeUnplacedMembers } from './members/place';
 
@@ -117,7 +118,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     // Known once listening; nothing builds an address before that.
     site: { url: '' },
     settings: {
-      demoPassword: opts.demoPassword ?? 'kavori-demo',
+      demoPassword: opts.demoPassword ?? PUBLISHED_DEMO_PASSWORD,
       fcmServerKey: env.KAVORI_FCM_SERVER_KEY || undefined,
       facebookAppSecret: env.KAVORI_FACEBOOK_APP_SECRET || undefined,
     },
@@ -136,6 +137,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
 
   await oneAtATime(db, 'startup', holder, async () => {
     await seedIfNew(ctx);
+    await closeDemoAccounts(ctx);
     await topUp(ctx);
     await placeUnplacedMembers(db);
     refreshStatistics(db);

@@ -30,6 +30,9 @@ export async function startTestService(
   opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal' | 'limits'> & {
     dataDir?: string;
     webDir?: string;
+    /** Development mode (default on) and the demo password (default the published one). */
+    dev?: boolean;
+    demoPassword?: string;
   } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
@@ -39,9 +42,9 @@ export async function startTestService(
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    dev: true,
+    dev: opts.dev ?? true,
     quiet: true,
-    demoPassword: DEMO_PASSWORD,
+    demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
     webDir: opts.webDir,
     timeouts: opts.timeouts,
     publicUrl: opts.publicUrl,
