@@ -22,6 +22,8 @@ const BENCHES = [
   'hardening',
   'chat',
   'processes',
+  'peopleDeck',
+  'privacy',
 ];
 
 function formatTable(rows) {

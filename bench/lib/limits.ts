@@ -14,3 +14,10 @@ export const LIFTED_LIMITS_ENV: Record<string, string> = Object.fromEntries(
     'KAVORI_MEET_REQUESTS_PER_HOUR',
   ].map((name) => [name, '1000000']),
 );
+
+/** For probes: one client address signs up every member and moves as a crowd of members would. */
+export const PROBE_LIMITS_ENV: Record<string, string> = {
+  KAVORI_SIGNUPS_PER_ADDRESS: '1000000',
+  KAVORI_SIGNUPS_PER_HOUR: '1000000',
+  KAVORI_POSITION_MOVES_PER_HOUR: '1000000',
+};
