@@ -2,6 +2,7 @@ import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { session } from '../../app/session/state';
+import { showToast } from '../../app/ui/toast';
 import { onConnectionBack } from '../../platform/connectivity';
 import { store } from '../../platform/store';
 import { createOutbox, type OutgoingMessage } from './outbox';
@@ -16,6 +17,7 @@ export const chatOutbox = createOutbox({
   setTimer: (run, ms) => setTimeout(run, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   keep: (messages) => store.set(OUTBOX_KEY, JSON.stringify(messages)),
+  refused: (text) => showToast(text, 'danger'),
 });
 
 // What an earlier run of the app could not send goes now (this module loads with the first chat room).

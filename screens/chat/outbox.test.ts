@@ -19,6 +19,7 @@ function harness(answers: ((send: Send) => Promise<ApiResponse>)[], newest: ApiR
     setTimer: (run, ms) => timers.push({ run, ms }),
     clearTimer: () => undefined,
     keep: (messages) => kept.push(messages),
+    refused: jest.fn(),
   };
   const outbox = createOutbox(deps);
   const deliveries: unknown[][] = [];
@@ -92,12 +93,18 @@ test('a retry finds the copy the service already holds instead of sending it twi
 });
 
 test('a refused send is failed, lets the next one go, and is sent again on retry', async () => {
-  const refused = () => Promise.resolve({ result: false, data: null, message: 'No.' });
-  const { outbox, sends, deliveries } = harness([refused]);
+  const refused = () =>
+    Promise.resolve({
+      result: false,
+      data: null,
+      message: 'You are sending messages very fast. Please wait a moment.',
+    });
+  const { outbox, sends, deliveries, deps } = harness([refused]);
   outbox.enqueue(message(1));
   outbox.enqueue(message(2));
   await settle();
   await settle();
+  expect(deps.refused).toHaveBeenCalledWith('You are sending messages very fast. Please wait a moment.');
   expect(deliveries).toEqual([
     ['l1', 'failed', undefined],
     ['l2', 'sent', 102],

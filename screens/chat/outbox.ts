@@ -35,6 +35,8 @@ export interface OutboxDeps {
   clearTimer(timer: unknown): void;
   /** Keeps what has not reached the service, so a restart of the app loses none of it. */
   keep(messages: OutgoingMessage[]): void;
+  /** Tells the member why the service refused a send (too many too fast, no answer yet, …). */
+  refused(text: string): void;
 }
 
 const FIRST_PAUSE_MS = 1000;
@@ -121,6 +123,7 @@ export function createOutbox(deps: OutboxDeps) {
       finish(message, 'sent', id ?? undefined);
     } else {
       logFailure('AddChatMessages', reply?.message ?? 'refused');
+      if (reply?.message) deps.refused(String(reply.message));
       finish(message, 'failed');
     }
   }
