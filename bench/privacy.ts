@@ -10,6 +10,8 @@
  */
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { startChildServer } from './lib/child';
 import { seededDatabase } from './lib/data';
 import { runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
@@ -140,6 +142,16 @@ async function chatFlood(
       status: 0,
       event: 'user',
     });
+  // Ben's phone, so that pushes to him go out (to the development outbox)
+  await api.get('user/addPushID', {
+    pushID: `probe-device-${process.pid}`,
+    timezone: 'gmt+00:00',
+    userID: ben.id,
+    token: ben.token,
+    os: 'android',
+    version: '34',
+    appVersion: 1,
+  });
   const pushesBefore = ((await (await fetch(`${site}/dev/outbox/push.json`)).json()) as unknown[]).length;
   const sent = await Promise.all(
     Array.from({ length: 1000 }, (_, i) => {
@@ -175,11 +187,9 @@ async function signUpFlood(api: ReturnType<typeof client>): Promise<number> {
 
 async function pictureFlood(api: ReturnType<typeof client>): Promise<number> {
   const member = await api.member('Pix');
-  // a 1×1 JPEG
-  const jpeg = Buffer.from(
-    '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-    'base64',
-  );
+  const jpeg = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#f63565' } })
+    .jpeg()
+    .toBuffer();
   const replies = await Promise.all(
     Array.from({ length: 20 }, () => {
       const form = new FormData();

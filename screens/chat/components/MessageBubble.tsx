@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   bubbleMine: { backgroundColor: MINE, borderBottomRightRadius: 4 },
   bubbleTheirs: { backgroundColor: colors.white, borderBottomLeftRadius: 4 },
   pictureBubble: { paddingHorizontal: 3, paddingTop: 3, paddingBottom: 3, overflow: 'hidden' },
-  failed: { opacity: 0.6 },
+  // Grey, not faded: a faded bubble's white text loses its contrast.
+  failed: { backgroundColor: '#5F5F5F' },
   picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 15, backgroundColor: colors.border },
   text: { fontSize: 15 * FONT_SCALE, lineHeight: 20 * FONT_SCALE },
   textMine: { color: colors.white },

@@ -106,14 +106,16 @@ export async function cityPeople(
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
   deckConditions(ctx, q, member, filter);
+  let idOrder = 'm.id';
   if ('city' in place) q.add('m.network = ? COLLATE NOCASE', place.city);
   else if ('lat' in place) {
-    const around = shownAroundSql({ lat: place.lat, lng: place.lng });
+    const around = await shownAroundSql(ctx.db, { lat: place.lat, lng: place.lng });
     q.add(around.sql, ...around.params);
+    idOrder = around.idOrder;
   }
   return (await ctx.db.all(
     `SELECT m.* FROM members m WHERE ${q.where.join(' AND ')}
-       ORDER BY (m.picture <> '') DESC, m.id DESC LIMIT ? OFFSET ?`,
+       ORDER BY (m.picture <> '') DESC, ${idOrder} DESC LIMIT ? OFFSET ?`,
     ...q.params,
     limit,
     page * limit,

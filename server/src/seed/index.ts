@@ -68,9 +68,7 @@ function demoPasswordOpens(ctx: ServiceContext): boolean {
 export async function closeDemoAccounts(ctx: ServiceContext): Promise<void> {
   if (demoPasswordOpens(ctx)) return;
   const hash = (await ctx.db.value('SELECT password_hash FROM members WHERE email = ?', DEMO_EMAIL)) as
-    | string
-    | null
-    | undefined;
+    string | null | undefined;
   if (!hash || !(await verifySecret(PUBLISHED_DEMO_PASSWORD, hash))) return;
   await ctx.db.run('UPDATE members SET password_hash = NULL WHERE password_hash = ?', hash);
 }

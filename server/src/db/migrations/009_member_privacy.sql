@@ -8,6 +8,8 @@ ALTER TABLE members ADD COLUMN offset_east_km REAL;
 ALTER TABLE members ADD COLUMN email_proved INTEGER NOT NULL DEFAULT 1;
 -- Decks by position narrow to a box of shown points before any distance is worked out.
 CREATE INDEX members_shown_place ON members (shown_lat, shown_lng) WHERE shown_lat IS NOT NULL;
+-- ...or, where the box holds many, walk the deck order (pictures first, newest first) to the page.
+CREATE INDEX members_deck_order ON members ((picture <> ''), id);
 
 -- Codes that prove an e-mail address: hashed, expiring (ms since the epoch), limited tries.
 CREATE TABLE email_proofs (
