@@ -154,5 +154,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 10 * FONT_SCALE },
   timeMine: { color: colors.white },
   timeTheirs: { color: colors.muted },
-  failedText: { alignSelf: 'flex-end', marginRight: 12, fontSize: 11 * FONT_SCALE, color: colors.danger },
+  // The danger red darkened: at this size it needs 4.5:1 on the room's grey.
+  failedText: { alignSelf: 'flex-end', marginRight: 12, fontSize: 11 * FONT_SCALE, color: '#A8232B' },
 });
