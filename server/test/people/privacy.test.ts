@@ -525,3 +525,56 @@ describe('picture caps hold against parallel uploads', () => {
     assert.equal(info.data.userImages.length, 12);
   });
 });
+
+describe('sessions and devices', () => {
+  const idle: [string, number, boolean][] = [
+    ['used 89 days ago stays open', 89, true],
+    ['idle for 91 days has ended', 91, false],
+  ];
+  for (const [what, days, open] of idle) {
+    test(`a session ${what}`, async () => {
+      const email = freshEmail('idle');
+      await signUp(service, { email });
+      const token = await signIn(service, email, 'correct horse battery');
+      const db = await openDb(service);
+      await db.run(
+        'UPDATE sessions SET last_used_at = ? WHERE member_id = (SELECT id FROM members WHERE email = ?)',
+        utcText(Date.now() - days * 86_400_000),
+        email,
+      );
+      await db.close();
+      assert.equal((await api(service, 'user/info', { token })).result, open);
+      if (open) {
+        const check = await openDb(service);
+        const used = (await check.value(
+          'SELECT MAX(last_used_at) FROM sessions WHERE member_id = (SELECT id FROM members WHERE email = ?)',
+          email,
+        )) as string;
+        await check.close();
+        assert.ok(used >= utcText(Date.now() - 3_600_000), `marked used: ${used}`);
+      }
+    });
+  }
+
+  test("another member's push token cannot be taken while her session is open", async () => {
+    const [her, him] = [await newMember(service), await newMember(service)];
+    const register = (member: Member) =>
+      api(service, 'user/addPushID', {
+        query: {
+          pushID: `push-token-${her.id}`,
+          timezone: 'gmt+00:00',
+          userID: member.id,
+          token: member.token,
+          os: 'android',
+          version: '34',
+          appVersion: 1,
+        },
+      });
+    assert.equal((await register(her)).result, true);
+    const taken = await register(him);
+    assert.equal(taken.result, false);
+    assert.match(taken.message, /Sign out in the app/);
+    await api(service, 'user/logout', { query: { token: her.token } });
+    assert.equal((await register(him)).result, true, 'free once she signs out');
+  });
+});

@@ -27,15 +27,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const userId = int(q, 'userID', { min: 1, label: 'userID' });
     const member = await ctx.auth.memberFromToken(q.token);
     let memberId: number | null = null;
-    if (userId !== undefined) {
-      if (!member || member.id !== userId) throw new BadInput('Sign in again to receive notifications.');
-      memberId = member.id;
-    } else {
-      const owner = await deviceOwner(ctx.db, pushId);
-      if (owner?.sessionHash && owner.memberId !== member?.id && (await ctx.auth.isLive(owner.sessionHash))) {
-        throw new BadInput('This device is signed in to Kavori. Sign out in the app to free it.');
-      }
+    if (userId !== undefined && (!member || member.id !== userId))
+      throw new BadInput('Sign in again to receive notifications.');
+    // A token tied to another member's open session moves only with that session's sign-out:
+    // whoever learns someone's push token can neither take nor free it.
+    const owner = await deviceOwner(ctx.db, pushId);
+    if (owner?.sessionHash && owner.memberId !== member?.id && (await ctx.auth.isLive(owner.sessionHash))) {
+      throw new BadInput('This device is signed in to Kavori. Sign out in the app to free it.');
     }
+    if (userId !== undefined) memberId = userId;
     await registerDevice(ctx.db, {
       pushId,
       memberId,
