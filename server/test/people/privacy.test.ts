@@ -244,6 +244,30 @@ describe('a Facebook member cannot be captured through her address', () => {
     assert.equal((await facebookSignIn(owner.id, owner.token, owner.email)).result, true);
   });
 
+  test("a new Facebook member's picture is Graph's, stored here, never the address the app sent", async () => {
+    const owner = persona(2);
+    const reply = await api(service, 'user/fbsignup', {
+      body: {
+        user_id: owner.id,
+        network: 'San Francisco, California',
+        name: 'Claimed',
+        email: owner.email,
+        picture: 'https://tracker.example.test/pixel.jpg',
+        access_token: owner.token,
+        login_date: '2026-01-01',
+        gender: 'female',
+        timezone: 'gmt+00:00',
+        os: 'android',
+        version: '34',
+      },
+    });
+    assert.equal(reply.result, true, reply.message);
+    const picture = (await api(service, 'user/info', { token: reply.data.session_id })).data.USER_SPROFILE;
+    assert.ok(picture.startsWith(`${service.url}/pictures/`), picture);
+    const served = await fetch(picture);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+  });
+
   test('linking a proved account to Facebook signs out every other session', async () => {
     const owner = persona(1);
     const earlier = await signUp(service, { email: owner.email, password: 'owner-pass' });

@@ -19,6 +19,7 @@ import {
 } from '../../members/queries';
 import { profileText, rawLimit } from '../../members/profileText';
 import { GENDERS, userRecord } from '../../members/records';
+import { downloadPicture } from '../../pictures/remote';
 import { waitText } from '../../time';
 import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from './fields';
 
@@ -27,6 +28,15 @@ const BAD_EMAIL = 'Please enter a valid e-mail address.';
 const CODE_ON_ITS_WAY = 'If an account uses this address, a code is on its way.';
 const UNPROVED_LINK =
   'An account uses this e-mail address but has not confirmed it. Sign in with its password and confirm the address, or reset the password, then connect Facebook.';
+
+/** Graph's picture of the user, downloaded and re-encoded like an upload; '' when there is none. */
+async function facebookPicture(ctx: ServiceContext, profile: Record<string, unknown>): Promise<string> {
+  const address = (profile.picture as { data?: { url?: unknown } } | undefined)?.data?.url;
+  if (typeof address !== 'string') return '';
+  const bytes = await downloadPicture(address);
+  if (!bytes) return '';
+  return ctx.pictures.saveUpload(bytes).catch(() => '');
+}
 
 async function signedIn(ctx: ServiceContext, memberId: number, message: string) {
   const member = (await memberById(ctx.db, memberId)) as MemberRow;
@@ -161,7 +171,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       text(body, 'name', { max: 100 }) ||
       'Kavori member';
     const genderText = text(body, 'gender', { max: 20 }).toLowerCase();
-    const picture = text(body, 'picture', { max: 2000 });
+    // The picture Graph names for the user, stored as our own: a third party's address handed to
+    // everyone who sees the card would tell that party who looked.
+    const picture = await facebookPicture(ctx, profile);
     const id = await insertMember(ctx.db, {
       ...details,
       name,
@@ -171,7 +183,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       dob: facebookBirthday(body) || null,
       work: text(body, 'work', { max: 200 }),
       description: text(body, 'description', { max: 2000 }),
-      picture: /^https?:\/\//i.test(picture) ? picture : '',
+      picture,
     });
     return signedIn(ctx, id, 'Welcome to Kavori!');
   });
