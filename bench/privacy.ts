@@ -10,10 +10,11 @@
  */
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
 import { startChildServer } from './lib/child';
-import { seededDatabase } from './lib/data';
+import { DB_FILE, seededDatabase } from './lib/data';
 import { runBench, runDir, type BenchResult, type BenchRow } from './lib/results';
 import { round } from './lib/stats';
 
@@ -233,6 +234,10 @@ async function main(): Promise<BenchResult> {
   } finally {
     await lifted.close();
   }
+  // The probes' sign-ups above counted against this address: the flood starts from none.
+  const counters = new Database(path.join(dir, DB_FILE));
+  counters.exec("DELETE FROM throttle_entries WHERE scope LIKE 'limit:signup:%'");
+  counters.close();
   const limited = await startChildServer(['service', dir, '--dev', '--real-limits']);
   try {
     figures.signUps = await signUpFlood(client(limited.url));

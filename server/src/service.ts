@@ -152,7 +152,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   });
   registerApiRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
-  registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR);
+  registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR, { dev: opts.dev });
   registerSitePages(app, ctx, env);
   if (opts.dev) registerDevStandIns(app, ctx, env);
 
