@@ -206,6 +206,21 @@ describe('password guessing', () => {
     assert.equal(fromHome.result, true, fromHome.message);
   });
 
+  test("guessing from many addresses locks out new devices but never the owner's own", async () => {
+    const email = freshEmail('distributed');
+    await signUp(service, { email, password: 'the-right-one' });
+    assert.equal((await loginFrom('127.0.0.3', email, 'the-right-one')).result, true, 'her phone signs in');
+    // Sixty strangers, one guess each: the account's own lock, not any stranger's, is what they reach.
+    for (let i = 0; i < 60; i++) await loginFrom(`127.0.1.${i + 1}`, email, `guess-${i}`);
+    assert.match(
+      (await loginFrom('127.0.2.1', email, 'the-right-one')).message,
+      TOO_MANY,
+      'a new device waits',
+    );
+    const own = await loginFrom('127.0.0.3', email, 'the-right-one');
+    assert.equal(own.result, true, own.message);
+  });
+
   test('one client address guessing across many accounts is slowed as well', async () => {
     const own = await startTestService();
     try {
