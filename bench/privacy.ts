@@ -32,7 +32,12 @@ function client(site: string) {
     (await (await fetch(`${site}/v2/${endpoint}`, { method: 'POST', body: form })).json()) as Reply;
   let counter = 0;
   /** A new member with a proved address where the service asks for proof. */
-  const member = async (name: string, dob = '1994-04-10') => {
+  const now = new Date();
+  // 32 years and 3 months ago: inside the probe's age filter whatever the date
+  const thirtyTwo = new Date(Date.UTC(now.getUTCFullYear() - 32, now.getUTCMonth() - 3, 10))
+    .toISOString()
+    .slice(0, 10);
+  const member = async (name: string, dob = thirtyTwo) => {
     counter += 1;
     const email = `probe-${process.pid}-${counter}@probe.test`;
     const reply = await get('user/signup', {

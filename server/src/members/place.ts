@@ -5,7 +5,7 @@ import type { Db } from '../db/types';
 /** Side of a cell in degrees of latitude (about 2.2 km); cells keep about that width in km. */
 export const CELL_DEG = 0.02;
 /** A member's offset lies this far from the true position, in km, in a direction drawn once. */
-export const OFFSET_KM = { min: 4, max: 5 } as const;
+export const OFFSET_KM = { min: 5, max: 6 } as const;
 const KM_PER_DEG = 111.195;
 
 export interface Point {

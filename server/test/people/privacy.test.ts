@@ -61,6 +61,14 @@ const connect = (from: Member, to: Member | { id: number }) =>
     query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
   });
 
+/** "YYYY-MM-DD" that many years and months before today: an age well away from a birthday. */
+function yearsAndMonthsAgo(years: number, months: number): string {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth() - months, 10))
+    .toISOString()
+    .slice(0, 10);
+}
+
 /** A point `km` away from `from` along `bearing` (degrees from north). */
 function along(from: Point, bearing: number, km: number): Point {
   const rad = (bearing * Math.PI) / 180;
@@ -111,7 +119,11 @@ describe('nobody can place another member by asking from points of their choosin
 
   test("a point far from the asker's own position gets the city list, not a distance answer", async () => {
     // She stands at HOME but names Los Angeles as her city: only a distance answer lists her here.
-    const target = await newMember(service, { name: 'Fay Faraway', gender: 'trans' });
+    const target = await newMember(service, {
+      name: 'Fay Faraway',
+      gender: 'trans',
+      dob: yearsAndMonthsAgo(31, 3),
+    });
     await api(service, 'user/updateLocation', {
       token: target.token,
       query: { location: 'Los Angeles, California', latitude: HOME.lat, longitude: HOME.lng },
@@ -349,8 +361,7 @@ describe('a hidden age is not found through the age filter', () => {
   ];
   for (const [what, filter, shown] of ranges) {
     test(`${what}: ${shown ? 'listed' : 'not listed'}`, async () => {
-      const now = new Date();
-      const dob = `${now.getUTCFullYear() - 34}-${String(((now.getUTCMonth() + 6) % 12) + 1).padStart(2, '0')}-10`;
+      const dob = yearsAndMonthsAgo(33, 6);
       const hidden = await newMember(service, { name: 'Hana Hidden', dob });
       await api(service, 'user/edit', { token: hidden.token, body: { name: 'Hana Hidden', isAge: 1 } });
       const viewer = await newMember(service);
