@@ -34,7 +34,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   deckPagesPerMinute: 60,
   positionMovesPerHour: 20,
   checkInChangesPerHour: 20,
-  meetRequestsPerHour: 300,
+  meetRequestsPerHour: 500,
 };
 
 const ENV_NAMES: Record<keyof LimitSettings, string> = {
