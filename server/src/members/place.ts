@@ -20,12 +20,11 @@ export interface Point {
 export function cellCentre(point: Point): Point {
   const row = Math.floor(point.lat / CELL_DEG);
   const lat = Math.min(90, Math.max(-90, (row + 0.5) * CELL_DEG));
-  const lngDeg = CELL_DEG / Math.max(Math.cos((lat * Math.PI) / 180), 0.02);
-  const col = Math.floor(point.lng / lngDeg);
-  let lng = (col + 0.5) * lngDeg;
-  if (lng > 180) lng -= 360;
-  if (lng < -180) lng += 360;
-  return { lat: round(lat), lng: round(lng) };
+  // A whole number of cells round each row, so the cells meet across the date line.
+  const perRow = Math.max(1, Math.round((360 * Math.max(Math.cos((lat * Math.PI) / 180), 0.02)) / CELL_DEG));
+  const lngDeg = 360 / perRow;
+  const col = ((Math.floor((point.lng + 180) / lngDeg) % perRow) + perRow) % perRow;
+  return { lat: round(lat), lng: round(-180 + (col + 0.5) * lngDeg) };
 }
 
 function round(value: number): number {
