@@ -1,6 +1,7 @@
 import { databaseCounters } from '../cluster/counters';
 import type { Db } from '../db/types';
 import { RateLimit } from '../http/rateLimit';
+import { MemoryRateLimit } from './memoryWindow';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -68,7 +69,7 @@ export interface Limits {
   signupsOverall: RateLimit;
   chatBurst: RateLimit;
   chatUnanswered: RateLimit;
-  deckPages: RateLimit;
+  deckPages: MemoryRateLimit;
   positionMoves: RateLimit;
   checkInChanges: RateLimit;
   meetRequests: RateLimit;
@@ -83,7 +84,8 @@ export function createLimits(db: Db, settings: LimitSettings): Limits {
     signupsOverall: limit(settings.signupsPerHour, HOUR, 'signup:all', 1),
     chatBurst: limit(settings.chatBurst, 3_000, 'chat:burst'),
     chatUnanswered: limit(settings.chatUnansweredPerDay, DAY, 'chat:unanswered'),
-    deckPages: limit(settings.deckPagesPerMinute, MINUTE, 'deck'),
+    // Asked on every deck page, which is mostly a kept answer: counted without a write.
+    deckPages: new MemoryRateLimit(settings.deckPagesPerMinute, MINUTE),
     positionMoves: limit(settings.positionMovesPerHour, HOUR, 'position'),
     checkInChanges: limit(settings.checkInChangesPerHour, HOUR, 'checkin'),
     meetRequests: limit(settings.meetRequestsPerHour, HOUR, 'meet'),
