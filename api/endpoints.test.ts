@@ -174,6 +174,22 @@ const table: [
     { get: 'user/forgotpassword', query: [['email', 'ann@example.com']] },
   ],
   [
+    'VerifyEmail',
+    () => ApiClient.VerifyEmail('S1', '123456'),
+    {
+      get: 'user/verifyEmail',
+      query: [
+        ['token', 'S1'],
+        ['otp_code', '123456'],
+      ],
+    },
+  ],
+  [
+    'ResendEmailCode',
+    () => ApiClient.ResendEmailCode('S1'),
+    { get: 'user/resendEmailCode', query: [['token', 'S1']] },
+  ],
+  [
     'VerifyOTP',
     () => ApiClient.VerifyOTP('ann@example.com', '4321'),
     {
@@ -990,6 +1006,7 @@ describe('checks before sending', () => {
     ],
     ['ForgotPassword, none', () => ApiClient.ForgotPassword(), 'Invalid email address!'],
     ['VerifyOTP, no code', () => ApiClient.VerifyOTP('ann@example.com', ''), 'Invalid OTP!'],
+    ['VerifyEmail, no code', () => ApiClient.VerifyEmail('S1', ' '), 'Invalid OTP!'],
     [
       'ResetPassword, differ',
       () => ApiClient.ResetPassword('a@b.co', '1', 'one', 'two'),

@@ -56,6 +56,8 @@ const FAILURES: [Name, () => Promise<unknown>, Kind][] = [
   ['RemoveImage', () => ApiClient.RemoveImage('S1', 3), 'text'],
   ['ForgotPassword', () => ApiClient.ForgotPassword(EMAIL), 'text'],
   ['VerifyOTP', () => ApiClient.VerifyOTP(EMAIL, '1234'), 'text'],
+  ['VerifyEmail', () => ApiClient.VerifyEmail('S1', '123456'), 'text'],
+  ['ResendEmailCode', () => ApiClient.ResendEmailCode('S1'), 'text'],
   ['ResetPassword', () => ApiClient.ResetPassword(EMAIL, '1234', 'pw', 'pw'), 'text'],
   ['MakeProfilePicture', () => ApiClient.MakeProfilePicture('S1', 3), 'text'],
   ['PeopleInCity', () => ApiClient.PeopleInCity('S1', 'Austin, Texas'), 'error'],

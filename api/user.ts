@@ -168,6 +168,24 @@ export function RemoveImage(token?: Token, imageId?: Id | null): Promise<ApiResp
   );
 }
 
+/** Confirms the signed-in member's e-mail address with the code mailed to it at sign-up. */
+export function VerifyEmail(token?: Token, code?: Text): Promise<ApiResponse> {
+  if (blank(code)) return refuse('Invalid OTP!');
+  return getRequest(
+    'user/verifyEmail',
+    [
+      ['token', token],
+      ['otp_code', code],
+    ],
+    'text',
+  );
+}
+
+/** Mails the signed-in member a new code for confirming the e-mail address. */
+export function ResendEmailCode(token?: Token): Promise<ApiResponse> {
+  return getRequest('user/resendEmailCode', [['token', token]], 'text');
+}
+
 export function ForgotPassword(email?: Text): Promise<ApiResponse> {
   if (!isValidEmail(email)) return refuse('Invalid email address!');
   return getRequest('user/forgotpassword', [['email', email]], 'text');
@@ -329,6 +347,8 @@ export const userEndpoints = {
   ForgotPassword,
   VerifyOTP,
   ResetPassword,
+  VerifyEmail,
+  ResendEmailCode,
   AddPushID,
   MakeProfilePicture,
   PeopleInCity,

@@ -35,9 +35,9 @@ export const DOWNLOAD_LINK = process.env.EXPO_PUBLIC_DOWNLOAD_LINK || `${SITE_UR
 
 export const FACEBOOK_APP_ID = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '000000000000000';
 
-/** Problems with the settings; a release build refuses to start with any. */
+/** Problems with the settings of a release build, which refuses to start with any. */
 export function configurationProblems(siteUrl: string = SITE_URL): string[] {
-  const problem = siteUrlProblem(siteUrl);
+  const problem = siteUrlProblem(siteUrl, { release: true });
   return problem ? [problem] : [];
 }
 

@@ -21,7 +21,20 @@ test.each([
 
 test('the configuration check names the problem', () => {
   expect(configurationProblems('http://kavori.example')).toEqual([
-    'SITE_URL "http://kavori.example" must use https (plain http only for loopback and development hosts)',
+    'SITE_URL "http://kavori.example" must use https in a release build (plain http only for loopback)',
   ]);
   expect(configurationProblems('https://kavori.example')).toEqual([]);
+});
+
+// A release build sends tokens and the reset's new password: plain http only on the machine itself.
+test.each([
+  ['a LAN address', 'http://192.168.1.20:4000', false],
+  ['a .local host', 'http://kavori.local', false],
+  ['a private 10/8 address', 'http://10.0.2.2:4000', false],
+  ['a .test host', 'http://kavori.test', false],
+  ['loopback', 'http://127.0.0.1:4000', true],
+  ['localhost', 'http://localhost:4000', true],
+  ['https on a LAN address', 'https://192.168.1.20', true],
+])('a release build with %s: accepted %p', (_case, url, accepted) => {
+  expect(configurationProblems(url)).toHaveLength(accepted ? 0 : 1);
 });

@@ -22,11 +22,19 @@ export function isDevelopmentHost(hostname: string): boolean {
   return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
-/** Why a site address is unfit for the service, or undefined when it is fine. */
-export function siteUrlProblem(siteUrl: string): string | undefined {
+/**
+ * Why a site address is unfit for the service, or undefined when it is fine. A release build sends
+ * tokens and passwords to it, so there plain http may only stay on the machine; a development
+ * build may also reach a developer's own network.
+ */
+export function siteUrlProblem(siteUrl: string, opts: { release?: boolean } = {}): string | undefined {
   const url = parseUrl(siteUrl);
   if (!url) return `SITE_URL "${siteUrl}" is not an absolute address`;
   if (url.protocol === 'https:') return undefined;
+  if (opts.release) {
+    if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return undefined;
+    return `SITE_URL "${siteUrl}" must use https in a release build (plain http only for loopback)`;
+  }
   if (url.protocol === 'http:' && isDevelopmentHost(url.hostname)) return undefined;
   return `SITE_URL "${siteUrl}" must use https (plain http only for loopback and development hosts)`;
 }

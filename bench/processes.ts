@@ -6,6 +6,7 @@
  * feeds spread over two service processes (each chat crossing from one to the other through
  * Redis) against the same members and pacing on one process.
  */
+import { LIFTED_LIMITS_ENV } from './lib/limits';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -213,6 +214,7 @@ async function main(): Promise<BenchResult> {
     KAVORI_REDIS_URL: redis.url,
     KAVORI_DEV: '0',
     KAVORI_REQUESTS_PER_SOCKET: '0',
+    ...LIFTED_LIMITS_ENV,
   };
   const rows: BenchRow[] = [];
   const raw: Record<string, unknown> = { events: EVENTS, connections: CONNECTIONS, seconds: SECONDS };

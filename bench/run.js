@@ -23,6 +23,8 @@ const BENCHES = [
   'chat',
   'processes',
   'doorDecoder',
+  'peopleDeck',
+  'privacy',
 ];
 
 function formatTable(rows) {

@@ -51,6 +51,7 @@ interface ServiceOptions {
   webDir?: string;
   quiet?: boolean;
   env?: NodeJS.ProcessEnv;
+  limits?: Record<string, number>;
 }
 interface RunningService {
   url: string;
@@ -115,6 +116,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       webDir: WEB_DIR,
       quiet: true,
       ...(opts.env ? { env: { ...process.env, ...opts.env } } : {}),
+      // Every member of every journey signs up from this one loopback address.
+      limits: { signupsPerAddress: 1_000_000, signupsPerHour: 1_000_000 },
     });
   } catch (err) {
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });

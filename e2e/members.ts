@@ -51,7 +51,10 @@ export async function callApi(
   return (await res.json()) as { result: unknown; data: any; message: string };
 }
 
-/** Signs a new member up on the service (not through the app) and returns how to sign them in. */
+/**
+ * Signs a new member up on the service (not through the app), confirms the address through the mail
+ * outbox and returns how to sign them in.
+ */
 export async function signUpMember(stack: Stack, opts: MemberOptions = {}): Promise<Member> {
   counter += 1;
   const name = opts.name ?? `Riley Second ${counter}`;
@@ -67,7 +70,28 @@ export async function signUpMember(stack: Stack, opts: MemberOptions = {}): Prom
     network: opts.network ?? 'San Francisco, California',
   });
   if (!reply.result) throw new Error(`sign-up of a second member refused: ${reply.message}`);
-  return { id: Number(reply.data.ID), name, email, password, token: String(reply.data.session_id) };
+  const token = String(reply.data.session_id);
+  await proveAddress(stack, token, email);
+  return { id: Number(reply.data.ID), name, email, password, token };
+}
+
+/** The code last mailed to the address to confirm it, from the development mail outbox. */
+export async function mailedProofCode(stack: Stack, email: string): Promise<string> {
+  const res = await fetch(`${stack.siteUrl}/dev/outbox/mail.json`);
+  const mails = (await res.json()) as { to: string; subject: string; text: string }[];
+  const mail = mails.find((m) => m.to === email.toLowerCase() && /Confirm your Kavori/.test(m.subject));
+  const code = mail && /\b(\d{6})\b/.exec(mail.text)?.[1];
+  if (!code) throw new Error(`no confirmation code was mailed to ${email}`);
+  return code;
+}
+
+/** Confirms a member's address with the mailed code, as the member would in the app. */
+export async function proveAddress(stack: Stack, token: string, email: string): Promise<void> {
+  const reply = await callApi(stack, 'user/verifyEmail', {
+    token,
+    otp_code: await mailedProofCode(stack, email),
+  });
+  if (!reply.result) throw new Error(`confirming ${email} refused: ${reply.message}`);
 }
 
 /** The member's token from a signed-in phone's device store, for service calls on their behalf. */

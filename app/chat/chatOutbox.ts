@@ -4,6 +4,7 @@ import { onConnectionBack } from '../../platform/connectivity';
 import { store } from '../../platform/store';
 import { RealtimeChannel } from '../../realtime';
 import { STORE_KEYS } from '../session/storeKeys';
+import { showToast } from '../ui/toast';
 import { createOutbox, type OutgoingMessage } from './outbox';
 
 /** The app's one outbox of chat sends. */
@@ -16,6 +17,7 @@ export const chatOutbox = createOutbox({
       ? store.set(STORE_KEYS.chatOutbox, JSON.stringify(messages))
       : store.remove(STORE_KEYS.chatOutbox),
   random: () => Math.random(),
+  refused: (text) => showToast(text, 'danger'),
 });
 
 let watching = false;

@@ -32,13 +32,14 @@ function harness(answers: Answer[] = [], random = 0.5) {
     clearTimer: (timer) => void ((timer as { cleared: boolean }).cleared = true),
     keep: (messages) => kept.push(messages),
     random: () => random,
+    refused: jest.fn(),
   };
   const outbox = createOutbox(deps);
   const deliveries: unknown[][] = [];
   outbox.listen(7, (...args) => deliveries.push(args.filter((arg) => arg !== undefined)));
   /** Runs the timers still waiting, once each. */
   const runTimers = () => timers.filter((t) => !t.cleared).forEach((t) => ((t.cleared = true), t.run()));
-  return { outbox, sends, timers, deliveries, kept, runTimers };
+  return { outbox, sends, timers, deliveries, kept, runTimers, deps };
 }
 
 function ok(data: unknown): ApiResponse {
@@ -126,11 +127,6 @@ describe('a message that can never go', () => {
       () => Promise.reject(new PictureUnreadable(new TypeError('Failed to fetch'))),
       PICTURE_GONE,
     ],
-    [
-      'refused for another reason',
-      () => Promise.resolve({ result: false, data: null, message: 'Message is too long.' }),
-      'Message is too long.',
-    ],
   ])(
     '%s is tried a bounded number of times, marked failed with why, and the next one goes on',
     async (_case, never, reason) => {
@@ -158,8 +154,8 @@ describe('a message that can never go', () => {
   );
 
   test('a failed one goes again when the member asks, with fresh tries', async () => {
-    const refused = () => Promise.resolve({ result: false, data: null, message: 'No.' });
-    const { outbox, sends, deliveries, runTimers } = harness(Array(MAX_TRIES).fill(refused));
+    const gone = () => Promise.reject(new PictureUnreadable(new TypeError('Failed to fetch')));
+    const { outbox, sends, deliveries, runTimers } = harness(Array(MAX_TRIES).fill(gone));
     outbox.enqueue(message(1));
     for (let i = 0; i < MAX_TRIES; i++) {
       await settle();
@@ -173,6 +169,29 @@ describe('a message that can never go', () => {
       ['l1', 'sent', 101],
     ]);
   });
+});
+
+test('a send the service refuses fails at once, tells the member why, and the next one goes on', async () => {
+  const refused = () =>
+    Promise.resolve({
+      result: false,
+      data: null,
+      message: 'You are sending messages very fast. Please wait a moment.',
+    });
+  const { outbox, sends, deliveries, deps } = harness([refused]);
+  outbox.enqueue(message(1));
+  outbox.enqueue(message(2));
+  await settle();
+  await settle();
+  expect(deps.refused).toHaveBeenCalledWith('You are sending messages very fast. Please wait a moment.');
+  expect(sends.map((s) => s.key)).toEqual(['l1', 'l2']);
+  expect(deliveries).toEqual([
+    ['l1', 'failed'],
+    ['l2', 'sent', 101],
+  ]);
+  outbox.retry('l1');
+  await settle();
+  expect(deliveries.at(-1)).toEqual(['l1', 'sent', 102]);
 });
 
 test('what is not yet sent is kept, and a later run sends it under its own id, dropping other sessions', async () => {

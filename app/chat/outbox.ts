@@ -44,6 +44,8 @@ export interface OutboxDeps {
   keep(messages: OutgoingMessage[]): void;
   /** A number in [0, 1): spreads the retries of many devices. */
   random(): number;
+  /** Tells the member why the service refused a send (too many too fast, too long, …). */
+  refused(text: string): void;
 }
 
 /** Tries of a message that cannot go before it is marked failed. */
@@ -74,13 +76,13 @@ export function newMessageId(random: () => number = Math.random): string {
 // Keys are "l" followed by the local ID, the time the message was written.
 const writtenAt = (message: OutgoingMessage): number => Number(message.key.slice(1)) || 0;
 
-type Outcome = { sent: Id | undefined } | { cannot: string } | { offline: unknown };
+type Outcome = { sent: Id | undefined } | { cannot: string } | { refused: string } | { offline: unknown };
 
 function outcomeOf(message: OutgoingMessage, reply: ApiResponse): Outcome {
   if (reply?.result) return { sent: (reply.data as ChatMessage | null | undefined)?.id ?? undefined };
   logFailure('AddChatMessages', reply?.message ?? 'refused');
   if (reply?.data?.reason === 'unmatched') return { cannot: noLongerMatched(message.friendName) };
-  return { cannot: typeof reply?.message === 'string' && reply.message ? reply.message : 'Not sent' };
+  return { refused: typeof reply?.message === 'string' ? reply.message : '' };
 }
 
 export function createOutbox(deps: OutboxDeps) {
@@ -134,6 +136,17 @@ export function createOutbox(deps: OutboxDeps) {
       message.delivery = 'sent';
       keepAll();
       tell(message, outcome.sent);
+      return true;
+    }
+    // The service said no to this send: trying again by itself would hear the same; the member
+    // reads why and may send it again.
+    if ('refused' in outcome) {
+      if (outcome.refused) deps.refused(outcome.refused);
+      leaveLine(message);
+      message.delivery = 'failed';
+      failed.set(message.key, message);
+      keepAll();
+      tell(message);
       return true;
     }
     if ('cannot' in outcome) {

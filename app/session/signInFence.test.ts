@@ -113,6 +113,8 @@ const CALLS: Record<keyof typeof ApiClient, () => Promise<ApiResponse>> = {
   ChangePassword: () => ApiClient.ChangePassword(T, 'pw', 'new-pw'),
   ChangeEmail: () => ApiClient.ChangeEmail(T, 'ana@example.test'),
   ConfirmEmailChange: () => ApiClient.ConfirmEmailChange(T, '1234'),
+  VerifyEmail: () => ApiClient.VerifyEmail(T, '123456'),
+  ResendEmailCode: () => ApiClient.ResendEmailCode(T),
 };
 
 // A caller that takes whatever comes back as the member's own, as a careless screen would.

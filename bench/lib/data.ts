@@ -18,7 +18,8 @@ export async function seededDatabase(dir: string): Promise<Database.Database> {
   if (!fs.existsSync(path.join(dir, DB_FILE))) {
     fs.mkdirSync(dir, { recursive: true });
     const startService = await loadStartService();
-    const service = await startService({ port: 0, host: '127.0.0.1', dataDir: dir, dev: false, quiet: true });
+    // In development, as the app benches then start it: the demo member signs in with its password.
+    const service = await startService({ port: 0, host: '127.0.0.1', dataDir: dir, dev: true, quiet: true });
     await service.close();
   }
   const db = new Database(path.join(dir, DB_FILE));

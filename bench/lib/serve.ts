@@ -1,6 +1,7 @@
 /**
  * Child-process server for the benchmarks, so the load generator never shares its event loop:
- *   serve.ts service <dataDir> [--dev] [--web <dir>] [--no-socket-cap]   the reference service
+ *   serve.ts service <dataDir> [--dev] [--web <dir>] [--no-socket-cap] [--real-limits | --signups-lifted]
+ *                                                       the reference service
  *   serve.ts bare <payloadFile>                         node:http answering the payload's bytes
  *   serve.ts bare-chat                                  node:http + Socket.IO relaying chat posts
  * Prints "READY <url>" once listening; stops on SIGTERM or when stdin closes.
@@ -13,6 +14,7 @@ import path from 'node:path';
 import { Server } from 'socket.io';
 
 import { COMPILED_SERVICE } from './child';
+import { LIFTED_LIMITS_ENV, PROBE_LIMITS_ENV } from './limits';
 import { loadStartService, WEB_DIR } from '../../e2e/harness';
 
 /** A multipart text field, read the simple way: the bare server only sees the bench's own posts. */
@@ -28,6 +30,10 @@ async function main(): Promise<void> {
     // The service as `npm start` runs it, compiled.
     const startService = await loadStartService(path.join(COMPILED_SERVICE, 'service.js'));
     const webAt = rest.indexOf('--web');
+    // --real-limits: the limits as deployed; --signups-lifted: those but sign-ups and moves, for
+    // probes whose members all come from here; otherwise all lifted.
+    if (rest.includes('--signups-lifted')) Object.assign(process.env, PROBE_LIMITS_ENV);
+    else if (!rest.includes('--real-limits')) Object.assign(process.env, LIFTED_LIMITS_ENV);
     const service = await startService({
       port: 0,
       host: '127.0.0.1',

@@ -240,4 +240,19 @@ describe('chat', () => {
     await retry().waitFor({ state: 'detached' });
     assert.equal(await bubblesWith(second.page, 'Refused at the gate').count(), 1);
   });
+
+  test('messages sent faster than a person writes are refused with the reason, and the other sees only those taken', async () => {
+    await openChatByLink(demo.page, stack, riley.id);
+    await openChatByLink(second.page, stack, demoId);
+    for (let i = 1; i <= 8; i++) await sendText(demo.page, `Quick ${i}`);
+    await demo.page.getByText('You are sending messages very fast. Please wait a moment.').first().waitFor();
+    await demo.page.getByText('Not sent. Tap to retry').first().waitFor();
+    await demo.shot('sent-too-fast');
+    await bubblesWith(second.page, 'Quick 1').waitFor();
+    assert.equal(
+      await bubblesWith(second.page, 'Quick 8').count(),
+      0,
+      'a refused message reached the other side',
+    );
+  });
 });

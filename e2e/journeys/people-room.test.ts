@@ -130,6 +130,25 @@ describe('people in an event room', () => {
     await tile.waitFor({ state: 'detached' });
     await row.waitFor({ state: 'detached' });
     await phone.shot('social-hub-after-unmatch');
+
+    // Unmatched stays unmatched: Riley asking again reaches nobody until the member asks anew.
+    const demoId = Number((await callApi(stack, 'user/info', { token: await tokenOf(page) })).data.ID);
+    const again = await callApi(stack, 'liveevents/applyMeetRequest', {
+      token: riley.token,
+      eventId: 'EXPLORE_IN_CITY',
+      userId: demoId,
+      status: 0,
+      event: 'user',
+    });
+    assert.equal(again.data?.matched, false, 'no match from his side alone');
+    const matches = answersOf(page, 'liveevents/eventMeetMatches');
+    const open = answersOf(page, 'liveevents/openToMeet');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Social', exact: true }).click();
+    await until(() => matches.length > 0 && open.length > 0, 'the hub reloaded');
+    const ids = [...matches.flat(), ...open.flat()].map((p) => Number((p as { ID: unknown }).ID));
+    assert.ok(!ids.includes(riley.id), 'Riley is in no list of hers');
+    assert.equal(await tile.count(), 0);
     assert.deepEqual(phone.pageErrors, []);
   });
 

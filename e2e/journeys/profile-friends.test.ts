@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Stack } from '../harness';
+import { proveAddress } from '../members';
 import { sentTo } from './people-deck';
 import { signedInSuite, waitForExplore } from './signin-flow';
 
@@ -29,6 +30,7 @@ async function mayaBefriendsDemo(stack: Stack): Promise<void> {
     network: 'San Francisco, California',
   });
   const maya = await api(stack, 'user/login', { email: MAYA.email, password: MAYA.password });
+  await proveAddress(stack, maya.session_id, MAYA.email);
   const demo = await api(stack, 'user/login', { email: stack.demo.email, password: stack.demo.password });
   const connect = (from: { session_id: string }, to: { ID: number }) =>
     api(stack, 'liveevents/applyMeetRequest', {

@@ -45,15 +45,16 @@ describe('smoke', () => {
         `the app tried to reach the network: ${phone.blocked.join(', ')}`,
       );
 
-      // The harness, not the machine's network, is what keeps a journey on loopback.
+      // The harness, not the machine's network, is what keeps a journey on loopback (an https
+      // address, which the app's page policy lets through to the harness).
       const outcome = await phone.page.evaluate(() =>
-        fetch('http://example.com/').then(
+        fetch('https://example.com/').then(
           () => 'reached',
           () => 'blocked',
         ),
       );
       assert.equal(outcome, 'blocked');
-      assert.ok(phone.blocked.some((u) => u.startsWith('http://example.com/')));
+      assert.ok(phone.blocked.some((u) => u.startsWith('https://example.com/')));
     } finally {
       await phone.close();
     }

@@ -11,6 +11,7 @@ import { EmailField, FloatingField } from '../../app/ui/fields';
 import { ResetDialog, ResetField, SentNotice } from './components/ResetDialog';
 import { requestResetCode, resetPassword, verifyResetCode } from './passwordReset';
 import { emailLogIn } from './signInFlows';
+import { useEmailProof } from './emailProof';
 
 type ResetStage = 0 | 1 | 2 | 3;
 
@@ -24,9 +25,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const [loader, setLoader] = useState(false);
   const [stage, setStage] = useState<ResetStage>(0);
 
+  const proof = useEmailProof();
   const screen = {
     setLoader,
     toExplore: () => navigation.reset({ index: 0, routes: [{ name: 'Explore' }] }),
+    proveEmail: proof.proveEmail,
   };
 
   /** Runs one reset request; `onSuccess` moves on, any other outcome lands in the error line. */
@@ -133,6 +136,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
               secureTextEntry
             />
           </ResetDialog>
+          {proof.dialog}
           {stage === 0 ? <Loader visible={loader} /> : null}
         </>
       }

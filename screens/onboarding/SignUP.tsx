@@ -15,6 +15,7 @@ import { osName } from '../../api/params';
 import { SITE_URL } from '../../base/config';
 import { EmailField, FloatingField } from '../../app/ui/fields';
 import { emailSignUp } from './signInFlows';
+import { useEmailProof } from './emailProof';
 
 /** The site's pages a member accepts by signing up. */
 const SITE_PAGES = [
@@ -39,6 +40,7 @@ export function SignUP({ navigation }: ScreenProps<'SignUP'>) {
   const [date, setDate] = useState(latest);
   const [dob, setDob] = useState('');
   const [loader, setLoader] = useState(false);
+  const proof = useEmailProof();
 
   function pickDate(chosen: Date) {
     setDate(chosen);
@@ -48,12 +50,25 @@ export function SignUP({ navigation }: ScreenProps<'SignUP'>) {
   function signUp() {
     void emailSignUp(
       { name, email, password, confirmpassword, gender, dob: sentDate(dob) },
-      { setLoader, toExplore: () => navigation.reset({ index: 0, routes: [{ name: 'Explore' }] }) },
+      {
+        setLoader,
+        toExplore: () => navigation.reset({ index: 0, routes: [{ name: 'Explore' }] }),
+        proveEmail: proof.proveEmail,
+      },
     );
   }
 
   return (
-    <EmailFormScreen onBack={() => navigation.goBack()} formTop={20} overlays={<Loader visible={loader} />}>
+    <EmailFormScreen
+      onBack={() => navigation.goBack()}
+      formTop={20}
+      overlays={
+        <>
+          <Loader visible={loader} />
+          {proof.dialog}
+        </>
+      }
+    >
       <FloatingField label="Name" value={name ?? ''} onChangeText={setName} autoCapitalize="words" />
       <EmailField value={email ?? ''} onChangeText={setEmail} />
       <FloatingField

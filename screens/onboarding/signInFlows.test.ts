@@ -349,6 +349,31 @@ describe('e-mail login and sign-up', () => {
     expect(screen.toExplore).not.toHaveBeenCalled();
     expect(screen.loader).toEqual([true, false]);
   });
+
+  const proofCases: [string, boolean, boolean][] = [
+    ['a confirmed code opens Explore', true, true],
+    ['a cancelled confirmation stays on the screen', false, false],
+  ];
+  test.each(proofCases)(
+    'an unconfirmed address asks for the mailed code: %s',
+    async (_what, proved, opens) => {
+      serve({ 'user/login': { result: true, data: { session_id: 's9', isEmailProved: 0 }, message: '' } });
+      const screen = { ...fakeScreen(), proveEmail: jest.fn(async () => proved) };
+      await emailLogIn({ email: ' ann@example.test ', password: 'x' }, screen);
+      expect(screen.proveEmail).toHaveBeenCalledWith('s9', 'ann@example.test');
+      expect(initAfterLogin).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(screen.toExplore).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(screen.loader.at(-1)).toBe(false);
+    },
+  );
+
+  test('a confirmed address goes straight on', async () => {
+    serve({ 'user/login': { result: true, data: { session_id: 's9', isEmailProved: 1 }, message: '' } });
+    const screen = { ...fakeScreen(), proveEmail: jest.fn(async () => true) };
+    await emailLogIn({ email: 'ann@example.test', password: 'x' }, screen);
+    expect(screen.proveEmail).not.toHaveBeenCalled();
+    expect(screen.toExplore).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a link opened while signed out', () => {

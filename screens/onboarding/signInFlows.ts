@@ -1,4 +1,4 @@
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
 import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { callEndpoint, failureText } from '../../app/flows/replies';
@@ -22,6 +22,17 @@ export interface SignInScreen {
   setLoader(on: boolean): void;
   /** Replaces the whole stack by `Explore`. */
   toExplore(): void;
+  /** Asks for the code mailed to the address; true once the service took it. */
+  proveEmail?(sessionId: string, email: string): Promise<boolean>;
+}
+
+/** A member signed in by e-mail whose address is not confirmed confirms it first, or stays here. */
+async function addressProved(screen: SignInScreen, reply: ApiResponse, email: string): Promise<boolean> {
+  if (reply.data?.isEmailProved !== 0 || !screen.proveEmail) return true;
+  screen.setLoader(false);
+  const proved = await screen.proveEmail(reply.data?.session_id, email.trim());
+  if (proved) screen.setLoader(true);
+  return proved;
 }
 
 export const FACEBOOK_PERMISSIONS = [
@@ -118,6 +129,7 @@ export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise
   screen.setLoader(true);
   const login = await callEndpoint(() => ApiClient.Login(loginRecord(form)));
   if (!login.ok) return fail(screen, login.text, login.refused ? 'danger' : 'warning');
+  if (!(await addressProved(screen, login.reply, form.email ?? ''))) return;
   if (!(await initialise(screen, login.reply.data?.session_id))) return;
   enterApp(screen);
 }
@@ -131,6 +143,7 @@ export async function emailSignUp(form: SignUpForm, screen: SignInScreen): Promi
     ApiClient.Login(loginRecord({ email: form.email, password: form.password })),
   );
   if (!login.ok) return fail(screen, login.text, 'danger');
+  if (!(await addressProved(screen, login.reply, form.email ?? ''))) return;
   if (!(await initialise(screen, login.reply.data?.session_id))) return;
   enterApp(screen);
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db/types';
 import type { DoorCodes } from './door/codes';
+import type { Limits } from './limits';
 import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './providers/types';
 
 export type { PushMessage };
@@ -24,6 +25,18 @@ export interface MemberRow {
   network: string;
   latitude: number | null;
   longitude: number | null;
+  /**
+   * Where others' lists place the member: the centre of the coarse cell of the position moved by
+   * the member's own fixed offset (members/place.ts). Nothing about another member is decided on
+   * `latitude`/`longitude`.
+   */
+  shown_lat: number | null;
+  shown_lng: number | null;
+  /** The member's fixed offset in km, north and east, drawn once. */
+  offset_north_km: number | null;
+  offset_east_km: number | null;
+  /** 1 once the member proved the e-mail address (a mailed code), or came by Facebook or the seed. */
+  email_proved: number;
   work: string;
   description: string;
   /** Facebook user id once the account is connected to Facebook. */
@@ -103,4 +116,6 @@ export interface ServiceContext {
     /** A stored picture path as a full address; absolute addresses and '' pass through. */
     absoluteUrl(path: string, siteUrl: string): string;
   };
+  /** What one member or one client address may do in a while. */
+  limits: Limits;
 }

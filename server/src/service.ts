@@ -28,7 +28,10 @@ import { registerAdmin } from './routes/admin';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerSitePages } from './routes/site';
 import { registerDoor } from './routes/door';
-import { seedIfNew, topUp } from './seed';
+import { closeDemoAccounts, seedIfNew, topUp } from './seed';
+import { PUBLISHED_DEMO_PASSWORD } from './seed/members';
+import { createLimits, limitSettings, type LimitSettings } from './limits';
+import { placeUnplacedMembers } from './members/place';
 
 export interface ServiceOptions {
   /** 0 picks a free port; default 4000. */
@@ -56,6 +59,8 @@ export interface ServiceOptions {
    * listen itself and answers those emitted on its HTTP server.
    */
   handedOver?: boolean;
+  /** Limits in place of the environment's (tests lift the sign-up limit of their one address). */
+  limits?: Partial<LimitSettings>;
 }
 
 export interface RunningService {
@@ -92,6 +97,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir, env.KAVORI_DATABASE_URL);
   await migrate(db);
+  const limits = { ...limitSettings(env), ...opts.limits };
   const redis = env.KAVORI_REDIS_URL ? await connectRedis(env.KAVORI_REDIS_URL) : undefined;
   // Several processes may share the database: each names itself in the leases it takes.
   const holder = newHolder();
@@ -119,7 +125,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     // Known once listening; nothing builds an address before that.
     site: { url: '' },
     settings: {
-      demoPassword: opts.demoPassword ?? 'kavori-demo',
+      demoPassword: opts.demoPassword ?? PUBLISHED_DEMO_PASSWORD,
       fcmServerKey: env.KAVORI_FCM_SERVER_KEY || undefined,
       facebookAppSecret: env.KAVORI_FACEBOOK_APP_SECRET || undefined,
     },
@@ -135,11 +141,14 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     facebook: opts.facebook ?? createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
     pictures: createPictureStore(dataDir),
+    limits: createLimits(db, limits),
   };
 
   await oneAtATime(db, 'startup', holder, async () => {
     await seedIfNew(ctx);
+    await closeDemoAccounts(ctx);
     await topUp(ctx);
+    await placeUnplacedMembers(db);
     refreshStatistics(db);
   });
   // Checkpoints and statistics are of the database, not of a process: one process does them.
@@ -152,7 +161,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   });
   registerApiRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
-  registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR);
+  registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR, { dev: opts.dev });
   registerSitePages(app, ctx, env);
   registerDoor(app, ctx, env);
   registerAdmin(app, ctx, env.KAVORI_ADMIN_TOKEN || undefined);

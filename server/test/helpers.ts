@@ -5,6 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { startService, type RunningService, type ServiceOptions } from '../src/service';
+import { DEFAULT_LIMITS, type LimitSettings } from '../src/limits';
 import { testDatabaseUrl } from './engines';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
@@ -17,12 +18,23 @@ export interface TestService extends RunningService {
 }
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
+/**
+ * Limits the tests lift: the whole suite signs up and acts from one loopback address far faster
+ * than people do. A test of a limit starts its service with the limit it checks.
+ */
+export const LIFTED_LIMITS: Partial<LimitSettings> = Object.fromEntries(
+  Object.keys(DEFAULT_LIMITS).map((key) => [key, 1_000_000]),
+);
+
 export async function startTestService(
-  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal'> & {
+  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal' | 'limits'> & {
     dataDir?: string;
     webDir?: string;
     /** Settings on top of the process's own. */
     env?: NodeJS.ProcessEnv;
+    /** Development mode (default on) and the demo password (default the published one). */
+    dev?: boolean;
+    demoPassword?: string;
   } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
@@ -32,15 +44,16 @@ export async function startTestService(
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    dev: true,
+    dev: opts.dev ?? true,
     quiet: true,
-    demoPassword: DEMO_PASSWORD,
+    demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
     webDir: opts.webDir,
     timeouts: opts.timeouts,
     publicUrl: opts.publicUrl,
     facebook: opts.facebook,
     roomSweepMs: opts.roomSweepMs,
     wal: opts.wal,
+    limits: { ...LIFTED_LIMITS, ...opts.limits },
   });
   return {
     ...service,
@@ -124,10 +137,18 @@ export async function signIn(service: { url: string }, email: string, password: 
   return reply.data.session_id;
 }
 
-/** Signs up a fresh member and returns its token. */
+/** Signs up a fresh member, confirms the address through the mail outbox and returns its token. */
 export async function signUp(
   service: { url: string },
-  fields: { name?: string; email: string; password?: string; gender?: string; dob?: string },
+  fields: {
+    name?: string;
+    email: string;
+    password?: string;
+    gender?: string;
+    dob?: string;
+    /** Leave the address unconfirmed (the member cannot chat, connect or link yet). */
+    unproved?: boolean;
+  },
 ): Promise<string> {
   const password = fields.password ?? 'correct horse battery';
   const reply = await api<{ session_id: string }>(service, 'user/signup', {
@@ -146,7 +167,28 @@ export async function signUp(
     },
   });
   if (!reply.result) throw new Error(`sign-up of ${fields.email} failed: ${reply.message}`);
-  return reply.data.session_id;
+  const token = reply.data.session_id;
+  if (!fields.unproved) await proveAddress(service, token, fields.email);
+  return token;
+}
+
+/** The code last mailed to the address to confirm it, read from the development outbox. */
+export async function proofCode(service: { url: string }, email: string): Promise<string> {
+  const mail = (await outbox<{ to: string; subject: string; text: string }>(service, 'mail')).find(
+    (entry) => entry.to === email.toLowerCase() && /Confirm your Kavori/.test(entry.subject),
+  );
+  const code = mail && /\b(\d{6})\b/.exec(mail.text)?.[1];
+  if (!code) throw new Error(`no confirmation code was mailed to ${email}`);
+  return code;
+}
+
+/** Confirms a new member's address with the code mailed to it, as the member would. */
+export async function proveAddress(service: { url: string }, token: string, email: string): Promise<void> {
+  const reply = await api(service, 'user/verifyEmail', {
+    token,
+    query: { otp_code: await proofCode(service, email) },
+  });
+  if (!reply.result) throw new Error(`confirming ${email} failed: ${reply.message}`);
 }
 
 /** The development outbox of mail or push messages, newest first. */

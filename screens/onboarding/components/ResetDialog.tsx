@@ -10,6 +10,9 @@ import { colors } from '../../../base/theme';
 
 interface Props {
   visible: boolean;
+  /** Default "Forgot Password"; the e-mail confirmation uses the same dialog. */
+  title?: string;
+  icon?: keyof typeof FontAwesome.glyphMap;
   error: string;
   loader: boolean;
   leftLabel: string;
@@ -22,6 +25,8 @@ interface Props {
 /** One stage of the password reset: title row, error line, its fields, back and forward buttons. */
 export function ResetDialog({
   visible,
+  title = 'Forgot Password',
+  icon = 'unlock',
   error,
   loader,
   leftLabel,
@@ -33,8 +38,8 @@ export function ResetDialog({
   return (
     <Dialog
       visible={visible}
-      title="Forgot Password"
-      icon="unlock"
+      title={title}
+      icon={icon}
       onSystemBack={onLeft}
       avoidKeyboard
       overlay={<Loader visible={loader} />}

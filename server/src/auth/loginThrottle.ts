@@ -108,6 +108,9 @@ export function createLoginThrottle(db: Db): LoginThrottle {
   const pairs = new FailureCounter(PAIR_RULE, store('pair'));
   const addresses = new FailureCounter(ADDRESS_RULE, store('address'));
   const accounts = new FailureCounter(ACCOUNT_RULE, store('account'));
+  // Client addresses that signed in to an account before: the owner's own devices, which
+  // strangers' failures against the account never lock out (their own pair lock still holds).
+  const known = databaseCounters<number>(db, 'login:known', MAX_KEYS);
   const { atomically } = store('pair');
   const pairKey = (account: string, address: string) => `${address} ${account}`;
   return {
@@ -115,21 +118,23 @@ export function createLoginThrottle(db: Db): LoginThrottle {
       const pair = pairKey(account, address);
       // Checked and counted in one go: tries sent at once to several processes are all counted.
       return atomically(async () => {
+        const ownDevice = (await known.get(pair)) !== undefined;
         const wait = Math.max(
           await pairs.waitMs(pair, now),
           await addresses.waitMs(address, now),
-          await accounts.waitMs(account, now),
+          ownDevice ? 0 : await accounts.waitMs(account, now),
         );
         if (wait > 0) return wait;
         await pairs.fail(pair, now);
         await addresses.fail(address, now);
-        await accounts.fail(account, now);
+        if (!ownDevice) await accounts.fail(account, now);
         return 0;
       });
     },
     async succeeded(account, address, now = Date.now()) {
       await atomically(async () => {
         await pairs.clear(pairKey(account, address));
+        await known.set(pairKey(account, address), now, now);
         await accounts.clear(account);
         await addresses.forgive(address, now);
       });

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 
 import type { MemberRow, ServiceContext } from '../context';
-import { waitText } from '../time';
 import { hashSecret, verifySecret } from './passwords';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -36,18 +35,6 @@ export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   exhausted: 'Too many wrong codes. Please ask for a new one.',
   none: 'No code was requested for this e-mail address. Please ask for a new one.',
 };
-
-/** The answer to a refused request for a code. */
-export function refusalMessage({ refused, waitMs }: SendRefusal): string {
-  switch (refused) {
-    case 'too-soon':
-      return 'A code was sent less than a minute ago. Please check your e-mail.';
-    case 'too-many':
-      return `Too many codes were sent to this address. Please try again in ${waitText(waitMs)}.`;
-    case 'locked':
-      return `Too many wrong codes were entered for this address. Password reset is locked for ${waitText(waitMs)}.`;
-  }
-}
 
 async function recordEvent(
   ctx: ServiceContext,

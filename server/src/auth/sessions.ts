@@ -3,6 +3,12 @@ import { hash, randomBytes } from 'node:crypto';
 import type { MemberRow, ServiceContext } from '../context';
 import type { Db } from '../db/types';
 import { keptMember, updateMember } from '../members/queries';
+import { DAY_MS, utcText } from '../time';
+
+/** A session nobody used for this long has ended. */
+export const SESSION_IDLE_MS = 90 * DAY_MS;
+/** Sessions whose day of use this process remembers. */
+const MARKS_KEPT = 100_000;
 
 /** Sessions are kept by the SHA-256 of their token, so the database never holds a usable one. */
 export function tokenHash(token: string): string {
@@ -18,6 +24,31 @@ function isTokenShaped(token: unknown): token is string {
  * sessions that ended (open sockets are closed there), and devices tied with them are freed.
  */
 export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): ServiceContext['auth'] {
+  // The UTC day each session was last marked used on by this process: marked once a day, so a
+  // member who uses the app stays signed in and a request costs no write.
+  const markedOn = new Map<string, number>();
+  const stillOpen = async (hash: string): Promise<boolean> => {
+    const now = Date.now();
+    const day = Math.floor(now / DAY_MS);
+    if (markedOn.get(hash) === day) return true;
+    const marked = await db.run(
+      'UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at > ?',
+      utcText(now),
+      hash,
+      utcText(now - SESSION_IDLE_MS),
+    );
+    if (marked === 0) {
+      markedOn.delete(hash);
+      // Idle too long: the session ends like a sign-out (an unknown token costs no write).
+      if (await db.value('SELECT 1 FROM sessions WHERE token_hash = ?', hash))
+        await end('token_hash', hash, 'session_hash');
+      return false;
+    }
+    if (markedOn.size >= MARKS_KEPT) markedOn.clear();
+    markedOn.set(hash, day);
+    return true;
+  };
+
   const end = async (where: string, value: string | number, freeDevices: string, keepHash?: string) => {
     // The session kept (and a device tied to it) stays; '' names none.
     const keep = keepHash ?? '';
@@ -42,6 +73,7 @@ export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): Se
     async memberFromToken(token) {
       if (!isTokenShaped(token)) return undefined;
       const hash = tokenHash(token);
+      if (!(await stillOpen(hash))) return undefined;
       return keptMember(db, 'session', hash, () =>
         // A subquery, not a join: measured 3× faster per lookup (~20 against ~65 us) on 2,000 sessions.
         db.get<MemberRow>(

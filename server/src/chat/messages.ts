@@ -116,8 +116,8 @@ export async function addMessage(
 }
 
 /**
- * Tells the receiver at once (realtime "CHAT") and on their devices (push "CHAT"), and the
- * sender's own feed, so the sender's other devices show the message too.
+ * Tells the receiver at once (realtime "CHAT") and, with `push`, on their devices (push "CHAT"),
+ * and the sender's own feed, so the sender's other devices show the message too.
  */
 export async function deliverMessage(
   ctx: ServiceContext,
@@ -125,17 +125,19 @@ export async function deliverMessage(
   sender: MemberRow,
   receiver: MemberRow,
   siteUrl: string,
+  push = true,
 ): Promise<void> {
   const summary = await chatSummary(ctx, row, sender, { member: receiver, siteUrl });
   ctx.realtime.emit(String(receiver.id), 'CHAT', summary);
   const own = await chatSummary(ctx, row, receiver, { member: sender, siteUrl });
   ctx.realtime.emit(String(sender.id), 'CHAT', own);
-  ctx.push.notifyMember(receiver.id, {
-    title: sender.name,
-    body: row.text || '📷 Image',
-    action: 'CHAT',
-    data: { chat: { k: summary.k, friend: summary.friend, id: row.id } },
-  });
+  if (push)
+    ctx.push.notifyMember(receiver.id, {
+      title: sender.name,
+      body: row.text || '📷 Image',
+      action: 'CHAT',
+      data: { chat: { k: summary.k, friend: summary.friend, id: row.id } },
+    });
 }
 
 /** Conversation pages kept; a page is about 3 KB. */

@@ -33,11 +33,15 @@ export function nextPictureId(pictures: MemberPicture[]): number {
 
 // Each change reads and writes in one transaction, so two changes at once both land in the list.
 
-/** Adds a stored picture to the member's list (the first one becomes the profile picture); its id. */
-export async function addMemberPicture(db: Db, memberId: number, path: string): Promise<number> {
+/**
+ * Adds a stored picture to the member's list (the first one becomes the profile picture); its id,
+ * or undefined when the list is full. Counted with the write, so parallel uploads cannot pass it.
+ */
+export async function addMemberPicture(db: Db, memberId: number, path: string): Promise<number | undefined> {
   return await db.transaction(async () => {
     const current = (await memberById(db, memberId))!;
     const pictures = picturesOf(current);
+    if (pictures.length >= MAX_MEMBER_PICTURES) return undefined;
     const id = nextPictureId(pictures);
     await updateMember(db, memberId, {
       pictures: JSON.stringify([...pictures, { id, path }]),

@@ -2,6 +2,7 @@ import { keptAnswers } from '../cache/answers';
 import type { Db } from '../db/types';
 
 import type { MemberRow } from '../context';
+import { placeColumns } from './place';
 
 /** Member rows kept per lookup; a row is about 1 KB. */
 const MEMBERS_KEPT = 10_000;
@@ -55,6 +56,11 @@ const WRITABLE: readonly (keyof MemberFields)[] = [
   'network',
   'latitude',
   'longitude',
+  'shown_lat',
+  'shown_lng',
+  'offset_north_km',
+  'offset_east_km',
+  'email_proved',
   'work',
   'description',
   'facebook_id',
@@ -77,7 +83,23 @@ function columns(fields: MemberFields): (keyof MemberFields)[] {
 const NEXT_SQLITE_MEMBER_ID = `(SELECT MAX(COALESCE((SELECT MAX(id) FROM members), 0),
   COALESCE((SELECT CAST(value AS INTEGER) FROM service_state WHERE key = 'members high water'), 0)) + 1)`;
 
-export async function insertMember(db: Db, fields: MemberFields & { name: string }): Promise<number> {
+
+/** A written position brings the shown point others' lists use (never set by callers). */
+async function withPlace(db: Db, id: number | undefined, fields: MemberFields): Promise<MemberFields> {
+  if (fields.latitude === undefined && fields.longitude === undefined) return fields;
+  const offset =
+    id === undefined
+      ? undefined
+      : await db.get<Pick<MemberRow, 'offset_north_km' | 'offset_east_km'>>(
+          'SELECT offset_north_km, offset_east_km FROM members WHERE id = ?',
+          id,
+        );
+  const position = { latitude: fields.latitude ?? null, longitude: fields.longitude ?? null };
+  return { ...fields, ...placeColumns(position, offset) };
+}
+
+export async function insertMember(db: Db, given: MemberFields & { name: string }): Promise<number> {
+  const fields = await withPlace(db, undefined, given);
   const names = columns(fields);
   const id = db.engine === 'sqlite' ? ['id'] : [];
   const values = db.engine === 'sqlite' ? [NEXT_SQLITE_MEMBER_ID] : [];
@@ -86,7 +108,8 @@ export async function insertMember(db: Db, fields: MemberFields & { name: string
   return Number(await db.insert(sql, Object.fromEntries(names.map((n) => [n, fields[n]]))));
 }
 
-export async function updateMember(db: Db, id: number, fields: MemberFields): Promise<void> {
+export async function updateMember(db: Db, id: number, given: MemberFields): Promise<void> {
+  const fields = await withPlace(db, id, given);
   const names = columns(fields);
   if (names.length === 0) return;
   const sql = `UPDATE members SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`;

@@ -40,6 +40,8 @@ export function userRecord(
     isAge: row.hide_age,
     visible: row.visible,
     userImages: images(row, siteUrl),
+    // 0 until a code mailed to the address came back: chat, connecting and linking wait for it
+    isEmailProved: row.email_proved ? 1 : 0,
   };
 }
 

@@ -1,12 +1,12 @@
 import { keptAnswers } from '../cache/answers';
 import { okText } from '../http/reply';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
-import { AROUND_KM, nearestCity } from '../geo/distance';
 import type { Place } from '../events/lists';
 import type { Room } from '../events/records';
 import { cityLabel } from '../geo/cities';
 import { deckPairing } from '../safety/pairing';
 import type { SettingType } from '../members/settings';
+import { shownAroundSql } from './askedFrom';
 import { peopleFor } from './records';
 
 /** The room key of city discovery. */
@@ -16,6 +16,8 @@ export const CITY_ROOM = 'EXPLORE_IN_CITY';
 export const ROOM_READY_COUNT = 3;
 export const ROOM_PAGE_SIZE = 20;
 export const CITY_PAGE_LIMIT = 50;
+/** How deep anyone may page into a deck, in people: nobody swipes further in one sitting. */
+export const DECK_DEPTH = 1000;
 /** City deck pages kept; a page of 10 people is about 6 KB. */
 const CITY_PAGES_KEPT = 2000;
 
@@ -54,6 +56,8 @@ async function shownConditions(
   if (filter.sexes) q.add(`m.gender IN (${filter.sexes.map(() => '?').join(', ')})`, ...filter.sexes);
   // Whole years since `m.dob` ("YYYY-MM-DD"); NULL when the date of birth is unknown.
   const age = ctx.db.dialect.yearsSince('m.dob');
+  // A hidden age is in no narrowed range: any narrowing, slid year by year, would give it away.
+  if (filter.minAge !== undefined || filter.maxAge !== undefined) q.add('m.hide_age = 0');
   if (filter.minAge !== undefined) q.add(`${age} >= ?`, filter.minAge);
   if (filter.maxAge !== undefined) q.add(`${age} <= ?`, filter.maxAge);
 }
@@ -117,8 +121,9 @@ export async function roomCount(ctx: ServiceContext, eventId: number, room: Room
 }
 
 /**
- * People of a city the member may still meet. By position: members placed within AROUND_KM, and
- * members without a position whose city is the nearest known one.
+ * People of a city the member may still meet. By position (a cell centre, see `askedPlace`):
+ * members whose shown point lies within AROUND_KM, and members without a position whose city is
+ * the nearest known one.
  */
 export async function cityPeople(
   ctx: ServiceContext,
@@ -130,19 +135,16 @@ export async function cityPeople(
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
   await deckConditions(ctx, q, member, filter, 'city');
+  let idOrder = 'm.id';
   if ('city' in place) q.add('m.network = ? COLLATE NOCASE', place.city);
   else if ('lat' in place) {
-    q.add(
-      `(km_between(?, ?, m.latitude, m.longitude) <= ? OR (m.latitude IS NULL AND m.network = ? COLLATE NOCASE))`,
-      place.lat,
-      place.lng,
-      AROUND_KM,
-      cityLabel(nearestCity(place.lat, place.lng)),
-    );
+    const around = await shownAroundSql(ctx.db, { lat: place.lat, lng: place.lng });
+    q.add(around.sql, ...around.params);
+    idOrder = around.idOrder;
   }
   return (await ctx.db.all(
     `SELECT m.* FROM members m WHERE ${q.where.join(' AND ')}
-       ORDER BY (m.picture <> '') DESC, m.id DESC LIMIT ? OFFSET ?`,
+       ORDER BY (m.picture <> '') DESC, ${idOrder} DESC LIMIT ? OFFSET ?`,
     ...q.params,
     limit,
     page * limit,

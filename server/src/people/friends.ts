@@ -1,8 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { cityLabel } from '../geo/cities';
 import type { Place } from '../events/lists';
-import { AROUND_KM, kmBetween, nearestCity } from '../geo/distance';
 import { shownToSql } from '../safety/pairing';
+import { shownAround } from './askedFrom';
 
 export const FRIEND_PAGE_SIZE = 10;
 /** City friends come in one list, not paged. */
@@ -11,13 +10,6 @@ const CITY_FRIENDS_LIMIT = 200;
 /** `LIKE` pattern for a name search, with the pattern's own wildcards taken literally. */
 function containsPattern(search: string): string {
   return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** Placed within AROUND_KM of the position, or without a position in the nearest known city. */
-function isAround(row: MemberRow, lat: number, lng: number): boolean {
-  if (row.latitude !== null && row.longitude !== null)
-    return kmBetween(lat, lng, row.latitude, row.longitude) <= AROUND_KM;
-  return row.network.toLowerCase() === cityLabel(nearestCity(lat, lng)).toLowerCase();
 }
 
 /** The member's friends (its matches), by name. */
@@ -44,7 +36,10 @@ export async function friends(
   )) as MemberRow[];
 }
 
-/** The member's friends in a city, or around a position (by where they are or their city), by name. */
+/**
+ * The member's friends in a city, or around a cell centre (by their shown point or their city), by
+ * name.
+ */
 export async function cityFriends(
   ctx: ServiceContext,
   member: MemberRow,
@@ -53,6 +48,6 @@ export async function cityFriends(
   if ('city' in place)
     return friends(ctx, member, { city: place.city, limit: CITY_FRIENDS_LIMIT, offset: 0 });
   let rows = await friends(ctx, member, { limit: 10_000, offset: 0 });
-  if ('lat' in place) rows = rows.filter((row) => isAround(row, place.lat, place.lng));
+  if ('lat' in place) rows = rows.filter((row) => shownAround(row, { lat: place.lat, lng: place.lng }));
   return rows.slice(0, CITY_FRIENDS_LIMIT);
 }

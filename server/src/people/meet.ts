@@ -6,7 +6,8 @@ import type { EventRow, Room } from '../events/records';
 import { peopleFor, personFor } from './records';
 import { requestPairing, shownTo } from '../safety/pairing';
 import { blockedAround } from '../safety/blocks';
-import { DAY_MS, nowText, utcText } from '../time';
+import { BadInput } from '../http/params';
+import { DAY_MS, nowText, utcText, waitText } from '../time';
 
 export const MEET_PAGE_SIZE = 20;
 /** Requests older than this no longer show in the open-to-connect lists. */
@@ -191,12 +192,28 @@ export async function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: 
   return withEventIds(ctx, rows, viewer);
 }
 
-/** Ends a match; the conversation goes from both histories with it. False when there was none. */
+/**
+ * Ends a match; the conversation goes from both histories with it. The member's answer becomes a
+ * lasting refusal: the other's requests no longer make a match until the member connects anew.
+ * False when there was no match.
+ */
 export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): Promise<boolean> {
   const [a, b] = member.id < otherId ? [member.id, otherId] : [otherId, member.id];
   return await ctx.db.transaction(async () => {
     const gone = await ctx.db.run('DELETE FROM matches WHERE member_a = ? AND member_b = ?', a, b);
     if (gone === 0) return false;
+    // The member's answer turns to a skip: a match needs both to be asking at once.
+    await ctx.db.run(
+      `INSERT INTO meet_requests (from_member, to_member, status, event_key, kind, created_at)
+         VALUES (?, ?, ?, 'UNMATCHED', 'user', ?)
+         ON CONFLICT (from_member, to_member) DO UPDATE SET status = excluded.status,
+           event_key = excluded.event_key, kind = excluded.kind, created_at = excluded.created_at`,
+      member.id,
+      otherId,
+      SKIP,
+      nowText(),
+    );
+
     const last = (await ctx.db.value(
       `SELECT MAX(id) FROM chat_messages
          WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)`,
@@ -234,14 +251,21 @@ export async function checkIn(
   discovery: 0 | 1,
   siteUrl: string,
 ): Promise<{ active: boolean }> {
-  const { before, after, arrived } = await ctx.db.transaction(async () => {
-    const countBefore = await roomCount(ctx, event.id, room);
-    const previous = (await ctx.db.value(
+  const previousState = () =>
+    ctx.db.value(
       'SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?',
       event.id,
       member.id,
       room,
-    )) as number | undefined;
+    ) as Promise<number | undefined>;
+  if ((await previousState()) !== discovery) {
+    const wait = await ctx.limits.checkInChanges.take(String(member.id));
+    if (wait > 0)
+      throw new BadInput(`You changed your check-in often. Please try again in ${waitText(wait)}.`);
+  }
+  const { before, after, arrived } = await ctx.db.transaction(async () => {
+    const countBefore = await roomCount(ctx, event.id, room);
+    const previous = await previousState();
     await ctx.db.run(
       `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (event_id, member_id, room) DO UPDATE SET discovery = excluded.discovery,
@@ -259,8 +283,9 @@ export async function checkIn(
       arrived: discovery === 1 && previous !== 1,
     };
   });
-  if (arrived) {
-    // Nobody on the other side of a block hears of the arrival.
+  // A member hidden from discovery is in no deck, so nobody hears of their arrival either; nor
+  // does anybody on the other side of a block.
+  if (arrived && member.visible === 0) {
     const blocked = await blockedAround(ctx, member.id);
     ctx.realtime.emit(
       roomChannel(event.id),
@@ -279,6 +304,15 @@ export async function checkIn(
     )) as number[];
     const word = room === 'live' ? 'Live' : 'Pre';
     for (const memberId of waiting) {
+      // Once per member and room, however often the room fills up again.
+      const first = await ctx.db.run(
+        `INSERT INTO room_ready_notices (event_id, room, member_id) VALUES (?, ?, ?)
+           ON CONFLICT (event_id, room, member_id) DO NOTHING`,
+        event.id,
+        room,
+        memberId,
+      );
+      if (first === 0) continue;
       await sendInboxMessage(
         ctx,
         memberId,

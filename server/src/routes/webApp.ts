@@ -13,15 +13,43 @@ then reload this page.
 `;
 
 /**
+ * What the web app may load and who may frame it, as for the site pages: its own scripts only;
+ * styles the renderer writes at run time; pictures from anywhere on https (placeholders, Facebook)
+ * and the picker's blobs; requests to this service and its socket, and picture bytes fetched for
+ * an upload (a remote picture is fetched before it is sent); frames of its own site pages.
+ */
+export function appPagePolicy(dev: boolean): string {
+  const framers = dev ? "'self' http://localhost:* http://127.0.0.1:*" : "'self'";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' https: data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' https: blob: data:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors ${framers}`,
+  ].join('; ');
+}
+
+/**
  * The web build under /app/. Deep paths without a file extension are the app's own routes and
  * get index.html; a missing build gets a page that says how to make it.
  */
-export function registerWebApp(app: FastifyInstance, webDir: string): void {
+export function registerWebApp(app: FastifyInstance, webDir: string, opts: { dev: boolean }): void {
   const indexFile = path.join(webDir, 'index.html');
+  const policy = appPagePolicy(opts.dev);
 
   app.get('/app', (_req, reply) => reply.redirect('/app/'));
   app.register(
     async (scope) => {
+      scope.addHook('onRequest', (_req, reply, done) => {
+        reply.header('content-security-policy', policy).header('x-frame-options', 'SAMEORIGIN');
+        done();
+      });
       scope.register(fastifyStatic, {
         root: webDir,
         prefix: '/',

@@ -1,9 +1,9 @@
-import { hashSecret } from '../auth/passwords';
+import { hashSecret, verifySecret } from '../auth/passwords';
 import { nowText } from '../time';
 import type { ServiceContext } from '../context';
 import { CITIES, cityLabel } from '../geo/cities';
 import { seedEvents, topUpRecurringEvents } from './events';
-import { seedMembers } from './members';
+import { DEMO_EMAIL, PUBLISHED_DEMO_PASSWORD, seedMembers } from './members';
 import { withSeedPictures } from './pictures';
 
 /** The event categories with their FontAwesome 4 icon names, in the order the pickers show them. */
@@ -56,13 +56,30 @@ export async function isSeeded(ctx: ServiceContext): Promise<boolean> {
   return (await ctx.db.get('SELECT 1 FROM service_state WHERE key = ?', SEEDED_KEY)) !== undefined;
 }
 
+/** Whether the demo members may have the demo password: not the published one outside development. */
+function demoPasswordOpens(ctx: ServiceContext): boolean {
+  return ctx.dev || ctx.settings.demoPassword !== PUBLISHED_DEMO_PASSWORD;
+}
+
+/**
+ * Outside development the published demo password opens nothing: demo members seeded with it
+ * (by a development start on the same data) lose it, and sign in only once given a password.
+ */
+export async function closeDemoAccounts(ctx: ServiceContext): Promise<void> {
+  if (demoPasswordOpens(ctx)) return;
+  const hash = (await ctx.db.value('SELECT password_hash FROM members WHERE email = ?', DEMO_EMAIL)) as
+    string | null | undefined;
+  if (!hash || !(await verifySecret(PUBLISHED_DEMO_PASSWORD, hash))) return;
+  await ctx.db.run('UPDATE members SET password_hash = NULL WHERE password_hash = ?', hash);
+}
+
 /** Fills a new database with the demo data, all or nothing; an existing one is left as it is. */
 export async function seedIfNew(ctx: ServiceContext): Promise<void> {
   if (await isSeeded(ctx)) {
     await seedCities(ctx);
     return;
   }
-  const demoPasswordHash = await hashSecret(ctx.settings.demoPassword);
+  const demoPasswordHash = demoPasswordOpens(ctx) ? await hashSecret(ctx.settings.demoPassword) : null;
   await withSeedPictures(ctx, async (pictures) => {
     await seedCities(ctx);
     await seedCategories(ctx);

@@ -5,6 +5,8 @@ import { seededRandom, type Random } from '../random';
 import type { SeedPictures } from './pictures';
 
 export const DEMO_EMAIL = 'demo@kavori.test';
+/** The demo password the README gives: it opens the demo members only in development. */
+export const PUBLISHED_DEMO_PASSWORD = 'kavori-demo';
 export const SEEDED_MEMBER_COUNT = 60;
 
 const FIRST_NAMES: Record<'male' | 'female' | 'trans', readonly string[]> = {
@@ -125,7 +127,7 @@ function pictures(
  */
 export async function seedMembers(
   ctx: ServiceContext,
-  demoPasswordHash: string,
+  demoPasswordHash: string | null,
   seedPictures: SeedPictures,
 ): Promise<number> {
   const random = seededRandom(20240611);

@@ -33,6 +33,7 @@ const USER_RECORD_KEYS = [
   'USER_SEMAIL',
   'USER_SID',
   'isAge',
+  'isEmailProved',
   'visible',
   'userImages',
 ];
@@ -203,6 +204,21 @@ describe('password guessing', () => {
     assert.match((await login(service, email, 'the-right-one')).message, TOO_MANY, 'the stranger is held');
     const fromHome = await loginFrom('127.0.0.2', email, 'the-right-one');
     assert.equal(fromHome.result, true, fromHome.message);
+  });
+
+  test("guessing from many addresses locks out new devices but never the owner's own", async () => {
+    const email = freshEmail('distributed');
+    await signUp(service, { email, password: 'the-right-one' });
+    assert.equal((await loginFrom('127.0.0.3', email, 'the-right-one')).result, true, 'her phone signs in');
+    // Sixty strangers, one guess each: the account's own lock, not any stranger's, is what they reach.
+    for (let i = 0; i < 60; i++) await loginFrom(`127.0.1.${i + 1}`, email, `guess-${i}`);
+    assert.match(
+      (await loginFrom('127.0.2.1', email, 'the-right-one')).message,
+      TOO_MANY,
+      'a new device waits',
+    );
+    const own = await loginFrom('127.0.0.3', email, 'the-right-one');
+    assert.equal(own.result, true, own.message);
   });
 
   test('one client address guessing across many accounts is slowed as well', async () => {

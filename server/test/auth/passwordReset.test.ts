@@ -11,9 +11,16 @@ before(async () => {
 });
 after(() => service.stop());
 
-/** The newest code mailed to the address. */
+/** The reset mails sent to the address, newest first. */
+async function resetMails(email: string): Promise<{ to: string; subject: string; text: string }[]> {
+  return (await outbox<{ to: string; subject: string; text: string }>(service, 'mail')).filter(
+    (m) => m.to === email && /password reset/.test(m.subject),
+  );
+}
+
+/** The newest reset code mailed to the address. */
 async function mailedCode(email: string): Promise<string> {
-  const mail = (await outbox<{ to: string; text: string }>(service, 'mail')).find((m) => m.to === email);
+  const [mail] = await resetMails(email);
   assert.ok(mail, `a mail to ${email}`);
   const code = /\b(\d{6})\b/.exec(mail.text)?.[1];
   assert.ok(code, 'the mail holds a six-digit code');
@@ -41,6 +48,7 @@ async function passTime(email: string, ms: number): Promise<void> {
   await onDatabase(`UPDATE reset_events SET at = at - ? WHERE member_id = ${member}`, ms, email);
 }
 
+const CODE_ON_ITS_WAY = 'If an account uses this address, a code is on its way.';
 const askForCode = (email: string) => api(service, 'user/forgotpassword', { query: { email } });
 
 /** Five wrong guesses: the code is used up. */
@@ -155,8 +163,8 @@ describe('password reset by one-time code', () => {
   test('a new code is not sent again within a minute; after that it replaces the old one', async () => {
     const { email, code } = await memberWithCode();
     const again = await api(service, 'user/forgotpassword', { query: { email } });
-    assert.equal(again.result, false);
-    assert.match(again.message, /less than a minute/);
+    assert.deepEqual([again.result, again.message], [true, CODE_ON_ITS_WAY], 'the answer tells nothing');
+    assert.equal((await resetMails(email)).length, 1, 'no second mail');
 
     await passTime(email, 120_000);
     assert.equal((await api(service, 'user/forgotpassword', { query: { email } })).result, true);
@@ -174,7 +182,6 @@ describe('password reset by one-time code', () => {
   });
 
   const refused: [string, string, Record<string, string>, RegExp][] = [
-    ['an unknown address', 'user/forgotpassword', { email: 'nobody.here@example.test' }, /No account/],
     ['a malformed address', 'user/forgotpassword', { email: 'not-an-address' }, /Invalid email address!/],
     [
       'no code requested',
@@ -201,46 +208,71 @@ describe('password reset by one-time code', () => {
   test('a used-up code brings no fresh one: guess-and-ask cycles get one code and one mail', async () => {
     const { email, code } = await memberWithCode();
     // The probe's loop: use the code up, ask for another at once, again and again.
-    let sent = 1;
     for (let cycle = 0; cycle < 30; cycle++) {
       await spendCode(email, code);
       const again = await askForCode(email);
-      if (again.result) sent++;
-      else assert.match(again.message, /less than a minute/);
+      assert.equal(again.message, CODE_ON_ITS_WAY);
     }
-    assert.equal(sent, 1);
-    const mails = (await outbox<{ to: string }>(service, 'mail')).filter((m) => m.to === email);
-    assert.equal(mails.length, 1);
+    assert.equal((await resetMails(email)).length, 1);
   });
 
   test('at most five codes an hour reach an address', async () => {
     const { email } = await memberWithCode();
     for (let i = 1; i < 5; i++) {
       await passTime(email, 61_000);
-      assert.equal((await askForCode(email)).result, true, `code ${i + 1}`);
+      await askForCode(email);
+      assert.equal((await resetMails(email)).length, i + 1, `code ${i + 1}`);
     }
     await passTime(email, 61_000);
     const sixth = await askForCode(email);
-    assert.equal(sixth.result, false);
-    assert.match(
-      sixth.message,
-      /Too many codes were sent to this address\. Please try again in \d+ minutes\./,
-    );
+    assert.deepEqual([sixth.result, sixth.message], [true, CODE_ON_ITS_WAY]);
+    assert.equal((await resetMails(email)).length, 5, 'no sixth mail');
     await passTime(email, 60 * 60_000);
-    assert.equal((await askForCode(email)).result, true, 'an hour later codes come again');
+    await askForCode(email);
+    assert.equal((await resetMails(email)).length, 6, 'an hour later codes come again');
   });
 
-  test('three used-up codes lock resets for the address for six hours, and it says so', async () => {
+  test('three used-up codes lock resets for the address for six hours', async () => {
     const { email } = await memberWithCode();
     for (let i = 0; i < 3; i++) {
       await spendCode(email, await mailedCode(email));
       await passTime(email, 61_000);
-      if (i < 2) assert.equal((await askForCode(email)).result, true);
+      if (i < 2) await askForCode(email);
     }
+    assert.equal((await resetMails(email)).length, 3);
     const locked = await askForCode(email);
-    assert.equal(locked.result, false);
-    assert.match(locked.message, /Password reset is locked for 6 hours\./);
+    assert.equal(locked.message, CODE_ON_ITS_WAY);
+    assert.equal((await resetMails(email)).length, 3, 'no code while locked');
     await passTime(email, 6 * 60 * 60_000);
-    assert.equal((await askForCode(email)).result, true, 'the lock ends');
+    await askForCode(email);
+    assert.equal((await resetMails(email)).length, 4, 'the lock ends');
+  });
+
+  test('the answer is the same whether or not an account uses the address', async () => {
+    const known = freshEmail('reset');
+    await signUp(service, { email: known });
+    const answers = [];
+    for (const email of [known, 'nobody.here@example.test', known.toUpperCase()]) {
+      const reply = await askForCode(email);
+      answers.push([reply.status, reply.result, reply.message]);
+    }
+    assert.deepEqual(answers, [
+      [200, true, CODE_ON_ITS_WAY],
+      [200, true, CODE_ON_ITS_WAY],
+      [200, true, CODE_ON_ITS_WAY],
+    ]);
+  });
+
+  test('a reset code proves the address: a member who never confirmed it may chat afterwards', async () => {
+    const email = freshEmail('reset');
+    await signUp(service, { email, unproved: true });
+    await askForCode(email);
+    const code = await mailedCode(email);
+    const reset = await api(service, 'user/resetPassword', {
+      query: { email, otp_code: code, password: 'new-password' },
+    });
+    assert.equal(reset.result, true, reset.message);
+    const token = await signIn(service, email, 'new-password');
+    assert.equal((await api(service, 'user/info', { token })).data.isEmailProved, 1);
   });
 });

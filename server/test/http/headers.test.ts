@@ -46,7 +46,7 @@ describe('response headers', () => {
     assert.match(head, /^x-content-type-options: nosniff$/im);
   });
 
-  test('site pages carry a content security policy and may be framed only by the same origin', async () => {
+  test('site pages and the web app carry a content security policy and may be framed only by the same origin', async () => {
     for (const path of ['/privacy', '/contact', '/client', '/oa/e/1', '/settings']) {
       const res = await fetch(service.url + path);
       await res.arrayBuffer();
@@ -54,6 +54,15 @@ describe('response headers', () => {
       assert.match(policy, /default-src 'none'/, path);
       assert.match(policy, /frame-ancestors 'self'/, path);
       assert.match(policy, /form-action 'self'/, path);
+      assert.equal(res.headers.get('x-frame-options'), 'SAMEORIGIN', path);
+    }
+    for (const path of ['/app/', '/app/explore', '/app/no-such-file.js']) {
+      const res = await fetch(service.url + path);
+      await res.arrayBuffer();
+      const policy = res.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /script-src 'self'(;|$)/, path);
+      assert.match(policy, /object-src 'none'/, path);
+      assert.match(policy, /frame-ancestors 'self'/, path);
       assert.equal(res.headers.get('x-frame-options'), 'SAMEORIGIN', path);
     }
     const api = await fetch(`${service.url}/v2/events/getcategories`);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { MemberRow, ServiceContext } from '../../context';
 import {
-  addMessage,
   areMatched,
   CHAT_PICTURES_PER_DAY,
   conversationPageBody,
@@ -17,6 +16,8 @@ import {
 import { readMultipart, withMultipart } from '../../http/multipart';
 import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
 import { JSON_TYPE, fail, ok } from '../../http/reply';
+import { requireProvedEmail } from '../../auth/emailProof';
+import { addMessageWithinCaps, pushCoalescer, takeChatAllowance } from '../../chat/limits';
 import { requireMember } from '../guard';
 import { otherMemberOf } from '../lookups';
 
@@ -36,10 +37,12 @@ async function otherOf(
 
 /** Chat between matches: sending, the conversation list and pages, deleting and read marks. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const pushNow = pushCoalescer(ctx);
   withMultipart(app, (scope) => {
     scope.post('/v2/chatroom/addChatMessages', async (req) => {
       const { fields, files } = await readMultipart(req);
       const member = await requireMember(ctx, fields);
+      requireProvedEmail(member);
       const receiver = await otherOf(ctx, fields, 'receiver', member);
       const clientId = text(fields, 'cid', { max: MAX_CLIENT_ID, label: 'Message id' }) || undefined;
       const siteUrl = ctx.site.url;
@@ -50,11 +53,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       if (earlier) throw new BadInput('This message id is already used.');
       if (!(await areMatched(ctx, member.id, receiver.id)))
         return fail('You can only chat with your matches.', { reason: 'unmatched' });
+      await takeChatAllowance(ctx, member);
       const type = oneOf(fields, 'mt', ['text', 'image'], { default: 'text', label: 'Message type' });
       let content: { text: string; image: string };
       if (type === 'image') {
         const picture = files.image;
         if (!picture) throw new BadInput('The picture is missing.');
+        // A quick refusal before the picture is decoded; the cap itself is counted with the write.
         if (await pictureCapReached(ctx, member)) {
           throw new BadInput(
             `You can send ${CHAT_PICTURES_PER_DAY} pictures a day. Please try again tomorrow.`,
@@ -67,12 +72,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
           image: '',
         };
       }
-      const { row, added } = await addMessage(ctx, member, receiver, content, undefined, clientId);
+      const { row, added } = await addMessageWithinCaps(ctx, member, receiver, content, clientId);
       // The message is stored: a feed or push that fails is logged, and the devices catch up on reload.
-      if (added)
-        deliverMessage(ctx, row, member, receiver, siteUrl).catch((err: unknown) =>
+      if (added) {
+        const push = await pushNow(receiver.id, member.id).catch(() => true);
+        deliverMessage(ctx, row, member, receiver, siteUrl, push).catch((err: unknown) =>
           req.log.error({ err }, 'chat delivery failed'),
         );
+      }
       return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
     });
   });

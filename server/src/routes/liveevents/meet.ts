@@ -13,8 +13,10 @@ import {
   unmatch,
 } from '../../people/meet';
 import { mayPair } from '../../safety/pairing';
+import { requireProvedEmail } from '../../auth/emailProof';
+import { waitText } from '../../time';
 import { requireMember } from '../guard';
-import { eventOf, otherMemberOf } from '../lookups';
+import { eventOf, MEMBER_NOT_FOUND, otherMemberOf } from '../lookups';
 
 const NOT_IN_DISCOVERY = 'This member is not meeting people right now.';
 
@@ -42,9 +44,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/liveevents/applyMeetRequest', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const other = await otherMember(ctx, q, member);
     const status = int(q, 'status', { required: true, min: 0, max: 2, label: 'Status' });
     if (status === 1) throw new BadInput('Status must be 0 (connect) or 2 (skip).');
+    if (status === 0) requireProvedEmail(member);
+    const wait = await ctx.limits.meetRequests.take(String(member.id));
+    if (wait > 0)
+      throw new BadInput(`You have answered a lot of people. Please try again in ${waitText(wait)}.`);
+    // A member who does not exist answers as one who is hidden: ids cannot be sorted into the two.
+    const other = await otherMember(ctx, q, member).catch((error: unknown) => {
+      if (error instanceof BadInput && error.message === MEMBER_NOT_FOUND)
+        throw new BadInput(NOT_IN_DISCOVERY);
+      throw error;
+    });
     const key = text(q, 'eventId', { required: true, max: 40, label: 'Event' });
     if (key !== CITY_ROOM) await eventOf(ctx, q);
     const kind = oneOf(q, 'event', ['live', 'pre', 'user'], { default: 'live', label: 'Kind' });

@@ -4,7 +4,17 @@ import type { ServiceContext } from '../../context';
 import { roomOf, type Room } from '../../events/records';
 import { BadInput, int, query } from '../../http/params';
 import { JSON_TYPE, ok } from '../../http/reply';
-import { CITY_PAGE_LIMIT, cityPeopleBody, ROOM_READY_COUNT, roomCount, roomPeople } from '../../people/decks';
+import {
+  CITY_PAGE_LIMIT,
+  cityPeopleBody,
+  DECK_DEPTH,
+  ROOM_PAGE_SIZE,
+  ROOM_READY_COUNT,
+  roomCount,
+  roomPeople,
+} from '../../people/decks';
+import { askedPlace } from '../../people/askedFrom';
+import { takeDeckPage } from '../../people/deckLimits';
 import { checkIn } from '../../people/meet';
 import { peopleFor } from '../../people/records';
 import { requireMember } from '../guard';
@@ -53,6 +63,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
       // list=1: the room's listing (everyone in it), not the deck (those still to answer).
       const listing = int(q, 'list', { min: 0, max: 1, default: 0, label: 'list' }) === 1;
+      await takeDeckPage(ctx, member);
+      if ((page + 1) * ROOM_PAGE_SIZE > DECK_DEPTH)
+        return { result: true, data: [], message: '', active: false };
       const viewer = { member, siteUrl: ctx.site.url };
       const active = (await roomCount(ctx, event.id, room)) >= ROOM_READY_COUNT;
       const people = await peopleFor(
@@ -68,11 +81,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/liveevents/peopleInCityLists', async (req, reply) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const { place } = readListQuery(q);
+    const place = askedPlace(member, readListQuery(q).place);
     const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
     const limit = int(q, 'limit', { min: 1, max: CITY_PAGE_LIMIT, default: 10 });
+    const filter = readPeopleFilter(q);
+    await takeDeckPage(ctx, member);
+    if ((page + 1) * limit > DECK_DEPTH) return ok([]);
     const viewer = { member, siteUrl: ctx.site.url };
-    const body = await cityPeopleBody(ctx, viewer, place, readPeopleFilter(q), page, limit);
+    const body = await cityPeopleBody(ctx, viewer, place, filter, page, limit);
     return reply.type(JSON_TYPE).send(body);
   });
 }

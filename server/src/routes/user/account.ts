@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { createLoginThrottle } from '../../auth/loginThrottle';
 import { hashSecret, verifySecret } from '../../auth/passwords';
-import { CODE_MESSAGES, checkResetCode, refusalMessage, sendResetCode } from '../../auth/resetCodes';
+import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
 import { changePassword } from '../../auth/sessions';
+import { PROOF_MESSAGES, proveEmail, sendProofCode } from '../../auth/emailProof';
+import { requireMember } from '../guard';
 import type { MemberRow, ServiceContext } from '../../context';
 import { isUniqueViolation } from '../../db';
 import { BadInput, json, oneOf, query, text } from '../../http/params';
@@ -18,11 +20,24 @@ import {
 import { profileText, rawLimit } from '../../members/profileText';
 import { GENDERS, userRecord } from '../../members/records';
 import { SUSPENDED_MESSAGE } from '../../safety/suspension';
+import { downloadPicture } from '../../pictures/remote';
 import { waitText } from '../../time';
 import { dateOfBirth, email, facebookBirthday, newPassword, signInDetails } from './fields';
 
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
+const CODE_ON_ITS_WAY = 'If an account uses this address, a code is on its way.';
+const UNPROVED_LINK =
+  'An account uses this e-mail address but has not confirmed it. Sign in with its password and confirm the address, or reset the password, then connect Facebook.';
+
+/** Graph's picture of the user, downloaded and re-encoded like an upload; '' when there is none. */
+async function facebookPicture(ctx: ServiceContext, profile: Record<string, unknown>): Promise<string> {
+  const address = (profile.picture as { data?: { url?: unknown } } | undefined)?.data?.url;
+  if (typeof address !== 'string') return '';
+  const bytes = await downloadPicture(address);
+  if (!bytes) return '';
+  return ctx.pictures.saveUpload(bytes).catch(() => '');
+}
 
 async function signedIn(ctx: ServiceContext, memberId: number, message: string) {
   const member = (await memberById(ctx.db, memberId)) as MemberRow;
@@ -76,6 +91,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const details = signInDetails(q);
     if (await memberByEmail(ctx.db, address))
       return fail('An account with this e-mail address already exists.');
+    const wait =
+      (await ctx.limits.signupsPerAddress.take(req.ip)) || (await ctx.limits.signupsOverall.take('all'));
+    if (wait > 0) return fail(`Too many sign-ups from here. Please try again in ${waitText(wait)}.`);
     const passwordHash = await hashSecret(password);
     let id: number;
     try {
@@ -86,6 +104,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         password_hash: passwordHash,
         gender,
         dob: dob || null,
+        email_proved: 0,
       });
     } catch (error) {
       // Two sign-ups with one address at the same moment: the second meets the unique index.
@@ -94,7 +113,23 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       }
       throw error;
     }
-    return signedIn(ctx, id, 'Welcome to Kavori!');
+    await sendProofCode(ctx, { id, name, email: address });
+    return signedIn(ctx, id, 'Welcome to Kavori! We have sent a code to your e-mail address to confirm it.');
+  });
+
+  app.get('/v2/user/verifyEmail', async (req) => {
+    const q = query(req);
+    const member = await requireMember(ctx, q);
+    const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
+    const check = await proveEmail(ctx, member, code);
+    return check === 'ok' ? ok(null, 'Your e-mail address is confirmed.') : fail(PROOF_MESSAGES[check]);
+  });
+
+  app.get('/v2/user/resendEmailCode', async (req) => {
+    const member = await requireMember(ctx, query(req));
+    if (member.email_proved || !member.email) return ok(null, 'Your e-mail address is confirmed.');
+    await sendProofCode(ctx, { ...member, email: member.email });
+    return ok(null, 'We have sent a new code to your e-mail address.');
   });
 
   // Nothing the app claims is taken on trust: the access token must belong to `user_id`, and the
@@ -117,11 +152,20 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       if (byEmail && byEmail.facebook_id && byEmail.facebook_id !== userId) {
         return fail('This e-mail address is already connected to another Facebook account.');
       }
-      member = byEmail;
+      // Whoever typed an address in and never proved it has no claim on the Facebook owner's account.
+      if (byEmail && !byEmail.email_proved) return fail(UNPROVED_LINK);
+      if (byEmail) {
+        // A new way in: every session opened before it ends, whoever holds them.
+        await ctx.db.transaction(async () => {
+          await updateMember(ctx.db, byEmail.id, { ...details, facebook_id: userId });
+          await ctx.auth.endAllSessions(byEmail.id);
+        });
+        return signedIn(ctx, byEmail.id, 'Welcome back!');
+      }
     }
     if (member?.suspended) return fail(SUSPENDED_MESSAGE);
     if (member) {
-      await updateMember(ctx.db, member.id, { ...details, facebook_id: userId });
+      await updateMember(ctx.db, member.id, details);
       return signedIn(ctx, member.id, 'Welcome back!');
     }
 
@@ -130,7 +174,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       text(body, 'name', { max: 100 }) ||
       'Kavori member';
     const genderText = text(body, 'gender', { max: 20 }).toLowerCase();
-    const picture = text(body, 'picture', { max: 2000 });
+    // The picture Graph names for the user, stored as our own: a third party's address handed to
+    // everyone who sees the card would tell that party who looked.
+    const picture = await facebookPicture(ctx, profile);
     const id = await insertMember(ctx.db, {
       ...details,
       name,
@@ -140,7 +186,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       dob: facebookBirthday(body) || null,
       work: text(body, 'work', { max: 200 }),
       description: text(body, 'description', { max: 2000 }),
-      picture: /^https?:\/\//i.test(picture) ? picture : '',
+      picture,
     });
     return signedIn(ctx, id, 'Welcome to Kavori!');
   });
@@ -148,10 +194,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/forgotpassword', async (req) => {
     const address = email(query(req), 'email', 'Invalid email address!');
     const member = await memberByEmail(ctx.db, address);
-    if (!member || !member.email) return fail('No account uses this e-mail address.');
-    const sent = await sendResetCode(ctx, { ...member, email: member.email });
-    if (sent !== 'sent') return fail(refusalMessage(sent));
-    return ok(null, 'We have sent a one-time code to your e-mail address.');
+    // One answer whether or not an account uses the address, and whether or not a code went out
+    // now (a code sent a minute ago is on its way too): nobody learns who has an account.
+    if (member?.email) await sendResetCode(ctx, { ...member, email: member.email });
+    return ok(null, CODE_ON_ITS_WAY);
   });
 
   app.get('/v2/user/verifyOTPcode', async (req) => {
@@ -174,6 +220,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const check = await checkResetCode(ctx, member.id, code, { consume: true });
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
     await changePassword(ctx, member.id, await hashSecret(password));
+    // The code reached the address: it is the member's.
+    if (!member.email_proved) await updateMember(ctx.db, member.id, { email_proved: 1 });
     return ok(null, 'Your password has been changed. Please sign in with the new one.');
   });
 }

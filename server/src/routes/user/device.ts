@@ -1,12 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import { tokenHash } from '../../auth/sessions';
-import type { ServiceContext } from '../../context';
+import type { MemberRow, ServiceContext } from '../../context';
+import { kmBetween } from '../../geo/distance';
+import { waitText } from '../../time';
 import { BadInput, int, num, query, text } from '../../http/params';
 import { ok } from '../../http/reply';
 import { deviceOwner, registerDevice } from '../../members/devices';
 import { updateMember } from '../../members/queries';
 import { requireMember } from '../guard';
+
+/** A move that counts against the member's moves: the first position, or one over a km away. */
+function movesFar(member: MemberRow, latitude: number, longitude: number): boolean {
+  if (member.latitude === null || member.longitude === null) return true;
+  return kmBetween(member.latitude, member.longitude, latitude, longitude) > 1;
+}
 
 /** The device's push registration and the member's position. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -19,15 +27,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const userId = int(q, 'userID', { min: 1, label: 'userID' });
     const member = await ctx.auth.memberFromToken(q.token);
     let memberId: number | null = null;
-    if (userId !== undefined) {
-      if (!member || member.id !== userId) throw new BadInput('Sign in again to receive notifications.');
-      memberId = member.id;
-    } else {
-      const owner = await deviceOwner(ctx.db, pushId);
-      if (owner?.sessionHash && owner.memberId !== member?.id && (await ctx.auth.isLive(owner.sessionHash))) {
-        throw new BadInput('This device is signed in to Kavori. Sign out in the app to free it.');
-      }
+    if (userId !== undefined && (!member || member.id !== userId))
+      throw new BadInput('Sign in again to receive notifications.');
+    // A token tied to another member's open session moves only with that session's sign-out:
+    // whoever learns someone's push token can neither take nor free it.
+    const owner = await deviceOwner(ctx.db, pushId);
+    if (owner?.sessionHash && owner.memberId !== member?.id && (await ctx.auth.isLive(owner.sessionHash))) {
+      throw new BadInput('This device is signed in to Kavori. Sign out in the app to free it.');
     }
+    if (userId !== undefined) memberId = userId;
     await registerDevice(ctx.db, {
       pushId,
       memberId,
@@ -48,6 +56,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const longitude = num(q, 'longitude', { min: -180, max: 180, label: 'The longitude' });
     if ((latitude === undefined) !== (longitude === undefined)) {
       throw new BadInput('Send both latitude and longitude, or neither.');
+    }
+    if (latitude !== undefined && longitude !== undefined && movesFar(member, latitude, longitude)) {
+      // Each far move is one more point others' lists can be asked from.
+      const wait = await ctx.limits.positionMoves.take(String(member.id));
+      if (wait > 0)
+        throw new BadInput(`Your position changed too often. Please try again in ${waitText(wait)}.`);
     }
     let network = location === 'All Cities' ? '' : location;
     if (!network && latitude !== undefined && longitude !== undefined) {

@@ -5,6 +5,7 @@ import { memberComingEvents } from '../../events/lists';
 import { eventRecords } from '../../events/records';
 import { int, query, text } from '../../http/params';
 import { ok } from '../../http/reply';
+import { askedPlace } from '../../people/askedFrom';
 import { cityFriends, FRIEND_PAGE_SIZE, friends } from '../../people/friends';
 import { peopleFor } from '../../people/records';
 import { requireMember } from '../guard';
@@ -46,7 +47,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/cityFriendLists', async (req) => {
     const q = query(req);
     const member = await requireMember(ctx, q);
-    const { place } = readListQuery(q);
+    const place = askedPlace(member, readListQuery(q).place);
     const viewer = { member, siteUrl: ctx.site.url };
     const rows = await cityFriends(ctx, member, place);
     return ok({ city_friends: await peopleFor(ctx, rows, viewer) });

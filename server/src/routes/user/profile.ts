@@ -68,11 +68,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const member = await requireMember(ctx, form.fields);
       const bytes = form.files.image;
       if (!bytes) throw new BadInput('Choose a picture to add.');
-      if (picturesOf(member).length >= MAX_MEMBER_PICTURES) {
-        return fail(`You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`);
-      }
+      const full = `You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`;
+      if (picturesOf(member).length >= MAX_MEMBER_PICTURES) return fail(full);
       const path = await ctx.pictures.saveUpload(bytes);
       const imageId = await addMemberPicture(ctx.db, member.id, path);
+      if (imageId === undefined) {
+        deleteStoredPicture(ctx.dataDir, path);
+        return fail(full);
+      }
       return ok(
         { image: ctx.pictures.absoluteUrl(path, ctx.site.url), imageId },
         'The picture has been added.',
