@@ -1,6 +1,6 @@
 import type { EntityRecord, PersonRecord } from '../../api/records';
 import { store } from '../../platform/store';
-import { publishState, sessionChanged } from './publish';
+import { publishState } from './publish';
 import { signedInMember } from './signIn';
 import { session } from './state';
 import { STORE_KEYS } from './storeKeys';

@@ -3,7 +3,6 @@ import { okText } from '../http/reply';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import type { Place } from '../events/lists';
 import type { Room } from '../events/records';
-import { cityLabel } from '../geo/cities';
 import { deckPairing } from '../safety/pairing';
 import type { SettingType } from '../members/settings';
 import { shownAroundSql } from './askedFrom';
