@@ -11,6 +11,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import type { RunningService } from '../server/src/service';
 import { startService } from '../server/src/service';
+import { proofCode } from '../server/test/helpers';
 
 type Client = typeof import('../api/index').ApiClient;
 type Channel = import('../realtime/channel').RealtimeChannelApi;
@@ -98,6 +99,9 @@ async function member(name: string, email: string) {
   expect(signedUp).toMatchObject({ result: true });
   const login = await ApiClient.Login({ email, password: 'a-long-secret-1', network: null });
   expect(login.result).toBeTruthy();
+  // A new address is proved with the code mailed to it before the member may connect or chat.
+  const proved = await ApiClient.VerifyEmail(login.data.session_id, await proofCode(service, email));
+  expect(proved).toMatchObject({ result: true });
   const info = await ApiClient.Info(login.data.session_id);
   expect(info.result).toBeTruthy();
   return { ...info.data, session_id: login.data.session_id };
