@@ -70,13 +70,17 @@ describe('changing the e-mail address', () => {
   test('mails a code to the new address; the code moves the account and ends the other sessions', async () => {
     const { email, phone, tablet } = await twoDevices();
     const next = freshEmail('moved');
+    const toOld = async () =>
+      (await outbox<{ to: string }>(service, 'mail')).filter((m) => m.to === email).length;
+    // The sign-up's own proof code went there already; the change sends it nothing more.
+    const before = await toOld();
     const asked = await api(service, 'user/changeEmail', {
       token: phone,
       body: { email: next.toUpperCase() },
     });
     assert.equal(asked.result, true, asked.message);
     const code = await codeMailedTo(next);
-    assert.equal((await outbox<{ to: string }>(service, 'mail')).filter((m) => m.to === email).length, 0);
+    assert.equal(await toOld(), before);
 
     const wrong = await api(service, 'user/confirmEmailChange', {
       token: phone,
