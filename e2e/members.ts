@@ -85,7 +85,14 @@ export async function mailedProofCode(stack: Stack, email: string): Promise<stri
   return code;
 }
 
-/** Confirms a member's address with the mailed code, as the member would in the app. */
+/** Right after an e-mail sign-up in the app: types the code mailed to the address, as a new member does. */
+export async function confirmAddressInApp(page: Page, stack: Stack, email: string): Promise<void> {
+  await page.getByText('Confirm your e-mail').waitFor();
+  await page.getByLabel('Code from the e-mail').fill(await mailedProofCode(stack, email));
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+/** Confirms a member's address with the mailed code through the service. */
 export async function proveAddress(stack: Stack, token: string, email: string): Promise<void> {
   const reply = await callApi(stack, 'user/verifyEmail', {
     token,

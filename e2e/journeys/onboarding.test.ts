@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openPhone, type Phone, type Stack, startStack } from '../harness';
-import { mailedProofCode } from '../members';
+import { confirmAddressInApp } from '../members';
 import { openAtLanding, submitEmailLogin, waitForExplore, waitForLanding } from './signin-flow';
 
 interface MailEntry {
@@ -113,10 +113,7 @@ describe('onboarding and sign-in', () => {
       // The address is confirmed with the code mailed to it before the app opens.
       await page.getByText('Confirm your e-mail').waitFor();
       await phone.shot('sign-up-confirm-address');
-      await page
-        .getByLabel('Code from the e-mail')
-        .fill(await mailedProofCode(stack, 'nora.field@example.test'));
-      await page.getByRole('button', { name: 'Confirm' }).click();
+      await confirmAddressInApp(page, stack, 'nora.field@example.test');
       await waitForExplore(page);
       await phone.shot('explore-after-sign-up');
       const user = JSON.parse((await phone.store()).user);

@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { assertAccessible, launchChromium, startStack, type Stack } from '../harness';
-import { callApi, openMemberPhone, signUpMember, tokenOf, type Member, type MemberPhone } from '../members';
+import {
+  callApi,
+  confirmAddressInApp,
+  openMemberPhone,
+  signUpMember,
+  tokenOf,
+  type Member,
+  type MemberPhone,
+} from '../members';
 import { bubblesWith, matchThrough, messageField, openChatByLink, sendText } from './chat-flow';
 import { waitForExplore, waitForLanding } from './signin-flow';
 
@@ -189,6 +197,7 @@ describe('safety and account rights', () => {
       await dob.fill('1991-03-14');
       await page.getByRole('radio', { name: 'Female' }).click();
       await page.getByRole('button', { name: 'Sign Up' }).click();
+      await confirmAddressInApp(page, stack, cleo.email);
       await waitForExplore(page);
       const info = await callApi(stack, 'user/info', { token: await tokenOf(page) });
       assert.equal(info.data.USER_SUSERNAME, 'Cleo Again');
