@@ -153,12 +153,14 @@ describe('at the door', () => {
     assert.equal(new URL(doorPage.url()).hash, '');
     await doorPage.getByText('Welcome, Maya — Main ticket').waitFor();
     await doorPage.getByText('1 checked in / 1 claimed').waitFor();
+    // Told, not checked: under the calendar runs' clock the page's performance marks are faked away.
     const readMs = await doorPage.evaluate(() => {
       const [ready] = performance.getEntriesByName('door-camera-ready');
       const [read] = performance.getEntriesByName('door-first-read');
-      return read.startTime - ready.startTime;
+      return ready && read ? read.startTime - ready.startTime : undefined;
     });
-    console.log(`door: jsQR read the fake camera's code ${Math.round(readMs)} ms after the camera started`);
+    if (readMs !== undefined)
+      console.log(`door: jsQR read the fake camera's code ${Math.round(readMs)} ms after the camera started`);
     await doorShot(doorPage, '01-welcome');
 
     // The member's open ticket follows the feed, without a reload, and the live room offers itself.
