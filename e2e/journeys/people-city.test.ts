@@ -131,7 +131,11 @@ describe('people in the city', () => {
 
   test('two members of the city connect on each other and both see the match at once', async () => {
     // Two members older than anyone seeded, each looking only for people of 55 and over.
-    const sixtyYearsAgo = `${new Date().getUTCFullYear() - 60}-03-01`;
+    // Sixty years and a few months ago, so no birthday falls between sign-up and the card.
+    const now = new Date();
+    const sixtyYearsAgo = new Date(Date.UTC(now.getUTCFullYear() - 60, now.getUTCMonth() - 3, 1))
+      .toISOString()
+      .slice(0, 10);
     const one = await signUpMember(suite.stack, {
       name: 'Morgan Hale',
       gender: 'female',

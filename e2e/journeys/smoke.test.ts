@@ -133,3 +133,20 @@ describe('web build freshness', () => {
     }
   });
 });
+
+describe('node runtime', () => {
+  const { suitable } = require('../../scripts/node-runtime.js') as { suitable(version: string): boolean };
+
+  test('a Node older than 22.13 is replaced, any later one is used as it is', () => {
+    const cases: [string, boolean][] = [
+      ['v20.20.2', false],
+      ['v22.12.9', false],
+      ['22.13.0', true],
+      ['v22.20.1', true],
+      ['v23.0.0', true],
+      ['v24.24.0', true],
+      ['v100.0.0', true],
+    ];
+    for (const [version, ok] of cases) assert.equal(suitable(version), ok, version);
+  });
+});

@@ -47,7 +47,7 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
           if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height, END_MARGIN)) loadMore();
         }}
         scrollEventThrottle={100}
-        ListEmptyComponent={loading ? null : <Text style={styles.empty}>No Entity found!</Text>}
+        ListEmptyComponent={loading ? undefined : <Text style={styles.empty}>No Entity found!</Text>}
         testID="venue-list"
       />
       <Loader visible={loading} />

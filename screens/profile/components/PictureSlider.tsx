@@ -9,6 +9,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import type { UserImage } from '../../../api/records';
@@ -58,7 +59,7 @@ export function PictureSlider({ width, pages }: Props) {
   const [index, setIndex] = useState(0);
   // Marks each picture once per visit: a picture that has loaded shows no spinner when it reloads.
   const [loaded, setLoaded] = useState<Record<string, boolean>>({});
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / width);
