@@ -119,12 +119,12 @@ export function PictureSlider({ width, pages }: Props) {
         ))}
       </ScrollView>
       {pages.length > 1 ? (
-        <View style={styles.dots}>
+        <View style={styles.dots} accessibilityRole="tablist">
           {pages.map((page, at) => (
             <Pressable
               key={page.key}
               onPress={() => goTo(at)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Picture ${at + 1} of ${pages.length}`}
               accessibilityState={{ selected: at === index }}
               hitSlop={6}
