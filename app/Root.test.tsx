@@ -32,7 +32,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../platform/firebase', () => ({ initFirebase: jest.fn() }));
 jest.mock('./ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 // Stand-in screens that show their route name and parameters.

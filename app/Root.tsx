@@ -16,7 +16,6 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { backButton } from '../platform/backButton';
 import { links } from '../platform/links';
 import { handleBackPress } from './backPress';
-import { startFirebase } from './firebaseSettings';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup } from './ui/MatchPopup';
@@ -43,7 +42,7 @@ import { colors } from '../base/theme';
 
 /**
  * Created once per process: the published state, whose publish becomes `_fn`, the session readers
- * of the layers below, and the Firebase client. Start-up starts here, beside the first layout: its
+ * of the layers below. Start-up starts here, beside the first layout: its
  * store reads and the stored member's record request need no navigator, and its reset waits for
  * the navigator (`onReady`).
  */
@@ -51,11 +50,6 @@ function createRoot(): PublishedStore {
   const published = createPublishedStore();
   session._fn = published.publish;
   installSessionAccess();
-  try {
-    startFirebase();
-  } catch (error) {
-    logFailure('Firebase', error);
-  }
   holdNavigation();
   void Init();
   return published;
