@@ -36,6 +36,7 @@ import { installSessionAccess } from './session/install';
 import { ScreenContextProvider } from './session/ScreenContextProvider';
 import { hideMatch } from './session/writers';
 import { session } from './session/state';
+import { CrashBoundary } from './CrashBoundary';
 import { AlertHost } from './ui/alert';
 import { AppToast } from './ui/toast';
 import { colors } from '../base/theme';
@@ -75,8 +76,17 @@ function StatusBarBand({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's root: the one stack of the registry's screens under the shell every screen shares. */
+/** The app's root: the shell every screen shares, and the crash page should any of it throw. */
 export default function Root({ registry }: { registry: ScreenRegistry }) {
+  return (
+    <CrashBoundary>
+      <RootShell registry={registry} />
+    </CrashBoundary>
+  );
+}
+
+/** The one stack of the registry's screens under the shell every screen shares. */
+function RootShell({ registry }: { registry: ScreenRegistry }) {
   const [published] = useState(createRoot);
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const stopOnUnmount = useRef<(() => void)[]>([]);
