@@ -42,7 +42,8 @@ function ensureInstalled() {
   const dir = cacheDir();
   const found = installedNode(dir);
   if (found) return found;
-  console.log(
+  // Progress goes to stderr: the output of --print-env on stdout is read by a shell.
+  console.error(
     `Node ${process.version} is older than ${MINIMUM.join('.')}: installing Node ${INSTALLED_MAJOR} into ${dir}…`,
   );
   fs.mkdirSync(dir, { recursive: true });
@@ -58,7 +59,7 @@ function ensureInstalled() {
       '--no-fund',
       `node@${INSTALLED_MAJOR}`,
     ],
-    { stdio: 'inherit' },
+    { stdio: ['ignore', 2, 2] },
   );
   const installed = installedNode(dir);
   if (!installed) throw new Error(`the node package installed no binary in ${dir}`);
