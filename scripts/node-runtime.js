@@ -23,18 +23,35 @@ function cacheDir() {
   );
 }
 
-/** The folder of the installed Node's binary and the folder holding its headers (include/node). */
+/** The major version a folder's include/node/node_version.h declares, if it has one. */
+function headersMajor(folder) {
+  try {
+    const text = fs.readFileSync(path.join(folder, 'include', 'node', 'node_version.h'), 'utf8');
+    return Number(/#define NODE_MAJOR_VERSION (\d+)/.exec(text)?.[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The folder holding the headers of the Node whose binary is `binary`, for node-gyp's nodedir:
+ * its install prefix, or the platform package beside it when it came from the `node` package.
+ */
+function headersOf(binary, major) {
+  const prefix = path.resolve(path.dirname(fs.realpathSync(binary)), '..');
+  const nested = path.join(prefix, 'node_modules');
+  const candidates = [
+    prefix,
+    ...(fs.existsSync(nested) ? fs.readdirSync(nested).map((name) => path.join(nested, name)) : []),
+  ];
+  return candidates.find((folder) => headersMajor(folder) === major);
+}
+
+/** The folder of the installed Node's binary, the binary, and the folder holding its headers. */
 function installedNode(dir) {
   const bin = path.join(dir, 'node_modules', 'node', 'bin');
-  const nested = path.join(dir, 'node_modules', 'node', 'node_modules');
-  const arch = fs.existsSync(nested)
-    ? fs
-        .readdirSync(nested)
-        .map((name) => path.join(nested, name))
-        .find((folder) => fs.existsSync(path.join(folder, 'include', 'node')))
-    : undefined;
   const binary = path.join(bin, process.platform === 'win32' ? 'node.exe' : 'node');
-  return fs.existsSync(binary) ? { bin, binary, headers: arch } : undefined;
+  return fs.existsSync(binary) ? { bin, binary, headers: headersOf(binary, INSTALLED_MAJOR) } : undefined;
 }
 
 /** Installs Node from the registry into the cache when it is not there yet. */
@@ -68,10 +85,20 @@ function ensureInstalled() {
 
 /** The environment that runs this project on a suitable Node: the current one, or the installed one. */
 function suitableEnv() {
-  if (suitable(process.version)) return { binary: process.execPath, env: process.env };
+  // Native addons (better-sqlite3) compile against the headers of the Node that will load them,
+  // whatever nodedir an npmrc names.
+  if (suitable(process.version)) {
+    // The commands it runs (node, npm) run on this Node too.
+    const env = {
+      ...process.env,
+      PATH: `${path.dirname(process.execPath)}${path.delimiter}${process.env.PATH ?? ''}`,
+    };
+    const headers = headersOf(process.execPath, Number(process.versions.node.split('.')[0]));
+    if (headers) env.npm_config_nodedir = headers;
+    return { binary: process.execPath, env };
+  }
   const { bin, binary, headers } = ensureInstalled();
   const env = { ...process.env, PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}` };
-  // Native addons (better-sqlite3) compile against the headers of the Node that will load them.
   if (headers) env.npm_config_nodedir = headers;
   return { binary, env };
 }
@@ -94,4 +121,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { suitable, suitableEnv };
+module.exports = { suitable, suitableEnv, headersOf };
