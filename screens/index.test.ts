@@ -2,7 +2,7 @@ import type { AreaModule } from '../app/navigation/lazyScreens';
 import { ROUTE_TABLE } from '../app/navigation/routeTable';
 import { AREAS } from './index';
 
-// Loading a subsystem evaluates its modules; the Facebook SDK's native module is not there in jest,
+// Loading a subsystem evaluates its modules; the Facebook SDK's native module is not there in jest.
 jest.mock('react-native-fbsdk-next', () => ({}));
 // nor the worklets runtime the swipe rows' gesture code starts.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => ({

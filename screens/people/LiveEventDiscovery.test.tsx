@@ -8,13 +8,6 @@ import { LiveEventDiscovery } from './LiveEventDiscovery';
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-// The swipe rows run on the gesture handler and Reanimated, which have no native side here; the
-// browser journeys swipe them.
-jest.mock('./components/SwipeRow', () => ({
-  SwipeRow: ({ children }: { children(row: { open(): void }): unknown }) =>
-    children({ open: () => undefined }),
-}));
-jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: require('react-native').View }));
 
 const person = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   ID: id,

@@ -1,8 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { ChatSummary, Id, PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
@@ -39,10 +37,10 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   const [convosLoading, setConvosLoading] = useState(true);
   const [chosen, setChosen] = useState<Chosen>(undefined);
   // One conversation row is open at a time.
-  const openRow = useRef<SwipeableMethods | null>(null);
-  const onRowOpening = (row: SwipeableMethods) => {
-    if (openRow.current && openRow.current !== row) openRow.current.close();
-    openRow.current = row;
+  const closeOpenRow = useRef<(() => void) | null>(null);
+  const onRowOpening = (close: () => void) => {
+    closeOpenRow.current?.();
+    closeOpenRow.current = close;
   };
   const token = user?.session_id;
 
@@ -120,41 +118,39 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
           </Pressable>
         }
       />
-      <GestureHandlerRootView style={styles.fill}>
-        <FlatList<ChatSummary>
-          data={chatHistory}
-          keyExtractor={(entry) => String(entry.k)}
-          ListHeaderComponent={header}
-          ListEmptyComponent={<Text style={styles.empty}>{CONVOS_EMPTY}</Text>}
-          renderItem={({ item }) => {
-            const remove = () => void deleteConversation(token, item.friend?.ID ?? '');
-            return (
-              <SwipeRow
-                onOpening={onRowOpening}
-                under={(close) => (
-                  <DeleteUnder
-                    name={String(item.friend?.USER_SUSERNAME ?? '')}
-                    onDelete={() => {
-                      close();
-                      remove();
-                    }}
-                  />
-                )}
-              >
-                {(row) => (
-                  <ConvoRow
-                    entry={item}
-                    onOpen={() => openChat(item.friend, true)}
-                    onReveal={row.open}
-                    onDelete={remove}
-                  />
-                )}
-              </SwipeRow>
-            );
-          }}
-          contentContainerStyle={styles.list}
-        />
-      </GestureHandlerRootView>
+      <FlatList<ChatSummary>
+        data={chatHistory}
+        keyExtractor={(entry) => String(entry.k)}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={styles.empty}>{CONVOS_EMPTY}</Text>}
+        renderItem={({ item }) => {
+          const remove = () => void deleteConversation(token, item.friend?.ID ?? '');
+          return (
+            <SwipeRow
+              onOpening={onRowOpening}
+              under={(close) => (
+                <DeleteUnder
+                  name={String(item.friend?.USER_SUSERNAME ?? '')}
+                  onDelete={() => {
+                    close();
+                    remove();
+                  }}
+                />
+              )}
+            >
+              {(row) => (
+                <ConvoRow
+                  entry={item}
+                  onOpen={() => openChat(item.friend, true)}
+                  onReveal={row.open}
+                  onDelete={remove}
+                />
+              )}
+            </SwipeRow>
+          );
+        }}
+        contentContainerStyle={styles.list}
+      />
       {chosen?.dialog === 'request' ? (
         <MeetRequestDialog
           person={chosen.person}
@@ -236,7 +232,6 @@ function Tiles({ people, loading, loadingLabel, empty, onTile }: TilesProps): Re
 const TILE = 72 * FONT_SCALE;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 30 },
   section: {
