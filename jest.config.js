@@ -12,7 +12,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Rendering tests are slow on a loaded machine; the default 5 s makes them flaky there.
   testTimeout: 30000,
+  // content-disposition (of the service's static files) ships only as an ES module.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|socket.io-client|engine.io-client|react-native-.*|@ptomasroos/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|socket.io-client|engine.io-client|react-native-.*|content-disposition))',
   ],
 };

@@ -1,6 +1,6 @@
 // jest.mock factories load their stand-ins with require.
 import 'react-native-gesture-handler/jestSetup';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -32,7 +32,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../platform/firebase', () => ({ initFirebase: jest.fn() }));
 jest.mock('./ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 // Stand-in screens that show their route name and parameters.
@@ -171,5 +170,45 @@ describe('root shell', () => {
     bringToForeground();
     await act(flush);
     expect(fakeApi.called('UpdateLocation')).toHaveLength(sent);
+  });
+});
+
+describe('a crash', () => {
+  test('shows the crash page, logged, and "Try again" starts the app afresh', async () => {
+    let broken = true;
+    function Exploding() {
+      if (broken) throw new Error('record without a name');
+      return <Text>Explore again</Text>;
+    }
+    const registry: ScreenRegistry = {
+      ...REGISTRY,
+      screens: { ...REGISTRY.screens, Explore: () => Exploding },
+    };
+    const { logFailure } = jest.requireMock('../base/log') as { logFailure: jest.Mock };
+    logFailure.mockClear();
+    fakeApi.answer('Info', ok(MEMBER));
+    fakeApi.answer('Info', ok(MEMBER));
+    resetMemoryStore({ fresh_start: 'DONE', user: JSON.stringify(MEMBER) });
+    // React reports the caught error on the console as well.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(<Root registry={registry} />);
+      await act(flush);
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.queryByText('Explore again')).toBeNull();
+      const crash = logFailure.mock.calls.find(([where]) => where === 'crash');
+      expect(String(crash?.[1].error)).toContain('record without a name');
+      expect(crash?.[1].componentStack).toEqual(expect.stringContaining('Exploding'));
+
+      broken = false;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        await flush();
+      });
+      expect(screen.getByText('Explore again')).toBeTruthy();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 });

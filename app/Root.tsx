@@ -16,7 +16,6 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { backButton } from '../platform/backButton';
 import { links } from '../platform/links';
 import { handleBackPress } from './backPress';
-import { startFirebase } from './firebaseSettings';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup } from './ui/MatchPopup';
@@ -37,13 +36,14 @@ import { installSessionAccess } from './session/install';
 import { ScreenContextProvider } from './session/ScreenContextProvider';
 import { hideMatch } from './session/writers';
 import { session } from './session/state';
+import { CrashBoundary } from './CrashBoundary';
 import { AlertHost } from './ui/alert';
 import { AppToast } from './ui/toast';
 import { colors } from '../base/theme';
 
 /**
  * Created once per process: the published state, whose publish becomes `_fn`, the session readers
- * of the layers below, and the Firebase client. Start-up starts here, beside the first layout: its
+ * of the layers below. Start-up starts here, beside the first layout: its
  * store reads and the stored member's record request need no navigator, and its reset waits for
  * the navigator (`onReady`).
  */
@@ -51,11 +51,6 @@ function createRoot(): PublishedStore {
   const published = createPublishedStore();
   session._fn = published.publish;
   installSessionAccess();
-  try {
-    startFirebase();
-  } catch (error) {
-    logFailure('Firebase', error);
-  }
   holdNavigation();
   void Init();
   return published;
@@ -81,8 +76,17 @@ function StatusBarBand({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's root: the one stack of the registry's screens under the shell every screen shares. */
+/** The app's root: the shell every screen shares, and the crash page should any of it throw. */
 export default function Root({ registry }: { registry: ScreenRegistry }) {
+  return (
+    <CrashBoundary>
+      <RootShell registry={registry} />
+    </CrashBoundary>
+  );
+}
+
+/** The one stack of the registry's screens under the shell every screen shares. */
+function RootShell({ registry }: { registry: ScreenRegistry }) {
   const [published] = useState(createRoot);
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const stopOnUnmount = useRef<(() => void)[]>([]);

@@ -1,11 +1,12 @@
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextProps,
 } from 'react-native';
 
-// React Native 0.85 has no app-wide switch for font scaling (Text is a function component, so
+// React Native has no app-wide switch for font scaling (Text is a function component, so
 // defaultProps no longer reach it). The app's text goes through these two instead: the system's
 // font-size setting never enlarges it, whatever a caller passes.
 
@@ -13,6 +14,6 @@ export function Text(props: TextProps) {
   return <NativeText {...props} allowFontScaling={false} />;
 }
 
-export function TextInput({ ref, ...props }: TextInputProps & { ref?: React.Ref<NativeTextInput> }) {
+export function TextInput({ ref, ...props }: TextInputProps & { ref?: React.Ref<TextInputInstance> }) {
   return <NativeTextInput ref={ref} {...props} allowFontScaling={false} />;
 }

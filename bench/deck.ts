@@ -22,7 +22,14 @@ async function main(): Promise<BenchResult> {
   db.close();
 
   return withProbedMemberPhone(dataDir, async (page, service) => {
-    await page.addLocatorHandler(page.getByRole('button', { name: 'No Thanks' }), (offer) => offer.click());
+    // The live offer may still fade under another layer: a tap given up is tried again next step.
+    await page.addLocatorHandler(
+      page.getByRole('button', { name: 'No Thanks' }),
+      async (offer) => {
+        await offer.click({ timeout: 2_000 }).catch(() => undefined);
+      },
+      { noWaitAfter: true },
+    );
     await page.goto(`${service.url}/app/`);
     await page.getByRole('tab', { name: 'People' }).click();
     const skip = page.getByRole('button', { name: 'SKIP', exact: true });

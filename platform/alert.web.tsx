@@ -61,7 +61,9 @@ export function AlertHost() {
       animationType="fade"
       visible
       accessibilityLabel={alert.title || alert.text}
-      onRequestClose={() => alert.cancelable && close(alert, cancelButton)}
+      onRequestClose={() => {
+        if (alert.cancelable) close(alert, cancelButton);
+      }}
     >
       <Pressable style={styles.backdrop} onPress={() => alert.cancelable && close(alert, cancelButton)}>
         <Pressable

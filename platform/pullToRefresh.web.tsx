@@ -1,5 +1,6 @@
-// React Native Web's RefreshControl only wraps the list's scroll view, with no gesture: here the
-// wrapper itself follows a finger or the mouse drawn down while the list is at its top.
+// React Native Web's RefreshControl has no gesture: the list's scroll view renders the element as its
+// own first child, which here follows a finger or the mouse drawn down over the list while the list
+// is at its top, and draws the indicator over the list's top edge.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
@@ -15,13 +16,7 @@ const DAMPING = 0.5;
 /** Movement below this is a tap or a wobble, not a pull. */
 const SLOP = 6;
 
-export function PullToRefresh({
-  onRefresh,
-  refreshing = false,
-  tintColor,
-  style,
-  children,
-}: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, refreshing = false, tintColor, style }: PullToRefreshProps) {
   const [node, setNode] = useState<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef(onRefresh);
@@ -30,23 +25,21 @@ export function PullToRefresh({
   });
 
   useEffect(() => {
-    if (!node) return;
-    const scroller = () => node.firstElementChild as HTMLElement | null;
+    const list = node?.parentElement;
+    if (!list) return;
     let startY: number | undefined;
     let drawn = 0;
     let swallowClick = false;
 
     const begin = (y: number) => {
-      const list = scroller();
-      startY = list && list.scrollTop <= 0 ? y : undefined;
+      startY = list.scrollTop <= 0 ? y : undefined;
       drawn = 0;
     };
     /** True while the move is a pull (the list stays put). */
     const move = (y: number): boolean => {
       if (startY === undefined) return false;
-      const list = scroller();
       const delta = y - startY;
-      if (delta <= SLOP || (list && list.scrollTop > 0)) {
+      if (delta <= SLOP || list.scrollTop > 0) {
         if (drawn > 0) setPull((drawn = 0));
         return false;
       }
@@ -93,21 +86,21 @@ export function PullToRefresh({
       swallowClick = false;
     };
 
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('mousedown', onMouseDown);
-    node.addEventListener('pointerdown', onPointerDown, true);
-    node.addEventListener('click', onClick, true);
+    list.addEventListener('touchstart', onTouchStart, { passive: true });
+    list.addEventListener('touchmove', onTouchMove, { passive: false });
+    list.addEventListener('touchend', end);
+    list.addEventListener('touchcancel', end);
+    list.addEventListener('mousedown', onMouseDown);
+    list.addEventListener('pointerdown', onPointerDown, true);
+    list.addEventListener('click', onClick, true);
     return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('mousedown', onMouseDown);
-      node.removeEventListener('pointerdown', onPointerDown, true);
-      node.removeEventListener('click', onClick, true);
+      list.removeEventListener('touchstart', onTouchStart);
+      list.removeEventListener('touchmove', onTouchMove);
+      list.removeEventListener('touchend', end);
+      list.removeEventListener('touchcancel', end);
+      list.removeEventListener('mousedown', onMouseDown);
+      list.removeEventListener('pointerdown', onPointerDown, true);
+      list.removeEventListener('click', onClick, true);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
@@ -119,8 +112,11 @@ export function PullToRefresh({
   const shown = refreshing || pull > 0;
   const offset = refreshing ? PULL_THRESHOLD : pull;
   return (
-    <View ref={(view) => setNode(view as unknown as HTMLElement | null)} style={[styles.host, style]}>
-      {children}
+    <View
+      ref={(view) => setNode(view as unknown as HTMLElement | null)}
+      style={[styles.host, style]}
+      pointerEvents="none"
+    >
       {shown ? (
         <View
           style={[
@@ -155,7 +151,7 @@ export function pullToRefresh(
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 1, overflow: 'hidden' },
+  host: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, zIndex: 1, overflow: 'visible' },
   indicator: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,6 @@
 // Phones receive pushes through expo-notifications (APNs / FCM); the browser build has none (push.web.ts).
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushListener, PushNotification, PushService } from './push';
@@ -44,7 +45,7 @@ export const push: PushService = {
       if (Platform.OS === 'android') {
         await Notifications.setNotificationChannelAsync('default', {
           name: 'Kavori',
-          importance: Notifications.AndroidImportance.HIGH,
+          importance: AndroidImportance.HIGH,
         });
       }
       const token = await Notifications.getDevicePushTokenAsync();

@@ -4,6 +4,11 @@ import { AREAS } from './index';
 
 // Loading a subsystem evaluates its modules; the Facebook SDK's native module is not there in jest.
 jest.mock('react-native-fbsdk-next', () => ({}));
+// nor the worklets runtime the swipe rows' gesture code starts.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => ({
+  __esModule: true,
+  default: () => null,
+}));
 
 // The stack registers the routes named in index.ts before any subsystem has loaded: a screen a
 // subsystem exports under a route it is not given there would never be shown.

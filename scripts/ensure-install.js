@@ -1,6 +1,7 @@
-// Installs the workspace when node_modules is missing or was installed from another lockfile,
-// so that `npm start` and `npm test` work on a fresh clone. The lockfile is compared by content:
-// a checkout or merge touches its mtime without changing what is installed.
+// Installs the workspace when node_modules is missing, was installed from another lockfile, or by a
+// Node of another ABI (its native addons, better-sqlite3 among them, would not load), so that
+// `npm start` and `npm test` work on a fresh clone. The lockfile is compared by content: a checkout
+// or merge touches its mtime without changing what is installed.
 const { execSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -15,15 +16,20 @@ function lockDigest() {
   return crypto.createHash('sha256').update(fs.readFileSync(lock)).digest('hex');
 }
 
+/** What the present node_modules must have been installed for: the lockfile and the Node ABI. */
+function installStamp() {
+  return `${lockDigest()} node-abi-${process.versions.modules}`;
+}
+
 function needsInstall() {
   if (!fs.existsSync(stamp)) return true;
-  if (fs.existsSync(installedFrom)) return fs.readFileSync(installedFrom, 'utf8').trim() !== lockDigest();
+  if (fs.existsSync(installedFrom)) return fs.readFileSync(installedFrom, 'utf8').trim() !== installStamp();
   return fs.statSync(lock).mtimeMs > fs.statSync(stamp).mtimeMs;
 }
 
 /** Records which lockfile the present node_modules was installed from. */
 function recordInstall() {
-  fs.writeFileSync(installedFrom, `${lockDigest()}\n`);
+  fs.writeFileSync(installedFrom, `${installStamp()}\n`);
 }
 
 if (require.main === module || process.argv.includes('--run')) {

@@ -21,7 +21,7 @@ interface Props {
 export function PermissionLayout({ picture, icon, text, allowLabel, onAllow, onDecline }: Props) {
   return (
     <Backdrop picture={picture}>
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <View style={styles.body}>
         <View style={styles.badge}>
           <FontAwesome name={icon} size={64 * FONT_SCALE} color={colors.gold} />

@@ -18,14 +18,22 @@ export function ownerOf(source: string): string {
  * which Metro maps by a single segment.
  */
 export function sourceBytesByOwner(mapFile: string): [string, number][] {
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
-    sources: string[];
-    sourcesContent?: string[];
-  };
   const totals = new Map<string, number>();
-  map.sources.forEach((source, i) => {
+  addSources(JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap, totals);
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** A plain source map, or an index map whose sections hold plain ones (newer Metro and Hermes). */
+interface SourceMap {
+  sources?: string[];
+  sourcesContent?: (string | null)[];
+  sections?: { map: SourceMap }[];
+}
+
+function addSources(map: SourceMap, totals: Map<string, number>): void {
+  for (const section of map.sections ?? []) addSources(section.map, totals);
+  (map.sources ?? []).forEach((source, i) => {
     const owner = ownerOf(source);
     totals.set(owner, (totals.get(owner) ?? 0) + Buffer.byteLength(map.sourcesContent?.[i] ?? ''));
   });
-  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
 }

@@ -104,7 +104,7 @@ describe('events', () => {
     await settled(page);
     await phone.shot('ticket-picker');
     const first = page
-      .getByRole('button', { name: /Remaining$/ })
+      .getByRole('radio', { name: /Remaining$/ })
       .and(page.locator('[aria-disabled="false"], :not([aria-disabled])'));
     await first.first().click();
     await page.getByRole('heading', { name: 'Select Your Ticket' }).waitFor({ state: 'detached' });

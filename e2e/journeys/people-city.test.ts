@@ -82,6 +82,13 @@ describe('people in the city', () => {
       .waitFor();
     await page.getByText('18 - 55+').waitFor();
     await suite.phone.shot('discovery-settings');
+    // The age thumbs follow the keyboard as well as a finger; taken back, the range is unchanged.
+    const youngest = page.getByRole('slider', { name: 'min' });
+    await youngest.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('19 - 55+').waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.getByText('18 - 55+').waitFor();
     await page.getByRole('switch', { name: 'Show me on KAVORI' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
 

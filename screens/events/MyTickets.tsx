@@ -76,7 +76,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
         ItemSeparatorComponent={() => <View style={styles.divider} />}
         refreshControl={<PullToRefresh refreshing={refreshMyTicket} onRefresh={() => void reload('pull')} />}
         ListEmptyComponent={
-          refreshing || refreshMyTicket ? null : (
+          refreshing || refreshMyTicket ? undefined : (
             <View style={styles.empty}>
               <FontAwesome name="ticket" size={42} color={colors.border} />
               <Text style={styles.emptyText}>No tickets yet</Text>

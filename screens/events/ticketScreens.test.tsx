@@ -48,7 +48,7 @@ describe('claiming free tickets', () => {
   }
   const choose = (picker: string, entry: RegExp) => {
     fireEvent.press(screen.getByRole('button', { name: picker }));
-    fireEvent.press(screen.getByRole('button', { name: entry }));
+    fireEvent.press(screen.getByRole('radio', { name: entry }));
   };
 
   test('the member and a guest claim; the caller hears of it, the types reload and the form empties', async () => {
@@ -77,10 +77,10 @@ describe('claiming free tickets', () => {
 
     // The member took the last General ticket: the guest's picker holds it back.
     fireEvent.press(screen.getByRole('button', { name: 'Select Guest Ticket' }));
-    const held = screen.getAllByRole('button', { name: 'General, 0 Remaining' }).pop()!;
+    const held = screen.getAllByRole('radio', { name: 'General, 0 Remaining' }).pop()!;
     expect(held.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(held);
-    fireEvent.press(screen.getAllByRole('button', { name: 'VIP, 2 Remaining' }).pop()!);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'VIP, 2 Remaining' }).pop()!);
     fireEvent.press(screen.getByRole('button', { name: 'CHECKOUT | FREE' }));
     await act(flush);
 

@@ -172,7 +172,7 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
         }}
         scrollEventThrottle={100}
         ListEmptyComponent={
-          refreshNotification ? null : <Text style={styles.empty}>No notifications yet</Text>
+          refreshNotification ? undefined : <Text style={styles.empty}>No notifications yet</Text>
         }
       />
       {open ? (

@@ -73,7 +73,7 @@ export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <FlatList
         ref={pager}
         data={SLIDES}

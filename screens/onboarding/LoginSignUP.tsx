@@ -20,7 +20,7 @@ export function LoginSignUP({ navigation }: ScreenProps<'LoginSignUP'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <Backdrop picture={pictures.signInBackground}>
         <ScrollView
           contentContainerStyle={styles.content}

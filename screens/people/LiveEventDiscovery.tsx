@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SwipeListView } from 'react-native-swipe-list-view';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ChatSummary, Id, PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
@@ -10,7 +9,8 @@ import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
-import { ConvoRow, DELETE_WIDTH, DeleteUnder } from './components/ConvoRow';
+import { ConvoRow, DeleteUnder } from './components/ConvoRow';
+import { SwipeRow } from './components/SwipeRow';
 import { badgeText } from './hubText';
 import { answerOpenRequest, deleteConversation, loadHub, unmatchMember, type HubState } from './hubLoads';
 import { MatchOptionsDialog, type MatchChoice } from './components/MatchOptionsDialog';
@@ -37,6 +37,12 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   const [matchesLoading, setMatchesLoading] = useState(true);
   const [convosLoading, setConvosLoading] = useState(true);
   const [chosen, setChosen] = useState<Chosen>(undefined);
+  // One conversation row is open at a time.
+  const closeOpenRow = useRef<(() => void) | null>(null);
+  const onRowOpening = (close: () => void) => {
+    closeOpenRow.current?.();
+    closeOpenRow.current = close;
+  };
   const token = user?.session_id;
 
   const hub: HubState = useMemo(
@@ -123,33 +129,37 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
           </Pressable>
         }
       />
-      <SwipeListView<ChatSummary>
+      <FlatList<ChatSummary>
         data={chatHistory}
         keyExtractor={(entry) => String(entry.k)}
         ListHeaderComponent={header}
         ListEmptyComponent={<Text style={styles.empty}>{CONVOS_EMPTY}</Text>}
-        renderItem={({ item }, rowMap) => (
-          <ConvoRow
-            entry={item}
-            onOpen={() => openChat(item.friend, true)}
-            onReveal={() => rowMap[String(item.k)]?.manuallySwipeRow(-DELETE_WIDTH)}
-            onDelete={() => void deleteConversation(token, item.friend?.ID ?? '')}
-          />
-        )}
-        renderHiddenItem={({ item }, rowMap) => (
-          <DeleteUnder
-            name={String(item.friend?.USER_SUSERNAME ?? '')}
-            onDelete={() => {
-              rowMap[String(item.k)]?.closeRow();
-              void deleteConversation(token, item.friend?.ID ?? '');
-            }}
-          />
-        )}
-        rightOpenValue={-DELETE_WIDTH}
-        disableRightSwipe
-        closeOnRowOpen
-        closeOnRowPress={false}
-        closeOnRowBeginSwipe
+        renderItem={({ item }) => {
+          const remove = () => void deleteConversation(token, item.friend?.ID ?? '');
+          return (
+            <SwipeRow
+              onOpening={onRowOpening}
+              under={(close) => (
+                <DeleteUnder
+                  name={String(item.friend?.USER_SUSERNAME ?? '')}
+                  onDelete={() => {
+                    close();
+                    remove();
+                  }}
+                />
+              )}
+            >
+              {(row) => (
+                <ConvoRow
+                  entry={item}
+                  onOpen={() => openChat(item.friend, true)}
+                  onReveal={row.open}
+                  onDelete={remove}
+                />
+              )}
+            </SwipeRow>
+          );
+        }}
         contentContainerStyle={styles.list}
       />
       {chosen?.dialog === 'request' ? (

@@ -64,4 +64,23 @@ describe('discovery settings', () => {
     unmount();
     expect(UpdateCheckIN.mock.calls).toEqual([['EXPLORE_IN_CITY', 0, 20, 55, false, false, false]]);
   });
+
+  test('the age thumbs move by a year within 18 and 55, never past each other, and the range goes back', () => {
+    const { UpdateCheckIN, unmount } = open('userExplore');
+    const step = (thumb: 'min' | 'max', actionName: 'increment' | 'decrement', times = 1) => {
+      for (let i = 0; i < times; i++) {
+        fireEvent(screen.getByLabelText(thumb), 'accessibilityAction', { nativeEvent: { actionName } });
+      }
+    };
+    step('min', 'increment');
+    expect(screen.getByText('21 - 55+ ')).toBeTruthy();
+    step('max', 'increment', 3);
+    expect(screen.getByText('21 - 55+ ')).toBeTruthy();
+    step('max', 'decrement', 40);
+    expect(screen.getByText('21 - 21 ')).toBeTruthy();
+    step('min', 'decrement', 10);
+    expect(screen.getByText('18 - 21 ')).toBeTruthy();
+    unmount();
+    expect(UpdateCheckIN.mock.calls).toEqual([['EXPLORE_IN_CITY', 1, 18, 21, true, true, false]]);
+  });
 });

@@ -1,6 +1,6 @@
-import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import { RangeSlider } from '@react-native-assets/slider';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -19,7 +19,6 @@ export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventS
   const params = route.params ?? {};
   const [opened] = useState(() => openingValues(params));
   const [values, setValues] = useState<SettingsValues>(opened);
-  const { width } = useWindowDimensions();
   const latest = useRef({ values, params });
   useEffect(() => {
     latest.current = { values, params };
@@ -72,19 +71,20 @@ export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventS
           </Text>
         </View>
         <View style={[styles.card, styles.sliderCard]}>
-          <MultiSlider
-            values={[values.minAge, values.maxAge]}
-            min={MIN_AGE}
-            max={MAX_AGE}
+          <RangeSlider
+            range={[values.minAge, values.maxAge]}
+            minimumValue={MIN_AGE}
+            maximumValue={MAX_AGE}
             step={1}
-            snapped
-            sliderLength={Math.min(width, 600) - 80}
-            onValuesChange={([minAge, maxAge]) => set({ minAge, maxAge })}
-            selectedStyle={{ backgroundColor: colors.accent }}
-            unselectedStyle={{ backgroundColor: colors.border }}
-            markerStyle={styles.marker}
-            pressedMarkerStyle={styles.markerPressed}
-            trackStyle={{ height: 4, borderRadius: 2 }}
+            minimumRange={0}
+            onValueChange={([minAge, maxAge]) => set({ minAge, maxAge })}
+            inboundColor={colors.accent}
+            outboundColor={colors.border}
+            thumbTintColor={colors.white}
+            thumbSize={26}
+            thumbStyle={styles.marker}
+            trackHeight={4}
+            style={styles.slider}
           />
         </View>
         <Text style={styles.footer}>KAVORI uses these preferences to suggest matches!</Text>
@@ -131,15 +131,9 @@ const styles = StyleSheet.create({
   sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   // the accent reads on the grey as large text only
   range: { marginBottom: 6, fontSize: LARGE_TEXT, fontWeight: 'bold', color: colors.accent },
-  sliderCard: { alignItems: 'center', paddingVertical: 8 },
-  marker: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderColor: colors.accent,
-  },
-  markerPressed: { width: 30, height: 30, borderRadius: 15 },
+  sliderCard: { paddingVertical: 8, paddingHorizontal: 24 },
+  // tall enough for a finger to take the thumbs
+  slider: { height: 44 },
+  marker: { borderWidth: 2, borderColor: colors.accent },
   footer: { marginTop: 26, textAlign: 'center', fontSize: 13 * FONT_SCALE, color: INK_ON_GREY },
 });

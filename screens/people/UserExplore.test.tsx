@@ -13,9 +13,6 @@ jest.mock('../../app/actions', () => ({
 }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('./components/loadSwiper', () => ({
-  loadSwiper: () => Promise.resolve(require('react-native-deck-swiper').default),
-}));
 
 const member = (fields: Record<string, unknown>) => ({
   ID: 4,

@@ -123,7 +123,7 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
           />
         )}
         {...paging}
-        ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>No friends found</Text>}
+        ListEmptyComponent={refreshing ? undefined : <Text style={styles.empty}>No friends found</Text>}
         testID="friend-list"
       />
       <CityPicker visible={visibleCityList} onChoose={onCity} />

@@ -48,7 +48,7 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
           <VenueRow venue={item} onPress={() => navigation.navigate('EntityDetail', item)} />
         )}
         {...paging}
-        ListEmptyComponent={loading ? null : <Text style={styles.empty}>No Entity found!</Text>}
+        ListEmptyComponent={loading ? undefined : <Text style={styles.empty}>No Entity found!</Text>}
         testID="venue-list"
       />
       <Loader visible={loading} />

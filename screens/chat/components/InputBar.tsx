@@ -1,13 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useContext } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextInputKeyPressEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FONT_SCALE } from '../../../app/layout';
@@ -28,8 +21,9 @@ interface Props {
 export function InputBar({ draft, onDraft, onSend, menuOpen, onMenu, onPicture }: Props) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // In a browser Enter sends and Shift+Enter starts a new line, as in web messengers.
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>) => {
-    if (Platform.OS === 'web' && event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
+    const { key, shiftKey } = event.nativeEvent as { key: string; shiftKey?: boolean };
+    if (Platform.OS === 'web' && key === 'Enter' && !shiftKey) {
       event.preventDefault();
       onSend();
     }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, type ScrollViewInstance } from 'react-native';
 
 import type { EntityRecord, EventRecord } from '../../../api/records';
 import type { NavigateArgs, ScreenNavigation } from '../../../app/navigation/types';
@@ -58,7 +58,7 @@ function CityContentView({
   const offersReloading = useRefreshFlag('refreshFeaturedEvents');
   const { width } = useWindowDimensions();
   const [visibleCityList, setVisibleCityList] = useState(false);
-  const page = useRef<ScrollView>(null);
+  const page = useRef<ScrollViewInstance>(null);
   const [ownChoices, setOwnChoices] = useState(0);
 
   // A new city starts at the top, where its banner and strips are.

@@ -62,7 +62,7 @@ export function EventList({ events, emptyDetail, showEmpty, onCard, onEnd, onRef
       <Text style={styles.emptyText}>{NOTHING_HAPPENING}</Text>
       {emptyDetail !== undefined ? <Text style={styles.emptyDetail}>{emptyDetail}</Text> : null}
     </View>
-  ) : null;
+  ) : undefined;
   return (
     <FlatList
       data={events}

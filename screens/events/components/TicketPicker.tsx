@@ -101,8 +101,8 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
                 <Pressable
                   onPress={() => pick(item)}
                   style={StyleSheet.absoluteFill}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !item.enabled, selected: item.index === chosen }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ disabled: !item.enabled, checked: item.index === chosen }}
                   accessibilityLabel={`${item.type}, ${item.remaining} Remaining`}
                 />
               </View>

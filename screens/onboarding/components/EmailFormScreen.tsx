@@ -22,7 +22,7 @@ export function EmailFormScreen({ onBack, formTop, children, overlays }: Props) 
   const top = useTopInset();
   return (
     <View style={styles.screen}>
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <Backdrop picture={pictures.signInBackground}>
         <BackButton top={top} onPress={onBack} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   read: { color: colors.muted },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent, marginLeft: 10 },
   hoverBin: { marginLeft: 12, padding: 8, borderRadius: 18, backgroundColor: '#fdecee' },
-  under: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: colors.danger },
+  under: { width: DELETE_WIDTH, flexDirection: 'row', backgroundColor: colors.danger },
   bin: { width: DELETE_WIDTH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
 import type { DeckSwiperHandle } from '../../../app/navigation/types';
@@ -8,21 +8,10 @@ import type { SwipeDirection } from '../deckLoader';
 import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
-import { onDemand } from '../../../app/ui/codeOnDemand';
 import { LARGE_TEXT } from '../look';
-import type { SwiperProps } from 'react-native-deck-swiper';
-
-import { loadSwiper, type PersonSwiper } from './loadSwiper';
 import { PersonCard } from './PersonCard';
 import { swipeSurface } from './swipeSurface';
-
-// The deck library loads when a deck is first shown; when it cannot, the deck offers "Try again".
-// React hands `ref` on as a prop, so it reaches the library's deck.
-const Swiper = onDemand<SwiperProps<PersonRecord> & { ref?: Ref<PersonSwiper> }>(
-  'the people deck',
-  loadSwiper,
-  () => <ActivityIndicator style={styles.wait} color={colors.gold} accessibilityLabel="Loading people" />,
-);
+import { SwipeDeck, type SwipeDeckHandle } from './SwipeDeck';
 
 interface Props {
   /** Changes with every load, so a new answer starts a fresh deck. */
@@ -40,41 +29,24 @@ interface Props {
 const BUTTONS_HEIGHT = 104;
 const MARGIN = 14;
 
-const overlayLabels = {
-  left: {
-    title: 'SKIP',
-    style: {
-      label: { color: colors.white, backgroundColor: colors.danger, fontSize: 32, borderRadius: 8 },
-      wrapper: {
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        justifyContent: 'flex-start',
-        marginTop: 28,
-        marginLeft: -28,
-      },
-    },
-  },
-  right: {
-    title: 'CONNECT',
-    style: {
-      label: { color: colors.white, backgroundColor: colors.success, fontSize: 32, borderRadius: 8 },
-      wrapper: {
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-        marginTop: 28,
-        marginLeft: 28,
-      },
-    },
-  },
+function Label({ text, tone, align }: { text: string; tone: string; align: 'flex-start' | 'flex-end' }) {
+  return (
+    <View style={[styles.labelWrap, { alignItems: align }]}>
+      <Text style={[styles.label, { backgroundColor: tone }]}>{text}</Text>
+    </View>
+  );
+}
+
+const labels = {
+  left: <Label text="SKIP" tone={colors.danger} align="flex-end" />,
+  right: <Label text="CONNECT" tone={colors.success} align="flex-start" />,
 };
 
 /** The swipe deck: cards that follow the finger or the mouse, and SKIP / CONNECT buttons beneath. */
 export function PeopleDeck(props: Props) {
   const { people, generation, empty, ref } = props;
-  const swiper = useRef<PersonSwiper | null>(null);
+  const swiper = useRef<SwipeDeckHandle | null>(null);
   const [area, setArea] = useState<number | undefined>(undefined);
-  const window = useWindowDimensions();
 
   useImperativeHandle(ref, () => ({
     swipeLeft: () => swiper.current?.swipeLeft(),
@@ -90,42 +62,27 @@ export function PeopleDeck(props: Props) {
     >
       {people.length === 0 ? empty : null}
       {people.length > 0 && area !== undefined ? (
-        <Swiper
+        <SwipeDeck
           key={generation}
           ref={swiper}
           cards={people}
-          keyExtractor={(person: PersonRecord) => String(person.ID)}
-          renderCard={(person: PersonRecord | undefined, index: number) =>
-            person ? (
-              <PersonCard
-                person={person}
-                height={cardHeight}
-                onPictureFail={() => props.onPictureFail(index)}
-              />
-            ) : null
-          }
-          onSwipedLeft={(index: number) => props.onSwiped(index, 'left')}
-          onSwipedRight={(index: number) => props.onSwiped(index, 'right')}
+          keyOf={(person) => String(person.ID)}
+          renderCard={(person, index) => (
+            <PersonCard
+              person={person}
+              height={cardHeight}
+              onPictureFail={() => props.onPictureFail(index)}
+            />
+          )}
+          onSwiped={props.onSwiped}
           onSwipedAll={props.onSwipedAll}
-          onTapCard={(index: number) => {
+          onTap={(index) => {
             const person = people[index];
             if (person) props.onTapCard(person, index);
           }}
-          verticalSwipe={false}
-          disableTopSwipe
-          disableBottomSwipe
-          backgroundColor="transparent"
-          cardVerticalMargin={MARGIN}
-          cardHorizontalMargin={MARGIN + 4}
-          marginBottom={window.height - area + BUTTONS_HEIGHT}
-          stackSize={2}
-          stackSeparation={12}
-          stackScale={4}
-          animateCardOpacity
-          animateOverlayLabelsOpacity
-          overlayLabels={overlayLabels}
-          swipeAnimationDuration={260}
-          useViewOverflow={false}
+          labels={labels}
+          top={MARGIN}
+          side={MARGIN + 4}
         />
       ) : null}
       {people.length > 0 ? (
@@ -166,7 +123,16 @@ function RoundButton(props: { label: string; icon: 'times' | 'thumbs-up'; color:
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
-  wait: { marginTop: 80 },
+  labelWrap: { ...StyleSheet.absoluteFill, paddingTop: 28, paddingHorizontal: 28 },
+  label: {
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    fontSize: 32,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
   buttons: {
     position: 'absolute',
     left: 0,

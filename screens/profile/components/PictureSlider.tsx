@@ -9,6 +9,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import type { UserImage } from '../../../api/records';
@@ -58,7 +59,7 @@ export function PictureSlider({ width, pages }: Props) {
   const [index, setIndex] = useState(0);
   // Marks each picture once per visit: a picture that has loaded shows no spinner when it reloads.
   const [loaded, setLoaded] = useState<Record<string, boolean>>({});
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -118,12 +119,12 @@ export function PictureSlider({ width, pages }: Props) {
         ))}
       </ScrollView>
       {pages.length > 1 ? (
-        <View style={styles.dots}>
+        <View style={styles.dots} accessibilityRole="tablist">
           {pages.map((page, at) => (
             <Pressable
               key={page.key}
               onPress={() => goTo(at)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Picture ${at + 1} of ${pages.length}`}
               accessibilityState={{ selected: at === index }}
               hitSlop={6}

@@ -3,20 +3,24 @@ import { openOutbox } from './outbox';
 
 export interface OutboxPush extends PushMessage {
   deviceToken: string;
+  os?: string;
 }
 
 /** Push messages written to the outbox in the data directory, read back by the outbox pages. */
 export function createOutboxPushSender(dataDir: string): PushSender {
   const outbox = openOutbox<OutboxPush>(dataDir, 'push');
   return {
-    async send(deviceToken, message) {
+    async send(target, message) {
       outbox.append({
-        deviceToken,
+        deviceToken: target.token,
+        os: target.os,
         title: message.title,
         body: message.body,
         action: message.action,
         data: message.data,
+        badge: message.badge,
       });
+      return 'sent';
     },
   };
 }

@@ -2,7 +2,7 @@ import { createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { fetchWithin, PROVIDER_TIMEOUTS } from './timeouts';
-import type { PushMessage, PushSender } from './types';
+import type { PushMessage, PushOutcome, PushSender } from './types';
 
 interface ServiceAccount {
   project_id: string;
@@ -13,7 +13,7 @@ interface ServiceAccount {
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const GOOGLE_TOKEN_URI = 'https://oauth2.googleapis.com/token';
-const FCM_URL = 'https://fcm.googleapis.com';
+export const FCM_PRODUCTION = 'https://fcm.googleapis.com';
 
 function base64url(value: string | Buffer): string {
   return Buffer.from(value).toString('base64url');
@@ -26,16 +26,31 @@ export function fcmMessage(deviceToken: string, message: PushMessage) {
       token: deviceToken,
       notification: { title: message.title, body: message.body },
       data: { action: message.action, data: JSON.stringify(message.data ?? {}) },
-      apns: { payload: { aps: { sound: 'default' } } },
     },
   };
 }
 
-/** Firebase Cloud Messaging HTTP v1, signed in with a service account key file. */
+interface FcmError {
+  error?: { status?: string; message?: string; details?: { errorCode?: string }[] };
+}
+
+/** Whether FCM's answer says the token will never take a message again. */
+export function fcmTokenGone(status: number, body: FcmError): boolean {
+  const codes = [body.error?.status, ...(body.error?.details ?? []).map((d) => d.errorCode)];
+  if (status === 404 || codes.includes('UNREGISTERED')) return true;
+  // INVALID_ARGUMENT is also a bad payload; only the token's own complaint forgets it.
+  return codes.includes('INVALID_ARGUMENT') && /registration token/i.test(body.error?.message ?? '');
+}
+
+/**
+ * Firebase Cloud Messaging HTTP v1, signed in with a service account key file. `host` is FCM's
+ * (a stand-in's in tests); the sign-in goes to the key file's `token_uri`.
+ */
 export function createFcmPushSender(
   keyFile: string,
-  options: { fcmUrl?: string; timeoutMs?: number } = {},
+  options: { host?: string; timeoutMs?: number } = {},
 ): PushSender {
+  const host = options.host ?? FCM_PRODUCTION;
   const timeoutMs = options.timeoutMs ?? PROVIDER_TIMEOUTS.fcmMs;
   const account = JSON.parse(readFileSync(keyFile, 'utf8')) as ServiceAccount;
   const tokenUri = account.token_uri || GOOGLE_TOKEN_URI;
@@ -69,16 +84,19 @@ export function createFcmPushSender(
     return cached.token;
   }
 
-  const sendUrl = `${options.fcmUrl ?? FCM_URL}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  const sendUrl = `${new URL(host).origin}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
   return {
-    async send(deviceToken, message) {
+    async send(target, message): Promise<PushOutcome> {
       const response = await fetchWithin(timeoutMs, sendUrl, {
         method: 'POST',
         headers: { authorization: `Bearer ${await accessToken()}`, 'content-type': 'application/json' },
-        body: JSON.stringify(fcmMessage(deviceToken, message)),
+        body: JSON.stringify(fcmMessage(target.token, message)),
       });
+      if (response.ok) return 'sent';
+      const body = (await response.json().catch(() => ({}))) as FcmError;
+      if (fcmTokenGone(response.status, body)) return 'unregistered';
       // The error text names no token: callers may log it.
-      if (!response.ok) throw new Error(`FCM refused the message with HTTP ${response.status}`);
+      throw new Error(`FCM refused the message with HTTP ${response.status}`);
     },
   };
 }

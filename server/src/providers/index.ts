@@ -2,6 +2,7 @@ import { createOutboxMailer } from '../dev/outboxMailer';
 import { createOutboxPushSender } from '../dev/outboxPush';
 import { createStandInFacebookProvider, type StandInEvents } from '../dev/facebookTokens';
 import { createGraphFacebookProvider } from './facebookGraph';
+import { createApnsPushSender } from './apns';
 import { createFcmPushSender } from './fcm';
 import { createGazetteerGeocoder } from './geocoder';
 import { createSmtpMailer } from './smtp';
@@ -34,14 +35,49 @@ export function createMailer(opts: ProviderOptions): Mailer {
   return createSmtpMailer(smtpUrl, opts.env.KAVORI_MAIL_FROM || 'Kavori <no-reply@kavori.app>');
 }
 
-/** Outbox while developing or when Firebase is not configured (KAVORI_FCM_SERVICE_ACCOUNT: path of the key file). */
+/**
+ * iOS devices get their messages from APNs (KAVORI_APNS_KEY_FILE, _KEY_ID, _TEAM_ID, _TOPIC, and
+ * KAVORI_APNS_HOST for the sandbox), Android ones from FCM (KAVORI_FCM_SERVICE_ACCOUNT: path of the
+ * key file, KAVORI_FCM_HOST); while developing, or for a system whose service is not configured,
+ * messages go to the outbox.
+ */
 export function createPushSender(opts: ProviderOptions): PushSender {
-  const keyFile = opts.env.KAVORI_FCM_SERVICE_ACCOUNT;
-  if (opts.dev || !keyFile) {
-    notice(opts, 'KAVORI_FCM_SERVICE_ACCOUNT is not set: push messages go to the outbox');
-    return createOutboxPushSender(opts.dataDir);
+  const outbox = createOutboxPushSender(opts.dataDir);
+  if (opts.dev) return outbox;
+  const env = opts.env;
+  const keyFile = env.KAVORI_FCM_SERVICE_ACCOUNT;
+  if (!keyFile) notice(opts, 'KAVORI_FCM_SERVICE_ACCOUNT is not set: Android push messages go to the outbox');
+  const fcm = keyFile ? createFcmPushSender(keyFile, { host: env.KAVORI_FCM_HOST || undefined }) : outbox;
+  const apnsSet = [
+    env.KAVORI_APNS_KEY_FILE,
+    env.KAVORI_APNS_KEY_ID,
+    env.KAVORI_APNS_TEAM_ID,
+    env.KAVORI_APNS_TOPIC,
+  ];
+  if (apnsSet.some(Boolean) && !apnsSet.every(Boolean)) {
+    throw new Error(
+      'APNs needs all of KAVORI_APNS_KEY_FILE, KAVORI_APNS_KEY_ID, KAVORI_APNS_TEAM_ID and KAVORI_APNS_TOPIC',
+    );
   }
-  return createFcmPushSender(keyFile);
+  if (!apnsSet.every(Boolean))
+    notice(opts, 'KAVORI_APNS_KEY_FILE is not set: iOS push messages go to the outbox');
+  const apns = apnsSet.every(Boolean)
+    ? createApnsPushSender({
+        keyFile: env.KAVORI_APNS_KEY_FILE as string,
+        keyId: env.KAVORI_APNS_KEY_ID as string,
+        teamId: env.KAVORI_APNS_TEAM_ID as string,
+        topic: env.KAVORI_APNS_TOPIC as string,
+        host: env.KAVORI_APNS_HOST || undefined,
+      })
+    : outbox;
+  return routeByOs({ ios: apns, android: fcm });
+}
+
+/** Each device's message goes to the push service of its system; an unknown system is taken for Android. */
+export function routeByOs(senders: { ios: PushSender; android: PushSender }): PushSender {
+  return {
+    send: (target, message) => (target.os === 'ios' ? senders.ios : senders.android).send(target, message),
+  };
 }
 
 /** The Graph stand-in's tokens while developing; graph.facebook.com with KAVORI_FACEBOOK_APP_ID and _SECRET otherwise. */

@@ -8,10 +8,22 @@ export interface PushMessage {
   body: string;
   action: string;
   data?: unknown;
+  /** The app's badge on iOS: the member's unread inbox messages. */
+  badge?: number;
 }
 
+/** A registered device: its push token and the system it runs (`os` as the app sends it). */
+export interface PushTarget {
+  token: string;
+  os: string;
+}
+
+/** 'unregistered': the push service says the token is no longer valid, so it is forgotten. */
+export type PushOutcome = 'sent' | 'unregistered';
+
 export interface PushSender {
-  send(deviceToken: string, message: PushMessage): Promise<void>;
+  /** Rejects when the message could not be handed over (the reason names no token). */
+  send(target: PushTarget, message: PushMessage): Promise<PushOutcome>;
 }
 
 /** What Graph says of an event: its object, that it is gone, or nothing (unreachable, refused). */

@@ -56,8 +56,8 @@ export function registerWebApp(app: FastifyInstance, webDir: string, opts: { dev
         wildcard: true,
         index: ['index.html'],
         // index.html names the hashed bundles of the current build: never keep an old one.
-        setHeaders: (res, file) => {
-          if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        setHeaders: (reply, file) => {
+          if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
         },
       });
       scope.setNotFoundHandler((req, reply) => {

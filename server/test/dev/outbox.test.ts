@@ -45,12 +45,15 @@ describe('mail and push outboxes', () => {
 
   test('push messages keep action and data; a torn last line does not hide the others', async () => {
     const sender = createPushSender({ dev: true, dataDir: s.dataDir, env: {} });
-    await sender.send('device-a', {
-      title: 'New message',
-      body: 'Hi!',
-      action: 'CHAT',
-      data: { chat: { k: '12_7' } },
-    });
+    await sender.send(
+      { token: 'device-a', os: 'android' },
+      {
+        title: 'New message',
+        body: 'Hi!',
+        action: 'CHAT',
+        data: { chat: { k: '12_7' } },
+      },
+    );
     fs.appendFileSync(outboxFile(s.dataDir, 'push'), '{"deviceToken":"torn');
     const listed = await (await fetch(`${s.url}/dev/outbox/push.json`)).json();
     assert.equal(listed.length, 1);

@@ -73,8 +73,10 @@ describe('a provider that never answers', { timeout: 20_000 }, () => {
         token_uri: `${httpUrl}/token`,
       }),
     );
-    const push = createFcmPushSender(keyFile, { fcmUrl: httpUrl, timeoutMs: LIMIT_MS });
-    await assert.rejects(push.send('device-token', { title: 'Hi', body: 'There', action: 'CHAT' }));
+    const push = createFcmPushSender(keyFile, { host: httpUrl, timeoutMs: LIMIT_MS });
+    await assert.rejects(
+      push.send({ token: 'device-token', os: 'android' }, { title: 'Hi', body: 'There', action: 'CHAT' }),
+    );
     assert.ok(asked.includes('/token'));
   });
 
