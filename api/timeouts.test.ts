@@ -19,7 +19,8 @@ let signals: AbortSignal[];
 const original = globalThis.fetch;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // Reading the picture's bytes (undici) needs real setImmediate.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   signals = [];
   globalThis.fetch = ((input: unknown, init: RequestInit = {}) => {
@@ -59,6 +60,8 @@ test.each<[string, () => Promise<unknown>, number, 'text' | 'error']>([
     () => (outcome = 'answered'),
     (failure: unknown) => (outcome = failure),
   );
+  // An upload reads its picture first; the clock runs once the request itself is under way.
+  for (let i = 0; i < 100 && signals.length === 0; i++) await new Promise((resolve) => setImmediate(resolve));
   await jest.advanceTimersByTimeAsync(ms - 1);
   expect(outcome).toBe('pending');
   await jest.advanceTimersByTimeAsync(1);
