@@ -23,6 +23,7 @@ const BENCHES = [
   'chat',
   'processes',
   'doorDecoder',
+  'liveRoom',
 ];
 
 function formatTable(rows) {
