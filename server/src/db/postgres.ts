@@ -145,14 +145,15 @@ export class PostgresDb implements Db {
   }
 
   /**
-   * The version row the migrations' statement triggers move with every write to the answers'
-   * tables (the list is fixed there), committed with the write itself.
+   * The sum of the tables' version rows, which the migrations' statement triggers move with every
+   * write to a table they cover, committed with the write itself.
    */
   writeVersion(tables: readonly string[]): () => Promise<string> {
-    // Only the tables of the kept list answers have triggers moving a version: a version row for
-    // every member or chat write would make those writers conflict with each other on it.
+    // Only the tables of the kept list answers have triggers moving a version: member and chat
+    // writes are far more frequent, and each would cost the writer a version row's update.
     let versioned: Promise<boolean> | undefined;
     let reads = 0;
+    const names = JSON.stringify(tables);
     return async () => {
       versioned ??= this.values<string>(
         `SELECT c.relname FROM pg_trigger t
@@ -160,7 +161,13 @@ export class PostgresDb implements Db {
            WHERE p.proname = 'answers_written'`,
       ).then((covered) => tables.every((table) => covered.includes(table)));
       if (!(await versioned)) return `unversioned ${++reads}`;
-      return String(await this.value("SELECT version FROM write_versions WHERE name = 'answers'"));
+      return String(
+        await this.value(
+          `SELECT COALESCE(SUM(version), 0) FROM write_versions
+             WHERE name IN (SELECT value FROM json_array_elements_text(?::json))`,
+          names,
+        ),
+      );
     };
   }
 

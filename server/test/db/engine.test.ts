@@ -4,9 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import pg from 'pg';
+
 import { migrate, type Db } from '../../src/db';
 import { numberPlaceholders, orderedParams } from '../../src/db/placeholders';
-import { openTestDatabase } from '../engines';
+import { onPostgres, openTestDatabase, testDatabaseUrl } from '../engines';
 
 describe('statements written once for both engines', () => {
   const cases: [string, string, string[] | undefined][] = [
@@ -112,6 +114,53 @@ describe('transactions on the engine of this run', () => {
       await other.close();
     }
   });
+
+  test("a write moves its own table's version alone", async () => {
+    const events = db.writeVersion(['events']);
+    const categories = db.writeVersion(['categories']);
+    const [e, c] = [await events(), await categories()];
+    await db.run("INSERT INTO categories (name, icon, position) VALUES ('Own table', 'star', 0)");
+    assert.notEqual(await categories(), c);
+    assert.equal(await events(), e);
+  });
+
+  test(
+    'writers on two connections never wait for each other on the write version',
+    { skip: onPostgres() ? false : 'PostgreSQL only: SQLite has one writer' },
+    async () => {
+      const url = (await testDatabaseUrl(dir)) as string;
+      // Connections land in version slots by process id: two that share one may wait, as writers of
+      // the same row do; the test picks two that do not.
+      const clients: pg.Client[] = [];
+      const slot = async (client: pg.Client) =>
+        Number((await client.query('SELECT pg_backend_pid() % 16 AS slot')).rows[0].slot);
+      try {
+        const open = async () => {
+          const client = new pg.Client({ connectionString: url });
+          await client.connect();
+          clients.push(client);
+          return client;
+        };
+        const one = await open();
+        let two = await open();
+        while ((await slot(two)) === (await slot(one))) two = await open();
+        const version = db.writeVersion(['categories']);
+        const before = Number(await version());
+        for (const client of [one, two]) {
+          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+          // Waiting for the other's row lock would fail this statement instead of hanging.
+          await client.query("SET LOCAL lock_timeout = '2s'");
+        }
+        await one.query("INSERT INTO categories (name, icon, position) VALUES ('First writer', 'star', 0)");
+        await two.query("INSERT INTO categories (name, icon, position) VALUES ('Second writer', 'star', 0)");
+        await one.query('COMMIT');
+        await two.query('COMMIT');
+        assert.equal(Number(await version()), before + 2);
+      } finally {
+        await Promise.all(clients.map((client) => client.end()));
+      }
+    },
+  );
 
   test('racing read-then-write transactions behave as if one ran after the other', async () => {
     await put('counter');
