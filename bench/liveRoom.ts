@@ -8,8 +8,10 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
+
+import pg from 'pg';
 
 import { COMPILED_SERVICE } from './lib/child';
 import { insertEvents, insertMembers, seededDatabase, utcText } from './lib/data';
@@ -153,6 +155,9 @@ async function main(): Promise<BenchResult> {
     const connectMs = performance.now() - connectStarted;
     console.log(`${SWIPERS} members in the room, ${SWIPERS * 2} feeds open in ${round(connectMs, 0)} ms`);
 
+    // The bench's own stalls, to tell them from the service's.
+    const loopDelay = monitorEventLoopDelay({ resolution: 10 });
+    loopDelay.enable();
     const seconds = arrivals.length / RATE;
     const started = performance.now();
     const deckTimes: number[] = [];
@@ -268,6 +273,16 @@ async function main(): Promise<BenchResult> {
     )
       await sleep(200);
     clearInterval(sampler);
+    loopDelay.disable();
+    // Rolled back transactions are mostly serialization failures tried again.
+    const stats = new pg.Client({ connectionString: env.KAVORI_DATABASE_URL });
+    await stats.connect();
+    const transactions = (
+      await stats.query(
+        'SELECT xact_commit AS committed, xact_rollback AS "rolledBack" FROM pg_stat_database WHERE datname = current_database()',
+      )
+    ).rows[0] as { committed: string; rolledBack: string };
+    await stats.end();
     for (const s of services) memory[s.pid].push(rssMb(s.pid));
 
     const arrivalCounts = histogram();
@@ -323,6 +338,8 @@ async function main(): Promise<BenchResult> {
       droppedCount: dropped.length,
       unexpected,
       arrival: { p50: arrivalP50, p99: arrivalP99 },
+      benchLoopDelayMs: { p99: round(loopDelay.percentile(99) / 1e6), max: round(loopDelay.max / 1e6) },
+      transactions,
       checkInHttp: {
         p50: percentile(checkInTimes, 50),
         p99: percentile(checkInTimes, 99),

@@ -79,16 +79,23 @@ export async function roomPeople(
 }
 
 /**
- * How many people are in a room with discovery on (the member included), counted up to
+ * How many people are in a room with discovery on (all, or all but `except`), counted up to
  * ROOM_READY_COUNT only: whether the room is ready is all anyone asks, and a full room's count
  * read every one of its check-ins on every deck page and arrival.
  */
-export async function roomCount(ctx: ServiceContext, eventId: number, room: Room): Promise<number> {
+export async function roomCount(
+  ctx: ServiceContext,
+  eventId: number,
+  room: Room,
+  { except = 0 }: { except?: number } = {},
+): Promise<number> {
   return (await ctx.db.value(
     `SELECT COUNT(*) FROM (SELECT 1 FROM checkins c JOIN members m ON m.id = c.member_id
-       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 LIMIT ?) ready`,
+       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND c.member_id <> ?
+       LIMIT ?) ready`,
     eventId,
     room,
+    except,
     ROOM_READY_COUNT,
   )) as number;
 }
