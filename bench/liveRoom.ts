@@ -33,6 +33,8 @@ const MEMBERS = Number(process.env.BENCH_ROOM_MEMBERS ?? 10_000);
 const SWIPERS = Number(process.env.BENCH_ROOM_SWIPERS ?? 1000);
 const RATE = Number(process.env.BENCH_ARRIVAL_RATE ?? 100);
 const PROCESSES = Number(process.env.BENCH_ROOM_PROCESSES ?? 4);
+/** After the last arrival the full room goes on paging, matching and chatting this long. */
+const STEADY_SECONDS = Number(process.env.BENCH_ROOM_STEADY_SECONDS ?? 30);
 const LISTENER_THREADS = 4;
 /** Each member of the deck pages it this often, skipping the first cards it shows. */
 const DECK_PERIOD_MS = 5000;
@@ -159,6 +161,7 @@ async function main(): Promise<BenchResult> {
     const loopDelay = monitorEventLoopDelay({ resolution: 10 });
     loopDelay.enable();
     const seconds = arrivals.length / RATE;
+    const total = seconds + STEADY_SECONDS;
     const started = performance.now();
     const deckTimes: number[] = [];
     const checkInTimes: number[] = [];
@@ -191,7 +194,8 @@ async function main(): Promise<BenchResult> {
     })();
 
     // Every swiper pages the deck each DECK_PERIOD_MS (staggered), skipping its first cards.
-    const until = started + seconds * 1000;
+    const until = started + total * 1000;
+    const deckSteady: number[] = [];
     const paging = swipers.map(async (m, i) => {
       const partner = swipers[i ^ 1];
       await sleep((i / SWIPERS) * DECK_PERIOD_MS);
@@ -203,6 +207,7 @@ async function main(): Promise<BenchResult> {
             `${urlOf(i)}/v2/liveevents/getAttendee?token=${m.token}&eventId=${eventId}&page=0`,
           );
           deckTimes.push(clock() - t0);
+          if (performance.now() > started + seconds * 1000) deckSteady.push(clock() - t0);
           if (!body.result) fail(`deck refused: ${body.message}`);
           const cards = (body.data ?? []).filter((p) => p.ID !== partner.id).slice(0, SKIPS_PER_PAGE);
           for (const card of cards) {
@@ -226,7 +231,7 @@ async function main(): Promise<BenchResult> {
     const connecting = Array.from({ length: pairs }, async (_, k) => {
       const [a, b] = [swipers[2 * k], swipers[2 * k + 1]];
       const [ua, ub] = [urlOf(2 * k), urlOf(2 * k + 1)];
-      await sleep(((k + 0.5) / pairs) * seconds * 1000 * 0.8);
+      await sleep(((k + 0.5) / pairs) * total * 1000 * 0.9);
       try {
         const first = await getJson(
           `${ua}/v2/liveevents/applyMeetRequest?token=${a.token}&userId=${b.id}&status=0&eventId=${eventId}&event=live`,
@@ -255,7 +260,8 @@ async function main(): Promise<BenchResult> {
     });
 
     await arriving;
-    const rampEnd = Math.floor(seconds / 4);
+    // The room is full: memory from here on should stay where it is.
+    const rampEnd = services.map((s) => rssMb(s.pid));
     await Promise.all([...pending, ...paging, ...connecting]);
     const drainUntil = performance.now() + DRAIN_MS;
     const expectedHeard = SWIPERS * arrivals.length;
@@ -306,14 +312,14 @@ async function main(): Promise<BenchResult> {
     const deckP99 = percentile(deckTimes, 99);
     const matchP99 = percentile(matchTimes, 99);
     const chatP99 = percentile(chatTimes, 99);
-    const growth = services.map((s) => {
+    const growth = services.map((s, i) => {
       const samples = memory[s.pid];
-      const at = Math.min(samples.length - 1, Math.round((rampEnd * 1000) / MEMORY_SAMPLE_MS));
       return {
         pid: s.pid,
-        afterRamp: samples[at],
+        afterRamp: rampEnd[i],
         end: samples[samples.length - 1],
         peak: Math.max(...samples),
+        every10s: samples.filter((_, k) => k % 10 === 0).map((mb) => round(mb, 0)),
       };
     });
     const maxGrowth = Math.max(...growth.map((g) => g.end - g.afterRamp));
@@ -346,6 +352,11 @@ async function main(): Promise<BenchResult> {
         n: checkInTimes.length,
       },
       deck: { p50: percentile(deckTimes, 50), p99: deckP99, n: deckTimes.length },
+      deckFullRoom: {
+        p50: percentile(deckSteady, 50),
+        p99: percentile(deckSteady, 99),
+        n: deckSteady.length,
+      },
       match: { p50: percentile(matchTimes, 50), p99: matchP99, n: matchTimes.length },
       chat: { p50: percentile(chatTimes, 50), p99: chatP99, n: chatTimes.length },
       memoryMb: growth.map((g) => ({
@@ -405,7 +416,7 @@ async function main(): Promise<BenchResult> {
           matchSent.size === SWIPERS,
       },
       {
-        metric: `memory per process after the ramp → end (largest growth)`,
+        metric: `memory per process, room full → ${STEADY_SECONDS} s later`,
         app: growth.map((g) => `${round(g.afterRamp, 0)} → ${round(g.end, 0)} MB`).join(', '),
         baseline: '',
         ratio: '',

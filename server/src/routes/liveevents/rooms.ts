@@ -52,12 +52,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const filter = readPeopleFilter(q);
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
       const viewer = { member, siteUrl: ctx.site.url };
-      const active = (await roomCount(ctx, event.id, room)) >= ROOM_READY_COUNT;
-      const people = await peopleFor(
-        ctx,
-        await roomPeople(ctx, member, event.id, room, filter, page),
-        viewer,
-      );
+      // Side by side: on PostgreSQL each is a round trip of its own.
+      const [count, rows] = await Promise.all([
+        roomCount(ctx, event.id, room),
+        roomPeople(ctx, member, event.id, room, filter, page),
+      ]);
+      const active = count >= ROOM_READY_COUNT;
+      const people = await peopleFor(ctx, rows, viewer);
       const data = people.map((person) => ({ ...person, eventId: event.id, active: active ? 1 : 0 }));
       return { result: true, data, message: '', active };
     });
