@@ -8,6 +8,7 @@ import pg from 'pg';
 
 import { migrate, type Db } from '../../src/db';
 import { numberPlaceholders, orderedParams } from '../../src/db/placeholders';
+import { coalesced } from '../../src/db/postgres';
 import { onPostgres, openTestDatabase, testDatabaseUrl } from '../engines';
 
 describe('statements written once for both engines', () => {
@@ -31,6 +32,57 @@ describe('statements written once for both engines', () => {
   test('named values go in the order of their first use', () => {
     const numbered = numberPlaceholders('UPDATE t SET b = @b WHERE a = @a AND b <> @b');
     assert.deepEqual(orderedParams(numbered, [{ a: 1, b: 2, unused: 3 }]), [2, 1]);
+  });
+});
+
+describe('version reads shared by the callers that ask while one runs', () => {
+  /** A read per call that sees the writes made before it started, answered by hand. */
+  function manualReads() {
+    const pending: { answer(): void; fail(): void }[] = [];
+    let writes = 0;
+    const read = coalesced(() => {
+      const seen = writes;
+      return new Promise<number>((resolve, reject) =>
+        pending.push({ answer: () => resolve(seen), fail: () => reject(new Error('gone')) }),
+      );
+    });
+    return {
+      read,
+      pending,
+      write: () => writes++,
+      answer: () => pending.shift()!.answer(),
+      fail: () => pending.shift()!.fail(),
+    };
+  }
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('callers who ask during a read get the next one, which sees writes made before they asked', async () => {
+    const r = manualReads();
+    const first = r.read();
+    r.write();
+    const late = [r.read(), r.read(), r.read()];
+    assert.equal(r.pending.length, 1, 'one read at a time');
+    r.answer();
+    assert.equal(await first, 0);
+    await turn();
+    assert.equal(r.pending.length, 1, 'the late callers share one read');
+    r.answer();
+    assert.deepEqual(await Promise.all(late), [1, 1, 1]);
+  });
+
+  test('a failed read fails its callers only', async () => {
+    const r = manualReads();
+    const first = r.read();
+    const second = r.read();
+    r.fail();
+    r.write();
+    await assert.rejects(first);
+    await turn();
+    r.answer();
+    assert.equal(await second, 1);
+    const third = r.read();
+    r.answer();
+    assert.equal(await third, 1);
   });
 });
 
