@@ -345,6 +345,10 @@ async function main(): Promise<BenchResult> {
       unexpected,
       arrival: { p50: arrivalP50, p99: arrivalP99 },
       benchLoopDelayMs: { p99: round(loopDelay.percentile(99) / 1e6), max: round(loopDelay.max / 1e6) },
+      listenerLoopDelayMs: reports.map((r) => ({
+        p99: round(r.loopDelayMs.p99),
+        max: round(r.loopDelayMs.max),
+      })),
       transactions,
       checkInHttp: {
         p50: percentile(checkInTimes, 50),

@@ -30,6 +30,8 @@ export interface ListenerReport {
   arrivals: Uint32Array;
   /** Arrivals heard whose sending the thread never learnt of. */
   unmatched: number;
+  /** The thread's event-loop delay over the run. */
+  loopDelayMs: { p99: number; max: number };
 }
 
 export type FromListeners =

@@ -3,7 +3,7 @@
  * members paging the deck, so that the fan-out of every arrival to them all is received by several
  * threads instead of one. Arrival latencies go into a histogram; matches and chats go back one by one.
  */
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { io, type Socket } from 'socket.io-client';
@@ -26,6 +26,9 @@ const early = new Map<number, number[]>();
 const arrivals = histogram();
 let heard = 0;
 const sockets: Socket[] = [];
+// This thread's own stalls delay what it hears: reported beside the latencies.
+const loopDelay = monitorEventLoopDelay({ resolution: 10 });
+loopDelay.enable();
 
 function record(latency: number): void {
   arrivals[Math.min(arrivals.length - 1, Math.max(0, Math.floor(latency / BUCKET_MS)))]++;
@@ -80,7 +83,13 @@ port.on('message', (msg: ToListeners) => {
     for (const t of early.get(msg.id) ?? []) record(t - msg.t);
     early.delete(msg.id);
   } else if (msg.type === 'report') {
-    const report: ListenerReport = { type: 'report', heard, arrivals, unmatched: early.size };
+    const report: ListenerReport = {
+      type: 'report',
+      heard,
+      arrivals,
+      unmatched: early.size,
+      loopDelayMs: { p99: loopDelay.percentile(99) / 1e6, max: loopDelay.max / 1e6 },
+    };
     port.postMessage(report);
   } else if (msg.type === 'close') {
     for (const socket of sockets) socket.close();
