@@ -178,8 +178,8 @@ export class PostgresDb implements Db {
    * write to a table they cover, committed with the write itself.
    */
   writeVersion(tables: readonly string[]): () => Promise<string> {
-    // Only the tables of the kept list answers have triggers moving a version: member and chat
-    // writes are far more frequent, and each would cost the writer a version row's update.
+    // Only the tables of the kept list answers, members and sessions have triggers moving a
+    // version: meet requests and chat messages are written far more often, each a version update.
     let versioned: Promise<boolean> | undefined;
     let reads = 0;
     const names = JSON.stringify(tables);

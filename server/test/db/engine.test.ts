@@ -158,10 +158,14 @@ describe('transactions on the engine of this run', () => {
       assert.notEqual(afterOther, afterOwn, "another connection's write");
       await nextTurn();
       assert.equal(await lists(), afterOther, 'nothing written');
-      // PostgreSQL keeps a version for the list tables only: elsewhere it moves on every read.
       const m = await members();
       await nextTurn();
-      assert.equal((await members()) === m, db.engine === 'sqlite');
+      assert.equal(await members(), m, 'members are versioned on both engines');
+      // PostgreSQL keeps no version for chat messages: there it moves on every read.
+      const chat = db.writeVersion(['chat_messages']);
+      const c = await chat();
+      await nextTurn();
+      assert.equal((await chat()) === c, db.engine === 'sqlite');
     } finally {
       await other.close();
     }
