@@ -36,6 +36,8 @@ const PROCESSES = Number(process.env.BENCH_ROOM_PROCESSES ?? 4);
 /** After the last arrival the full room goes on paging, matching and chatting this long. */
 const STEADY_SECONDS = Number(process.env.BENCH_ROOM_STEADY_SECONDS ?? 30);
 const LISTENER_THREADS = 4;
+/** BENCH_ROOM_FEEDS=0 keeps the room's feed closed: the same room without the arrivals' fan-out. */
+const ROOM_FEEDS = process.env.BENCH_ROOM_FEEDS !== '0';
 /** Each member of the deck pages it this often, skipping the first cards it shows. */
 const DECK_PERIOD_MS = 5000;
 const SKIPS_PER_PAGE = 2;
@@ -137,7 +139,7 @@ async function main(): Promise<BenchResult> {
         // The thread compiles its TypeScript itself: module hooks do not reach workers.
         const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(LISTENERS)});`, {
           eval: true,
-          workerData: { listeners: share, channel: `ev_${eventId}` },
+          workerData: { listeners: share, channel: ROOM_FEEDS ? `ev_${eventId}` : undefined },
         });
         threads.push(worker);
         return new Promise<void>((resolve, reject) => {
@@ -264,7 +266,7 @@ async function main(): Promise<BenchResult> {
     const rampEnd = services.map((s) => rssMb(s.pid));
     await Promise.all([...pending, ...paging, ...connecting]);
     const drainUntil = performance.now() + DRAIN_MS;
-    const expectedHeard = SWIPERS * arrivals.length;
+    const expectedHeard = ROOM_FEEDS ? SWIPERS * arrivals.length : 0;
     const heardSoFar = async () => {
       reports.length = 0;
       for (const worker of threads) worker.postMessage({ type: 'report' });

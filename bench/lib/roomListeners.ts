@@ -16,7 +16,8 @@ interface Listener {
   url: string;
 }
 
-const { listeners, channel } = workerData as { listeners: Listener[]; channel: string };
+/** Without a channel the room's feed stays closed (to measure the room without its fan-out). */
+const { listeners, channel } = workerData as { listeners: Listener[]; channel?: string };
 const port = parentPort!;
 const clock = () => performance.timeOrigin + performance.now();
 
@@ -58,14 +59,18 @@ async function connect(): Promise<void> {
   for (let i = 0; i < listeners.length; i += 50) {
     await Promise.all(
       listeners.slice(i, i + 50).flatMap((l) => [
-        open(l.url, l.token, channel, (msg) => {
-          if (msg?.a !== 'ADD_ATTENDEE') return;
-          const t = clock();
-          const id = Number(msg.d?.ID);
-          const t0 = sentAt.get(id);
-          if (t0 !== undefined) record(t - t0);
-          else early.set(id, [...(early.get(id) ?? []), t]);
-        }),
+        ...(channel
+          ? [
+              open(l.url, l.token, channel, (msg) => {
+                if (msg?.a !== 'ADD_ATTENDEE') return;
+                const t = clock();
+                const id = Number(msg.d?.ID);
+                const t0 = sentAt.get(id);
+                if (t0 !== undefined) record(t - t0);
+                else early.set(id, [...(early.get(id) ?? []), t]);
+              }),
+            ]
+          : []),
         open(l.url, l.token, String(l.id), (msg) => {
           const t = clock();
           if (msg?.a === 'MEET_MATCH') port.postMessage({ type: 'match', member: l.id, other: msg.d?.ID, t });
