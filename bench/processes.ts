@@ -34,6 +34,8 @@ const EVENTS = Number(process.env.BENCH_EVENTS ?? 20_000);
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PROCESS_COUNTS = [1, 2, 4];
+/** Reads at 4 processes against 1. */
+const READ_SCALING = 3.5;
 const CITY = 'San Francisco, California';
 const CHAT_PAIRS = 64;
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
@@ -188,6 +190,7 @@ async function main(): Promise<BenchResult> {
     db,
     pairs.map(([a, b]) => [members[a].id, members[b].id]),
   );
+  const eventIds = db.prepare('SELECT id FROM events ORDER BY id DESC LIMIT 64').pluck().all() as number[];
   db.close();
 
   const lister = members[0];
@@ -205,6 +208,14 @@ async function main(): Promise<BenchResult> {
     headers: { 'content-type': 'text/plain;charset=UTF-8' },
   }));
   const chatRequests = Array.from({ length: CHAT_PAIRS }, (_, i) => chatPost(members[i], members[i + 1]));
+  // Write-heavy: one attendance answer (a write to a table the kept lists read) in every four requests.
+  const mixRequests = Array.from({ length: CHAT_PAIRS }, (_, i): LoadRequest[] => [
+    {
+      method: 'GET',
+      path: `/v2/user/updateAttendingStatus?token=${members[i].token}&eventId=${eventIds[i % eventIds.length]}&status=${(i % 3) + 1}`,
+    },
+    ...listRequests.slice(0, 3),
+  ]).flat();
 
   const redis = await startRedis();
   const cluster = await startPostgres(postgres);
@@ -225,7 +236,11 @@ async function main(): Promise<BenchResult> {
     };
     const throughput: Record<string, Record<string, Record<number, LoadResult>>> = {};
     for (const [engine, engineEnv] of Object.entries(engines)) {
-      const figures: Record<string, Record<number, LoadResult>> = { 'events/allevents': {}, 'chat post': {} };
+      const figures: Record<string, Record<number, LoadResult>> = {
+        'events/allevents': {},
+        'chat post': {},
+        'lists with 1 write in 4': {},
+      };
       throughput[engine] = figures;
       for (const count of PROCESS_COUNTS) {
         const service = await startServiceProcess(
@@ -235,6 +250,7 @@ async function main(): Promise<BenchResult> {
         try {
           figures['events/allevents'][count] = await measure(service.url, listRequests);
           figures['chat post'][count] = await measure(service.url, chatRequests);
+          figures['lists with 1 write in 4'][count] = await measure(service.url, mixRequests);
         } finally {
           await service.stop();
         }
@@ -247,19 +263,20 @@ async function main(): Promise<BenchResult> {
       }
     }
     raw.throughput = throughput;
-    for (const name of ['events/allevents', 'chat post']) {
+    for (const name of Object.keys(throughput.sqlite)) {
       for (const [engine, figures] of Object.entries(throughput)) {
         const byCount = figures[name];
         for (const count of PROCESS_COUNTS) {
           const f = byCount[count];
           const failed = f.non2xx + f.errors;
+          const readsBudget = name === 'events/allevents' && count === 4;
           rows.push({
             metric: `${name} req/s, ${engine}, ${count} process${count > 1 ? 'es' : ''}`,
             app: `${round(f.rps, 0)}${failed ? ` (${failed} failed)` : ''} (p99 ${ms(f.p99)})`,
             baseline: String(round(byCount[1].rps, 0)),
             ratio: ratio(f.rps, byCount[1].rps),
-            budget: '',
-            ok: count === 1 ? null : failed === 0,
+            budget: readsBudget ? `≥ ${READ_SCALING}×` : '',
+            ok: count === 1 ? null : failed === 0 && (!readsBudget || f.rps >= READ_SCALING * byCount[1].rps),
           });
         }
       }

@@ -25,6 +25,7 @@ const BENCHES = [
   'doorDecoder',
   'peopleDeck',
   'privacy',
+  'liveRoom',
 ];
 
 function formatTable(rows) {

@@ -7,8 +7,9 @@ import type { Db } from '../db/types';
  *
  * Writes are seen through a version that every write to the cache's tables moves, whichever
  * module or process writes them (SQLite: temporary triggers and `PRAGMA data_version`;
- * PostgreSQL: a row that statement triggers bump, kept for the list tables only). Any change
- * drops every answer of that cache: lists overlap too much for finer keys to pay off.
+ * PostgreSQL: rows per table that statement triggers bump, kept for the list tables, members and
+ * sessions only). Any change drops every answer of that cache: lists overlap too much for finer
+ * keys to pay off.
  */
 
 /** Tables the kept list answers read. */

@@ -13,6 +13,35 @@ export const POSTGRES_DIALECT: Dialect = {
   unindexed: (expr) => expr,
 };
 
+/**
+ * `read` shared by the callers that ask while it runs, none of whom may be given a value read
+ * before they asked (a write committed just before would be missed): they all wait for one read
+ * that starts when the running one ends. A busy process so reads once per round trip, not once
+ * per request.
+ */
+export function coalesced<T>(read: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | undefined;
+  let queued: Promise<T> | undefined;
+  const start = () => {
+    const current = read();
+    running = current;
+    const done = () => {
+      if (running === current) running = undefined;
+    };
+    current.then(done, done);
+    return current;
+  };
+  const settled = () => undefined;
+  return () => {
+    if (!running) return start();
+    queued ??= running.then(settled, settled).then(() => {
+      queued = undefined;
+      return start();
+    });
+    return queued;
+  };
+}
+
 /** Connections per process; requests beyond wait for one. */
 const POOL_SIZE = 10;
 /** Tries of a transaction that lost a serialization conflict (or a deadlock) to another. */
@@ -145,14 +174,24 @@ export class PostgresDb implements Db {
   }
 
   /**
-   * The version row the migrations' statement triggers move with every write to the answers'
-   * tables (the list is fixed there), committed with the write itself.
+   * The sum of the tables' version rows, which the migrations' statement triggers move with every
+   * write to a table they cover, committed with the write itself.
    */
   writeVersion(tables: readonly string[]): () => Promise<string> {
-    // Only the tables of the kept list answers have triggers moving a version: a version row for
-    // every member or chat write would make those writers conflict with each other on it.
+    // Only the tables of the kept list answers, members and sessions have triggers moving a
+    // version: meet requests and chat messages are written far more often, each a version update.
     let versioned: Promise<boolean> | undefined;
     let reads = 0;
+    const names = JSON.stringify(tables);
+    const read = coalesced(async () =>
+      String(
+        await this.value(
+          `SELECT COALESCE(SUM(version), 0) FROM write_versions
+             WHERE name IN (SELECT value FROM json_array_elements_text(?::json))`,
+          names,
+        ),
+      ),
+    );
     return async () => {
       versioned ??= this.values<string>(
         `SELECT c.relname FROM pg_trigger t
@@ -160,7 +199,7 @@ export class PostgresDb implements Db {
            WHERE p.proname = 'answers_written'`,
       ).then((covered) => tables.every((table) => covered.includes(table)));
       if (!(await versioned)) return `unversioned ${++reads}`;
-      return String(await this.value("SELECT version FROM write_versions WHERE name = 'answers'"));
+      return read();
     };
   }
 

@@ -100,7 +100,7 @@ export async function roomPeople(
   return (await ctx.db.all(
     `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
        WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND ${q.where.join(' AND ')}
-       ORDER BY c.checked_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+       ORDER BY c.checked_at DESC, c.member_id DESC LIMIT ? OFFSET ?`,
     eventId,
     room,
     ...q.params,
@@ -109,13 +109,26 @@ export async function roomPeople(
   )) as MemberRow[];
 }
 
-/** How many people are in a room with discovery on (the member included). */
-export async function roomCount(ctx: ServiceContext, eventId: number, room: Room): Promise<number> {
+/**
+ * How many people are in a room with discovery on (all, or all but `except`), counted up to
+ * ROOM_READY_COUNT only: whether the room is ready is all anyone asks, and a full room's count
+ * read every one of its check-ins on every deck page and arrival.
+ */
+export async function roomCount(
+  ctx: ServiceContext,
+  eventId: number,
+  room: Room,
+  { except = 0 }: { except?: number } = {},
+): Promise<number> {
   return (await ctx.db.value(
-    `SELECT COUNT(*) FROM checkins c JOIN members m ON m.id = c.member_id
-       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0`,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM checkins c JOIN members m ON m.id = c.member_id
+       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0
+         AND c.member_id <> ?
+       LIMIT ?) ready`,
     eventId,
     room,
+    except,
+    ROOM_READY_COUNT,
   )) as number;
 }
 

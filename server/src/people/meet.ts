@@ -238,6 +238,44 @@ export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: n
   });
 }
 
+/** Writes the member's check-in; the discovery it had before, if any. */
+/**
+ * Tells the room's feed of an arrival. A member hidden from discovery is in no deck, so nobody
+ * hears of their arrival either; nor does anybody on the other side of a block.
+ */
+async function announceArrival(ctx: ServiceContext, member: MemberRow, event: EventRow): Promise<void> {
+  if (member.visible !== 0) return;
+  const blocked = await blockedAround(ctx, member.id);
+  ctx.realtime.emit(roomChannel(event.id), 'ADD_ATTENDEE', { ID: member.id, EV_SEVENTID: event.id }, blocked);
+}
+
+async function checkInRow(
+  ctx: ServiceContext,
+  member: MemberRow,
+  event: EventRow,
+  room: Room,
+  discovery: 0 | 1,
+): Promise<number | undefined> {
+  const previous = (await ctx.db.value(
+    'SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?',
+    event.id,
+    member.id,
+    room,
+  )) as number | undefined;
+  await ctx.db.run(
+    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (event_id, member_id, room) DO UPDATE SET discovery = excluded.discovery,
+           checked_at = CASE WHEN checkins.discovery = excluded.discovery THEN checkins.checked_at
+                             ELSE excluded.checked_at END`,
+    event.id,
+    member.id,
+    room,
+    discovery,
+    nowText(),
+  );
+  return previous;
+}
+
 /**
  * Puts the member into an event room (or changes their discovery there). A member who arrives
  * with discovery on is announced on the room's channel; the arrival that makes the room ready tells
@@ -263,37 +301,23 @@ export async function checkIn(
     if (wait > 0)
       throw new BadInput(`You changed your check-in often. Please try again in ${waitText(wait)}.`);
   }
+  // A room already ready without the member stays ready: the arrival only writes its own row, with
+  // no transaction to collide with the other arrivals' (in a full room they came by the dozen).
+  if ((await roomCount(ctx, event.id, room, { except: member.id })) >= ROOM_READY_COUNT) {
+    const previous = await checkInRow(ctx, member, event, room, discovery);
+    if (discovery === 1 && previous !== 1) await announceArrival(ctx, member, event);
+    return { active: true };
+  }
   const { before, after, arrived } = await ctx.db.transaction(async () => {
     const countBefore = await roomCount(ctx, event.id, room);
-    const previous = await previousState();
-    await ctx.db.run(
-      `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (event_id, member_id, room) DO UPDATE SET discovery = excluded.discovery,
-             checked_at = CASE WHEN checkins.discovery = excluded.discovery THEN checkins.checked_at
-                               ELSE excluded.checked_at END`,
-      event.id,
-      member.id,
-      room,
-      discovery,
-      nowText(),
-    );
+    const previous = await checkInRow(ctx, member, event, room, discovery);
     return {
       before: countBefore,
       after: await roomCount(ctx, event.id, room),
       arrived: discovery === 1 && previous !== 1,
     };
   });
-  // A member hidden from discovery is in no deck, so nobody hears of their arrival either; nor
-  // does anybody on the other side of a block.
-  if (arrived && member.visible === 0) {
-    const blocked = await blockedAround(ctx, member.id);
-    ctx.realtime.emit(
-      roomChannel(event.id),
-      'ADD_ATTENDEE',
-      { ID: member.id, EV_SEVENTID: event.id },
-      blocked,
-    );
-  }
+  if (arrived) await announceArrival(ctx, member, event);
   if (arrived && before < ROOM_READY_COUNT && after >= ROOM_READY_COUNT) {
     const waiting = (await ctx.db.values(
       `SELECT c.member_id FROM checkins c JOIN members m ON m.id = c.member_id

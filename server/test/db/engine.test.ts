@@ -4,9 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import pg from 'pg';
+
 import { migrate, type Db } from '../../src/db';
 import { numberPlaceholders, orderedParams } from '../../src/db/placeholders';
-import { openTestDatabase } from '../engines';
+import { coalesced } from '../../src/db/postgres';
+import { onPostgres, openTestDatabase, testDatabaseUrl } from '../engines';
 
 describe('statements written once for both engines', () => {
   const cases: [string, string, string[] | undefined][] = [
@@ -29,6 +32,57 @@ describe('statements written once for both engines', () => {
   test('named values go in the order of their first use', () => {
     const numbered = numberPlaceholders('UPDATE t SET b = @b WHERE a = @a AND b <> @b');
     assert.deepEqual(orderedParams(numbered, [{ a: 1, b: 2, unused: 3 }]), [2, 1]);
+  });
+});
+
+describe('version reads shared by the callers that ask while one runs', () => {
+  /** A read per call that sees the writes made before it started, answered by hand. */
+  function manualReads() {
+    const pending: { answer(): void; fail(): void }[] = [];
+    let writes = 0;
+    const read = coalesced(() => {
+      const seen = writes;
+      return new Promise<number>((resolve, reject) =>
+        pending.push({ answer: () => resolve(seen), fail: () => reject(new Error('gone')) }),
+      );
+    });
+    return {
+      read,
+      pending,
+      write: () => writes++,
+      answer: () => pending.shift()!.answer(),
+      fail: () => pending.shift()!.fail(),
+    };
+  }
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('callers who ask during a read get the next one, which sees writes made before they asked', async () => {
+    const r = manualReads();
+    const first = r.read();
+    r.write();
+    const late = [r.read(), r.read(), r.read()];
+    assert.equal(r.pending.length, 1, 'one read at a time');
+    r.answer();
+    assert.equal(await first, 0);
+    await turn();
+    assert.equal(r.pending.length, 1, 'the late callers share one read');
+    r.answer();
+    assert.deepEqual(await Promise.all(late), [1, 1, 1]);
+  });
+
+  test('a failed read fails its callers only', async () => {
+    const r = manualReads();
+    const first = r.read();
+    const second = r.read();
+    r.fail();
+    r.write();
+    await assert.rejects(first);
+    await turn();
+    r.answer();
+    assert.equal(await second, 1);
+    const third = r.read();
+    r.answer();
+    assert.equal(await third, 1);
   });
 });
 
@@ -104,14 +158,65 @@ describe('transactions on the engine of this run', () => {
       assert.notEqual(afterOther, afterOwn, "another connection's write");
       await nextTurn();
       assert.equal(await lists(), afterOther, 'nothing written');
-      // PostgreSQL keeps a version for the list tables only: elsewhere it moves on every read.
       const m = await members();
       await nextTurn();
-      assert.equal((await members()) === m, db.engine === 'sqlite');
+      assert.equal(await members(), m, 'members are versioned on both engines');
+      // PostgreSQL keeps no version for chat messages: there it moves on every read.
+      const chat = db.writeVersion(['chat_messages']);
+      const c = await chat();
+      await nextTurn();
+      assert.equal((await chat()) === c, db.engine === 'sqlite');
     } finally {
       await other.close();
     }
   });
+
+  test("a write moves its own table's version alone", async () => {
+    const events = db.writeVersion(['events']);
+    const categories = db.writeVersion(['categories']);
+    const [e, c] = [await events(), await categories()];
+    await db.run("INSERT INTO categories (name, icon, position) VALUES ('Own table', 'star', 0)");
+    assert.notEqual(await categories(), c);
+    assert.equal(await events(), e);
+  });
+
+  test(
+    'writers on two connections never wait for each other on the write version',
+    { skip: onPostgres() ? false : 'PostgreSQL only: SQLite has one writer' },
+    async () => {
+      const url = (await testDatabaseUrl(dir)) as string;
+      // Connections land in version slots by process id: two that share one may wait, as writers of
+      // the same row do; the test picks two that do not.
+      const clients: pg.Client[] = [];
+      const slot = async (client: pg.Client) =>
+        Number((await client.query('SELECT pg_backend_pid() % 16 AS slot')).rows[0].slot);
+      try {
+        const open = async () => {
+          const client = new pg.Client({ connectionString: url });
+          await client.connect();
+          clients.push(client);
+          return client;
+        };
+        const one = await open();
+        let two = await open();
+        while ((await slot(two)) === (await slot(one))) two = await open();
+        const version = db.writeVersion(['categories']);
+        const before = Number(await version());
+        for (const client of [one, two]) {
+          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+          // Waiting for the other's row lock would fail this statement instead of hanging.
+          await client.query("SET LOCAL lock_timeout = '2s'");
+        }
+        await one.query("INSERT INTO categories (name, icon, position) VALUES ('First writer', 'star', 0)");
+        await two.query("INSERT INTO categories (name, icon, position) VALUES ('Second writer', 'star', 0)");
+        await one.query('COMMIT');
+        await two.query('COMMIT');
+        assert.equal(Number(await version()), before + 2);
+      } finally {
+        await Promise.all(clients.map((client) => client.end()));
+      }
+    },
+  );
 
   test('racing read-then-write transactions behave as if one ran after the other', async () => {
     await put('counter');

@@ -76,6 +76,63 @@ describe('event rooms', () => {
     }
   });
 
+  test('in a room already full each arrival is announced once, and the room was ready once', async () => {
+    const eventId = await freshEvent();
+    const people: Member[] = [];
+    for (let i = 0; i < 5; i++) people.push(await newMember(service));
+    const [a, b, c, d, e] = people;
+    const checkIn = async (m: Member, status: 0 | 1) => {
+      const reply = await api(service, 'liveevents/eventCheckIn', {
+        token: m.token,
+        query: { eventId, status },
+      });
+      assert.equal(reply.result, true, reply.message);
+      return reply;
+    };
+    for (const m of [a, b, c]) await checkIn(m, 1);
+    const feed = await subscribe(service, a.token, `ev_${eventId}`);
+    try {
+      const cases: [string, Member, 0 | 1, boolean][] = [
+        ['a fourth arrival', d, 1, true],
+        ['a fifth', e, 1, true],
+        ['the same check-in again', d, 1, false],
+        ['discovery off', d, 0, false],
+        ['discovery on again', d, 1, true],
+      ];
+      for (const [what, m, status, announced] of cases) {
+        const before = feed.messages.length;
+        const reply = await checkIn(m, status);
+        assert.equal(reply.data.active, true, what);
+        assert.equal(reply.data.ischeckin, status, what);
+        // a marker after it: the arrival's announcement, if any, comes first
+        await checkIn(c, 1);
+        await api(service, 'liveevents/eventCheckIn', { token: c.token, query: { eventId, status: 0 } });
+        await checkIn(c, 1);
+        await feed.next(
+          (msg) => msg.a === 'ADD_ATTENDEE' && msg.d.ID === c.id && feed.messages.indexOf(msg) >= before,
+        );
+        const heard = feed.messages
+          .slice(before)
+          .filter((msg) => msg.a === 'ADD_ATTENDEE' && msg.d.ID === m.id);
+        assert.equal(heard.length, announced ? 1 : 0, what);
+      }
+      const seen = await attendees(a, eventId);
+      assert.deepEqual(seen.data.map((p) => p.ID).sort(), [b.id, c.id, d.id, e.id].sort());
+      for (const m of [a, b]) {
+        const inbox = await api<{ notifications: any[] }>(service, 'chatroom/inboxMessages', {
+          token: m.token,
+          query: { page: 0, limit: 25 },
+        });
+        const ready = inbox.data.notifications.filter((n) =>
+          /Event Room is ready/.test(n.title ?? n.message ?? ''),
+        );
+        assert.equal(ready.length, 1, 'told once that the room is ready');
+      }
+    } finally {
+      feed.close();
+    }
+  });
+
   test('the age and sex filter', async () => {
     const eventId = await freshEvent();
     const viewer = await newMember(service);

@@ -67,12 +67,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       if ((page + 1) * ROOM_PAGE_SIZE > DECK_DEPTH)
         return { result: true, data: [], message: '', active: false };
       const viewer = { member, siteUrl: ctx.site.url };
-      const active = (await roomCount(ctx, event.id, room)) >= ROOM_READY_COUNT;
-      const people = await peopleFor(
-        ctx,
-        await roomPeople(ctx, member, event.id, room, filter, page, listing),
-        viewer,
-      );
+      // Side by side: on PostgreSQL each is a round trip of its own.
+      const [count, rows] = await Promise.all([
+        roomCount(ctx, event.id, room),
+        roomPeople(ctx, member, event.id, room, filter, page, listing),
+      ]);
+      const active = count >= ROOM_READY_COUNT;
+      const people = await peopleFor(ctx, rows, viewer);
       const data = people.map((person) => ({ ...person, eventId: event.id, active: active ? 1 : 0 }));
       return { result: true, data, message: '', active };
     });

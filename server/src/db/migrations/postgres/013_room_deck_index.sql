@@ -1,0 +1,3 @@
+-- A room's deck straight from an index, newest arrival first: the primary key leads with the
+-- event but not the room, so every page read and sorted all of the room's check-ins.
+CREATE INDEX checkins_room_deck ON checkins (event_id, room, discovery, checked_at, member_id);
