@@ -20,6 +20,8 @@ import { createAuth } from './auth/sessions';
 import { buildApp, type HttpTimeouts } from './http/app';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
+import { loadVapidKeys } from './webpush/keys';
+import { createWebPushSender } from './webpush/sender';
 import { createPictureStore } from './pictures/store';
 import { attachRealtime, type Realtime } from './realtime';
 import { registerApiRoutes } from './routes';
@@ -105,6 +107,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   };
   // The socket server starts after the routes; until then there is nobody to reach.
   let realtime: Pick<Realtime, 'emit' | 'dropSessions'> = { emit: () => {}, dropSessions: () => {} };
+  const vapid = loadVapidKeys(dataDir, env);
   const ctx: ServiceContext = {
     db,
     dataDir,
@@ -121,7 +124,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       emit: (channel, a, d) => realtime.emit(channel, a, d),
       dropSessions: (hashes) => realtime.dropSessions(hashes),
     },
-    push: createPush(db, createPushSender(providerOpts)),
+    push: createPush(db, createPushSender(providerOpts), {
+      sender: createWebPushSender(vapid),
+      publicKey: vapid.publicKey,
+      dev: opts.dev,
+    }),
     mailer: createMailer(providerOpts),
     facebook: opts.facebook ?? createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),

@@ -78,6 +78,11 @@ export async function addMessage(
   )) as ChatRow;
 }
 
+function pictureOf(person: unknown): string | undefined {
+  const picture = (person as { USER_SPROFILE?: unknown } | null)?.USER_SPROFILE;
+  return typeof picture === 'string' && picture ? picture : undefined;
+}
+
 /** Tells the receiver at once (realtime "CHAT") and on their devices (push "CHAT"). */
 export async function deliverMessage(
   ctx: ServiceContext,
@@ -93,6 +98,7 @@ export async function deliverMessage(
     body: row.text || '📷 Image',
     action: 'CHAT',
     data: { chat: { k: summary.k, friend: summary.friend, id: row.id } },
+    web: { action: 'CHAT', path: `chat/${sender.id}/1`, icon: pictureOf(summary.friend) },
   });
 }
 

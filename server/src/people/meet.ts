@@ -100,6 +100,12 @@ async function announceMatch(
       body: `You and ${them.name} want to meet.`,
       action: 'INBOX',
       data: { friend: personRecord(them, siteUrl) },
+      // a browser's tap opens the new match's room
+      web: {
+        action: 'MEET_MATCH',
+        path: `chat/${them.id}/1`,
+        icon: String(person.USER_SPROFILE ?? '') || undefined,
+      },
     });
   }
 }

@@ -8,6 +8,8 @@ export interface PushMessage {
   body: string;
   action: string;
   data?: unknown;
+  /** For browsers: the live action the app knows it by, the app path a tap opens, and a picture. */
+  web?: { action: string; path: string; icon?: string };
 }
 
 export interface PushSender {

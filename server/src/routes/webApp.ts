@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { pathOf } from '../http/app';
+import { PUSH_WORKER_SOURCE } from '../webpush/worker';
 
 const MISSING_BUILD = `The Kavori web app has not been built yet.
 
@@ -22,6 +23,13 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
   app.get('/app', (_req, reply) => reply.redirect('/app/'));
   app.register(
     async (scope) => {
+      // The worker is the service's: it must sit under /app/ to reach the app's pages.
+      scope.get('/push-worker.js', (_req, reply) =>
+        reply
+          .header('cache-control', 'no-cache')
+          .type('text/javascript; charset=utf-8')
+          .send(PUSH_WORKER_SOURCE),
+      );
       scope.register(fastifyStatic, {
         root: webDir,
         prefix: '/',

@@ -6,6 +6,7 @@ import { BadInput, int, num, query, text } from '../../http/params';
 import { ok } from '../../http/reply';
 import { deviceOwner, registerDevice } from '../../members/devices';
 import { updateMember } from '../../members/queries';
+import { isWebPushId } from '../../webpush/subscription';
 import { requireMember } from '../guard';
 
 /** The device's push registration and the member's position. */
@@ -17,6 +18,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const pushId = text(q, 'pushID', { required: true, max: 4096, label: 'The push token' });
     const userId = int(q, 'userID', { min: 1, label: 'userID' });
+    if (isWebPushId(pushId) && !ctx.push.acceptsWebSubscription(pushId))
+      throw new BadInput('This browser gave a push subscription Kavori cannot send to.');
     const member = await ctx.auth.memberFromToken(q.token);
     let memberId: number | null = null;
     if (userId !== undefined) {
@@ -39,6 +42,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     });
     return ok(null, memberId ? 'Notifications are on for this device.' : 'This device is signed out.');
   });
+
+  // Browsers subscribe to Web Push with the service's public key.
+  app.get('/v2/user/webPushKey', async () => ok({ publicKey: ctx.push.webPushKey }, ''));
 
   app.get('/v2/user/updateLocation', async (req) => {
     const q = query(req);
