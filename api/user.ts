@@ -221,6 +221,11 @@ export function AddPushID(pushToken?: Text, memberId?: Id | null): Promise<ApiRe
   );
 }
 
+/** The key a browser subscribes to Web Push with: `data.publicKey`. */
+export function WebPushKey(): Promise<ApiResponse> {
+  return getRequest('user/webPushKey', [], 'text');
+}
+
 export function MakeProfilePicture(token?: Token, imageId?: Id | null): Promise<ApiResponse> {
   return getRequest(
     'user/makeProfilePicture',
@@ -330,6 +335,7 @@ export const userEndpoints = {
   VerifyOTP,
   ResetPassword,
   AddPushID,
+  WebPushKey,
   MakeProfilePicture,
   PeopleInCity,
   VisibleStatus,

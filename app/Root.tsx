@@ -20,6 +20,9 @@ import { startFirebase } from './firebaseSettings';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup } from './ui/MatchPopup';
+import { MessageBanner } from './ui/MessageBanner';
+import { setPageTitle } from '../platform/pageTitle';
+import { pageTitle, useUnreadConversations } from './session/chat';
 import { AppNavigator } from './navigation/AppNavigator';
 import { matchLink } from './navigation/linkMatcher';
 import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
@@ -79,6 +82,13 @@ function StatusBarBand({ children }: { children: ReactNode }) {
       </SafeAreaInsetsContext.Provider>
     </>
   );
+}
+
+/** Keeps the browser tab's title at the unread count, whatever screen shows. */
+function UnreadTitle() {
+  const unread = useUnreadConversations();
+  useEffect(() => setPageTitle(pageTitle(unread)), [unread]);
+  return null;
 }
 
 /** The app's root: the one stack of the registry's screens under the shell every screen shares. */
@@ -142,8 +152,10 @@ export default function Root({ registry }: { registry: ScreenRegistry }) {
                     onStateChange={recordStack}
                   />
                 </ScreenSlotsProvider>
+                <MessageBanner />
                 <MatchPopup />
               </StatusBarBand>
+              <UnreadTitle />
             </View>
             <AlertHost />
             <AppToast />

@@ -1,6 +1,9 @@
-import type { ChatSummary } from '../../api/records';
+import { sameId, type ChatSummary } from '../../api/records';
 import { sortChatHistory } from '../../realtime';
+import { showsInForeground } from '../push/foregroundRule';
+import { usePublished } from './hooks';
 import { publishState, sessionChanged } from './publish';
+import type { ScreenContext } from './published';
 import { session } from './state';
 
 // Writers of the chat room.
@@ -21,4 +24,40 @@ export function putChatEntry(entry: ChatSummary): void {
   if (!entry.k) return;
   session._chatHistory = { ...session._chatHistory, [entry.k]: entry };
   publishState({ chatHistory: sortChatHistory(session._chatHistory) });
+}
+
+/** Unread: the last message came from the friend and has not been seen. */
+export function isUnreadConversation(entry: ChatSummary): boolean {
+  const seen = entry.sn !== undefined && entry.sn !== null && entry.sn !== '' && Number(entry.sn) !== 0;
+  return sameId(entry.s, entry.friend?.ID) && !seen;
+}
+
+/** How many conversations wait to be read. */
+export function unreadConversations(history: readonly ChatSummary[]): number {
+  return history.reduce((count, entry) => (isUnreadConversation(entry) ? count + 1 : count), 0);
+}
+
+const selectUnread = (context: ScreenContext) => unreadConversations(context.chatHistory);
+
+/** The number of unread conversations, redrawn as messages come and are read. */
+export const useUnreadConversations = (): number => usePublished(selectUnread);
+
+/**
+ * The in-app banner for a message that just came: only one from the other member, and never for
+ * the conversation open right now.
+ */
+export function announceMessage(summary: ChatSummary): void {
+  if (!sameId(summary.s, summary.friend?.ID)) return;
+  const data = JSON.stringify({ chat: { k: summary.k } });
+  if (!showsInForeground({ action: 'CHAT', data, opened_from_tray: false }, session._current_cr)) return;
+  publishState({ banner: summary });
+}
+
+export function hideMessageBanner(): void {
+  publishState({ banner: undefined });
+}
+
+/** The browser tab's title: the app's name, led by the unread count when there is one. */
+export function pageTitle(unread: number): string {
+  return unread > 0 ? `(${unread}) Kavori` : 'Kavori';
 }

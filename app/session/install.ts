@@ -2,6 +2,8 @@ import { installSessionReaders } from '../../api/sessionReaders';
 import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
 import { signedInMember } from './signIn';
 import { session } from './state';
+import { offerWebPush } from '../push/webPush';
+import { announceMessage } from './chat';
 import { mergeChatHistory, showMatch } from './writers';
 
 /** The member's token as the service knows it ('' when signed out). */
@@ -14,10 +16,15 @@ export function realtimeDelivery(): ChannelDelivery {
   return {
     token: memberToken,
     onChat: (summary) => {
-      if (signedInMember()) mergeChatHistory([summary]);
+      if (!signedInMember()) return;
+      mergeChatHistory([summary]);
+      announceMessage(summary);
+      void offerWebPush();
     },
     onMatch: (person) => {
-      if (signedInMember()) showMatch(person);
+      if (!signedInMember()) return;
+      showMatch(person);
+      void offerWebPush();
     },
   };
 }

@@ -50,7 +50,7 @@ describe('inbox', () => {
   test("the hub's bell shows the unread count and opens the inbox, which pages in the rest at the end", async () => {
     const { phone } = suite;
     const { page } = phone;
-    await page.getByRole('button', { name: 'Live events' }).click();
+    await page.getByRole('button', { name: 'Messages' }).click();
     await page.getByLabel('6 unread').waitFor();
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('heading', { name: 'Notification' }).waitFor();

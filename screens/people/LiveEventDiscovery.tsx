@@ -9,6 +9,8 @@ import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types
 import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
+import { CountBadge, withUnread } from '../../app/ui/CountBadge';
+import { useUnreadConversations } from '../../app/session/chat';
 import { colors } from '../../base/theme';
 import { ConvoRow, DELETE_WIDTH, DeleteUnder } from './components/ConvoRow';
 import { badgeText } from './hubText';
@@ -29,6 +31,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   const user = useMember();
   const chatHistory = useChatHistory();
   const notificationCount = useInboxCount();
+  const unread = useUnreadConversations();
   const refreshNotification = useRefreshFlag('refreshNotification');
   const [open, setOpen] = useState<PersonRecord[]>([]);
   const [matches, setMatches] = useState<PersonRecord[]>([]);
@@ -84,7 +87,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
         empty={MATCHES_EMPTY}
         onTile={(person) => setChosen({ person, dialog: 'match' })}
       />
-      <SectionTitle title="Convos" />
+      <SectionTitle title="Convos" count={unread} />
       {convosLoading ? (
         <ActivityIndicator style={styles.spinner} color={colors.accent} accessibilityLabel="Loading convos" />
       ) : null}
@@ -171,11 +174,14 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   );
 }
 
-function SectionTitle({ title }: { title: string }) {
+function SectionTitle({ title, count = 0 }: { title: string; count?: number }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
-      {title}
-    </Text>
+    <View style={styles.sectionRow}>
+      <Text style={styles.section} accessibilityRole="header" accessibilityLabel={withUnread(title, count)}>
+        {title}
+      </Text>
+      <CountBadge count={count} />
+    </View>
   );
 }
 
@@ -224,10 +230,10 @@ const TILE = 72 * FONT_SCALE;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 30 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 8 },
   section: {
-    marginTop: 18,
-    marginBottom: 8,
-    marginHorizontal: 16,
+    marginLeft: 16,
+    marginRight: 8,
     fontSize: 17 * FONT_SCALE,
     fontWeight: 'bold',
     color: colors.text,
