@@ -47,7 +47,6 @@ export function MessageBanner() {
           onPress={open}
           style={styles.open}
           accessibilityRole="button"
-          accessibilityLabel={`${name}: ${text}`}
           accessibilityHint="Opens the conversation"
         >
           <CachedImage
