@@ -1,4 +1,4 @@
-import type { ChatSummary, PersonRecord } from '../api/records';
+import type { ChatSummary, Id, PersonRecord } from '../api/records';
 import { createRealtimeChannel, type RealtimeChannelApi } from './channel';
 import { sortChatHistory } from './chatHistory';
 import { type FakeSocket, fakeSocketFactory } from './fakeSocket';
@@ -9,7 +9,7 @@ let channel: RealtimeChannelApi;
 let sockets: FakeSocket[];
 let token: string;
 /** What the channel handed to the app, in order. */
-let delivered: (['chat', ChatSummary] | ['match', PersonRecord])[];
+let delivered: (['chat', ChatSummary] | ['match', PersonRecord] | ['unmatch', Id])[];
 let logged: jest.SpyInstance;
 
 beforeEach(() => {
@@ -21,6 +21,7 @@ beforeEach(() => {
     token: () => token,
     onChat: (summary) => void delivered.push(['chat', summary]),
     onMatch: (person) => void delivered.push(['match', person]),
+    onUnmatch: (id) => void delivered.push(['unmatch', id]),
   });
   logged = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -144,6 +145,12 @@ describe('dispatch', () => {
     ]);
   });
 
+  test('"UNMATCH" hands on the other member of the ended match', () => {
+    channel.start(7);
+    sockets[0].serverEmit('7', { a: 'UNMATCH', d: { ID: 9 } });
+    expect(delivered).toEqual([['unmatch', 9]]);
+  });
+
   test('"ADD_ATTENDEE" calls the handler of that kind and room only, with no arguments', () => {
     const live = jest.fn();
     const pre = jest.fn();
@@ -168,6 +175,8 @@ describe('dispatch', () => {
     ['a message that is no record', 'USER', 42],
     ['"CHAT" without a key', 'USER', { a: 'CHAT', d: { st: '2024-05-01 12:00:00' } }],
     ['"MEET_MATCH" without a person', 'USER', { a: 'MEET_MATCH', d: 'nobody' }],
+    ['"UNMATCH" without a member', 'USER', { a: 'UNMATCH', d: {} }],
+    ['"UNMATCH" on a room feed', 'LIVE_EVENT', { a: 'UNMATCH', d: { ID: 9 } }],
   ])('%s changes nothing', (_case, kind, message) => {
     const chatHandler = jest.fn();
     const roomHandler = jest.fn();
@@ -238,7 +247,7 @@ describe('dispatch', () => {
     sockets[0].serverEmit('7', { a: 'CHAT', d: chat('8_7', '2024-05-01 12:05:00') });
     expect(room).toHaveBeenCalledTimes(2);
     expect(chatHandler).toHaveBeenCalledTimes(2);
-    expect(delivered.map(([, summary]) => summary.k)).toEqual(['9_7', '8_7']);
+    expect(delivered.map(([, summary]) => (summary as ChatSummary).k)).toEqual(['9_7', '8_7']);
     expect(logged).toHaveBeenCalledTimes(4);
     expect(sockets.map((s) => s.closed)).toEqual([false, false]);
   });

@@ -35,10 +35,17 @@ export interface ChannelDelivery {
   onChat(summary: ChatSummary): void;
   /** A new match ("MEET_MATCH"). */
   onMatch(person: PersonRecord): void;
+  /** A match that ended ("UNMATCH"), by either member: the other member's ID. */
+  onUnmatch(memberId: Id): void;
 }
 
 /** Until the app installs its delivery: no token, news dropped. */
-const NO_DELIVERY: ChannelDelivery = { token: () => '', onChat: () => {}, onMatch: () => {} };
+const NO_DELIVERY: ChannelDelivery = {
+  token: () => '',
+  onChat: () => {},
+  onMatch: () => {},
+  onUnmatch: () => {},
+};
 
 function isKind(value: unknown): value is SubscriptionKind {
   return value === 'USER' || value === 'LIVE_EVENT' || value === 'PRE_EVENT';
@@ -161,6 +168,7 @@ export function createRealtimeChannel(
       if (kind === 'USER') {
         if (a === 'CHAT') receiveChat(d);
         else if (a === 'MEET_MATCH') receiveMatch(d);
+        else if (a === 'UNMATCH') receiveUnmatch(d);
       } else if (a === 'ADD_ATTENDEE') {
         roomHandlers[kind].get(channel)?.();
       }
@@ -184,6 +192,15 @@ export function createRealtimeChannel(
       return;
     }
     delivery.onMatch(person as PersonRecord);
+  }
+
+  function receiveUnmatch(ended: unknown): void {
+    const id = isRecord(ended) ? asId(ended.ID) : undefined;
+    if (id === undefined) {
+      logFailure('realtime UNMATCH', 'message without a member');
+      return;
+    }
+    delivery.onUnmatch(id);
   }
 
   function addChatCB(handler: ChatHandler | RoomHandler, kind: unknown = 'USER', roomId?: Id): void {

@@ -1,4 +1,4 @@
-import { sameId, type ChatSummary } from '../../api/records';
+import { sameId, type ChatSummary, type Id } from '../../api/records';
 import { sortChatHistory } from '../../realtime';
 import { showsInForeground } from '../push/foregroundRule';
 import { usePublished } from './hooks';
@@ -60,4 +60,25 @@ export function hideMessageBanner(): void {
 /** The browser tab's title: the app's name, led by the unread count when there is one. */
 export function pageTitle(unread: number): string {
   return unread > 0 ? `(${unread}) Kavori` : 'Kavori';
+}
+
+const matchEndedListeners = new Set<(memberId: Id) => void>();
+
+/** Calls `listener` with the other member's ID whenever a match ends; returns the removal. */
+export function onMatchEnded(listener: (memberId: Id) => void): () => void {
+  matchEndedListeners.add(listener);
+  return () => matchEndedListeners.delete(listener);
+}
+
+/**
+ * A match ended (by either member, on any device): its conversation leaves the history, and the
+ * screens that show the match hear of it.
+ */
+export function endMatch(memberId: Id): void {
+  const history = Object.fromEntries(
+    Object.entries(session._chatHistory).filter(([, entry]) => !sameId(entry.friend?.ID, memberId)),
+  );
+  session._chatHistory = history;
+  publishState({ chatHistory: sortChatHistory(history) });
+  matchEndedListeners.forEach((listener) => listener(memberId));
 }

@@ -3,7 +3,7 @@ import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
 import { signedInMember } from './signIn';
 import { session } from './state';
 import { offerWebPush } from '../push/webPush';
-import { announceMessage } from './chat';
+import { announceMessage, endMatch } from './chat';
 import { mergeChatHistory, showMatch } from './writers';
 
 /** The member's token as the service knows it ('' when signed out). */
@@ -25,6 +25,9 @@ export function realtimeDelivery(): ChannelDelivery {
       if (!signedInMember()) return;
       showMatch(person);
       void offerWebPush();
+    },
+    onUnmatch: (memberId) => {
+      if (signedInMember()) endMatch(memberId);
     },
   };
 }

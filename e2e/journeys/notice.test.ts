@@ -126,7 +126,9 @@ describe('a message is noticed anywhere', () => {
     let shown: { title: string; body: string; path: string }[] = [];
     for (let i = 0; i < 50 && shown.length === 0; i++) {
       shown = await worker.evaluate(async () => {
-        const list = await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications();
+        type Shown = { title: string; body: string; data?: { path?: unknown } };
+        const scope = self as unknown as { registration: { getNotifications(): Promise<Shown[]> } };
+        const list = await scope.registration.getNotifications();
         return list.map((n) => ({ title: n.title, body: n.body, path: String(n.data?.path ?? '') }));
       });
       if (shown.length === 0) await blank.waitForTimeout(100);

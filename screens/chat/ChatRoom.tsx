@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -10,7 +10,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { Id, PersonRecord } from '../../api/records';
+import { sameId, type Id, type PersonRecord } from '../../api/records';
+import { onMatchEnded } from '../../app/session/chat';
+import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
+import { showToast } from '../../app/ui/toast';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useMember } from '../../app/session/hooks';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
@@ -29,6 +32,8 @@ import { useChatRoom } from './useChatRoom';
 import { useFriendRecord } from './useFriendRecord';
 
 const keyOf = (message: ShownMessage) => message.key;
+
+const MATCH_ENDED = 'This match has ended';
 
 /** The one-to-one conversation with another member. */
 export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>) {
@@ -84,9 +89,24 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   };
   const onUnmatch = () => {
     setCardOpen(false);
-    unmatch?.(friend.ID as Id);
-    navigation.goBack();
+    confirmUnmatch(friend, () => {
+      unmatch?.(friend.ID as Id);
+      navigation.goBack();
+    });
   };
+
+  // The other member ended the match: the room closes rather than take messages that cannot go.
+  const friendId = friend.ID;
+  useEffect(
+    () =>
+      onMatchEnded((id) => {
+        if (!sameId(id, friendId)) return;
+        showToast(MATCH_ENDED, 'warning');
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.navigate('Explore');
+      }),
+    [friendId, navigation],
+  );
 
   const offerEarlier = room.mayHaveEarlier && room.messages.length > 0;
   const earlier = useMemo(

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { endMatch } from '../../app/session/chat';
+import { showAlert, type AlertButton } from '../../app/ui/alert';
 import { session } from '../../app/session/state';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
@@ -8,6 +10,7 @@ import { LiveEventDiscovery } from './LiveEventDiscovery';
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 
 const person = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   ID: id,
@@ -93,7 +96,7 @@ describe('the social hub', () => {
     expect(screen.getByText('Nothing yet, keep trying!')).toBeTruthy();
   });
 
-  test('unmatching reloads matches and conversations; a refused history empties the list', async () => {
+  test('unmatching asks first, then reloads matches and conversations; a refused history empties the list', async () => {
     fakeApi.answer('OpenToMeet', ok([]));
     fakeApi.answer('MeetMatches', ok([person(7, 'Cleo'), person(8, 'Dev')]));
     fakeApi.answer('ChatHistory', ok([convo(7, 'Cleo'), convo(8, 'Dev')]));
@@ -104,14 +107,29 @@ describe('the social hub', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Cleo' })[0]);
     fakeApi.answer('MeetMatches', ok([person(8, 'Dev')]));
     fakeApi.answer('ChatHistory', refused('no'));
+    fireEvent.press(screen.getByRole('button', { name: 'Unmatch' }));
+    const [, question, buttons] = jest.mocked(showAlert).mock.calls[0] as [string, string, AlertButton[]];
+    expect(question).toBe('Unmatch Cleo? Your conversation will be deleted for both of you.');
+    expect(fakeApi.called('UnmatchMatches')).toEqual([]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Unmatch' }));
+      buttons.find((b) => b.text === 'Unmatch')?.onPress?.();
       await flush();
     });
     expect(fakeApi.called('UnmatchMatches')[0].args).toEqual(['tok', 7]);
     expect(screen.queryByRole('button', { name: 'Cleo' })).toBeNull();
     expect(screen.getByText("You haven't started any convos yet")).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a match the other member ends leaves the hub live', async () => {
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([person(7, 'Cleo'), person(8, 'Dev')]));
+    fakeApi.answer('ChatHistory', ok([convo(7, 'Cleo'), convo(8, 'Dev')]));
+    await renderHub();
+    act(() => endMatch(7));
+    expect(screen.queryByRole('button', { name: 'Cleo' })).toBeNull();
+    expect(screen.queryByText('Hi from Cleo')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Dev' })).toBeTruthy();
   });
 
   test.each([

@@ -3,14 +3,15 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
-import type { ChatSummary, Id, PersonRecord } from '../../api/records';
+import { sameId, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { CountBadge, withUnread } from '../../app/ui/CountBadge';
-import { useUnreadConversations } from '../../app/session/chat';
+import { onMatchEnded, useUnreadConversations } from '../../app/session/chat';
+import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
 import { colors } from '../../base/theme';
 import { ConvoRow, DELETE_WIDTH, DeleteUnder } from './components/ConvoRow';
 import { badgeText } from './hubText';
@@ -64,8 +65,21 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
     setChosen(undefined);
     if (choice === 'profile') openProfile({ friend: person, chat: true });
     else if (choice === 'message') openChat(person, false);
-    else if (person.ID !== undefined) unmatch(person.ID);
+    else if (person.ID !== undefined) {
+      const id = person.ID;
+      confirmUnmatch(person, () => unmatch(id));
+    }
   };
+
+  // A match ended by the other member (or on another device) leaves the lists at once.
+  useEffect(
+    () =>
+      onMatchEnded((id) => {
+        setMatches((people) => people.filter((person) => !sameId(person.ID, id)));
+        setOpen((people) => people.filter((person) => !sameId(person.ID, id)));
+      }),
+    [],
+  );
 
   const badge = badgeText(notificationCount, refreshNotification);
 

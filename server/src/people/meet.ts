@@ -188,7 +188,7 @@ export async function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: 
 /** Ends a match; the conversation goes from both histories with it. False when there was none. */
 export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): Promise<boolean> {
   const [a, b] = member.id < otherId ? [member.id, otherId] : [otherId, member.id];
-  return await ctx.db.transaction(async () => {
+  const ended = await ctx.db.transaction(async () => {
     const gone = await ctx.db.run('DELETE FROM matches WHERE member_a = ? AND member_b = ?', a, b);
     if (gone === 0) return false;
     const last = (await ctx.db.value(
@@ -213,6 +213,12 @@ export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: n
     }
     return true;
   });
+  if (ended) {
+    // Both members' open screens drop the match at once: the other's room closes, hubs update.
+    ctx.realtime.emit(String(otherId), 'UNMATCH', { ID: member.id });
+    ctx.realtime.emit(String(member.id), 'UNMATCH', { ID: otherId });
+  }
+  return ended;
 }
 
 /**

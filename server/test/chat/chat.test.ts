@@ -103,7 +103,8 @@ describe('chat', () => {
     await api(service, 'liveevents/unmatchFriend', { token: a.token, query: { userId: b.id } });
     assert.equal((await sendChat(service, a, b, { text: 'after unmatch' })).result, false);
     await settle();
-    assert.equal(feed.messages.length, 0);
+    // The other member hears of the unmatch at once, and nothing of the refused message.
+    assert.deepEqual(feed.messages, [{ a: 'UNMATCH', d: { ID: a.id } }]);
     feed.close();
     assert.deepEqual((await history(a)).data, [], 'unmatching removes the conversation');
   });
