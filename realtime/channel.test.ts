@@ -9,7 +9,7 @@ let channel: RealtimeChannelApi;
 let sockets: FakeSocket[];
 let token: string;
 /** What the channel handed to the app, in order. */
-let delivered: (['chat', ChatSummary] | ['match', PersonRecord] | ['unmatch', Id])[];
+let delivered: (['chat', ChatSummary] | ['match', PersonRecord] | ['unmatch', Id] | ['read', Id[]])[];
 let logged: jest.SpyInstance;
 
 beforeEach(() => {
@@ -22,6 +22,7 @@ beforeEach(() => {
     onChat: (summary) => void delivered.push(['chat', summary]),
     onMatch: (person) => void delivered.push(['match', person]),
     onUnmatch: (id) => void delivered.push(['unmatch', id]),
+    onRead: (reader, upTo) => void delivered.push(['read', [reader, upTo]]),
   });
   logged = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -145,10 +146,14 @@ describe('dispatch', () => {
     ]);
   });
 
-  test('"UNMATCH" hands on the other member of the ended match', () => {
+  test('"UNMATCH" and "READ" hand on the other member (and the message read up to)', () => {
     channel.start(7);
     sockets[0].serverEmit('7', { a: 'UNMATCH', d: { ID: 9 } });
-    expect(delivered).toEqual([['unmatch', 9]]);
+    sockets[0].serverEmit('7', { a: 'READ', d: { ID: 9, id: 41 } });
+    expect(delivered).toEqual([
+      ['unmatch', 9],
+      ['read', [9, 41]],
+    ]);
   });
 
   test('"ADD_ATTENDEE" calls the handler of that kind and room only, with no arguments', () => {
@@ -177,6 +182,7 @@ describe('dispatch', () => {
     ['"MEET_MATCH" without a person', 'USER', { a: 'MEET_MATCH', d: 'nobody' }],
     ['"UNMATCH" without a member', 'USER', { a: 'UNMATCH', d: {} }],
     ['"UNMATCH" on a room feed', 'LIVE_EVENT', { a: 'UNMATCH', d: { ID: 9 } }],
+    ['"READ" without the message', 'USER', { a: 'READ', d: { ID: 9 } }],
   ])('%s changes nothing', (_case, kind, message) => {
     const chatHandler = jest.fn();
     const roomHandler = jest.fn();

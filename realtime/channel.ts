@@ -37,6 +37,8 @@ export interface ChannelDelivery {
   onMatch(person: PersonRecord): void;
   /** A match that ended ("UNMATCH"), by either member: the other member's ID. */
   onUnmatch(memberId: Id): void;
+  /** The other member read the member's messages ("READ") up to the message `upTo`. */
+  onRead(readerId: Id, upTo: Id): void;
 }
 
 /** Until the app installs its delivery: no token, news dropped. */
@@ -45,6 +47,7 @@ const NO_DELIVERY: ChannelDelivery = {
   onChat: () => {},
   onMatch: () => {},
   onUnmatch: () => {},
+  onRead: () => {},
 };
 
 function isKind(value: unknown): value is SubscriptionKind {
@@ -169,6 +172,7 @@ export function createRealtimeChannel(
         if (a === 'CHAT') receiveChat(d);
         else if (a === 'MEET_MATCH') receiveMatch(d);
         else if (a === 'UNMATCH') receiveUnmatch(d);
+        else if (a === 'READ') receiveRead(d);
       } else if (a === 'ADD_ATTENDEE') {
         roomHandlers[kind].get(channel)?.();
       }
@@ -201,6 +205,16 @@ export function createRealtimeChannel(
       return;
     }
     delivery.onUnmatch(id);
+  }
+
+  function receiveRead(read: unknown): void {
+    const reader = isRecord(read) ? asId(read.ID) : undefined;
+    const upTo = isRecord(read) ? asId(read.id) : undefined;
+    if (reader === undefined || upTo === undefined) {
+      logFailure('realtime READ', 'message without reader or message');
+      return;
+    }
+    delivery.onRead(reader, upTo);
   }
 
   function addChatCB(handler: ChatHandler | RoomHandler, kind: unknown = 'USER', roomId?: Id): void {

@@ -82,3 +82,16 @@ export function endMatch(memberId: Id): void {
   publishState({ chatHistory: sortChatHistory(history) });
   matchEndedListeners.forEach((listener) => listener(memberId));
 }
+
+const readListeners = new Set<(readerId: Id, upTo: Id) => void>();
+
+/** Calls `listener` whenever the other member of a conversation reads the member's messages. */
+export function onConversationRead(listener: (readerId: Id, upTo: Id) => void): () => void {
+  readListeners.add(listener);
+  return () => readListeners.delete(listener);
+}
+
+/** The other member read the member's messages up to `upTo`: open rooms mark them "Seen". */
+export function noteRead(readerId: Id, upTo: Id): void {
+  readListeners.forEach((listener) => listener(readerId, upTo));
+}

@@ -3,7 +3,7 @@ import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
 import { signedInMember } from './signIn';
 import { session } from './state';
 import { offerWebPush } from '../push/webPush';
-import { announceMessage, endMatch } from './chat';
+import { announceMessage, endMatch, noteRead } from './chat';
 import { mergeChatHistory, showMatch } from './writers';
 
 /** The member's token as the service knows it ('' when signed out). */
@@ -28,6 +28,9 @@ export function realtimeDelivery(): ChannelDelivery {
     },
     onUnmatch: (memberId) => {
       if (signedInMember()) endMatch(memberId);
+    },
+    onRead: (readerId, upTo) => {
+      if (signedInMember()) noteRead(readerId, upTo);
     },
   };
 }

@@ -33,7 +33,7 @@ describe('unmatch says what it does', () => {
     await stack?.close();
   });
 
-  test('asked first; the other member’s open room closes and the hub drops the match live', async () => {
+  test('"Seen" comes live; unmatch asks first; the other’s open room closes and the hub drops the match', async () => {
     // Jamie reads the conversation; Alex looks at the hub.
     for (const phone of [jamiePhone, alexPhone]) {
       await phone.page.getByRole('button', { name: 'Messages' }).click();
@@ -42,11 +42,16 @@ describe('unmatch says what it does', () => {
     await alexPhone.page.getByRole('button', { name: 'Jamie Rowe', exact: true }).click();
     await alexPhone.page.getByRole('button', { name: 'Send Message' }).click();
     await sendText(alexPhone.page, 'Hello Jamie');
-    await alexPhone.page.goBack();
+    await bubblesWith(alexPhone.page, 'Hello Jamie').waitFor();
+    assert.equal(await alexPhone.page.getByText('Seen', { exact: true }).count(), 0, 'not read yet');
     // The banner announces it over the hub; the conversation row opens it too.
     await jamiePhone.page.getByRole('button', { name: 'Dismiss' }).click();
     await jamiePhone.page.getByRole('button', { name: 'Conversation with Alex Rowe', exact: true }).click();
     await bubblesWith(jamiePhone.page, 'Hello Jamie').waitFor();
+    // Read in Jamie's room: Alex sees it at once under the message.
+    await alexPhone.page.getByText('Seen', { exact: true }).waitFor();
+    await alexPhone.shot('seen-under-read-message');
+    await alexPhone.page.goBack();
 
     const hub = alexPhone.page;
     await hub.getByRole('button', { name: 'Jamie Rowe', exact: true }).click();

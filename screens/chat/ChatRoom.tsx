@@ -27,7 +27,7 @@ import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';
 import { EarlierContext, LoadEarlier } from './components/LoadEarlier';
 import { MessageBubble } from './components/MessageBubble';
-import type { ShownMessage } from './messageList';
+import { seenMessageKey, type ShownMessage } from './messageList';
 import { useChatRoom } from './useChatRoom';
 import { useFriendRecord } from './useFriendRecord';
 
@@ -70,6 +70,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   // Each row carries its own day mark, so a page above redraws only the rows it changes; the rows
   // are drawn again together only when the day turns ("Today" becomes "Yesterday").
   const today = localDay();
+  const seenKey = seenMessageKey(room);
   const renderItem = useCallback<ListRenderItem<ShownMessage>>(
     ({ item }) => (
       <MessageBubble
@@ -78,9 +79,10 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
         day={item.startsDay ? dayLabel(item.st, today) : undefined}
         onPicture={setPicture}
         onRetry={retry}
+        seen={item.key === seenKey}
       />
     ),
-    [friendPicture, today, retry],
+    [friendPicture, today, retry, seenKey],
   );
 
   const openProfile = () => {

@@ -20,6 +20,8 @@ interface Props {
   day?: string;
   onPicture(address: string): void;
   onRetry(key: string): void;
+  /** The newest own message the other member has read: "Seen" goes under it. */
+  seen?: boolean;
 }
 
 function DeliveryMark({ message, onRetry }: Pick<Props, 'message' | 'onRetry'>) {
@@ -54,6 +56,7 @@ export const MessageBubble = memo(function MessageBubble({
   day,
   onPicture,
   onRetry,
+  seen = false,
 }: Props) {
   const { mine } = message;
   const time = bubbleTime(message.st);
@@ -109,6 +112,7 @@ export const MessageBubble = memo(function MessageBubble({
           Not sent. Tap to retry
         </Text>
       ) : null}
+      {mine && seen ? <Text style={styles.seen}>Seen</Text> : null}
     </View>
   );
 });
@@ -153,5 +157,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 10 * FONT_SCALE },
   timeMine: { color: colors.white },
   timeTheirs: { color: colors.muted },
+  // Darker than the muted grey, which does not read on this background.
+  seen: { alignSelf: 'flex-end', marginRight: 14, marginTop: 1, fontSize: 11 * FONT_SCALE, color: '#595959' },
   failedText: { alignSelf: 'flex-end', marginRight: 12, fontSize: 11 * FONT_SCALE, color: colors.danger },
 });

@@ -195,19 +195,33 @@ export async function history(
   return summaries.flat();
 }
 
-/** Marks the other member's messages to the member as seen, up to `upToId` (all when absent). */
+/**
+ * Marks the other member's messages to the member as seen, up to `upToId` (all when absent). The
+ * sender hears of it at once ("READ": who read, and up to which message), so their room shows "Seen".
+ */
 export async function markRead(
   ctx: ServiceContext,
   member: MemberRow,
   otherId: number,
   upToId: number | undefined,
 ): Promise<number> {
-  return await ctx.db.run(
+  const upTo = upToId ?? Number.MAX_SAFE_INTEGER;
+  const marked = await ctx.db.run(
     'UPDATE chat_messages SET seen = 1 WHERE sender = ? AND receiver = ? AND seen = 0 AND id <= ?',
     otherId,
     member.id,
-    upToId ?? Number.MAX_SAFE_INTEGER,
+    upTo,
   );
+  if (marked > 0) {
+    const newest = (await ctx.db.value(
+      'SELECT MAX(id) FROM chat_messages WHERE sender = ? AND receiver = ? AND seen = 1 AND id <= ?',
+      otherId,
+      member.id,
+      upTo,
+    )) as number | null;
+    if (newest !== null) ctx.realtime.emit(String(otherId), 'READ', { ID: member.id, id: Number(newest) });
+  }
+  return marked;
 }
 
 async function lastMessageId(ctx: ServiceContext, one: number, other: number): Promise<number | undefined> {
