@@ -41,7 +41,12 @@ describe('unmatch says what it does', () => {
     }
     await alexPhone.page.getByRole('button', { name: 'Jamie Rowe', exact: true }).click();
     await alexPhone.page.getByRole('button', { name: 'Send Message' }).click();
+    // A new match's room greets, and offers nothing earlier.
+    await alexPhone.page.getByText('You matched with Jamie — say hi').waitFor();
+    assert.equal(await alexPhone.page.getByText('Load earlier messages').count(), 0);
+    await alexPhone.shot('new-match-room-greets');
     await sendText(alexPhone.page, 'Hello Jamie');
+    await alexPhone.page.getByText('You matched with Jamie — say hi').waitFor({ state: 'detached' });
     await bubblesWith(alexPhone.page, 'Hello Jamie').waitFor();
     assert.equal(await alexPhone.page.getByText('Seen', { exact: true }).count(), 0, 'not read yet');
     // The banner announces it over the hub; the conversation row opens it too.

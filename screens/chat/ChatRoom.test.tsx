@@ -109,11 +109,19 @@ describe('opening and closing', () => {
     expect(screen.queryByText('Load earlier messages') !== null).toBe(shown);
   });
 
-  test('an empty conversation shows nothing and sends no read mark', async () => {
+  test('an empty conversation greets, offers nothing earlier and sends no read mark', async () => {
     api.GetChatMessages.mockResolvedValue(ok([]));
-    await open();
+    await open({ friend: { ...SAM, USER_SUSERNAME: 'Sam Rivera' } });
     expect(screen.queryAllByTestId('chat-message')).toHaveLength(0);
+    expect(screen.getByText('You matched with Sam — say hi')).toBeTruthy();
+    expect(screen.queryByText('Load earlier messages')).toBeNull();
     expect(api.ReadChatMessages).not.toHaveBeenCalled();
+  });
+
+  test('a conversation with messages does not greet', async () => {
+    api.GetChatMessages.mockResolvedValue(ok(page(30, 3)));
+    await open();
+    expect(screen.queryByText(/You matched with/)).toBeNull();
   });
 
   test('loading earlier asks for the page before the oldest shown', async () => {

@@ -12,12 +12,13 @@ import {
 
 import { sameId, type Id, type PersonRecord } from '../../api/records';
 import { onMatchEnded } from '../../app/session/chat';
-import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
+import { confirmUnmatch, firstName } from '../../app/ui/confirmUnmatch';
 import { showToast } from '../../app/ui/toast';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useMember } from '../../app/session/hooks';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
+import { Text } from '../../base/text';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
@@ -27,7 +28,7 @@ import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';
 import { EarlierContext, LoadEarlier } from './components/LoadEarlier';
 import { MessageBubble } from './components/MessageBubble';
-import { seenMessageKey, type ShownMessage } from './messageList';
+import { isEmptyConversation, seenMessageKey, type ShownMessage } from './messageList';
 import { useChatRoom } from './useChatRoom';
 import { useFriendRecord } from './useFriendRecord';
 
@@ -163,6 +164,11 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
             maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
           />
         </EarlierContext.Provider>
+        {isEmptyConversation(room) && friend.USER_SUSERNAME ? (
+          <View style={styles.greeting} pointerEvents="none">
+            <Text style={styles.greetingText}>You matched with {firstName(friend)} — say hi</Text>
+          </View>
+        ) : null}
         {menuOpen ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -203,5 +209,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
+  greeting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  greetingText: { fontSize: 16, color: '#595959', textAlign: 'center' },
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
 });

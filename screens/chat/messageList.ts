@@ -43,6 +43,8 @@ export interface RoomMessages {
   loadingEarlier: boolean;
   /** The newest own message the other member has read, as pages and read marks tell. */
   readUpTo?: Id;
+  /** The service has answered a page (an empty one included). */
+  answered?: boolean;
 }
 
 export const EMPTY_ROOM: RoomMessages = {
@@ -200,7 +202,8 @@ export function withPage(
   page: readonly ChatMessage[] | undefined,
   friendId: Id | undefined,
 ): RoomMessages {
-  if (!page || page.length === 0) return { ...room, loadingEarlier: false };
+  if (!page || page.length === 0)
+    return { ...room, loadingEarlier: false, answered: room.answered || !!page };
   const shown = page.map((message) => fromServer(message, friendId)).filter((m) => m !== undefined);
   const oldest = page[page.length - 1]?.id;
   return {
@@ -210,7 +213,13 @@ export function withPage(
     ),
     cursor: isId(oldest) ? oldest : room.cursor,
     loadingEarlier: false,
+    answered: true,
   };
+}
+
+/** Nothing was ever said here: the room greets instead of showing an empty list. */
+export function isEmptyConversation(room: RoomMessages): boolean {
+  return room.answered === true && room.messages.length === 0 && !room.loadingEarlier;
 }
 
 const isSeen = (sn: unknown) => sn !== undefined && sn !== null && sn !== '' && Number(sn) !== 0;
