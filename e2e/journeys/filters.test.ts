@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { signedInSuite } from './signin-flow';
@@ -30,6 +31,18 @@ describe('filters you can see', () => {
     await page.getByRole('button', { name: 'Choose category' }).waitFor();
     await page.getByRole('button', { name: /clear filter/i }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
+  });
+
+  test('keyboard focus shows a strong ring, on the dark header as anywhere', async () => {
+    const { page } = suite.phone;
+    await page.getByRole('button', { name: 'My profile' }).focus();
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      const style = focused ? getComputedStyle(focused) : undefined;
+      return style ? [style.outlineStyle, style.outlineWidth, style.outlineColor] : [];
+    });
+    assert.deepEqual(ring, ['solid', '3px', 'rgb(255, 212, 0)']);
   });
 
   test('after picking a city, the picker leads back to Nearby', async () => {
