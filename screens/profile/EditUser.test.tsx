@@ -7,6 +7,7 @@ import { positionFake } from '../../platform/position.fake';
 import { memory, resetMemoryStore } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import { EditUser } from './EditUser';
+import { addPicture } from './editorFlows';
 
 jest.mock('../../api', () => ({
   ApiClient: {
@@ -140,6 +141,42 @@ test('pictures: removing drops it, the profile picture cannot be made again, ano
   expect(store.getState().user?.userImages).toEqual([{ image: 'https://x.test/a.jpg', imageId: 1 }]);
   // The profile picture stays as it is, even when its picture is gone.
   expect(storedUser().USER_SPROFILE).toBe('https://x.test/b.jpg');
+});
+
+test.each([
+  [
+    'the first picture becomes the profile picture at once',
+    '',
+    'https://x.test/new.jpg',
+    'https://x.test/new.jpg',
+  ],
+  [
+    'a later picture leaves the profile picture',
+    'https://x.test/a.jpg',
+    'https://x.test/a.jpg',
+    'https://x.test/a.jpg',
+  ],
+  [
+    'an answer without it leaves the profile picture',
+    'https://x.test/a.jpg',
+    undefined,
+    'https://x.test/a.jpg',
+  ],
+])('adding a picture: %s', async (_what, before, answered, after) => {
+  session._user = { ...member, USER_SPROFILE: before, userImages: before ? member.userImages : [] };
+  api.AddImage.mockResolvedValue({
+    result: true,
+    data: {
+      image: 'https://x.test/new.jpg',
+      imageId: 3,
+      ...(answered !== undefined ? { USER_SPROFILE: answered } : {}),
+    },
+    message: 'The picture has been added.',
+  });
+  const { store } = await open();
+  await act(async () => addPicture(() => undefined, 'file:///new.jpg'));
+  expect(store.getState().user?.USER_SPROFILE).toBe(after);
+  expect(store.getState().user?.userImages?.at(-1)).toEqual({ image: 'https://x.test/new.jpg', imageId: 3 });
 });
 
 test('without a position the location field shows, and Save moves the app to the city picked there', async () => {
