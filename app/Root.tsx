@@ -21,6 +21,7 @@ import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup } from './ui/MatchPopup';
 import { MessageBanner } from './ui/MessageBanner';
+import { UndoSnackbar } from './ui/UndoSnackbar';
 import { setPageTitle } from '../platform/pageTitle';
 import { pageTitle, useUnreadConversations } from './session/chat';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -152,6 +153,7 @@ export default function Root({ registry }: { registry: ScreenRegistry }) {
                     onStateChange={recordStack}
                   />
                 </ScreenSlotsProvider>
+                <UndoSnackbar />
                 <MessageBanner />
                 <MatchPopup />
               </StatusBarBand>

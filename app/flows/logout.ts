@@ -6,6 +6,7 @@ import { resetWhenReady } from '../navigation/navigatorHandle';
 import { registerPushToken, setBadge } from '../push';
 import { publishState } from '../session/publish';
 import { beginSignOut, endSignOut } from '../session/signIn';
+import { commitPending } from '../ui/undo';
 import { session } from '../session/state';
 import { SIGN_OUT_KEYS } from '../session/storeKeys';
 
@@ -42,6 +43,8 @@ export function finishSignOut(): void {
  * second later. From now on no reply of the member's loads writes or publishes anything.
  */
 export function Logout(): void {
+  // A deletion still offering "Undo" goes now, while the member's session can send it.
+  commitPending();
   resetWhenReady(() => [{ routeName: 'LoginSignUP' }]);
   RealtimeChannel.stop();
   if (session._user && !session._signingOut) {

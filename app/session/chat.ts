@@ -95,3 +95,14 @@ export function onConversationRead(listener: (readerId: Id, upTo: Id) => void): 
 export function noteRead(readerId: Id, upTo: Id): void {
   readListeners.forEach((listener) => listener(readerId, upTo));
 }
+
+/** Takes a conversation off the list at once (its deletion is sent later); returns it for an undo. */
+export function hideConversation(key: string): ChatSummary | undefined {
+  const entry = session._chatHistory[key];
+  if (!entry) return undefined;
+  const history = { ...session._chatHistory };
+  delete history[key];
+  session._chatHistory = history;
+  publishState({ chatHistory: sortChatHistory(history) });
+  return entry;
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { endMatch } from '../../app/session/chat';
+import { commitPending, pendingUndoText, undoPending } from '../../app/ui/undo';
 import { showAlert, type AlertButton } from '../../app/ui/alert';
 import { session } from '../../app/session/state';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
@@ -25,6 +26,8 @@ const convo = (id: number, name: string) => ({
   st: '2026-03-18 10:00:00',
   txt: `Hi from ${name}`,
 });
+
+afterEach(() => undoPending());
 
 beforeEach(() => {
   fakeApi.reset();
@@ -119,6 +122,31 @@ describe('the social hub', () => {
     expect(screen.queryByRole('button', { name: 'Cleo' })).toBeNull();
     expect(screen.getByText("You haven't started any convos yet")).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('deleting a conversation hides it at once and offers Undo; the deletion goes only when that ends', async () => {
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([]));
+    fakeApi.answer('ChatHistory', ok([convo(7, 'Cleo'), convo(8, 'Dev')]));
+    fakeApi.answer('DeleteConvo', ok());
+    await renderHub();
+    fireEvent.press(screen.getByLabelText('Delete conversation with Cleo'));
+    expect(screen.queryByText('Hi from Cleo')).toBeNull();
+    expect(pendingUndoText()).toBe('Conversation deleted');
+    act(() => undoPending());
+    expect(screen.getByText('Hi from Cleo')).toBeTruthy();
+    expect(fakeApi.called('DeleteConvo')).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Delete conversation with Cleo'));
+    expect(fakeApi.called('DeleteConvo')).toEqual([]);
+    fakeApi.answer('ChatHistory', ok([convo(8, 'Dev')]));
+    await act(async () => {
+      commitPending();
+      await flush();
+    });
+    expect(fakeApi.called('DeleteConvo')[0].args).toEqual(['tok', 7]);
+    expect(screen.queryByText('Hi from Cleo')).toBeNull();
+    expect(screen.getByText('Hi from Dev')).toBeTruthy();
   });
 
   test('a match the other member ends leaves the hub live', async () => {

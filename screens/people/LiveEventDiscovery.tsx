@@ -10,7 +10,9 @@ import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { CountBadge, withUnread } from '../../app/ui/CountBadge';
-import { onMatchEnded, useUnreadConversations } from '../../app/session/chat';
+import { hideConversation, onMatchEnded, useUnreadConversations } from '../../app/session/chat';
+import { mergeChatHistory } from '../../app/session/writers';
+import { offerUndo } from '../../app/ui/undo';
 import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
 import { colors } from '../../base/theme';
 import { ConvoRow, DELETE_WIDTH, DeleteUnder } from './components/ConvoRow';
@@ -81,6 +83,17 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
     [],
   );
 
+  // Gone from the list at once; the deletion goes to the service once "Undo" is no longer offered.
+  const deleteWithUndo = (entry: ChatSummary) => {
+    const hidden = hideConversation(String(entry.k));
+    if (!hidden) return;
+    offerUndo({
+      text: 'Conversation deleted',
+      undo: () => mergeChatHistory([hidden]),
+      commit: () => void deleteConversation(token, hidden.friend?.ID ?? ''),
+    });
+  };
+
   const badge = badgeText(notificationCount, refreshNotification);
 
   const header = (
@@ -139,7 +152,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
             entry={item}
             onOpen={() => openChat(item.friend, true)}
             onReveal={() => rowMap[String(item.k)]?.manuallySwipeRow(-DELETE_WIDTH)}
-            onDelete={() => void deleteConversation(token, item.friend?.ID ?? '')}
+            onDelete={() => deleteWithUndo(item)}
           />
         )}
         renderHiddenItem={({ item }, rowMap) => (
@@ -147,7 +160,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
             name={String(item.friend?.USER_SUSERNAME ?? '')}
             onDelete={() => {
               rowMap[String(item.k)]?.closeRow();
-              void deleteConversation(token, item.friend?.ID ?? '');
+              deleteWithUndo(item);
             }}
           />
         )}
