@@ -89,6 +89,20 @@ describe('a message is noticed anywhere', () => {
     await page.getByRole('button', { name: 'Messages, 1 unread' }).click();
     await page.getByRole('heading', { name: 'Convos, 1 unread' }).waitFor();
     await second.shot('hub-convos-count');
+
+    // Deleting the conversation can be taken back while the snackbar shows.
+    const row = page.getByRole('button', { name: `Conversation with ${demoName}`, exact: true });
+    // A pointer over the row shows its bin (a finger swipes it out instead).
+    await row.hover();
+    await page
+      .getByRole('button', { name: `Delete conversation with ${demoName}` })
+      .last()
+      .click();
+    await row.waitFor({ state: 'detached' });
+    await page.getByText('Conversation deleted').waitFor();
+    await second.shot('hub-undo-snackbar');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await row.waitFor();
   });
 
   test('with the tab closed, a message is pushed through the push service and its tap opens the room', async () => {
