@@ -283,6 +283,17 @@ describe('events', () => {
     assert.deepEqual(phone.pageErrors, []);
   });
 
+  test('an unknown event says it is no longer available and leads back', async () => {
+    const { stack, phone } = suite;
+    const { page } = phone;
+    await openByLink(page, stack.appUrl, 99999);
+    await page.getByRole('heading', { name: 'This event is no longer available' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Share' }).count(), 0);
+    await phone.shot('unknown-event');
+    await page.getByRole('button', { name: 'Back to Explore' }).click();
+    await waitForExplore(page);
+  });
+
   test('the viewer shows where it is and closes with ✕, Escape or the browser back, before the page beneath', async () => {
     const { stack, phone } = suite;
     const { page } = phone;
