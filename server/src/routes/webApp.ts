@@ -21,6 +21,15 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
   const indexFile = path.join(webDir, 'index.html');
 
   app.get('/app', (_req, reply) => reply.redirect('/app/'));
+  // Browsers ask the site root for its icon: the web app's.
+  app.get('/favicon.ico', async (_req, reply) => {
+    try {
+      const icon = await fs.promises.readFile(path.join(webDir, 'favicon.ico'));
+      return reply.header('cache-control', 'public, max-age=86400').type('image/x-icon').send(icon);
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    }
+  });
   app.register(
     async (scope) => {
       // The worker is the service's: it must sit under /app/ to reach the app's pages.
