@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { pullDown } from '../harness';
+import { until } from '../members';
 import { signedInSuite } from './signin-flow';
 
 describe('filters you can see', () => {
@@ -43,6 +45,43 @@ describe('filters you can see', () => {
       return style ? [style.outlineStyle, style.outlineWidth, style.outlineColor] : [];
     });
     assert.deepEqual(ring, ['solid', '3px', 'rgb(255, 212, 0)']);
+  });
+
+  test('pull to refresh on Explore, the Social hub and the inbox', async () => {
+    const { page } = suite.phone;
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const pulled = async (path: string, from?: string) => {
+      const before = asked.filter((p) => p.endsWith(path)).length;
+      if (from) {
+        // Drawn by a finger from a heading: the banner above takes drags of its own.
+        const heading = page.getByText(from, { exact: true });
+        // Keyboard focus earlier may have scrolled a frame of the page: the heading comes back into view.
+        await heading.scrollIntoViewIfNeeded();
+        const box = (await heading.boundingBox())!;
+        const cdp = await page.context().newCDPSession(page);
+        const at = (dy: number) => [{ x: box.x + 20, y: box.y + box.height / 2 + dy }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+        for (let dy = 20; dy <= 260; dy += 20)
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await cdp.detach();
+      } else await pullDown(page, 'mouse');
+      await until(() => asked.filter((p) => p.endsWith(path)).length > before, `a pull asking ${path} again`);
+    };
+    await page.getByText('Places Around You').waitFor();
+    // A pull starts at the top of the page.
+    await page.evaluate(() => document.querySelector('[data-testid="city-content"]')?.scrollTo(0, 0));
+    await pulled('/v2/entities/venues', 'Places Around You');
+    await page.getByRole('button', { name: /^Messages/ }).click();
+    await page.getByRole('heading', { name: 'Social' }).waitFor();
+    await pulled('/v2/liveevents/openToMeet');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await page.getByRole('heading', { name: 'Notification' }).waitFor();
+    await pulled('/v2/chatroom/inboxMessages');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Places Around You').waitFor();
   });
 
   test('after picking a city, the picker leads back to Nearby', async () => {

@@ -9,6 +9,7 @@ import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/sessi
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { offerUndo } from '../../app/ui/undo';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { colors } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { InboxHeader } from './components/InboxHeader';
@@ -185,6 +186,7 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
           loadNextInboxPage(messages.length, () => latest.current.messages);
         }}
         scrollEventThrottle={100}
+        refreshControl={pullToRefresh(reloadInbox, { tintColor: 'transparent' })}
         ListEmptyComponent={
           refreshNotification ? null : <Text style={styles.empty}>No notifications yet</Text>
         }

@@ -13,6 +13,7 @@ import { CountBadge, withUnread } from '../../app/ui/CountBadge';
 import { hideConversation, onMatchEnded, useUnreadConversations } from '../../app/session/chat';
 import { mergeChatHistory } from '../../app/session/writers';
 import { offerUndo } from '../../app/ui/undo';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
 import { colors } from '../../base/theme';
 import { ConvoRow, DELETE_WIDTH, DeleteUnder } from './components/ConvoRow';
@@ -170,6 +171,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
         closeOnRowPress={false}
         closeOnRowBeginSwipe
         contentContainerStyle={styles.list}
+        refreshControl={pullToRefresh(init, { tintColor: 'transparent' })}
       />
       {chosen?.dialog === 'request' ? (
         <MeetRequestDialog

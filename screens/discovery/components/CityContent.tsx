@@ -16,6 +16,8 @@ import { placeholderPicture } from '../../../app/ui/pictures';
 import { Banner } from './Banner';
 import { CategoryChip } from './CategoryChip';
 import { clearCategory } from '../clearCategory';
+import { refreshCityContent } from '../refreshCity';
+import { pullToRefresh } from '../../../platform/pullToRefresh';
 import { chooseCity } from '../cityChoice';
 import { CityPicker } from './CityPicker';
 import { eventPicture } from './EventCard';
@@ -123,7 +125,14 @@ function CityContentView({
     <>
       {/* Above the scrolling page, so the filter in force shows wherever the page stands. */}
       <CategoryChip category={category} onClear={clearCategory} />
-      <ScrollView ref={page} style={styles.page} contentContainerStyle={styles.content} testID="city-content">
+      <ScrollView
+        ref={page}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        testID="city-content"
+        // The strips show their own spinners while they load again.
+        refreshControl={pullToRefresh(refreshCityContent, { tintColor: 'transparent' })}
+      >
         <Banner slides={slider} width={width} onSlide={onSlide} />
         <Strip
           heading="Places Around You"
