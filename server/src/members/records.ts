@@ -40,6 +40,8 @@ export function userRecord(
     isAge: row.hide_age,
     visible: row.visible,
     userImages: images(row, siteUrl),
+    // When the member signed up (UTC), so the app can leave a new member be for a while.
+    USER_SCREATEDUTC: row.created_at,
   };
 }
 

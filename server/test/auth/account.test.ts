@@ -35,6 +35,7 @@ const USER_RECORD_KEYS = [
   'isAge',
   'visible',
   'userImages',
+  'USER_SCREATEDUTC',
 ];
 
 function signUpQuery(overrides: Record<string, string | null>): Record<string, string | null> {
@@ -72,6 +73,7 @@ describe('sign-up and sign-in by e-mail', () => {
     const info = await api(service, 'user/info', { token });
     assert.equal(info.result, true);
     assert.deepEqual(Object.keys(info.data).sort(), [...USER_RECORD_KEYS].sort());
+    assert.match(String(info.data.USER_SCREATEDUTC), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.equal(info.data.session_id, token);
     assert.equal(info.data.USER_SUSERNAME, 'Robin Hart');
     assert.equal(info.data.USER_SEMAIL, email.toLowerCase());
