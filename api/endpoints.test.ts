@@ -263,6 +263,7 @@ const table: [
       ],
     },
   ],
+  ['WebPushKey', () => ApiClient.WebPushKey(), { get: 'user/webPushKey', query: [] }],
   [
     'PurchasedTickets',
     () => ApiClient.PurchasedTickets('T'),

@@ -23,7 +23,8 @@ import { MatchPopup } from './ui/MatchPopup';
 import { MessageBanner } from './ui/MessageBanner';
 import { UndoSnackbar } from './ui/UndoSnackbar';
 import { setPageTitle } from '../platform/pageTitle';
-import { pageTitle, useUnreadConversations } from './session/chat';
+import { onNewsArrived, pageTitle, useUnreadConversations } from './session/chat';
+import { offerWebPush } from './push/webPush';
 import { AppNavigator } from './navigation/AppNavigator';
 import { matchLink } from './navigation/linkMatcher';
 import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
@@ -55,6 +56,8 @@ function createRoot(): PublishedStore {
   const published = createPublishedStore();
   session._fn = published.publish;
   installSessionAccess();
+  // The first match or message of a run is when the browser asks for notifications.
+  onNewsArrived(() => void offerWebPush());
   try {
     startFirebase();
   } catch (error) {

@@ -106,3 +106,15 @@ export function hideConversation(key: string): ChatSummary | undefined {
   publishState({ chatHistory: sortChatHistory(history) });
   return entry;
 }
+
+const newsListeners = new Set<() => void>();
+
+/** Calls `listener` whenever a message or a match comes in (the root asks for notifications then). */
+export function onNewsArrived(listener: () => void): () => void {
+  newsListeners.add(listener);
+  return () => newsListeners.delete(listener);
+}
+
+export function noteNews(): void {
+  newsListeners.forEach((listener) => listener());
+}

@@ -2,8 +2,7 @@ import { installSessionReaders } from '../../api/sessionReaders';
 import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
 import { signedInMember } from './signIn';
 import { session } from './state';
-import { offerWebPush } from '../push/webPush';
-import { announceMessage, endMatch, noteRead } from './chat';
+import { announceMessage, endMatch, noteNews, noteRead } from './chat';
 import { mergeChatHistory, showMatch } from './writers';
 
 /** The member's token as the service knows it ('' when signed out). */
@@ -19,12 +18,12 @@ export function realtimeDelivery(): ChannelDelivery {
       if (!signedInMember()) return;
       mergeChatHistory([summary]);
       announceMessage(summary);
-      void offerWebPush();
+      noteNews();
     },
     onMatch: (person) => {
       if (!signedInMember()) return;
       showMatch(person);
-      void offerWebPush();
+      noteNews();
     },
     onUnmatch: (memberId) => {
       if (signedInMember()) endMatch(memberId);

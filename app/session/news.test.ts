@@ -3,8 +3,8 @@ import { fakeSocketFactory } from '../../realtime/fakeSocket';
 import { fakePush } from '../../platform/push.fake';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { freshSession } from '../../testing/fakes';
-import { resetWebPushOffer } from '../push/webPush';
-import { pageTitle, unreadConversations } from './chat';
+import { offerWebPush, resetWebPushOffer } from '../push/webPush';
+import { onNewsArrived, pageTitle, unreadConversations } from './chat';
 import { realtimeDelivery } from './install';
 import { session } from './state';
 
@@ -25,6 +25,8 @@ const message = (over: Record<string, unknown> = {}) => ({
 });
 
 let fetcher: FakeFetch;
+// As the root wires it.
+onNewsArrived(() => void offerWebPush());
 
 function memberFeed() {
   const { published } = freshSession();
