@@ -35,7 +35,6 @@ export function loadVapidKeys(dataDir: string, env: NodeJS.ProcessEnv): VapidKey
   if (fromEnv.publicKey || fromEnv.privateKey) {
     if (!fromEnv.publicKey || !fromEnv.privateKey)
       throw new Error('Set both KAVORI_VAPID_PUBLIC_KEY and KAVORI_VAPID_PRIVATE_KEY, or neither.');
-    webpush.setVapidDetails(subject, fromEnv.publicKey, fromEnv.privateKey);
     return { publicKey: fromEnv.publicKey, privateKey: fromEnv.privateKey, subject };
   }
   const file = path.join(dataDir, KEY_FILE);
