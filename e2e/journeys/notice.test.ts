@@ -106,14 +106,10 @@ describe('a message is noticed anywhere', () => {
   });
 
   test('with the tab closed, a message is pushed through the push service and its tap opens the room', async () => {
-    const pushedBefore = pushService.received.length;
+    const pushedBefore = pushService.received.filter((m) => m.name === 'riley').length;
     await second.page.close();
     await sendText(demo.page, 'Still there?');
-    const pushed = await pushService.waitFor(
-      'riley',
-      pushService.received.filter((m) => m.name === 'riley').length + 1,
-    );
-    assert.ok(pushService.received.length > pushedBefore);
+    const pushed = await pushService.waitFor('riley', pushedBefore + 1);
     assert.deepEqual(
       [pushed.payload.action, pushed.payload.title, pushed.payload.body, pushed.payload.path],
       ['CHAT', demoName, 'Still there?', `chat/${demoId}/1`],
