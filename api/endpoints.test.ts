@@ -280,6 +280,7 @@ const table: [
       ],
     },
   ],
+  ['WebPushKey', () => ApiClient.WebPushKey(), { get: 'user/webPushKey', query: [] }],
   [
     'PurchasedTickets',
     () => ApiClient.PurchasedTickets('T'),

@@ -62,6 +62,7 @@ const FAILURES: [Name, () => Promise<unknown>, Kind][] = [
   ['MakeProfilePicture', () => ApiClient.MakeProfilePicture('S1', 3), 'text'],
   ['PeopleInCity', () => ApiClient.PeopleInCity('S1', 'Austin, Texas'), 'error'],
   ['VisibleStatus', () => ApiClient.VisibleStatus('S1', 1), 'text'],
+  ['WebPushKey', () => ApiClient.WebPushKey(), 'text'],
   ['PurchasedTickets', () => ApiClient.PurchasedTickets('S1'), 'text'],
   ['GetSetting', () => ApiClient.GetSetting('S1', 'city'), 'error'],
   ['SetSetting', () => ApiClient.SetSetting('S1'), 'error'],

@@ -162,6 +162,8 @@ export interface ChatMessage extends OpenRecord {
   img?: string;
   st?: TimeText;
   s?: Id;
+  /** Set once the receiver has read it. */
+  sn?: Flag;
 }
 
 /** One message of the notification inbox. */

@@ -239,6 +239,11 @@ export function AddPushID(pushToken?: Text, memberId?: Id | null): Promise<ApiRe
   );
 }
 
+/** The key a browser subscribes to Web Push with: `data.publicKey`. */
+export function WebPushKey(): Promise<ApiResponse> {
+  return getRequest('user/webPushKey', [], 'text');
+}
+
 export function MakeProfilePicture(token?: Token, imageId?: Id | null): Promise<ApiResponse> {
   return getRequest(
     'user/makeProfilePicture',
@@ -350,6 +355,7 @@ export const userEndpoints = {
   VerifyEmail,
   ResendEmailCode,
   AddPushID,
+  WebPushKey,
   MakeProfilePicture,
   PeopleInCity,
   VisibleStatus,

@@ -19,6 +19,11 @@ import { handleBackPress } from './backPress';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
 import { MatchPopup } from './ui/MatchPopup';
+import { MessageBanner } from './ui/MessageBanner';
+import { UndoSnackbar } from './ui/UndoSnackbar';
+import { setPageTitle } from '../platform/pageTitle';
+import { onNewsArrived, pageTitle, useUnreadConversations } from './session/chat';
+import { offerWebPush } from './push/webPush';
 import { AppNavigator } from './navigation/AppNavigator';
 import { openLinkedRoute } from './navigation/deepLinking';
 import { matchLink } from './navigation/linkMatcher';
@@ -51,6 +56,8 @@ function createRoot(): PublishedStore {
   const published = createPublishedStore();
   session._fn = published.publish;
   installSessionAccess();
+  // The first match or message of a run is when the browser asks for notifications.
+  onNewsArrived(() => void offerWebPush());
   holdNavigation();
   void Init();
   return published;
@@ -74,6 +81,13 @@ function StatusBarBand({ children }: { children: ReactNode }) {
       </SafeAreaInsetsContext.Provider>
     </>
   );
+}
+
+/** Keeps the browser tab's title at the unread count, whatever screen shows. */
+function UnreadTitle() {
+  const unread = useUnreadConversations();
+  useEffect(() => setPageTitle(pageTitle(unread)), [unread]);
+  return null;
 }
 
 /** The app's root: the shell every screen shares, and the crash page should any of it throw. */
@@ -146,8 +160,11 @@ function RootShell({ registry }: { registry: ScreenRegistry }) {
                     onStateChange={recordStack}
                   />
                 </ScreenSlotsProvider>
+                <UndoSnackbar />
+                <MessageBanner />
                 <MatchPopup />
               </StatusBarBand>
+              <UnreadTitle />
             </View>
             <AlertHost />
             <AppToast />

@@ -131,11 +131,14 @@ export async function openMemberPhone(
   browser: Browser,
   member: { email: string; password: string },
   folder: string,
+  /** Readies the device before its first page opens (permissions, scripts the browser runs first). */
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<MemberPhone> {
   const blocked: string[] = [];
   const pageErrors: string[] = [];
   const context = await newPhoneContext(browser, stack.siteUrl, { store: { fresh_start: 'DONE' }, blocked });
   try {
+    await prepare?.(context);
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));

@@ -10,6 +10,9 @@ export const fakePush = {
   permissionGranted: true,
   promptsOnNavigation: true,
   permissionRequests: 0,
+  /** What a browser's subscribe answers; undefined leaves subscribe out, as on a phone. */
+  subscription: undefined as string | undefined,
+  subscribedWith: [] as string[],
   badge: undefined as number | undefined,
   listener: undefined as PushListener | undefined,
   tokenListener: undefined as ((token: string) => void) | undefined,
@@ -27,6 +30,8 @@ export const fakePush = {
     this.permissionGranted = true;
     this.promptsOnNavigation = true;
     this.permissionRequests = 0;
+    this.subscription = undefined;
+    this.subscribedWith = [];
     this.badge = undefined;
     this.listener = undefined;
     this.tokenListener = undefined;
@@ -57,5 +62,13 @@ export const push: PushService = {
   },
   setBadge(count) {
     fakePush.badge = count;
+  },
+  get subscribe() {
+    if (fakePush.subscription === undefined) return undefined;
+    return async (key: string) => {
+      fakePush.subscribedWith.push(key);
+      fakePush.permissionRequests += 1;
+      return fakePush.permissionGranted ? fakePush.subscription : undefined;
+    };
   },
 };

@@ -27,10 +27,16 @@ export interface PushService {
   readonly promptsOnNavigation: boolean;
   /** Sets the application badge (iOS; elsewhere nothing happens). */
   setBadge(count: number): void;
+  /**
+   * Browsers only: asks for permission when not yet answered and subscribes to Web Push with the
+   * service's key; the subscription (JSON) is this device's token. Undefined when refused or
+   * unavailable. Phones take their token from getToken and leave this out.
+   */
+  subscribe?(applicationServerKey: string): Promise<string | undefined>;
 }
 
 /**
- * The push service of this platform: expo-notifications on phones (push.native.ts); in the browser
- * there is no push service yet (push.web.ts), so no token ever arrives.
+ * The push service of this platform: expo-notifications on phones (push.native.ts); Web Push
+ * through the app's service worker in the browser (push.web.ts).
  */
 export declare const push: PushService;

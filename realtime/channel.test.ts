@@ -1,4 +1,4 @@
-import type { ChatSummary, PersonRecord } from '../api/records';
+import type { ChatSummary, Id, PersonRecord } from '../api/records';
 import { createRealtimeChannel, type RealtimeChannelApi, type TicketCheckIn } from './channel';
 import { sortChatHistory } from './chatHistory';
 import { type FakeSocket, fakeSocketFactory } from './fakeSocket';
@@ -9,7 +9,13 @@ let channel: RealtimeChannelApi;
 let sockets: FakeSocket[];
 let token: string;
 /** What the channel handed to the app, in order. */
-let delivered: (['chat', ChatSummary] | ['match', PersonRecord] | ['ticket', TicketCheckIn])[];
+let delivered: (
+  | ['chat', ChatSummary]
+  | ['match', PersonRecord]
+  | ['ticket', TicketCheckIn]
+  | ['unmatch', Id]
+  | ['read', Id[]]
+)[];
 let logged: jest.SpyInstance;
 
 beforeEach(() => {
@@ -22,6 +28,8 @@ beforeEach(() => {
     onChat: (summary) => void delivered.push(['chat', summary]),
     onMatch: (person) => void delivered.push(['match', person]),
     onTicketCheckIn: (news) => void delivered.push(['ticket', news]),
+    onUnmatch: (id) => void delivered.push(['unmatch', id]),
+    onRead: (reader, upTo) => void delivered.push(['read', [reader, upTo]]),
   });
   logged = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -157,6 +165,16 @@ describe('dispatch', () => {
     expect(delivered).toEqual([['ticket', news]]);
   });
 
+  test('"UNMATCH" and "READ" hand on the other member (and the message read up to)', () => {
+    channel.start(7);
+    sockets[0].serverEmit('7', { a: 'UNMATCH', d: { ID: 9 } });
+    sockets[0].serverEmit('7', { a: 'READ', d: { ID: 9, id: 41 } });
+    expect(delivered).toEqual([
+      ['unmatch', 9],
+      ['read', [9, 41]],
+    ]);
+  });
+
   test('"ADD_ATTENDEE" calls the handler of that kind and room only, with no arguments', () => {
     const live = jest.fn();
     const pre = jest.fn();
@@ -187,6 +205,9 @@ describe('dispatch', () => {
       'LIVE_EVENT',
       { a: 'TICKET_CHECKIN', d: { EV_SEVENTID: 1, bookingId: 'B' } },
     ],
+    ['"UNMATCH" without a member', 'USER', { a: 'UNMATCH', d: {} }],
+    ['"UNMATCH" on a room feed', 'LIVE_EVENT', { a: 'UNMATCH', d: { ID: 9 } }],
+    ['"READ" without the message', 'USER', { a: 'READ', d: { ID: 9 } }],
   ])('%s changes nothing', (_case, kind, message) => {
     const chatHandler = jest.fn();
     const roomHandler = jest.fn();

@@ -47,6 +47,10 @@ export interface ChannelDelivery {
   onMatch(person: PersonRecord): void;
   /** A ticket let in at the door ("TICKET_CHECKIN"). */
   onTicketCheckIn(news: TicketCheckIn): void;
+  /** A match that ended ("UNMATCH"), by either member: the other member's ID. */
+  onUnmatch(memberId: Id): void;
+  /** The other member read the member's messages ("READ") up to the message `upTo`. */
+  onRead(readerId: Id, upTo: Id): void;
 }
 
 /** Until the app installs its delivery: no token, news dropped. */
@@ -55,6 +59,8 @@ const NO_DELIVERY: ChannelDelivery = {
   onChat: () => {},
   onMatch: () => {},
   onTicketCheckIn: () => {},
+  onUnmatch: () => {},
+  onRead: () => {},
 };
 
 function isKind(value: unknown): value is SubscriptionKind {
@@ -179,6 +185,8 @@ export function createRealtimeChannel(
         if (a === 'CHAT') receiveChat(d);
         else if (a === 'MEET_MATCH') receiveMatch(d);
         else if (a === 'TICKET_CHECKIN') receiveTicketCheckIn(d);
+        else if (a === 'UNMATCH') receiveUnmatch(d);
+        else if (a === 'READ') receiveRead(d);
       } else if (a === 'ADD_ATTENDEE') {
         roomHandlers[kind].get(channel)?.();
       }
@@ -210,6 +218,25 @@ export function createRealtimeChannel(
       return;
     }
     delivery.onTicketCheckIn(news as unknown as TicketCheckIn);
+  }
+
+  function receiveUnmatch(ended: unknown): void {
+    const id = isRecord(ended) ? asId(ended.ID) : undefined;
+    if (id === undefined) {
+      logFailure('realtime UNMATCH', 'message without a member');
+      return;
+    }
+    delivery.onUnmatch(id);
+  }
+
+  function receiveRead(read: unknown): void {
+    const reader = isRecord(read) ? asId(read.ID) : undefined;
+    const upTo = isRecord(read) ? asId(read.id) : undefined;
+    if (reader === undefined || upTo === undefined) {
+      logFailure('realtime READ', 'message without reader or message');
+      return;
+    }
+    delivery.onRead(reader, upTo);
   }
 
   function addChatCB(handler: ChatHandler | RoomHandler, kind: unknown = 'USER', roomId?: Id): void {

@@ -10,11 +10,31 @@ execFileSync(process.execPath, [path.join(__dirname, 'build-web.js')], { cwd: ro
 const { buildService, MAIN } = require('./build-service');
 
 const port = process.env.PORT ?? '4000';
+// One address for everything: the one printed is the one pictures and shared links are built on,
+// so a page's own-origin policy lets its pictures in.
+const site = process.env.KAVORI_PUBLIC_URL || `http://127.0.0.1:${port}`;
 const service = spawn(process.execPath, ['--enable-source-maps', path.join(buildService(), MAIN)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, KAVORI_DEV: process.env.KAVORI_DEV ?? '1' },
+  env: { ...process.env, PORT: port, KAVORI_DEV: process.env.KAVORI_DEV ?? '1', KAVORI_PUBLIC_URL: site },
 });
-console.log(`\nKavori: open http://localhost:${port}/app/ in your browser.\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));
+
+/** Prints the address once the service answers there (a first start seeds for a while). */
+async function announceWhenUp() {
+  for (;;) {
+    try {
+      const reply = await fetch(`http://127.0.0.1:${port}/app/`, { signal: AbortSignal.timeout(2000) });
+      await reply.body?.cancel();
+      break;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+  }
+  const dev = (process.env.KAVORI_DEV ?? '1') === '1';
+  console.log(
+    `\nKavori: open ${site}/app/ in your browser.${dev ? `\nDevelopment pages: ${site}/dev/` : ''}\n`,
+  );
+}
+void announceWhenUp();

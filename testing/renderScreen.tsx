@@ -27,6 +27,11 @@ export function renderWithContext(
 
 /** A screen's navigation whose calls the test reads. */
 export function fakeNavigation() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    setParams: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
   return navigation as typeof navigation & ScreenNavigation;
 }

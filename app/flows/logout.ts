@@ -7,6 +7,7 @@ import { dropChatOutbox } from '../chat/chatOutbox';
 import { registerPushToken, setBadge } from '../push';
 import { publishState } from '../session/publish';
 import { beginSignOut, endSignOut } from '../session/signIn';
+import { commitPending } from '../ui/undo';
 import { emptyEventBuckets, session } from '../session/state';
 import { SIGN_OUT_KEYS, memberSettingKeys } from '../session/storeKeys';
 
@@ -49,6 +50,8 @@ export function finishSignOut(): void {
  * second later. From now on no reply of the member's loads writes or publishes anything.
  */
 export function Logout(): void {
+  // A deletion still offering "Undo" goes now, while the member's session can send it.
+  commitPending();
   resetWhenReady(() => [{ routeName: 'LoginSignUP' }]);
   // A screen a notification left waiting for this member is nobody else's.
   session._initialRoute = undefined;

@@ -76,7 +76,14 @@ export function AppNavigator({ screens, navigationRef, onReady, onStateChange }:
     onStateChange();
   };
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={ready} onStateChange={changed}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={ready}
+      onStateChange={changed}
+      // the root keeps the tab's title: the app's name and the unread count
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator
         initialRouteName="LaunchScreen"
         screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: colors.background } }}

@@ -25,6 +25,11 @@ describe('deepLinking: the route of each action', () => {
     ['EVENT', EVENT, { routeName: 'EventDetail', params: { EV_SEVENTID: 42, EV_SNAME: 'Jazz Night' } }],
     ['EVENT', undefined, { routeName: 'EventDetail', params: {} }],
     ['INBOX', MSG, { routeName: 'LiveEventDiscovery', params: {} }],
+    [
+      'MEET_MATCH',
+      JSON.stringify({ friend: { ID: 7, USER_SUSERNAME: 'Bo' } }),
+      { routeName: 'ChatRoom', params: { friend: { ID: 7, USER_SUSERNAME: 'Bo' } } },
+    ],
     ['PREEVENT', EVENT, { routeName: 'EventDetail', params: { EV_SEVENTID: 42, dl: true } }],
   ])('%s with %s', (action, data, route) => {
     deepLinking(action, data);

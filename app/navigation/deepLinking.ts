@@ -23,6 +23,11 @@ const ROUTES_BY_ACTION: Record<string, (data: Data) => RouteRecord> = {
     params: data !== undefined ? { EV_SEVENTID: data?.id, EV_SNAME: data?.en } : {},
   }),
   INBOX: () => ({ routeName: 'LiveEventDiscovery', params: {} }),
+  // A browser's match notification opens the new match's room.
+  MEET_MATCH: (data) => ({
+    routeName: 'ChatRoom',
+    params: data?.friend !== undefined ? { friend: data.friend } : {},
+  }),
   PREEVENT: (data) => ({
     routeName: 'EventDetail',
     params: data !== undefined ? { EV_SEVENTID: data?.id, dl: true } : {},

@@ -1,8 +1,10 @@
+import { sameId } from '../../api/records';
 import { installSessionReaders } from '../../api/sessionReaders';
 import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
 import { memberToken, sessionReadersOfSession } from './readers';
 import { signedInMember } from './signIn';
 import { markTicketCheckedIn } from './events';
+import { announceMessage, endMatch, noteNews, noteRead } from './chat';
 import { mergeChatHistory, showMatch } from './writers';
 
 /** Where the member feed's news goes: the chat history and the match pop-up, while the member is signed in. */
@@ -10,10 +12,22 @@ export function realtimeDelivery(): ChannelDelivery {
   return {
     token: memberToken,
     onChat: (summary) => {
-      if (signedInMember()) mergeChatHistory([summary]);
+      if (!signedInMember()) return;
+      mergeChatHistory([summary]);
+      announceMessage(summary);
+      // The member's own message from another device is no news.
+      if (sameId(summary.s, summary.friend?.ID)) noteNews();
     },
     onMatch: (person) => {
-      if (signedInMember()) showMatch(person);
+      if (!signedInMember()) return;
+      showMatch(person);
+      noteNews();
+    },
+    onUnmatch: (memberId) => {
+      if (signedInMember()) endMatch(memberId);
+    },
+    onRead: (readerId, upTo) => {
+      if (signedInMember()) noteRead(readerId, upTo);
     },
     onTicketCheckIn: (news) => {
       if (signedInMember()) markTicketCheckedIn(news);

@@ -31,6 +31,8 @@ export interface PublishedFields {
   refreshNotification: boolean | undefined;
   friend: PersonRecord;
   visible: boolean;
+  /** The message the in-app banner announces, while it shows. */
+  banner: ChatSummary | undefined;
 }
 
 /** What every screen reads; rebuilt from the published state on every publish. */

@@ -27,6 +27,7 @@ export function initialPublishedState(): PublishedState {
     refreshNotification: true,
     friend: {},
     visible: false,
+    banner: undefined,
   };
 }
 

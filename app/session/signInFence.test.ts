@@ -115,6 +115,7 @@ const CALLS: Record<keyof typeof ApiClient, () => Promise<ApiResponse>> = {
   ConfirmEmailChange: () => ApiClient.ConfirmEmailChange(T, '1234'),
   VerifyEmail: () => ApiClient.VerifyEmail(T, '123456'),
   ResendEmailCode: () => ApiClient.ResendEmailCode(T),
+  WebPushKey: () => ApiClient.WebPushKey(),
 };
 
 // A caller that takes whatever comes back as the member's own, as a careless screen would.

@@ -24,7 +24,7 @@ export const STORE_KEYS = {
 } as const;
 
 /** Keys of one member's own settings. */
-export type MemberKeyBase = 'explore_setting' | 'event_setting' | 'LiveUserEvent';
+export type MemberKeyBase = 'explore_setting' | 'event_setting' | 'LiveUserEvent' | 'LiveOfferAt';
 
 /** A per-member key: the base followed by the member's ID (the base alone when there is no ID). */
 export function memberKey(base: MemberKeyBase, memberId: Id | null | undefined): string {

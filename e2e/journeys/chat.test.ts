@@ -171,7 +171,7 @@ describe('chat', () => {
   test("the social hub's conversation list follows the chat live, and opens the room", async () => {
     const { page } = second;
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Live events' }).click();
+    await page.getByRole('button', { name: 'Messages' }).click();
     const open = page.getByRole('button', { name: 'Conversation with Jamie Carter', exact: true });
     // The row's texts sit in the block that holds its button, whether the button wraps them or lies over them.
     const row = open.locator('xpath=..');

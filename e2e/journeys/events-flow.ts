@@ -126,3 +126,13 @@ export async function touchPinch(page: Page, x: number, y: number, from: number,
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Until the picture viewer has faded all the way in (it fades by script, which no CSS wait sees). */
+export async function viewerOpened(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let opacity = 1;
+    for (let node = document.querySelector('[data-testid="image-viewer"]'); node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    return document.querySelector('[data-testid="image-viewer"]') !== null && opacity > 0.99;
+  });
+}

@@ -13,6 +13,7 @@ import {
   touchSwipe,
   until,
   upcoming,
+  viewerOpened,
   watchEvents,
   type SeenEvent,
 } from './events-flow';
@@ -256,6 +257,7 @@ describe('events', () => {
     const viewer = (n: number) => page.getByLabel(`Picture ${n} of ${count}`, { exact: true });
     await viewer(1).waitFor();
     await page.getByRole('progressbar', { name: 'Loading picture' }).waitFor({ state: 'detached' });
+    await viewerOpened(page);
     await phone.shot('viewer');
 
     // A mouse drag to the left shows the next picture; a touch swipe to the right the previous one.
@@ -292,6 +294,56 @@ describe('events', () => {
     await viewer(1).waitFor({ state: 'detached' });
     await page.getByTestId('picture-slider').waitFor();
     assert.deepEqual(phone.pageErrors, []);
+  });
+
+  test('an unknown event says it is no longer available and leads back', async () => {
+    const { stack, phone } = suite;
+    const { page } = phone;
+    await openByLink(page, stack.appUrl, 99999);
+    await page.getByRole('heading', { name: 'This event is no longer available' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Share' }).count(), 0);
+    await phone.shot('unknown-event');
+    await page.getByRole('button', { name: 'Back to Explore' }).click();
+    await waitForExplore(page);
+  });
+
+  test('the viewer shows where it is and closes with ✕, Escape or the browser back, before the page beneath', async () => {
+    const { stack, phone } = suite;
+    const { page } = phone;
+    const event = await until(
+      () => [...seen.values()].find((e) => upcoming(e) && Array.isArray(e.images) && e.images.length >= 2),
+      'an event with several pictures',
+    );
+    await openByLink(page, stack.appUrl, event.EV_SEVENTID);
+    const count = event.images!.length + 1;
+    const viewer = page.getByLabel(`Picture 1 of ${count}`, { exact: true });
+    const enlarge = () => page.getByRole('button', { name: `Enlarge picture 1 of ${count}` }).click();
+    const address = page.url();
+
+    await enlarge();
+    await viewer.waitFor();
+    await page.getByText(`1 / ${count}`, { exact: true }).waitFor();
+    await page.getByRole('progressbar', { name: 'Loading picture' }).waitFor({ state: 'detached' });
+    await viewerOpened(page);
+    await phone.shot('viewer-counter-and-close');
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+
+    await enlarge();
+    await viewer.waitFor();
+    await page.goBack();
+    await viewer.waitFor({ state: 'detached' });
+    await page.getByTestId('picture-slider').waitFor();
+    assert.equal(page.url(), address, 'back closed the viewer, not the event page');
+
+    await enlarge();
+    await viewer.waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await viewer.waitFor({ state: 'detached' });
+    // The history is as it was: back now leaves the event page.
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== address);
+    await page.getByTestId('picture-slider').waitFor({ state: 'hidden' });
   });
 
   test('signed in with Facebook, an imported event is refreshed through the Graph API on opening', async () => {

@@ -142,7 +142,12 @@ describe('explore', () => {
     await page.getByRole('button', { name: 'Music', exact: true }).click();
     await until(() => trending.length === asked + 1, 'the list for the category');
     assert.deepEqual([trending[asked].category, trending[asked].page], ['Music', 0]);
-    await page.getByText('Music', { exact: true }).first().waitFor();
+    // The list shows the category in force, as a chip that clears it.
+    await page
+      .getByRole('button', { name: 'Music, clear filter' })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     await page.getByPlaceholder('Search Category').waitFor({ state: 'hidden' });
     await phone.shot('trending-music');

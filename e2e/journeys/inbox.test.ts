@@ -50,7 +50,7 @@ describe('inbox', () => {
   test("the hub's bell shows the unread count and opens the inbox, which pages in the rest at the end", async () => {
     const { phone } = suite;
     const { page } = phone;
-    await page.getByRole('button', { name: 'Live events' }).click();
+    await page.getByRole('button', { name: 'Messages' }).click();
     await page.getByLabel('6 unread').waitFor();
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('heading', { name: 'Notification' }).waitFor();
@@ -124,10 +124,35 @@ describe('inbox', () => {
     await page.getByRole('button', { name: 'Select messages' }).click();
     await check(/^Unread: Weekly picks #31$/);
     await check(/^Weekly picks #29$/);
+    await page.getByText('2 selected', { exact: true }).waitFor();
+    const deletions: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (
+        url.pathname.endsWith('/chatroom/changeMessageStatus') &&
+        url.searchParams.get('status') === 'delete'
+      )
+        deletions.push(url.href);
+    });
     await page.getByRole('button', { name: 'Delete' }).click();
     assert.equal(await rows().count(), before - 2);
     assert.equal(await dots().count(), 3);
+    // Gone at once, sent only once "Undo" is no longer offered.
+    await page.getByText('2 messages deleted').waitFor();
+    await phone.shot('inbox-undo-snackbar');
+    assert.deepEqual(deletions, []);
+    await page.getByText('2 messages deleted').waitFor({ state: 'detached', timeout: 15_000 });
     await until(async () => (await serverCount()) === 3, 'one unread deleted');
+
+    // "Undo" puts a deleted message back, and nothing is sent.
+    await page.getByRole('button', { name: 'Select messages' }).click();
+    await check(/^Weekly picks #28$/);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await until(async () => (await rows().count()) === before - 3, 'the message gone');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await until(async () => (await rows().count()) === before - 2, 'the message back');
+    await page.getByText('Message deleted').waitFor({ state: 'detached' });
+    assert.equal(deletions.length, 1);
 
     // Select all, then clear with the same toggle.
     await page.getByRole('button', { name: 'Select messages' }).click();

@@ -127,6 +127,9 @@ describe('people in an event room', () => {
     await page.getByRole('button', { name: 'Send Message', exact: true }).waitFor();
     await phone.shot('match-options');
     await page.getByRole('button', { name: 'Unmatch' }).click();
+    // Asked first: the conversation goes for both.
+    await page.getByText(/^Unmatch \S+\? Your conversation will be deleted for both of you\.$/).waitFor();
+    await page.getByRole('button', { name: 'Unmatch', exact: true }).last().click();
     await tile.waitFor({ state: 'detached' });
     await row.waitFor({ state: 'detached' });
     await phone.shot('social-hub-after-unmatch');
@@ -182,10 +185,15 @@ describe('people in an event room', () => {
     await phone.shot('social-hub-delete-on-hover');
     const removed = sentTo(page, 'chatroom/removeChat');
     await bin.click();
+    // Gone at once; sent once "Undo" is no longer offered, then the list reloads.
+    await page.getByText('Conversation deleted').waitFor();
+    const reloaded = page.waitForResponse((response) => response.url().includes('/v2/chatroom/chatHistory'));
     await until(() => removed.length === 1, 'the deletion');
+    await reloaded;
     await page.getByRole('button', { name: label, exact: true }).waitFor({ state: 'detached' });
 
-    // a finger swipes a row to the left and taps the red bin it reveals
+    // a finger swipes a row to the left and taps the red bin it reveals (the mouse gone from the list)
+    await page.mouse.move(5, 5);
     const next = page.getByRole('button', { name: /^Conversation with / }).first();
     const nextLabel = (await next.getAttribute('aria-label')) ?? '';
     const box = await next.boundingBox();

@@ -6,6 +6,9 @@ import { initialSessionState, session } from '../../app/session/state';
 import { connectivityFake } from '../../platform/connectivity.fake';
 import { imagePickerFake } from '../../platform/imagePicker.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { endMatch } from '../../app/session/chat';
+import { showAlert, type AlertButton } from '../../app/ui/alert';
+import { showToast } from '../../app/ui/toast';
 import ChatRoom from './ChatRoom';
 import { resumeChatOutbox } from '../../app/chat/chatOutbox';
 import { dayLabel } from './chatTime';
@@ -29,6 +32,8 @@ jest.mock('../../platform/connectivity', () => require('../../platform/connectiv
 jest.mock('../../platform/imagePicker', () => require('../../platform/imagePicker.fake'));
 jest.mock('../events/shared', () => ({ ImageViewer: () => null }));
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const channel = AppActions.InitEvent as unknown as Record<string, jest.Mock>;
@@ -48,6 +53,8 @@ const ok = (data: unknown) => ({ result: true, data, message: '' });
 beforeEach(() => {
   Object.assign(session, initialSessionState());
   session._user = ME;
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(showToast).mockClear();
   Object.values(api).forEach((mock) => mock.mockReset());
   Object.values(channel).forEach((mock) => mock.mockReset());
   channel.onUserReconnect.mockImplementation((listener: () => void) => {
@@ -103,11 +110,19 @@ describe('opening and closing', () => {
     expect(screen.queryByText('Load earlier messages') !== null).toBe(shown);
   });
 
-  test('an empty conversation shows nothing and sends no read mark', async () => {
+  test('an empty conversation greets, offers nothing earlier and sends no read mark', async () => {
     api.GetChatMessages.mockResolvedValue(ok([]));
-    await open();
+    await open({ friend: { ...SAM, USER_SUSERNAME: 'Sam Rivera' } });
     expect(screen.queryAllByTestId('chat-message')).toHaveLength(0);
+    expect(screen.getByText('You matched with Sam — say hi')).toBeTruthy();
+    expect(screen.queryByText('Load earlier messages')).toBeNull();
     expect(api.ReadChatMessages).not.toHaveBeenCalled();
+  });
+
+  test('a conversation with messages does not greet', async () => {
+    api.GetChatMessages.mockResolvedValue(ok(page(30, 3)));
+    await open();
+    expect(screen.queryByText(/You matched with/)).toBeNull();
   });
 
   test('loading earlier asks for the page before the oldest shown', async () => {
@@ -243,16 +258,40 @@ describe('sending', () => {
 });
 
 describe('the card pop-up', () => {
-  test('opened from the hub it offers Unmatch, which unmatches and goes back', async () => {
+  test('opened from the hub it offers Unmatch, which asks first, then unmatches and goes back', async () => {
     const unmatch = jest.fn();
-    const { navigation } = await open({ friend: SAM, _unmatchMatches: unmatch });
+    const { navigation } = await open({
+      friend: { ...SAM, USER_SUSERNAME: 'Sam Rivera' },
+      _unmatchMatches: unmatch,
+    });
     fireEvent.press(screen.getByLabelText('Show card'));
-    expect(screen.getByText('Sam, 29')).toBeTruthy();
+    expect(screen.getByText('Sam Rivera, 29')).toBeTruthy();
     expect(screen.getByText('Austin, Texas')).toBeTruthy();
     fireEvent.press(screen.getByText('Unmatch'));
+    const [, text, buttons] = jest.mocked(showAlert).mock.calls[0] as [string, string, AlertButton[]];
+    expect([text, buttons.map((b) => b.text)]).toEqual([
+      'Unmatch Sam? Your conversation will be deleted for both of you.',
+      ['Cancel', 'Unmatch'],
+    ]);
+    buttons[0].onPress?.();
+    expect(unmatch).not.toHaveBeenCalled();
+    act(() => buttons[1].onPress?.());
     expect(unmatch).toHaveBeenCalledWith(7);
     expect(navigation.goBack).toHaveBeenCalled();
   });
+
+  test.each([
+    ['the friend of this room', 7, 1],
+    ['another member', 8, 0],
+  ])(
+    'a match with %s ended elsewhere: the room closes with the notice %s time(s)',
+    async (_who, id, times) => {
+      const { navigation } = await open();
+      act(() => endMatch(id));
+      expect(jest.mocked(showToast).mock.calls).toEqual(times ? [['This match has ended', 'warning']] : []);
+      expect(navigation.goBack).toHaveBeenCalledTimes(times);
+    },
+  );
 
   test('opened elsewhere it offers View Profile alone', async () => {
     const { navigation } = await open();

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -10,11 +10,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { Id, PersonRecord } from '../../api/records';
+import { sameId, type Id, type PersonRecord } from '../../api/records';
+import { onMatchEnded } from '../../app/session/chat';
+import { confirmUnmatch, firstName } from '../../app/ui/confirmUnmatch';
+import { showToast } from '../../app/ui/toast';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useMember } from '../../app/session/hooks';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
+import { Text } from '../../base/text';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
@@ -25,11 +29,13 @@ import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';
 import { EarlierContext, LoadEarlier } from './components/LoadEarlier';
 import { MessageBubble } from './components/MessageBubble';
-import type { ShownMessage } from './messageList';
+import { isEmptyConversation, seenMessageKey, type ShownMessage } from './messageList';
 import { useChatRoom } from './useChatRoom';
 import { useFriendRecord } from './useFriendRecord';
 
 const keyOf = (message: ShownMessage) => message.key;
+
+const MATCH_ENDED = 'This match has ended';
 
 /** The one-to-one conversation with another member. */
 export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>) {
@@ -66,6 +72,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   // Each row carries its own day mark, so a page above redraws only the rows it changes; the rows
   // are drawn again together only when the day turns ("Today" becomes "Yesterday").
   const today = localDay();
+  const seenKey = seenMessageKey(room);
   const renderItem = useCallback<ListRenderItem<ShownMessage>>(
     ({ item }) => (
       <MessageBubble
@@ -75,9 +82,10 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
         onPicture={setPicture}
         onRetry={retry}
         onDiscard={discard}
+        seen={item.key === seenKey}
       />
     ),
-    [friendPicture, today, retry, discard],
+    [friendPicture, today, retry, discard, seenKey],
   );
 
   const openProfile = () => {
@@ -92,9 +100,24 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   };
   const onUnmatch = () => {
     setCardOpen(false);
-    unmatch?.(friend.ID as Id);
-    navigation.goBack();
+    confirmUnmatch(friend, () => {
+      unmatch?.(friend.ID as Id);
+      navigation.goBack();
+    });
   };
+
+  // The other member ended the match: the room closes rather than take messages that cannot go.
+  const friendId = friend.ID;
+  useEffect(
+    () =>
+      onMatchEnded((id) => {
+        if (!sameId(id, friendId)) return;
+        showToast(MATCH_ENDED, 'warning');
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.navigate('Explore');
+      }),
+    [friendId, navigation],
+  );
 
   const offerEarlier = room.mayHaveEarlier && room.messages.length > 0;
   const earlier = useMemo(
@@ -149,6 +172,11 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
             maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
           />
         </EarlierContext.Provider>
+        {isEmptyConversation(room) && friend.USER_SUSERNAME ? (
+          <View style={styles.greeting} pointerEvents="none">
+            <Text style={styles.greetingText}>You matched with {firstName(friend)} — say hi</Text>
+          </View>
+        ) : null}
         {menuOpen ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -191,5 +219,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
+  greeting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  greetingText: { fontSize: 16, color: '#595959', textAlign: 'center' },
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
 });

@@ -12,6 +12,8 @@ import {
   withDelivery,
   withOwnSend,
   withPage,
+  withRead,
+  seenMessageKey,
   type RoomMessages,
   type ShownMessage,
 } from './messageList';
@@ -248,5 +250,45 @@ describe('day separators', () => {
     const kept = next.messages.slice(10).filter((m, i) => m === shown.messages[i]);
     expect(kept.map((m) => m.txt)).toEqual(shown.messages.slice(1).map((m) => m.txt));
     expect(next.messages[10]).toMatchObject({ txt: 'm11', startsDay: true });
+  });
+});
+
+describe('"Seen" under the newest own message read', () => {
+  // m1..m6: odd ids from the friend, even ones own (2, 4, 6).
+  const seenUpTo = (upTo: number | undefined) => (m: { id: number; s: number }) =>
+    m.s === ME && upTo !== undefined && m.id <= upTo ? 1 : 0;
+  const loaded = (upTo?: number) =>
+    withPage(
+      EMPTY_ROOM,
+      page(6, 6).map((m) => ({ ...m, sn: seenUpTo(upTo)(m) })),
+      FRIEND.ID,
+    );
+
+  test.each([
+    ['nothing read yet', () => loaded(), undefined],
+    ['the page says own messages up to 4 are read', () => loaded(4), 's4'],
+    ['a live read mark up to 6', () => withRead(loaded(4), 6), 's6'],
+    [
+      'a read mark up to a message of the friend marks the own one before it',
+      () => withRead(loaded(), 5),
+      's4',
+    ],
+    ['an older read mark never moves it back', () => withRead(withRead(loaded(), 6), 2), 's6'],
+    [
+      'an own send not yet confirmed is not seen',
+      () => withRead(withOwnSend(loaded(6), ownSend('l9', 'hi')), 6),
+      's6',
+    ],
+  ])('%s', (_what, build, key) => {
+    expect(seenMessageKey(build())).toBe(key);
+  });
+
+  test('a catch-up brings the read mark of its page', () => {
+    const caught = withCatchUp(
+      loaded(),
+      page(6, 6).map((m) => ({ ...m, sn: m.s === ME ? 1 : 0 })),
+      FRIEND.ID,
+    );
+    expect(seenMessageKey(caught.room)).toBe('s6');
   });
 });

@@ -47,6 +47,10 @@ export interface RoomMessages {
   /** Whether earlier messages may exist (true until a page says otherwise). */
   mayHaveEarlier: boolean;
   loadingEarlier: boolean;
+  /** The newest own message the other member has read, as pages and read marks tell. */
+  readUpTo?: Id;
+  /** The service has answered a page (an empty one included). */
+  answered?: boolean;
 }
 
 export const EMPTY_ROOM: RoomMessages = {
@@ -219,14 +223,55 @@ export function withPage(
   page: readonly ChatMessage[] | undefined,
   friendId: Id | undefined,
 ): RoomMessages {
-  if (!page || page.length === 0) return { ...room, loadingEarlier: false };
+  if (!page || page.length === 0)
+    return { ...room, loadingEarlier: false, answered: room.answered || !!page };
   const shown = page.map((message) => fromServer(message, friendId)).filter((m) => m !== undefined);
   const oldest = page[page.length - 1]?.id;
   return {
-    ...showing(room, mergeServer(room.messages, shown), page.length >= CHAT_PAGE_SIZE),
+    ...withRead(
+      showing(room, mergeServer(room.messages, shown), page.length >= CHAT_PAGE_SIZE),
+      newestSeenOwn(page, friendId),
+    ),
     cursor: isId(oldest) ? oldest : room.cursor,
     loadingEarlier: false,
+    answered: true,
   };
+}
+
+/** Nothing was ever said here: the room greets instead of showing an empty list. */
+export function isEmptyConversation(room: RoomMessages): boolean {
+  return room.answered === true && room.messages.length === 0 && !room.loadingEarlier;
+}
+
+const isSeen = (sn: unknown) => sn !== undefined && sn !== null && sn !== '' && Number(sn) !== 0;
+
+/** The newest own message of a page the other member has read. */
+function newestSeenOwn(page: readonly ChatMessage[], friendId: Id | undefined): Id | undefined {
+  let newest: Id | undefined;
+  for (const message of page) {
+    if (!isId(message.id) || sameId(message.s, friendId) || !isSeen(message.sn)) continue;
+    if (newest === undefined || compareServerIds(message.id, newest) > 0) newest = message.id;
+  }
+  return newest;
+}
+
+/** The other member has read up to the message `upTo`; a mark never moves back. */
+export function withRead(room: RoomMessages, upTo: Id | undefined): RoomMessages {
+  if (upTo === undefined) return room;
+  if (room.readUpTo !== undefined && compareServerIds(upTo, room.readUpTo) <= 0) return room;
+  return { ...room, readUpTo: upTo };
+}
+
+/** The key of the newest own message the other member has read: "Seen" goes under it. */
+export function seenMessageKey(room: RoomMessages): string | undefined {
+  const upTo = room.readUpTo;
+  if (upTo === undefined) return undefined;
+  for (let i = room.messages.length - 1; i >= 0; i--) {
+    const message = room.messages[i];
+    if (message.mine && message.serverId !== undefined && compareServerIds(message.serverId, upTo) <= 0)
+      return message.key;
+  }
+  return undefined;
 }
 
 /**
@@ -264,7 +309,8 @@ export function withCatchUp(
   const gap = known.size > 0 && !overlaps && page.length >= CHAT_PAGE_SIZE;
   // A room whose first page never came (opened offline) takes this page as its first.
   if (room.cursor === '') return { room: withPage(room, page, friendId), gap };
-  return { room: messages === room.messages ? room : showing(room, messages), gap };
+  const caughtUp = messages === room.messages ? room : showing(room, messages);
+  return { room: withRead(caughtUp, newestSeenOwn(page, friendId)), gap };
 }
 
 /** An own send shown at once at the bottom, pending until the service answers. */

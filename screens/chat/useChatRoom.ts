@@ -2,9 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
-import type { ChatMessage, ChatSummary, Id, PersonRecord, UserRecord } from '../../api/records';
+import {
+  sameId,
+  type ChatMessage,
+  type ChatSummary,
+  type Id,
+  type PersonRecord,
+  type UserRecord,
+} from '../../api/records';
 import { AppActions } from '../../app/actions';
-import { enterChatRoom, leaveChatRoom, putChatEntry } from '../../app/session/chat';
+import { enterChatRoom, leaveChatRoom, onConversationRead, putChatEntry } from '../../app/session/chat';
 import { onConnectionBack } from '../../platform/connectivity';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
 import { chatOutbox } from '../../app/chat/chatOutbox';
@@ -23,6 +30,7 @@ import {
   withOwnSend,
   withoutOwnSend,
   withPage,
+  withRead,
   type RoomMessages,
   type ShownMessage,
 } from './messageList';
@@ -157,6 +165,10 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
       }
       apply((r) => withDelivery(r, key, delivery, serverId, reason));
     });
+    // The other member reading own messages moves "Seen" at once.
+    const offRead = onConversationRead((readerId, upTo) => {
+      if (sameId(readerId, friendId)) apply((r) => withRead(r, upTo));
+    });
     // Whatever arrived while the connection was down is fetched; the outbox resends by itself.
     const offConnection = onConnectionBack(() => void catchUp());
     const offReconnect = AppActions.InitEvent.onUserReconnect(() => void catchUp());
@@ -166,6 +178,7 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
       unlisten();
       offConnection();
       offReconnect();
+      offRead();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [friendId, token]);

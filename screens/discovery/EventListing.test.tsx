@@ -88,6 +88,29 @@ test('choosing another category empties every theme, reloads this one and the ba
   expect(session._slider).toEqual([{ EV_SEVENTID: 'banner' }]);
 });
 
+test.each([
+  ['the chip', 'Comedy, clear filter'],
+  ["the empty list's Clear filter", 'Clear filter'],
+])('a filtered list shows its category; %s clears it and reloads', async (_how, control) => {
+  session._category = 'Comedy';
+  api.Trending.mockResolvedValueOnce({ result: true, data: [], message: '' });
+  await open('Trending');
+  expect(screen.getByRole('button', { name: 'Comedy, clear filter' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: control }));
+  await act(async () => {});
+  expect(session._category).toBe('All Categories');
+  expect(api.Trending).toHaveBeenLastCalledWith('Austin, Texas', 'All Categories', 0);
+  expect(api.Slider).toHaveBeenCalledWith('Austin, Texas', 'All Categories');
+  expect(screen.queryByRole('button', { name: 'Comedy, clear filter' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Clear filter' })).toBeNull();
+});
+
+test('all categories: no chip and no Clear filter', async () => {
+  api.Trending.mockResolvedValue({ result: true, data: [], message: '' });
+  await open('Trending');
+  expect(screen.queryByRole('button', { name: /clear filter/i })).toBeNull();
+});
+
 test('choosing the category in force changes nothing', async () => {
   await open('Trending');
   fireEvent.press(screen.getByLabelText('Choose category'));

@@ -14,7 +14,9 @@ import { FONT_SCALE } from '../../app/layout';
 import { IconButton } from '../../app/ui/buttons';
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
+import { CategoryChip } from './components/CategoryChip';
 import { CategoryPicker } from './components/CategoryPicker';
+import { ALL_CATEGORIES } from '../../api/params';
 import { EventList } from './components/EventList';
 import { checkInReport, withChanges, withCheckIn, withoutEvent } from './listEdits';
 
@@ -77,9 +79,11 @@ export function EventListing({ navigation, route }: ScreenProps<'EventListing'>)
           />
         }
       />
+      <CategoryChip category={category} onClear={() => onCategory(ALL_CATEGORIES)} />
       <EventList
         events={bucket.data}
         emptyDetail={category}
+        onClearFilter={category !== ALL_CATEGORIES ? () => onCategory(ALL_CATEGORIES) : undefined}
         showEmpty={!loader.marks.soft}
         onCard={onCard}
         onEnd={() => void loader.load(false)}

@@ -16,6 +16,7 @@ import { colors } from '../../base/theme';
 import { chooseCity } from './cityChoice';
 import { CityContent } from './components/CityContent';
 import { CityPicker } from './components/CityPicker';
+import { useUnreadConversations } from '../../app/session/chat';
 import { ExploreHeader } from './components/ExploreHeader';
 import { LiveOfferDialog } from './components/LiveOfferDialog';
 import { liveRoomParams } from './liveOffer';
@@ -29,6 +30,7 @@ type Tab = 'city' | 'people';
 /** The member's home: the explored city, its events and places, and (per city) its people. */
 export function Explore({ navigation, route }: ScreenProps<'Explore'>) {
   const member = useMember();
+  const unread = useUnreadConversations();
   const network = useExploredCity();
   const nearby = useMyLocationOn();
   const [visibleCityList, setVisibleCityList] = useState(false);
@@ -68,6 +70,7 @@ export function Explore({ navigation, route }: ScreenProps<'Explore'>) {
         onPicture={() => navigation.navigate('Home')}
         onTitle={() => setVisibleCityList(true)}
         onSend={() => navigation.navigate('LiveEventDiscovery')}
+        unread={unread}
       />
       {withTabs ? (
         <ExploreTabs

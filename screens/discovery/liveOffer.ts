@@ -11,14 +11,54 @@ export function offeredKey(user: UserRecord | undefined): string {
   return memberKey('LiveUserEvent', user?.ID);
 }
 
+/** The store key of when the last live-room offer was made to this member on this device (ms). */
+export function lastOfferKey(user: UserRecord | undefined): string {
+  return memberKey('LiveOfferAt', user?.ID);
+}
+
+/** At most one offer a day, however many events are live. */
+export const OFFER_EVERY_MS = 24 * 60 * 60 * 1000;
+/** A member who just signed up is left to look around first. */
+export const QUIET_AFTER_SIGN_UP_MS = 30 * 60 * 1000;
+
+function utcMs(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s] = match.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
+
+/** Whether an offer may be made now: not soon after sign-up, nor within a day of the last one. */
+export function offerAllowed(
+  user: UserRecord | undefined,
+  lastOfferAt: number | undefined,
+  now: number,
+): boolean {
+  const signedUp = utcMs(user?.USER_SCREATEDUTC);
+  if (signedUp !== undefined && now - signedUp < QUIET_AFTER_SIGN_UP_MS) return false;
+  return lastOfferAt === undefined || !(now - lastOfferAt < OFFER_EVERY_MS);
+}
+
 /**
  * Asks the server which live event the member may be at and returns it when it was never
- * offered on this device; the offered list only grows, so each event is offered once.
+ * offered on this device (the offered list only grows, so each event is offered once), at most
+ * once a day and not in the first minutes after the member signed up.
  */
 export async function liveEventToOffer(
   user: UserRecord | undefined = session._user,
+  now: () => number = Date.now,
 ): Promise<EventRecord | undefined> {
   const key = offeredKey(user);
+  let lastOfferAt: number | undefined;
+  try {
+    const stored = Number(await store.get(lastOfferKey(user)));
+    lastOfferAt = Number.isFinite(stored) && stored > 0 ? stored : undefined;
+  } catch (failure) {
+    logFailure('LiveOfferAt read', failure);
+    return undefined;
+  }
+  if (!offerAllowed(user, lastOfferAt, now())) return undefined;
   let event: EventRecord | undefined;
   try {
     const answer = await ApiClient.EventLive(user?.session_id ?? '');
@@ -39,6 +79,7 @@ export async function liveEventToOffer(
   const offered = parseIds(stored);
   if (offered.some((known) => String(known) === String(id))) return undefined;
   store.set(key, JSON.stringify([...offered, id]));
+  store.set(lastOfferKey(user), String(now()));
   return event;
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient } from '../../api';
-import type { Id, TicketTypeEntry } from '../../api/records';
+import type { EventRecord, Id, TicketTypeEntry } from '../../api/records';
 import { callEndpoint, listOf } from '../../app/flows/replies';
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -24,7 +24,10 @@ import { checkout } from './ticketRules';
 
 /** Claims free tickets of an event's offer: one for the member, one for a guest if they like. */
 export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
-  const event = useMemo(() => route.params ?? {}, [route.params]);
+  const given = useMemo(() => route.params ?? {}, [route.params]);
+  // Opened by its link (a reload) the card has the event's ID alone: the rest is loaded for it.
+  const [loadedEvent, setLoadedEvent] = useState<EventRecord | undefined>(undefined);
+  const event = useMemo(() => (loadedEvent ? { ...loadedEvent, ...given } : given), [given, loadedEvent]);
   const user = useMember();
   const { width } = useWindowDimensions();
   const [ticketTypes, setTicketTypes] = useState<TicketTypeEntry[]>([]);
@@ -64,7 +67,13 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
     if (!known || loaded.current) return;
     loaded.current = true;
     void loadTypes();
-  }, [known, loadTypes]);
+    if (given.EV_SNAME === undefined && eventId !== undefined) {
+      void callEndpoint(() => ApiClient.GetEventDetail(memberToken(), eventId)).then((outcome) => {
+        if (open.current && outcome.ok && outcome.reply.data)
+          setLoadedEvent(outcome.reply.data as EventRecord);
+      });
+    }
+  }, [known, loadTypes, given.EV_SNAME, eventId]);
 
   const submit = async () => {
     const order = checkout({

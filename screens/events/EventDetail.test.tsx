@@ -59,6 +59,19 @@ async function open(params: Record<string, unknown>) {
 }
 
 describe('loading the page', () => {
+  test.each([
+    ['opened by a link to an event the service does not know', { EV_SEVENTID: 99999, deepLink: 1 }, true],
+    ['opened from a list that showed it', { EV_SEVENTID: 99999, EV_SNAME: 'Old Show' }, false],
+  ])('refused, %s: "no longer available" shown %s', async (_what, params, gone) => {
+    fakeApi.answer('GetEventDetail', refused('This event does not exist.'));
+    const { navigation } = await open(params);
+    expect(screen.queryByText('This event is no longer available') !== null).toBe(gone);
+    if (!gone) return;
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Explore' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
   test('opened by id alone: no title, tag or attendance until the record lands, then all of it', async () => {
     const reply = deferred();
     fakeApi.answer('GetEventDetail', () => reply.promise);

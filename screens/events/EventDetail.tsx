@@ -62,6 +62,23 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
   const openWeb = (uri: string) => navigation.navigate('WebView', { title: name, uri });
   const calendar = calendarEntry(event) ? () => void addEventToCalendar(event) : undefined;
 
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Explore'));
+  if (page.missing) {
+    return (
+      <View style={styles.screen}>
+        <Header title="" onBack={leave} />
+        <View style={styles.missing}>
+          <Text style={styles.missingText} accessibilityRole="header">
+            This event is no longer available
+          </Text>
+          <Pressable onPress={leave} accessibilityRole="button" style={styles.missingButton}>
+            <Text style={styles.missingButtonText}>Back to Explore</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <Header
@@ -290,6 +307,17 @@ const styles = StyleSheet.create({
   screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missingText: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  missingButton: {
+    marginTop: 18,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.text,
+  },
+  missingButtonText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   body: { paddingHorizontal: 16, paddingTop: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 8 },
   liveTag: {

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { logFailure } from '../../base/log';
+import { Text } from '../../base/text';
+import { holdBack } from '../../platform/backLayer';
 import { loadViewerGallery } from './loadViewerGallery';
 import type { ViewerGalleryProps } from './ViewerGallery';
 import {
@@ -157,6 +159,12 @@ export function ImageViewer({
     });
   }, [grow]);
 
+  // The browser's back closes the viewer, not the screen beneath it.
+  useEffect(() => {
+    if (!onScreen) return;
+    return holdBack(close);
+  }, [onScreen, close]);
+
   // The strip reports a single tap only once the time for a second tap has passed, so the close
   // that a double tap would have cancelled can start at once.
   const onSingleTap = close;
@@ -170,7 +178,8 @@ export function ImageViewer({
       visible
       transparent
       animationType="none"
-      onRequestClose={() => undefined}
+      // Escape in the browser, the system back on Android
+      onRequestClose={close}
       statusBarTranslucent
       accessibilityLabel={`Picture ${state.index + 1} of ${state.pictures.length}`}
     >
@@ -179,7 +188,22 @@ export function ImageViewer({
         accessibilityViewIsModal
         testID="image-viewer"
       >
-        <View style={{ height: TOP_BAR }} />
+        <View style={[styles.bar, { height: TOP_BAR }]}>
+          {state.pictures.length > 1 ? (
+            <Text style={styles.counter} accessibilityLiveRegion="polite">
+              {`${state.index + 1} / ${state.pictures.length}`}
+            </Text>
+          ) : null}
+          <Pressable
+            onPress={close}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
         <View style={styles.strip}>
           {Gallery && state.pictures.length > 0 ? (
             <Gallery
@@ -253,6 +277,10 @@ function Ring() {
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#000' },
+  bar: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
+  counter: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', paddingBottom: 6 },
+  close: { position: 'absolute', right: 8, bottom: 0, paddingHorizontal: 10, paddingVertical: 4 },
+  closeText: { color: '#ffffff', fontSize: 22 },
   strip: { flex: 1 },
   ringLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ring: {

@@ -51,6 +51,17 @@ describe('claiming free tickets', () => {
     fireEvent.press(screen.getByRole('radio', { name: entry }));
   };
 
+  test.each([
+    ['opened by its link (a reload): the event is loaded for the card', { EV_SEVENTID: 7, deepLink: 1 }, 1],
+    ['opened from the event page: the card has it already', { EV_SEVENTID: 7, EV_SNAME: 'Jazz Night' }, 0],
+  ])('%s', async (_what, params, loads) => {
+    fakeApi.answer('GetTicketType', ok(TYPES));
+    fakeApi.answer('GetEventDetail', ok({ EV_SEVENTID: 7, EV_SNAME: 'Jazz Night' }));
+    await open(params);
+    expect(fakeApi.called('GetEventDetail')).toHaveLength(loads);
+    expect(screen.getAllByText('Jazz Night').length).toBeGreaterThan(0);
+  });
+
   test('the member and a guest claim; the caller hears of it, the types reload and the form empties', async () => {
     fakeApi.answer('GetTicketType', ok(TYPES));
     fakeApi.answer('PurchaseTickets', { result: true, data: {}, message: 'Your 2 free tickets are booked.' });

@@ -46,6 +46,8 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
   const [clock, setClock] = useState(() => eventClock(initial));
   const [isAttending, setIsAttending] = useState<AttendStatus | -1>(() => attendanceOf(initial));
   const [refreshing, setRefreshing] = useState(false);
+  /** The service knows no such event and the page was handed nothing to show of it (a link). */
+  const [missing, setMissing] = useState(false);
   const [liveEventModal, setLiveEventModal] = useState(false);
   const [preEventModal, setPreEventModal] = useState(false);
   const current = useRef<EventPageParams>(initial);
@@ -153,6 +155,7 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
       hideLoader();
       // The page keeps what its parameters held; an event the service does not know is said so.
       if (outcome.refused && outcome.text && open.current) showToast(outcome.text, 'danger');
+      if (outcome.refused && !current.current.EV_SNAME) setMissing(true);
       return;
     }
     const data = outcome.reply.data as EventRecord | null;
@@ -266,6 +269,7 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
 
   return {
     event,
+    missing,
     ...clock,
     isAttending,
     refreshing,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api';
+import { commitPending, pendingUndoText, undoPending } from '../../app/ui/undo';
 import type { InboxMessage } from '../../api/records';
 import { setBadge } from '../../app/push';
 import { initialSessionState, session } from '../../app/session/state';
@@ -46,6 +47,8 @@ const LIST: InboxMessage[] = [
   },
 ];
 const ok = (data: unknown) => ({ result: true, data, message: '' });
+
+afterEach(() => undoPending());
 
 beforeEach(() => {
   Object.assign(session, initialSessionState());
@@ -146,12 +149,28 @@ describe('selection mode', () => {
     },
   );
 
-  test('deleting two read and one unread message lowers the count by one', async () => {
+  test('deleting two read and one unread message lowers the count by one; the deletion goes when Undo ends', async () => {
     const { store } = await select('Event news', 'Offer', 'Unread: First');
+    expect(screen.getByText('3 selected')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Delete'));
-    expect(api.DeleteMessages).toHaveBeenCalledWith('tok', ['3', '4', '1']);
     expect(published(store).notificationMsgs.map((m) => m.messageId)).toEqual([2]);
     expect(published(store).notificationCount).toBe(1);
+    expect(pendingUndoText()).toBe('3 messages deleted');
+    expect(api.DeleteMessages).not.toHaveBeenCalled();
+    act(() => commitPending());
+    expect(api.DeleteMessages).toHaveBeenCalledWith('tok', ['3', '4', '1']);
+  });
+
+  test('Undo puts deleted messages and the count back and sends nothing', async () => {
+    const { store } = await select('Unread: First');
+    const before = published(store).notificationMsgs.map((m) => m.messageId);
+    const count = published(store).notificationCount;
+    fireEvent.press(screen.getByLabelText('Delete'));
+    expect(pendingUndoText()).toBe('Message deleted');
+    act(() => undoPending());
+    expect(published(store).notificationMsgs.map((m) => m.messageId)).toEqual(before);
+    expect(published(store).notificationCount).toBe(count);
+    expect(api.DeleteMessages).not.toHaveBeenCalled();
   });
 
   test('the actions show only with a selection; select-all selects all, then clears', async () => {

@@ -8,6 +8,8 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
+import { offerUndo } from '../../app/ui/undo';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { colors } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { InboxHeader } from './components/InboxHeader';
@@ -95,6 +97,19 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
     setSelected(new Set());
   };
 
+  // Gone at once; the deletion goes to the service once "Undo" is no longer offered.
+  const deleteSelected = () => {
+    const ids = [...selected];
+    const before = latest.current;
+    apply(remove(before.messages, before.count, selected));
+    endSelecting();
+    offerUndo({
+      text: ids.length === 1 ? 'Message deleted' : `${ids.length} messages deleted`,
+      undo: () => apply({ messages: before.messages, count: before.count }),
+      commit: () => sendMarks(ApiClient.DeleteMessages, ids, 'DeleteMessages'),
+    });
+  };
+
   const act = (change: typeof markRead, send: typeof ApiClient.ReadMessages, what: string) => {
     const ids = [...selected];
     sendMarks(send, ids, what);
@@ -153,7 +168,7 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
         onSelecting={(on) => (on ? setSelecting(true) : endSelecting())}
         onRead={() => act(markRead, ApiClient.ReadMessages, 'ReadMessages')}
         onUnread={() => act(markUnread, ApiClient.UnreadMessages, 'UnreadMessages')}
-        onDelete={() => act(remove, ApiClient.DeleteMessages, 'DeleteMessages')}
+        onDelete={deleteSelected}
         onSelectAll={() => setSelected(toggledAll(notificationMsgs, selected))}
       />
       <FlatList
@@ -171,6 +186,7 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
           loadNextInboxPage(messages.length, () => latest.current.messages);
         }}
         scrollEventThrottle={100}
+        refreshControl={pullToRefresh(reloadInbox, { tintColor: 'transparent' })}
         ListEmptyComponent={
           refreshNotification ? undefined : <Text style={styles.empty}>No notifications yet</Text>
         }

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../../api';
+import { endMatch } from '../../app/session/chat';
+import { commitPending, pendingUndoText, undoPending } from '../../app/ui/undo';
+import { showAlert, type AlertButton } from '../../app/ui/alert';
 import { session } from '../../app/session/state';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
@@ -12,6 +15,7 @@ jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 
 const toast = jest.requireMock('../../app/ui/toast').showToast as jest.Mock;
+jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 
 const person = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   ID: id,
@@ -26,6 +30,8 @@ const convo = (id: number, name: string) => ({
   st: '2026-03-18 10:00:00',
   txt: `Hi from ${name}`,
 });
+
+afterEach(() => undoPending());
 
 beforeEach(() => {
   toast.mockReset();
@@ -109,7 +115,7 @@ describe('the social hub', () => {
     expect(screen.getByText('Nothing yet, keep trying!')).toBeTruthy();
   });
 
-  test('unmatching reloads matches and conversations; a refused history empties the list', async () => {
+  test('unmatching asks first, then reloads matches and conversations; a refused history empties the list', async () => {
     fakeApi.answer('OpenToMeet', ok([]));
     fakeApi.answer('MeetMatches', ok([person(7, 'Cleo'), person(8, 'Dev')]));
     fakeApi.answer('ChatHistory', ok([convo(7, 'Cleo'), convo(8, 'Dev')]));
@@ -120,14 +126,54 @@ describe('the social hub', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Cleo' })[0]);
     fakeApi.answer('MeetMatches', ok([person(8, 'Dev')]));
     fakeApi.answer('ChatHistory', refused('no'));
+    fireEvent.press(screen.getByRole('button', { name: 'Unmatch' }));
+    const [, question, buttons] = jest.mocked(showAlert).mock.calls[0] as [string, string, AlertButton[]];
+    expect(question).toBe('Unmatch Cleo? Your conversation will be deleted for both of you.');
+    expect(fakeApi.called('UnmatchMatches')).toEqual([]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Unmatch' }));
+      buttons.find((b) => b.text === 'Unmatch')?.onPress?.();
       await flush();
     });
     expect(fakeApi.called('UnmatchMatches')[0].args).toEqual(['tok', 7]);
     expect(screen.queryByRole('button', { name: 'Cleo' })).toBeNull();
     expect(screen.getByText("You haven't started any convos yet")).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('deleting a conversation hides it at once and offers Undo; the deletion goes only when that ends', async () => {
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([]));
+    fakeApi.answer('ChatHistory', ok([convo(7, 'Cleo'), convo(8, 'Dev')]));
+    fakeApi.answer('DeleteConvo', ok());
+    await renderHub();
+    fireEvent.press(screen.getByLabelText('Delete conversation with Cleo'));
+    expect(screen.queryByText('Hi from Cleo')).toBeNull();
+    expect(pendingUndoText()).toBe('Conversation deleted');
+    act(() => undoPending());
+    expect(screen.getByText('Hi from Cleo')).toBeTruthy();
+    expect(fakeApi.called('DeleteConvo')).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Delete conversation with Cleo'));
+    expect(fakeApi.called('DeleteConvo')).toEqual([]);
+    fakeApi.answer('ChatHistory', ok([convo(8, 'Dev')]));
+    await act(async () => {
+      commitPending();
+      await flush();
+    });
+    expect(fakeApi.called('DeleteConvo')[0].args).toEqual(['tok', 7]);
+    expect(screen.queryByText('Hi from Cleo')).toBeNull();
+    expect(screen.getByText('Hi from Dev')).toBeTruthy();
+  });
+
+  test('a match the other member ends leaves the hub live', async () => {
+    fakeApi.answer('OpenToMeet', ok([]));
+    fakeApi.answer('MeetMatches', ok([person(7, 'Cleo'), person(8, 'Dev')]));
+    fakeApi.answer('ChatHistory', ok([convo(7, 'Cleo'), convo(8, 'Dev')]));
+    await renderHub();
+    act(() => endMatch(7));
+    expect(screen.queryByRole('button', { name: 'Cleo' })).toBeNull();
+    expect(screen.queryByText('Hi from Cleo')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Dev' })).toBeTruthy();
   });
 
   test.each([

@@ -2,12 +2,18 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ChatSummary, Id, PersonRecord } from '../../api/records';
+import { sameId, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
+import { CountBadge, withUnread } from '../../app/ui/CountBadge';
+import { hideConversation, onMatchEnded, useUnreadConversations } from '../../app/session/chat';
+import { mergeChatHistory } from '../../app/session/writers';
+import { offerUndo } from '../../app/ui/undo';
+import { pullToRefresh } from '../../platform/pullToRefresh';
+import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
 import { colors } from '../../base/theme';
 import { ConvoRow, DeleteUnder } from './components/ConvoRow';
 import { SwipeRow } from './components/SwipeRow';
@@ -30,6 +36,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   const user = useMember();
   const chatHistory = useChatHistory();
   const notificationCount = useInboxCount();
+  const unread = useUnreadConversations();
   const refreshNotification = useRefreshFlag('refreshNotification');
   const [open, setOpen] = useState<PersonRecord[]>([]);
   const [matches, setMatches] = useState<PersonRecord[]>([]);
@@ -78,7 +85,31 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
     setChosen(undefined);
     if (choice === 'profile') openProfile({ friend: person, chat: true });
     else if (choice === 'message') openChat(person, false);
-    else if (person.ID !== undefined) unmatch(person.ID);
+    else if (person.ID !== undefined) {
+      const id = person.ID;
+      confirmUnmatch(person, () => unmatch(id));
+    }
+  };
+
+  // A match ended by the other member (or on another device) leaves the lists at once.
+  useEffect(
+    () =>
+      onMatchEnded((id) => {
+        setMatches((people) => people.filter((person) => !sameId(person.ID, id)));
+        setOpen((people) => people.filter((person) => !sameId(person.ID, id)));
+      }),
+    [],
+  );
+
+  // Gone from the list at once; the deletion goes to the service once "Undo" is no longer offered.
+  const deleteWithUndo = (entry: ChatSummary) => {
+    const hidden = hideConversation(String(entry.k));
+    if (!hidden) return;
+    offerUndo({
+      text: 'Conversation deleted',
+      undo: () => mergeChatHistory([hidden]),
+      commit: () => void deleteConversation(token, hidden.friend?.ID ?? ''),
+    });
   };
 
   const badge = badgeText(notificationCount, refreshNotification);
@@ -101,7 +132,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
         empty={MATCHES_EMPTY}
         onTile={(person) => setChosen({ person, dialog: 'match' })}
       />
-      <SectionTitle title="Convos" />
+      <SectionTitle title="Convos" count={unread} />
       {convosLoading ? (
         <ActivityIndicator style={styles.spinner} color={colors.accent} accessibilityLabel="Loading convos" />
       ) : null}
@@ -135,7 +166,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
         ListHeaderComponent={header}
         ListEmptyComponent={<Text style={styles.empty}>{CONVOS_EMPTY}</Text>}
         renderItem={({ item }) => {
-          const remove = () => void deleteConversation(token, item.friend?.ID ?? '');
+          const remove = () => deleteWithUndo(item);
           return (
             <SwipeRow
               onOpening={onRowOpening}
@@ -161,6 +192,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
           );
         }}
         contentContainerStyle={styles.list}
+        refreshControl={pullToRefresh(init, { tintColor: 'transparent' })}
       />
       {chosen?.dialog === 'request' ? (
         <MeetRequestDialog
@@ -195,11 +227,14 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   );
 }
 
-function SectionTitle({ title }: { title: string }) {
+function SectionTitle({ title, count = 0 }: { title: string; count?: number }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
-      {title}
-    </Text>
+    <View style={styles.sectionRow}>
+      <Text style={styles.section} accessibilityRole="header" accessibilityLabel={withUnread(title, count)}>
+        {title}
+      </Text>
+      <CountBadge count={count} />
+    </View>
   );
 }
 
@@ -248,10 +283,10 @@ const TILE = 72 * FONT_SCALE;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 30 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 8 },
   section: {
-    marginTop: 18,
-    marginBottom: 8,
-    marginHorizontal: 16,
+    marginLeft: 16,
+    marginRight: 8,
     fontSize: 17 * FONT_SCALE,
     fontWeight: 'bold',
     color: colors.text,

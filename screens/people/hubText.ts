@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { sameId, type ChatSummary } from '../../api/records';
+import type { ChatSummary } from '../../api/records';
 
 dayjs.extend(utc);
 
@@ -25,11 +25,7 @@ export function conversationTime(st: unknown, now: Date = new Date()): string {
   return local.format('DD/MM/YY');
 }
 
-/** Unread: the last message came from the friend and has not been seen. */
-export function isUnread(entry: ChatSummary): boolean {
-  const seen = entry.sn !== undefined && entry.sn !== null && entry.sn !== '' && Number(entry.sn) !== 0;
-  return sameId(entry.s, entry.friend?.ID) && !seen;
-}
+export { isUnreadConversation as isUnread } from '../../app/session/chat';
 
 /** The last message's text, or "📷 Image" for a picture without text. */
 export function previewText(entry: ChatSummary): string {

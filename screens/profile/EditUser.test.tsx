@@ -7,6 +7,7 @@ import { positionFake } from '../../platform/position.fake';
 import { memory, resetMemoryStore } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import { EditUser } from './EditUser';
+import { addPicture } from './editorFlows';
 
 jest.mock('../../api', () => ({
   ApiClient: {
@@ -134,6 +135,42 @@ test('pictures: the profile picture cannot be made again, another can', async ()
   await act(async () => {});
   expect(api.MakeProfilePicture).toHaveBeenCalledWith('tok', 2);
   expect(store.getState().user?.USER_SPROFILE).toBe('https://x.test/b.jpg');
+});
+
+test.each([
+  [
+    'the first picture becomes the profile picture at once',
+    '',
+    'https://x.test/new.jpg',
+    'https://x.test/new.jpg',
+  ],
+  [
+    'a later picture leaves the profile picture',
+    'https://x.test/a.jpg',
+    'https://x.test/a.jpg',
+    'https://x.test/a.jpg',
+  ],
+  [
+    'an answer without it leaves the profile picture',
+    'https://x.test/a.jpg',
+    undefined,
+    'https://x.test/a.jpg',
+  ],
+])('adding a picture: %s', async (_what, before, answered, after) => {
+  session._user = { ...member, USER_SPROFILE: before, userImages: before ? member.userImages : [] };
+  api.AddImage.mockResolvedValue({
+    result: true,
+    data: {
+      image: 'https://x.test/new.jpg',
+      imageId: 3,
+      ...(answered !== undefined ? { USER_SPROFILE: answered } : {}),
+    },
+    message: 'The picture has been added.',
+  });
+  const { store } = await open();
+  await act(async () => addPicture(() => undefined, 'file:///new.jpg'));
+  expect(store.getState().user?.USER_SPROFILE).toBe(after);
+  expect(store.getState().user?.userImages?.at(-1)).toEqual({ image: 'https://x.test/new.jpg', imageId: 3 });
 });
 
 // The service moves the profile picture on to the next one when it removes it (and deletes the

@@ -48,6 +48,12 @@ async function send(
 
 const token = () => session._user?.session_id;
 
+/** The profile picture the service now has, when its answer says (the first picture becomes it). */
+function profilePictureFrom(reply: ApiResponse): { USER_SPROFILE?: string } {
+  const picture = (reply.data as { USER_SPROFILE?: unknown } | null | undefined)?.USER_SPROFILE;
+  return typeof picture === 'string' ? { USER_SPROFILE: picture } : {};
+}
+
 /** Uploads a picked picture (already scaled down on the device) and adds it to the member's pictures. */
 export function addPicture(setLoader: SetLoader, address: string): Promise<void> {
   return send(
@@ -55,7 +61,10 @@ export function addPicture(setLoader: SetLoader, address: string): Promise<void>
     () => ApiClient.AddImage(token(), address),
     (reply) => {
       const entry: UserImage = { image: reply.data?.image, imageId: reply.data?.imageId };
-      updateMember({ userImages: [...(session._user?.userImages ?? []), entry] });
+      updateMember({
+        userImages: [...(session._user?.userImages ?? []), entry],
+        ...profilePictureFrom(reply),
+      });
     },
   );
 }

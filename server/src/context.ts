@@ -101,6 +101,10 @@ export interface ServiceContext {
   push: {
     /** Sends to every device registered to the member; never throws, never waits. */
     notifyMember(memberId: number, message: PushMessage): void;
+    /** The VAPID public key browsers subscribe with (base64url). */
+    webPushKey: string;
+    /** Whether a browser's push subscription can be sent to (see webpush/subscription.ts). */
+    acceptsWebSubscription(pushId: string): boolean;
   };
   /** Signs and checks the codes tickets are let in with at the door. */
   door: DoorCodes;

@@ -21,6 +21,8 @@ import { createDoorCodes, doorKey } from './door/codes';
 import { buildApp, type HttpTimeouts } from './http/app';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
+import { loadVapidKeys } from './webpush/keys';
+import { createWebPushSender } from './webpush/sender';
 import { createPictureStore } from './pictures/store';
 import { attachRealtime, type Realtime } from './realtime';
 import { registerApiRoutes } from './routes';
@@ -118,6 +120,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     dropSessions: () => {},
     dropMember: () => {},
   };
+  const vapid = loadVapidKeys(dataDir, env);
   const ctx: ServiceContext = {
     db,
     dataDir,
@@ -135,7 +138,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       dropSessions: (hashes) => realtime.dropSessions(hashes),
       dropMember: (memberId) => realtime.dropMember(memberId),
     },
-    push: createPush(db, createPushSender(providerOpts)),
+    push: createPush(db, createPushSender(providerOpts), {
+      sender: createWebPushSender(vapid),
+      publicKey: vapid.publicKey,
+      dev: opts.dev,
+    }),
     door: createDoorCodes(doorKey(env, dataDir)),
     mailer: createMailer(providerOpts),
     facebook: opts.facebook ?? createFacebookProvider(providerOpts),

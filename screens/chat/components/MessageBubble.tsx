@@ -21,6 +21,8 @@ interface Props {
   onPicture(address: string): void;
   onRetry(key: string): void;
   onDiscard(key: string): void;
+  /** The newest own message the other member has read: "Seen" goes under it. */
+  seen?: boolean;
 }
 
 function DeliveryMark({ message, onRetry }: Pick<Props, 'message' | 'onRetry'>) {
@@ -56,6 +58,7 @@ export const MessageBubble = memo(function MessageBubble({
   onPicture,
   onRetry,
   onDiscard,
+  seen = false,
 }: Props) {
   const { mine } = message;
   const time = bubbleTime(message.st);
@@ -125,6 +128,7 @@ export const MessageBubble = memo(function MessageBubble({
           </Pressable>
         </View>
       ) : null}
+      {mine && seen ? <Text style={styles.seen}>Seen</Text> : null}
     </View>
   );
 });
@@ -187,4 +191,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     textDecorationLine: 'underline',
   },
+  // Darker than the muted grey, which does not read on this background.
+  seen: { alignSelf: 'flex-end', marginRight: 14, marginTop: 1, fontSize: 11 * FONT_SCALE, color: '#595959' },
 });

@@ -128,9 +128,11 @@ describe('the live-event offer', () => {
     expect(first.onOffer).toHaveBeenCalledWith({ EV_SEVENTID: 77, EV_SNAME: 'Jazz Night' });
     first.unmount();
 
+    // Offered today already: the tab shown again does not even ask.
     const second = renderCity({});
-    await waitFor(() => expect(eventLive).toHaveBeenCalledTimes(2));
     await act(async () => {});
+    await act(async () => {});
+    expect(eventLive).toHaveBeenCalledTimes(1);
     expect(second.onOffer).not.toHaveBeenCalled();
   });
 });

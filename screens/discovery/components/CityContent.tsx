@@ -5,6 +5,7 @@ import type { EntityRecord, EventRecord } from '../../../api/records';
 import type { NavigateArgs, ScreenNavigation } from '../../../app/navigation/types';
 import type { EventListTitle } from '../../../app/session/state';
 import {
+  useCategory,
   useEventList,
   useFeaturedEvents,
   useRefreshFlag,
@@ -13,6 +14,10 @@ import {
 } from '../../../app/session/hooks';
 import { placeholderPicture } from '../../../app/ui/pictures';
 import { Banner } from './Banner';
+import { CategoryChip } from './CategoryChip';
+import { clearCategory } from '../clearCategory';
+import { refreshCityContent } from '../refreshCity';
+import { pullToRefresh } from '../../../platform/pullToRefresh';
 import { chooseCity } from '../cityChoice';
 import { CityPicker } from './CityPicker';
 import { eventPicture } from './EventCard';
@@ -52,6 +57,7 @@ function CityContentView({
   const venueList = useVenueList();
   const eventList = useEventList();
   const slider = useSlider();
+  const category = useCategory();
   const featuredEvents = useFeaturedEvents();
   const venuesLoading = useRefreshFlag('refreshVenue');
   const eventsLoading = useRefreshFlag('refreshEvent');
@@ -117,7 +123,16 @@ function CityContentView({
 
   return (
     <>
-      <ScrollView ref={page} style={styles.page} contentContainerStyle={styles.content} testID="city-content">
+      {/* Above the scrolling page, so the filter in force shows wherever the page stands. */}
+      <CategoryChip category={category} onClear={clearCategory} />
+      <ScrollView
+        ref={page}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        testID="city-content"
+        // The strips show their own spinners while they load again.
+        refreshControl={pullToRefresh(refreshCityContent, { tintColor: 'transparent' })}
+      >
         <Banner slides={slider} width={width} onSlide={onSlide} />
         <Strip
           heading="Places Around You"

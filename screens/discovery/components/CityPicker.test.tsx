@@ -42,12 +42,16 @@ describe('CityPicker', () => {
     ]);
   });
 
-  test('built before the position was known, it never offers "Use My Location"', () => {
-    const view = render(<CityPicker visible onChoose={() => {}} />);
-    session._location = { lat: 1, lng: 2 };
-    view.rerender(<CityPicker visible={false} onChoose={() => {}} />);
-    view.rerender(<CityPicker visible onChoose={() => {}} />);
+  test('built before the position was known, it never offers "Use My Location" but leads back Nearby once it is', () => {
+    const onChoose = jest.fn();
+    const view = render(<CityPicker visible onChoose={onChoose} />);
     expect(rowTexts()).toEqual(['All Cities', ...CITIES]);
+    session._location = { lat: 1, lng: 2 };
+    view.rerender(<CityPicker visible={false} onChoose={onChoose} />);
+    view.rerender(<CityPicker visible onChoose={onChoose} />);
+    expect(rowTexts()).toEqual(['Nearby (my location)', 'All Cities', ...CITIES]);
+    fireEvent.press(screen.getByLabelText('Nearby (my location)'));
+    expect(onChoose).toHaveBeenCalledWith('Use My Location');
   });
 
   test('without "All Cities" there are no fixed rows', () => {

@@ -22,6 +22,9 @@ function fixedCityRows(disableAllCities: boolean, positionKnown: boolean): Picke
   return rows;
 }
 
+/** The way back to the member's own position for a picker built before it was known. */
+export const NEARBY_ROW = 'Nearby (my location)';
+
 function cityRows(cities: CityEntry[]): PickerRow[] {
   return cities.map((city, index) => ({
     key: `city-${index}`,
@@ -33,16 +36,26 @@ function cityRows(cities: CityEntry[]): PickerRow[] {
 export function CityPicker({ visible, onChoose, disableAllCities = false }: Props) {
   const position = useKnownPosition();
   const cities = useCityEntries();
-  const [fixedRows] = useState(() => fixedCityRows(disableAllCities, position !== undefined));
+  const [builtRows] = useState(() => fixedCityRows(disableAllCities, position !== undefined));
+  // Built before the position was known, the picker still leads back to it once it is.
+  const positionKnown = position !== undefined;
+  const fixedRows = useMemo(
+    () =>
+      positionKnown && !disableAllCities && !builtRows.some((row) => row.text === USE_MY_LOCATION)
+        ? [{ key: 'fixed-nearby', text: NEARBY_ROW, icon: 'location-arrow' }, ...builtRows]
+        : builtRows,
+    [positionKnown, disableAllCities, builtRows],
+  );
   // The rows stay while the dialog fades out after a choice.
   const rows = useMemo(() => cityRows(cities), [cities]);
+  const choose = (city?: string) => onChoose(city === NEARBY_ROW ? USE_MY_LOCATION : city);
   return (
     <PickerDialog
       visible={visible}
       fixedRows={fixedRows}
       rows={rows}
       placeholder="Search City"
-      onChoose={onChoose}
+      onChoose={choose}
       placement="center"
     />
   );

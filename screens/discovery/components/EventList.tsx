@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import {
   FlatList,
+  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -29,12 +30,22 @@ interface Props {
   onEnd(): void;
   /** Pull to refresh, when the list offers it; the loader stands in for the list's own spinner. */
   onRefresh?: () => void;
+  /** Offered under the empty text while a category filters the list. */
+  onClearFilter?: () => void;
 }
 
 const keyOf = (event: EventRecord, index: number) => `${String(event.EV_SEVENTID)}-${index}`;
 
 /** The virtualised list of event cards shared by the three event lists. */
-export function EventList({ events, emptyDetail, showEmpty, onCard, onEnd, onRefresh }: Props) {
+export function EventList({
+  events,
+  emptyDetail,
+  showEmpty,
+  onCard,
+  onEnd,
+  onRefresh,
+  onClearFilter,
+}: Props) {
   const { width } = useWindowDimensions();
   const row = cardRowHeight(width);
   const getItemLayout = useCallback(
@@ -61,6 +72,11 @@ export function EventList({ events, emptyDetail, showEmpty, onCard, onEnd, onRef
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{NOTHING_HAPPENING}</Text>
       {emptyDetail !== undefined ? <Text style={styles.emptyDetail}>{emptyDetail}</Text> : null}
+      {onClearFilter ? (
+        <Pressable onPress={onClearFilter} accessibilityRole="button" style={styles.clear}>
+          <Text style={styles.clearText}>Clear filter</Text>
+        </Pressable>
+      ) : null}
     </View>
   ) : undefined;
   return (
@@ -87,4 +103,13 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 18 * FONT_SCALE, color: colors.text, textAlign: 'center' },
   emptyDetail: { fontSize: 15 * FONT_SCALE, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  clear: {
+    marginTop: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.text,
+  },
+  clearText: { fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
 });

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { FONT_SCALE } from '../../../app/layout';
+import { CountBadge, withUnread } from '../../../app/ui/CountBadge';
 import { Header } from '../../../app/ui/Header';
 import { profilePicture } from '../../../app/ui/pictures';
 import { colors } from '../../../base/theme';
@@ -14,10 +15,12 @@ interface Props {
   onPicture?: () => void;
   onTitle(): void;
   onSend?: () => void;
+  /** Conversations waiting to be read, shown on the send icon. */
+  unread?: number;
 }
 
 /** Member picture, the explored city with "Tap to Change", and the send icon. */
-export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Props) {
+export function ExploreHeader({ title, picture, onPicture, onTitle, onSend, unread = 0 }: Props) {
   const size = 38 * FONT_SCALE;
   return (
     <Header
@@ -43,11 +46,21 @@ export function ExploreHeader({ title, picture, onPicture, onTitle, onSend }: Pr
       }
       right={
         onSend ? (
-          <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel="Live events" hitSlop={8}>
+          <Pressable
+            onPress={onSend}
+            accessibilityRole="button"
+            accessibilityLabel={withUnread('Messages', unread)}
+            hitSlop={8}
+          >
             <FontAwesome name="send" size={22 * FONT_SCALE} color={colors.white} />
+            <CountBadge count={unread} style={styles.badge} />
           </Pressable>
         ) : null
       }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: -9, right: -12 },
+});

@@ -1,4 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../base/text';
 
 import { FONT_SCALE } from '../../../app/layout';
 import { Header } from '../../../app/ui/Header';
@@ -17,6 +20,22 @@ interface Props {
   onUnread(): void;
   onDelete(): void;
   onSelectAll(): void;
+}
+
+/** A selection action: its icon over its name, both shown. */
+function Action({ name, label, onPress }: { name: string; label: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+    >
+      <FontAwesome name={name as never} size={20 * FONT_SCALE} color={colors.text} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
 }
 
 function Icon({ name, label, onPress }: { name: string; label: string; onPress(): void }) {
@@ -52,16 +71,21 @@ export function InboxHeader(props: Props) {
   }
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
-      <Icon name="close" label="Stop selecting" onPress={() => props.onSelecting(false)} />
+      <View style={styles.lead}>
+        <Icon name="close" label="Stop selecting" onPress={() => props.onSelecting(false)} />
+        <Text style={styles.count} accessibilityLiveRegion="polite">
+          {`${props.selectedCount} selected`}
+        </Text>
+      </View>
       <View style={styles.actions}>
         {props.selectedCount > 0 ? (
           <>
-            <Icon name="envelope-open-o" label="Mark read" onPress={props.onRead} />
-            <Icon name="envelope-o" label="Mark unread" onPress={props.onUnread} />
-            <Icon name="trash-o" label="Delete" onPress={props.onDelete} />
+            <Action name="envelope-open-o" label="Mark read" onPress={props.onRead} />
+            <Action name="envelope-o" label="Mark unread" onPress={props.onUnread} />
+            <Action name="trash-o" label="Delete" onPress={props.onDelete} />
           </>
         ) : null}
-        <Icon name={props.selectAll} label="Select all" onPress={props.onSelectAll} />
+        <Action name={props.selectAll} label="Select all" onPress={props.onSelectAll} />
       </View>
     </View>
   );
@@ -79,5 +103,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  count: { fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  action: {
+    minWidth: 54,
+    paddingHorizontal: 3,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { fontSize: 11 * FONT_SCALE, color: colors.text, marginTop: 2 },
   icon: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

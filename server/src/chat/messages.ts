@@ -115,6 +115,11 @@ export async function addMessage(
   }
 }
 
+function pictureOf(person: unknown): string | undefined {
+  const picture = (person as { USER_SPROFILE?: unknown } | null)?.USER_SPROFILE;
+  return typeof picture === 'string' && picture ? picture : undefined;
+}
+
 /**
  * Tells the receiver at once (realtime "CHAT") and, with `push`, on their devices (push "CHAT"),
  * and the sender's own feed, so the sender's other devices show the message too.
@@ -129,6 +134,13 @@ export async function deliverMessage(
 ): Promise<void> {
   const summary = await chatSummary(ctx, row, sender, { member: receiver, siteUrl });
   ctx.realtime.emit(String(receiver.id), 'CHAT', summary);
+  ctx.push.notifyMember(receiver.id, {
+    title: sender.name,
+    body: row.text || '📷 Image',
+    action: 'CHAT',
+    data: { chat: { k: summary.k, friend: summary.friend, id: row.id } },
+    web: { action: 'CHAT', path: `chat/${sender.id}/1`, icon: pictureOf(summary.friend) },
+  });
   const own = await chatSummary(ctx, row, receiver, { member: sender, siteUrl });
   ctx.realtime.emit(String(sender.id), 'CHAT', own);
   if (push)
@@ -236,19 +248,33 @@ export async function history(
   return summaries.flat();
 }
 
-/** Marks the other member's messages to the member as seen, up to `upToId` (all when absent). */
+/**
+ * Marks the other member's messages to the member as seen, up to `upToId` (all when absent). The
+ * sender hears of it at once ("READ": who read, and up to which message), so their room shows "Seen".
+ */
 export async function markRead(
   ctx: ServiceContext,
   member: MemberRow,
   otherId: number,
   upToId: number | undefined,
 ): Promise<number> {
-  return await ctx.db.run(
+  const upTo = upToId ?? Number.MAX_SAFE_INTEGER;
+  const marked = await ctx.db.run(
     'UPDATE chat_messages SET seen = 1 WHERE sender = ? AND receiver = ? AND seen = 0 AND id <= ?',
     otherId,
     member.id,
-    upToId ?? Number.MAX_SAFE_INTEGER,
+    upTo,
   );
+  if (marked > 0) {
+    const newest = (await ctx.db.value(
+      'SELECT MAX(id) FROM chat_messages WHERE sender = ? AND receiver = ? AND seen = 1 AND id <= ?',
+      otherId,
+      member.id,
+      upTo,
+    )) as number | null;
+    if (newest !== null) ctx.realtime.emit(String(otherId), 'READ', { ID: member.id, id: Number(newest) });
+  }
+  return marked;
 }
 
 async function lastMessageId(ctx: ServiceContext, one: number, other: number): Promise<number | undefined> {

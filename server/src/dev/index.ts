@@ -5,6 +5,7 @@ import { registerPersonaPictures } from './facebookPictures';
 import { StandInTokens, standInApp } from './facebookTokens';
 import { isValidPosition } from '../providers/geocoder';
 import { registerOutboxPages } from './outboxPages';
+import { registerDevIndex } from './devIndex';
 
 /** Development stand-ins for the outside services; registered only while dev is on. */
 export function registerDevStandIns(
@@ -23,6 +24,7 @@ export function registerDevStandIns(
   registerFacebookStandIn(app, ctx, new StandInTokens(ctx.dataDir), standInApp(env));
   registerPersonaPictures(app);
   registerOutboxPages(app, ctx.dataDir);
+  registerDevIndex(app);
 
   app.get(
     '/dev/geocode/reverse',

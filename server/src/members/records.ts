@@ -42,6 +42,8 @@ export function userRecord(
     userImages: images(row, siteUrl),
     // 0 until a code mailed to the address came back: chat, connecting and linking wait for it
     isEmailProved: row.email_proved ? 1 : 0,
+    // When the member signed up (UTC), so the app can leave a new member be for a while.
+    USER_SCREATEDUTC: row.created_at,
   };
 }
 

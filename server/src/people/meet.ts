@@ -103,6 +103,12 @@ async function announceMatch(
       body: `You and ${them.name} want to meet.`,
       action: 'INBOX',
       data: { friend: personRecord(them, siteUrl) },
+      // a browser's tap opens the new match's room
+      web: {
+        action: 'MEET_MATCH',
+        path: `chat/${them.id}/1`,
+        icon: String(person.USER_SPROFILE ?? '') || undefined,
+      },
     });
   }
 }
@@ -199,7 +205,7 @@ export async function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: 
  */
 export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): Promise<boolean> {
   const [a, b] = member.id < otherId ? [member.id, otherId] : [otherId, member.id];
-  return await ctx.db.transaction(async () => {
+  const ended = await ctx.db.transaction(async () => {
     const gone = await ctx.db.run('DELETE FROM matches WHERE member_a = ? AND member_b = ?', a, b);
     if (gone === 0) return false;
     // The member's answer turns to a skip: a match needs both to be asking at once.
@@ -236,6 +242,12 @@ export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: n
     }
     return true;
   });
+  if (ended) {
+    // Both members' open screens drop the match at once: the other's room closes, hubs update.
+    ctx.realtime.emit(String(otherId), 'UNMATCH', { ID: member.id });
+    ctx.realtime.emit(String(member.id), 'UNMATCH', { ID: otherId });
+  }
+  return ended;
 }
 
 /** Writes the member's check-in; the discovery it had before, if any. */

@@ -10,6 +10,8 @@ export interface PushMessage {
   data?: unknown;
   /** The app's badge on iOS: the member's unread inbox messages. */
   badge?: number;
+  /** For browsers: the live action the app knows it by, the app path a tap opens, and a picture. */
+  web?: { action: string; path: string; icon?: string };
 }
 
 /** A registered device: its push token and the system it runs (`os` as the app sends it). */

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { pathOf } from '../http/app';
+import { PUSH_WORKER_SOURCE } from '../webpush/worker';
 
 const MISSING_BUILD = `The Kavori web app has not been built yet.
 
@@ -44,12 +45,28 @@ export function registerWebApp(app: FastifyInstance, webDir: string, opts: { dev
   const policy = appPagePolicy(opts.dev);
 
   app.get('/app', (_req, reply) => reply.redirect('/app/'));
+  // Browsers ask the site root for its icon: the web app's.
+  app.get('/favicon.ico', async (_req, reply) => {
+    try {
+      const icon = await fs.promises.readFile(path.join(webDir, 'favicon.ico'));
+      return reply.header('cache-control', 'public, max-age=86400').type('image/x-icon').send(icon);
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    }
+  });
   app.register(
     async (scope) => {
       scope.addHook('onRequest', (_req, reply, done) => {
         reply.header('content-security-policy', policy).header('x-frame-options', 'SAMEORIGIN');
         done();
       });
+      // The worker is the service's: it must sit under /app/ to reach the app's pages.
+      scope.get('/push-worker.js', (_req, reply) =>
+        reply
+          .header('cache-control', 'no-cache')
+          .type('text/javascript; charset=utf-8')
+          .send(PUSH_WORKER_SOURCE),
+      );
       scope.register(fastifyStatic, {
         root: webDir,
         prefix: '/',

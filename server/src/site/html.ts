@@ -48,29 +48,31 @@ export function scriptJson(value: unknown): SafeHtml {
 }
 
 export const ACCENT = '#F51F55';
+/** The accent darkened where text sits on it or it is text: white on it, and it on white, read at any size. */
+const ACCENT_TEXT = '#C8103F';
 
 const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
   color:#222;background:#f4f4f6;line-height:1.45;-webkit-text-size-adjust:100%}
-header.bar{background:${ACCENT};color:#fff;padding:14px 18px;font-weight:700;letter-spacing:.12em}
+header.bar{background:${ACCENT_TEXT};color:#fff;padding:14px 18px;font-weight:700;letter-spacing:.12em}
 header.bar a{color:#fff;text-decoration:none}
 main{max-width:640px;margin:0 auto;padding:16px}
 h1{font-size:1.45rem;margin:.2em 0 .5em}
 h2{font-size:1.1rem;margin:1.2em 0 .4em}
-a{color:${ACCENT}}
+a{color:${ACCENT_TEXT}}
 .card{background:#fff;border-radius:12px;box-shadow:0 1px 3px rgba(0,0,0,.08);padding:16px;margin:12px 0}
-.muted{color:#777;font-size:.9rem}
-.button,button{display:inline-block;background:${ACCENT};color:#fff;border:0;border-radius:24px;padding:11px 22px;
+.muted{color:#595959;font-size:.9rem}
+.button,button{display:inline-block;background:${ACCENT_TEXT};color:#fff;border:0;border-radius:24px;padding:11px 22px;
   font-size:1rem;font-weight:600;text-decoration:none;cursor:pointer}
-.button.secondary,button.secondary{background:#fff;color:${ACCENT};border:1px solid ${ACCENT}}
+.button.secondary,button.secondary{background:#fff;color:${ACCENT_TEXT};border:1px solid ${ACCENT_TEXT}}
 .notice{border-left:4px solid ${ACCENT};background:#fff0f3;padding:10px 14px;border-radius:6px}
 .hero{width:100%;aspect-ratio:16/9;object-fit:cover;border-radius:12px;background:#ddd;display:block}
 label.row{display:flex;justify-content:space-between;align-items:center;padding:12px 0;border-bottom:1px solid #eee}
 label.row:last-of-type{border-bottom:0}
 input[type=checkbox]{width:22px;height:22px;accent-color:${ACCENT}}
 input[type=text],input[type=email],textarea{width:100%;padding:10px;border:1px solid #ccc;border-radius:8px;font:inherit}
-footer{max-width:640px;margin:24px auto;padding:0 16px 24px;color:#888;font-size:.8rem}
+footer{max-width:640px;margin:24px auto;padding:0 16px 24px;color:#595959;font-size:.8rem}
 @media print{header.bar,footer,.noprint{display:none}body{background:#fff}.card{box-shadow:none;border:1px solid #999;
   break-inside:avoid}}
 `;

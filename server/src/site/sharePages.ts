@@ -29,11 +29,11 @@ function excerpt(text: string, max = 200): string {
   return flat.length > max ? `${flat.slice(0, max - 1)}…` : flat;
 }
 
-/** Where a shared page leads: into the installed app, or to the web app. */
+/** Where a shared page leads: into the installed app, or to the same page of the web app. */
 function appLinks(kind: 'event' | 'entity', id: number): SafeHtml {
   return html`<p class="noprint">
     <a class="button" href="kavori://kavori/${kind}/${id}/1">Open in Kavori</a>
-    <a class="button secondary" href="/app/">Use Kavori on the web</a>
+    <a class="button secondary" href="/app/${kind}/${id}/1">Use Kavori on the web</a>
   </p>`;
 }
 

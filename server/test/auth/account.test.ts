@@ -36,6 +36,7 @@ const USER_RECORD_KEYS = [
   'isEmailProved',
   'visible',
   'userImages',
+  'USER_SCREATEDUTC',
 ];
 
 function signUpQuery(overrides: Record<string, string | null>): Record<string, string | null> {
@@ -73,6 +74,7 @@ describe('sign-up and sign-in by e-mail', () => {
     const info = await api(service, 'user/info', { token });
     assert.equal(info.result, true);
     assert.deepEqual(Object.keys(info.data).sort(), [...USER_RECORD_KEYS].sort());
+    assert.match(String(info.data.USER_SCREATEDUTC), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.equal(info.data.session_id, token);
     assert.equal(info.data.USER_SUSERNAME, 'Robin Hart');
     assert.equal(info.data.USER_SEMAIL, email.toLowerCase());

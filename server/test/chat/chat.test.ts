@@ -40,6 +40,32 @@ describe('chat', () => {
     }
   });
 
+  test('the sender hears of a read mark at once, up to the newest message read; a repeat says nothing', async () => {
+    const [a, b] = await matchedPair(service);
+    const first = await sendChat(service, a, b, { text: 'one' });
+    const second = await sendChat(service, a, b, { text: 'two' });
+    const feed = await subscribe(service, a.token, String(a.id));
+    try {
+      const read = (msgId: number | '') =>
+        api(service, 'chatroom/markAsRead', { token: b.token, query: { userId: a.id, msgId } });
+      await read(first.data.id);
+      assert.deepEqual((await feed.next((m) => m.a === 'READ')).d, { ID: b.id, id: first.data.id });
+      await read('');
+      await settle();
+      await read(second.data.id);
+      await settle();
+      assert.deepEqual(
+        feed.messages.filter((m) => m.a === 'READ').map((m) => m.d),
+        [
+          { ID: b.id, id: first.data.id },
+          { ID: b.id, id: second.data.id },
+        ],
+      );
+    } finally {
+      feed.close();
+    }
+  });
+
   test('pages of 20, newest first, with the oldest id as the cursor for the page before', async () => {
     const [a, b] = await matchedPair(service);
     for (let i = 1; i <= 45; i++)
@@ -104,7 +130,8 @@ describe('chat', () => {
     const unmatched = await sendChat(service, a, b, { text: 'after unmatch' });
     assert.deepEqual([unmatched.result, unmatched.data], [false, { reason: 'unmatched' }]);
     await settle();
-    assert.equal(feed.messages.length, 0);
+    // The other member hears of the unmatch at once, and nothing of the refused message.
+    assert.deepEqual(feed.messages, [{ a: 'UNMATCH', d: { ID: a.id } }]);
     feed.close();
     assert.deepEqual((await history(a)).data, [], 'unmatching removes the conversation');
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
+import { DEV_PAGES } from '../../src/dev/devIndex';
 import { outboxFile } from '../../src/dev/outbox';
 import { createMailer, createPushSender } from '../../src/providers';
 import { startStandIns, type StandIns } from './standIns';
@@ -11,6 +12,24 @@ before(async () => {
   s = await startStandIns();
 });
 after(() => s.close());
+
+describe('the development index', () => {
+  test('/dev/ links the outboxes and the stand-ins, each of which answers', async () => {
+    const index = await fetch(`${s.url}/dev/`);
+    assert.equal(index.status, 200);
+    const html = await index.text();
+    for (const entry of DEV_PAGES) {
+      assert.ok(html.includes(`href="${entry.path.replace(/&/g, '&amp;')}"`), entry.name);
+      if (entry.path.startsWith('/dev/outbox') || entry.path.startsWith('/dev/geocode'))
+        assert.equal((await fetch(`${s.url}${entry.path}`)).status, 200, entry.path);
+    }
+    assert.deepEqual(DEV_PAGES.map((entry) => entry.name).slice(0, 3), [
+      'Mail outbox',
+      'Push outbox',
+      'Facebook stand-in',
+    ]);
+  });
+});
 
 describe('mail and push outboxes', () => {
   test('sent mail is listed newest first, as JSON and as an escaped page', async () => {

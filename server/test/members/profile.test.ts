@@ -157,6 +157,11 @@ describe('pictures', () => {
 
     let member = await info(token);
     assert.equal(member.USER_SPROFILE, first.data.image, 'the first picture becomes the profile picture');
+    // Each answer says what the profile picture now is, so the app needs no reload to show it.
+    assert.deepEqual(
+      [first.data.USER_SPROFILE, second.data.USER_SPROFILE],
+      [first.data.image, first.data.image],
+    );
     assert.deepEqual(
       member.userImages.map((p: { imageId: number }) => p.imageId),
       [first.data.imageId, second.data.imageId],

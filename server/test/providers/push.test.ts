@@ -328,7 +328,7 @@ describe('pushing to a member', () => {
       await db.value('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0', memberId),
     );
 
-    await pushToMember(db, routeByOs({ ios: stand('apns'), android: stand('fcm') }), memberId, {
+    await pushToMember(db, routeByOs({ ios: stand("apns"), android: stand("fcm") }), undefined, memberId, {
       ...MESSAGE,
       badge: undefined,
     });
@@ -355,7 +355,7 @@ describe('pushing to a member', () => {
         return 'sent';
       },
     };
-    await assert.rejects(pushToMember(db, failing, memberId, MESSAGE), /HTTP 500/);
+    await assert.rejects(pushToMember(db, failing, undefined, memberId, MESSAGE), /HTTP 500/);
     assert.deepEqual(got, ['android-live']);
     assert.ok(await db.value('SELECT 1 FROM devices WHERE push_id = ?', IOS_TOKEN));
   });

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { nowText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
@@ -146,6 +149,21 @@ describe('/settings', () => {
 });
 
 describe('share and organiser pages', () => {
+  test('/favicon.ico answers the web app’s icon', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-web-'));
+    fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
+    const withIcon = await startTestService({ webDir });
+    try {
+      const icon = await fetch(`${withIcon.url}/favicon.ico`);
+      assert.equal(icon.status, 200);
+      assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+      assert.deepEqual([...new Uint8Array(await icon.arrayBuffer())], [0, 0, 1, 0, 1, 0]);
+    } finally {
+      await withIcon.stop();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
   test('an event share page shows its name, time and place, escaped, with a share card', async () => {
     const id = await addEvent(db, { name: HOSTILE, location: 'Dolores <Park>' });
     const page = await getPage(`${service.url}/oa/e/${id}`);
@@ -161,6 +179,8 @@ describe('share and organiser pages', () => {
       'times in the event’s own zone',
     );
     assert.ok(page.html.includes(`kavori://kavori/event/${id}/1`));
+    // The web app opens on the same event, not on its home.
+    assert.ok(page.html.includes(`href="/app/event/${id}/1"`));
     assert.ok(!page.html.includes('<script>alert'));
 
     for (const bad of ['999999999', 'abc', '-1']) {
@@ -183,6 +203,7 @@ describe('share and organiser pages', () => {
     assert.equal(page.status, 200);
     assert.equal(page.title, 'The &lt;Loft&gt; – Kavori');
     assert.ok(page.html.includes(`href="/oa/e/${eventId}"`));
+    assert.ok(page.html.includes(`href="/app/entity/${venueId}/1"`));
     assert.ok(page.html.includes('Jazz club'));
     assert.equal((await getPage(`${service.url}/oa/en/999999999`)).status, 404);
   });

@@ -8,6 +8,7 @@ import { BadInput, int, num, query, text } from '../../http/params';
 import { ok } from '../../http/reply';
 import { deviceOwner, registerDevice } from '../../members/devices';
 import { updateMember } from '../../members/queries';
+import { isWebPushId } from '../../webpush/subscription';
 import { requireMember } from '../guard';
 
 /** A move that counts against the member's moves: the first position, or one over a km away. */
@@ -25,6 +26,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const q = query(req);
     const pushId = text(q, 'pushID', { required: true, max: 4096, label: 'The push token' });
     const userId = int(q, 'userID', { min: 1, label: 'userID' });
+    if (isWebPushId(pushId) && !ctx.push.acceptsWebSubscription(pushId))
+      throw new BadInput('This browser gave a push subscription Kavori cannot send to.');
     const member = await ctx.auth.memberFromToken(q.token);
     let memberId: number | null = null;
     if (userId !== undefined && (!member || member.id !== userId))
@@ -47,6 +50,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     });
     return ok(null, memberId ? 'Notifications are on for this device.' : 'This device is signed out.');
   });
+
+  // Browsers subscribe to Web Push with the service's public key.
+  app.get('/v2/user/webPushKey', async () => ok({ publicKey: ctx.push.webPushKey }, ''));
 
   app.get('/v2/user/updateLocation', async (req) => {
     const q = query(req);

@@ -44,6 +44,12 @@ function profileChanges(body: Source): MemberFields {
 }
 
 /** The member's own record, profile, pictures, visibility and discovery settings. */
+/** The member's profile picture as a full address ('' for none). */
+async function profilePictureOf(ctx: ServiceContext, memberId: number): Promise<string> {
+  const member = await memberById(ctx.db, memberId);
+  return member?.picture ? ctx.pictures.absoluteUrl(member.picture, ctx.site.url) : '';
+}
+
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/v2/user/info', async (req, reply) => {
     const q = query(req);
@@ -77,7 +83,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         return fail(full);
       }
       return ok(
-        { image: ctx.pictures.absoluteUrl(path, ctx.site.url), imageId },
+        {
+          image: ctx.pictures.absoluteUrl(path, ctx.site.url),
+          imageId,
+          // The first picture becomes the profile picture: the app shows it at once.
+          USER_SPROFILE: await profilePictureOf(ctx, member.id),
+        },
         'The picture has been added.',
       );
     });
