@@ -59,7 +59,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       }
       const siteUrl = ctx.site.url;
       const row = await addMessage(ctx, member, receiver, content);
-      deliverMessage(ctx, row, member, receiver, siteUrl);
+      // Stored is sent: a delivery that fails (the database or Redis away a moment) is logged,
+      // and the receiver finds the message in the conversation.
+      deliverMessage(ctx, row, member, receiver, siteUrl).catch((error: unknown) =>
+        req.log.error({ err: error }, 'chat delivery failed'),
+      );
       return ok(messageRecord(ctx, row, siteUrl), 'Message sent.');
     });
   });
