@@ -119,7 +119,10 @@ export interface PostgresCluster {
  * listens on loopback alone). initdb and pg_ctl refuse to run as root: as root they run as the
  * `postgres` user.
  */
-export async function startPostgres(bin: string): Promise<PostgresCluster> {
+export async function startPostgres(
+  bin: string,
+  { durableCommits = false }: { durableCommits?: boolean } = {},
+): Promise<PostgresCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-pg-'));
   const data = path.join(dir, 'data');
   const asRoot = process.getuid?.() === 0;
@@ -139,10 +142,11 @@ export async function startPostgres(bin: string): Promise<PostgresCluster> {
     "-c listen_addresses='127.0.0.1'",
     `-k ${dir}`,
     '-c max_connections=400',
-    // a test cluster: nothing needs to survive a crash
+    // a test cluster: nothing needs to survive a crash of the machine
     '-c fsync=off',
-    '-c synchronous_commit=off',
     '-c full_page_writes=off',
+    // nor of the server, except where a drill crashes it to see that every commit it answered stays
+    ...(durableCommits ? [] : ['-c synchronous_commit=off']),
   ].join(' ');
   const start = () => run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
   start();
