@@ -17,7 +17,7 @@ import {
 } from './providers';
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
-import { buildApp, type HttpTimeouts, type PressureLimits } from './http/app';
+import { buildApp, HTTP_TIMEOUTS, type HttpTimeouts, type PressureLimits } from './http/app';
 import { connectionLimits, guardConnections, trustedProxies } from './http/connections';
 import { registerHealthRoutes } from './routes/health';
 import { registerWebApp } from './routes/webApp';
@@ -149,7 +149,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     pressure: opts.pressure,
     trustProxy: proxies,
   });
-  guardConnections(app.server, limits);
+  const timeouts = { ...HTTP_TIMEOUTS, ...opts.timeouts };
+  // Handed over by a primary, a connection's first bytes were read there (and it kept the limit).
+  guardConnections(app.server, opts.handedOver ? limits : { ...limits, silentMs: timeouts.headersMs });
   const routes: RunningService['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });

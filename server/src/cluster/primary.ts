@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import { setupMaster } from '@socket.io/sticky';
 
@@ -36,15 +36,9 @@ export async function runPrimary(opts: {
   const headersMs = opts.headersMs ?? HTTP_TIMEOUTS.headersMs;
   // The processes parse the requests and keep their time limits; here a connection is only routed.
   const server = http.createServer({ headersTimeout: 0, requestTimeout: 0 });
-  guardConnections(server, opts.limits);
-  setupMaster(server, { loadBalancingMethod: 'round-robin' });
   // A connection that sends nothing is never routed: closed here after the header limit.
-  server.on('connection', (socket: Socket) => {
-    const timer = setTimeout(() => socket.destroy(), headersMs);
-    timer.unref();
-    socket.once('data', () => clearTimeout(timer));
-    socket.once('close', () => clearTimeout(timer));
-  });
+  guardConnections(server, { ...opts.limits, silentMs: headersMs });
+  setupMaster(server, { loadBalancingMethod: 'round-robin' });
 
   let closing = false;
   let started = false;

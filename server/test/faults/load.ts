@@ -18,7 +18,7 @@ export async function ask(url: string, init: RequestInit = {}): Promise<Answer> 
     const response = await fetch(url, { ...init, signal: AbortSignal.timeout(CLIENT_WAIT_MS) });
     const text = await response.text();
     try {
-      return { status: response.status, ...JSON.parse(text) };
+      return { ...JSON.parse(text), status: response.status };
     } catch {
       return { status: response.status };
     }
