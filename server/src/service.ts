@@ -18,7 +18,7 @@ import {
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
 import { buildApp, HTTP_TIMEOUTS, type HttpTimeouts, type PressureLimits } from './http/app';
-import { connectionLimits, guardConnections, trustedProxies } from './http/connections';
+import { capConnections, closeSilentConnections, connectionLimits, trustedProxies } from './http/connections';
 import { registerHealthRoutes } from './routes/health';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
@@ -150,8 +150,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     trustProxy: proxies,
   });
   const timeouts = { ...HTTP_TIMEOUTS, ...opts.timeouts };
+  capConnections(app.server, limits);
   // Handed over by a primary, a connection's first bytes were read there (and it kept the limit).
-  guardConnections(app.server, opts.handedOver ? limits : { ...limits, silentMs: timeouts.headersMs });
+  if (!opts.handedOver) closeSilentConnections(app.server, timeouts.headersMs);
   const routes: RunningService['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });

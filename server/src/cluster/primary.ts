@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { setupMaster } from '@socket.io/sticky';
 
 import { HTTP_TIMEOUTS } from '../http/app';
-import { guardConnections, type ConnectionLimits } from '../http/connections';
+import { closeSilentConnections, type ConnectionLimits } from '../http/connections';
 import type { WorkerReport } from './messages';
 
 export interface Primary {
@@ -36,8 +36,11 @@ export async function runPrimary(opts: {
   const headersMs = opts.headersMs ?? HTTP_TIMEOUTS.headersMs;
   // The processes parse the requests and keep their time limits; here a connection is only routed.
   const server = http.createServer({ headersTimeout: 0, requestTimeout: 0 });
+  // Node counts what is handed over as gone from here; the per-address cap is kept by the
+  // processes, which see every connection (a connection handed over never closes here).
+  if (opts.limits.total !== undefined) server.maxConnections = opts.limits.total;
   // A connection that sends nothing is never routed: closed here after the header limit.
-  guardConnections(server, { ...opts.limits, silentMs: headersMs });
+  closeSilentConnections(server, headersMs);
   setupMaster(server, { loadBalancingMethod: 'round-robin' });
 
   let closing = false;

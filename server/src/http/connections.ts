@@ -16,12 +16,6 @@ export interface ConnectionLimits {
   total: number | undefined;
   /** Proxies (KAVORI_TRUST_PROXY): their connections carry many clients and are not capped per address. */
   trusted: net.BlockList;
-  /**
-   * A connection that has sent nothing after this long is closed (node's header limit starts with
-   * the first byte). Unset where connections arrive with their first bytes already read (a
-   * cluster worker's).
-   */
-  silentMs?: number;
 }
 
 /** The soft limit on open descriptors of this process (Linux); undefined elsewhere or when unlimited. */
@@ -92,12 +86,26 @@ function isTrusted(list: net.BlockList, address: string): boolean {
 }
 
 /**
+ * Closes a connection that has sent nothing after `ms`: node's header limit starts with the first
+ * byte, so a client that opens connections and stays silent would hold them for ever. Not for a
+ * cluster worker's connections, whose first bytes the primary read.
+ */
+export function closeSilentConnections(server: net.Server, ms: number): void {
+  server.on('connection', (socket: net.Socket) => {
+    // bytesRead counts at the descriptor, also while node's HTTP parser reads it natively; a
+    // connection handed to another process has none here any more (and is left alone).
+    const timer = setTimeout(() => socket.bytesRead === 0 && socket.destroy(), ms);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  });
+}
+
+/**
  * Refuses a connection at once when its address already holds its share, or when the process is
  * down to its reserve of descriptors: one client cannot take the descriptors every other client
  * and the database need. Counts what the server accepts and what it is handed (cluster workers).
- * Closes connections that stay silent past `silentMs`.
  */
-export function guardConnections(server: net.Server, limits: ConnectionLimits): void {
+export function capConnections(server: net.Server, limits: ConnectionLimits): void {
   if (limits.total !== undefined) server.maxConnections = limits.total;
   const byAddress = new Map<string, number>();
   let open = 0;
@@ -111,14 +119,7 @@ export function guardConnections(server: net.Server, limits: ConnectionLimits): 
     }
     open++;
     byAddress.set(address, held + 1);
-    let silence: NodeJS.Timeout | undefined;
-    if (limits.silentMs !== undefined) {
-      // bytesRead counts at the descriptor, also while node's HTTP parser reads it natively.
-      silence = setTimeout(() => socket.bytesRead === 0 && socket.destroy(), limits.silentMs);
-      silence.unref();
-    }
     socket.once('close', () => {
-      clearTimeout(silence);
       open--;
       const left = (byAddress.get(address) ?? 1) - 1;
       if (left > 0) byAddress.set(address, left);

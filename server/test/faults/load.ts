@@ -5,6 +5,7 @@ import type { Db } from '../../src/db';
 export const CLIENT_WAIT_MS = 10_000;
 
 export interface Answer {
+  [field: string]: any;
   /** 0 when nothing came back (refused, reset or past the wait). */
   status: number;
   result?: boolean;
@@ -22,8 +23,9 @@ export async function ask(url: string, init: RequestInit = {}): Promise<Answer> 
     } catch {
       return { status: response.status };
     }
-  } catch {
-    return { status: 0 };
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+    return { status: 0, message: cause?.code ?? cause?.message ?? (error as Error).message };
   }
 }
 

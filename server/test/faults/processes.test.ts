@@ -94,33 +94,37 @@ describe('several processes', { skip: missing }, () => {
     data.remove();
   });
 
-  test('20 chat posts sent at once through two processes are all answered and stored', async () => {
+  test('chat posts sent 20 at once through two processes are all answered and stored', async () => {
     const [a, b] = await matchedPair(workers);
     const long = 'x'.repeat(4_000);
     const picture = await jpegBytes('parallel');
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => {
-        if (i % 5 !== 4) return chatPost(workers.url, a.token, b.id, `post ${i} ${long}`);
-        // Pictures too: their bodies come in many pieces.
-        const form = new FormData();
-        form.append('token', a.token);
-        form.append('receiver', String(b.id));
-        form.append('mt', 'image');
-        form.append('image', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'p.jpeg');
-        return ask(`${workers.url}/v2/chatroom/addChatMessages`, { method: 'POST', body: form });
-      }),
-    );
-    const answered = replies.filter((r) => r.result === true);
-    assert.equal(
-      answered.length,
-      20,
-      `${answered.length}/20 answered: ${JSON.stringify(replies.map((r) => r.status))}`,
-    );
+    const post = (i: number) => {
+      if (i % 5 !== 4 || i >= 20) return chatPost(workers.url, a.token, b.id, `post ${i} ${long}`);
+      // Pictures too in the first round (members may send 50 a day): their bodies come in many pieces.
+      const form = new FormData();
+      form.append('token', a.token);
+      form.append('receiver', String(b.id));
+      form.append('mt', 'image');
+      form.append('image', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'p.jpeg');
+      return ask(`${workers.url}/v2/chatroom/addChatMessages`, { method: 'POST', body: form });
+    };
+    const answeredIds: number[] = [];
+    // More rounds than one address may hold connections: none of them may stay counted.
+    for (let round = 0; round < 15; round++) {
+      const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => post(round * 20 + i)));
+      const answered = replies.filter((r) => r.result === true);
+      assert.equal(
+        answered.length,
+        20,
+        `round ${round}: ${answered.length}/20 answered: ${JSON.stringify(replies.map((r) => r.message))}`,
+      );
+      answeredIds.push(...answered.map((r) => r.data.id as number));
+    }
     const db = await openTestDatabase(data.dir);
     try {
       const stored = await db.values<number>('SELECT id FROM chat_messages WHERE sender = ?', a.id);
       assert.deepEqual(
-        answered.map((r) => r.data.id as number).sort((x, y) => x - y),
+        answeredIds.sort((x, y) => x - y),
         stored.sort((x, y) => x - y),
       );
     } finally {
