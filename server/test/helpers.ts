@@ -18,15 +18,17 @@ export interface TestService extends RunningService {
 
 /** A service on a free loopback port with a fresh data directory and the stand-ins on. */
 export async function startTestService(
-  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal'> & {
+  opts: Pick<ServiceOptions, 'timeouts' | 'pressure' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal'> & {
     dataDir?: string;
     webDir?: string;
+    /** Settings on top of this process's environment. */
+    env?: Record<string, string>;
   } = {},
 ): Promise<TestService> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
   const databaseUrl = await testDatabaseUrl(dataDir);
   const service = await startService({
-    env: { ...process.env, ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}) },
+    env: { ...process.env, ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}), ...opts.env },
     port: 0,
     host: '127.0.0.1',
     dataDir,
@@ -35,6 +37,7 @@ export async function startTestService(
     demoPassword: DEMO_PASSWORD,
     webDir: opts.webDir,
     timeouts: opts.timeouts,
+    pressure: opts.pressure,
     publicUrl: opts.publicUrl,
     facebook: opts.facebook,
     roomSweepMs: opts.roomSweepMs,

@@ -19,17 +19,17 @@ const MAX_BODY_BYTES = 1024 * 1024;
 
 /** When a process answers 503 instead of taking more work (tests lower them). */
 export interface PressureLimits {
-  /** Event loop delay, in ms, past which requests are turned away. */
+  /**
+   * Event loop delay, in ms, past which requests are turned away. A loop busy all the time is
+   * not turned away for that alone: at full throughput it still answers each request in time.
+   */
   maxEventLoopDelay: number;
-  /** Share of the time the event loop is busy (0 to 1). */
-  maxEventLoopUtilization: number;
-  /** How often both are measured. */
+  /** How often it is measured. */
   sampleInterval: number;
 }
 
 export const PRESSURE_LIMITS: PressureLimits = {
   maxEventLoopDelay: 1_000,
-  maxEventLoopUtilization: 0.98,
   sampleInterval: 1_000,
 };
 

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startTestService, type TestService } from '../helpers';
+
+async function get(service: TestService, path: string) {
+  const response = await fetch(`${service.url}${path}`);
+  const text = await response.text();
+  return { status: response.status, retryAfter: response.headers.get('retry-after'), text };
+}
+
+describe('health and readiness', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({ pressure: { maxEventLoopDelay: 100, sampleInterval: 20 } });
+    // Starting (seeding) holds the loop too: wait until that has passed.
+    while ((await get(service, '/health')).status !== 200) await new Promise((r) => setTimeout(r, 50));
+  });
+  after(() => service.stop());
+
+  test('/health answers while the process runs, /ready while its database answers too', async () => {
+    const health = await get(service, '/health');
+    assert.deepEqual([health.status, JSON.parse(health.text)], [200, { status: 'alive' }]);
+    const ready = await get(service, '/ready');
+    assert.deepEqual(
+      [ready.status, JSON.parse(ready.text)],
+      [200, { status: 'ready', database: 'up', redis: 'not configured' }],
+    );
+  });
+
+  test('a drowning event loop answers 503 (the app still reads the envelope), then recovers', async () => {
+    // The loop held for half a second: what a flood of synchronous work does.
+    const until = Date.now() + 500;
+    while (Date.now() < until);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const [api, page] = await Promise.all([
+      get(service, '/v2/events/getcategories'),
+      get(service, '/health'),
+    ]);
+    assert.deepEqual(
+      [api.status, api.retryAfter, JSON.parse(api.text)],
+      [
+        503,
+        '5',
+        { result: false, data: null, message: 'The service is busy. Please try again in a moment.' },
+      ],
+    );
+    assert.equal(page.status, 503);
+    let status = 0;
+    for (let i = 0; i < 50 && status !== 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      status = (await get(service, '/v2/events/getcategories')).status;
+    }
+    assert.equal(status, 200);
+  });
+});
