@@ -217,9 +217,12 @@ export function tempDataDir(): { dir: string; remove(): void } {
   return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** Debian installs it in sbin, which a user's PATH may leave out. */
+const HAPROXY = fs.existsSync('/usr/sbin/haproxy') ? '/usr/sbin/haproxy' : 'haproxy';
+
 /** Why load balancer tests cannot run here, or undefined when haproxy is installed. */
 export function haproxyMissing(): string | undefined {
-  const probe = spawnSync('haproxy', ['-v'], { encoding: 'utf8' });
+  const probe = spawnSync(HAPROXY, ['-v'], { encoding: 'utf8' });
   return probe.error ? 'haproxy is not installed (Debian: apt-get install haproxy)' : undefined;
 }
 
@@ -241,10 +244,12 @@ export async function startHaproxy(backends: string[]): Promise<{ url: string; s
     fs
       .readFileSync(path.join(__dirname, '..', 'deploy', 'haproxy.cfg'), 'utf8')
       .replace(/^\s*bind .*$/m, `  bind 127.0.0.1:${port}`)
+      // within any descriptor limit a test machine has
+      .replace(/^\s*maxconn .*$/m, '  maxconn 500')
       .replace(/^\s*server .*$/gm, '')
       .trimEnd() + `\n${servers.join('\n')}\n`,
   );
-  const child = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(HAPROXY, ['-f', config, '-db'], { stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout?.resume();
   child.stderr?.resume();
   const url = `http://127.0.0.1:${port}`;
