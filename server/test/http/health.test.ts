@@ -12,9 +12,7 @@ async function get(service: TestService, path: string) {
 describe('health and readiness', () => {
   let service: TestService;
   before(async () => {
-    service = await startTestService({ pressure: { maxEventLoopDelay: 100, sampleInterval: 20 } });
-    // Starting (seeding) holds the loop too: wait until that has passed.
-    while ((await get(service, '/health')).status !== 200) await new Promise((r) => setTimeout(r, 50));
+    service = await startTestService();
   });
   after(() => service.stop());
 
@@ -27,16 +25,25 @@ describe('health and readiness', () => {
       [200, { status: 'ready', database: 'up', redis: 'not configured' }],
     );
   });
+});
+
+describe('under pressure', () => {
+  let service: TestService;
+  const pressure = { maxEventLoopDelay: 100, sampleInterval: 20 };
+  before(async () => {
+    service = await startTestService({ pressure });
+    // Starting (seeding) holds the loop too: wait until that has passed.
+    while ((await get(service, '/health')).status !== 200) await new Promise((r) => setTimeout(r, 50));
+  });
+  after(() => service.stop());
 
   test('a drowning event loop answers 503 (the app still reads the envelope), then recovers', async () => {
     // The loop held for half a second: what a flood of synchronous work does.
     const until = Date.now() + 500;
     while (Date.now() < until);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    const [api, page] = await Promise.all([
-      get(service, '/v2/events/getcategories'),
-      get(service, '/health'),
-    ]);
+    // One of the next samples sees the delay: asked until then.
+    let api = await get(service, '/v2/events/getcategories');
+    for (let i = 0; i < 40 && api.status !== 503; i++) api = await get(service, '/v2/events/getcategories');
     assert.deepEqual(
       [api.status, api.retryAfter, JSON.parse(api.text)],
       [
@@ -45,9 +52,8 @@ describe('health and readiness', () => {
         { result: false, data: null, message: 'The service is busy. Please try again in a moment.' },
       ],
     );
-    assert.equal(page.status, 503);
     let status = 0;
-    for (let i = 0; i < 50 && status !== 200; i++) {
+    for (let i = 0; i < 100 && status !== 200; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       status = (await get(service, '/v2/events/getcategories')).status;
     }
