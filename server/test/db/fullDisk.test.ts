@@ -29,12 +29,22 @@ function smallDisk(size: string): { dir: string; remove(): void } | string {
   };
 }
 
-/** Takes all but `leaveBytes` of the free space of the disk holding `dir`. */
+/**
+ * Takes all but `leaveBytes` of the free space of the disk holding `dir`: written until the disk
+ * refuses (the service writes beside it), then cut back.
+ */
 function fillDisk(dir: string, leaveBytes: number): string {
-  const stats = fs.statfsSync(dir);
-  const free = stats.bavail * stats.bsize;
   const filler = path.join(dir, 'filler');
-  fs.writeFileSync(filler, Buffer.alloc(Math.max(0, free - leaveBytes)));
+  const fd = fs.openSync(filler, 'w');
+  const chunk = Buffer.alloc(256 * 1024);
+  let size = 0;
+  try {
+    for (;;) size += fs.writeSync(fd, chunk);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+  }
+  fs.ftruncateSync(fd, Math.max(0, size - leaveBytes));
+  fs.closeSync(fd);
   return filler;
 }
 

@@ -38,12 +38,13 @@ describe('under pressure', () => {
   after(() => service.stop());
 
   test('a drowning event loop answers 503 (the app still reads the envelope), then recovers', async () => {
-    // The loop held for half a second: what a flood of synchronous work does.
-    const until = Date.now() + 500;
+    // The loop held for a second: what a flood of synchronous work does.
+    const until = Date.now() + 1_000;
     while (Date.now() < until);
     // One of the next samples sees the delay: asked until then.
     let api = await get(service, '/v2/events/getcategories');
-    for (let i = 0; i < 40 && api.status !== 503; i++) api = await get(service, '/v2/events/getcategories');
+    const asking = Date.now() + 1_000;
+    while (api.status !== 503 && Date.now() < asking) api = await get(service, '/v2/events/getcategories');
     assert.deepEqual(
       [api.status, api.retryAfter, JSON.parse(api.text)],
       [
