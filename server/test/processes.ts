@@ -183,11 +183,20 @@ export interface ServiceProcess {
  */
 export async function startServiceProcess(
   env: Record<string, string>,
-  { main = MAIN, timeoutMs = 120_000 }: { main?: string; timeoutMs?: number } = {},
+  {
+    main = MAIN,
+    timeoutMs = 120_000,
+    maxDescriptors,
+  }: { main?: string; timeoutMs?: number; maxDescriptors?: number } = {},
 ): Promise<ServiceProcess> {
   const databaseUrl = env.KAVORI_DATA_DIR ? await testDatabaseUrl(env.KAVORI_DATA_DIR) : undefined;
-  const args = main.endsWith('.js') ? ['--enable-source-maps', main] : ['--import', 'tsx', main];
-  const child = spawn(process.execPath, args, {
+  const nodeArgs = main.endsWith('.js') ? ['--enable-source-maps', main] : ['--import', 'tsx', main];
+  // prlimit (util-linux) starts it with a lower descriptor limit, as a small `ulimit -n` would.
+  const [command, args] =
+    maxDescriptors === undefined
+      ? [process.execPath, nodeArgs]
+      : ['prlimit', [`--nofile=${maxDescriptors}`, '--', process.execPath, ...nodeArgs]];
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}),

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { io } from 'socket.io-client';
 
 import { HTTP_TIMEOUTS } from '../../src/http/app';
+import { DESCRIPTOR_RESERVE } from '../../src/http/connections';
 import { openTestDatabase } from '../engines';
 import { api, freshEmail, jpegBytes, memberId, signUp } from '../helpers';
 import {
@@ -226,4 +227,43 @@ describe('stopping with SIGTERM', { skip: missing }, () => {
       }
     });
   }
+});
+
+describe('descriptors kept in reserve', () => {
+  test('past its share of the descriptor limit a process refuses connections, and still answers', async () => {
+    const data = tempDataDir();
+    const limit = DESCRIPTOR_RESERVE + 200;
+    const service = await startServiceProcess(
+      // One client address may take them all here: the reserve is what stops it.
+      { KAVORI_DATA_DIR: data.dir, KAVORI_CONNECTIONS_PER_ADDRESS: '100000' },
+      { maxDescriptors: limit },
+    );
+    const sockets: net.Socket[] = [];
+    try {
+      const { port } = new URL(service.url);
+      const closed = new Set<net.Socket>();
+      await Promise.all(
+        Array.from({ length: limit }, async () => {
+          const socket = net.connect(Number(port), '127.0.0.1');
+          socket.on('error', () => {});
+          socket.once('close', () => closed.add(socket));
+          socket.resume();
+          sockets.push(socket);
+          await new Promise<void>((resolve) =>
+            socket.once('connect', () => resolve()).once('close', () => resolve()),
+          );
+        }),
+      );
+      await pause(500);
+      assert.equal(limit - closed.size, limit - DESCRIPTOR_RESERVE, `${limit - closed.size} held open`);
+      // With the descriptors it kept, it still reads its database for whoever gets in.
+      sockets.forEach((socket) => socket.destroy());
+      await pause(200);
+      assert.equal((await ask(`${service.url}/ready`)).status, 200);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await service.stop();
+      data.remove();
+    }
+  });
 });
