@@ -7,8 +7,12 @@ import net from 'node:net';
  */
 export const DESCRIPTOR_RESERVE = 256;
 
-/** Open connections one client address may hold in one process (phones behind a carrier's NAT share one). */
-export const CONNECTIONS_PER_ADDRESS = 256;
+/**
+ * Open connections one client address may hold in one process: generous, as phones behind a
+ * carrier's NAT share one address and each holds a realtime connection; the descriptor reserve
+ * stops a flood before this does where the descriptor limit is low.
+ */
+export const CONNECTIONS_PER_ADDRESS = 4096;
 
 export interface ConnectionLimits {
   perAddress: number;
