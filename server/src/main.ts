@@ -2,7 +2,10 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 
 import { runPrimary } from './cluster/primary';
-import { serveHandOffs } from './cluster/worker';
+import { serveAsWorker } from './cluster/worker';
+import { connectionLimits, trustedProxies } from './http/connections';
+import { logUnhandledRejections } from './lifecycle/faults';
+import { stopOnSignal } from './lifecycle/shutdown';
 import { DEFAULT_WEB_DIR, startService } from './service';
 
 /** `data/` at the repository root, whichever directory the service is started from. */
@@ -29,18 +32,8 @@ function requestsPerSocket(value: string | undefined): number | undefined {
   return count;
 }
 
-function stopOnSignal(close: () => Promise<void>): void {
-  const stop = () => {
-    close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
 async function main(): Promise<void> {
+  logUnhandledRejections();
   const env = process.env;
   const port = Number(env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -55,7 +48,8 @@ async function main(): Promise<void> {
     );
 
   if (workers > 1 && cluster.isPrimary) {
-    const primary = await runPrimary({ count: workers, port, host });
+    const limits = connectionLimits(env, trustedProxies(env.KAVORI_TRUST_PROXY));
+    const primary = await runPrimary({ count: workers, port, host, limits });
     console.log(
       `Kavori service listening on ${primary.url} with ${workers} processes (app at ${primary.url}/app/)`,
     );
@@ -75,7 +69,7 @@ async function main(): Promise<void> {
     ...(perSocket === undefined ? {} : { timeouts: { requestsPerSocket: perSocket } }),
   });
   stopOnSignal(() => service.close());
-  if (cluster.isWorker) serveHandOffs(service);
+  if (cluster.isWorker) serveAsWorker(service);
   else console.log(`Kavori service listening on ${service.url} (app at ${service.url}/app/)`);
 }
 

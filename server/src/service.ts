@@ -18,7 +18,9 @@ import {
 import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
 import { createDoorCodes, doorKey } from './door/codes';
-import { buildApp, type HttpTimeouts } from './http/app';
+import { buildApp, HTTP_TIMEOUTS, type HttpTimeouts, type PressureLimits } from './http/app';
+import { capConnections, closeSilentConnections, connectionLimits, trustedProxies } from './http/connections';
+import { registerHealthRoutes } from './routes/health';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
 import { loadVapidKeys } from './webpush/keys';
@@ -56,6 +58,8 @@ export interface ServiceOptions {
   wal?: Partial<WalLimits>;
   /** Client time limits (tests shorten them). */
   timeouts?: Partial<HttpTimeouts>;
+  /** When the process answers 503 (tests lower them). */
+  pressure?: Partial<PressureLimits>;
   /**
    * Connections are handed over by a cluster primary listening on `port`: the service does not
    * listen itself and answers those emitted on its HTTP server.
@@ -69,8 +73,8 @@ export interface RunningService {
   url: string;
   /** The HTTP server (a cluster worker emits the connections it is handed on it). */
   server: import('node:http').Server;
-  /** Engine.IO sessions opened and closed in this process. */
-  onRealtimeSessions: Realtime['onSessions'];
+  /** The Socket.IO server (a cluster worker reports its sessions to the primary through it). */
+  io: Realtime['server'];
   /** Every route the service answers, as registered (method and path pattern). */
   routes: { method: string; url: string }[];
   close(): Promise<void>;
@@ -97,10 +101,12 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const env = opts.env ?? process.env;
   const configuredUrl = publicUrlSetting(opts.publicUrl ?? env.KAVORI_PUBLIC_URL);
   const dataDir = path.resolve(opts.dataDir);
+  const proxies = trustedProxies(env.KAVORI_TRUST_PROXY);
+  const connections = connectionLimits(env, proxies);
   const db = openDatabase(dataDir, env.KAVORI_DATABASE_URL);
   await migrate(db);
   const limits = { ...limitSettings(env), ...opts.limits };
-  const redis = env.KAVORI_REDIS_URL ? await connectRedis(env.KAVORI_REDIS_URL) : undefined;
+  const redis = env.KAVORI_REDIS_URL ? connectRedis(env.KAVORI_REDIS_URL) : undefined;
   // Several processes may share the database: each names itself in the leases it takes.
   const holder = newHolder();
   const walLimits = { ...WAL_LIMITS, ...opts.wal };
@@ -161,11 +167,22 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   // Checkpoints and statistics are of the database, not of a process: one process does them.
   const maintenance = runWhileLeading(db, 'maintenance', holder, () => startMaintenance(db, walLimits));
 
-  const app = buildApp({ quiet: opts.quiet ?? false, dev: opts.dev, timeouts: opts.timeouts });
+  const app = buildApp({
+    quiet: opts.quiet ?? false,
+    dev: opts.dev,
+    timeouts: opts.timeouts,
+    pressure: opts.pressure,
+    trustProxy: proxies,
+  });
+  const timeouts = { ...HTTP_TIMEOUTS, ...opts.timeouts };
+  capConnections(app.server, connections);
+  // Handed over by a primary, a connection's first bytes were read there (and it kept the limit).
+  if (!opts.handedOver) closeSilentConnections(app.server, timeouts.headersMs);
   const routes: RunningService['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
+  registerHealthRoutes(app, { db, redisReady: redis?.isReady });
   registerApiRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR, { dev: opts.dev });
@@ -208,7 +225,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     url,
     routes,
     server: app.server,
-    onRealtimeSessions: (opened, closedNow) => io.onSessions(opened, closedNow),
+    io: io.server,
     async close() {
       if (closed) return;
       closed = true;

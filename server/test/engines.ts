@@ -29,7 +29,8 @@ export async function testDatabaseUrl(dataDir: string): Promise<string | undefin
     if (exists.rowCount === 0) {
       // another test process of the same directory may create it first
       await client.query(`CREATE DATABASE ${name}`).catch((error: { code?: string }) => {
-        if (error.code !== '42P04') throw error;
+        // exists already, or is being created by the other process this very moment
+        if (error.code !== '42P04' && error.code !== '23505') throw error;
       });
     }
   } finally {

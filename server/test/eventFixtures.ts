@@ -85,7 +85,11 @@ export interface Feed {
 }
 
 /** A realtime subscription as the app opens it. */
-export async function subscribe(service: TestService, token: string, channel: string): Promise<Feed> {
+export async function subscribe(
+  service: Pick<TestService, 'url'>,
+  token: string,
+  channel: string,
+): Promise<Feed> {
   const socket: Socket = io(service.url, {
     path: '/socket/socket.io',
     auth: { token, channel },

@@ -27,7 +27,7 @@ export const LIFTED_LIMITS: Partial<LimitSettings> = Object.fromEntries(
 );
 
 export async function startTestService(
-  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal' | 'limits'> & {
+  opts: Pick<ServiceOptions, 'timeouts' | 'publicUrl' | 'facebook' | 'roomSweepMs' | 'wal' | 'limits' | 'pressure'> & {
     dataDir?: string;
     webDir?: string;
     /** Settings on top of the process's own. */
@@ -40,7 +40,7 @@ export async function startTestService(
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-test-'));
   const databaseUrl = await testDatabaseUrl(dataDir);
   const service = await startService({
-    env: { ...process.env, ...opts.env, ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}) },
+    env: { ...process.env, ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}), ...opts.env },
     port: 0,
     host: '127.0.0.1',
     dataDir,
@@ -49,6 +49,7 @@ export async function startTestService(
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
     webDir: opts.webDir,
     timeouts: opts.timeouts,
+    pressure: opts.pressure,
     publicUrl: opts.publicUrl,
     facebook: opts.facebook,
     roomSweepMs: opts.roomSweepMs,

@@ -63,11 +63,11 @@ function waitForOutput(
   });
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
+function stopChild(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', () => resolve());
-    child.kill('SIGTERM');
+    child.kill(signal);
   });
 }
 
@@ -76,9 +76,11 @@ export interface RedisServer {
   stop(): Promise<void>;
 }
 
-/** A throw-away redis-server on a free loopback port, keeping nothing on disk. */
-export async function startRedis(): Promise<RedisServer> {
-  const port = await freePort();
+/** A throw-away redis-server on a free loopback port (or `port`: one started again), keeping nothing on disk. */
+export async function startRedis(
+  port?: number,
+): Promise<RedisServer & { port: number; kill(): Promise<void> }> {
+  port ??= await freePort();
   const child = spawn(
     'redis-server',
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
@@ -86,7 +88,12 @@ export async function startRedis(): Promise<RedisServer> {
   );
   await waitForOutput(child, /Ready to accept connections/, 'redis-server', 20_000);
   child.stdout?.resume();
-  return { url: `redis://127.0.0.1:${port}`, stop: () => stopChild(child) };
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    port,
+    stop: () => stopChild(child),
+    kill: () => stopChild(child, 'SIGKILL'),
+  };
 }
 
 /** The Debian binaries (initdb, pg_ctl) of the newest PostgreSQL installed, if any. */
@@ -103,6 +110,8 @@ export function postgresBinaries(): string | undefined {
 export interface PostgresCluster {
   /** The superuser's address of the cluster's `postgres` database. */
   url: string;
+  /** Stops the server at once (every connection dropped), and starts it again after `downMs`. */
+  restart(downMs: number): Promise<void>;
   stop(): void;
 }
 
@@ -111,7 +120,10 @@ export interface PostgresCluster {
  * listens on loopback alone). initdb and pg_ctl refuse to run as root: as root they run as the
  * `postgres` user.
  */
-export async function startPostgres(bin: string): Promise<PostgresCluster> {
+export async function startPostgres(
+  bin: string,
+  { durableCommits = false }: { durableCommits?: boolean } = {},
+): Promise<PostgresCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-pg-'));
   const data = path.join(dir, 'data');
   const asRoot = process.getuid?.() === 0;
@@ -131,14 +143,21 @@ export async function startPostgres(bin: string): Promise<PostgresCluster> {
     "-c listen_addresses='127.0.0.1'",
     `-k ${dir}`,
     '-c max_connections=400',
-    // a test cluster: nothing needs to survive a crash
+    // a test cluster: nothing needs to survive a crash of the machine
     '-c fsync=off',
-    '-c synchronous_commit=off',
     '-c full_page_writes=off',
+    // nor of the server, except where a drill crashes it to see that every commit it answered stays
+    ...(durableCommits ? [] : ['-c synchronous_commit=off']),
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  const start = () => run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  start();
   return {
     url: `postgres://kavori@127.0.0.1:${port}/postgres`,
+    async restart(downMs) {
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      start();
+    },
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -152,6 +171,10 @@ export async function startPostgres(bin: string): Promise<PostgresCluster> {
 export interface ServiceProcess {
   url: string;
   pid: number;
+  /** What the process has written so far (its last 64 KB). */
+  output(): string;
+  /** Resolves with the exit code (or signal) once the process has ended. */
+  exited: Promise<number | string>;
   stop(): Promise<void>;
 }
 
@@ -161,11 +184,20 @@ export interface ServiceProcess {
  */
 export async function startServiceProcess(
   env: Record<string, string>,
-  { main = MAIN, timeoutMs = 120_000 }: { main?: string; timeoutMs?: number } = {},
+  {
+    main = MAIN,
+    timeoutMs = 120_000,
+    maxDescriptors,
+  }: { main?: string; timeoutMs?: number; maxDescriptors?: number } = {},
 ): Promise<ServiceProcess> {
   const databaseUrl = env.KAVORI_DATA_DIR ? await testDatabaseUrl(env.KAVORI_DATA_DIR) : undefined;
-  const args = main.endsWith('.js') ? ['--enable-source-maps', main] : ['--import', 'tsx', main];
-  const child = spawn(process.execPath, args, {
+  const nodeArgs = main.endsWith('.js') ? ['--enable-source-maps', main] : ['--import', 'tsx', main];
+  // prlimit (util-linux) starts it with a lower descriptor limit, as a small `ulimit -n` would.
+  const [command, args] =
+    maxDescriptors === undefined
+      ? [process.execPath, nodeArgs]
+      : ['prlimit', [`--nofile=${maxDescriptors}`, '--', process.execPath, ...nodeArgs]];
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       ...(databaseUrl ? { KAVORI_DATABASE_URL: databaseUrl } : {}),
@@ -186,15 +218,80 @@ export async function startServiceProcess(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const exited = new Promise<number | string>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? '')),
+  );
+  let out = '';
+  // Kept short and drained, so that a chatty process never blocks on a full pipe.
+  const keep = (chunk: Buffer) => (out = (out + chunk.toString()).slice(-65_536));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const [, url] = await waitForOutput(child, /listening on (http:\/\/\S+)/, 'the service', timeoutMs);
-  // Drained, so that a chatty process never blocks on a full pipe.
-  child.stdout?.resume();
-  child.stderr?.resume();
-  return { url, pid: child.pid!, stop: () => stopChild(child) };
+  return { url, pid: child.pid!, output: () => out, exited, stop: () => stopChild(child) };
 }
 
 /** A fresh data directory removed again by the returned function. */
 export function tempDataDir(): { dir: string; remove(): void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-procs-'));
   return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Debian installs it in sbin, which a user's PATH may leave out. */
+const HAPROXY = fs.existsSync('/usr/sbin/haproxy') ? '/usr/sbin/haproxy' : 'haproxy';
+
+/** Why load balancer tests cannot run here, or undefined when haproxy is installed. */
+export function haproxyMissing(): string | undefined {
+  const probe = spawnSync(HAPROXY, ['-v'], { encoding: 'utf8' });
+  return probe.error ? 'haproxy is not installed (Debian: apt-get install haproxy)' : undefined;
+}
+
+/**
+ * HAProxy on a free loopback port in front of service processes, the way the README's layout
+ * deploys it (`deploy/haproxy.cfg`): round robin, a client kept on one process by a cookie,
+ * processes taken out of turn while `/health` fails.
+ */
+export async function startHaproxy(backends: string[]): Promise<{ url: string; stop(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-lb-'));
+  const port = await freePort();
+  const servers = backends.map((url, i) => {
+    const { host } = new URL(url);
+    return `  server s${i} ${host} check cookie s${i} inter 1s fall 2 rise 1`;
+  });
+  const config = path.join(dir, 'haproxy.cfg');
+  fs.writeFileSync(
+    config,
+    fs
+      .readFileSync(path.join(__dirname, '..', 'deploy', 'haproxy.cfg'), 'utf8')
+      .replace(/^\s*bind .*$/m, `  bind 127.0.0.1:${port}`)
+      // within any descriptor limit a test machine has
+      .replace(/^\s*maxconn .*$/m, '  maxconn 500')
+      .replace(/^\s*server .*$/gm, '')
+      .trimEnd() + `\n${servers.join('\n')}\n`,
+  );
+  const child = spawn(HAPROXY, ['-f', config, '-db'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.resume();
+  child.stderr?.resume();
+  const url = `http://127.0.0.1:${port}`;
+  // Ready once every process answers through it.
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`haproxy exited with ${child.exitCode}`);
+    const answers = await Promise.all(
+      backends.map(() =>
+        fetch(`${url}/ready`)
+          .then((r) => r.status)
+          .catch(() => 0),
+      ),
+    );
+    if (answers.every((status) => status === 200)) break;
+    if (Date.now() > deadline) throw new Error('haproxy did not pass requests on within 20 s');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return {
+    url,
+    async stop() {
+      await stopChild(child);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

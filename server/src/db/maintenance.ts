@@ -30,7 +30,14 @@ export function startMaintenance(db: Db, limits: WalLimits): () => Promise<void>
   if (!(db instanceof SqliteDb)) return async () => {};
   const raw = db.raw;
   const checkpointer = startCheckpointer(raw.name, () => raw.pragma('wal_autocheckpoint = 1000'), limits);
-  const optimizer = setInterval(() => raw.pragma('optimize'), OPTIMIZE_EVERY_MS);
+  const optimizer = setInterval(() => {
+    try {
+      raw.pragma('optimize');
+    } catch (error) {
+      // A full disk or a long writer: statistics wait for the next round.
+      console.error('Planner statistics not refreshed:', (error as Error).message);
+    }
+  }, OPTIMIZE_EVERY_MS);
   optimizer.unref();
   return async () => {
     clearInterval(optimizer);

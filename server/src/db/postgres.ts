@@ -44,6 +44,8 @@ export function coalesced<T>(read: () => Promise<T>): () => Promise<T> {
 
 /** Connections per process; requests beyond wait for one. */
 const POOL_SIZE = 10;
+/** Longest a request waits to reach PostgreSQL before it fails (a server that does not answer). */
+const CONNECT_TIMEOUT_MS = 5_000;
 /** Tries of a transaction that lost a serialization conflict (or a deadlock) to another. */
 const TRANSACTION_TRIES = 20;
 const RETRYABLE = new Set(['40001', '40P01']);
@@ -77,8 +79,14 @@ export class PostgresDb implements Db {
   private readonly texts = new Map<string, Numbered>();
 
   constructor(url: string) {
-    this.pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: TYPES });
-    // An idle connection the server dropped must not take the process down.
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: POOL_SIZE,
+      types: TYPES,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // An idle connection the server dropped must not take the process down; the pool drops it
+    // and opens a new one when asked, so the service answers again once PostgreSQL is back.
     this.pool.on('error', (error) => console.error('PostgreSQL connection failed:', error.message));
   }
 
@@ -148,6 +156,15 @@ export class PostgresDb implements Db {
       }
     }
     const client = await this.pool.connect();
+    // A checked-out connection has no listener of the pool's: one the server drops while the
+    // transaction holds it would otherwise be an unhandled 'error' that ends the process. The
+    // transaction's own statement fails with it, and the connection is thrown away, not reused.
+    let broken: Error | undefined;
+    const onError = (error: Error) => {
+      broken = error;
+      console.error('PostgreSQL connection failed during a transaction:', error.message);
+    };
+    client.on('error', onError);
     try {
       for (let attempt = 1; ; attempt++) {
         const tx: Tx = { client, open: true, depth: 0 };
@@ -159,7 +176,7 @@ export class PostgresDb implements Db {
           await client.query('COMMIT');
           return result;
         } catch (error) {
-          await client.query('ROLLBACK').catch(() => {});
+          if (!broken) await client.query('ROLLBACK').catch(() => {});
           const code = (error as { code?: string }).code;
           if (!code || !RETRYABLE.has(code) || attempt >= TRANSACTION_TRIES) throw error;
           // Spread the tries out, so that the same transactions do not collide again at once.
@@ -169,7 +186,8 @@ export class PostgresDb implements Db {
         }
       }
     } finally {
-      client.release();
+      client.off('error', onError);
+      client.release(broken);
     }
   }
 

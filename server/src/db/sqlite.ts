@@ -30,6 +30,16 @@ export function sqliteFile(dataDir: string): string {
   return path.join(dataDir, 'kavori.sqlite');
 }
 
+/**
+ * The first row of a statement. `.get()` steps once and resets, and the reset's error is dropped:
+ * a write (`INSERT … RETURNING`) whose commit failed (a full disk) would still hand back its row.
+ * A write therefore runs to the end, where a failed commit throws.
+ */
+function firstRow(statement: Database.Statement, params: unknown[]): unknown {
+  if (statement.readonly) return statement.get(...params);
+  return statement.all(...params)[0];
+}
+
 interface Tx {
   open: boolean;
   depth: number;
@@ -75,7 +85,7 @@ export class SqliteDb implements Db {
   }
 
   get<T>(sql: string, ...params: unknown[]): Promise<T | undefined> {
-    return this.now(() => this.compiled(sql).rows.get(...params) as T | undefined);
+    return this.now(() => firstRow(this.compiled(sql).rows, params) as T | undefined);
   }
 
   all<T>(sql: string, ...params: unknown[]): Promise<T[]> {
@@ -83,7 +93,7 @@ export class SqliteDb implements Db {
   }
 
   value<T>(sql: string, ...params: unknown[]): Promise<T | undefined> {
-    return this.now(() => this.plucked(sql).get(...params) as T | undefined);
+    return this.now(() => firstRow(this.plucked(sql), params) as T | undefined);
   }
 
   values<T>(sql: string, ...params: unknown[]): Promise<T[]> {

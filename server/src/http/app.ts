@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
+import underPressure from '@fastify/under-pressure';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -15,6 +16,27 @@ import { fail } from './reply';
 
 /** Largest non-multipart body (JSON posted as text). */
 const MAX_BODY_BYTES = 1024 * 1024;
+
+/** When a process answers 503 instead of taking more work (tests lower them). */
+export interface PressureLimits {
+  /**
+   * Event loop delay, in ms, past which requests are turned away. A loop busy all the time is
+   * not turned away for that alone: at full throughput it still answers each request in time.
+   */
+  maxEventLoopDelay: number;
+  /** How often it is measured. */
+  sampleInterval: number;
+}
+
+export const PRESSURE_LIMITS: PressureLimits = {
+  maxEventLoopDelay: 1_000,
+  sampleInterval: 1_000,
+};
+
+const BUSY = 'The service is busy. Please try again in a moment.';
+
+/** Seconds a client is asked to wait before trying again under pressure. */
+const RETRY_AFTER_S = 5;
 
 /** How long a client may take; a slow or idle one is cut off instead of holding a socket. */
 export interface HttpTimeouts {
@@ -128,9 +150,13 @@ export function buildApp(opts: {
   dev: boolean;
   logStream?: NodeJS.WritableStream;
   timeouts?: Partial<HttpTimeouts>;
+  pressure?: Partial<PressureLimits>;
+  /** Addresses or networks of the proxies whose X-Forwarded-For names the client; none when unset. */
+  trustProxy?: string[];
 }): FastifyInstance {
   const timeouts = { ...HTTP_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
+    trustProxy: opts.trustProxy ?? false,
     serverFactory: (handler) => createServer(handler, timeouts),
     logger: {
       level: opts.quiet ? 'error' : 'info',
@@ -160,6 +186,18 @@ export function buildApp(opts: {
       done();
     });
   }
+
+  // Past these the process answers 503 at once instead of queueing work it cannot do in time.
+  void app.register(underPressure, {
+    ...PRESSURE_LIMITS,
+    ...opts.pressure,
+    retryAfter: RETRY_AFTER_S,
+    pressureHandler: (req, reply) => {
+      reply.code(503).header('retry-after', String(RETRY_AFTER_S));
+      if (isApi(req)) reply.send(fail(BUSY));
+      else reply.type('text/plain; charset=utf-8').send(BUSY);
+    },
+  });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));

@@ -45,8 +45,8 @@ export interface Realtime {
   emit(channel: string, a: string, d: unknown, exceptMembers?: readonly number[]): void;
   dropSessions(tokenHashes: string[]): void;
   dropMember(memberId: number): void;
-  /** Engine.IO sessions opened and closed here (a cluster primary routes a session's requests by it). */
-  onSessions(opened: (id: string) => void, closed: (id: string) => void): void;
+  /** The Socket.IO server itself. */
+  server: Server;
   close(): Promise<void>;
 }
 
@@ -88,23 +88,34 @@ export function attachRealtime(
 
   io.use(async (socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: unknown; channel?: unknown };
-    const member = await ctx.auth.memberFromToken(auth.token);
-    if (!member) return next(new Error('Not signed in.'));
-    if (!(await mayJoin(ctx, member, auth.channel))) return next(new Error('This channel is not yours.'));
-    socket.data.memberId = member.id;
-    const channel = auth.channel as string;
-    socket.data.channel = channel;
-    await socket.join([channel, sessionRoom(tokenHash(auth.token as string)), memberRoom(member.id)]);
+    try {
+      const member = await ctx.auth.memberFromToken(auth.token);
+      if (!member) return next(new Error('Not signed in.'));
+      if (!(await mayJoin(ctx, member, auth.channel))) return next(new Error('This channel is not yours.'));
+      socket.data.memberId = member.id;
+      const channel = auth.channel as string;
+      socket.data.channel = channel;
+      await socket.join([channel, sessionRoom(tokenHash(auth.token as string)), memberRoom(member.id)]);
+    } catch (error) {
+      // Socket.IO does not wait for the promise: a failed check refuses this handshake alone.
+      console.error('Realtime handshake failed:', (error as Error).message);
+      return next(new Error('Something went wrong. Please try again.'));
+    }
     next();
   });
 
   // A member who left a room (or whose room closed) no longer hears it. Each process checks the
   // connections it holds, so with several processes every connection is still checked once.
   const sweep = setInterval(async () => {
-    for (const socket of io.of('/').sockets.values()) {
-      const room = EVENT_ROOM_CHANNEL.exec(socket.data.channel as string);
-      if (room && !(await isInRoom(ctx, socket.data.memberId as number, Number(room[1]))))
-        socket.disconnect(true);
+    try {
+      for (const socket of io.of('/').sockets.values()) {
+        const room = EVENT_ROOM_CHANNEL.exec(socket.data.channel as string);
+        if (room && !(await isInRoom(ctx, socket.data.memberId as number, Number(room[1]))))
+          socket.disconnect(true);
+      }
+    } catch (error) {
+      // The database away for a moment: the next round checks again.
+      console.error('Room feed check failed:', (error as Error).message);
     }
   }, opts.roomSweepMs ?? ROOM_SWEEP_MS);
   sweep.unref();
@@ -120,12 +131,7 @@ export function attachRealtime(
       // Through the adapter: the session's connections held by other processes close too.
       for (const hash of tokenHashes) io.in(sessionRoom(hash)).disconnectSockets(true);
     },
-    onSessions(opened, closed) {
-      io.engine.on('connection', (socket: { id: string; once(event: 'close', fn: () => void): void }) => {
-        opened(socket.id);
-        socket.once('close', () => closed(socket.id));
-      });
-    },
+    server: io,
     async close() {
       clearInterval(sweep);
       // Only the connections held here: through the adapter it would close every process's.

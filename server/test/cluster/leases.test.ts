@@ -8,7 +8,6 @@ import { after, before, describe, test } from 'node:test';
 import { migrate, openDatabase } from '../../src/db';
 import { releaseLease, takeLease } from '../../src/cluster/leases';
 import { oneAtATime, runWhileLeading } from '../../src/cluster/scheduler';
-import { sessionOf } from '../../src/cluster/primary';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-leases-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -103,17 +102,4 @@ describe('leases between processes', () => {
     await releaseLease(first, 'startup-held', `${os.hostname()}:${process.pid}:held`);
     assert.equal(await waiting, 'ran');
   });
-});
-
-describe('routing a connection by its realtime session', () => {
-  const cases: [string, string | undefined][] = [
-    ['GET /socket/socket.io/?EIO=4&transport=polling&sid=Ab-1_x HTTP/1.1\r\nHost: x\r\n', 'Ab-1_x'],
-    ['GET /socket/socket.io/?EIO=4&sid=Zz&transport=websocket HTTP/1.1\r\n', 'Zz'],
-    ['POST /socket/socket.io/?EIO=4&transport=polling HTTP/1.1\r\n', undefined],
-    ['GET /v2/events/allevents?sid=nope HTTP/1.1\r\n', undefined],
-    ['GET /socket/socket.io/ HTTP/1.1\r\nCookie: sid=header\r\n', undefined],
-  ];
-  for (const [head, session] of cases) {
-    test(JSON.stringify(head.split('\r\n')[0]), () => assert.equal(sessionOf(Buffer.from(head)), session));
-  }
 });

@@ -9,11 +9,11 @@ import { postgresBinaries, startPostgres } from '../processes';
 
 const TEST_DIR = path.resolve(__dirname, '..');
 
-/** Every contract test file but this one. */
+/** Every contract test file but this one's and the fault drills' (each starts what it breaks). */
 function contractFiles(): string[] {
   return fs
     .readdirSync(TEST_DIR, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name !== 'engines')
+    .filter((entry) => entry.isDirectory() && entry.name !== 'engines' && entry.name !== 'faults')
     .flatMap((entry) =>
       fs
         .readdirSync(path.join(TEST_DIR, entry.name))

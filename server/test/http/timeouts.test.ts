@@ -56,10 +56,10 @@ describe('slow and idle clients', () => {
     assert.ok(openMs < LIMITS.headersMs + 4 * LIMITS.checkEveryMs + 1_000, `open for ${openMs} ms`);
   });
 
-  test('a connection that sends nothing is closed', async () => {
+  test('a connection that sends nothing is closed after the header time-out', async () => {
     const { closed } = await connect();
     const openMs = await closed;
-    assert.ok(openMs < LIMITS.idleMs + 2_000, `open for ${openMs} ms`);
+    assert.ok(openMs >= LIMITS.headersMs - 100 && openMs < LIMITS.headersMs + 500, `open for ${openMs} ms`);
   });
 
   test('a body that never finishes is cut off after the request time-out', async () => {

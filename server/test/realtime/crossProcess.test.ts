@@ -7,7 +7,9 @@ import { io, type Socket } from 'socket.io-client';
 
 import { api, freshEmail, memberId, signUp } from '../helpers';
 import {
+  haproxyMissing,
   redisMissing,
+  startHaproxy,
   startRedis,
   startServiceProcess,
   tempDataDir,
@@ -25,7 +27,15 @@ after(() => open.forEach((socket) => socket.close()));
 function subscribe(url: string, auth: Record<string, unknown>, transports?: string[]): Promise<Socket> {
   // Node's XMLHttpRequest stand-in cannot follow a redirect as a browser does (the kept-alive
   // case has its own test with fetch): one connection per long-polling request.
-  const socket = io(url, { path: '/socket/socket.io', auth, reconnection: false, transports, agent: false });
+  // withCredentials: the client keeps cookies as a browser does (a load balancer's sticky cookie).
+  const socket = io(url, {
+    path: '/socket/socket.io',
+    auth,
+    reconnection: false,
+    transports,
+    agent: false,
+    withCredentials: true,
+  });
   open.push(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
@@ -202,73 +212,109 @@ describe('realtime across two service processes sharing one Redis', { skip: miss
   });
 });
 
-describe('KAVORI_WORKERS runs several processes behind one port', { skip: missing }, () => {
-  let redis: RedisServer;
-  let service: ServiceProcess;
-  const data = tempDataDir();
-  before(async () => {
-    redis = await startRedis();
-    service = await startServiceProcess({
-      KAVORI_DATA_DIR: data.dir,
-      KAVORI_REDIS_URL: redis.url,
-      KAVORI_WORKERS: '2',
+type Front = { url: string; stop(): Promise<void> };
+
+/** Ways of running two processes behind one address: what is skipped where, and how to start it. */
+const LAYOUTS: [string, string | undefined, (env: Record<string, string>) => Promise<Front>][] = [
+  [
+    'KAVORI_WORKERS runs several processes behind one port',
+    undefined,
+    (env) => startServiceProcess({ ...env, KAVORI_WORKERS: '2' }),
+  ],
+  [
+    'two processes on two ports behind HAProxy',
+    haproxyMissing(),
+    async (env) => {
+      const processes = await Promise.all([
+        startServiceProcess({ ...env, KAVORI_TRUST_PROXY: '127.0.0.1' }),
+        startServiceProcess({ ...env, KAVORI_TRUST_PROXY: '127.0.0.1' }),
+      ]);
+      const lb = await startHaproxy(processes.map((p) => p.url));
+      return {
+        url: lb.url,
+        async stop() {
+          await lb.stop();
+          await Promise.all(processes.map((p) => p.stop()));
+        },
+      };
+    },
+  ],
+];
+
+for (const [layout, layoutMissing, start] of LAYOUTS) {
+  describe(layout, { skip: missing ?? layoutMissing }, () => {
+    let redis: RedisServer;
+    let service: Front;
+    const data = tempDataDir();
+    before(async () => {
+      redis = await startRedis();
+      service = await start({ KAVORI_DATA_DIR: data.dir, KAVORI_REDIS_URL: redis.url });
+    });
+    after(async () => {
+      await service?.stop();
+      await redis?.stop();
+      data.remove();
+    });
+
+    test('members connecting as the app does (long polling first) hear each other, whichever process they reach', async () => {
+      const members: Member[] = [];
+      for (const name of ['Eve', 'Finn', 'Gus', 'Hana']) members.push(await member(service, name));
+      const sockets = await Promise.all(
+        members.map((m) => subscribe(service.url, { token: m.token, channel: String(m.id) })),
+      );
+      // Still connected after the upgrade: a poll or an upgrade sent to the wrong process would end it.
+      await Promise.all(sockets.map((socket) => upgraded(socket)));
+      assert.ok(sockets.every((socket) => socket.connected));
+      for (let i = 0; i < members.length; i++) {
+        const to = members[i];
+        const from = members[(i + 1) % members.length];
+        await connect(service, from, to);
+        await connect(service, to, from);
+        const message = nextMessage(sockets[i], String(to.id), 'CHAT');
+        assert.equal((await chat(service, from, to, `Hello ${i}`)).result, true);
+        assert.match(JSON.stringify((await message).d), new RegExp(`Hello ${i}`));
+      }
+    });
+
+    test('a long poll sent on a kept-alive connection of the other process still reaches its session', async () => {
+      const socketUrl = `${service.url}/socket/socket.io/?EIO=4&transport=polling`;
+      const statuses: number[] = [];
+      for (let round = 0; round < 6; round++) {
+        // Kept-alive connections to both processes in the client's pool, as a browser has.
+        await Promise.all(
+          Array.from({ length: 6 }, () =>
+            fetch(`${service.url}/v2/events/getcategories`).then((r) => r.text()),
+          ),
+        );
+        const opened = await fetch(socketUrl);
+        const sid = /"sid":"([^"]+)"/.exec(await opened.text())![1];
+        // Sent back as a browser does: a load balancer's sticky cookie, when it set one.
+        const cookie = opened.headers
+          .getSetCookie()
+          .map((c) => c.split(';')[0])
+          .join('; ');
+        // "6" is Engine.IO's no-op packet: answered at once, by the session's process only.
+        const post = await fetch(`${socketUrl}&sid=${sid}`, {
+          method: 'POST',
+          body: '6',
+          headers: cookie ? { cookie } : {},
+        });
+        await post.text();
+        statuses.push(post.status);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200]);
+      const dead = await fetch(`${socketUrl}&sid=no-such-session`, { method: 'POST', body: '6' });
+      assert.match(await dead.text(), /Session ID unknown/);
+    });
+
+    test('the maintenance work is held by one process only', async () => {
+      const db = await openTestDatabase(data.dir);
+      try {
+        const leases = await db.all("SELECT holder FROM leases WHERE name = 'maintenance'");
+        assert.equal(leases.length, 1);
+      } finally {
+        await db.close();
+      }
     });
   });
-  after(async () => {
-    await service?.stop();
-    await redis?.stop();
-    data.remove();
-  });
-
-  test('members connecting as the app does (long polling first) hear each other, whichever process they reach', async () => {
-    const members: Member[] = [];
-    for (const name of ['Eve', 'Finn', 'Gus', 'Hana']) members.push(await member(service, name));
-    const sockets = await Promise.all(
-      members.map((m) => subscribe(service.url, { token: m.token, channel: String(m.id) })),
-    );
-    // Still connected after the upgrade: a poll or an upgrade sent to the wrong process would end it.
-    await Promise.all(sockets.map((socket) => upgraded(socket)));
-    assert.ok(sockets.every((socket) => socket.connected));
-    for (let i = 0; i < members.length; i++) {
-      const to = members[i];
-      const from = members[(i + 1) % members.length];
-      await connect(service, from, to);
-      await connect(service, to, from);
-      const message = nextMessage(sockets[i], String(to.id), 'CHAT');
-      assert.equal((await chat(service, from, to, `Hello ${i}`)).result, true);
-      assert.match(JSON.stringify((await message).d), new RegExp(`Hello ${i}`));
-    }
-  });
-
-  test('a long poll sent on a kept-alive connection of the other process still reaches its session', async () => {
-    const socketUrl = `${service.url}/socket/socket.io/?EIO=4&transport=polling`;
-    const statuses: number[] = [];
-    for (let round = 0; round < 6; round++) {
-      // Kept-alive connections to both processes in the client's pool, as a browser has.
-      await Promise.all(
-        Array.from({ length: 6 }, () =>
-          fetch(`${service.url}/v2/events/getcategories`).then((r) => r.text()),
-        ),
-      );
-      const handshake = await (await fetch(socketUrl)).text();
-      const sid = /"sid":"([^"]+)"/.exec(handshake)![1];
-      // "6" is Engine.IO's no-op packet: answered at once, by the session's process only.
-      const post = await fetch(`${socketUrl}&sid=${sid}`, { method: 'POST', body: '6' });
-      await post.text();
-      statuses.push(post.status);
-    }
-    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200]);
-    const dead = await fetch(`${socketUrl}&sid=no-such-session`, { method: 'POST', body: '6' });
-    assert.match(await dead.text(), /Session ID unknown/);
-  });
-
-  test('the maintenance work is held by one process only', async () => {
-    const db = await openTestDatabase(data.dir);
-    try {
-      const leases = await db.all("SELECT holder FROM leases WHERE name = 'maintenance'");
-      assert.equal(leases.length, 1);
-    } finally {
-      await db.close();
-    }
-  });
-});
+}
