@@ -213,9 +213,10 @@ describe('people in an event room', () => {
       token: await tokenOf(phone.page),
       page: 0,
     });
+    // One that starts in an hour or more: one starting within minutes turns live while the page loads.
+    const inAnHour = new Date(Date.now() + 3600_000).toISOString().replace('T', ' ');
     const event = (upcoming.data?.events ?? []).find(
-      (e: { EV_SSTARTDATETIMEUTC: string }) =>
-        e.EV_SSTARTDATETIMEUTC > new Date().toISOString().replace('T', ' '),
+      (e: { EV_SSTARTDATETIMEUTC: string }) => e.EV_SSTARTDATETIMEUTC > inAnHour,
     ) as { EV_SEVENTID: number; EV_SNAME: string } | undefined;
     assert.ok(event, 'the demo member has an upcoming event');
     const preLoads = sentTo(page, 'liveevents/preEventAttendee');
