@@ -134,13 +134,6 @@ export async function deliverMessage(
 ): Promise<void> {
   const summary = await chatSummary(ctx, row, sender, { member: receiver, siteUrl });
   ctx.realtime.emit(String(receiver.id), 'CHAT', summary);
-  ctx.push.notifyMember(receiver.id, {
-    title: sender.name,
-    body: row.text || '📷 Image',
-    action: 'CHAT',
-    data: { chat: { k: summary.k, friend: summary.friend, id: row.id } },
-    web: { action: 'CHAT', path: `chat/${sender.id}/1`, icon: pictureOf(summary.friend) },
-  });
   const own = await chatSummary(ctx, row, receiver, { member: sender, siteUrl });
   ctx.realtime.emit(String(sender.id), 'CHAT', own);
   if (push)
@@ -149,6 +142,7 @@ export async function deliverMessage(
       body: row.text || '📷 Image',
       action: 'CHAT',
       data: { chat: { k: summary.k, friend: summary.friend, id: row.id } },
+      web: { action: 'CHAT', path: `chat/${sender.id}/1`, icon: pictureOf(summary.friend) },
     });
 }
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 
+import { whileBusy } from '../db';
 import type { Db } from '../db/types';
 
 import { releaseLease, takeLease } from './leases';
@@ -46,7 +47,7 @@ export async function oneAtATime<T>(
   holder: string,
   work: () => Promise<T>,
 ): Promise<T> {
-  while (!(await takeLease(db, name, holder, STARTUP_LEASE_MS))) {
+  while (!(await whileBusy(() => takeLease(db, name, holder, STARTUP_LEASE_MS)))) {
     // A start interrupted on this machine (Ctrl-C while seeding) need not be waited out.
     const other = await currentHolder(db, name);
     if (other && holderGone(other)) await releaseLease(db, name, other);

@@ -18,6 +18,24 @@ export function isUniqueViolation(error: unknown): boolean {
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 /**
+ * Runs `fn` again while SQLite answers that the database is busy, for up to `forMs`: processes
+ * starting together on one data directory wait for each other's migrations and seeding, which on a
+ * busy machine take longer than a statement's own wait for the lock.
+ */
+export async function whileBusy<T>(fn: () => Promise<T>, forMs = 60_000): Promise<T> {
+  const until = Date.now() + forMs;
+  for (;;) {
+    try {
+      return await fn();
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (typeof code !== 'string' || !code.startsWith('SQLITE_BUSY') || Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 200));
+    }
+  }
+}
+
+/**
  * The service database: PostgreSQL when `url` (KAVORI_DATABASE_URL) names one, else SQLite in
  * `dataDir` (created when needed) with WAL and foreign keys on.
  */
@@ -55,22 +73,28 @@ export async function migrate(db: Db): Promise<string[]> {
       },
       { readCommitted: true },
     );
-  await exclusively(() =>
-    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`),
+  await whileBusy(() =>
+    exclusively(() =>
+      db.exec(
+        `CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`,
+      ),
+    ),
   );
   const applied = new Set(await db.values<string>('SELECT name FROM schema_migrations'));
   for (const name of names.filter((n) => !applied.has(n))) {
     const sql = fs.readFileSync(path.join(dir, name), 'utf8');
-    await exclusively(async () => {
-      if (await db.value('SELECT 1 FROM schema_migrations WHERE name = ?', name)) return;
-      await db.exec(sql);
-      await db.run(
-        'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)',
-        name,
-        new Date().toISOString(),
-      );
-      ran.push(name);
-    });
+    await whileBusy(() =>
+      exclusively(async () => {
+        if (await db.value('SELECT 1 FROM schema_migrations WHERE name = ?', name)) return;
+        await db.exec(sql);
+        await db.run(
+          'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)',
+          name,
+          new Date().toISOString(),
+        );
+        ran.push(name);
+      }),
+    );
   }
   return ran;
 }

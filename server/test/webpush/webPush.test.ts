@@ -64,6 +64,10 @@ describe('web push', () => {
 
   test('a subscription the push service says is gone is dropped and never sent to again', async () => {
     const [ann, ben] = await matchedPair(service);
+    // A second conversation: pushes of one conversation within half a minute are merged into one.
+    const [cleo] = await matchedPair(service, [await newMember(service, { name: 'Cleo' }), ben]);
+    // The matches' own pushes go out in the background: they are done before the browser subscribes.
+    await settle(300);
     await subscribeBrowser(ben, 'gone');
     await subscribeBrowser(ben, 'alive');
     pushService.answer('gone', 410);
@@ -71,7 +75,7 @@ describe('web push', () => {
     await pushService.waitFor('alive', 1);
     await settle(200);
     pushService.answer('gone', 201);
-    await sendChat(service, ann, ben, { text: 'two' });
+    await sendChat(service, cleo, ben, { text: 'two' });
     await pushService.waitFor('alive', 2);
     await settle(200);
     assert.equal(pushService.requests.get('gone'), 1);
