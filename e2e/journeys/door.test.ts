@@ -108,7 +108,7 @@ describe('at the door', () => {
     await page.getByRole('button', { name: 'Select Your Ticket' }).click();
     await page.getByRole('heading', { name: 'Select Your Ticket' }).waitFor();
     await page
-      .getByRole('button', { name: /^General admission/ })
+      .getByRole('radio', { name: /^General admission/ })
       .first()
       .click();
     await page.getByRole('heading', { name: 'Select Your Ticket' }).waitFor({ state: 'detached' });

@@ -106,13 +106,25 @@ describe('a message is noticed anywhere', () => {
   });
 
   test('with the tab closed, a message is pushed through the push service and its tap opens the room', async () => {
-    const pushedBefore = pushService.received.filter((m) => m.name === 'riley').length;
+    // Another match writes: pushes of one conversation within half a minute are merged into its
+    // first, and the demo member wrote to Riley a moment ago.
+    const sam = await signUpMember(stack, { name: 'Sam Notice' });
+    const beforeMatch = pushService.received.filter((m) => m.name === 'riley').length;
+    await matchThrough(stack, sam, riley);
+    // The match is pushed first.
+    await pushService.waitFor('riley', beforeMatch + 1);
+    const pushedBefore = beforeMatch + 1;
     await second.page.close();
-    await sendText(demo.page, 'Still there?');
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ token: sam.token, receiver: riley.id, mt: 'text' }))
+      form.append(name, String(value));
+    form.append('text', 'Still there?');
+    const sent = await fetch(`${stack.siteUrl}/v2/chatroom/addChatMessages`, { method: 'POST', body: form });
+    assert.equal(((await sent.json()) as { result: boolean }).result, true);
     const pushed = await pushService.waitFor('riley', pushedBefore + 1);
     assert.deepEqual(
       [pushed.payload.action, pushed.payload.title, pushed.payload.body, pushed.payload.path],
-      ['CHAT', demoName, 'Still there?', `chat/${demoId}/1`],
+      ['CHAT', sam.name, 'Still there?', `chat/${sam.id}/1`],
     );
 
     // The browser hands the push to the app's worker, which shows it while no app window is open.
@@ -143,7 +155,7 @@ describe('a message is noticed anywhere', () => {
       });
       if (shown.length === 0) await blank.waitForTimeout(100);
     }
-    assert.deepEqual(shown, [{ title: demoName, body: 'Still there?', path: `chat/${demoId}/1` }]);
+    assert.deepEqual(shown, [{ title: sam.name, body: 'Still there?', path: `chat/${sam.id}/1` }]);
 
     // The tap opens the room at the notification's address.
     await blank.goto(stack.appUrl + shown[0].path);

@@ -33,7 +33,7 @@ async function signOut(page: Page): Promise<void> {
 
 async function openHub(page: Page): Promise<void> {
   await page.getByText(EXPLORE_MARK).first().waitFor();
-  await page.getByRole('button', { name: 'Live events' }).click();
+  await page.getByRole('button', { name: /^Messages/ }).click();
   await page.getByText('Convos').first().waitFor();
 }
 

@@ -203,7 +203,12 @@ export async function matchesOf(ctx: ServiceContext, viewer: Viewer & { member: 
  * lasting refusal: the other's requests no longer make a match until the member connects anew.
  * False when there was no match.
  */
-export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: number): Promise<boolean> {
+export async function unmatch(
+  ctx: ServiceContext,
+  member: MemberRow,
+  otherId: number,
+  { tellOther = true }: { tellOther?: boolean } = {},
+): Promise<boolean> {
   const [a, b] = member.id < otherId ? [member.id, otherId] : [otherId, member.id];
   const ended = await ctx.db.transaction(async () => {
     const gone = await ctx.db.run('DELETE FROM matches WHERE member_a = ? AND member_b = ?', a, b);
@@ -244,7 +249,8 @@ export async function unmatch(ctx: ServiceContext, member: MemberRow, otherId: n
   });
   if (ended) {
     // Both members' open screens drop the match at once: the other's room closes, hubs update.
-    ctx.realtime.emit(String(otherId), 'UNMATCH', { ID: member.id });
+    // A blocked member is told nothing.
+    if (tellOther) ctx.realtime.emit(String(otherId), 'UNMATCH', { ID: member.id });
     ctx.realtime.emit(String(member.id), 'UNMATCH', { ID: otherId });
   }
   return ended;

@@ -16,10 +16,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const body = json(req);
     const member = await requireMember(ctx, body);
     const other = await otherMemberOf(ctx, body, 'userId', member, 'You cannot block yourself.');
-    // The match and the conversation end with the block, for both sides.
+    // The match and the conversation end with the block, for both sides; the blocked member is
+    // not told (their room is not closed for them).
     await ctx.db.transaction(async () => {
       await blockMember(ctx, member, other.id);
-      await unmatch(ctx, member, other.id);
+      await unmatch(ctx, member, other.id, { tellOther: false });
     });
     return ok(null, `${other.name} is blocked.`);
   });
