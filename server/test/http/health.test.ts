@@ -38,8 +38,9 @@ describe('under pressure', () => {
   after(() => service.stop());
 
   test('a drowning event loop answers 503 (the app still reads the envelope), then recovers', async () => {
-    // The loop held for a second: what a flood of synchronous work does.
-    const until = Date.now() + 1_000;
+    // The loop held past the one-second limit (well past: a sample of exactly a second may pass),
+    // what a flood of synchronous work does.
+    const until = Date.now() + 1_500;
     while (Date.now() < until);
     // One of the next samples sees the delay: asked until then.
     let api = await get(service, '/v2/events/getcategories');
