@@ -1,6 +1,8 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 
 import { setupWorker } from '@socket.io/sticky';
+import type { Server } from 'socket.io';
 
 import type { RunningService } from '../service';
 import type { WorkerReport } from './messages';
@@ -9,6 +11,7 @@ import type { WorkerReport } from './messages';
 export function serveAsWorker(service: RunningService): void {
   // Tells the primary which realtime sessions live here, so that their requests are sent here.
   setupWorker(service.io);
+  sendBackStrayPolls(service.io);
   // A request with a body comes through the primary on a stand-in for the connection, which
   // sticky only ends for writing once the answer is out: it is closed then, or every such request
   // would stay counted (and kept) in this process.
@@ -23,4 +26,36 @@ export function serveAsWorker(service: RunningService): void {
   });
   const ready: WorkerReport = { kavori: 'ready' };
   process.send?.(ready);
+}
+
+/** How often a realtime request may be sent back before it is answered as an unknown session. */
+const STRAY_HOPS = 3;
+
+/**
+ * The primary learns which process holds a new realtime session from a message this process sends
+ * once it has answered the handshake; the client's next request can outrun that message and be
+ * routed to another process, which knows no such session. Such a request is sent back to the same
+ * address (307 keeps a long poll's body), a little later each time, and is routed again.
+ */
+function sendBackStrayPolls(io: Server): void {
+  const engine = io.engine as unknown as {
+    clients: Record<string, unknown>;
+    handleRequest(req: IncomingMessage, res: ServerResponse): void;
+  };
+  const handle = engine.handleRequest.bind(engine);
+  engine.handleRequest = (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://service');
+    const sid = url.searchParams.get('sid');
+    const hops = Number(url.searchParams.get('hop') ?? 0);
+    if (!sid || sid in engine.clients || !(hops < STRAY_HOPS)) return handle(req, res);
+    url.searchParams.set('hop', String(hops + 1));
+    setTimeout(
+      () => {
+        res
+          .writeHead(307, { location: url.pathname + url.search, connection: 'close', 'content-length': '0' })
+          .end();
+      },
+      25 * (hops + 1),
+    );
+  };
 }
