@@ -213,12 +213,23 @@ describe('people in an event room', () => {
       token: await tokenOf(phone.page),
       page: 0,
     });
-    // One that starts in an hour or more: one starting within minutes turns live while the page loads.
-    const inAnHour = new Date(Date.now() + 3600_000).toISOString().replace('T', ' ');
+    // One a day or more away: the seeded events of the coming hours follow the city's clock, and
+    // at some hours of the day they are under way or about to be while the page loads.
+    const inADay = new Date(Date.now() + 24 * 3600_000).toISOString().replace('T', ' ');
     const event = (upcoming.data?.events ?? []).find(
-      (e: { EV_SSTARTDATETIMEUTC: string }) => e.EV_SSTARTDATETIMEUTC > inAnHour,
+      (e: { EV_SSTARTDATETIMEUTC: string }) => e.EV_SSTARTDATETIMEUTC > inADay,
     ) as { EV_SEVENTID: number; EV_SNAME: string } | undefined;
     assert.ok(event, 'the demo member has an upcoming event');
+    // Two more members already wait in its pre-event room, so the room is ready (three people).
+    for (const name of ['Pat Early', 'Kim Early']) {
+      const early = await signUpMember(stack, { name });
+      const checked = await callApi(stack, 'liveevents/preEventCheckIn', {
+        token: early.token,
+        eventId: event.EV_SEVENTID,
+        status: 1,
+      });
+      assert.ok(checked.result, checked.message);
+    }
     const preLoads = sentTo(page, 'liveevents/preEventAttendee');
     await page.goto(`${stack.appUrl}event/${event.EV_SEVENTID}/1`);
     await page.getByRole('radio', { name: 'Attending', exact: true }).click();

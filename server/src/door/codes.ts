@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
+
+import { keptFile } from '../keptFile';
 
 /**
  * Door codes: "KV1-<ticket>-<event>-<version>-<mac>", numbers in base 36 and the MAC in base 32,
@@ -93,20 +94,7 @@ export function doorKey(env: NodeJS.ProcessEnv, dataDir: string): Buffer {
     return Buffer.from(setting, 'utf8');
   }
   const file = path.join(dataDir, KEY_FILE);
-  fs.mkdirSync(dataDir, { recursive: true });
-  try {
-    // A temporary file linked into place: a reader never sees a half-written key.
-    const temp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
-    fs.writeFileSync(temp, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
-    try {
-      fs.linkSync(temp, file);
-    } finally {
-      fs.rmSync(temp, { force: true });
-    }
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  const text = fs.readFileSync(file, 'utf8').trim();
+  const text = keptFile(file, () => randomBytes(32).toString('hex')).trim();
   if (text.length < MIN_KEY_LENGTH)
     throw new Error(`${file} holds no door key; remove it to make a new one.`);
   return Buffer.from(text, 'utf8');

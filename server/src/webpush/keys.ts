@@ -1,7 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import webpush from 'web-push';
+
+import { keptFile } from '../keptFile';
 
 export interface VapidKeys {
   publicKey: string;
@@ -12,17 +13,6 @@ export interface VapidKeys {
 
 const KEY_FILE = 'vapid.json';
 const DEFAULT_SUBJECT = 'mailto:push@kavori.app';
-
-function readKeyFile(file: string): { publicKey: string; privateKey: string } | undefined {
-  try {
-    const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-    if (typeof parsed.publicKey === 'string' && typeof parsed.privateKey === 'string')
-      return { publicKey: parsed.publicKey, privateKey: parsed.privateKey };
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  return undefined;
-}
 
 /**
  * The service's VAPID key pair: KAVORI_VAPID_PUBLIC_KEY and KAVORI_VAPID_PRIVATE_KEY when both are
@@ -38,18 +28,12 @@ export function loadVapidKeys(dataDir: string, env: NodeJS.ProcessEnv): VapidKey
     return { publicKey: fromEnv.publicKey, privateKey: fromEnv.privateKey, subject };
   }
   const file = path.join(dataDir, KEY_FILE);
-  let pair = readKeyFile(file);
-  if (!pair) {
-    const made = webpush.generateVAPIDKeys();
-    try {
-      // The private key is a secret: readable by the service's user alone.
-      fs.writeFileSync(file, JSON.stringify(made), { flag: 'wx', mode: 0o600 });
-      pair = made;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      pair = readKeyFile(file);
-      if (!pair) throw new Error(`${file} holds no VAPID key pair`);
-    }
-  }
+  const parsed = JSON.parse(keptFile(file, () => JSON.stringify(webpush.generateVAPIDKeys()))) as Record<
+    string,
+    unknown
+  >;
+  if (typeof parsed.publicKey !== 'string' || typeof parsed.privateKey !== 'string')
+    throw new Error(`${file} holds no VAPID key pair`);
+  const pair = { publicKey: parsed.publicKey, privateKey: parsed.privateKey };
   return { ...pair, subject };
 }
