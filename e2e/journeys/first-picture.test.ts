@@ -2,24 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 
-import { signUpMember, type Member } from '../members';
+import { signUpMember } from '../members';
 import { signedInSuite } from './signin-flow';
 
 describe('the first picture', () => {
-  let member: Member | undefined;
-  const suite = signedInSuite({
-    member: {
-      get email() {
-        return member!.email;
-      },
-      get password() {
-        return member!.password;
-      },
-    },
-    prepare: async (stack) => {
-      member = await signUpMember(stack, { name: 'Robin First' });
-    },
-  });
+  const suite = signedInSuite({ member: (stack) => signUpMember(stack, { name: 'Robin First' }) });
 
   test('added in the editor, it shows on Home and in Explore’s header at once', async () => {
     const { phone } = suite;

@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { signUpMember, type Member } from '../members';
+import { signUpMember } from '../members';
 import { signedInSuite, waitForExplore } from './signin-flow';
 
 describe('the live-room offer leaves a new member be', () => {
-  let member: Member | undefined;
-  const suite = signedInSuite({
-    member: {
-      get email() {
-        return member!.email;
-      },
-      get password() {
-        return member!.password;
-      },
-    },
-    prepare: async (stack) => {
-      member = await signUpMember(stack, { name: 'Sam Fresh' });
-    },
-  });
+  const suite = signedInSuite({ member: (stack) => signUpMember(stack, { name: 'Sam Fresh' }) });
 
   test('just signed up, in a city full of live events, Explore offers no live room, even on a restart', async () => {
     const { phone } = suite;

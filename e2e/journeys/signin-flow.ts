@@ -61,10 +61,12 @@ export interface SignedInSuite {
   readonly phone: Phone;
 }
 
+type Credentials = { email: string; password: string };
+
 export interface SuiteOptions {
-  /** Who signs in; the demo member when left out. */
-  member?: { email: string; password: string };
-  /** Runs on the fresh service before the phone opens, e.g. to make that member. */
+  /** Who signs in: the demo member when left out, or one made on the fresh service. */
+  member?: Credentials | ((stack: Stack) => Promise<Credentials>);
+  /** Runs on the fresh service before the phone opens. */
   prepare?: (stack: Stack) => Promise<void>;
 }
 
@@ -75,7 +77,7 @@ export function signedInSuite({ member, prepare }: SuiteOptions = {}): SignedInS
   before(async () => {
     stack = await startStack();
     await prepare?.(stack);
-    phone = await openSignedIn(stack, member);
+    phone = await openSignedIn(stack, typeof member === 'function' ? await member(stack) : member);
   });
   after(async () => {
     await phone?.close();

@@ -13,7 +13,7 @@ export interface Member {
 
 /** A fresh member (San Francisco, shown in discovery) with the given sex and date of birth. */
 export async function newMember(
-  service: TestService,
+  service: { url: string },
   opts: { gender?: string; dob?: string; name?: string } = {},
 ): Promise<Member> {
   counter += 1;
@@ -25,7 +25,10 @@ export async function newMember(
 }
 
 /** Two members who each asked to meet the other, so they may chat: Ann and Ben unless given. */
-export async function matchedPair(service: TestService, pair?: [Member, Member]): Promise<[Member, Member]> {
+export async function matchedPair(
+  service: { url: string },
+  pair?: [Member, Member],
+): Promise<[Member, Member]> {
   const [a, b] = pair ?? [
     await newMember(service, { name: 'Ann' }),
     await newMember(service, { name: 'Ben' }),

@@ -7,7 +7,9 @@ import { io } from 'socket.io-client';
 import { HTTP_TIMEOUTS } from '../../src/http/app';
 import { DESCRIPTOR_RESERVE } from '../../src/http/connections';
 import { openTestDatabase } from '../engines';
-import { api, freshEmail, jpegBytes, memberId, signUp } from '../helpers';
+import { matchedPair } from '../eventFixtures';
+import { jpegBytes } from '../helpers';
+
 import {
   haproxyMissing,
   redisMissing,
@@ -20,25 +22,6 @@ import {
 import { ask, chatPost, pause } from './load';
 
 const missing = redisMissing();
-
-async function matchedPair(service: { url: string }) {
-  const members = [];
-  for (const name of ['Ann', 'Ben']) {
-    const token = await signUp(service, { email: freshEmail(name), name, dob: '1992-07-09' });
-    members.push({ token, id: await memberId(service, token) });
-  }
-  const [a, b] = members;
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ]) {
-    await api(service, 'liveevents/applyMeetRequest', {
-      token: from.token,
-      query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
-    });
-  }
-  return [a, b];
-}
 
 /** How long the service keeps a connection open that never sends a byte. */
 async function silentFor(url: string): Promise<number> {

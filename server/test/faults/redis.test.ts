@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { subscribe, type Feed } from '../eventFixtures';
-import { api, freshEmail, memberId, signUp } from '../helpers';
+import { matchedPair, subscribe, type Feed } from '../eventFixtures';
+
 import {
   freePort,
   redisMissing,
@@ -14,25 +14,6 @@ import {
 import { ask, chatPost, pause, runLoad } from './load';
 
 const missing = redisMissing();
-
-async function matchedPair(service: { url: string }) {
-  const members = [];
-  for (const name of ['Ann', 'Ben']) {
-    const token = await signUp(service, { email: freshEmail(name), name, dob: '1991-10-14' });
-    members.push({ token, id: await memberId(service, token) });
-  }
-  const [a, b] = members;
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ]) {
-    await api(service, 'liveevents/applyMeetRequest', {
-      token: from.token,
-      query: { eventId: 'EXPLORE_IN_CITY', userId: to.id, status: 0, event: 'user' },
-    });
-  }
-  return [a, b];
-}
 
 /** Polls until `check` holds or `ms` pass; whether it held. */
 async function eventually(ms: number, check: () => Promise<boolean>): Promise<boolean> {
