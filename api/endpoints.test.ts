@@ -417,6 +417,8 @@ const table: [
         ['token', 'T'],
         ['eventId', '12'],
         ['status', '1'],
+        ['latitude', '37.77'],
+        ['longitude', '-122.42'],
       ],
     },
   ],

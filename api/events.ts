@@ -114,11 +114,13 @@ export function RemoveEvent(eventId: IdArg = ''): Promise<ApiResponse> {
   ]);
 }
 
+/** The live room admits members at the venue: the last known position goes with the request. */
 export function CheckIN(token: Token = '', eventId: IdArg = '', status: number = 0): Promise<ApiResponse> {
   return get('liveevents/eventCheckIn', [
     ['token', token],
     ['eventId', eventId],
     ['status', status],
+    ...knownPositionPair(),
   ]);
 }
 

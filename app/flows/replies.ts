@@ -17,16 +17,25 @@ export function failureText(failure: unknown): string {
 
 /**
  * How one endpoint call went: the reply when it succeeded; otherwise the text to show the member,
- * with `refused` telling a refusal (the server's message) from a failure (its own text).
+ * with `refused` telling a refusal (the server's message) from a failure (its own text), and the
+ * `reason` a refusal gives when the app must act on it rather than only show it.
  */
 export type Outcome<T = any> =
-  { ok: true; reply: ApiResponse<T> } | { ok: false; refused: boolean; text: string };
+  { ok: true; reply: ApiResponse<T> } | { ok: false; refused: boolean; text: string; reason?: string };
+
+/** The reason a refusal carries in its `data` (`{ reason }`), if any. */
+function refusalReason(reply: ApiResponse): string | undefined {
+  const reason = (reply.data as { reason?: unknown } | null | undefined)?.reason;
+  return typeof reason === 'string' ? reason : undefined;
+}
 
 /** Runs an endpoint call and sorts its answer into an Outcome; never throws. */
 export async function callEndpoint<T = any>(request: () => Promise<ApiResponse<T>>): Promise<Outcome<T>> {
   try {
     const reply = await request();
-    return succeeded(reply) ? { ok: true, reply } : { ok: false, refused: true, text: reply.message };
+    if (succeeded(reply)) return { ok: true, reply };
+    const reason = refusalReason(reply);
+    return { ok: false, refused: true, text: reply.message, ...(reason ? { reason } : {}) };
   } catch (failure) {
     return { ok: false, refused: false, text: failureText(failure) };
   }

@@ -6,6 +6,8 @@ import { showToast } from '../../app/ui/toast';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { fakeFacebook } from '../../platform/facebook.fake';
 import { fakeShare } from '../../platform/share.fake';
+import { positionFake } from '../../platform/position.fake';
+import { permissionsFake } from '../../platform/permissions.fake';
 import { resetMemoryStore, storedJson } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import { EventDetail } from './EventDetail';
@@ -23,11 +25,14 @@ jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/facebook', () => require('../../platform/facebook.fake'));
 jest.mock('../../platform/share', () => require('../../platform/share.fake'));
 jest.mock('../../platform/calendar', () => require('../../platform/calendar.fake'));
+jest.mock('../../platform/position', () => require('../../platform/position.fake'));
+jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
 
 const toast = showToast as jest.Mock;
 const alert = showAlert as jest.Mock;
 const HOUR = 3600_000;
+const AT_VENUE = { lat: 30.2672, lng: -97.7431 };
 const utcText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 const upcoming = { EV_SSTARTDATETIMEUTC: utcText(Date.now() + 48 * HOUR) };
 const live = { EV_SSTARTDATETIMEUTC: utcText(Date.now() - HOUR) };
@@ -45,6 +50,9 @@ beforeEach(() => {
   fakeApi.reset();
   fakeFacebook.reset();
   fakeShare.reset();
+  positionFake.reset();
+  positionFake.answer = AT_VENUE;
+  permissionsFake.reset();
   toast.mockReset();
   alert.mockReset();
 });
@@ -112,6 +120,64 @@ describe('loading the page', () => {
       checkIn: 1,
       UpdateCheckIN,
     });
+  });
+
+  test('"Yes" sends the position it fixes at that moment', async () => {
+    fakeApi.answer('GetEventDetail', ok(record(live)));
+    let sentFrom: unknown;
+    fakeApi.answer('CheckIN', () => {
+      sentFrom = session._location;
+      return Promise.resolve(ok());
+    });
+    await open(record(live));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await act(flush);
+    expect(sentFrom).toEqual(AT_VENUE);
+  });
+
+  test.each([
+    ['away from the venue', 'far', "Check in when you're at the venue."],
+    ['an unknown reason', undefined, 'This event is over.'],
+  ])('"Yes" refused %s shows the message and stays on the page', async (_what, reason, message) => {
+    fakeApi.answer('GetEventDetail', ok(record(live)));
+    fakeApi.answer('CheckIN', { result: false, data: reason ? { reason } : null, message });
+    const UpdateCheckIN = jest.fn();
+    const { navigation } = await open({ ...record(live), UpdateCheckIN });
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await act(flush);
+    expect(toast).toHaveBeenCalledWith(message, 'danger');
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(UpdateCheckIN).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('"Yes" refused for want of a position offers to try again, which checks in once allowed', async () => {
+    const NO_POSITION = "Check in when you're at the venue: turn on your location and try again.";
+    fakeApi.answer('GetEventDetail', ok(record(live)));
+    fakeApi.answer('CheckIN', { result: false, data: { reason: 'position' }, message: NO_POSITION });
+    positionFake.answer = { code: 1, message: 'denied' };
+    const { navigation } = await open(record(live));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await act(flush);
+    expect(toast).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    const [title, text, buttons] = alert.mock.calls[0];
+    expect([title, text, buttons.map((b: { text: string }) => b.text)]).toEqual([
+      'Check in at the venue',
+      NO_POSITION,
+      ['Not Now', 'Try Again'],
+    ]);
+    // the member allows the location; the second try goes with it and opens the room
+    positionFake.answer = AT_VENUE;
+    fakeApi.answer('CheckIN', ok());
+    await act(async () => {
+      buttons[1].onPress();
+      await flush();
+    });
+    expect(fakeApi.called('CheckIN')).toHaveLength(2);
+    expect(session._location).toEqual(AT_VENUE);
+    expect(navigation.navigate).toHaveBeenCalledWith('LiveEvent', expect.objectContaining({ checkIn: 1 }));
   });
 
   test('a live event the loaded record shows checked in sends the member straight into the room', async () => {

@@ -4,6 +4,7 @@ import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import type { EventRecord, Id } from '../../api/records';
 import { callEndpoint } from '../../app/flows/replies';
+import { checkInAtVenue, NEEDS_POSITION } from '../../app/flows/venueCheckIn';
 import type { EventDetailParams, LinkFlag, ScreenNavigation } from '../../app/navigation/types';
 import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
@@ -206,19 +207,25 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
   );
 
   const checkIn = useCallback(
-    async (kind: 'pre' | 'live') => {
+    async function checkInTo(kind: 'pre' | 'live'): Promise<void> {
       const params = current.current;
       const id = params.EV_SEVENTID as Id;
       const firstTime = checkInOf(params) === undefined;
       setRefreshing(true);
-      const outcome = await callEndpoint(() =>
+      const outcome =
         kind === 'pre'
-          ? ApiClient.PreCheckIN(memberToken(), id, preCheckInValue(params))
-          : ApiClient.CheckIN(memberToken(), id, 1),
-      );
+          ? await callEndpoint(() => ApiClient.PreCheckIN(memberToken(), id, preCheckInValue(params)))
+          : await checkInAtVenue(memberToken(), id, 1);
       hideLoader();
       if (!outcome.ok) {
-        if (open.current) showToast(outcome.text, 'danger');
+        if (!open.current) return;
+        // Without a position the member may allow it and try again; anything else is only shown.
+        if (outcome.reason === NEEDS_POSITION) {
+          showAlert('Check in at the venue', outcome.text, [
+            { text: 'Not Now', style: 'cancel' },
+            { text: 'Try Again', onPress: () => void checkInTo('live') },
+          ]);
+        } else showToast(outcome.text, 'danger');
         return;
       }
       current.current.UpdateCheckIN?.(id, 1);

@@ -72,7 +72,13 @@ export interface ServiceContext {
    * request's Host header: KAVORI_PUBLIC_URL, else the address the service listens on.
    */
   site: { url: string };
-  settings: { demoPassword: string; fcmServerKey?: string; facebookAppSecret?: string };
+  settings: {
+    demoPassword: string;
+    fcmServerKey?: string;
+    facebookAppSecret?: string;
+    /** How close to the venue a member must be to check in to its live room on their word, in km. */
+    checkInRadiusKm: number;
+  };
   auth: {
     /** The member a session token belongs to; undefined for anything that is not a live token. */
     memberFromToken(token: unknown): Promise<MemberRow | undefined>;

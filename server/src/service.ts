@@ -36,6 +36,7 @@ import { closeDemoAccounts, seedIfNew, topUp } from './seed';
 import { PUBLISHED_DEMO_PASSWORD } from './seed/members';
 import { createLimits, limitSettings, type LimitSettings } from './limits';
 import { placeUnplacedMembers } from './members/place';
+import { checkInRadiusSetting } from './people/atTheEvent';
 
 export interface ServiceOptions {
   /** 0 picks a free port; default 4000. */
@@ -137,6 +138,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       demoPassword: opts.demoPassword ?? PUBLISHED_DEMO_PASSWORD,
       fcmServerKey: env.KAVORI_FCM_SERVER_KEY || undefined,
       facebookAppSecret: env.KAVORI_FACEBOOK_APP_SECRET || undefined,
+      checkInRadiusKm: checkInRadiusSetting(env),
     },
     auth: createAuth(db, (hashes) => realtime.dropSessions(hashes)),
     realtime: {

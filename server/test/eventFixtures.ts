@@ -131,6 +131,9 @@ export async function subscribe(
 /** Waits long enough for stray realtime messages to arrive. */
 export const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Where the test events stand: a check-in to their live room sends this position. */
+export const AT_TEST_VENUE = { latitude: 37.7749, longitude: -122.4194 };
+
 /** Makes a live event with no one in its room, for tests that count people. */
 export async function emptyLiveEvent(db: Db, opts: { minutesAgo?: number } = {}): Promise<number> {
   const now = Date.now();
@@ -140,8 +143,10 @@ export async function emptyLiveEvent(db: Db, opts: { minutesAgo?: number } = {})
   const info = await db.insert(
     `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc, effective_end_utc,
                            created_at, updated_at)
-       VALUES ('Test Live Event', 'Music', 'San Francisco, California', 'America/Los_Angeles', 37.7749, -122.4194,
+       VALUES ('Test Live Event', 'Music', 'San Francisco, California', 'America/Los_Angeles', ?, ?,
                ?, ?, ?, ?, ?)`,
+    AT_TEST_VENUE.latitude,
+    AT_TEST_VENUE.longitude,
     start,
     end,
     end,

@@ -1,5 +1,5 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { AROUND_KM, AT_EVENT_KM } from '../geo/distance';
+import { AROUND_KM } from '../geo/distance';
 import { answerCache } from '../cache/answers';
 import { ATTENDEES_SQL, EVENT_LIST_SELECT, EVENT_SELECT, eventRows, type EventRow } from './records';
 import { localDayWindow, utcText, weekendWindow } from '../time';
@@ -162,7 +162,7 @@ export function eventsAround(ctx: ServiceContext, query: ListQuery, now = Date.n
   ]);
 }
 
-/** Live events at the position (within AT_EVENT_KM), nearest first. */
+/** Live events at the position (as near as a check-in to their live room needs), nearest first. */
 export function liveEventsAt(
   ctx: ServiceContext,
   lat: number,
@@ -172,7 +172,7 @@ export function liveEventsAt(
   const filter = new Filter();
   notOver(ctx, filter, now);
   filter.add('e.start_utc <= ?', utcText(now));
-  placeFilter(filter, { lat, lng }, AT_EVENT_KM);
+  placeFilter(filter, { lat, lng }, ctx.settings.checkInRadiusKm);
   return eventRows(
     ctx,
     `${EVENT_LIST_SELECT} WHERE ${filter.sql()} ORDER BY km_between(?, ?, e.latitude, e.longitude), e.id LIMIT ?`,

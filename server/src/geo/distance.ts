@@ -2,7 +2,7 @@ import { CITIES, cityLabel, type City } from './cities';
 
 /** How far "around" reaches for lists by position, in km. */
 export const AROUND_KM = 50;
-/** How close a member must be to a live event to be taken as being there, in km. */
+/** How close a member must be to a live event to be taken as being there, in km (the default of KAVORI_CHECKIN_RADIUS_KM). */
 export const AT_EVENT_KM = 1;
 
 export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {

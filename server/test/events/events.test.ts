@@ -223,7 +223,11 @@ describe('event detail and attendance', () => {
       token: member.token,
       query: { eventId: id, status: 2 },
     });
-    await api(service, 'liveevents/eventCheckIn', { token: member.token, query: { eventId: id, status: 0 } });
+    const atVenue = { latitude: live.EV_SLATITUDE, longitude: live.EV_SLONGITUDE };
+    await api(service, 'liveevents/eventCheckIn', {
+      token: member.token,
+      query: { eventId: id, status: 0, ...atVenue },
+    });
     detail = await api<Event>(service, 'events/eventdetails', {
       query: { token: member.token, eventId: id },
     });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { api, DEMO_EMAIL, DEMO_PASSWORD, signIn, startTestService, type TestService } from '../helpers';
-import { emptyLiveEvent, newMember, openDb } from '../eventFixtures';
+import { AT_TEST_VENUE, emptyLiveEvent, newMember, openDb } from '../eventFixtures';
 
 let service: TestService;
 
@@ -69,7 +69,10 @@ describe('inbox', () => {
     await db.close();
     const [a, b, c] = [await newMember(service), await newMember(service), await newMember(service)];
     for (const m of [a, b, c])
-      await api(service, 'liveevents/eventCheckIn', { token: m.token, query: { eventId, status: 1 } });
+      await api(service, 'liveevents/eventCheckIn', {
+        token: m.token,
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
+      });
     for (const [m, told] of [
       [a, true],
       [b, true],

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
-import { emptyLiveEvent, newMember, openDb, type Member } from '../eventFixtures';
+import { AT_TEST_VENUE, emptyLiveEvent, newMember, openDb, type Member } from '../eventFixtures';
 
 let service: TestService;
 
@@ -58,7 +58,7 @@ describe('a member hidden from discovery', () => {
     for (const member of [asker, viewer]) {
       const checkIn = await api(service, 'liveevents/eventCheckIn', {
         token: member.token,
-        query: { eventId, status: 1 },
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
       });
       assert.equal(checkIn.result, true, checkIn.message);
     }

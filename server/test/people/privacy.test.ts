@@ -17,6 +17,7 @@ import {
   type TestService,
 } from '../helpers';
 import {
+  AT_TEST_VENUE,
   emptyLiveEvent,
   matchedPair,
   newMember,
@@ -409,7 +410,7 @@ describe('rooms: readiness once, check-in changes limited, hidden members unanno
       for (let i = 0; i < 5; i++) {
         const reply = await api(limited, 'liveevents/eventCheckIn', {
           token: member.token,
-          query: { eventId, status: i % 2 === 0 ? 1 : 0 },
+          query: { eventId, status: i % 2 === 0 ? 1 : 0, ...AT_TEST_VENUE },
         });
         answers.push(reply.result);
       }
@@ -417,7 +418,7 @@ describe('rooms: readiness once, check-in changes limited, hidden members unanno
       // the state it is in (off, from the fourth) again is no change
       const same = await api(limited, 'liveevents/eventCheckIn', {
         token: member.token,
-        query: { eventId, status: 0 },
+        query: { eventId, status: 0, ...AT_TEST_VENUE },
       });
       assert.equal(same.result, true, same.message);
     } finally {
@@ -430,11 +431,17 @@ describe('rooms: readiness once, check-in changes limited, hidden members unanno
     const eventId = await emptyLiveEvent(db);
     await db.close();
     const [watcher, hidden] = [await newMember(service), await newMember(service)];
-    await api(service, 'liveevents/eventCheckIn', { token: watcher.token, query: { eventId, status: 1 } });
+    await api(service, 'liveevents/eventCheckIn', {
+      token: watcher.token,
+      query: { eventId, status: 1, ...AT_TEST_VENUE },
+    });
     await api(service, 'user/updateVisibleStatus', { token: hidden.token, query: { visible: 1 } });
     const feed = await subscribe(service, watcher.token, `ev_${eventId}`);
     try {
-      await api(service, 'liveevents/eventCheckIn', { token: hidden.token, query: { eventId, status: 1 } });
+      await api(service, 'liveevents/eventCheckIn', {
+        token: hidden.token,
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
+      });
       await settle();
       assert.deepEqual(
         feed.messages.filter((m) => m.d?.ID === hidden.id),

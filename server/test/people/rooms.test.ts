@@ -2,8 +2,17 @@ import assert from 'node:assert/strict';
 import { utcText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
+import { checkInRadiusSetting } from '../../src/people/atTheEvent';
 import { api, startTestService, type TestService } from '../helpers';
-import { emptyLiveEvent, newMember, openDb, settle, subscribe, type Member } from '../eventFixtures';
+import {
+  AT_TEST_VENUE,
+  emptyLiveEvent,
+  newMember,
+  openDb,
+  settle,
+  subscribe,
+  type Member,
+} from '../eventFixtures';
 
 let service: TestService;
 
@@ -37,7 +46,7 @@ describe('event rooms', () => {
     const [a, b, c] = [await newMember(service), await newMember(service), await newMember(service)];
     const first = await api(service, 'liveevents/eventCheckIn', {
       token: a.token,
-      query: { eventId, status: 1 },
+      query: { eventId, status: 1, ...AT_TEST_VENUE },
     });
     assert.equal(first.result, true, first.message);
     assert.equal(first.data.active, false);
@@ -45,15 +54,24 @@ describe('event rooms', () => {
     const feed = await subscribe(service, a.token, `ev_${eventId}`);
     try {
       // discovery off: in the room but not shown, not announced
-      await api(service, 'liveevents/eventCheckIn', { token: b.token, query: { eventId, status: 0 } });
+      await api(service, 'liveevents/eventCheckIn', {
+        token: b.token,
+        query: { eventId, status: 0, ...AT_TEST_VENUE },
+      });
       await settle();
       assert.equal(feed.messages.filter((m) => m.a === 'ADD_ATTENDEE').length, 0);
       let seen = await attendees(a, eventId);
       assert.deepEqual(seen.data, []);
       assert.equal((seen as any).active, false);
 
-      await api(service, 'liveevents/eventCheckIn', { token: b.token, query: { eventId, status: 1 } });
-      await api(service, 'liveevents/eventCheckIn', { token: c.token, query: { eventId, status: 1 } });
+      await api(service, 'liveevents/eventCheckIn', {
+        token: b.token,
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
+      });
+      await api(service, 'liveevents/eventCheckIn', {
+        token: c.token,
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
+      });
       await feed.next((m) => m.a === 'ADD_ATTENDEE' && m.d.ID === c.id);
       seen = await attendees(a, eventId);
       assert.equal((seen as any).active, true);
@@ -68,7 +86,7 @@ describe('event rooms', () => {
       assert.deepEqual(pre.data, []);
       const bad = await api(service, 'liveevents/eventCheckIn', {
         token: a.token,
-        query: { eventId, status: 5 },
+        query: { eventId, status: 5, ...AT_TEST_VENUE },
       });
       assert.equal(bad.result, false);
     } finally {
@@ -84,7 +102,7 @@ describe('event rooms', () => {
     const checkIn = async (m: Member, status: 0 | 1) => {
       const reply = await api(service, 'liveevents/eventCheckIn', {
         token: m.token,
-        query: { eventId, status },
+        query: { eventId, status, ...AT_TEST_VENUE },
       });
       assert.equal(reply.result, true, reply.message);
       return reply;
@@ -106,7 +124,10 @@ describe('event rooms', () => {
         assert.equal(reply.data.ischeckin, status, what);
         // a marker after it: the arrival's announcement, if any, comes first
         await checkIn(c, 1);
-        await api(service, 'liveevents/eventCheckIn', { token: c.token, query: { eventId, status: 0 } });
+        await api(service, 'liveevents/eventCheckIn', {
+          token: c.token,
+          query: { eventId, status: 0, ...AT_TEST_VENUE },
+        });
         await checkIn(c, 1);
         await feed.next(
           (msg) => msg.a === 'ADD_ATTENDEE' && msg.d.ID === c.id && feed.messages.indexOf(msg) >= before,
@@ -143,7 +164,10 @@ describe('event rooms', () => {
       trans60: await newMember(service, { gender: 'trans', dob: `${year - 60}-01-01` }),
     };
     for (const person of Object.values(people)) {
-      await api(service, 'liveevents/eventCheckIn', { token: person.token, query: { eventId, status: 1 } });
+      await api(service, 'liveevents/eventCheckIn', {
+        token: person.token,
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
+      });
     }
     const cases: [Record<string, string | number>, (keyof typeof people)[]][] = [
       [{}, ['man25', 'woman40', 'trans60']],
@@ -179,12 +203,18 @@ describe("a room's listing", () => {
     const [matched, skipped, waiting, fresh, offDiscovery, hidden] = await Promise.all(
       Array.from({ length: 6 }, () => newMember(service)),
     );
-    await api(service, 'liveevents/eventCheckIn', { token: me.token, query: { eventId, status: 1 } });
+    await api(service, 'liveevents/eventCheckIn', {
+      token: me.token,
+      query: { eventId, status: 1, ...AT_TEST_VENUE },
+    });
     for (const person of [matched, skipped, waiting, fresh, hidden])
-      await api(service, 'liveevents/eventCheckIn', { token: person.token, query: { eventId, status: 1 } });
+      await api(service, 'liveevents/eventCheckIn', {
+        token: person.token,
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
+      });
     await api(service, 'liveevents/eventCheckIn', {
       token: offDiscovery.token,
-      query: { eventId, status: 0 },
+      query: { eventId, status: 0, ...AT_TEST_VENUE },
     });
     await api(service, 'user/updateVisibleStatus', { token: hidden.token, query: { visible: 1 } });
     await meet(me, matched, 0, eventId);
@@ -218,7 +248,10 @@ describe('meeting people', () => {
   test('answered people leave the decks; people in the city come by city name', async () => {
     const eventId = await freshEvent();
     const [me, other] = [await newMember(service), await newMember(service)];
-    await api(service, 'liveevents/eventCheckIn', { token: other.token, query: { eventId, status: 1 } });
+    await api(service, 'liveevents/eventCheckIn', {
+      token: other.token,
+      query: { eventId, status: 1, ...AT_TEST_VENUE },
+    });
     assert.deepEqual(
       (await attendees(me, eventId)).data.map((p) => p.ID),
       [other.id],
@@ -375,6 +408,149 @@ describe('meeting people', () => {
     for (const query of cases) {
       const reply = await api(service, 'liveevents/applyMeetRequest', { token: me.token, query });
       assert.equal(reply.result, false, JSON.stringify(query));
+    }
+  });
+});
+
+describe('the live room takes members at the event', () => {
+  /** The test venue moved `km` north: a degree of latitude is 111.195 km on the service's globe. */
+  const north = (km: number) => ({
+    latitude: AT_TEST_VENUE.latitude + km / 111.195,
+    longitude: AT_TEST_VENUE.longitude,
+  });
+  const FAR = "Check in when you're at the venue.";
+
+  async function eventWithTickets(): Promise<number> {
+    const db = await openDb(service);
+    const id = await emptyLiveEvent(db);
+    await db.run(
+      `INSERT INTO ticket_types (event_id, name, total, claimed, special_notes, position)
+         VALUES (?, 'General admission', 50, 0, '', 0)`,
+      id,
+    );
+    await db.close();
+    return id;
+  }
+  const claim = async (member: Member, eventId: number) => {
+    const reply = await api(service, 'events/purchaseTickets', {
+      token: member.token,
+      body: { eventId, total_tickets: 1, person1name: 'Pat', person1ticket_type: 'General admission' },
+    });
+    assert.equal(reply.result, true, reply.message);
+  };
+  const checkIn = (member: Member, eventId: number, status: 0 | 1, at: Record<string, unknown>) =>
+    api(service, 'liveevents/eventCheckIn', { token: member.token, query: { eventId, status, ...at } });
+  const checkedIn = async (member: Member, eventId: number) =>
+    (await api(service, 'events/eventdetails', { token: member.token, query: { eventId } })).data.ischeckin;
+
+  type Given = 'nothing' | 'ticket' | 'cancelled ticket' | 'ticket elsewhere' | 'in the room';
+  const cases: [string, Given, Record<string, unknown>, 'in' | 'far' | 'position'][] = [
+    ['300 m from the venue', 'nothing', north(0.3), 'in'],
+    ['at the edge of the radius', 'nothing', north(0.99), 'in'],
+    ['just outside the radius', 'nothing', north(1.05), 'far'],
+    ['100 km away', 'nothing', north(100), 'far'],
+    ['no position', 'nothing', {}, 'position'],
+    [
+      'empty coordinates, as the app sends without a fix',
+      'nothing',
+      { latitude: '', longitude: '' },
+      'position',
+    ],
+    ['one coordinate alone', 'nothing', { latitude: AT_TEST_VENUE.latitude }, 'position'],
+    ['100 km away with a ticket', 'ticket', north(100), 'in'],
+    ['no position with a ticket', 'ticket', {}, 'in'],
+    ['100 km away with a cancelled ticket', 'cancelled ticket', north(100), 'far'],
+    ['100 km away with a ticket for another event', 'ticket elsewhere', north(100), 'far'],
+    ['in the room already, changing discovery from afar', 'in the room', north(100), 'in'],
+  ];
+
+  test('a check-in needs a position near the venue or a ticket for the event', async () => {
+    for (const [what, given, at, expected] of cases) {
+      const [eventId, elsewhere] = [await eventWithTickets(), await eventWithTickets()];
+      const member = await newMember(service);
+      if (given === 'ticket' || given === 'cancelled ticket') await claim(member, eventId);
+      if (given === 'cancelled ticket') {
+        const cancel = await api(service, 'events/cancelticket', {
+          token: member.token,
+          query: { eventId, optional_ticket_only: 0 },
+        });
+        assert.equal(cancel.result, true, cancel.message);
+      }
+      if (given === 'ticket elsewhere') await claim(member, elsewhere);
+      if (given === 'in the room') assert.equal((await checkIn(member, eventId, 1, north(0.2))).result, true);
+
+      const reply = await checkIn(member, eventId, given === 'in the room' ? 0 : 1, at);
+      if (expected === 'in') {
+        assert.equal(reply.result, true, `${what}: ${reply.message}`);
+        assert.equal(await checkedIn(member, eventId), given === 'in the room' ? 0 : 1, what);
+        continue;
+      }
+      assert.equal(reply.result, false, what);
+      assert.deepEqual(reply.data, { reason: expected }, what);
+      // near or not near, never how far; and nothing of the room was written
+      if (expected === 'far') assert.equal(reply.message, FAR, what);
+      else assert.match(reply.message, /at the venue/, what);
+      assert.equal(await checkedIn(member, eventId), undefined, what);
+    }
+  });
+
+  test('a refused check-in is not announced and spends none of the check-in changes', async () => {
+    const limited = await startTestService({ limits: { checkInChangesPerHour: 3 } });
+    try {
+      const db = await openDb(limited);
+      const eventId = await emptyLiveEvent(db);
+      await db.close();
+      const [watcher, member] = [await newMember(limited), await newMember(limited)];
+      const at = (km: number) => ({ latitude: AT_TEST_VENUE.latitude + km / 111.195 });
+      const checkInTo = (who: Member, km: number) =>
+        api(limited, 'liveevents/eventCheckIn', {
+          token: who.token,
+          query: { eventId, status: 1, ...at(km), longitude: AT_TEST_VENUE.longitude },
+        });
+      assert.equal((await checkInTo(watcher, 0)).result, true);
+      const feed = await subscribe(limited, watcher.token, `ev_${eventId}`);
+      try {
+        for (let i = 0; i < 5; i++) assert.equal((await checkInTo(member, 5)).result, false);
+        const entered = await checkInTo(member, 0.1);
+        assert.equal(entered.result, true, entered.message);
+        await feed.next((m) => m.a === 'ADD_ATTENDEE' && m.d.ID === member.id);
+        assert.equal(feed.messages.filter((m) => m.d?.ID === member.id).length, 1);
+      } finally {
+        feed.close();
+      }
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  test('the pre-event room still takes members from anywhere', async () => {
+    const db = await openDb(service);
+    const eventId = await emptyLiveEvent(db, { minutesAgo: -120 });
+    await db.close();
+    const member = await newMember(service);
+    const reply = await api(service, 'liveevents/preEventCheckIn', {
+      token: member.token,
+      query: { eventId, status: 1 },
+    });
+    assert.equal(reply.result, true, reply.message);
+  });
+});
+
+describe('the check-in radius setting', () => {
+  test('reads km above 0 and refuses anything else', () => {
+    const cases: [string | undefined, number | 'refused'][] = [
+      [undefined, 1],
+      ['', 1],
+      ['2.5', 2.5],
+      ['0', 'refused'],
+      ['-1', 'refused'],
+      ['1km', 'refused'],
+      ['500', 'refused'],
+    ];
+    for (const [value, expected] of cases) {
+      const env = value === undefined ? {} : { KAVORI_CHECKIN_RADIUS_KM: value };
+      if (expected === 'refused') assert.throws(() => checkInRadiusSetting(env), /KAVORI_CHECKIN_RADIUS_KM/);
+      else assert.equal(checkInRadiusSetting(env), expected, String(value));
     }
   });
 });

@@ -139,6 +139,9 @@ describe('event room feeds', () => {
   });
   after(() => sweeping.stop());
 
+  /** Where the feed tests' events stand, sent with a check-in to their live room. */
+  const VENUE = { latitude: 37.77, longitude: -122.42 };
+
   /** An event starting `minutes` from now (negative: already on), lasting three hours. */
   async function eventAt(minutes: number): Promise<number> {
     const db = await openTestDatabase(sweeping.dataDir);
@@ -149,8 +152,10 @@ describe('event room feeds', () => {
       const info = await db.insert(
         `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc,
                                effective_end_utc, created_at, updated_at)
-           VALUES ('Feed test', 'Music', 'San Francisco, California', 'America/Los_Angeles', 37.77, -122.42,
+           VALUES ('Feed test', 'Music', 'San Francisco, California', 'America/Los_Angeles', ?, ?,
                    ?, ?, ?, ?, ?)`,
+        VENUE.latitude,
+        VENUE.longitude,
         start,
         end,
         end,
@@ -179,7 +184,7 @@ describe('event room feeds', () => {
       await roomMember('Pre'),
     ];
     const checkIn = (who: { token: string }, path: string, eventId: number) =>
-      api(sweeping, `liveevents/${path}`, { token: who.token, query: { eventId, status: 1 } });
+      api(sweeping, `liveevents/${path}`, { token: who.token, query: { eventId, status: 1, ...VENUE } });
     assert.equal((await checkIn(inside, 'eventCheckIn', live)).result, true);
     assert.equal((await checkIn(early, 'preEventCheckIn', coming)).result, true);
 
@@ -200,7 +205,10 @@ describe('event room feeds', () => {
   test('the feed is dropped once the member is out of the room', async () => {
     const live = await eventAt(-30);
     const who = await roomMember('Leaver');
-    await api(sweeping, 'liveevents/eventCheckIn', { token: who.token, query: { eventId: live, status: 1 } });
+    await api(sweeping, 'liveevents/eventCheckIn', {
+      token: who.token,
+      query: { eventId: live, status: 1, ...VENUE },
+    });
     const feed = await join(who.token, live);
     const closed = closedByServer(feed);
     // The room closes: the event is over.

@@ -6,7 +6,7 @@ import { PERSONAS } from '../../src/dev/personas';
 import { ageFrom } from '../../src/members/age';
 import { bornBy } from '../../src/safety/pairing';
 import { api, freshEmail, signUp, startTestService, type TestService } from '../helpers';
-import { emptyLiveEvent, newMember, openDb, type Member } from '../eventFixtures';
+import { AT_TEST_VENUE, emptyLiveEvent, newMember, openDb, type Member } from '../eventFixtures';
 import { bornAgo } from './ages';
 
 const UNDER_AGE = 'You must be 18 or older to use Kavori.';
@@ -196,7 +196,7 @@ describe("each side's age range", () => {
     const eve = await townMember({ dob: bornAgo(25), name: 'Eve' });
     const old = await townMember({ dob: bornAgo(70), name: 'Old' });
     for (const member of [ann, dan, eve, old])
-      await get(member, 'liveevents/eventCheckIn', { eventId, status: 1 });
+      await get(member, 'liveevents/eventCheckIn', { eventId, status: 1, ...AT_TEST_VENUE });
     await setRange(ann, 'city', 18, 35); // Ann: up to 35, so not Dan
     await setRange(eve, 'city', 35, 55); // Eve: 35 and over, so not Ann
     await setRange(ann, 'event', 18, 55); // 55 means 55 and over: Old too

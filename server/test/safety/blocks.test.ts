@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
 import {
+  AT_TEST_VENUE,
   emptyLiveEvent,
   matchedPair,
   newMember,
@@ -65,7 +66,7 @@ async function inRoom(members: Member[]): Promise<number> {
   const eventId = await emptyLiveEvent(db);
   await db.close();
   for (const member of members) {
-    const reply = await get(member, 'liveevents/eventCheckIn', { eventId, status: 1 });
+    const reply = await get(member, 'liveevents/eventCheckIn', { eventId, status: 1, ...AT_TEST_VENUE });
     assert.equal(reply.result, true, reply.message);
   }
   return eventId;
@@ -136,7 +137,7 @@ describe('a block', () => {
       await subscribe(service, cat.token, `ev_${eventId}`),
     ];
     try {
-      await get(ben, 'liveevents/eventCheckIn', { eventId, status: 1 });
+      await get(ben, 'liveevents/eventCheckIn', { eventId, status: 1, ...AT_TEST_VENUE });
       await catFeed.next((m) => m.a === 'ADD_ATTENDEE' && m.d.ID === ben.id);
       await settle();
       assert.deepEqual(

@@ -5,6 +5,7 @@ import { io } from 'socket.io-client';
 
 import { api, freshEmail, signIn, signUp, startTestService, type TestService } from '../helpers';
 import {
+  AT_TEST_VENUE,
   emptyLiveEvent,
   matchedPair,
   newMember,
@@ -176,7 +177,10 @@ describe('a suspension', () => {
     const eventId = await emptyLiveEvent(db);
     await db.close();
     for (const member of [sue, tom]) {
-      await api(service, 'liveevents/eventCheckIn', { token: member.token, query: { eventId, status: 1 } });
+      await api(service, 'liveevents/eventCheckIn', {
+        token: member.token,
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
+      });
     }
     const tomSees = async () => {
       const deck = await api(service, 'liveevents/peopleInCityLists', {

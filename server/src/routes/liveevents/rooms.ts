@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { roomOf, type Room } from '../../events/records';
-import { BadInput, int, query } from '../../http/params';
-import { JSON_TYPE, ok } from '../../http/reply';
+import { BadInput, int, num, query, type Source } from '../../http/params';
+import { fail, JSON_TYPE, ok } from '../../http/reply';
 import {
   CITY_PAGE_LIMIT,
   cityPeopleBody,
@@ -14,6 +14,7 @@ import {
   roomPeople,
 } from '../../people/decks';
 import { askedPlace } from '../../people/askedFrom';
+import { LIVE_ROOM_REFUSALS, liveRoomRefusal } from '../../people/atTheEvent';
 import { takeDeckPage } from '../../people/deckLimits';
 import { checkIn } from '../../people/meet';
 import { peopleFor } from '../../people/records';
@@ -21,6 +22,13 @@ import { requireMember } from '../guard';
 import { readListQuery } from '../listQuery';
 import { eventOf } from '../lookups';
 import { readPeopleFilter } from './peopleFilter';
+
+/** The member's position a check-in carries: both coordinates, or none (the app sends empty texts). */
+function positionOf(q: Source): { lat: number; lng: number } | undefined {
+  const lat = num(q, 'latitude', { min: -90, max: 90, label: 'The latitude' });
+  const lng = num(q, 'longitude', { min: -180, max: 180, label: 'The longitude' });
+  return lat === undefined || lng === undefined ? undefined : { lat, lng };
+}
 
 /** Checking in to an event's rooms and the people in them, and the people of a city. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -42,6 +50,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         throw new BadInput(now === 'pre' ? 'This event has not started yet.' : 'This event is over.');
       }
       if (room === 'pre' && now === undefined) throw new BadInput('This event is over.');
+      // The live room is for the people at the event: the position or a ticket shows it.
+      if (room === 'live') {
+        const refusal = await liveRoomRefusal(ctx, member, event, positionOf(q));
+        if (refusal) return fail(LIVE_ROOM_REFUSALS[refusal], { reason: refusal });
+      }
       const { active } = await checkIn(ctx, member, event, room, discovery, ctx.site.url);
       return ok(
         { EV_SEVENTID: event.id, ischeckin: discovery, active },
