@@ -87,6 +87,11 @@ async function main(): Promise<BenchResult> {
     spreadDays: 0,
   });
   const eventId = db.prepare('SELECT MAX(id) FROM events').pluck().get() as number;
+  // The arrivals check in at the venue, as the app does.
+  const venue = db.prepare('SELECT latitude, longitude FROM events WHERE id = ?').get(eventId) as {
+    latitude: number;
+    longitude: number;
+  };
   db.prepare('UPDATE events SET end_utc = ?, effective_end_utc = ? WHERE id = ?').run(
     utcText(Date.now() + 3 * 3_600_000),
     utcText(Date.now() + 3 * 3_600_000),
@@ -183,7 +188,8 @@ async function main(): Promise<BenchResult> {
         for (const worker of threads) worker.postMessage({ type: 'sent', id: m.id, t: t0 });
         pending.push(
           getJson(
-            `${urlOf(SWIPERS + n)}/v2/liveevents/eventCheckIn?token=${m.token}&eventId=${eventId}&status=1`,
+            `${urlOf(SWIPERS + n)}/v2/liveevents/eventCheckIn?token=${m.token}&eventId=${eventId}&status=1` +
+              `&latitude=${venue.latitude}&longitude=${venue.longitude}`,
           ).then(
             (body) => {
               checkInTimes.push(clock() - t0);
