@@ -5,7 +5,8 @@
  * - a pre-event check-in toggled 50 times (readiness messages each member waiting receives);
  * - 1,000 chat messages sent at once to a match (how many are taken, how many pushes go out);
  * - 60 sign-ups from one address at once (how many accounts open);
- * - 20 profile pictures uploaded at once against the cap of 12 (how many are kept).
+ * - 20 profile pictures uploaded at once against the cap of 12 (how many are kept);
+ * - 20 check-ins to a live room from 100 km away from its venue, with no ticket (how many get in).
  * The figures have no baseline: each prints the count a hostile member reaches.
  */
 import path from 'node:path';
@@ -19,6 +20,8 @@ import { runBench, runDir, type BenchResult, type BenchRow } from './lib/results
 import { round } from './lib/stats';
 
 const HOME = { lat: 37.7612, lng: -122.4348 };
+/** Where the probe's events stand. */
+const VENUE = { lat: 37.77, lng: -122.42 };
 const KM_PER_DEG = 111.195;
 
 type Reply = { result: unknown; data: any; message: string };
@@ -207,6 +210,23 @@ async function pictureFlood(api: ReturnType<typeof client>): Promise<number> {
   return replies.filter((r) => r.result).length;
 }
 
+async function farCheckIns(api: ReturnType<typeof client>, eventId: number): Promise<number> {
+  const away = along(VENUE, 0, 100);
+  let taken = 0;
+  for (let i = 0; i < 20; i++) {
+    const member = await api.member(`Far ${i}`);
+    const reply = await api.get('liveevents/eventCheckIn', {
+      token: member.token,
+      eventId,
+      status: 1,
+      latitude: away.lat,
+      longitude: away.lng,
+    });
+    if (reply.result) taken += 1;
+  }
+  return taken;
+}
+
 function row(metric: string, value: string, budget: string, ok: boolean): BenchRow {
   return { metric, app: value, baseline: '', ratio: '', budget, ok };
 }
@@ -214,8 +234,9 @@ function row(metric: string, value: string, budget: string, ok: boolean): BenchR
 async function main(): Promise<BenchResult> {
   const dir = path.join(runDir(), 'privacy-data');
   const db = await seededDatabase(dir);
-  const start = new Date(Date.now() + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-  const end = new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const start = utc(Date.now() + 3 * 3600_000);
+  const end = utc(Date.now() + 6 * 3600_000);
   const eventId = Number(
     db
       .prepare(
@@ -223,6 +244,15 @@ async function main(): Promise<BenchResult> {
            VALUES ('Probe Event', 'Music', 'San Francisco, California', 'America/Los_Angeles', 37.77, -122.42, ?, ?, ?, ?, ?)`,
       )
       .run(start, end, end, start, start).lastInsertRowid,
+  );
+  const [liveStart, liveEnd] = [utc(Date.now() - 3600_000), utc(Date.now() + 3 * 3600_000)];
+  const liveEventId = Number(
+    db
+      .prepare(
+        `INSERT INTO events (name, category, city, timezone, latitude, longitude, start_utc, end_utc, effective_end_utc, created_at, updated_at)
+           VALUES ('Probe Live Event', 'Music', 'San Francisco, California', 'America/Los_Angeles', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(VENUE.lat, VENUE.lng, liveStart, liveEnd, liveEnd, liveStart, liveStart).lastInsertRowid,
   );
   db.close();
 
@@ -235,7 +265,8 @@ async function main(): Promise<BenchResult> {
     const ready = await readinessMessages(api, eventId);
     const chat = await chatFlood(api, lifted.url);
     const pictures = await pictureFlood(api);
-    figures = { ...trilateration, ready, chatTaken: chat.taken, chatPushes: chat.pushes, pictures };
+    const farIn = await farCheckIns(api, liveEventId);
+    figures = { ...trilateration, ready, chatTaken: chat.taken, chatPushes: chat.pushes, pictures, farIn };
   } finally {
     await lifted.close();
   }
@@ -278,6 +309,12 @@ async function main(): Promise<BenchResult> {
         String(figures.pictures),
         '12',
         figures.pictures === 12,
+      ),
+      row(
+        'live-room check-ins taken of 20 from 100 km away, without a ticket',
+        String(figures.farIn),
+        '0',
+        figures.farIn === 0,
       ),
     ],
     raw: figures,
