@@ -537,6 +537,40 @@ describe('the live room takes members at the event', () => {
 });
 
 describe('the check-in radius setting', () => {
+  test('widens the live room and the live offer alike', async () => {
+    const wide = await startTestService({ env: { KAVORI_CHECKIN_RADIUS_KM: '5' } });
+    try {
+      const db = await openDb(wide);
+      const eventId = await emptyLiveEvent(db);
+      await db.close();
+      const at = (km: number) => ({
+        latitude: AT_TEST_VENUE.latitude + km / 111.195,
+        longitude: AT_TEST_VENUE.longitude,
+      });
+      for (const [km, inside] of [
+        [3, true],
+        [6, false],
+      ] as const) {
+        const member = await newMember(wide);
+        const reply = await api(wide, 'liveevents/eventCheckIn', {
+          token: member.token,
+          query: { eventId, status: 1, ...at(km) },
+        });
+        assert.equal(reply.result, inside, `${km} km: ${reply.message}`);
+        const offer = await api<any[]>(wide, 'events/happeningnowforuser', {
+          body: { token: member.token, ...at(km) },
+        });
+        assert.equal(
+          offer.data.some((e) => e.EV_SEVENTID === eventId),
+          inside,
+          `${km} km: the offer agrees with the room`,
+        );
+      }
+    } finally {
+      await wide.stop();
+    }
+  });
+
   test('reads km above 0 and refuses anything else', () => {
     const cases: [string | undefined, number | 'refused'][] = [
       [undefined, 1],
