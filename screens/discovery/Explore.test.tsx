@@ -3,6 +3,8 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 
 import { ApiClient } from '../../api';
+import { showToast } from '../../app/ui/toast';
+import { positionFake } from '../../platform/position.fake';
 import type { PeopleTabHandle, PeopleTabProps } from '../../app/navigation/screenRegistry';
 import { initialSessionState, session } from '../../app/session/state';
 import { exploreCity } from '../../app/session/writers';
@@ -10,7 +12,10 @@ import { resetMemoryStore } from '../../platform/store.fake';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import { Explore } from './Explore';
 
-jest.mock('../../api', () => ({ ApiClient: { EventLive: jest.fn(), Slider: jest.fn() } }));
+jest.mock('../../api', () => ({
+  ApiClient: { EventLive: jest.fn(), Slider: jest.fn(), CheckIN: jest.fn() },
+}));
+jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
@@ -45,6 +50,7 @@ beforeEach(() => {
   (ApiClient.EventLive as jest.Mock).mockResolvedValue({ result: true, data: [], message: '' });
   reloads.mockClear();
   mockFocus.value = true;
+  positionFake.reset();
 });
 
 function renderExplore(withSlot: boolean) {
@@ -88,17 +94,40 @@ describe('the live-room offer', () => {
   const JAZZ = { EV_SEVENTID: 77, EV_SNAME: 'Jazz Night' };
   const offerShown = () => screen.queryByText(/It appears you might be at/) !== null;
 
-  test('shows over the City tab; joining opens the room with the defaults under the record', async () => {
+  test('shows over the City tab; joining checks in, then opens the room with the defaults under the record', async () => {
     (ApiClient.EventLive as jest.Mock).mockResolvedValue({ result: true, data: [JAZZ], message: '' });
+    (ApiClient.CheckIN as jest.Mock).mockResolvedValue({ result: true, data: {}, message: '' });
+    positionFake.answer = { lat: 30.2672, lng: -97.7431 };
     session._network = 'Austin, Texas';
     const navigation = renderExplore(true);
     await waitFor(() => expect(screen.getByText('Jazz Night')).toBeTruthy());
     fireEvent.press(screen.getByText('Join Live Event'));
-    expect(navigation.navigate).toHaveBeenCalledWith('LiveEvent', {
-      data: { male: true, female: true, trans: true, minAge: 18, maxAge: 55, ischeckin: 1, ...JAZZ },
-      checkIn: 1,
-    });
     expect(offerShown()).toBe(false);
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('LiveEvent', {
+        data: { male: true, female: true, trans: true, minAge: 18, maxAge: 55, ischeckin: 1, ...JAZZ },
+        checkIn: 1,
+      }),
+    );
+    expect(ApiClient.CheckIN).toHaveBeenCalledWith(expect.anything(), 77, 1);
+  });
+
+  test("a refused check-in keeps the member on Explore with the service's reason", async () => {
+    (ApiClient.EventLive as jest.Mock).mockResolvedValue({ result: true, data: [JAZZ], message: '' });
+    (ApiClient.CheckIN as jest.Mock).mockResolvedValue({
+      result: false,
+      data: { reason: 'far' },
+      message: "Check in when you're at the venue.",
+    });
+    positionFake.answer = { lat: 30.2672, lng: -97.7431 };
+    session._network = 'Austin, Texas';
+    const navigation = renderExplore(true);
+    await waitFor(() => expect(screen.getByText('Jazz Night')).toBeTruthy());
+    fireEvent.press(screen.getByText('Join Live Event'));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith("Check in when you're at the venue.", 'danger'),
+    );
+    expect(navigation.navigate).not.toHaveBeenCalledWith('LiveEvent', expect.anything());
   });
 
   test('an answer that lands under another screen, or over People, waits for the City tab on top', async () => {

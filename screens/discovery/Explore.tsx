@@ -19,7 +19,7 @@ import { CityPicker } from './components/CityPicker';
 import { useUnreadConversations } from '../../app/session/chat';
 import { ExploreHeader } from './components/ExploreHeader';
 import { LiveOfferDialog } from './components/LiveOfferDialog';
-import { liveRoomParams } from './liveOffer';
+import { joinOfferedRoom } from './liveOffer';
 import { ALL_CITIES } from '../../api/params';
 import { exploreTitle } from './exploreTitle';
 import { askLocationOnExplore } from './locationFlows';
@@ -102,7 +102,7 @@ export function Explore({ navigation, route }: ScreenProps<'Explore'>) {
         onJoin={() => {
           const event = offer;
           setOffer(undefined);
-          if (event) navigation.navigate('LiveEvent', liveRoomParams(event));
+          if (event) void joinOfferedRoom(event, (params) => navigation.navigate('LiveEvent', params));
         }}
       />
       <CityPicker visible={visibleCityList} onChoose={onCity} />

@@ -1,7 +1,10 @@
 import { ApiClient } from '../../api';
-import type { EventRecord, UserRecord } from '../../api/records';
+import type { EventRecord, Id, UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
+import { checkInAtVenue } from '../../app/flows/venueCheckIn';
 import type { LiveEventParams } from '../../app/navigation/types';
+import { memberToken } from '../../app/session/events';
+import { showToast } from '../../app/ui/toast';
 import { session } from '../../app/session/state';
 import { memberKey } from '../../app/session/storeKeys';
 import { store } from '../../platform/store';
@@ -99,4 +102,20 @@ export function liveRoomParams(event: EventRecord): LiveEventParams {
     data: { male: true, female: true, trans: true, minAge: 18, maxAge: 55, ischeckin: 1, ...event },
     checkIn: 1,
   };
+}
+
+/**
+ * Joins the offered room checked in, as the event page's live dialog does: the room shows the
+ * member to the others only once the service has let them in, so a refusal stays on Explore.
+ */
+export async function joinOfferedRoom(
+  event: EventRecord,
+  open: (params: LiveEventParams) => void,
+): Promise<void> {
+  const outcome = await checkInAtVenue(memberToken(), event.EV_SEVENTID as Id, 1);
+  if (!outcome.ok) {
+    showToast(outcome.text, 'danger');
+    return;
+  }
+  open(liveRoomParams(event));
 }
