@@ -72,7 +72,7 @@ export interface ServiceContext {
    * request's Host header: KAVORI_PUBLIC_URL, else the address the service listens on.
    */
   site: { url: string };
-  settings: { demoPassword: string; fcmServerKey?: string; facebookAppSecret?: string };
+  settings: { demoPassword: string };
   auth: {
     /** The member a session token belongs to; undefined for anything that is not a live token. */
     memberFromToken(token: unknown): Promise<MemberRow | undefined>;

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { processConfig } from '../config';
 import type { ServiceContext } from '../context';
 import { drawScene, type Scene } from '../pictures/draw';
 import { memberPhoto, venuePhoto } from '../pictures/photos';
@@ -25,7 +25,8 @@ const DRAWING_THREADS = 4;
 
 // The seed draws hundreds of the same deterministic pictures on every new database (every test
 // service is one): keep them on disk and link them into each data folder.
-const CACHE_DIR = process.env.KAVORI_PICTURE_CACHE || path.join(os.tmpdir(), 'kavori-seed-pictures');
+// Of the process, not of one service: every service it starts shares the drawings.
+const cacheDir = (): string => processConfig().pictureCache;
 
 function sceneOf(picture: SeedPicture, icon: (category: string) => string): Scene {
   switch (picture.kind) {
@@ -102,8 +103,8 @@ function placeInto(dir: string, name: string, cached: string): void {
 
 /** The cached JPEG of a picture, drawn (and cached) when it is not there yet. */
 async function cachedDrawing(picture: SeedPicture, icon: (category: string) => string): Promise<string> {
-  const file = path.join(CACHE_DIR, cacheName(picture));
-  await fs.promises.mkdir(CACHE_DIR, { recursive: true });
+  const file = path.join(cacheDir(), cacheName(picture));
+  await fs.promises.mkdir(cacheDir(), { recursive: true });
   while (!(await isCached(file))) {
     if (await claimDrawing(file)) {
       try {
@@ -162,12 +163,13 @@ export class SeedPictures {
   async draw(): Promise<void> {
     const dir = picturesDir(this.ctx.dataDir);
     const stored = new Set(fs.readdirSync(dir));
-    const cached = new Set(fs.existsSync(CACHE_DIR) ? fs.readdirSync(CACHE_DIR) : []);
+    const cache = cacheDir();
+    const cached = new Set(fs.existsSync(cache) ? fs.readdirSync(cache) : []);
     const toDraw: [string, SeedPicture][] = [];
     // Start-up work before the service listens: plain synchronous calls are the quickest here.
     for (const [name, picture] of this.wanted) {
       if (stored.has(name)) continue;
-      if (cached.has(cacheName(picture))) placeInto(dir, name, path.join(CACHE_DIR, cacheName(picture)));
+      if (cached.has(cacheName(picture))) placeInto(dir, name, path.join(cache, cacheName(picture)));
       else toDraw.push([name, picture]);
     }
     // in a different order in each process, so services seeding at once draw different pictures
