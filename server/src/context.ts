@@ -5,7 +5,7 @@ import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './provider
 
 export type { PushMessage };
 
-/** One row of the `members` table (see db/migrations/001_core.sql). */
+/** One row of the `members` table (see db/schema/001_core.ts). */
 export interface MemberRow {
   id: number;
   /** Lower-cased; null for members who only ever signed in with Facebook. */
