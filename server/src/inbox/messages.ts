@@ -1,3 +1,4 @@
+import type { Row } from '../db/rows';
 import { notBlockedParams, notBlockedSql } from '../safety/blocks';
 import type { MemberRow, ServiceContext } from '../context';
 import { personRecord } from '../members/records';
@@ -5,19 +6,7 @@ import { nowText } from '../time';
 
 export const INBOX_PAGE_SIZE = 25;
 
-export interface InboxRow {
-  id: number;
-  member_id: number;
-  title: string;
-  message: string;
-  image: string;
-  event_id: number | null;
-  client_tool: number;
-  link: string;
-  about_member_id: number | null;
-  is_read: number;
-  sent_at: string;
-}
+export type InboxRow = Row<'inbox_messages'>;
 
 export async function inboxRecord(
   ctx: ServiceContext,

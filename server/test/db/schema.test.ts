@@ -4,8 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { migrate, type Db } from '../../src/db';
+import { migrate, SqliteDb, sqliteFile, type Db } from '../../src/db';
 import { migrationsFor } from '../../src/db/schema';
+import { rowTypesSource } from '../../src/db/schema/rowTypes';
 import { openTestDatabase } from '../engines';
 
 /**
@@ -169,4 +170,21 @@ describe('the schema written once for both engines', () => {
       }
     });
   }
+
+  test('the row types are those of the schema', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-rows-'));
+    dirs.push(dir);
+    const db = new SqliteDb(sqliteFile(dir));
+    try {
+      await migrate(db);
+      const rowsFile = path.join(__dirname, '..', '..', 'src', 'db', 'rows.ts');
+      assert.equal(
+        fs.readFileSync(rowsFile, 'utf8'),
+        await rowTypesSource(db),
+        'src/db/rows.ts is behind the schema: npm run -w @kavori/server row-types',
+      );
+    } finally {
+      await db.close();
+    }
+  });
 });
