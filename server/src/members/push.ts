@@ -4,6 +4,7 @@ import type { PushMessage, ServiceContext } from '../context';
 import type { PushOutcome, PushSender } from '../providers/types';
 import type { WebPushSender } from '../webpush/sender';
 import { isWebPushId, readSubscription } from '../webpush/subscription';
+import { pushSwitchedOff } from './preferences';
 
 export interface WebPushSetup {
   sender: WebPushSender;
@@ -25,12 +26,7 @@ export async function pushToMember(
   memberId: number,
   message: PushMessage,
 ) {
-  const off = await db.value(
-    "SELECT value FROM member_preferences WHERE member_id = ? AND name = ? AND value = '0'",
-    memberId,
-    `push:${message.action}`,
-  );
-  if (off !== undefined) return;
+  if (await pushSwitchedOff(db, memberId, message.action)) return;
   const devices = await db.all<{ token: string; os: string }>(
     'SELECT push_id AS token, os FROM devices WHERE member_id = ?',
     memberId,
