@@ -324,11 +324,3 @@ export function parseConfig(env: Environment = process.env): ServiceConfig {
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
 }
-
-let processSettings: ServiceConfig | undefined;
-
-/** The process's own settings, read once. */
-export function processConfig(): ServiceConfig {
-  processSettings ??= parseConfig();
-  return processSettings;
-}

@@ -45,7 +45,8 @@ export interface ServiceContext {
    * request's Host header: KAVORI_PUBLIC_URL, else the address the service listens on.
    */
   site: { url: string };
-  settings: { demoPassword: string };
+  /** The demo password, and where drawn demo pictures are kept for every database of the machine. */
+  settings: { demoPassword: string; pictureCache: string };
   auth: {
     /** The member a session token belongs to; undefined for anything that is not a live token. */
     memberFromToken(token: unknown): Promise<MemberRow | undefined>;

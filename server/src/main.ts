@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 
 import { runPrimary } from './cluster/primary';
 import { serveAsWorker } from './cluster/worker';
-import { processConfig } from './config';
+import { parseConfig } from './config';
 import { connectionLimits } from './http/connections';
 import { logUnhandledRejections } from './lifecycle/faults';
 import { stopOnSignal } from './lifecycle/shutdown';
@@ -11,7 +11,7 @@ import { startService } from './service';
 async function main(): Promise<void> {
   logUnhandledRejections();
   // Every setting is checked here: a bad one stops the start before anything listens.
-  const config = processConfig();
+  const config = parseConfig();
   const { port, host, workers, requestsPerSocket } = config;
 
   if (workers > 1 && cluster.isPrimary) {

@@ -128,6 +128,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     site: { url: '' },
     settings: {
       demoPassword: opts.demoPassword ?? PUBLISHED_DEMO_PASSWORD,
+      pictureCache: config.pictureCache,
     },
     auth: createAuth(db, (hashes) => realtime.dropSessions(hashes)),
     realtime: {

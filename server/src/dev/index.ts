@@ -12,7 +12,7 @@ import { registerDevIndex } from './devIndex';
 export function registerDevStandIns(
   app: FastifyInstance,
   ctx: ServiceContext,
-  config: Pick<ServiceConfig, 'facebookAppId' | 'facebookAppSecret'>,
+  config: Pick<ServiceConfig, 'facebookAppId' | 'facebookAppSecret' | 'pictureCache'>,
 ): void {
   // Graph and geocoder answers are read by the app's pages, which the Expo dev server serves from
   // another origin while developing (graph.facebook.com answers any origin too).
@@ -23,7 +23,7 @@ export function registerDevStandIns(
     done();
   });
   registerFacebookStandIn(app, ctx, new StandInTokens(ctx.dataDir), standInApp(config));
-  registerPersonaPictures(app);
+  registerPersonaPictures(app, config.pictureCache);
   registerOutboxPages(app, ctx.dataDir);
   registerDevIndex(app);
 

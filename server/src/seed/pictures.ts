@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { processConfig } from '../config';
 import type { ServiceContext } from '../context';
 import { drawScene, type Scene } from '../pictures/draw';
 import { memberPhoto, venuePhoto } from '../pictures/photos';
@@ -25,8 +24,6 @@ const DRAWING_THREADS = 4;
 
 // The seed draws hundreds of the same deterministic pictures on every new database (every test
 // service is one): keep them on disk and link them into each data folder.
-// Of the process, not of one service: every service it starts shares the drawings.
-const cacheDir = (): string => processConfig().pictureCache;
 
 function sceneOf(picture: SeedPicture, icon: (category: string) => string): Scene {
   switch (picture.kind) {
@@ -102,9 +99,13 @@ function placeInto(dir: string, name: string, cached: string): void {
 }
 
 /** The cached JPEG of a picture, drawn (and cached) when it is not there yet. */
-async function cachedDrawing(picture: SeedPicture, icon: (category: string) => string): Promise<string> {
-  const file = path.join(cacheDir(), cacheName(picture));
-  await fs.promises.mkdir(cacheDir(), { recursive: true });
+async function cachedDrawing(
+  picture: SeedPicture,
+  icon: (category: string) => string,
+  cacheDir: string,
+): Promise<string> {
+  const file = path.join(cacheDir, cacheName(picture));
+  await fs.promises.mkdir(cacheDir, { recursive: true });
   while (!(await isCached(file))) {
     if (await claimDrawing(file)) {
       try {
@@ -120,8 +121,8 @@ async function cachedDrawing(picture: SeedPicture, icon: (category: string) => s
 }
 
 /** A demo picture as JPEG bytes (for the stand-ins that serve pictures themselves). */
-export async function seedPictureBytes(picture: SeedPicture): Promise<Buffer> {
-  return fs.promises.readFile(await cachedDrawing(picture, () => 'star'));
+export async function seedPictureBytes(picture: SeedPicture, cacheDir: string): Promise<Buffer> {
+  return fs.promises.readFile(await cachedDrawing(picture, () => 'star', cacheDir));
 }
 
 /**
@@ -163,7 +164,7 @@ export class SeedPictures {
   async draw(): Promise<void> {
     const dir = picturesDir(this.ctx.dataDir);
     const stored = new Set(fs.readdirSync(dir));
-    const cache = cacheDir();
+    const cache = this.ctx.settings.pictureCache;
     const cached = new Set(fs.existsSync(cache) ? fs.readdirSync(cache) : []);
     const toDraw: [string, SeedPicture][] = [];
     // Start-up work before the service listens: plain synchronous calls are the quickest here.
@@ -182,7 +183,11 @@ export class SeedPictures {
     const worker = async () => {
       while (next < toDraw.length) {
         const [name, picture] = toDraw[next++];
-        placeInto(dir, name, await cachedDrawing(picture, (category) => this.icons?.get(category) || 'star'));
+        placeInto(
+          dir,
+          name,
+          await cachedDrawing(picture, (category) => this.icons?.get(category) || 'star', cache),
+        );
       }
     };
     await Promise.all(Array.from({ length: DRAWING_THREADS * 2 }, worker));
