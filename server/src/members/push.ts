@@ -4,6 +4,7 @@ import type { PushMessage, ServiceContext } from '../context';
 import type { PushOutcome, PushSender } from '../providers/types';
 import type { WebPushSender } from '../webpush/sender';
 import { isWebPushId, readSubscription } from '../webpush/subscription';
+import { devicesOf, forgetDevice } from './devices';
 import { pushSwitchedOff } from './preferences';
 
 export interface WebPushSetup {
@@ -27,10 +28,7 @@ export async function pushToMember(
   message: PushMessage,
 ) {
   if (await pushSwitchedOff(db, memberId, message.action)) return;
-  const devices = await db.all<{ token: string; os: string }>(
-    'SELECT push_id AS token, os FROM devices WHERE member_id = ?',
-    memberId,
-  );
+  const devices = await devicesOf(db, memberId);
   if (devices.length === 0) return;
   const badge = Number(
     await db.value('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0', memberId),
@@ -54,7 +52,7 @@ export async function pushToMember(
     // A token or subscription the push service no longer knows is forgotten, unless it was
     // registered again meanwhile.
     else if (outcome.value === 'unregistered') {
-      await db.run('DELETE FROM devices WHERE push_id = ? AND member_id = ?', devices[i].token, memberId);
+      await forgetDevice(db, devices[i].token, memberId);
     }
   }
   if (failures.length > 0) throw new Error(failures.join('; '));
