@@ -36,11 +36,11 @@ export async function inboxRecord(
   };
 }
 
-export async function unreadCount(ctx: ServiceContext, memberId: number): Promise<number> {
-  return (await ctx.db.value(
-    'SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0',
-    memberId,
-  )) as number;
+/** The member's unread messages (also the badge of a push). */
+export async function unreadCount(ctx: Pick<ServiceContext, 'db'>, memberId: number): Promise<number> {
+  return Number(
+    await ctx.db.value('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0', memberId),
+  );
 }
 
 /** A page of the member's messages, newest first. */

@@ -3,6 +3,7 @@ import type { Db } from '../db/types';
 import type { PushMessage, ServiceContext } from '../context';
 import type { PushOutcome, PushSender } from '../providers/types';
 import type { WebPushSender } from '../webpush/sender';
+import { unreadCount } from '../inbox/messages';
 import { isWebPushId, readSubscription } from '../webpush/subscription';
 import { devicesOf, forgetDevice } from './devices';
 import { pushSwitchedOff } from './preferences';
@@ -30,9 +31,7 @@ export async function pushToMember(
   if (await pushSwitchedOff(db, memberId, message.action)) return;
   const devices = await devicesOf(db, memberId);
   if (devices.length === 0) return;
-  const badge = Number(
-    await db.value('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0', memberId),
-  );
+  const badge = await unreadCount({ db }, memberId);
   const toBrowser = async (pushId: string): Promise<PushOutcome> => {
     const subscription = web && readSubscription(pushId, web.dev);
     if (!web || !subscription) return 'sent';
