@@ -129,19 +129,23 @@ after(() => {
 });
 
 describe('the schema written once for both engines', () => {
-  test('its steps carry the names, in the order, that the files of this engine had', async () => {
+  test('its first steps carry the names, in the order, that the files of this engine had', async () => {
     const db = await freshDatabase();
     try {
+      const files = fileMigrations(db).map((step) => step.name);
       assert.deepEqual(
-        migrationsFor(db.engine).map((step) => step.name),
-        fileMigrations(db).map((step) => step.name),
+        migrationsFor(db.engine)
+          .map((step) => step.name)
+          .slice(0, files.length),
+        files,
       );
     } finally {
       await db.close();
     }
   });
 
-  // A database made from the files, whole or part of the way, goes on under the single source.
+  // A database the files made, whole or part of the way, goes on under the single source to the
+  // schema of one the files made and the source took further (steps written after the files).
   const starts: [string, string | undefined][] = [
     ['an empty database', ''],
     ['a database the files made, part of the way', '009_door_entry.sql'],
@@ -152,12 +156,19 @@ describe('the schema written once for both engines', () => {
       const [fromFiles, fromSource] = [await freshDatabase(), await freshDatabase()];
       try {
         await applyFiles(fromFiles);
-        if (upTo !== '') await applyFiles(fromSource, upTo);
-        const ran = await migrate(fromSource);
-        const done = upTo === undefined ? [] : migrationsFor(fromSource.engine).filter((s) => s.name > upTo);
+        const applied = new Set(fileMigrations(fromFiles).map((step) => step.name));
+        const later = migrationsFor(fromFiles.engine).filter((step) => !applied.has(step.name));
         assert.deepEqual(
-          ran,
-          done.map((step) => step.name),
+          await migrate(fromFiles),
+          later.map((step) => step.name),
+        );
+        if (upTo !== '') await applyFiles(fromSource, upTo);
+        const pending = migrationsFor(fromSource.engine).filter((step) =>
+          upTo !== undefined ? step.name > upTo : !applied.has(step.name),
+        );
+        assert.deepEqual(
+          await migrate(fromSource),
+          pending.map((step) => step.name),
           'only the steps not yet applied run',
         );
         assert.deepEqual(await migrate(fromSource), [], 'and none runs again');
