@@ -83,6 +83,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The service's settings are read and checked in one place; modules take the parsed config.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/config.ts', 'server/src/pictures/fonts.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'process',
+          property: 'env',
+          message: 'Read settings from the parsed config (server/src/config.ts), never from process.env.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },

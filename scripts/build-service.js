@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Compiles the service's TypeScript into server/dist, file by file, so that it runs on plain node.
 // tsx compiles on load and wraps every named closure in a call that sets its name, a cost every
-// request pays on the service's hot paths. Files that are not TypeScript (the migrations) are
+// request pays on the service's hot paths. Files that are not TypeScript (the pages' scripts) are
 // copied beside the compiled ones, where the code looks for them.
 // Usage: node scripts/build-service.js
 const fs = require('node:fs');

@@ -1,3 +1,4 @@
+import type { Row } from './db/rows';
 import type { Db } from './db/types';
 import type { DoorCodes } from './door/codes';
 import type { Limits } from './limits';
@@ -5,56 +6,28 @@ import type { FacebookProvider, Geocoder, Mailer, PushMessage } from './provider
 
 export type { PushMessage };
 
-/** One row of the `members` table (see db/migrations/001_core.sql). */
-export interface MemberRow {
-  id: number;
-  /** Lower-cased; null for members who only ever signed in with Facebook. */
-  email: string | null;
-  /** scrypt hash ("scrypt$N$r$p$salt$hash"); null when the member has no password. */
-  password_hash: string | null;
-  name: string;
-  /** Public path (/pictures/…) or absolute address of the profile picture; '' for none. */
-  picture: string;
-  /** The member's pictures in order: JSON [{"id": number, "path": string}] (see members/pictures.ts). */
-  pictures: string;
-  /** "YYYY-MM-DD" or null when unknown. */
-  dob: string | null;
-  /** 'male' | 'female' | 'trans' | '' */
-  gender: string;
-  /** The member's city as "Locality, Region"; '' when unknown. */
-  network: string;
-  latitude: number | null;
-  longitude: number | null;
-  /**
-   * Where others' lists place the member: the centre of the coarse cell of the position moved by
-   * the member's own fixed offset (members/place.ts). Nothing about another member is decided on
-   * `latitude`/`longitude`.
-   */
-  shown_lat: number | null;
-  shown_lng: number | null;
-  /** The member's fixed offset in km, north and east, drawn once. */
-  offset_north_km: number | null;
-  offset_east_km: number | null;
-  /** 1 once the member proved the e-mail address (a mailed code), or came by Facebook or the seed. */
-  email_proved: number;
-  work: string;
-  description: string;
-  /** Facebook user id once the account is connected to Facebook. */
-  facebook_id: string | null;
-  /** 1 hides the age from others. */
-  hide_age: number;
-  /** Discovery visibility, inverted as the app reads it: 0 shown to others, 1 hidden. */
-  visible: number;
-  timezone: string;
-  os: string;
-  os_version: string;
-  /** The member's last sign-in date as the app reported it ("YYYY-MM-DD"). */
-  login_date: string;
-  /** UTC "YYYY-MM-DD HH:mm:ss". */
-  created_at: string;
-  /** 1 while a moderator has suspended the member: no sign-in, shown to nobody. */
-  suspended: number;
-}
+/**
+ * One row of the `members` table (db/schema/001_core.ts and later steps):
+ * - `email`: lower-cased; null for members who only ever signed in with Facebook.
+ * - `password_hash`: scrypt hash ("scrypt$N$r$p$salt$hash"); null when the member has no password.
+ * - `picture`: public path (/pictures/…) or absolute address of the profile picture; '' for none.
+ * - `pictures`: the pictures in order, JSON [{"id": number, "path": string}] (members/pictures.ts).
+ * - `dob`: "YYYY-MM-DD", or null when unknown. `gender`: 'male' | 'female' | 'trans' | ''.
+ * - `network`: the member's city as "Locality, Region"; '' when unknown.
+ * - `shown_lat`, `shown_lng`: where others' lists place the member: the centre of the coarse cell of
+ *   the position moved by the member's own fixed offset (members/place.ts). Nothing about another
+ *   member is decided on `latitude`/`longitude`.
+ * - `offset_north_km`, `offset_east_km`: the member's fixed offset in km, drawn once.
+ * - `email_proved`: 1 once the member proved the e-mail address (a mailed code), or came by
+ *   Facebook or the seed.
+ * - `facebook_id`: Facebook user id once the account is connected to Facebook.
+ * - `hide_age`: 1 hides the age from others.
+ * - `visible`: discovery visibility, inverted as the app reads it: 0 shown to others, 1 hidden.
+ * - `login_date`: the last sign-in date as the app reported it ("YYYY-MM-DD").
+ * - `created_at`: UTC "YYYY-MM-DD HH:mm:ss".
+ * - `suspended`: 1 while a moderator has suspended the member: no sign-in, shown to nobody.
+ */
+export type MemberRow = Row<'members'>;
 
 /** Who asks (when signed in) and the site address full picture addresses are built on. */
 export interface Viewer {
@@ -74,8 +47,8 @@ export interface ServiceContext {
   site: { url: string };
   settings: {
     demoPassword: string;
-    fcmServerKey?: string;
-    facebookAppSecret?: string;
+    /** Where drawn demo pictures are kept for every database of the machine. */
+    pictureCache: string;
     /** How close to the venue a member must be to check in to its live room on their word, in km. */
     checkInRadiusKm: number;
   };

@@ -1,5 +1,12 @@
 import path from 'node:path';
 
+import {
+  DEFAULT_WEB_DIR,
+  parseConfig,
+  publicUrlSetting,
+  type Environment,
+  type ServiceConfig,
+} from './config';
 import type { ServiceContext } from './context';
 import { openDatabase, migrate } from './db';
 import { WAL_LIMITS, type WalLimits } from './db/checkpointer';
@@ -19,7 +26,7 @@ import { registerDevStandIns } from './dev';
 import { createAuth } from './auth/sessions';
 import { createDoorCodes, doorKey } from './door/codes';
 import { buildApp, HTTP_TIMEOUTS, type HttpTimeouts, type PressureLimits } from './http/app';
-import { capConnections, closeSilentConnections, connectionLimits, trustedProxies } from './http/connections';
+import { capConnections, closeSilentConnections, connectionLimits } from './http/connections';
 import { registerHealthRoutes } from './routes/health';
 import { registerWebApp } from './routes/webApp';
 import { createPush } from './members/push';
@@ -34,9 +41,8 @@ import { registerSitePages } from './routes/site';
 import { registerDoor } from './routes/door';
 import { closeDemoAccounts, seedIfNew, topUp } from './seed';
 import { PUBLISHED_DEMO_PASSWORD } from './seed/members';
-import { createLimits, limitSettings, type LimitSettings } from './limits';
+import { createLimits, type LimitSettings } from './limits';
 import { placeUnplacedMembers } from './members/place';
-import { checkInRadiusSetting } from './people/atTheEvent';
 
 export interface ServiceOptions {
   /** 0 picks a free port; default 4000. */
@@ -48,7 +54,9 @@ export interface ServiceOptions {
   /** The web build served under /app/; default dist/web at the repository root. */
   webDir?: string;
   quiet?: boolean;
-  env?: NodeJS.ProcessEnv;
+  /** The parsed settings; when absent, `env` (by default the process's environment) is parsed. */
+  config?: ServiceConfig;
+  env?: Environment;
   /** The address members reach the service on; default KAVORI_PUBLIC_URL, else the listening address. */
   publicUrl?: string;
   /** A Facebook in place of the configured one (tests: a Graph whose events change). */
@@ -81,33 +89,17 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
-
-/** A public address as "scheme://host[:port]"; undefined when not set, an error when malformed. */
-export function publicUrlSetting(value: string | undefined): string | undefined {
-  if (!value) return undefined;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`KAVORI_PUBLIC_URL is not an address: ${value}`);
-  }
-  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
-    throw new Error(`KAVORI_PUBLIC_URL must be http(s)://host[:port] alone: ${value}`);
-  }
-  return url.origin;
-}
+export { DEFAULT_WEB_DIR };
 
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
-  const env = opts.env ?? process.env;
-  const configuredUrl = publicUrlSetting(opts.publicUrl ?? env.KAVORI_PUBLIC_URL);
+  const config = opts.config ?? parseConfig(opts.env);
+  const configuredUrl = opts.publicUrl === undefined ? config.publicUrl : publicUrlSetting(opts.publicUrl);
   const dataDir = path.resolve(opts.dataDir);
-  const proxies = trustedProxies(env.KAVORI_TRUST_PROXY);
-  const connections = connectionLimits(env, proxies);
-  const db = openDatabase(dataDir, env.KAVORI_DATABASE_URL);
+  const connections = connectionLimits(config);
+  const db = openDatabase(dataDir, config.databaseUrl);
   await migrate(db);
-  const limits = { ...limitSettings(env), ...opts.limits };
-  const redis = env.KAVORI_REDIS_URL ? connectRedis(env.KAVORI_REDIS_URL) : undefined;
+  const limits = { ...config.limits, ...opts.limits };
+  const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
   // Several processes may share the database: each names itself in the leases it takes.
   const holder = newHolder();
   const walLimits = { ...WAL_LIMITS, ...opts.wal };
@@ -116,7 +108,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const providerOpts: ProviderOptions = {
     dev: opts.dev,
     dataDir,
-    env,
+    config,
     quiet: opts.quiet,
     // The stand-in's Graph has the imported events as this service stores them.
     standInEvents: (id, fields) => facebookEventObject(ctx, id, ctx.site.url, fields),
@@ -127,7 +119,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     dropSessions: () => {},
     dropMember: () => {},
   };
-  const vapid = loadVapidKeys(dataDir, env);
+  const vapid = loadVapidKeys(dataDir, config);
   const ctx: ServiceContext = {
     db,
     dataDir,
@@ -136,9 +128,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     site: { url: '' },
     settings: {
       demoPassword: opts.demoPassword ?? PUBLISHED_DEMO_PASSWORD,
-      fcmServerKey: env.KAVORI_FCM_SERVER_KEY || undefined,
-      facebookAppSecret: env.KAVORI_FACEBOOK_APP_SECRET || undefined,
-      checkInRadiusKm: checkInRadiusSetting(env),
+      pictureCache: config.pictureCache,
+      checkInRadiusKm: config.checkInRadiusKm,
     },
     auth: createAuth(db, (hashes) => realtime.dropSessions(hashes)),
     realtime: {
@@ -151,7 +142,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       publicKey: vapid.publicKey,
       dev: opts.dev,
     }),
-    door: createDoorCodes(doorKey(env, dataDir)),
+    door: createDoorCodes(doorKey(config, dataDir)),
     mailer: createMailer(providerOpts),
     facebook: opts.facebook ?? createFacebookProvider(providerOpts),
     geocoder: createGeocoder(providerOpts),
@@ -174,7 +165,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     dev: opts.dev,
     timeouts: opts.timeouts,
     pressure: opts.pressure,
-    trustProxy: proxies,
+    trustProxy: config.trustProxy,
   });
   const timeouts = { ...HTTP_TIMEOUTS, ...opts.timeouts };
   capConnections(app.server, connections);
@@ -188,10 +179,10 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   registerApiRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebApp(app, opts.webDir ?? DEFAULT_WEB_DIR, { dev: opts.dev });
-  registerSitePages(app, ctx, env);
-  registerDoor(app, ctx, env);
-  registerAdmin(app, ctx, env.KAVORI_ADMIN_TOKEN || undefined);
-  if (opts.dev) registerDevStandIns(app, ctx, env);
+  registerSitePages(app, ctx, config);
+  registerDoor(app, ctx, config.adminToken);
+  registerAdmin(app, ctx, config.adminToken);
+  if (opts.dev) registerDevStandIns(app, ctx, config);
 
   const io = attachRealtime(app.server, ctx, {
     dev: opts.dev,

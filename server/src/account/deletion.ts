@@ -1,11 +1,8 @@
+import { forgetCounts } from '../cluster/counters';
 import type { MemberRow, ServiceContext } from '../context';
+import { forgetDevices } from '../members/devices';
 import { picturesOf } from '../members/pictures';
 import { deleteStoredPicture } from '../pictures/store';
-
-/** `LIKE` pattern for keys that end with `suffix`, with the pattern's own wildcards taken literally. */
-function endsWithPattern(suffix: string): string {
-  return `%${suffix.replace(/[\\%_]/g, (c) => `\\${c}`)}`;
-}
 
 /**
  * Removes the member and everything that is theirs: pictures (rows and files), tickets (their
@@ -31,15 +28,9 @@ export async function deleteAccount(ctx: ServiceContext, member: MemberRow): Pro
       );
     }
     await ctx.auth.endAllSessions(member.id);
-    await ctx.db.run('DELETE FROM devices WHERE member_id = ?', member.id);
-    if (member.email) {
-      // Sign-in counts are kept under the address alone and under "client address" + address.
-      await ctx.db.run(
-        `DELETE FROM throttle_entries WHERE scope LIKE 'login:%' AND (key = ? OR key LIKE ? ESCAPE '\\')`,
-        member.email,
-        endsWithPattern(` ${member.email}`),
-      );
-    }
+    await forgetDevices(ctx.db, member.id);
+    // Sign-in counts are kept under the address alone and under "client address" + address.
+    if (member.email) await forgetCounts(ctx.db, 'login:', member.email);
     // The rest goes with the row: every table that refers to a member deletes on cascade.
     await ctx.db.run('DELETE FROM members WHERE id = ?', member.id);
     return [member.picture, ...picturesOf(member).map((picture) => picture.path), ...sent];

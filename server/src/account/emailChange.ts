@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import type { Row } from '../db/rows';
 import { hashSecret, verifySecret } from '../auth/passwords';
 import type { MemberRow, ServiceContext } from '../context';
 import { isUniqueViolation } from '../db';
@@ -12,12 +13,7 @@ const RESEND_AFTER_MS = 60 * 1000;
 
 export const ADDRESS_TAKEN = 'An account with this e-mail address already exists.';
 
-interface ChangeRow {
-  new_email: string;
-  code_hash: string;
-  expires_at: number;
-  tries_left: number;
-}
+type ChangeRow = Omit<Row<'email_changes'>, 'member_id'>;
 
 /**
  * Mails a six-digit code to the new address; only its hash is kept. Another request within a

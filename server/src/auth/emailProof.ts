@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import type { Row } from '../db/rows';
 import { databaseCounters } from '../cluster/counters';
 import type { MemberRow, ServiceContext } from '../context';
 import { BadInput } from '../http/params';
@@ -21,12 +22,7 @@ export const PROOF_MESSAGES = {
   none: 'Please ask for a new code.',
 } as const;
 
-interface ProofRow {
-  code_hash: string;
-  expires_at: number;
-  tries_left: number;
-  sent_at: number;
-}
+type ProofRow = Omit<Row<'email_proofs'>, 'member_id'>;
 
 /** Whether the member may chat, connect and link: an e-mail address they gave is proved. */
 export function requireProvedEmail(member: MemberRow): void {

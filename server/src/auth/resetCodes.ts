@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import type { Row } from '../db/rows';
 import type { MemberRow, ServiceContext } from '../context';
 import { hashSecret, verifySecret } from './passwords';
 
@@ -17,12 +18,7 @@ export const LOCK_MS = 6 * HOUR_MS;
 /** Reset events older than this count for nothing and are dropped. */
 const KEEP_EVENTS_MS = 24 * HOUR_MS;
 
-interface CodeRow {
-  member_id: number;
-  code_hash: string;
-  expires_at: number;
-  tries_left: number;
-}
+type CodeRow = Row<'reset_codes'>;
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'exhausted' | 'none';
 

@@ -2,6 +2,7 @@ import { hash, randomBytes } from 'node:crypto';
 
 import type { MemberRow, ServiceContext } from '../context';
 import type { Db } from '../db/types';
+import { freeDevices } from '../members/devices';
 import { keptMember, updateMember } from '../members/queries';
 import { DAY_MS, utcText } from '../time';
 
@@ -49,7 +50,12 @@ export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): Se
     return true;
   };
 
-  const end = async (where: string, value: string | number, freeDevices: string, keepHash?: string) => {
+  const end = async (
+    where: string,
+    value: string | number,
+    freeBy: 'member_id' | 'session_hash',
+    keepHash?: string,
+  ) => {
     // The session kept (and a device tied to it) stays; '' names none.
     const keep = keepHash ?? '';
     const hashes = await db.transaction(async () => {
@@ -58,12 +64,7 @@ export function createAuth(db: Db, onEnded: (tokenHashes: string[]) => void): Se
         value,
         keep,
       );
-      await db.run(
-        `UPDATE devices SET member_id = NULL, session_hash = NULL
-           WHERE ${freeDevices} = ? AND (session_hash IS NULL OR session_hash <> ?)`,
-        value,
-        keep,
-      );
+      await freeDevices(db, freeBy, value, keep);
       return ended;
     });
     if (hashes.length > 0) onEnded(hashes);

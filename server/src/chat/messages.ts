@@ -1,3 +1,4 @@
+import type { Row } from '../db/rows';
 import { keptAnswers } from '../cache/answers';
 import { isUniqueViolation } from '../db';
 import { okText } from '../http/reply';
@@ -11,17 +12,8 @@ export const CHAT_PAGE_SIZE = 20;
 /** Longest conversation list a history answer holds. */
 export const HISTORY_LIMIT = 200;
 
-export interface ChatRow {
-  id: number;
-  sender: number;
-  receiver: number;
-  text: string;
-  image: string;
-  seen: number;
-  sent_at: string;
-  /** The id the sending device gave the message, when it gave one. */
-  client_id: string | null;
-}
+/** A chat message; `client_id` is the id the sending device gave it, when it gave one. */
+export type ChatRow = Row<'chat_messages'>;
 
 /** The conversation key: both ids joined by "_", the larger first. */
 export function conversationKey(a: number, b: number): string {

@@ -16,6 +16,26 @@ export interface CounterStore<T> {
 /** Writes between two prunings of the entries past `maxKeys`. */
 const PRUNE_EVERY = 500;
 
+/** `LIKE` pattern for texts that start or end with `text`, its own wildcards taken literally. */
+function likePattern(text: string, where: 'start' | 'end'): string {
+  const literal = text.replace(/[\\%_]/g, (c) => `\\${c}`);
+  return where === 'start' ? `${literal}%` : `%${literal}`;
+}
+
+/**
+ * Forgets the counts kept under `key`, alone or after a space (as "client address" + key), in
+ * every scope that starts with `scopePrefix`.
+ */
+export async function forgetCounts(db: Db, scopePrefix: string, key: string): Promise<void> {
+  await db.run(
+    `DELETE FROM throttle_entries
+     WHERE scope LIKE ? ESCAPE '\\' AND (key = ? OR key LIKE ? ESCAPE '\\')`,
+    likePattern(scopePrefix, 'start'),
+    key,
+    likePattern(` ${key}`, 'end'),
+  );
+}
+
 export function databaseCounters<T>(db: Db, scope: string, maxKeys: number): CounterStore<T> {
   let writes = 0;
   return {

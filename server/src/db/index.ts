@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { PostgresDb } from './postgres';
+import { migrationsFor } from './schema';
 import { SqliteDb, sqliteFile } from './sqlite';
 import type { Db } from './types';
 
@@ -14,8 +12,6 @@ export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: string } | undefined)?.code;
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }
-
-const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 /**
  * Runs `fn` again while SQLite answers that the database is busy, for up to `forMs`: processes
@@ -49,19 +45,9 @@ export function openDatabase(dataDir: string, url?: string): Db {
   return new SqliteDb(sqliteFile(dataDir));
 }
 
-/** The engine's migration files, in name order. */
-function migrationFiles(db: Db): { dir: string; names: string[] } {
-  const dir = db.engine === 'postgres' ? path.join(MIGRATIONS_DIR, 'postgres') : MIGRATIONS_DIR;
-  const names = fs
-    .readdirSync(dir)
-    .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name))
-    .sort();
-  return { dir, names };
-}
-
-/** Runs every migration not yet applied, in name order, each in its own transaction. */
+/** Runs every migration of the engine not yet applied, in order, each in its own transaction. */
 export async function migrate(db: Db): Promise<string[]> {
-  const { dir, names } = migrationFiles(db);
+  const steps = migrationsFor(db.engine);
   const ran: string[] = [];
   // Another process starting at the same time may run them too: one at a time, checked inside.
   const exclusively = async (work: () => Promise<void>) =>
@@ -81,8 +67,7 @@ export async function migrate(db: Db): Promise<string[]> {
     ),
   );
   const applied = new Set(await db.values<string>('SELECT name FROM schema_migrations'));
-  for (const name of names.filter((n) => !applied.has(n))) {
-    const sql = fs.readFileSync(path.join(dir, name), 'utf8');
+  for (const { name, sql } of steps.filter((step) => !applied.has(step.name))) {
     await whileBusy(() =>
       exclusively(async () => {
         if (await db.value('SELECT 1 FROM schema_migrations WHERE name = ?', name)) return;

@@ -3,7 +3,7 @@ import { seedPictureBytes } from '../seed/pictures';
 import { findPersona, type FacebookPersona } from './personas';
 
 /** Profile and cover pictures of the personas, drawn once per start and kept in memory. */
-export function registerPersonaPictures(app: FastifyInstance): void {
+export function registerPersonaPictures(app: FastifyInstance, cacheDir: string): void {
   const cache = new Map<string, Promise<Buffer>>();
   const draw = (key: string, make: () => Promise<Buffer>): Promise<Buffer> => {
     let bytes = cache.get(key);
@@ -15,9 +15,10 @@ export function registerPersonaPictures(app: FastifyInstance): void {
     return bytes;
   };
   const kinds: Record<string, (persona: FacebookPersona) => Promise<Buffer>> = {
-    picture: (persona) => seedPictureBytes({ kind: 'member', person: persona.name, shot: 'profile' }),
+    picture: (persona) =>
+      seedPictureBytes({ kind: 'member', person: persona.name, shot: 'profile' }, cacheDir),
     cover: (persona) =>
-      seedPictureBytes({ kind: 'venue', name: persona.location.split(',')[0], venueKind: 'Park' }),
+      seedPictureBytes({ kind: 'venue', name: persona.location.split(',')[0], venueKind: 'Park' }, cacheDir),
   };
 
   app.get(

@@ -3,13 +3,17 @@ import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findPersona, personaProfile } from './personas';
 import { EVENT_FIELDS } from '../providers/facebookGraph';
+import type { ServiceConfig } from '../config';
 import type { FacebookProvider } from '../providers/types';
 
 /** The app the stand-in serves: the app's development Facebook app id unless settings name another. */
-export function standInApp(env: NodeJS.ProcessEnv): { appId: string; appSecret: string } {
+export function standInApp(settings: Pick<ServiceConfig, 'facebookAppId' | 'facebookAppSecret'>): {
+  appId: string;
+  appSecret: string;
+} {
   return {
-    appId: env.KAVORI_FACEBOOK_APP_ID || '000000000000000',
-    appSecret: env.KAVORI_FACEBOOK_APP_SECRET || 'kavori-dev-app-secret',
+    appId: settings.facebookAppId ?? '000000000000000',
+    appSecret: settings.facebookAppSecret ?? 'kavori-dev-app-secret',
   };
 }
 
@@ -87,11 +91,11 @@ export type StandInEvents = (
 /** Sign-in checks against the tokens the stand-in issued, in-process (no HTTP round trip to ourselves). */
 export function createStandInFacebookProvider(
   dataDir: string,
-  env: NodeJS.ProcessEnv = process.env,
+  settings: Pick<ServiceConfig, 'facebookAppId' | 'facebookAppSecret'>,
   events: StandInEvents = async () => undefined,
 ): FacebookProvider {
   const tokens = new StandInTokens(dataDir);
-  const { appId } = standInApp(env);
+  const { appId } = standInApp(settings);
   return {
     async inspect(accessToken) {
       const grant = tokens.find(accessToken);

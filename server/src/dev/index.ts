@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceConfig } from '../config';
 import type { ServiceContext } from '../context';
 import { registerFacebookStandIn } from './facebook';
 import { registerPersonaPictures } from './facebookPictures';
@@ -11,7 +12,7 @@ import { registerDevIndex } from './devIndex';
 export function registerDevStandIns(
   app: FastifyInstance,
   ctx: ServiceContext,
-  env: NodeJS.ProcessEnv = process.env,
+  config: Pick<ServiceConfig, 'facebookAppId' | 'facebookAppSecret' | 'pictureCache'>,
 ): void {
   // Graph and geocoder answers are read by the app's pages, which the Expo dev server serves from
   // another origin while developing (graph.facebook.com answers any origin too).
@@ -21,8 +22,8 @@ export function registerDevStandIns(
     }
     done();
   });
-  registerFacebookStandIn(app, ctx, new StandInTokens(ctx.dataDir), standInApp(env));
-  registerPersonaPictures(app);
+  registerFacebookStandIn(app, ctx, new StandInTokens(ctx.dataDir), standInApp(config));
+  registerPersonaPictures(app, config.pictureCache);
   registerOutboxPages(app, ctx.dataDir);
   registerDevIndex(app);
 

@@ -26,7 +26,7 @@ const MAC_BYTES = 10;
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 const CODE = /^KV1-([0-9A-Z]{1,11})-([0-9A-Z]{1,11})-([0-9A-Z]{1,7})-([A-Z2-7]{16})$/;
 /** The smallest key accepted from the setting: shorter texts are guessable. */
-const MIN_KEY_LENGTH = 32;
+export const MIN_KEY_LENGTH = 32;
 const KEY_FILE = 'door.key';
 
 function base32(bytes: Buffer): string {
@@ -85,14 +85,8 @@ export function newDoorVersion(): number {
  * The signing key: `KAVORI_DOOR_KEY` when set, else a random key kept in the data directory
  * (created by whichever process starts first; the others read it).
  */
-export function doorKey(env: NodeJS.ProcessEnv, dataDir: string): Buffer {
-  const setting = env.KAVORI_DOOR_KEY;
-  if (setting !== undefined && setting !== '') {
-    if (setting.length < MIN_KEY_LENGTH) {
-      throw new Error(`KAVORI_DOOR_KEY must be at least ${MIN_KEY_LENGTH} characters long.`);
-    }
-    return Buffer.from(setting, 'utf8');
-  }
+export function doorKey(settings: { doorKey?: string }, dataDir: string): Buffer {
+  if (settings.doorKey) return Buffer.from(settings.doorKey, 'utf8');
   const file = path.join(dataDir, KEY_FILE);
   const text = keptFile(file, () => randomBytes(32).toString('hex')).trim();
   if (text.length < MIN_KEY_LENGTH)

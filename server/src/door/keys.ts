@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Row } from '../db/rows';
 import type { ServiceContext } from '../context';
 import { nowText } from '../time';
 
@@ -12,13 +13,7 @@ export interface DoorKeyRecord {
   revoked_at: string;
 }
 
-interface DoorKeyRow {
-  id: number;
-  event_id: number;
-  label: string;
-  created_at: string;
-  revoked_at: string | null;
-}
+type DoorKeyRow = Omit<Row<'door_keys'>, 'key_hash'>;
 
 /** What a door key opens: one event's door. */
 export interface OpenDoor {

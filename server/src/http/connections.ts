@@ -37,27 +37,6 @@ function plainAddress(address: string): string {
   return address.startsWith('::ffff:') && net.isIPv4(address.slice(7)) ? address.slice(7) : address;
 }
 
-/**
- * KAVORI_TRUST_PROXY: comma-separated addresses or networks ("10.0.0.0/8") of the proxies in front
- * of the service; undefined (off) when unset.
- */
-export function trustedProxies(value: string | undefined): string[] | undefined {
-  if (!value?.trim()) return undefined;
-  const entries = value
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean);
-  for (const entry of entries) {
-    const [address, bits, extra] = entry.split('/');
-    const family = net.isIP(address);
-    const maxBits = family === 6 ? 128 : 32;
-    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
-    if (!family || !bitsOk || extra !== undefined)
-      throw new Error(`KAVORI_TRUST_PROXY holds something that is not an address or a network: ${entry}`);
-  }
-  return entries;
-}
-
 function blockListOf(entries: string[] | undefined): net.BlockList {
   const list = new net.BlockList();
   for (const entry of entries ?? []) {
@@ -69,12 +48,12 @@ function blockListOf(entries: string[] | undefined): net.BlockList {
   return list;
 }
 
-/** KAVORI_CONNECTIONS_PER_ADDRESS, else the built-in cap. */
-export function connectionLimits(env: NodeJS.ProcessEnv, trusted: string[] | undefined): ConnectionLimits {
-  const value = env.KAVORI_CONNECTIONS_PER_ADDRESS;
-  const perAddress = value ? Number(value) : CONNECTIONS_PER_ADDRESS;
-  if (!Number.isInteger(perAddress) || perAddress < 1)
-    throw new Error(`KAVORI_CONNECTIONS_PER_ADDRESS is not a number of connections: ${value}`);
+/** The caps of the settings (KAVORI_CONNECTIONS_PER_ADDRESS, KAVORI_TRUST_PROXY) and of the descriptor limit. */
+export function connectionLimits(settings: {
+  connectionsPerAddress: number;
+  trustProxy?: string[];
+}): ConnectionLimits {
+  const { connectionsPerAddress: perAddress, trustProxy: trusted } = settings;
   const descriptors = descriptorLimit();
   return {
     perAddress,

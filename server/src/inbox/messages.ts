@@ -1,3 +1,4 @@
+import type { Row } from '../db/rows';
 import { notBlockedParams, notBlockedSql } from '../safety/blocks';
 import type { MemberRow, ServiceContext } from '../context';
 import { personRecord } from '../members/records';
@@ -5,19 +6,7 @@ import { nowText } from '../time';
 
 export const INBOX_PAGE_SIZE = 25;
 
-export interface InboxRow {
-  id: number;
-  member_id: number;
-  title: string;
-  message: string;
-  image: string;
-  event_id: number | null;
-  client_tool: number;
-  link: string;
-  about_member_id: number | null;
-  is_read: number;
-  sent_at: string;
-}
+export type InboxRow = Row<'inbox_messages'>;
 
 export async function inboxRecord(
   ctx: ServiceContext,
@@ -47,11 +36,11 @@ export async function inboxRecord(
   };
 }
 
-export async function unreadCount(ctx: ServiceContext, memberId: number): Promise<number> {
-  return (await ctx.db.value(
-    'SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0',
-    memberId,
-  )) as number;
+/** The member's unread messages (also the badge of a push). */
+export async function unreadCount(ctx: Pick<ServiceContext, 'db'>, memberId: number): Promise<number> {
+  return Number(
+    await ctx.db.value('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0', memberId),
+  );
 }
 
 /** A page of the member's messages, newest first. */

@@ -38,30 +38,6 @@ export const DEFAULT_LIMITS: LimitSettings = {
   meetRequestsPerHour: 500,
 };
 
-const ENV_NAMES: Record<keyof LimitSettings, string> = {
-  signupsPerAddress: 'KAVORI_SIGNUPS_PER_ADDRESS',
-  signupsPerHour: 'KAVORI_SIGNUPS_PER_HOUR',
-  chatBurst: 'KAVORI_CHAT_BURST',
-  chatUnansweredPerDay: 'KAVORI_CHAT_UNANSWERED_PER_DAY',
-  deckPagesPerMinute: 'KAVORI_DECK_PAGES_PER_MINUTE',
-  positionMovesPerHour: 'KAVORI_POSITION_MOVES_PER_HOUR',
-  checkInChangesPerHour: 'KAVORI_CHECKIN_CHANGES_PER_HOUR',
-  meetRequestsPerHour: 'KAVORI_MEET_REQUESTS_PER_HOUR',
-};
-
-/** The limits with any the environment sets; a value that is no positive whole number stops the start. */
-export function limitSettings(env: NodeJS.ProcessEnv): LimitSettings {
-  const settings = { ...DEFAULT_LIMITS };
-  for (const [key, name] of Object.entries(ENV_NAMES) as [keyof LimitSettings, string][]) {
-    const value = env[name];
-    if (value === undefined || value === '') continue;
-    if (!/^\d+$/.test(value) || Number(value) < 1)
-      throw new Error(`${name} is not a whole number above 0: ${value}`);
-    settings[key] = Number(value);
-  }
-  return settings;
-}
-
 /** One limit per kind, counted in the database so that every process of the service counts alike. */
 export interface Limits {
   settings: LimitSettings;

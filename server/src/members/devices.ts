@@ -24,6 +24,39 @@ export async function registerDevice(db: Db, device: DeviceInfo): Promise<void> 
   );
 }
 
+/** Forgets one device of the member (a token its push service no longer takes). */
+export async function forgetDevice(db: Db, pushId: string, memberId: number): Promise<void> {
+  await db.run('DELETE FROM devices WHERE push_id = ? AND member_id = ?', pushId, memberId);
+}
+
+/** Forgets every device of the member (account deletion). */
+export async function forgetDevices(db: Db, memberId: number): Promise<void> {
+  await db.run('DELETE FROM devices WHERE member_id = ?', memberId);
+}
+
+/**
+ * Frees the devices tied to ended sessions: those whose `by` column holds `value`, but the device
+ * of the session `keepHash` ('' for none).
+ */
+export async function freeDevices(
+  db: Db,
+  by: 'member_id' | 'session_hash',
+  value: string | number,
+  keepHash: string,
+): Promise<void> {
+  await db.run(
+    `UPDATE devices SET member_id = NULL, session_hash = NULL
+       WHERE ${by} = ? AND (session_hash IS NULL OR session_hash <> ?)`,
+    value,
+    keepHash,
+  );
+}
+
+/** The devices of a member push messages go to. */
+export async function devicesOf(db: Db, memberId: number): Promise<{ token: string; os: string }[]> {
+  return db.all('SELECT push_id AS token, os FROM devices WHERE member_id = ?', memberId);
+}
+
 /** The member a push token belongs to and the session it was tied with; undefined for unknown tokens. */
 export async function deviceOwner(
   db: Db,

@@ -3,7 +3,10 @@ import type { Db } from '../db/types';
 import type { PushMessage, ServiceContext } from '../context';
 import type { PushOutcome, PushSender } from '../providers/types';
 import type { WebPushSender } from '../webpush/sender';
+import { unreadCount } from '../inbox/messages';
 import { isWebPushId, readSubscription } from '../webpush/subscription';
+import { devicesOf, forgetDevice } from './devices';
+import { pushSwitchedOff } from './preferences';
 
 export interface WebPushSetup {
   sender: WebPushSender;
@@ -25,20 +28,10 @@ export async function pushToMember(
   memberId: number,
   message: PushMessage,
 ) {
-  const off = await db.value(
-    "SELECT value FROM member_preferences WHERE member_id = ? AND name = ? AND value = '0'",
-    memberId,
-    `push:${message.action}`,
-  );
-  if (off !== undefined) return;
-  const devices = await db.all<{ token: string; os: string }>(
-    'SELECT push_id AS token, os FROM devices WHERE member_id = ?',
-    memberId,
-  );
+  if (await pushSwitchedOff(db, memberId, message.action)) return;
+  const devices = await devicesOf(db, memberId);
   if (devices.length === 0) return;
-  const badge = Number(
-    await db.value('SELECT COUNT(*) FROM inbox_messages WHERE member_id = ? AND is_read = 0', memberId),
-  );
+  const badge = await unreadCount({ db }, memberId);
   const toBrowser = async (pushId: string): Promise<PushOutcome> => {
     const subscription = web && readSubscription(pushId, web.dev);
     if (!web || !subscription) return 'sent';
@@ -58,7 +51,7 @@ export async function pushToMember(
     // A token or subscription the push service no longer knows is forgotten, unless it was
     // registered again meanwhile.
     else if (outcome.value === 'unregistered') {
-      await db.run('DELETE FROM devices WHERE push_id = ? AND member_id = ?', devices[i].token, memberId);
+      await forgetDevice(db, devices[i].token, memberId);
     }
   }
   if (failures.length > 0) throw new Error(failures.join('; '));

@@ -1,6 +1,6 @@
 import type { MemberRow, ServiceContext } from '../context';
 import type { EventRow } from '../events/records';
-import { AT_EVENT_KM, kmBetween } from '../geo/distance';
+import { kmBetween } from '../geo/distance';
 
 /** Why a member may not enter an event's live room on their word. */
 export type LiveRoomRefusal = 'position' | 'far';
@@ -10,19 +10,6 @@ export const LIVE_ROOM_REFUSALS: Record<LiveRoomRefusal, string> = {
   position: "Check in when you're at the venue: turn on your location and try again.",
   far: "Check in when you're at the venue.",
 };
-
-/** The setting that widens or narrows "at the venue"; GPS indoors is often a few hundred metres off. */
-export const CHECKIN_RADIUS_ENV = 'KAVORI_CHECKIN_RADIUS_KM';
-
-/** How close to a venue a member must be to enter its live room, in km; a bad value stops the start. */
-export function checkInRadiusSetting(env: NodeJS.ProcessEnv): number {
-  const value = env[CHECKIN_RADIUS_ENV];
-  if (value === undefined || value === '') return AT_EVENT_KM;
-  const km = Number(value);
-  if (!/^\d+(\.\d+)?$/.test(value) || !(km > 0) || km > 50)
-    throw new Error(`${CHECKIN_RADIUS_ENV} is not a distance in km above 0 and up to 50: ${value}`);
-  return km;
-}
 
 /**
  * Whether the member may enter the event's live room: already in it (a discovery change), holding

@@ -1,3 +1,4 @@
+import type { ServiceConfig } from '../config';
 import { createOutboxMailer } from '../dev/outboxMailer';
 import { createOutboxPushSender } from '../dev/outboxPush';
 import { createStandInFacebookProvider, type StandInEvents } from '../dev/facebookTokens';
@@ -13,7 +14,7 @@ export type * from './types';
 export interface ProviderOptions {
   dev: boolean;
   dataDir: string;
-  env: NodeJS.ProcessEnv;
+  config: ServiceConfig;
   /** No start-up notices about unconfigured providers. */
   quiet?: boolean;
   /** What the Graph stand-in answers for events (development). */
@@ -27,12 +28,12 @@ function notice(opts: ProviderOptions, text: string): void {
 
 /** Outbox while developing or when no SMTP server is configured (KAVORI_SMTP_URL, KAVORI_MAIL_FROM). */
 export function createMailer(opts: ProviderOptions): Mailer {
-  const smtpUrl = opts.env.KAVORI_SMTP_URL;
+  const { smtpUrl, mailFrom } = opts.config;
   if (opts.dev || !smtpUrl) {
     notice(opts, 'KAVORI_SMTP_URL is not set: mail goes to the outbox in the data directory');
     return createOutboxMailer(opts.dataDir);
   }
-  return createSmtpMailer(smtpUrl, opts.env.KAVORI_MAIL_FROM || 'Kavori <no-reply@kavori.app>');
+  return createSmtpMailer(smtpUrl, mailFrom);
 }
 
 /**
@@ -44,32 +45,11 @@ export function createMailer(opts: ProviderOptions): Mailer {
 export function createPushSender(opts: ProviderOptions): PushSender {
   const outbox = createOutboxPushSender(opts.dataDir);
   if (opts.dev) return outbox;
-  const env = opts.env;
-  const keyFile = env.KAVORI_FCM_SERVICE_ACCOUNT;
+  const { fcmServiceAccount: keyFile, fcmHost, apns: apnsSettings } = opts.config;
   if (!keyFile) notice(opts, 'KAVORI_FCM_SERVICE_ACCOUNT is not set: Android push messages go to the outbox');
-  const fcm = keyFile ? createFcmPushSender(keyFile, { host: env.KAVORI_FCM_HOST || undefined }) : outbox;
-  const apnsSet = [
-    env.KAVORI_APNS_KEY_FILE,
-    env.KAVORI_APNS_KEY_ID,
-    env.KAVORI_APNS_TEAM_ID,
-    env.KAVORI_APNS_TOPIC,
-  ];
-  if (apnsSet.some(Boolean) && !apnsSet.every(Boolean)) {
-    throw new Error(
-      'APNs needs all of KAVORI_APNS_KEY_FILE, KAVORI_APNS_KEY_ID, KAVORI_APNS_TEAM_ID and KAVORI_APNS_TOPIC',
-    );
-  }
-  if (!apnsSet.every(Boolean))
-    notice(opts, 'KAVORI_APNS_KEY_FILE is not set: iOS push messages go to the outbox');
-  const apns = apnsSet.every(Boolean)
-    ? createApnsPushSender({
-        keyFile: env.KAVORI_APNS_KEY_FILE as string,
-        keyId: env.KAVORI_APNS_KEY_ID as string,
-        teamId: env.KAVORI_APNS_TEAM_ID as string,
-        topic: env.KAVORI_APNS_TOPIC as string,
-        host: env.KAVORI_APNS_HOST || undefined,
-      })
-    : outbox;
+  const fcm = keyFile ? createFcmPushSender(keyFile, { host: fcmHost }) : outbox;
+  if (!apnsSettings) notice(opts, 'KAVORI_APNS_KEY_FILE is not set: iOS push messages go to the outbox');
+  const apns = apnsSettings ? createApnsPushSender(apnsSettings) : outbox;
   return routeByOs({ ios: apns, android: fcm });
 }
 
@@ -82,10 +62,10 @@ export function routeByOs(senders: { ios: PushSender; android: PushSender }): Pu
 
 /** The Graph stand-in's tokens while developing; graph.facebook.com with KAVORI_FACEBOOK_APP_ID and _SECRET otherwise. */
 export function createFacebookProvider(opts: ProviderOptions): FacebookProvider {
-  if (opts.dev) return createStandInFacebookProvider(opts.dataDir, opts.env, opts.standInEvents);
+  if (opts.dev) return createStandInFacebookProvider(opts.dataDir, opts.config, opts.standInEvents);
   return createGraphFacebookProvider({
-    appId: opts.env.KAVORI_FACEBOOK_APP_ID,
-    appSecret: opts.env.KAVORI_FACEBOOK_APP_SECRET,
+    appId: opts.config.facebookAppId,
+    appSecret: opts.config.facebookAppSecret,
     quiet: opts.quiet,
   });
 }

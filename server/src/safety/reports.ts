@@ -1,3 +1,4 @@
+import type { Row } from '../db/rows';
 import type { MemberRow, ServiceContext } from '../context';
 import { DAY_MS, nowText, utcText } from '../time';
 
@@ -11,16 +12,7 @@ export const REPORTS_PER_DAY = 20;
 
 export type ReportRefusal = 'already-open' | 'too-many';
 
-export interface ReportRow {
-  id: number;
-  reporter: number;
-  reported: number;
-  reason: ReportReason;
-  details: string;
-  messages: string;
-  created_at: string;
-  dismissed_at: string | null;
-}
+export type ReportRow = Omit<Row<'reports'>, 'reason'> & { reason: ReportReason };
 
 export interface KeptMessage {
   text: string;

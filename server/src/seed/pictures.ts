@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { ServiceContext } from '../context';
@@ -25,7 +24,6 @@ const DRAWING_THREADS = 4;
 
 // The seed draws hundreds of the same deterministic pictures on every new database (every test
 // service is one): keep them on disk and link them into each data folder.
-const CACHE_DIR = process.env.KAVORI_PICTURE_CACHE || path.join(os.tmpdir(), 'kavori-seed-pictures');
 
 function sceneOf(picture: SeedPicture, icon: (category: string) => string): Scene {
   switch (picture.kind) {
@@ -101,9 +99,13 @@ function placeInto(dir: string, name: string, cached: string): void {
 }
 
 /** The cached JPEG of a picture, drawn (and cached) when it is not there yet. */
-async function cachedDrawing(picture: SeedPicture, icon: (category: string) => string): Promise<string> {
-  const file = path.join(CACHE_DIR, cacheName(picture));
-  await fs.promises.mkdir(CACHE_DIR, { recursive: true });
+async function cachedDrawing(
+  picture: SeedPicture,
+  icon: (category: string) => string,
+  cacheDir: string,
+): Promise<string> {
+  const file = path.join(cacheDir, cacheName(picture));
+  await fs.promises.mkdir(cacheDir, { recursive: true });
   while (!(await isCached(file))) {
     if (await claimDrawing(file)) {
       try {
@@ -119,8 +121,8 @@ async function cachedDrawing(picture: SeedPicture, icon: (category: string) => s
 }
 
 /** A demo picture as JPEG bytes (for the stand-ins that serve pictures themselves). */
-export async function seedPictureBytes(picture: SeedPicture): Promise<Buffer> {
-  return fs.promises.readFile(await cachedDrawing(picture, () => 'star'));
+export async function seedPictureBytes(picture: SeedPicture, cacheDir: string): Promise<Buffer> {
+  return fs.promises.readFile(await cachedDrawing(picture, () => 'star', cacheDir));
 }
 
 /**
@@ -162,12 +164,13 @@ export class SeedPictures {
   async draw(): Promise<void> {
     const dir = picturesDir(this.ctx.dataDir);
     const stored = new Set(fs.readdirSync(dir));
-    const cached = new Set(fs.existsSync(CACHE_DIR) ? fs.readdirSync(CACHE_DIR) : []);
+    const cache = this.ctx.settings.pictureCache;
+    const cached = new Set(fs.existsSync(cache) ? fs.readdirSync(cache) : []);
     const toDraw: [string, SeedPicture][] = [];
     // Start-up work before the service listens: plain synchronous calls are the quickest here.
     for (const [name, picture] of this.wanted) {
       if (stored.has(name)) continue;
-      if (cached.has(cacheName(picture))) placeInto(dir, name, path.join(CACHE_DIR, cacheName(picture)));
+      if (cached.has(cacheName(picture))) placeInto(dir, name, path.join(cache, cacheName(picture)));
       else toDraw.push([name, picture]);
     }
     // in a different order in each process, so services seeding at once draw different pictures
@@ -180,7 +183,11 @@ export class SeedPictures {
     const worker = async () => {
       while (next < toDraw.length) {
         const [name, picture] = toDraw[next++];
-        placeInto(dir, name, await cachedDrawing(picture, (category) => this.icons?.get(category) || 'star'));
+        placeInto(
+          dir,
+          name,
+          await cachedDrawing(picture, (category) => this.icons?.get(category) || 'star', cache),
+        );
       }
     };
     await Promise.all(Array.from({ length: DRAWING_THREADS * 2 }, worker));

@@ -1,6 +1,6 @@
 import type { MemberRow } from '../context';
 import { html } from './html';
-import { PUSH_CHOICES } from './preferences';
+import { PUSH_CHOICES } from '../members/preferences';
 
 export const SETTINGS_TITLE = 'Notification Centre';
 

@@ -1,20 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Row } from '../db/rows';
 import type { MemberRow, ServiceContext } from '../context';
 import { newDoorVersion } from '../door/codes';
 import { BadInput } from '../http/params';
 import { roomOf, type EventRow } from '../events/records';
 import { nowText } from '../time';
 
-export interface TicketTypeRow {
-  id: number;
-  event_id: number;
-  name: string;
-  total: number;
-  claimed: number;
-  special_notes: string;
-  position: number;
-}
+export type TicketTypeRow = Row<'ticket_types'>;
 
 export async function ticketTypes(ctx: ServiceContext, eventId: number): Promise<TicketTypeRow[]> {
   return (await ctx.db.all(

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import webpush from 'web-push';
 
+import type { ServiceConfig } from '../config';
 import { keptFile } from '../keptFile';
 
 export interface VapidKeys {
@@ -12,21 +13,18 @@ export interface VapidKeys {
 }
 
 const KEY_FILE = 'vapid.json';
-const DEFAULT_SUBJECT = 'mailto:push@kavori.app';
 
 /**
  * The service's VAPID key pair: KAVORI_VAPID_PUBLIC_KEY and KAVORI_VAPID_PRIVATE_KEY when both are
  * set, else the pair kept in the data directory, made on first start. Several processes may start
  * at once: the first to create the file wins and the others read its pair.
  */
-export function loadVapidKeys(dataDir: string, env: NodeJS.ProcessEnv): VapidKeys {
-  const subject = env.KAVORI_VAPID_SUBJECT || DEFAULT_SUBJECT;
-  const fromEnv = { publicKey: env.KAVORI_VAPID_PUBLIC_KEY, privateKey: env.KAVORI_VAPID_PRIVATE_KEY };
-  if (fromEnv.publicKey || fromEnv.privateKey) {
-    if (!fromEnv.publicKey || !fromEnv.privateKey)
-      throw new Error('Set both KAVORI_VAPID_PUBLIC_KEY and KAVORI_VAPID_PRIVATE_KEY, or neither.');
-    return { publicKey: fromEnv.publicKey, privateKey: fromEnv.privateKey, subject };
-  }
+export function loadVapidKeys(
+  dataDir: string,
+  settings: Pick<ServiceConfig, 'vapidKeys' | 'vapidSubject'>,
+): VapidKeys {
+  const subject = settings.vapidSubject;
+  if (settings.vapidKeys) return { ...settings.vapidKeys, subject };
   const file = path.join(dataDir, KEY_FILE);
   const parsed = JSON.parse(keptFile(file, () => JSON.stringify(webpush.generateVAPIDKeys()))) as Record<
     string,

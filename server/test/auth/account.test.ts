@@ -18,6 +18,7 @@ import {
   startTestService,
   type TestService,
 } from '../helpers';
+import { parseConfig } from '../../src/config';
 
 const USER_RECORD_KEYS = [
   'ID',
@@ -289,7 +290,7 @@ describe('Facebook sign-in', () => {
   function accessTokenFor(userId: string): string {
     return new StandInTokens(service.dataDir).issue({
       userId,
-      appId: standInApp(process.env).appId,
+      appId: standInApp(parseConfig()).appId,
       scopes: ['public_profile', 'email'],
       origin: service.url,
     }).accessToken;

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { nowText } from '../../src/time';
 import { createFacebookProvider } from '../../src/providers';
 import { startStandIns, type StandIns } from './standIns';
+import { parseConfig } from '../../src/config';
 
 const APP_ID = '000000000000000';
 const APP_TOKEN = `${APP_ID}|kavori-dev-app-secret`;
@@ -98,7 +99,7 @@ describe('Graph stand-in sign-in', () => {
     assert.equal(inspected.body.data.app_id, APP_ID);
 
     // The service's provider agrees, also when it is created afresh on the same data (a restart).
-    const provider = createFacebookProvider({ dev: true, dataDir: s.dataDir, env: {} });
+    const provider = createFacebookProvider({ dev: true, dataDir: s.dataDir, config: parseConfig({}) });
     assert.deepEqual(await provider.inspect(message.accessToken), { userId: MAYA });
     assert.equal((await provider.me(message.accessToken))?.email, 'maya.thompson@facebook.kavori.test');
   });
@@ -139,7 +140,7 @@ describe('Graph stand-in sign-in', () => {
     assert.equal(inspected.status, 200);
     assert.equal(inspected.body.data.is_valid, false);
 
-    const provider = createFacebookProvider({ dev: true, dataDir: s.dataDir, env: {} });
+    const provider = createFacebookProvider({ dev: true, dataDir: s.dataDir, config: parseConfig({}) });
     for (const bad of ['', 'EAAforged', `${token} `, 'x'.repeat(5000)]) {
       assert.equal(await provider.inspect(bad), undefined, JSON.stringify(bad.slice(0, 20)));
       assert.equal(await provider.me(bad), undefined);

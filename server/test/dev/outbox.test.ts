@@ -6,6 +6,7 @@ import { DEV_PAGES } from '../../src/dev/devIndex';
 import { outboxFile } from '../../src/dev/outbox';
 import { createMailer, createPushSender } from '../../src/providers';
 import { startStandIns, type StandIns } from './standIns';
+import { parseConfig } from '../../src/config';
 
 let s: StandIns;
 before(async () => {
@@ -33,7 +34,11 @@ describe('the development index', () => {
 
 describe('mail and push outboxes', () => {
   test('sent mail is listed newest first, as JSON and as an escaped page', async () => {
-    const mailer = createMailer({ dev: true, dataDir: s.dataDir, env: { KAVORI_SMTP_URL: 'smtp://unused' } });
+    const mailer = createMailer({
+      dev: true,
+      dataDir: s.dataDir,
+      config: parseConfig({ KAVORI_SMTP_URL: 'smtp://unused' }),
+    });
     const empty = await fetch(`${s.url}/dev/outbox/mail`);
     assert.match(await empty.text(), /No mail yet/);
 
@@ -63,7 +68,7 @@ describe('mail and push outboxes', () => {
   });
 
   test('push messages keep action and data; a torn last line does not hide the others', async () => {
-    const sender = createPushSender({ dev: true, dataDir: s.dataDir, env: {} });
+    const sender = createPushSender({ dev: true, dataDir: s.dataDir, config: parseConfig({}) });
     await sender.send(
       { token: 'device-a', os: 'android' },
       {

@@ -8,6 +8,7 @@ import type { ServiceContext } from '../../src/context';
 import { migrate, openDatabase } from '../../src/db';
 import { registerDevStandIns } from '../../src/dev';
 import { createFacebookProvider, createGeocoder, createMailer } from '../../src/providers';
+import { parseConfig } from '../../src/config';
 
 export interface StandIns {
   url: string;
@@ -24,7 +25,8 @@ export async function startStandIns(): Promise<StandIns> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-dev-'));
   const db = openDatabase(dataDir);
   await migrate(db);
-  const providerOpts = { dev: true, dataDir, env: {} };
+  const config = parseConfig({});
+  const providerOpts = { dev: true, dataDir, config };
   const ctx = {
     db,
     dataDir,
@@ -41,7 +43,7 @@ export async function startStandIns(): Promise<StandIns> {
   const app = Fastify();
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  registerDevStandIns(app, ctx);
+  registerDevStandIns(app, ctx, config);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { createDoorCodes, doorKey } from '../../src/door/codes';
 import { emptyLiveEvent, newMember, openDb, subscribe, type Member } from '../eventFixtures';
 import { api, startTestService, type TestService } from '../helpers';
+import { parseConfig } from '../../src/config';
 
 const ADMIN_TOKEN = 'door-test-admin-token-0123456789';
 
@@ -113,12 +114,15 @@ describe('door codes', () => {
   test('the key is made once in the data directory and read by every later process', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-door-key-'));
     try {
-      const first = doorKey({}, dir);
+      const first = doorKey(parseConfig({}), dir);
       assert.equal(first.length, 64);
-      assert.deepEqual(doorKey({}, dir), first);
+      assert.deepEqual(doorKey(parseConfig({}), dir), first);
       assert.equal(fs.statSync(path.join(dir, 'door.key')).mode & 0o077, 0, 'readable by the owner only');
-      assert.deepEqual(doorKey({ KAVORI_DOOR_KEY: 'z'.repeat(32) }, dir), Buffer.from('z'.repeat(32)));
-      assert.throws(() => doorKey({ KAVORI_DOOR_KEY: 'short' }, dir), /at least 32/);
+      assert.deepEqual(
+        doorKey(parseConfig({ KAVORI_DOOR_KEY: 'z'.repeat(32) }), dir),
+        Buffer.from('z'.repeat(32)),
+      );
+      assert.throws(() => doorKey(parseConfig({ KAVORI_DOOR_KEY: 'short' }), dir), /at least 32/);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -29,6 +29,7 @@ import { createPictureStore } from '../../src/pictures/store';
 import { localDayWindow, parseUtc, utcText } from '../../src/time';
 import { newMember, type Member } from '../eventFixtures';
 import { api, startTestService, type TestService } from '../helpers';
+import { parseConfig } from '../../src/config';
 
 const SF = 'San Francisco, California';
 const SF_AT = { lat: 37.7749, lng: -122.4194 };
@@ -50,7 +51,7 @@ before(async () => {
     db,
     pictures: createPictureStore(service.dataDir),
     // the service's own key, kept in its data directory: the same tickets sign to the same codes
-    door: createDoorCodes(doorKey(process.env, service.dataDir)),
+    door: createDoorCodes(doorKey(parseConfig(), service.dataDir)),
   } as unknown as ServiceContext;
   alice = await newMember(service, { name: 'Alice' });
   bob = await newMember(service, { name: 'Bob' });

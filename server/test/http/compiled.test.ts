@@ -29,7 +29,7 @@ after(async () => {
   fs.rmSync(path.dirname(outDir), { recursive: true, force: true });
 });
 
-// npm start runs the compiled service: the files it reads beside its code (the migrations) come along.
+// npm start runs the compiled service: the files it reads beside its code (the door page's script) come along.
 test('the compiled service migrates, seeds and answers as its source does', async () => {
   const categories = await api(service, 'events/getcategories');
   assert.equal(categories.result, true);

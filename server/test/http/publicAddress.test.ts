@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
 
-import { publicUrlSetting } from '../../src/service';
 import { DEMO_EMAIL, DEMO_PASSWORD, signIn, startTestService, type TestService } from '../helpers';
+import { publicUrlSetting } from '../../src/config';
 
 /** user/info as a client naming its own Host header (fetch would not let it). */
 function infoWithHost(service: TestService, token: string, host: string): Promise<any> {

@@ -27,6 +27,7 @@ import {
   subscribe,
   type Member,
 } from '../eventFixtures';
+import { parseConfig } from '../../src/config';
 
 // One member, found by others through ordinary requests: what they may learn and do to her.
 
@@ -230,7 +231,7 @@ describe('a Facebook member cannot be captured through her address', () => {
     const { id, email } = PERSONAS[index];
     const token = new StandInTokens(service.dataDir).issue({
       userId: id,
-      appId: standInApp(process.env).appId,
+      appId: standInApp(parseConfig()).appId,
       scopes: ['public_profile', 'email'],
       origin: service.url,
     }).accessToken;

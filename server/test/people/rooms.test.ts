@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { utcText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
-import { checkInRadiusSetting } from '../../src/people/atTheEvent';
+import { parseConfig } from '../../src/config';
 import { api, startTestService, type TestService } from '../helpers';
 import {
   AT_TEST_VENUE,
@@ -583,8 +583,8 @@ describe('the check-in radius setting', () => {
     ];
     for (const [value, expected] of cases) {
       const env = value === undefined ? {} : { KAVORI_CHECKIN_RADIUS_KM: value };
-      if (expected === 'refused') assert.throws(() => checkInRadiusSetting(env), /KAVORI_CHECKIN_RADIUS_KM/);
-      else assert.equal(checkInRadiusSetting(env), expected, String(value));
+      if (expected === 'refused') assert.throws(() => parseConfig(env), /KAVORI_CHECKIN_RADIUS_KM/);
+      else assert.equal(parseConfig(env).checkInRadiusKm, expected, String(value));
     }
   });
 });

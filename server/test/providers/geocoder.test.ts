@@ -3,8 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { createGeocoder } from '../../src/providers';
 import { startStandIns, type StandIns } from '../dev/standIns';
+import { parseConfig } from '../../src/config';
 
-const geocoder = createGeocoder({ dev: true, dataDir: '', env: {} });
+const geocoder = createGeocoder({ dev: true, dataDir: '', config: parseConfig({}) });
 
 describe('reverse geocoder', () => {
   test('the nearest known city, as locality and administrative area', async () => {

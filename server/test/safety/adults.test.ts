@@ -8,6 +8,7 @@ import { bornBy } from '../../src/safety/pairing';
 import { api, freshEmail, signUp, startTestService, type TestService } from '../helpers';
 import { AT_TEST_VENUE, emptyLiveEvent, newMember, openDb, type Member } from '../eventFixtures';
 import { bornAgo } from './ages';
+import { parseConfig } from '../../src/config';
 
 const UNDER_AGE = 'You must be 18 or older to use Kavori.';
 // A town of its own, so that seeded members never fill the deck's page.
@@ -33,7 +34,7 @@ const setRange = (member: Member, type: 'city' | 'event', minAge: number, maxAge
 function facebookRecord(persona: (typeof PERSONAS)[number], dob?: string): Record<string, unknown> {
   const accessToken = new StandInTokens(service.dataDir).issue({
     userId: persona.id,
-    appId: standInApp(process.env).appId,
+    appId: standInApp(parseConfig()).appId,
     scopes: ['public_profile', 'email'],
     origin: service.url,
   }).accessToken;

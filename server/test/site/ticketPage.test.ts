@@ -9,6 +9,7 @@ import { createDoorCodes, doorKey } from '../../src/door/codes';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, signIn, signUp, startTestService, type TestService } from '../helpers';
 import { HOSTILE, HOSTILE_ESCAPED, addEvent, addTicket, getPage, memberId, openServiceDb } from './fixtures';
+import { parseConfig } from '../../src/config';
 
 let service: TestService;
 let db: Db;
@@ -74,7 +75,7 @@ describe('/user/printticket/:eventId', () => {
     const page = await getPage(
       `${service.url}/user/printticket/${eventId}?token=${encodeURIComponent(demoToken)}`,
     );
-    const codes = createDoorCodes(doorKey(process.env, service.dataDir));
+    const codes = createDoorCodes(doorKey(parseConfig(), service.dataDir));
     const pictures = [
       ...page.html.matchAll(/<img\s[^>]*src="(data:image\/gif;base64,[^"]+)"[^>]*alt="([^"]+)"/g),
     ];

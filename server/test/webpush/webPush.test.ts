@@ -11,6 +11,7 @@ import { PUSH_WORKER_SOURCE } from '../../src/webpush/worker';
 import { matchedPair, newMember, sendChat, settle, type Member } from '../eventFixtures';
 import { api, startTestService, type TestService } from '../helpers';
 import { startWebPushService, type WebPushService } from '../webPushService';
+import { parseConfig } from '../../src/config';
 
 let service: TestService;
 let pushService: WebPushService;
@@ -115,17 +116,23 @@ describe('VAPID keys', () => {
   test('made once into the data directory, readable by the service alone, kept across starts', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-vapid-'));
     try {
-      const first = loadVapidKeys(dir, {});
+      const first = loadVapidKeys(dir, parseConfig({}));
       const file = path.join(dir, 'vapid.json');
       assert.equal(fs.statSync(file).mode & 0o777, 0o600);
-      assert.deepEqual(loadVapidKeys(dir, {}), first);
-      const set = loadVapidKeys(dir, {
-        KAVORI_VAPID_PUBLIC_KEY: first.publicKey,
-        KAVORI_VAPID_PRIVATE_KEY: first.privateKey,
-        KAVORI_VAPID_SUBJECT: 'mailto:ops@kavori.test',
-      });
+      assert.deepEqual(loadVapidKeys(dir, parseConfig({})), first);
+      const set = loadVapidKeys(
+        dir,
+        parseConfig({
+          KAVORI_VAPID_PUBLIC_KEY: first.publicKey,
+          KAVORI_VAPID_PRIVATE_KEY: first.privateKey,
+          KAVORI_VAPID_SUBJECT: 'mailto:ops@kavori.test',
+        }),
+      );
       assert.equal(set.subject, 'mailto:ops@kavori.test');
-      assert.throws(() => loadVapidKeys(dir, { KAVORI_VAPID_PUBLIC_KEY: first.publicKey }), /both/);
+      assert.throws(
+        () => loadVapidKeys(dir, parseConfig({ KAVORI_VAPID_PUBLIC_KEY: first.publicKey })),
+        /both/,
+      );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

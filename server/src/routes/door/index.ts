@@ -43,7 +43,11 @@ function sendScript(req: FastifyRequest, reply: FastifyReply, body: Script) {
 }
 
 /** The door page for an event's staff, its scripts, its API and the management of door keys. */
-export function registerDoor(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
+export function registerDoor(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  adminToken: string | undefined,
+): void {
   // The QR decoder runs in the page; read once, kept compressed.
   const decoder = script(require.resolve('jsqr/dist/jsQR.js'));
   const door = script(path.join(__dirname, '..', '..', 'site', 'assets', 'door.js'));
@@ -65,6 +69,6 @@ export function registerDoor(app: FastifyInstance, ctx: ServiceContext, env: Nod
     scope.get('/door/jsQR.js', (req, reply) => sendScript(req, reply, decoder));
     scope.get('/door/door.js', (req, reply) => sendScript(req, reply, door));
     scan.register(scope, ctx);
-    keys.register(scope, ctx, env);
+    keys.register(scope, ctx, adminToken);
   });
 }

@@ -11,9 +11,7 @@ import { bearerOf, sameSecret } from '../../http/bearer';
  * Door keys, managed with `KAVORI_ADMIN_TOKEN` as a Bearer token. Without the setting these
  * routes do not exist (404), so an unset token can never be matched.
  */
-export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
-  const adminToken = env.KAVORI_ADMIN_TOKEN ?? '';
-
+export function register(app: FastifyInstance, ctx: ServiceContext, adminToken: string | undefined): void {
   /** True when the request may go on; otherwise the answer has been sent. */
   function admitted(req: FastifyRequest, reply: FastifyReply): boolean {
     if (!adminToken) {

@@ -37,8 +37,7 @@ async function boostedEvent(ctx: ServiceContext, url: string, query: Query): Pro
 }
 
 /** The organiser page, and with an event's boost query, the page to boost that event. */
-export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
-  const clientsAddress = env.KAVORI_CLIENTS_EMAIL || 'clients@kavori.app';
+export function register(app: FastifyInstance, ctx: ServiceContext, clientsAddress: string): void {
   const mailLimit = formMailLimit(ctx.db, 'client');
 
   app.get('/client', async (req: SiteRequest, reply) => {

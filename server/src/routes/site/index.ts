@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ServiceConfig } from '../../config';
 import type { ServiceContext } from '../../context';
 import * as client from './client';
 import * as info from './info';
@@ -31,7 +32,7 @@ export function sitePagePolicy(dev: boolean): string {
 export function registerSitePages(
   app: FastifyInstance,
   ctx: ServiceContext,
-  env: NodeJS.ProcessEnv = process.env,
+  config: Pick<ServiceConfig, 'supportEmail' | 'clientsEmail'>,
 ): void {
   const policy = sitePagePolicy(ctx.dev);
   // A scope of their own, so that the page headers go with these routes only.
@@ -40,8 +41,8 @@ export function registerSitePages(
       reply.header('content-security-policy', policy).header('x-frame-options', 'SAMEORIGIN');
       done();
     });
-    info.register(pages, ctx, env);
-    client.register(pages, ctx, env);
+    info.register(pages, ctx, config.supportEmail);
+    client.register(pages, ctx, config.clientsEmail);
     settings.register(pages, ctx);
     tickets.register(pages, ctx);
     share.register(pages, ctx);

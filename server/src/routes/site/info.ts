@@ -15,8 +15,7 @@ import {
 } from './common';
 
 /** The privacy, terms and contact pages. */
-export function register(app: FastifyInstance, ctx: ServiceContext, env: NodeJS.ProcessEnv): void {
-  const supportAddress = env.KAVORI_SUPPORT_EMAIL || 'support@kavori.app';
+export function register(app: FastifyInstance, ctx: ServiceContext, supportAddress: string): void {
   const mailLimit = formMailLimit(ctx.db, 'contact');
 
   app.get('/privacy', async (req: SiteRequest, reply) =>

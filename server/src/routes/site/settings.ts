@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { pushPreferences, savePushPreferences } from '../../site/preferences';
+import { pushPreferences, savePushPreferences } from '../../members/preferences';
 import { SETTINGS_TITLE, settingsBody } from '../../site/settingsPage';
 import { formOf, fromApp, one, sendPage, sendProblem, type Query, type SiteRequest } from './common';
 

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import type { Db } from '../db/types';
 
 /** Push kinds a member can switch off; stored in member_preferences as 'push:' + action, '0' for off. */
 export const PUSH_CHOICES: readonly { action: string; label: string; hint: string }[] = [
@@ -15,6 +16,16 @@ export const PUSH_CHOICES: readonly { action: string; label: string; hint: strin
     hint: 'When someone joins the room of an event you go to.',
   },
 ];
+
+/** Whether the member switched off pushes of this action. */
+export async function pushSwitchedOff(db: Db, memberId: number, action: string): Promise<boolean> {
+  const off = await db.value(
+    "SELECT value FROM member_preferences WHERE member_id = ? AND name = ? AND value = '0'",
+    memberId,
+    `push:${action}`,
+  );
+  return off !== undefined;
+}
 
 export async function pushPreferences(
   ctx: ServiceContext,
