@@ -2,8 +2,8 @@ import { randomInt } from 'node:crypto';
 
 import { databaseCounters } from '../cluster/counters';
 import type { MemberRow, ServiceContext } from '../context';
-import { BadInput } from '../http/params';
-import { RateLimit } from '../http/rateLimit';
+import { BadInput } from '../errors';
+import { RateLimit } from '../limits/rateLimit';
 import { waitText } from '../time';
 import { hashSecret, verifySecret } from './passwords';
 

@@ -11,8 +11,8 @@ import Fastify, {
 } from 'fastify';
 
 import { MAX_PICTURE_BYTES } from './multipart';
-import { BadInput } from './params';
-import { fail } from './reply';
+import { BadInput } from '../errors';
+import { fail } from '../envelope';
 
 /** Largest non-multipart body (JSON posted as text). */
 const MAX_BODY_BYTES = 1024 * 1024;

@@ -1,7 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { BadInput, type Source } from './params';
+import { BadInput } from '../errors';
+import { type Source } from './params';
 
 /** Largest accepted picture upload. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;

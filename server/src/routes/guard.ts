@@ -1,5 +1,6 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { BadInput, type Source } from '../http/params';
+import { BadInput } from '../errors';
+import { type Source } from '../http/params';
 
 export const SESSION_REFUSED = 'Your session has expired. Please sign in again.';
 

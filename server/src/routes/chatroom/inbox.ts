@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { idList, int, oneOf, query } from '../../http/params';
-import { ok } from '../../http/reply';
+import { ok } from '../../envelope';
 import {
   changeInboxStatus,
   INBOX_PAGE_SIZE,

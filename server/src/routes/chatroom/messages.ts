@@ -14,8 +14,9 @@ import {
   pictureCapReached,
 } from '../../chat/messages';
 import { readMultipart, withMultipart } from '../../http/multipart';
-import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
-import { JSON_TYPE, fail, ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { int, oneOf, query, text, type Source } from '../../http/params';
+import { JSON_TYPE, fail, ok } from '../../envelope';
 import { requireProvedEmail } from '../../auth/emailProof';
 import { addMessageWithinCaps, pushCoalescer, takeChatAllowance } from '../../chat/limits';
 import { requireMember } from '../guard';

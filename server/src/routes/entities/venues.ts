@@ -5,8 +5,9 @@ import { venueEvents } from '../../events/lists';
 import { eventListBody, listKey, venueListBody } from '../../events/listAnswers';
 import { entityRecord } from '../../events/records';
 import { findVenue, venuesAround } from '../../events/venues';
-import { BadInput, int, json, query } from '../../http/params';
-import { JSON_TYPE, ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { int, json, query } from '../../http/params';
+import { JSON_TYPE, ok } from '../../envelope';
 import { optionalMember } from '../guard';
 import { readListQuery } from '../listQuery';
 

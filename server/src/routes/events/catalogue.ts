@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { categoryList, cityList } from '../../events/catalogue';
 import { storedListBody } from '../../events/listAnswers';
-import { JSON_TYPE } from '../../http/reply';
+import { JSON_TYPE } from '../../envelope';
 
 /** The city and category lists the app needs before anything else. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {

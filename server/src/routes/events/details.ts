@@ -4,8 +4,9 @@ import type { ServiceContext } from '../../context';
 import { archiveIfGone, findImportedEvent, refreshImportedEvent } from '../../events/facebook';
 import { eventDetailBody } from '../../events/listAnswers';
 import { findEvent } from '../../events/records';
-import { BadInput, int, json, query, text } from '../../http/params';
-import { JSON_TYPE, ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { int, json, query, text } from '../../http/params';
+import { JSON_TYPE, ok } from '../../envelope';
 import { optionalMember, requireMember } from '../guard';
 import { EVENT_NOT_FOUND } from '../lookups';
 

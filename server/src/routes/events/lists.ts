@@ -12,7 +12,7 @@ import {
 import { eventListBody, listKey } from '../../events/listAnswers';
 import { eventRecords } from '../../events/records';
 import { json, num, query } from '../../http/params';
-import { JSON_TYPE, ok } from '../../http/reply';
+import { JSON_TYPE, ok } from '../../envelope';
 import { optionalMember, requireMember } from '../guard';
 import { readListQuery } from '../listQuery';
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { BadInput, bool01, int, json, query, text, type Source } from '../../http/params';
-import { ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { bool01, int, json, query, text, type Source } from '../../http/params';
+import { ok } from '../../envelope';
 import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../../tickets/claims';
 import { requireMember } from '../guard';
 import { eventOf } from '../lookups';

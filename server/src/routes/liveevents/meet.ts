@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { MemberRow, ServiceContext, Viewer } from '../../context';
-import { BadInput, int, oneOf, query, text, type Source } from '../../http/params';
-import { ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { int, oneOf, query, text, type Source } from '../../http/params';
+import { ok } from '../../envelope';
 import { CITY_ROOM } from '../../people/decks';
 import {
   answerMeetRequest,

@@ -1,4 +1,5 @@
-import { BadInput, int, text, type Source } from '../../http/params';
+import { BadInput } from '../../errors';
+import { int, text, type Source } from '../../http/params';
 import { GENDERS } from '../../members/records';
 import type { PeopleFilter } from '../../people/decks';
 

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { roomOf, type Room } from '../../events/records';
-import { BadInput, int, query } from '../../http/params';
-import { JSON_TYPE, ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { int, query } from '../../http/params';
+import { JSON_TYPE, ok } from '../../envelope';
 import {
   CITY_PAGE_LIMIT,
   cityPeopleBody,

@@ -8,8 +8,9 @@ import { PROOF_MESSAGES, proveEmail, sendProofCode } from '../../auth/emailProof
 import { requireMember } from '../guard';
 import type { MemberRow, ServiceContext } from '../../context';
 import { isUniqueViolation } from '../../db';
-import { BadInput, json, oneOf, query, text } from '../../http/params';
-import { fail, ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { json, oneOf, query, text } from '../../http/params';
+import { fail, ok } from '../../envelope';
 import {
   insertMember,
   memberByEmail,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { setAttendance } from '../../events/attendance';
 import { int, query } from '../../http/params';
-import { ok } from '../../http/reply';
+import { ok } from '../../envelope';
 import { requireMember } from '../guard';
 import { eventOf } from '../lookups';
 

@@ -1,4 +1,5 @@
-import { BadInput, date, text, type Source } from '../../http/params';
+import { BadInput } from '../../errors';
+import { date, text, type Source } from '../../http/params';
 import { isEmail } from '../../members/email';
 import { ageFrom } from '../../members/age';
 import type { MemberFields } from '../../members/queries';

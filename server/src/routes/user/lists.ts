@@ -4,7 +4,7 @@ import type { ServiceContext } from '../../context';
 import { memberComingEvents } from '../../events/lists';
 import { eventRecords } from '../../events/records';
 import { int, query, text } from '../../http/params';
-import { ok } from '../../http/reply';
+import { ok } from '../../envelope';
 import { askedPlace } from '../../people/askedFrom';
 import { cityFriends, FRIEND_PAGE_SIZE, friends } from '../../people/friends';
 import { peopleFor } from '../../people/records';

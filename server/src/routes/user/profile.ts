@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { readMultipart, withMultipart } from '../../http/multipart';
-import { BadInput, bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
-import { fail, JSON_TYPE, ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
+import { fail, JSON_TYPE, ok } from '../../envelope';
 import {
   addMemberPicture,
   makeProfilePicture,

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { BadInput, json, text } from '../../http/params';
-import { fail, ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { json, text } from '../../http/params';
+import { fail, ok } from '../../envelope';
 import { unmatch } from '../../people/meet';
 import { peopleFor } from '../../people/records';
 import { blockedBy, blockMember, unblockMember } from '../../safety/blocks';
