@@ -1,11 +1,20 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { MemberRow, ServiceContext } from '../context';
 import { BadInput } from '../errors';
-import { type Source } from '../http/params';
+import { json, query, type Source } from '../http/params';
 
 export const SESSION_REFUSED = 'Your session has expired. Please sign in again.';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member, on the routes of `memberRoutes` (null elsewhere). */
+    member: MemberRow;
+  }
+}
+
 /** The member whose `token` the request carries; a missing or unknown token is bad input. */
-export async function requireMember(ctx: ServiceContext, src: Source): Promise<MemberRow> {
+async function requireMember(ctx: ServiceContext, src: Source): Promise<MemberRow> {
   const member = await ctx.auth.memberFromToken(src.token);
   // A suspension ends the member's sessions; this holds should one be opened meanwhile.
   if (!member || member.suspended) throw new BadInput(SESSION_REFUSED);
@@ -15,4 +24,35 @@ export async function requireMember(ctx: ServiceContext, src: Source): Promise<M
 /** The member whose `token` the request carries, or undefined (lists that also serve visitors). */
 export function optionalMember(ctx: ServiceContext, src: Source): Promise<MemberRow | undefined> {
   return ctx.auth.memberFromToken(src.token);
+}
+
+/**
+ * Where a request carries its token: the text fields of a multipart form, the query of a GET, else
+ * the JSON body (kept parsed, so the handler reads it without parsing it again).
+ */
+function tokenSource(req: FastifyRequest): Source {
+  if (req.form) return req.form.fields;
+  if (req.method === 'GET') return query(req);
+  const body = json(req);
+  req.body = body;
+  return body;
+}
+
+/**
+ * Registers the routes `register` adds as member-only: before a handler runs, the token resolves
+ * to `req.member`, and a missing, ended or suspended session is refused with SESSION_REFUSED.
+ * It runs before validation, so a request without a session learns nothing about its parameters.
+ */
+export function memberRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  register: (scope: FastifyInstance) => void,
+): void {
+  app.register(async (scope) => {
+    scope.decorateRequest('member', null as unknown as MemberRow);
+    scope.addHook('preValidation', async (req) => {
+      req.member = await requireMember(ctx, tokenSource(req));
+    });
+    register(scope);
+  });
 }

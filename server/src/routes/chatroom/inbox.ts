@@ -10,31 +10,33 @@ import {
   inboxRecord,
   unreadCount,
 } from '../../inbox/messages';
-import { requireMember } from '../guard';
+import { memberRoutes } from '../guard';
 
 /** The member's inbox: a page of messages, and marking or deleting them. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/chatroom/inboxMessages', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
-    const limit = int(q, 'limit', { min: 1, max: 100, default: INBOX_PAGE_SIZE });
-    const siteUrl = ctx.site.url;
-    return ok({
-      notifications: await Promise.all(
-        (await inboxPage(ctx, member.id, page, limit)).map((row) => inboxRecord(ctx, row, siteUrl)),
-      ),
-      count: await unreadCount(ctx, member.id),
+  memberRoutes(app, ctx, (members) => {
+    members.get('/v2/chatroom/inboxMessages', async (req) => {
+      const q = query(req);
+      const { member } = req;
+      const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
+      const limit = int(q, 'limit', { min: 1, max: 100, default: INBOX_PAGE_SIZE });
+      const siteUrl = ctx.site.url;
+      return ok({
+        notifications: await Promise.all(
+          (await inboxPage(ctx, member.id, page, limit)).map((row) => inboxRecord(ctx, row, siteUrl)),
+        ),
+        count: await unreadCount(ctx, member.id),
+      });
     });
-  });
 
-  // No status marks read; "unread" and "delete" do what they say. Only the member's own messages.
-  app.get('/v2/chatroom/changeMessageStatus', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const status = oneOf(q, 'status', ['read', 'unread', 'delete'], { default: 'read', label: 'Status' });
-    const ids = idList(q, 'ids', { label: 'Message ids' });
-    await changeInboxStatus(ctx, member.id, ids, status);
-    return ok({ count: await unreadCount(ctx, member.id) });
+    // No status marks read; "unread" and "delete" do what they say. Only the member's own messages.
+    members.get('/v2/chatroom/changeMessageStatus', async (req) => {
+      const q = query(req);
+      const { member } = req;
+      const status = oneOf(q, 'status', ['read', 'unread', 'delete'], { default: 'read', label: 'Status' });
+      const ids = idList(q, 'ids', { label: 'Message ids' });
+      await changeInboxStatus(ctx, member.id, ids, status);
+      return ok({ count: await unreadCount(ctx, member.id) });
+    });
   });
 }

@@ -13,7 +13,7 @@ import { eventListBody, listKey } from '../../events/listAnswers';
 import { eventRecords } from '../../events/records';
 import { json, num, query } from '../../http/params';
 import { JSON_TYPE, ok } from '../../envelope';
-import { optionalMember, requireMember } from '../guard';
+import { memberRoutes, optionalMember } from '../guard';
 import { readListQuery } from '../listQuery';
 
 const THEMED_PATHS: Record<string, Theme> = {
@@ -60,17 +60,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.type(JSON_TYPE).send(text);
   });
 
-  // The live events where the member is now: the home screen offers their live room.
-  app.post('/v2/events/happeningnowforuser', async (req) => {
-    const body = json(req);
-    const member = await requireMember(ctx, body);
-    const lat = num(body, 'latitude', { min: -90, max: 90 });
-    const lng = num(body, 'longitude', { min: -180, max: 180 });
-    // An event the door let the member in to comes first, wherever the phone says it is.
-    const admitted = await liveEventsAdmitted(ctx, member.id);
-    const near = lat === undefined || lng === undefined ? [] : await liveEventsAt(ctx, lat, lng);
-    const rows = [...admitted, ...near.filter((row) => !admitted.some((a) => a.id === row.id))];
-    return ok(await eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }));
+  memberRoutes(app, ctx, (members) => {
+    // The live events where the member is now: the home screen offers their live room.
+    members.post('/v2/events/happeningnowforuser', async (req) => {
+      const body = json(req);
+      const { member } = req;
+      const lat = num(body, 'latitude', { min: -90, max: 90 });
+      const lng = num(body, 'longitude', { min: -180, max: 180 });
+      // An event the door let the member in to comes first, wherever the phone says it is.
+      const admitted = await liveEventsAdmitted(ctx, member.id);
+      const near = lat === undefined || lng === undefined ? [] : await liveEventsAt(ctx, lat, lng);
+      const rows = [...admitted, ...near.filter((row) => !admitted.some((a) => a.id === row.id))];
+      return ok(await eventRecords(ctx, rows, { member, siteUrl: ctx.site.url }));
+    });
   });
 
   // The banner is the same for every viewer: no member parts.

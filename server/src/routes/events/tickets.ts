@@ -5,7 +5,7 @@ import { BadInput } from '../../errors';
 import { bool01, int, json, query, text, type Source } from '../../http/params';
 import { ok } from '../../envelope';
 import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../../tickets/claims';
-import { requireMember } from '../guard';
+import { memberRoutes } from '../guard';
 import { eventOf } from '../lookups';
 
 function readOrder(body: Source): Order {
@@ -31,37 +31,38 @@ function readOrder(body: Source): Order {
 
 /** Ticket types, free claims and cancellations. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/events/getTicketType', async (req) => {
-    const q = query(req);
-    await requireMember(ctx, q);
-    const event = await eventOf(ctx, q);
-    return ok((await ticketTypes(ctx, event.id)).map(ticketTypeRecord));
-  });
+  memberRoutes(app, ctx, (members) => {
+    members.get('/v2/events/getTicketType', async (req) => {
+      const q = query(req);
+      const event = await eventOf(ctx, q);
+      return ok((await ticketTypes(ctx, event.id)).map(ticketTypeRecord));
+    });
 
-  app.post('/v2/events/purchaseTickets', async (req) => {
-    const body = json(req);
-    const member = await requireMember(ctx, body);
-    const event = await eventOf(ctx, body);
-    const count = await claimTickets(ctx, member, event, readOrder(body));
-    return ok(
-      { EV_SEVENTID: event.id, total_tickets: count },
-      count === 2
-        ? `Your 2 free tickets for ${event.name} are booked. See you there!`
-        : `Your free ticket for ${event.name} is booked. See you there!`,
-    );
-  });
-
-  app.get('/v2/events/cancelticket', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
-    const guestOnly = bool01(q, 'optional_ticket_only', { default: 0 }) === 1;
-    const count = await cancelTickets(ctx, member, eventId, guestOnly);
-    if (count === 0) {
-      throw new BadInput(
-        guestOnly ? 'You hold no guest ticket for this event.' : 'You hold no tickets for this event.',
+    members.post('/v2/events/purchaseTickets', async (req) => {
+      const body = json(req);
+      const { member } = req;
+      const event = await eventOf(ctx, body);
+      const count = await claimTickets(ctx, member, event, readOrder(body));
+      return ok(
+        { EV_SEVENTID: event.id, total_tickets: count },
+        count === 2
+          ? `Your 2 free tickets for ${event.name} are booked. See you there!`
+          : `Your free ticket for ${event.name} is booked. See you there!`,
       );
-    }
-    return ok(null, count === 1 ? 'Your ticket has been cancelled.' : 'Your tickets have been cancelled.');
+    });
+
+    members.get('/v2/events/cancelticket', async (req) => {
+      const q = query(req);
+      const { member } = req;
+      const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
+      const guestOnly = bool01(q, 'optional_ticket_only', { default: 0 }) === 1;
+      const count = await cancelTickets(ctx, member, eventId, guestOnly);
+      if (count === 0) {
+        throw new BadInput(
+          guestOnly ? 'You hold no guest ticket for this event.' : 'You hold no tickets for this event.',
+        );
+      }
+      return ok(null, count === 1 ? 'Your ticket has been cancelled.' : 'Your tickets have been cancelled.');
+    });
   });
 }

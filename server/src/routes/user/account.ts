@@ -5,7 +5,7 @@ import { hashSecret, verifySecret } from '../../auth/passwords';
 import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
 import { changePassword } from '../../auth/sessions';
 import { PROOF_MESSAGES, proveEmail, sendProofCode } from '../../auth/emailProof';
-import { requireMember } from '../guard';
+import { memberRoutes } from '../guard';
 import type { MemberRow, ServiceContext } from '../../context';
 import { isUniqueViolation } from '../../db';
 import { BadInput } from '../../errors';
@@ -118,19 +118,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return signedIn(ctx, id, 'Welcome to Kavori! We have sent a code to your e-mail address to confirm it.');
   });
 
-  app.get('/v2/user/verifyEmail', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
-    const check = await proveEmail(ctx, member, code);
-    return check === 'ok' ? ok(null, 'Your e-mail address is confirmed.') : fail(PROOF_MESSAGES[check]);
-  });
+  memberRoutes(app, ctx, (members) => {
+    members.get('/v2/user/verifyEmail', async (req) => {
+      const q = query(req);
+      const { member } = req;
+      const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
+      const check = await proveEmail(ctx, member, code);
+      return check === 'ok' ? ok(null, 'Your e-mail address is confirmed.') : fail(PROOF_MESSAGES[check]);
+    });
 
-  app.get('/v2/user/resendEmailCode', async (req) => {
-    const member = await requireMember(ctx, query(req));
-    if (member.email_proved || !member.email) return ok(null, 'Your e-mail address is confirmed.');
-    await sendProofCode(ctx, { ...member, email: member.email });
-    return ok(null, 'We have sent a new code to your e-mail address.');
+    members.get('/v2/user/resendEmailCode', async (req) => {
+      const { member } = req;
+      if (member.email_proved || !member.email) return ok(null, 'Your e-mail address is confirmed.');
+      await sendProofCode(ctx, { ...member, email: member.email });
+      return ok(null, 'We have sent a new code to your e-mail address.');
+    });
   });
 
   // Nothing the app claims is taken on trust: the access token must belong to `user_id`, and the

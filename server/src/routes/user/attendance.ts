@@ -4,18 +4,20 @@ import type { ServiceContext } from '../../context';
 import { setAttendance } from '../../events/attendance';
 import { int, query } from '../../http/params';
 import { ok } from '../../envelope';
-import { requireMember } from '../guard';
+import { memberRoutes } from '../guard';
 import { eventOf } from '../lookups';
 
 /** The member's answer to an event. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/user/updateAttendingStatus', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
-    const status = int(q, 'status', { required: true, min: 1, max: 3, label: 'Attending status' });
-    await eventOf(ctx, q);
-    await setAttendance(ctx, member.id, eventId, status);
-    return ok({ EV_SEVENTID: eventId, isAttending: status }, 'Your attendance has been updated.');
+  memberRoutes(app, ctx, (members) => {
+    members.get('/v2/user/updateAttendingStatus', async (req) => {
+      const q = query(req);
+      const { member } = req;
+      const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
+      const status = int(q, 'status', { required: true, min: 1, max: 3, label: 'Attending status' });
+      await eventOf(ctx, q);
+      await setAttendance(ctx, member.id, eventId, status);
+      return ok({ EV_SEVENTID: eventId, isAttending: status }, 'Your attendance has been updated.');
+    });
   });
 }

@@ -10,7 +10,7 @@ import { ok } from '../../envelope';
 import { deviceOwner, registerDevice } from '../../members/devices';
 import { updateMember } from '../../members/queries';
 import { isWebPushId } from '../../webpush/subscription';
-import { requireMember } from '../guard';
+import { memberRoutes } from '../guard';
 
 /** A move that counts against the member's moves: the first position, or one over a km away. */
 function movesFar(member: MemberRow, latitude: number, longitude: number): boolean {
@@ -55,30 +55,32 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // Browsers subscribe to Web Push with the service's public key.
   app.get('/v2/user/webPushKey', async () => ok({ publicKey: ctx.push.webPushKey }, ''));
 
-  app.get('/v2/user/updateLocation', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const location = text(q, 'location', { max: 200, label: 'The city' });
-    const latitude = num(q, 'latitude', { min: -90, max: 90, label: 'The latitude' });
-    const longitude = num(q, 'longitude', { min: -180, max: 180, label: 'The longitude' });
-    if ((latitude === undefined) !== (longitude === undefined)) {
-      throw new BadInput('Send both latitude and longitude, or neither.');
-    }
-    if (latitude !== undefined && longitude !== undefined && movesFar(member, latitude, longitude)) {
-      // Each far move is one more point others' lists can be asked from.
-      const wait = await ctx.limits.positionMoves.take(String(member.id));
-      if (wait > 0)
-        throw new BadInput(`Your position changed too often. Please try again in ${waitText(wait)}.`);
-    }
-    let network = location === 'All Cities' ? '' : location;
-    if (!network && latitude !== undefined && longitude !== undefined) {
-      const [place] = await ctx.geocoder.reverse(latitude, longitude);
-      if (place) network = `${place.city}, ${place.region}`;
-    }
-    await updateMember(ctx.db, member.id, {
-      ...(network ? { network } : {}),
-      ...(latitude !== undefined ? { latitude, longitude } : {}),
+  memberRoutes(app, ctx, (members) => {
+    members.get('/v2/user/updateLocation', async (req) => {
+      const q = query(req);
+      const { member } = req;
+      const location = text(q, 'location', { max: 200, label: 'The city' });
+      const latitude = num(q, 'latitude', { min: -90, max: 90, label: 'The latitude' });
+      const longitude = num(q, 'longitude', { min: -180, max: 180, label: 'The longitude' });
+      if ((latitude === undefined) !== (longitude === undefined)) {
+        throw new BadInput('Send both latitude and longitude, or neither.');
+      }
+      if (latitude !== undefined && longitude !== undefined && movesFar(member, latitude, longitude)) {
+        // Each far move is one more point others' lists can be asked from.
+        const wait = await ctx.limits.positionMoves.take(String(member.id));
+        if (wait > 0)
+          throw new BadInput(`Your position changed too often. Please try again in ${waitText(wait)}.`);
+      }
+      let network = location === 'All Cities' ? '' : location;
+      if (!network && latitude !== undefined && longitude !== undefined) {
+        const [place] = await ctx.geocoder.reverse(latitude, longitude);
+        if (place) network = `${place.city}, ${place.region}`;
+      }
+      await updateMember(ctx.db, member.id, {
+        ...(network ? { network } : {}),
+        ...(latitude !== undefined ? { latitude, longitude } : {}),
+      });
+      return ok({ USER_SNETWORK: network || member.network }, 'Location updated.');
     });
-    return ok({ USER_SNETWORK: network || member.network }, 'Location updated.');
   });
 }
