@@ -21,6 +21,7 @@ import { requireProvedEmail } from '../../auth/emailProof';
 import { addMessageWithinCaps, pushCoalescer, takeChatAllowance } from '../../chat/limits';
 import { memberRoutes } from '../guard';
 import { otherMemberOf } from '../lookups';
+import { OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** Longest chat text accepted. */
 const MAX_CHAT_TEXT = 5000;
@@ -42,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The form is read before the member scope's hook looks for the token among its fields.
   withMultipart(app, (forms) =>
     memberRoutes(forms, ctx, (members) => {
-      members.post('/v2/chatroom/addChatMessages', async (req) => {
+      members.post('/v2/chatroom/addChatMessages', { schema: { response: OPEN_REPLY } }, async (req) => {
         const {
           member,
           form: { fields, files },
@@ -91,34 +92,60 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   memberRoutes(app, ctx, (members) => {
-    members.get('/v2/chatroom/chatHistory', async (req) => {
-      const { member } = req;
-      return ok(await history(ctx, { member, siteUrl: ctx.site.url }));
-    });
+    members.get(
+      '/v2/chatroom/chatHistory',
+      { schema: { querystring: params({ token }), response: OPEN_REPLY } },
+      async (req) => {
+        const { member } = req;
+        return ok(await history(ctx, { member, siteUrl: ctx.site.url }));
+      },
+    );
 
-    members.get('/v2/chatroom/getChatMessages', async (req, reply) => {
-      const q = query(req);
-      const { member } = req;
-      const other = await otherOf(ctx, q, 'userId', member);
-      const before = int(q, 'msgId', { min: 1, label: 'msgId' });
-      const body = await conversationPageBody(ctx, member, other.id, before, ctx.site.url);
-      return reply.type(JSON_TYPE).send(body);
-    });
+    members.get(
+      '/v2/chatroom/getChatMessages',
+      {
+        schema: {
+          querystring: params({ token, userId: param('Member'), msgId: param() }),
+          response: OPEN_REPLY,
+        },
+      },
+      async (req, reply) => {
+        const q = query(req);
+        const { member } = req;
+        const other = await otherOf(ctx, q, 'userId', member);
+        const before = int(q, 'msgId', { min: 1, label: 'msgId' });
+        const body = await conversationPageBody(ctx, member, other.id, before, ctx.site.url);
+        return reply.type(JSON_TYPE).send(body);
+      },
+    );
 
-    members.get('/v2/chatroom/removeChat', async (req) => {
-      const q = query(req);
-      const { member } = req;
-      const other = await otherOf(ctx, q, 'userId', member);
-      await deleteConversation(ctx, member, other.id);
-      return ok(null, 'Conversation deleted.');
-    });
+    members.get(
+      '/v2/chatroom/removeChat',
+      { schema: { querystring: params({ token, userId: param('Member') }), response: OPEN_REPLY } },
+      async (req) => {
+        const q = query(req);
+        const { member } = req;
+        const other = await otherOf(ctx, q, 'userId', member);
+        await deleteConversation(ctx, member, other.id);
+        return ok(null, 'Conversation deleted.');
+      },
+    );
 
-    members.get('/v2/chatroom/markAsRead', async (req) => {
-      const q = query(req);
-      const { member } = req;
-      const other = await otherOf(ctx, q, 'userId', member);
-      const upTo = int(q, 'msgId', { min: 1, label: 'msgId' });
-      return ok({ marked: await markRead(ctx, member, other.id, upTo) });
-    });
+    members.get(
+      '/v2/chatroom/markAsRead',
+      {
+        schema: {
+          querystring: params({ token, userId: param('Member'), msgId: param() }),
+          response: OPEN_REPLY,
+        },
+      },
+      async (req) => {
+        const q = query(req);
+        const { member } = req;
+        const other = await otherOf(ctx, q, 'userId', member);
+        const upTo = int(q, 'msgId', { min: 1, label: 'msgId' });
+        return ok({ marked: await markRead(ctx, member, other.id, upTo) });
+      },
+    );
   });
 }

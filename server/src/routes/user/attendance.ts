@@ -6,18 +6,28 @@ import { int, query } from '../../http/params';
 import { ok } from '../../envelope';
 import { memberRoutes } from '../guard';
 import { eventOf } from '../lookups';
+import { OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** The member's answer to an event. */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
-    members.get('/v2/user/updateAttendingStatus', async (req) => {
-      const q = query(req);
-      const { member } = req;
-      const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
-      const status = int(q, 'status', { required: true, min: 1, max: 3, label: 'Attending status' });
-      await eventOf(ctx, q);
-      await setAttendance(ctx, member.id, eventId, status);
-      return ok({ EV_SEVENTID: eventId, isAttending: status }, 'Your attendance has been updated.');
-    });
+    members.get(
+      '/v2/user/updateAttendingStatus',
+      {
+        schema: {
+          querystring: params({ token, eventId: param('Event'), status: param('Attending status') }),
+          response: OPEN_REPLY,
+        },
+      },
+      async (req) => {
+        const q = query(req);
+        const { member } = req;
+        const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
+        const status = int(q, 'status', { required: true, min: 1, max: 3, label: 'Attending status' });
+        await eventOf(ctx, q);
+        await setAttendance(ctx, member.id, eventId, status);
+        return ok({ EV_SEVENTID: eventId, isAttending: status }, 'Your attendance has been updated.');
+      },
+    );
   });
 }
