@@ -16,11 +16,11 @@ const SERVER_EDGE = ['http', 'routes', 'main.ts', 'service.ts', 'cluster/primary
 function serverDomain() {
   const fs = require('node:fs');
   const entries = (dir) =>
-    fs.readdirSync(`${SERVER_SRC}/${dir}`).map((name) => (dir ? `${dir}/${name}` : name));
+    fs.readdirSync(`${__dirname}/${SERVER_SRC}/${dir}`).map((name) => (dir ? `${dir}/${name}` : name));
   const domain = [];
   for (const entry of entries('')) {
     if (SERVER_EDGE.includes(entry)) continue;
-    const inside = fs.statSync(`${SERVER_SRC}/${entry}`).isDirectory() ? entries(entry) : [];
+    const inside = fs.statSync(`${__dirname}/${SERVER_SRC}/${entry}`).isDirectory() ? entries(entry) : [];
     if (inside.some((path) => SERVER_EDGE.includes(path)))
       domain.push(...inside.filter((path) => !SERVER_EDGE.includes(path)));
     else domain.push(entry);

@@ -189,7 +189,7 @@ export function buildApp(opts: {
     ajv: {
       // The readers decide what a text means ('' and "null" are absent, numbers come as texts):
       // validation changes no value, so a repeated parameter is refused rather than unwrapped.
-      customOptions: { coerceTypes: false, keywords: [LABEL_KEYWORD] },
+      customOptions: { coerceTypes: false, allowUnionTypes: true, keywords: [LABEL_KEYWORD] },
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 

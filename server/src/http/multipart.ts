@@ -1,8 +1,9 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { BadInput } from '../errors';
 import { type Source } from './params';
+import type { ApiApp } from './schemas';
 
 /** Largest accepted picture upload. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
@@ -26,7 +27,7 @@ declare module 'fastify' {
  * other hook of theirs runs (the member scope finds the token among its fields). The plugin's
  * hooks run on every request of the scope it is registered in, so only these routes get it.
  */
-export function withMultipart(app: FastifyInstance, register: (scope: FastifyInstance) => void): void {
+export function withMultipart(app: ApiApp, register: (scope: ApiApp) => void): void {
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, {
       limits: { fileSize: MAX_PICTURE_BYTES, files: 4, fields: 20, fieldSize: 64 * 1024, parts: 24 },

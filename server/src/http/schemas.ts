@@ -7,7 +7,7 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
-import { Type, type TProperties, type TSchema } from 'typebox';
+import { Type, type Static, type TProperties, type TSchema } from 'typebox';
 
 /** The instance API routes are declared on: schemas give the types of what they read. */
 export type ApiApp = FastifyInstance<
@@ -62,6 +62,14 @@ export function orRefusal(data: TSchema) {
 
 /** The reply schema of a route whose data is open-ended. */
 export const OPEN_REPLY = { 200: envelope() };
+
+/**
+ * The reply schema of a route that may send an envelope already written as JSON (a kept answer's
+ * bytes or text), which fastify sends as it is, or one built now.
+ */
+export const KEPT_REPLY = {
+  200: Type.Unsafe<Static<ReturnType<typeof envelope>> | Buffer | string>(envelope()),
+};
 
 /** The text the readers would give for the first fault validation found. */
 export function validationText(

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { MemberRow, ServiceContext } from '../context';
 import { BadInput } from '../errors';
 import { json, query, type Source } from '../http/params';
+import type { ApiApp } from '../http/schemas';
 
 export const SESSION_REFUSED = 'Your session has expired. Please sign in again.';
 
@@ -43,11 +44,7 @@ function tokenSource(req: FastifyRequest): Source {
  * to `req.member`, and a missing, ended or suspended session is refused with SESSION_REFUSED.
  * It runs before validation, so a request without a session learns nothing about its parameters.
  */
-export function memberRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  register: (scope: FastifyInstance) => void,
-): void {
+export function memberRoutes(app: ApiApp, ctx: ServiceContext, register: (scope: ApiApp) => void): void {
   app.register(async (scope) => {
     scope.decorateRequest('member', null as unknown as MemberRow);
     scope.addHook('preValidation', async (req) => {

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { idList, int, oneOf, query } from '../../http/params';
 import { ok } from '../../envelope';
@@ -11,10 +9,10 @@ import {
   unreadCount,
 } from '../../inbox/messages';
 import { memberRoutes } from '../guard';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** The member's inbox: a page of messages, and marking or deleting them. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     members.get(
       '/v2/chatroom/inboxMessages',

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { MemberRow, ServiceContext } from '../../context';
 import {
   areMatched,
@@ -21,7 +19,7 @@ import { requireProvedEmail } from '../../auth/emailProof';
 import { addMessageWithinCaps, pushCoalescer, takeChatAllowance } from '../../chat/limits';
 import { memberRoutes } from '../guard';
 import { otherMemberOf } from '../lookups';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, KEPT_REPLY, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** Longest chat text accepted. */
 const MAX_CHAT_TEXT = 5000;
@@ -38,7 +36,7 @@ async function otherOf(
 }
 
 /** Chat between matches: sending, the conversation list and pages, deleting and read marks. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   const pushNow = pushCoalescer(ctx);
   // The form is read before the member scope's hook looks for the token among its fields.
   withMultipart(app, (forms) =>
@@ -106,7 +104,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       {
         schema: {
           querystring: params({ token, userId: param('Member'), msgId: param() }),
-          response: OPEN_REPLY,
+          response: KEPT_REPLY,
         },
       },
       async (req, reply) => {

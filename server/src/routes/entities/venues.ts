@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { venueEvents } from '../../events/lists';
 import { eventListBody, listKey, venueListBody } from '../../events/listAnswers';
@@ -10,13 +8,13 @@ import { int, json, query } from '../../http/params';
 import { JSON_TYPE, ok } from '../../envelope';
 import { optionalMember } from '../guard';
 import { LIST_QUERY, readListQuery } from '../listQuery';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, KEPT_REPLY, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** Venues near a place, one venue, and a venue's events. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   app.post(
     '/v2/entities/venues',
-    { schema: { body: params({ token, ...LIST_QUERY }), response: OPEN_REPLY } },
+    { schema: { body: params({ token, ...LIST_QUERY }), response: KEPT_REPLY } },
     async (req, reply) => {
       const body = json(req);
       const member = await optionalMember(ctx, body);
@@ -44,7 +42,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post(
     '/v2/entities/events',
-    { schema: { body: params({ token, entityId: param('Venue'), page: param() }), response: OPEN_REPLY } },
+    { schema: { body: params({ token, entityId: param('Venue'), page: param() }), response: KEPT_REPLY } },
     async (req, reply) => {
       const body = json(req);
       const member = await optionalMember(ctx, body);

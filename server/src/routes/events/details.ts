@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { archiveIfGone, findImportedEvent, refreshImportedEvent } from '../../events/facebook';
 import { eventDetailBody } from '../../events/listAnswers';
@@ -9,15 +7,15 @@ import { int, json, query, text } from '../../http/params';
 import { JSON_TYPE, ok } from '../../envelope';
 import { memberRoutes, optionalMember } from '../guard';
 import { EVENT_NOT_FOUND } from '../lookups';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, KEPT_REPLY, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 const FACEBOOK_UNREACHABLE = 'Facebook could not be reached. Please try again later.';
 
 /** One event: its details, and the refresh and archiving of events imported from Facebook. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   app.get(
     '/v2/events/eventdetails',
-    { schema: { querystring: params({ token, eventId: param('Event') }), response: OPEN_REPLY } },
+    { schema: { querystring: params({ token, eventId: param('Event') }), response: KEPT_REPLY } },
     async (req, reply) => {
       const q = query(req);
       const member = await optionalMember(ctx, q);

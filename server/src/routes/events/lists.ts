@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import {
   bannerEvents,
@@ -15,7 +13,7 @@ import { json, num, query } from '../../http/params';
 import { JSON_TYPE, ok } from '../../envelope';
 import { memberRoutes, optionalMember } from '../guard';
 import { LIST_QUERY, readListQuery } from '../listQuery';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, KEPT_REPLY, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 const THEMED_PATHS: Record<string, Theme> = {
   featuredevents: 'featured',
@@ -28,11 +26,11 @@ const THEMED_PATHS: Record<string, Theme> = {
 };
 
 /** The event lists: themed, nearby, where the member is now, and the banner. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   for (const [path, theme] of Object.entries(THEMED_PATHS)) {
     app.post(
       `/v2/events/${path}`,
-      { schema: { body: params({ token, ...LIST_QUERY }), response: OPEN_REPLY } },
+      { schema: { body: params({ token, ...LIST_QUERY }), response: KEPT_REPLY } },
       async (req, reply) => {
         const body = json(req);
         const member = await optionalMember(ctx, body);
@@ -55,7 +53,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post(
     '/v2/events/eventsNearby',
-    { schema: { body: params({ token, ...LIST_QUERY }), response: OPEN_REPLY } },
+    { schema: { body: params({ token, ...LIST_QUERY }), response: KEPT_REPLY } },
     async (req, reply) => {
       const body = json(req);
       const member = await optionalMember(ctx, body);
@@ -91,7 +89,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The banner is the same for every viewer: no member parts.
   app.get(
     '/v2/events/getslider',
-    { schema: { querystring: params({ ...LIST_QUERY }), response: OPEN_REPLY } },
+    { schema: { querystring: params({ ...LIST_QUERY }), response: KEPT_REPLY } },
     async (req, reply) => {
       const list = readListQuery(query(req));
       const text = await eventListBody(

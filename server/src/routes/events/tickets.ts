@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { BadInput } from '../../errors';
 import { bool01, int, json, query, text, type Source } from '../../http/params';
@@ -7,7 +5,7 @@ import { ok } from '../../envelope';
 import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../../tickets/claims';
 import { memberRoutes } from '../guard';
 import { eventOf } from '../lookups';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 function readOrder(body: Source): Order {
   const count = int(body, 'total_tickets', { required: true, min: 1, max: 2, label: 'total_tickets' });
@@ -31,7 +29,7 @@ function readOrder(body: Source): Order {
 }
 
 /** Ticket types, free claims and cancellations. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     members.get(
       '/v2/events/getTicketType',

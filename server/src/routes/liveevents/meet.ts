@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { MemberRow, ServiceContext, Viewer } from '../../context';
 import { BadInput } from '../../errors';
 import { int, oneOf, query, text, type Source } from '../../http/params';
@@ -18,7 +16,7 @@ import { requireProvedEmail } from '../../auth/emailProof';
 import { waitText } from '../../time';
 import { memberRoutes } from '../guard';
 import { eventOf, MEMBER_NOT_FOUND, otherMemberOf } from '../lookups';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 const NOT_IN_DISCOVERY = 'This member is not meeting people right now.';
 
@@ -28,7 +26,7 @@ async function otherMember(ctx: ServiceContext, src: Source, member: MemberRow):
 
 /** A route answering one page of one of the member's meet lists. */
 function meetListRoute(
-  app: FastifyInstance,
+  app: ApiApp,
   ctx: ServiceContext,
   path: string,
   list: (ctx: ServiceContext, viewer: Viewer & { member: MemberRow }, page: number) => Promise<unknown>,
@@ -46,7 +44,7 @@ function meetListRoute(
 }
 
 /** Meet requests, the member's meet lists and unmatching. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     members.get(
       '/v2/liveevents/applyMeetRequest',

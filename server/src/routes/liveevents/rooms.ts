@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { roomOf, type Room } from '../../events/records';
 import { BadInput } from '../../errors';
@@ -22,10 +20,10 @@ import { memberRoutes } from '../guard';
 import { LIST_QUERY, readListQuery } from '../listQuery';
 import { eventOf } from '../lookups';
 import { PEOPLE_FILTER, readPeopleFilter } from './peopleFilter';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, KEPT_REPLY, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** Checking in to an event's rooms and the people in them, and the people of a city. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     const rooms: [string, Room][] = [
       ['eventCheckIn', 'live'],
@@ -111,7 +109,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       {
         schema: {
           querystring: params({ token, ...LIST_QUERY, limit: param(), ...PEOPLE_FILTER }),
-          response: OPEN_REPLY,
+          response: KEPT_REPLY,
         },
       },
       async (req, reply) => {

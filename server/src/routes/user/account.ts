@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import { createLoginThrottle } from '../../auth/loginThrottle';
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import { CODE_MESSAGES, checkResetCode, sendResetCode } from '../../auth/resetCodes';
@@ -24,7 +22,7 @@ import { SUSPENDED_MESSAGE } from '../../safety/suspension';
 import { downloadPicture } from '../../pictures/remote';
 import { waitText } from '../../time';
 import { dateOfBirth, email, facebookBirthday, newPassword, SIGN_IN_DETAILS, signInDetails } from './fields';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 const BAD_LOGIN = 'The e-mail address or the password is not correct.';
 const BAD_EMAIL = 'Please enter a valid e-mail address.';
@@ -48,7 +46,7 @@ async function signedIn(ctx: ServiceContext, memberId: number, message: string) 
 }
 
 /** Sign-in, sign-up (e-mail and Facebook), sign-out and password reset. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   const throttle = createLoginThrottle(ctx.db);
 
   app.get(

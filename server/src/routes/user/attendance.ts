@@ -1,15 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { setAttendance } from '../../events/attendance';
 import { int, query } from '../../http/params';
 import { ok } from '../../envelope';
 import { memberRoutes } from '../guard';
 import { eventOf } from '../lookups';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** The member's answer to an event. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     members.get(
       '/v2/user/updateAttendingStatus',

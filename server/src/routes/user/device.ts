@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import { tokenHash } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
 import { kmBetween } from '../../geo/distance';
@@ -11,7 +9,7 @@ import { deviceOwner, registerDevice } from '../../members/devices';
 import { updateMember } from '../../members/queries';
 import { isWebPushId } from '../../webpush/subscription';
 import { memberRoutes } from '../guard';
-import { envelope, OPEN_REPLY, orRefusal, param, params, token } from '../../http/schemas';
+import { type ApiApp, envelope, OPEN_REPLY, orRefusal, param, params, token } from '../../http/schemas';
 import { Type } from 'typebox';
 
 /** A move that counts against the member's moves: the first position, or one over a km away. */
@@ -21,7 +19,7 @@ function movesFar(member: MemberRow, latitude: number, longitude: number): boole
 }
 
 /** The device's push registration and the member's position. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   // The device is tied to the member only with that member's token: a bare userID would let any
   // device collect another member's notifications. Freeing a device needs the token too while the
   // session it was tied with is open (sign-out frees it by ending that session).

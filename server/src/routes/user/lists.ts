@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { memberComingEvents } from '../../events/lists';
 import { eventRecords } from '../../events/records';
@@ -10,10 +8,10 @@ import { cityFriends, FRIEND_PAGE_SIZE, friends } from '../../people/friends';
 import { peopleFor } from '../../people/records';
 import { memberRoutes } from '../guard';
 import { LIST_QUERY, readListQuery } from '../listQuery';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** The member's lists: upcoming events, tickets and friends. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     members.get(
       '/v2/user/upcomingEvents',

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { withMultipart } from '../../http/multipart';
 import { BadInput } from '../../errors';
@@ -19,7 +17,16 @@ import { readDiscoverySetting, saveDiscoverySetting, SETTING_TYPES } from '../..
 import { deleteStoredPicture } from '../../pictures/store';
 import { memberRoutes } from '../guard';
 import { dateOfBirth } from './fields';
-import { envelope, OPEN_REPLY, orRefusal, param, params, token } from '../../http/schemas';
+import {
+  type ApiApp,
+  envelope,
+  KEPT_REPLY,
+  OPEN_REPLY,
+  orRefusal,
+  param,
+  params,
+  token,
+} from '../../http/schemas';
 import { Type } from 'typebox';
 
 const NOT_YOUR_PICTURE = 'This picture is not among your pictures.';
@@ -53,11 +60,11 @@ async function profilePictureOf(ctx: ServiceContext, memberId: number): Promise<
   return member?.picture ? ctx.pictures.absoluteUrl(member.picture, ctx.site.url) : '';
 }
 
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     members.get(
       '/v2/user/info',
-      { schema: { querystring: params({ token }), response: OPEN_REPLY } },
+      { schema: { querystring: params({ token }), response: KEPT_REPLY } },
       async (req, reply) => {
         const q = query(req);
         const { member } = req;

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import { confirmEmailChange, ADDRESS_TAKEN, startEmailChange } from '../../account/emailChange';
 import { deleteAccount } from '../../account/deletion';
 import { exportData } from '../../account/exportData';
@@ -14,7 +12,7 @@ import { memberByEmail, updateMember } from '../../members/queries';
 import { waitText } from '../../time';
 import { memberRoutes } from '../guard';
 import { email, newPassword } from './fields';
-import { envelope, OPEN_REPLY, orRefusal, param, params, token } from '../../http/schemas';
+import { type ApiApp, envelope, OPEN_REPLY, orRefusal, param, params, token } from '../../http/schemas';
 import { Type } from 'typebox';
 
 const WRONG_PASSWORD = 'The password is not correct.';
@@ -22,7 +20,7 @@ export const EMAIL_CODES_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
 /** Account rights: changing the password or the address, taking one's data, deleting the account. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     const throttle = createLoginThrottle(ctx.db);
     // Requests for codes to new addresses, per member: nobody floods a stranger's mailbox through

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { BadInput } from '../../errors';
 import { json, text } from '../../http/params';
@@ -10,10 +8,10 @@ import { blockedBy, blockMember, unblockMember } from '../../safety/blocks';
 import { fileReport, MAX_REPORT_DETAILS, REPORT_REASONS, type ReportReason } from '../../safety/reports';
 import { memberRoutes } from '../guard';
 import { otherMemberOf } from '../lookups';
-import { OPEN_REPLY, param, params, token } from '../../http/schemas';
+import { type ApiApp, OPEN_REPLY, param, params, token } from '../../http/schemas';
 
 /** Blocking and reporting other members. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
+export function register(app: ApiApp, ctx: ServiceContext): void {
   memberRoutes(app, ctx, (members) => {
     members.post(
       '/v2/user/blockMember',
