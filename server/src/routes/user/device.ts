@@ -1,3 +1,5 @@
+import { Type } from 'typebox';
+
 import { tokenHash } from '../../auth/sessions';
 import type { MemberRow, ServiceContext } from '../../context';
 import { kmBetween } from '../../geo/distance';
@@ -10,7 +12,6 @@ import { updateMember } from '../../members/queries';
 import { isWebPushId } from '../../webpush/subscription';
 import { memberRoutes } from '../guard';
 import { type ApiApp, envelope, OPEN_REPLY, orRefusal, param, params, token } from '../../http/schemas';
-import { Type } from 'typebox';
 
 /** A move that counts against the member's moves: the first position, or one over a km away. */
 function movesFar(member: MemberRow, latitude: number, longitude: number): boolean {

@@ -1,3 +1,5 @@
+import { Type } from 'typebox';
+
 import type { ServiceContext } from '../../context';
 import { withMultipart } from '../../http/multipart';
 import { BadInput } from '../../errors';
@@ -27,7 +29,6 @@ import {
   params,
   token,
 } from '../../http/schemas';
-import { Type } from 'typebox';
 
 const NOT_YOUR_PICTURE = 'This picture is not among your pictures.';
 

@@ -1,3 +1,5 @@
+import { Type } from 'typebox';
+
 import { confirmEmailChange, ADDRESS_TAKEN, startEmailChange } from '../../account/emailChange';
 import { deleteAccount } from '../../account/deletion';
 import { exportData } from '../../account/exportData';
@@ -13,7 +15,6 @@ import { waitText } from '../../time';
 import { memberRoutes } from '../guard';
 import { email, newPassword } from './fields';
 import { type ApiApp, envelope, OPEN_REPLY, orRefusal, param, params, token } from '../../http/schemas';
-import { Type } from 'typebox';
 
 const WRONG_PASSWORD = 'The password is not correct.';
 export const EMAIL_CODES_PER_HOUR = 5;
