@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import { idList, int, oneOf, query } from '../../http/params';
+import { idList, int, oneOf } from '../../http/params';
 import { ok } from '../../envelope';
 import {
   changeInboxStatus,
@@ -18,7 +18,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/chatroom/inboxMessages',
       { schema: { querystring: params({ token, page: param(), limit: param() }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
         const limit = int(q, 'limit', { min: 1, max: 100, default: INBOX_PAGE_SIZE });
@@ -42,7 +42,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const status = oneOf(q, 'status', ['read', 'unread', 'delete'], { default: 'read', label: 'Status' });
         const ids = idList(q, 'ids', { label: 'Message ids' });

@@ -13,7 +13,7 @@ import {
 } from '../../chat/messages';
 import { withMultipart } from '../../http/multipart';
 import { BadInput } from '../../errors';
-import { int, oneOf, query, text, type Source } from '../../http/params';
+import { int, oneOf, text, type Source } from '../../http/params';
 import { JSON_TYPE, fail, ok } from '../../envelope';
 import { requireProvedEmail } from '../../auth/emailProof';
 import { addMessageWithinCaps, pushCoalescer, takeChatAllowance } from '../../chat/limits';
@@ -108,7 +108,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req, reply) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const other = await otherOf(ctx, q, 'userId', member);
         const before = int(q, 'msgId', { min: 1, label: 'msgId' });
@@ -121,7 +121,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/chatroom/removeChat',
       { schema: { querystring: params({ token, userId: param('Member') }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const other = await otherOf(ctx, q, 'userId', member);
         await deleteConversation(ctx, member, other.id);
@@ -138,7 +138,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const other = await otherOf(ctx, q, 'userId', member);
         const upTo = int(q, 'msgId', { min: 1, label: 'msgId' });

@@ -4,7 +4,7 @@ import { eventListBody, listKey, venueListBody } from '../../events/listAnswers'
 import { entityRecord } from '../../events/records';
 import { findVenue, venuesAround } from '../../events/venues';
 import { BadInput } from '../../errors';
-import { int, json, query } from '../../http/params';
+import { int } from '../../http/params';
 import { JSON_TYPE, ok } from '../../envelope';
 import { optionalMember } from '../guard';
 import { LIST_QUERY, readListQuery } from '../listQuery';
@@ -16,7 +16,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
     '/v2/entities/venues',
     { schema: { body: params({ token, ...LIST_QUERY }), response: KEPT_REPLY } },
     async (req, reply) => {
-      const body = json(req);
+      const { body } = req;
       const member = await optionalMember(ctx, body);
       const list = readListQuery(body);
       const text = await venueListBody(ctx, listKey(list), () => venuesAround(ctx, list), {
@@ -31,7 +31,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
     '/v2/entities/venueDetails',
     { schema: { querystring: params({ token, entityId: param('Venue') }), response: OPEN_REPLY } },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const member = await optionalMember(ctx, q);
       const venue = await findVenue(ctx, int(q, 'entityId', { required: true, min: 1, label: 'Venue' }));
       if (!venue) throw new BadInput('This venue is no longer available.');
@@ -44,7 +44,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
     '/v2/entities/events',
     { schema: { body: params({ token, entityId: param('Venue'), page: param() }), response: KEPT_REPLY } },
     async (req, reply) => {
-      const body = json(req);
+      const { body } = req;
       const member = await optionalMember(ctx, body);
       const venueId = int(body, 'entityId', { required: true, min: 1, label: 'Venue' });
       if (!(await findVenue(ctx, venueId))) throw new BadInput('This venue is no longer available.');

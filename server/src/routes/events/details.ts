@@ -3,7 +3,7 @@ import { archiveIfGone, findImportedEvent, refreshImportedEvent } from '../../ev
 import { eventDetailBody } from '../../events/listAnswers';
 import { findEvent } from '../../events/records';
 import { BadInput } from '../../errors';
-import { int, json, query, text } from '../../http/params';
+import { int, text } from '../../http/params';
 import { JSON_TYPE, ok } from '../../envelope';
 import { memberRoutes, optionalMember } from '../guard';
 import { EVENT_NOT_FOUND } from '../lookups';
@@ -17,7 +17,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
     '/v2/events/eventdetails',
     { schema: { querystring: params({ token, eventId: param('Event') }), response: KEPT_REPLY } },
     async (req, reply) => {
-      const q = query(req);
+      const q = req.query;
       const member = await optionalMember(ctx, q);
       const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
       const body = await eventDetailBody(ctx, eventId, () => findEvent(ctx, eventId), {
@@ -36,7 +36,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/events/updateEvent',
       { schema: { body: params({ token, id: param('Event') }), response: OPEN_REPLY } },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         const row = await findImportedEvent(
           ctx,
@@ -54,7 +54,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/events/archivedEvent',
       { schema: { querystring: params({ token, eventId: param('Event') }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
         const row = await findEvent(ctx, eventId);
         if (!row) throw new BadInput(EVENT_NOT_FOUND);

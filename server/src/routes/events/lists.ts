@@ -9,7 +9,7 @@ import {
 } from '../../events/lists';
 import { eventListBody, listKey } from '../../events/listAnswers';
 import { eventRecords } from '../../events/records';
-import { json, num, query } from '../../http/params';
+import { num } from '../../http/params';
 import { JSON_TYPE, ok } from '../../envelope';
 import { memberRoutes, optionalMember } from '../guard';
 import { LIST_QUERY, readListQuery } from '../listQuery';
@@ -32,7 +32,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       `/v2/events/${path}`,
       { schema: { body: params({ token, ...LIST_QUERY }), response: KEPT_REPLY } },
       async (req, reply) => {
-        const body = json(req);
+        const { body } = req;
         const member = await optionalMember(ctx, body);
         const list = readListQuery(body);
         const text = await eventListBody(
@@ -55,7 +55,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
     '/v2/events/eventsNearby',
     { schema: { body: params({ token, ...LIST_QUERY }), response: KEPT_REPLY } },
     async (req, reply) => {
-      const body = json(req);
+      const { body } = req;
       const member = await optionalMember(ctx, body);
       const list = readListQuery(body);
       const text = await eventListBody(
@@ -73,7 +73,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/events/happeningnowforuser',
       { schema: { body: params({ token, latitude: param(), longitude: param() }), response: OPEN_REPLY } },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         const lat = num(body, 'latitude', { min: -90, max: 90 });
         const lng = num(body, 'longitude', { min: -180, max: 180 });
@@ -91,7 +91,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
     '/v2/events/getslider',
     { schema: { querystring: params({ ...LIST_QUERY }), response: KEPT_REPLY } },
     async (req, reply) => {
-      const list = readListQuery(query(req));
+      const list = readListQuery(req.query);
       const text = await eventListBody(
         ctx,
         { name: 'getslider', key: listKey(list), rows: (now) => bannerEvents(ctx, list, now) },

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../../context';
 import { BadInput } from '../../errors';
-import { bool01, int, json, query, text, type Source } from '../../http/params';
+import { bool01, int, text, type Source } from '../../http/params';
 import { ok } from '../../envelope';
 import { cancelTickets, claimTickets, ticketTypeRecord, ticketTypes, type Order } from '../../tickets/claims';
 import { memberRoutes } from '../guard';
@@ -35,7 +35,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/events/getTicketType',
       { schema: { querystring: params({ token, eventId: param('Event') }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const event = await eventOf(ctx, q);
         return ok((await ticketTypes(ctx, event.id)).map(ticketTypeRecord));
       },
@@ -58,7 +58,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         const event = await eventOf(ctx, body);
         const count = await claimTickets(ctx, member, event, readOrder(body));
@@ -80,7 +80,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
         const guestOnly = bool01(q, 'optional_ticket_only', { default: 0 }) === 1;

@@ -1,6 +1,6 @@
 import type { MemberRow, ServiceContext, Viewer } from '../../context';
 import { BadInput } from '../../errors';
-import { int, oneOf, query, text, type Source } from '../../http/params';
+import { int, oneOf, text, type Source } from '../../http/params';
 import { ok } from '../../envelope';
 import { CITY_ROOM } from '../../people/decks';
 import {
@@ -35,7 +35,7 @@ function meetListRoute(
     path,
     { schema: { querystring: params({ token, page: param() }), response: OPEN_REPLY } },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const { member } = req;
       const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
       return ok(await list(ctx, { member, siteUrl: ctx.site.url }, page));
@@ -61,7 +61,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const status = int(q, 'status', { required: true, min: 0, max: 2, label: 'Status' });
         if (status === 1) throw new BadInput('Status must be 0 (connect) or 2 (skip).');
@@ -103,7 +103,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/liveevents/unmatchFriend',
       { schema: { querystring: params({ token, userId: param('Member') }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const other = await otherMember(ctx, q, member);
         if (!(await unmatch(ctx, member, other.id)))

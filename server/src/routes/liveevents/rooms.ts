@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../../context';
 import { roomOf, type Room } from '../../events/records';
 import { BadInput } from '../../errors';
-import { int, query } from '../../http/params';
+import { int } from '../../http/params';
 import { JSON_TYPE, ok } from '../../envelope';
 import {
   CITY_PAGE_LIMIT,
@@ -39,7 +39,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
           },
         },
         async (req) => {
-          const q = query(req);
+          const q = req.query;
           const { member } = req;
           const event = await eventOf(ctx, q);
           const discovery = int(q, 'status', { required: true, min: 0, max: 1, label: 'Check-in status' }) as
@@ -80,7 +80,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
           },
         },
         async (req) => {
-          const q = query(req);
+          const q = req.query;
           const { member } = req;
           const event = await eventOf(ctx, q);
           const filter = readPeopleFilter(q);
@@ -113,7 +113,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req, reply) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const place = askedPlace(member, readListQuery(q).place);
         const page = int(q, 'page', { min: 0, max: 100000, default: 0 });

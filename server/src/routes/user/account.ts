@@ -7,7 +7,7 @@ import { memberRoutes } from '../guard';
 import type { MemberRow, ServiceContext } from '../../context';
 import { isUniqueViolation } from '../../db';
 import { BadInput } from '../../errors';
-import { json, oneOf, query, text } from '../../http/params';
+import { oneOf, text } from '../../http/params';
 import { fail, ok } from '../../envelope';
 import {
   insertMember,
@@ -58,7 +58,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       },
     },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const address = email(q, 'email', BAD_EMAIL);
       const password = text(q, 'password', { required: true, max: 200, label: 'The password' });
       const details = signInDetails(q);
@@ -78,7 +78,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
     '/v2/user/logout',
     { schema: { querystring: params({ token: param() }), response: OPEN_REPLY } },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const token = text(q, 'token', { max: 200 });
       if (token) await ctx.auth.endSession(token);
       return ok(null, 'You are signed out.');
@@ -102,7 +102,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       },
     },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const name = profileText(
         text(q, 'name', { required: true, max: rawLimit('name'), label: 'Your name' }),
         {
@@ -159,7 +159,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/verifyEmail',
       { schema: { querystring: params({ token, otp_code: param('The code') }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
         const check = await proveEmail(ctx, member, code);
@@ -199,7 +199,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       },
     },
     async (req) => {
-      const body = json(req);
+      const { body } = req;
       const userId = text(body, 'user_id', { required: true, max: 64, label: 'user_id' });
       const accessToken = text(body, 'access_token', { required: true, max: 1024, label: 'access_token' });
       const details = signInDetails(body);
@@ -260,7 +260,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
     '/v2/user/forgotpassword',
     { schema: { querystring: params({ email: param() }), response: OPEN_REPLY } },
     async (req) => {
-      const address = email(query(req), 'email', 'Invalid email address!');
+      const address = email(req.query, 'email', 'Invalid email address!');
       const member = await memberByEmail(ctx.db, address);
       // One answer whether or not an account uses the address, and whether or not a code went out
       // now (a code sent a minute ago is on its way too): nobody learns who has an account.
@@ -275,7 +275,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       schema: { querystring: params({ email: param(), otp_code: param('The code') }), response: OPEN_REPLY },
     },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const address = email(q, 'email', BAD_EMAIL);
       const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
       const member = await memberByEmail(ctx.db, address);
@@ -294,7 +294,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       },
     },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const address = email(q, 'email', BAD_EMAIL);
       const code = text(q, 'otp_code', { required: true, max: 20, label: 'The code' });
       const password = newPassword(q, 'password');

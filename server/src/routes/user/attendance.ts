@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../../context';
 import { setAttendance } from '../../events/attendance';
-import { int, query } from '../../http/params';
+import { int } from '../../http/params';
 import { ok } from '../../envelope';
 import { memberRoutes } from '../guard';
 import { eventOf } from '../lookups';
@@ -18,7 +18,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const eventId = int(q, 'eventId', { required: true, min: 1, label: 'Event' });
         const status = int(q, 'status', { required: true, min: 1, max: 3, label: 'Attending status' });

@@ -5,7 +5,7 @@ import type { MemberRow, ServiceContext } from '../../context';
 import { kmBetween } from '../../geo/distance';
 import { waitText } from '../../time';
 import { BadInput } from '../../errors';
-import { int, num, query, text } from '../../http/params';
+import { int, num, text } from '../../http/params';
 import { ok } from '../../envelope';
 import { deviceOwner, registerDevice } from '../../members/devices';
 import { updateMember } from '../../members/queries';
@@ -41,7 +41,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       },
     },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const pushId = text(q, 'pushID', { required: true, max: 4096, label: 'The push token' });
       const userId = int(q, 'userID', { min: 1, label: 'userID' });
       if (isWebPushId(pushId) && !ctx.push.acceptsWebSubscription(pushId))
@@ -98,7 +98,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const location = text(q, 'location', { max: 200, label: 'The city' });
         const latitude = num(q, 'latitude', { min: -90, max: 90, label: 'The latitude' });

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../../context';
 import { memberComingEvents } from '../../events/lists';
 import { eventRecords } from '../../events/records';
-import { int, query, text } from '../../http/params';
+import { int, text } from '../../http/params';
 import { ok } from '../../envelope';
 import { askedPlace } from '../../people/askedFrom';
 import { cityFriends, FRIEND_PAGE_SIZE, friends } from '../../people/friends';
@@ -17,7 +17,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/upcomingEvents',
       { schema: { querystring: params({ token, page: param() }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
         const rows = await memberComingEvents(ctx, 'attending', member.id, page);
@@ -29,7 +29,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/purchasedtickets',
       { schema: { querystring: params({ token, page: param() }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
         const rows = await memberComingEvents(ctx, 'tickets', member.id, page);
@@ -46,7 +46,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const page = int(q, 'page', { min: 0, max: 100000, default: 0 });
         const search = text(q, 'search_name', { max: 100, label: 'The search' });
@@ -65,7 +65,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/cityFriendLists',
       { schema: { querystring: params({ token, ...LIST_QUERY }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const place = askedPlace(member, readListQuery(q).place);
         const viewer = { member, siteUrl: ctx.site.url };

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { ServiceContext } from '../../context';
 import { withMultipart } from '../../http/multipart';
 import { BadInput } from '../../errors';
-import { bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
+import { bool01, has, int, oneOf, text, type Source } from '../../http/params';
 import { fail, JSON_TYPE, ok } from '../../envelope';
 import {
   addMemberPicture,
@@ -67,7 +67,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/info',
       { schema: { querystring: params({ token }), response: KEPT_REPLY } },
       async (req, reply) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         return reply.type(JSON_TYPE).send(userInfoText(member, ctx.site.url, String(q.token)));
       },
@@ -92,7 +92,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         await updateMember(ctx.db, member.id, profileChanges(body));
         const updated = await memberById(ctx.db, member.id);
@@ -137,7 +137,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/removeImage',
       { schema: { querystring: params({ token, imageId: param() }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
         const removed = await removeMemberPicture(ctx.db, member.id, imageId);
@@ -163,7 +163,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
         const picture = await makeProfilePicture(ctx.db, member, imageId);
@@ -193,7 +193,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const visible = bool01(q, 'visible', { default: 0 });
         await updateMember(ctx.db, member.id, { visible });
@@ -208,7 +208,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/getSettings',
       { schema: { querystring: params({ token, type: param() }), response: OPEN_REPLY } },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
         return ok(await readDiscoverySetting(ctx.db, member.id, type));
@@ -231,7 +231,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const q = query(req);
+        const q = req.query;
         const { member } = req;
         const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
         const genders = text(q, 'gender', { max: 100, label: 'gender' })

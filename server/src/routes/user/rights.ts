@@ -7,7 +7,7 @@ import { createLoginThrottle } from '../../auth/loginThrottle';
 import { hashSecret, verifySecret } from '../../auth/passwords';
 import type { MemberRow, ServiceContext } from '../../context';
 import { databaseCounters } from '../../cluster/counters';
-import { json, text, type Source } from '../../http/params';
+import { text, type Source } from '../../http/params';
 import { RateLimit } from '../../limits/rateLimit';
 import { fail, ok } from '../../envelope';
 import { memberByEmail, updateMember } from '../../members/queries';
@@ -52,7 +52,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         if (!member.password_hash) return fail('Your account signs in with Facebook and has no password.');
         const refusal = await passwordRefusal(member, body, req.ip);
@@ -70,7 +70,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/changeEmail',
       { schema: { body: params({ token, email: param() }), response: OPEN_REPLY } },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         const address = email(body, 'email', 'Please enter a valid e-mail address.');
         if (address === member.email) return fail('This is already your e-mail address.');
@@ -94,7 +94,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         const code = text(body, 'code', { required: true, max: 20, label: 'The code' });
         const result = await confirmEmailChange(ctx, member, code, String(body.token));
@@ -124,7 +124,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         if (member.password_hash) {
           const refusal = await passwordRefusal(member, body, req.ip);

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../../context';
 import { BadInput } from '../../errors';
-import { json, text } from '../../http/params';
+import { text } from '../../http/params';
 import { fail, ok } from '../../envelope';
 import { unmatch } from '../../people/meet';
 import { peopleFor } from '../../people/records';
@@ -17,7 +17,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/blockMember',
       { schema: { body: params({ token, userId: param('Member') }), response: OPEN_REPLY } },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         const other = await otherMemberOf(ctx, body, 'userId', member, 'You cannot block yourself.');
         // The match and the conversation end with the block, for both sides; the blocked member is
@@ -34,7 +34,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       '/v2/user/unblockMember',
       { schema: { body: params({ token, userId: param('Member') }), response: OPEN_REPLY } },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         const other = await otherMemberOf(ctx, body, 'userId', member, 'You cannot block yourself.');
         await unblockMember(ctx, member, other.id);
@@ -60,7 +60,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
         },
       },
       async (req) => {
-        const body = json(req);
+        const { body } = req;
         const { member } = req;
         if (!text(body, 'userId', { max: 20 })) throw new BadInput('Please choose the member to report.');
         const other = await otherMemberOf(ctx, body, 'userId', member, 'You cannot report yourself.');
