@@ -28,12 +28,12 @@ export function optionalMember(ctx: ServiceContext, src: Source): Promise<Member
 }
 
 /**
- * Where a request carries its token: the text fields of a multipart form, the query of a GET, else
- * the JSON body (kept parsed, so the handler reads it without parsing it again).
+ * Where a request carries its token: the text fields of a multipart form, the JSON body of a POST
+ * (kept parsed, so nothing parses it again), else the query (GET, and the HEAD fastify adds).
  */
 function tokenSource(req: FastifyRequest): Source {
   if (req.form) return req.form.fields;
-  if (req.method === 'GET') return query(req);
+  if (req.method !== 'POST') return query(req);
   const body = json(req);
   req.body = body;
   return body;

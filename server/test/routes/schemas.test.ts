@@ -80,9 +80,7 @@ describe('parameters a route declares', () => {
 
   test('every API route declares its reply, and its query or body unless it reads a form', () => {
     const multipart = ['/v2/chatroom/addChatMessages', '/v2/user/addImages'];
-    const api = service.routes.filter(
-      (r) => r.url.startsWith('/v2/') && !r.url.startsWith('/v2/door') && ['GET', 'POST'].includes(r.method),
-    );
+    const api = service.routes.filter((r) => r.url.startsWith('/v2/') && ['GET', 'POST'].includes(r.method));
     assert.ok(api.length >= 40, `only ${api.length} API routes`);
     const listed = ['/v2/events/getcitylists', '/v2/events/getcategories', '/v2/user/webPushKey'];
     const undeclared = api
@@ -203,6 +201,15 @@ describe('the member scope', () => {
       const reply = await send(route.method, route.url.slice(4), undefined);
       assert.notEqual(reply.message, SESSION_REFUSED, `${route.method} ${route.url}`);
     }
+  });
+
+  test('a HEAD request reads its token from the query, as its GET does', async () => {
+    const url = `${service.url}/v2/user/info?token=${encodeURIComponent(token)}`;
+    const [head, get] = await Promise.all([fetch(url, { method: 'HEAD' }), fetch(url)]);
+    const member = await get.json();
+    assert.equal(member.result, true, member.message);
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-length'), get.headers.get('content-length'));
   });
 
   test('the member the token names is the one a route acts for', async () => {
