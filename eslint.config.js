@@ -8,6 +8,26 @@ const globals = require('globals');
 const LAYERS = ['base', 'platform', 'api', 'realtime', 'app', 'screens'];
 const SOURCE = LAYERS.map((layer) => `${layer}/**/*.{ts,tsx}`);
 
+// The service's domain modules are everything under server/src but its HTTP layer (http/, routes/)
+// and what starts and configures a server (main, service, config, the cluster's primary): they import
+// nothing from http/, so a domain rule never depends on how a request arrives.
+const SERVER_SRC = 'server/src';
+const SERVER_EDGE = ['http', 'routes', 'main.ts', 'service.ts', 'config.ts', 'cluster/primary.ts'];
+function serverDomain() {
+  const fs = require('node:fs');
+  const entries = (dir) =>
+    fs.readdirSync(`${__dirname}/${SERVER_SRC}/${dir}`).map((name) => (dir ? `${dir}/${name}` : name));
+  const domain = [];
+  for (const entry of entries('')) {
+    if (SERVER_EDGE.includes(entry)) continue;
+    const inside = fs.statSync(`${__dirname}/${SERVER_SRC}/${entry}`).isDirectory() ? entries(entry) : [];
+    if (inside.some((path) => SERVER_EDGE.includes(path)))
+      domain.push(...inside.filter((path) => !SERVER_EDGE.includes(path)));
+    else domain.push(entry);
+  }
+  return domain.map((path) => `./${SERVER_SRC}/${path}`);
+}
+
 function layerZones(extra = []) {
   return LAYERS.map((layer, index) => ({
     target: `./${layer}`,
@@ -93,6 +113,24 @@ module.exports = defineConfig([
           object: 'process',
           property: 'env',
           message: 'Read settings from the parsed config (server/src/config.ts), never from process.env.',
+        },
+      ],
+    },
+  },
+  {
+    files: [`${SERVER_SRC}/**/*.ts`],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: serverDomain(),
+              from: `./${SERVER_SRC}/http`,
+              message:
+                'Domain modules import nothing from http/: errors come from errors.ts, the envelope from envelope.ts.',
+            },
+          ],
         },
       ],
     },

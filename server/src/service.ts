@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import type { FastifySchema } from 'fastify';
 import {
   DEFAULT_WEB_DIR,
   parseConfig,
@@ -84,8 +85,8 @@ export interface RunningService {
   server: import('node:http').Server;
   /** The Socket.IO server (a cluster worker reports its sessions to the primary through it). */
   io: Realtime['server'];
-  /** Every route the service answers, as registered (method and path pattern). */
-  routes: { method: string; url: string }[];
+  /** Every route the service answers, as registered (method, path pattern and its schemas). */
+  routes: { method: string; url: string; schema?: FastifySchema }[];
   close(): Promise<void>;
 }
 
@@ -173,7 +174,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   if (!opts.handedOver) closeSilentConnections(app.server, timeouts.headersMs);
   const routes: RunningService['routes'] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, schema: route.schema });
   });
   registerHealthRoutes(app, { db, redisReady: redis?.isReady });
   registerApiRoutes(app, ctx);

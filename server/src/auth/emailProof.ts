@@ -3,8 +3,8 @@ import { randomInt } from 'node:crypto';
 import type { Row } from '../db/rows';
 import { databaseCounters } from '../cluster/counters';
 import type { MemberRow, ServiceContext } from '../context';
-import { BadInput } from '../http/params';
-import { RateLimit } from '../http/rateLimit';
+import { BadInput } from '../errors';
+import { RateLimit } from '../limits/rateLimit';
 import { waitText } from '../time';
 import { hashSecret, verifySecret } from './passwords';
 

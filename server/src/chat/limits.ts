@@ -1,7 +1,7 @@
 import { databaseCounters } from '../cluster/counters';
 import type { MemberRow, ServiceContext } from '../context';
-import { BadInput } from '../http/params';
-import { RateLimit } from '../http/rateLimit';
+import { BadInput } from '../errors';
+import { RateLimit } from '../limits/rateLimit';
 import { deleteStoredPicture } from '../pictures/store';
 import { utcText } from '../time';
 import { addMessage, CHAT_PICTURES_PER_DAY, type ChatRow } from './messages';

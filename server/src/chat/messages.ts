@@ -1,7 +1,7 @@
 import type { Row } from '../db/rows';
 import { keptAnswers } from '../cache/answers';
 import { isUniqueViolation } from '../db';
-import { okText } from '../http/reply';
+import { okText } from '../envelope';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import { personFor } from '../people/records';
 import { deleteStoredPicture } from '../pictures/store';

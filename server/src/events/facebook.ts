@@ -1,7 +1,10 @@
 import type { MemberRow, ServiceContext, Viewer } from '../context';
-import { BadInput, type Source } from '../http/params';
+import { BadInput } from '../errors';
 import { effectiveEnd, eventRecord, findEvent, type EventRow } from './records';
 import { nowText, utcText } from '../time';
+
+/** A JSON object as Graph answers it. */
+type Source = Record<string, unknown>;
 
 /**
  * Reads a Graph API time ("2026-05-01T19:00:00-0700", also with "-07:00" or "Z") as a UTC text;

@@ -6,7 +6,7 @@
  * and so does the first event start or end, local midnight or Facebook refresh that would change it.
  */
 import { answerCache } from '../cache/answers';
-import { okText } from '../http/reply';
+import { okText } from '../envelope';
 import { localDayWindow, parseUtc, utcText } from '../time';
 import { eventZones, type ListQuery, type Place } from './lists';
 import {

@@ -2,17 +2,14 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import underPressure from '@fastify/under-pressure';
-import Fastify, {
-  LogController,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { BadInput } from '../errors';
+import { fail } from '../envelope';
 import { MAX_PICTURE_BYTES } from './multipart';
-import { BadInput } from './params';
-import { fail } from './reply';
+import { json, type Source } from './params';
+import { LABEL_KEYWORD, validationText, type ApiApp } from './schemas';
 
 /** Largest non-multipart body (JSON posted as text). */
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -93,6 +90,26 @@ function isApi(req: FastifyRequest): boolean {
   return req.url.startsWith('/v2/');
 }
 
+/** The label a route's schema gives the parameter `name` of the part validation looked at. */
+function labelIn(req: FastifyRequest, part: string | undefined, name: string): string | undefined {
+  const schema = req.routeOptions.schema as Record<string, unknown> | undefined;
+  const properties = (schema?.[part ?? ''] as { properties?: Record<string, Source> } | undefined)
+    ?.properties;
+  const label = properties?.[name]?.[LABEL_KEYWORD];
+  return typeof label === 'string' ? label : undefined;
+}
+
+/** The reader's own text for a parameter the route's schema refused. */
+function validationMessage(error: FastifyError, req: FastifyRequest): string {
+  const part = error.validationContext;
+  const values = ((part === 'body' ? req.body : req.query) ?? {}) as Source;
+  return validationText(
+    error.validation ?? [],
+    (name) => values[name],
+    (name) => labelIn(req, part, name),
+  );
+}
+
 /** A clear text for errors raised by the HTTP layer itself (body parsing, multipart limits). */
 function messageFor(error: FastifyError): string {
   switch (error.code) {
@@ -153,7 +170,7 @@ export function buildApp(opts: {
   pressure?: Partial<PressureLimits>;
   /** Addresses or networks of the proxies whose X-Forwarded-For names the client; none when unset. */
   trustProxy?: string[];
-}): FastifyInstance {
+}): ApiApp {
   const timeouts = { ...HTTP_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     trustProxy: opts.trustProxy ?? false,
@@ -169,6 +186,22 @@ export function buildApp(opts: {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_BODY_BYTES,
     clientErrorHandler: answerClientError,
+    ajv: {
+      // The readers decide what a text means ('' and "null" are absent, numbers come as texts):
+      // validation changes no value, so a repeated parameter is refused rather than unwrapped.
+      customOptions: { coerceTypes: false, allowUnionTypes: true, keywords: [LABEL_KEYWORD] },
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // The app posts JSON as text: a route with a body schema has it parsed before validation, with
+  // the readers' texts for a body that is not a JSON object.
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.body) return;
+    const parse = async (req: FastifyRequest) => {
+      req.body = json(req);
+    };
+    const own = route.preValidation;
+    route.preValidation = [parse, ...(own === undefined ? [] : Array.isArray(own) ? own : [own])];
   });
 
   // Quiet services log errors only: a hook that runs on every request to log nothing is left out.
@@ -204,6 +237,7 @@ export function buildApp(opts: {
 
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof BadInput) return reply.code(200).send(fail(error.message));
+    if (error.validation && isApi(req)) return reply.code(200).send(fail(validationMessage(error, req)));
     const status = error.statusCode ?? 500;
     if (status >= 500) req.log.error({ err: error, path: pathOf(req.url) }, 'request failed');
     if (isApi(req)) return reply.code(200).send(fail(messageFor(error)));

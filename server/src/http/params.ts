@@ -1,12 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-/** Input the caller got wrong; the error handler answers it with `fail(message)` and HTTP 200. */
-export class BadInput extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BadInput';
-  }
-}
+import { BadInput } from '../errors';
 
 /** A query object, a parsed JSON body or the text fields of a multipart form. */
 export type Source = Record<string, unknown>;

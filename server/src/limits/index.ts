@@ -1,6 +1,6 @@
 import { databaseCounters } from '../cluster/counters';
 import type { Db } from '../db/types';
-import { RateLimit } from '../http/rateLimit';
+import { RateLimit } from './rateLimit';
 import { MemoryRateLimit } from './memoryWindow';
 
 const MINUTE = 60_000;

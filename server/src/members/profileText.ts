@@ -1,4 +1,4 @@
-import { BadInput } from '../http/params';
+import { BadInput } from '../errors';
 
 /** The longest profile texts, in characters a member sees (grapheme clusters). */
 export const PROFILE_TEXT_LIMITS = { name: 100, work: 200, description: 2000 } as const;

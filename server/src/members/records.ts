@@ -1,5 +1,5 @@
 import type { MemberRow } from '../context';
-import { okText } from '../http/reply';
+import { okText } from '../envelope';
 import { PICTURES_PREFIX } from '../pictures/store';
 import { ageFrom } from './age';
 import { picturesOf } from './pictures';

@@ -1,5 +1,5 @@
 import type { MemberRow, ServiceContext } from '../context';
-import { BadInput } from '../http/params';
+import { BadInput } from '../errors';
 import { waitText } from '../time';
 
 /** Takes one deck page of the member's allowance, or refuses with how long to wait. */

@@ -1,5 +1,5 @@
 import { keptAnswers } from '../cache/answers';
-import { okText } from '../http/reply';
+import { okText } from '../envelope';
 import type { MemberRow, ServiceContext, Viewer } from '../context';
 import type { Place } from '../events/lists';
 import type { Room } from '../events/records';

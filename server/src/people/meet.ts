@@ -6,7 +6,7 @@ import type { EventRow, Room } from '../events/records';
 import { peopleFor, personFor } from './records';
 import { requestPairing, shownTo } from '../safety/pairing';
 import { blockedAround } from '../safety/blocks';
-import { BadInput } from '../http/params';
+import { BadInput } from '../errors';
 import { DAY_MS, nowText, utcText, waitText } from '../time';
 
 export const MEET_PAGE_SIZE = 20;

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { BadInput } from '../http/params';
+import { BadInput } from '../errors';
 
 /** Longest side of a stored upload: enough for a full-screen photo on a phone. */
 export const MAX_STORED_SIDE = 1600;

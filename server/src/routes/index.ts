@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../context';
 import * as chatroomInbox from './chatroom/inbox';
 import * as chatroomMessages from './chatroom/messages';
@@ -17,6 +15,7 @@ import * as userLists from './user/lists';
 import * as userProfile from './user/profile';
 import * as userRights from './user/rights';
 import * as userSafety from './user/safety';
+import type { ApiApp } from '../http/schemas';
 
 // Grouped like the paths: /v2/<folder>/…
 const ROUTE_MODULES = [
@@ -39,6 +38,6 @@ const ROUTE_MODULES = [
 ];
 
 /** Registers every API endpoint; each module adds its own paths under /v2/. */
-export function registerApiRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerApiRoutes(app: ApiApp, ctx: ServiceContext): void {
   for (const module of ROUTE_MODULES) module.register(app, ctx);
 }

@@ -1,6 +1,7 @@
 import type { ListQuery, Place } from '../events/lists';
 import { findCity } from '../geo/distance';
 import { int, num, text, type Source } from '../http/params';
+import { param } from '../http/schemas';
 
 /**
  * The place, category and page of a list request. A named city wins over a position; a position
@@ -24,3 +25,12 @@ function cityLabelOf(location: string): string {
   const city = findCity(location);
   return city ? `${city.locality}, ${city.region}` : location;
 }
+
+/** The parameters `readListQuery` reads. */
+export const LIST_QUERY = {
+  location: param(),
+  latitude: param(),
+  longitude: param(),
+  category: param(),
+  page: param(),
+};

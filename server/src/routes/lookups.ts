@@ -1,6 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
 import { findEvent, type EventRow } from '../events/records';
-import { BadInput, int, type Source } from '../http/params';
+import { BadInput } from '../errors';
+import { int, type Source } from '../http/params';
 import { memberById } from '../members/queries';
 
 export const EVENT_NOT_FOUND = 'This event is no longer available.';

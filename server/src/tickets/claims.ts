@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Row } from '../db/rows';
 import type { MemberRow, ServiceContext } from '../context';
 import { newDoorVersion } from '../door/codes';
-import { BadInput } from '../http/params';
+import { BadInput } from '../errors';
 import { roomOf, type EventRow } from '../events/records';
 import { nowText } from '../time';
 

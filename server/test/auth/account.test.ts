@@ -6,7 +6,7 @@ import { openTestDatabase } from '../engines';
 
 import { facebookBirthday } from '../../src/routes/user/fields';
 import { standInApp, StandInTokens } from '../../src/dev/facebookTokens';
-import { BadInput } from '../../src/http/params';
+import { BadInput } from '../../src/errors';
 import { PERSONAS } from '../../src/dev/personas';
 import {
   api,

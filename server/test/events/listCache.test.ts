@@ -24,7 +24,7 @@ import {
 } from '../../src/events/lists';
 import { entityRecord, eventRecord, eventRecords, findEvent, type EventRow } from '../../src/events/records';
 import { venuesAround } from '../../src/events/venues';
-import { ok } from '../../src/http/reply';
+import { ok } from '../../src/envelope';
 import { createPictureStore } from '../../src/pictures/store';
 import { localDayWindow, parseUtc, utcText } from '../../src/time';
 import { newMember, type Member } from '../eventFixtures';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { MemberRow } from '../../src/context';
-import { ok } from '../../src/http/reply';
+import { ok } from '../../src/envelope';
 import { userInfoText, userRecord } from '../../src/members/records';
 
 const SITE = 'http://127.0.0.1:8080';

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { createDoorKey, doorKeysOf, revokeDoorKey } from '../../door/keys';
-import { BadInput, int, json, query, text } from '../../http/params';
-import { fail, ok } from '../../http/reply';
+import { BadInput } from '../../errors';
+import { int, json, query, text } from '../../http/params';
+import { fail, ok } from '../../envelope';
 import { eventOf } from '../lookups';
 import { bearerOf, sameSecret } from '../../http/bearer';
 

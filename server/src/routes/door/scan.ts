@@ -5,7 +5,7 @@ import { doorCounts, scanAtDoor } from '../../door/admission';
 import { doorOf, type OpenDoor } from '../../door/keys';
 import { findEvent } from '../../events/records';
 import { json, text } from '../../http/params';
-import { fail, ok } from '../../http/reply';
+import { fail, ok } from '../../envelope';
 import { localText, parseUtc, zoneAbbreviation } from '../../time';
 import { bearerOf } from '../../http/bearer';
 

@@ -1,16 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ServiceContext } from '../../context';
 import { categoryList, cityList } from '../../events/catalogue';
 import { storedListBody } from '../../events/listAnswers';
-import { JSON_TYPE } from '../../http/reply';
+import { JSON_TYPE } from '../../envelope';
+import { type ApiApp, KEPT_REPLY } from '../../http/schemas';
 
 /** The city and category lists the app needs before anything else. */
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/events/getcitylists', async (_req, reply) =>
+export function register(app: ApiApp, ctx: ServiceContext): void {
+  app.get('/v2/events/getcitylists', { schema: { response: KEPT_REPLY } }, async (_req, reply) =>
     reply.type(JSON_TYPE).send(await storedListBody(ctx, 'cities', () => cityList(ctx))),
   );
-  app.get('/v2/events/getcategories', async (_req, reply) =>
+  app.get('/v2/events/getcategories', { schema: { response: KEPT_REPLY } }, async (_req, reply) =>
     reply.type(JSON_TYPE).send(await storedListBody(ctx, 'categories', () => categoryList(ctx))),
   );
 }

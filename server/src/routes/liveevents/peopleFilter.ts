@@ -1,6 +1,8 @@
-import { BadInput, int, text, type Source } from '../../http/params';
+import { BadInput } from '../../errors';
+import { int, text, type Source } from '../../http/params';
 import { GENDERS } from '../../members/records';
 import type { PeopleFilter } from '../../people/decks';
+import { param } from '../../http/schemas';
 
 /** `sex` ("male,female," — trailing comma and all), `minAge` and `maxAge` as the app sends them. */
 export function readPeopleFilter(src: Source): PeopleFilter {
@@ -22,3 +24,6 @@ export function readPeopleFilter(src: Source): PeopleFilter {
   }
   return filter;
 }
+
+/** The parameters `readPeopleFilter` reads. */
+export const PEOPLE_FILTER = { sex: param(), minAge: param(), maxAge: param() };

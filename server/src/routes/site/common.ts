@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { databaseCounters } from '../../cluster/counters';
 
-import { RateLimit } from '../../http/rateLimit';
+import { RateLimit } from '../../limits/rateLimit';
 import { isEmail as isAddress } from '../../members/email';
 import { waitText } from '../../time';
 import { html, page, type SafeHtml } from '../../site/html';

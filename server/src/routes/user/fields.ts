@@ -1,8 +1,10 @@
-import { BadInput, date, text, type Source } from '../../http/params';
+import { BadInput } from '../../errors';
+import { date, text, type Source } from '../../http/params';
 import { isEmail } from '../../members/email';
 import { ageFrom } from '../../members/age';
 import type { MemberFields } from '../../members/queries';
 import { ADULT_AGE } from '../../safety/pairing';
+import { param } from '../../http/schemas';
 
 /** A valid e-mail address, lower-cased. */
 export function email(src: Source, name: string, message: string): string {
@@ -60,3 +62,12 @@ export function facebookBirthday(src: Source): string {
   if (/^\d{2}\/\d{2}$/.test(raw) || /^\d{4}$/.test(raw)) return '';
   return dateOfBirth(src);
 }
+
+/** The parameters `signInDetails` reads. */
+export const SIGN_IN_DETAILS = {
+  network: param(),
+  login_date: param(),
+  timezone: param(),
+  os: param(),
+  version: param(),
+};

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { ServiceContext } from '../../context';
-import { readMultipart, withMultipart } from '../../http/multipart';
-import { BadInput, bool01, has, int, json, oneOf, query, text, type Source } from '../../http/params';
-import { fail, JSON_TYPE, ok } from '../../http/reply';
+import { withMultipart } from '../../http/multipart';
+import { BadInput } from '../../errors';
+import { bool01, has, int, oneOf, text, type Source } from '../../http/params';
+import { fail, JSON_TYPE, ok } from '../../envelope';
 import {
   addMemberPicture,
   makeProfilePicture,
@@ -16,8 +17,18 @@ import { memberById, updateMember, type MemberFields } from '../../members/queri
 import { GENDERS, userInfoText, userRecord } from '../../members/records';
 import { readDiscoverySetting, saveDiscoverySetting, SETTING_TYPES } from '../../members/settings';
 import { deleteStoredPicture } from '../../pictures/store';
-import { requireMember } from '../guard';
+import { memberRoutes } from '../guard';
 import { dateOfBirth } from './fields';
+import {
+  type ApiApp,
+  envelope,
+  KEPT_REPLY,
+  OPEN_REPLY,
+  orRefusal,
+  param,
+  params,
+  token,
+} from '../../http/schemas';
 
 const NOT_YOUR_PICTURE = 'This picture is not among your pictures.';
 
@@ -50,118 +61,200 @@ async function profilePictureOf(ctx: ServiceContext, memberId: number): Promise<
   return member?.picture ? ctx.pictures.absoluteUrl(member.picture, ctx.site.url) : '';
 }
 
-export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/v2/user/info', async (req, reply) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    return reply.type(JSON_TYPE).send(userInfoText(member, ctx.site.url, String(q.token)));
-  });
-
-  app.post('/v2/user/edit', async (req) => {
-    const body = json(req);
-    const member = await requireMember(ctx, body);
-    await updateMember(ctx.db, member.id, profileChanges(body));
-    const updated = await memberById(ctx.db, member.id);
-    return ok(
-      updated && userRecord(updated, ctx.site.url, String(body.token)),
-      'Your profile has been saved.',
+export function register(app: ApiApp, ctx: ServiceContext): void {
+  memberRoutes(app, ctx, (members) => {
+    members.get(
+      '/v2/user/info',
+      { schema: { querystring: params({ token }), response: KEPT_REPLY } },
+      async (req, reply) => {
+        const q = req.query;
+        const { member } = req;
+        return reply.type(JSON_TYPE).send(userInfoText(member, ctx.site.url, String(q.token)));
+      },
     );
-  });
 
-  withMultipart(app, (scope) => {
-    scope.post('/v2/user/addImages', async (req) => {
-      const form = await readMultipart(req);
-      const member = await requireMember(ctx, form.fields);
-      const bytes = form.files.image;
-      if (!bytes) throw new BadInput('Choose a picture to add.');
-      const full = `You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`;
-      if (picturesOf(member).length >= MAX_MEMBER_PICTURES) return fail(full);
-      const path = await ctx.pictures.saveUpload(bytes);
-      const imageId = await addMemberPicture(ctx.db, member.id, path);
-      if (imageId === undefined) {
-        deleteStoredPicture(ctx.dataDir, path);
-        return fail(full);
-      }
-      return ok(
-        {
-          image: ctx.pictures.absoluteUrl(path, ctx.site.url),
-          imageId,
-          // The first picture becomes the profile picture: the app shows it at once.
-          USER_SPROFILE: await profilePictureOf(ctx, member.id),
+    members.post(
+      '/v2/user/edit',
+      {
+        schema: {
+          body: params({
+            token,
+            name: param('Your name'),
+            work: param('The work line'),
+            description: param('About me'),
+            gender: param('The sex'),
+            isAge: param(),
+            visible: param(),
+            network: param('The city'),
+            dob: param('The date of birth'),
+          }),
+          response: OPEN_REPLY,
         },
-        'The picture has been added.',
-      );
-    });
-  });
-
-  app.get('/v2/user/removeImage', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const removed = await removeMemberPicture(ctx.db, member.id, imageId);
-    if (!removed) return fail(NOT_YOUR_PICTURE);
-    deleteStoredPicture(ctx.dataDir, removed.path);
-    // The member's record as it now is: removing the profile picture moves it on to the next one.
-    const updated = await memberById(ctx.db, member.id);
-    return ok(
-      updated ? userRecord(updated, ctx.site.url, String(q.token)) : null,
-      'The picture has been removed.',
+      },
+      async (req) => {
+        const { body } = req;
+        const { member } = req;
+        await updateMember(ctx.db, member.id, profileChanges(body));
+        const updated = await memberById(ctx.db, member.id);
+        return ok(
+          updated && userRecord(updated, ctx.site.url, String(body.token)),
+          'Your profile has been saved.',
+        );
+      },
     );
   });
 
-  app.get('/v2/user/makeProfilePicture', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
-    const picture = await makeProfilePicture(ctx.db, member, imageId);
-    if (!picture) return fail(NOT_YOUR_PICTURE);
-    return ok(
-      { image: ctx.pictures.absoluteUrl(picture.path, ctx.site.url) },
-      'Your profile picture has been changed.',
+  // The form is read before the member scope's hook looks for the token among its fields.
+  withMultipart(app, (forms) =>
+    memberRoutes(forms, ctx, (members) => {
+      members.post('/v2/user/addImages', { schema: { response: OPEN_REPLY } }, async (req) => {
+        const { member, form } = req;
+        const bytes = form.files.image;
+        if (!bytes) throw new BadInput('Choose a picture to add.');
+        const full = `You can keep at most ${MAX_MEMBER_PICTURES} pictures. Remove one first.`;
+        if (picturesOf(member).length >= MAX_MEMBER_PICTURES) return fail(full);
+        const path = await ctx.pictures.saveUpload(bytes);
+        const imageId = await addMemberPicture(ctx.db, member.id, path);
+        if (imageId === undefined) {
+          deleteStoredPicture(ctx.dataDir, path);
+          return fail(full);
+        }
+        return ok(
+          {
+            image: ctx.pictures.absoluteUrl(path, ctx.site.url),
+            imageId,
+            // The first picture becomes the profile picture: the app shows it at once.
+            USER_SPROFILE: await profilePictureOf(ctx, member.id),
+          },
+          'The picture has been added.',
+        );
+      });
+    }),
+  );
+
+  memberRoutes(app, ctx, (members) => {
+    members.get(
+      '/v2/user/removeImage',
+      { schema: { querystring: params({ token, imageId: param() }), response: OPEN_REPLY } },
+      async (req) => {
+        const q = req.query;
+        const { member } = req;
+        const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
+        const removed = await removeMemberPicture(ctx.db, member.id, imageId);
+        if (!removed) return fail(NOT_YOUR_PICTURE);
+        deleteStoredPicture(ctx.dataDir, removed.path);
+        // The member's record as it now is: removing the profile picture moves it on to the next one.
+        const updated = await memberById(ctx.db, member.id);
+        return ok(
+          updated ? userRecord(updated, ctx.site.url, String(q.token)) : null,
+          'The picture has been removed.',
+        );
+      },
     );
-  });
 
-  app.get('/v2/user/updateVisibleStatus', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const visible = bool01(q, 'visible', { default: 0 });
-    await updateMember(ctx.db, member.id, { visible });
-    return ok(
-      { visible },
-      visible === 0 ? 'Others can now discover you.' : 'You are now hidden from discovery.',
+    members.get(
+      '/v2/user/makeProfilePicture',
+      {
+        schema: {
+          querystring: params({ token, imageId: param() }),
+          response: {
+            200: envelope(orRefusal(Type.Object({ image: Type.String() }, { additionalProperties: true }))),
+          },
+        },
+      },
+      async (req) => {
+        const q = req.query;
+        const { member } = req;
+        const imageId = int(q, 'imageId', { required: true, min: 1, label: 'imageId' });
+        const picture = await makeProfilePicture(ctx.db, member, imageId);
+        if (!picture) return fail(NOT_YOUR_PICTURE);
+        return ok(
+          { image: ctx.pictures.absoluteUrl(picture.path, ctx.site.url) },
+          'Your profile picture has been changed.',
+        );
+      },
     );
-  });
 
-  app.get('/v2/user/getSettings', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
-    return ok(await readDiscoverySetting(ctx.db, member.id, type));
-  });
+    members.get(
+      '/v2/user/updateVisibleStatus',
+      {
+        schema: {
+          querystring: params({ token, visible: param() }),
+          response: {
+            200: envelope(
+              orRefusal(
+                Type.Object(
+                  { visible: Type.Union([Type.Literal(0), Type.Literal(1)]) },
+                  { additionalProperties: true },
+                ),
+              ),
+            ),
+          },
+        },
+      },
+      async (req) => {
+        const q = req.query;
+        const { member } = req;
+        const visible = bool01(q, 'visible', { default: 0 });
+        await updateMember(ctx.db, member.id, { visible });
+        return ok(
+          { visible },
+          visible === 0 ? 'Others can now discover you.' : 'You are now hidden from discovery.',
+        );
+      },
+    );
 
-  app.get('/v2/user/settings', async (req) => {
-    const q = query(req);
-    const member = await requireMember(ctx, q);
-    const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
-    const genders = text(q, 'gender', { max: 100, label: 'gender' })
-      .split(',')
-      .map((g) => g.trim().toLowerCase())
-      .filter(Boolean);
-    if (genders.some((g) => !(GENDERS as readonly string[]).includes(g))) {
-      throw new BadInput('gender must list male, female or trans.');
-    }
-    const minAge = int(q, 'minAge', { min: 18, max: 55, default: 18, label: 'minAge' });
-    const maxAge = int(q, 'maxAge', { min: 18, max: 55, default: 55, label: 'maxAge' });
-    if (minAge > maxAge) throw new BadInput('minAge must not be above maxAge.');
-    const setting = {
-      minAge,
-      maxAge,
-      male: genders.includes('male'),
-      female: genders.includes('female'),
-      trans: genders.includes('trans'),
-      visible: bool01(q, 'visible', { default: 1 }),
-    };
-    await saveDiscoverySetting(ctx.db, member.id, type, setting);
-    return ok(setting, 'Your settings have been saved.');
+    members.get(
+      '/v2/user/getSettings',
+      { schema: { querystring: params({ token, type: param() }), response: OPEN_REPLY } },
+      async (req) => {
+        const q = req.query;
+        const { member } = req;
+        const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
+        return ok(await readDiscoverySetting(ctx.db, member.id, type));
+      },
+    );
+
+    members.get(
+      '/v2/user/settings',
+      {
+        schema: {
+          querystring: params({
+            token,
+            type: param(),
+            gender: param(),
+            minAge: param(),
+            maxAge: param(),
+            visible: param(),
+          }),
+          response: OPEN_REPLY,
+        },
+      },
+      async (req) => {
+        const q = req.query;
+        const { member } = req;
+        const type = oneOf(q, 'type', SETTING_TYPES, { label: 'type' });
+        const genders = text(q, 'gender', { max: 100, label: 'gender' })
+          .split(',')
+          .map((g) => g.trim().toLowerCase())
+          .filter(Boolean);
+        if (genders.some((g) => !(GENDERS as readonly string[]).includes(g))) {
+          throw new BadInput('gender must list male, female or trans.');
+        }
+        const minAge = int(q, 'minAge', { min: 18, max: 55, default: 18, label: 'minAge' });
+        const maxAge = int(q, 'maxAge', { min: 18, max: 55, default: 55, label: 'maxAge' });
+        if (minAge > maxAge) throw new BadInput('minAge must not be above maxAge.');
+        const setting = {
+          minAge,
+          maxAge,
+          male: genders.includes('male'),
+          female: genders.includes('female'),
+          trans: genders.includes('trans'),
+          visible: bool01(q, 'visible', { default: 1 }),
+        };
+        await saveDiscoverySetting(ctx.db, member.id, type, setting);
+        return ok(setting, 'Your settings have been saved.');
+      },
+    );
   });
 }
