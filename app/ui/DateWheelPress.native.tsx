@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, shade } from '../../base/theme';
 
 export interface DateWheelPressProps {
   /** The date the picker opens on. */
@@ -103,7 +103,7 @@ export function DateWheelPress({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: shade(0.4) },
   sheet: { backgroundColor: colors.white, paddingBottom: 24 },
   bar: {
     flexDirection: 'row',

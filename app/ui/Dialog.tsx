@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../layout';
+import { colors, typeSize } from '../../base/theme';
 import { Overlay } from './Overlay';
 
 export interface DialogProps {
@@ -100,9 +99,9 @@ const styles = StyleSheet.create({
   headStart: { justifyContent: 'flex-start' },
   headCentred: { justifyContent: 'center' },
   icon: { marginRight: 10 },
-  title: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold' },
+  title: { fontSize: typeSize(20), fontWeight: 'bold' },
   close: { position: 'absolute', right: 0, top: -4 },
-  closeText: { fontSize: 20 * FONT_SCALE, color: colors.muted },
+  closeText: { fontSize: typeSize(20), color: colors.muted },
   button: {
     flex: 1,
     minHeight: 44,
@@ -125,5 +124,5 @@ const buttonLooks = StyleSheet.create({
 const textLooks = StyleSheet.create({
   filled: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   outline: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
-  plain: { color: colors.muted, fontSize: 15 * FONT_SCALE },
+  plain: { color: colors.muted, fontSize: typeSize(15) },
 });

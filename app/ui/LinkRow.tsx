@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../layout';
+import { colors, typeSize } from '../../base/theme';
 import { CoverButton } from './CoverButton';
 
 interface Props {
@@ -39,6 +38,6 @@ export function LinkRow({ picture, title, line, onPress, style }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 13, marginRight: 12 },
-  title: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  line: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  title: { fontSize: typeSize(16), fontWeight: 'bold', color: colors.text },
+  line: { fontSize: typeSize(13), color: colors.muted, marginTop: 2 },
 });

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
-import { FONT_SCALE } from '../layout';
 import { openRoute } from '../navigation/navigatorHandle';
 import { hideMessageBanner } from '../session/chat';
 import { usePublishedState } from '../session/ScreenContextProvider';
@@ -78,7 +77,7 @@ export function MessageBanner() {
   );
 }
 
-const PICTURE = 40 * FONT_SCALE;
+const PICTURE = scaled(40);
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 8, right: 8, zIndex: 1500, elevation: 12 },
@@ -96,8 +95,8 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
   lines: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  text: { fontSize: 14 * FONT_SCALE, color: colors.text, marginTop: 2 },
+  name: { fontSize: typeSize(15), fontWeight: 'bold', color: colors.text },
+  text: { fontSize: typeSize(14), color: colors.text, marginTop: 2 },
   close: { paddingHorizontal: 14, paddingVertical: 14 },
   closeText: { fontSize: 16, color: colors.text },
 });

@@ -3,8 +3,7 @@ import { StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 
 import { Text } from '../../base/text';
 
-import { FONT_SCALE } from '../layout';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { Backdrop } from './Backdrop';
 import { UnderlinedLink, WideButton } from './buttons';
 
@@ -24,9 +23,9 @@ export function PermissionLayout({ picture, icon, text, allowLabel, onAllow, onD
       <StatusBar barStyle="light-content" />
       <View style={styles.body}>
         <View style={styles.badge}>
-          <FontAwesome name={icon} size={64 * FONT_SCALE} color={colors.gold} />
+          <FontAwesome name={icon} size={scaled(64)} color={colors.gold} />
         </View>
-        <Text style={[styles.text, { fontSize: 19 * FONT_SCALE, lineHeight: 27 * FONT_SCALE }]}>{text}</Text>
+        <Text style={[styles.text, { fontSize: typeSize(19), lineHeight: scaled(27) }]}>{text}</Text>
         <WideButton label={allowLabel} onPress={onAllow} />
         <UnderlinedLink label="No Thanks" onPress={onDecline} />
       </View>

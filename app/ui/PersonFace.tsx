@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../layout';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
 
@@ -53,9 +52,9 @@ const styles = StyleSheet.create({
   name: {
     marginTop: 12,
     marginHorizontal: 14,
-    fontSize: 20 * FONT_SCALE,
+    fontSize: typeSize(20),
     fontWeight: 'bold',
     color: colors.text,
   },
-  city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
+  city: { marginTop: 2, marginHorizontal: 14, fontSize: typeSize(14), color: colors.muted },
 });

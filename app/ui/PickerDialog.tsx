@@ -3,8 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from '../../base/text';
 
-import { FONT_SCALE } from '../layout';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { Overlay } from './Overlay';
 import { useTopInset } from './topInset';
 import { searchRows } from './pickerSearch';
@@ -63,7 +62,7 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
     >
       <View style={card}>
         <View style={styles.searchRow}>
-          <FontAwesome name="search" size={15 * FONT_SCALE} color={colors.muted} />
+          <FontAwesome name="search" size={scaled(15)} color={colors.muted} />
           <TextInput
             value={search}
             onChangeText={setSearch}
@@ -90,7 +89,7 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
                 accessibilityLabel={item.text}
               >
                 {icon ? (
-                  <FontAwesome name={icon} size={16 * FONT_SCALE} color={colors.accent} style={styles.icon} />
+                  <FontAwesome name={icon} size={scaled(16)} color={colors.accent} style={styles.icon} />
                 ) : null}
                 <Text style={styles.rowText} numberOfLines={1}>
                   {item.text}
@@ -119,7 +118,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 46,
     marginLeft: 8,
-    fontSize: 15 * FONT_SCALE,
+    fontSize: typeSize(15),
     color: colors.text,
     outlineWidth: 0,
   },
@@ -129,9 +128,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: colors.faint,
   },
-  pressed: { backgroundColor: '#f4f4f4' },
+  pressed: { backgroundColor: colors.pressed },
   icon: { width: 24, marginRight: 8, textAlign: 'center' },
-  rowText: { flex: 1, fontSize: 15 * FONT_SCALE, color: colors.text },
+  rowText: { flex: 1, fontSize: typeSize(15), color: colors.text },
 });

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#222222',
+    backgroundColor: colors.text,
     borderRadius: 8,
     paddingLeft: 16,
     minHeight: 48,

@@ -215,7 +215,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F6' },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
@@ -229,6 +229,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  greetingText: { fontSize: 16, color: '#595959', textAlign: 'center' },
+  greetingText: { fontSize: 16, color: colors.subtle, textAlign: 'center' },
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
 });

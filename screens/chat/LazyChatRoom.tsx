@@ -21,5 +21,5 @@ export function LazyChatRoom(props: ScreenProps<'ChatRoom'>) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F4F4F6' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
 });

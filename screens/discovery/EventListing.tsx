@@ -9,8 +9,7 @@ import { EVENT_LIST_TITLES, type EventListTitle } from '../../app/session/state'
 import { chooseCategory } from '../../app/session/writers';
 import { Header } from '../../app/ui/Header';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../../app/layout';
+import { colors, scaled } from '../../base/theme';
 import { IconButton } from '../../app/ui/buttons';
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
@@ -71,7 +70,7 @@ export function EventListing({ navigation, route }: ScreenProps<'EventListing'>)
         right={
           <IconButton
             icon="filter"
-            size={22 * FONT_SCALE}
+            size={scaled(22)}
             colour={colors.white}
             label="Choose category"
             onPress={() => setPickerOpen(true)}

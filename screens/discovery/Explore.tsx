@@ -165,7 +165,7 @@ function ExploreTabs({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.page },
   hidden: { display: 'none' },
   tabBar: { flexDirection: 'row', backgroundColor: colors.white, elevation: 2 },
 });

@@ -5,14 +5,13 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketTypeEntry } from '../../api/records';
 import { callEndpoint, listOf } from '../../app/flows/replies';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { CachedImage } from '../../platform/cachedImage';
 import { ActionButton } from './components/EventButtons';
@@ -150,7 +149,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
           {guest ? (
             <>
               <View style={styles.nameField}>
-                <FontAwesome name="user" size={18 * FONT_SCALE} color={colors.accent} />
+                <FontAwesome name="user" size={scaled(18)} color={colors.accent} />
                 <TextInput
                   value={guestName}
                   onChangeText={setGuestName}
@@ -199,7 +198,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
 function DetailLine({ icon, text }: { icon: 'map-marker' | 'clock-o'; text: string }) {
   return (
     <View style={styles.line}>
-      <FontAwesome name={icon} size={16 * FONT_SCALE} color={colors.accent} style={styles.lineIcon} />
+      <FontAwesome name={icon} size={scaled(16)} color={colors.accent} style={styles.lineIcon} />
       <Text style={styles.lineText}>{text}</Text>
     </View>
   );
@@ -213,19 +212,19 @@ function GuestButton(props: { label: string; icon: 'plus-circle' | 'minus-circle
       accessibilityRole="button"
       accessibilityLabel={props.label}
     >
-      <FontAwesome name={props.icon} size={20 * FONT_SCALE} color={colors.accent} />
+      <FontAwesome name={props.icon} size={scaled(20)} color={colors.accent} />
       <Text style={styles.guestText}>{props.label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#f4f4f4' },
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   eventBox: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 12 },
-  picture: { aspectRatio: 600 / 340, backgroundColor: '#333' },
+  picture: { aspectRatio: 600 / 340, backgroundColor: colors.frame },
   name: {
-    fontSize: 19 * FONT_SCALE,
+    fontSize: typeSize(19),
     fontWeight: 'bold',
     color: colors.text,
     marginHorizontal: 12,
@@ -233,9 +232,9 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 12, marginTop: 6 },
   lineIcon: { width: 20, marginTop: 2 },
-  lineText: { flex: 1, fontSize: 14 * FONT_SCALE, color: '#444', lineHeight: 20 * FONT_SCALE },
+  lineText: { flex: 1, fontSize: typeSize(14), color: colors.prose, lineHeight: scaled(20) },
   section: { marginTop: 18 },
-  member: { fontSize: 22 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  member: { fontSize: typeSize(22), fontWeight: 'bold', color: colors.text },
   nameField: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -245,7 +244,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.white,
   },
-  nameInput: { flex: 1, marginLeft: 12, paddingVertical: 11, fontSize: 16 * FONT_SCALE, color: colors.text },
+  nameInput: { flex: 1, marginLeft: 12, paddingVertical: 11, fontSize: typeSize(16), color: colors.text },
   guestButton: {
     flexDirection: 'row',
     alignItems: 'center',

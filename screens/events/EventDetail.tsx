@@ -5,12 +5,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { EntityRecord, Id, TicketEntry } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { eventPicture } from '../discovery/components/EventCard';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
@@ -188,7 +187,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
             <Text style={styles.heading}>Details</Text>
             <LinkifiedText
               style={styles.description}
-              linkColor="#F51F55"
+              linkColor={colors.accent}
               linkStyle={accentLinkStyle}
               onClickUrl={openWeb}
             >
@@ -279,14 +278,14 @@ function InfoRow({ actionLabel, icon, picture, onPress, trailing, children }: In
     <>
       {icon ? (
         <View style={styles.iconBox}>
-          <FontAwesome name={icon} size={17 * FONT_SCALE} color={colors.accent} />
+          <FontAwesome name={icon} size={scaled(17)} color={colors.accent} />
         </View>
       ) : null}
       <Text style={styles.info}>{children}</Text>
       {isSet(picture) ? <CachedImage source={text(picture)} style={styles.round} contentFit="cover" /> : null}
-      {trailing ? <FontAwesome name={trailing} size={17 * FONT_SCALE} color={colors.muted} /> : null}
+      {trailing ? <FontAwesome name={trailing} size={scaled(17)} color={colors.muted} /> : null}
       {onPress && !trailing ? (
-        <FontAwesome name="angle-right" size={20 * FONT_SCALE} color={colors.muted} />
+        <FontAwesome name="angle-right" size={scaled(20)} color={colors.muted} />
       ) : null}
     </>
   );
@@ -327,23 +326,23 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginRight: 8,
   },
-  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 12 * FONT_SCALE },
-  title: { flexShrink: 1, fontSize: 21 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  liveText: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(12) },
+  title: { flexShrink: 1, fontSize: typeSize(21), fontWeight: 'bold', color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: colors.rule,
   },
   iconBox: { width: 26, alignItems: 'center', marginRight: 8 },
-  info: { flex: 1, fontSize: 15 * FONT_SCALE, color: colors.text, lineHeight: 21 * FONT_SCALE },
+  info: { flex: 1, fontSize: typeSize(15), color: colors.text, lineHeight: scaled(21) },
   label: { fontWeight: 'bold' },
-  round: { width: 34, height: 34, borderRadius: 17, marginHorizontal: 8, backgroundColor: '#eee' },
+  round: { width: 34, height: 34, borderRadius: 17, marginHorizontal: 8, backgroundColor: colors.faint },
   section: { marginTop: 16 },
-  heading: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  description: { fontSize: 15 * FONT_SCALE, color: '#444', lineHeight: 22 * FONT_SCALE },
+  heading: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  description: { fontSize: typeSize(15), color: colors.prose, lineHeight: scaled(22) },
   artist: { width: 96, marginRight: 10, alignItems: 'center' },
-  artistPicture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
-  artistName: { marginTop: 4, fontSize: 13 * FONT_SCALE, color: colors.text },
+  artistPicture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.faint },
+  artistName: { marginTop: 4, fontSize: typeSize(13), color: colors.text },
 });

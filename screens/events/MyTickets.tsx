@@ -5,14 +5,13 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketEntry } from '../../api/records';
 import { callEndpoint, listOf } from '../../app/flows/replies';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMyTickets, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { CoverButton } from '../../app/ui/CoverButton';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { PullToRefresh } from '../../platform/pullToRefresh';
@@ -86,7 +85,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
         renderItem={({ item }) => (
           <View style={styles.row}>
             <View style={styles.count}>
-              <FontAwesome name="ticket" size={26 * FONT_SCALE} color={colors.accent} />
+              <FontAwesome name="ticket" size={scaled(26)} color={colors.accent} />
               <Text style={styles.countText}>{ticketCount(item)}</Text>
             </View>
             <View style={styles.texts}>
@@ -94,16 +93,11 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
                 {String(item.EV_SNAME ?? '')}
               </Text>
               <View style={styles.line}>
-                <FontAwesome
-                  name="map-marker"
-                  size={14 * FONT_SCALE}
-                  color={colors.muted}
-                  style={styles.icon}
-                />
+                <FontAwesome name="map-marker" size={scaled(14)} color={colors.muted} style={styles.icon} />
                 <Text style={styles.lineText}>{String(item.EV_SLOCATION ?? '')}</Text>
               </View>
               <View style={styles.line}>
-                <FontAwesome name="clock-o" size={14 * FONT_SCALE} color={colors.muted} style={styles.icon} />
+                <FontAwesome name="clock-o" size={scaled(14)} color={colors.muted} style={styles.icon} />
                 <Text style={styles.lineText}>{ticketTimeLines(item).join('\n')}</Text>
               </View>
             </View>
@@ -163,12 +157,12 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 12 },
   count: { width: 62, alignItems: 'center', justifyContent: 'center' },
-  countText: { marginTop: 4, fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.accent },
+  countText: { marginTop: 4, fontSize: typeSize(16), fontWeight: 'bold', color: colors.accent },
   texts: { flex: 1, marginLeft: 8 },
-  name: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  name: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   icon: { width: 18, marginTop: 2 },
-  lineText: { flex: 1, fontSize: 13.5 * FONT_SCALE, color: '#555', lineHeight: 19 * FONT_SCALE },
+  lineText: { flex: 1, fontSize: typeSize(13.5), color: colors.body, lineHeight: scaled(19) },
   empty: { alignItems: 'center', paddingTop: 80 },
-  emptyText: { marginTop: 10, fontSize: 16 * FONT_SCALE, color: colors.muted },
+  emptyText: { marginTop: 10, fontSize: typeSize(16), color: colors.muted },
 });

@@ -3,14 +3,13 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ApiClient } from '../../api';
 import type { InboxMessage } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { offerUndo } from '../../app/ui/undo';
 import { pullToRefresh } from '../../platform/pullToRefresh';
-import { colors } from '../../base/theme';
+import { colors, typeSize } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { InboxHeader } from './components/InboxHeader';
 import { InboxRow } from './components/InboxRow';
@@ -211,5 +210,5 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  empty: { marginTop: 60, textAlign: 'center', color: colors.muted, fontSize: 15 * FONT_SCALE },
+  empty: { marginTop: 60, textAlign: 'center', color: colors.muted, fontSize: typeSize(15) },
 });

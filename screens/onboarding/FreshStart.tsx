@@ -12,11 +12,10 @@ import {
 
 import { Text } from '../../base/text';
 
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { pictures } from '../../app/ui/pictures';
 import { useTopInset } from '../../app/ui/topInset';
-import { colors } from '../../base/theme';
+import { colors, light, scaled, typeSize } from '../../base/theme';
 import { store } from '../../platform/store';
 import { Backdrop } from '../../app/ui/Backdrop';
 import { WideButton } from '../../app/ui/buttons';
@@ -91,11 +90,11 @@ export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
               <View style={[styles.slide, { paddingTop: top + 24 }]}>
                 <View style={styles.content}>
                   {item.title ? null : <Image source={pictures.appIcon} style={styles.icon} />}
-                  <Text style={[styles.text, { fontSize: 20 * FONT_SCALE, lineHeight: 28 * FONT_SCALE }]}>
+                  <Text style={[styles.text, { fontSize: typeSize(20), lineHeight: scaled(28) }]}>
                     {item.title ? (
                       <>
                         {'\n\n\n\n'}
-                        <Text style={[styles.title, { fontSize: 34 * FONT_SCALE }]}>
+                        <Text style={[styles.title, { fontSize: typeSize(34) }]}>
                           <Text style={styles.kavo}>KAVO</Text>
                           {item.title}
                         </Text>
@@ -153,7 +152,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 5,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: light(0.4),
   },
   dotActive: { width: 22, backgroundColor: colors.gold },
 });

@@ -6,7 +6,7 @@ import { Text } from '../../base/text';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../base/theme';
+import { colors, light } from '../../base/theme';
 import { BirthDateField } from './components/BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from './birthDate';
 import { EmailFormScreen } from './components/EmailFormScreen';
@@ -134,7 +134,7 @@ export function SignUP({ navigation }: ScreenProps<'SignUP'>) {
 }
 
 const styles = StyleSheet.create({
-  groupLabel: { marginTop: 20, color: 'rgba(255,255,255,0.8)', fontSize: 14 },
+  groupLabel: { marginTop: 20, color: light(0.8), fontSize: 14 },
   sexes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, marginBottom: 8 },
   sex: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   sexLabel: { color: colors.white, fontSize: 16, marginLeft: 8 },

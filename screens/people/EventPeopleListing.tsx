@@ -4,13 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import { flagIs, type PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import { TabHeading } from '../../app/ui/TabHeading';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
 import { CoverButton } from '../../app/ui/CoverButton';
@@ -96,7 +95,7 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
   );
 }
 
-const PICTURE = 50 * FONT_SCALE;
+const PICTURE = scaled(50);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -105,10 +104,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  empty: { margin: 24, textAlign: 'center', fontSize: 15 * FONT_SCALE, color: colors.muted, lineHeight: 22 },
+  empty: { margin: 24, textAlign: 'center', fontSize: typeSize(15), color: colors.muted, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  place: { marginTop: 2, fontSize: 13 * FONT_SCALE, color: colors.muted },
+  name: { fontSize: typeSize(16), fontWeight: 'bold', color: colors.text },
+  place: { marginTop: 2, fontSize: typeSize(13), color: colors.muted },
 });

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../../api';
 import type { EventRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { CheckIn, ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
@@ -11,7 +10,7 @@ import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { IconButton } from '../../app/ui/buttons';
-import { colors } from '../../base/theme';
+import { colors, scaled } from '../../base/theme';
 import { SCREEN_GREY } from './look';
 import { AgeGenderForm } from './AgeGenderForm';
 import { AttendeeDeck } from './components/AttendeeDeck';
@@ -91,7 +90,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
         right={
           <IconButton
             icon="paper-plane"
-            size={20 * FONT_SCALE}
+            size={scaled(20)}
             colour={colors.accent}
             label="Social"
             onPress={() => navigation.navigate('LiveEventDiscovery', { data: event, checkIn })}
@@ -154,7 +153,7 @@ function FooterIcon(props: { icon: 'gear' | 'users' | 'list'; label: string; onP
   return (
     <IconButton
       icon={props.icon}
-      size={22 * FONT_SCALE}
+      size={scaled(22)}
       colour={colors.muted}
       label={props.label}
       onPress={props.onPress}

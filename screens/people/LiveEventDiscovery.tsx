@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { sameId, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
@@ -14,7 +13,7 @@ import { mergeChatHistory } from '../../app/session/writers';
 import { offerUndo } from '../../app/ui/undo';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { ConvoRow, DeleteUnder } from './components/ConvoRow';
 import { SwipeRow } from './components/SwipeRow';
 import { badgeText } from './hubText';
@@ -151,7 +150,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
             accessibilityLabel={badge === undefined ? 'Notifications' : `Notifications, ${badge} unread`}
             hitSlop={10}
           >
-            <FontAwesome name="bell" size={20 * FONT_SCALE} color={colors.text} />
+            <FontAwesome name="bell" size={scaled(20)} color={colors.text} />
             {badge !== undefined ? (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{badge}</Text>
@@ -278,7 +277,7 @@ function Tiles({ people, loading, loadingLabel, empty, onTile }: TilesProps): Re
   );
 }
 
-const TILE = 72 * FONT_SCALE;
+const TILE = scaled(72);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -287,7 +286,7 @@ const styles = StyleSheet.create({
   section: {
     marginLeft: 16,
     marginRight: 8,
-    fontSize: 17 * FONT_SCALE,
+    fontSize: typeSize(17),
     fontWeight: 'bold',
     color: colors.text,
   },
@@ -295,9 +294,9 @@ const styles = StyleSheet.create({
   empty: {
     marginHorizontal: 16,
     marginVertical: 10,
-    fontSize: 14 * FONT_SCALE,
+    fontSize: typeSize(14),
     color: colors.muted,
-    lineHeight: 20 * FONT_SCALE,
+    lineHeight: scaled(20),
   },
   tiles: { paddingHorizontal: 10 },
   tile: { width: TILE + 20, alignItems: 'center', marginHorizontal: 2 },
@@ -311,7 +310,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tilePicture: { width: TILE, height: TILE, borderRadius: TILE / 2, backgroundColor: colors.border },
-  tileName: { marginTop: 6, fontSize: 13 * FONT_SCALE, color: colors.text, maxWidth: TILE + 16 },
+  tileName: { marginTop: 6, fontSize: typeSize(13), color: colors.text, maxWidth: TILE + 16 },
   badge: {
     position: 'absolute',
     top: -8,

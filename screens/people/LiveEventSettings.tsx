@@ -2,11 +2,10 @@ import { RangeSlider } from '@react-native-assets/slider';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, typeSize } from '../../base/theme';
 import { INK_ON_GREY, LARGE_TEXT, SCREEN_GREY } from './look';
 import { MAX_AGE, MIN_AGE } from './filter';
 import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
@@ -112,17 +111,17 @@ function SwitchRow(props: { label: string; value: boolean; onChange(value: boole
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GREY },
   content: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  heading: { fontSize: typeSize(20), fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  rowLabel: { fontSize: 16 * FONT_SCALE, color: colors.text },
-  hint: { marginTop: 8, marginHorizontal: 4, fontSize: 13 * FONT_SCALE, color: INK_ON_GREY, lineHeight: 18 },
+  rowLabel: { fontSize: typeSize(16), color: colors.text },
+  hint: { marginTop: 8, marginHorizontal: 4, fontSize: typeSize(13), color: INK_ON_GREY, lineHeight: 18 },
   section: {
     marginTop: 24,
     marginBottom: 8,
     marginHorizontal: 4,
-    fontSize: 13 * FONT_SCALE,
+    fontSize: typeSize(13),
     fontWeight: 'bold',
     color: INK_ON_GREY,
     textTransform: 'uppercase',
@@ -135,5 +134,5 @@ const styles = StyleSheet.create({
   // tall enough for a finger to take the thumbs
   slider: { height: 44 },
   marker: { borderWidth: 2, borderColor: colors.accent },
-  footer: { marginTop: 26, textAlign: 'center', fontSize: 13 * FONT_SCALE, color: INK_ON_GREY },
+  footer: { marginTop: 26, textAlign: 'center', fontSize: typeSize(13), color: INK_ON_GREY },
 });

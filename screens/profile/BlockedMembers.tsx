@@ -5,14 +5,13 @@ import { ApiClient } from '../../api';
 import type { PersonRecord } from '../../api/records';
 import { callEndpoint, listOf } from '../../app/flows/replies';
 import { unblockMember } from '../../app/flows/safety';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Header } from '../../app/ui/Header';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 
 /** The members the member blocked, each with "Unblock". */
@@ -87,7 +86,7 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 40 },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 15 * FONT_SCALE, color: colors.text },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: typeSize(15), color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.border },
-  name: { flex: 1, marginLeft: 12, fontSize: 16 * FONT_SCALE, color: colors.text },
+  name: { flex: 1, marginLeft: 12, fontSize: typeSize(16), color: colors.text },
   unblock: {
     borderWidth: 1,
     borderColor: colors.text,

@@ -5,13 +5,12 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
 import { logFailure } from '../../base/log';
 import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { DeckSwiperHandle, ScreenProps } from '../../app/navigation/types';
 import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { useReportFlow } from '../people/shared';
 import { FloatingHeader } from './components/FloatingHeader';
@@ -110,7 +109,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
               accessibilityRole="button"
               accessibilityLabel={`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}
             >
-              <FontAwesome name="flag" size={16 * FONT_SCALE} color={colors.danger} />
+              <FontAwesome name="flag" size={scaled(16)} color={colors.danger} />
               <Text style={styles.reportText}>{`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}</Text>
             </Pressable>
           </>
@@ -153,7 +152,7 @@ interface AnswerProps {
 function AnswerButton({ icon, text, color, onPress }: AnswerProps) {
   return (
     <Pressable onPress={onPress} style={styles.answer} accessibilityRole="button" accessibilityLabel={text}>
-      <FontAwesome name={icon} size={20 * FONT_SCALE} color={color} />
+      <FontAwesome name={icon} size={scaled(20)} color={color} />
       <Text style={[styles.answerText, { color }]}>{text}</Text>
     </Pressable>
   );
@@ -163,14 +162,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 30 },
   about: {
-    fontSize: 15 * FONT_SCALE,
+    fontSize: typeSize(15),
     color: colors.text,
     paddingHorizontal: 15,
     paddingVertical: 10,
     lineHeight: 21,
   },
   reportRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14 },
-  reportText: { fontSize: 15 * FONT_SCALE, color: colors.text, marginLeft: 10 },
+  reportText: { fontSize: typeSize(15), color: colors.text, marginLeft: 10 },
   footer: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

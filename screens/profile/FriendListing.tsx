@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useCityFriends, useExploredCity, useFriends } from '../../app/session/hooks';
 import { Text, TextInput } from '../../base/text';
@@ -12,7 +11,7 @@ import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
 import { usePagingTriggers } from '../../app/ui/listPaging';
 import { profilePicture } from '../../app/ui/pictures';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { CityPicker } from '../discovery/components/CityPicker';
 import { friendSubtitle, listingTitle } from './friendRules';
@@ -96,11 +95,11 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
         style={styles.meet}
         accessibilityRole="button"
       >
-        <FontAwesome name="user-plus" size={18 * FONT_SCALE} color={colors.white} />
+        <FontAwesome name="user-plus" size={scaled(18)} color={colors.white} />
         <Text style={styles.meetText}>Meet new friends</Text>
       </Pressable>
       <View style={styles.search}>
-        <FontAwesome name="search" size={16 * FONT_SCALE} color={colors.muted} />
+        <FontAwesome name="search" size={scaled(16)} color={colors.muted} />
         <TextInput
           value={query}
           onChangeText={onSearch}
@@ -137,7 +136,7 @@ function Separator() {
 }
 
 function FriendRow({ person, onPress }: { person: PersonRecord; onPress(): void }) {
-  const size = 48 * FONT_SCALE;
+  const size = scaled(48);
   return (
     <LinkRow
       picture={
@@ -172,16 +171,16 @@ const styles = StyleSheet.create({
     margin: 10,
     paddingHorizontal: 12,
     borderRadius: 20,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.field,
   },
   searchInput: {
     flex: 1,
     paddingVertical: 9,
     marginLeft: 8,
-    fontSize: 15 * FONT_SCALE,
+    fontSize: typeSize(15),
     color: colors.text,
     outlineWidth: 0,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 76 },
-  empty: { textAlign: 'center', color: colors.muted, padding: 24, fontSize: 14 * FONT_SCALE },
+  empty: { textAlign: 'center', color: colors.muted, padding: 24, fontSize: typeSize(14) },
 });

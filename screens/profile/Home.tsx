@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   useCityFriends,
@@ -25,7 +24,7 @@ import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { profilePicture } from '../../app/ui/pictures';
 import { IconButton } from '../../app/ui/buttons';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { eventPicture } from '../discovery/components/EventCard';
 import { usePictureViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
@@ -95,7 +94,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           right={
             <IconButton
               icon="ellipsis-v"
-              size={26 * FONT_SCALE}
+              size={scaled(26)}
               colour={colors.muted}
               label="Settings"
               onPress={() => navigation.navigate('Settings')}
@@ -118,7 +117,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
               accessibilityRole="button"
               accessibilityLabel="Connect Facebook"
             >
-              <FontAwesome name="facebook-official" size={20 * FONT_SCALE} color={colors.white} />
+              <FontAwesome name="facebook-official" size={scaled(20)} color={colors.white} />
               <Text style={styles.facebookText}>Connect Facebook</Text>
             </Pressable>
           </View>
@@ -241,7 +240,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40, backgroundColor: colors.white },
   settings: { paddingHorizontal: 10, paddingVertical: 4 },
   connect: { padding: 20, alignItems: 'center' },
-  connectText: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', marginBottom: 14 },
+  connectText: { fontSize: typeSize(15), color: colors.text, textAlign: 'center', marginBottom: 14 },
   facebook: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,9 +249,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 11,
   },
-  facebookText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE, marginLeft: 10 },
+  facebookText: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(15), marginLeft: 10 },
   about: {
-    fontSize: 15 * FONT_SCALE,
+    fontSize: typeSize(15),
     color: colors.text,
     paddingHorizontal: 15,
     paddingVertical: 10,
@@ -261,7 +260,7 @@ const styles = StyleSheet.create({
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   link: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   spinner: { marginVertical: 16 },
-  empty: { fontSize: 14 * FONT_SCALE, color: colors.muted, paddingHorizontal: 15, paddingVertical: 14 },
+  empty: { fontSize: typeSize(14), color: colors.muted, paddingHorizontal: 15, paddingVertical: 14 },
   noEvents: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingVertical: 14 },
-  emptyInline: { fontSize: 14 * FONT_SCALE, color: colors.muted },
+  emptyInline: { fontSize: typeSize(14), color: colors.muted },
 });

@@ -5,12 +5,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { DOWNLOAD_LINK, SITE_URL } from '../../base/config';
 import { osName } from '../../api/params';
 import { AppActions } from '../../app/actions';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { shareContent } from '../../platform/share';
 import { Loader } from '../../app/ui/Loader';
@@ -39,7 +38,7 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
         {entries.map((entry) => (
           <View key={entry.text} style={styles.row}>
             <View style={styles.icon}>
-              <FontAwesome name={entry.icon} size={20 * FONT_SCALE} color={colors.accent} />
+              <FontAwesome name={entry.icon} size={scaled(20)} color={colors.accent} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.text}>{entry.text}</Text>
@@ -74,7 +73,7 @@ async function shareApp(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
   row: {
     flexDirection: 'row',
@@ -86,15 +85,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   // A light veil over the row while it is held.
-  pressed: { backgroundColor: '#0000000d' },
+  pressed: { backgroundColor: colors.pressVeil },
   icon: { width: 30, alignItems: 'center', marginRight: 12 },
   texts: { flex: 1 },
-  text: { fontSize: 16 * FONT_SCALE, color: colors.text },
-  subtitle: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  text: { fontSize: typeSize(16), color: colors.text },
+  subtitle: { fontSize: typeSize(12), color: colors.muted, marginTop: 2 },
   notice: {
-    fontSize: 11 * FONT_SCALE,
+    fontSize: typeSize(11),
     // Darker than the muted grey, which does not read on this background.
-    color: '#595959',
+    color: colors.subtle,
     textAlign: 'center',
     marginTop: 24,
     paddingHorizontal: 30,

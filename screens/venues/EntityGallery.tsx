@@ -45,5 +45,5 @@ export function EntityGallery({ navigation, route }: ScreenProps<'EntityGallery'
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   column: { padding: 10, gap: 10 },
-  picture: { borderRadius: 6, backgroundColor: '#ddd' },
+  picture: { borderRadius: 6, backgroundColor: colors.tile },
 });

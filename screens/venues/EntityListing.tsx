@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { EntityRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useVenueList } from '../../app/session/hooks';
 import { Text } from '../../base/text';
@@ -10,7 +9,7 @@ import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
 import { usePagingTriggers } from '../../app/ui/listPaging';
-import { colors } from '../../base/theme';
+import { colors, scaled, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { loadMoreVenues } from './venueFlows';
 import { venueListPaging, venuePicture } from './venueRules';
@@ -57,7 +56,7 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
 }
 
 function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) {
-  const size = 64 * FONT_SCALE;
+  const size = scaled(64);
   return (
     <LinkRow
       picture={
@@ -78,5 +77,5 @@ function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  empty: { textAlign: 'center', color: colors.muted, padding: 30, fontSize: 15 * FONT_SCALE },
+  empty: { textAlign: 'center', color: colors.muted, padding: 30, fontSize: typeSize(15) },
 });

@@ -3,9 +3,8 @@ import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextInputKeyPressEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Text, TextInput } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 import type { PhotoSource } from '../../../platform/imagePicker';
 
 interface Props {
@@ -38,7 +37,7 @@ export function InputBar({ draft, onDraft, onSend, menuOpen, onMenu, onPicture }
             accessibilityRole="menuitem"
             accessibilityLabel="Camera"
           >
-            <FontAwesome name="camera" size={18 * FONT_SCALE} color={colors.accent} />
+            <FontAwesome name="camera" size={scaled(18)} color={colors.accent} />
             <Text style={styles.menuText}>Camera</Text>
           </Pressable>
           <View style={styles.menuLine} />
@@ -48,7 +47,7 @@ export function InputBar({ draft, onDraft, onSend, menuOpen, onMenu, onPicture }
             accessibilityRole="menuitem"
             accessibilityLabel="Gallery"
           >
-            <FontAwesome name="picture-o" size={18 * FONT_SCALE} color={colors.accent} />
+            <FontAwesome name="picture-o" size={scaled(18)} color={colors.accent} />
             <Text style={styles.menuText}>Gallery</Text>
           </Pressable>
           <View style={styles.arrow} />
@@ -61,7 +60,7 @@ export function InputBar({ draft, onDraft, onSend, menuOpen, onMenu, onPicture }
         accessibilityLabel="Add a picture"
         accessibilityState={{ expanded: menuOpen }}
       >
-        <FontAwesome name="plus" size={16 * FONT_SCALE} color={menuOpen ? colors.white : colors.muted} />
+        <FontAwesome name="plus" size={scaled(16)} color={menuOpen ? colors.white : colors.muted} />
       </Pressable>
       <TextInput
         style={styles.field}
@@ -122,12 +121,12 @@ const styles = StyleSheet.create({
     paddingTop: 9,
     paddingBottom: 9,
     borderRadius: 19,
-    backgroundColor: '#F2F2F2',
-    fontSize: 15 * FONT_SCALE,
+    backgroundColor: colors.page,
+    fontSize: typeSize(15),
     color: colors.text,
   },
   send: { height: 38, justifyContent: 'center', paddingHorizontal: 4 },
-  sendText: { fontSize: 16 * FONT_SCALE, fontWeight: '700' },
+  sendText: { fontSize: typeSize(16), fontWeight: '700' },
   menu: {
     position: 'absolute',
     left: 8,
@@ -150,7 +149,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
-  menuText: { fontSize: 15 * FONT_SCALE, color: colors.text },
+  menuText: { fontSize: typeSize(15), color: colors.text },
   menuLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 10 },
   arrow: {
     position: 'absolute',

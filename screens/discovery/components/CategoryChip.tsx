@@ -2,9 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ALL_CATEGORIES } from '../../../api/params';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 
 interface Props {
   category: string;
@@ -23,11 +22,11 @@ export function CategoryChip({ category, onClear }: Props) {
         accessibilityLabel={`${category}, clear filter`}
         hitSlop={6}
       >
-        <FontAwesome name="filter" size={13 * FONT_SCALE} color={colors.text} />
+        <FontAwesome name="filter" size={scaled(13)} color={colors.text} />
         <Text style={styles.text} numberOfLines={1}>
           {category}
         </Text>
-        <FontAwesome name="times" size={14 * FONT_SCALE} color={colors.text} />
+        <FontAwesome name="times" size={scaled(14)} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -46,5 +45,5 @@ const styles = StyleSheet.create({
     borderColor: colors.text,
     maxWidth: '100%',
   },
-  text: { fontSize: 14 * FONT_SCALE, color: colors.text, flexShrink: 1 },
+  text: { fontSize: typeSize(14), color: colors.text, flexShrink: 1 },
 });

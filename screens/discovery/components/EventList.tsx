@@ -11,8 +11,7 @@ import {
 import { Text } from '../../../base/text';
 
 import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { colors } from '../../../base/theme';
+import { colors, typeSize } from '../../../base/theme';
 import { pullToRefresh } from '../../../platform/pullToRefresh';
 import { cardRowHeight, EventCard } from './EventCard';
 
@@ -101,8 +100,8 @@ export function EventList({
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 18 * FONT_SCALE, color: colors.text, textAlign: 'center' },
-  emptyDetail: { fontSize: 15 * FONT_SCALE, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  emptyText: { fontSize: typeSize(18), color: colors.text, textAlign: 'center' },
+  emptyDetail: { fontSize: typeSize(15), color: colors.muted, marginTop: 6, textAlign: 'center' },
   clear: {
     marginTop: 14,
     paddingHorizontal: 16,
@@ -111,5 +110,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.text,
   },
-  clearText: { fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  clearText: { fontSize: typeSize(15), fontWeight: 'bold', color: colors.text },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Dialog, DialogButton } from '../../../app/ui/Dialog';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, typeSize } from '../../../base/theme';
 
 interface Props {
   visible: boolean;
@@ -26,6 +25,6 @@ export function LiveOfferDialog({ visible, eventName, onJoin, onClose }: Props) 
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16 * FONT_SCALE, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  text: { fontSize: typeSize(16), color: colors.text, textAlign: 'center', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
 });

@@ -3,9 +3,8 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { CoverButton } from '../../../app/ui/CoverButton';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 
 /** The strips show at most this many entries; a list this long also gets a "View All" tile. */
 export const STRIP_LENGTH = 10;
@@ -27,8 +26,8 @@ interface Props {
   emptyText?: string;
 }
 
-const TILE_WIDTH = 128 * FONT_SCALE;
-const PICTURE_HEIGHT = 86 * FONT_SCALE;
+const TILE_WIDTH = scaled(128);
+const PICTURE_HEIGHT = scaled(86);
 
 /** A heading over a horizontal strip of picture tiles. */
 function StripView({ heading, items, onMore, loading, emptyText }: Props): ReactNode {
@@ -89,7 +88,7 @@ export const Strip = memo(StripView);
 const styles = StyleSheet.create({
   block: { paddingTop: 14 },
   heading: {
-    fontSize: 17 * FONT_SCALE,
+    fontSize: typeSize(17),
     fontWeight: 'bold',
     color: colors.text,
     marginHorizontal: 12,
@@ -97,11 +96,11 @@ const styles = StyleSheet.create({
   },
   strip: { paddingHorizontal: 8 },
   tile: { width: TILE_WIDTH, marginHorizontal: 4 },
-  picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: '#ccc' },
-  name: { fontSize: 13 * FONT_SCALE, color: colors.text, marginTop: 4 },
+  picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: colors.border },
+  name: { fontSize: typeSize(13), color: colors.text, marginTop: 4 },
   more: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   moreText: { color: colors.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
   empty: { height: PICTURE_HEIGHT + 20, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.muted, fontSize: 14 * FONT_SCALE },
+  emptyText: { color: colors.muted, fontSize: typeSize(14) },
 });

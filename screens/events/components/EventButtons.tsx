@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled } from '../../../base/theme';
 import type { AttendStatus } from '../eventRules';
 
 type IconName = keyof typeof FontAwesome.glyphMap;
@@ -33,7 +32,7 @@ export function ActionButton({ label, icon, onPress, look = 'filled' }: ButtonPr
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      {icon ? <FontAwesome name={icon} size={16 * FONT_SCALE} color={colour} style={styles.icon} /> : null}
+      {icon ? <FontAwesome name={icon} size={scaled(16)} color={colour} style={styles.icon} /> : null}
       <Text style={[styles.actionText, { color: colour }]} numberOfLines={1}>
         {label}
       </Text>
@@ -72,7 +71,7 @@ export function AttendanceBlock({
           >
             <FontAwesome
               name={active ? icon : openIcon}
-              size={18 * FONT_SCALE}
+              size={scaled(18)}
               color={active ? colors.white : colors.accent}
             />
             <Text style={[styles.attendText, active && styles.attendTextActive]} numberOfLines={2}>

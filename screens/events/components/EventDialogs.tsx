@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { eventPicture } from '../../discovery/components/EventCard';
 import { footerKind } from '../eventRules';
@@ -114,21 +113,21 @@ export function AwesomeDialog({
 }
 
 const styles = StyleSheet.create({
-  cover: { width: '100%', aspectRatio: 600 / 340, backgroundColor: '#333' },
+  cover: { width: '100%', aspectRatio: 600 / 340, backgroundColor: colors.frame },
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.white },
   body: { padding: 16 },
-  name: { fontSize: 18 * FONT_SCALE, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  name: { fontSize: typeSize(18), fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   text: {
-    fontSize: 15 * FONT_SCALE,
+    fontSize: typeSize(15),
     color: colors.text,
     textAlign: 'center',
     marginVertical: 12,
     lineHeight: 22,
   },
   awesomeHead: { backgroundColor: colors.accent, paddingVertical: 14, alignItems: 'center' },
-  awesome: { color: colors.white, fontSize: 22 * FONT_SCALE, fontWeight: 'bold' },
+  awesome: { color: colors.white, fontSize: typeSize(22), fontWeight: 'bold' },
   x: { position: 'absolute', right: 14, top: 10 },
-  xText: { color: colors.white, fontSize: 22 * FONT_SCALE },
-  would: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  xText: { color: colors.white, fontSize: typeSize(22) },
+  would: { fontSize: typeSize(15), color: colors.text, textAlign: 'center', marginBottom: 8 },
 });

@@ -3,11 +3,10 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventRecord, TicketEntry } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 import { cancelScope, isCheckedIn } from '../ticketRules';
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { TicketQr } from './TicketQr';
@@ -27,7 +26,7 @@ function TicketRow({
   return (
     <View style={styles.ticket}>
       <View style={styles.kind}>
-        <FontAwesome name="ticket" size={26 * FONT_SCALE} color={colors.accent} />
+        <FontAwesome name="ticket" size={scaled(26)} color={colors.accent} />
         <Text style={styles.kindText} numberOfLines={2}>
           {String(ticket.ticket_type ?? '')}
         </Text>
@@ -40,7 +39,7 @@ function TicketRow({
         {ticket.special_notes ? <Text style={styles.notes}>{String(ticket.special_notes)}</Text> : null}
         {checkedIn ? (
           <View style={styles.checkedIn}>
-            <FontAwesome name="check-circle" size={16 * FONT_SCALE} color={colors.white} />
+            <FontAwesome name="check-circle" size={scaled(16)} color={colors.white} />
             <Text style={styles.checkedInText}>Checked in</Text>
           </View>
         ) : null}
@@ -103,7 +102,7 @@ export function TicketDialog({
               />
               <IconButton
                 icon="times-circle"
-                size={24 * FONT_SCALE}
+                size={scaled(24)}
                 colour={colors.danger}
                 label={`Cancel ticket ${String(ticket.bookingId ?? '')}`}
                 onPress={() => onCancel(ticket)}
@@ -121,7 +120,7 @@ export function TicketDialog({
           accessibilityRole="button"
           accessibilityLabel="Join Live Room"
         >
-          <FontAwesome name="users" size={18 * FONT_SCALE} color={colors.white} />
+          <FontAwesome name="users" size={scaled(18)} color={colors.white} />
           <Text style={styles.joinRoomText}>Join Live Room</Text>
         </Pressable>
       ) : null}
@@ -132,7 +131,7 @@ export function TicketDialog({
           accessibilityRole="button"
           accessibilityLabel="Add to calendar"
         >
-          <FontAwesome name="calendar-plus-o" size={16 * FONT_SCALE} color={colors.accent} />
+          <FontAwesome name="calendar-plus-o" size={scaled(16)} color={colors.accent} />
           <Text style={styles.calendarText}>Add to calendar</Text>
         </Pressable>
       ) : null}
@@ -182,22 +181,22 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, padding: 14, paddingBottom: 6 },
+  title: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, padding: 14, paddingBottom: 6 },
   list: { flexGrow: 0 },
   ticket: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 12 },
   kind: { width: 76, alignItems: 'center' },
   kindText: {
     marginTop: 4,
-    fontSize: 12 * FONT_SCALE,
+    fontSize: typeSize(12),
     // The accent darkened: small text in the accent itself does not read on white.
-    color: '#C8103F',
+    color: colors.accentDeep,
     fontWeight: '600',
     textAlign: 'center',
   },
   details: { flex: 1, paddingLeft: 10, paddingRight: 24 },
-  contact: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  booking: { fontSize: 14 * FONT_SCALE, color: colors.text, marginTop: 2, letterSpacing: 0.5 },
-  notes: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  contact: { fontSize: typeSize(16), fontWeight: 'bold', color: colors.text },
+  booking: { fontSize: typeSize(14), color: colors.text, marginTop: 2, letterSpacing: 0.5 },
+  notes: { fontSize: typeSize(12), color: colors.muted, marginTop: 2 },
   checkedIn: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,11 +205,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,
-    backgroundColor: '#176C2F',
+    backgroundColor: colors.successDeep,
   },
-  checkedInText: { marginLeft: 6, color: colors.white, fontWeight: 'bold', fontSize: 14 * FONT_SCALE },
+  checkedInText: { marginLeft: 6, color: colors.white, fontWeight: 'bold', fontSize: typeSize(14) },
   codeBlock: { marginTop: 8 },
-  codeCaption: { fontSize: 12 * FONT_SCALE, color: '#555', marginBottom: 4 },
+  codeCaption: { fontSize: typeSize(12), color: colors.body, marginBottom: 4 },
   joinRoom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -219,10 +218,10 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#176C2F',
+    backgroundColor: colors.successDeep,
   },
   // White on the dark green reads at any size.
-  joinRoomText: { marginLeft: 8, color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
+  joinRoomText: { marginLeft: 8, color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
   code: {
     alignSelf: 'flex-start',
     borderWidth: StyleSheet.hairlineWidth,
@@ -241,8 +240,8 @@ const styles = StyleSheet.create({
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   calendarText: { marginLeft: 8, color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   cancelBar: { backgroundColor: colors.danger, paddingVertical: 12, alignItems: 'center' },
-  cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
-  bold: { fontWeight: 'bold', fontSize: 16 * FONT_SCALE, color: colors.text, padding: 14, paddingBottom: 0 },
-  question: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', padding: 14 },
+  cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
+  bold: { fontWeight: 'bold', fontSize: typeSize(16), color: colors.text, padding: 14, paddingBottom: 0 },
+  question: { fontSize: typeSize(15), color: colors.text, textAlign: 'center', padding: 14 },
   answer: { padding: 12, paddingTop: 0 },
 });

@@ -2,9 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 import { boostButton, footerKind } from '../eventRules';
 
 interface Props {
@@ -31,7 +30,7 @@ export function TicketFooter({ event, bottomInset, onBuy, onOffer, onBoost }: Pr
           accessibilityRole="button"
           accessibilityLabel={boost.label}
         >
-          <FontAwesome name="rocket" size={15 * FONT_SCALE} color={colors.text} />
+          <FontAwesome name="rocket" size={scaled(15)} color={colors.text} />
           <Text style={styles.boostText}>{boost.label}</Text>
         </Pressable>
       ) : null}
@@ -62,7 +61,7 @@ function FooterButton(props: { label: string; icon?: boolean; highlighted: boole
       accessibilityLabel={props.label}
     >
       {props.icon ? (
-        <FontAwesome name="ticket" size={16 * FONT_SCALE} color={colors.accent} style={{ marginRight: 8 }} />
+        <FontAwesome name="ticket" size={scaled(16)} color={colors.accent} style={{ marginRight: 8 }} />
       ) : null}
       <Text
         style={[styles.buttonText, props.highlighted ? styles.lightText : styles.accentText]}
@@ -82,7 +81,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  boosted: { backgroundColor: '#fff7df', borderTopColor: colors.gold, borderTopWidth: 2 },
+  boosted: { backgroundColor: colors.goldTint, borderTopColor: colors.gold, borderTopWidth: 2 },
   boost: {
     flexDirection: 'row',
     alignSelf: 'center',
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.gold,
   },
-  boostText: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: 14 * FONT_SCALE },
+  boostText: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: typeSize(14) },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,

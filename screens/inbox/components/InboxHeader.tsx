@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../base/text';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Header } from '../../../app/ui/Header';
 import { useTopInset } from '../../../app/ui/topInset';
 import { IconButton } from '../../../app/ui/buttons';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 import type { SelectAllIcon } from '../inboxRules';
 
 interface Props {
@@ -32,7 +31,7 @@ function Action({ name, label, onPress }: { name: string; label: string; onPress
       accessibilityLabel={label}
       hitSlop={4}
     >
-      <FontAwesome name={name as never} size={20 * FONT_SCALE} color={colors.text} />
+      <FontAwesome name={name as never} size={scaled(20)} color={colors.text} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
@@ -42,7 +41,7 @@ function Icon({ name, label, onPress }: { name: string; label: string; onPress()
   return (
     <IconButton
       icon={name as never}
-      size={22 * FONT_SCALE}
+      size={scaled(22)}
       colour={colors.text}
       label={label}
       onPress={onPress}
@@ -104,7 +103,7 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  count: { fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  count: { fontSize: typeSize(15), fontWeight: 'bold', color: colors.text },
   action: {
     minWidth: 54,
     paddingHorizontal: 3,
@@ -112,6 +111,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { fontSize: 11 * FONT_SCALE, color: colors.text, marginTop: 2 },
+  actionText: { fontSize: typeSize(11), color: colors.text, marginTop: 2 },
   icon: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

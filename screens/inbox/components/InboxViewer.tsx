@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { InboxMessage } from '../../../api/records';
-import { FONT_SCALE, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
 import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { accentLinkStyle, LinkifiedText } from '../../events/shared';
 import { isSet, viewerButtons, type ViewerButton } from '../inboxRules';
@@ -77,7 +77,7 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
         </ScrollView>
         <IconButton
           icon="times"
-          size={16 * FONT_SCALE}
+          size={scaled(16)}
           colour={colors.white}
           label="Close"
           onPress={onClose}
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 16,
     marginHorizontal: 16,
-    fontSize: 18 * FONT_SCALE,
+    fontSize: typeSize(18),
     fontWeight: 'bold',
     color: colors.text,
   },
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
   text: {
     marginTop: 12,
     marginHorizontal: 16,
-    fontSize: 15 * FONT_SCALE,
-    lineHeight: 21 * FONT_SCALE,
+    fontSize: typeSize(15),
+    lineHeight: scaled(21),
     color: colors.text,
   },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18, marginHorizontal: 16 },
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#0008',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

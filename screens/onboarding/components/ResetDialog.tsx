@@ -80,7 +80,7 @@ export function ResetField({
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         onChangeText={onChangeText}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         style={styles.input}

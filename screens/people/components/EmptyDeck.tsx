@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 import { INK_ON_GREY } from '../look';
 import { PersonPicture } from './PersonPicture';
 
@@ -30,7 +29,7 @@ export function EmptyDeck({ user, lines }: { user: UserRecord | undefined; lines
   );
 }
 
-const SIZE = 130 * FONT_SCALE;
+const SIZE = scaled(130);
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
@@ -45,6 +44,6 @@ const styles = StyleSheet.create({
     marginBottom: 22,
   },
   picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.border },
-  first: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  second: { marginTop: 6, fontSize: 14 * FONT_SCALE, color: INK_ON_GREY, textAlign: 'center' },
+  first: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  second: { marginTop: 6, fontSize: typeSize(14), color: INK_ON_GREY, textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, typeSize } from '../../../base/theme';
 import { cardNote, nameLine } from '../member';
 import { PersonPicture } from './PersonPicture';
 
@@ -53,8 +52,8 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, width: '100%', backgroundColor: colors.border },
   details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },
-  name: { fontSize: 22 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  city: { marginTop: 2, fontSize: 15 * FONT_SCALE, color: colors.muted },
+  name: { fontSize: typeSize(22), fontWeight: 'bold', color: colors.text },
+  city: { marginTop: 2, fontSize: typeSize(15), color: colors.muted },
   // red that still reads on white at this size; the accent would not
-  note: { marginTop: 6, fontSize: 13 * FONT_SCALE, color: colors.danger },
+  note: { marginTop: 6, fontSize: typeSize(13), color: colors.danger },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { Text, TextInput } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { FONT_SCALE } from '../../../app/layout';
+import { colors, typeSize } from '../../../base/theme';
 
 type Props = { label: string; value: string; onChangeText(text: string): void } & Omit<
   TextInputProps,
@@ -29,14 +28,14 @@ export function AccountField({ label, value, onChangeText, ...input }: Props) {
 
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
-  label: { fontSize: 14 * FONT_SCALE, color: colors.text, marginBottom: 6, fontWeight: 'bold' },
+  label: { fontSize: typeSize(14), color: colors.text, marginBottom: 6, fontWeight: 'bold' },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16 * FONT_SCALE,
+    fontSize: typeSize(16),
     color: colors.text,
     backgroundColor: colors.white,
   },

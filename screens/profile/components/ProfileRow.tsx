@@ -2,10 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 
 interface Props {
@@ -20,7 +19,7 @@ interface Props {
 
 /** The small round picture, the name and age, the city and the work. */
 export function ProfileRow({ picture, title, city, work, onPicture, right }: Props) {
-  const size = 56 * FONT_SCALE;
+  const size = scaled(56);
   const image = (
     <CachedImage
       source={profilePicture(picture)}
@@ -52,7 +51,7 @@ export function ProfileRow({ picture, title, city, work, onPicture, right }: Pro
 function Line({ icon, text }: { icon: 'map-marker' | 'briefcase'; text: string }) {
   return (
     <View style={styles.line}>
-      <FontAwesome name={icon} size={13 * FONT_SCALE} color={colors.muted} style={styles.lineIcon} />
+      <FontAwesome name={icon} size={scaled(13)} color={colors.muted} style={styles.lineIcon} />
       <Text style={styles.lineText} numberOfLines={1}>
         {text}
       </Text>
@@ -78,11 +77,11 @@ export function SectionTitle({ children, right }: { children: string; right?: Re
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  title: { fontSize: typeSize(20), fontWeight: 'bold', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   lineIcon: { width: 16, textAlign: 'center', marginRight: 6 },
-  lineText: { fontSize: 14 * FONT_SCALE, color: colors.muted, flex: 1 },
+  lineText: { fontSize: typeSize(14), color: colors.muted, flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 15 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 14 },
-  section: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginRight: 8 },
+  section: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, marginRight: 8 },
 });

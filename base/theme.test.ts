@@ -1,4 +1,4 @@
-import { fontScaleFor } from './layout';
+import { fontScaleFor } from './theme';
 
 test.each([
   [320, 0.85],
