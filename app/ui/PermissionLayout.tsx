@@ -1,11 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '../../base/text';
-
 import { colors, scaled, typeSize } from '../../base/theme';
-import { Backdrop } from './Backdrop';
 import { UnderlinedLink, WideButton } from './buttons';
+import { Screen } from './Screen';
 
 interface Props {
   picture: ImageSourcePropType;
@@ -19,8 +18,7 @@ interface Props {
 /** The shared face of the two permission screens. */
 export function PermissionLayout({ picture, icon, text, allowLabel, onAllow, onDecline }: Props) {
   return (
-    <Backdrop picture={picture}>
-      <StatusBar barStyle="light-content" />
+    <Screen backdrop={picture} statusBar="light">
       <View style={styles.body}>
         <View style={styles.badge}>
           <FontAwesome name={icon} size={scaled(64)} color={colors.gold} />
@@ -29,7 +27,7 @@ export function PermissionLayout({ picture, icon, text, allowLabel, onAllow, onD
         <WideButton label={allowLabel} onPress={onAllow} />
         <UnderlinedLink label="No Thanks" onPress={onDecline} />
       </View>
-    </Backdrop>
+    </Screen>
   );
 }
 

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useMember } from '../../app/session/hooks';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
+import { Screen } from '../../app/ui/Screen';
 import { Text } from '../../base/text';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
@@ -126,7 +127,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen background="page">
       <Header
         title={String(friend.USER_SUSERNAME ?? '')}
         onBack={() => navigation.goBack()}
@@ -210,12 +211,11 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
         imageUrls={picture ? [picture] : []}
         onClose={() => setPicture(undefined)}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },

@@ -18,6 +18,7 @@ import { ActionButton } from './components/EventButtons';
 import { TicketPicker } from './components/TicketPicker';
 import { ticketTimeLines } from './eventTimes';
 import { memberToken } from '../../app/session/events';
+import { Screen } from '../../app/ui/Screen';
 import { ImageViewer } from './ImageViewer';
 import { checkout } from './ticketRules';
 
@@ -108,7 +109,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
     typeof event.EV_SIMAGE === 'string' && event.EV_SIMAGE.trim() !== '' ? event.EV_SIMAGE : undefined;
   const timeLines = useMemo(() => ticketTimeLines(event), [event]);
   return (
-    <View style={styles.screen}>
+    <Screen pinned background="page">
       <Header title={String(event.EV_STICKETTYPE ?? '')} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -190,7 +191,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
         <ImageViewer shown={enlarged} imageUrls={[picture]} index={0} onClose={() => setEnlarged(false)} />
       ) : null}
       <Loader visible={refreshing} />
-    </View>
+    </Screen>
   );
 }
 
@@ -219,7 +220,6 @@ function GuestButton(props: { label: string; icon: 'plus-circle' | 'minus-circle
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   eventBox: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 12 },
   picture: { aspectRatio: 600 / 340, backgroundColor: colors.frame },

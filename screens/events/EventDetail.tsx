@@ -21,6 +21,7 @@ import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { eventDateLines } from './eventTimes';
 import { memberToken } from '../../app/session/events';
 import { IconButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 import { usePictureViewer } from './usePictureViewer';
 import { accentLinkStyle, LinkifiedText } from './LinkifiedText';
 import { printTicketUri } from './ticketRules';
@@ -64,7 +65,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Explore'));
   if (page.missing) {
     return (
-      <View style={styles.screen}>
+      <Screen pinned background="white">
         <Header title="" onBack={leave} />
         <View style={styles.missing}>
           <Text style={styles.missingText} accessibilityRole="header">
@@ -74,12 +75,12 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
             <Text style={styles.missingButtonText}>Back to Explore</Text>
           </Pressable>
         </View>
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <Screen pinned background="white">
       <Header
         title={name}
         onBack={() => navigation.goBack()}
@@ -256,7 +257,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
       />
       {viewer.element}
       <Loader visible={page.refreshing} />
-    </View>
+    </Screen>
   );
 }
 
@@ -303,7 +304,6 @@ function InfoRow({ actionLabel, icon, picture, onPress, trailing, children }: In
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -18,6 +18,7 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
 import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
+import { Screen } from '../../app/ui/Screen';
 import { ROOM_DEFAULTS } from './eventRules';
 import { liveRoomCheckIn, printTicketUri, ticketCount } from './ticketRules';
 
@@ -67,7 +68,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen pinned background="white">
       <Header title="My Tickets" onBack={() => navigation.goBack()} />
       <FlatList
         data={myTickets}
@@ -148,12 +149,11 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
         onClose={() => setTicket(undefined)}
       />
       <Loader visible={refreshing} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 12 },
   count: { width: 62, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { ApiClient } from '../../api';
 import type { InboxMessage } from '../../api/records';
@@ -8,6 +8,7 @@ import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/sessi
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { offerUndo } from '../../app/ui/undo';
+import { Screen } from '../../app/ui/Screen';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { colors, typeSize } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
@@ -158,7 +159,7 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <InboxHeader
         selecting={selecting}
         selectedCount={selected.size}
@@ -204,11 +205,10 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
       ) : null}
       {viewer.element}
       <Loader visible={refreshNotification} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   empty: { marginTop: 60, textAlign: 'center', color: colors.muted, fontSize: typeSize(15) },
 });

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  StatusBar,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -19,6 +18,7 @@ import { colors, light, scaled, typeSize } from '../../base/theme';
 import { store } from '../../platform/store';
 import { Backdrop } from '../../app/ui/Backdrop';
 import { WideButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 
 interface Slide {
   title?: string;
@@ -71,8 +71,7 @@ export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
   }
 
   return (
-    <View style={styles.screen}>
-      <StatusBar barStyle="light-content" />
+    <Screen background="black" statusBar="light">
       <FlatList
         ref={pager}
         data={SLIDES}
@@ -126,12 +125,11 @@ export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
           <View key={slide.button + index} style={[styles.dot, index === page && styles.dotActive]} />
         ))}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
   slide: { flex: 1, paddingHorizontal: 32, paddingBottom: 48 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 110, height: 110, borderRadius: 24 },

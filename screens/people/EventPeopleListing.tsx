@@ -13,6 +13,7 @@ import { colors, scaled, typeSize } from '../../base/theme';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
 import { CoverButton } from '../../app/ui/CoverButton';
+import { Screen } from '../../app/ui/Screen';
 import { PersonPicture } from './components/PersonPicture';
 
 type Tab = 'friends' | 'all';
@@ -56,7 +57,7 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
   const shown = tab === 'all' ? all : all.filter((person) => flagIs(person.isFriend, 1));
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header title={String(params.EV_SNAME ?? '')} onBack={() => navigation.goBack()} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabHeading
@@ -91,14 +92,13 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
           </View>
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
 const PICTURE = scaled(50);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -10,8 +10,8 @@ import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { IconButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 import { colors, scaled } from '../../base/theme';
-import { SCREEN_GREY } from './look';
 import { AgeGenderForm } from './AgeGenderForm';
 import { AttendeeDeck } from './components/AttendeeDeck';
 import type { DeckReload } from './usePeopleDeck';
@@ -83,7 +83,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
   const showPeople = hasBirthDate(user) && hasGender(user) && checkIn === 1 && roomReady;
 
   return (
-    <View style={styles.screen}>
+    <Screen background="page">
       <Header
         title={String(event.EV_SNAME ?? '')}
         onBack={() => navigation.goBack()}
@@ -145,7 +145,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
         />
       </View>
       <Loader visible={busy} />
-    </View>
+    </Screen>
   );
 }
 
@@ -163,7 +163,6 @@ function FooterIcon(props: { icon: 'gear' | 'users' | 'list'; label: string; onP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
   body: { flex: 1 },
   footer: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { mergeChatHistory } from '../../app/session/writers';
 import { offerUndo } from '../../app/ui/undo';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
+import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, typeSize } from '../../base/theme';
 import { ConvoRow, DeleteUnder } from './components/ConvoRow';
 import { SwipeRow } from './components/SwipeRow';
@@ -139,7 +140,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header
         title="Social"
         onBack={() => navigation.goBack()}
@@ -222,7 +223,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
         />
       ) : null}
       {report.element}
-    </View>
+    </Screen>
   );
 }
 
@@ -280,7 +281,6 @@ function Tiles({ people, loading, loadingLabel, empty, onTile }: TilesProps): Re
 const TILE = scaled(72);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 30 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 8 },
   section: {

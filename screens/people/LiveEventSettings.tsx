@@ -5,8 +5,9 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
+import { Screen } from '../../app/ui/Screen';
 import { colors, typeSize } from '../../base/theme';
-import { INK_ON_GREY, LARGE_TEXT, SCREEN_GREY } from './look';
+import { INK_ON_GREY, LARGE_TEXT } from './look';
 import { MAX_AGE, MIN_AGE } from './filter';
 import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
 
@@ -43,7 +44,7 @@ export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventS
   const set = (change: Partial<SettingsValues>) => setValues((v) => ({ ...v, ...change }));
 
   return (
-    <View style={styles.screen}>
+    <Screen background="page">
       <Header title="Settings" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Discovery Settings</Text>
@@ -88,7 +89,7 @@ export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventS
         </View>
         <Text style={styles.footer}>KAVORI uses these preferences to suggest matches!</Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -109,7 +110,6 @@ function SwitchRow(props: { label: string; value: boolean; onChange(value: boole
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
   content: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: typeSize(20), fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 16 },

@@ -10,6 +10,7 @@ import { useMember } from '../../app/session/hooks';
 import { Header } from '../../app/ui/Header';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
+import { Screen } from '../../app/ui/Screen';
 import { Text } from '../../base/text';
 import { colors, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
@@ -42,7 +43,7 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header title="Blocked Members" onBack={() => navigation.goBack()} />
       {people === undefined ? (
         <ActivityIndicator
@@ -79,12 +80,11 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
           }}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 40 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: typeSize(15), color: colors.text },
   row: {

@@ -17,6 +17,7 @@ import { session } from '../../app/session/state';
 import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
+import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, shade, typeSize } from '../../base/theme';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
 import { CityPicker } from '../discovery/components/CityPicker';
@@ -130,7 +131,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <ScrollView
         onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={50}
@@ -256,7 +257,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
       />
       <CityPicker visible={visibleCityList} onChoose={onCity} disableAllCities />
       <Loader visible={loader} />
-    </View>
+    </Screen>
   );
 }
 
@@ -318,7 +319,6 @@ function SmallButton({ label, action, disabled }: { label: string; action(): voi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 30 },
   addPage: { flex: 1, backgroundColor: colors.addPicture, alignItems: 'center', justifyContent: 'center' },
   addText: { color: colors.white, fontSize: typeSize(18), fontWeight: 'bold', marginTop: 8 },

@@ -10,6 +10,7 @@ import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
+import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, typeSize } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { useReportFlow } from '../people/shared';
@@ -79,7 +80,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
   const description = typeof friend.USER_SDESCRIPTION === 'string' ? friend.USER_SDESCRIPTION : '';
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <ScrollView
         onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={50}
@@ -138,7 +139,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
       />
       {viewer.element}
       {report.element}
-    </View>
+    </Screen>
   );
 }
 
@@ -159,7 +160,6 @@ function AnswerButton({ icon, text, color, onPress }: AnswerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 30 },
   about: {
     fontSize: typeSize(15),

@@ -11,6 +11,7 @@ import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
 import { usePagingTriggers } from '../../app/ui/listPaging';
 import { profilePicture } from '../../app/ui/pictures';
+import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { CityPicker } from '../discovery/components/CityPicker';
@@ -83,7 +84,7 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
   const title = listingTitle({ network, selectedCity }, cityWise, friends, cityFriends);
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header
         title={title}
         subtitle="Tap to Change"
@@ -127,7 +128,7 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
       />
       <CityPicker visible={visibleCityList} onChoose={onCity} />
       <Loader visible={refreshing} />
-    </View>
+    </Screen>
   );
 }
 
@@ -155,7 +156,6 @@ function FriendRow({ person, onPress }: { person: PersonRecord; onPress(): void 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   meet: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -24,6 +24,7 @@ import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { profilePicture } from '../../app/ui/pictures';
 import { IconButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, typeSize } from '../../base/theme';
 import { eventPicture } from '../discovery/components/EventCard';
 import { usePictureViewer } from '../events/shared';
@@ -78,7 +79,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const description = typeof user?.USER_SDESCRIPTION === 'string' ? user.USER_SDESCRIPTION : '';
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <ScrollView
         onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={50}
@@ -140,7 +141,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       />
       {viewer.element}
       <Loader visible={loader} />
-    </View>
+    </Screen>
   );
 }
 
@@ -236,7 +237,6 @@ function ConnectedSections({ navigation, width }: SectionsProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 40, backgroundColor: colors.white },
   settings: { paddingHorizontal: 10, paddingVertical: 4 },
   connect: { padding: 20, alignItems: 'center' },

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DOWNLOAD_LINK, SITE_URL } from '../../base/config';
 import { osName } from '../../api/params';
@@ -13,6 +13,7 @@ import { colors, scaled, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { shareContent } from '../../platform/share';
 import { Loader } from '../../app/ui/Loader';
+import { Screen } from '../../app/ui/Screen';
 import { downloadMyData } from './accountFlows';
 import { SHARE_APP_TEXT, SHARE_APP_TITLE, settingsEntries, type SettingsEntry } from './settingsEntries';
 
@@ -32,34 +33,36 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Settings" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {entries.map((entry) => (
-          <View key={entry.text} style={styles.row}>
-            <View style={styles.icon}>
-              <FontAwesome name={entry.icon} size={scaled(20)} color={colors.accent} />
-            </View>
-            <View style={styles.texts}>
-              <Text style={styles.text}>{entry.text}</Text>
-              {entry.subtitle ? <Text style={styles.subtitle}>{entry.subtitle}</Text> : null}
-            </View>
-            <FontAwesome name="angle-right" size={22} color={colors.border} />
-            {/* The control lies over the row: named by its text, with the line under it read beside it. */}
-            <Pressable
-              onPress={() => run(entry)}
-              style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={entry.text}
-            />
+    <Screen
+      preset="scroll"
+      background="page"
+      header={<Header title="Settings" onBack={() => navigation.goBack()} />}
+      contentContainerStyle={styles.content}
+      overlays={<Loader visible={loader} />}
+    >
+      {entries.map((entry) => (
+        <View key={entry.text} style={styles.row}>
+          <View style={styles.icon}>
+            <FontAwesome name={entry.icon} size={scaled(20)} color={colors.accent} />
           </View>
-        ))}
-        <Text style={styles.notice}>
-          {`KAVORI ${new Date().getFullYear()} · Events, free tickets and the people going to them.\nMade with care for the people of our cities.`}
-        </Text>
-      </ScrollView>
-      <Loader visible={loader} />
-    </View>
+          <View style={styles.texts}>
+            <Text style={styles.text}>{entry.text}</Text>
+            {entry.subtitle ? <Text style={styles.subtitle}>{entry.subtitle}</Text> : null}
+          </View>
+          <FontAwesome name="angle-right" size={22} color={colors.border} />
+          {/* The control lies over the row: named by its text, with the line under it read beside it. */}
+          <Pressable
+            onPress={() => run(entry)}
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={entry.text}
+          />
+        </View>
+      ))}
+      <Text style={styles.notice}>
+        {`KAVORI ${new Date().getFullYear()} · Events, free tickets and the people going to them.\nMade with care for the people of our cities.`}
+      </Text>
+    </Screen>
   );
 }
 
@@ -73,7 +76,6 @@ async function shareApp(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
   row: {
     flexDirection: 'row',

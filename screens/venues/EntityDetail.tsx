@@ -10,6 +10,7 @@ import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { IconButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, shade, typeSize } from '../../base/theme';
 import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
@@ -123,7 +124,7 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header
         title={name}
         onBack={() => navigation.goBack()}
@@ -272,7 +273,7 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
       />
       {viewer.element}
       <Loader visible={busy} />
-    </View>
+    </Screen>
   );
 }
 
@@ -323,7 +324,6 @@ function ContactSheet({ visible, choices, onChoose, onClose }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 30 },
   body: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 6 },
   name: { fontSize: typeSize(24), fontWeight: 'bold', color: colors.text },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { EntityRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -9,6 +9,7 @@ import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
 import { usePagingTriggers } from '../../app/ui/listPaging';
+import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { loadMoreVenues } from './venueFlows';
@@ -38,7 +39,7 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
   const paging = usePagingTriggers(END_MARGIN, loadMore);
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header title={String(route.params?.title ?? '')} onBack={() => navigation.goBack()} />
       <FlatList
         data={venueList}
@@ -51,7 +52,7 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
         testID="venue-list"
       />
       <Loader visible={loading} />
-    </View>
+    </Screen>
   );
 }
 
@@ -75,7 +76,6 @@ function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   empty: { textAlign: 'center', color: colors.muted, padding: 30, fontSize: typeSize(15) },
 });
