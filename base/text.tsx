@@ -17,9 +17,9 @@ import { colors, typeSize, type TypeSize } from './theme';
 export const textPresets = StyleSheet.create({
   body: { fontSize: typeSize(15), color: colors.text },
   bold: { fontSize: typeSize(15), color: colors.text, fontWeight: 'bold' },
+  title: { fontSize: typeSize(17), color: colors.text, fontWeight: 'bold' },
   heading: { fontSize: typeSize(20), color: colors.text, fontWeight: 'bold' },
-  subheading: { fontSize: typeSize(17), color: colors.text, fontWeight: '600' },
-  caption: { fontSize: typeSize(12), color: colors.muted },
+  caption: { fontSize: typeSize(13), color: colors.muted },
 });
 export type TextPreset = keyof typeof textPresets;
 

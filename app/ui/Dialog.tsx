@@ -60,7 +60,9 @@ export function Dialog({
                 accessibilityLabel="x"
                 style={styles.close}
               >
-                <Text style={styles.closeText}>x</Text>
+                <Text preset="caption" size={20}>
+                  x
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -101,7 +103,6 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   title: { fontSize: typeSize(20), fontWeight: 'bold' },
   close: { position: 'absolute', right: 0, top: -4 },
-  closeText: { fontSize: typeSize(20), color: colors.muted },
   button: {
     flex: 1,
     minHeight: 44,

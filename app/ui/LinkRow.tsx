@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors, typeSize } from '../../base/theme';
+import { colors } from '../../base/theme';
 import { CoverButton } from './CoverButton';
 
 interface Props {
@@ -21,10 +21,10 @@ export function LinkRow({ picture, title, line, onPress, style }: Props) {
     <View style={[styles.row, style]}>
       {picture}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="bold" size={16} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text preset="caption" style={styles.line} numberOfLines={1}>
           {line}
         </Text>
       </View>
@@ -38,6 +38,5 @@ export function LinkRow({ picture, title, line, onPress, style }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 13, marginRight: 12 },
-  title: { fontSize: typeSize(16), fontWeight: 'bold', color: colors.text },
-  line: { fontSize: typeSize(13), color: colors.muted, marginTop: 2 },
+  line: { marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../base/text';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { openRoute } from '../navigation/navigatorHandle';
 import { hideMessageBanner } from '../session/chat';
@@ -55,10 +55,10 @@ export function MessageBanner() {
             contentFit="cover"
           />
           <View style={styles.lines}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text preset="bold" numberOfLines={1}>
               {name}
             </Text>
-            <Text style={styles.text} numberOfLines={2}>
+            <Text preset="body" size={14} style={styles.text} numberOfLines={2}>
               {text}
             </Text>
           </View>
@@ -95,8 +95,7 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
   lines: { flex: 1, marginLeft: 10 },
-  name: { fontSize: typeSize(15), fontWeight: 'bold', color: colors.text },
-  text: { fontSize: typeSize(14), color: colors.text, marginTop: 2 },
+  text: { marginTop: 2 },
   close: { paddingHorizontal: 14, paddingVertical: 14 },
   closeText: { fontSize: 16, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { PersonRecord } from '../../api/records';
 import { Text } from '../../base/text';
-import { colors, typeSize } from '../../base/theme';
+import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
 
@@ -41,20 +41,20 @@ export function PersonFace({ person, width, city }: Props) {
 export function PersonLines({ name, city }: { name: string; city: string | null }) {
   return (
     <>
-      <Text style={styles.name}>{name}</Text>
-      {city !== null ? <Text style={styles.city}>{city}</Text> : null}
+      <Text preset="heading" style={styles.name}>
+        {name}
+      </Text>
+      {city !== null ? (
+        <Text preset="caption" size={14} style={styles.city}>
+          {city}
+        </Text>
+      ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   picture: { backgroundColor: colors.border },
-  name: {
-    marginTop: 12,
-    marginHorizontal: 14,
-    fontSize: typeSize(20),
-    fontWeight: 'bold',
-    color: colors.text,
-  },
-  city: { marginTop: 2, marginHorizontal: 14, fontSize: typeSize(14), color: colors.muted },
+  name: { marginTop: 12, marginHorizontal: 14 },
+  city: { marginTop: 2, marginHorizontal: 14 },
 });

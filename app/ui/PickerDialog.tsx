@@ -91,7 +91,7 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
                 {icon ? (
                   <FontAwesome name={icon} size={scaled(16)} color={colors.accent} style={styles.icon} />
                 ) : null}
-                <Text style={styles.rowText} numberOfLines={1}>
+                <Text preset="body" style={styles.rowText} numberOfLines={1}>
                   {item.text}
                 </Text>
               </Pressable>
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   icon: { width: 24, marginRight: 8, textAlign: 'center' },
-  rowText: { flex: 1, fontSize: typeSize(15), color: colors.text },
+  rowText: { flex: 1 },
 });

@@ -130,13 +130,17 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
               />
             </Pressable>
           ) : null}
-          <Text style={styles.name}>{String(event.EV_SNAME ?? '')}</Text>
+          <Text preset="bold" size={19} style={styles.name}>
+            {String(event.EV_SNAME ?? '')}
+          </Text>
           {event.EV_SLOCATION ? <DetailLine icon="map-marker" text={String(event.EV_SLOCATION)} /> : null}
           {timeLines.length > 0 ? <DetailLine icon="clock-o" text={timeLines.join('\n')} /> : null}
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.member}>{String(user?.USER_SUSERNAME ?? '')}</Text>
+          <Text preset="bold" size={22}>
+            {String(user?.USER_SUSERNAME ?? '')}
+          </Text>
           <TicketPicker
             types={ticketTypes}
             chosen={ticketType1}
@@ -223,18 +227,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   eventBox: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 12 },
   picture: { aspectRatio: 600 / 340, backgroundColor: colors.frame },
-  name: {
-    fontSize: typeSize(19),
-    fontWeight: 'bold',
-    color: colors.text,
-    marginHorizontal: 12,
-    marginTop: 10,
-  },
+  name: { marginHorizontal: 12, marginTop: 10 },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 12, marginTop: 6 },
   lineIcon: { width: 20, marginTop: 2 },
   lineText: { flex: 1, fontSize: typeSize(14), color: colors.prose, lineHeight: scaled(20) },
   section: { marginTop: 18 },
-  member: { fontSize: typeSize(22), fontWeight: 'bold', color: colors.text },
   nameField: {
     flexDirection: 'row',
     alignItems: 'center',

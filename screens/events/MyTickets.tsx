@@ -79,7 +79,9 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
           refreshing || refreshMyTicket ? undefined : (
             <View style={styles.empty}>
               <FontAwesome name="ticket" size={42} color={colors.border} />
-              <Text style={styles.emptyText}>No tickets yet</Text>
+              <Text preset="caption" size={16} style={styles.emptyText}>
+                No tickets yet
+              </Text>
             </View>
           )
         }
@@ -90,7 +92,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
               <Text style={styles.countText}>{ticketCount(item)}</Text>
             </View>
             <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text preset="title" numberOfLines={1}>
                 {String(item.EV_SNAME ?? '')}
               </Text>
               <View style={styles.line}>
@@ -159,10 +161,9 @@ const styles = StyleSheet.create({
   count: { width: 62, alignItems: 'center', justifyContent: 'center' },
   countText: { marginTop: 4, fontSize: typeSize(16), fontWeight: 'bold', color: colors.accent },
   texts: { flex: 1, marginLeft: 8 },
-  name: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   icon: { width: 18, marginTop: 2 },
   lineText: { flex: 1, fontSize: typeSize(13.5), color: colors.body, lineHeight: scaled(19) },
   empty: { alignItems: 'center', paddingTop: 80 },
-  emptyText: { marginTop: 10, fontSize: typeSize(16), color: colors.muted },
+  emptyText: { marginTop: 10 },
 });

@@ -10,7 +10,6 @@ import { Loader } from '../../app/ui/Loader';
 import { offerUndo } from '../../app/ui/undo';
 import { Screen } from '../../app/ui/Screen';
 import { pullToRefresh } from '../../platform/pullToRefresh';
-import { colors, typeSize } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { InboxHeader } from './components/InboxHeader';
 import { InboxRow } from './components/InboxRow';
@@ -188,7 +187,11 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
         scrollEventThrottle={100}
         refreshControl={pullToRefresh(reloadInbox, { tintColor: 'transparent' })}
         ListEmptyComponent={
-          refreshNotification ? undefined : <Text style={styles.empty}>No notifications yet</Text>
+          refreshNotification ? undefined : (
+            <Text preset="caption" size={15} style={styles.empty}>
+              No notifications yet
+            </Text>
+          )
         }
       />
       {open ? (
@@ -210,5 +213,5 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
 }
 
 const styles = StyleSheet.create({
-  empty: { marginTop: 60, textAlign: 'center', color: colors.muted, fontSize: typeSize(15) },
+  empty: { marginTop: 60, textAlign: 'center' },
 });

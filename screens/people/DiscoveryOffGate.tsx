@@ -19,7 +19,9 @@ export function DiscoveryOffGate({ eventId, filter, UpdateCheckIN }: Props) {
   return (
     <View style={styles.gate}>
       <Text style={styles.face}>😱</Text>
-      <Text style={styles.title}>Discovery is turned off!</Text>
+      <Text preset="heading" style={styles.title}>
+        Discovery is turned off!
+      </Text>
       <Text style={styles.text}>
         You won&apos;t be able to connect with others unless you turn discovery on.
       </Text>
@@ -37,7 +39,7 @@ export function DiscoveryOffGate({ eventId, filter, UpdateCheckIN }: Props) {
 const styles = StyleSheet.create({
   gate: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
   face: { fontSize: typeSize(64), marginBottom: 14 },
-  title: { fontSize: typeSize(20), fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  title: { textAlign: 'center' },
   text: {
     marginTop: 10,
     fontSize: typeSize(15),

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled } from '../../base/theme';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
 import { CoverButton } from '../../app/ui/CoverButton';
@@ -73,15 +73,19 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
         keyExtractor={(person) => String(person.ID)}
         onEndReached={load}
         onEndReachedThreshold={0.01}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY[tab]}</Text>}
+        ListEmptyComponent={
+          <Text preset="caption" size={15} style={styles.empty}>
+            {EMPTY[tab]}
+          </Text>
+        }
         renderItem={({ item }) => (
           <View style={styles.row}>
             <PersonPicture address={item.USER_SPROFILE} style={styles.picture} />
             <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text preset="bold" size={16} numberOfLines={1}>
                 {nameLine(item)}
               </Text>
-              <Text style={styles.place} numberOfLines={1}>
+              <Text preset="caption" style={styles.place} numberOfLines={1}>
                 {placeLine(item)}
               </Text>
             </View>
@@ -104,10 +108,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  empty: { margin: 24, textAlign: 'center', fontSize: typeSize(15), color: colors.muted, lineHeight: 22 },
+  empty: { margin: 24, textAlign: 'center', lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: typeSize(16), fontWeight: 'bold', color: colors.text },
-  place: { marginTop: 2, fontSize: typeSize(13), color: colors.muted },
+  place: { marginTop: 2 },
 });

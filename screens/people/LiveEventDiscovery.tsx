@@ -230,7 +230,12 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
 function SectionTitle({ title, count = 0 }: { title: string; count?: number }) {
   return (
     <View style={styles.sectionRow}>
-      <Text style={styles.section} accessibilityRole="header" accessibilityLabel={withUnread(title, count)}>
+      <Text
+        preset="title"
+        style={styles.section}
+        accessibilityRole="header"
+        accessibilityLabel={withUnread(title, count)}
+      >
         {title}
       </Text>
       <CountBadge count={count} />
@@ -269,7 +274,7 @@ function Tiles({ people, loading, loadingLabel, empty, onTile }: TilesProps): Re
           <View style={styles.tileRing}>
             <PersonPicture address={person.USER_SPROFILE} style={styles.tilePicture} />
           </View>
-          <Text style={styles.tileName} numberOfLines={1}>
+          <Text preset="body" size={13} style={styles.tileName} numberOfLines={1}>
             {String(person.USER_SUSERNAME ?? '')}
           </Text>
         </Pressable>
@@ -283,13 +288,7 @@ const TILE = scaled(72);
 const styles = StyleSheet.create({
   list: { paddingBottom: 30 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 8 },
-  section: {
-    marginLeft: 16,
-    marginRight: 8,
-    fontSize: typeSize(17),
-    fontWeight: 'bold',
-    color: colors.text,
-  },
+  section: { marginLeft: 16, marginRight: 8 },
   spinner: { marginVertical: 14 },
   empty: {
     marginHorizontal: 16,
@@ -310,7 +309,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tilePicture: { width: TILE, height: TILE, borderRadius: TILE / 2, backgroundColor: colors.border },
-  tileName: { marginTop: 6, fontSize: typeSize(13), color: colors.text, maxWidth: TILE + 16 },
+  tileName: { marginTop: 6, maxWidth: TILE + 16 },
   badge: {
     position: 'absolute',
     top: -8,

@@ -47,7 +47,9 @@ export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventS
     <Screen background="page">
       <Header title="Settings" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Discovery Settings</Text>
+        <Text preset="heading" style={styles.heading}>
+          Discovery Settings
+        </Text>
         <View style={styles.card}>
           <SwitchRow
             label="Show me on KAVORI"
@@ -96,7 +98,9 @@ export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventS
 function SwitchRow(props: { label: string; value: boolean; onChange(value: boolean): void; last?: boolean }) {
   return (
     <View style={[styles.row, !props.last && styles.rowLine]}>
-      <Text style={styles.rowLabel}>{props.label}</Text>
+      <Text preset="body" size={16}>
+        {props.label}
+      </Text>
       <Switch
         value={props.value}
         onValueChange={props.onChange}
@@ -111,11 +115,10 @@ function SwitchRow(props: { label: string; value: boolean; onChange(value: boole
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: typeSize(20), fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  heading: { marginBottom: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  rowLabel: { fontSize: typeSize(16), color: colors.text },
   hint: { marginTop: 8, marginHorizontal: 4, fontSize: typeSize(13), color: INK_ON_GREY, lineHeight: 18 },
   section: {
     marginTop: 24,

@@ -12,7 +12,7 @@ import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
 import { Screen } from '../../app/ui/Screen';
 import { Text } from '../../base/text';
-import { colors, typeSize } from '../../base/theme';
+import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 
 /** The members the member blocked, each with "Unblock". */
@@ -55,7 +55,11 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
         <FlatList
           data={people}
           keyExtractor={(person) => String(person.ID)}
-          ListEmptyComponent={<Text style={styles.empty}>You have not blocked anyone.</Text>}
+          ListEmptyComponent={
+            <Text preset="body" style={styles.empty}>
+              You have not blocked anyone.
+            </Text>
+          }
           renderItem={({ item }) => {
             const name = String(item.USER_SUSERNAME ?? '');
             return (
@@ -66,7 +70,9 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
                   style={styles.picture}
                   accessibilityLabel={`Picture of ${name}`}
                 />
-                <Text style={styles.name}>{name}</Text>
+                <Text preset="body" size={16} style={styles.name}>
+                  {name}
+                </Text>
                 <Pressable
                   onPress={() => void unblock(item)}
                   style={styles.unblock}
@@ -86,7 +92,7 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: typeSize(15), color: colors.text },
+  empty: { textAlign: 'center', marginTop: 40 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +102,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.border },
-  name: { flex: 1, marginLeft: 12, fontSize: typeSize(16), color: colors.text },
+  name: { flex: 1, marginLeft: 12 },
   unblock: {
     borderWidth: 1,
     borderColor: colors.text,

@@ -11,7 +11,7 @@ import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { useReportFlow } from '../people/shared';
 import { FloatingHeader } from './components/FloatingHeader';
@@ -98,7 +98,9 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
           <>
             <Divider />
             <SectionTitle>About Me</SectionTitle>
-            <Text style={styles.about}>{description}</Text>
+            <Text preset="body" style={styles.about}>
+              {description}
+            </Text>
           </>
         ) : null}
         {friend.ID !== undefined && friend.ID !== session._user?.ID ? (
@@ -111,7 +113,9 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
               accessibilityLabel={`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}
             >
               <FontAwesome name="flag" size={scaled(16)} color={colors.danger} />
-              <Text style={styles.reportText}>{`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}</Text>
+              <Text preset="body" style={styles.reportText}>
+                {`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}
+              </Text>
             </Pressable>
           </>
         ) : null}
@@ -161,15 +165,9 @@ function AnswerButton({ icon, text, color, onPress }: AnswerProps) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
-  about: {
-    fontSize: typeSize(15),
-    color: colors.text,
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    lineHeight: 21,
-  },
+  about: { paddingHorizontal: 15, paddingVertical: 10, lineHeight: 21 },
   reportRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14 },
-  reportText: { fontSize: typeSize(15), color: colors.text, marginLeft: 10 },
+  reportText: { marginLeft: 10 },
   footer: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -123,7 +123,13 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
           />
         )}
         {...paging}
-        ListEmptyComponent={refreshing ? undefined : <Text style={styles.empty}>No friends found</Text>}
+        ListEmptyComponent={
+          refreshing ? undefined : (
+            <Text preset="caption" size={14} style={styles.empty}>
+              No friends found
+            </Text>
+          )
+        }
         testID="friend-list"
       />
       <CityPicker visible={visibleCityList} onChoose={onCity} />
@@ -182,5 +188,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 76 },
-  empty: { textAlign: 'center', color: colors.muted, padding: 24, fontSize: typeSize(14) },
+  empty: { textAlign: 'center', padding: 24 },
 });

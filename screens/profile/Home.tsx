@@ -109,7 +109,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           <ConnectedSections navigation={navigation} width={width} />
         ) : (
           <View style={styles.connect}>
-            <Text style={styles.connectText}>
+            <Text preset="body" style={styles.connectText}>
               Connect your Facebook to personalize your KAVORI experience!
             </Text>
             <Pressable
@@ -191,7 +191,9 @@ function ConnectedSections({ navigation, width }: SectionsProps) {
         />
       ) : (
         <Pressable onPress={meetNew} accessibilityRole="button">
-          <Text style={styles.empty}>{noFriendsText(input.network, input.useMyLocation)}</Text>
+          <Text preset="caption" size={14} style={styles.empty}>
+            {noFriendsText(input.network, input.useMyLocation)}
+          </Text>
         </Pressable>
       )}
       <Divider />
@@ -240,7 +242,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40, backgroundColor: colors.white },
   settings: { paddingHorizontal: 10, paddingVertical: 4 },
   connect: { padding: 20, alignItems: 'center' },
-  connectText: { fontSize: typeSize(15), color: colors.text, textAlign: 'center', marginBottom: 14 },
+  connectText: { textAlign: 'center', marginBottom: 14 },
   facebook: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -260,7 +262,7 @@ const styles = StyleSheet.create({
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   link: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   spinner: { marginVertical: 16 },
-  empty: { fontSize: typeSize(14), color: colors.muted, paddingHorizontal: 15, paddingVertical: 14 },
+  empty: { paddingHorizontal: 15, paddingVertical: 14 },
   noEvents: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingVertical: 14 },
   emptyInline: { fontSize: typeSize(14), color: colors.muted },
 });

@@ -46,8 +46,14 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
             <FontAwesome name={entry.icon} size={scaled(20)} color={colors.accent} />
           </View>
           <View style={styles.texts}>
-            <Text style={styles.text}>{entry.text}</Text>
-            {entry.subtitle ? <Text style={styles.subtitle}>{entry.subtitle}</Text> : null}
+            <Text preset="body" size={16}>
+              {entry.text}
+            </Text>
+            {entry.subtitle ? (
+              <Text preset="caption" size={12} style={styles.subtitle}>
+                {entry.subtitle}
+              </Text>
+            ) : null}
           </View>
           <FontAwesome name="angle-right" size={22} color={colors.border} />
           {/* The control lies over the row: named by its text, with the line under it read beside it. */}
@@ -90,8 +96,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressVeil },
   icon: { width: 30, alignItems: 'center', marginRight: 12 },
   texts: { flex: 1 },
-  text: { fontSize: typeSize(16), color: colors.text },
-  subtitle: { fontSize: typeSize(12), color: colors.muted, marginTop: 2 },
+  subtitle: { marginTop: 2 },
   notice: {
     fontSize: typeSize(11),
     // Darker than the muted grey, which does not read on this background.

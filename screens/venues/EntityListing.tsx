@@ -10,7 +10,7 @@ import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
 import { usePagingTriggers } from '../../app/ui/listPaging';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { loadMoreVenues } from './venueFlows';
 import { venueListPaging, venuePicture } from './venueRules';
@@ -48,7 +48,13 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
           <VenueRow venue={item} onPress={() => navigation.navigate('EntityDetail', item)} />
         )}
         {...paging}
-        ListEmptyComponent={loading ? undefined : <Text style={styles.empty}>No Entity found!</Text>}
+        ListEmptyComponent={
+          loading ? undefined : (
+            <Text preset="caption" size={15} style={styles.empty}>
+              No Entity found!
+            </Text>
+          )
+        }
         testID="venue-list"
       />
       <Loader visible={loading} />
@@ -77,5 +83,5 @@ function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) 
 
 const styles = StyleSheet.create({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  empty: { textAlign: 'center', color: colors.muted, padding: 30, fontSize: typeSize(15) },
+  empty: { textAlign: 'center', padding: 30 },
 });

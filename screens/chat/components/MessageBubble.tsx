@@ -124,7 +124,9 @@ export const MessageBubble = memo(function MessageBubble({
             accessibilityLabel="Discard"
             hitSlop={8}
           >
-            <Text style={styles.discard}>Discard</Text>
+            <Text preset="bold" size={12} style={styles.discard}>
+              Discard
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -185,12 +187,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   failedText: { fontSize: typeSize(12), fontWeight: 'bold', color: FAILED },
-  discard: {
-    fontSize: typeSize(12),
-    fontWeight: 'bold',
-    color: colors.text,
-    textDecorationLine: 'underline',
-  },
+  discard: { textDecorationLine: 'underline' },
   // Darker than the muted grey, which does not read on this background.
   seen: {
     alignSelf: 'flex-end',

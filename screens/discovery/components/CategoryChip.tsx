@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ALL_CATEGORIES } from '../../../api/params';
 import { Text } from '../../../base/text';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled } from '../../../base/theme';
 
 interface Props {
   category: string;
@@ -23,7 +23,7 @@ export function CategoryChip({ category, onClear }: Props) {
         hitSlop={6}
       >
         <FontAwesome name="filter" size={scaled(13)} color={colors.text} />
-        <Text style={styles.text} numberOfLines={1}>
+        <Text preset="body" size={14} style={styles.text} numberOfLines={1}>
           {category}
         </Text>
         <FontAwesome name="times" size={scaled(14)} color={colors.text} />
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     borderColor: colors.text,
     maxWidth: '100%',
   },
-  text: { fontSize: typeSize(14), color: colors.text, flexShrink: 1 },
+  text: { flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Dialog, DialogButton } from '../../../app/ui/Dialog';
 import { Text } from '../../../base/text';
-import { colors, typeSize } from '../../../base/theme';
+import { colors } from '../../../base/theme';
 
 interface Props {
   visible: boolean;
@@ -15,7 +15,7 @@ interface Props {
 export function LiveOfferDialog({ visible, eventName, onJoin, onClose }: Props) {
   return (
     <Dialog visible={visible} title="Live" titleColour={colors.live} onClose={onClose}>
-      <Text style={styles.text}>
+      <Text preset="body" size={16} style={styles.text}>
         It appears you might be at <Text style={styles.bold}>{eventName}</Text> !
       </Text>
       <DialogButton label="Join Live Event" onPress={onJoin} />
@@ -25,6 +25,6 @@ export function LiveOfferDialog({ visible, eventName, onJoin, onClose }: Props) 
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: typeSize(16), color: colors.text, textAlign: 'center', marginBottom: 8 },
+  text: { textAlign: 'center', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
 });

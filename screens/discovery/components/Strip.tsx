@@ -34,7 +34,7 @@ function StripView({ heading, items, onMore, loading, emptyText }: Props): React
   const shown = items.slice(0, STRIP_LENGTH);
   return (
     <View style={styles.block}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text preset="title" style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
       {shown.length === 0 ? (
@@ -42,7 +42,9 @@ function StripView({ heading, items, onMore, loading, emptyText }: Props): React
           {loading ? (
             <ActivityIndicator color={colors.accent} accessibilityLabel={`Loading ${heading}`} />
           ) : (
-            <Text style={styles.emptyText}>{emptyText}</Text>
+            <Text preset="caption" size={14}>
+              {emptyText}
+            </Text>
           )}
         </View>
       ) : (
@@ -87,13 +89,7 @@ export const Strip = memo(StripView);
 
 const styles = StyleSheet.create({
   block: { paddingTop: 14 },
-  heading: {
-    fontSize: typeSize(17),
-    fontWeight: 'bold',
-    color: colors.text,
-    marginHorizontal: 12,
-    marginBottom: 8,
-  },
+  heading: { marginHorizontal: 12, marginBottom: 8 },
   strip: { paddingHorizontal: 8 },
   tile: { width: TILE_WIDTH, marginHorizontal: 4 },
   picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: colors.border },
@@ -102,5 +98,4 @@ const styles = StyleSheet.create({
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   moreText: { color: colors.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
   empty: { height: PICTURE_HEIGHT + 20, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.muted, fontSize: typeSize(14) },
 });

@@ -38,10 +38,10 @@ export function LiveDialog({ visible, event, onPicture, onYes, onClose }: LivePr
         </View>
       )}
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text preset="bold" size={18} style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.text}>
+        <Text preset="body" style={styles.text}>
           {'This event is LIVE!'}
           {'\n'}
           {'Do you want to join the Live Room?'}
@@ -103,7 +103,9 @@ export function AwesomeDialog({
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={styles.would}>Would you like to:</Text>
+        <Text preset="body" style={styles.would}>
+          Would you like to:
+        </Text>
         <ActionButton label="Find someone to go with" icon="users" onPress={onFindSomeone} />
         {tickets}
         <ActionButton label="Share Event" icon="share-alt" onPress={onShare} look="outline" />
@@ -117,17 +119,11 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.white },
   body: { padding: 16 },
-  name: { fontSize: typeSize(18), fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  text: {
-    fontSize: typeSize(15),
-    color: colors.text,
-    textAlign: 'center',
-    marginVertical: 12,
-    lineHeight: 22,
-  },
+  name: { textAlign: 'center' },
+  text: { textAlign: 'center', marginVertical: 12, lineHeight: 22 },
   awesomeHead: { backgroundColor: colors.accent, paddingVertical: 14, alignItems: 'center' },
   awesome: { color: colors.white, fontSize: typeSize(22), fontWeight: 'bold' },
   x: { position: 'absolute', right: 14, top: 10 },
   xText: { color: colors.white, fontSize: typeSize(22) },
-  would: { fontSize: typeSize(15), color: colors.text, textAlign: 'center', marginBottom: 8 },
+  would: { textAlign: 'center', marginBottom: 8 },
 });

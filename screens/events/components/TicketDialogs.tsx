@@ -32,11 +32,17 @@ function TicketRow({
         </Text>
       </View>
       <View style={styles.details}>
-        <Text style={styles.contact} numberOfLines={1}>
+        <Text preset="bold" size={16} numberOfLines={1}>
           {String(ticket.contact_name ?? '')}
         </Text>
-        <Text style={styles.booking}>{booking}</Text>
-        {ticket.special_notes ? <Text style={styles.notes}>{String(ticket.special_notes)}</Text> : null}
+        <Text preset="body" size={14} style={styles.booking}>
+          {booking}
+        </Text>
+        {ticket.special_notes ? (
+          <Text preset="caption" size={12} style={styles.notes}>
+            {String(ticket.special_notes)}
+          </Text>
+        ) : null}
         {checkedIn ? (
           <View style={styles.checkedIn}>
             <FontAwesome name="check-circle" size={scaled(16)} color={colors.white} />
@@ -85,7 +91,7 @@ export function TicketDialog({
   const tickets = event.tickets ?? [];
   return (
     <DialogFrame visible={visible} onClose={onClose} label="Tickets">
-      <Text style={styles.title} numberOfLines={2}>
+      <Text preset="title" style={styles.title} numberOfLines={2}>
         {String(event.EV_SNAME ?? '')}
       </Text>
       <ScrollView style={styles.list}>
@@ -157,7 +163,7 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
           Cancel Event Ticket
         </Text>
       </View>
-      <Text style={styles.bold} numberOfLines={2}>
+      <Text preset="bold" size={16} style={styles.bold} numberOfLines={2}>
         {String(event.EV_SNAME ?? '')}
       </Text>
       <ScrollView style={styles.list}>
@@ -169,7 +175,9 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
         ))}
       </ScrollView>
       <View style={styles.divider} />
-      <Text style={styles.question}>{scope?.question ?? ''}</Text>
+      <Text preset="body" style={styles.question}>
+        {scope?.question ?? ''}
+      </Text>
       <YesNoButtons
         onNo={onClose}
         onYes={() => scope && onYes(scope.optionalOnly)}
@@ -181,7 +189,7 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, padding: 14, paddingBottom: 6 },
+  title: { padding: 14, paddingBottom: 6 },
   list: { flexGrow: 0 },
   ticket: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 12 },
   kind: { width: 76, alignItems: 'center' },
@@ -194,9 +202,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   details: { flex: 1, paddingLeft: 10, paddingRight: 24 },
-  contact: { fontSize: typeSize(16), fontWeight: 'bold', color: colors.text },
-  booking: { fontSize: typeSize(14), color: colors.text, marginTop: 2, letterSpacing: 0.5 },
-  notes: { fontSize: typeSize(12), color: colors.muted, marginTop: 2 },
+  booking: { marginTop: 2, letterSpacing: 0.5 },
+  notes: { marginTop: 2 },
   checkedIn: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,7 +248,7 @@ const styles = StyleSheet.create({
   calendarText: { marginLeft: 8, color: colors.accent, fontWeight: 'bold', fontSize: 19 },
   cancelBar: { backgroundColor: colors.danger, paddingVertical: 12, alignItems: 'center' },
   cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
-  bold: { fontWeight: 'bold', fontSize: typeSize(16), color: colors.text, padding: 14, paddingBottom: 0 },
-  question: { fontSize: typeSize(15), color: colors.text, textAlign: 'center', padding: 14 },
+  bold: { padding: 14, paddingBottom: 0 },
+  question: { textAlign: 'center', padding: 14 },
   answer: { padding: 12, paddingTop: 0 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
 import { Text } from '../../../base/text';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled } from '../../../base/theme';
 import { boostButton, footerKind } from '../eventRules';
 
 interface Props {
@@ -31,7 +31,9 @@ export function TicketFooter({ event, bottomInset, onBuy, onOffer, onBoost }: Pr
           accessibilityLabel={boost.label}
         >
           <FontAwesome name="rocket" size={scaled(15)} color={colors.text} />
-          <Text style={styles.boostText}>{boost.label}</Text>
+          <Text preset="bold" size={14} style={styles.boostText}>
+            {boost.label}
+          </Text>
         </Pressable>
       ) : null}
       {kind !== 'none' ? (
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.gold,
   },
-  boostText: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: typeSize(14) },
+  boostText: { marginLeft: 8 },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,

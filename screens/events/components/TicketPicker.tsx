@@ -45,10 +45,16 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
               <Text style={styles.fieldType} numberOfLines={1}>
                 {String(type.ticket_type ?? '')}
               </Text>
-              <Text style={styles.fieldCount}>{`${remainingOf(type)} Remaining`}</Text>
+              <Text
+                preset="caption"
+                size={12.5}
+                style={styles.fieldCount}
+              >{`${remainingOf(type)} Remaining`}</Text>
             </>
           ) : (
-            <Text style={styles.placeholder}>{placeholder}</Text>
+            <Text preset="caption" size={16}>
+              {placeholder}
+            </Text>
           )}
         </View>
         <FontAwesome name="chevron-down" size={scaled(14)} color={colors.muted} />
@@ -127,8 +133,7 @@ const styles = StyleSheet.create({
   },
   fieldTexts: { flex: 1, marginHorizontal: 12 },
   fieldType: { fontSize: typeSize(16), color: colors.text, fontWeight: '600' },
-  fieldCount: { fontSize: typeSize(12.5), color: colors.muted, marginTop: 1 },
-  placeholder: { fontSize: typeSize(16), color: colors.muted },
+  fieldCount: { marginTop: 1 },
   // Darker than the muted grey, which does not read on the claim page's grey.
   notes: { fontSize: typeSize(12.5), color: colors.subtle, marginTop: 6, marginLeft: 4 },
   page: { flex: 1, backgroundColor: colors.white },

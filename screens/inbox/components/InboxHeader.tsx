@@ -6,7 +6,7 @@ import { Text } from '../../../base/text';
 import { Header } from '../../../app/ui/Header';
 import { useTopInset } from '../../../app/ui/topInset';
 import { IconButton } from '../../../app/ui/buttons';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled } from '../../../base/theme';
 import type { SelectAllIcon } from '../inboxRules';
 
 interface Props {
@@ -32,7 +32,9 @@ function Action({ name, label, onPress }: { name: string; label: string; onPress
       hitSlop={4}
     >
       <FontAwesome name={name as never} size={scaled(20)} color={colors.text} />
-      <Text style={styles.actionText}>{label}</Text>
+      <Text preset="body" size={11} style={styles.actionText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -72,7 +74,7 @@ export function InboxHeader(props: Props) {
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.lead}>
         <Icon name="close" label="Stop selecting" onPress={() => props.onSelecting(false)} />
-        <Text style={styles.count} accessibilityLiveRegion="polite">
+        <Text preset="bold" accessibilityLiveRegion="polite">
           {`${props.selectedCount} selected`}
         </Text>
       </View>
@@ -103,7 +105,6 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  count: { fontSize: typeSize(15), fontWeight: 'bold', color: colors.text },
   action: {
     minWidth: 54,
     paddingHorizontal: 3,
@@ -111,6 +112,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { fontSize: typeSize(11), color: colors.text, marginTop: 2 },
+  actionText: { marginTop: 2 },
   icon: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -43,11 +43,13 @@ export const InboxRow = memo(function InboxRow({
           {title}
         </Text>
         {text !== '' && message.title ? (
-          <Text style={styles.text} numberOfLines={1}>
+          <Text preset="caption" numberOfLines={1}>
             {text}
           </Text>
         ) : null}
-        <Text style={styles.time}>{sentOnText(message.sendOn)}</Text>
+        <Text preset="caption" size={11} style={styles.time}>
+          {sentOnText(message.sendOn)}
+        </Text>
       </View>
       {isSet(message.image) && !selecting ? (
         <CachedImage source={{ uri: String(message.image) }} style={styles.picture} contentFit="cover" />
@@ -86,7 +88,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 3 },
   title: { fontSize: typeSize(15), color: colors.text },
   bold: { fontWeight: 'bold' },
-  text: { fontSize: typeSize(13), color: colors.muted },
-  time: { fontSize: typeSize(11), color: colors.muted, letterSpacing: 0.3 },
+  time: { letterSpacing: 0.3 },
   picture: { width: 52, height: 52, borderRadius: 6, marginLeft: 10, backgroundColor: colors.border },
 });

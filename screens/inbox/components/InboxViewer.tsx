@@ -48,7 +48,9 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
           ) : null}
           {title !== '' ? (
             <>
-              <Text style={styles.title}>{title}</Text>
+              <Text preset="bold" size={18} style={styles.title}>
+                {title}
+              </Text>
               <View style={styles.divider} />
             </>
           ) : null}
@@ -112,13 +114,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   content: { paddingBottom: 18 },
   picture: { width: CARD_WIDTH, height: CARD_WIDTH * 0.75, backgroundColor: colors.border },
-  title: {
-    marginTop: 16,
-    marginHorizontal: 16,
-    fontSize: typeSize(18),
-    fontWeight: 'bold',
-    color: colors.text,
-  },
+  title: { marginTop: 16, marginHorizontal: 16 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,

@@ -23,7 +23,9 @@ export function EmptyDeck({ user, lines }: { user: UserRecord | undefined; lines
       <View style={styles.ring}>
         <PersonPicture address={user?.USER_SPROFILE} style={styles.picture} label="Your picture" />
       </View>
-      <Text style={styles.first}>{lines[0]}</Text>
+      <Text preset="title" style={styles.first}>
+        {lines[0]}
+      </Text>
       <Text style={styles.second}>{lines[1]}</Text>
     </View>
   );
@@ -44,6 +46,6 @@ const styles = StyleSheet.create({
     marginBottom: 22,
   },
   picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.border },
-  first: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  first: { textAlign: 'center' },
   second: { marginTop: 6, fontSize: typeSize(14), color: INK_ON_GREY, textAlign: 'center' },
 });

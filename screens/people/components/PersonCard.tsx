@@ -25,11 +25,11 @@ export function PersonCard({ person, height, onPictureFail }: Props) {
         onFail={onPictureFail}
       />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text preset="bold" size={22} numberOfLines={1}>
           {nameLine(person)}
         </Text>
         {person.USER_SNETWORK ? (
-          <Text style={styles.city} numberOfLines={1}>
+          <Text preset="caption" size={15} style={styles.city} numberOfLines={1}>
             {String(person.USER_SNETWORK)}
           </Text>
         ) : null}
@@ -52,8 +52,7 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, width: '100%', backgroundColor: colors.border },
   details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },
-  name: { fontSize: typeSize(22), fontWeight: 'bold', color: colors.text },
-  city: { marginTop: 2, fontSize: typeSize(15), color: colors.muted },
+  city: { marginTop: 2 },
   // red that still reads on white at this size; the accent would not
   note: { marginTop: 6, fontSize: typeSize(13), color: colors.danger },
 });

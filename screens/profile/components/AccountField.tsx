@@ -12,7 +12,9 @@ type Props = { label: string; value: string; onChangeText(text: string): void } 
 export function AccountField({ label, value, onChangeText, ...input }: Props) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="bold" size={14} style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         {...input}
         value={value}
@@ -28,7 +30,7 @@ export function AccountField({ label, value, onChangeText, ...input }: Props) {
 
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
-  label: { fontSize: typeSize(14), color: colors.text, marginBottom: 6, fontWeight: 'bold' },
+  label: { marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,

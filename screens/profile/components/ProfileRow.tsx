@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../base/text';
 import { profilePicture } from '../../../app/ui/pictures';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 
 interface Props {
@@ -37,7 +37,7 @@ export function ProfileRow({ picture, title, city, work, onPicture, right }: Pro
         image
       )}
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+        <Text preset="heading" accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
         {city ? <Line icon="map-marker" text={city} /> : null}
@@ -52,7 +52,7 @@ function Line({ icon, text }: { icon: 'map-marker' | 'briefcase'; text: string }
   return (
     <View style={styles.line}>
       <FontAwesome name={icon} size={scaled(13)} color={colors.muted} style={styles.lineIcon} />
-      <Text style={styles.lineText} numberOfLines={1}>
+      <Text preset="caption" size={14} style={styles.lineText} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -66,7 +66,7 @@ export function Divider() {
 export function SectionTitle({ children, right }: { children: string; right?: ReactNode }) {
   return (
     <View style={styles.sectionRow}>
-      <Text style={styles.section} accessibilityRole="header">
+      <Text preset="title" style={styles.section} accessibilityRole="header">
         {children}
       </Text>
       {right}
@@ -77,11 +77,10 @@ export function SectionTitle({ children, right }: { children: string; right?: Re
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: typeSize(20), fontWeight: 'bold', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   lineIcon: { width: 16, textAlign: 'center', marginRight: 6 },
-  lineText: { fontSize: typeSize(14), color: colors.muted, flex: 1 },
+  lineText: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 15 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 14 },
-  section: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, marginRight: 8 },
+  section: { marginRight: 8 },
 });
