@@ -5,7 +5,7 @@ import { CachedImage } from '../platform/cachedImage';
 import { hideSplashScreen } from '../platform/splash';
 import { Text } from '../base/text';
 import { pictures } from './ui/pictures';
-import { colors, shade, typeSize } from '../base/theme';
+import { colors, shade, spacing, typeSize } from '../base/theme';
 
 /** Shown while start-up runs; start-up resets the stack away from it. */
 export default function LaunchScreen() {
@@ -31,20 +31,20 @@ const styles = StyleSheet.create({
   veil: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shade(0.5) },
   icon: { width: 80, height: 80, borderRadius: 16 },
   title: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     fontSize: typeSize(34),
     fontWeight: 'bold',
     color: colors.gold,
     letterSpacing: 4,
   },
   tag: {
-    marginTop: 8,
-    paddingHorizontal: 12,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 3,
     borderRadius: 12,
     backgroundColor: colors.live,
   },
   tagText: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(14), letterSpacing: 2 },
-  spinner: { marginTop: 32, transform: [{ scale: 1.4 }] },
-  loading: { marginTop: 16, color: colors.white, fontSize: typeSize(16) },
+  spinner: { marginTop: spacing.xxl, transform: [{ scale: 1.4 }] },
+  loading: { marginTop: spacing.lg, color: colors.white, fontSize: typeSize(16) },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors, typeSize } from '../../base/theme';
+import { colors, spacing, typeSize } from '../../base/theme';
 import { Overlay } from './Overlay';
 
 export interface DialogProps {
@@ -97,7 +97,7 @@ export function DialogButtonRow({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   card: { width: '86%', maxWidth: 400, backgroundColor: colors.white, borderRadius: 12, padding: 20 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   headStart: { justifyContent: 'flex-start' },
   headCentred: { justifyContent: 'center' },
   icon: { marginRight: 10 },
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
     marginHorizontal: 3,
   },
   row: { flexDirection: 'row', marginTop: 6 },

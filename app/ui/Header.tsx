@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { useTopInset } from './topInset';
 
 export interface HeaderProps {
@@ -100,9 +100,9 @@ const light = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   side: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
-  right: { alignItems: 'flex-end', paddingRight: 12 },
+  right: { alignItems: 'flex-end', paddingRight: spacing.md },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.muted, marginTop: 2 },
+  subtitle: { fontSize: 12, color: colors.muted, marginTop: spacing.xxs },
 });
 
 const dark = StyleSheet.create({
@@ -111,10 +111,10 @@ const dark = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.headerBar,
     paddingBottom: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   side: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   right: {},
   title: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(18) },
-  subtitle: { color: colors.gold, fontSize: typeSize(12), marginTop: 2 },
+  subtitle: { color: colors.gold, fontSize: typeSize(12), marginTop: spacing.xxs },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { CoverButton } from './CoverButton';
 
 interface Props {
@@ -37,6 +37,6 @@ export function LinkRow({ picture, title, line, onPress, style }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
-  texts: { flex: 1, marginLeft: 13, marginRight: 12 },
-  line: { marginTop: 2 },
+  texts: { flex: 1, marginLeft: 13, marginRight: spacing.md },
+  line: { marginTop: spacing.xxs },
 });

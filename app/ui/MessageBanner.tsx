@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../base/text';
-import { colors, scaled } from '../../base/theme';
+import { colors, scaled, spacing } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { openRoute } from '../navigation/navigatorHandle';
 import { hideMessageBanner } from '../session/chat';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
   lines: { flex: 1, marginLeft: 10 },
-  text: { marginTop: 2 },
+  text: { marginTop: spacing.xxs },
   close: { paddingHorizontal: 14, paddingVertical: 14 },
   closeText: { fontSize: 16, color: colors.text },
 });

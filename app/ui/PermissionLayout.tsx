@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { UnderlinedLink, WideButton } from './buttons';
 import { Screen } from './Screen';
 
@@ -32,7 +32,7 @@ export function PermissionLayout({ picture, icon, text, allowLabel, onAllow, onD
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xxl },
   badge: {
     width: 120,
     height: 120,
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.lg },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { PersonRecord } from '../../api/records';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
 
@@ -55,6 +55,6 @@ export function PersonLines({ name, city }: { name: string; city: string | null 
 
 const styles = StyleSheet.create({
   picture: { backgroundColor: colors.border },
-  name: { marginTop: 12, marginHorizontal: 14 },
-  city: { marginTop: 2, marginHorizontal: 14 },
+  name: { marginTop: spacing.md, marginHorizontal: 14 },
+  city: { marginTop: spacing.xxs, marginHorizontal: 14 },
 });

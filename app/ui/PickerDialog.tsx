@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from '../../base/text';
 
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { Overlay } from './Overlay';
 import { useTopInset } from './topInset';
 import { searchRows } from './pickerSearch';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   search: {
     flex: 1,
     height: 46,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     fontSize: typeSize(15),
     color: colors.text,
     outlineWidth: 0,
@@ -126,11 +126,11 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.faint,
   },
   pressed: { backgroundColor: colors.pressed },
-  icon: { width: 24, marginRight: 8, textAlign: 'center' },
+  icon: { width: 24, marginRight: spacing.sm, textAlign: 'center' },
   rowText: { flex: 1 },
 });

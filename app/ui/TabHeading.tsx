@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors, scaled } from '../../base/theme';
+import { colors, scaled, spacing } from '../../base/theme';
 
 interface Props {
   label: string;
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.accent },
-  tabText: { marginLeft: 8, fontWeight: 'bold' },
+  tabText: { marginLeft: spacing.sm, fontWeight: 'bold' },
 });

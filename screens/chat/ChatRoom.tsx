@@ -20,7 +20,7 @@ import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
 import { Screen } from '../../app/ui/Screen';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
 import { ImageViewer } from '../events/shared';
@@ -218,7 +218,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
 const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: spacing.sm },
   greeting: {
     position: 'absolute',
     top: 0,
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   greetingText: { fontSize: 16, color: colors.subtle, textAlign: 'center' },
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },

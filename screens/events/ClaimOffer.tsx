@@ -11,7 +11,7 @@ import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { CachedImage } from '../../platform/cachedImage';
 import { ActionButton } from './components/EventButtons';
@@ -224,12 +224,17 @@ function GuestButton(props: { label: string; icon: 'plus-circle' | 'minus-circle
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
-  eventBox: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 12 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  eventBox: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingBottom: spacing.md,
+  },
   picture: { aspectRatio: 600 / 340, backgroundColor: colors.frame },
-  name: { marginHorizontal: 12, marginTop: 10 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 12, marginTop: 6 },
-  lineIcon: { width: 20, marginTop: 2 },
+  name: { marginHorizontal: spacing.md, marginTop: 10 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: spacing.md, marginTop: 6 },
+  lineIcon: { width: 20, marginTop: spacing.xxs },
   lineText: { flex: 1, fontSize: typeSize(14), color: colors.prose, lineHeight: scaled(20) },
   section: { marginTop: 18 },
   nameField: {
@@ -238,17 +243,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.white,
   },
-  nameInput: { flex: 1, marginLeft: 12, paddingVertical: 11, fontSize: typeSize(16), color: colors.text },
+  nameInput: {
+    flex: 1,
+    marginLeft: spacing.md,
+    paddingVertical: 11,
+    fontSize: typeSize(16),
+    color: colors.text,
+  },
   guestButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     paddingVertical: 10,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   // The accent on this grey reads as large bold text only from 14 pt (19 px) up.
-  guestText: { marginLeft: 8, fontSize: 19, color: colors.accent, fontWeight: 'bold' },
+  guestText: { marginLeft: spacing.sm, fontSize: 19, color: colors.accent, fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { eventPicture } from '../discovery/components/EventCard';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
@@ -305,8 +305,8 @@ function InfoRow({ actionLabel, icon, picture, onPress, trailing, children }: In
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { paddingBottom: spacing.xl },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   missingText: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   missingButton: {
     marginTop: 18,
@@ -317,32 +317,38 @@ const styles = StyleSheet.create({
     borderColor: colors.text,
   },
   missingButtonText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  body: { paddingHorizontal: 16, paddingTop: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 8 },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: spacing.sm },
   liveTag: {
     backgroundColor: colors.live,
     borderRadius: 3,
     paddingHorizontal: 7,
-    paddingVertical: 2,
-    marginRight: 8,
+    paddingVertical: spacing.xxs,
+    marginRight: spacing.sm,
   },
   liveText: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(12) },
   title: { flexShrink: 1, fontSize: typeSize(21), fontWeight: 'bold', color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  iconBox: { width: 26, alignItems: 'center', marginRight: 8 },
+  iconBox: { width: 26, alignItems: 'center', marginRight: spacing.sm },
   info: { flex: 1, fontSize: typeSize(15), color: colors.text, lineHeight: scaled(21) },
   label: { fontWeight: 'bold' },
-  round: { width: 34, height: 34, borderRadius: 17, marginHorizontal: 8, backgroundColor: colors.faint },
-  section: { marginTop: 16 },
-  heading: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  round: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    marginHorizontal: spacing.sm,
+    backgroundColor: colors.faint,
+  },
+  section: { marginTop: spacing.lg },
+  heading: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
   description: { fontSize: typeSize(15), color: colors.prose, lineHeight: scaled(22) },
   artist: { width: 96, marginRight: 10, alignItems: 'center' },
   artistPicture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.faint },
-  artistName: { marginTop: 4, fontSize: typeSize(13), color: colors.text },
+  artistName: { marginTop: spacing.xs, fontSize: typeSize(13), color: colors.text },
 });

@@ -24,7 +24,7 @@ import {
   openPictures,
   type ViewerPictures,
 } from './viewerPictures';
-import { colors, light } from '../../base/theme';
+import { colors, light, spacing } from '../../base/theme';
 
 export interface ImageViewerProps {
   /** The viewer is on screen. */
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: colors.black },
   bar: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   counter: { color: colors.white, fontSize: 16, fontWeight: 'bold', paddingBottom: 6 },
-  close: { position: 'absolute', right: 8, bottom: 0, paddingHorizontal: 10, paddingVertical: 4 },
+  close: { position: 'absolute', right: 8, bottom: 0, paddingHorizontal: 10, paddingVertical: spacing.xs },
   closeText: { color: colors.white, fontSize: 22 },
   strip: { flex: 1 },
   ringLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,7 @@ import { Text } from '../../base/text';
 import { CoverButton } from '../../app/ui/CoverButton';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { PullToRefresh } from '../../platform/pullToRefresh';
@@ -157,12 +157,12 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
 
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: spacing.md },
   count: { width: 62, alignItems: 'center', justifyContent: 'center' },
-  countText: { marginTop: 4, fontSize: typeSize(16), fontWeight: 'bold', color: colors.accent },
-  texts: { flex: 1, marginLeft: 8 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  icon: { width: 18, marginTop: 2 },
+  countText: { marginTop: spacing.xs, fontSize: typeSize(16), fontWeight: 'bold', color: colors.accent },
+  texts: { flex: 1, marginLeft: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs },
+  icon: { width: 18, marginTop: spacing.xxs },
   lineText: { flex: 1, fontSize: typeSize(13.5), color: colors.body, lineHeight: scaled(19) },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyText: { marginTop: 10 },

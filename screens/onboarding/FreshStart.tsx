@@ -14,7 +14,7 @@ import { Text } from '../../base/text';
 import type { ScreenProps } from '../../app/navigation/types';
 import { pictures } from '../../app/ui/pictures';
 import { useTopInset } from '../../app/ui/topInset';
-import { colors, light, scaled, typeSize } from '../../base/theme';
+import { colors, light, scaled, spacing, typeSize } from '../../base/theme';
 import { store } from '../../platform/store';
 import { Backdrop } from '../../app/ui/Backdrop';
 import { WideButton } from '../../app/ui/buttons';
@@ -130,7 +130,7 @@ export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, paddingHorizontal: 32, paddingBottom: 48 },
+  slide: { flex: 1, paddingHorizontal: spacing.xxl, paddingBottom: 48 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 110, height: 110, borderRadius: 24 },
   text: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },

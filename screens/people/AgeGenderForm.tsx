@@ -9,7 +9,7 @@ import { updateMember } from '../../app/session/writers';
 import { Text } from '../../base/text';
 import { WideButton } from '../../app/ui/buttons';
 import { showToast } from '../../app/ui/toast';
-import { colors, light, scaled, typeSize } from '../../base/theme';
+import { colors, light, scaled, spacing, typeSize } from '../../base/theme';
 import { BirthDateField } from '../onboarding/components/BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from '../onboarding/birthDate';
 import { hasBirthDate, hasGender } from './member';
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   placeholder: { color: light(0.8), fontSize: typeSize(13) },
   label: { color: colors.gold, fontSize: 12 },
   choices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 8 },
-  choiceText: { marginLeft: 8, color: colors.white, fontSize: typeSize(16) },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: spacing.sm },
+  choiceText: { marginLeft: spacing.sm, color: colors.white, fontSize: typeSize(16) },
 });

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors, scaled } from '../../base/theme';
+import { colors, scaled, spacing } from '../../base/theme';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
 import { CoverButton } from '../../app/ui/CoverButton';
@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  empty: { margin: 24, textAlign: 'center', lineHeight: 22 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  empty: { margin: spacing.xl, textAlign: 'center', lineHeight: 22 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
-  texts: { flex: 1, marginLeft: 12 },
-  place: { marginTop: 2 },
+  texts: { flex: 1, marginLeft: spacing.md },
+  place: { marginTop: spacing.xxs },
 });

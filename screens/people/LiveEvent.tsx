@@ -11,7 +11,7 @@ import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { IconButton } from '../../app/ui/buttons';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled } from '../../base/theme';
+import { colors, scaled, spacing } from '../../base/theme';
 import { AgeGenderForm } from './AgeGenderForm';
 import { AttendeeDeck } from './components/AttendeeDeck';
 import type { DeckReload } from './usePeopleDeck';
@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  footerIcon: { paddingVertical: 12, paddingHorizontal: 28 },
+  footerIcon: { paddingVertical: spacing.md, paddingHorizontal: 28 },
 });

@@ -14,7 +14,7 @@ import { offerUndo } from '../../app/ui/undo';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { ConvoRow, DeleteUnder } from './components/ConvoRow';
 import { SwipeRow } from './components/SwipeRow';
 import { badgeText } from './hubText';
@@ -287,18 +287,18 @@ const TILE = scaled(72);
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 30 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 8 },
-  section: { marginLeft: 16, marginRight: 8 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: spacing.sm },
+  section: { marginLeft: spacing.lg, marginRight: spacing.sm },
   spinner: { marginVertical: 14 },
   empty: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginVertical: 10,
     fontSize: typeSize(14),
     color: colors.muted,
     lineHeight: scaled(20),
   },
   tiles: { paddingHorizontal: 10 },
-  tile: { width: TILE + 20, alignItems: 'center', marginHorizontal: 2 },
+  tile: { width: TILE + 20, alignItems: 'center', marginHorizontal: spacing.xxs },
   tileRing: {
     width: TILE + 8,
     height: TILE + 8,

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { Screen } from '../../app/ui/Screen';
-import { colors, typeSize } from '../../base/theme';
+import { colors, spacing, typeSize } from '../../base/theme';
 import { INK_ON_GREY, LARGE_TEXT } from './look';
 import { MAX_AGE, MIN_AGE } from './filter';
 import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
@@ -114,16 +114,22 @@ function SwitchRow(props: { label: string; value: boolean; onChange(value: boole
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 40 },
-  heading: { marginBottom: 12 },
-  card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 16 },
+  content: { padding: spacing.lg, paddingBottom: 40 },
+  heading: { marginBottom: spacing.md },
+  card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  hint: { marginTop: 8, marginHorizontal: 4, fontSize: typeSize(13), color: INK_ON_GREY, lineHeight: 18 },
+  hint: {
+    marginTop: spacing.sm,
+    marginHorizontal: spacing.xs,
+    fontSize: typeSize(13),
+    color: INK_ON_GREY,
+    lineHeight: 18,
+  },
   section: {
-    marginTop: 24,
-    marginBottom: 8,
-    marginHorizontal: 4,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+    marginHorizontal: spacing.xs,
     fontSize: typeSize(13),
     fontWeight: 'bold',
     color: INK_ON_GREY,
@@ -133,7 +139,7 @@ const styles = StyleSheet.create({
   sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   // the accent reads on the grey as large text only
   range: { marginBottom: 6, fontSize: LARGE_TEXT, fontWeight: 'bold', color: colors.accent },
-  sliderCard: { paddingVertical: 8, paddingHorizontal: 24 },
+  sliderCard: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xl },
   // tall enough for a finger to take the thumbs
   slider: { height: 44 },
   marker: { borderWidth: 2, borderColor: colors.accent },

@@ -7,7 +7,7 @@ import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { SCREEN_GREY } from './look';
 import { AgeGenderForm } from './AgeGenderForm';
 import { CITY_KEY, CityDeck } from './components/CityDeck';
@@ -92,6 +92,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  settings: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 24 },
-  settingsText: { marginLeft: 8, fontSize: typeSize(14), color: colors.muted, fontWeight: 'bold' },
+  settings: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingHorizontal: spacing.xl,
+  },
+  settingsText: { marginLeft: spacing.sm, fontSize: typeSize(14), color: colors.muted, fontWeight: 'bold' },
 });

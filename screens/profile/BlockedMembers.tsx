@@ -12,7 +12,7 @@ import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
 import { Screen } from '../../app/ui/Screen';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 
 /** The members the member blocked, each with "Unblock". */
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.border },
-  name: { flex: 1, marginLeft: 12 },
+  name: { flex: 1, marginLeft: spacing.md },
   unblock: {
     borderWidth: 1,
     borderColor: colors.text,

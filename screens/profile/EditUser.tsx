@@ -18,7 +18,7 @@ import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, shade, typeSize } from '../../base/theme';
+import { colors, scaled, shade, spacing, typeSize } from '../../base/theme';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
 import { CityPicker } from '../discovery/components/CityPicker';
 import { latestBirthDate } from '../onboarding/birthDate';
@@ -321,7 +321,7 @@ function SmallButton({ label, action, disabled }: { label: string; action(): voi
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   addPage: { flex: 1, backgroundColor: colors.addPicture, alignItems: 'center', justifyContent: 'center' },
-  addText: { color: colors.white, fontSize: typeSize(18), fontWeight: 'bold', marginTop: 8 },
+  addText: { color: colors.white, fontSize: typeSize(18), fontWeight: 'bold', marginTop: spacing.sm },
   small: {
     backgroundColor: shade(0.65),
     borderRadius: 4,
@@ -332,15 +332,20 @@ const styles = StyleSheet.create({
   smallDisabled: { backgroundColor: colors.disabledVeil },
   smallText: { color: colors.white, fontSize: typeSize(12), fontWeight: 'bold' },
   smallTextDisabled: { color: colors.faded },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: spacing.md,
+  },
   section: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text },
   form: { paddingHorizontal: 15 },
   field: { marginTop: 14 },
-  label: { fontSize: typeSize(13), color: colors.muted, marginBottom: 2 },
+  label: { fontSize: typeSize(13), color: colors.muted, marginBottom: spacing.xxs },
   input: {
     fontSize: 16,
     color: colors.text,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -354,10 +359,15 @@ const styles = StyleSheet.create({
   // Darker than the muted grey, which does not read on this background.
   greyed: { color: colors.inkOnGrey, backgroundColor: colors.readOnly },
   about: { minHeight: 90 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.lg,
+  },
   switchLabel: { fontSize: typeSize(15), color: colors.text, flex: 1 },
   sexes: { flexDirection: 'row', marginTop: 6 },
-  sex: { flexDirection: 'row', alignItems: 'center', marginRight: 22, paddingVertical: 4 },
+  sex: { flexDirection: 'row', alignItems: 'center', marginRight: 22, paddingVertical: spacing.xs },
   sexText: { marginLeft: 7, fontSize: typeSize(15), color: colors.text },
   heading: { fontSize: typeSize(16), fontWeight: 'bold', color: colors.text, marginTop: 22 },
   note: { fontSize: typeSize(12), color: colors.muted, marginTop: 6 },

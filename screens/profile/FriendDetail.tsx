@@ -11,7 +11,7 @@ import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled } from '../../base/theme';
+import { colors, scaled, spacing } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { useReportFlow } from '../people/shared';
 import { FloatingHeader } from './components/FloatingHeader';
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
   },
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   answerText: { fontWeight: 'bold', fontSize: 19, marginLeft: 10, letterSpacing: 1 },

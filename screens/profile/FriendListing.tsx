@@ -12,7 +12,7 @@ import { LinkRow } from '../../app/ui/LinkRow';
 import { usePagingTriggers } from '../../app/ui/listPaging';
 import { profilePicture } from '../../app/ui/pictures';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { CityPicker } from '../discovery/components/CityPicker';
 import { friendSubtitle, listingTitle } from './friendRules';
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   meetText: { color: colors.white, fontWeight: 'bold', fontSize: 19, marginLeft: 10 },
@@ -175,18 +175,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     margin: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 20,
     backgroundColor: colors.field,
   },
   searchInput: {
     flex: 1,
     paddingVertical: 9,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     fontSize: typeSize(15),
     color: colors.text,
     outlineWidth: 0,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 76 },
-  empty: { textAlign: 'center', padding: 24 },
+  empty: { textAlign: 'center', padding: spacing.xl },
 });

@@ -25,7 +25,7 @@ import { Loader } from '../../app/ui/Loader';
 import { profilePicture } from '../../app/ui/pictures';
 import { IconButton } from '../../app/ui/buttons';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { eventPicture } from '../discovery/components/EventCard';
 import { usePictureViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
@@ -240,7 +240,7 @@ function ConnectedSections({ navigation, width }: SectionsProps) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 40, backgroundColor: colors.white },
-  settings: { paddingHorizontal: 10, paddingVertical: 4 },
+  settings: { paddingHorizontal: 10, paddingVertical: spacing.xs },
   connect: { padding: 20, alignItems: 'center' },
   connectText: { textAlign: 'center', marginBottom: 14 },
   facebook: {
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   },
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   link: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
-  spinner: { marginVertical: 16 },
+  spinner: { marginVertical: spacing.lg },
   empty: { paddingHorizontal: 15, paddingVertical: 14 },
   noEvents: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingVertical: 14 },
   emptyInline: { fontSize: typeSize(14), color: colors.muted },

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors, scaled, typeSize } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { shareContent } from '../../platform/share';
 import { Loader } from '../../app/ui/Loader';
@@ -94,15 +94,15 @@ const styles = StyleSheet.create({
   },
   // A light veil over the row while it is held.
   pressed: { backgroundColor: colors.pressVeil },
-  icon: { width: 30, alignItems: 'center', marginRight: 12 },
+  icon: { width: 30, alignItems: 'center', marginRight: spacing.md },
   texts: { flex: 1 },
-  subtitle: { marginTop: 2 },
+  subtitle: { marginTop: spacing.xxs },
   notice: {
     fontSize: typeSize(11),
     // Darker than the muted grey, which does not read on this background.
     color: colors.subtle,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: spacing.xl,
     paddingHorizontal: 30,
   },
 });

@@ -11,7 +11,7 @@ import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { IconButton } from '../../app/ui/buttons';
 import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, shade, typeSize } from '../../base/theme';
+import { colors, scaled, shade, spacing, typeSize } from '../../base/theme';
 import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
 import { cardRoute } from '../discovery/cardRoute';
@@ -328,8 +328,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 6 },
   name: { fontSize: typeSize(24), fontWeight: 'bold', color: colors.text },
   category: { fontSize: typeSize(14), color: colors.muted, marginTop: 6 },
-  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  address: { fontSize: typeSize(14), color: colors.text, marginLeft: 8, flex: 1 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  address: { fontSize: typeSize(14), color: colors.text, marginLeft: spacing.sm, flex: 1 },
   following: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     marginTop: 10,
   },
   followingText: { color: colors.white, fontSize: typeSize(12), fontWeight: 'bold', marginLeft: 5 },
@@ -363,11 +363,11 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
     paddingHorizontal: 15,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   description: { fontSize: typeSize(15), color: colors.text, paddingHorizontal: 15, lineHeight: 21 },
   emptyGallery: { color: colors.muted, paddingHorizontal: 15, fontSize: typeSize(14) },
-  strip: { paddingHorizontal: 15, gap: 8 },
+  strip: { paddingHorizontal: 15, gap: spacing.sm },
   tile: { borderRadius: 6, backgroundColor: colors.tile },
   viewAll: {
     position: 'absolute',
@@ -378,7 +378,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   viewAllText: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: typeSize(14) },
-  events: { marginTop: 4 },
+  events: { marginTop: spacing.xs },
   sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: shade(0.4) },
   sheet: {
     backgroundColor: colors.white,
@@ -387,7 +387,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
   },
   sheetButton: {
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

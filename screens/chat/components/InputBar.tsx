@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type TextInputKeyPressEvent } fr
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Text, TextInput } from '../../../base/text';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import type { PhotoSource } from '../../../platform/imagePicker';
 
 interface Props {
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingTop: 8,
-    paddingHorizontal: 8,
-    gap: 8,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    gap: spacing.sm,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 2,
+    marginBottom: spacing.xxs,
   },
   plusOpen: { backgroundColor: colors.accent, borderColor: colors.accent },
   field: {
@@ -125,16 +125,16 @@ const styles = StyleSheet.create({
     fontSize: typeSize(15),
     color: colors.text,
   },
-  send: { height: 38, justifyContent: 'center', paddingHorizontal: 4 },
+  send: { height: 38, justifyContent: 'center', paddingHorizontal: spacing.xs },
   sendText: { fontSize: typeSize(16), fontWeight: '700' },
   menu: {
     position: 'absolute',
     left: 8,
     bottom: '100%',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     backgroundColor: colors.white,
     borderRadius: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   menuText: { fontSize: typeSize(15), color: colors.text },
   menuLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 10 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { WINDOW_WIDTH } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { bubbleTime } from '../chatTime';
 import type { ShownMessage } from '../messageList';
@@ -152,11 +152,23 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 2, paddingHorizontal: 10, gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginVertical: spacing.xxs,
+    paddingHorizontal: 10,
+    gap: 6,
+  },
   rowMine: { justifyContent: 'flex-end', paddingLeft: 60 },
   rowTheirs: { justifyContent: 'flex-start', paddingRight: 60 },
   avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: colors.border },
-  bubble: { borderRadius: 18, paddingHorizontal: 12, paddingTop: 7, paddingBottom: 5, maxWidth: '100%' },
+  bubble: {
+    borderRadius: 18,
+    paddingHorizontal: spacing.md,
+    paddingTop: 7,
+    paddingBottom: 5,
+    maxWidth: '100%',
+  },
   bubbleMine: { backgroundColor: MINE, borderBottomRightRadius: 4 },
   bubbleTheirs: { backgroundColor: colors.white, borderBottomLeftRadius: 4 },
   pictureBubble: { paddingHorizontal: 3, paddingTop: 3, paddingBottom: 3, overflow: 'hidden' },
@@ -166,7 +178,13 @@ const styles = StyleSheet.create({
   text: { fontSize: typeSize(15), lineHeight: scaled(20) },
   textMine: { color: colors.white },
   textTheirs: { color: colors.text },
-  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+    marginTop: spacing.xxs,
+  },
   metaOnPicture: {
     position: 'absolute',
     right: 10,
@@ -183,8 +201,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     alignItems: 'center',
     gap: 10,
-    marginRight: 12,
-    marginTop: 2,
+    marginRight: spacing.md,
+    marginTop: spacing.xxs,
   },
   failedText: { fontSize: typeSize(12), fontWeight: 'bold', color: FAILED },
   discard: { textDecorationLine: 'underline' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ALL_CATEGORIES } from '../../../api/params';
 import { Text } from '../../../base/text';
-import { colors, scaled } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 
 interface Props {
   category: string;
@@ -33,12 +33,17 @@ export function CategoryChip({ category, onClear }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.white,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,

@@ -25,7 +25,7 @@ import { liveEventToOffer } from '../liveOffer';
 import { firstPositionOnCityTab } from '../locationFlows';
 import { Strip, type StripItem } from './Strip';
 import { ThemeTiles } from './ThemeTiles';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 
 interface Props {
   navigation: ScreenNavigation;
@@ -162,5 +162,5 @@ export const CityContent = memo(CityContentView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xl },
 });

@@ -7,7 +7,7 @@ import { Text } from '../../../base/text';
 import type { EventRecord } from '../../../api/records';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { placeholderPicture } from '../../../app/ui/pictures';
-import { colors, scaled, shade, typeSize } from '../../../base/theme';
+import { colors, scaled, shade, spacing, typeSize } from '../../../base/theme';
 import { cardWhenWhere, isLive } from '../eventTime';
 
 /** Cards are the width of the screen with a fixed picture ratio, so lists can skip measuring. */
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: shade(0.55),
   },
   texts: { flex: 1, marginRight: 10 },
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   // White on the tag's red reads as large bold text only from 14 pt (19 px) up.
   liveText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   name: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
-  when: { color: colors.faint, fontSize: typeSize(12.5), marginTop: 2 },
+  when: { color: colors.faint, fontSize: typeSize(12.5), marginTop: spacing.xxs },
 });

@@ -11,7 +11,7 @@ import {
 import { Text } from '../../../base/text';
 
 import type { EventRecord } from '../../../api/records';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 import { pullToRefresh } from '../../../platform/pullToRefresh';
 import { cardRowHeight, EventCard } from './EventCard';
 
@@ -105,13 +105,13 @@ export function EventList({
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { textAlign: 'center' },
   emptyDetail: { marginTop: 6, textAlign: 'center' },
   clear: {
     marginTop: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.text,

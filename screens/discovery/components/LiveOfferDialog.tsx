@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Dialog, DialogButton } from '../../../app/ui/Dialog';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 
 interface Props {
   visible: boolean;
@@ -25,6 +25,6 @@ export function LiveOfferDialog({ visible, eventName, onJoin, onClose }: Props) 
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', marginBottom: 8 },
+  text: { textAlign: 'center', marginBottom: spacing.sm },
   bold: { fontWeight: 'bold' },
 });

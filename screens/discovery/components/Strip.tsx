@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text } from '../../../base/text';
 
 import { CoverButton } from '../../../app/ui/CoverButton';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 
 /** The strips show at most this many entries; a list this long also gets a "View All" tile. */
 export const STRIP_LENGTH = 10;
@@ -89,11 +89,11 @@ export const Strip = memo(StripView);
 
 const styles = StyleSheet.create({
   block: { paddingTop: 14 },
-  heading: { marginHorizontal: 12, marginBottom: 8 },
-  strip: { paddingHorizontal: 8 },
-  tile: { width: TILE_WIDTH, marginHorizontal: 4 },
+  heading: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
+  strip: { paddingHorizontal: spacing.sm },
+  tile: { width: TILE_WIDTH, marginHorizontal: spacing.xs },
   picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: colors.border },
-  name: { fontSize: typeSize(13), color: colors.text, marginTop: 4 },
+  name: { fontSize: typeSize(13), color: colors.text, marginTop: spacing.xs },
   more: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   moreText: { color: colors.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },

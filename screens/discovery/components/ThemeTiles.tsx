@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
 import type { EventListTitle } from '../../../app/session/state';
-import { colors, shade, typeSize } from '../../../base/theme';
+import { colors, shade, spacing, typeSize } from '../../../base/theme';
 import { THEME_TILES } from '../themes';
 
 interface Props {
@@ -48,8 +48,8 @@ function ThemeTilesView({ width, hasOffers, offersReloading, onTile }: Props) {
 export const ThemeTiles = memo(ThemeTilesView);
 
 const styles = StyleSheet.create({
-  tiles: { paddingTop: 16 },
-  tile: { marginBottom: 4, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tiles: { paddingTop: spacing.lg },
+  tile: { marginBottom: spacing.xs, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.42) },
   title: {
     color: colors.white,

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../base/text';
-import { colors, scaled } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import type { AttendStatus } from '../eventRules';
 
 type IconName = keyof typeof FontAwesome.glyphMap;
@@ -98,22 +98,28 @@ const styles = StyleSheet.create({
   gold: { backgroundColor: colors.gold },
   outline: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
   pressed: { opacity: 0.75 },
-  icon: { marginRight: 8 },
+  icon: { marginRight: spacing.sm },
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   actionText: { fontWeight: 'bold', fontSize: 19 },
-  attendance: { flexDirection: 'row', marginVertical: 8 },
+  attendance: { flexDirection: 'row', marginVertical: spacing.sm },
   attend: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 9,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: colors.accent,
     backgroundColor: colors.white,
   },
   attendActive: { backgroundColor: colors.accent },
-  attendText: { marginTop: 4, fontSize: 19, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
+  attendText: {
+    marginTop: spacing.xs,
+    fontSize: 19,
+    fontWeight: 'bold',
+    color: colors.accent,
+    textAlign: 'center',
+  },
   attendTextActive: { color: colors.white },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
 import { Text } from '../../../base/text';
-import { colors, typeSize } from '../../../base/theme';
+import { colors, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { eventPicture } from '../../discovery/components/EventCard';
 import { footerKind } from '../eventRules';
@@ -118,12 +118,12 @@ const styles = StyleSheet.create({
   cover: { width: '100%', aspectRatio: 600 / 340, backgroundColor: colors.frame },
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.white },
-  body: { padding: 16 },
+  body: { padding: spacing.lg },
   name: { textAlign: 'center' },
-  text: { textAlign: 'center', marginVertical: 12, lineHeight: 22 },
+  text: { textAlign: 'center', marginVertical: spacing.md, lineHeight: 22 },
   awesomeHead: { backgroundColor: colors.accent, paddingVertical: 14, alignItems: 'center' },
   awesome: { color: colors.white, fontSize: typeSize(22), fontWeight: 'bold' },
   x: { position: 'absolute', right: 14, top: 10 },
   xText: { color: colors.white, fontSize: typeSize(22) },
-  would: { textAlign: 'center', marginBottom: 8 },
+  would: { textAlign: 'center', marginBottom: spacing.sm },
 });

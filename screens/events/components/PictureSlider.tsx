@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAutoPager } from '../../../app/ui/useAutoPager';
 import { CachedImage } from '../../../platform/cachedImage';
-import { colors, light } from '../../../base/theme';
+import { colors, light, spacing } from '../../../base/theme';
 
 /** Each picture stays this long before the next comes in. */
 export const PICTURE_INTERVAL_MS = 5000;
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     backgroundColor: light(0.55),
   },
   activeDot: { backgroundColor: colors.accent },

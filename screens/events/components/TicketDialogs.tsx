@@ -6,7 +6,7 @@ import type { EventRecord, TicketEntry } from '../../../api/records';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { cancelScope, isCheckedIn } from '../ticketRules';
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { TicketQr } from './TicketQr';
@@ -191,44 +191,44 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
 const styles = StyleSheet.create({
   title: { padding: 14, paddingBottom: 6 },
   list: { flexGrow: 0 },
-  ticket: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 12 },
+  ticket: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: spacing.md },
   kind: { width: 76, alignItems: 'center' },
   kindText: {
-    marginTop: 4,
+    marginTop: spacing.xs,
     fontSize: typeSize(12),
     // The accent darkened: small text in the accent itself does not read on white.
     color: colors.accentDeep,
     fontWeight: '600',
     textAlign: 'center',
   },
-  details: { flex: 1, paddingLeft: 10, paddingRight: 24 },
-  booking: { marginTop: 2, letterSpacing: 0.5 },
-  notes: { marginTop: 2 },
+  details: { flex: 1, paddingLeft: 10, paddingRight: spacing.xl },
+  booking: { marginTop: spacing.xxs, letterSpacing: 0.5 },
+  notes: { marginTop: spacing.xxs },
   checkedIn: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     marginTop: 6,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     borderRadius: 14,
     backgroundColor: colors.successDeep,
   },
   checkedInText: { marginLeft: 6, color: colors.white, fontWeight: 'bold', fontSize: typeSize(14) },
-  codeBlock: { marginTop: 8 },
-  codeCaption: { fontSize: typeSize(12), color: colors.body, marginBottom: 4 },
+  codeBlock: { marginTop: spacing.sm },
+  codeCaption: { fontSize: typeSize(12), color: colors.body, marginBottom: spacing.xs },
   joinRoom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 12,
-    marginBottom: 4,
-    paddingVertical: 12,
+    margin: spacing.md,
+    marginBottom: spacing.xs,
+    paddingVertical: spacing.md,
     borderRadius: 24,
     backgroundColor: colors.successDeep,
   },
   // White on the dark green reads at any size.
-  joinRoomText: { marginLeft: 8, color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
+  joinRoomText: { marginLeft: spacing.sm, color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
   code: {
     alignSelf: 'flex-start',
     borderWidth: StyleSheet.hairlineWidth,
@@ -240,15 +240,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
-  calendarText: { marginLeft: 8, color: colors.accent, fontWeight: 'bold', fontSize: 19 },
-  cancelBar: { backgroundColor: colors.danger, paddingVertical: 12, alignItems: 'center' },
+  calendarText: { marginLeft: spacing.sm, color: colors.accent, fontWeight: 'bold', fontSize: 19 },
+  cancelBar: { backgroundColor: colors.danger, paddingVertical: spacing.md, alignItems: 'center' },
   cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
   bold: { padding: 14, paddingBottom: 0 },
   question: { textAlign: 'center', padding: 14 },
-  answer: { padding: 12, paddingTop: 0 },
+  answer: { padding: spacing.md, paddingTop: 0 },
 });

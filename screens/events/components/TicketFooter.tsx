@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
 import { Text } from '../../../base/text';
-import { colors, scaled } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import { boostButton, footerKind } from '../eventRules';
 
 interface Props {
@@ -78,7 +78,7 @@ function FooterButton(props: { label: string; icon?: boolean; highlighted: boole
 const styles = StyleSheet.create({
   footer: {
     backgroundColor: colors.white,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
@@ -88,19 +88,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'center',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 6,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     borderRadius: 16,
     backgroundColor: colors.gold,
   },
-  boostText: { marginLeft: 8 },
+  boostText: { marginLeft: spacing.sm },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,
     minHeight: 46,
-    paddingVertical: 4,
-    marginHorizontal: 4,
+    paddingVertical: spacing.xs,
+    marginHorizontal: spacing.xs,
     borderRadius: 23,
     flexDirection: 'row',
     alignItems: 'center',

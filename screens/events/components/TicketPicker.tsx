@@ -8,7 +8,7 @@ import { CoverButton } from '../../../app/ui/CoverButton';
 import { Overlay } from '../../../app/ui/Overlay';
 import { useTopInset } from '../../../app/ui/topInset';
 import { IconButton } from '../../../app/ui/buttons';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { pickerEntries, remainingOf, type PickerEntry } from '../ticketRules';
 
 interface Props {
@@ -126,16 +126,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     backgroundColor: colors.white,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  fieldTexts: { flex: 1, marginHorizontal: 12 },
+  fieldTexts: { flex: 1, marginHorizontal: spacing.md },
   fieldType: { fontSize: typeSize(16), color: colors.text, fontWeight: '600' },
   fieldCount: { marginTop: 1 },
   // Darker than the muted grey, which does not read on the claim page's grey.
-  notes: { fontSize: typeSize(12.5), color: colors.subtle, marginTop: 6, marginLeft: 4 },
+  notes: { fontSize: typeSize(12.5), color: colors.subtle, marginTop: 6, marginLeft: spacing.xs },
   page: { flex: 1, backgroundColor: colors.white },
   head: {
     flexDirection: 'row',
@@ -145,10 +145,10 @@ const styles = StyleSheet.create({
   },
   back: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: spacing.sm },
   held: { backgroundColor: colors.pressed },
   entryType: { fontSize: typeSize(17), color: colors.text },
-  entryCount: { fontSize: typeSize(13), color: colors.muted, marginTop: 2 },
+  entryCount: { fontSize: typeSize(13), color: colors.muted, marginTop: spacing.xxs },
   // Greyed, yet still readable on the held row's grey.
   heldText: { color: colors.held },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 20 },

@@ -6,7 +6,7 @@ import { Text } from '../../../base/text';
 import { Header } from '../../../app/ui/Header';
 import { useTopInset } from '../../../app/ui/topInset';
 import { IconButton } from '../../../app/ui/buttons';
-import { colors, scaled } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import type { SelectAllIcon } from '../inboxRules';
 
 interface Props {
@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
   action: {
     minWidth: 54,
     paddingHorizontal: 3,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { marginTop: 2 },
+  actionText: { marginTop: spacing.xxs },
   icon: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import type { InboxMessage } from '../../../api/records';
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
 import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
-import { colors, scaled, typeSize } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { accentLinkStyle, LinkifiedText } from '../../events/shared';
 import { isSet, viewerButtons, type ViewerButton } from '../inboxRules';
@@ -114,21 +114,21 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   content: { paddingBottom: 18 },
   picture: { width: CARD_WIDTH, height: CARD_WIDTH * 0.75, backgroundColor: colors.border },
-  title: { marginTop: 16, marginHorizontal: 16 },
+  title: { marginTop: spacing.lg, marginHorizontal: spacing.lg },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginTop: 10,
   },
   text: {
-    marginTop: 12,
-    marginHorizontal: 16,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.lg,
     fontSize: typeSize(15),
     lineHeight: scaled(21),
     color: colors.text,
   },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 18, marginHorizontal: 16 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 18, marginHorizontal: spacing.lg },
   button: {
     flex: 1,
     paddingVertical: 11,

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../../base/text';
-import { colors, scaled } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import { LARGE_TEXT } from '../look';
 
 export type ChoiceIcon = 'times' | 'thumbs-up' | 'user' | 'comment' | 'ban';
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: 24,
     gap: 6,
   },

@@ -6,7 +6,7 @@ import type { PersonRecord } from '../../../api/records';
 import type { DeckSwiperHandle } from '../../../app/navigation/types';
 import type { SwipeDirection } from '../deckLoader';
 import { Text } from '../../../base/text';
-import { colors, scaled } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import { LARGE_TEXT } from '../look';
 import { PersonCard } from './PersonCard';
 import { swipeSurface } from './swipeSurface';
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   label: {
     overflow: 'hidden',
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     borderRadius: 8,
     fontSize: 32,
     fontWeight: 'bold',
@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // large text: the red and the green meet the contrast rules on the light screen at this size
-  buttonText: { marginTop: 4, fontSize: LARGE_TEXT, fontWeight: 'bold', letterSpacing: 1 },
+  buttonText: { marginTop: spacing.xs, fontSize: LARGE_TEXT, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
 import { Text } from '../../../base/text';
-import { colors, typeSize } from '../../../base/theme';
+import { colors, spacing, typeSize } from '../../../base/theme';
 import { cardNote, nameLine } from '../member';
 import { PersonPicture } from './PersonPicture';
 
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   picture: { flex: 1, width: '100%', backgroundColor: colors.border },
-  details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },
-  city: { marginTop: 2 },
+  details: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: 14 },
+  city: { marginTop: spacing.xxs },
   // red that still reads on white at this size; the accent would not
   note: { marginTop: 6, fontSize: typeSize(13), color: colors.danger },
 });

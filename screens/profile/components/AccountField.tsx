@@ -1,7 +1,7 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { Text, TextInput } from '../../../base/text';
-import { colors, typeSize } from '../../../base/theme';
+import { colors, spacing, typeSize } from '../../../base/theme';
 
 type Props = { label: string; value: string; onChangeText(text: string): void } & Omit<
   TextInputProps,
@@ -29,13 +29,13 @@ export function AccountField({ label, value, onChangeText, ...input }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 16 },
+  field: { marginTop: spacing.lg },
   label: { marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     fontSize: typeSize(16),
     color: colors.text,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../base/text';
 import { profilePicture } from '../../../app/ui/pictures';
-import { colors, scaled } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 
 interface Props {
@@ -75,12 +75,12 @@ export function SectionTitle({ children, right }: { children: string; right?: Re
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
-  texts: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: spacing.md },
+  texts: { flex: 1, marginLeft: spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   lineIcon: { width: 16, textAlign: 'center', marginRight: 6 },
   lineText: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 15 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 14 },
-  section: { marginRight: 8 },
+  section: { marginRight: spacing.sm },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { Text } from '../../../base/text';
-import { colors, typeSize } from '../../../base/theme';
+import { colors, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { tileMargin } from '../profileTexts';
 
@@ -61,7 +61,7 @@ export function TileRow({ tiles, width, tile, round, onAll, allLabel }: Props) {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 15, paddingVertical: 10 },
-  name: { fontSize: typeSize(11), color: colors.text, textAlign: 'center', marginTop: 4 },
+  name: { fontSize: typeSize(11), color: colors.text, textAlign: 'center', marginTop: spacing.xs },
   all: { backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   allText: { color: colors.white, fontWeight: 'bold', fontSize: 19, lineHeight: 21, textAlign: 'center' },
