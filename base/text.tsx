@@ -14,7 +14,7 @@ import { colors, typeSize, type TypeSize } from './theme';
 // font-size setting never enlarges it, whatever a caller passes.
 
 /** The app's kinds of text; a caller's `size` and `style` go on top. */
-export const textPresets = StyleSheet.create({
+const textPresets = StyleSheet.create({
   body: { fontSize: typeSize(15), color: colors.text },
   bold: { fontSize: typeSize(15), color: colors.text, fontWeight: 'bold' },
   title: { fontSize: typeSize(17), color: colors.text, fontWeight: 'bold' },
