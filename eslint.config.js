@@ -28,6 +28,23 @@ function serverDomain() {
   return domain.map((path) => `./${SERVER_SRC}/${path}`);
 }
 
+// Looks come from the theme (base/theme) and the text presets (base/text): no colour written by hand,
+// no size multiplied by the window's scale by hand.
+const DESIGN_SELECTORS = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Take colours from `colors` in base/theme, never a hex literal.',
+  },
+  {
+    selector: 'BinaryExpression[operator="*"] > Identifier[name="FONT_SCALE"]',
+    message: 'Size text with `typeSize` or a `Text` preset and other sizes with `scaled` (base/theme).',
+  },
+  {
+    selector: 'Property[key.name="fontSize"] > CallExpression[callee.name="scaled"]',
+    message: 'A font size is a step of the type scale: `typeSize(n)` or a `Text` `size`/`preset`.',
+  },
+];
+
 function layerZones(extra = []) {
   return LAYERS.map((layer, index) => ({
     target: `./${layer}`,
@@ -99,6 +116,7 @@ module.exports = defineConfig([
           selector: 'CallExpression[callee.name="fetch"]',
           message: 'Screens reach the service through the endpoint functions of api/.',
         },
+        ...DESIGN_SELECTORS,
       ],
     },
   },
@@ -134,6 +152,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...DESIGN_SELECTORS] },
   },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],

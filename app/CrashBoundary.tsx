@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../base/log';
 import { Text } from '../base/text';
-import { colors } from '../base/theme';
+import { colors, spacing } from '../base/theme';
 import { hideSplashScreen } from '../platform/splash';
 import { WideButton } from './ui/buttons';
 
@@ -62,10 +62,16 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 32,
+    padding: spacing.xxl,
     backgroundColor: colors.headerBar,
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.white, textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 16, lineHeight: 22, color: colors.white, textAlign: 'center', marginBottom: 32 },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: colors.white,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  text: { fontSize: 16, lineHeight: 22, color: colors.white, textAlign: 'center', marginBottom: spacing.xxl },
   button: { alignSelf: 'stretch' },
 });

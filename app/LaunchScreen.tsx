@@ -3,10 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '../platform/cachedImage';
 import { hideSplashScreen } from '../platform/splash';
-import { FONT_SCALE } from './layout';
 import { Text } from '../base/text';
 import { pictures } from './ui/pictures';
-import { colors } from '../base/theme';
+import { colors, shade, spacing, typeSize } from '../base/theme';
 
 /** Shown while start-up runs; start-up resets the stack away from it. */
 export default function LaunchScreen() {
@@ -29,23 +28,23 @@ export default function LaunchScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  veil: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  veil: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shade(0.5) },
   icon: { width: 80, height: 80, borderRadius: 16 },
   title: {
-    marginTop: 16,
-    fontSize: 34 * FONT_SCALE,
+    marginTop: spacing.lg,
+    fontSize: typeSize(34),
     fontWeight: 'bold',
     color: colors.gold,
     letterSpacing: 4,
   },
   tag: {
-    marginTop: 8,
-    paddingHorizontal: 12,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 3,
     borderRadius: 12,
     backgroundColor: colors.live,
   },
-  tagText: { color: colors.white, fontWeight: 'bold', fontSize: 14 * FONT_SCALE, letterSpacing: 2 },
-  spinner: { marginTop: 32, transform: [{ scale: 1.4 }] },
-  loading: { marginTop: 16, color: colors.white, fontSize: 16 * FONT_SCALE },
+  tagText: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(14), letterSpacing: 2 },
+  spinner: { marginTop: spacing.xxl, transform: [{ scale: 1.4 }] },
+  loading: { marginTop: spacing.lg, color: colors.white, fontSize: typeSize(16) },
 });

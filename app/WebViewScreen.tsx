@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from './navigation/types';
 import { Loader } from './ui/Loader';
 import { Header } from './ui/Header';
-import { colors } from '../base/theme';
+import { Screen } from './ui/Screen';
 import { PageView } from '../platform/webview';
 
 /** A page of the service, a ticket seller or an inbox link, shown inside the app. */
@@ -15,7 +15,7 @@ export default function WebViewScreen({ navigation, route }: ScreenProps<'WebVie
   const [loading, setLoading] = useState(true);
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header title={title} onBack={() => navigation.goBack()} />
       <View style={styles.page}>
         <PageView
@@ -26,11 +26,10 @@ export default function WebViewScreen({ navigation, route }: ScreenProps<'WebVie
         />
       </View>
       <Loader visible={loading} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
 });

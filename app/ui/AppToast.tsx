@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../base/text';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 
 const KIND_COLOURS: Record<string, string> = {
   danger: colors.danger,
@@ -66,16 +66,16 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     minHeight: 48,
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   text: { flex: 1, fontSize: 15, fontWeight: '600' },
-  close: { fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
+  close: { fontSize: 16, fontWeight: 'bold', marginLeft: spacing.md },
 });

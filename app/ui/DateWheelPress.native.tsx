@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, shade, spacing } from '../../base/theme';
 
 export interface DateWheelPressProps {
   /** The date the picker opens on. */
@@ -103,13 +103,13 @@ export function DateWheelPress({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: colors.white, paddingBottom: 24 },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: shade(0.4) },
+  sheet: { backgroundColor: colors.white, paddingBottom: spacing.xl },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../layout';
+import { colors, spacing, typeSize } from '../../base/theme';
 import { Overlay } from './Overlay';
 
 export interface DialogProps {
@@ -61,7 +60,9 @@ export function Dialog({
                 accessibilityLabel="x"
                 style={styles.close}
               >
-                <Text style={styles.closeText}>x</Text>
+                <Text preset="caption" size={20}>
+                  x
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -96,20 +97,19 @@ export function DialogButtonRow({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   card: { width: '86%', maxWidth: 400, backgroundColor: colors.white, borderRadius: 12, padding: 20 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   headStart: { justifyContent: 'flex-start' },
   headCentred: { justifyContent: 'center' },
   icon: { marginRight: 10 },
-  title: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold' },
+  title: { fontSize: typeSize(20), fontWeight: 'bold' },
   close: { position: 'absolute', right: 0, top: -4 },
-  closeText: { fontSize: 20 * FONT_SCALE, color: colors.muted },
   button: {
     flex: 1,
     minHeight: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
     marginHorizontal: 3,
   },
   row: { flexDirection: 'row', marginTop: 6 },
@@ -125,5 +125,5 @@ const buttonLooks = StyleSheet.create({
 const textLooks = StyleSheet.create({
   filled: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   outline: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
-  plain: { color: colors.muted, fontSize: 15 * FONT_SCALE },
+  plain: { color: colors.muted, fontSize: typeSize(15) },
 });

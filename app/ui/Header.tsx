@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../layout';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { useTopInset } from './topInset';
 
 export interface HeaderProps {
@@ -62,7 +61,7 @@ export function Header({
             hitSlop={10}
           >
             {tone === 'dark' ? (
-              <FontAwesome name="arrow-left" size={20 * FONT_SCALE} color={colors.white} />
+              <FontAwesome name="arrow-left" size={scaled(20)} color={colors.white} />
             ) : (
               <FontAwesome name="angle-left" size={30} color={colors.text} />
             )}
@@ -101,9 +100,9 @@ const light = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   side: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
-  right: { alignItems: 'flex-end', paddingRight: 12 },
+  right: { alignItems: 'flex-end', paddingRight: spacing.md },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.muted, marginTop: 2 },
+  subtitle: { fontSize: 12, color: colors.muted, marginTop: spacing.xxs },
 });
 
 const dark = StyleSheet.create({
@@ -112,10 +111,10 @@ const dark = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.headerBar,
     paddingBottom: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   side: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   right: {},
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 18 * FONT_SCALE },
-  subtitle: { color: colors.gold, fontSize: 12 * FONT_SCALE, marginTop: 2 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(18) },
+  subtitle: { color: colors.gold, fontSize: typeSize(12), marginTop: spacing.xxs },
 });

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../layout';
+import { colors, spacing } from '../../base/theme';
 import { CoverButton } from './CoverButton';
 
 interface Props {
@@ -22,10 +21,10 @@ export function LinkRow({ picture, title, line, onPress, style }: Props) {
     <View style={[styles.row, style]}>
       {picture}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="bold" size={16} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text preset="caption" style={styles.line} numberOfLines={1}>
           {line}
         </Text>
       </View>
@@ -38,7 +37,6 @@ export function LinkRow({ picture, title, line, onPress, style }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
-  texts: { flex: 1, marginLeft: 13, marginRight: 12 },
-  title: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  line: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  texts: { flex: 1, marginLeft: 13, marginRight: spacing.md },
+  line: { marginTop: spacing.xxs },
 });

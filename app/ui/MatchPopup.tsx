@@ -8,7 +8,7 @@ import { hideMatch } from '../session/writers';
 import { Overlay } from './Overlay';
 import { Text } from '../../base/text';
 import { PersonFace } from './PersonFace';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 
 // The chat room's friend card still takes the name line from here.
 export { matchTitle } from './PersonFace';
@@ -84,8 +84,8 @@ const styles = StyleSheet.create({
   },
   // White on the accent reads as large bold text only from 14 pt (19 px) up; white never reads on the gold.
   ribbonText: { color: colors.white, fontWeight: 'bold', fontSize: 19, letterSpacing: 1 },
-  buttons: { flexDirection: 'row', width: CARD_WIDTH, marginTop: 16, gap: 12 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 24, alignItems: 'center' },
+  buttons: { flexDirection: 'row', width: CARD_WIDTH, marginTop: spacing.lg, gap: spacing.md },
+  button: { flex: 1, paddingVertical: spacing.md, borderRadius: 24, alignItems: 'center' },
   profileButton: { backgroundColor: colors.gold },
   messageButton: { backgroundColor: colors.accent },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
-import { FONT_SCALE } from '../layout';
 import { openRoute } from '../navigation/navigatorHandle';
 import { hideMessageBanner } from '../session/chat';
 import { usePublishedState } from '../session/ScreenContextProvider';
@@ -56,10 +55,10 @@ export function MessageBanner() {
             contentFit="cover"
           />
           <View style={styles.lines}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text preset="bold" numberOfLines={1}>
               {name}
             </Text>
-            <Text style={styles.text} numberOfLines={2}>
+            <Text preset="body" size={14} style={styles.text} numberOfLines={2}>
               {text}
             </Text>
           </View>
@@ -78,7 +77,7 @@ export function MessageBanner() {
   );
 }
 
-const PICTURE = 40 * FONT_SCALE;
+const PICTURE = scaled(40);
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 8, right: 8, zIndex: 1500, elevation: 12 },
@@ -96,8 +95,7 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
   lines: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  text: { fontSize: 14 * FONT_SCALE, color: colors.text, marginTop: 2 },
+  text: { marginTop: spacing.xxs },
   close: { paddingHorizontal: 14, paddingVertical: 14 },
   closeText: { fontSize: 16, color: colors.text },
 });

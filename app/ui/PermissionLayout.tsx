@@ -1,12 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '../../base/text';
-
-import { FONT_SCALE } from '../layout';
-import { colors } from '../../base/theme';
-import { Backdrop } from './Backdrop';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { UnderlinedLink, WideButton } from './buttons';
+import { Screen } from './Screen';
 
 interface Props {
   picture: ImageSourcePropType;
@@ -20,22 +18,21 @@ interface Props {
 /** The shared face of the two permission screens. */
 export function PermissionLayout({ picture, icon, text, allowLabel, onAllow, onDecline }: Props) {
   return (
-    <Backdrop picture={picture}>
-      <StatusBar barStyle="light-content" />
+    <Screen backdrop={picture} statusBar="light">
       <View style={styles.body}>
         <View style={styles.badge}>
-          <FontAwesome name={icon} size={64 * FONT_SCALE} color={colors.gold} />
+          <FontAwesome name={icon} size={scaled(64)} color={colors.gold} />
         </View>
-        <Text style={[styles.text, { fontSize: 19 * FONT_SCALE, lineHeight: 27 * FONT_SCALE }]}>{text}</Text>
+        <Text style={[styles.text, { fontSize: typeSize(19), lineHeight: scaled(27) }]}>{text}</Text>
         <WideButton label={allowLabel} onPress={onAllow} />
         <UnderlinedLink label="No Thanks" onPress={onDecline} />
       </View>
-    </Backdrop>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xxl },
   badge: {
     width: 120,
     height: 120,
@@ -44,7 +41,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  text: { color: colors.white, fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.lg },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../layout';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
 
@@ -42,20 +41,20 @@ export function PersonFace({ person, width, city }: Props) {
 export function PersonLines({ name, city }: { name: string; city: string | null }) {
   return (
     <>
-      <Text style={styles.name}>{name}</Text>
-      {city !== null ? <Text style={styles.city}>{city}</Text> : null}
+      <Text preset="heading" style={styles.name}>
+        {name}
+      </Text>
+      {city !== null ? (
+        <Text preset="caption" size={14} style={styles.city}>
+          {city}
+        </Text>
+      ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   picture: { backgroundColor: colors.border },
-  name: {
-    marginTop: 12,
-    marginHorizontal: 14,
-    fontSize: 20 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
-  city: { marginTop: 2, marginHorizontal: 14, fontSize: 14 * FONT_SCALE, color: colors.muted },
+  name: { marginTop: spacing.md, marginHorizontal: 14 },
+  city: { marginTop: spacing.xxs, marginHorizontal: 14 },
 });

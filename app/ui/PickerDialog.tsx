@@ -3,8 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from '../../base/text';
 
-import { FONT_SCALE } from '../layout';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { Overlay } from './Overlay';
 import { useTopInset } from './topInset';
 import { searchRows } from './pickerSearch';
@@ -63,7 +62,7 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
     >
       <View style={card}>
         <View style={styles.searchRow}>
-          <FontAwesome name="search" size={15 * FONT_SCALE} color={colors.muted} />
+          <FontAwesome name="search" size={scaled(15)} color={colors.muted} />
           <TextInput
             value={search}
             onChangeText={setSearch}
@@ -90,9 +89,9 @@ export function PickerDialog({ visible, fixedRows, rows, placeholder, onChoose, 
                 accessibilityLabel={item.text}
               >
                 {icon ? (
-                  <FontAwesome name={icon} size={16 * FONT_SCALE} color={colors.accent} style={styles.icon} />
+                  <FontAwesome name={icon} size={scaled(16)} color={colors.accent} style={styles.icon} />
                 ) : null}
-                <Text style={styles.rowText} numberOfLines={1}>
+                <Text preset="body" style={styles.rowText} numberOfLines={1}>
                   {item.text}
                 </Text>
               </Pressable>
@@ -118,8 +117,8 @@ const styles = StyleSheet.create({
   search: {
     flex: 1,
     height: 46,
-    marginLeft: 8,
-    fontSize: 15 * FONT_SCALE,
+    marginLeft: spacing.sm,
+    fontSize: typeSize(15),
     color: colors.text,
     outlineWidth: 0,
   },
@@ -127,11 +126,11 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: colors.faint,
   },
-  pressed: { backgroundColor: '#f4f4f4' },
-  icon: { width: 24, marginRight: 8, textAlign: 'center' },
-  rowText: { flex: 1, fontSize: 15 * FONT_SCALE, color: colors.text },
+  pressed: { backgroundColor: colors.pressed },
+  icon: { width: 24, marginRight: spacing.sm, textAlign: 'center' },
+  rowText: { flex: 1 },
 });

@@ -2,9 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FONT_SCALE } from '../layout';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing } from '../../base/theme';
 
 interface Props {
   label: string;
@@ -27,7 +26,7 @@ export function TabHeading({ label, icon, active, onPress, labelSize = 19 }: Pro
       aria-selected={active}
       aria-label={label}
     >
-      <FontAwesome name={icon} size={16 * FONT_SCALE} color={color} />
+      <FontAwesome name={icon} size={scaled(16)} color={color} />
       <Text style={[styles.tabText, { color, fontSize: labelSize }]}>{label}</Text>
     </Pressable>
   );
@@ -44,5 +43,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: colors.accent },
-  tabText: { marginLeft: 8, fontWeight: 'bold' },
+  tabText: { marginLeft: spacing.sm, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { onUndoChange, pendingUndoText, undoPending } from './undo';
 
 /** At the bottom of every screen while an action can still be taken back. */
@@ -30,13 +30,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#222222',
+    backgroundColor: colors.text,
     borderRadius: 8,
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
     minHeight: 48,
   },
   text: { flex: 1, color: colors.white, fontSize: 15 },
-  undo: { paddingHorizontal: 16, paddingVertical: 12 },
+  undo: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   // Gold on this near-black reads at any size.
   undoText: { color: colors.gold, fontSize: 15, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../../base/log';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { within } from '../../base/timedFetch';
 
 // Code that loads when first needed (on web a chunk of its own) can fail to come: offline, or after a
@@ -121,14 +121,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: colors.white,
   },
-  title: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.sm },
   line: { color: colors.text, fontSize: 15, textAlign: 'center', marginBottom: 20 },
-  retry: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 4, backgroundColor: colors.accent },
+  retry: {
+    paddingHorizontal: 28,
+    paddingVertical: spacing.md,
+    borderRadius: 4,
+    backgroundColor: colors.accent,
+  },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   retryText: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
-  back: { marginTop: 12, paddingHorizontal: 28, paddingVertical: 10 },
+  back: { marginTop: spacing.md, paddingHorizontal: 28, paddingVertical: 10 },
   backText: { color: colors.text, fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -39,7 +39,7 @@ export function FloatingField({ label, value, onChangeText, ...input }: Floating
           input.onBlur?.(event);
         }}
         style={[fieldStyles.value, styles.input]}
-        placeholderTextColor="#bbb"
+        placeholderTextColor={colors.placeholderLight}
         selectionColor={colors.gold}
         autoCorrect={false}
       />

@@ -26,7 +26,7 @@ jest.mock('../../app/actions', () => ({
   AppActions: { InitEvent: { addChatCB: jest.fn(), removeChatCB: jest.fn(), onUserReconnect: jest.fn() } },
 }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/connectivity', () => require('../../platform/connectivity.fake'));
 jest.mock('../../platform/imagePicker', () => require('../../platform/imagePicker.fake'));

@@ -18,8 +18,9 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useMember } from '../../app/session/hooks';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
+import { Screen } from '../../app/ui/Screen';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import type { PhotoSource } from '../../platform/imagePicker';
 import { ImageViewer } from '../events/shared';
@@ -126,7 +127,7 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen background="page">
       <Header
         title={String(friend.USER_SUSERNAME ?? '')}
         onBack={() => navigation.goBack()}
@@ -210,15 +211,14 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
         imageUrls={picture ? [picture] : []}
         onClose={() => setPicture(undefined)}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F6' },
   body: { flex: 1 },
   list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: spacing.sm },
   greeting: {
     position: 'absolute',
     top: 0,
@@ -227,8 +227,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
-  greetingText: { fontSize: 16, color: '#595959', textAlign: 'center' },
+  greetingText: { fontSize: 16, color: colors.subtle, textAlign: 'center' },
   headerPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.border },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { onDemand } from '../../app/ui/codeOnDemand';
+import { Screen } from '../../app/ui/Screen';
 import { colors } from '../../base/theme';
 
 // The room's code (and on web its chunk) loads when a chat first opens, not at start-up; when it
@@ -10,9 +11,9 @@ const ChatRoom = onDemand<ScreenProps<'ChatRoom'>>(
   'the chat room',
   () => import('./ChatRoom').then((module) => module.default),
   () => (
-    <View style={styles.waiting}>
+    <Screen background="page" style={styles.waiting}>
       <ActivityIndicator color={colors.accent} accessibilityLabel="Loading the conversation" />
-    </View>
+    </Screen>
   ),
 );
 
@@ -21,5 +22,5 @@ export function LazyChatRoom(props: ScreenProps<'ChatRoom'>) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F4F4F6' },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
 });

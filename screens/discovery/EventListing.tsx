@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { View } from 'react-native';
 
 import type { Flag, Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -9,9 +8,9 @@ import { EVENT_LIST_TITLES, type EventListTitle } from '../../app/session/state'
 import { chooseCategory } from '../../app/session/writers';
 import { Header } from '../../app/ui/Header';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../../app/layout';
+import { colors, scaled } from '../../base/theme';
 import { IconButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
 import { CategoryChip } from './components/CategoryChip';
@@ -20,7 +19,6 @@ import { ALL_CATEGORIES } from '../../api/params';
 import { EventList } from './components/EventList';
 import { checkInReport, withChanges, withCheckIn, withoutEvent } from './listEdits';
 
-import { frame } from './screenFrame';
 import { useCardTap } from './useListNavigation';
 
 const isTheme = (title: unknown): title is EventListTitle =>
@@ -62,7 +60,7 @@ export function EventListing({ navigation, route }: ScreenProps<'EventListing'>)
   };
 
   return (
-    <View style={frame}>
+    <Screen pinned background="page">
       <Header
         tone="dark"
         title={title}
@@ -71,7 +69,7 @@ export function EventListing({ navigation, route }: ScreenProps<'EventListing'>)
         right={
           <IconButton
             icon="filter"
-            size={22 * FONT_SCALE}
+            size={scaled(22)}
             colour={colors.white}
             label="Choose category"
             onPress={() => setPickerOpen(true)}
@@ -91,6 +89,6 @@ export function EventListing({ navigation, route }: ScreenProps<'EventListing'>)
       />
       <CategoryPicker visible={pickerOpen} onChoose={onCategory} />
       <Loader visible={loader.loading} />
-    </View>
+    </Screen>
   );
 }

@@ -17,13 +17,13 @@ import { chooseCity } from './cityChoice';
 import { CityContent } from './components/CityContent';
 import { CityPicker } from './components/CityPicker';
 import { useUnreadConversations } from '../../app/session/chat';
+import { Screen } from '../../app/ui/Screen';
 import { ExploreHeader } from './components/ExploreHeader';
 import { LiveOfferDialog } from './components/LiveOfferDialog';
 import { joinOfferedRoom } from './liveOffer';
 import { ALL_CITIES } from '../../api/params';
 import { exploreTitle } from './exploreTitle';
 import { askLocationOnExplore } from './locationFlows';
-import { frame } from './screenFrame';
 
 type Tab = 'city' | 'people';
 
@@ -63,7 +63,7 @@ export function Explore({ navigation, route }: ScreenProps<'Explore'>) {
     });
 
   return (
-    <View style={frame}>
+    <Screen pinned background="page">
       <ExploreHeader
         title={exploreTitle(network, nearby)}
         picture={typeof member?.USER_SPROFILE === 'string' ? member.USER_SPROFILE : undefined}
@@ -106,7 +106,7 @@ export function Explore({ navigation, route }: ScreenProps<'Explore'>) {
         }}
       />
       <CityPicker visible={visibleCityList} onChoose={onCity} />
-    </View>
+    </Screen>
   );
 }
 
@@ -165,7 +165,7 @@ function ExploreTabs({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.page },
   hidden: { display: 'none' },
   tabBar: { flexDirection: 'row', backgroundColor: colors.white, elevation: 2 },
 });

@@ -5,20 +5,20 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketTypeEntry } from '../../api/records';
 import { callEndpoint, listOf } from '../../app/flows/replies';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { CachedImage } from '../../platform/cachedImage';
 import { ActionButton } from './components/EventButtons';
 import { TicketPicker } from './components/TicketPicker';
 import { ticketTimeLines } from './eventTimes';
 import { memberToken } from '../../app/session/events';
+import { Screen } from '../../app/ui/Screen';
 import { ImageViewer } from './ImageViewer';
 import { checkout } from './ticketRules';
 
@@ -109,7 +109,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
     typeof event.EV_SIMAGE === 'string' && event.EV_SIMAGE.trim() !== '' ? event.EV_SIMAGE : undefined;
   const timeLines = useMemo(() => ticketTimeLines(event), [event]);
   return (
-    <View style={styles.screen}>
+    <Screen pinned background="page">
       <Header title={String(event.EV_STICKETTYPE ?? '')} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -130,13 +130,17 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
               />
             </Pressable>
           ) : null}
-          <Text style={styles.name}>{String(event.EV_SNAME ?? '')}</Text>
+          <Text preset="bold" size={19} style={styles.name}>
+            {String(event.EV_SNAME ?? '')}
+          </Text>
           {event.EV_SLOCATION ? <DetailLine icon="map-marker" text={String(event.EV_SLOCATION)} /> : null}
           {timeLines.length > 0 ? <DetailLine icon="clock-o" text={timeLines.join('\n')} /> : null}
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.member}>{String(user?.USER_SUSERNAME ?? '')}</Text>
+          <Text preset="bold" size={22}>
+            {String(user?.USER_SUSERNAME ?? '')}
+          </Text>
           <TicketPicker
             types={ticketTypes}
             chosen={ticketType1}
@@ -150,7 +154,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
           {guest ? (
             <>
               <View style={styles.nameField}>
-                <FontAwesome name="user" size={18 * FONT_SCALE} color={colors.accent} />
+                <FontAwesome name="user" size={scaled(18)} color={colors.accent} />
                 <TextInput
                   value={guestName}
                   onChangeText={setGuestName}
@@ -191,7 +195,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
         <ImageViewer shown={enlarged} imageUrls={[picture]} index={0} onClose={() => setEnlarged(false)} />
       ) : null}
       <Loader visible={refreshing} />
-    </View>
+    </Screen>
   );
 }
 
@@ -199,7 +203,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
 function DetailLine({ icon, text }: { icon: 'map-marker' | 'clock-o'; text: string }) {
   return (
     <View style={styles.line}>
-      <FontAwesome name={icon} size={16 * FONT_SCALE} color={colors.accent} style={styles.lineIcon} />
+      <FontAwesome name={icon} size={scaled(16)} color={colors.accent} style={styles.lineIcon} />
       <Text style={styles.lineText}>{text}</Text>
     </View>
   );
@@ -213,46 +217,49 @@ function GuestButton(props: { label: string; icon: 'plus-circle' | 'minus-circle
       accessibilityRole="button"
       accessibilityLabel={props.label}
     >
-      <FontAwesome name={props.icon} size={20 * FONT_SCALE} color={colors.accent} />
+      <FontAwesome name={props.icon} size={scaled(20)} color={colors.accent} />
       <Text style={styles.guestText}>{props.label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#f4f4f4' },
-  content: { padding: 16, paddingBottom: 32 },
-  eventBox: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 12 },
-  picture: { aspectRatio: 600 / 340, backgroundColor: '#333' },
-  name: {
-    fontSize: 19 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginHorizontal: 12,
-    marginTop: 10,
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  eventBox: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingBottom: spacing.md,
   },
-  line: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 12, marginTop: 6 },
-  lineIcon: { width: 20, marginTop: 2 },
-  lineText: { flex: 1, fontSize: 14 * FONT_SCALE, color: '#444', lineHeight: 20 * FONT_SCALE },
+  picture: { aspectRatio: 600 / 340, backgroundColor: colors.frame },
+  name: { marginHorizontal: spacing.md, marginTop: 10 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: spacing.md, marginTop: 6 },
+  lineIcon: { width: 20, marginTop: spacing.xxs },
+  lineText: { flex: 1, fontSize: typeSize(14), color: colors.prose, lineHeight: scaled(20) },
   section: { marginTop: 18 },
-  member: { fontSize: 22 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
   nameField: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.white,
   },
-  nameInput: { flex: 1, marginLeft: 12, paddingVertical: 11, fontSize: 16 * FONT_SCALE, color: colors.text },
+  nameInput: {
+    flex: 1,
+    marginLeft: spacing.md,
+    paddingVertical: 11,
+    fontSize: typeSize(16),
+    color: colors.text,
+  },
   guestButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     paddingVertical: 10,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   // The accent on this grey reads as large bold text only from 14 pt (19 px) up.
-  guestText: { marginLeft: 8, fontSize: 19, color: colors.accent, fontWeight: 'bold' },
+  guestText: { marginLeft: spacing.sm, fontSize: 19, color: colors.accent, fontWeight: 'bold' },
 });

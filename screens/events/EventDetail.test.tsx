@@ -5,6 +5,7 @@ import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
 import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
 import { fakeFacebook } from '../../platform/facebook.fake';
+import { colors } from '../../base/theme';
 import { fakeShare } from '../../platform/share.fake';
 import { positionFake } from '../../platform/position.fake';
 import { permissionsFake } from '../../platform/permissions.fake';
@@ -18,7 +19,7 @@ jest.mock('../../api', () => ({
   ApiClient: require('../../testing/fakes').fakeApi.client,
 }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
@@ -438,7 +439,7 @@ test('share waits 400 ms, then opens the sheet; where the link is copied instead
         dialogTitle: 'Share - Jazz Night',
         url: expect.stringMatching(/\/oa\/e\/7$/),
       },
-      options: { dialogTitle: 'Share - Jazz Night', tintColor: '#f51f55' },
+      options: { dialogTitle: 'Share - Jazz Night', tintColor: colors.accent },
     });
     expect(toast).toHaveBeenCalledWith('Link copied to the clipboard', 'success');
   } finally {

@@ -5,12 +5,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { EntityRecord, Id, TicketEntry } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { eventPicture } from '../discovery/components/EventCard';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
@@ -22,6 +21,7 @@ import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { eventDateLines } from './eventTimes';
 import { memberToken } from '../../app/session/events';
 import { IconButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 import { usePictureViewer } from './usePictureViewer';
 import { accentLinkStyle, LinkifiedText } from './LinkifiedText';
 import { printTicketUri } from './ticketRules';
@@ -65,7 +65,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Explore'));
   if (page.missing) {
     return (
-      <View style={styles.screen}>
+      <Screen pinned background="white">
         <Header title="" onBack={leave} />
         <View style={styles.missing}>
           <Text style={styles.missingText} accessibilityRole="header">
@@ -75,12 +75,12 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
             <Text style={styles.missingButtonText}>Back to Explore</Text>
           </Pressable>
         </View>
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <Screen pinned background="white">
       <Header
         title={name}
         onBack={() => navigation.goBack()}
@@ -188,7 +188,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
             <Text style={styles.heading}>Details</Text>
             <LinkifiedText
               style={styles.description}
-              linkColor="#F51F55"
+              linkColor={colors.accent}
               linkStyle={accentLinkStyle}
               onClickUrl={openWeb}
             >
@@ -257,7 +257,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
       />
       {viewer.element}
       <Loader visible={page.refreshing} />
-    </View>
+    </Screen>
   );
 }
 
@@ -279,14 +279,14 @@ function InfoRow({ actionLabel, icon, picture, onPress, trailing, children }: In
     <>
       {icon ? (
         <View style={styles.iconBox}>
-          <FontAwesome name={icon} size={17 * FONT_SCALE} color={colors.accent} />
+          <FontAwesome name={icon} size={scaled(17)} color={colors.accent} />
         </View>
       ) : null}
       <Text style={styles.info}>{children}</Text>
       {isSet(picture) ? <CachedImage source={text(picture)} style={styles.round} contentFit="cover" /> : null}
-      {trailing ? <FontAwesome name={trailing} size={17 * FONT_SCALE} color={colors.muted} /> : null}
+      {trailing ? <FontAwesome name={trailing} size={scaled(17)} color={colors.muted} /> : null}
       {onPress && !trailing ? (
-        <FontAwesome name="angle-right" size={20 * FONT_SCALE} color={colors.muted} />
+        <FontAwesome name="angle-right" size={scaled(20)} color={colors.muted} />
       ) : null}
     </>
   );
@@ -304,10 +304,9 @@ function InfoRow({ actionLabel, icon, picture, onPress, trailing, children }: In
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { paddingBottom: spacing.xl },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   missingText: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   missingButton: {
     marginTop: 18,
@@ -318,32 +317,38 @@ const styles = StyleSheet.create({
     borderColor: colors.text,
   },
   missingButtonText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  body: { paddingHorizontal: 16, paddingTop: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 8 },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: spacing.sm },
   liveTag: {
     backgroundColor: colors.live,
     borderRadius: 3,
     paddingHorizontal: 7,
-    paddingVertical: 2,
-    marginRight: 8,
+    paddingVertical: spacing.xxs,
+    marginRight: spacing.sm,
   },
-  liveText: { color: colors.white, fontWeight: 'bold', fontSize: 12 * FONT_SCALE },
-  title: { flexShrink: 1, fontSize: 21 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  liveText: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(12) },
+  title: { flexShrink: 1, fontSize: typeSize(21), fontWeight: 'bold', color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: colors.rule,
   },
-  iconBox: { width: 26, alignItems: 'center', marginRight: 8 },
-  info: { flex: 1, fontSize: 15 * FONT_SCALE, color: colors.text, lineHeight: 21 * FONT_SCALE },
+  iconBox: { width: 26, alignItems: 'center', marginRight: spacing.sm },
+  info: { flex: 1, fontSize: typeSize(15), color: colors.text, lineHeight: scaled(21) },
   label: { fontWeight: 'bold' },
-  round: { width: 34, height: 34, borderRadius: 17, marginHorizontal: 8, backgroundColor: '#eee' },
-  section: { marginTop: 16 },
-  heading: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  description: { fontSize: 15 * FONT_SCALE, color: '#444', lineHeight: 22 * FONT_SCALE },
+  round: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    marginHorizontal: spacing.sm,
+    backgroundColor: colors.faint,
+  },
+  section: { marginTop: spacing.lg },
+  heading: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
+  description: { fontSize: typeSize(15), color: colors.prose, lineHeight: scaled(22) },
   artist: { width: 96, marginRight: 10, alignItems: 'center' },
-  artistPicture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
-  artistName: { marginTop: 4, fontSize: 13 * FONT_SCALE, color: colors.text },
+  artistPicture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.faint },
+  artistName: { marginTop: spacing.xs, fontSize: typeSize(13), color: colors.text },
 });

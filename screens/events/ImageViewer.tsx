@@ -24,6 +24,7 @@ import {
   openPictures,
   type ViewerPictures,
 } from './viewerPictures';
+import { colors, light, spacing } from '../../base/theme';
 
 export interface ImageViewerProps {
   /** The viewer is on screen. */
@@ -276,11 +277,11 @@ function Ring() {
 }
 
 const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#000' },
+  viewer: { flex: 1, backgroundColor: colors.black },
   bar: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  counter: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', paddingBottom: 6 },
-  close: { position: 'absolute', right: 8, bottom: 0, paddingHorizontal: 10, paddingVertical: 4 },
-  closeText: { color: '#ffffff', fontSize: 22 },
+  counter: { color: colors.white, fontSize: 16, fontWeight: 'bold', paddingBottom: 6 },
+  close: { position: 'absolute', right: 8, bottom: 0, paddingHorizontal: 10, paddingVertical: spacing.xs },
+  closeText: { color: colors.white, fontSize: 22 },
   strip: { flex: 1 },
   ringLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ring: {
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 3,
-    borderColor: 'rgba(255,255,255,0.25)',
-    borderTopColor: '#ffffff',
+    borderColor: light(0.25),
+    borderTopColor: colors.white,
   },
 });

@@ -4,6 +4,7 @@ import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { Text } from '../../base/text';
 import { urlOpener } from '../../platform/openUrl';
 import { isMailLink, linkify } from './linkify';
+import { colors } from '../../base/theme';
 
 export interface LinkifiedTextProps extends TextProps {
   /** One text, or pieces: the texts are scanned for web addresses, other pieces are left as they are. */
@@ -28,7 +29,7 @@ export function LinkifiedText({
   children,
   onClickUrl,
   onClickMail = (url) => void urlOpener.open(url),
-  linkColor = '#00E',
+  linkColor = colors.plainLink,
   underLine,
   linkStyle,
   ...textProps

@@ -5,20 +5,20 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketEntry } from '../../api/records';
 import { callEndpoint, listOf } from '../../app/flows/replies';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMyTickets, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { CoverButton } from '../../app/ui/CoverButton';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
 import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
+import { Screen } from '../../app/ui/Screen';
 import { ROOM_DEFAULTS } from './eventRules';
 import { liveRoomCheckIn, printTicketUri, ticketCount } from './ticketRules';
 
@@ -68,7 +68,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen pinned background="white">
       <Header title="My Tickets" onBack={() => navigation.goBack()} />
       <FlatList
         data={myTickets}
@@ -79,31 +79,28 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
           refreshing || refreshMyTicket ? undefined : (
             <View style={styles.empty}>
               <FontAwesome name="ticket" size={42} color={colors.border} />
-              <Text style={styles.emptyText}>No tickets yet</Text>
+              <Text preset="caption" size={16} style={styles.emptyText}>
+                No tickets yet
+              </Text>
             </View>
           )
         }
         renderItem={({ item }) => (
           <View style={styles.row}>
             <View style={styles.count}>
-              <FontAwesome name="ticket" size={26 * FONT_SCALE} color={colors.accent} />
+              <FontAwesome name="ticket" size={scaled(26)} color={colors.accent} />
               <Text style={styles.countText}>{ticketCount(item)}</Text>
             </View>
             <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text preset="title" numberOfLines={1}>
                 {String(item.EV_SNAME ?? '')}
               </Text>
               <View style={styles.line}>
-                <FontAwesome
-                  name="map-marker"
-                  size={14 * FONT_SCALE}
-                  color={colors.muted}
-                  style={styles.icon}
-                />
+                <FontAwesome name="map-marker" size={scaled(14)} color={colors.muted} style={styles.icon} />
                 <Text style={styles.lineText}>{String(item.EV_SLOCATION ?? '')}</Text>
               </View>
               <View style={styles.line}>
-                <FontAwesome name="clock-o" size={14 * FONT_SCALE} color={colors.muted} style={styles.icon} />
+                <FontAwesome name="clock-o" size={scaled(14)} color={colors.muted} style={styles.icon} />
                 <Text style={styles.lineText}>{ticketTimeLines(item).join('\n')}</Text>
               </View>
             </View>
@@ -154,21 +151,19 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
         onClose={() => setTicket(undefined)}
       />
       <Loader visible={refreshing} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: spacing.md },
   count: { width: 62, alignItems: 'center', justifyContent: 'center' },
-  countText: { marginTop: 4, fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.accent },
-  texts: { flex: 1, marginLeft: 8 },
-  name: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  icon: { width: 18, marginTop: 2 },
-  lineText: { flex: 1, fontSize: 13.5 * FONT_SCALE, color: '#555', lineHeight: 19 * FONT_SCALE },
+  countText: { marginTop: spacing.xs, fontSize: typeSize(16), fontWeight: 'bold', color: colors.accent },
+  texts: { flex: 1, marginLeft: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs },
+  icon: { width: 18, marginTop: spacing.xxs },
+  lineText: { flex: 1, fontSize: typeSize(13.5), color: colors.body, lineHeight: scaled(19) },
   empty: { alignItems: 'center', paddingTop: 80 },
-  emptyText: { marginTop: 10, fontSize: 16 * FONT_SCALE, color: colors.muted },
+  emptyText: { marginTop: 10 },
 });

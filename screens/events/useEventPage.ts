@@ -31,6 +31,7 @@ import {
   writeEventList,
   writeMyEvents,
 } from '../../app/session/events';
+import { colors } from '../../base/theme';
 
 /** The event page's parameters: the event's fields (or its id alone) and what the caller hands on. */
 export type EventPageParams = EventDetailParams & { preevent?: LinkFlag };
@@ -253,9 +254,11 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     setPreEventModal(false);
     const texts = shareTexts(current.current);
     setTimeout(() => {
-      void shareContent(texts, { dialogTitle: texts.dialogTitle, tintColor: '#f51f55' }).then((outcome) => {
-        if (outcome === 'copied' && open.current) showToast('Link copied to the clipboard', 'success');
-      });
+      void shareContent(texts, { dialogTitle: texts.dialogTitle, tintColor: colors.accent }).then(
+        (outcome) => {
+          if (outcome === 'copied' && open.current) showToast('Link copied to the clipboard', 'success');
+        },
+      );
     }, SHARE_DELAY_MS);
   }, []);
 

@@ -18,7 +18,7 @@ jest.mock('../../api', () => ({
 }));
 jest.mock('../../app/push', () => ({ setBadge: jest.fn() }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 jest.mock('../events/shared', () => ({

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { ApiClient } from '../../api';
 import type { InboxMessage } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { offerUndo } from '../../app/ui/undo';
+import { Screen } from '../../app/ui/Screen';
 import { pullToRefresh } from '../../platform/pullToRefresh';
-import { colors } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { InboxHeader } from './components/InboxHeader';
 import { InboxRow } from './components/InboxRow';
@@ -159,7 +158,7 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <InboxHeader
         selecting={selecting}
         selectedCount={selected.size}
@@ -188,7 +187,11 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
         scrollEventThrottle={100}
         refreshControl={pullToRefresh(reloadInbox, { tintColor: 'transparent' })}
         ListEmptyComponent={
-          refreshNotification ? undefined : <Text style={styles.empty}>No notifications yet</Text>
+          refreshNotification ? undefined : (
+            <Text preset="caption" size={15} style={styles.empty}>
+              No notifications yet
+            </Text>
+          )
         }
       />
       {open ? (
@@ -205,11 +208,10 @@ export function NotificationInbox({ navigation, route }: ScreenProps<'Notificati
       ) : null}
       {viewer.element}
       <Loader visible={refreshNotification} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  empty: { marginTop: 60, textAlign: 'center', color: colors.muted, fontSize: 15 * FONT_SCALE },
+  empty: { marginTop: 60, textAlign: 'center' },
 });

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  StatusBar,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -12,14 +11,14 @@ import {
 
 import { Text } from '../../base/text';
 
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { pictures } from '../../app/ui/pictures';
 import { useTopInset } from '../../app/ui/topInset';
-import { colors } from '../../base/theme';
+import { colors, light, scaled, spacing, typeSize } from '../../base/theme';
 import { store } from '../../platform/store';
 import { Backdrop } from '../../app/ui/Backdrop';
 import { WideButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 
 interface Slide {
   title?: string;
@@ -72,8 +71,7 @@ export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
   }
 
   return (
-    <View style={styles.screen}>
-      <StatusBar barStyle="light-content" />
+    <Screen background="black" statusBar="light">
       <FlatList
         ref={pager}
         data={SLIDES}
@@ -91,11 +89,11 @@ export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
               <View style={[styles.slide, { paddingTop: top + 24 }]}>
                 <View style={styles.content}>
                   {item.title ? null : <Image source={pictures.appIcon} style={styles.icon} />}
-                  <Text style={[styles.text, { fontSize: 20 * FONT_SCALE, lineHeight: 28 * FONT_SCALE }]}>
+                  <Text style={[styles.text, { fontSize: typeSize(20), lineHeight: scaled(28) }]}>
                     {item.title ? (
                       <>
                         {'\n\n\n\n'}
-                        <Text style={[styles.title, { fontSize: 34 * FONT_SCALE }]}>
+                        <Text style={[styles.title, { fontSize: typeSize(34) }]}>
                           <Text style={styles.kavo}>KAVO</Text>
                           {item.title}
                         </Text>
@@ -127,13 +125,12 @@ export function FreshStart({ navigation }: ScreenProps<'FreshStart'>) {
           <View key={slide.button + index} style={[styles.dot, index === page && styles.dotActive]} />
         ))}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
-  slide: { flex: 1, paddingHorizontal: 32, paddingBottom: 48 },
+  slide: { flex: 1, paddingHorizontal: spacing.xxl, paddingBottom: 48 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 110, height: 110, borderRadius: 24 },
   text: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
@@ -153,7 +150,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 5,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: light(0.4),
   },
   dotActive: { width: 22, backgroundColor: colors.gold },
 });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { pictures } from '../../app/ui/pictures';
 import { colors } from '../../base/theme';
-import { Backdrop } from '../../app/ui/Backdrop';
 import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
+import { Screen } from '../../app/ui/Screen';
 import { Brand } from './components/parts';
 import { facebookSignIn } from './signInFlows';
 
@@ -19,34 +19,31 @@ export function LoginSignUP({ navigation }: ScreenProps<'LoginSignUP'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBar barStyle="light-content" />
-      <Backdrop picture={pictures.signInBackground}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Brand />
-          <View style={styles.actions}>
-            <WideButton
-              label="Login with Facebook"
-              icon="facebook"
-              colour={colors.facebook}
-              onPress={() => void facebookSignIn(screen)}
-            />
-            <WideButton label="Login with Email" icon="envelope" onPress={() => navigation.push('Login')} />
-            <UnderlinedLink label="Sign Up" onPress={() => navigation.push('SignUP')} />
-          </View>
-        </ScrollView>
-      </Backdrop>
-      <Loader visible={loader} />
-    </View>
+    <Screen
+      preset="scroll"
+      background="black"
+      statusBar="light"
+      backdrop={pictures.signInBackground}
+      contentContainerStyle={styles.content}
+      scrollProps={{ bounces: false, keyboardShouldPersistTaps: 'handled' }}
+      overlays={<Loader visible={loader} />}
+    >
+      <Brand />
+      <View style={styles.actions}>
+        <WideButton
+          label="Login with Facebook"
+          icon="facebook"
+          colour={colors.facebook}
+          onPress={() => void facebookSignIn(screen)}
+        />
+        <WideButton label="Login with Email" icon="envelope" onPress={() => navigation.push('Login')} />
+        <UnderlinedLink label="Sign Up" onPress={() => navigation.push('SignUP')} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { Text } from '../../base/text';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../base/theme';
+import { colors, light, spacing } from '../../base/theme';
 import { BirthDateField } from './components/BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from './birthDate';
 import { EmailFormScreen } from './components/EmailFormScreen';
@@ -134,10 +134,10 @@ export function SignUP({ navigation }: ScreenProps<'SignUP'>) {
 }
 
 const styles = StyleSheet.create({
-  groupLabel: { marginTop: 20, color: 'rgba(255,255,255,0.8)', fontSize: 14 },
-  sexes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, marginBottom: 8 },
-  sex: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  sexLabel: { color: colors.white, fontSize: 16, marginLeft: 8 },
-  accept: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  groupLabel: { marginTop: 20, color: light(0.8), fontSize: 14 },
+  sexes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, marginBottom: spacing.sm },
+  sex: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  sexLabel: { color: colors.white, fontSize: 16, marginLeft: spacing.sm },
+  accept: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: spacing.lg },
   pages: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
 });

@@ -8,7 +8,7 @@ import { renderWithContext } from '../../testing/renderScreen';
 import { AgeGenderForm, ageOn } from './AgeGenderForm';
 
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 

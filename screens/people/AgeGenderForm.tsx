@@ -4,13 +4,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
-import { FONT_SCALE } from '../../app/layout';
 import { useMember } from '../../app/session/hooks';
 import { updateMember } from '../../app/session/writers';
 import { Text } from '../../base/text';
 import { WideButton } from '../../app/ui/buttons';
 import { showToast } from '../../app/ui/toast';
-import { colors } from '../../base/theme';
+import { colors, light, scaled, spacing, typeSize } from '../../base/theme';
 import { BirthDateField } from '../onboarding/components/BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from '../onboarding/birthDate';
 import { hasBirthDate, hasGender } from './member';
@@ -104,7 +103,7 @@ export function AgeGenderForm() {
                   >
                     <FontAwesome
                       name={chosen ? 'check-circle' : 'circle-thin'}
-                      size={22 * FONT_SCALE}
+                      size={scaled(22)}
                       color={chosen ? colors.gold : colors.white}
                     />
                     <Text style={styles.choiceText}>{choice.label}</Text>
@@ -126,15 +125,15 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.headerBar, borderRadius: 16, paddingHorizontal: 22, paddingVertical: 26 },
   heading: {
     color: colors.white,
-    fontSize: 18 * FONT_SCALE,
+    fontSize: typeSize(18),
     fontWeight: 'bold',
     textAlign: 'center',
-    lineHeight: 26 * FONT_SCALE,
+    lineHeight: scaled(26),
   },
   row: { marginTop: 22 },
-  placeholder: { color: 'rgba(255,255,255,0.8)', fontSize: 13 * FONT_SCALE },
+  placeholder: { color: light(0.8), fontSize: typeSize(13) },
   label: { color: colors.gold, fontSize: 12 },
   choices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 8 },
-  choiceText: { marginLeft: 8, color: colors.white, fontSize: 16 * FONT_SCALE },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: spacing.sm },
+  choiceText: { marginLeft: spacing.sm, color: colors.white, fontSize: typeSize(16) },
 });

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, typeSize } from '../../base/theme';
 import { INK_ON_GREY, LARGE_TEXT } from './look';
 import { filterArgs, type DiscoveryFilter } from './filter';
 import type { UpdateCheckIN } from './updateOperations';
@@ -20,7 +19,9 @@ export function DiscoveryOffGate({ eventId, filter, UpdateCheckIN }: Props) {
   return (
     <View style={styles.gate}>
       <Text style={styles.face}>😱</Text>
-      <Text style={styles.title}>Discovery is turned off!</Text>
+      <Text preset="heading" style={styles.title}>
+        Discovery is turned off!
+      </Text>
       <Text style={styles.text}>
         You won&apos;t be able to connect with others unless you turn discovery on.
       </Text>
@@ -37,11 +38,11 @@ export function DiscoveryOffGate({ eventId, filter, UpdateCheckIN }: Props) {
 
 const styles = StyleSheet.create({
   gate: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
-  face: { fontSize: 64 * FONT_SCALE, marginBottom: 14 },
-  title: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  face: { fontSize: typeSize(64), marginBottom: 14 },
+  title: { textAlign: 'center' },
   text: {
     marginTop: 10,
-    fontSize: 15 * FONT_SCALE,
+    fontSize: typeSize(15),
     color: INK_ON_GREY,
     textAlign: 'center',
     lineHeight: 21,

@@ -4,16 +4,16 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import { flagIs, type PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import { TabHeading } from '../../app/ui/TabHeading';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing } from '../../base/theme';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
 import { CoverButton } from '../../app/ui/CoverButton';
+import { Screen } from '../../app/ui/Screen';
 import { PersonPicture } from './components/PersonPicture';
 
 type Tab = 'friends' | 'all';
@@ -57,7 +57,7 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
   const shown = tab === 'all' ? all : all.filter((person) => flagIs(person.isFriend, 1));
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header title={String(params.EV_SNAME ?? '')} onBack={() => navigation.goBack()} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabHeading
@@ -73,15 +73,19 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
         keyExtractor={(person) => String(person.ID)}
         onEndReached={load}
         onEndReachedThreshold={0.01}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY[tab]}</Text>}
+        ListEmptyComponent={
+          <Text preset="caption" size={15} style={styles.empty}>
+            {EMPTY[tab]}
+          </Text>
+        }
         renderItem={({ item }) => (
           <View style={styles.row}>
             <PersonPicture address={item.USER_SPROFILE} style={styles.picture} />
             <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text preset="bold" size={16} numberOfLines={1}>
                 {nameLine(item)}
               </Text>
-              <Text style={styles.place} numberOfLines={1}>
+              <Text preset="caption" style={styles.place} numberOfLines={1}>
                 {placeLine(item)}
               </Text>
             </View>
@@ -92,23 +96,21 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
           </View>
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
-const PICTURE = 50 * FONT_SCALE;
+const PICTURE = scaled(50);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  empty: { margin: 24, textAlign: 'center', fontSize: 15 * FONT_SCALE, color: colors.muted, lineHeight: 22 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  empty: { margin: spacing.xl, textAlign: 'center', lineHeight: 22 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 10 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  place: { marginTop: 2, fontSize: 13 * FONT_SCALE, color: colors.muted },
+  texts: { flex: 1, marginLeft: spacing.md },
+  place: { marginTop: spacing.xxs },
 });

@@ -12,7 +12,7 @@ jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../app/actions', () => ({
   AppActions: { InitEvent: require('../../testing/fakes').fakeRealtime },
 }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../../api';
 import type { EventRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { CheckIn, ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
@@ -11,8 +10,8 @@ import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { IconButton } from '../../app/ui/buttons';
-import { colors } from '../../base/theme';
-import { SCREEN_GREY } from './look';
+import { Screen } from '../../app/ui/Screen';
+import { colors, scaled, spacing } from '../../base/theme';
 import { AgeGenderForm } from './AgeGenderForm';
 import { AttendeeDeck } from './components/AttendeeDeck';
 import type { DeckReload } from './usePeopleDeck';
@@ -84,14 +83,14 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
   const showPeople = hasBirthDate(user) && hasGender(user) && checkIn === 1 && roomReady;
 
   return (
-    <View style={styles.screen}>
+    <Screen background="page">
       <Header
         title={String(event.EV_SNAME ?? '')}
         onBack={() => navigation.goBack()}
         right={
           <IconButton
             icon="paper-plane"
-            size={20 * FONT_SCALE}
+            size={scaled(20)}
             colour={colors.accent}
             label="Social"
             onPress={() => navigation.navigate('LiveEventDiscovery', { data: event, checkIn })}
@@ -146,7 +145,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
         />
       </View>
       <Loader visible={busy} />
-    </View>
+    </Screen>
   );
 }
 
@@ -154,7 +153,7 @@ function FooterIcon(props: { icon: 'gear' | 'users' | 'list'; label: string; onP
   return (
     <IconButton
       icon={props.icon}
-      size={22 * FONT_SCALE}
+      size={scaled(22)}
       colour={colors.muted}
       label={props.label}
       onPress={props.onPress}
@@ -164,7 +163,6 @@ function FooterIcon(props: { icon: 'gear' | 'users' | 'list'; label: string; onP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
   body: { flex: 1 },
   footer: {
     flexDirection: 'row',
@@ -173,5 +171,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  footerIcon: { paddingVertical: 12, paddingHorizontal: 28 },
+  footerIcon: { paddingVertical: spacing.md, paddingHorizontal: 28 },
 });

@@ -11,7 +11,7 @@ import { LiveEventDiscovery } from './LiveEventDiscovery';
 
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 
 const toast = jest.requireMock('../../app/ui/toast').showToast as jest.Mock;

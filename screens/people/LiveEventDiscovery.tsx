@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { sameId, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
 import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
@@ -14,7 +13,8 @@ import { mergeChatHistory } from '../../app/session/writers';
 import { offerUndo } from '../../app/ui/undo';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
-import { colors } from '../../base/theme';
+import { Screen } from '../../app/ui/Screen';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { ConvoRow, DeleteUnder } from './components/ConvoRow';
 import { SwipeRow } from './components/SwipeRow';
 import { badgeText } from './hubText';
@@ -140,7 +140,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header
         title="Social"
         onBack={() => navigation.goBack()}
@@ -151,7 +151,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
             accessibilityLabel={badge === undefined ? 'Notifications' : `Notifications, ${badge} unread`}
             hitSlop={10}
           >
-            <FontAwesome name="bell" size={20 * FONT_SCALE} color={colors.text} />
+            <FontAwesome name="bell" size={scaled(20)} color={colors.text} />
             {badge !== undefined ? (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{badge}</Text>
@@ -223,14 +223,19 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
         />
       ) : null}
       {report.element}
-    </View>
+    </Screen>
   );
 }
 
 function SectionTitle({ title, count = 0 }: { title: string; count?: number }) {
   return (
     <View style={styles.sectionRow}>
-      <Text style={styles.section} accessibilityRole="header" accessibilityLabel={withUnread(title, count)}>
+      <Text
+        preset="title"
+        style={styles.section}
+        accessibilityRole="header"
+        accessibilityLabel={withUnread(title, count)}
+      >
         {title}
       </Text>
       <CountBadge count={count} />
@@ -269,7 +274,7 @@ function Tiles({ people, loading, loadingLabel, empty, onTile }: TilesProps): Re
           <View style={styles.tileRing}>
             <PersonPicture address={person.USER_SPROFILE} style={styles.tilePicture} />
           </View>
-          <Text style={styles.tileName} numberOfLines={1}>
+          <Text preset="body" size={13} style={styles.tileName} numberOfLines={1}>
             {String(person.USER_SUSERNAME ?? '')}
           </Text>
         </Pressable>
@@ -278,29 +283,22 @@ function Tiles({ people, loading, loadingLabel, empty, onTile }: TilesProps): Re
   );
 }
 
-const TILE = 72 * FONT_SCALE;
+const TILE = scaled(72);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 30 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 8 },
-  section: {
-    marginLeft: 16,
-    marginRight: 8,
-    fontSize: 17 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: spacing.sm },
+  section: { marginLeft: spacing.lg, marginRight: spacing.sm },
   spinner: { marginVertical: 14 },
   empty: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginVertical: 10,
-    fontSize: 14 * FONT_SCALE,
+    fontSize: typeSize(14),
     color: colors.muted,
-    lineHeight: 20 * FONT_SCALE,
+    lineHeight: scaled(20),
   },
   tiles: { paddingHorizontal: 10 },
-  tile: { width: TILE + 20, alignItems: 'center', marginHorizontal: 2 },
+  tile: { width: TILE + 20, alignItems: 'center', marginHorizontal: spacing.xxs },
   tileRing: {
     width: TILE + 8,
     height: TILE + 8,
@@ -311,7 +309,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tilePicture: { width: TILE, height: TILE, borderRadius: TILE / 2, backgroundColor: colors.border },
-  tileName: { marginTop: 6, fontSize: 13 * FONT_SCALE, color: colors.text, maxWidth: TILE + 16 },
+  tileName: { marginTop: 6, maxWidth: TILE + 16 },
   badge: {
     position: 'absolute',
     top: -8,

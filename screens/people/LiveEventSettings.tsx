@@ -2,12 +2,12 @@ import { RangeSlider } from '@react-native-assets/slider';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
-import { INK_ON_GREY, LARGE_TEXT, SCREEN_GREY } from './look';
+import { Screen } from '../../app/ui/Screen';
+import { colors, spacing, typeSize } from '../../base/theme';
+import { INK_ON_GREY, LARGE_TEXT } from './look';
 import { MAX_AGE, MIN_AGE } from './filter';
 import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
 
@@ -44,10 +44,12 @@ export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventS
   const set = (change: Partial<SettingsValues>) => setValues((v) => ({ ...v, ...change }));
 
   return (
-    <View style={styles.screen}>
+    <Screen background="page">
       <Header title="Settings" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Discovery Settings</Text>
+        <Text preset="heading" style={styles.heading}>
+          Discovery Settings
+        </Text>
         <View style={styles.card}>
           <SwitchRow
             label="Show me on KAVORI"
@@ -89,14 +91,16 @@ export function LiveEventSettings({ navigation, route }: ScreenProps<'LiveEventS
         </View>
         <Text style={styles.footer}>KAVORI uses these preferences to suggest matches!</Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 function SwitchRow(props: { label: string; value: boolean; onChange(value: boolean): void; last?: boolean }) {
   return (
     <View style={[styles.row, !props.last && styles.rowLine]}>
-      <Text style={styles.rowLabel}>{props.label}</Text>
+      <Text preset="body" size={16}>
+        {props.label}
+      </Text>
       <Switch
         value={props.value}
         onValueChange={props.onChange}
@@ -110,19 +114,23 @@ function SwitchRow(props: { label: string; value: boolean; onChange(value: boole
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
-  content: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
-  card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 16 },
+  content: { padding: spacing.lg, paddingBottom: 40 },
+  heading: { marginBottom: spacing.md },
+  card: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  rowLabel: { fontSize: 16 * FONT_SCALE, color: colors.text },
-  hint: { marginTop: 8, marginHorizontal: 4, fontSize: 13 * FONT_SCALE, color: INK_ON_GREY, lineHeight: 18 },
+  hint: {
+    marginTop: spacing.sm,
+    marginHorizontal: spacing.xs,
+    fontSize: typeSize(13),
+    color: INK_ON_GREY,
+    lineHeight: 18,
+  },
   section: {
-    marginTop: 24,
-    marginBottom: 8,
-    marginHorizontal: 4,
-    fontSize: 13 * FONT_SCALE,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+    marginHorizontal: spacing.xs,
+    fontSize: typeSize(13),
     fontWeight: 'bold',
     color: INK_ON_GREY,
     textTransform: 'uppercase',
@@ -131,9 +139,9 @@ const styles = StyleSheet.create({
   sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   // the accent reads on the grey as large text only
   range: { marginBottom: 6, fontSize: LARGE_TEXT, fontWeight: 'bold', color: colors.accent },
-  sliderCard: { paddingVertical: 8, paddingHorizontal: 24 },
+  sliderCard: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xl },
   // tall enough for a finger to take the thumbs
   slider: { height: 44 },
   marker: { borderWidth: 2, borderColor: colors.accent },
-  footer: { marginTop: 26, textAlign: 'center', fontSize: 13 * FONT_SCALE, color: INK_ON_GREY },
+  footer: { marginTop: 26, textAlign: 'center', fontSize: typeSize(13), color: INK_ON_GREY },
 });

@@ -2,13 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../app/layout';
 import type { PeopleTabProps } from '../../app/navigation/screenRegistry';
 import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { SCREEN_GREY } from './look';
 import { AgeGenderForm } from './AgeGenderForm';
 import { CITY_KEY, CityDeck } from './components/CityDeck';
@@ -73,7 +72,7 @@ export function UserExplore({ navigation, ref }: PeopleTabProps) {
             accessibilityRole="button"
             accessibilityLabel="Settings"
           >
-            <FontAwesome name="gear" size={20 * FONT_SCALE} color={colors.muted} />
+            <FontAwesome name="gear" size={scaled(20)} color={colors.muted} />
             <Text style={styles.settingsText}>Settings</Text>
           </Pressable>
         </View>
@@ -93,6 +92,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  settings: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 24 },
-  settingsText: { marginLeft: 8, fontSize: 14 * FONT_SCALE, color: colors.muted, fontWeight: 'bold' },
+  settings: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingHorizontal: spacing.xl,
+  },
+  settingsText: { marginLeft: spacing.sm, fontSize: typeSize(14), color: colors.muted, fontWeight: 'bold' },
 });

@@ -1,8 +1,10 @@
+import { colors } from '../../base/theme';
+
 /** The light grey the people screens lie on. */
-export const SCREEN_GREY = '#f2f2f2';
+export const SCREEN_GREY = colors.page;
 
 /** Secondary text on that grey: the app's muted grey reads just under 4.5:1 there, this one 5.1:1. */
-export const INK_ON_GREY = '#666666';
+export const INK_ON_GREY = colors.inkOnGrey;
 
 /**
  * The smallest bold size the contrast rules count as large text (14 pt): colours that read

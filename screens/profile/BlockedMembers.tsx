@@ -5,14 +5,14 @@ import { ApiClient } from '../../api';
 import type { PersonRecord } from '../../api/records';
 import { callEndpoint, listOf } from '../../app/flows/replies';
 import { unblockMember } from '../../app/flows/safety';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Header } from '../../app/ui/Header';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
+import { Screen } from '../../app/ui/Screen';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 
 /** The members the member blocked, each with "Unblock". */
@@ -43,7 +43,7 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header title="Blocked Members" onBack={() => navigation.goBack()} />
       {people === undefined ? (
         <ActivityIndicator
@@ -55,7 +55,11 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
         <FlatList
           data={people}
           keyExtractor={(person) => String(person.ID)}
-          ListEmptyComponent={<Text style={styles.empty}>You have not blocked anyone.</Text>}
+          ListEmptyComponent={
+            <Text preset="body" style={styles.empty}>
+              You have not blocked anyone.
+            </Text>
+          }
           renderItem={({ item }) => {
             const name = String(item.USER_SUSERNAME ?? '');
             return (
@@ -66,7 +70,9 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
                   style={styles.picture}
                   accessibilityLabel={`Picture of ${name}`}
                 />
-                <Text style={styles.name}>{name}</Text>
+                <Text preset="body" size={16} style={styles.name}>
+                  {name}
+                </Text>
                 <Pressable
                   onPress={() => void unblock(item)}
                   style={styles.unblock}
@@ -80,14 +86,13 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
           }}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 40 },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 15 * FONT_SCALE, color: colors.text },
+  empty: { textAlign: 'center', marginTop: 40 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,7 +102,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.border },
-  name: { flex: 1, marginLeft: 12, fontSize: 16 * FONT_SCALE, color: colors.text },
+  name: { flex: 1, marginLeft: spacing.md },
   unblock: {
     borderWidth: 1,
     borderColor: colors.text,

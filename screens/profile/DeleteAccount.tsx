@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { WideButton } from '../../app/ui/buttons';
 import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { colors, spacing } from '../../base/theme';
 import { deleteAccount } from './accountFlows';
 import { AccountField } from './components/AccountField';
 import { AccountScreen } from './components/AccountScreen';
@@ -56,5 +56,5 @@ export function DeleteAccount({ navigation }: ScreenProps<'DeleteAccount'>) {
 const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: 'bold', color: colors.text },
   text: { fontSize: 15, color: colors.text, marginTop: 10 },
-  item: { fontSize: 15, color: colors.text, marginTop: 4, marginLeft: 8 },
+  item: { fontSize: 15, color: colors.text, marginTop: spacing.xs, marginLeft: spacing.sm },
 });

@@ -23,7 +23,7 @@ jest.mock('../../api', () => ({
 jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(async () => undefined) } }));
 jest.mock('../../app/flows/memberLists', () => ({ loadBanner: jest.fn() }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 jest.mock('../../platform/position', () => require('../../platform/position.fake'));

@@ -11,14 +11,14 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { session } from '../../app/session/state';
 import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../base/theme';
+import { Screen } from '../../app/ui/Screen';
+import { colors, scaled, shade, spacing, typeSize } from '../../base/theme';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
 import { CityPicker } from '../discovery/components/CityPicker';
 import { latestBirthDate } from '../onboarding/birthDate';
@@ -116,7 +116,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
       onPress: addImage,
       content: (
         <View style={styles.addPage}>
-          <FontAwesome name="plus" size={40 * FONT_SCALE} color={colors.white} />
+          <FontAwesome name="plus" size={scaled(40)} color={colors.white} />
           <Text style={styles.addText}>Add Image</Text>
         </View>
       ),
@@ -131,7 +131,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <ScrollView
         onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={50}
@@ -141,7 +141,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
       >
         <PictureSlider width={width} pages={pages} />
         <View style={styles.sectionRow}>
-          <FontAwesome name="edit" size={18 * FONT_SCALE} color={colors.accent} />
+          <FontAwesome name="edit" size={scaled(18)} color={colors.accent} />
           <Text style={styles.section} accessibilityRole="header">
             {' Edit Info'}
           </Text>
@@ -196,7 +196,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
                   >
                     <FontAwesome
                       name={chosen ? 'check-circle' : 'circle-thin'}
-                      size={22 * FONT_SCALE}
+                      size={scaled(22)}
                       color={chosen ? colors.accent : colors.muted}
                     />
                     <Text style={styles.sexText}>{sex.label}</Text>
@@ -257,7 +257,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
       />
       <CityPicker visible={visibleCityList} onChoose={onCity} disableAllCities />
       <Loader visible={loader} />
-    </View>
+    </Screen>
   );
 }
 
@@ -294,7 +294,7 @@ function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChan
       <Switch
         value={on}
         onValueChange={onChange}
-        trackColor={{ true: colors.accent, false: '#d0d0d0' }}
+        trackColor={{ true: colors.accent, false: colors.switchOff }}
         thumbColor={colors.white}
         {...WEB_THUMB}
         accessibilityLabel={label}
@@ -319,29 +319,33 @@ function SmallButton({ label, action, disabled }: { label: string; action(): voi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 30 },
-  addPage: { flex: 1, backgroundColor: '#9e9e9e', alignItems: 'center', justifyContent: 'center' },
-  addText: { color: colors.white, fontSize: 18 * FONT_SCALE, fontWeight: 'bold', marginTop: 8 },
+  addPage: { flex: 1, backgroundColor: colors.addPicture, alignItems: 'center', justifyContent: 'center' },
+  addText: { color: colors.white, fontSize: typeSize(18), fontWeight: 'bold', marginTop: spacing.sm },
   small: {
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: shade(0.65),
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,
     marginTop: 6,
   },
-  smallDisabled: { backgroundColor: 'rgba(80,80,80,0.45)' },
-  smallText: { color: colors.white, fontSize: 12 * FONT_SCALE, fontWeight: 'bold' },
-  smallTextDisabled: { color: '#bdbdbd' },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
-  section: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  smallDisabled: { backgroundColor: colors.disabledVeil },
+  smallText: { color: colors.white, fontSize: typeSize(12), fontWeight: 'bold' },
+  smallTextDisabled: { color: colors.faded },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: spacing.md,
+  },
+  section: { fontSize: typeSize(17), fontWeight: 'bold', color: colors.text },
   form: { paddingHorizontal: 15 },
   field: { marginTop: 14 },
-  label: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginBottom: 2 },
+  label: { fontSize: typeSize(13), color: colors.muted, marginBottom: spacing.xxs },
   input: {
     fontSize: 16,
     color: colors.text,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -353,15 +357,20 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   // Darker than the muted grey, which does not read on this background.
-  greyed: { color: '#666666', backgroundColor: '#f5f5f5' },
+  greyed: { color: colors.inkOnGrey, backgroundColor: colors.readOnly },
   about: { minHeight: 90 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
-  switchLabel: { fontSize: 15 * FONT_SCALE, color: colors.text, flex: 1 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.lg,
+  },
+  switchLabel: { fontSize: typeSize(15), color: colors.text, flex: 1 },
   sexes: { flexDirection: 'row', marginTop: 6 },
-  sex: { flexDirection: 'row', alignItems: 'center', marginRight: 22, paddingVertical: 4 },
-  sexText: { marginLeft: 7, fontSize: 15 * FONT_SCALE, color: colors.text },
-  heading: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginTop: 22 },
-  note: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 6 },
+  sex: { flexDirection: 'row', alignItems: 'center', marginRight: 22, paddingVertical: spacing.xs },
+  sexText: { marginLeft: 7, fontSize: typeSize(15), color: colors.text },
+  heading: { fontSize: typeSize(16), fontWeight: 'bold', color: colors.text, marginTop: 22 },
+  note: { fontSize: typeSize(12), color: colors.muted, marginTop: 6 },
   save: { backgroundColor: colors.accent, alignItems: 'center', paddingVertical: 15 },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   saveText: { color: colors.white, fontWeight: 'bold', fontSize: 19, letterSpacing: 1 },

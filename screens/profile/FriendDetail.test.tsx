@@ -7,7 +7,7 @@ import { FriendDetail } from './FriendDetail';
 
 jest.mock('../../api', () => ({ ApiClient: { MeetRequest: jest.fn(async () => ({ result: true })) } }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 

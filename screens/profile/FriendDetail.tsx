@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
 import { logFailure } from '../../base/log';
 import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { DeckSwiperHandle, ScreenProps } from '../../app/navigation/types';
 import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
-import { colors } from '../../base/theme';
+import { Screen } from '../../app/ui/Screen';
+import { colors, scaled, spacing } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 import { useReportFlow } from '../people/shared';
 import { FloatingHeader } from './components/FloatingHeader';
@@ -80,7 +80,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
   const description = typeof friend.USER_SDESCRIPTION === 'string' ? friend.USER_SDESCRIPTION : '';
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <ScrollView
         onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={50}
@@ -98,7 +98,9 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
           <>
             <Divider />
             <SectionTitle>About Me</SectionTitle>
-            <Text style={styles.about}>{description}</Text>
+            <Text preset="body" style={styles.about}>
+              {description}
+            </Text>
           </>
         ) : null}
         {friend.ID !== undefined && friend.ID !== session._user?.ID ? (
@@ -110,8 +112,10 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
               accessibilityRole="button"
               accessibilityLabel={`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}
             >
-              <FontAwesome name="flag" size={16 * FONT_SCALE} color={colors.danger} />
-              <Text style={styles.reportText}>{`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}</Text>
+              <FontAwesome name="flag" size={scaled(16)} color={colors.danger} />
+              <Text preset="body" style={styles.reportText}>
+                {`Report ${String(friend.USER_SUSERNAME ?? '')}`.trim()}
+              </Text>
             </Pressable>
           </>
         ) : null}
@@ -139,7 +143,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
       />
       {viewer.element}
       {report.element}
-    </View>
+    </Screen>
   );
 }
 
@@ -153,24 +157,17 @@ interface AnswerProps {
 function AnswerButton({ icon, text, color, onPress }: AnswerProps) {
   return (
     <Pressable onPress={onPress} style={styles.answer} accessibilityRole="button" accessibilityLabel={text}>
-      <FontAwesome name={icon} size={20 * FONT_SCALE} color={color} />
+      <FontAwesome name={icon} size={scaled(20)} color={color} />
       <Text style={[styles.answerText, { color }]}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 30 },
-  about: {
-    fontSize: 15 * FONT_SCALE,
-    color: colors.text,
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    lineHeight: 21,
-  },
+  about: { paddingHorizontal: 15, paddingVertical: 10, lineHeight: 21 },
   reportRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14 },
-  reportText: { fontSize: 15 * FONT_SCALE, color: colors.text, marginLeft: 10 },
+  reportText: { marginLeft: 10 },
   footer: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -182,7 +179,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
   },
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   answerText: { fontWeight: 'bold', fontSize: 19, marginLeft: 10, letterSpacing: 1 },

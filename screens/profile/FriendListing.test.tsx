@@ -11,7 +11,7 @@ jest.mock('../../api', () => ({ ApiClient: { FriendList: jest.fn(), Slider: jest
 jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn() } }));
 jest.mock('../../app/flows/memberLists', () => ({ loadBanner: jest.fn() }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 
 const friendList = ApiClient.FriendList as jest.Mock;

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useCityFriends, useExploredCity, useFriends } from '../../app/session/hooks';
 import { Text, TextInput } from '../../base/text';
@@ -12,7 +11,8 @@ import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
 import { usePagingTriggers } from '../../app/ui/listPaging';
 import { profilePicture } from '../../app/ui/pictures';
-import { colors } from '../../base/theme';
+import { Screen } from '../../app/ui/Screen';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { CityPicker } from '../discovery/components/CityPicker';
 import { friendSubtitle, listingTitle } from './friendRules';
@@ -84,7 +84,7 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
   const title = listingTitle({ network, selectedCity }, cityWise, friends, cityFriends);
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header
         title={title}
         subtitle="Tap to Change"
@@ -96,11 +96,11 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
         style={styles.meet}
         accessibilityRole="button"
       >
-        <FontAwesome name="user-plus" size={18 * FONT_SCALE} color={colors.white} />
+        <FontAwesome name="user-plus" size={scaled(18)} color={colors.white} />
         <Text style={styles.meetText}>Meet new friends</Text>
       </Pressable>
       <View style={styles.search}>
-        <FontAwesome name="search" size={16 * FONT_SCALE} color={colors.muted} />
+        <FontAwesome name="search" size={scaled(16)} color={colors.muted} />
         <TextInput
           value={query}
           onChangeText={onSearch}
@@ -123,12 +123,18 @@ export function FriendListing({ navigation }: ScreenProps<'FriendListing'>) {
           />
         )}
         {...paging}
-        ListEmptyComponent={refreshing ? undefined : <Text style={styles.empty}>No friends found</Text>}
+        ListEmptyComponent={
+          refreshing ? undefined : (
+            <Text preset="caption" size={14} style={styles.empty}>
+              No friends found
+            </Text>
+          )
+        }
         testID="friend-list"
       />
       <CityPicker visible={visibleCityList} onChoose={onCity} />
       <Loader visible={refreshing} />
-    </View>
+    </Screen>
   );
 }
 
@@ -137,7 +143,7 @@ function Separator() {
 }
 
 function FriendRow({ person, onPress }: { person: PersonRecord; onPress(): void }) {
-  const size = 48 * FONT_SCALE;
+  const size = scaled(48);
   return (
     <LinkRow
       picture={
@@ -156,13 +162,12 @@ function FriendRow({ person, onPress }: { person: PersonRecord; onPress(): void 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   meet: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   meetText: { color: colors.white, fontWeight: 'bold', fontSize: 19, marginLeft: 10 },
@@ -170,18 +175,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     margin: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 20,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.field,
   },
   searchInput: {
     flex: 1,
     paddingVertical: 9,
-    marginLeft: 8,
-    fontSize: 15 * FONT_SCALE,
+    marginLeft: spacing.sm,
+    fontSize: typeSize(15),
     color: colors.text,
     outlineWidth: 0,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 76 },
-  empty: { textAlign: 'center', color: colors.muted, padding: 24, fontSize: 14 * FONT_SCALE },
+  empty: { textAlign: 'center', padding: spacing.xl },
 });

@@ -4,7 +4,7 @@ import { initialSessionState, session } from '../../app/session/state';
 import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
 import { Home } from './Home';
 
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 jest.mock('./facebookConnect', () => ({ connectFacebook: jest.fn() }));
 

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   useCityFriends,
@@ -25,7 +24,8 @@ import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { profilePicture } from '../../app/ui/pictures';
 import { IconButton } from '../../app/ui/buttons';
-import { colors } from '../../base/theme';
+import { Screen } from '../../app/ui/Screen';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { eventPicture } from '../discovery/components/EventCard';
 import { usePictureViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
@@ -79,7 +79,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const description = typeof user?.USER_SDESCRIPTION === 'string' ? user.USER_SDESCRIPTION : '';
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <ScrollView
         onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={50}
@@ -95,7 +95,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           right={
             <IconButton
               icon="ellipsis-v"
-              size={26 * FONT_SCALE}
+              size={scaled(26)}
               colour={colors.muted}
               label="Settings"
               onPress={() => navigation.navigate('Settings')}
@@ -109,7 +109,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           <ConnectedSections navigation={navigation} width={width} />
         ) : (
           <View style={styles.connect}>
-            <Text style={styles.connectText}>
+            <Text preset="body" style={styles.connectText}>
               Connect your Facebook to personalize your KAVORI experience!
             </Text>
             <Pressable
@@ -118,7 +118,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
               accessibilityRole="button"
               accessibilityLabel="Connect Facebook"
             >
-              <FontAwesome name="facebook-official" size={20 * FONT_SCALE} color={colors.white} />
+              <FontAwesome name="facebook-official" size={scaled(20)} color={colors.white} />
               <Text style={styles.facebookText}>Connect Facebook</Text>
             </Pressable>
           </View>
@@ -141,7 +141,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       />
       {viewer.element}
       <Loader visible={loader} />
-    </View>
+    </Screen>
   );
 }
 
@@ -191,7 +191,9 @@ function ConnectedSections({ navigation, width }: SectionsProps) {
         />
       ) : (
         <Pressable onPress={meetNew} accessibilityRole="button">
-          <Text style={styles.empty}>{noFriendsText(input.network, input.useMyLocation)}</Text>
+          <Text preset="caption" size={14} style={styles.empty}>
+            {noFriendsText(input.network, input.useMyLocation)}
+          </Text>
         </Pressable>
       )}
       <Divider />
@@ -237,11 +239,10 @@ function ConnectedSections({ navigation, width }: SectionsProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 40, backgroundColor: colors.white },
-  settings: { paddingHorizontal: 10, paddingVertical: 4 },
+  settings: { paddingHorizontal: 10, paddingVertical: spacing.xs },
   connect: { padding: 20, alignItems: 'center' },
-  connectText: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', marginBottom: 14 },
+  connectText: { textAlign: 'center', marginBottom: 14 },
   facebook: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,9 +251,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 11,
   },
-  facebookText: { color: colors.white, fontWeight: 'bold', fontSize: 15 * FONT_SCALE, marginLeft: 10 },
+  facebookText: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(15), marginLeft: 10 },
   about: {
-    fontSize: 15 * FONT_SCALE,
+    fontSize: typeSize(15),
     color: colors.text,
     paddingHorizontal: 15,
     paddingVertical: 10,
@@ -260,8 +261,8 @@ const styles = StyleSheet.create({
   },
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   link: { color: colors.accent, fontWeight: 'bold', fontSize: 19 },
-  spinner: { marginVertical: 16 },
-  empty: { fontSize: 14 * FONT_SCALE, color: colors.muted, paddingHorizontal: 15, paddingVertical: 14 },
+  spinner: { marginVertical: spacing.lg },
+  empty: { paddingHorizontal: 15, paddingVertical: 14 },
   noEvents: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingVertical: 14 },
-  emptyInline: { fontSize: 14 * FONT_SCALE, color: colors.muted },
+  emptyInline: { fontSize: typeSize(14), color: colors.muted },
 });

@@ -1,19 +1,19 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DOWNLOAD_LINK, SITE_URL } from '../../base/config';
 import { osName } from '../../api/params';
 import { AppActions } from '../../app/actions';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { showToast } from '../../app/ui/toast';
 import { shareContent } from '../../platform/share';
 import { Loader } from '../../app/ui/Loader';
+import { Screen } from '../../app/ui/Screen';
 import { downloadMyData } from './accountFlows';
 import { SHARE_APP_TEXT, SHARE_APP_TITLE, settingsEntries, type SettingsEntry } from './settingsEntries';
 
@@ -33,34 +33,42 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Settings" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {entries.map((entry) => (
-          <View key={entry.text} style={styles.row}>
-            <View style={styles.icon}>
-              <FontAwesome name={entry.icon} size={20 * FONT_SCALE} color={colors.accent} />
-            </View>
-            <View style={styles.texts}>
-              <Text style={styles.text}>{entry.text}</Text>
-              {entry.subtitle ? <Text style={styles.subtitle}>{entry.subtitle}</Text> : null}
-            </View>
-            <FontAwesome name="angle-right" size={22} color={colors.border} />
-            {/* The control lies over the row: named by its text, with the line under it read beside it. */}
-            <Pressable
-              onPress={() => run(entry)}
-              style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={entry.text}
-            />
+    <Screen
+      preset="scroll"
+      background="page"
+      header={<Header title="Settings" onBack={() => navigation.goBack()} />}
+      contentContainerStyle={styles.content}
+      overlays={<Loader visible={loader} />}
+    >
+      {entries.map((entry) => (
+        <View key={entry.text} style={styles.row}>
+          <View style={styles.icon}>
+            <FontAwesome name={entry.icon} size={scaled(20)} color={colors.accent} />
           </View>
-        ))}
-        <Text style={styles.notice}>
-          {`KAVORI ${new Date().getFullYear()} · Events, free tickets and the people going to them.\nMade with care for the people of our cities.`}
-        </Text>
-      </ScrollView>
-      <Loader visible={loader} />
-    </View>
+          <View style={styles.texts}>
+            <Text preset="body" size={16}>
+              {entry.text}
+            </Text>
+            {entry.subtitle ? (
+              <Text preset="caption" size={12} style={styles.subtitle}>
+                {entry.subtitle}
+              </Text>
+            ) : null}
+          </View>
+          <FontAwesome name="angle-right" size={22} color={colors.border} />
+          {/* The control lies over the row: named by its text, with the line under it read beside it. */}
+          <Pressable
+            onPress={() => run(entry)}
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={entry.text}
+          />
+        </View>
+      ))}
+      <Text style={styles.notice}>
+        {`KAVORI ${new Date().getFullYear()} · Events, free tickets and the people going to them.\nMade with care for the people of our cities.`}
+      </Text>
+    </Screen>
   );
 }
 
@@ -74,7 +82,6 @@ async function shareApp(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
   content: { paddingBottom: 30 },
   row: {
     flexDirection: 'row',
@@ -86,17 +93,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   // A light veil over the row while it is held.
-  pressed: { backgroundColor: '#0000000d' },
-  icon: { width: 30, alignItems: 'center', marginRight: 12 },
+  pressed: { backgroundColor: colors.pressVeil },
+  icon: { width: 30, alignItems: 'center', marginRight: spacing.md },
   texts: { flex: 1 },
-  text: { fontSize: 16 * FONT_SCALE, color: colors.text },
-  subtitle: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  subtitle: { marginTop: spacing.xxs },
   notice: {
-    fontSize: 11 * FONT_SCALE,
+    fontSize: typeSize(11),
     // Darker than the muted grey, which does not read on this background.
-    color: '#595959',
+    color: colors.subtle,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: spacing.xl,
     paddingHorizontal: 30,
   },
 });

@@ -12,7 +12,7 @@ jest.mock('../../api', () => ({
   ApiClient: jest.requireActual('../../testing/fakes').fakeApi.client,
 }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 
 const toast = showToast as jest.Mock;
 const settle = () => act(flush);

@@ -18,7 +18,7 @@ jest.mock('../../app/actions', () => ({ AppActions: { Logout: jest.fn() } }));
 jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/dataFile', () => require('../../platform/dataFile.fake'));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 
 const { AppActions } = jest.requireMock('../../app/actions') as { AppActions: { Logout: jest.Mock } };

@@ -8,7 +8,7 @@ import { EntityDetail } from './EntityDetail';
 
 jest.mock('../../api', () => ({ ApiClient: { GetEntityDetail: jest.fn(), GetAllEntityEvents: jest.fn() } }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/openUrl', () => require('../../platform/openUrl.fake'));
 jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
 jest.mock('../events/shared', () => ({

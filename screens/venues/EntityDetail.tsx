@@ -4,14 +4,14 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, V
 
 import { SITE_URL } from '../../base/config';
 import type { EntityRecord, EventRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import { routeArgs } from '../../app/navigation/navigatorHandle';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { IconButton } from '../../app/ui/buttons';
-import { colors } from '../../base/theme';
+import { Screen } from '../../app/ui/Screen';
+import { colors, scaled, shade, spacing, typeSize } from '../../base/theme';
 import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
 import { cardRoute } from '../discovery/cardRoute';
@@ -124,7 +124,7 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header
         title={name}
         onBack={() => navigation.goBack()}
@@ -159,13 +159,13 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
           {category ? <Text style={styles.category}>{`Category   - ${category}`}</Text> : null}
           {address ? (
             <View style={styles.addressRow}>
-              <FontAwesome name="map-marker" size={16 * FONT_SCALE} color={colors.accent} />
+              <FontAwesome name="map-marker" size={scaled(16)} color={colors.accent} />
               <Text style={styles.address}>{address}</Text>
             </View>
           ) : null}
           {isFollowed(venue) ? (
             <View style={styles.following} accessibilityLabel="Following">
-              <FontAwesome name="check-circle" size={14 * FONT_SCALE} color={colors.white} />
+              <FontAwesome name="check-circle" size={scaled(14)} color={colors.white} />
               <Text style={styles.followingText}>Following</Text>
             </View>
           ) : null}
@@ -179,7 +179,7 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
               accessibilityRole="button"
               accessibilityLabel="Contact"
             >
-              <FontAwesome name="phone" size={18 * FONT_SCALE} color={colors.white} />
+              <FontAwesome name="phone" size={scaled(18)} color={colors.white} />
               <Text style={styles.contactText}>Contact</Text>
             </Pressable>
           </>
@@ -273,7 +273,7 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
       />
       {viewer.element}
       <Loader visible={busy} />
-    </View>
+    </Screen>
   );
 }
 
@@ -324,13 +324,12 @@ function ContactSheet({ visible, choices, onChoose, onClose }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 30 },
   body: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 6 },
-  name: { fontSize: 24 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  category: { fontSize: 14 * FONT_SCALE, color: colors.muted, marginTop: 6 },
-  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  address: { fontSize: 14 * FONT_SCALE, color: colors.text, marginLeft: 8, flex: 1 },
+  name: { fontSize: typeSize(24), fontWeight: 'bold', color: colors.text },
+  category: { fontSize: typeSize(14), color: colors.muted, marginTop: 6 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  address: { fontSize: typeSize(14), color: colors.text, marginLeft: spacing.sm, flex: 1 },
   following: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -338,10 +337,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     marginTop: 10,
   },
-  followingText: { color: colors.white, fontSize: 12 * FONT_SCALE, fontWeight: 'bold', marginLeft: 5 },
+  followingText: { color: colors.white, fontSize: typeSize(12), fontWeight: 'bold', marginLeft: 5 },
   rule: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
@@ -360,27 +359,27 @@ const styles = StyleSheet.create({
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   contactText: { color: colors.white, fontWeight: 'bold', fontSize: 19, marginLeft: 10 },
   section: {
-    fontSize: 17 * FONT_SCALE,
+    fontSize: typeSize(17),
     fontWeight: 'bold',
     color: colors.text,
     paddingHorizontal: 15,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  description: { fontSize: 15 * FONT_SCALE, color: colors.text, paddingHorizontal: 15, lineHeight: 21 },
-  emptyGallery: { color: colors.muted, paddingHorizontal: 15, fontSize: 14 * FONT_SCALE },
-  strip: { paddingHorizontal: 15, gap: 8 },
-  tile: { borderRadius: 6, backgroundColor: '#ddd' },
+  description: { fontSize: typeSize(15), color: colors.text, paddingHorizontal: 15, lineHeight: 21 },
+  emptyGallery: { color: colors.muted, paddingHorizontal: 15, fontSize: typeSize(14) },
+  strip: { paddingHorizontal: 15, gap: spacing.sm },
+  tile: { borderRadius: 6, backgroundColor: colors.tile },
   viewAll: {
     position: 'absolute',
     top: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: shade(0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  viewAllText: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 14 * FONT_SCALE },
-  events: { marginTop: 4 },
-  sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  viewAllText: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: typeSize(14) },
+  events: { marginTop: spacing.xs },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: shade(0.4) },
   sheet: {
     backgroundColor: colors.white,
     paddingBottom: 20,
@@ -388,7 +387,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
   },
   sheetButton: {
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { Header } from '../../app/ui/Header';
+import { Screen } from '../../app/ui/Screen';
 import { colors } from '../../base/theme';
 import { usePictureViewer } from '../events/shared';
 
@@ -19,7 +20,7 @@ export function EntityGallery({ navigation, route }: ScreenProps<'EntityGallery'
   const viewer = usePictureViewer();
   const height = Math.round((width - 20) * 0.75);
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header title={String(route.params?.title ?? '')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column} testID="venue-gallery">
         {pictures.map((uri, at) => (
@@ -38,12 +39,11 @@ export function EntityGallery({ navigation, route }: ScreenProps<'EntityGallery'
         ))}
       </ScrollView>
       {viewer.element}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   column: { padding: 10, gap: 10 },
-  picture: { borderRadius: 6, backgroundColor: '#ddd' },
+  picture: { borderRadius: 6, backgroundColor: colors.tile },
 });

@@ -7,7 +7,7 @@ import { EntityListing } from './EntityListing';
 
 jest.mock('../../api', () => ({ ApiClient: { Venue: jest.fn() } }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../platform/store', () => require('../../platform/store.fake'));
 
 const venue = ApiClient.Venue as jest.Mock;

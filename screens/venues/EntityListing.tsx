@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { EntityRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useVenueList } from '../../app/session/hooks';
 import { Text } from '../../base/text';
@@ -10,7 +9,8 @@ import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { LinkRow } from '../../app/ui/LinkRow';
 import { usePagingTriggers } from '../../app/ui/listPaging';
-import { colors } from '../../base/theme';
+import { Screen } from '../../app/ui/Screen';
+import { colors, scaled } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
 import { loadMoreVenues } from './venueFlows';
 import { venueListPaging, venuePicture } from './venueRules';
@@ -39,7 +39,7 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
   const paging = usePagingTriggers(END_MARGIN, loadMore);
 
   return (
-    <View style={styles.screen}>
+    <Screen background="white">
       <Header title={String(route.params?.title ?? '')} onBack={() => navigation.goBack()} />
       <FlatList
         data={venueList}
@@ -48,16 +48,22 @@ export function EntityListing({ navigation, route }: ScreenProps<'EntityListing'
           <VenueRow venue={item} onPress={() => navigation.navigate('EntityDetail', item)} />
         )}
         {...paging}
-        ListEmptyComponent={loading ? undefined : <Text style={styles.empty}>No Entity found!</Text>}
+        ListEmptyComponent={
+          loading ? undefined : (
+            <Text preset="caption" size={15} style={styles.empty}>
+              No Entity found!
+            </Text>
+          )
+        }
         testID="venue-list"
       />
       <Loader visible={loading} />
-    </View>
+    </Screen>
   );
 }
 
 function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) {
-  const size = 64 * FONT_SCALE;
+  const size = scaled(64);
   return (
     <LinkRow
       picture={
@@ -76,7 +82,6 @@ function VenueRow({ venue, onPress }: { venue: EntityRecord; onPress(): void }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  empty: { textAlign: 'center', color: colors.muted, padding: 30, fontSize: 15 * FONT_SCALE },
+  empty: { textAlign: 'center', padding: 30 },
 });

@@ -7,7 +7,7 @@ import { Overlay } from '../../../app/ui/Overlay';
 import { PersonLines } from '../../../app/ui/PersonFace';
 import { Text } from '../../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 
 interface Props {
@@ -73,13 +73,13 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   picture: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: colors.border },
-  buttons: { flexDirection: 'row', width: CARD_WIDTH, marginTop: 16, gap: 12 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 24, alignItems: 'center' },
+  buttons: { flexDirection: 'row', width: CARD_WIDTH, marginTop: spacing.lg, gap: spacing.md },
+  button: { flex: 1, paddingVertical: spacing.md, borderRadius: 24, alignItems: 'center' },
   profile: { backgroundColor: colors.gold },
   unmatch: { backgroundColor: colors.accent },
   // As on the match pop-up: white on the accent reads only as large bold text; dark on the gold.
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   onGold: { color: colors.text },
-  report: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 6 },
+  report: { marginTop: spacing.lg, paddingHorizontal: spacing.lg, paddingVertical: 6 },
   reportText: { color: colors.white, fontSize: 16, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

@@ -3,9 +3,8 @@ import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextInputKeyPressEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Text, TextInput } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import type { PhotoSource } from '../../../platform/imagePicker';
 
 interface Props {
@@ -38,7 +37,7 @@ export function InputBar({ draft, onDraft, onSend, menuOpen, onMenu, onPicture }
             accessibilityRole="menuitem"
             accessibilityLabel="Camera"
           >
-            <FontAwesome name="camera" size={18 * FONT_SCALE} color={colors.accent} />
+            <FontAwesome name="camera" size={scaled(18)} color={colors.accent} />
             <Text style={styles.menuText}>Camera</Text>
           </Pressable>
           <View style={styles.menuLine} />
@@ -48,7 +47,7 @@ export function InputBar({ draft, onDraft, onSend, menuOpen, onMenu, onPicture }
             accessibilityRole="menuitem"
             accessibilityLabel="Gallery"
           >
-            <FontAwesome name="picture-o" size={18 * FONT_SCALE} color={colors.accent} />
+            <FontAwesome name="picture-o" size={scaled(18)} color={colors.accent} />
             <Text style={styles.menuText}>Gallery</Text>
           </Pressable>
           <View style={styles.arrow} />
@@ -61,7 +60,7 @@ export function InputBar({ draft, onDraft, onSend, menuOpen, onMenu, onPicture }
         accessibilityLabel="Add a picture"
         accessibilityState={{ expanded: menuOpen }}
       >
-        <FontAwesome name="plus" size={16 * FONT_SCALE} color={menuOpen ? colors.white : colors.muted} />
+        <FontAwesome name="plus" size={scaled(16)} color={menuOpen ? colors.white : colors.muted} />
       </Pressable>
       <TextInput
         style={styles.field}
@@ -96,9 +95,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingTop: 8,
-    paddingHorizontal: 8,
-    gap: 8,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    gap: spacing.sm,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
@@ -111,7 +110,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 2,
+    marginBottom: spacing.xxs,
   },
   plusOpen: { backgroundColor: colors.accent, borderColor: colors.accent },
   field: {
@@ -122,20 +121,20 @@ const styles = StyleSheet.create({
     paddingTop: 9,
     paddingBottom: 9,
     borderRadius: 19,
-    backgroundColor: '#F2F2F2',
-    fontSize: 15 * FONT_SCALE,
+    backgroundColor: colors.page,
+    fontSize: typeSize(15),
     color: colors.text,
   },
-  send: { height: 38, justifyContent: 'center', paddingHorizontal: 4 },
-  sendText: { fontSize: 16 * FONT_SCALE, fontWeight: '700' },
+  send: { height: 38, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  sendText: { fontSize: typeSize(16), fontWeight: '700' },
   menu: {
     position: 'absolute',
     left: 8,
     bottom: '100%',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     backgroundColor: colors.white,
     borderRadius: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
@@ -148,9 +147,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  menuText: { fontSize: 15 * FONT_SCALE, color: colors.text },
+  menuText: { fontSize: typeSize(15), color: colors.text },
   menuLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 10 },
   arrow: {
     position: 'absolute',

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 
 export interface EarlierState {
   /** A page of earlier messages is on its way. */
@@ -41,7 +41,7 @@ export function LoadEarlier() {
 }
 
 const styles = StyleSheet.create({
-  earlier: { alignSelf: 'center', marginVertical: 12, paddingHorizontal: 14, paddingVertical: 6 },
+  earlier: { alignSelf: 'center', marginVertical: spacing.md, paddingHorizontal: 14, paddingVertical: 6 },
   // The accent on this grey reads as large bold text only from 14 pt (19 px) up.
   earlierText: { color: colors.accent, fontSize: 19, fontWeight: 'bold' },
 });

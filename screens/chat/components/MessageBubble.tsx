@@ -2,10 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE, WINDOW_WIDTH } from '../../../app/layout';
+import { WINDOW_WIDTH } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { bubbleTime } from '../chatTime';
 import type { ShownMessage } from '../messageList';
@@ -30,7 +30,7 @@ function DeliveryMark({ message, onRetry }: Pick<Props, 'message' | 'onRetry'>) 
     return (
       <FontAwesome
         name="clock-o"
-        size={11 * FONT_SCALE}
+        size={scaled(11)}
         color={colors.white}
         accessibilityLabel="Waiting to send"
       />
@@ -43,7 +43,7 @@ function DeliveryMark({ message, onRetry }: Pick<Props, 'message' | 'onRetry'>) 
         accessibilityRole="button"
         accessibilityLabel="Not sent. Tap to retry"
       >
-        <FontAwesome name="exclamation-circle" size={14 * FONT_SCALE} color={FAILED} />
+        <FontAwesome name="exclamation-circle" size={scaled(14)} color={FAILED} />
       </Pressable>
     );
   }
@@ -124,7 +124,9 @@ export const MessageBubble = memo(function MessageBubble({
             accessibilityLabel="Discard"
             hitSlop={8}
           >
-            <Text style={styles.discard}>Discard</Text>
+            <Text preset="bold" size={12} style={styles.discard}>
+              Discard
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -134,46 +136,64 @@ export const MessageBubble = memo(function MessageBubble({
 });
 
 /** The member's own bubbles: the accent darkened so that white text reads on it at any size. */
-const MINE = '#C8103F';
+const MINE = colors.accentDeep;
 /** The failed state's red: dark enough (6:1 on the room's grey) for its small line to read. */
-const FAILED = '#B71C1C';
+const FAILED = colors.failed;
 
 const styles = StyleSheet.create({
   dayRow: { alignItems: 'center', marginVertical: 10 },
   day: {
-    fontSize: 12 * FONT_SCALE,
+    fontSize: typeSize(12),
     // Darker than the muted grey, which does not read on this background.
-    color: '#595959',
-    backgroundColor: '#ECECEC',
+    color: colors.subtle,
+    backgroundColor: colors.bubble,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 2, paddingHorizontal: 10, gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginVertical: spacing.xxs,
+    paddingHorizontal: 10,
+    gap: 6,
+  },
   rowMine: { justifyContent: 'flex-end', paddingLeft: 60 },
   rowTheirs: { justifyContent: 'flex-start', paddingRight: 60 },
   avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: colors.border },
-  bubble: { borderRadius: 18, paddingHorizontal: 12, paddingTop: 7, paddingBottom: 5, maxWidth: '100%' },
+  bubble: {
+    borderRadius: 18,
+    paddingHorizontal: spacing.md,
+    paddingTop: 7,
+    paddingBottom: 5,
+    maxWidth: '100%',
+  },
   bubbleMine: { backgroundColor: MINE, borderBottomRightRadius: 4 },
   bubbleTheirs: { backgroundColor: colors.white, borderBottomLeftRadius: 4 },
   pictureBubble: { paddingHorizontal: 3, paddingTop: 3, paddingBottom: 3, overflow: 'hidden' },
   // A failed bubble keeps its colours (faded, its white text did not read): a red outline marks it.
   failed: { borderWidth: 2, borderColor: FAILED },
   picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 15, backgroundColor: colors.border },
-  text: { fontSize: 15 * FONT_SCALE, lineHeight: 20 * FONT_SCALE },
+  text: { fontSize: typeSize(15), lineHeight: scaled(20) },
   textMine: { color: colors.white },
   textTheirs: { color: colors.text },
-  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+    marginTop: spacing.xxs,
+  },
   metaOnPicture: {
     position: 'absolute',
     right: 10,
     bottom: 8,
-    backgroundColor: '#0006',
+    backgroundColor: colors.scrimSoft,
     borderRadius: 8,
     paddingHorizontal: 6,
   },
-  time: { fontSize: 10 * FONT_SCALE },
+  time: { fontSize: typeSize(10) },
   timeMine: { color: colors.white },
   timeTheirs: { color: colors.muted },
   failedRow: {
@@ -181,16 +201,17 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     alignItems: 'center',
     gap: 10,
-    marginRight: 12,
-    marginTop: 2,
+    marginRight: spacing.md,
+    marginTop: spacing.xxs,
   },
-  failedText: { fontSize: 12 * FONT_SCALE, fontWeight: 'bold', color: FAILED },
-  discard: {
-    fontSize: 12 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-    textDecorationLine: 'underline',
-  },
+  failedText: { fontSize: typeSize(12), fontWeight: 'bold', color: FAILED },
+  discard: { textDecorationLine: 'underline' },
   // Darker than the muted grey, which does not read on this background.
-  seen: { alignSelf: 'flex-end', marginRight: 14, marginTop: 1, fontSize: 11 * FONT_SCALE, color: '#595959' },
+  seen: {
+    alignSelf: 'flex-end',
+    marginRight: 14,
+    marginTop: 1,
+    fontSize: typeSize(11),
+    color: colors.subtle,
+  },
 });

@@ -4,9 +4,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
 import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { useAutoPager } from '../../../app/ui/useAutoPager';
-import { colors } from '../../../base/theme';
+import { colors, light, shade, spacing, typeSize } from '../../../base/theme';
 import { eventPicture } from './EventCard';
 
 /** The slide view's pace: each slide stays this long before the next comes in. */
@@ -71,15 +70,15 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
     paddingBottom: 22,
     // Dark enough for the gold and white texts whatever the picture (or its grey before it loads).
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: shade(0.7),
   },
-  name: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
-  sponsored: { color: colors.gold, fontSize: 12 * FONT_SCALE, marginTop: 2 },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
+  sponsored: { color: colors.gold, fontSize: typeSize(12), marginTop: spacing.xxs },
   dots: { position: 'absolute', right: 12, bottom: 8, flexDirection: 'row' },
-  dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 5, backgroundColor: 'rgba(255,255,255,0.5)' },
+  dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 5, backgroundColor: light(0.5) },
   activeDot: { backgroundColor: colors.accent },
 });

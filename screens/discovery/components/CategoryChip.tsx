@@ -2,9 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ALL_CATEGORIES } from '../../../api/params';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 
 interface Props {
   category: string;
@@ -23,28 +22,33 @@ export function CategoryChip({ category, onClear }: Props) {
         accessibilityLabel={`${category}, clear filter`}
         hitSlop={6}
       >
-        <FontAwesome name="filter" size={13 * FONT_SCALE} color={colors.text} />
-        <Text style={styles.text} numberOfLines={1}>
+        <FontAwesome name="filter" size={scaled(13)} color={colors.text} />
+        <Text preset="body" size={14} style={styles.text} numberOfLines={1}>
           {category}
         </Text>
-        <FontAwesome name="times" size={14 * FONT_SCALE} color={colors.text} />
+        <FontAwesome name="times" size={scaled(14)} color={colors.text} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.white,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.text,
     maxWidth: '100%',
   },
-  text: { fontSize: 14 * FONT_SCALE, color: colors.text, flexShrink: 1 },
+  text: { flexShrink: 1 },
 });

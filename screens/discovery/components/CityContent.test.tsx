@@ -10,7 +10,7 @@ import { fakeNavigation, renderWithContext } from '../../../testing/renderScreen
 jest.mock('../../../api', () => ({ ApiClient: { EventLive: jest.fn(), Slider: jest.fn() } }));
 jest.mock('../../../base/log', () => ({ logFailure: jest.fn() }));
 jest.mock('../../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 jest.mock('../../../platform/store', () => require('../../../platform/store.fake'));
 jest.mock('../../../platform/position', () => require('../../../platform/position.fake'));
 jest.mock('../../../platform/geocoder', () => require('../../../platform/geocoder.fake'));

@@ -25,6 +25,7 @@ import { liveEventToOffer } from '../liveOffer';
 import { firstPositionOnCityTab } from '../locationFlows';
 import { Strip, type StripItem } from './Strip';
 import { ThemeTiles } from './ThemeTiles';
+import { colors, spacing } from '../../../base/theme';
 
 interface Props {
   navigation: ScreenNavigation;
@@ -160,6 +161,6 @@ function CityContentView({
 export const CityContent = memo(CityContentView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
-  content: { paddingBottom: 24 },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: spacing.xl },
 });

@@ -4,7 +4,7 @@ import { initialSessionState, session } from '../../../app/session/state';
 import { CategoryPicker } from './CategoryPicker';
 import { CityPicker } from './CityPicker';
 
-jest.mock('../../../app/layout', () => ({ FONT_SCALE: 1, WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('../../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 
 const CITIES = [
   'Nevada City, California',

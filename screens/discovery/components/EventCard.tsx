@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
 import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { placeholderPicture } from '../../../app/ui/pictures';
-import { colors } from '../../../base/theme';
+import { colors, scaled, shade, spacing, typeSize } from '../../../base/theme';
 import { cardWhenWhere, isLive } from '../eventTime';
 
 /** Cards are the width of the screen with a fixed picture ratio, so lists can skip measuring. */
@@ -57,7 +56,7 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
             {cardWhenWhere(event)}
           </Text>
         </View>
-        <FontAwesome name="angle-right" size={30 * FONT_SCALE} color={colors.white} />
+        <FontAwesome name="angle-right" size={scaled(30)} color={colors.white} />
       </View>
       {/* The button lies over the card: named by the event, with the card's texts read beside it. */}
       <CoverButton onPress={() => onPress(event)} label={name} />
@@ -66,7 +65,7 @@ export const EventCard = memo(function EventCard({ event, width, onPress }: Prop
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: CARD_GAP, backgroundColor: '#333', overflow: 'hidden' },
+  card: { marginBottom: CARD_GAP, backgroundColor: colors.frame, overflow: 'hidden' },
   foot: {
     position: 'absolute',
     left: 0,
@@ -74,9 +73,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: shade(0.55),
   },
   texts: { flex: 1, marginRight: 10 },
   liveTag: {
@@ -89,6 +88,6 @@ const styles = StyleSheet.create({
   },
   // White on the tag's red reads as large bold text only from 14 pt (19 px) up.
   liveText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
-  name: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
-  when: { color: '#eeeeee', fontSize: 12.5 * FONT_SCALE, marginTop: 2 },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
+  when: { color: colors.faint, fontSize: typeSize(12.5), marginTop: spacing.xxs },
 });

@@ -11,8 +11,7 @@ import {
 import { Text } from '../../../base/text';
 
 import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 import { pullToRefresh } from '../../../platform/pullToRefresh';
 import { cardRowHeight, EventCard } from './EventCard';
 
@@ -70,11 +69,17 @@ export function EventList({
   );
   const empty = showEmpty ? (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>{NOTHING_HAPPENING}</Text>
-      {emptyDetail !== undefined ? <Text style={styles.emptyDetail}>{emptyDetail}</Text> : null}
+      <Text preset="body" size={18} style={styles.emptyText}>
+        {NOTHING_HAPPENING}
+      </Text>
+      {emptyDetail !== undefined ? (
+        <Text preset="caption" size={15} style={styles.emptyDetail}>
+          {emptyDetail}
+        </Text>
+      ) : null}
       {onClearFilter ? (
         <Pressable onPress={onClearFilter} accessibilityRole="button" style={styles.clear}>
-          <Text style={styles.clearText}>Clear filter</Text>
+          <Text preset="bold">Clear filter</Text>
         </Pressable>
       ) : null}
     </View>
@@ -100,16 +105,15 @@ export function EventList({
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 18 * FONT_SCALE, color: colors.text, textAlign: 'center' },
-  emptyDetail: { fontSize: 15 * FONT_SCALE, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { textAlign: 'center' },
+  emptyDetail: { marginTop: 6, textAlign: 'center' },
   clear: {
     marginTop: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.text,
   },
-  clearText: { fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
 });

@@ -1,11 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { CountBadge, withUnread } from '../../../app/ui/CountBadge';
 import { Header } from '../../../app/ui/Header';
 import { profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../base/theme';
+import { colors, scaled } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 
 interface Props {
@@ -21,7 +20,7 @@ interface Props {
 
 /** Member picture, the explored city with "Tap to Change", and the send icon. */
 export function ExploreHeader({ title, picture, onPicture, onTitle, onSend, unread = 0 }: Props) {
-  const size = 38 * FONT_SCALE;
+  const size = scaled(38);
   return (
     <Header
       tone="dark"
@@ -52,7 +51,7 @@ export function ExploreHeader({ title, picture, onPicture, onTitle, onSend, unre
             accessibilityLabel={withUnread('Messages', unread)}
             hitSlop={8}
           >
-            <FontAwesome name="send" size={22 * FONT_SCALE} color={colors.white} />
+            <FontAwesome name="send" size={scaled(22)} color={colors.white} />
             <CountBadge count={unread} style={styles.badge} />
           </Pressable>
         ) : null

@@ -1,15 +1,14 @@
 import { useMemo, useReducer } from 'react';
-import { View } from 'react-native';
 
 import type { EventRecord, Id } from '../../../api/records';
 import type { ScreenNavigation } from '../../../app/navigation/types';
 import { Header } from '../../../app/ui/Header';
 import { Loader } from '../../../app/ui/Loader';
+import { Screen } from '../../../app/ui/Screen';
 import type { ListCallbacks, ListKind } from '../cardRoute';
 import { EventList } from './EventList';
 import { HandedList, type PageFetcher } from '../handedList';
 
-import { frame } from '../screenFrame';
 import { useCardTap } from '../useListNavigation';
 
 interface Props {
@@ -47,7 +46,7 @@ export function HandedEventList({
   );
   const onCard = useCardTap(navigation, kind, callbacks);
   return (
-    <View style={frame}>
+    <Screen pinned background="page">
       <Header tone="dark" title={title} onBack={() => navigation.goBack()} />
       <EventList
         events={list.events}
@@ -56,6 +55,6 @@ export function HandedEventList({
         onEnd={() => void list.loadMore()}
       />
       <Loader visible={list.loading} />
-    </View>
+    </Screen>
   );
 }

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Dialog, DialogButton } from '../../../app/ui/Dialog';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 
 interface Props {
   visible: boolean;
@@ -16,7 +15,7 @@ interface Props {
 export function LiveOfferDialog({ visible, eventName, onJoin, onClose }: Props) {
   return (
     <Dialog visible={visible} title="Live" titleColour={colors.live} onClose={onClose}>
-      <Text style={styles.text}>
+      <Text preset="body" size={16} style={styles.text}>
         It appears you might be at <Text style={styles.bold}>{eventName}</Text> !
       </Text>
       <DialogButton label="Join Live Event" onPress={onJoin} />
@@ -26,6 +25,6 @@ export function LiveOfferDialog({ visible, eventName, onJoin, onClose }: Props) 
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16 * FONT_SCALE, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  text: { textAlign: 'center', marginBottom: spacing.sm },
   bold: { fontWeight: 'bold' },
 });

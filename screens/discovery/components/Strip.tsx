@@ -3,9 +3,8 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { CoverButton } from '../../../app/ui/CoverButton';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 
 /** The strips show at most this many entries; a list this long also gets a "View All" tile. */
 export const STRIP_LENGTH = 10;
@@ -27,15 +26,15 @@ interface Props {
   emptyText?: string;
 }
 
-const TILE_WIDTH = 128 * FONT_SCALE;
-const PICTURE_HEIGHT = 86 * FONT_SCALE;
+const TILE_WIDTH = scaled(128);
+const PICTURE_HEIGHT = scaled(86);
 
 /** A heading over a horizontal strip of picture tiles. */
 function StripView({ heading, items, onMore, loading, emptyText }: Props): ReactNode {
   const shown = items.slice(0, STRIP_LENGTH);
   return (
     <View style={styles.block}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text preset="title" style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
       {shown.length === 0 ? (
@@ -43,7 +42,9 @@ function StripView({ heading, items, onMore, loading, emptyText }: Props): React
           {loading ? (
             <ActivityIndicator color={colors.accent} accessibilityLabel={`Loading ${heading}`} />
           ) : (
-            <Text style={styles.emptyText}>{emptyText}</Text>
+            <Text preset="caption" size={14}>
+              {emptyText}
+            </Text>
           )}
         </View>
       ) : (
@@ -88,20 +89,13 @@ export const Strip = memo(StripView);
 
 const styles = StyleSheet.create({
   block: { paddingTop: 14 },
-  heading: {
-    fontSize: 17 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginHorizontal: 12,
-    marginBottom: 8,
-  },
-  strip: { paddingHorizontal: 8 },
-  tile: { width: TILE_WIDTH, marginHorizontal: 4 },
-  picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: '#ccc' },
-  name: { fontSize: 13 * FONT_SCALE, color: colors.text, marginTop: 4 },
+  heading: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
+  strip: { paddingHorizontal: spacing.sm },
+  tile: { width: TILE_WIDTH, marginHorizontal: spacing.xs },
+  picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, backgroundColor: colors.border },
+  name: { fontSize: typeSize(13), color: colors.text, marginTop: spacing.xs },
   more: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   moreText: { color: colors.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
   empty: { height: PICTURE_HEIGHT + 20, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.muted, fontSize: 14 * FONT_SCALE },
 });

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../base/text';
 
 import type { EventListTitle } from '../../../app/session/state';
-import { FONT_SCALE } from '../../../app/layout';
-import { colors } from '../../../base/theme';
+import { colors, shade, spacing, typeSize } from '../../../base/theme';
 import { THEME_TILES } from '../themes';
 
 interface Props {
@@ -49,15 +48,15 @@ function ThemeTilesView({ width, hasOffers, offersReloading, onTile }: Props) {
 export const ThemeTiles = memo(ThemeTilesView);
 
 const styles = StyleSheet.create({
-  tiles: { paddingTop: 16 },
-  tile: { marginBottom: 4, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.42)' },
+  tiles: { paddingTop: spacing.lg },
+  tile: { marginBottom: spacing.xs, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.42) },
   title: {
     color: colors.white,
     fontWeight: 'bold',
-    fontSize: 26 * FONT_SCALE,
+    fontSize: typeSize(26),
     textAlign: 'center',
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: shade(0.6),
     textShadowRadius: 6,
   },
 });

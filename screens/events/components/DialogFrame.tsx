@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Overlay } from '../../../app/ui/Overlay';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, typeSize } from '../../../base/theme';
 
 interface Props {
   visible: boolean;
@@ -74,6 +73,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
   },
   no: { borderWidth: 1.5, borderColor: colors.border },
-  noText: { fontSize: 16 * FONT_SCALE, color: colors.muted, fontWeight: '600' },
-  yesText: { fontSize: 16 * FONT_SCALE, color: colors.white, fontWeight: 'bold' },
+  noText: { fontSize: typeSize(16), color: colors.muted, fontWeight: '600' },
+  yesText: { fontSize: typeSize(16), color: colors.white, fontWeight: 'bold' },
 });

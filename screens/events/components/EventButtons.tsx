@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import type { AttendStatus } from '../eventRules';
 
 type IconName = keyof typeof FontAwesome.glyphMap;
@@ -33,7 +32,7 @@ export function ActionButton({ label, icon, onPress, look = 'filled' }: ButtonPr
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      {icon ? <FontAwesome name={icon} size={16 * FONT_SCALE} color={colour} style={styles.icon} /> : null}
+      {icon ? <FontAwesome name={icon} size={scaled(16)} color={colour} style={styles.icon} /> : null}
       <Text style={[styles.actionText, { color: colour }]} numberOfLines={1}>
         {label}
       </Text>
@@ -72,7 +71,7 @@ export function AttendanceBlock({
           >
             <FontAwesome
               name={active ? icon : openIcon}
-              size={18 * FONT_SCALE}
+              size={scaled(18)}
               color={active ? colors.white : colors.accent}
             />
             <Text style={[styles.attendText, active && styles.attendTextActive]} numberOfLines={2}>
@@ -99,22 +98,28 @@ const styles = StyleSheet.create({
   gold: { backgroundColor: colors.gold },
   outline: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
   pressed: { opacity: 0.75 },
-  icon: { marginRight: 8 },
+  icon: { marginRight: spacing.sm },
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
   actionText: { fontWeight: 'bold', fontSize: 19 },
-  attendance: { flexDirection: 'row', marginVertical: 8 },
+  attendance: { flexDirection: 'row', marginVertical: spacing.sm },
   attend: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 9,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: colors.accent,
     backgroundColor: colors.white,
   },
   attendActive: { backgroundColor: colors.accent },
-  attendText: { marginTop: 4, fontSize: 19, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
+  attendText: {
+    marginTop: spacing.xs,
+    fontSize: 19,
+    fontWeight: 'bold',
+    color: colors.accent,
+    textAlign: 'center',
+  },
   attendTextActive: { color: colors.white },
 });

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { eventPicture } from '../../discovery/components/EventCard';
 import { footerKind } from '../eventRules';
@@ -39,10 +38,10 @@ export function LiveDialog({ visible, event, onPicture, onYes, onClose }: LivePr
         </View>
       )}
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text preset="bold" size={18} style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.text}>
+        <Text preset="body" style={styles.text}>
           {'This event is LIVE!'}
           {'\n'}
           {'Do you want to join the Live Room?'}
@@ -104,7 +103,9 @@ export function AwesomeDialog({
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={styles.would}>Would you like to:</Text>
+        <Text preset="body" style={styles.would}>
+          Would you like to:
+        </Text>
         <ActionButton label="Find someone to go with" icon="users" onPress={onFindSomeone} />
         {tickets}
         <ActionButton label="Share Event" icon="share-alt" onPress={onShare} look="outline" />
@@ -114,21 +115,15 @@ export function AwesomeDialog({
 }
 
 const styles = StyleSheet.create({
-  cover: { width: '100%', aspectRatio: 600 / 340, backgroundColor: '#333' },
+  cover: { width: '100%', aspectRatio: 600 / 340, backgroundColor: colors.frame },
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.white },
-  body: { padding: 16 },
-  name: { fontSize: 18 * FONT_SCALE, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  text: {
-    fontSize: 15 * FONT_SCALE,
-    color: colors.text,
-    textAlign: 'center',
-    marginVertical: 12,
-    lineHeight: 22,
-  },
+  body: { padding: spacing.lg },
+  name: { textAlign: 'center' },
+  text: { textAlign: 'center', marginVertical: spacing.md, lineHeight: 22 },
   awesomeHead: { backgroundColor: colors.accent, paddingVertical: 14, alignItems: 'center' },
-  awesome: { color: colors.white, fontSize: 22 * FONT_SCALE, fontWeight: 'bold' },
+  awesome: { color: colors.white, fontSize: typeSize(22), fontWeight: 'bold' },
   x: { position: 'absolute', right: 14, top: 10 },
-  xText: { color: colors.white, fontSize: 22 * FONT_SCALE },
-  would: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  xText: { color: colors.white, fontSize: typeSize(22) },
+  would: { textAlign: 'center', marginBottom: spacing.sm },
 });

@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAutoPager } from '../../../app/ui/useAutoPager';
 import { CachedImage } from '../../../platform/cachedImage';
+import { colors, light, spacing } from '../../../base/theme';
 
 /** Each picture stays this long before the next comes in. */
 export const PICTURE_INTERVAL_MS = 5000;
@@ -20,7 +21,7 @@ export function PictureSlider({ pictures, width, height, paused, onPicture }: Pr
   const count = pictures.length;
   const { index, pagedList } = useAutoPager<string>(count, width, PICTURE_INTERVAL_MS, paused);
 
-  if (count === 0) return <View style={{ width, height, backgroundColor: '#333' }} />;
+  if (count === 0) return <View style={{ width, height, backgroundColor: colors.frame }} />;
   const picture = (uri: string, at: number) => (
     <Pressable
       onPress={() => onPicture(at)}
@@ -73,8 +74,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.55)',
+    marginHorizontal: spacing.xs,
+    backgroundColor: light(0.55),
   },
-  activeDot: { backgroundColor: '#F51F55' },
+  activeDot: { backgroundColor: colors.accent },
 });

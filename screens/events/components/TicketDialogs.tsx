@@ -3,11 +3,10 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventRecord, TicketEntry } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { cancelScope, isCheckedIn } from '../ticketRules';
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { TicketQr } from './TicketQr';
@@ -27,20 +26,26 @@ function TicketRow({
   return (
     <View style={styles.ticket}>
       <View style={styles.kind}>
-        <FontAwesome name="ticket" size={26 * FONT_SCALE} color={colors.accent} />
+        <FontAwesome name="ticket" size={scaled(26)} color={colors.accent} />
         <Text style={styles.kindText} numberOfLines={2}>
           {String(ticket.ticket_type ?? '')}
         </Text>
       </View>
       <View style={styles.details}>
-        <Text style={styles.contact} numberOfLines={1}>
+        <Text preset="bold" size={16} numberOfLines={1}>
           {String(ticket.contact_name ?? '')}
         </Text>
-        <Text style={styles.booking}>{booking}</Text>
-        {ticket.special_notes ? <Text style={styles.notes}>{String(ticket.special_notes)}</Text> : null}
+        <Text preset="body" size={14} style={styles.booking}>
+          {booking}
+        </Text>
+        {ticket.special_notes ? (
+          <Text preset="caption" size={12} style={styles.notes}>
+            {String(ticket.special_notes)}
+          </Text>
+        ) : null}
         {checkedIn ? (
           <View style={styles.checkedIn}>
-            <FontAwesome name="check-circle" size={16 * FONT_SCALE} color={colors.white} />
+            <FontAwesome name="check-circle" size={scaled(16)} color={colors.white} />
             <Text style={styles.checkedInText}>Checked in</Text>
           </View>
         ) : null}
@@ -86,7 +91,7 @@ export function TicketDialog({
   const tickets = event.tickets ?? [];
   return (
     <DialogFrame visible={visible} onClose={onClose} label="Tickets">
-      <Text style={styles.title} numberOfLines={2}>
+      <Text preset="title" style={styles.title} numberOfLines={2}>
         {String(event.EV_SNAME ?? '')}
       </Text>
       <ScrollView style={styles.list}>
@@ -103,7 +108,7 @@ export function TicketDialog({
               />
               <IconButton
                 icon="times-circle"
-                size={24 * FONT_SCALE}
+                size={scaled(24)}
                 colour={colors.danger}
                 label={`Cancel ticket ${String(ticket.bookingId ?? '')}`}
                 onPress={() => onCancel(ticket)}
@@ -121,7 +126,7 @@ export function TicketDialog({
           accessibilityRole="button"
           accessibilityLabel="Join Live Room"
         >
-          <FontAwesome name="users" size={18 * FONT_SCALE} color={colors.white} />
+          <FontAwesome name="users" size={scaled(18)} color={colors.white} />
           <Text style={styles.joinRoomText}>Join Live Room</Text>
         </Pressable>
       ) : null}
@@ -132,7 +137,7 @@ export function TicketDialog({
           accessibilityRole="button"
           accessibilityLabel="Add to calendar"
         >
-          <FontAwesome name="calendar-plus-o" size={16 * FONT_SCALE} color={colors.accent} />
+          <FontAwesome name="calendar-plus-o" size={scaled(16)} color={colors.accent} />
           <Text style={styles.calendarText}>Add to calendar</Text>
         </Pressable>
       ) : null}
@@ -158,7 +163,7 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
           Cancel Event Ticket
         </Text>
       </View>
-      <Text style={styles.bold} numberOfLines={2}>
+      <Text preset="bold" size={16} style={styles.bold} numberOfLines={2}>
         {String(event.EV_SNAME ?? '')}
       </Text>
       <ScrollView style={styles.list}>
@@ -170,7 +175,9 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
         ))}
       </ScrollView>
       <View style={styles.divider} />
-      <Text style={styles.question}>{scope?.question ?? ''}</Text>
+      <Text preset="body" style={styles.question}>
+        {scope?.question ?? ''}
+      </Text>
       <YesNoButtons
         onNo={onClose}
         onYes={() => scope && onYes(scope.optionalOnly)}
@@ -182,47 +189,46 @@ export function CancelTicketDialog({ visible, event, ticket, onYes, onClose }: C
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, padding: 14, paddingBottom: 6 },
+  title: { padding: 14, paddingBottom: 6 },
   list: { flexGrow: 0 },
-  ticket: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 12 },
+  ticket: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: spacing.md },
   kind: { width: 76, alignItems: 'center' },
   kindText: {
-    marginTop: 4,
-    fontSize: 12 * FONT_SCALE,
+    marginTop: spacing.xs,
+    fontSize: typeSize(12),
     // The accent darkened: small text in the accent itself does not read on white.
-    color: '#C8103F',
+    color: colors.accentDeep,
     fontWeight: '600',
     textAlign: 'center',
   },
-  details: { flex: 1, paddingLeft: 10, paddingRight: 24 },
-  contact: { fontSize: 16 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  booking: { fontSize: 14 * FONT_SCALE, color: colors.text, marginTop: 2, letterSpacing: 0.5 },
-  notes: { fontSize: 12 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  details: { flex: 1, paddingLeft: 10, paddingRight: spacing.xl },
+  booking: { marginTop: spacing.xxs, letterSpacing: 0.5 },
+  notes: { marginTop: spacing.xxs },
   checkedIn: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     marginTop: 6,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     borderRadius: 14,
-    backgroundColor: '#176C2F',
+    backgroundColor: colors.successDeep,
   },
-  checkedInText: { marginLeft: 6, color: colors.white, fontWeight: 'bold', fontSize: 14 * FONT_SCALE },
-  codeBlock: { marginTop: 8 },
-  codeCaption: { fontSize: 12 * FONT_SCALE, color: '#555', marginBottom: 4 },
+  checkedInText: { marginLeft: 6, color: colors.white, fontWeight: 'bold', fontSize: typeSize(14) },
+  codeBlock: { marginTop: spacing.sm },
+  codeCaption: { fontSize: typeSize(12), color: colors.body, marginBottom: spacing.xs },
   joinRoom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 12,
-    marginBottom: 4,
-    paddingVertical: 12,
+    margin: spacing.md,
+    marginBottom: spacing.xs,
+    paddingVertical: spacing.md,
     borderRadius: 24,
-    backgroundColor: '#176C2F',
+    backgroundColor: colors.successDeep,
   },
   // White on the dark green reads at any size.
-  joinRoomText: { marginLeft: 8, color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
+  joinRoomText: { marginLeft: spacing.sm, color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
   code: {
     alignSelf: 'flex-start',
     borderWidth: StyleSheet.hairlineWidth,
@@ -234,15 +240,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   // The accent against white reads as large bold text only from 14 pt (19 px) up.
-  calendarText: { marginLeft: 8, color: colors.accent, fontWeight: 'bold', fontSize: 19 },
-  cancelBar: { backgroundColor: colors.danger, paddingVertical: 12, alignItems: 'center' },
-  cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: 17 * FONT_SCALE },
-  bold: { fontWeight: 'bold', fontSize: 16 * FONT_SCALE, color: colors.text, padding: 14, paddingBottom: 0 },
-  question: { fontSize: 15 * FONT_SCALE, color: colors.text, textAlign: 'center', padding: 14 },
-  answer: { padding: 12, paddingTop: 0 },
+  calendarText: { marginLeft: spacing.sm, color: colors.accent, fontWeight: 'bold', fontSize: 19 },
+  cancelBar: { backgroundColor: colors.danger, paddingVertical: spacing.md, alignItems: 'center' },
+  cancelTitle: { color: colors.white, fontWeight: 'bold', fontSize: typeSize(17) },
+  bold: { padding: 14, paddingBottom: 0 },
+  question: { textAlign: 'center', padding: 14 },
+  answer: { padding: spacing.md, paddingTop: 0 },
 });

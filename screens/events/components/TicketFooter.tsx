@@ -2,9 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import { boostButton, footerKind } from '../eventRules';
 
 interface Props {
@@ -31,8 +30,10 @@ export function TicketFooter({ event, bottomInset, onBuy, onOffer, onBoost }: Pr
           accessibilityRole="button"
           accessibilityLabel={boost.label}
         >
-          <FontAwesome name="rocket" size={15 * FONT_SCALE} color={colors.text} />
-          <Text style={styles.boostText}>{boost.label}</Text>
+          <FontAwesome name="rocket" size={scaled(15)} color={colors.text} />
+          <Text preset="bold" size={14} style={styles.boostText}>
+            {boost.label}
+          </Text>
         </Pressable>
       ) : null}
       {kind !== 'none' ? (
@@ -62,7 +63,7 @@ function FooterButton(props: { label: string; icon?: boolean; highlighted: boole
       accessibilityLabel={props.label}
     >
       {props.icon ? (
-        <FontAwesome name="ticket" size={16 * FONT_SCALE} color={colors.accent} style={{ marginRight: 8 }} />
+        <FontAwesome name="ticket" size={scaled(16)} color={colors.accent} style={{ marginRight: 8 }} />
       ) : null}
       <Text
         style={[styles.buttonText, props.highlighted ? styles.lightText : styles.accentText]}
@@ -77,29 +78,29 @@ function FooterButton(props: { label: string; icon?: boolean; highlighted: boole
 const styles = StyleSheet.create({
   footer: {
     backgroundColor: colors.white,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  boosted: { backgroundColor: '#fff7df', borderTopColor: colors.gold, borderTopWidth: 2 },
+  boosted: { backgroundColor: colors.goldTint, borderTopColor: colors.gold, borderTopWidth: 2 },
   boost: {
     flexDirection: 'row',
     alignSelf: 'center',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 6,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     borderRadius: 16,
     backgroundColor: colors.gold,
   },
-  boostText: { marginLeft: 8, fontWeight: 'bold', color: colors.text, fontSize: 14 * FONT_SCALE },
+  boostText: { marginLeft: spacing.sm },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,
     minHeight: 46,
-    paddingVertical: 4,
-    marginHorizontal: 4,
+    paddingVertical: spacing.xs,
+    marginHorizontal: spacing.xs,
     borderRadius: 23,
     flexDirection: 'row',
     alignItems: 'center',

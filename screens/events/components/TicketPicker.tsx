@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TicketTypeEntry } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { Overlay } from '../../../app/ui/Overlay';
 import { useTopInset } from '../../../app/ui/topInset';
 import { IconButton } from '../../../app/ui/buttons';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { pickerEntries, remainingOf, type PickerEntry } from '../ticketRules';
 
 interface Props {
@@ -39,20 +38,26 @@ export function TicketPicker({ types, chosen, otherChoice, placeholder, onChoose
   return (
     <>
       <View style={styles.field}>
-        <FontAwesome name="ticket" size={20 * FONT_SCALE} color={colors.accent} />
+        <FontAwesome name="ticket" size={scaled(20)} color={colors.accent} />
         <View style={styles.fieldTexts}>
           {type ? (
             <>
               <Text style={styles.fieldType} numberOfLines={1}>
                 {String(type.ticket_type ?? '')}
               </Text>
-              <Text style={styles.fieldCount}>{`${remainingOf(type)} Remaining`}</Text>
+              <Text
+                preset="caption"
+                size={12.5}
+                style={styles.fieldCount}
+              >{`${remainingOf(type)} Remaining`}</Text>
             </>
           ) : (
-            <Text style={styles.placeholder}>{placeholder}</Text>
+            <Text preset="caption" size={16}>
+              {placeholder}
+            </Text>
           )}
         </View>
-        <FontAwesome name="chevron-down" size={14 * FONT_SCALE} color={colors.muted} />
+        <FontAwesome name="chevron-down" size={scaled(14)} color={colors.muted} />
         {/* Over the field, so its name says what a tap does. */}
         <CoverButton
           onPress={() => setOpen(true)}
@@ -121,17 +126,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     backgroundColor: colors.white,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  fieldTexts: { flex: 1, marginHorizontal: 12 },
-  fieldType: { fontSize: 16 * FONT_SCALE, color: colors.text, fontWeight: '600' },
-  fieldCount: { fontSize: 12.5 * FONT_SCALE, color: colors.muted, marginTop: 1 },
-  placeholder: { fontSize: 16 * FONT_SCALE, color: colors.muted },
+  fieldTexts: { flex: 1, marginHorizontal: spacing.md },
+  fieldType: { fontSize: typeSize(16), color: colors.text, fontWeight: '600' },
+  fieldCount: { marginTop: 1 },
   // Darker than the muted grey, which does not read on the claim page's grey.
-  notes: { fontSize: 12.5 * FONT_SCALE, color: '#595959', marginTop: 6, marginLeft: 4 },
+  notes: { fontSize: typeSize(12.5), color: colors.subtle, marginTop: 6, marginLeft: spacing.xs },
   page: { flex: 1, backgroundColor: colors.white },
   head: {
     flexDirection: 'row',
@@ -141,11 +145,11 @@ const styles = StyleSheet.create({
   },
   back: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 },
-  held: { backgroundColor: '#f4f4f4' },
-  entryType: { fontSize: 17 * FONT_SCALE, color: colors.text },
-  entryCount: { fontSize: 13 * FONT_SCALE, color: colors.muted, marginTop: 2 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: spacing.sm },
+  held: { backgroundColor: colors.pressed },
+  entryType: { fontSize: typeSize(17), color: colors.text },
+  entryCount: { fontSize: typeSize(13), color: colors.muted, marginTop: spacing.xxs },
   // Greyed, yet still readable on the held row's grey.
-  heldText: { color: '#6b6b6b' },
+  heldText: { color: colors.held },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 20 },
 });

@@ -2,6 +2,8 @@ import makeQrCode from 'qrcode-generator';
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '../../../base/theme';
+
 const QUIET_MODULES = 4;
 /** What a QR code's alphanumeric mode holds: door codes fit it, and take fewer, larger modules. */
 const ALPHANUMERIC = /^[0-9A-Z $%*+\-./:]+$/;
@@ -44,7 +46,7 @@ export const TicketQr = memo(function TicketQr({
   const side = cell * (code.size + 2 * QUIET_MODULES);
   return (
     <View
-      style={{ width: side, height: side, backgroundColor: '#fff', padding: cell * QUIET_MODULES }}
+      style={{ width: side, height: side, backgroundColor: colors.white, padding: cell * QUIET_MODULES }}
       accessibilityRole="image"
       accessibilityLabel={label}
     >
@@ -58,7 +60,7 @@ export const TicketQr = memo(function TicketQr({
                 left: from * cell,
                 width: length * cell,
                 height: cell,
-                backgroundColor: '#000',
+                backgroundColor: colors.black,
               }}
             />
           ))}

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../base/text';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Header } from '../../../app/ui/Header';
 import { useTopInset } from '../../../app/ui/topInset';
 import { IconButton } from '../../../app/ui/buttons';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import type { SelectAllIcon } from '../inboxRules';
 
 interface Props {
@@ -32,8 +31,10 @@ function Action({ name, label, onPress }: { name: string; label: string; onPress
       accessibilityLabel={label}
       hitSlop={4}
     >
-      <FontAwesome name={name as never} size={20 * FONT_SCALE} color={colors.text} />
-      <Text style={styles.actionText}>{label}</Text>
+      <FontAwesome name={name as never} size={scaled(20)} color={colors.text} />
+      <Text preset="body" size={11} style={styles.actionText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -42,7 +43,7 @@ function Icon({ name, label, onPress }: { name: string; label: string; onPress()
   return (
     <IconButton
       icon={name as never}
-      size={22 * FONT_SCALE}
+      size={scaled(22)}
       colour={colors.text}
       label={label}
       onPress={onPress}
@@ -73,7 +74,7 @@ export function InboxHeader(props: Props) {
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.lead}>
         <Icon name="close" label="Stop selecting" onPress={() => props.onSelecting(false)} />
-        <Text style={styles.count} accessibilityLiveRegion="polite">
+        <Text preset="bold" accessibilityLiveRegion="polite">
           {`${props.selectedCount} selected`}
         </Text>
       </View>
@@ -104,14 +105,13 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  count: { fontSize: 15 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
   action: {
     minWidth: 54,
     paddingHorizontal: 3,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { fontSize: 11 * FONT_SCALE, color: colors.text, marginTop: 2 },
+  actionText: { marginTop: spacing.xxs },
   icon: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { InboxMessage } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { isSet, isUnread, sentOnText } from '../inboxRules';
 
@@ -33,7 +32,7 @@ export const InboxRow = memo(function InboxRow({
       {selecting ? (
         <FontAwesome
           name={selected ? 'check-square-o' : 'square-o'}
-          size={22 * FONT_SCALE}
+          size={scaled(22)}
           color={selected ? colors.accent : colors.muted}
           style={styles.check}
         />
@@ -44,11 +43,13 @@ export const InboxRow = memo(function InboxRow({
           {title}
         </Text>
         {text !== '' && message.title ? (
-          <Text style={styles.text} numberOfLines={1}>
+          <Text preset="caption" numberOfLines={1}>
             {text}
           </Text>
         ) : null}
-        <Text style={styles.time}>{sentOnText(message.sendOn)}</Text>
+        <Text preset="caption" size={11} style={styles.time}>
+          {sentOnText(message.sendOn)}
+        </Text>
       </View>
       {isSet(message.image) && !selecting ? (
         <CachedImage source={{ uri: String(message.image) }} style={styles.picture} contentFit="cover" />
@@ -74,20 +75,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     paddingRight: 14,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowSelected: { backgroundColor: '#FDEBEF' },
+  rowSelected: { backgroundColor: colors.accentTint },
   check: { marginLeft: 14, width: 24 },
   dotColumn: { width: 26, alignItems: 'center' },
   dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.accent },
   body: { flex: 1, gap: 3 },
-  title: { fontSize: 15 * FONT_SCALE, color: colors.text },
+  title: { fontSize: typeSize(15), color: colors.text },
   bold: { fontWeight: 'bold' },
-  text: { fontSize: 13 * FONT_SCALE, color: colors.muted },
-  time: { fontSize: 11 * FONT_SCALE, color: colors.muted, letterSpacing: 0.3 },
+  time: { letterSpacing: 0.3 },
   picture: { width: 52, height: 52, borderRadius: 6, marginLeft: 10, backgroundColor: colors.border },
 });

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { InboxMessage } from '../../../api/records';
-import { FONT_SCALE, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
 import { IconButton } from '../../../app/ui/buttons';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { accentLinkStyle, LinkifiedText } from '../../events/shared';
 import { isSet, viewerButtons, type ViewerButton } from '../inboxRules';
@@ -48,7 +48,9 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
           ) : null}
           {title !== '' ? (
             <>
-              <Text style={styles.title}>{title}</Text>
+              <Text preset="bold" size={18} style={styles.title}>
+                {title}
+              </Text>
               <View style={styles.divider} />
             </>
           ) : null}
@@ -77,7 +79,7 @@ export function InboxViewer({ message, onClose, onPicture, onButton, onLink }: P
         </ScrollView>
         <IconButton
           icon="times"
-          size={16 * FONT_SCALE}
+          size={scaled(16)}
           colour={colors.white}
           label="Close"
           onPress={onClose}
@@ -112,27 +114,21 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   content: { paddingBottom: 18 },
   picture: { width: CARD_WIDTH, height: CARD_WIDTH * 0.75, backgroundColor: colors.border },
-  title: {
-    marginTop: 16,
-    marginHorizontal: 16,
-    fontSize: 18 * FONT_SCALE,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
+  title: { marginTop: spacing.lg, marginHorizontal: spacing.lg },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginTop: 10,
   },
   text: {
-    marginTop: 12,
-    marginHorizontal: 16,
-    fontSize: 15 * FONT_SCALE,
-    lineHeight: 21 * FONT_SCALE,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.lg,
+    fontSize: typeSize(15),
+    lineHeight: scaled(21),
     color: colors.text,
   },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 18, marginHorizontal: 16 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 18, marginHorizontal: spacing.lg },
   button: {
     flex: 1,
     paddingVertical: 11,
@@ -149,7 +145,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#0008',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

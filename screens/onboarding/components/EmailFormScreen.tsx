@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../../app/ui/pictures';
+import { Screen } from '../../../app/ui/Screen';
 import { useTopInset } from '../../../app/ui/topInset';
-import { colors } from '../../../base/theme';
-import { Backdrop } from '../../../app/ui/Backdrop';
 import { BackButton, Brand } from './parts';
 
 interface Props {
@@ -21,29 +20,24 @@ interface Props {
 export function EmailFormScreen({ onBack, formTop, children, overlays }: Props) {
   const top = useTopInset();
   return (
-    <View style={styles.screen}>
-      <StatusBar barStyle="light-content" />
-      <Backdrop picture={pictures.signInBackground}>
-        <BackButton top={top} onPress={onBack} />
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            contentContainerStyle={styles.content}
-            bounces={false}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Brand compact />
-            <View style={[styles.form, { marginTop: formTop }]}>{children}</View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </Backdrop>
-      {overlays}
-    </View>
+    <Screen
+      preset="scroll"
+      background="black"
+      statusBar="light"
+      backdrop={pictures.signInBackground}
+      avoidKeyboard
+      header={<BackButton top={top} onPress={onBack} />}
+      contentContainerStyle={styles.content}
+      scrollProps={{ bounces: false, keyboardShouldPersistTaps: 'handled' }}
+      overlays={overlays}
+    >
+      <Brand compact />
+      <View style={[styles.form, { marginTop: formTop }]}>{children}</View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
-  fill: { flex: 1 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

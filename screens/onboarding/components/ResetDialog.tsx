@@ -6,7 +6,7 @@ import { Text, TextInput } from '../../../base/text';
 
 import { Dialog, DialogButton, DialogButtonRow } from '../../../app/ui/Dialog';
 import { Loader } from '../../../app/ui/Loader';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 
 interface Props {
   visible: boolean;
@@ -80,7 +80,7 @@ export function ResetField({
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         onChangeText={onChangeText}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         style={styles.input}
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 10,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   fieldIcon: { width: 22 },
   input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text, outlineWidth: 0 },

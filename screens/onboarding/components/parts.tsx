@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../../app/ui/pictures';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 
 /**
@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
   },
   titleCompact: { fontSize: 30, marginTop: 10 },
   liveTag: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     backgroundColor: colors.live,
     borderRadius: 5,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 1,
   },
   // White on the tag's red reads as large bold text only from 14 pt (19 px) up.

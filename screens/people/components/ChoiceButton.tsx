@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import { LARGE_TEXT } from '../look';
 
 export type ChoiceIcon = 'times' | 'thumbs-up' | 'user' | 'comment' | 'ban';
@@ -32,7 +31,7 @@ export function ChoiceButton(props: Props) {
       accessibilityRole="button"
       accessibilityLabel={props.label}
     >
-      <FontAwesome name={props.icon} size={16 * FONT_SCALE} color={ink} />
+      <FontAwesome name={props.icon} size={scaled(16)} color={ink} />
       <Text style={[styles.text, { color: ink }]} numberOfLines={1}>
         {props.label}
       </Text>
@@ -47,7 +46,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: 24,
     gap: 6,
   },

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChatSummary } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing, typeSize } from '../../../base/theme';
 import { conversationTime, isUnread, previewText } from '../hubText';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { IconButton } from '../../../app/ui/buttons';
@@ -81,29 +80,34 @@ export function DeleteUnder({ name, onDelete }: { name: string; onDelete(): void
   );
 }
 
-const PICTURE = 54 * FONT_SCALE;
+const PICTURE = scaled(54);
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 16,
+    paddingRight: spacing.lg,
     paddingVertical: 11,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: colors.rule,
   },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.lg },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.border },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16 * FONT_SCALE, fontWeight: 'bold' },
-  time: { marginLeft: 8, fontSize: 12 * FONT_SCALE },
-  preview: { marginTop: 3, fontSize: 14 * FONT_SCALE, lineHeight: 19 * FONT_SCALE },
+  name: { flex: 1, fontSize: typeSize(16), fontWeight: 'bold' },
+  time: { marginLeft: spacing.sm, fontSize: typeSize(12) },
+  preview: { marginTop: 3, fontSize: typeSize(14), lineHeight: scaled(19) },
   unread: { color: colors.black },
   read: { color: colors.muted },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent, marginLeft: 10 },
-  hoverBin: { marginLeft: 12, padding: 8, borderRadius: 18, backgroundColor: '#fdecee' },
+  hoverBin: {
+    marginLeft: spacing.md,
+    padding: spacing.sm,
+    borderRadius: 18,
+    backgroundColor: colors.dangerTint,
+  },
   under: { width: DELETE_WIDTH, flexDirection: 'row', backgroundColor: colors.danger },
   bin: { width: DELETE_WIDTH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, typeSize } from '../../../base/theme';
 import { INK_ON_GREY } from '../look';
 import { PersonPicture } from './PersonPicture';
 
@@ -24,13 +23,15 @@ export function EmptyDeck({ user, lines }: { user: UserRecord | undefined; lines
       <View style={styles.ring}>
         <PersonPicture address={user?.USER_SPROFILE} style={styles.picture} label="Your picture" />
       </View>
-      <Text style={styles.first}>{lines[0]}</Text>
+      <Text preset="title" style={styles.first}>
+        {lines[0]}
+      </Text>
       <Text style={styles.second}>{lines[1]}</Text>
     </View>
   );
 }
 
-const SIZE = 130 * FONT_SCALE;
+const SIZE = scaled(130);
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
     marginBottom: 22,
   },
   picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.border },
-  first: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  second: { marginTop: 6, fontSize: 14 * FONT_SCALE, color: INK_ON_GREY, textAlign: 'center' },
+  first: { textAlign: 'center' },
+  second: { marginTop: 6, fontSize: typeSize(14), color: INK_ON_GREY, textAlign: 'center' },
 });

@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PersonRecord } from '../../../api/records';
 import type { DeckSwiperHandle } from '../../../app/navigation/types';
 import type { SwipeDirection } from '../deckLoader';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import { LARGE_TEXT } from '../look';
 import { PersonCard } from './PersonCard';
 import { swipeSurface } from './swipeSurface';
@@ -114,7 +113,7 @@ function RoundButton(props: { label: string; icon: 'times' | 'thumbs-up'; color:
       accessibilityLabel={props.label}
     >
       <View style={[styles.circle, { borderColor: props.color }]}>
-        <FontAwesome name={props.icon} size={26 * FONT_SCALE} color={props.color} />
+        <FontAwesome name={props.icon} size={scaled(26)} color={props.color} />
       </View>
       <Text style={[styles.buttonText, { color: props.color }]}>{props.label}</Text>
     </Pressable>
@@ -127,7 +126,7 @@ const styles = StyleSheet.create({
   label: {
     overflow: 'hidden',
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     borderRadius: 8,
     fontSize: 32,
     fontWeight: 'bold',
@@ -146,9 +145,9 @@ const styles = StyleSheet.create({
   },
   button: { alignItems: 'center' },
   circle: {
-    width: 58 * FONT_SCALE,
-    height: 58 * FONT_SCALE,
-    borderRadius: 29 * FONT_SCALE,
+    width: scaled(58),
+    height: scaled(58),
+    borderRadius: scaled(29),
     borderWidth: 2,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -160,5 +159,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // large text: the red and the green meet the contrast rules on the light screen at this size
-  buttonText: { marginTop: 4, fontSize: LARGE_TEXT, fontWeight: 'bold', letterSpacing: 1 },
+  buttonText: { marginTop: spacing.xs, fontSize: LARGE_TEXT, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PersonRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing, typeSize } from '../../../base/theme';
 import { cardNote, nameLine } from '../member';
 import { PersonPicture } from './PersonPicture';
 
@@ -26,11 +25,11 @@ export function PersonCard({ person, height, onPictureFail }: Props) {
         onFail={onPictureFail}
       />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text preset="bold" size={22} numberOfLines={1}>
           {nameLine(person)}
         </Text>
         {person.USER_SNETWORK ? (
-          <Text style={styles.city} numberOfLines={1}>
+          <Text preset="caption" size={15} style={styles.city} numberOfLines={1}>
             {String(person.USER_SNETWORK)}
           </Text>
         ) : null}
@@ -52,9 +51,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   picture: { flex: 1, width: '100%', backgroundColor: colors.border },
-  details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },
-  name: { fontSize: 22 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
-  city: { marginTop: 2, fontSize: 15 * FONT_SCALE, color: colors.muted },
+  details: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: 14 },
+  city: { marginTop: spacing.xxs },
   // red that still reads on white at this size; the accent would not
-  note: { marginTop: 6, fontSize: 13 * FONT_SCALE, color: colors.danger },
+  note: { marginTop: 6, fontSize: typeSize(13), color: colors.danger },
 });

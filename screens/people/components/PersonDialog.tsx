@@ -6,7 +6,7 @@ import { WINDOW_WIDTH } from '../../../app/layout';
 import { Overlay } from '../../../app/ui/Overlay';
 import { PersonLines } from '../../../app/ui/PersonFace';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 import { nameLine } from '../member';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { PersonPicture } from './PersonPicture';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: WIDTH, height: WIDTH, backgroundColor: colors.border },
   buttons: { width: WIDTH, marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  report: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 6 },
+  report: { marginTop: spacing.lg, paddingHorizontal: spacing.lg, paddingVertical: 6 },
   // On the dimmed layer: white, underlined, large enough to read.
   reportText: { color: colors.white, fontSize: 16, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

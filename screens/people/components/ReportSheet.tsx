@@ -7,7 +7,7 @@ import type { PersonRecord } from '../../../api/records';
 import { Dialog, DialogButton, DialogButtonRow } from '../../../app/ui/Dialog';
 import { Loader } from '../../../app/ui/Loader';
 import { Text, TextInput } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing } from '../../../base/theme';
 
 /** What each reason reads as, in the order the sheet lists them. */
 export const REASON_LABELS: Record<ReportReason, string> = {
@@ -82,8 +82,8 @@ export function ReportSheet({ person, busy, onSend, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  lead: { fontSize: 15, color: colors.text, marginBottom: 8 },
-  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  lead: { fontSize: 15, color: colors.text, marginBottom: spacing.sm },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   reasonText: { fontSize: 16, color: colors.text, marginLeft: 10 },
   details: {
     borderWidth: 1,
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     minHeight: 70,
-    marginTop: 8,
+    marginTop: spacing.sm,
     fontSize: 15,
     color: colors.text,
     textAlignVertical: 'top',

@@ -1,8 +1,7 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { Text, TextInput } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { FONT_SCALE } from '../../../app/layout';
+import { colors, spacing, typeSize } from '../../../base/theme';
 
 type Props = { label: string; value: string; onChangeText(text: string): void } & Omit<
   TextInputProps,
@@ -13,7 +12,9 @@ type Props = { label: string; value: string; onChangeText(text: string): void } 
 export function AccountField({ label, value, onChangeText, ...input }: Props) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="bold" size={14} style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         {...input}
         value={value}
@@ -28,15 +29,15 @@ export function AccountField({ label, value, onChangeText, ...input }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 16 },
-  label: { fontSize: 14 * FONT_SCALE, color: colors.text, marginBottom: 6, fontWeight: 'bold' },
+  field: { marginTop: spacing.lg },
+  label: { marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16 * FONT_SCALE,
+    fontSize: typeSize(16),
     color: colors.text,
     backgroundColor: colors.white,
   },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Header } from '../../../app/ui/Header';
 import { Loader } from '../../../app/ui/Loader';
-import { colors } from '../../../base/theme';
+import { Screen } from '../../../app/ui/Screen';
 
 /** The frame of the account screens: header with back, a scrolling form, the loader. */
 export function AccountScreen(props: {
@@ -13,17 +13,19 @@ export function AccountScreen(props: {
   children: ReactNode;
 }) {
   return (
-    <View style={styles.screen}>
-      <Header title={props.title} onBack={props.onBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {props.children}
-      </ScrollView>
-      <Loader visible={props.loader} />
-    </View>
+    <Screen
+      preset="scroll"
+      background="white"
+      header={<Header title={props.title} onBack={props.onBack} />}
+      contentContainerStyle={styles.content}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      overlays={<Loader visible={props.loader} />}
+    >
+      {props.children}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20, paddingBottom: 40 },
 });

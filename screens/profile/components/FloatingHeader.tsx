@@ -2,9 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { useTopInset } from '../../../app/ui/topInset';
-import { colors } from '../../../base/theme';
+import { colors, scaled, shade } from '../../../base/theme';
 import { headerColors } from '../headerColors';
 
 export const HEADER_HEIGHT = 50;
@@ -23,7 +22,7 @@ interface Props {
 }
 
 function IconButton({ button }: { button: HeaderButton }): ReactNode {
-  const size = (button.icon.startsWith('angle') ? 34 : 22) * FONT_SCALE;
+  const size = scaled(button.icon.startsWith('angle') ? 34 : 22);
   return (
     <Pressable
       onPress={button.onPress}
@@ -63,5 +62,5 @@ const styles = StyleSheet.create({
   },
   side: { minWidth: 48, alignItems: 'center' },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { textShadowColor: 'rgba(0,0,0,0.45)', textShadowRadius: 4 },
+  icon: { textShadowColor: shade(0.45), textShadowRadius: 4 },
 });

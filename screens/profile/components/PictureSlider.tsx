@@ -13,9 +13,8 @@ import {
 } from 'react-native';
 
 import type { UserImage } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, scaled, shade } from '../../../base/theme';
 
 export const DOTS_HEIGHT = 10;
 
@@ -108,7 +107,7 @@ export function PictureSlider({ width, pages }: Props) {
                 ) : null}
                 {page.veilText ? (
                   <View style={[StyleSheet.absoluteFill, styles.veil]}>
-                    <FontAwesome name="camera" size={30 * FONT_SCALE} color={colors.white} />
+                    <FontAwesome name="camera" size={scaled(30)} color={colors.white} />
                     <Text style={styles.veilText}>{page.veilText}</Text>
                   </View>
                 ) : null}
@@ -169,17 +168,17 @@ function SliderPageBox({ page, width, height, children }: BoxProps) {
 function DefaultSliderPicture() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.default]}>
-      <FontAwesome name="user" size={120 * FONT_SCALE} color="#bdbdbd" />
+      <FontAwesome name="user" size={scaled(120)} color={colors.faded} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: shade(0.6), alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: shade(0.45), alignItems: 'center', justifyContent: 'center' },
   // Large bold text (19 px) reads on the veil over a light picture.
   veilText: { color: colors.white, fontSize: 19, fontWeight: 'bold', marginTop: 10 },
-  default: { backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' },
+  default: { backgroundColor: colors.rule, alignItems: 'center', justifyContent: 'center' },
   overlay: { position: 'absolute', right: 10, bottom: 10, alignItems: 'flex-end' },
   dots: {
     height: DOTS_HEIGHT,
@@ -188,6 +187,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: '#c4c4c4' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: colors.dot },
   dotActive: { backgroundColor: colors.accent, width: 8, height: 8, borderRadius: 4 },
 });

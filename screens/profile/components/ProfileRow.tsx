@@ -2,10 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../base/theme';
+import { colors, scaled, spacing } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 
 interface Props {
@@ -20,7 +19,7 @@ interface Props {
 
 /** The small round picture, the name and age, the city and the work. */
 export function ProfileRow({ picture, title, city, work, onPicture, right }: Props) {
-  const size = 56 * FONT_SCALE;
+  const size = scaled(56);
   const image = (
     <CachedImage
       source={profilePicture(picture)}
@@ -38,7 +37,7 @@ export function ProfileRow({ picture, title, city, work, onPicture, right }: Pro
         image
       )}
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+        <Text preset="heading" accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
         {city ? <Line icon="map-marker" text={city} /> : null}
@@ -52,8 +51,8 @@ export function ProfileRow({ picture, title, city, work, onPicture, right }: Pro
 function Line({ icon, text }: { icon: 'map-marker' | 'briefcase'; text: string }) {
   return (
     <View style={styles.line}>
-      <FontAwesome name={icon} size={13 * FONT_SCALE} color={colors.muted} style={styles.lineIcon} />
-      <Text style={styles.lineText} numberOfLines={1}>
+      <FontAwesome name={icon} size={scaled(13)} color={colors.muted} style={styles.lineIcon} />
+      <Text preset="caption" size={14} style={styles.lineText} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -67,7 +66,7 @@ export function Divider() {
 export function SectionTitle({ children, right }: { children: string; right?: ReactNode }) {
   return (
     <View style={styles.sectionRow}>
-      <Text style={styles.section} accessibilityRole="header">
+      <Text preset="title" style={styles.section} accessibilityRole="header">
         {children}
       </Text>
       {right}
@@ -76,13 +75,12 @@ export function SectionTitle({ children, right }: { children: string; right?: Re
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 20 * FONT_SCALE, fontWeight: 'bold', color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: spacing.md },
+  texts: { flex: 1, marginLeft: spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   lineIcon: { width: 16, textAlign: 'center', marginRight: 6 },
-  lineText: { fontSize: 14 * FONT_SCALE, color: colors.muted, flex: 1 },
+  lineText: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 15 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 14 },
-  section: { fontSize: 17 * FONT_SCALE, fontWeight: 'bold', color: colors.text, marginRight: 8 },
+  section: { marginRight: spacing.sm },
 });

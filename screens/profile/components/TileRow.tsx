@@ -1,9 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
 import { CoverButton } from '../../../app/ui/CoverButton';
 import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { colors, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
 import { tileMargin } from '../profileTexts';
 
@@ -62,7 +61,7 @@ export function TileRow({ tiles, width, tile, round, onAll, allLabel }: Props) {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 15, paddingVertical: 10 },
-  name: { fontSize: 11 * FONT_SCALE, color: colors.text, textAlign: 'center', marginTop: 4 },
+  name: { fontSize: typeSize(11), color: colors.text, textAlign: 'center', marginTop: spacing.xs },
   all: { backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   // White on the accent reads as large bold text only from 14 pt (19 px) up.
   allText: { color: colors.white, fontWeight: 'bold', fontSize: 19, lineHeight: 21, textAlign: 'center' },
