@@ -19,7 +19,7 @@ import { deviceCity } from './deviceCity';
 import { InitAfterLogin } from './initAfterLogin';
 import { askFineLocation } from './locationPermission';
 import { FIX_MAXIMUM_AGE_MS, FIX_TIMEOUT_MS, startPositionFix } from './positionFix';
-import { succeeded } from './replies';
+import { type ApiProblem, judge, listData } from '../../api/outcome';
 
 /** Screens a link or notification may have opened during start-up; they stay on top of Explore. */
 export const KEPT_ON_TOP: readonly RouteName[] = [
@@ -33,27 +33,24 @@ export const KEPT_ON_TOP: readonly RouteName[] = [
   'ClaimOffer',
 ];
 
+// What a failed start-up load is logged with: the service's message, or what the call failed with.
+const problemText = (problem: ApiProblem): unknown =>
+  problem.kind === 'refused' ? problem.text : problem.cause;
+
 function refreshCityList(): void {
-  ApiClient.GetAllLocation().then(
-    (reply) => {
-      if (!succeeded(reply)) return logFailure('GetAllLocation', reply.message);
-      session._eventLocation = cityList(reply.data);
-      store.set(STORE_KEYS.eventLocation, JSON.stringify(session._eventLocation));
-    },
-    (error) => logFailure('GetAllLocation', error),
-  );
+  void judge(() => ApiClient.GetAllLocation()).then((outcome) => {
+    if (outcome.kind !== 'ok') return logFailure('GetAllLocation', problemText(outcome));
+    session._eventLocation = cityList(outcome.data);
+    store.set(STORE_KEYS.eventLocation, JSON.stringify(session._eventLocation));
+  });
 }
 
 function refreshCategories(): void {
-  ApiClient.GetAllCategories().then(
-    (reply) => {
-      if (!succeeded(reply) || !Array.isArray(reply.data))
-        return logFailure('GetAllCategories', reply.message);
-      session._eventCategories = reply.data;
-      store.set(STORE_KEYS.eventCategories, JSON.stringify(session._eventCategories));
-    },
-    (error) => logFailure('GetAllCategories', error),
-  );
+  void judge(() => ApiClient.GetAllCategories(), listData).then((outcome) => {
+    if (outcome.kind !== 'ok') return logFailure('GetAllCategories', problemText(outcome));
+    session._eventCategories = outcome.data;
+    store.set(STORE_KEYS.eventCategories, JSON.stringify(session._eventCategories));
+  });
 }
 
 /** The stack for a stored member: Explore, with a screen opened by a link or notification on top. */

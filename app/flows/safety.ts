@@ -1,9 +1,9 @@
 import { ApiClient, type ReportReason } from '../../api';
 import type { Id, PersonRecord } from '../../api/records';
 import { session } from '../session/state';
-import { showToast } from '../ui/toast';
 import { loadChatHistory, loadCityFriends, loadFriends } from './memberLists';
-import { callEndpoint } from './replies';
+import { judge } from '../../api/outcome';
+import { toastOutcome } from './replies';
 
 const token = () => session._user?.session_id;
 
@@ -13,11 +13,7 @@ export async function reportMember(
   reason: ReportReason,
   details: string,
 ): Promise<boolean> {
-  const outcome = await callEndpoint(() =>
-    ApiClient.ReportMember(token(), person.ID, reason, details.trim()),
-  );
-  showToast(outcome.ok ? outcome.reply.message : outcome.text, outcome.ok ? 'success' : 'danger');
-  return outcome.ok;
+  return toastOutcome(await judge(() => ApiClient.ReportMember(token(), person.ID, reason, details.trim())));
 }
 
 /**
@@ -25,19 +21,16 @@ export async function reportMember(
  * conversation lists load again without them. True once blocked.
  */
 export async function blockMember(person: PersonRecord): Promise<boolean> {
-  const outcome = await callEndpoint(() => ApiClient.BlockMember(token(), person.ID));
-  showToast(outcome.ok ? outcome.reply.message : outcome.text, outcome.ok ? 'success' : 'danger');
-  if (outcome.ok) {
+  const blocked = toastOutcome(await judge(() => ApiClient.BlockMember(token(), person.ID)));
+  if (blocked) {
     void loadFriends(token(), { flagsPeople: false });
     void loadCityFriends(token());
     loadChatHistory(token());
   }
-  return outcome.ok;
+  return blocked;
 }
 
 /** Lifts a block the member made; nothing the block ended comes back. */
 export async function unblockMember(memberId: Id): Promise<boolean> {
-  const outcome = await callEndpoint(() => ApiClient.UnblockMember(token(), memberId));
-  showToast(outcome.ok ? outcome.reply.message : outcome.text, outcome.ok ? 'success' : 'danger');
-  return outcome.ok;
+  return toastOutcome(await judge(() => ApiClient.UnblockMember(token(), memberId)));
 }

@@ -1,4 +1,5 @@
 import { ApiClient } from '../../api';
+import { failedCall, judge, listOrEmpty } from '../../api/outcome';
 import type { EventRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import { session, type EventListTitle } from '../../app/session/state';
@@ -47,21 +48,22 @@ export class BucketLoader {
     else this.marks.soft = true;
     this.onChange();
     const request = ApiClient[BUCKET_REQUEST[this.title]];
-    try {
-      const answer = await request(session._network, session._category, hard ? 0 : asked.page);
-      if (answer.result) {
-        const bucket = session._events[this.title];
-        const events = Array.isArray(answer.data) ? answer.data : [];
-        updateEventBucket(this.title, {
-          ...(this.marks.hard
-            ? { data: events, page: 1 }
-            : { data: [...bucket.data, ...events], page: bucket.page + 1 }),
-          request: events.length >= PAGE_SIZE,
-        });
-      }
-    } catch (failure) {
+    const outcome = await judge(
+      () => request(session._network, session._category, hard ? 0 : asked.page),
+      listOrEmpty<EventRecord>,
+    );
+    if (outcome.kind === 'ok') {
+      const bucket = session._events[this.title];
+      const events = outcome.data;
+      updateEventBucket(this.title, {
+        ...(this.marks.hard
+          ? { data: events, page: 1 }
+          : { data: [...bucket.data, ...events], page: bucket.page + 1 }),
+        request: events.length >= PAGE_SIZE,
+      });
+    } else if (failedCall(outcome)) {
       updateEventBucket(this.title, { request: false });
-      logFailure(`EventListing ${this.title}`, failure);
+      logFailure(`EventListing ${this.title}`, outcome.cause);
     }
     this.marks.hard = false;
     this.marks.soft = false;

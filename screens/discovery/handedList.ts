@@ -1,10 +1,11 @@
 import type { ApiResponse } from '../../api';
+import { judge, listOrEmpty } from '../../api/outcome';
 import type { EventRecord, Id } from '../../api/records';
 import { logFailure } from '../../base/log';
 import { PAGE_SIZE } from './bucketLoader';
 import { withChanges, withoutEvent } from './listEdits';
 
-export type PageFetcher = (page: number) => Promise<ApiResponse>;
+export type PageFetcher = (page: number) => Promise<ApiResponse<EventRecord[]>>;
 
 /**
  * A list handed to a screen, extended page by page from the server while paging is on.
@@ -36,20 +37,16 @@ export class HandedList {
     if (!this.paging || this.loading) return;
     this.loading = true;
     this.onChange();
-    try {
-      const answer = await this.fetchPage(this.nextPage);
-      if (answer.result) {
-        const page: EventRecord[] = Array.isArray(answer.data) ? answer.data : [];
-        this.events = [...this.events, ...page];
-        this.nextPage += 1;
-        this.paging = page.length >= PAGE_SIZE;
-        this.onPage(page);
-      } else {
-        this.paging = false;
-      }
-    } catch (failure) {
+    const outcome = await judge(() => this.fetchPage(this.nextPage), listOrEmpty<EventRecord>);
+    if (outcome.kind === 'ok') {
+      const page = outcome.data;
+      this.events = [...this.events, ...page];
+      this.nextPage += 1;
+      this.paging = page.length >= PAGE_SIZE;
+      this.onPage(page);
+    } else {
       this.paging = false;
-      logFailure('event list page', failure);
+      if (outcome.kind !== 'refused') logFailure('event list page', outcome.cause);
     }
     this.loading = false;
     this.onChange();

@@ -1,4 +1,5 @@
 import { ApiClient } from '../../api';
+import { failedCall, judge, listData } from '../../api/outcome';
 import type { EventRecord, UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import type { LiveEventParams } from '../../app/navigation/types';
@@ -60,14 +61,13 @@ export async function liveEventToOffer(
   }
   if (!offerAllowed(user, lastOfferAt, now())) return undefined;
   let event: EventRecord | undefined;
-  try {
-    const answer = await ApiClient.EventLive(user?.session_id ?? '');
-    if (!answer.result || !Array.isArray(answer.data) || answer.data.length === 0) return undefined;
-    event = answer.data[0] as EventRecord;
-  } catch (failure) {
-    logFailure('EventLive', failure);
+  const outcome = await judge(() => ApiClient.EventLive(user?.session_id ?? ''), listData);
+  if (outcome.kind !== 'ok') {
+    if (failedCall(outcome) && outcome.kind !== 'bad-data') logFailure('EventLive', outcome.cause);
     return undefined;
   }
+  event = outcome.data[0];
+  if (event === undefined) return undefined;
   const id = event.EV_SEVENTID;
   let stored: string | undefined;
   try {

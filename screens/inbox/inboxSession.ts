@@ -1,6 +1,7 @@
 import { ApiClient } from '../../api';
+import { failedCall, judge, listOrEmpty, recordOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
-import type { InboxMessage } from '../../api/records';
+import type { InboxMessage, InboxPage } from '../../api/records';
 import { loadInbox } from '../../app/flows/memberLists';
 import { setInbox, setInboxLoading } from '../../app/session/inbox';
 import { session } from '../../app/session/state';
@@ -25,14 +26,17 @@ export function loadNextInboxPage(loaded: number, current: () => readonly InboxM
   const page = nextInboxPage(loaded);
   if (page === undefined || !session._user) return;
   setInboxLoading(true);
-  ApiClient.InboxMessages(session._user.session_id, page)
-    .then((reply) => {
-      if (!reply?.result) return;
-      const notifications = Array.isArray(reply.data?.notifications) ? reply.data.notifications : [];
-      publishInbox({ messages: appendPage(current(), notifications), count: Number(reply.data?.count) || 0 });
-    })
-    .catch((error) => logFailure('InboxMessages', error))
-    .finally(() => setInboxLoading(false));
+  const token = session._user.session_id;
+  void judge(() => ApiClient.InboxMessages(token, page), recordOrEmpty<InboxPage>).then((outcome) => {
+    if (outcome.kind === 'ok') {
+      const notifications = listOrEmpty<InboxMessage>(outcome.data.notifications);
+      publishInbox({
+        messages: appendPage(current(), notifications),
+        count: Number(outcome.data.count) || 0,
+      });
+    } else if (failedCall(outcome)) logFailure('InboxMessages', outcome.cause);
+    setInboxLoading(false);
+  });
 }
 
 type Sender = (token: string | undefined, ids: (string | number)[]) => Promise<unknown>;

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
+import { judge } from '../../api/outcome';
 import { FONT_SCALE } from '../../app/layout';
 import { useMember } from '../../app/session/hooks';
 import { updateMember } from '../../app/session/writers';
@@ -49,22 +50,13 @@ export function AgeGenderForm() {
       return;
     }
     const sent = sentDate(dob);
-    ApiClient.UpdateProfile({
-      token: user?.session_id,
-      gender,
-      dob: sent,
-      name: user?.USER_SUSERNAME,
-    }).then(
-      (reply) => {
-        if (!reply.result) {
-          showToast(String(reply.message ?? ''), 'danger');
-          return;
-        }
-        showToast(String(reply.message ?? ''), 'success', 1000);
-        updateMember({ USER_SGENDER: gender, USER_SDOB: sent, USER_SAGE: ageOn(date) });
-      },
-      (failure: unknown) => showToast(String(failure), 'danger'),
-    );
+    void judge(() =>
+      ApiClient.UpdateProfile({ token: user?.session_id, gender, dob: sent, name: user?.USER_SUSERNAME }),
+    ).then((outcome) => {
+      if (outcome.kind !== 'ok') return showToast(outcome.text, 'danger');
+      showToast(outcome.message, 'success', 1000);
+      updateMember({ USER_SGENDER: gender, USER_SDOB: sent, USER_SAGE: ageOn(date) });
+    });
   };
 
   return (

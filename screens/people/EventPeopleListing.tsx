@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
+import { judge, listData } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import { flagIs, type PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
@@ -40,12 +41,14 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
   const load = useCallback(() => {
     // The listing's own form of the request: everyone in the room, matches and people answered included.
     const request = params.live === true ? ApiClient.GetAttendeeList : ApiClient.GetPreAttendeeList;
-    request(user?.session_id, params.EV_SEVENTID ?? '', ...filterArgs(pickFilter(params))).then(
-      (reply) => {
-        if (reply.result && Array.isArray(reply.data)) setAll(reply.data as PersonRecord[]);
-      },
-      (error) => logFailure('event people', error),
-    );
+    void judge(
+      () => request(user?.session_id, params.EV_SEVENTID ?? '', ...filterArgs(pickFilter(params))),
+      listData,
+    ).then((outcome) => {
+      if (outcome.kind === 'ok') setAll(outcome.data);
+      else if (outcome.kind !== 'refused' && outcome.kind !== 'bad-data')
+        logFailure('event people', outcome.cause);
+    });
   }, [params, user?.session_id]);
 
   useEffect(() => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../../api';
+import { roomIsActive } from '../../api/events';
 import type { EventRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import type { CheckIn, ScreenProps } from '../../app/navigation/types';
@@ -74,7 +75,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
   );
 
   const onAnswer = useCallback((reply: ApiResponse) => {
-    const active = Boolean((reply as ApiResponse & { active?: unknown }).active);
+    const active = roomIsActive(reply);
     setDeckReady(active);
     setRoomReady(active);
   }, []);

@@ -1,4 +1,5 @@
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { judge } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { CheckIn, UpdateCheckIN } from '../../app/navigation/types';
 import { session } from '../../app/session/state';
@@ -37,12 +38,12 @@ export function updateFilter(
 }
 
 function sendSetting(filter: DiscoveryFilter, discovery: number, type: 'city' | 'event'): void {
-  ApiClient.SetSetting(session._user?.session_id, ...filterArgs(filter), discovery, type).then(
-    (reply) => {
-      if (!reply.result) logFailure(`SetSetting ${type}`, reply.message);
-    },
-    (error) => logFailure(`SetSetting ${type}`, error),
-  );
+  void judge(() =>
+    ApiClient.SetSetting(session._user?.session_id, ...filterArgs(filter), discovery, type),
+  ).then((outcome) => {
+    if (outcome.kind !== 'ok')
+      logFailure(`SetSetting ${type}`, outcome.kind === 'refused' ? outcome.text : outcome.cause);
+  });
 }
 
 /**
@@ -52,19 +53,17 @@ function sendSetting(filter: DiscoveryFilter, discovery: number, type: 'city' | 
  * leaves the change as made.
  */
 function sendVisibility(visible: number, before: unknown): Promise<boolean> {
-  return ApiClient.VisibleStatus(session._user?.session_id, visible).then(
-    (reply) => {
-      if (reply.result) return true;
-      logFailure('VisibleStatus', reply.message);
-      showToast(String(reply.message || SOMETHING_WENT_WRONG), 'danger');
-      if (session._user) setMember({ ...session._user, visible: before as UserRecord['visible'] });
-      return false;
-    },
-    (error) => {
-      logFailure('VisibleStatus', error);
+  return judge(() => ApiClient.VisibleStatus(session._user?.session_id, visible)).then((outcome) => {
+    if (outcome.kind === 'ok') return true;
+    if (outcome.kind !== 'refused') {
+      logFailure('VisibleStatus', outcome.cause);
       return true;
-    },
-  );
+    }
+    logFailure('VisibleStatus', outcome.text);
+    showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
+    if (session._user) setMember({ ...session._user, visible: before as UserRecord['visible'] });
+    return false;
+  });
 }
 
 export interface CityHooks {

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { ApiClient } from '../../api';
 import type { PersonRecord } from '../../api/records';
-import { callEndpoint, listOf } from '../../app/flows/replies';
+import { judge, listOrEmpty } from '../../api/outcome';
 import { unblockMember } from '../../app/flows/safety';
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -23,9 +23,9 @@ export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
   const token = user?.session_id;
   useEffect(() => {
     let open = true;
-    void callEndpoint(() => ApiClient.BlockedMembers(token)).then((outcome) => {
+    void judge(() => ApiClient.BlockedMembers(token), listOrEmpty).then((outcome) => {
       if (!open) return;
-      if (outcome.ok) setPeople(listOf<PersonRecord>(outcome.reply.data));
+      if (outcome.kind === 'ok') setPeople(outcome.data);
       else {
         setPeople([]);
         showToast(outcome.text, 'danger');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { judge } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
@@ -58,14 +59,13 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
     if (params.showCSButtons) {
       // The page goes back at once; the hub reloads once the service has answered, so its lists show
       // what the service kept, and a refusal is shown (a CONNECT it refused is no match).
-      ApiClient.MeetRequest(session._user?.session_id, friend.eventId, friend.ID, answerStatus(choice))
-        .then(
-          (reply) => {
-            if (!reply.result) showToast(String(reply.message || SOMETHING_WENT_WRONG), 'danger');
-          },
-          (error: unknown) => logFailure('MeetRequest', error),
-        )
-        .finally(() => params.init?.());
+      void judge(() =>
+        ApiClient.MeetRequest(session._user?.session_id, friend.eventId, friend.ID, answerStatus(choice)),
+      ).then((outcome) => {
+        if (outcome.kind === 'refused') showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
+        else if (outcome.kind !== 'ok') logFailure('MeetRequest', outcome.cause);
+        params.init?.();
+      });
     } else {
       const deck = params._deckSwiper as DeckSwiperHandle | undefined;
       if (choice === 'connect') deck?.swipeRight();

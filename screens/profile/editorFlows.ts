@@ -1,4 +1,5 @@
 import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
+import { judge, recordData, recordOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { Id, UserImage, UserRecord } from '../../api/records';
 import { sameId } from '../../api/records';
@@ -14,10 +15,6 @@ const CONFIRM_MS = 1000;
 
 type SetLoader = (on: boolean) => void;
 
-function failureText(failure: unknown): string {
-  return typeof failure === 'string' && failure !== '' ? failure : SOMETHING_WENT_WRONG;
-}
-
 /**
  * Sends one request under the loader; a true result is confirmed with the server's text and applied,
  * anything else is shown as a danger toast and changes nothing.
@@ -25,32 +22,25 @@ function failureText(failure: unknown): string {
 async function send(
   setLoader: SetLoader,
   request: () => Promise<ApiResponse>,
-  apply: (reply: ApiResponse) => void,
+  apply: (data: unknown) => void,
 ) {
   setLoader(true);
-  let reply: ApiResponse;
-  try {
-    reply = await request();
-  } catch (failure) {
-    setLoader(false);
-    if (typeof failure !== 'string') logFailure('profile editor', failure);
-    showToast(failureText(failure), 'danger');
-    return;
-  }
+  const outcome = await judge(request);
   setLoader(false);
-  if (!reply.result) {
-    showToast(String(reply.message ?? SOMETHING_WENT_WRONG), 'danger');
+  if (outcome.kind === 'ok') {
+    showToast(outcome.message, 'success', CONFIRM_MS);
+    apply(outcome.data);
     return;
   }
-  showToast(String(reply.message ?? ''), 'success', CONFIRM_MS);
-  apply(reply);
+  if (outcome.kind !== 'refused' && outcome.kind !== 'invalid') logFailure('profile editor', outcome.cause);
+  showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
 }
 
 const token = () => session._user?.session_id;
 
 /** The profile picture the service now has, when its answer says (the first picture becomes it). */
-function profilePictureFrom(reply: ApiResponse): { USER_SPROFILE?: string } {
-  const picture = (reply.data as { USER_SPROFILE?: unknown } | null | undefined)?.USER_SPROFILE;
+function profilePictureFrom(data: unknown): { USER_SPROFILE?: string } {
+  const picture = recordOrEmpty<{ USER_SPROFILE?: unknown }>(data).USER_SPROFILE;
   return typeof picture === 'string' ? { USER_SPROFILE: picture } : {};
 }
 
@@ -59,11 +49,12 @@ export function addPicture(setLoader: SetLoader, address: string): Promise<void>
   return send(
     setLoader,
     () => ApiClient.AddImage(token(), address),
-    (reply) => {
-      const entry: UserImage = { image: reply.data?.image, imageId: reply.data?.imageId };
+    (data) => {
+      const added = recordOrEmpty<UserImage>(data);
+      const entry: UserImage = { image: added.image, imageId: added.imageId };
       updateMember({
         userImages: [...(session._user?.userImages ?? []), entry],
-        ...profilePictureFrom(reply),
+        ...profilePictureFrom(data),
       });
     },
   );
@@ -71,20 +62,18 @@ export function addPicture(setLoader: SetLoader, address: string): Promise<void>
 
 /** The pictures and profile picture of a member record the service answered with, when it is one. */
 function picturesOf(record: unknown): Pick<UserRecord, 'USER_SPROFILE' | 'userImages'> | undefined {
-  const user = record as UserRecord | null | undefined;
-  if (!user || typeof user !== 'object' || !Array.isArray(user.userImages)) return undefined;
+  const user = recordData<UserRecord>(record);
+  if (!user || !Array.isArray(user.userImages)) return undefined;
   return { USER_SPROFILE: user.USER_SPROFILE, userImages: user.userImages };
 }
 
 /** The member's pictures as the service now has them, from `Info`; unchanged when it cannot answer. */
 async function refreshPictures(): Promise<void> {
-  try {
-    const reply = await ApiClient.Info(token());
-    const pictures = reply.result ? picturesOf(reply.data) : undefined;
+  const outcome = await judge(() => ApiClient.Info(token()));
+  if (outcome.kind === 'ok') {
+    const pictures = picturesOf(outcome.data);
     if (pictures) updateMember(pictures);
-  } catch (failure) {
-    logFailure('Info after a picture change', failure);
-  }
+  } else if (outcome.kind !== 'refused') logFailure('Info after a picture change', outcome.cause);
 }
 
 /**
@@ -95,8 +84,8 @@ export function removePicture(setLoader: SetLoader, imageId: Id | undefined): Pr
   return send(
     setLoader,
     () => ApiClient.RemoveImage(token(), imageId),
-    (reply) => {
-      const pictures = picturesOf(reply.data);
+    (data) => {
+      const pictures = picturesOf(data);
       if (pictures) return updateMember(pictures);
       updateMember({
         userImages: (session._user?.userImages ?? []).filter((entry) => !sameId(entry.imageId, imageId)),
