@@ -20,6 +20,7 @@ import { InitAfterLogin } from './initAfterLogin';
 import { askFineLocation } from './locationPermission';
 import { FIX_MAXIMUM_AGE_MS, FIX_TIMEOUT_MS, startPositionFix } from './positionFix';
 import { type ApiProblem, judge, listData } from '../../api/outcome';
+import { memberToken } from '../session/readers';
 
 /** Screens a link or notification may have opened during start-up; they stay on top of Explore. */
 export const KEPT_ON_TOP: readonly RouteName[] = [
@@ -182,7 +183,7 @@ async function run(): Promise<void> {
     for (const list of ['myEvents', 'myTickets', 'cityFriends'] as const)
       await restoreAfterReset(STORE_KEYS[list], () => restoreMemberList(list));
     await restoreAfterReset(STORE_KEYS.friends, restoreFriends);
-    InitAfterLogin(session._user.session_id ?? '').catch((reason) => logFailure('InitAfterLogin', reason));
+    InitAfterLogin(memberToken()).catch((reason) => logFailure('InitAfterLogin', reason));
   } else {
     // Lists without a member are a previous member's: they go, with an exact position.
     [...MEMBER_LISTS, STORE_KEYS.location].forEach((key) => store.remove(key));

@@ -23,6 +23,7 @@ import {
   sendMemberCity,
 } from './memberLists';
 import { judge, recordData } from '../../api/outcome';
+import { memberToken } from '../session/readers';
 
 export const MEMBER_UNAVAILABLE = 'Something went wring.!';
 
@@ -57,7 +58,7 @@ async function fetchMember(token: string): Promise<UserRecord> {
 }
 
 function loadMemberLists(token: string): void {
-  const sessionId = session._user?.session_id;
+  const sessionId = memberToken();
   loadInbox(sessionId);
   loadTickets(token);
   loadUpcomingEvents(token);

@@ -17,6 +17,7 @@ import type { PublishedFields } from '../session/published';
 import { session, type SessionState } from '../session/state';
 import { mergeChatHistory, setSlider, updateEventBucket, updateMember } from '../session/writers';
 import { STORE_KEYS, memberKey } from '../session/storeKeys';
+import { memberToken } from '../session/readers';
 
 // The loads that fill the member's lists. Each handles only its own reply: its field, its store key
 // and its refresh flag, so they may land in any order. A reply that lands after the member signed
@@ -162,7 +163,7 @@ export function loadFeaturedEvents(city: string): void {
 
 /** Records the device's city as the member's city, on the server and in the member record. */
 export function sendMemberCity(city: string): Promise<void> {
-  return ApiClient.UpdateLocation(session._user?.session_id, city).then(
+  return ApiClient.UpdateLocation(memberToken(), city).then(
     () => updateMember({ USER_SNETWORK: city }),
     (error) => logFailure('UpdateLocation', error),
   );

@@ -1,11 +1,9 @@
 import { ApiClient, type ReportReason } from '../../api';
 import type { Id, PersonRecord } from '../../api/records';
-import { session } from '../session/state';
 import { loadChatHistory, loadCityFriends, loadFriends } from './memberLists';
 import { judge } from '../../api/outcome';
 import { toastOutcome } from './replies';
-
-const token = () => session._user?.session_id;
+import { memberToken } from '../session/readers';
 
 /** Sends a report; the member is told how it went. True once the service took it. */
 export async function reportMember(
@@ -13,7 +11,9 @@ export async function reportMember(
   reason: ReportReason,
   details: string,
 ): Promise<boolean> {
-  return toastOutcome(await judge(() => ApiClient.ReportMember(token(), person.ID, reason, details.trim())));
+  return toastOutcome(
+    await judge(() => ApiClient.ReportMember(memberToken(), person.ID, reason, details.trim())),
+  );
 }
 
 /**
@@ -21,16 +21,16 @@ export async function reportMember(
  * conversation lists load again without them. True once blocked.
  */
 export async function blockMember(person: PersonRecord): Promise<boolean> {
-  const blocked = toastOutcome(await judge(() => ApiClient.BlockMember(token(), person.ID)));
+  const blocked = toastOutcome(await judge(() => ApiClient.BlockMember(memberToken(), person.ID)));
   if (blocked) {
-    void loadFriends(token(), { flagsPeople: false });
-    void loadCityFriends(token());
-    loadChatHistory(token());
+    void loadFriends(memberToken(), { flagsPeople: false });
+    void loadCityFriends(memberToken());
+    loadChatHistory(memberToken());
   }
   return blocked;
 }
 
 /** Lifts a block the member made; nothing the block ended comes back. */
 export async function unblockMember(memberId: Id): Promise<boolean> {
-  return toastOutcome(await judge(() => ApiClient.UnblockMember(token(), memberId)));
+  return toastOutcome(await judge(() => ApiClient.UnblockMember(memberToken(), memberId)));
 }

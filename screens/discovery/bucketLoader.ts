@@ -2,9 +2,10 @@ import { ApiClient } from '../../api';
 import { failedCall, judge, listOrEmpty } from '../../api/outcome';
 import type { EventRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
-import { session, type EventListTitle } from '../../app/session/state';
+import { type EventListTitle } from '../../app/session/state';
 import { updateEventBucket } from '../../app/session/writers';
 import { ALWAYS_RELOADED, BUCKET_REQUEST } from './themes';
+import { categoryNow, eventBucketNow, exploredCityNow } from '../../app/session/readers';
 
 export const PAGE_SIZE = 10;
 
@@ -32,28 +33,28 @@ export class BucketLoader {
 
   /** The list's first showing: an empty bucket, or a theme that is always fresh, loads page 0. */
   open(): Promise<void> {
-    const empty = session._events[this.title].data.length === 0;
+    const empty = eventBucketNow(this.title).data.length === 0;
     return empty || ALWAYS_RELOADED.includes(this.title) ? this.load(true) : Promise.resolve();
   }
 
   /** Rewrites the bucket's events (a report from the event page or the room). */
   edit(change: (events: EventRecord[]) => EventRecord[]): void {
-    updateEventBucket(this.title, { data: change(session._events[this.title].data) });
+    updateEventBucket(this.title, { data: change(eventBucketNow(this.title).data) });
   }
 
   async load(hard: boolean): Promise<void> {
-    const asked = session._events[this.title];
+    const asked = eventBucketNow(this.title);
     if (!hard && (!asked.request || this.loading)) return;
     if (hard) this.marks.hard = true;
     else this.marks.soft = true;
     this.onChange();
     const request = ApiClient[BUCKET_REQUEST[this.title]];
     const outcome = await judge(
-      () => request(session._network, session._category, hard ? 0 : asked.page),
+      () => request(exploredCityNow(), categoryNow(), hard ? 0 : asked.page),
       listOrEmpty<EventRecord>,
     );
     if (outcome.kind === 'ok') {
-      const bucket = session._events[this.title];
+      const bucket = eventBucketNow(this.title);
       const events = outcome.data;
       updateEventBucket(this.title, {
         ...(this.marks.hard

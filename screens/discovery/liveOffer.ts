@@ -3,9 +3,9 @@ import { failedCall, judge, listData } from '../../api/outcome';
 import type { EventRecord, UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import type { LiveEventParams } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
 import { memberKey } from '../../app/session/storeKeys';
 import { store } from '../../platform/store';
+import { memberNow } from '../../app/session/readers';
 
 /** The store key of the live events already offered to this member on this device. */
 export function offeredKey(user: UserRecord | undefined): string {
@@ -47,7 +47,7 @@ export function offerAllowed(
  * once a day and not in the first minutes after the member signed up.
  */
 export async function liveEventToOffer(
-  user: UserRecord | undefined = session._user,
+  user: UserRecord | undefined = memberNow(),
   now: () => number = Date.now,
 ): Promise<EventRecord | undefined> {
   const key = offeredKey(user);

@@ -18,7 +18,7 @@ import { CachedImage } from '../../platform/cachedImage';
 import { ActionButton } from './components/EventButtons';
 import { TicketPicker } from './components/TicketPicker';
 import { ticketTimeLines } from './eventTimes';
-import { memberToken } from '../../app/session/events';
+import { memberToken } from '../../app/session/readers';
 import { ImageViewer } from './ImageViewer';
 import { checkout } from './ticketRules';
 

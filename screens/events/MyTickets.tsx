@@ -18,7 +18,8 @@ import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
-import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
+import { setTicketsReloading, writeMyTickets } from '../../app/session/events';
+import { memberToken } from '../../app/session/readers';
 import { ROOM_DEFAULTS } from './eventRules';
 import { liveRoomCheckIn, printTicketUri, ticketCount } from './ticketRules';
 

@@ -25,11 +25,11 @@ import { eventClock } from './eventTimes';
 import {
   eventListNow,
   isSignedIn,
-  memberToken,
   myEventsNow,
   writeEventList,
   writeMyEvents,
 } from '../../app/session/events';
+import { memberToken } from '../../app/session/readers';
 
 /** The event page's parameters: the event's fields (or its id alone) and what the caller hands on. */
 export type EventPageParams = EventDetailParams & { preevent?: LinkFlag };

@@ -4,8 +4,8 @@ import { logFailure } from '../../base/log';
 import type { InboxMessage, InboxPage } from '../../api/records';
 import { loadInbox } from '../../app/flows/memberLists';
 import { setInbox, setInboxLoading } from '../../app/session/inbox';
-import { session } from '../../app/session/state';
 import { appendPage, nextInboxPage, type InboxChange } from './inboxRules';
+import { memberNow, memberToken } from '../../app/session/readers';
 
 export function publishInbox({ messages, count }: InboxChange): void {
   setInbox(messages, count);
@@ -13,9 +13,9 @@ export function publishInbox({ messages, count }: InboxChange): void {
 
 /** The first page again (only while a member is signed in), with the loader over the list. */
 export function reloadInbox(): void {
-  if (!session._user) return;
+  if (!memberNow()) return;
   setInboxLoading(true);
-  loadInbox(session._user.session_id);
+  loadInbox(memberToken());
 }
 
 /**
@@ -24,9 +24,9 @@ export function reloadInbox(): void {
  */
 export function loadNextInboxPage(loaded: number, current: () => readonly InboxMessage[]): void {
   const page = nextInboxPage(loaded);
-  if (page === undefined || !session._user) return;
+  if (page === undefined || !memberNow()) return;
   setInboxLoading(true);
-  const token = session._user.session_id;
+  const token = memberToken();
   void judge(() => ApiClient.InboxMessages(token, page), recordOrEmpty<InboxPage>).then((outcome) => {
     if (outcome.kind === 'ok') {
       const notifications = listOrEmpty<InboxMessage>(outcome.data.notifications);
@@ -43,5 +43,5 @@ type Sender = (token: string | undefined, ids: (string | number)[]) => Promise<u
 
 /** Sends a marking or deletion without waiting for it; a failure is only logged. */
 export function sendMarks(send: Sender, ids: (string | number)[], what: string): void {
-  send(session._user?.session_id, ids).catch((error) => logFailure(what, error));
+  send(memberToken(), ids).catch((error) => logFailure(what, error));
 }

@@ -4,7 +4,6 @@ import type { UserImage, UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { failureText } from '../../app/flows/replies';
-import { session } from '../../app/session/state';
 import { openPendingRoute } from '../../app/navigation/deepLinking';
 import { signedInMember } from '../../app/session/signIn';
 import { setMember } from '../../app/session/writers';
@@ -18,6 +17,7 @@ import {
   type LoginForm,
   type SignUpForm,
 } from './signInRecords';
+import { memberNow } from '../../app/session/readers';
 
 /** What a sign-in flow needs from its screen. */
 export interface SignInScreen {
@@ -129,7 +129,7 @@ export async function facebookSignIn(screen: SignInScreen): Promise<void> {
   const sessionId = signIn.data?.session_id ?? '';
   if (!(await initialise(screen, sessionId))) return;
   const cover = profile.cover?.source;
-  const pictures = session._user?.userImages;
+  const pictures = memberNow()?.userImages;
   if (cover && (!pictures || pictures.length === 0)) uploadCover(sessionId, cover);
   enterApp(screen);
 }

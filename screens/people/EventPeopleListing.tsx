@@ -8,7 +8,7 @@ import { flagIs, type PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import { TabHeading } from '../../app/ui/TabHeading';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
+import { useMemberToken } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
@@ -34,7 +34,7 @@ export function placeLine(person: PersonRecord): string {
 /** Everyone in an event's room, and the member's friends among them. */
 export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeopleListing'>) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
-  const user = useMember();
+  const token = useMemberToken();
   const [tab, setTab] = useState<Tab>('friends');
   const [all, setAll] = useState<PersonRecord[]>([]);
 
@@ -42,14 +42,14 @@ export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeop
     // The listing's own form of the request: everyone in the room, matches and people answered included.
     const request = params.live === true ? ApiClient.GetAttendeeList : ApiClient.GetPreAttendeeList;
     void judge(
-      () => request(user?.session_id, params.EV_SEVENTID ?? '', ...filterArgs(pickFilter(params))),
+      () => request(token, params.EV_SEVENTID ?? '', ...filterArgs(pickFilter(params))),
       listData,
     ).then((outcome) => {
       if (outcome.kind === 'ok') setAll(outcome.data);
       else if (outcome.kind !== 'refused' && outcome.kind !== 'bad-data')
         logFailure('event people', outcome.cause);
     });
-  }, [params, user?.session_id]);
+  }, [params, token]);
 
   useEffect(() => {
     load();

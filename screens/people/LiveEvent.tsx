@@ -7,7 +7,6 @@ import type { EventRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import type { CheckIn, ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
-import { session } from '../../app/session/state';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
@@ -22,6 +21,7 @@ import { DEFAULT_FILTER, pickFilter, readFilter, type DiscoveryFilter } from './
 import { discoveryOf, discoveryView, hasBirthDate, hasGender } from './member';
 import { roomKind } from './roomKind';
 import { runRoomUpdate, type UpdateCheckIN } from './updateOperations';
+import { memberNow } from '../../app/session/readers';
 
 /** An event's live room (while it runs) or pre-event room (before it starts): its people deck. */
 export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
@@ -39,7 +39,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
 
   useEffect(() => {
     let live = true;
-    void readFilter('event_setting', session._user).then((stored) => live && setFilter(stored));
+    void readFilter('event_setting', memberNow()).then((stored) => live && setFilter(stored));
     if (params.firstTime === true) {
       showAlert(
         '',

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FONT_SCALE } from '../../app/layout';
 import type { PeopleTabProps } from '../../app/navigation/screenRegistry';
 import { useMember } from '../../app/session/hooks';
-import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../base/theme';
@@ -17,6 +16,7 @@ import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, readFilter } from './filter';
 import { discoveryOf, discoveryView } from './member';
 import { runCityUpdate, type UpdateCheckIN } from './updateOperations';
+import { memberNow } from '../../app/session/readers';
 
 /** The People tab of Explore: the form, the gate or the city's deck, and the "Settings" button. */
 export function UserExplore({ navigation, ref }: PeopleTabProps) {
@@ -27,7 +27,7 @@ export function UserExplore({ navigation, ref }: PeopleTabProps) {
 
   useEffect(() => {
     let live = true;
-    void readFilter('explore_setting', session._user).then((stored) => live && setFilter(stored));
+    void readFilter('explore_setting', memberNow()).then((stored) => live && setFilter(stored));
     return () => {
       live = false;
     };

@@ -2,12 +2,12 @@ import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
 import { judge } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { CheckIn, UpdateCheckIN } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
 import { setMember } from '../../app/session/writers';
 import { showToast } from '../../app/ui/toast';
 import type { UserRecord } from '../../api/records';
 import { filterArgs, writeFilter, type DiscoveryFilter } from './filter';
 import { ROOM, type RoomKind } from './roomKind';
+import { memberNow, memberToken } from '../../app/session/readers';
 
 export type { UpdateCheckIN };
 
@@ -21,7 +21,7 @@ function discoveryValue(ischeckin: unknown): CheckIn {
  * record stored and published, so every screen switches between gate and deck.
  */
 function showOrHide(discovery: CheckIn): UserRecord {
-  const user: UserRecord = { ...session._user, visible: discovery === 1 ? 0 : 1 };
+  const user: UserRecord = { ...memberNow(), visible: discovery === 1 ? 0 : 1 };
   setMember(user);
   return user;
 }
@@ -38,12 +38,12 @@ export function updateFilter(
 }
 
 function sendSetting(filter: DiscoveryFilter, discovery: number, type: 'city' | 'event'): void {
-  void judge(() =>
-    ApiClient.SetSetting(session._user?.session_id, ...filterArgs(filter), discovery, type),
-  ).then((outcome) => {
-    if (outcome.kind !== 'ok')
-      logFailure(`SetSetting ${type}`, outcome.kind === 'refused' ? outcome.text : outcome.cause);
-  });
+  void judge(() => ApiClient.SetSetting(memberToken(), ...filterArgs(filter), discovery, type)).then(
+    (outcome) => {
+      if (outcome.kind !== 'ok')
+        logFailure(`SetSetting ${type}`, outcome.kind === 'refused' ? outcome.text : outcome.cause);
+    },
+  );
 }
 
 /**
@@ -53,7 +53,7 @@ function sendSetting(filter: DiscoveryFilter, discovery: number, type: 'city' | 
  * leaves the change as made.
  */
 function sendVisibility(visible: number, before: unknown): Promise<boolean> {
-  return judge(() => ApiClient.VisibleStatus(session._user?.session_id, visible)).then((outcome) => {
+  return judge(() => ApiClient.VisibleStatus(memberToken(), visible)).then((outcome) => {
     if (outcome.kind === 'ok') return true;
     if (outcome.kind !== 'refused') {
       logFailure('VisibleStatus', outcome.cause);
@@ -61,7 +61,8 @@ function sendVisibility(visible: number, before: unknown): Promise<boolean> {
     }
     logFailure('VisibleStatus', outcome.text);
     showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
-    if (session._user) setMember({ ...session._user, visible: before as UserRecord['visible'] });
+    const member = memberNow();
+    if (member) setMember({ ...member, visible: before as UserRecord['visible'] });
     return false;
   });
 }
@@ -82,9 +83,9 @@ export function runCityUpdate(
     const discovery = discoveryValue(ischeckin);
     const filter = updateFilter(...values);
     hooks.setFilter(filter);
-    writeFilter('explore_setting', session._user, filter);
+    writeFilter('explore_setting', memberNow(), filter);
     sendSetting(filter, discovery, 'city');
-    const before = session._user?.visible;
+    const before = memberNow()?.visible;
     const user = showOrHide(discovery);
     if (discovery === 1) hooks.deckLoad()?.();
     hooks.setBusy(true);
@@ -118,9 +119,9 @@ export function runRoomUpdate(
     hooks.setCheckIn(discovery);
     hooks.setEvent(discovery, filter);
     hooks.opener?.(eventId, discovery, ...filterArgs(filter));
-    writeFilter('event_setting', session._user, filter);
+    writeFilter('event_setting', memberNow(), filter);
     sendSetting(filter, discovery, 'event');
-    const before = session._user?.visible;
+    const before = memberNow()?.visible;
     const user = showOrHide(discovery);
     if (discovery === 1) hooks.deckLoad()?.();
     void sendVisibility(Number(user.visible), before).then((taken) => {
@@ -131,8 +132,8 @@ export function runRoomUpdate(
         hooks.opener?.(eventId, hooks.checkIn, ...filterArgs(filter));
         return;
       }
-      return ApiClient[ROOM[hooks.kind].checkIn](session._user?.session_id, eventId, discovery).catch(
-        (error: unknown) => logFailure(ROOM[hooks.kind].checkIn, error),
+      return ApiClient[ROOM[hooks.kind].checkIn](memberToken(), eventId, discovery).catch((error: unknown) =>
+        logFailure(ROOM[hooks.kind].checkIn, error),
       );
     });
   }

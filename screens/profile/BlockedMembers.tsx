@@ -7,7 +7,7 @@ import { judge, listOrEmpty } from '../../api/outcome';
 import { unblockMember } from '../../app/flows/safety';
 import { FONT_SCALE } from '../../app/layout';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
+import { useMemberToken } from '../../app/session/hooks';
 import { Header } from '../../app/ui/Header';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
@@ -17,10 +17,9 @@ import { CachedImage } from '../../platform/cachedImage';
 
 /** The members the member blocked, each with "Unblock". */
 export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
-  const user = useMember();
   const [people, setPeople] = useState<PersonRecord[] | undefined>();
 
-  const token = user?.session_id;
+  const token = useMemberToken();
   useEffect(() => {
     let open = true;
     void judge(() => ApiClient.BlockedMembers(token), listOrEmpty).then((outcome) => {

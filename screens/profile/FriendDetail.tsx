@@ -8,7 +8,6 @@ import { logFailure } from '../../base/log';
 import type { PersonRecord } from '../../api/records';
 import { FONT_SCALE } from '../../app/layout';
 import type { DeckSwiperHandle, ScreenProps } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
@@ -26,6 +25,7 @@ import {
 import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';
 import { answerStatus, showAnswerButtons, showSendIcon, type Answer } from './friendRules';
 import { personTitle } from './profileTexts';
+import { memberNow, memberToken } from '../../app/session/readers';
 
 /** Another member's profile; from a deck or a request it also answers "SKIP" or "CONNECT". */
 export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>) {
@@ -60,7 +60,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
       // The page goes back at once; the hub reloads once the service has answered, so its lists show
       // what the service kept, and a refusal is shown (a CONNECT it refused is no match).
       void judge(() =>
-        ApiClient.MeetRequest(session._user?.session_id, friend.eventId, friend.ID, answerStatus(choice)),
+        ApiClient.MeetRequest(memberToken(), friend.eventId, friend.ID, answerStatus(choice)),
       ).then((outcome) => {
         if (outcome.kind === 'refused') showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
         else if (outcome.kind !== 'ok') logFailure('MeetRequest', outcome.cause);
@@ -101,7 +101,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
             <Text style={styles.about}>{description}</Text>
           </>
         ) : null}
-        {friend.ID !== undefined && friend.ID !== session._user?.ID ? (
+        {friend.ID !== undefined && friend.ID !== memberNow()?.ID ? (
           <>
             <Divider />
             <Pressable

@@ -4,18 +4,16 @@ import { ApiClient, type ApiResponse } from '../../api';
 import { judge } from '../../api/outcome';
 import { AppActions } from '../../app/actions';
 import { toastOutcome } from '../../app/flows/replies';
-import { session } from '../../app/session/state';
 import { showToast } from '../../app/ui/toast';
 import { handOverDataFile } from '../../platform/dataFile';
+import { memberToken } from '../../app/session/readers';
 
 type SetLoader = (on: boolean) => void;
-
-const token = () => session._user?.session_id;
 
 /** The member's data as a .json file: the share sheet on phones, a download in the browser. */
 export async function downloadMyData(setLoader: SetLoader, now: Date = new Date()): Promise<void> {
   setLoader(true);
-  const outcome = await judge(() => ApiClient.ExportData(token()));
+  const outcome = await judge(() => ApiClient.ExportData(memberToken()));
   setLoader(false);
   if (outcome.kind !== 'ok') {
     showToast(outcome.text, 'danger');
@@ -36,7 +34,7 @@ export async function deleteAccount(
   setLoader: SetLoader,
 ): Promise<boolean> {
   setLoader(true);
-  const outcome = await judge(() => ApiClient.DeleteAccount(token(), proof));
+  const outcome = await judge(() => ApiClient.DeleteAccount(memberToken(), proof));
   setLoader(false);
   const deleted = toastOutcome(outcome);
   if (deleted) AppActions.Logout();
@@ -49,7 +47,7 @@ export async function accountRequest(
   setLoader: SetLoader,
 ): Promise<boolean> {
   setLoader(true);
-  const outcome = await judge(() => request(token()));
+  const outcome = await judge(() => request(memberToken()));
   setLoader(false);
   return toastOutcome(outcome);
 }

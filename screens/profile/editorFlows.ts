@@ -5,11 +5,11 @@ import type { Id, UserImage, UserRecord } from '../../api/records';
 import { sameId } from '../../api/records';
 import { AppActions } from '../../app/actions';
 import { loadBanner } from '../../app/flows/memberLists';
-import { session } from '../../app/session/state';
 import { exploreCity, setMember, updateMember } from '../../app/session/writers';
 import { showToast } from '../../app/ui/toast';
 import { position } from '../../platform/position';
 import { profileRecord, savedUser, type EditorForm } from './editorForm';
+import { exploredCityNow, memberNow, memberToken } from '../../app/session/readers';
 
 const CONFIRM_MS = 1000;
 
@@ -36,8 +36,6 @@ async function send(
   showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
 }
 
-const token = () => session._user?.session_id;
-
 /** The profile picture the service now has, when its answer says (the first picture becomes it). */
 function profilePictureFrom(data: unknown): { USER_SPROFILE?: string } {
   const picture = recordOrEmpty<{ USER_SPROFILE?: unknown }>(data).USER_SPROFILE;
@@ -48,12 +46,12 @@ function profilePictureFrom(data: unknown): { USER_SPROFILE?: string } {
 export function addPicture(setLoader: SetLoader, address: string): Promise<void> {
   return send(
     setLoader,
-    () => ApiClient.AddImage(token(), address),
+    () => ApiClient.AddImage(memberToken(), address),
     (data) => {
       const added = recordOrEmpty<UserImage>(data);
       const entry: UserImage = { image: added.image, imageId: added.imageId };
       updateMember({
-        userImages: [...(session._user?.userImages ?? []), entry],
+        userImages: [...(memberNow()?.userImages ?? []), entry],
         ...profilePictureFrom(data),
       });
     },
@@ -69,7 +67,7 @@ function picturesOf(record: unknown): Pick<UserRecord, 'USER_SPROFILE' | 'userIm
 
 /** The member's pictures as the service now has them, from `Info`; unchanged when it cannot answer. */
 async function refreshPictures(): Promise<void> {
-  const outcome = await judge(() => ApiClient.Info(token()));
+  const outcome = await judge(() => ApiClient.Info(memberToken()));
   if (outcome.kind === 'ok') {
     const pictures = picturesOf(outcome.data);
     if (pictures) updateMember(pictures);
@@ -83,12 +81,12 @@ async function refreshPictures(): Promise<void> {
 export function removePicture(setLoader: SetLoader, imageId: Id | undefined): Promise<void> {
   return send(
     setLoader,
-    () => ApiClient.RemoveImage(token(), imageId),
+    () => ApiClient.RemoveImage(memberToken(), imageId),
     (data) => {
       const pictures = picturesOf(data);
       if (pictures) return updateMember(pictures);
       updateMember({
-        userImages: (session._user?.userImages ?? []).filter((entry) => !sameId(entry.imageId, imageId)),
+        userImages: (memberNow()?.userImages ?? []).filter((entry) => !sameId(entry.imageId, imageId)),
       });
       void refreshPictures();
     },
@@ -98,7 +96,7 @@ export function removePicture(setLoader: SetLoader, imageId: Id | undefined): Pr
 export function makeProfilePicture(setLoader: SetLoader, picture: UserImage): Promise<void> {
   return send(
     setLoader,
-    () => ApiClient.MakeProfilePicture(token(), picture.imageId),
+    () => ApiClient.MakeProfilePicture(memberToken(), picture.imageId),
     () => updateMember({ USER_SPROFILE: picture.image }),
   );
 }
@@ -113,13 +111,14 @@ export function saveProfile(
   showLocationField: boolean,
   pickedCity?: string,
 ): Promise<void> {
-  const network = pickedCity ?? session._network;
+  const network = pickedCity ?? exploredCityNow();
   return send(
     setLoader,
-    () => ApiClient.UpdateProfile(profileRecord(form, token(), showLocationField, network)),
+    () => ApiClient.UpdateProfile(profileRecord(form, memberToken(), showLocationField, network)),
     () => {
       // The whole record: an unknown date of birth leaves the member without an age.
-      if (session._user) setMember(savedUser(session._user, form, showLocationField, network));
+      const member = memberNow();
+      if (member) setMember(savedUser(member, form, showLocationField, network));
       if (!showLocationField) return;
       exploreCity(network);
       loadBanner();

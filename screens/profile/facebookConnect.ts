@@ -3,11 +3,11 @@ import { judge, optionalRecord } from '../../api/outcome';
 import type { UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
-import { session } from '../../app/session/state';
 import { showToast } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
 import { facebookRecord, type FacebookProfile } from '../onboarding/signInRecords';
 import { emailMismatchText } from './profileTexts';
+import { memberNow } from '../../app/session/readers';
 
 export const CONNECT_PERMISSIONS = ['public_profile', 'email', 'user_likes', 'user_friends', 'user_events'];
 
@@ -44,7 +44,7 @@ export async function connectFacebook(setLoader: (on: boolean) => void): Promise
       logFailure('Facebook profile', failure);
       return danger(SOMETHING_WENT_WRONG);
     }
-    const ownEmail = session._user?.USER_SEMAIL;
+    const ownEmail = memberNow()?.USER_SEMAIL;
     if (!profile.email || profile.email !== ownEmail) {
       return danger(emailMismatchText(ownEmail, profile.email), MISMATCH_MS);
     }

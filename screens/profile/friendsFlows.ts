@@ -5,9 +5,9 @@ import type { PersonRecord } from '../../api/records';
 import { AppActions } from '../../app/actions';
 import { loadBanner } from '../../app/flows/memberLists';
 import { addFriendsPage } from '../../app/session/profile';
-import { session } from '../../app/session/state';
 import { exploreCity, exploreNearby } from '../../app/session/writers';
 import { morePagesAfter, USE_MY_LOCATION } from './friendRules';
+import { friendsNow, memberToken } from '../../app/session/readers';
 
 /**
  * The next page of the member's friends, appended to the session's list, published and stored.
@@ -15,10 +15,7 @@ import { morePagesAfter, USE_MY_LOCATION } from './friendRules';
  * the request failed (a later scroll may try again).
  */
 export async function loadNextFriendsPage(): Promise<boolean | undefined> {
-  const outcome = await judge(
-    () => ApiClient.FriendList(session._user?.session_id, session._friends.page),
-    recordOrEmpty,
-  );
+  const outcome = await judge(() => ApiClient.FriendList(memberToken(), friendsNow().page), recordOrEmpty);
   if (outcome.kind === 'refused') return false;
   if (outcome.kind !== 'ok') {
     logFailure('FriendList', outcome.cause);
@@ -26,13 +23,13 @@ export async function loadNextFriendsPage(): Promise<boolean | undefined> {
   }
   const page = listOrEmpty<PersonRecord>(outcome.data.friend_list);
   addFriendsPage(page);
-  return morePagesAfter(page.length, session._friends.data.length);
+  return morePagesAfter(page.length, friendsNow().data.length);
 }
 
 /** One page of the member's friends whose names match; empty on a refusal, undefined on a failure. */
 export async function searchFriends(name: string): Promise<PersonRecord[] | undefined> {
   const outcome = await judge(
-    () => ApiClient.FriendList(session._user?.session_id, session._friends.page, name),
+    () => ApiClient.FriendList(memberToken(), friendsNow().page, name),
     recordOrEmpty,
   );
   if (outcome.kind === 'ok') return listOrEmpty<PersonRecord>(outcome.data.friend_list);

@@ -3,8 +3,8 @@ import { type ApiOutcome, judge, listOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { EntityRecord, EventRecord, Id } from '../../api/records';
 import { addVenues } from '../../app/session/profile';
-import { session } from '../../app/session/state';
 import { mergedVenue } from './venueRules';
+import { categoryNow, exploredCityNow, memberToken } from '../../app/session/readers';
 
 // Whether a call brought no answer at all (logged), as against the service's own no.
 function failed(name: string, outcome: ApiOutcome<unknown>): boolean {
@@ -15,7 +15,7 @@ function failed(name: string, outcome: ApiOutcome<unknown>): boolean {
 
 /** The venue by its ID laid over what is known; 'gone' when the service refuses it. */
 export async function loadVenueDetail(venue: EntityRecord): Promise<EntityRecord | 'gone' | undefined> {
-  const outcome = await judge(() => ApiClient.GetEntityDetail(session._user?.session_id ?? '', venue.EN_SID));
+  const outcome = await judge(() => ApiClient.GetEntityDetail(memberToken(), venue.EN_SID));
   if (failed('GetEntityDetail', outcome)) return undefined;
   return outcome.kind === 'ok' ? mergedVenue(venue, outcome.data) : 'gone';
 }
@@ -36,7 +36,7 @@ export async function loadVenueEvents(
  */
 export async function loadMoreVenues(page: number): Promise<boolean> {
   const outcome = await judge(
-    () => ApiClient.Venue(session._user?.session_id ?? '', session._network, session._category, page),
+    () => ApiClient.Venue(memberToken(), exploredCityNow(), categoryNow(), page),
     listOrEmpty,
   );
   if (failed('Venue', outcome) || outcome.kind !== 'ok') return false;
