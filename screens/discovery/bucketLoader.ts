@@ -1,13 +1,17 @@
 import { ApiClient } from '../../api';
-import { failedCall, judge, listOrEmpty } from '../../api/outcome';
+import { judge, listOrEmpty } from '../../api/outcome';
 import type { EventRecord } from '../../api/records';
-import { logFailure } from '../../base/log';
+import { pageAnswerOf, pageNumbers, positionAfter, type PagingRules } from '../../app/flows/paging';
 import { type EventListTitle } from '../../app/session/state';
 import { updateEventBucket } from '../../app/session/writers';
 import { ALWAYS_RELOADED, BUCKET_REQUEST } from './themes';
 import { categoryNow, eventBucketNow, exploredCityNow } from '../../app/session/readers';
 
 export const PAGE_SIZE = 10;
+
+const PAGES = pageNumbers(PAGE_SIZE);
+// A refusal keeps the request flag (a later scroll asks again); a call without an answer ends paging.
+const BUCKET_RULES: PagingRules = { refused: 'keep', failed: 'stop', empty: 'stop' };
 
 export interface LoadMarks {
   soft: boolean;
@@ -49,22 +53,26 @@ export class BucketLoader {
     else this.marks.soft = true;
     this.onChange();
     const request = ApiClient[BUCKET_REQUEST[this.title]];
-    const outcome = await judge(
-      () => request(exploredCityNow(), categoryNow(), hard ? 0 : asked.page),
-      listOrEmpty<EventRecord>,
+    const answer = pageAnswerOf(
+      `EventListing ${this.title}`,
+      await judge(
+        () => request(exploredCityNow(), categoryNow(), hard ? 0 : asked.page),
+        listOrEmpty<EventRecord>,
+      ),
     );
-    if (outcome.kind === 'ok') {
-      const bucket = eventBucketNow(this.title);
-      const events = outcome.data;
+    const bucket = eventBucketNow(this.title);
+    // The answer counts from where the marks in force now say: page 0 for a hard load.
+    const at = { next: this.marks.hard ? 0 : bucket.page, more: bucket.request };
+    const { next, more } = positionAfter(PAGES, at, answer, BUCKET_RULES);
+    // A refusal changes nothing: the bucket keeps its events and its request flag.
+    if (answer === 'failed') updateEventBucket(this.title, { request: more });
+    else if (answer !== 'refused') {
+      const events = answer.rows;
       updateEventBucket(this.title, {
-        ...(this.marks.hard
-          ? { data: events, page: 1 }
-          : { data: [...bucket.data, ...events], page: bucket.page + 1 }),
-        request: events.length >= PAGE_SIZE,
+        data: this.marks.hard ? events : [...bucket.data, ...events],
+        page: next,
+        request: more,
       });
-    } else if (failedCall(outcome)) {
-      updateEventBucket(this.title, { request: false });
-      logFailure(`EventListing ${this.title}`, outcome.cause);
     }
     this.marks.hard = false;
     this.marks.soft = false;

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../api';
 import { judge, listOrEmpty } from '../../api/outcome';
 import type { EventRecord, Id } from '../../api/records';
-import { logFailure } from '../../base/log';
+import { createPager, pageAnswerOf, pageNumbers, type Pager } from '../../app/flows/paging';
 import { PAGE_SIZE } from './bucketLoader';
 import { withChanges, withoutEvent } from './listEdits';
 
@@ -13,43 +13,42 @@ export type PageFetcher = (page: number) => Promise<ApiResponse<EventRecord[]>>;
  */
 export class HandedList {
   events: EventRecord[];
-  loading = false;
-  private paging: boolean;
-  private nextPage: number;
+  private readonly pager: Pager<number>;
 
   constructor(
     handed: EventRecord[],
     pagingAllowed: boolean,
-    private readonly fetchPage: PageFetcher,
+    fetchPage: PageFetcher,
     private readonly onChange: () => void,
-    private readonly onPage: (events: EventRecord[]) => void = () => {},
+    onPage: (events: EventRecord[]) => void = () => {},
   ) {
     this.events = [...handed];
-    this.paging = pagingAllowed && handed.length % PAGE_SIZE === 0;
-    this.nextPage = Math.floor(handed.length / PAGE_SIZE);
+    this.pager = createPager({
+      kind: pageNumbers(PAGE_SIZE),
+      start: {
+        next: Math.floor(handed.length / PAGE_SIZE),
+        more: pagingAllowed && handed.length % PAGE_SIZE === 0,
+      },
+      fetch: async (page) =>
+        pageAnswerOf('event list page', await judge(() => fetchPage(page), listOrEmpty<EventRecord>)),
+      onRows: (page: EventRecord[]) => {
+        this.events = [...this.events, ...page];
+        onPage(page);
+      },
+      onChange: () => this.onChange(),
+    });
+  }
+
+  get loading(): boolean {
+    return this.pager.loading;
   }
 
   get pagingOn(): boolean {
-    return this.paging;
+    return this.pager.position.more;
   }
 
-  async loadMore(): Promise<void> {
-    if (!this.paging || this.loading) return;
-    this.loading = true;
-    this.onChange();
-    const outcome = await judge(() => this.fetchPage(this.nextPage), listOrEmpty<EventRecord>);
-    if (outcome.kind === 'ok') {
-      const page = outcome.data;
-      this.events = [...this.events, ...page];
-      this.nextPage += 1;
-      this.paging = page.length >= PAGE_SIZE;
-      this.onPage(page);
-    } else {
-      this.paging = false;
-      if (outcome.kind !== 'refused') logFailure('event list page', outcome.cause);
-    }
-    this.loading = false;
-    this.onChange();
+  loadMore(): Promise<void> {
+    return this.pager.loadMore();
   }
 
   remove(id: Id): void {
