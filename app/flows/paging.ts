@@ -27,7 +27,10 @@ export function cursorPages<Key, Row>(
   size: number,
   cursorOf: (row: Row) => Key | undefined,
 ): PagingKind<Key, Row> {
-  return { size, after: (key, rows) => (rows.length > 0 ? cursorOf(rows[rows.length - 1]) : undefined) ?? key };
+  return {
+    size,
+    after: (key, rows) => (rows.length > 0 ? cursorOf(rows[rows.length - 1]) : undefined) ?? key,
+  };
 }
 
 /** One page's answer: its rows, the service's no, or no answer at all. */
@@ -57,6 +60,16 @@ export interface PagePosition<Key> {
   more: boolean;
 }
 
+/** Where numbered paging stands with `held` rows shown: only whole pages may have more after them. */
+export function resumeAt(kind: { size: number }, held: number): PagePosition<number> {
+  return { next: Math.floor(held / kind.size), more: held % kind.size === 0 };
+}
+
+/** Whether a page of `count` rows is full, so another may follow it. */
+export function isFullPage(kind: { size: number }, count: number): boolean {
+  return count >= kind.size;
+}
+
 /** Where paging stands after one answer to the page at `at.next`. */
 export function positionAfter<Key, Row>(
   kind: PagingKind<Key, Row>,
@@ -68,7 +81,7 @@ export function positionAfter<Key, Row>(
     return rules[answer] === 'stop' ? { ...at, more: false } : at;
   }
   if (answer.rows.length === 0 && rules.empty === 'keep') return at;
-  return { next: kind.after(at.next, answer.rows), more: answer.rows.length >= kind.size };
+  return { next: kind.after(at.next, answer.rows), more: isFullPage(kind, answer.rows.length) };
 }
 
 export interface PagerOptions<Key, Row> {

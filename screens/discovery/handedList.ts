@@ -1,11 +1,13 @@
 import type { ApiResponse } from '../../api';
 import { judge, listOrEmpty } from '../../api/outcome';
 import type { EventRecord, Id } from '../../api/records';
-import { createPager, pageAnswerOf, pageNumbers, type Pager } from '../../app/flows/paging';
+import { createPager, pageAnswerOf, pageNumbers, resumeAt, type Pager } from '../../app/flows/paging';
 import { PAGE_SIZE } from './bucketLoader';
 import { withChanges, withoutEvent } from './listEdits';
 
 export type PageFetcher = (page: number) => Promise<ApiResponse<EventRecord[]>>;
+
+const HANDED_PAGES = pageNumbers(PAGE_SIZE);
 
 /**
  * A list handed to a screen, extended page by page from the server while paging is on.
@@ -24,11 +26,8 @@ export class HandedList {
   ) {
     this.events = [...handed];
     this.pager = createPager({
-      kind: pageNumbers(PAGE_SIZE),
-      start: {
-        next: Math.floor(handed.length / PAGE_SIZE),
-        more: pagingAllowed && handed.length % PAGE_SIZE === 0,
-      },
+      kind: HANDED_PAGES,
+      start: { ...resumeAt(HANDED_PAGES, handed.length), ...(pagingAllowed ? {} : { more: false }) },
       fetch: async (page) =>
         pageAnswerOf('event list page', await judge(() => fetchPage(page), listOrEmpty<EventRecord>)),
       onRows: (page: EventRecord[]) => {

@@ -3,7 +3,8 @@ import { type ApiOutcome, judge, listOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { EntityRecord, EventRecord, Id } from '../../api/records';
 import { addVenues } from '../../app/session/profile';
-import { mergedVenue } from './venueRules';
+import { mergedVenue, VENUE_PAGES } from './venueRules';
+import { pageAnswerOf, positionAfter } from '../../app/flows/paging';
 import { categoryNow, exploredCityNow, memberToken } from '../../app/session/readers';
 
 // Whether a call brought no answer at all (logged), as against the service's own no.
@@ -35,11 +36,10 @@ export async function loadVenueEvents(
  * visits see it until the next city change). Resolves whether more pages may follow.
  */
 export async function loadMoreVenues(page: number): Promise<boolean> {
-  const outcome = await judge(
-    () => ApiClient.Venue(memberToken(), exploredCityNow(), categoryNow(), page),
-    listOrEmpty,
+  const answer = pageAnswerOf(
+    'Venue',
+    await judge(() => ApiClient.Venue(memberToken(), exploredCityNow(), categoryNow(), page), listOrEmpty),
   );
-  if (failed('Venue', outcome) || outcome.kind !== 'ok') return false;
-  addVenues(outcome.data);
-  return outcome.data.length >= 10;
+  if (answer !== 'refused' && answer !== 'failed') addVenues(answer.rows);
+  return positionAfter(VENUE_PAGES, { next: page, more: true }, answer).more;
 }
