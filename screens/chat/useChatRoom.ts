@@ -13,6 +13,7 @@ import {
 } from '../../api/records';
 import { AppActions } from '../../app/actions';
 import { enterChatRoom, leaveChatRoom, onConversationRead, putChatEntry } from '../../app/session/chat';
+import { useMemberToken } from '../../app/session/hooks';
 import { onConnectionBack } from '../../platform/connectivity';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
 import { chatOutbox } from '../../app/chat/chatOutbox';
@@ -77,7 +78,7 @@ const failed = (outcome: ApiOutcome<unknown>): outcome is ApiProblem =>
  */
 export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, focused: boolean) {
   const friendId = friend.ID as Id;
-  const token = user?.session_id;
+  const token = useMemberToken();
   const memberId = user?.ID;
   const [room, setRoom] = useState<RoomMessages>(EMPTY_ROOM);
   const roomRef = useRef(room);
