@@ -57,9 +57,9 @@ const STORED_LISTS = {
 
 export type StoredList = keyof typeof STORED_LISTS;
 
-export interface ListLoad<T> {
+export interface ListLoad {
   /** Where the list sits in the reply's `data` (the data itself when left out). */
-  pick?: (data: T) => unknown;
+  pick?: (data: unknown) => unknown;
   /** Any reply first empties the list (a city change). */
   emptyFirst?: boolean;
 }
@@ -68,13 +68,13 @@ export interface ListLoad<T> {
  * Loads one stored list: a successful reply replaces it and is stored; any reply publishes the
  * list and clears its refresh flag; a failure only clears the flag.
  */
-export async function loadStoredList<T>(
+export async function loadStoredList(
   list: StoredList,
-  request: () => Promise<ApiResponse<T>>,
-  { pick = (data) => data, emptyFirst = false }: ListLoad<T> = {},
+  request: () => Promise<ApiResponse>,
+  { pick = (data) => data, emptyFirst = false }: ListLoad = {},
 ): Promise<void> {
   const { field, key, flag } = STORED_LISTS[list];
-  const outcome = await judge(request, (data) => data as T);
+  const outcome = await judge(request);
   if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return publishState({ [flag]: false });
   if (emptyFirst) session[field] = [];
   if (outcome.kind === 'ok') {
@@ -89,7 +89,9 @@ export function loadTickets(token: Token): void {
 }
 
 export function loadUpcomingEvents(token: Token): void {
-  void loadStoredList('myEvents', () => ApiClient.UpcomingEvents(token), { pick: (data) => data?.events });
+  void loadStoredList('myEvents', () => ApiClient.UpcomingEvents(token), {
+    pick: (data) => recordOrEmpty<{ events?: unknown }>(data).events,
+  });
 }
 
 /** The friends list, first page. With `flagsPeople` the people flag is cleared as for the city list. */
