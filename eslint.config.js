@@ -98,7 +98,8 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['./testing']) }] },
   },
   {
-    // Screens change session data through the writers and reach the service through api/ and realtime/.
+    // Screens read session data through hooks and readers, change it through the writers, and reach the
+    // service through api/ and realtime/.
     files: ['screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -117,6 +118,13 @@ module.exports = defineConfig([
           message: 'Screens reach the service through the endpoint functions of api/.',
         },
         ...DESIGN_SELECTORS,
+        {
+          // Reads too: a render reads through the hooks, a flow through the readers.
+          selector:
+            'MemberExpression[object.name="session"][property.name=/^_/]:not(AssignmentExpression > .left, UpdateExpression > .argument)',
+          message:
+            'Read session data through a hook (app/session/hooks.ts) or a reader (app/session/readers.ts), never session._x.',
+        },
       ],
     },
   },

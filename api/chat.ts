@@ -1,4 +1,5 @@
 import type { IdArg, Token } from './args';
+import type { ChatMessage, ChatSummary } from './records';
 import { type ApiResponse, type MultipartPart, getRequest, postMultipart } from './transport';
 
 // The chat group: sending, history, a conversation's pages, deleting and read marks. All fail with the error itself.
@@ -14,7 +15,7 @@ export function AddChatMessages(
   type: string = 'text',
   content: string = '',
   messageId?: string,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<ChatMessage>> {
   // Rejects without a value: the chat room never sends empty messages, so nobody shows this one.
   if (typeof content !== 'string' || content.trim() === '') return Promise.reject(undefined);
   const parts: MultipartPart[] = [
@@ -29,7 +30,7 @@ export function AddChatMessages(
   return postMultipart('chatroom/addChatMessages', parts, 'error');
 }
 
-export function ChatHistory(token: Token = ''): Promise<ApiResponse> {
+export function ChatHistory(token: Token = ''): Promise<ApiResponse<ChatSummary[]>> {
   return getRequest('chatroom/chatHistory', [['token', token]], 'error');
 }
 
@@ -38,7 +39,7 @@ export function GetChatMessages(
   token: Token = '',
   userId: IdArg = '',
   msgId: IdArg = '',
-): Promise<ApiResponse> {
+): Promise<ApiResponse<ChatMessage[]>> {
   return getRequest(
     'chatroom/getChatMessages',
     [
@@ -50,7 +51,7 @@ export function GetChatMessages(
   );
 }
 
-export function DeleteConvo(token: Token = '', userId: IdArg = ''): Promise<ApiResponse> {
+export function DeleteConvo(token: Token = '', userId: IdArg = ''): Promise<ApiResponse<unknown>> {
   return getRequest(
     'chatroom/removeChat',
     [
@@ -66,7 +67,7 @@ export function ReadChatMessages(
   token: Token = '',
   userId: IdArg = '',
   msgId: IdArg = '',
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   return getRequest(
     'chatroom/markAsRead',
     [

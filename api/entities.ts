@@ -1,6 +1,6 @@
 import type { Text, Token } from './args';
 import { cityRule, locationPair, nearbyBody, sessionToken } from './params';
-import type { Id } from './records';
+import type { EntityRecord, EventRecord, Id } from './records';
 import { type ApiResponse, getRequest, postJson } from './transport';
 
 // The entities group: venues, a venue's details and its events. All fail with the error itself.
@@ -10,14 +10,14 @@ export function Venue(
   city: Text = '',
   category: Text = '',
   page: number = 0,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<EntityRecord[]>> {
   return postJson('entities/venues', nearbyBody(token, city, category, page), 'error');
 }
 
 export function GetEntityDetail(
   token: Token = '',
   venueId: Id | null | undefined = '',
-): Promise<ApiResponse> {
+): Promise<ApiResponse<EntityRecord>> {
   return getRequest(
     'entities/venueDetails',
     [
@@ -33,7 +33,7 @@ export function GetAllEntityEvents(
   venueId: Id | null | undefined = '',
   city: Text = '',
   page: number = 0,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<EventRecord[]>> {
   return postJson(
     'entities/events',
     Object.fromEntries([

@@ -10,13 +10,20 @@ import {
   peopleFilter,
   sessionToken,
 } from './params';
-import type { OpenRecord } from './records';
+import type {
+  CategoryEntry,
+  CityEntry,
+  EventRecord,
+  OpenRecord,
+  PersonRecord,
+  TicketTypeEntry,
+} from './records';
 import { type ApiResponse, type QueryPairs, getRequest, postJson } from './transport';
 
 // The events group: city and category lists, themed and nearby lists, the banner, event details,
 // attendance and check-in, room attendees, meet requests and matches, tickets. All fail with the error itself.
 
-function get(path: string, pairs: QueryPairs): Promise<ApiResponse> {
+function get<T>(path: string, pairs: QueryPairs): Promise<ApiResponse<T>> {
   return getRequest(path, pairs, 'error');
 }
 
@@ -24,17 +31,17 @@ function pairsBody(pairs: QueryPairs): Record<string, unknown> {
   return Object.fromEntries(pairs);
 }
 
-export function GetAllLocation(): Promise<ApiResponse> {
+export function GetAllLocation(): Promise<ApiResponse<CityEntry[]>> {
   return get('events/getcitylists', []);
 }
 
-export function GetAllCategories(): Promise<ApiResponse> {
+export function GetAllCategories(): Promise<ApiResponse<CategoryEntry[]>> {
   return get('events/getcategories', []);
 }
 
 // The seven themed lists share one body: token, location pair, city, category, page.
 function themedList(path: string) {
-  return (city: Text = '', category: Text = '', page: number = 0): Promise<ApiResponse> =>
+  return (city: Text = '', category: Text = '', page: number = 0): Promise<ApiResponse<EventRecord[]>> =>
     postJson(
       path,
       pairsBody([
@@ -61,12 +68,12 @@ export function EventsNearBy(
   city: Text = '',
   category: Text = '',
   page: number = 0,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<EventRecord[]>> {
   return postJson('events/eventsNearby', nearbyBody(token, city, category, page), 'error');
 }
 
 /** Live events for the member, located by the last known position even when a city is chosen. */
-export function EventLive(token: Token = ''): Promise<ApiResponse> {
+export function EventLive(token: Token = ''): Promise<ApiResponse<EventRecord[]>> {
   return postJson(
     'events/happeningnowforuser',
     pairsBody([['token', token], ...knownPositionPair()]),
@@ -74,7 +81,7 @@ export function EventLive(token: Token = ''): Promise<ApiResponse> {
   );
 }
 
-export function Slider(city: Text = '', category: Text = ''): Promise<ApiResponse> {
+export function Slider(city: Text = '', category: Text = ''): Promise<ApiResponse<EventRecord[]>> {
   return get('events/getslider', [
     ['location', cityRule(city)],
     ['category', categoryRule(category)],
@@ -82,7 +89,10 @@ export function Slider(city: Text = '', category: Text = ''): Promise<ApiRespons
   ]);
 }
 
-export function GetEventDetail(token: Token = '', eventId: IdArg = ''): Promise<ApiResponse> {
+export function GetEventDetail(
+  token: Token = '',
+  eventId: IdArg = '',
+): Promise<ApiResponse<EventRecord | null>> {
   return get('events/eventdetails', [
     ['token', token],
     ['eventId', eventId],
@@ -93,7 +103,7 @@ export function UpdateAttendingStatus(
   token: Token = '',
   eventId: IdArg = '',
   status: number = 0,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   return get('user/updateAttendingStatus', [
     ['token', token],
     ['eventId', eventId],
@@ -102,12 +112,12 @@ export function UpdateAttendingStatus(
 }
 
 /** Sends the event as the Graph API returned it, with the member's token laid over it. */
-export function UpdateEventDetail(record: OpenRecord = {}): Promise<ApiResponse> {
+export function UpdateEventDetail(record: OpenRecord = {}): Promise<ApiResponse<EventRecord | null>> {
   return postJson('events/updateEvent', { ...record, token: sessionToken() }, 'error');
 }
 
 /** Archives an event; the member's token lets the service refuse anonymous archiving. */
-export function RemoveEvent(eventId: IdArg = ''): Promise<ApiResponse> {
+export function RemoveEvent(eventId: IdArg = ''): Promise<ApiResponse<unknown>> {
   return get('events/archivedEvent', [
     ['eventId', eventId],
     ['token', sessionToken()],
@@ -115,7 +125,11 @@ export function RemoveEvent(eventId: IdArg = ''): Promise<ApiResponse> {
 }
 
 /** The live room admits members at the venue: the last known position goes with the request. */
-export function CheckIN(token: Token = '', eventId: IdArg = '', status: number = 0): Promise<ApiResponse> {
+export function CheckIN(
+  token: Token = '',
+  eventId: IdArg = '',
+  status: number = 0,
+): Promise<ApiResponse<unknown>> {
   return get('liveevents/eventCheckIn', [
     ['token', token],
     ['eventId', eventId],
@@ -124,7 +138,11 @@ export function CheckIN(token: Token = '', eventId: IdArg = '', status: number =
   ]);
 }
 
-export function PreCheckIN(token: Token = '', eventId: IdArg = '', status: number = 0): Promise<ApiResponse> {
+export function PreCheckIN(
+  token: Token = '',
+  eventId: IdArg = '',
+  status: number = 0,
+): Promise<ApiResponse<unknown>> {
   return get('liveevents/preEventCheckIn', [
     ['token', token],
     ['eventId', eventId],
@@ -142,7 +160,7 @@ function attendees(path: string, listing = false) {
     male: boolean = true,
     female: boolean = true,
     trans: boolean = true,
-  ): Promise<ApiResponse> =>
+  ): Promise<ApiResponse<PersonRecord[]>> =>
     get(path, [
       ['token', token],
       ['eventId', eventId],
@@ -150,6 +168,11 @@ function attendees(path: string, listing = false) {
       ...peopleFilter(minAge, maxAge, male, female, trans),
       ...(listing ? ([['list', 1]] as QueryPairs) : []),
     ]);
+}
+
+/** Whether a room's people answer says the room is open (`active` beside the envelope's keys). */
+export function roomIsActive(reply: ApiResponse<unknown>): boolean {
+  return 'active' in reply && Boolean(reply.active);
 }
 
 export const GetAttendee = attendees('liveevents/getAttendee');
@@ -164,7 +187,7 @@ export function MeetRequest(
   userId: IdArg = '',
   status: number = 0,
   kind: Text = 'live',
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   return get('liveevents/applyMeetRequest', [
     ['token', token],
     ['eventId', eventId],
@@ -175,7 +198,7 @@ export function MeetRequest(
 }
 
 function pagedPeople(path: string) {
-  return (token: Token = '', page: number = 0): Promise<ApiResponse> =>
+  return (token: Token = '', page: number = 0): Promise<ApiResponse<PersonRecord[]>> =>
     get(path, [
       ['token', token],
       ['page', page],
@@ -186,14 +209,17 @@ export const OpenToMeet = pagedPeople('liveevents/openToMeet');
 export const IWantToMeet = pagedPeople('liveevents/myrequesters');
 export const MeetMatches = pagedPeople('liveevents/eventMeetMatches');
 
-export function UnmatchMatches(token: Token = '', userId: IdArg = ''): Promise<ApiResponse> {
+export function UnmatchMatches(token: Token = '', userId: IdArg = ''): Promise<ApiResponse<unknown>> {
   return get('liveevents/unmatchFriend', [
     ['token', token],
     ['userId', userId],
   ]);
 }
 
-export function GetTicketType(token: Token = '', eventId: IdArg = ''): Promise<ApiResponse> {
+export function GetTicketType(
+  token: Token = '',
+  eventId: IdArg = '',
+): Promise<ApiResponse<TicketTypeEntry[]>> {
   return get('events/getTicketType', [
     ['token', token],
     ['eventId', eventId],
@@ -205,7 +231,7 @@ export function PurchaseTickets(
   token: Token = '',
   eventId: IdArg = '',
   order: OpenRecord = {},
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   return postJson('events/purchaseTickets', { ...order, token, eventId }, 'error');
 }
 
@@ -214,7 +240,7 @@ export function CancelTicket(
   token: Token = '',
   eventId: IdArg = '',
   optionalOnly: number = 0,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   return get('events/cancelticket', [
     ['token', token],
     ['eventId', eventId],

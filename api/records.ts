@@ -143,6 +143,11 @@ export interface CategoryEntry extends OpenRecord {
 }
 
 /** The last message of one conversation (entries of `ChatHistory`, the `d` of a "CHAT" message). */
+/** A page of the member's friends. */
+export interface FriendPage extends OpenRecord {
+  friend_list?: PersonRecord[];
+}
+
 export interface ChatSummary extends OpenRecord {
   k?: string;
   st?: TimeText;
@@ -182,6 +187,12 @@ export interface InboxMessage extends OpenRecord {
 }
 
 /** A people filter as the service stores it (`GetSetting`) and the device store keeps it. */
+/** A page of the inbox, with the count of unread messages. */
+export interface InboxPage extends OpenRecord {
+  notifications?: InboxMessage[];
+  count?: number | string;
+}
+
 export interface DiscoveryFilter extends OpenRecord {
   minAge?: number;
   maxAge?: number;

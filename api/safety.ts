@@ -1,5 +1,5 @@
 import type { Text, Token } from './args';
-import type { Id } from './records';
+import type { Id, PersonRecord } from './records';
 import { type ApiResponse, postJson } from './transport';
 
 // Safety and account rights: blocking and reporting members, the member's own data, deleting the
@@ -11,15 +11,15 @@ export type ReportReason = (typeof REPORT_REASONS)[number];
 /** Longest report text the service takes. */
 export const MAX_REPORT_DETAILS = 1000;
 
-export function BlockMember(token?: Token, userId?: Id | null): Promise<ApiResponse> {
+export function BlockMember(token?: Token, userId?: Id | null): Promise<ApiResponse<unknown>> {
   return postJson('user/blockMember', { token, userId }, 'text');
 }
 
-export function UnblockMember(token?: Token, userId?: Id | null): Promise<ApiResponse> {
+export function UnblockMember(token?: Token, userId?: Id | null): Promise<ApiResponse<unknown>> {
   return postJson('user/unblockMember', { token, userId }, 'text');
 }
 
-export function BlockedMembers(token?: Token): Promise<ApiResponse> {
+export function BlockedMembers(token?: Token): Promise<ApiResponse<PersonRecord[]>> {
   return postJson('user/blockedMembers', { token }, 'text');
 }
 
@@ -28,7 +28,7 @@ export function ReportMember(
   userId?: Id | null,
   reason?: Text,
   details: Text = '',
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   return postJson('user/reportMember', { token, userId, reason, details }, 'text');
 }
 
@@ -36,23 +36,27 @@ export function ReportMember(
 export function DeleteAccount(
   token?: Token,
   proof: { password?: string; confirm?: string } = {},
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   return postJson('user/deleteAccount', { token, ...proof }, 'text');
 }
 
-export function ExportData(token?: Token): Promise<ApiResponse> {
+export function ExportData(token?: Token): Promise<ApiResponse<unknown>> {
   return postJson('user/exportData', { token }, 'text');
 }
 
-export function ChangePassword(token?: Token, password?: Text, newPassword?: Text): Promise<ApiResponse> {
+export function ChangePassword(
+  token?: Token,
+  password?: Text,
+  newPassword?: Text,
+): Promise<ApiResponse<unknown>> {
   return postJson('user/changePassword', { token, password, newPassword }, 'text');
 }
 
-export function ChangeEmail(token?: Token, email?: Text): Promise<ApiResponse> {
+export function ChangeEmail(token?: Token, email?: Text): Promise<ApiResponse<unknown>> {
   return postJson('user/changeEmail', { token, email }, 'text');
 }
 
-export function ConfirmEmailChange(token?: Token, code?: Text): Promise<ApiResponse> {
+export function ConfirmEmailChange(token?: Token, code?: Text): Promise<ApiResponse<{ email?: unknown }>> {
   return postJson('user/confirmEmailChange', { token, code }, 'text');
 }
 

@@ -8,7 +8,7 @@ import { timeoutFor } from './timeouts';
 // The three request forms every endpoint uses, and the reply handling they share.
 
 /** The envelope every endpoint answers with. `result` may come as a non-zero number: test it for truth. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   result: boolean;
   data: T;
   message: string;
@@ -52,17 +52,21 @@ export function jsonText(body: object): string {
 }
 
 /** Query request: GET with the pairs in the URL, no body, no headers of our own. */
-export function getRequest(path: string, pairs: QueryPairs, failure: FailureKind): Promise<ApiResponse> {
+export function getRequest<T>(
+  path: string,
+  pairs: QueryPairs,
+  failure: FailureKind,
+): Promise<ApiResponse<T>> {
   const query = pairs.length > 0 ? `?${queryString(pairs)}` : '';
-  return exchange('GET', path, failure, async () => ({
+  return exchange<T>('GET', path, failure, async () => ({
     url: `${API_URL}${path}${query}`,
     init: { method: 'GET' },
   }));
 }
 
 /** JSON request: POST of the JSON text as a plain-text body (the service reads it as JSON). */
-export function postJson(path: string, body: object, failure: FailureKind): Promise<ApiResponse> {
-  return exchange('POST', path, failure, async () => ({
+export function postJson<T>(path: string, body: object, failure: FailureKind): Promise<ApiResponse<T>> {
+  return exchange<T>('POST', path, failure, async () => ({
     url: `${API_URL}${path}`,
     init: {
       method: 'POST',
@@ -73,12 +77,12 @@ export function postJson(path: string, body: object, failure: FailureKind): Prom
 }
 
 /** Multipart request: text parts and file parts in the given order; file bytes come from their address. */
-export function postMultipart(
+export function postMultipart<T>(
   path: string,
   parts: MultipartPart[],
   failure: FailureKind,
-): Promise<ApiResponse> {
-  return exchange('POST', path, failure, async (made) => {
+): Promise<ApiResponse<T>> {
+  return exchange<T>('POST', path, failure, async (made) => {
     const form = new FormData();
     for (const part of parts) {
       if (!('address' in part)) form.append(part.name, formatValue(part.value));
@@ -115,25 +119,25 @@ class SignInEnded extends Error {}
 type Request = { url: string; init: RequestInit };
 
 /** Every request passes here: its answer reaches the caller only while the sign-in it was made in lasts. */
-function exchange(
+function exchange<T>(
   method: 'GET' | 'POST',
   path: string,
   failure: FailureKind,
   request: (made: number) => Promise<Request>,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<T>> {
   const made = signInNow();
   return fenceAnswer(
     made,
-    answerOf(method, path, failure, () => request(made)),
+    answerOf<T>(method, path, failure, () => request(made)),
   );
 }
 
-async function answerOf(
+async function answerOf<T>(
   method: 'GET' | 'POST',
   path: string,
   failure: FailureKind,
   request: () => Promise<Request>,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<T>> {
   try {
     const { url, init } = await request();
     // The endpoint's own time limit covers the answer's body too; past it, the usual failure.
@@ -142,7 +146,8 @@ async function answerOf(
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
       throw new SyntaxError('reply is not an API envelope');
     }
-    return reply as ApiResponse;
+    // The one place the envelope's data takes the endpoint's type; callers judge it (api/outcome.ts).
+    return reply as ApiResponse<T>;
   } catch (error) {
     if (error instanceof SignInEnded) throw error;
     // The path alone: query strings may hold secrets.

@@ -15,7 +15,17 @@ import {
   usesMyLocation,
   timeZoneText,
 } from './params';
-import type { Id, OpenRecord } from './records';
+import type {
+  DiscoveryFilter,
+  EventRecord,
+  FriendPage,
+  Id,
+  OpenRecord,
+  PersonRecord,
+  TicketEntry,
+  UserImage,
+  UserRecord,
+} from './records';
 import { isCredentialSafe } from '../base/siteUrl';
 import {
   type ApiResponse,
@@ -77,7 +87,7 @@ function cityOrPosition(city: Text): QueryPairs {
   return city === ALL_CITIES || usesMyLocation() ? locationPair() : [['location', city]];
 }
 
-export function Login(record: LoginRecord = {}): Promise<ApiResponse> {
+export function Login(record: LoginRecord = {}): Promise<ApiResponse<UserRecord>> {
   if (!isValidEmail(record.email) || missing(record.password)) return refuse('Invalid email or password!');
   return credentialsRefused('text') ?? getRequest('user/login', recordPairs(record), 'text');
 }
@@ -88,7 +98,7 @@ export function Logout(token?: Token): Promise<never> {
   return new Promise<never>(() => undefined);
 }
 
-export function SignUP(record: SignUpRecord = {}): Promise<ApiResponse> {
+export function SignUP(record: SignUpRecord = {}): Promise<ApiResponse<UserRecord>> {
   if (blank(record.name)) return refuse('Require name!');
   if (!isValidEmail(record.email)) return refuse('Require email!');
   if (missing(record.password) || missing(record.confirmpassword)) {
@@ -98,15 +108,18 @@ export function SignUP(record: SignUpRecord = {}): Promise<ApiResponse> {
   return credentialsRefused('text') ?? getRequest('user/signup', recordPairs(record), 'text');
 }
 
-export function FBLogin(record: OpenRecord = {}): Promise<ApiResponse> {
+export function FBLogin(record: OpenRecord = {}): Promise<ApiResponse<UserRecord | null>> {
   return credentialsRefused('error') ?? postJson('user/fbsignup', record, 'error');
 }
 
-export function Info(token?: Token): Promise<ApiResponse> {
+export function Info(token?: Token): Promise<ApiResponse<UserRecord>> {
   return getRequest('user/info', [['token', token]], 'text');
 }
 
-export function UpcomingEvents(token?: Token, page: number = 0): Promise<ApiResponse> {
+export function UpcomingEvents(
+  token?: Token,
+  page: number = 0,
+): Promise<ApiResponse<{ events?: EventRecord[] }>> {
   return getRequest(
     'user/upcomingEvents',
     [
@@ -117,7 +130,10 @@ export function UpcomingEvents(token?: Token, page: number = 0): Promise<ApiResp
   );
 }
 
-export function CityFriendList(token?: Token, city: Text = ''): Promise<ApiResponse> {
+export function CityFriendList(
+  token?: Token,
+  city: Text = '',
+): Promise<ApiResponse<{ city_friends?: PersonRecord[] }>> {
   return getRequest(
     'user/cityFriendLists',
     [['token', token], ['allfriends', true], ...cityOrPosition(city)],
@@ -125,7 +141,11 @@ export function CityFriendList(token?: Token, city: Text = ''): Promise<ApiRespo
   );
 }
 
-export function FriendList(token?: Token, page: number = 0, search: string = ''): Promise<ApiResponse> {
+export function FriendList(
+  token?: Token,
+  page: number = 0,
+  search: string = '',
+): Promise<ApiResponse<FriendPage>> {
   const pairs: QueryPairs = [
     ['token', token],
     ['page', page],
@@ -135,17 +155,17 @@ export function FriendList(token?: Token, page: number = 0, search: string = '')
 }
 
 /** The bare endpoint; `AppActions.UpdateLocation` is the flow around it. */
-export function UpdateLocation(token?: Token, city?: Text): Promise<ApiResponse> {
+export function UpdateLocation(token?: Token, city?: Text): Promise<ApiResponse<unknown>> {
   return getRequest('user/updateLocation', [['token', token], ['location', city], ...locationPair()], 'text');
 }
 
-export function UpdateProfile(record: ProfileRecord = {}): Promise<ApiResponse> {
+export function UpdateProfile(record: ProfileRecord = {}): Promise<ApiResponse<UserRecord>> {
   if (blank(record.name)) return refuse('Require name!');
   return postJson('user/edit', record, 'text');
 }
 
 /** Adds the picture at `address` (a local file or a remote picture) to the member's pictures. */
-export function AddImage(token?: Token, address?: string): Promise<ApiResponse> {
+export function AddImage(token?: Token, address?: string): Promise<ApiResponse<UserImage | null>> {
   if (missing(address)) return Promise.reject(SOMETHING_WENT_WRONG);
   return postMultipart(
     'user/addImages',
@@ -157,7 +177,7 @@ export function AddImage(token?: Token, address?: string): Promise<ApiResponse> 
   );
 }
 
-export function RemoveImage(token?: Token, imageId?: Id | null): Promise<ApiResponse> {
+export function RemoveImage(token?: Token, imageId?: Id | null): Promise<ApiResponse<unknown>> {
   return getRequest(
     'user/removeImage',
     [
@@ -169,7 +189,7 @@ export function RemoveImage(token?: Token, imageId?: Id | null): Promise<ApiResp
 }
 
 /** Confirms the signed-in member's e-mail address with the code mailed to it at sign-up. */
-export function VerifyEmail(token?: Token, code?: Text): Promise<ApiResponse> {
+export function VerifyEmail(token?: Token, code?: Text): Promise<ApiResponse<unknown>> {
   if (blank(code)) return refuse('Invalid OTP!');
   return getRequest(
     'user/verifyEmail',
@@ -182,16 +202,16 @@ export function VerifyEmail(token?: Token, code?: Text): Promise<ApiResponse> {
 }
 
 /** Mails the signed-in member a new code for confirming the e-mail address. */
-export function ResendEmailCode(token?: Token): Promise<ApiResponse> {
+export function ResendEmailCode(token?: Token): Promise<ApiResponse<unknown>> {
   return getRequest('user/resendEmailCode', [['token', token]], 'text');
 }
 
-export function ForgotPassword(email?: Text): Promise<ApiResponse> {
+export function ForgotPassword(email?: Text): Promise<ApiResponse<unknown>> {
   if (!isValidEmail(email)) return refuse('Invalid email address!');
   return getRequest('user/forgotpassword', [['email', email]], 'text');
 }
 
-export function VerifyOTP(email?: Text, code?: Text): Promise<ApiResponse> {
+export function VerifyOTP(email?: Text, code?: Text): Promise<ApiResponse<unknown>> {
   if (blank(code)) return refuse('Invalid OTP!');
   return getRequest(
     'user/verifyOTPcode',
@@ -208,7 +228,7 @@ export function ResetPassword(
   code?: Text,
   password?: Text,
   repeated?: Text,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   if (missing(password) || missing(repeated) || password !== repeated) return refuse('Invalid password!');
   return getRequest(
     'user/resetPassword',
@@ -222,7 +242,7 @@ export function ResetPassword(
 }
 
 /** Tells the service which member, if any, this device's push token now belongs to. */
-export function AddPushID(pushToken?: Text, memberId?: Id | null): Promise<ApiResponse> {
+export function AddPushID(pushToken?: Text, memberId?: Id | null): Promise<ApiResponse<unknown>> {
   return getRequest(
     'user/addPushID',
     [
@@ -240,11 +260,11 @@ export function AddPushID(pushToken?: Text, memberId?: Id | null): Promise<ApiRe
 }
 
 /** The key a browser subscribes to Web Push with: `data.publicKey`. */
-export function WebPushKey(): Promise<ApiResponse> {
+export function WebPushKey(): Promise<ApiResponse<{ publicKey?: unknown }>> {
   return getRequest('user/webPushKey', [], 'text');
 }
 
-export function MakeProfilePicture(token?: Token, imageId?: Id | null): Promise<ApiResponse> {
+export function MakeProfilePicture(token?: Token, imageId?: Id | null): Promise<ApiResponse<unknown>> {
   return getRequest(
     'user/makeProfilePicture',
     [
@@ -263,7 +283,7 @@ export function PeopleInCity(
   male: boolean = true,
   female: boolean = true,
   trans: boolean = true,
-): Promise<ApiResponse> {
+): Promise<ApiResponse<PersonRecord[]>> {
   return getRequest(
     'liveevents/peopleInCityLists',
     [
@@ -277,7 +297,7 @@ export function PeopleInCity(
   );
 }
 
-export function VisibleStatus(token?: Token, visible: number = 0): Promise<ApiResponse> {
+export function VisibleStatus(token?: Token, visible: number = 0): Promise<ApiResponse<unknown>> {
   return getRequest(
     'user/updateVisibleStatus',
     [
@@ -288,7 +308,7 @@ export function VisibleStatus(token?: Token, visible: number = 0): Promise<ApiRe
   );
 }
 
-export function PurchasedTickets(token?: Token, page: number = 0): Promise<ApiResponse> {
+export function PurchasedTickets(token?: Token, page: number = 0): Promise<ApiResponse<TicketEntry[]>> {
   return getRequest(
     'user/purchasedtickets',
     [
@@ -300,7 +320,7 @@ export function PurchasedTickets(token?: Token, page: number = 0): Promise<ApiRe
 }
 
 /** The member's stored people filter; `type` is "city" or "event". */
-export function GetSetting(token: Token = '', type: Text = ''): Promise<ApiResponse> {
+export function GetSetting(token: Token = '', type: Text = ''): Promise<ApiResponse<DiscoveryFilter>> {
   return getRequest(
     'user/getSettings',
     [
@@ -321,7 +341,7 @@ export function SetSetting(
   trans: boolean = true,
   visible: number = 0,
   type: Text = '',
-): Promise<ApiResponse> {
+): Promise<ApiResponse<unknown>> {
   return getRequest(
     'user/settings',
     [

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api';
-import { isPictureUnreadable } from '../../api/transport';
+import { type ApiOutcome, judge, recordData, recordOrEmpty } from '../../api/outcome';
 import type { ChatMessage, Id } from '../../api/records';
 import { logFailure } from '../../base/log';
 
@@ -78,11 +78,21 @@ const writtenAt = (message: OutgoingMessage): number => Number(message.key.slice
 
 type Outcome = { sent: Id | undefined } | { cannot: string } | { refused: string } | { offline: unknown };
 
-function outcomeOf(message: OutgoingMessage, reply: ApiResponse): Outcome {
-  if (reply?.result) return { sent: (reply.data as ChatMessage | null | undefined)?.id ?? undefined };
-  logFailure('AddChatMessages', reply?.message ?? 'refused');
-  if (reply?.data?.reason === 'unmatched') return { cannot: noLongerMatched(message.friendName) };
-  return { refused: typeof reply?.message === 'string' ? reply.message : '' };
+function outcomeOf(message: OutgoingMessage, outcome: ApiOutcome<unknown>): Outcome {
+  switch (outcome.kind) {
+    case 'ok':
+      return { sent: recordOrEmpty<ChatMessage>(outcome.data).id ?? undefined };
+    case 'refused':
+      logFailure('AddChatMessages', outcome.text || 'refused');
+      if (recordData<{ reason?: unknown }>(outcome.data)?.reason === 'unmatched') {
+        return { cannot: noLongerMatched(message.friendName) };
+      }
+      return { refused: outcome.text };
+    case 'unreadable':
+      return { cannot: PICTURE_GONE };
+    default:
+      return { offline: outcome.cause };
+  }
 }
 
 export function createOutbox(deps: OutboxDeps) {
@@ -120,12 +130,7 @@ export function createOutbox(deps: OutboxDeps) {
   }
 
   async function attempt(message: OutgoingMessage): Promise<Outcome> {
-    try {
-      return outcomeOf(message, await deps.send(message));
-    } catch (error) {
-      if (isPictureUnreadable(error)) return { cannot: PICTURE_GONE };
-      return { offline: error };
-    }
+    return outcomeOf(message, await judge(() => deps.send(message)));
   }
 
   /** Whether the conversation's line may go on at once. */

@@ -19,7 +19,8 @@ import { deviceCity } from './deviceCity';
 import { InitAfterLogin } from './initAfterLogin';
 import { askFineLocation } from './locationPermission';
 import { FIX_MAXIMUM_AGE_MS, FIX_TIMEOUT_MS, startPositionFix } from './positionFix';
-import { succeeded } from './replies';
+import { type ApiProblem, judge, listData } from '../../api/outcome';
+import { memberToken } from '../session/readers';
 
 /** Screens a link or notification may have opened during start-up; they stay on top of Explore. */
 export const KEPT_ON_TOP: readonly RouteName[] = [
@@ -33,27 +34,24 @@ export const KEPT_ON_TOP: readonly RouteName[] = [
   'ClaimOffer',
 ];
 
+// What a failed start-up load is logged with: the service's message, or what the call failed with.
+const problemText = (problem: ApiProblem): unknown =>
+  problem.kind === 'refused' ? problem.text : problem.cause;
+
 function refreshCityList(): void {
-  ApiClient.GetAllLocation().then(
-    (reply) => {
-      if (!succeeded(reply)) return logFailure('GetAllLocation', reply.message);
-      session._eventLocation = cityList(reply.data);
-      store.set(STORE_KEYS.eventLocation, JSON.stringify(session._eventLocation));
-    },
-    (error) => logFailure('GetAllLocation', error),
-  );
+  void judge(() => ApiClient.GetAllLocation()).then((outcome) => {
+    if (outcome.kind !== 'ok') return logFailure('GetAllLocation', problemText(outcome));
+    session._eventLocation = cityList(outcome.data);
+    store.set(STORE_KEYS.eventLocation, JSON.stringify(session._eventLocation));
+  });
 }
 
 function refreshCategories(): void {
-  ApiClient.GetAllCategories().then(
-    (reply) => {
-      if (!succeeded(reply) || !Array.isArray(reply.data))
-        return logFailure('GetAllCategories', reply.message);
-      session._eventCategories = reply.data;
-      store.set(STORE_KEYS.eventCategories, JSON.stringify(session._eventCategories));
-    },
-    (error) => logFailure('GetAllCategories', error),
-  );
+  void judge(() => ApiClient.GetAllCategories(), listData).then((outcome) => {
+    if (outcome.kind !== 'ok') return logFailure('GetAllCategories', problemText(outcome));
+    session._eventCategories = outcome.data;
+    store.set(STORE_KEYS.eventCategories, JSON.stringify(session._eventCategories));
+  });
 }
 
 /** The stack for a stored member: Explore, with a screen opened by a link or notification on top. */
@@ -185,7 +183,7 @@ async function run(): Promise<void> {
     for (const list of ['myEvents', 'myTickets', 'cityFriends'] as const)
       await restoreAfterReset(STORE_KEYS[list], () => restoreMemberList(list));
     await restoreAfterReset(STORE_KEYS.friends, restoreFriends);
-    InitAfterLogin(session._user.session_id ?? '').catch((reason) => logFailure('InitAfterLogin', reason));
+    InitAfterLogin(memberToken()).catch((reason) => logFailure('InitAfterLogin', reason));
   } else {
     // Lists without a member are a previous member's: they go, with an exact position.
     [...MEMBER_LISTS, STORE_KEYS.location].forEach((key) => store.remove(key));

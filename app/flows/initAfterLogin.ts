@@ -22,7 +22,8 @@ import {
   loadVenues,
   sendMemberCity,
 } from './memberLists';
-import { succeeded } from './replies';
+import { judge, recordData } from '../../api/outcome';
+import { memberToken } from '../session/readers';
 
 export const MEMBER_UNAVAILABLE = 'Something went wring.!';
 
@@ -36,19 +37,14 @@ async function fetchMember(token: string): Promise<UserRecord> {
     refreshNotification: true,
     refreshFeaturedEvents: true,
   });
-  let reply;
-  try {
-    reply = await ApiClient.Info(token);
-  } catch {
-    throw MEMBER_UNAVAILABLE;
-  }
-  if (!succeeded(reply)) {
+  const outcome = await judge(() => ApiClient.Info(token), recordData<UserRecord>);
+  if (outcome.kind === 'refused') {
     Logout();
-    throw reply?.message ?? MEMBER_UNAVAILABLE;
+    throw outcome.text || MEMBER_UNAVAILABLE;
   }
-  if (!reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) throw MEMBER_UNAVAILABLE;
+  if (outcome.kind !== 'ok') throw MEMBER_UNAVAILABLE;
 
-  const member = reply.data as UserRecord;
+  const member = outcome.data;
   session._user = member;
   store.set(STORE_KEYS.user, JSON.stringify(member));
   // The position found while signed out is kept from now on, with the member.
@@ -62,7 +58,7 @@ async function fetchMember(token: string): Promise<UserRecord> {
 }
 
 function loadMemberLists(token: string): void {
-  const sessionId = session._user?.session_id;
+  const sessionId = memberToken();
   loadInbox(sessionId);
   loadTickets(token);
   loadUpcomingEvents(token);

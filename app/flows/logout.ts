@@ -10,6 +10,7 @@ import { beginSignOut, endSignOut } from '../session/signIn';
 import { commitPending } from '../ui/undo';
 import { emptyEventBuckets, session } from '../session/state';
 import { SIGN_OUT_KEYS, memberSettingKeys } from '../session/storeKeys';
+import { memberToken } from '../session/readers';
 
 /** How long the member's lists outlive the move to the sign-in landing. */
 export const CLEAR_DELAY_MS = 1000;
@@ -58,7 +59,7 @@ export function Logout(): void {
   RealtimeChannel.stop();
   if (session._user && !session._signingOut) {
     // The endpoint never answers; nothing waits for it.
-    ApiClient.Logout(session._user.session_id).catch((error) => logFailure('Logout', error));
+    ApiClient.Logout(memberToken()).catch((error) => logFailure('Logout', error));
   }
   registerPushToken();
   dropChatOutbox();

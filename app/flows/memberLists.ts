@@ -1,6 +1,15 @@
 import { ApiClient, type ApiResponse } from '../../api';
+import { type ApiOutcome, judge, listOrEmpty, recordData, recordOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
-import type { ChatSummary, EntityRecord, EventRecord, Id, PersonRecord } from '../../api/records';
+import type {
+  DiscoveryFilter,
+  EntityRecord,
+  EventRecord,
+  FriendPage,
+  Id,
+  InboxPage,
+  PersonRecord,
+} from '../../api/records';
 import { store } from '../../platform/store';
 import { setBadge } from '../push';
 import { publishState } from '../session/publish';
@@ -8,7 +17,7 @@ import type { PublishedFields } from '../session/published';
 import { session, type SessionState } from '../session/state';
 import { mergeChatHistory, setSlider, updateEventBucket, updateMember } from '../session/writers';
 import { STORE_KEYS, memberKey } from '../session/storeKeys';
-import { listOf, succeeded } from './replies';
+import { memberToken } from '../session/readers';
 
 // The loads that fill the member's lists. Each handles only its own reply: its field, its store key
 // and its refresh flag, so they may land in any order. A reply that lands after the member signed
@@ -22,16 +31,20 @@ function keep(key: string, value: unknown): void {
   store.set(key, JSON.stringify(value));
 }
 
+// A problem other than the service's own no is logged under the endpoint's name.
+function logProblem(name: string, outcome: ApiOutcome<unknown>): void {
+  if (outcome.kind !== 'ok' && outcome.kind !== 'refused') logFailure(name, outcome.cause);
+}
+
 export function loadInbox(token: Token): void {
-  ApiClient.InboxMessages(token, 0)
-    .then((reply: ApiResponse) => {
-      if (!succeeded(reply)) return;
-      const count = Number(reply.data?.count) || 0;
-      publishState({ notificationMsgs: listOf(reply.data?.notifications), notificationCount: count });
+  void judge(() => ApiClient.InboxMessages(token, 0), recordOrEmpty<InboxPage>).then((outcome) => {
+    if (outcome.kind === 'ok') {
+      const count = Number(outcome.data.count) || 0;
+      publishState({ notificationMsgs: listOrEmpty(outcome.data.notifications), notificationCount: count });
       setBadge(count);
-    })
-    .catch((error) => logFailure('InboxMessages', error))
-    .finally(() => publishState({ refreshNotification: false }));
+    } else logProblem('InboxMessages', outcome);
+    publishState({ refreshNotification: false });
+  });
 }
 
 /** A stored list of the session, its published field and the refresh flag its load clears. */
@@ -46,7 +59,7 @@ export type StoredList = keyof typeof STORED_LISTS;
 
 export interface ListLoad {
   /** Where the list sits in the reply's `data` (the data itself when left out). */
-  pick?: (data: any) => unknown;
+  pick?: (data: unknown) => unknown;
   /** Any reply first empties the list (a city change). */
   emptyFirst?: boolean;
 }
@@ -55,23 +68,20 @@ export interface ListLoad {
  * Loads one stored list: a successful reply replaces it and is stored; any reply publishes the
  * list and clears its refresh flag; a failure only clears the flag.
  */
-export function loadStoredList(
+export async function loadStoredList(
   list: StoredList,
   request: () => Promise<ApiResponse>,
   { pick = (data) => data, emptyFirst = false }: ListLoad = {},
 ): Promise<void> {
   const { field, key, flag } = STORED_LISTS[list];
-  return request().then(
-    (reply: ApiResponse) => {
-      if (emptyFirst) session[field] = [];
-      if (succeeded(reply)) {
-        session[field] = listOf<EventRecord & EntityRecord>(pick(reply.data));
-        keep(key, session[field]);
-      }
-      publishState({ [list]: session[field], [flag]: false });
-    },
-    () => publishState({ [flag]: false }),
-  );
+  const outcome = await judge(request);
+  if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return publishState({ [flag]: false });
+  if (emptyFirst) session[field] = [];
+  if (outcome.kind === 'ok') {
+    session[field] = listOrEmpty<EventRecord & EntityRecord>(pick(outcome.data));
+    keep(key, session[field]);
+  }
+  publishState({ [list]: session[field], [flag]: false });
 }
 
 export function loadTickets(token: Token): void {
@@ -79,40 +89,36 @@ export function loadTickets(token: Token): void {
 }
 
 export function loadUpcomingEvents(token: Token): void {
-  void loadStoredList('myEvents', () => ApiClient.UpcomingEvents(token), { pick: (data) => data?.events });
+  void loadStoredList('myEvents', () => ApiClient.UpcomingEvents(token), {
+    pick: (data) => recordOrEmpty<{ events?: unknown }>(data).events,
+  });
 }
 
 /** The friends list, first page. With `flagsPeople` the people flag is cleared as for the city list. */
-export function loadFriends(token: Token, { flagsPeople }: { flagsPeople: boolean }): Promise<void> {
-  return ApiClient.FriendList(token, 0).then(
-    (reply: ApiResponse) => {
-      if (!succeeded(reply)) return;
-      session._friends = { data: listOf<PersonRecord>(reply.data?.friend_list), page: 1 };
-      publishState(
-        flagsPeople
-          ? { friends: session._friends.data, refreshCityFriends: false }
-          : { friends: session._friends.data },
-      );
-      keep(STORE_KEYS.friends, session._friends);
-    },
-    (error: unknown) => {
-      logFailure('FriendList', error);
-      if (flagsPeople) publishState({ refreshCityFriends: false });
-    },
-  );
+export async function loadFriends(token: Token, { flagsPeople }: { flagsPeople: boolean }): Promise<void> {
+  const outcome = await judge(() => ApiClient.FriendList(token, 0), recordOrEmpty<FriendPage>);
+  if (outcome.kind === 'ok') {
+    session._friends = { data: listOrEmpty<PersonRecord>(outcome.data.friend_list), page: 1 };
+    publishState(
+      flagsPeople
+        ? { friends: session._friends.data, refreshCityFriends: false }
+        : { friends: session._friends.data },
+    );
+    keep(STORE_KEYS.friends, session._friends);
+  } else if (outcome.kind !== 'refused') {
+    logProblem('FriendList', outcome);
+    if (flagsPeople) publishState({ refreshCityFriends: false });
+  }
 }
 
 /** People in the chosen city; a refusal (result false) leaves the flag set. */
-export function loadCityFriends(token: Token): Promise<void> {
-  return ApiClient.CityFriendList(token, session._network).then(
-    (reply: ApiResponse) => {
-      if (!succeeded(reply)) return;
-      session._cityFriends = listOf<PersonRecord>(reply.data?.city_friends);
-      publishState({ cityFriends: session._cityFriends, refreshCityFriends: false });
-      keep(STORE_KEYS.cityFriends, session._cityFriends);
-    },
-    () => publishState({ refreshCityFriends: false }),
-  );
+export async function loadCityFriends(token: Token): Promise<void> {
+  const outcome = await judge(() => ApiClient.CityFriendList(token, session._network), recordOrEmpty);
+  if (outcome.kind === 'ok') {
+    session._cityFriends = listOrEmpty<PersonRecord>(outcome.data.city_friends);
+    publishState({ cityFriends: session._cityFriends, refreshCityFriends: false });
+    keep(STORE_KEYS.cityFriends, session._cityFriends);
+  } else if (outcome.kind !== 'refused') publishState({ refreshCityFriends: false });
 }
 
 /** Places around; with `emptyFirst` any reply first empties the list (a city change). */
@@ -129,55 +135,45 @@ export function loadEventsAround(token: Token, { emptyFirst }: { emptyFirst: boo
 
 /** The member's two people filters, kept under keys carrying the member's ID. */
 export function loadDiscoverySettings(token: Token, memberId: Id | undefined): void {
-  const load = (type: 'city' | 'event', base: 'explore_setting' | 'event_setting') =>
-    ApiClient.GetSetting(token, type).then(
-      (reply: ApiResponse) => {
-        if (!succeeded(reply) || !reply.data) return;
-        const { minAge, maxAge, male, female, trans } = reply.data;
-        keep(memberKey(base, memberId), { minAge, maxAge, male, female, trans });
-      },
-      (error) => logFailure('GetSetting', error),
-    );
-  load('city', 'explore_setting');
-  load('event', 'event_setting');
+  const load = async (type: 'city' | 'event', base: 'explore_setting' | 'event_setting') => {
+    const outcome = await judge(() => ApiClient.GetSetting(token, type), recordData<DiscoveryFilter>);
+    if (outcome.kind !== 'ok') return logProblem('GetSetting', outcome);
+    const { minAge, maxAge, male, female, trans } = outcome.data;
+    keep(memberKey(base, memberId), { minAge, maxAge, male, female, trans });
+  };
+  void load('city', 'explore_setting');
+  void load('event', 'event_setting');
 }
 
 /** The banner of the chosen city and category; a failure keeps the slides shown. */
-export function loadBanner(): Promise<void> {
-  return ApiClient.Slider(session._network, session._category).then(
-    (reply: ApiResponse) => {
-      if (succeeded(reply)) setSlider(listOf<EventRecord>(reply.data));
-    },
-    (error) => logFailure('Slider', error),
-  );
+export async function loadBanner(): Promise<void> {
+  const outcome = await judge(() => ApiClient.Slider(session._network, session._category), listOrEmpty);
+  if (outcome.kind === 'ok') setSlider(outcome.data);
+  else logProblem('Slider', outcome);
 }
 
 /** Featured offers, which also fill the first page of the "Free Tickets & Offers" list. */
 export function loadFeaturedEvents(city: string): void {
-  ApiClient.FeaturedEvents(city)
-    .then((reply: ApiResponse) => {
-      if (!succeeded(reply)) return;
-      const data = listOf<EventRecord>(reply.data);
-      publishState({ featuredEvents: data });
-      updateEventBucket(FEATURED_TITLE, { data, page: 1 });
-    })
-    .catch((error) => logFailure('FeaturedEvents', error))
-    .finally(() => publishState({ refreshFeaturedEvents: false }));
+  void judge(() => ApiClient.FeaturedEvents(city), listOrEmpty).then((outcome) => {
+    if (outcome.kind === 'ok') {
+      publishState({ featuredEvents: outcome.data });
+      updateEventBucket(FEATURED_TITLE, { data: outcome.data, page: 1 });
+    } else logProblem('FeaturedEvents', outcome);
+    publishState({ refreshFeaturedEvents: false });
+  });
 }
 
 /** Records the device's city as the member's city, on the server and in the member record. */
 export function sendMemberCity(city: string): Promise<void> {
-  return ApiClient.UpdateLocation(session._user?.session_id, city).then(
+  return ApiClient.UpdateLocation(memberToken(), city).then(
     () => updateMember({ USER_SNETWORK: city }),
     (error) => logFailure('UpdateLocation', error),
   );
 }
 
 export function loadChatHistory(token: Token): void {
-  ApiClient.ChatHistory(token).then(
-    (reply: ApiResponse) => {
-      if (succeeded(reply)) mergeChatHistory(listOf<ChatSummary>(reply.data));
-    },
-    (error) => logFailure('ChatHistory', error),
-  );
+  void judge(() => ApiClient.ChatHistory(token), listOrEmpty).then((outcome) => {
+    if (outcome.kind === 'ok') mergeChatHistory(outcome.data);
+    else logProblem('ChatHistory', outcome);
+  });
 }

@@ -1,42 +1,15 @@
-import { SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
+import { SOMETHING_WENT_WRONG } from '../../api';
+import type { ApiOutcome } from '../../api/outcome';
+import { showToast } from '../ui/toast';
 
-/** Any true `result` (true or a non-zero number) is success. */
-export function succeeded(reply: ApiResponse | undefined | null): boolean {
-  return Boolean(reply && reply.result);
-}
-
-/** The list a reply carries, or an empty one when the server sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** A failure's text for the member: the validation or refusal text it carries, else the generic one. */
+/** A flow's failure for the member: the text it carries, else the generic one. */
 export function failureText(failure: unknown): string {
   return typeof failure === 'string' && failure !== '' ? failure : SOMETHING_WENT_WRONG;
 }
 
-/**
- * How one endpoint call went: the reply when it succeeded; otherwise the text to show the member,
- * with `refused` telling a refusal (the server's message) from a failure (its own text), and the
- * `reason` a refusal gives when the app must act on it rather than only show it.
- */
-export type Outcome<T = any> =
-  { ok: true; reply: ApiResponse<T> } | { ok: false; refused: boolean; text: string; reason?: string };
-
-/** The reason a refusal carries in its `data` (`{ reason }`), if any. */
-function refusalReason(reply: ApiResponse): string | undefined {
-  const reason = (reply.data as { reason?: unknown } | null | undefined)?.reason;
-  return typeof reason === 'string' ? reason : undefined;
-}
-
-/** Runs an endpoint call and sorts its answer into an Outcome; never throws. */
-export async function callEndpoint<T = any>(request: () => Promise<ApiResponse<T>>): Promise<Outcome<T>> {
-  try {
-    const reply = await request();
-    if (succeeded(reply)) return { ok: true, reply };
-    const reason = refusalReason(reply);
-    return { ok: false, refused: true, text: reply.message, ...(reason ? { reason } : {}) };
-  } catch (failure) {
-    return { ok: false, refused: false, text: failureText(failure) };
-  }
+/** Tells the member how a call went: the service's message on success, else the problem's text. */
+export function toastOutcome(outcome: ApiOutcome<unknown>): boolean {
+  if (outcome.kind === 'ok') showToast(outcome.message, 'success');
+  else showToast(outcome.text, 'danger');
+  return outcome.kind === 'ok';
 }

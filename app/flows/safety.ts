@@ -1,11 +1,9 @@
 import { ApiClient, type ReportReason } from '../../api';
 import type { Id, PersonRecord } from '../../api/records';
-import { session } from '../session/state';
-import { showToast } from '../ui/toast';
 import { loadChatHistory, loadCityFriends, loadFriends } from './memberLists';
-import { callEndpoint } from './replies';
-
-const token = () => session._user?.session_id;
+import { judge } from '../../api/outcome';
+import { toastOutcome } from './replies';
+import { memberToken } from '../session/readers';
 
 /** Sends a report; the member is told how it went. True once the service took it. */
 export async function reportMember(
@@ -13,11 +11,9 @@ export async function reportMember(
   reason: ReportReason,
   details: string,
 ): Promise<boolean> {
-  const outcome = await callEndpoint(() =>
-    ApiClient.ReportMember(token(), person.ID, reason, details.trim()),
+  return toastOutcome(
+    await judge(() => ApiClient.ReportMember(memberToken(), person.ID, reason, details.trim())),
   );
-  showToast(outcome.ok ? outcome.reply.message : outcome.text, outcome.ok ? 'success' : 'danger');
-  return outcome.ok;
 }
 
 /**
@@ -25,19 +21,16 @@ export async function reportMember(
  * conversation lists load again without them. True once blocked.
  */
 export async function blockMember(person: PersonRecord): Promise<boolean> {
-  const outcome = await callEndpoint(() => ApiClient.BlockMember(token(), person.ID));
-  showToast(outcome.ok ? outcome.reply.message : outcome.text, outcome.ok ? 'success' : 'danger');
-  if (outcome.ok) {
-    void loadFriends(token(), { flagsPeople: false });
-    void loadCityFriends(token());
-    loadChatHistory(token());
+  const blocked = toastOutcome(await judge(() => ApiClient.BlockMember(memberToken(), person.ID)));
+  if (blocked) {
+    void loadFriends(memberToken(), { flagsPeople: false });
+    void loadCityFriends(memberToken());
+    loadChatHistory(memberToken());
   }
-  return outcome.ok;
+  return blocked;
 }
 
 /** Lifts a block the member made; nothing the block ended comes back. */
 export async function unblockMember(memberId: Id): Promise<boolean> {
-  const outcome = await callEndpoint(() => ApiClient.UnblockMember(token(), memberId));
-  showToast(outcome.ok ? outcome.reply.message : outcome.text, outcome.ok ? 'success' : 'danger');
-  return outcome.ok;
+  return toastOutcome(await judge(() => ApiClient.UnblockMember(memberToken(), memberId)));
 }

@@ -6,7 +6,7 @@ import { resetMemoryStore } from '../../platform/store.fake';
 import type { ApiResponse } from '../../api';
 import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
 import { session } from '../session/state';
-import { checkInAtVenue, VENUE_FIX } from './venueCheckIn';
+import { checkInAtVenue, refusalReason, VENUE_FIX } from './venueCheckIn';
 
 jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
 jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
@@ -54,7 +54,7 @@ describe('checking in to a live room', () => {
     permissionsFake.granted = granted;
     positionFake.answer = typeof fix === 'number' ? positionError(fix, 'no') : fix;
     const outcome = await checkInAtVenue('tok', 9, 1);
-    expect(outcome.ok).toBe(true);
+    expect(outcome.kind).toBe('ok');
     expect(fakeApi.called('CheckIN').map((c) => c.args)).toEqual([['tok', 9, 1]]);
     expect(sentFrom).toEqual(sent);
     expect(session._permission?.location).toBe(permission);
@@ -68,7 +68,7 @@ describe('checking in to a live room', () => {
       await jest.advanceTimersByTimeAsync(VENUE_FIX.timeoutMs - 1);
       expect(fakeApi.called('CheckIN')).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(1);
-      expect((await outcome).ok).toBe(true);
+      expect((await outcome).kind).toBe('ok');
       expect(sentFrom).toEqual(HOME);
     } finally {
       jest.useRealTimers();
@@ -83,6 +83,8 @@ describe('checking in to a live room', () => {
     fakeApi.answer('CheckIN', reply);
     positionFake.answer = VENUE;
     await flush();
-    expect(await checkInAtVenue('tok', 9, 1)).toEqual({ ok: false, refused: true, text: message, reason });
+    const outcome = await checkInAtVenue('tok', 9, 1);
+    expect(outcome).toMatchObject({ kind: 'refused', text: message });
+    expect(refusalReason(outcome)).toBe(reason);
   });
 });

@@ -1,12 +1,12 @@
 import { ApiClient } from '../../api';
 import type { IdArg, Token } from '../../api/args';
+import { judge, type ApiOutcome } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import { within } from '../../base/timedFetch';
 import { permissions } from '../../platform/permissions';
 import { position, type PositionOptions } from '../../platform/position';
 import { isPermissionDenied } from '../../platform/positionError';
 import { keepPosition, notePermission } from '../session/writers';
-import { callEndpoint, type Outcome } from './replies';
 
 /** The service's reason for a live check-in without a position: the app asks for one again. */
 export const NEEDS_POSITION = 'position';
@@ -34,7 +34,18 @@ async function freshPosition(): Promise<void> {
  * Checks the member in to an event's live room, which the service grants at the venue (by the
  * position sent with the request) or with a ticket for the event.
  */
-export async function checkInAtVenue(token: Token, eventId: IdArg, status: 0 | 1): Promise<Outcome> {
+export async function checkInAtVenue(
+  token: Token,
+  eventId: IdArg,
+  status: 0 | 1,
+): Promise<ApiOutcome<unknown>> {
   await freshPosition();
-  return callEndpoint(() => ApiClient.CheckIN(token, eventId, status));
+  return judge(() => ApiClient.CheckIN(token, eventId, status));
+}
+
+/** The reason a refused check-in gives (`data.reason`) when the app must act on it, not only show it. */
+export function refusalReason(outcome: ApiOutcome<unknown>): string | undefined {
+  if (outcome.kind !== 'refused') return undefined;
+  const reason = (outcome.data as { reason?: unknown } | null | undefined)?.reason;
+  return typeof reason === 'string' ? reason : undefined;
 }

@@ -1,3 +1,4 @@
+import { judge, recordData } from '../../api/outcome';
 import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import { push } from '../../platform/push';
@@ -17,9 +18,9 @@ export async function offerWebPush(): Promise<void> {
   if (offered || !push.subscribe || !signedInMember()) return;
   offered = true;
   try {
-    const reply = await ApiClient.WebPushKey();
-    const key = (reply?.data as { publicKey?: unknown } | undefined)?.publicKey;
-    if (!reply?.result || typeof key !== 'string') return;
+    const outcome = await judge(() => ApiClient.WebPushKey(), recordData);
+    const key = outcome.kind === 'ok' ? outcome.data.publicKey : undefined;
+    if (typeof key !== 'string') return;
     const token = await push.subscribe(key);
     notePermission('notification', token !== undefined);
     const member = signedInMember();

@@ -65,6 +65,4 @@ export function setTicketsReloading(on: boolean): void {
 
 export const myEventsNow = (): EventRecord[] => session._myEvents;
 export const eventListNow = (): EventRecord[] => session._eventList;
-/** The member's session token, or the empty text while signed out. */
-export const memberToken = (): string => session._user?.session_id ?? '';
 export const isSignedIn = (): boolean => session._user !== undefined;

@@ -46,6 +46,9 @@ const selectInboxCount = (context: ScreenContext) => context.notificationCount;
 
 /** The signed-in member, or undefined. */
 export const useMember = (): UserRecord | undefined => usePublished(selectMember);
+const selectMemberToken = (context: ScreenContext) => context.user?.session_id ?? '';
+/** The member's token as the service knows it ('' when signed out); `memberToken()` outside a render. */
+export const useMemberToken = (): string => usePublished(selectMemberToken);
 export const useMyTickets = (): EventRecord[] => usePublished(selectMyTickets);
 export const useMyEvents = (): EventRecord[] => usePublished(selectMyEvents);
 export const useFeaturedEvents = (): EventRecord[] => usePublished(selectFeatured);

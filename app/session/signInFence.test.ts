@@ -119,7 +119,7 @@ const CALLS: Record<keyof typeof ApiClient, () => Promise<ApiResponse>> = {
 };
 
 // A caller that takes whatever comes back as the member's own, as a careless screen would.
-function takeAll(answer: ApiResponse): void {
+function takeAll(answer: ApiResponse<any>): void {
   const data = answer.data;
   setMember(data);
   writeMyTickets([data]);

@@ -15,7 +15,7 @@ import { onMatchEnded } from '../../app/session/chat';
 import { confirmUnmatch, firstName } from '../../app/ui/confirmUnmatch';
 import { showToast } from '../../app/ui/toast';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useChatHistory, useMember } from '../../app/session/hooks';
+import { useChatHistory, useMember, useMemberToken } from '../../app/session/hooks';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { Header } from '../../app/ui/Header';
 import { Screen } from '../../app/ui/Screen';
@@ -45,7 +45,8 @@ export default function ChatRoom({ navigation, route }: ScreenProps<'ChatRoom'>)
     typeof route.params?._unmatchMatches === 'function' ? route.params._unmatchMatches : undefined;
   const user = useMember();
   const chatHistory = useChatHistory();
-  const friend = useFriendRecord(given, chatHistory, user?.session_id);
+  const token = useMemberToken();
+  const friend = useFriendRecord(given, chatHistory, token);
   const focused = useIsFocused();
   const { room, loadEarlier, sendText, sendPicture, retry, discard } = useChatRoom(friend, user, focused);
   const [draft, setDraft] = useState('');

@@ -1,15 +1,13 @@
 import { ApiClient } from '../../api';
-import type { ChatSummary } from '../../api/records';
+import { judge, listData } from '../../api/outcome';
 import { replaceChatHistory } from '../../app/session/people';
-import { session } from '../../app/session/state';
 import { logFailure } from '../../base/log';
+import { memberToken } from '../../app/session/readers';
 
 /** The whole chat history again from the service: a refusal empties it, a failure keeps it. */
 export async function reloadChatHistory(): Promise<void> {
-  try {
-    const reply = await ApiClient.ChatHistory(session._user?.session_id);
-    replaceChatHistory(reply?.result && Array.isArray(reply.data) ? (reply.data as ChatSummary[]) : []);
-  } catch (error) {
-    logFailure('ChatHistory', error);
-  }
+  const outcome = await judge(() => ApiClient.ChatHistory(memberToken()), listData);
+  if (outcome.kind === 'ok') replaceChatHistory(outcome.data);
+  else if (outcome.kind === 'refused' || outcome.kind === 'bad-data') replaceChatHistory([]);
+  else logFailure('ChatHistory', outcome.cause);
 }

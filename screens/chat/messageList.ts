@@ -1,5 +1,6 @@
 import { sameId, type ChatMessage, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
 import type { Delivery } from '../../app/chat/outbox';
+import { cursorPages, positionAfter, type PagingRules } from '../../app/flows/paging';
 import { dayOf } from './chatTime';
 import { utcNowText } from './conversationEntry';
 
@@ -13,6 +14,12 @@ import { utcNowText } from './conversationEntry';
 export const CHAT_PAGE_SIZE = 20;
 
 export type { Delivery } from '../../app/chat/outbox';
+
+// Pages go back from the oldest message shown; an empty page or a refusal leaves the paging as it was.
+const CHAT_PAGES = cursorPages<Id | '', ChatMessage>(CHAT_PAGE_SIZE, (message) =>
+  isId(message.id) ? message.id : undefined,
+);
+const CHAT_RULES: PagingRules = { refused: 'keep', failed: 'keep', empty: 'keep' };
 
 export interface ShownMessage {
   /** Stable list key: "s" + the service's ID, or "l" + the local ID of an own send. */
@@ -226,13 +233,15 @@ export function withPage(
   if (!page || page.length === 0)
     return { ...room, loadingEarlier: false, answered: room.answered || !!page };
   const shown = page.map((message) => fromServer(message, friendId)).filter((m) => m !== undefined);
-  const oldest = page[page.length - 1]?.id;
+  const { next, more } = positionAfter(
+    CHAT_PAGES,
+    { next: room.cursor, more: room.mayHaveEarlier },
+    { rows: [...page] },
+    CHAT_RULES,
+  );
   return {
-    ...withRead(
-      showing(room, mergeServer(room.messages, shown), page.length >= CHAT_PAGE_SIZE),
-      newestSeenOwn(page, friendId),
-    ),
-    cursor: isId(oldest) ? oldest : room.cursor,
+    ...withRead(showing(room, mergeServer(room.messages, shown), more), newestSeenOwn(page, friendId)),
+    cursor: next,
     loadingEarlier: false,
     answered: true,
   };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api';
+import { type ApiOutcome, type ApiProblem, judge, listData } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import {
   sameId,
@@ -12,6 +13,7 @@ import {
 } from '../../api/records';
 import { AppActions } from '../../app/actions';
 import { enterChatRoom, leaveChatRoom, onConversationRead, putChatEntry } from '../../app/session/chat';
+import { useMemberToken } from '../../app/session/hooks';
 import { onConnectionBack } from '../../platform/connectivity';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
 import { chatOutbox } from '../../app/chat/chatOutbox';
@@ -60,9 +62,14 @@ function shownUnsent(message: OutgoingMessage): ShownMessage {
   );
 }
 
-function pageOf(reply: { result?: unknown; data?: unknown } | undefined): ChatMessage[] | undefined {
-  return reply?.result && Array.isArray(reply.data) ? (reply.data as ChatMessage[]) : undefined;
+/** The page a conversation's answer carries; none for a refusal or data that is no list. */
+function pageOf(outcome: ApiOutcome<ChatMessage[]>): ChatMessage[] | undefined {
+  return outcome.kind === 'ok' ? outcome.data : undefined;
 }
+
+/** Whether the call itself failed (no answer), as against an answer with no page. */
+const failed = (outcome: ApiOutcome<unknown>): outcome is ApiProblem =>
+  outcome.kind !== 'ok' && outcome.kind !== 'refused' && outcome.kind !== 'bad-data';
 
 /**
  * One conversation: its pages, live arrivals, read marks, sends and catch-ups. `focused` says whether
@@ -71,7 +78,7 @@ function pageOf(reply: { result?: unknown; data?: unknown } | undefined): ChatMe
  */
 export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, focused: boolean) {
   const friendId = friend.ID as Id;
-  const token = user?.session_id;
+  const token = useMemberToken();
   const memberId = user?.ID;
   const [room, setRoom] = useState<RoomMessages>(EMPTY_ROOM);
   const roomRef = useRef(room);
@@ -99,17 +106,15 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     (cursor: Id | '') => {
       if (roomRef.current.loadingEarlier) return;
       apply((r) => ({ ...r, loadingEarlier: true }));
-      ApiClient.GetChatMessages(token, friendId, cursor).then(
-        (reply) => {
-          const page = pageOf(reply);
-          if (cursor === '' && page && page.length > 0) markRead(page[0].id);
-          apply((r) => withPage(r, page, friendId));
-        },
-        (error) => {
-          logFailure('GetChatMessages', error);
-          apply((r) => ({ ...r, loadingEarlier: false }));
-        },
-      );
+      void judge(() => ApiClient.GetChatMessages(token, friendId, cursor), listData).then((outcome) => {
+        if (failed(outcome)) {
+          logFailure('GetChatMessages', outcome.cause);
+          return apply((r) => ({ ...r, loadingEarlier: false }));
+        }
+        const page = pageOf(outcome);
+        if (cursor === '' && page && page.length > 0) markRead(page[0].id);
+        apply((r) => withPage(r, page, friendId));
+      });
     },
     [apply, token, friendId, markRead],
   );
@@ -121,7 +126,9 @@ export function useChatRoom(friend: PersonRecord, user: UserRecord | undefined, 
     try {
       let cursor: Id | '' = '';
       for (let n = 0; n < CATCH_UP_PAGES; n++) {
-        const page = pageOf(await ApiClient.GetChatMessages(token, friendId, cursor));
+        const outcome = await judge(() => ApiClient.GetChatMessages(token, friendId, cursor), listData);
+        if (failed(outcome)) throw outcome.cause;
+        const page = pageOf(outcome);
         const { room: next, gap } = withCatchUp(roomRef.current, page, friendId);
         apply(() => next);
         if (!gap || !page) break;

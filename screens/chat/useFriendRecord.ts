@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { ApiClient } from '../../api';
+import { judge, listData } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import { sameId, type ChatSummary, type PersonRecord } from '../../api/records';
 
@@ -27,15 +28,15 @@ export function useFriendRecord(
   useEffect(() => {
     if (!missing || fromMatches) return;
     let live = true;
-    ApiClient.MeetMatches(token).then(
-      (reply) => {
-        const match = Array.isArray(reply?.data)
-          ? (reply.data as PersonRecord[]).find((person) => sameId(person?.ID, given.ID))
-          : undefined;
-        if (live && reply?.result && match) setFromMatches(match);
-      },
-      (error) => logFailure('MeetMatches', error),
-    );
+    void judge(() => ApiClient.MeetMatches(token), listData).then((outcome) => {
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind !== 'refused' && outcome.kind !== 'bad-data')
+          logFailure('MeetMatches', outcome.cause);
+        return;
+      }
+      const match = outcome.data.find((person) => sameId(person?.ID, given.ID));
+      if (live && match) setFromMatches(match);
+    });
     return () => {
       live = false;
     };

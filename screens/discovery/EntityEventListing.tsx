@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { EventRecord } from '../../api/records';
-import { listOf } from '../../app/flows/replies';
+import { listOrEmpty } from '../../api/outcome';
 import type { ScreenProps } from '../../app/navigation/types';
 import { HandedEventList } from './components/HandedEventList';
 import { venueEventsPage } from './listPages';
@@ -16,7 +16,7 @@ export function EntityEventListing({ navigation, route }: ScreenProps<'EntityEve
       navigation={navigation}
       kind="venue"
       title={String(params.title ?? '')}
-      handed={listOf<EventRecord>(params.data)}
+      handed={listOrEmpty<EventRecord>(params.data)}
       pagingAllowed
       fetchPage={fetchPage}
     />

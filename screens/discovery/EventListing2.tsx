@@ -1,5 +1,5 @@
 import type { EventRecord } from '../../api/records';
-import { listOf } from '../../app/flows/replies';
+import { listOrEmpty } from '../../api/outcome';
 import type { ScreenProps } from '../../app/navigation/types';
 import { addEventsAround } from '../../app/session/writers';
 import { HandedEventList } from './components/HandedEventList';
@@ -15,7 +15,7 @@ export function EventListing2({ navigation, route }: ScreenProps<'EventListing2'
       navigation={navigation}
       kind="handed"
       title={String(params.title ?? '')}
-      handed={listOf<EventRecord>(params.data)}
+      handed={listOrEmpty<EventRecord>(params.data)}
       pagingAllowed={aroundYou}
       fetchPage={eventsAroundPage}
       // Pages loaded here lengthen the Explore home's strip too.

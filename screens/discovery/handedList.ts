@@ -1,10 +1,13 @@
 import type { ApiResponse } from '../../api';
+import { judge, listOrEmpty } from '../../api/outcome';
 import type { EventRecord, Id } from '../../api/records';
-import { logFailure } from '../../base/log';
+import { createPager, pageAnswerOf, pageNumbers, resumeAt, type Pager } from '../../app/flows/paging';
 import { PAGE_SIZE } from './bucketLoader';
 import { withChanges, withoutEvent } from './listEdits';
 
-export type PageFetcher = (page: number) => Promise<ApiResponse>;
+export type PageFetcher = (page: number) => Promise<ApiResponse<EventRecord[]>>;
+
+const HANDED_PAGES = pageNumbers(PAGE_SIZE);
 
 /**
  * A list handed to a screen, extended page by page from the server while paging is on.
@@ -12,47 +15,39 @@ export type PageFetcher = (page: number) => Promise<ApiResponse>;
  */
 export class HandedList {
   events: EventRecord[];
-  loading = false;
-  private paging: boolean;
-  private nextPage: number;
+  private readonly pager: Pager<number>;
 
   constructor(
     handed: EventRecord[],
     pagingAllowed: boolean,
-    private readonly fetchPage: PageFetcher,
+    fetchPage: PageFetcher,
     private readonly onChange: () => void,
-    private readonly onPage: (events: EventRecord[]) => void = () => {},
+    onPage: (events: EventRecord[]) => void = () => {},
   ) {
     this.events = [...handed];
-    this.paging = pagingAllowed && handed.length % PAGE_SIZE === 0;
-    this.nextPage = Math.floor(handed.length / PAGE_SIZE);
+    this.pager = createPager({
+      kind: HANDED_PAGES,
+      start: { ...resumeAt(HANDED_PAGES, handed.length), ...(pagingAllowed ? {} : { more: false }) },
+      fetch: async (page) =>
+        pageAnswerOf('event list page', await judge(() => fetchPage(page), listOrEmpty<EventRecord>)),
+      onRows: (page: EventRecord[]) => {
+        this.events = [...this.events, ...page];
+        onPage(page);
+      },
+      onChange: () => this.onChange(),
+    });
+  }
+
+  get loading(): boolean {
+    return this.pager.loading;
   }
 
   get pagingOn(): boolean {
-    return this.paging;
+    return this.pager.position.more;
   }
 
-  async loadMore(): Promise<void> {
-    if (!this.paging || this.loading) return;
-    this.loading = true;
-    this.onChange();
-    try {
-      const answer = await this.fetchPage(this.nextPage);
-      if (answer.result) {
-        const page: EventRecord[] = Array.isArray(answer.data) ? answer.data : [];
-        this.events = [...this.events, ...page];
-        this.nextPage += 1;
-        this.paging = page.length >= PAGE_SIZE;
-        this.onPage(page);
-      } else {
-        this.paging = false;
-      }
-    } catch (failure) {
-      this.paging = false;
-      logFailure('event list page', failure);
-    }
-    this.loading = false;
-    this.onChange();
+  loadMore(): Promise<void> {
+    return this.pager.loadMore();
   }
 
   remove(id: Id): void {

@@ -1,13 +1,13 @@
 import { ApiClient } from '../../api';
+import { failedCall, judge, listData } from '../../api/outcome';
 import type { EventRecord, Id, UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import { checkInAtVenue } from '../../app/flows/venueCheckIn';
 import type { LiveEventParams } from '../../app/navigation/types';
-import { memberToken } from '../../app/session/events';
 import { showToast } from '../../app/ui/toast';
-import { session } from '../../app/session/state';
 import { memberKey } from '../../app/session/storeKeys';
 import { store } from '../../platform/store';
+import { memberNow, memberToken } from '../../app/session/readers';
 
 /** The store key of the live events already offered to this member on this device. */
 export function offeredKey(user: UserRecord | undefined): string {
@@ -49,7 +49,7 @@ export function offerAllowed(
  * once a day and not in the first minutes after the member signed up.
  */
 export async function liveEventToOffer(
-  user: UserRecord | undefined = session._user,
+  user: UserRecord | undefined = memberNow(),
   now: () => number = Date.now,
 ): Promise<EventRecord | undefined> {
   const key = offeredKey(user);
@@ -63,14 +63,13 @@ export async function liveEventToOffer(
   }
   if (!offerAllowed(user, lastOfferAt, now())) return undefined;
   let event: EventRecord | undefined;
-  try {
-    const answer = await ApiClient.EventLive(user?.session_id ?? '');
-    if (!answer.result || !Array.isArray(answer.data) || answer.data.length === 0) return undefined;
-    event = answer.data[0] as EventRecord;
-  } catch (failure) {
-    logFailure('EventLive', failure);
+  const outcome = await judge(() => ApiClient.EventLive(user?.session_id ?? ''), listData);
+  if (outcome.kind !== 'ok') {
+    if (failedCall(outcome) && outcome.kind !== 'bad-data') logFailure('EventLive', outcome.cause);
     return undefined;
   }
+  event = outcome.data[0];
+  if (event === undefined) return undefined;
   const id = event.EV_SEVENTID;
   let stored: string | undefined;
   try {
@@ -113,7 +112,7 @@ export async function joinOfferedRoom(
   open: (params: LiveEventParams) => void,
 ): Promise<void> {
   const outcome = await checkInAtVenue(memberToken(), event.EV_SEVENTID as Id, 1);
-  if (!outcome.ok) {
+  if (outcome.kind !== 'ok') {
     showToast(outcome.text, 'danger');
     return;
   }

@@ -3,7 +3,6 @@ import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { deviceCity } from '../../app/flows/deviceCity';
 import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
-import { session } from '../../app/session/state';
 import {
   exploreNearby,
   keepPosition,
@@ -17,6 +16,7 @@ import { permissions } from '../../platform/permissions';
 import { position, type LatLng, type PositionOptions } from '../../platform/position';
 import { isPermissionDenied } from '../../platform/positionError';
 import { store } from '../../platform/store';
+import { freshStartNow, knownPositionNow, memberNow, permissionsNow } from '../../app/session/readers';
 
 const FIX_A: PositionOptions = { highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 1000 };
 const FIX_B: PositionOptions = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
@@ -34,8 +34,8 @@ async function geocodedCity(at: LatLng): Promise<string | undefined> {
 /** Where the app asks for location itself (Android), Explore asks once when it is first shown. */
 export async function askLocationOnExplore(): Promise<void> {
   if (!permissions.asksForFineLocation) return;
-  const kept = session._permission as { location?: boolean } | undefined;
-  if (session._fresh_start && (!kept || kept.location === true)) return;
+  const kept = permissionsNow() as { location?: boolean } | undefined;
+  if (freshStartNow() && (!kept || kept.location === true)) return;
   let granted = false;
   try {
     granted = await permissions.requestFineLocation();
@@ -70,7 +70,7 @@ export async function firstPositionOnCityTab(openCityPicker: () => void): Promis
   if (permissions.asksForFineLocation) return;
   try {
     if ((await store.get('AlertLocation')) !== undefined) {
-      if ((await store.get('LocationNotFound')) === undefined && !session._location) openCityPicker();
+      if ((await store.get('LocationNotFound')) === undefined && !knownPositionNow()) openCityPicker();
       return;
     }
   } catch (failure) {
@@ -115,7 +115,7 @@ async function fixPositionB(openCityPicker: () => void): Promise<void> {
   if (!city) return;
   setDeviceCity(city);
   void AppActions.UpdateCity(city);
-  const user = session._user;
+  const user = memberNow();
   if (!user) return;
   try {
     await ApiClient.UpdateLocation(user.session_id ?? '', city);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketTypeEntry } from '../../api/records';
-import { callEndpoint, listOf } from '../../app/flows/replies';
+import { judge, listOrEmpty, optionalRecord } from '../../api/outcome';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text, TextInput } from '../../base/text';
@@ -17,7 +17,7 @@ import { CachedImage } from '../../platform/cachedImage';
 import { ActionButton } from './components/EventButtons';
 import { TicketPicker } from './components/TicketPicker';
 import { ticketTimeLines } from './eventTimes';
-import { memberToken } from '../../app/session/events';
+import { memberToken } from '../../app/session/readers';
 import { Screen } from '../../app/ui/Screen';
 import { ImageViewer } from './ImageViewer';
 import { checkout } from './ticketRules';
@@ -43,10 +43,10 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
 
   const loadTypes = useCallback(
     () =>
-      callEndpoint(() => ApiClient.GetTicketType(memberToken(), eventId)).then((outcome) => {
+      judge(() => ApiClient.GetTicketType(memberToken(), eventId), listOrEmpty).then((outcome) => {
         if (!open.current) return;
         setRefreshing(false);
-        if (outcome.ok) setTicketTypes(listOf<TicketTypeEntry>(outcome.reply.data));
+        if (outcome.kind === 'ok') setTicketTypes(outcome.data);
         else showToast(outcome.text, 'danger');
       }),
     [eventId],
@@ -68,10 +68,11 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
     loaded.current = true;
     void loadTypes();
     if (given.EV_SNAME === undefined && eventId !== undefined) {
-      void callEndpoint(() => ApiClient.GetEventDetail(memberToken(), eventId)).then((outcome) => {
-        if (open.current && outcome.ok && outcome.reply.data)
-          setLoadedEvent(outcome.reply.data as EventRecord);
-      });
+      void judge(() => ApiClient.GetEventDetail(memberToken(), eventId), optionalRecord<EventRecord>).then(
+        (outcome) => {
+          if (open.current && outcome.kind === 'ok' && outcome.data) setLoadedEvent(outcome.data);
+        },
+      );
     }
   }, [known, loadTypes, given.EV_SNAME, eventId]);
 
@@ -86,10 +87,10 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
     });
     if (!order.ok) return showToast(order.message, 'danger');
     setRefreshing(true);
-    const outcome = await callEndpoint(() => ApiClient.PurchaseTickets(memberToken(), eventId, order.body));
+    const outcome = await judge(() => ApiClient.PurchaseTickets(memberToken(), eventId, order.body));
     if (open.current) setRefreshing(false);
     // A refused claim keeps the choices and the guest's name, to change and try again.
-    if (!outcome.ok) return showToast(outcome.text, 'danger');
+    if (outcome.kind !== 'ok') return showToast(outcome.text, 'danger');
     updateAttendingStatus?.(1);
     if (!open.current) return;
     void loadTypes();
@@ -99,7 +100,7 @@ export function ClaimOffer({ navigation, route }: ScreenProps<'ClaimOffer'>) {
     setTicketType2(undefined);
     showAlert(
       'Success!',
-      outcome.reply.message,
+      outcome.message,
       [{ text: 'OK' }, { text: 'View Tickets', onPress: () => navigation.navigate('MyTickets') }],
       { cancelable: false },
     );

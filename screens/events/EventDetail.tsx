@@ -19,7 +19,7 @@ import { PictureSlider } from './components/PictureSlider';
 import { TicketFooter } from './components/TicketFooter';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { eventDateLines } from './eventTimes';
-import { memberToken } from '../../app/session/events';
+import { memberToken } from '../../app/session/readers';
 import { IconButton } from '../../app/ui/buttons';
 import { Screen } from '../../app/ui/Screen';
 import { usePictureViewer } from './usePictureViewer';

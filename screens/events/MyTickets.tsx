@@ -4,7 +4,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
 import type { EventRecord, Id, TicketEntry } from '../../api/records';
-import { callEndpoint, listOf } from '../../app/flows/replies';
+import { judge, listOrEmpty } from '../../api/outcome';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMyTickets, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
@@ -17,7 +17,8 @@ import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
 import { ticketTimeLines } from './eventTimes';
-import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
+import { setTicketsReloading, writeMyTickets } from '../../app/session/events';
+import { memberToken } from '../../app/session/readers';
 import { Screen } from '../../app/ui/Screen';
 import { ROOM_DEFAULTS } from './eventRules';
 import { liveRoomCheckIn, printTicketUri, ticketCount } from './ticketRules';
@@ -43,9 +44,10 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   // The overlay mode (on opening) covers the screen; the pull mode runs the list's own indicator.
   const reload = useCallback((mode: Mode) => {
     if (mode === 'pull') setTicketsReloading(true);
-    return callEndpoint(() => ApiClient.PurchasedTickets(memberToken())).then((outcome) => {
+    return judge(() => ApiClient.PurchasedTickets(memberToken()), listOrEmpty).then((outcome) => {
       // Any answer replaces the list (a refusal empties it); a failure leaves the rows as they were.
-      if (outcome.ok || outcome.refused) writeMyTickets(outcome.ok ? listOf(outcome.reply.data) : []);
+      if (outcome.kind === 'ok' || outcome.kind === 'refused')
+        writeMyTickets(outcome.kind === 'ok' ? outcome.data : []);
       else setTicketsReloading(false);
       if (open.current) setRefreshing(false);
     });
@@ -62,8 +64,8 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   const cancel = async (eventId: Id, optionalOnly: 0 | 1) => {
     setTicket(undefined);
     setRefreshing(true);
-    const outcome = await callEndpoint(() => ApiClient.CancelTicket(memberToken(), eventId, optionalOnly));
-    if (outcome.ok && open.current) showToast(outcome.reply.message, 'success');
+    const outcome = await judge(() => ApiClient.CancelTicket(memberToken(), eventId, optionalOnly));
+    if (outcome.kind === 'ok' && open.current) showToast(outcome.message, 'success');
     await reload('pull');
   };
 

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
 import type { EventRecord, Id } from '../../api/records';
-import { callEndpoint } from '../../app/flows/replies';
-import { checkInAtVenue, NEEDS_POSITION } from '../../app/flows/venueCheckIn';
+import { judge, optionalRecord } from '../../api/outcome';
+import { checkInAtVenue, NEEDS_POSITION, refusalReason } from '../../app/flows/venueCheckIn';
 import type { EventDetailParams, LinkFlag, ScreenNavigation } from '../../app/navigation/types';
 import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
@@ -26,12 +26,12 @@ import { eventClock } from './eventTimes';
 import {
   eventListNow,
   isSignedIn,
-  memberToken,
   myEventsNow,
   writeEventList,
   writeMyEvents,
 } from '../../app/session/events';
 import { colors } from '../../base/theme';
+import { memberToken } from '../../app/session/readers';
 
 /** The event page's parameters: the event's fields (or its id alone) and what the caller hands on. */
 export type EventPageParams = EventDetailParams & { preevent?: LinkFlag };
@@ -132,10 +132,10 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
         logFailure('Graph event refresh', error);
         return afterLoad();
       }
-      const outcome = await callEndpoint(() => ApiClient.UpdateEventDetail(answer));
-      if (!outcome.ok && !outcome.refused) return hideLoader();
-      const data = outcome.ok ? (outcome.reply.data as EventRecord | null) : null;
-      if (data && typeof data === 'object') {
+      const outcome = await judge(() => ApiClient.UpdateEventDetail(answer), optionalRecord<EventRecord>);
+      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return hideLoader();
+      const data = outcome.kind === 'ok' ? outcome.data : null;
+      if (data) {
         current.current.updateEvent?.(id, data);
         merge(data);
         const mine = mergedInto(myEventsNow(), id, data);
@@ -152,15 +152,18 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     const id = current.current.EV_SEVENTID;
     if (id === undefined || id === '') return;
     setRefreshing(true);
-    const outcome = await callEndpoint(() => ApiClient.GetEventDetail(memberToken(), id));
-    if (!outcome.ok) {
+    const outcome = await judge(
+      () => ApiClient.GetEventDetail(memberToken(), id),
+      optionalRecord<EventRecord>,
+    );
+    if (outcome.kind !== 'ok') {
       hideLoader();
       // The page keeps what its parameters held; an event the service does not know is said so.
-      if (outcome.refused && outcome.text && open.current) showToast(outcome.text, 'danger');
-      if (outcome.refused && !current.current.EV_SNAME) setMissing(true);
+      if (outcome.kind === 'refused' && outcome.text && open.current) showToast(outcome.text, 'danger');
+      if (outcome.kind === 'refused' && !current.current.EV_SNAME) setMissing(true);
       return;
     }
-    const data = outcome.reply.data as EventRecord | null;
+    const data = outcome.data;
     merge(data);
     if (data && data.needupdate && String(data.needupdate) !== '0') return facebookRefresh(id);
     afterLoad();
@@ -179,8 +182,8 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     async (status: AttendStatus) => {
       const id = current.current.EV_SEVENTID as Id;
       setRefreshing(true);
-      const outcome = await callEndpoint(() => ApiClient.UpdateAttendingStatus(memberToken(), id, status));
-      if (!outcome.ok) {
+      const outcome = await judge(() => ApiClient.UpdateAttendingStatus(memberToken(), id, status));
+      if (outcome.kind !== 'ok') {
         hideLoader();
         if (open.current) showToast(outcome.text, 'danger');
         return;
@@ -215,13 +218,13 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
       setRefreshing(true);
       const outcome =
         kind === 'pre'
-          ? await callEndpoint(() => ApiClient.PreCheckIN(memberToken(), id, preCheckInValue(params)))
+          ? await judge(() => ApiClient.PreCheckIN(memberToken(), id, preCheckInValue(params)))
           : await checkInAtVenue(memberToken(), id, 1);
       hideLoader();
-      if (!outcome.ok) {
+      if (outcome.kind !== 'ok') {
         if (!open.current) return;
         // Without a position the member may allow it and try again; anything else is only shown.
-        if (outcome.reason === NEEDS_POSITION) {
+        if (refusalReason(outcome) === NEEDS_POSITION) {
           showAlert('Check in at the venue', outcome.text, [
             { text: 'Not Now', style: 'cancel' },
             { text: 'Try Again', onPress: () => void checkInTo('live') },
@@ -239,12 +242,12 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
   const cancelTicket = useCallback(
     async (optionalOnly: 0 | 1) => {
       setRefreshing(true);
-      const outcome = await callEndpoint(() =>
+      const outcome = await judge(() =>
         ApiClient.CancelTicket(memberToken(), current.current.EV_SEVENTID as Id, optionalOnly),
       );
       // A failure in transport leaves the page as it was; any answer reloads it.
-      if (!outcome.ok && !outcome.refused) return hideLoader();
-      if (outcome.ok && open.current) showToast(outcome.reply.message, 'success');
+      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return hideLoader();
+      if (outcome.kind === 'ok' && open.current) showToast(outcome.message, 'success');
       if (open.current) void load();
     },
     [hideLoader, load],

@@ -1,10 +1,11 @@
 import { ApiClient } from '../../api';
+import { failedCall, judge, listOrEmpty, recordOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
-import type { InboxMessage } from '../../api/records';
+import type { InboxMessage, InboxPage } from '../../api/records';
 import { loadInbox } from '../../app/flows/memberLists';
 import { setInbox, setInboxLoading } from '../../app/session/inbox';
-import { session } from '../../app/session/state';
 import { appendPage, nextInboxPage, type InboxChange } from './inboxRules';
+import { memberNow, memberToken } from '../../app/session/readers';
 
 export function publishInbox({ messages, count }: InboxChange): void {
   setInbox(messages, count);
@@ -12,9 +13,9 @@ export function publishInbox({ messages, count }: InboxChange): void {
 
 /** The first page again (only while a member is signed in), with the loader over the list. */
 export function reloadInbox(): void {
-  if (!session._user) return;
+  if (!memberNow()) return;
   setInboxLoading(true);
-  loadInbox(session._user.session_id);
+  loadInbox(memberToken());
 }
 
 /**
@@ -23,21 +24,24 @@ export function reloadInbox(): void {
  */
 export function loadNextInboxPage(loaded: number, current: () => readonly InboxMessage[]): void {
   const page = nextInboxPage(loaded);
-  if (page === undefined || !session._user) return;
+  if (page === undefined || !memberNow()) return;
   setInboxLoading(true);
-  ApiClient.InboxMessages(session._user.session_id, page)
-    .then((reply) => {
-      if (!reply?.result) return;
-      const notifications = Array.isArray(reply.data?.notifications) ? reply.data.notifications : [];
-      publishInbox({ messages: appendPage(current(), notifications), count: Number(reply.data?.count) || 0 });
-    })
-    .catch((error) => logFailure('InboxMessages', error))
-    .finally(() => setInboxLoading(false));
+  const token = memberToken();
+  void judge(() => ApiClient.InboxMessages(token, page), recordOrEmpty<InboxPage>).then((outcome) => {
+    if (outcome.kind === 'ok') {
+      const notifications = listOrEmpty<InboxMessage>(outcome.data.notifications);
+      publishInbox({
+        messages: appendPage(current(), notifications),
+        count: Number(outcome.data.count) || 0,
+      });
+    } else if (failedCall(outcome)) logFailure('InboxMessages', outcome.cause);
+    setInboxLoading(false);
+  });
 }
 
 type Sender = (token: string | undefined, ids: (string | number)[]) => Promise<unknown>;
 
 /** Sends a marking or deletion without waiting for it; a failure is only logged. */
 export function sendMarks(send: Sender, ids: (string | number)[], what: string): void {
-  send(session._user?.session_id, ids).catch((error) => logFailure(what, error));
+  send(memberToken(), ids).catch((error) => logFailure(what, error));
 }

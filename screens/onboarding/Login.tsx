@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import type { ApiResponse } from '../../api';
-import type { Outcome } from '../../app/flows/replies';
+import type { ApiOutcome } from '../../api/outcome';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Loader } from '../../app/ui/Loader';
 import { showToast } from '../../app/ui/toast';
@@ -33,12 +32,12 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   /** Runs one reset request; `onSuccess` moves on, any other outcome lands in the error line. */
-  async function resetStep(step: () => Promise<Outcome>, onSuccess: (reply: ApiResponse) => void) {
+  async function resetStep(step: () => Promise<ApiOutcome<unknown>>, onSuccess: (message: string) => void) {
     setLoader(true);
     setError('');
     const outcome = await step();
     setLoader(false);
-    if (outcome.ok) onSuccess(outcome.reply);
+    if (outcome.kind === 'ok') onSuccess(outcome.message);
     else setError(outcome.text);
   }
 
@@ -111,12 +110,12 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
             onRight={() =>
               void resetStep(
                 () => resetPassword(email, otp, password, rePassword),
-                (reply) => {
+                (message) => {
                   setStage(0);
                   setOtp('');
                   setPassword('');
                   setRePassword('');
-                  showToast(reply.message, 'success', 1200);
+                  showToast(message, 'success', 1200);
                 },
               )
             }

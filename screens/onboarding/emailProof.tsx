@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 
 import { ApiClient } from '../../api';
-import { callEndpoint } from '../../app/flows/replies';
+import { judge } from '../../api/outcome';
 import { UnderlinedLink } from '../../app/ui/buttons';
 import { showToast } from '../../app/ui/toast';
 import { colors } from '../../base/theme';
@@ -49,9 +49,9 @@ export function useEmailProof(): {
     if (!current) return;
     setLoader(true);
     setError('');
-    const outcome = await callEndpoint(() => ApiClient.VerifyEmail(current.sessionId, code.trim()));
+    const outcome = await judge(() => ApiClient.VerifyEmail(current.sessionId, code.trim()));
     setLoader(false);
-    if (outcome.ok) close(true);
+    if (outcome.kind === 'ok') close(true);
     else setError(outcome.text);
   }
 
@@ -60,9 +60,9 @@ export function useEmailProof(): {
     if (!current) return;
     setLoader(true);
     setError('');
-    const outcome = await callEndpoint(() => ApiClient.ResendEmailCode(current.sessionId));
+    const outcome = await judge(() => ApiClient.ResendEmailCode(current.sessionId));
     setLoader(false);
-    if (outcome.ok) showToast(String(outcome.reply.message ?? ''), 'success');
+    if (outcome.kind === 'ok') showToast(outcome.message, 'success');
     else setError(outcome.text);
   }
 

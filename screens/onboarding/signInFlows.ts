@@ -1,8 +1,9 @@
-import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
+import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { judge, optionalRecord, recordOrEmpty } from '../../api/outcome';
+import type { UserImage, UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
-import { callEndpoint, failureText } from '../../app/flows/replies';
-import { session } from '../../app/session/state';
+import { failureText } from '../../app/flows/replies';
 import { openPendingRoute } from '../../app/navigation/deepLinking';
 import { signedInMember } from '../../app/session/signIn';
 import { setMember } from '../../app/session/writers';
@@ -16,6 +17,7 @@ import {
   type LoginForm,
   type SignUpForm,
 } from './signInRecords';
+import { memberNow } from '../../app/session/readers';
 
 /** What a sign-in flow needs from its screen. */
 export interface SignInScreen {
@@ -27,10 +29,14 @@ export interface SignInScreen {
 }
 
 /** A member signed in by e-mail whose address is not confirmed confirms it first, or stays here. */
-async function addressProved(screen: SignInScreen, reply: ApiResponse, email: string): Promise<boolean> {
-  if (reply.data?.isEmailProved !== 0 || !screen.proveEmail) return true;
+async function addressProved(
+  screen: SignInScreen,
+  member: Partial<UserRecord> | null,
+  email: string,
+): Promise<boolean> {
+  if (member?.isEmailProved !== 0 || !screen.proveEmail) return true;
   screen.setLoader(false);
-  const proved = await screen.proveEmail(reply.data?.session_id, email.trim());
+  const proved = await screen.proveEmail(member.session_id ?? '', email.trim());
   if (proved) screen.setLoader(true);
   return proved;
 }
@@ -78,14 +84,14 @@ async function initialise(screen: SignInScreen, sessionId: string): Promise<bool
 
 /** A new member without pictures gets the Facebook cover photo; nobody waits for it. */
 function uploadCover(sessionId: string, cover: string): void {
-  ApiClient.AddImage(sessionId, cover)
-    .then((reply) => {
-      const user = signedInMember();
-      if (!reply.result || !user) return;
-      const entry = { image: reply.data?.image, imageId: reply.data?.imageId };
-      setMember({ ...user, userImages: [...(user.userImages ?? []), entry] });
-    })
-    .catch((failure: unknown) => logFailure('cover photo upload', failure));
+  void judge(() => ApiClient.AddImage(sessionId, cover), optionalRecord<UserImage>).then((outcome) => {
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused')
+      return logFailure('cover photo upload', outcome.cause);
+    const user = signedInMember();
+    if (outcome.kind !== 'ok' || !user) return;
+    const entry = { image: outcome.data?.image, imageId: outcome.data?.imageId };
+    setMember({ ...user, userImages: [...(user.userImages ?? []), entry] });
+  });
 }
 
 export async function facebookSignIn(screen: SignInScreen): Promise<void> {
@@ -112,38 +118,43 @@ export async function facebookSignIn(screen: SignInScreen): Promise<void> {
     .then((answer) => (typeof answer?.data?.url === 'string' ? (answer.data.url as string) : undefined))
     .catch(() => undefined);
 
-  const signIn = await callEndpoint(() =>
-    ApiClient.FBLogin(facebookRecord(profile, largePicture, accessToken)),
+  const signIn = await judge(
+    () => ApiClient.FBLogin(facebookRecord(profile, largePicture, accessToken)),
+    optionalRecord<UserRecord>,
   );
-  if (!signIn.ok) return fail(screen, signIn.refused ? signIn.text : SOMETHING_WENT_WRONG, 'danger');
+  if (signIn.kind !== 'ok') {
+    return fail(screen, signIn.kind === 'refused' ? signIn.text : SOMETHING_WENT_WRONG, 'danger');
+  }
 
-  const sessionId: string = signIn.reply.data?.session_id;
+  const sessionId = signIn.data?.session_id ?? '';
   if (!(await initialise(screen, sessionId))) return;
   const cover = profile.cover?.source;
-  const pictures = session._user?.userImages;
+  const pictures = memberNow()?.userImages;
   if (cover && (!pictures || pictures.length === 0)) uploadCover(sessionId, cover);
   enterApp(screen);
 }
 
 export async function emailLogIn(form: LoginForm, screen: SignInScreen): Promise<void> {
   screen.setLoader(true);
-  const login = await callEndpoint(() => ApiClient.Login(loginRecord(form)));
-  if (!login.ok) return fail(screen, login.text, login.refused ? 'danger' : 'warning');
-  if (!(await addressProved(screen, login.reply, form.email ?? ''))) return;
-  if (!(await initialise(screen, login.reply.data?.session_id))) return;
+  const login = await judge(() => ApiClient.Login(loginRecord(form)), recordOrEmpty<UserRecord>);
+  if (login.kind !== 'ok') return fail(screen, login.text, login.kind === 'refused' ? 'danger' : 'warning');
+  if (!(await addressProved(screen, login.data, form.email ?? ''))) return;
+  if (!(await initialise(screen, login.data.session_id ?? ''))) return;
   enterApp(screen);
 }
 
 /** Registers the member, then signs them in with the same e-mail and password. */
 export async function emailSignUp(form: SignUpForm, screen: SignInScreen): Promise<void> {
   screen.setLoader(true);
-  const signUp = await callEndpoint(() => ApiClient.SignUP(signUpRecord(form)));
-  if (!signUp.ok) return fail(screen, signUp.text, signUp.refused ? 'danger' : 'warning');
-  const login = await callEndpoint(() =>
-    ApiClient.Login(loginRecord({ email: form.email, password: form.password })),
+  const signUp = await judge(() => ApiClient.SignUP(signUpRecord(form)));
+  if (signUp.kind !== 'ok')
+    return fail(screen, signUp.text, signUp.kind === 'refused' ? 'danger' : 'warning');
+  const login = await judge(
+    () => ApiClient.Login(loginRecord({ email: form.email, password: form.password })),
+    recordOrEmpty<UserRecord>,
   );
-  if (!login.ok) return fail(screen, login.text, 'danger');
-  if (!(await addressProved(screen, login.reply, form.email ?? ''))) return;
-  if (!(await initialise(screen, login.reply.data?.session_id))) return;
+  if (login.kind !== 'ok') return fail(screen, login.text, 'danger');
+  if (!(await addressProved(screen, login.data, form.email ?? ''))) return;
+  if (!(await initialise(screen, login.data.session_id ?? ''))) return;
   enterApp(screen);
 }

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 
 import { osName, osVersion, timeZoneText, type LoginRecord, type SignUpRecord } from '../../api';
-import { session } from '../../app/session/state';
+import { memberCityNow } from '../../app/session/readers';
 
 /** The device's own city for sign-in records; null when it is not known. */
 function deviceCity(): string | null {
-  return session._userCity ?? null;
+  return memberCityNow() ?? null;
 }
 
 function today(): string {

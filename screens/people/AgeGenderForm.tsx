@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
-import { useMember } from '../../app/session/hooks';
+import { judge } from '../../api/outcome';
+import { useMember, useMemberToken } from '../../app/session/hooks';
 import { updateMember } from '../../app/session/writers';
 import { Text } from '../../base/text';
 import { WideButton } from '../../app/ui/buttons';
@@ -34,6 +35,7 @@ export function ageOn(dob: Date, today: Date = new Date()): number {
 /** Asks for what discovery needs: the date of birth and the sex, whichever is missing. */
 export function AgeGenderForm() {
   const user = useMember();
+  const token = useMemberToken();
   const latest = latestBirthDate();
   const stored = hasBirthDate(user) ? storedBirthDate(user?.USER_SDOB) : undefined;
   const [date, setDate] = useState<Date>(stored ?? latest);
@@ -48,21 +50,12 @@ export function AgeGenderForm() {
       return;
     }
     const sent = sentDate(dob);
-    ApiClient.UpdateProfile({
-      token: user?.session_id,
-      gender,
-      dob: sent,
-      name: user?.USER_SUSERNAME,
-    }).then(
-      (reply) => {
-        if (!reply.result) {
-          showToast(String(reply.message ?? ''), 'danger');
-          return;
-        }
-        showToast(String(reply.message ?? ''), 'success', 1000);
+    void judge(() => ApiClient.UpdateProfile({ token, gender, dob: sent, name: user?.USER_SUSERNAME })).then(
+      (outcome) => {
+        if (outcome.kind !== 'ok') return showToast(outcome.text, 'danger');
+        showToast(outcome.message, 'success', 1000);
         updateMember({ USER_SGENDER: gender, USER_SDOB: sent, USER_SAGE: ageOn(date) });
       },
-      (failure: unknown) => showToast(String(failure), 'danger'),
     );
   };
 

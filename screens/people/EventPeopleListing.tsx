@@ -2,11 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api';
+import { judge, listData } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import { flagIs, type PersonRecord } from '../../api/records';
 import { TabHeading } from '../../app/ui/TabHeading';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
+import { useMemberToken } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { colors, scaled, spacing } from '../../base/theme';
@@ -33,20 +34,22 @@ export function placeLine(person: PersonRecord): string {
 /** Everyone in an event's room, and the member's friends among them. */
 export function EventPeopleListing({ navigation, route }: ScreenProps<'EventPeopleListing'>) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
-  const user = useMember();
+  const token = useMemberToken();
   const [tab, setTab] = useState<Tab>('friends');
   const [all, setAll] = useState<PersonRecord[]>([]);
 
   const load = useCallback(() => {
     // The listing's own form of the request: everyone in the room, matches and people answered included.
     const request = params.live === true ? ApiClient.GetAttendeeList : ApiClient.GetPreAttendeeList;
-    request(user?.session_id, params.EV_SEVENTID ?? '', ...filterArgs(pickFilter(params))).then(
-      (reply) => {
-        if (reply.result && Array.isArray(reply.data)) setAll(reply.data as PersonRecord[]);
-      },
-      (error) => logFailure('event people', error),
-    );
-  }, [params, user?.session_id]);
+    void judge(
+      () => request(token, params.EV_SEVENTID ?? '', ...filterArgs(pickFilter(params))),
+      listData,
+    ).then((outcome) => {
+      if (outcome.kind === 'ok') setAll(outcome.data);
+      else if (outcome.kind !== 'refused' && outcome.kind !== 'bad-data')
+        logFailure('event people', outcome.cause);
+    });
+  }, [params, token]);
 
   useEffect(() => {
     load();

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../../api';
+import { roomIsActive } from '../../api/events';
 import type { EventRecord } from '../../api/records';
 import type { CheckIn, ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
-import { session } from '../../app/session/state';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
@@ -20,6 +20,7 @@ import { DEFAULT_FILTER, pickFilter, readFilter, type DiscoveryFilter } from './
 import { discoveryOf, discoveryView, hasBirthDate, hasGender } from './member';
 import { roomKind } from './roomKind';
 import { runRoomUpdate, type UpdateCheckIN } from './updateOperations';
+import { memberNow } from '../../app/session/readers';
 
 /** An event's live room (while it runs) or pre-event room (before it starts): its people deck. */
 export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
@@ -37,7 +38,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
 
   useEffect(() => {
     let live = true;
-    void readFilter('event_setting', session._user).then((stored) => live && setFilter(stored));
+    void readFilter('event_setting', memberNow()).then((stored) => live && setFilter(stored));
     if (params.firstTime === true) {
       showAlert(
         '',
@@ -73,7 +74,7 @@ export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {
   );
 
   const onAnswer = useCallback((reply: ApiResponse) => {
-    const active = Boolean((reply as ApiResponse & { active?: unknown }).active);
+    const active = roomIsActive(reply);
     setDeckReady(active);
     setRoomReady(active);
   }, []);

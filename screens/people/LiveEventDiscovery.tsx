@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 
 import { sameId, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
 import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
-import { useChatHistory, useInboxCount, useMember, useRefreshFlag } from '../../app/session/hooks';
+import { useChatHistory, useInboxCount, useMemberToken, useRefreshFlag } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { CountBadge, withUnread } from '../../app/ui/CountBadge';
@@ -33,7 +33,6 @@ type Chosen = { person: PersonRecord; dialog: 'request' | 'match' } | undefined;
 
 /** The member's social life: who wants to meet them, their matches and their conversations. */
 export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscovery'>) {
-  const user = useMember();
   const chatHistory = useChatHistory();
   const notificationCount = useInboxCount();
   const unread = useUnreadConversations();
@@ -50,7 +49,7 @@ export function LiveEventDiscovery({ navigation }: ScreenProps<'LiveEventDiscove
     closeOpenRow.current?.();
     closeOpenRow.current = close;
   };
-  const token = user?.session_id;
+  const token = useMemberToken();
 
   const hub: HubState = useMemo(
     () => ({ setOpen, setMatches, setOpenLoading, setMatchesLoading, setConvosLoading }),

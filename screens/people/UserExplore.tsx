@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PeopleTabProps } from '../../app/navigation/screenRegistry';
 import { useMember } from '../../app/session/hooks';
-import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { colors, scaled, spacing, typeSize } from '../../base/theme';
@@ -16,6 +15,7 @@ import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, readFilter } from './filter';
 import { discoveryOf, discoveryView } from './member';
 import { runCityUpdate, type UpdateCheckIN } from './updateOperations';
+import { memberNow } from '../../app/session/readers';
 
 /** The People tab of Explore: the form, the gate or the city's deck, and the "Settings" button. */
 export function UserExplore({ navigation, ref }: PeopleTabProps) {
@@ -26,7 +26,7 @@ export function UserExplore({ navigation, ref }: PeopleTabProps) {
 
   useEffect(() => {
     let live = true;
-    void readFilter('explore_setting', session._user).then((stored) => live && setFilter(stored));
+    void readFilter('explore_setting', memberNow()).then((stored) => live && setFilter(stored));
     return () => {
       live = false;
     };

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api';
-import { listOf } from '../../app/flows/replies';
+import { judgeReply, listOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { Id, PersonRecord } from '../../api/records';
 import { readFilter, type DiscoveryFilter, type FilterKey } from './filter';
@@ -59,8 +59,9 @@ export function createDeckLoader(initial: DeckOptions) {
       o.onFilter?.(filter);
       set({ people: [] });
       const reply = await o.request(filter);
-      if (reply.result) {
-        set({ people: listOf<PersonRecord>(reply.data), generation: state.generation + 1 });
+      const outcome = judgeReply(reply, listOrEmpty<PersonRecord>);
+      if (outcome.kind === 'ok') {
+        set({ people: outcome.data, generation: state.generation + 1 });
         o.onAnswer?.(reply);
       }
     } catch (failure) {

@@ -1,7 +1,7 @@
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { listOf } from '../../app/flows/replies';
+import { failedCall, judge, listOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
-import type { ChatSummary, Id, PersonRecord } from '../../api/records';
+import type { Id, PersonRecord } from '../../api/records';
 import { replaceChatHistory } from '../../app/session/people';
 import { showToast } from '../../app/ui/toast';
 import { CONNECT, SKIP } from './deckLoader';
@@ -15,49 +15,37 @@ export interface HubState {
   setConvosLoading(loading: boolean): void;
 }
 
-const people = (data: unknown) => listOf<PersonRecord>(data);
-
 /** Matches are friends: their profile offers the chat. */
-function asFriends(data: unknown): PersonRecord[] {
-  return people(data).map((person) => ({ ...person, isFriend: true }));
+function asFriends(people: PersonRecord[]): PersonRecord[] {
+  return people.map((person) => ({ ...person, isFriend: true }));
 }
 
-function loadMatches(token: string | undefined, s: HubState): Promise<void> {
-  return ApiClient.MeetMatches(token).then(
-    (reply) => {
-      if (reply.result) s.setMatches(() => asFriends(reply.data));
-    },
-    (error) => logFailure('MeetMatches', error),
-  );
+async function loadMatches(token: string | undefined, s: HubState): Promise<void> {
+  const outcome = await judge(() => ApiClient.MeetMatches(token), listOrEmpty);
+  if (outcome.kind === 'ok') s.setMatches(() => asFriends(outcome.data));
+  else if (failedCall(outcome)) logFailure('MeetMatches', outcome.cause);
 }
 
-function reloadChatHistory(token: string | undefined): Promise<void> {
-  return ApiClient.ChatHistory(token).then(
-    (reply) => replaceChatHistory(reply.result ? listOf<ChatSummary>(reply.data) : []),
-    (error) => logFailure('ChatHistory', error),
-  );
+async function reloadChatHistory(token: string | undefined): Promise<void> {
+  const outcome = await judge(() => ApiClient.ChatHistory(token), listOrEmpty);
+  if (failedCall(outcome)) return logFailure('ChatHistory', outcome.cause);
+  replaceChatHistory(outcome.kind === 'ok' ? outcome.data : []);
 }
 
 /** The three lists at once; only the conversations' spinner waits for its answer. */
 export function loadHub(token: string | undefined, s: HubState): void {
-  ApiClient.OpenToMeet(token)
-    .then(
-      (reply) => {
-        if (reply.result) s.setOpen(() => people(reply.data));
-      },
-      (error) => logFailure('OpenToMeet', error),
-    )
-    .finally(() => s.setOpenLoading(false));
+  void judge(() => ApiClient.OpenToMeet(token), listOrEmpty).then((outcome) => {
+    if (outcome.kind === 'ok') s.setOpen(() => outcome.data);
+    else if (failedCall(outcome)) logFailure('OpenToMeet', outcome.cause);
+    s.setOpenLoading(false);
+  });
   void loadMatches(token, s).finally(() => s.setMatchesLoading(false));
   // The service's list is the whole of it: a conversation deleted on the member's other device goes.
-  ApiClient.ChatHistory(token)
-    .then(
-      (reply) => {
-        if (reply.result) replaceChatHistory(listOf<ChatSummary>(reply.data));
-      },
-      (error) => logFailure('ChatHistory', error),
-    )
-    .finally(() => s.setConvosLoading(false));
+  void judge(() => ApiClient.ChatHistory(token), listOrEmpty).then((outcome) => {
+    if (outcome.kind === 'ok') replaceChatHistory(outcome.data);
+    else if (failedCall(outcome)) logFailure('ChatHistory', outcome.cause);
+    s.setConvosLoading(false);
+  });
 }
 
 /**
@@ -72,24 +60,14 @@ export async function answerOpenRequest(
   s: HubState,
 ): Promise<void> {
   s.setConvosLoading(true);
-  try {
-    const reply = await ApiClient.MeetRequest(
-      token,
-      person.eventId ?? '',
-      person.ID ?? '',
-      connect ? CONNECT : SKIP,
-    );
-    if (!reply.result) {
-      showToast(String(reply.message || SOMETHING_WENT_WRONG), 'danger');
-      return;
-    }
-    s.setOpen((list) => list.filter((p) => String(p.ID) !== String(person.ID)));
-    if (connect) s.setMatches((list) => [...list, { ...person, isFriend: true }]);
-  } catch (error) {
-    logFailure('MeetRequest', error);
-  } finally {
-    s.setConvosLoading(false);
-  }
+  const outcome = await judge(() =>
+    ApiClient.MeetRequest(token, person.eventId ?? '', person.ID ?? '', connect ? CONNECT : SKIP),
+  );
+  s.setConvosLoading(false);
+  if (outcome.kind === 'refused') return showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
+  if (outcome.kind !== 'ok') return logFailure('MeetRequest', outcome.cause);
+  s.setOpen((list) => list.filter((p) => String(p.ID) !== String(person.ID)));
+  if (connect) s.setMatches((list) => [...list, { ...person, isFriend: true }]);
 }
 
 /** Ends a match, then reloads the conversations and the matches whatever the answer said. */

@@ -1,12 +1,13 @@
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { judge } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { CheckIn, UpdateCheckIN } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
 import { setMember } from '../../app/session/writers';
 import { showToast } from '../../app/ui/toast';
 import type { UserRecord } from '../../api/records';
 import { filterArgs, writeFilter, type DiscoveryFilter } from './filter';
 import { ROOM, type RoomKind } from './roomKind';
+import { memberNow, memberToken } from '../../app/session/readers';
 
 export type { UpdateCheckIN };
 
@@ -20,7 +21,7 @@ function discoveryValue(ischeckin: unknown): CheckIn {
  * record stored and published, so every screen switches between gate and deck.
  */
 function showOrHide(discovery: CheckIn): UserRecord {
-  const user: UserRecord = { ...session._user, visible: discovery === 1 ? 0 : 1 };
+  const user: UserRecord = { ...memberNow(), visible: discovery === 1 ? 0 : 1 };
   setMember(user);
   return user;
 }
@@ -37,11 +38,11 @@ export function updateFilter(
 }
 
 function sendSetting(filter: DiscoveryFilter, discovery: number, type: 'city' | 'event'): void {
-  ApiClient.SetSetting(session._user?.session_id, ...filterArgs(filter), discovery, type).then(
-    (reply) => {
-      if (!reply.result) logFailure(`SetSetting ${type}`, reply.message);
+  void judge(() => ApiClient.SetSetting(memberToken(), ...filterArgs(filter), discovery, type)).then(
+    (outcome) => {
+      if (outcome.kind !== 'ok')
+        logFailure(`SetSetting ${type}`, outcome.kind === 'refused' ? outcome.text : outcome.cause);
     },
-    (error) => logFailure(`SetSetting ${type}`, error),
   );
 }
 
@@ -52,19 +53,18 @@ function sendSetting(filter: DiscoveryFilter, discovery: number, type: 'city' | 
  * leaves the change as made.
  */
 function sendVisibility(visible: number, before: unknown): Promise<boolean> {
-  return ApiClient.VisibleStatus(session._user?.session_id, visible).then(
-    (reply) => {
-      if (reply.result) return true;
-      logFailure('VisibleStatus', reply.message);
-      showToast(String(reply.message || SOMETHING_WENT_WRONG), 'danger');
-      if (session._user) setMember({ ...session._user, visible: before as UserRecord['visible'] });
-      return false;
-    },
-    (error) => {
-      logFailure('VisibleStatus', error);
+  return judge(() => ApiClient.VisibleStatus(memberToken(), visible)).then((outcome) => {
+    if (outcome.kind === 'ok') return true;
+    if (outcome.kind !== 'refused') {
+      logFailure('VisibleStatus', outcome.cause);
       return true;
-    },
-  );
+    }
+    logFailure('VisibleStatus', outcome.text);
+    showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
+    const member = memberNow();
+    if (member) setMember({ ...member, visible: before as UserRecord['visible'] });
+    return false;
+  });
 }
 
 export interface CityHooks {
@@ -83,9 +83,9 @@ export function runCityUpdate(
     const discovery = discoveryValue(ischeckin);
     const filter = updateFilter(...values);
     hooks.setFilter(filter);
-    writeFilter('explore_setting', session._user, filter);
+    writeFilter('explore_setting', memberNow(), filter);
     sendSetting(filter, discovery, 'city');
-    const before = session._user?.visible;
+    const before = memberNow()?.visible;
     const user = showOrHide(discovery);
     if (discovery === 1) hooks.deckLoad()?.();
     hooks.setBusy(true);
@@ -119,9 +119,9 @@ export function runRoomUpdate(
     hooks.setCheckIn(discovery);
     hooks.setEvent(discovery, filter);
     hooks.opener?.(eventId, discovery, ...filterArgs(filter));
-    writeFilter('event_setting', session._user, filter);
+    writeFilter('event_setting', memberNow(), filter);
     sendSetting(filter, discovery, 'event');
-    const before = session._user?.visible;
+    const before = memberNow()?.visible;
     const user = showOrHide(discovery);
     if (discovery === 1) hooks.deckLoad()?.();
     void sendVisibility(Number(user.visible), before).then((taken) => {
@@ -132,8 +132,8 @@ export function runRoomUpdate(
         hooks.opener?.(eventId, hooks.checkIn, ...filterArgs(filter));
         return;
       }
-      return ApiClient[ROOM[hooks.kind].checkIn](session._user?.session_id, eventId, discovery).catch(
-        (error: unknown) => logFailure(ROOM[hooks.kind].checkIn, error),
+      return ApiClient[ROOM[hooks.kind].checkIn](memberToken(), eventId, discovery).catch((error: unknown) =>
+        logFailure(ROOM[hooks.kind].checkIn, error),
       );
     });
   }

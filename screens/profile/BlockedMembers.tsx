@@ -3,10 +3,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { ApiClient } from '../../api';
 import type { PersonRecord } from '../../api/records';
-import { callEndpoint, listOf } from '../../app/flows/replies';
+import { judge, listOrEmpty } from '../../api/outcome';
 import { unblockMember } from '../../app/flows/safety';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
+import { useMemberToken } from '../../app/session/hooks';
 import { Header } from '../../app/ui/Header';
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
@@ -17,15 +17,14 @@ import { CachedImage } from '../../platform/cachedImage';
 
 /** The members the member blocked, each with "Unblock". */
 export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {
-  const user = useMember();
   const [people, setPeople] = useState<PersonRecord[] | undefined>();
 
-  const token = user?.session_id;
+  const token = useMemberToken();
   useEffect(() => {
     let open = true;
-    void callEndpoint(() => ApiClient.BlockedMembers(token)).then((outcome) => {
+    void judge(() => ApiClient.BlockedMembers(token), listOrEmpty).then((outcome) => {
       if (!open) return;
-      if (outcome.ok) setPeople(listOf<PersonRecord>(outcome.reply.data));
+      if (outcome.kind === 'ok') setPeople(outcome.data);
       else {
         setPeople([]);
         showToast(outcome.text, 'danger');

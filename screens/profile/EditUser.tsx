@@ -13,7 +13,6 @@ import {
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
-import { session } from '../../app/session/state';
 import { Text, TextInput } from '../../base/text';
 import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
@@ -40,6 +39,7 @@ import {
   removePicture,
   saveProfile,
 } from './editorFlows';
+import { memberNow } from '../../app/session/readers';
 
 /** Profile pictures are 4:3, the slider's shape. */
 const PROFILE_PICTURE_FRAME = { width: 600, height: 450 };
@@ -55,7 +55,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
   const user = useMember();
   const { width } = useWindowDimensions();
   // Filled once: changes made elsewhere while the editor is open do not reach the form.
-  const [form, setForm] = useState<EditorForm>(() => initialForm(session._user));
+  const [form, setForm] = useState<EditorForm>(() => initialForm(memberNow()));
   const [latest] = useState(() => latestBirthDate());
   const [showLocationField, setShowLocationField] = useState(false);
   // Kept in the form only: the session and the app's lists move to it once "Save" has succeeded.

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { judge } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { PersonRecord } from '../../api/records';
 import type { DeckSwiperHandle, ScreenProps } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
 import { Text } from '../../base/text';
 import { profilePicture } from '../../app/ui/pictures';
 import { showToast } from '../../app/ui/toast';
@@ -25,6 +25,7 @@ import {
 import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';
 import { answerStatus, showAnswerButtons, showSendIcon, type Answer } from './friendRules';
 import { personTitle } from './profileTexts';
+import { memberNow, memberToken } from '../../app/session/readers';
 
 /** Another member's profile; from a deck or a request it also answers "SKIP" or "CONNECT". */
 export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>) {
@@ -58,14 +59,13 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
     if (params.showCSButtons) {
       // The page goes back at once; the hub reloads once the service has answered, so its lists show
       // what the service kept, and a refusal is shown (a CONNECT it refused is no match).
-      ApiClient.MeetRequest(session._user?.session_id, friend.eventId, friend.ID, answerStatus(choice))
-        .then(
-          (reply) => {
-            if (!reply.result) showToast(String(reply.message || SOMETHING_WENT_WRONG), 'danger');
-          },
-          (error: unknown) => logFailure('MeetRequest', error),
-        )
-        .finally(() => params.init?.());
+      void judge(() =>
+        ApiClient.MeetRequest(memberToken(), friend.eventId, friend.ID, answerStatus(choice)),
+      ).then((outcome) => {
+        if (outcome.kind === 'refused') showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
+        else if (outcome.kind !== 'ok') logFailure('MeetRequest', outcome.cause);
+        params.init?.();
+      });
     } else {
       const deck = params._deckSwiper as DeckSwiperHandle | undefined;
       if (choice === 'connect') deck?.swipeRight();
@@ -103,7 +103,7 @@ export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>)
             </Text>
           </>
         ) : null}
-        {friend.ID !== undefined && friend.ID !== session._user?.ID ? (
+        {friend.ID !== undefined && friend.ID !== memberNow()?.ID ? (
           <>
             <Divider />
             <Pressable

@@ -6,7 +6,7 @@ import { DOWNLOAD_LINK, SITE_URL } from '../../base/config';
 import { osName } from '../../api/params';
 import { AppActions } from '../../app/actions';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
+import { useMemberToken } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Header } from '../../app/ui/Header';
 import { colors, scaled, spacing, typeSize } from '../../base/theme';
@@ -19,9 +19,8 @@ import { SHARE_APP_TEXT, SHARE_APP_TITLE, settingsEntries, type SettingsEntry } 
 
 /** The settings list: tickets, the service's pages, sharing the app, the account's rights and signing out. */
 export function Settings({ navigation }: ScreenProps<'Settings'>) {
-  const user = useMember();
   const [loader, setLoader] = useState(false);
-  const entries = settingsEntries(SITE_URL, String(user?.session_id ?? ''), osName());
+  const entries = settingsEntries(SITE_URL, useMemberToken(), osName());
 
   const run = (entry: SettingsEntry) => {
     const action = entry.action;

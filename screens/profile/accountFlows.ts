@@ -1,28 +1,27 @@
 import dayjs from 'dayjs';
 
-import { ApiClient } from '../../api';
+import { ApiClient, type ApiResponse } from '../../api';
+import { judge } from '../../api/outcome';
 import { AppActions } from '../../app/actions';
-import { callEndpoint } from '../../app/flows/replies';
-import { session } from '../../app/session/state';
+import { toastOutcome } from '../../app/flows/replies';
 import { showToast } from '../../app/ui/toast';
 import { handOverDataFile } from '../../platform/dataFile';
+import { memberToken } from '../../app/session/readers';
 
 type SetLoader = (on: boolean) => void;
-
-const token = () => session._user?.session_id;
 
 /** The member's data as a .json file: the share sheet on phones, a download in the browser. */
 export async function downloadMyData(setLoader: SetLoader, now: Date = new Date()): Promise<void> {
   setLoader(true);
-  const outcome = await callEndpoint(() => ApiClient.ExportData(token()));
+  const outcome = await judge(() => ApiClient.ExportData(memberToken()));
   setLoader(false);
-  if (!outcome.ok) {
+  if (outcome.kind !== 'ok') {
     showToast(outcome.text, 'danger');
     return;
   }
   const handed = await handOverDataFile({
     name: `kavori-data-${dayjs(now).format('YYYY-MM-DD')}.json`,
-    text: JSON.stringify(outcome.reply.data, null, 2),
+    text: JSON.stringify(outcome.data, null, 2),
     dialogTitle: 'Download My Data',
   });
   if (handed === 'downloaded') showToast('Your data has been downloaded.', 'success');
@@ -35,21 +34,20 @@ export async function deleteAccount(
   setLoader: SetLoader,
 ): Promise<boolean> {
   setLoader(true);
-  const outcome = await callEndpoint(() => ApiClient.DeleteAccount(token(), proof));
+  const outcome = await judge(() => ApiClient.DeleteAccount(memberToken(), proof));
   setLoader(false);
-  showToast(outcome.ok ? outcome.reply.message : outcome.text, outcome.ok ? 'success' : 'danger');
-  if (outcome.ok) AppActions.Logout();
-  return outcome.ok;
+  const deleted = toastOutcome(outcome);
+  if (deleted) AppActions.Logout();
+  return deleted;
 }
 
 /** Sends one account request and tells the member how it went; true on success. */
 export async function accountRequest(
-  request: (token: string | undefined) => Promise<import('../../api').ApiResponse>,
+  request: (token: string | undefined) => Promise<ApiResponse>,
   setLoader: SetLoader,
 ): Promise<boolean> {
   setLoader(true);
-  const outcome = await callEndpoint(() => request(token()));
+  const outcome = await judge(() => request(memberToken()));
   setLoader(false);
-  showToast(outcome.ok ? outcome.reply.message : outcome.text, outcome.ok ? 'success' : 'danger');
-  return outcome.ok;
+  return toastOutcome(outcome);
 }

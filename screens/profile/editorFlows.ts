@@ -1,22 +1,19 @@
 import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
+import { judge, recordData, recordOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { Id, UserImage, UserRecord } from '../../api/records';
 import { sameId } from '../../api/records';
 import { AppActions } from '../../app/actions';
 import { loadBanner } from '../../app/flows/memberLists';
-import { session } from '../../app/session/state';
 import { exploreCity, setMember, updateMember } from '../../app/session/writers';
 import { showToast } from '../../app/ui/toast';
 import { position } from '../../platform/position';
 import { profileRecord, savedUser, type EditorForm } from './editorForm';
+import { exploredCityNow, memberNow, memberToken } from '../../app/session/readers';
 
 const CONFIRM_MS = 1000;
 
 type SetLoader = (on: boolean) => void;
-
-function failureText(failure: unknown): string {
-  return typeof failure === 'string' && failure !== '' ? failure : SOMETHING_WENT_WRONG;
-}
 
 /**
  * Sends one request under the loader; a true result is confirmed with the server's text and applied,
@@ -25,32 +22,23 @@ function failureText(failure: unknown): string {
 async function send(
   setLoader: SetLoader,
   request: () => Promise<ApiResponse>,
-  apply: (reply: ApiResponse) => void,
+  apply: (data: unknown) => void,
 ) {
   setLoader(true);
-  let reply: ApiResponse;
-  try {
-    reply = await request();
-  } catch (failure) {
-    setLoader(false);
-    if (typeof failure !== 'string') logFailure('profile editor', failure);
-    showToast(failureText(failure), 'danger');
-    return;
-  }
+  const outcome = await judge(request);
   setLoader(false);
-  if (!reply.result) {
-    showToast(String(reply.message ?? SOMETHING_WENT_WRONG), 'danger');
+  if (outcome.kind === 'ok') {
+    showToast(outcome.message, 'success', CONFIRM_MS);
+    apply(outcome.data);
     return;
   }
-  showToast(String(reply.message ?? ''), 'success', CONFIRM_MS);
-  apply(reply);
+  if (outcome.kind !== 'refused' && outcome.kind !== 'invalid') logFailure('profile editor', outcome.cause);
+  showToast(outcome.text || SOMETHING_WENT_WRONG, 'danger');
 }
 
-const token = () => session._user?.session_id;
-
 /** The profile picture the service now has, when its answer says (the first picture becomes it). */
-function profilePictureFrom(reply: ApiResponse): { USER_SPROFILE?: string } {
-  const picture = (reply.data as { USER_SPROFILE?: unknown } | null | undefined)?.USER_SPROFILE;
+function profilePictureFrom(data: unknown): { USER_SPROFILE?: string } {
+  const picture = recordOrEmpty<{ USER_SPROFILE?: unknown }>(data).USER_SPROFILE;
   return typeof picture === 'string' ? { USER_SPROFILE: picture } : {};
 }
 
@@ -58,12 +46,13 @@ function profilePictureFrom(reply: ApiResponse): { USER_SPROFILE?: string } {
 export function addPicture(setLoader: SetLoader, address: string): Promise<void> {
   return send(
     setLoader,
-    () => ApiClient.AddImage(token(), address),
-    (reply) => {
-      const entry: UserImage = { image: reply.data?.image, imageId: reply.data?.imageId };
+    () => ApiClient.AddImage(memberToken(), address),
+    (data) => {
+      const added = recordOrEmpty<UserImage>(data);
+      const entry: UserImage = { image: added.image, imageId: added.imageId };
       updateMember({
-        userImages: [...(session._user?.userImages ?? []), entry],
-        ...profilePictureFrom(reply),
+        userImages: [...(memberNow()?.userImages ?? []), entry],
+        ...profilePictureFrom(data),
       });
     },
   );
@@ -71,20 +60,18 @@ export function addPicture(setLoader: SetLoader, address: string): Promise<void>
 
 /** The pictures and profile picture of a member record the service answered with, when it is one. */
 function picturesOf(record: unknown): Pick<UserRecord, 'USER_SPROFILE' | 'userImages'> | undefined {
-  const user = record as UserRecord | null | undefined;
-  if (!user || typeof user !== 'object' || !Array.isArray(user.userImages)) return undefined;
+  const user = recordData<UserRecord>(record);
+  if (!user || !Array.isArray(user.userImages)) return undefined;
   return { USER_SPROFILE: user.USER_SPROFILE, userImages: user.userImages };
 }
 
 /** The member's pictures as the service now has them, from `Info`; unchanged when it cannot answer. */
 async function refreshPictures(): Promise<void> {
-  try {
-    const reply = await ApiClient.Info(token());
-    const pictures = reply.result ? picturesOf(reply.data) : undefined;
+  const outcome = await judge(() => ApiClient.Info(memberToken()));
+  if (outcome.kind === 'ok') {
+    const pictures = picturesOf(outcome.data);
     if (pictures) updateMember(pictures);
-  } catch (failure) {
-    logFailure('Info after a picture change', failure);
-  }
+  } else if (outcome.kind !== 'refused') logFailure('Info after a picture change', outcome.cause);
 }
 
 /**
@@ -94,12 +81,12 @@ async function refreshPictures(): Promise<void> {
 export function removePicture(setLoader: SetLoader, imageId: Id | undefined): Promise<void> {
   return send(
     setLoader,
-    () => ApiClient.RemoveImage(token(), imageId),
-    (reply) => {
-      const pictures = picturesOf(reply.data);
+    () => ApiClient.RemoveImage(memberToken(), imageId),
+    (data) => {
+      const pictures = picturesOf(data);
       if (pictures) return updateMember(pictures);
       updateMember({
-        userImages: (session._user?.userImages ?? []).filter((entry) => !sameId(entry.imageId, imageId)),
+        userImages: (memberNow()?.userImages ?? []).filter((entry) => !sameId(entry.imageId, imageId)),
       });
       void refreshPictures();
     },
@@ -109,7 +96,7 @@ export function removePicture(setLoader: SetLoader, imageId: Id | undefined): Pr
 export function makeProfilePicture(setLoader: SetLoader, picture: UserImage): Promise<void> {
   return send(
     setLoader,
-    () => ApiClient.MakeProfilePicture(token(), picture.imageId),
+    () => ApiClient.MakeProfilePicture(memberToken(), picture.imageId),
     () => updateMember({ USER_SPROFILE: picture.image }),
   );
 }
@@ -124,13 +111,14 @@ export function saveProfile(
   showLocationField: boolean,
   pickedCity?: string,
 ): Promise<void> {
-  const network = pickedCity ?? session._network;
+  const network = pickedCity ?? exploredCityNow();
   return send(
     setLoader,
-    () => ApiClient.UpdateProfile(profileRecord(form, token(), showLocationField, network)),
+    () => ApiClient.UpdateProfile(profileRecord(form, memberToken(), showLocationField, network)),
     () => {
       // The whole record: an unknown date of birth leaves the member without an age.
-      if (session._user) setMember(savedUser(session._user, form, showLocationField, network));
+      const member = memberNow();
+      if (member) setMember(savedUser(member, form, showLocationField, network));
       if (!showLocationField) return;
       exploreCity(network);
       loadBanner();

@@ -1,11 +1,13 @@
 import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
+import { judge, optionalRecord } from '../../api/outcome';
+import type { UserRecord } from '../../api/records';
 import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
-import { session } from '../../app/session/state';
 import { showToast } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
 import { facebookRecord, type FacebookProfile } from '../onboarding/signInRecords';
 import { emailMismatchText } from './profileTexts';
+import { memberNow } from '../../app/session/readers';
 
 export const CONNECT_PERMISSIONS = ['public_profile', 'email', 'user_likes', 'user_friends', 'user_events'];
 
@@ -42,25 +44,24 @@ export async function connectFacebook(setLoader: (on: boolean) => void): Promise
       logFailure('Facebook profile', failure);
       return danger(SOMETHING_WENT_WRONG);
     }
-    const ownEmail = session._user?.USER_SEMAIL;
+    const ownEmail = memberNow()?.USER_SEMAIL;
     if (!profile.email || profile.email !== ownEmail) {
       return danger(emailMismatchText(ownEmail, profile.email), MISMATCH_MS);
     }
 
     // Only the basic profile: no date of birth, work or description, and no second picture request.
     const { id, name, email, gender, picture } = profile;
-    let reply;
-    try {
-      reply = await ApiClient.FBLogin(
-        facebookRecord({ id, name, email, gender, picture }, undefined, accessToken),
-      );
-    } catch (failure) {
-      logFailure('FBLogin', failure);
+    const signIn = await judge(
+      () => ApiClient.FBLogin(facebookRecord({ id, name, email, gender, picture }, undefined, accessToken)),
+      optionalRecord<UserRecord>,
+    );
+    if (signIn.kind === 'refused') return danger(signIn.text || SOMETHING_WENT_WRONG);
+    if (signIn.kind !== 'ok') {
+      logFailure('FBLogin', signIn.cause);
       return danger(SOMETHING_WENT_WRONG);
     }
-    if (!reply.result) return danger(String(reply.message ?? SOMETHING_WENT_WRONG));
     try {
-      await AppActions.InitAfterLogin(reply.data?.session_id);
+      await AppActions.InitAfterLogin(signIn.data?.session_id ?? '');
     } catch (failure) {
       danger(typeof failure === 'string' && failure ? failure : SOMETHING_WENT_WRONG);
     }

@@ -1,5 +1,6 @@
 import type { Flag, PersonRecord } from '../../api/records';
 import { flagIs } from '../../api/records';
+import { isFullPage, pageNumbers, resumeAt } from '../../app/flows/paging';
 import { ALL_CITIES, friendsTitle } from './profileTexts';
 
 /** What FriendDetail was opened with (its route parameters). */
@@ -56,14 +57,14 @@ export function listingTitle(
   return friendsTitle(cityFriends.length, deciding, listingPlace(place));
 }
 
-const FRIEND_PAGE = 10;
+/** Friend pages hold 10. */
+export const FRIEND_PAGES = pageNumbers(10);
 
 /**
- * Friend pages hold 10: an empty or short page, or a count that is not a multiple of 10, means the
- * last page has come.
+ * An empty or short page, or a count that is not a multiple of 10, means the last page has come.
  */
 export function morePagesAfter(pageLength: number, loaded: number): boolean {
-  return pageLength >= FRIEND_PAGE && loaded % FRIEND_PAGE === 0;
+  return isFullPage(FRIEND_PAGES, pageLength) && resumeAt(FRIEND_PAGES, loaded).more;
 }
 
 /** The second line of a friend row: city, "," when both are set, a blank, work. */

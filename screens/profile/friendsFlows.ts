@@ -1,13 +1,13 @@
 import { ApiClient } from '../../api';
+import { judge, listOrEmpty, recordOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { PersonRecord } from '../../api/records';
 import { AppActions } from '../../app/actions';
 import { loadBanner } from '../../app/flows/memberLists';
-import { listOf } from '../../app/flows/replies';
 import { addFriendsPage } from '../../app/session/profile';
-import { session } from '../../app/session/state';
 import { exploreCity, exploreNearby } from '../../app/session/writers';
 import { morePagesAfter, USE_MY_LOCATION } from './friendRules';
+import { friendsNow, memberToken } from '../../app/session/readers';
 
 /**
  * The next page of the member's friends, appended to the session's list, published and stored.
@@ -15,27 +15,27 @@ import { morePagesAfter, USE_MY_LOCATION } from './friendRules';
  * the request failed (a later scroll may try again).
  */
 export async function loadNextFriendsPage(): Promise<boolean | undefined> {
-  try {
-    const reply = await ApiClient.FriendList(session._user?.session_id, session._friends.page);
-    if (!reply.result) return false;
-    const page = listOf<PersonRecord>(reply.data?.friend_list);
-    addFriendsPage(page);
-    return morePagesAfter(page.length, session._friends.data.length);
-  } catch (failure) {
-    logFailure('FriendList', failure);
+  const outcome = await judge(() => ApiClient.FriendList(memberToken(), friendsNow().page), recordOrEmpty);
+  if (outcome.kind === 'refused') return false;
+  if (outcome.kind !== 'ok') {
+    logFailure('FriendList', outcome.cause);
     return undefined;
   }
+  const page = listOrEmpty<PersonRecord>(outcome.data.friend_list);
+  addFriendsPage(page);
+  return morePagesAfter(page.length, friendsNow().data.length);
 }
 
 /** One page of the member's friends whose names match; empty on a refusal, undefined on a failure. */
 export async function searchFriends(name: string): Promise<PersonRecord[] | undefined> {
-  try {
-    const reply = await ApiClient.FriendList(session._user?.session_id, session._friends.page, name);
-    return reply.result ? listOf<PersonRecord>(reply.data?.friend_list) : [];
-  } catch (failure) {
-    logFailure('FriendList search', failure);
-    return undefined;
-  }
+  const outcome = await judge(
+    () => ApiClient.FriendList(memberToken(), friendsNow().page, name),
+    recordOrEmpty,
+  );
+  if (outcome.kind === 'ok') return listOrEmpty<PersonRecord>(outcome.data.friend_list);
+  if (outcome.kind === 'refused') return [];
+  logFailure('FriendList search', outcome.cause);
+  return undefined;
 }
 
 /** The app's city change from a screen's own picker: banner and city lists for the chosen city. */

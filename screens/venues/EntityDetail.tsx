@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SITE_URL } from '../../base/config';
 import type { EntityRecord, EventRecord } from '../../api/records';
+import { createPager, type Pager } from '../../app/flows/paging';
 import { routeArgs } from '../../app/navigation/navigatorHandle';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
@@ -21,7 +22,6 @@ import { useEndOfScroll } from './useEndOfScroll';
 import { loadVenueDetail, loadVenueEvents } from './venueFlows';
 import {
   afterFirstPage,
-  afterLaterPage,
   contactChoices,
   contactUrl,
   galleryStrip,
@@ -29,6 +29,7 @@ import {
   venueLink,
   venuePicture,
   venueShare,
+  VENUE_PAGES,
   type ContactChoice,
 } from './venueRules';
 
@@ -46,7 +47,20 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
   const [busy, setBusy] = useState(true);
   const [contactOpen, setContactOpen] = useState(false);
   const viewer = usePictureViewer();
-  const paging = useRef({ page: 0, more: false, loading: true });
+  // Later pages of the venue's events, from where the first page leaves them.
+  const [pager] = useState(() => {
+    const made: Pager<number> = createPager<number, EventRecord>({
+      kind: VENUE_PAGES,
+      start: { next: 0, more: false },
+      fetch: async (page) => {
+        const rows = await loadVenueEvents(route.params?.EN_SID, page);
+        return rows ? { rows } : 'failed';
+      },
+      onRows: (page) => setEvents((current) => [...current, ...page]),
+      onChange: () => setBusy(made.loading),
+    });
+    return made;
+  });
 
   useEffect(() => {
     const opened = route.params ?? {};
@@ -65,10 +79,8 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
     void loadVenueEvents(opened.EN_SID, 0).then((page) => {
       if (!active) return;
       setBusy(false);
-      paging.current.loading = false;
       if (page === undefined) return;
-      const { more, next } = afterFirstPage(page.length);
-      paging.current = { page: next, more, loading: false };
+      pager.reset(afterFirstPage(page.length));
       setEvents(page);
     });
     return () => {
@@ -78,23 +90,7 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const loadMore = () => {
-    const state = paging.current;
-    if (!state.more || state.loading) return;
-    state.loading = true;
-    setBusy(true);
-    void loadVenueEvents(venue.EN_SID, state.page).then((page) => {
-      setBusy(false);
-      state.loading = false;
-      if (page === undefined) {
-        state.more = false;
-        return;
-      }
-      state.page += 1;
-      state.more = afterLaterPage(page.length);
-      setEvents((current) => [...current, ...page]);
-    });
-  };
+  const loadMore = () => void pager.loadMore();
   const onScroll = useEndOfScroll(SCROLL_REPORT_MS, END_MARGIN, loadMore);
 
   const name = String(venue.EN_SNAME ?? '');

@@ -1,20 +1,24 @@
 import { ApiClient } from '../../api';
+import { type ApiOutcome, judge, listOrEmpty } from '../../api/outcome';
 import { logFailure } from '../../base/log';
 import type { EntityRecord, EventRecord, Id } from '../../api/records';
-import { listOf } from '../../app/flows/replies';
 import { addVenues } from '../../app/session/profile';
-import { session } from '../../app/session/state';
-import { mergedVenue } from './venueRules';
+import { mergedVenue, VENUE_PAGES } from './venueRules';
+import { pageAnswerOf, positionAfter } from '../../app/flows/paging';
+import { categoryNow, exploredCityNow, memberToken } from '../../app/session/readers';
+
+// Whether a call brought no answer at all (logged), as against the service's own no.
+function failed(name: string, outcome: ApiOutcome<unknown>): boolean {
+  if (outcome.kind === 'ok' || outcome.kind === 'refused') return false;
+  logFailure(name, outcome.cause);
+  return true;
+}
 
 /** The venue by its ID laid over what is known; 'gone' when the service refuses it. */
 export async function loadVenueDetail(venue: EntityRecord): Promise<EntityRecord | 'gone' | undefined> {
-  try {
-    const reply = await ApiClient.GetEntityDetail(session._user?.session_id ?? '', venue.EN_SID);
-    return reply.result ? mergedVenue(venue, reply.data) : 'gone';
-  } catch (failure) {
-    logFailure('GetEntityDetail', failure);
-    return undefined;
-  }
+  const outcome = await judge(() => ApiClient.GetEntityDetail(memberToken(), venue.EN_SID));
+  if (failed('GetEntityDetail', outcome)) return undefined;
+  return outcome.kind === 'ok' ? mergedVenue(venue, outcome.data) : 'gone';
 }
 
 /** One page of a venue's events; undefined when the page was refused or failed (paging ends). */
@@ -22,13 +26,9 @@ export async function loadVenueEvents(
   venueId: Id | undefined,
   page: number,
 ): Promise<EventRecord[] | undefined> {
-  try {
-    const reply = await ApiClient.GetAllEntityEvents(venueId, '', page);
-    return reply.result ? listOf<EventRecord>(reply.data) : undefined;
-  } catch (failure) {
-    logFailure('GetAllEntityEvents', failure);
-    return undefined;
-  }
+  const outcome = await judge(() => ApiClient.GetAllEntityEvents(venueId, '', page), listOrEmpty);
+  if (failed('GetAllEntityEvents', outcome)) return undefined;
+  return outcome.kind === 'ok' ? outcome.data : undefined;
 }
 
 /**
@@ -36,19 +36,10 @@ export async function loadVenueEvents(
  * visits see it until the next city change). Resolves whether more pages may follow.
  */
 export async function loadMoreVenues(page: number): Promise<boolean> {
-  try {
-    const reply = await ApiClient.Venue(
-      session._user?.session_id ?? '',
-      session._network,
-      session._category,
-      page,
-    );
-    if (!reply.result) return false;
-    const more = listOf<EntityRecord>(reply.data);
-    addVenues(more);
-    return more.length >= 10;
-  } catch (failure) {
-    logFailure('Venue', failure);
-    return false;
-  }
+  const answer = pageAnswerOf(
+    'Venue',
+    await judge(() => ApiClient.Venue(memberToken(), exploredCityNow(), categoryNow(), page), listOrEmpty),
+  );
+  if (answer !== 'refused' && answer !== 'failed') addVenues(answer.rows);
+  return positionAfter(VENUE_PAGES, { next: page, more: true }, answer).more;
 }

@@ -1,5 +1,6 @@
 import type { EntityRecord } from '../../api/records';
 import { flagIs } from '../../api/records';
+import { isFullPage, pageNumbers, resumeAt, type PagePosition } from '../../app/flows/paging';
 import { placeholderPicture } from '../../app/ui/pictures';
 
 /** A picture address, or the placeholder service's picture with the name (or "Loading..." without one). */
@@ -95,17 +96,20 @@ export function venueShare(siteUrl: string, venue: EntityRecord) {
   };
 }
 
+/** Venues and a venue's events come 10 a page. */
+export const VENUE_PAGES = pageNumbers(10);
+
 /** After the first page of a venue's events: more may come when their number is a multiple of 10. */
-export function afterFirstPage(count: number): { more: boolean; next: number } {
-  return { more: count % 10 === 0, next: Math.floor(count / 10) };
+export function afterFirstPage(count: number): PagePosition<number> {
+  return resumeAt(VENUE_PAGES, count);
 }
 
 /** A later page: more may come only when it held 10 or more. */
 export function afterLaterPage(pageSize: number): boolean {
-  return pageSize >= 10;
+  return isFullPage(VENUE_PAGES, pageSize);
 }
 
 /** The places list: more pages may exist when its length is a multiple of 10; the next is length / 10. */
-export function venueListPaging(length: number): { more: boolean; next: number } {
-  return { more: length % 10 === 0, next: Math.floor(length / 10) };
+export function venueListPaging(length: number): PagePosition<number> {
+  return resumeAt(VENUE_PAGES, length);
 }

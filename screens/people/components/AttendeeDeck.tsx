@@ -3,12 +3,12 @@ import { useImperativeHandle, type Ref } from 'react';
 import { ApiClient, type ApiResponse } from '../../../api';
 import type { EventRecord, PersonRecord } from '../../../api/records';
 import { useMember } from '../../../app/session/hooks';
-import { session } from '../../../app/session/state';
 import { filterArgs, type DiscoveryFilter } from '../filter';
 import { EmptyDeck, NO_ONE_NEW, waitingLines } from './EmptyDeck';
 import { PeopleDeck } from './PeopleDeck';
 import { ROOM, roomFeed, type RoomKind } from '../roomKind';
 import { usePeopleDeck, type DeckReload } from '../usePeopleDeck';
+import { memberNow, memberToken } from '../../../app/session/readers';
 
 interface Props {
   event: EventRecord;
@@ -30,10 +30,10 @@ export function AttendeeDeck({ event, kind, ready, setBusy, onFilter, onAnswer, 
   const { people, generation, deck } = usePeopleDeck(
     {
       filterKey: 'event_setting',
-      member: () => session._user,
-      request: (filter) => ApiClient[room.people](session._user?.session_id, eventId, ...filterArgs(filter)),
+      member: () => memberNow(),
+      request: (filter) => ApiClient[room.people](memberToken(), eventId, ...filterArgs(filter)),
       meet: (person, status) =>
-        ApiClient.MeetRequest(session._user?.session_id, eventId, person.ID ?? '', status, room.meetKind),
+        ApiClient.MeetRequest(memberToken(), eventId, person.ID ?? '', status, room.meetKind),
       setBusy,
       onFilter,
       onAnswer,

@@ -3,12 +3,12 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { ApiClient } from '../../../api';
 import type { PersonRecord } from '../../../api/records';
 import { useMember } from '../../../app/session/hooks';
-import { session } from '../../../app/session/state';
 import { filterArgs } from '../filter';
 import { EmptyDeck, NO_ONE_NEW } from './EmptyDeck';
 import type { DeckSwiperHandle } from '../../../app/navigation/types';
 import { PeopleDeck } from './PeopleDeck';
 import { usePeopleDeck, type DeckReload } from '../usePeopleDeck';
+import { exploredCityNow, memberNow, memberToken } from '../../../app/session/readers';
 
 export const CITY_KEY = 'EXPLORE_IN_CITY';
 export const CITY_FEED = 'ev_EXPLORE_IN_CITY';
@@ -26,11 +26,10 @@ export function CityDeck({ setBusy, onTapCard, ref }: Props) {
   const { people, generation, deck } = usePeopleDeck(
     {
       filterKey: 'explore_setting',
-      member: () => session._user,
-      request: (filter) =>
-        ApiClient.PeopleInCity(session._user?.session_id, session._network, ...filterArgs(filter)),
+      member: () => memberNow(),
+      request: (filter) => ApiClient.PeopleInCity(memberToken(), exploredCityNow(), ...filterArgs(filter)),
       meet: (person, status) =>
-        ApiClient.MeetRequest(session._user?.session_id, CITY_KEY, person.ID ?? '', status, 'user'),
+        ApiClient.MeetRequest(memberToken(), CITY_KEY, person.ID ?? '', status, 'user'),
       setBusy,
     },
     { id: CITY_FEED, kind: 'LIVE_EVENT' },
