@@ -6,7 +6,7 @@ import { DateInput } from '../../../app/ui/DateInput.web';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { sentDate } from '../../onboarding/birthDate';
-import type { DateOfBirthFieldProps } from './DateOfBirthField';
+import type { DateOfBirthFieldProps } from './DateOfBirthField.types';
 
 export function DateOfBirthField({ dob, latest, onPick }: DateOfBirthFieldProps) {
   const [focused, setFocused] = useState(false);
