@@ -2,11 +2,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // The layers, bottom first: each imports only the layers below it. `base` holds the pure helpers
 // and settings (log, config, the non-scaling text, theme); the entry composes the top.
 const LAYERS = ['base', 'platform', 'api', 'realtime', 'app', 'screens'];
 const SOURCE = LAYERS.map((layer) => `${layer}/**/*.{ts,tsx}`);
+
+// The screen areas share pieces only through their shared.ts: importing the index would pull every
+// screen of the area into the importer's chunk, and reaching past shared.ts ties areas to each
+// other's insides.
+const AREAS = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaZones = AREAS.flatMap((area) =>
+  AREAS.filter((other) => other !== area).map((other) => ({
+    target: `./screens/${area}`,
+    from: `./screens/${other}`,
+    except: ['./shared.ts'],
+    message: `screens/${area} reaches screens/${other} only through screens/${other}/shared.`,
+  })),
+);
 
 function layerZones(extra = []) {
   return LAYERS.map((layer, index) => ({
@@ -51,14 +69,16 @@ module.exports = defineConfig([
     // Tests follow the layers too; only they may use the shared test helpers in testing/.
     files: SOURCE,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...areaZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
     files: SOURCE,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['./testing']) }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(['./testing']), ...areaZones] }],
+    },
   },
   {
     // Screens change session data through the writers and reach the service through api/ and realtime/.

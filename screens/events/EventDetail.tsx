@@ -12,7 +12,7 @@ import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { colors } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
-import { eventPicture } from '../discovery/components/EventCard';
+import { eventPicture } from '../../app/ui/pictures';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { AttendanceBlock, ActionButton } from './components/EventButtons';
 import { AwesomeDialog, LiveDialog } from './components/EventDialogs';

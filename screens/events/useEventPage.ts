@@ -9,7 +9,7 @@ import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
 import { shareContent } from '../../platform/share';
-import { checkInOf } from '../discovery/cardRoute';
+import { checkInOf } from '../discovery/shared';
 import {
   ROOM_DEFAULTS,
   attendanceOf,

@@ -20,8 +20,8 @@ import { showAlert } from '../../app/ui/alert';
 import { Loader } from '../../app/ui/Loader';
 import { colors } from '../../base/theme';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
-import { CityPicker } from '../discovery/components/CityPicker';
-import { latestBirthDate } from '../onboarding/birthDate';
+import { CityPicker } from '../discovery/shared';
+import { latestBirthDate } from '../onboarding/shared';
 import { DateOfBirthField } from './components/DateOfBirthField';
 import { FloatingHeader } from './components/FloatingHeader';
 import {

@@ -4,7 +4,7 @@ import { AppActions } from '../../app/actions';
 import { session } from '../../app/session/state';
 import { showToast } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
-import { facebookRecord, type FacebookProfile } from '../onboarding/signInRecords';
+import { facebookRecord, type FacebookProfile } from '../onboarding/shared';
 import { emailMismatchText } from './profileTexts';
 
 export const CONNECT_PERMISSIONS = ['public_profile', 'email', 'user_likes', 'user_friends', 'user_events'];

@@ -7,7 +7,7 @@ import type { EventRecord } from '../../../api/records';
 import { FONT_SCALE } from '../../../app/layout';
 import { useAutoPager } from '../../../app/ui/useAutoPager';
 import { colors } from '../../../base/theme';
-import { eventPicture } from './EventCard';
+import { eventPicture } from '../../../app/ui/pictures';
 
 /** The slide view's pace: each slide stays this long before the next comes in. */
 export const SLIDE_INTERVAL_MS = 2500;

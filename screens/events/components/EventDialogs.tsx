@@ -5,7 +5,7 @@ import { FONT_SCALE } from '../../../app/layout';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
-import { eventPicture } from '../../discovery/components/EventCard';
+import { eventPicture } from '../../../app/ui/pictures';
 import { footerKind } from '../eventRules';
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { ActionButton } from './EventButtons';
