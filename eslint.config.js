@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const globals = require('globals');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -38,7 +39,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'server/dist/*', 'data/*', 'e2e/results/*', 'e2e/screenshots/*', 'bench/results/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'server/dist/*',
+      'data/*',
+      'e2e/results/*',
+      'e2e/screenshots/*',
+      'bench/results/*',
+    ],
   },
   {
     // The system font-size setting must never scale the app's text: use the app's own wrappers.
@@ -68,7 +77,23 @@ module.exports = defineConfig([
   {
     // Tests follow the layers too; only they may use the shared test helpers in testing/.
     files: SOURCE,
+    settings: {
+      // Packages and relative paths as before; the "@/" alias of tsconfig.json through the TypeScript
+      // resolver, so the zones and the cycle check see through it.
+      'import/resolver': { node: { extensions: allExtensions }, typescript: { project: './tsconfig.json' } },
+      'import/internal-regex': '^@/',
+    },
     rules: {
+      // One order of imports everywhere: packages, then the app's modules by alias, then the file's
+      // neighbours; `node scripts/import-paths.js` writes it.
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...areaZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
