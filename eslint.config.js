@@ -1,7 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // The layers, bottom first: each imports only the layers below it. `base` holds the pure helpers
 // and settings (log, config, the non-scaling text, theme); the entry composes the top.
@@ -45,6 +48,22 @@ const DESIGN_SELECTORS = [
   },
 ];
 
+// The screen areas share pieces only through their shared.ts: importing the index would pull every
+// screen of the area into the importer's chunk, and reaching past shared.ts ties areas to each
+// other's insides.
+const AREAS = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaZones = AREAS.flatMap((area) =>
+  AREAS.filter((other) => other !== area).map((other) => ({
+    target: `./screens/${area}`,
+    from: `./screens/${other}`,
+    except: ['./shared.ts'],
+    message: `screens/${area} reaches screens/${other} only through screens/${other}/shared.`,
+  })),
+);
+
 function layerZones(extra = []) {
   return LAYERS.map((layer, index) => ({
     target: `./${layer}`,
@@ -57,7 +76,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'server/dist/*', 'data/*', 'e2e/results/*', 'e2e/screenshots/*', 'bench/results/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'server/dist/*',
+      'data/*',
+      'e2e/results/*',
+      'e2e/screenshots/*',
+      'bench/results/*',
+    ],
   },
   {
     // The system font-size setting must never scale the app's text: use the app's own wrappers.
@@ -87,15 +114,33 @@ module.exports = defineConfig([
   {
     // Tests follow the layers too; only they may use the shared test helpers in testing/.
     files: SOURCE,
+    settings: {
+      // Packages and relative paths as before; the "@/" alias of tsconfig.json through the TypeScript
+      // resolver, so the zones and the cycle check see through it.
+      'import/resolver': { node: { extensions: allExtensions }, typescript: { project: './tsconfig.json' } },
+      'import/internal-regex': '^@/',
+    },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      // One order of imports everywhere: packages, then the app's modules by alias, then the file's
+      // neighbours; `node scripts/import-paths.js` writes it.
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...areaZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
     files: SOURCE,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['./testing']) }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(['./testing']), ...areaZones] }],
+    },
   },
   {
     // Screens read session data through hooks and readers, change it through the writers, and reach the

@@ -12,6 +12,8 @@ module.exports = {
     '<rootDir>/testing',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The import alias of tsconfig.json's paths (Metro reads them itself).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   // Rendering tests are slow on a loaded machine; the default 5 s makes them flaky there.
   testTimeout: 30000,
   // content-disposition (of the service's static files) and typebox (its route schemas) ship only

@@ -1,5 +1,4 @@
 import { useNavigationContainerRef } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -13,6 +12,7 @@ import { logFailure } from '../base/log';
 import { AppWindow } from '../platform/appWindow';
 import { onAppActive } from '../platform/appState';
 import { GestureRoot } from '../platform/gestureRoot';
+import { LightStatusBar } from '../platform/statusBar';
 import { backButton } from '../platform/backButton';
 import { links } from '../platform/links';
 import { handleBackPress } from './backPress';
@@ -150,7 +150,7 @@ function RootShell({ registry }: { registry: ScreenRegistry }) {
         <AppWindow>
           <ScreenContextProvider store={published}>
             <View style={styles.root}>
-              <StatusBar style="light" />
+              <LightStatusBar />
               <StatusBarBand>
                 <ScreenSlotsProvider slots={registry.slots}>
                   <AppNavigator

@@ -1,7 +1,9 @@
 // Native phones have a system alert dialog; the web build draws its own (alert.web.tsx).
 import { Alert, Linking } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alert';
+import type { AlertButton, AlertOptions } from './alert.types';
+
+export type * from './alert.types';
 
 export function showAlert(
   title: string,

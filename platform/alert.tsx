@@ -1,23 +1,8 @@
 // Every file of this split is .tsx: the bundler prefers the plain name over a platform file with another extension.
 import type { ComponentType } from 'react';
+import type { ShowAlert } from './alert.types';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-export interface AlertOptions {
-  /** When true a tap outside the alert (or the system back action) closes it; off unless asked for. */
-  cancelable?: boolean;
-}
-
-export type ShowAlert = (
-  title: string,
-  text?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => void;
+export type * from './alert.types';
 
 /**
  * A modal alert with a title, a text and buttons (one "OK" button when none are given).

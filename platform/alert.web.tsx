@@ -4,7 +4,9 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../base/text';
 
-import type { AlertButton, AlertOptions } from './alert';
+import type { AlertButton, AlertOptions } from './alert.types';
+
+export type * from './alert.types';
 
 interface PendingAlert {
   id: number;

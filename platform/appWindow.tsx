@@ -1,9 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { WindowSize } from './appWindow.types';
 
-export interface WindowSize {
-  width: number;
-  height: number;
-}
+export type * from './appWindow.types';
 
 /** The size the app lays itself out in, in points: the window, or the phone column in a browser. */
 export declare function appWindowSize(): WindowSize;

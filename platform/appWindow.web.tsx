@@ -2,7 +2,9 @@
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import type { WindowSize } from './appWindow';
+import type { WindowSize } from './appWindow.types';
+
+export type * from './appWindow.types';
 
 /** The widest phone the layout is drawn for (points). */
 export const PHONE_COLUMN_WIDTH = 430;

@@ -1,4 +1,4 @@
-import type { BackButton } from './backButton';
+import type { BackButton } from './backButton.types';
 
 /** Stand-in for platform/backButton: `pressBack()` runs the handlers newest first, as Android does. */
 const handlers: (() => boolean)[] = [];

@@ -1,7 +1,9 @@
 // Android has a system back button; on iOS BackHandler never fires.
 import { BackHandler } from 'react-native';
 
-import type { BackButton } from './backButton';
+import type { BackButton } from './backButton.types';
+
+export type * from './backButton.types';
 
 export const backButton: BackButton = {
   onBackPress(handler) {

@@ -1,4 +1,4 @@
-import type { BrowserHistory, HistoryEntry } from './browserHistory';
+import type { BrowserHistory, HistoryEntry } from './browserHistory.types';
 
 /**
  * Stand-in for platform/browserHistory: an in-memory history whose moves land a moment later, as

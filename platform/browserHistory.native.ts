@@ -1,5 +1,7 @@
 // Phones have no browser history: the stack alone decides what back does.
-import type { BrowserHistory } from './browserHistory';
+import type { BrowserHistory } from './browserHistory.types';
+
+export type * from './browserHistory.types';
 
 export const browserHistory: BrowserHistory = {
   present: false,

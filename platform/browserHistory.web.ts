@@ -2,7 +2,9 @@
 // entry per screen of its stack, each showing the screen's address under the app's base path.
 import Constants from 'expo-constants';
 
-import type { BrowserHistory } from './browserHistory';
+import type { BrowserHistory } from './browserHistory.types';
+
+export type * from './browserHistory.types';
 
 function basePath(): string {
   const base = Constants.expoConfig?.experiments?.baseUrl ?? '';

@@ -5,7 +5,9 @@ import { Asset } from 'expo-asset';
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import type { CachedImageProps, CachedImageSource } from './cachedImage';
+import type { CachedImageProps, CachedImageSource } from './cachedImage.types';
+
+export type * from './cachedImage.types';
 
 /** The address of a picture: given as text or `{uri}`, or a bundled one's address. */
 function uriOf(source: CachedImageSource | ImageSourcePropType): string | undefined {

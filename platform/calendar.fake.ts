@@ -1,4 +1,4 @@
-import type { CalendarEntry, CalendarOutcome } from './calendar';
+import type { CalendarEntry, CalendarOutcome } from './calendar.types';
 
 /** Stand-in for platform/calendar: records the entries and answers with `outcome`. */
 export const fakeCalendar = {

@@ -1,7 +1,9 @@
 // Phones hand the event to the system's own new-event dialog; no calendar permission is needed for it.
 import * as Calendar from 'expo-calendar/legacy';
 
-import type { CalendarEntry, CalendarOutcome } from './calendar';
+import type { CalendarEntry, CalendarOutcome } from './calendar.types';
+
+export type * from './calendar.types';
 
 export async function addToCalendar(entry: CalendarEntry): Promise<CalendarOutcome> {
   try {

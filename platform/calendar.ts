@@ -1,14 +1,6 @@
-export interface CalendarEntry {
-  title: string;
-  start: Date;
-  end: Date;
-  location?: string;
-  notes?: string;
-  url?: string;
-}
+import type { CalendarEntry, CalendarOutcome } from './calendar.types';
 
-/** "added" once the system dialog (or the download) took it, "cancelled" when the member backed out, "failed" otherwise. */
-export type CalendarOutcome = 'added' | 'cancelled' | 'failed';
+export type * from './calendar.types';
 
 /**
  * Adds an event to the member's calendar. Native: the system's new-event dialog through

@@ -1,6 +1,8 @@
 // expo-calendar has no calendar in a browser: an .ics file is downloaded for the member's calendar app.
-import type { CalendarEntry, CalendarOutcome } from './calendar';
+import type { CalendarEntry, CalendarOutcome } from './calendar.types';
 import { icsFile } from './icsFile';
+
+export type * from './calendar.types';
 
 function fileName(title: string): string {
   return `${

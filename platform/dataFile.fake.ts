@@ -1,4 +1,4 @@
-import type { DataFile, DataFileOutcome } from './dataFile';
+import type { DataFile, DataFileOutcome } from './dataFile.types';
 
 /** Stand-in for platform/dataFile: records the files handed over and answers with `outcome`. */
 export const fakeDataFile = {

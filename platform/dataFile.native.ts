@@ -2,7 +2,9 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { DataFile, DataFileOutcome } from './dataFile';
+import type { DataFile, DataFileOutcome } from './dataFile.types';
+
+export type * from './dataFile.types';
 
 export async function handOverDataFile(file: DataFile): Promise<DataFileOutcome> {
   try {

@@ -1,14 +1,6 @@
-export interface DataFile {
-  /** The file's name, ending in .json. */
-  name: string;
-  /** The JSON text. */
-  text: string;
-  /** The share sheet's title (Android). */
-  dialogTitle: string;
-}
+import type { DataFile, DataFileOutcome } from './dataFile.types';
 
-/** "shared" once the share sheet took the file, "downloaded" in a browser, "failed" otherwise. */
-export type DataFileOutcome = 'shared' | 'downloaded' | 'failed';
+export type * from './dataFile.types';
 
 /**
  * Hands the member a JSON file of their own. Phones: the file is written to the cache and offered

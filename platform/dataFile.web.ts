@@ -1,5 +1,7 @@
 // A browser has no share sheet for files everywhere: the file is downloaded instead.
-import type { DataFile, DataFileOutcome } from './dataFile';
+import type { DataFile, DataFileOutcome } from './dataFile.types';
+
+export type * from './dataFile.types';
 
 export async function handOverDataFile(file: DataFile): Promise<DataFileOutcome> {
   try {

@@ -1,4 +1,4 @@
-import type { Facebook, FacebookLoginOutcome, GraphResult } from './facebook';
+import type { Facebook, FacebookLoginOutcome, GraphResult } from './facebook.types';
 
 /**
  * In-memory stand-in for platform/facebook: tests set the login outcome and the Graph answers by path

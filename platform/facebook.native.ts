@@ -2,8 +2,10 @@
 import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
 
 import { within } from '../base/timedFetch';
-import type { Facebook, GraphResult } from './facebook';
+import type { Facebook, GraphResult } from './facebook.types';
 import { GRAPH_TIMEOUT_MS } from './requestLimits';
+
+export type * from './facebook.types';
 
 export const facebook: Facebook = {
   async logIn(permissions) {

@@ -1,16 +1,6 @@
-/** A Graph answer: the requested object's fields. */
-export type GraphResult = Record<string, any>;
+import type { Facebook } from './facebook.types';
 
-export type FacebookLoginOutcome = 'success' | 'cancelled';
-
-export interface Facebook {
-  /** Logs the member in asking for `permissions`: "cancelled" when they back out; rejects when login fails. */
-  logIn(permissions: string[]): Promise<FacebookLoginOutcome>;
-  /** The access token of the last login, if any. */
-  currentAccessToken(): Promise<string | undefined>;
-  /** A Graph request by path (as sent to the Graph API, "me?fields=…"); rejects with the Graph error. */
-  graphRequest(path: string): Promise<GraphResult>;
-}
+export type * from './facebook.types';
 
 /**
  * Facebook login and Graph requests: react-native-fbsdk-next on phones (facebook.native.ts); in the

@@ -2,8 +2,10 @@
 // page in a pop-up handing the access token back by postMessage, Graph requests sent to its address.
 import { FACEBOOK_APP_ID, SITE_URL } from '../base/config';
 import { fetchWithin } from '../base/timedFetch';
-import type { Facebook, FacebookLoginOutcome, GraphResult } from './facebook';
+import type { Facebook, FacebookLoginOutcome, GraphResult } from './facebook.types';
 import { GRAPH_TIMEOUT_MS } from './requestLimits';
+
+export type * from './facebook.types';
 
 const MESSAGE_TYPE = 'kavori-facebook-login';
 const POPUP_NAME = 'kavori-facebook';

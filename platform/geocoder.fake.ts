@@ -1,5 +1,5 @@
-import type { GeocodedPlace, ReverseGeocoder } from './geocoder';
-import type { LatLng } from './position';
+import type { GeocodedPlace, ReverseGeocoder } from './geocoder.types';
+import type { LatLng } from './position.types';
 
 /** Stand-in for platform/geocoder: answers `geocoderFake.places`, or rejects when `fails` is set. */
 export const geocoderFake = {

@@ -2,8 +2,10 @@
 import { reverseGeocodeAsync } from 'expo-location';
 
 import { within } from '../base/timedFetch';
-import type { ReverseGeocoder } from './geocoder';
+import type { ReverseGeocoder } from './geocoder.types';
 import { GEOCODER_TIMEOUT_MS } from './requestLimits';
+
+export type * from './geocoder.types';
 
 export const geocoder: ReverseGeocoder = {
   async reverseGeocode(at) {

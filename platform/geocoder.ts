@@ -1,15 +1,6 @@
-import type { LatLng } from './position';
+import type { ReverseGeocoder } from './geocoder.types';
 
-/** One reverse-geocoding result: the locality (city) and its administrative area (state, region). */
-export interface GeocodedPlace {
-  locality?: string | null;
-  adminArea?: string | null;
-}
-
-export interface ReverseGeocoder {
-  /** Address results for a position, best first; rejects when the geocoder fails. */
-  reverseGeocode(at: LatLng): Promise<GeocodedPlace[]>;
-}
+export type * from './geocoder.types';
 
 /** Native: expo-location's geocoder (geocoder.native.ts); web: the service's geocoder (geocoder.web.ts). */
 export declare const geocoder: ReverseGeocoder;

@@ -1,4 +1,4 @@
-import type { LinkSource } from './links';
+import type { LinkSource } from './links.types';
 
 /** Stand-in for platform/links with the Android prefix: `openLink(url)` delivers a link while running. */
 const listeners = new Set<(link: string) => void>();

@@ -2,7 +2,9 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import type { LinkSource } from './links';
+import type { LinkSource } from './links.types';
+
+export type * from './links.types';
 
 export const links: LinkSource = {
   prefixes: [Platform.OS === 'android' ? 'kavori://kavori/' : 'kavori://'],

@@ -1,7 +1,9 @@
 // In the browser the page address is the link: the path after the app's base path is matched.
 import Constants from 'expo-constants';
 
-import type { LinkSource } from './links';
+import type { LinkSource } from './links.types';
+
+export type * from './links.types';
 
 function appBase(): string {
   const base = Constants.expoConfig?.experiments?.baseUrl ?? '';

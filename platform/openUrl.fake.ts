@@ -1,4 +1,4 @@
-import type { UrlOpener } from './openUrl';
+import type { UrlOpener } from './openUrl.types';
 
 /** Stand-in for platform/openUrl: records the addresses opened; `canOpen` false makes every open fail. */
 export const openUrlFake = {

@@ -2,7 +2,9 @@
 import { Linking, Platform } from 'react-native';
 
 import { logFailure } from '../base/log';
-import type { UrlOpener } from './openUrl';
+import type { UrlOpener } from './openUrl.types';
+
+export type * from './openUrl.types';
 
 export const urlOpener: UrlOpener = {
   async open(url) {

@@ -1,4 +1,4 @@
-import type { LocationPermission } from './permissions';
+import type { LocationPermission } from './permissions.types';
 import { duringSystemDialog } from './systemDialog';
 
 /**

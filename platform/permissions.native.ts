@@ -1,8 +1,10 @@
 // Only Android asks for fine location at run time; iOS asks on the first position fix.
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { LocationPermission } from './permissions';
+import type { LocationPermission } from './permissions.types';
 import { duringSystemDialog } from './systemDialog';
+
+export type * from './permissions.types';
 
 export const permissions: LocationPermission = {
   asksForFineLocation: Platform.OS === 'android',

@@ -1,4 +1,4 @@
-import type { LatLng, PositionOptions, PositionService } from './position';
+import type { LatLng, PositionOptions, PositionService } from './position.types';
 import type { PositionError } from './positionError';
 
 /**

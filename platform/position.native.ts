@@ -2,8 +2,10 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import type { LatLng, PositionOptions, PositionService } from './position';
+import type { LatLng, PositionOptions, PositionService } from './position.types';
 import { PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT, positionError } from './positionError';
+
+export type * from './position.types';
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {

@@ -1,6 +1,8 @@
 // The browser's geolocation takes the fix options as they are and asks for permission itself.
-import type { PositionService } from './position';
+import type { PositionService } from './position.types';
 import { POSITION_UNAVAILABLE, positionError } from './positionError';
+
+export type * from './position.types';
 
 export const position: PositionService = {
   startUpHighAccuracy: true,

@@ -2,7 +2,9 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import type { PullToRefreshProps } from './pullToRefresh';
+import type { PullToRefreshProps } from './pullToRefresh.types';
+
+export type * from './pullToRefresh.types';
 
 export function PullToRefresh({ refreshing = false, ...props }: PullToRefreshProps) {
   return <RefreshControl {...props} refreshing={refreshing} />;

@@ -1,18 +1,9 @@
 // Every file of this split is .tsx: the bundler prefers the plain name over a platform file with another extension.
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+import type { PullToRefreshProps } from './pullToRefresh.types';
 
-export interface PullToRefreshProps {
-  /** Called once per pull that was drawn far enough down and let go. */
-  onRefresh(): void;
-  /** Shows the spinner; false (the default) when a loader of the screen's own shows instead. */
-  refreshing?: boolean;
-  /** The spinner's colour; transparent hides it (the screen's loader shows instead). */
-  tintColor?: string;
-  /** Given by the list it is handed to. */
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+export type * from './pullToRefresh.types';
 
 /**
  * The pull-down refresh of every list that offers one, handed to a list as its `refreshControl`:

@@ -6,7 +6,9 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../base/theme';
-import type { PullToRefreshProps } from './pullToRefresh';
+import type { PullToRefreshProps } from './pullToRefresh.types';
+
+export type * from './pullToRefresh.types';
 
 /** How far (in CSS pixels, after damping) a pull must be drawn before letting go refreshes. */
 export const PULL_THRESHOLD = 64;

@@ -1,4 +1,4 @@
-import type { PushListener, PushNotification, PushService } from './push';
+import type { PushListener, PushNotification, PushService } from './push.types';
 
 /**
  * In-memory stand-in for platform/push, for `jest.mock('…/platform/push', () => require('…/platform/push.fake'))`.

@@ -3,9 +3,11 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushListener, PushNotification, PushService } from './push';
+import type { PushListener, PushNotification, PushService } from './push.types';
 import { readPushPayload } from './pushPayload';
 import { duringSystemDialog } from './systemDialog';
+
+export type * from './push.types';
 
 const SHOW_ALL: Notifications.NotificationBehavior = {
   shouldShowBanner: true,

@@ -2,7 +2,9 @@
 // while the app is not in view and sends a tap back to an open window of the app.
 import { SITE_URL } from '../base/config';
 import { logFailure } from '../base/log';
-import type { PushService } from './push';
+import type { PushService } from './push.types';
+
+export type * from './push.types';
 
 const WORKER_PATH = '/app/push-worker.js';
 

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareOptions, ShareOutcome } from './share';
+import type { ShareContent, ShareOptions, ShareOutcome } from './share.types';
 
 /** Stand-in for platform/share: records what was shared and answers with `outcome`. */
 export const fakeShare = {

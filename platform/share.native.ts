@@ -1,7 +1,9 @@
 // Phones always have a share sheet.
 import { Share } from 'react-native';
 
-import type { ShareContent, ShareOptions, ShareOutcome } from './share';
+import type { ShareContent, ShareOptions, ShareOutcome } from './share.types';
+
+export type * from './share.types';
 
 export async function shareContent(content: ShareContent, options: ShareOptions = {}): Promise<ShareOutcome> {
   try {

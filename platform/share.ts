@@ -1,20 +1,6 @@
-export interface ShareContent {
-  /** The text shared (it carries the link). */
-  message: string;
-  title: string;
-  /** The link alone, copied where the system has no share sheet. */
-  url: string;
-}
+import type { ShareContent, ShareOptions, ShareOutcome } from './share.types';
 
-export interface ShareOptions {
-  /** The sheet's own title (Android). */
-  dialogTitle?: string;
-  /** The sheet's tint (iOS). */
-  tintColor?: string;
-}
-
-/** "shared" once handed to the share sheet, "copied" when the link went to the clipboard instead, "dismissed" when cancelled or failed. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+export type * from './share.types';
 
 /**
  * Opens the system share sheet. Native: React Native's Share (share.native.ts). Web: the browser's

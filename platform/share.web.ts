@@ -2,7 +2,9 @@
 // clipboard module loads on that first copy, not with the code every screen waits for.
 import { Share } from 'react-native';
 
-import type { ShareContent, ShareOptions, ShareOutcome } from './share';
+import type { ShareContent, ShareOptions, ShareOutcome } from './share.types';
+
+export type * from './share.types';
 
 export async function shareContent(
   content: ShareContent,

@@ -2,7 +2,9 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PageViewProps } from './webview';
+import type { PageViewProps } from './webview.types';
+
+export type * from './webview.types';
 
 export function PageView({ uri, onLoadStart, onLoadEnd, onTitle }: PageViewProps) {
   return (

@@ -1,7 +1,9 @@
 // In the browser a page is shown in an iframe; its title can be read only when it is same-origin.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { PageViewProps } from './webview';
+import type { PageViewProps } from './webview.types';
+
+export type * from './webview.types';
 
 /** The framed document when the browser lets this page read it (same origin), else undefined. */
 function readableDocument(frame: HTMLIFrameElement | null): Document | undefined {

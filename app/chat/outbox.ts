@@ -96,112 +96,9 @@ function outcomeOf(message: OutgoingMessage, outcome: ApiOutcome<unknown>): Outc
 }
 
 export function createOutbox(deps: OutboxDeps) {
-  const queues = new Map<string, OutgoingMessage[]>();
-  const busy = new Set<string>();
-  const timers = new Map<string, unknown>();
-  const listeners = new Map<string, Set<DeliveryListener>>();
-  const failed = new Map<string, OutgoingMessage>();
-  // Tries without a connection, by message key: the pause grows with them.
-  const offlineTries = new Map<string, number>();
-  // Moves at every clear: a try still under way from before writes nothing.
-  let epoch = 0;
-
-  function tell(message: OutgoingMessage, serverId?: Id): void {
-    listeners
-      .get(String(message.friendId))
-      ?.forEach((listener) => listener(message.key, message.delivery, serverId, message.reason));
-  }
-
-  function queueOf(friendId: Id): OutgoingMessage[] {
-    const id = String(friendId);
-    let queue = queues.get(id);
-    if (!queue) queues.set(id, (queue = []));
-    return queue;
-  }
-
-  function keepAll(): void {
-    deps.keep([...[...queues.values()].flat(), ...failed.values()].map((m) => ({ ...m })));
-  }
-
-  function leaveLine(message: OutgoingMessage): void {
-    const queue = queueOf(message.friendId);
-    const at = queue.indexOf(message);
-    if (at >= 0) queue.splice(at, 1);
-  }
-
-  async function attempt(message: OutgoingMessage): Promise<Outcome> {
-    return outcomeOf(message, await judge(() => deps.send(message)));
-  }
-
-  /** Whether the conversation's line may go on at once. */
-  function settle(message: OutgoingMessage, outcome: Outcome): boolean {
-    if (!('offline' in outcome)) offlineTries.delete(message.key);
-    if ('sent' in outcome) {
-      leaveLine(message);
-      message.delivery = 'sent';
-      keepAll();
-      tell(message, outcome.sent);
-      return true;
-    }
-    // The service said no to this send: trying again by itself would hear the same; the member
-    // reads why and may send it again.
-    if ('refused' in outcome) {
-      if (outcome.refused) deps.refused(outcome.refused);
-      leaveLine(message);
-      message.delivery = 'failed';
-      failed.set(message.key, message);
-      keepAll();
-      tell(message);
-      return true;
-    }
-    if ('cannot' in outcome) {
-      message.attempts += 1;
-      if (message.attempts >= MAX_TRIES) {
-        leaveLine(message);
-        message.delivery = 'failed';
-        message.reason = outcome.cannot;
-        failed.set(message.key, message);
-        keepAll();
-        tell(message);
-        return true;
-      }
-      keepAll();
-      later(message.friendId, retryPause(message.attempts, deps.random));
-      return false;
-    }
-    logFailure('AddChatMessages', outcome.offline);
-    const tries = (offlineTries.get(message.key) ?? 0) + 1;
-    offlineTries.set(message.key, tries);
-    later(message.friendId, retryPause(tries, deps.random));
-    return false;
-  }
-
-  function pump(friendId: Id): void {
-    const id = String(friendId);
-    if (busy.has(id) || timers.has(id)) return;
-    const head = queueOf(friendId)[0];
-    if (!head) return;
-    busy.add(id);
-    const started = epoch;
-    void attempt(head).then((outcome) => {
-      if (started !== epoch) return;
-      busy.delete(id);
-      if (settle(head, outcome)) pump(friendId);
-    });
-  }
-
-  function later(friendId: Id, ms: number): void {
-    const id = String(friendId);
-    const earlier = timers.get(id);
-    if (earlier !== undefined) deps.clearTimer(earlier);
-    timers.set(
-      id,
-      deps.setTimer(() => {
-        timers.delete(id);
-        pump(friendId);
-      }, ms),
-    );
-  }
+  const store = createStore(deps);
+  const { queues, failed, listeners, tell, queueOf, keepAll } = store;
+  const { busy, pump, later, stop } = createSender(deps, store);
 
   return {
     /** Queues a send; it goes out at once unless an earlier one of the conversation is still on its way. */
@@ -282,15 +179,140 @@ export function createOutbox(deps: OutboxDeps) {
 
     /** Forgets everything (sign-out): nothing queued is sent afterwards, nothing is kept. */
     clear(): void {
-      epoch += 1;
-      timers.forEach((timer) => deps.clearTimer(timer));
-      timers.clear();
+      stop();
       queues.clear();
       failed.clear();
-      busy.clear();
-      offlineTries.clear();
     },
   };
 }
 
 export type Outbox = ReturnType<typeof createOutbox>;
+
+type OutboxStore = ReturnType<typeof createStore>;
+
+/** What the outbox holds: each conversation's line, the failed sends, and who follows their deliveries. */
+function createStore(deps: OutboxDeps) {
+  const queues = new Map<string, OutgoingMessage[]>();
+  const listeners = new Map<string, Set<DeliveryListener>>();
+  const failed = new Map<string, OutgoingMessage>();
+
+  function tell(message: OutgoingMessage, serverId?: Id): void {
+    listeners
+      .get(String(message.friendId))
+      ?.forEach((listener) => listener(message.key, message.delivery, serverId, message.reason));
+  }
+
+  function queueOf(friendId: Id): OutgoingMessage[] {
+    const id = String(friendId);
+    let queue = queues.get(id);
+    if (!queue) queues.set(id, (queue = []));
+    return queue;
+  }
+
+  function keepAll(): void {
+    deps.keep([...[...queues.values()].flat(), ...failed.values()].map((m) => ({ ...m })));
+  }
+
+  function leaveLine(message: OutgoingMessage): void {
+    const queue = queueOf(message.friendId);
+    const at = queue.indexOf(message);
+    if (at >= 0) queue.splice(at, 1);
+  }
+
+  return { queues, failed, listeners, tell, queueOf, keepAll, leaveLine };
+}
+
+/** The sending: one try at a time in each conversation, tried again after a pause when the outcome asks for it. */
+function createSender(deps: OutboxDeps, { failed, tell, queueOf, keepAll, leaveLine }: OutboxStore) {
+  const busy = new Set<string>();
+  const timers = new Map<string, unknown>();
+  // Tries without a connection, by message key: the pause grows with them.
+  const offlineTries = new Map<string, number>();
+  // Moves at every clear: a try still under way from before writes nothing.
+  let epoch = 0;
+
+  async function attempt(message: OutgoingMessage): Promise<Outcome> {
+    return outcomeOf(message, await judge(() => deps.send(message)));
+  }
+
+  /** Whether the conversation's line may go on at once. */
+  function settle(message: OutgoingMessage, outcome: Outcome): boolean {
+    if (!('offline' in outcome)) offlineTries.delete(message.key);
+    if ('sent' in outcome) {
+      leaveLine(message);
+      message.delivery = 'sent';
+      keepAll();
+      tell(message, outcome.sent);
+      return true;
+    }
+    // The service said no to this send: trying again by itself would hear the same; the member
+    // reads why and may send it again.
+    if ('refused' in outcome) {
+      if (outcome.refused) deps.refused(outcome.refused);
+      leaveLine(message);
+      message.delivery = 'failed';
+      failed.set(message.key, message);
+      keepAll();
+      tell(message);
+      return true;
+    }
+    if ('cannot' in outcome) {
+      message.attempts += 1;
+      if (message.attempts >= MAX_TRIES) {
+        leaveLine(message);
+        message.delivery = 'failed';
+        message.reason = outcome.cannot;
+        failed.set(message.key, message);
+        keepAll();
+        tell(message);
+        return true;
+      }
+      keepAll();
+      later(message.friendId, retryPause(message.attempts, deps.random));
+      return false;
+    }
+    logFailure('AddChatMessages', outcome.offline);
+    const tries = (offlineTries.get(message.key) ?? 0) + 1;
+    offlineTries.set(message.key, tries);
+    later(message.friendId, retryPause(tries, deps.random));
+    return false;
+  }
+
+  function pump(friendId: Id): void {
+    const id = String(friendId);
+    if (busy.has(id) || timers.has(id)) return;
+    const head = queueOf(friendId)[0];
+    if (!head) return;
+    busy.add(id);
+    const started = epoch;
+    void attempt(head).then((outcome) => {
+      if (started !== epoch) return;
+      busy.delete(id);
+      if (settle(head, outcome)) pump(friendId);
+    });
+  }
+
+  function later(friendId: Id, ms: number): void {
+    const id = String(friendId);
+    const earlier = timers.get(id);
+    if (earlier !== undefined) deps.clearTimer(earlier);
+    timers.set(
+      id,
+      deps.setTimer(() => {
+        timers.delete(id);
+        pump(friendId);
+      }, ms),
+    );
+  }
+
+  /** Stops every try under way and every pause: nothing from before writes anything afterwards. */
+  function stop(): void {
+    epoch += 1;
+    timers.forEach((timer) => deps.clearTimer(timer));
+    timers.clear();
+    busy.clear();
+    offlineTries.clear();
+  }
+
+  return { busy, pump, later, stop };
+}

@@ -10,3 +10,6 @@ export const screens: ScreenMap = {
   EventListing2: () => EventListing2,
   EntityEventListing: () => EntityEventListing,
 };
+
+// Shared with the other areas.
+export * from './shared';

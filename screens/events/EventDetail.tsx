@@ -4,14 +4,14 @@ import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { EntityRecord, Id, TicketEntry } from '../../api/records';
+import type { EntityRecord, EventRecord, Id, TicketEntry } from '../../api/records';
 import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
 import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
-import { eventPicture } from '../discovery/components/EventCard';
+import { eventPicture } from '../../app/ui/pictures';
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { AttendanceBlock, ActionButton } from './components/EventButtons';
 import { AwesomeDialog, LiveDialog } from './components/EventDialogs';
@@ -30,6 +30,10 @@ import { useEventPage, type EventPageParams } from './useEventPage';
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 const isSet = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 
+type EventPage = ReturnType<typeof useEventPage>;
+/** Opens a venue or artist page when the id is set; undefined when there is none to open. */
+type EntityOpener = (id: unknown) => (() => void) | undefined;
+
 /** The page of one event (routes EventDetail and PreEventDetail). */
 export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'PreEventDetail'>) {
   // Both routes open this page; it draws from its parameters as they were handed to it.
@@ -43,7 +47,6 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const viewer = usePictureViewer();
   const [showTicket, setShowTicket] = useState(false);
-  const [cancelTicket, setCancelTicket] = useState<TicketEntry | undefined>(undefined);
 
   const name = text(event.EV_SNAME);
   const pictures = useMemo(() => {
@@ -54,8 +57,6 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
     return more.length > 0 ? [...cover, ...more] : cover;
   }, [event]);
   const tickets = event.tickets ?? [];
-  const featuring: EntityRecord[] =
-    isSet(event.EV_SENTITYARTISTID) && Array.isArray(event.featuring) ? event.featuring : [];
   const joinable = event.joinPreEvent !== false;
   const entity = (id: unknown) =>
     isSet(id) ? () => navigation.navigate('EntityDetail', { EN_SID: id as Id, deepLink: 1 }) : undefined;
@@ -63,21 +64,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
   const calendar = calendarEntry(event) ? () => void addEventToCalendar(event) : undefined;
 
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Explore'));
-  if (page.missing) {
-    return (
-      <Screen pinned background="white">
-        <Header title="" onBack={leave} />
-        <View style={styles.missing}>
-          <Text style={styles.missingText} accessibilityRole="header">
-            This event is no longer available
-          </Text>
-          <Pressable onPress={leave} accessibilityRole="button" style={styles.missingButton}>
-            <Text style={styles.missingButtonText}>Back to Explore</Text>
-          </Pressable>
-        </View>
-      </Screen>
-    );
-  }
+  if (page.missing) return <EventMissing leave={leave} />;
 
   return (
     <Screen pinned background="white">
@@ -104,43 +91,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
           onPicture={(index) => viewer.open(pictures, index)}
         />
         <View style={styles.body}>
-          <View style={styles.titleRow}>
-            {page.live ? (
-              <View style={styles.liveTag}>
-                <Text style={styles.liveText}>LIVE</Text>
-              </View>
-            ) : null}
-            <Text style={styles.title} accessibilityRole="header">
-              {name}
-            </Text>
-          </View>
-
-          <InfoRow picture={event.EV_SHOSTBYIMAGE} onPress={entity(event.EV_SHOSTEDByENTITYID)}>
-            <Text style={styles.label}>Hosted By</Text>
-            {` - ${text(event.EV_SPERSONNAME)}`}
-          </InfoRow>
-          <InfoRow>
-            <Text style={styles.label}>{'Category  '}</Text>
-            {` - ${text(event.EV_SCATEGORY)}`}
-          </InfoRow>
-          <InfoRow
-            icon="map-marker"
-            picture={event.EV_SLOCATIONIMAGE}
-            onPress={entity(event.EV_SENTITYLOCATIONID)}
-          >
-            {text(event.EV_SLOCATION)}
-          </InfoRow>
-          <InfoRow
-            icon="clock-o"
-            onPress={calendar}
-            trailing={calendar ? 'calendar-plus-o' : undefined}
-            actionLabel="Add to calendar"
-          >
-            {eventDateLines(event).join('\n')}
-          </InfoRow>
-          {Number(event.TOTAL_TICKETS) > 0 ? (
-            <InfoRow icon="ticket">{`${text(event.CLAIMED_TICKETS)}/${text(event.TOTAL_TICKETS)}`}</InfoRow>
-          ) : null}
+          <EventFacts event={event} page={page} entity={entity} calendar={calendar} />
 
           {page.pre && joinable && (page.isAttending === 1 || page.isAttending === 2) ? (
             <ActionButton label="Meet others attending this event" icon="users" onPress={page.preCheckIn} />
@@ -157,32 +108,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
             />
           ) : null}
 
-          {featuring.length > 0 ? (
-            <View style={styles.section}>
-              <Text style={styles.heading}>Featuring</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                {featuring.map((artist, i) => (
-                  <Pressable
-                    key={`${text(artist.EN_SID)}-${i}`}
-                    onPress={entity(artist.EN_SID)}
-                    disabled={!entity(artist.EN_SID)}
-                    style={styles.artist}
-                    accessibilityRole="button"
-                    accessibilityLabel={text(artist.EN_SNAME)}
-                  >
-                    <CachedImage
-                      source={text(artist.EN_SIMAGE) || undefined}
-                      style={styles.artistPicture}
-                      contentFit="cover"
-                    />
-                    <Text style={styles.artistName} numberOfLines={1}>
-                      {text(artist.EN_SNAME)}
-                    </Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </View>
-          ) : null}
+          <FeaturingStrip event={event} entity={entity} />
 
           <View style={styles.section}>
             <Text style={styles.heading}>Details</Text>
@@ -206,10 +132,155 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
         onBoost={openWeb}
       />
 
+      <EventPageDialogs
+        page={page}
+        focused={focused}
+        openPictures={viewer.open}
+        openWeb={openWeb}
+        calendar={calendar}
+        showTicket={showTicket}
+        setShowTicket={setShowTicket}
+      />
+      {viewer.element}
+      <Loader visible={page.refreshing} />
+    </Screen>
+  );
+}
+
+/** What a link to an event the service no longer knows opens. */
+function EventMissing({ leave }: { leave(): void }) {
+  return (
+    <Screen pinned background="white">
+      <Header title="" onBack={leave} />
+      <View style={styles.missing}>
+        <Text style={styles.missingText} accessibilityRole="header">
+          This event is no longer available
+        </Text>
+        <Pressable onPress={leave} accessibilityRole="button" style={styles.missingButton}>
+          <Text style={styles.missingButtonText}>Back to Explore</Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+/** The title and the lines of facts: host, category, place, time, tickets claimed. */
+function EventFacts({
+  event,
+  page,
+  entity,
+  calendar,
+}: {
+  event: EventPageParams;
+  page: EventPage;
+  entity: EntityOpener;
+  calendar: (() => void) | undefined;
+}) {
+  const name = text(event.EV_SNAME);
+  return (
+    <>
+      <View style={styles.titleRow}>
+        {page.live ? (
+          <View style={styles.liveTag}>
+            <Text style={styles.liveText}>LIVE</Text>
+          </View>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {name}
+        </Text>
+      </View>
+
+      <InfoRow picture={event.EV_SHOSTBYIMAGE} onPress={entity(event.EV_SHOSTEDByENTITYID)}>
+        <Text style={styles.label}>Hosted By</Text>
+        {` - ${text(event.EV_SPERSONNAME)}`}
+      </InfoRow>
+      <InfoRow>
+        <Text style={styles.label}>{'Category  '}</Text>
+        {` - ${text(event.EV_SCATEGORY)}`}
+      </InfoRow>
+      <InfoRow
+        icon="map-marker"
+        picture={event.EV_SLOCATIONIMAGE}
+        onPress={entity(event.EV_SENTITYLOCATIONID)}
+      >
+        {text(event.EV_SLOCATION)}
+      </InfoRow>
+      <InfoRow
+        icon="clock-o"
+        onPress={calendar}
+        trailing={calendar ? 'calendar-plus-o' : undefined}
+        actionLabel="Add to calendar"
+      >
+        {eventDateLines(event).join('\n')}
+      </InfoRow>
+      {Number(event.TOTAL_TICKETS) > 0 ? (
+        <InfoRow icon="ticket">{`${text(event.CLAIMED_TICKETS)}/${text(event.TOTAL_TICKETS)}`}</InfoRow>
+      ) : null}
+    </>
+  );
+}
+
+/** The artists the event features, each a tap away from their page. */
+function FeaturingStrip({ event, entity }: { event: EventRecord; entity: EntityOpener }) {
+  const featuring: EntityRecord[] =
+    isSet(event.EV_SENTITYARTISTID) && Array.isArray(event.featuring) ? event.featuring : [];
+  if (featuring.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Featuring</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {featuring.map((artist, i) => (
+          <Pressable
+            key={`${text(artist.EN_SID)}-${i}`}
+            onPress={entity(artist.EN_SID)}
+            disabled={!entity(artist.EN_SID)}
+            style={styles.artist}
+            accessibilityRole="button"
+            accessibilityLabel={text(artist.EN_SNAME)}
+          >
+            <CachedImage
+              source={text(artist.EN_SIMAGE) || undefined}
+              style={styles.artistPicture}
+              contentFit="cover"
+            />
+            <Text style={styles.artistName} numberOfLines={1}>
+              {text(artist.EN_SNAME)}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface DialogsProps {
+  page: EventPage;
+  focused: boolean;
+  openPictures(pictures: readonly string[], at?: number): void;
+  openWeb(uri: string): void;
+  calendar: (() => void) | undefined;
+  showTicket: boolean;
+  setShowTicket(shown: boolean): void;
+}
+
+/** The page's dialogs: joining the live room, "Awesome!" after attending, the ticket and its cancel. */
+function EventPageDialogs({
+  page,
+  focused,
+  openPictures,
+  openWeb,
+  calendar,
+  showTicket,
+  setShowTicket,
+}: DialogsProps) {
+  const { event } = page;
+  const [cancelTicket, setCancelTicket] = useState<TicketEntry | undefined>(undefined);
+  return (
+    <>
       <LiveDialog
         visible={focused && page.liveEventModal}
         event={event}
-        onPicture={(uri) => viewer.open([uri])}
+        onPicture={(uri) => openPictures([uri])}
         onYes={page.joinLive}
         onClose={page.closeLiveDialog}
       />
@@ -255,9 +326,7 @@ export function EventDetail(props: ScreenProps<'EventDetail'> | ScreenProps<'Pre
         }}
         onClose={() => setCancelTicket(undefined)}
       />
-      {viewer.element}
-      <Loader visible={page.refreshing} />
-    </Screen>
+    </>
   );
 }
 

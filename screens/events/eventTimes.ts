@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
 import type { EventRecord } from '../../api/records';
-import { isLive } from '../discovery/eventTime';
+import { isLive } from '../discovery/shared';
 
 dayjs.extend(utc);
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 
 import { ApiClient } from '../../api';
 import { logFailure } from '../../base/log';
@@ -10,7 +18,7 @@ import { showAlert } from '../../app/ui/alert';
 import { showToast } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
 import { shareContent } from '../../platform/share';
-import { checkInOf } from '../discovery/cardRoute';
+import { checkInOf } from '../discovery/shared';
 import {
   ROOM_DEFAULTS,
   attendanceOf,
@@ -42,6 +50,20 @@ const GRAPH_FIELDS =
   'id,owner,name,start_time,end_time,timezone,place,cover,ticket_uri,description,attending,admins,roles,category,attending_count,interested_count,type';
 const SHARE_DELAY_MS = 400;
 
+/** What the parts of the page share: the record it shows, whether it is still open, its state's setters. */
+interface PageState {
+  currentRef: RefObject<EventPageParams>;
+  openRef: RefObject<boolean>;
+  merge(fields: EventRecord | undefined | null): void;
+  hideLoader(): void;
+  setRefreshing: Dispatch<SetStateAction<boolean>>;
+  setIsAttending: Dispatch<SetStateAction<AttendStatus | -1>>;
+  setClock: Dispatch<SetStateAction<ReturnType<typeof eventClock>>>;
+  setMissing: Dispatch<SetStateAction<boolean>>;
+  setLiveEventModal: Dispatch<SetStateAction<boolean>>;
+  setPreEventModal: Dispatch<SetStateAction<boolean>>;
+}
+
 /** Everything the event page does: its load, the Facebook refresh, attendance, check-ins, cancels, share. */
 export function useEventPage(initial: EventPageParams, navigation: PageNavigation) {
   const [event, setEvent] = useState<EventPageParams>(initial);
@@ -53,7 +75,6 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
   const [liveEventModal, setLiveEventModal] = useState(false);
   const [preEventModal, setPreEventModal] = useState(false);
   const current = useRef<EventPageParams>(initial);
-  const preEveMod = useRef(false);
   const open = useRef(true);
 
   const merge = useCallback((fields: EventRecord | undefined | null) => {
@@ -79,95 +100,21 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     [navigation],
   );
 
-  // After a load the page shows what it now knows, and a checked-in member of a live event goes in.
-  const afterLoad = useCallback(() => {
-    if (!open.current) return;
-    const params = current.current;
-    setRefreshing(false);
-    setIsAttending(attendanceOf(params));
-    const now = eventClock(params);
-    setClock(now);
-    const checkIn = checkInOf(params);
-    if (isSignedIn() && checkIn === undefined && now.live) setLiveEventModal(true);
-    if (now.live && checkIn !== undefined) {
-      params.UpdateCheckIN?.(params.EV_SEVENTID as Id, checkIn);
-      enterRoom(checkIn);
-    }
-  }, [enterRoom]);
-
-  const eventGone = useCallback(
-    (id: Id) => {
-      hideLoader();
-      // Sent without waiting: the member is told at once either way.
-      ApiClient.RemoveEvent(id).catch(() => undefined);
-      const mine = myEventsNow();
-      if (mine.length > 0) writeMyEvents(mine.filter((entry) => String(entry.EV_SEVENTID) !== String(id)));
-      if (!open.current) return;
-      showAlert(
-        'Event removed by the organizer!',
-        undefined,
-        [
-          {
-            text: 'OK',
-            onPress: () => {
-              current.current.removeEvent?.(id);
-              if (open.current) navigation.goBack();
-            },
-          },
-        ],
-        { cancelable: false },
-      );
-    },
-    [hideLoader, navigation],
-  );
-
-  const facebookRefresh = useCallback(
-    async (id: Id) => {
-      let answer: Record<string, unknown>;
-      try {
-        answer = await facebook.graphRequest(`/${String(id)}?fields=${GRAPH_FIELDS}`);
-      } catch (error) {
-        if (graphSaysGone(error)) return eventGone(id);
-        // No Facebook session or no connection: the event is left alone.
-        logFailure('Graph event refresh', error);
-        return afterLoad();
-      }
-      const outcome = await judge(() => ApiClient.UpdateEventDetail(answer), optionalRecord<EventRecord>);
-      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return hideLoader();
-      const data = outcome.kind === 'ok' ? outcome.data : null;
-      if (data) {
-        current.current.updateEvent?.(id, data);
-        merge(data);
-        const mine = mergedInto(myEventsNow(), id, data);
-        if (mine) writeMyEvents(mine);
-        const around = mergedInto(eventListNow(), id, data);
-        if (around) writeEventList(around);
-      }
-      afterLoad();
-    },
-    [afterLoad, eventGone, hideLoader, merge],
-  );
-
-  const load = useCallback(async () => {
-    const id = current.current.EV_SEVENTID;
-    if (id === undefined || id === '') return;
-    setRefreshing(true);
-    const outcome = await judge(
-      () => ApiClient.GetEventDetail(memberToken(), id),
-      optionalRecord<EventRecord>,
-    );
-    if (outcome.kind !== 'ok') {
-      hideLoader();
-      // The page keeps what its parameters held; an event the service does not know is said so.
-      if (outcome.kind === 'refused' && outcome.text && open.current) showToast(outcome.text, 'danger');
-      if (outcome.kind === 'refused' && !current.current.EV_SNAME) setMissing(true);
-      return;
-    }
-    const data = outcome.data;
-    merge(data);
-    if (data && data.needupdate && String(data.needupdate) !== '0') return facebookRefresh(id);
-    afterLoad();
-  }, [afterLoad, facebookRefresh, hideLoader, merge]);
+  const page: PageState = {
+    currentRef: current,
+    openRef: open,
+    merge,
+    hideLoader,
+    setRefreshing,
+    setIsAttending,
+    setClock,
+    setMissing,
+    setLiveEventModal,
+    setPreEventModal,
+  };
+  const load = useEventLoad(page, enterRoom, navigation);
+  const { changeAttendance, cancelTicket } = useAttendance(page, load);
+  const { share, openClaim } = useShareAndClaim(page, navigation, load, changeAttendance);
 
   useEffect(() => {
     open.current = true;
@@ -177,38 +124,6 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
       open.current = false;
     };
   }, [load]);
-
-  const changeAttendance = useCallback(
-    async (status: AttendStatus) => {
-      const id = current.current.EV_SEVENTID as Id;
-      setRefreshing(true);
-      const outcome = await judge(() => ApiClient.UpdateAttendingStatus(memberToken(), id, status));
-      if (outcome.kind !== 'ok') {
-        hideLoader();
-        if (open.current) showToast(outcome.text, 'danger');
-        return;
-      }
-      merge({ isAttending: status });
-      const params = current.current;
-      params.updateEvent?.(id, { isAttending: status });
-      if (open.current) {
-        setRefreshing(false);
-        setIsAttending(status);
-        const opens = offersAwesome({
-          preevent: params.preevent,
-          used: preEveMod.current,
-          signedIn: isSignedIn(),
-          ischeckin: params.ischeckin,
-          ...eventClock(params),
-          status,
-        });
-        preEveMod.current = true;
-        if (opens) setPreEventModal(true);
-      }
-      writeMyEvents(myEventsAfter(myEventsNow(), params, status));
-    },
-    [hideLoader, merge],
-  );
 
   const checkIn = useCallback(
     async function checkInTo(kind: 'pre' | 'live'): Promise<void> {
@@ -239,47 +154,6 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     [enterRoom, hideLoader, merge],
   );
 
-  const cancelTicket = useCallback(
-    async (optionalOnly: 0 | 1) => {
-      setRefreshing(true);
-      const outcome = await judge(() =>
-        ApiClient.CancelTicket(memberToken(), current.current.EV_SEVENTID as Id, optionalOnly),
-      );
-      // A failure in transport leaves the page as it was; any answer reloads it.
-      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return hideLoader();
-      if (outcome.kind === 'ok' && open.current) showToast(outcome.message, 'success');
-      if (open.current) void load();
-    },
-    [hideLoader, load],
-  );
-
-  const share = useCallback(() => {
-    setPreEventModal(false);
-    const texts = shareTexts(current.current);
-    setTimeout(() => {
-      void shareContent(texts, { dialogTitle: texts.dialogTitle, tintColor: colors.accent }).then(
-        (outcome) => {
-          if (outcome === 'copied' && open.current) showToast('Link copied to the clipboard', 'success');
-        },
-      );
-    }, SHARE_DELAY_MS);
-  }, []);
-
-  /** The claim screen, opened from the footer (attend, then reload) or from "Awesome!" (attend with the status given). */
-  const openClaim = useCallback(
-    (from: 'footer' | 'awesome') => {
-      const updateAttendingStatus =
-        from === 'footer'
-          ? () => {
-              void changeAttendance(1);
-              void load();
-            }
-          : (status: AttendStatus) => void changeAttendance(status);
-      navigation.navigate('ClaimOffer', { ...current.current, updateAttendingStatus });
-    },
-    [changeAttendance, load, navigation],
-  );
-
   return {
     event,
     missing,
@@ -300,4 +174,209 @@ export function useEventPage(initial: EventPageParams, navigation: PageNavigatio
     share,
     openClaim,
   };
+}
+
+/**
+ * The page's load: the service's record, refreshed from Facebook when the service asks for it, a
+ * removed event taken off the member's lists; a checked-in member of a live event goes in after it.
+ */
+function useEventLoad(
+  {
+    currentRef,
+    openRef,
+    merge,
+    hideLoader,
+    setRefreshing,
+    setIsAttending,
+    setClock,
+    setMissing,
+    setLiveEventModal,
+  }: PageState,
+  enterRoom: (checkIn: 0 | 1) => void,
+  navigation: PageNavigation,
+) {
+  // After a load the page shows what it now knows, and a checked-in member of a live event goes in.
+  const afterLoad = useCallback(() => {
+    if (!openRef.current) return;
+    const params = currentRef.current;
+    setRefreshing(false);
+    setIsAttending(attendanceOf(params));
+    const now = eventClock(params);
+    setClock(now);
+    const checkIn = checkInOf(params);
+    if (isSignedIn() && checkIn === undefined && now.live) setLiveEventModal(true);
+    if (now.live && checkIn !== undefined) {
+      params.UpdateCheckIN?.(params.EV_SEVENTID as Id, checkIn);
+      enterRoom(checkIn);
+    }
+  }, [currentRef, enterRoom, openRef, setClock, setIsAttending, setLiveEventModal, setRefreshing]);
+
+  const eventGone = useCallback(
+    (id: Id) => {
+      hideLoader();
+      // Sent without waiting: the member is told at once either way.
+      ApiClient.RemoveEvent(id).catch(() => undefined);
+      const mine = myEventsNow();
+      if (mine.length > 0) writeMyEvents(mine.filter((entry) => String(entry.EV_SEVENTID) !== String(id)));
+      if (!openRef.current) return;
+      showAlert(
+        'Event removed by the organizer!',
+        undefined,
+        [
+          {
+            text: 'OK',
+            onPress: () => {
+              currentRef.current.removeEvent?.(id);
+              if (openRef.current) navigation.goBack();
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    },
+    [currentRef, hideLoader, navigation, openRef],
+  );
+
+  const facebookRefresh = useCallback(
+    async (id: Id) => {
+      let answer: Record<string, unknown>;
+      try {
+        answer = await facebook.graphRequest(`/${String(id)}?fields=${GRAPH_FIELDS}`);
+      } catch (error) {
+        if (graphSaysGone(error)) return eventGone(id);
+        // No Facebook session or no connection: the event is left alone.
+        logFailure('Graph event refresh', error);
+        return afterLoad();
+      }
+      const outcome = await judge(() => ApiClient.UpdateEventDetail(answer), optionalRecord<EventRecord>);
+      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return hideLoader();
+      const data = outcome.kind === 'ok' ? outcome.data : null;
+      if (data) {
+        currentRef.current.updateEvent?.(id, data);
+        merge(data);
+        const mine = mergedInto(myEventsNow(), id, data);
+        if (mine) writeMyEvents(mine);
+        const around = mergedInto(eventListNow(), id, data);
+        if (around) writeEventList(around);
+      }
+      afterLoad();
+    },
+    [afterLoad, currentRef, eventGone, hideLoader, merge],
+  );
+
+  const load = useCallback(async () => {
+    const id = currentRef.current.EV_SEVENTID;
+    if (id === undefined || id === '') return;
+    setRefreshing(true);
+    const outcome = await judge(
+      () => ApiClient.GetEventDetail(memberToken(), id),
+      optionalRecord<EventRecord>,
+    );
+    if (outcome.kind !== 'ok') {
+      hideLoader();
+      // The page keeps what its parameters held; an event the service does not know is said so.
+      if (outcome.kind === 'refused' && outcome.text && openRef.current) showToast(outcome.text, 'danger');
+      if (outcome.kind === 'refused' && !currentRef.current.EV_SNAME) setMissing(true);
+      return;
+    }
+    const data = outcome.data;
+    merge(data);
+    if (data && data.needupdate && String(data.needupdate) !== '0') return facebookRefresh(id);
+    afterLoad();
+  }, [afterLoad, currentRef, facebookRefresh, hideLoader, merge, openRef, setMissing, setRefreshing]);
+
+  return load;
+}
+
+/** Attending or not and cancelling a ticket, each reflected on the page and in the member's events. */
+function useAttendance(
+  { currentRef, openRef, merge, hideLoader, setRefreshing, setIsAttending, setPreEventModal }: PageState,
+  load: () => Promise<void>,
+) {
+  const preEveMod = useRef(false);
+
+  const changeAttendance = useCallback(
+    async (status: AttendStatus) => {
+      const id = currentRef.current.EV_SEVENTID as Id;
+      setRefreshing(true);
+      const outcome = await judge(() => ApiClient.UpdateAttendingStatus(memberToken(), id, status));
+      if (outcome.kind !== 'ok') {
+        hideLoader();
+        if (openRef.current) showToast(outcome.text, 'danger');
+        return;
+      }
+      merge({ isAttending: status });
+      const params = currentRef.current;
+      params.updateEvent?.(id, { isAttending: status });
+      if (openRef.current) {
+        setRefreshing(false);
+        setIsAttending(status);
+        const opens = offersAwesome({
+          preevent: params.preevent,
+          used: preEveMod.current,
+          signedIn: isSignedIn(),
+          ischeckin: params.ischeckin,
+          ...eventClock(params),
+          status,
+        });
+        preEveMod.current = true;
+        if (opens) setPreEventModal(true);
+      }
+      writeMyEvents(myEventsAfter(myEventsNow(), params, status));
+    },
+    [currentRef, hideLoader, merge, openRef, setIsAttending, setPreEventModal, setRefreshing],
+  );
+
+  const cancelTicket = useCallback(
+    async (optionalOnly: 0 | 1) => {
+      setRefreshing(true);
+      const outcome = await judge(() =>
+        ApiClient.CancelTicket(memberToken(), currentRef.current.EV_SEVENTID as Id, optionalOnly),
+      );
+      // A failure in transport leaves the page as it was; any answer reloads it.
+      if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return hideLoader();
+      if (outcome.kind === 'ok' && openRef.current) showToast(outcome.message, 'success');
+      if (openRef.current) void load();
+    },
+    [currentRef, hideLoader, load, openRef, setRefreshing],
+  );
+
+  return { changeAttendance, cancelTicket };
+}
+
+/** Sharing the event (after "Awesome!" closes) and the claim screen. */
+function useShareAndClaim(
+  { currentRef, openRef, setPreEventModal }: PageState,
+  navigation: PageNavigation,
+  load: () => Promise<void>,
+  changeAttendance: (status: AttendStatus) => Promise<void>,
+) {
+  const share = useCallback(() => {
+    setPreEventModal(false);
+    const texts = shareTexts(currentRef.current);
+    setTimeout(() => {
+      void shareContent(texts, { dialogTitle: texts.dialogTitle, tintColor: colors.accent }).then(
+        (outcome) => {
+          if (outcome === 'copied' && openRef.current) showToast('Link copied to the clipboard', 'success');
+        },
+      );
+    }, SHARE_DELAY_MS);
+  }, [currentRef, openRef, setPreEventModal]);
+
+  /** The claim screen, opened from the footer (attend, then reload) or from "Awesome!" (attend with the status given). */
+  const openClaim = useCallback(
+    (from: 'footer' | 'awesome') => {
+      const updateAttendingStatus =
+        from === 'footer'
+          ? () => {
+              void changeAttendance(1);
+              void load();
+            }
+          : (status: AttendStatus) => void changeAttendance(status);
+      navigation.navigate('ClaimOffer', { ...currentRef.current, updateAttendingStatus });
+    },
+    [changeAttendance, currentRef, load, navigation],
+  );
+
+  return { share, openClaim };
 }

@@ -14,3 +14,6 @@ export const screens: ScreenMap = {
   Login: () => Login,
   SignUP: () => SignUP,
 };
+
+// Shared with the other areas.
+export * from './shared';

@@ -11,8 +11,7 @@ import { Text } from '../../base/text';
 import { WideButton } from '../../app/ui/buttons';
 import { showToast } from '../../app/ui/toast';
 import { colors, light, scaled, spacing, typeSize } from '../../base/theme';
-import { BirthDateField } from '../onboarding/components/BirthDateField';
-import { latestBirthDate, sentDate, shownDate } from '../onboarding/birthDate';
+import { BirthDateField, latestBirthDate, sentDate, shownDate } from '../onboarding/shared';
 import { hasBirthDate, hasGender } from './member';
 
 const GENDERS = [

@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import type { UserRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useMember } from '../../app/session/hooks';
 import { Text, TextInput } from '../../base/text';
@@ -19,8 +20,8 @@ import { Loader } from '../../app/ui/Loader';
 import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, shade, spacing, typeSize } from '../../base/theme';
 import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
-import { CityPicker } from '../discovery/components/CityPicker';
-import { latestBirthDate } from '../onboarding/birthDate';
+import { CityPicker } from '../discovery/shared';
+import { latestBirthDate } from '../onboarding/shared';
 import { DateOfBirthField } from './components/DateOfBirthField';
 import { FloatingHeader } from './components/FloatingHeader';
 import {
@@ -57,13 +58,70 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
   // Filled once: changes made elsewhere while the editor is open do not reach the form.
   const [form, setForm] = useState<EditorForm>(() => initialForm(memberNow()));
   const [latest] = useState(() => latestBirthDate());
-  const [showLocationField, setShowLocationField] = useState(false);
+  const showLocationField = useLocationFieldShown();
   // Kept in the form only: the session and the app's lists move to it once "Save" has succeeded.
   const [pickedCity, setPickedCity] = useState<string | undefined>(undefined);
   const [visibleCityList, setVisibleCityList] = useState(false);
   const [loader, setLoader] = useState(false);
   const [scrollY, setScrollY] = useState(0);
   const change = (fields: Partial<EditorForm>) => setForm((current) => ({ ...current, ...fields }));
+  const pages = editorPages(user, setLoader);
+
+  const onCity = (city?: string) => {
+    setVisibleCityList(false);
+    if (city === undefined) return;
+    setPickedCity(city);
+    change({ currentLocation: city });
+  };
+
+  return (
+    <Screen background="white">
+      <ScrollView
+        onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={50}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        testID="editor-page"
+      >
+        <PictureSlider width={width} pages={pages} />
+        <View style={styles.sectionRow}>
+          <FontAwesome name="edit" size={scaled(18)} color={colors.accent} />
+          <Text style={styles.section} accessibilityRole="header">
+            {' Edit Info'}
+          </Text>
+        </View>
+        <Divider />
+        <ProfileFields
+          form={form}
+          change={change}
+          user={user}
+          latest={latest}
+          showLocationField={showLocationField}
+          setVisibleCityList={setVisibleCityList}
+        />
+      </ScrollView>
+      <Pressable
+        onPress={() => void saveProfile(setLoader, form, showLocationField, pickedCity)}
+        style={styles.save}
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+      >
+        <Text style={styles.saveText}>Save</Text>
+      </Pressable>
+      <FloatingHeader
+        sliderHeight={sliderHeight(width)}
+        scrollY={scrollY}
+        left={{ icon: 'angle-left', label: 'Back', onPress: () => navigation.goBack() }}
+      />
+      <CityPicker visible={visibleCityList} onChoose={onCity} disableAllCities />
+      <Loader visible={loader} />
+    </Screen>
+  );
+}
+
+/** Whether the form asks for the member's city: only where the device cannot tell their position. */
+function useLocationFieldShown() {
+  const [showLocationField, setShowLocationField] = useState(false);
 
   useEffect(() => {
     let active = true;
@@ -75,6 +133,11 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
     };
   }, []);
 
+  return showLocationField;
+}
+
+/** The slider's pages: each picture with "Remove" and "Make Profile Picture", then "Add Image". */
+function editorPages(user: UserRecord | undefined, setLoader: (on: boolean) => void): SliderPage[] {
   const pick = async (source: PhotoSource) => {
     const address = await photoPicker.pickPhoto(source, PROFILE_PICTURE_FRAME);
     if (address) await addPicture(setLoader, address);
@@ -91,7 +154,7 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
       { cancelable: true },
     );
 
-  const pages: SliderPage[] = [
+  return [
     ...shownImages(user).map((entry, at) => {
       const isProfile = entry.image === user?.USER_SPROFILE;
       const page = imagePage(entry, at);
@@ -122,142 +185,121 @@ export function EditUser({ navigation }: ScreenProps<'EditUser'>) {
       ),
     },
   ];
+}
 
-  const onCity = (city?: string) => {
-    setVisibleCityList(false);
-    if (city === undefined) return;
-    setPickedCity(city);
-    change({ currentLocation: city });
-  };
+interface FieldsProps {
+  form: EditorForm;
+  change(fields: Partial<EditorForm>): void;
+  user: UserRecord | undefined;
+  latest: Date;
+  showLocationField: boolean;
+  setVisibleCityList(visible: boolean): void;
+}
 
+/** The profile's fields, each change kept in the form until "Save". */
+function ProfileFields({ form, change, user, latest, showLocationField, setVisibleCityList }: FieldsProps) {
   return (
-    <Screen background="white">
-      <ScrollView
-        onScroll={(event) => setScrollY(event.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={50}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        testID="editor-page"
-      >
-        <PictureSlider width={width} pages={pages} />
-        <View style={styles.sectionRow}>
-          <FontAwesome name="edit" size={scaled(18)} color={colors.accent} />
-          <Text style={styles.section} accessibilityRole="header">
-            {' Edit Info'}
-          </Text>
-        </View>
-        <Divider />
-        <View style={styles.form}>
-          <InputField
-            label="Name"
-            value={form.name}
-            onChangeText={(name) => change({ name })}
-            placeholder="Full Name"
-          />
-          <InputField
-            label="Email"
-            value={String(user?.USER_SEMAIL ?? '')}
-            editable={false}
-            style={styles.greyed}
-          />
-          <InputField
-            label="Work"
-            value={form.work}
-            onChangeText={(work) => change({ work })}
-            placeholder="Work"
-          />
-          <Field label="Date of Birth">
-            <DateOfBirthField
-              date={form.date}
-              dob={form.dob}
-              latest={latest}
-              onPick={(date) => change(pickedDate(date))}
-            />
-          </Field>
-          <SwitchRow
-            label="Show my age on KAVORI?"
-            on={flagOn(form.isAge)}
-            onChange={(on) => change({ isAge: flagFor(on) })}
-          />
-          <Field label="Sex">
-            <View style={styles.sexes} accessibilityRole="radiogroup">
-              {SEXES.map((sex) => {
-                const chosen = form.gender === sex.value;
-                return (
-                  <Pressable
-                    key={sex.value}
-                    onPress={() => change({ gender: sex.value })}
-                    style={styles.sex}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
-                    // React Native for Web leaves the checked state out of the page; the control states it itself.
-                    aria-checked={chosen}
-                    accessibilityLabel={sex.label}
-                  >
-                    <FontAwesome
-                      name={chosen ? 'check-circle' : 'circle-thin'}
-                      size={scaled(22)}
-                      color={chosen ? colors.accent : colors.muted}
-                    />
-                    <Text style={styles.sexText}>{sex.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </Field>
-          {showLocationField ? (
-            <Field label="Current Location">
-              <Pressable
-                onPress={() => {
-                  Keyboard.dismiss();
-                  setVisibleCityList(true);
-                }}
-                accessibilityRole="button"
-                accessibilityLabel="Current Location"
-                style={styles.pickerField}
-              >
-                <Text style={form.currentLocation ? styles.inputText : styles.placeholder}>
-                  {form.currentLocation || 'Choose your location'}
-                </Text>
-              </Pressable>
-            </Field>
-          ) : null}
-          <Text style={styles.heading}>Discovery Setting</Text>
-          <SwitchRow
-            label="Show me on KAVORI?"
-            on={flagOn(form.visible)}
-            onChange={(on) => change({ visible: flagFor(on) })}
-          />
-          <Text style={styles.note}>
-            {'Turning discovery "on" will display your profile to other public users in your city!'}
-          </Text>
-          <InputField
-            label="About Me"
-            value={form.description}
-            onChangeText={(description) => change({ description })}
-            placeholder="Introduce yourself"
-            style={styles.about}
-            multiline
-            textAlignVertical="top"
-          />
-        </View>
-      </ScrollView>
-      <Pressable
-        onPress={() => void saveProfile(setLoader, form, showLocationField, pickedCity)}
-        style={styles.save}
-        accessibilityRole="button"
-        accessibilityLabel="Save"
-      >
-        <Text style={styles.saveText}>Save</Text>
-      </Pressable>
-      <FloatingHeader
-        sliderHeight={sliderHeight(width)}
-        scrollY={scrollY}
-        left={{ icon: 'angle-left', label: 'Back', onPress: () => navigation.goBack() }}
+    <View style={styles.form}>
+      <InputField
+        label="Name"
+        value={form.name}
+        onChangeText={(name) => change({ name })}
+        placeholder="Full Name"
       />
-      <CityPicker visible={visibleCityList} onChoose={onCity} disableAllCities />
-      <Loader visible={loader} />
-    </Screen>
+      <InputField
+        label="Email"
+        value={String(user?.USER_SEMAIL ?? '')}
+        editable={false}
+        style={styles.greyed}
+      />
+      <InputField
+        label="Work"
+        value={form.work}
+        onChangeText={(work) => change({ work })}
+        placeholder="Work"
+      />
+      <Field label="Date of Birth">
+        <DateOfBirthField
+          date={form.date}
+          dob={form.dob}
+          latest={latest}
+          onPick={(date) => change(pickedDate(date))}
+        />
+      </Field>
+      <SwitchRow
+        label="Show my age on KAVORI?"
+        on={flagOn(form.isAge)}
+        onChange={(on) => change({ isAge: flagFor(on) })}
+      />
+      <Field label="Sex">
+        <SexChoice form={form} change={change} />
+      </Field>
+      {showLocationField ? (
+        <Field label="Current Location">
+          <Pressable
+            onPress={() => {
+              Keyboard.dismiss();
+              setVisibleCityList(true);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Current Location"
+            style={styles.pickerField}
+          >
+            <Text style={form.currentLocation ? styles.inputText : styles.placeholder}>
+              {form.currentLocation || 'Choose your location'}
+            </Text>
+          </Pressable>
+        </Field>
+      ) : null}
+      <Text style={styles.heading}>Discovery Setting</Text>
+      <SwitchRow
+        label="Show me on KAVORI?"
+        on={flagOn(form.visible)}
+        onChange={(on) => change({ visible: flagFor(on) })}
+      />
+      <Text style={styles.note}>
+        {'Turning discovery "on" will display your profile to other public users in your city!'}
+      </Text>
+      <InputField
+        label="About Me"
+        value={form.description}
+        onChangeText={(description) => change({ description })}
+        placeholder="Introduce yourself"
+        style={styles.about}
+        multiline
+        textAlignVertical="top"
+      />
+    </View>
+  );
+}
+
+/** The three sexes as radio buttons. */
+function SexChoice({ form, change }: Pick<FieldsProps, 'form' | 'change'>) {
+  return (
+    <View style={styles.sexes} accessibilityRole="radiogroup">
+      {SEXES.map((sex) => {
+        const chosen = form.gender === sex.value;
+        return (
+          <Pressable
+            key={sex.value}
+            onPress={() => change({ gender: sex.value })}
+            style={styles.sex}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            // React Native for Web leaves the checked state out of the page; the control states it itself.
+            aria-checked={chosen}
+            accessibilityLabel={sex.label}
+          >
+            <FontAwesome
+              name={chosen ? 'check-circle' : 'circle-thin'}
+              size={scaled(22)}
+              color={chosen ? colors.accent : colors.muted}
+            />
+            <Text style={styles.sexText}>{sex.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

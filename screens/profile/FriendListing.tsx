@@ -14,7 +14,7 @@ import { profilePicture } from '../../app/ui/pictures';
 import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, spacing, typeSize } from '../../base/theme';
 import { CachedImage } from '../../platform/cachedImage';
-import { CityPicker } from '../discovery/components/CityPicker';
+import { CityPicker } from '../discovery/shared';
 import { friendSubtitle, listingTitle } from './friendRules';
 import { loadNextFriendsPage, searchFriends, switchCity } from './friendsFlows';
 import { ALL_CITIES, personTitle } from './profileTexts';

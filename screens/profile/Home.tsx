@@ -22,11 +22,10 @@ import {
 } from '../../app/session/hooks';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
-import { profilePicture } from '../../app/ui/pictures';
+import { eventPicture, profilePicture } from '../../app/ui/pictures';
 import { IconButton } from '../../app/ui/buttons';
 import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, spacing, typeSize } from '../../base/theme';
-import { eventPicture } from '../discovery/components/EventCard';
 import { usePictureViewer } from '../events/shared';
 import { FloatingHeader } from './components/FloatingHeader';
 import {

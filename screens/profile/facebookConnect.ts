@@ -5,7 +5,7 @@ import { logFailure } from '../../base/log';
 import { AppActions } from '../../app/actions';
 import { showToast } from '../../app/ui/toast';
 import { facebook } from '../../platform/facebook';
-import { facebookRecord, type FacebookProfile } from '../onboarding/signInRecords';
+import { facebookRecord, type FacebookProfile } from '../onboarding/shared';
 import { emailMismatchText } from './profileTexts';
 import { memberNow } from '../../app/session/readers';
 

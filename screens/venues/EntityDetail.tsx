@@ -6,7 +6,7 @@ import { SITE_URL } from '../../base/config';
 import type { EntityRecord, EventRecord } from '../../api/records';
 import { createPager, type Pager } from '../../app/flows/paging';
 import { routeArgs } from '../../app/navigation/navigatorHandle';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
 import { Text } from '../../base/text';
 import { Loader } from '../../app/ui/Loader';
 import { Header } from '../../app/ui/Header';
@@ -15,8 +15,7 @@ import { Screen } from '../../app/ui/Screen';
 import { colors, scaled, shade, spacing, typeSize } from '../../base/theme';
 import { urlOpener } from '../../platform/openUrl';
 import { shareContent } from '../../platform/share';
-import { cardRoute } from '../discovery/cardRoute';
-import { EventCard } from '../discovery/components/EventCard';
+import { cardRoute, EventCard } from '../discovery/shared';
 import { accentLinkStyle, LinkifiedText, usePictureViewer } from '../events/shared';
 import { useEndOfScroll } from './useEndOfScroll';
 import { loadVenueDetail, loadVenueEvents } from './venueFlows';
@@ -42,66 +41,16 @@ const NO_CALLBACKS = { UpdateCheckIN: () => {}, removeEvent: () => {}, updateEve
 /** One venue: picture, details, contact, description, gallery and its upcoming events. */
 export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>) {
   const { width } = useWindowDimensions();
-  const [venue, setVenue] = useState<EntityRecord>(() => ({ ...(route.params ?? {}) }));
-  const [events, setEvents] = useState<EventRecord[]>([]);
-  const [busy, setBusy] = useState(true);
+  const { venue, events, busy, loadMore } = useVenuePage(route.params, navigation);
   const [contactOpen, setContactOpen] = useState(false);
   const viewer = usePictureViewer();
-  // Later pages of the venue's events, from where the first page leaves them.
-  const [pager] = useState(() => {
-    const made: Pager<number> = createPager<number, EventRecord>({
-      kind: VENUE_PAGES,
-      start: { next: 0, more: false },
-      fetch: async (page) => {
-        const rows = await loadVenueEvents(route.params?.EN_SID, page);
-        return rows ? { rows } : 'failed';
-      },
-      onRows: (page) => setEvents((current) => [...current, ...page]),
-      onChange: () => setBusy(made.loading),
-    });
-    return made;
-  });
-
-  useEffect(() => {
-    const opened = route.params ?? {};
-    let active = true;
-    if (String(opened.deepLink) === '1' && opened.EN_SID !== undefined) {
-      void loadVenueDetail(opened).then((answer) => {
-        if (!active) return;
-        setBusy(false);
-        if (answer === 'gone') {
-          if (!opened.EN_SNAME) navigation.goBack();
-        } else if (answer) {
-          setVenue((current) => ({ ...current, ...answer }));
-        }
-      });
-    }
-    void loadVenueEvents(opened.EN_SID, 0).then((page) => {
-      if (!active) return;
-      setBusy(false);
-      if (page === undefined) return;
-      pager.reset(afterFirstPage(page.length));
-      setEvents(page);
-    });
-    return () => {
-      active = false;
-    };
-    // Loaded once when the screen opens; coming back to the front does not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const loadMore = () => void pager.loadMore();
   const onScroll = useEndOfScroll(SCROLL_REPORT_MS, END_MARGIN, loadMore);
 
   const name = String(venue.EN_SNAME ?? '');
   const picture = venuePicture(venue);
-  const gallery = galleryStrip(venue.images);
   const choices = contactChoices(venue);
   const description = typeof venue.EN_SDESCRIPTION === 'string' ? venue.EN_SDESCRIPTION : '';
-  const address = typeof venue.EN_SADDRESS === 'string' ? venue.EN_SADDRESS : '';
-  const category = typeof venue.EN_SSUBCAT === 'string' ? venue.EN_SSUBCAT : '';
   const pictureHeight = Math.round((width * 9) / 16);
-  const tile = Math.floor((width - 30 - 3 * 8) / 4);
 
   const share = () => {
     const { message, title, dialogTitle } = venueShare(SITE_URL, venue);
@@ -148,24 +97,7 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
         >
           <Image source={{ uri: picture }} style={{ width, height: pictureHeight }} resizeMode="cover" />
         </Pressable>
-        <View style={styles.body}>
-          <Text style={styles.name} accessibilityRole="header">
-            {name}
-          </Text>
-          {category ? <Text style={styles.category}>{`Category   - ${category}`}</Text> : null}
-          {address ? (
-            <View style={styles.addressRow}>
-              <FontAwesome name="map-marker" size={scaled(16)} color={colors.accent} />
-              <Text style={styles.address}>{address}</Text>
-            </View>
-          ) : null}
-          {isFollowed(venue) ? (
-            <View style={styles.following} accessibilityLabel="Following">
-              <FontAwesome name="check-circle" size={scaled(14)} color={colors.white} />
-              <Text style={styles.followingText}>Following</Text>
-            </View>
-          ) : null}
-        </View>
+        <VenueSummary venue={venue} name={name} />
         {choices.length > 0 ? (
           <>
             <Rule />
@@ -196,70 +128,8 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
             </LinkifiedText>
           </>
         ) : null}
-        {gallery.section ? (
-          <>
-            <Rule />
-            <Text style={styles.section} accessibilityRole="header">
-              Gallery
-            </Text>
-            {gallery.empty ? (
-              <Text style={styles.emptyGallery}>No images found</Text>
-            ) : (
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.strip}
-              >
-                {gallery.pictures.map((uri, at) => (
-                  <Pressable
-                    key={`${uri}-${at}`}
-                    onPress={() => viewer.open(gallery.pictures, at)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Gallery picture ${at + 1}`}
-                  >
-                    <Image source={{ uri }} style={[styles.tile, { width: tile, height: tile }]} />
-                  </Pressable>
-                ))}
-                {gallery.viewAll ? (
-                  <Pressable
-                    onPress={() =>
-                      navigation.navigate('EntityGallery', { imageList: venue.images ?? [], title: name })
-                    }
-                    accessibilityRole="button"
-                    accessibilityLabel="View all pictures"
-                  >
-                    <Image
-                      source={{ uri: gallery.pictures[0] }}
-                      style={[styles.tile, { width: tile, height: tile }]}
-                      blurRadius={8}
-                    />
-                    <View style={[styles.tile, styles.viewAll, { width: tile, height: tile }]}>
-                      <Text style={styles.viewAllText}>{'View\nAll'}</Text>
-                    </View>
-                  </Pressable>
-                ) : null}
-              </ScrollView>
-            )}
-          </>
-        ) : null}
-        {events.length > 0 ? (
-          <>
-            <Rule />
-            <Text style={styles.section} accessibilityRole="header">
-              Upcoming Events
-            </Text>
-            <View style={styles.events}>
-              {events.map((event, at) => (
-                <EventCard
-                  key={`${String(event.EV_SEVENTID)}-${at}`}
-                  event={event}
-                  width={width}
-                  onPress={openEvent}
-                />
-              ))}
-            </View>
-          </>
-        ) : null}
+        <VenueGallery venue={venue} name={name} onOpen={viewer.open} navigation={navigation} />
+        <VenueEvents events={events} width={width} onPress={openEvent} />
       </ScrollView>
       <ContactSheet
         visible={contactOpen}
@@ -270,6 +140,173 @@ export function EntityDetail({ navigation, route }: ScreenProps<'EntityDetail'>)
       {viewer.element}
       <Loader visible={busy} />
     </Screen>
+  );
+}
+
+/** The venue and its events, paged in as the member scrolls to the end; a venue opened by a link loads its details too. */
+function useVenuePage(params: ScreenProps<'EntityDetail'>['route']['params'], navigation: ScreenNavigation) {
+  const [venue, setVenue] = useState<EntityRecord>(() => ({ ...(params ?? {}) }));
+  const [events, setEvents] = useState<EventRecord[]>([]);
+  const [busy, setBusy] = useState(true);
+  // Later pages of the venue's events, from where the first page leaves them.
+  const [pager] = useState(() => {
+    const made: Pager<number> = createPager<number, EventRecord>({
+      kind: VENUE_PAGES,
+      start: { next: 0, more: false },
+      fetch: async (page) => {
+        const rows = await loadVenueEvents(params?.EN_SID, page);
+        return rows ? { rows } : 'failed';
+      },
+      onRows: (page) => setEvents((current) => [...current, ...page]),
+      onChange: () => setBusy(made.loading),
+    });
+    return made;
+  });
+
+  useEffect(() => {
+    const opened = params ?? {};
+    let active = true;
+    if (String(opened.deepLink) === '1' && opened.EN_SID !== undefined) {
+      void loadVenueDetail(opened).then((answer) => {
+        if (!active) return;
+        setBusy(false);
+        if (answer === 'gone') {
+          if (!opened.EN_SNAME) navigation.goBack();
+        } else if (answer) {
+          setVenue((current) => ({ ...current, ...answer }));
+        }
+      });
+    }
+    void loadVenueEvents(opened.EN_SID, 0).then((page) => {
+      if (!active) return;
+      setBusy(false);
+      if (page === undefined) return;
+      pager.reset(afterFirstPage(page.length));
+      setEvents(page);
+    });
+    return () => {
+      active = false;
+    };
+    // Loaded once when the screen opens; coming back to the front does not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = () => void pager.loadMore();
+
+  return { venue, events, busy, loadMore };
+}
+
+/** The venue's name, category, address and whether the member follows it. */
+function VenueSummary({ venue, name }: { venue: EntityRecord; name: string }) {
+  const address = typeof venue.EN_SADDRESS === 'string' ? venue.EN_SADDRESS : '';
+  const category = typeof venue.EN_SSUBCAT === 'string' ? venue.EN_SSUBCAT : '';
+  return (
+    <View style={styles.body}>
+      <Text style={styles.name} accessibilityRole="header">
+        {name}
+      </Text>
+      {category ? <Text style={styles.category}>{`Category   - ${category}`}</Text> : null}
+      {address ? (
+        <View style={styles.addressRow}>
+          <FontAwesome name="map-marker" size={scaled(16)} color={colors.accent} />
+          <Text style={styles.address}>{address}</Text>
+        </View>
+      ) : null}
+      {isFollowed(venue) ? (
+        <View style={styles.following} accessibilityLabel="Following">
+          <FontAwesome name="check-circle" size={scaled(14)} color={colors.white} />
+          <Text style={styles.followingText}>Following</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface GalleryProps {
+  venue: EntityRecord;
+  name: string;
+  onOpen(pictures: readonly string[], at?: number): void;
+  navigation: ScreenNavigation;
+}
+
+/** The gallery strip: a few pictures and "View All" for the rest. */
+function VenueGallery({ venue, name, onOpen, navigation }: GalleryProps) {
+  const { width } = useWindowDimensions();
+  const gallery = galleryStrip(venue.images);
+  const tile = Math.floor((width - 30 - 3 * 8) / 4);
+  if (!gallery.section) return null;
+  return (
+    <>
+      <Rule />
+      <Text style={styles.section} accessibilityRole="header">
+        Gallery
+      </Text>
+      {gallery.empty ? (
+        <Text style={styles.emptyGallery}>No images found</Text>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {gallery.pictures.map((uri, at) => (
+            <Pressable
+              key={`${uri}-${at}`}
+              onPress={() => onOpen(gallery.pictures, at)}
+              accessibilityRole="button"
+              accessibilityLabel={`Gallery picture ${at + 1}`}
+            >
+              <Image source={{ uri }} style={[styles.tile, { width: tile, height: tile }]} />
+            </Pressable>
+          ))}
+          {gallery.viewAll ? (
+            <Pressable
+              onPress={() =>
+                navigation.navigate('EntityGallery', { imageList: venue.images ?? [], title: name })
+              }
+              accessibilityRole="button"
+              accessibilityLabel="View all pictures"
+            >
+              <Image
+                source={{ uri: gallery.pictures[0] }}
+                style={[styles.tile, { width: tile, height: tile }]}
+                blurRadius={8}
+              />
+              <View style={[styles.tile, styles.viewAll, { width: tile, height: tile }]}>
+                <Text style={styles.viewAllText}>{'View\nAll'}</Text>
+              </View>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      )}
+    </>
+  );
+}
+
+/** The venue's upcoming events as cards. */
+function VenueEvents({
+  events,
+  width,
+  onPress,
+}: {
+  events: EventRecord[];
+  width: number;
+  onPress(event: EventRecord): void;
+}) {
+  if (events.length === 0) return null;
+  return (
+    <>
+      <Rule />
+      <Text style={styles.section} accessibilityRole="header">
+        Upcoming Events
+      </Text>
+      <View style={styles.events}>
+        {events.map((event, at) => (
+          <EventCard
+            key={`${String(event.EV_SEVENTID)}-${at}`}
+            event={event}
+            width={width}
+            onPress={onPress}
+          />
+        ))}
+      </View>
+    </>
   );
 }
 

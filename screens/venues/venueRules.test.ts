@@ -1,4 +1,4 @@
-import { isLive } from '../discovery/eventTime';
+import { isLive } from '../discovery/shared';
 import {
   afterFirstPage,
   afterLaterPage,

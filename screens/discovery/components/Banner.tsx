@@ -6,7 +6,7 @@ import { Text } from '../../../base/text';
 import type { EventRecord } from '../../../api/records';
 import { useAutoPager } from '../../../app/ui/useAutoPager';
 import { colors, light, shade, spacing, typeSize } from '../../../base/theme';
-import { eventPicture } from './EventCard';
+import { eventPicture } from '../../../app/ui/pictures';
 
 /** The slide view's pace: each slide stays this long before the next comes in. */
 export const SLIDE_INTERVAL_MS = 2500;

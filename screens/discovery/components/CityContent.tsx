@@ -12,7 +12,7 @@ import {
   useSlider,
   useVenueList,
 } from '../../../app/session/hooks';
-import { placeholderPicture } from '../../../app/ui/pictures';
+import { eventPicture, placeholderPicture } from '../../../app/ui/pictures';
 import { Banner } from './Banner';
 import { CategoryChip } from './CategoryChip';
 import { clearCategory } from '../clearCategory';
@@ -20,7 +20,6 @@ import { refreshCityContent } from '../refreshCity';
 import { pullToRefresh } from '../../../platform/pullToRefresh';
 import { chooseCity } from '../cityChoice';
 import { CityPicker } from './CityPicker';
-import { eventPicture } from './EventCard';
 import { liveEventToOffer } from '../liveOffer';
 import { firstPositionOnCityTab } from '../locationFlows';
 import { Strip, type StripItem } from './Strip';

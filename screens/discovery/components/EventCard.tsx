@@ -6,7 +6,7 @@ import { Text } from '../../../base/text';
 
 import type { EventRecord } from '../../../api/records';
 import { CoverButton } from '../../../app/ui/CoverButton';
-import { placeholderPicture } from '../../../app/ui/pictures';
+import { eventPicture } from '../../../app/ui/pictures';
 import { colors, scaled, shade, spacing, typeSize } from '../../../base/theme';
 import { cardWhenWhere, isLive } from '../eventTime';
 
@@ -14,14 +14,6 @@ import { cardWhenWhere, isLive } from '../eventTime';
 export const CARD_GAP = 8;
 export const cardPictureHeight = (width: number) => Math.round((width * 340) / 600);
 export const cardRowHeight = (width: number) => cardPictureHeight(width) + CARD_GAP;
-
-/** The picture of an event, or the placeholder service's picture carrying its name. */
-export function eventPicture(event: EventRecord): string {
-  const picture = event.EV_SIMAGE;
-  return typeof picture === 'string' && picture.trim() !== ''
-    ? picture
-    : placeholderPicture(String(event.EV_SNAME ?? ''));
-}
 
 interface Props {
   event: EventRecord;

@@ -4,7 +4,7 @@ import type { EventRecord } from '../../../api/records';
 import { Text } from '../../../base/text';
 import { colors, spacing, typeSize } from '../../../base/theme';
 import { CachedImage } from '../../../platform/cachedImage';
-import { eventPicture } from '../../discovery/components/EventCard';
+import { eventPicture } from '../../../app/ui/pictures';
 import { footerKind } from '../eventRules';
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { ActionButton } from './EventButtons';

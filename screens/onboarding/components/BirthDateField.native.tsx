@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '../../../base/text';
 
-import type { BirthDateFieldProps } from './BirthDateField';
+import type { BirthDateFieldProps } from './BirthDateField.types';
 import { fieldStyles } from '../../../app/ui/fieldStyles';
 import { DateWheelPress } from '../../../app/ui/DateWheelPress.native';
 

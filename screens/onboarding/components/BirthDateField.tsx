@@ -1,15 +1,8 @@
 // Every file of this split is .tsx: the bundler prefers the plain name over a platform file with another extension.
 import type { ComponentType } from 'react';
+import type { BirthDateFieldProps } from './BirthDateField.types';
 
-export interface BirthDateFieldProps {
-  /** the date the picker shows (the latest allowed one until the member chooses) */
-  date: Date;
-  /** the chosen date as shown, "MM/DD/YYYY", or '' */
-  dob: string;
-  latest: Date;
-  /** A date was chosen (or, on iOS, the picker opened on `date`). */
-  onPick(date: Date): void;
-}
+export type * from './BirthDateField.types';
 
 /**
  * The date-of-birth field, which cannot be typed into: the Android system dialog or an iOS wheel in a

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../base/text';
 
-import type { BirthDateFieldProps } from './BirthDateField';
+import type { BirthDateFieldProps } from './BirthDateField.types';
 import { sentDate } from '../birthDate';
 import { colors } from '../../../base/theme';
 import { fieldStyles } from '../../../app/ui/fieldStyles';

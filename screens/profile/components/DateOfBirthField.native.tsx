@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DateWheelPress } from '../../../app/ui/DateWheelPress.native';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
-import type { DateOfBirthFieldProps } from './DateOfBirthField';
+import type { DateOfBirthFieldProps } from './DateOfBirthField.types';
 
 // Unlike sign-up, opening the wheel chooses no date.
 export function DateOfBirthField({ date, dob, latest, onPick }: DateOfBirthFieldProps) {

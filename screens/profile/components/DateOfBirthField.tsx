@@ -1,14 +1,8 @@
 // Every file of this split is .tsx: the bundler prefers the plain name over a platform file with another extension.
 import type { ComponentType } from 'react';
+import type { DateOfBirthFieldProps } from './DateOfBirthField.types';
 
-export interface DateOfBirthFieldProps {
-  /** The date the picker opens on. */
-  date: Date;
-  /** As shown, "MM/DD/YYYY", or '' (the placeholder "Select your DOB" shows). */
-  dob: string;
-  latest: Date;
-  onPick(date: Date): void;
-}
+export type * from './DateOfBirthField.types';
 
 /**
  * The editor's date of birth, which cannot be typed into: the Android system dialog or an iOS wheel

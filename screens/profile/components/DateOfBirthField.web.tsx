@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { DateInput } from '../../../app/ui/DateInput.web';
 import { Text } from '../../../base/text';
 import { colors } from '../../../base/theme';
-import { sentDate } from '../../onboarding/birthDate';
-import type { DateOfBirthFieldProps } from './DateOfBirthField';
+import { sentDate } from '../../onboarding/shared';
+import type { DateOfBirthFieldProps } from './DateOfBirthField.types';
 
 export function DateOfBirthField({ dob, latest, onPick }: DateOfBirthFieldProps) {
   const [focused, setFocused] = useState(false);
