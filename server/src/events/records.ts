@@ -1,4 +1,5 @@
 import type { MemberRow, ServiceContext, Viewer } from '../context';
+import { checkInsOfPage } from '../people/checkins';
 import type { DoorCodes } from '../door/codes';
 import {
   DAY_MS,
@@ -246,8 +247,12 @@ async function byEvent<T>(
   ids: string,
   ...params: unknown[]
 ): Promise<Map<number, T[]>> {
+  return groupByEvent((await ctx.db.all(sql, ids, ...params)) as (T & { event_id: number })[]);
+}
+
+function groupByEvent<T extends { event_id: number }>(rows: T[]): Map<number, T[]> {
   const groups = new Map<number, T[]>();
-  for (const row of (await ctx.db.all(sql, ids, ...params)) as (T & { event_id: number })[]) {
+  for (const row of rows) {
     const group = groups.get(row.event_id);
     if (group) group.push(row);
     else groups.set(row.event_id, [row]);
@@ -299,12 +304,7 @@ async function memberExtras(
       ids,
       member.id,
     ),
-    checkins: await byEvent(
-      ctx,
-      `SELECT event_id, room, discovery FROM checkins WHERE event_id ${ctx.db.dialect.inJsonIds} AND member_id = ?`,
-      ids,
-      member.id,
-    ),
+    checkins: groupByEvent(await checkInsOfPage(ctx, ids, member.id)),
     tickets: withTickets
       ? await byEvent(
           ctx,

@@ -1,6 +1,7 @@
 import type { MemberRow, ServiceContext } from '../context';
 import type { EventRow } from '../events/records';
 import { kmBetween } from '../geo/distance';
+import { isCheckedIn } from './checkins';
 
 /** Why a member may not enter an event's live room on their word. */
 export type LiveRoomRefusal = 'position' | 'far';
@@ -22,12 +23,7 @@ export async function liveRoomRefusal(
   event: EventRow,
   at: { lat: number; lng: number } | undefined,
 ): Promise<LiveRoomRefusal | undefined> {
-  const inRoom = await ctx.db.get(
-    `SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ? AND room = 'live'`,
-    event.id,
-    member.id,
-  );
-  if (inRoom) return undefined;
+  if (await isCheckedIn(ctx, event.id, member.id, 'live')) return undefined;
   // A cancelled ticket is gone from the table: any row left is one the member holds.
   const ticket = await ctx.db.get(
     'SELECT 1 FROM tickets WHERE event_id = ? AND member_id = ?',

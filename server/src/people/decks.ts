@@ -6,6 +6,7 @@ import type { Room } from '../events/records';
 import { deckPairing } from '../safety/pairing';
 import type { SettingType } from '../members/settings';
 import { shownAroundSql } from './askedFrom';
+import { roomHeadCount, roomMembersPage } from './checkins';
 import { peopleFor } from './records';
 
 /** The room key of city discovery. */
@@ -97,16 +98,7 @@ export async function roomPeople(
 ): Promise<MemberRow[]> {
   const q = new PeopleQuery();
   await (everyone ? shownConditions : deckConditions)(ctx, q, member, filter, 'event');
-  return (await ctx.db.all(
-    `SELECT m.* FROM checkins c JOIN members m ON m.id = c.member_id
-       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND ${q.where.join(' AND ')}
-       ORDER BY c.checked_at DESC, c.member_id DESC LIMIT ? OFFSET ?`,
-    eventId,
-    room,
-    ...q.params,
-    ROOM_PAGE_SIZE,
-    page * ROOM_PAGE_SIZE,
-  )) as MemberRow[];
+  return roomMembersPage<MemberRow>(ctx, eventId, room, q, ROOM_PAGE_SIZE, page * ROOM_PAGE_SIZE);
 }
 
 /**
@@ -120,16 +112,7 @@ export async function roomCount(
   room: Room,
   { except = 0 }: { except?: number } = {},
 ): Promise<number> {
-  return (await ctx.db.value(
-    `SELECT COUNT(*) FROM (SELECT 1 FROM checkins c JOIN members m ON m.id = c.member_id
-       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0
-         AND c.member_id <> ?
-       LIMIT ?) ready`,
-    eventId,
-    room,
-    except,
-    ROOM_READY_COUNT,
-  )) as number;
+  return roomHeadCount(ctx, eventId, room, except, ROOM_READY_COUNT);
 }
 
 /**

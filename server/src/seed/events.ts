@@ -4,6 +4,7 @@ import { insertInboxMessage } from '../inbox/messages';
 import { effectiveEnd } from '../events/records';
 import { seededRandom, type Random } from '../random';
 import { newBookingId } from '../tickets/claims';
+import { seedCheckInStatement } from '../people/checkins';
 import { newDoorVersion } from '../door/codes';
 import { DAY_MS, fromLocal, localDate, localDayWindow, nowText, utcText, weekendWindow } from '../time';
 import type { SeedPictures } from './pictures';
@@ -477,10 +478,7 @@ async function seedCrowd(seeder: Seeder, eventIds: number[], members: MemberRef[
   const attend = ctx.db.statement(
     'INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const checkin = ctx.db.statement(
-    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)
-     ON CONFLICT DO NOTHING`,
-  );
+  const checkin = seedCheckInStatement(ctx.db);
   const timeOf = ctx.db.statement('SELECT start_utc, effective_end_utc FROM events WHERE id = ?');
   for (const id of eventIds) {
     const count = rnd.chance(0.2) ? rnd.int(8, 20) : rnd.int(0, 6);
@@ -506,10 +504,7 @@ async function fillRoom(
   members: MemberRef[],
   count: number,
 ): Promise<void> {
-  const stmt = seeder.ctx.db.statement(
-    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, 1, ?)
-     ON CONFLICT DO NOTHING`,
-  );
+  const stmt = seedCheckInStatement(seeder.ctx.db);
   for (const who of members.slice(0, count)) await stmt.run(eventId, who.id, room, nowText());
 }
 
