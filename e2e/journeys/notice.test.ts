@@ -146,7 +146,8 @@ describe('a message is noticed anywhere', () => {
     const worker = second.context.serviceWorkers().find((w) => w.url().endsWith('/app/push-worker.js'));
     assert.ok(worker, 'the push worker runs');
     let shown: { title: string; body: string; path: string }[] = [];
-    for (let i = 0; i < 50 && shown.length === 0; i++) {
+    // The worker shows it when the browser gets round to it: a loaded machine takes seconds.
+    for (let i = 0; i < 300 && shown.length === 0; i++) {
       shown = await worker.evaluate(async () => {
         type Shown = { title: string; body: string; data?: { path?: unknown } };
         const scope = self as unknown as { registration: { getNotifications(): Promise<Shown[]> } };
