@@ -76,6 +76,8 @@ export interface StackOptions {
   build?: boolean;
   /** Settings of the service beyond the process's own (e.g. KAVORI_ADMIN_TOKEN). */
   env?: Record<string, string>;
+  /** Serve this web build instead of dist/web (built first all the same). */
+  webDir?: string;
 }
 
 /**
@@ -113,7 +115,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       dataDir,
       dev: true,
       demoPassword: DEMO_PASSWORD,
-      webDir: WEB_DIR,
+      webDir: opts.webDir ?? WEB_DIR,
       quiet: true,
       ...(opts.env ? { env: { ...process.env, ...opts.env } } : {}),
       // Every member of every journey signs up from this one loopback address.
