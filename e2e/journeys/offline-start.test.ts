@@ -60,7 +60,6 @@ describe('starting from the kept build: offline, and at a new release', () => {
   before(async () => {
     // A build of its own, so the release below changes nothing the other journeys serve.
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavori-web-'));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../../scripts/build-web.js').ensureWebBuild({ log: () => {} });
     fs.cpSync(WEB_DIR, webDir, { recursive: true });
     stack = await startStack({ webDir, build: false });
