@@ -6,6 +6,7 @@
  * each as a first start (a fresh profile) and as a repeat start (the same profile opened again
  * once the first start is drawn and, for the app, its worker keeps the build).
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -22,6 +23,8 @@ import { median, ms, round } from './lib/stats';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // Another build to measure the same way (an earlier release, for a before and after).
 const APP_DIR = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : WEB_DIR;
+// A build from before the worker has none to wait for.
+const KEPT_BY_WORKER = fs.existsSync(path.join(APP_DIR, 'sw.js'));
 const LANDING_BUDGET = 1.5;
 const EXPLORE_BUDGET = 2.5;
 
@@ -48,12 +51,17 @@ function codeFetches(page: Page): { count: number } {
   return seen;
 }
 
-async function firstStart(browser: Browser, c: StartCase): Promise<number> {
+/** The first start: time to the screen, and to the page's first paint of anything. */
+async function firstStart(browser: Browser, c: StartCase): Promise<{ ms: number; paintMs: number }> {
   const context = await newPhoneContext(browser, c.origin, { store: c.store });
   try {
     const page = await context.newPage();
     await page.goto(c.url, { waitUntil: 'commit' });
-    return await timeToMark(page, c.mark);
+    const t = await timeToMark(page, c.mark);
+    const paintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    return { ms: t, paintMs };
   } finally {
     await context.close();
   }
@@ -66,7 +74,7 @@ async function repeatStart(browser: Browser, c: StartCase): Promise<{ ms: number
     const first = await context.newPage();
     await first.goto(c.url, { waitUntil: 'load' });
     await timeToMark(first, c.mark);
-    if (c.name !== 'blank') {
+    if (c.name !== 'blank' && KEPT_BY_WORKER) {
       await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
       await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }
@@ -126,13 +134,15 @@ async function main(): Promise<BenchResult> {
     const times: Record<string, number[]> = Object.fromEntries(cases.map((c) => [c.name, []]));
     const repeatTimes: Record<string, number[]> = Object.fromEntries(cases.map((c) => [c.name, []]));
     const codeFetched: Record<string, number[]> = Object.fromEntries(cases.map((c) => [c.name, []]));
+    const paints: Record<string, number[]> = Object.fromEntries(cases.map((c) => [c.name, []]));
     // One round to warm the browser and the service up, then the measured rounds.
     for (let round = -1; round < RUNS; round++) {
       for (const c of cases) {
         const first = await firstStart(browser, c);
         const repeat = await repeatStart(browser, c);
         if (round < 0) continue;
-        times[c.name].push(first);
+        times[c.name].push(first.ms);
+        paints[c.name].push(first.paintMs);
         repeatTimes[c.name].push(repeat.ms);
         codeFetched[c.name].push(repeat.codeFetched);
       }
@@ -184,7 +194,14 @@ async function main(): Promise<BenchResult> {
           ok: fetchedAtMost('LoginSignUP') === 0 && fetchedAtMost('Explore') === 0,
         },
       ],
-      raw: { runs: RUNS, appDir: path.relative(process.cwd(), APP_DIR), times, repeatTimes, codeFetched },
+      raw: {
+        runs: RUNS,
+        appDir: path.relative(process.cwd(), APP_DIR),
+        times,
+        repeatTimes,
+        codeFetched,
+        paints,
+      },
     };
   } finally {
     await browser.close();

@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { swapIn } = require('./swap-dir');
+const { writeFirstFrame } = require('./web-first-frame');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'dist', 'web');
@@ -17,6 +18,7 @@ const SOURCE_FILES = [
   'metro.config.js',
   'package.json',
   'scripts/build-web.js',
+  'scripts/web-first-frame.js',
   'scripts/web-worker/build.js',
   'scripts/web-worker/sw.js',
 ];
@@ -81,7 +83,9 @@ function build(outDir = OUT_DIR) {
     fs.rmSync(tmpDir, { recursive: true, force: true });
     throw new Error(`expo export failed with status ${res.status ?? res.signal}`);
   }
-  // The worker lists the files of this very export, so it is written before the swap.
+  // index.html takes its first frame before the worker lists it (with the rest of this very
+  // export), and both before the swap.
+  writeFirstFrame(tmpDir);
   const worker = spawnSync(process.execPath, [path.join(__dirname, 'web-worker', 'build.js'), tmpDir], {
     cwd: ROOT,
     stdio: 'inherit',

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { startStack, WEB_DIR, type Phone, type Stack } from '../harness';
 import { chunkContaining, releaseChangingChunk, scriptsOf } from '../webRelease';
@@ -73,19 +73,41 @@ describe('starting from the kept build: offline, and at a new release', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
+  test('the page draws the launch screen before any script runs, and the app draws its own in its place', async () => {
+    const context = await phone.browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(stack.appUrl);
+      await page.getByText('KAVORI', { exact: true }).waitFor();
+      await page.getByText('Loading...', { exact: true }).waitFor();
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    } finally {
+      await context.close();
+    }
+    // The app's own screens took the root: nothing of the drawn frame is left.
+    assert.equal(await phone.page.locator('#first-frame').count(), 0);
+    assert.equal(await phone.page.getByText('Loading...', { exact: true }).count(), 0);
+  });
+
   test('offline, a reload starts the app from the kept build and opens another area', async () => {
     const { page, context } = phone;
-    const before = await scriptsRun(page);
     const settingsChunk = '/app/' + path.relative(webDir, chunkContaining(webDir, 'Blocked Members'));
+    const missed: string[] = [];
+    const onFailed = (request: Request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/app/')) missed.push(pathname);
+    };
+    page.on('requestfailed', onFailed);
     await context.setOffline(true);
     try {
       await page.reload();
       await waitForExplore(page);
       await openSettings(page);
-      // The reload fetched nothing: every script came from the kept build.
+      // The page, its code, fonts and pictures all came from the kept build, the area's chunk too.
+      assert.deepEqual(missed, []);
       assert.ok((await scriptsRun(page)).includes(settingsChunk));
-      assert.ok(before.length > 0);
     } finally {
+      page.off('requestfailed', onFailed);
       await context.setOffline(false);
     }
     assert.deepEqual(phone.pageErrors, []);

@@ -10,9 +10,8 @@ const { injectManifest } = require('workbox-build');
 
 const SOURCE = path.join(__dirname, 'sw.js');
 
-// The code, the fonts, the page and the app's own pictures; the store icon is never shown here.
+// The code, the fonts, the page and the app's own pictures (the launch screen shows the icon).
 const KEPT = ['index.html', 'favicon.ico', '_expo/**/*.{js,css}', 'assets/**/*.{ttf,otf,woff,woff2,png,jpg}'];
-const LEFT_OUT = ['assets/assets/icon*.png'];
 
 /** Returns the number of files the worker keeps and their total size. */
 async function writeWorker(webDir) {
@@ -33,7 +32,8 @@ async function writeWorker(webDir) {
       swDest: path.join(webDir, 'sw.js'),
       globDirectory: webDir,
       globPatterns: KEPT,
-      globIgnores: LEFT_OUT,
+      // The icon fonts are exported under assets/node_modules/, which Workbox leaves out by default.
+      globIgnores: [],
       // Metro names these files by their content: the name is the revision.
       dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
