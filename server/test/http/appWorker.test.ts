@@ -46,5 +46,4 @@ describe('the web app and its worker', () => {
       assert.match(policy, /(^|; )script-src 'self'(;|$)/, url);
     });
   }
-
 });
