@@ -58,8 +58,15 @@ async function firstStart(browser: Browser, c: StartCase): Promise<{ ms: number;
     const page = await context.newPage();
     await page.goto(c.url, { waitUntil: 'commit' });
     const t = await timeToMark(page, c.mark);
+    // The paint's entry may be queued a moment after the mark is seen.
     const paintMs = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const paint = list.getEntriesByName('first-contentful-paint')[0];
+            if (paint) resolve(paint.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
     );
     return { ms: t, paintMs };
   } finally {
@@ -192,6 +199,14 @@ async function main(): Promise<BenchResult> {
           ratio: '',
           budget: '0',
           ok: fetchedAtMost('LoginSignUP') === 0 && fetchedAtMost('Explore') === 0,
+        },
+        {
+          metric: `first paint of anything on a first start to LoginSignUP, median of ${RUNS}`,
+          app: ms(median(paints.LoginSignUP)),
+          baseline: ms(median(paints.blank)),
+          ratio: ratio(median(paints.LoginSignUP), median(paints.blank)),
+          budget: '',
+          ok: null,
         },
       ],
       raw: {
