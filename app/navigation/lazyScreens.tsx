@@ -49,7 +49,8 @@ let othersScheduled = false;
 function prefetchOthers(loaders: AreaLoader[]): void {
   if (othersScheduled) return;
   othersScheduled = true;
-  void appWorker();
+  // Its code (workbox-window) is fetched while idle like the other chunks, after the first screen.
+  prefetchCode(() => appWorker());
   for (const loader of loaders) prefetchCode(() => loader.load());
 }
 
