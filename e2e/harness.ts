@@ -76,6 +76,8 @@ export interface StackOptions {
   build?: boolean;
   /** Settings of the service beyond the process's own (e.g. KAVORI_ADMIN_TOKEN). */
   env?: Record<string, string>;
+  /** Serve this web build instead of dist/web (built first all the same). */
+  webDir?: string;
 }
 
 /**
@@ -113,7 +115,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       dataDir,
       dev: true,
       demoPassword: DEMO_PASSWORD,
-      webDir: WEB_DIR,
+      webDir: opts.webDir ?? WEB_DIR,
       quiet: true,
       ...(opts.env ? { env: { ...process.env, ...opts.env } } : {}),
       // Every member of every journey signs up from this one loopback address.
@@ -386,6 +388,11 @@ export interface PhoneContextOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number } | false;
   /** Receives every request refused because it left loopback. */
   blocked?: string[];
+  /**
+   * Leaves out the request filter, which turns the browser's HTTP cache off (for a repeat start);
+   * the host resolver still keeps every request on loopback.
+   */
+  keepHttpCache?: boolean;
 }
 
 /**
@@ -426,6 +433,7 @@ export async function newPhoneContext(
     // This process reads the faked clock; the pages start from it and run on in real time.
     if (FAKED_CLOCK) await context.clock.install({ time: Date.now() });
     if (geolocation) await context.grantPermissions(['geolocation'], { origin: siteUrl });
+    if (opts.keepHttpCache) return context;
     await context.route('**/*', (route) => {
       const url = route.request().url();
       if (isLoopbackUrl(url)) return route.continue();

@@ -1,12 +1,11 @@
-// Browsers receive pushes through Web Push: the service's worker (/app/push-worker.js) shows them
-// while the app is not in view and sends a tap back to an open window of the app.
-import { SITE_URL } from '../base/config';
+// Browsers receive pushes through Web Push: the app's worker (its push handlers are the service's,
+// /app/push-worker.js) shows them while the app is not in view and sends a tap back to an open
+// window of the app.
 import { logFailure } from '../base/log';
+import { appWorker } from './appWorker';
 import type { PushService } from './push.types';
 
 export type * from './push.types';
-
-const WORKER_PATH = '/app/push-worker.js';
 
 function supported(): boolean {
   return (
@@ -18,25 +17,10 @@ function supported(): boolean {
   );
 }
 
-let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
-
-/** The worker, registered once; none when the page is not served by the service (the dev server). */
-function worker(): Promise<ServiceWorkerRegistration | undefined> {
-  if (!registration) {
-    registration = (async () => {
-      if (!supported()) return undefined;
-      const site = new URL(SITE_URL);
-      if (site.origin !== window.location.origin) return undefined;
-      try {
-        await navigator.serviceWorker.register(WORKER_PATH, { scope: '/app/' });
-        return await navigator.serviceWorker.ready;
-      } catch (error) {
-        logFailure('push worker', error);
-        return undefined;
-      }
-    })();
-  }
-  return registration;
+/** The app's worker once active; none when the page is not served by the service (the dev server). */
+async function worker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!(await appWorker())) return undefined;
+  return navigator.serviceWorker.ready;
 }
 
 /** base64url text as the bytes PushManager.subscribe takes. */

@@ -6,12 +6,22 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { swapIn } = require('./swap-dir');
+const { writeFirstFrame } = require('./web-first-frame');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP_NAME = '.build-stamp.json';
 const SOURCE_DIRS = ['base', 'app', 'api', 'realtime', 'platform', 'screens', 'assets'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts/build-web.js',
+  'scripts/web-first-frame.js',
+  'scripts/web-worker/build.js',
+  'scripts/web-worker/sw.js',
+];
 
 /** Newest modification time (ms) among the app's sources, with the file that has it. */
 function newestSource(root = ROOT) {
@@ -72,6 +82,17 @@ function build(outDir = OUT_DIR) {
   if (res.status !== 0) {
     fs.rmSync(tmpDir, { recursive: true, force: true });
     throw new Error(`expo export failed with status ${res.status ?? res.signal}`);
+  }
+  // index.html takes its first frame before the worker lists it (with the rest of this very
+  // export), and both before the swap.
+  writeFirstFrame(tmpDir);
+  const worker = spawnSync(process.execPath, [path.join(__dirname, 'web-worker', 'build.js'), tmpDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) {
+    fs.rmSync(tmpDir, { recursive: true, force: true });
+    throw new Error(`the web worker was not written (status ${worker.status ?? worker.signal})`);
   }
   fs.writeFileSync(
     path.join(tmpDir, STAMP_NAME),

@@ -4,6 +4,10 @@ type Fits<Contract, Fake extends Contract> = Fake;
 
 export type FakesFitTheirContracts = [
   Fits<typeof import('../platform/appState'), typeof import('../platform/appState.fake')>,
+  Fits<
+    Pick<typeof import('../platform/appWorker'), 'appWorker'>,
+    typeof import('../platform/appWorker.fake')
+  >,
   Fits<typeof import('../platform/backButton'), typeof import('../platform/backButton.fake')>,
   Fits<typeof import('../platform/calendar'), typeof import('../platform/calendar.fake')>,
   Fits<typeof import('../platform/connectivity'), typeof import('../platform/connectivity.fake')>,

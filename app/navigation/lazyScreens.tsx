@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../base/theme';
 import { logFailure } from '../../base/log';
+import { appWorker } from '../../platform/appWorker';
 import { fetchCodeNow, prefetchCode } from '../../platform/codePrefetch';
 import { store } from '../../platform/store';
 import { STORE_KEYS } from '../session/storeKeys';
@@ -40,11 +41,16 @@ type AreaLoader = CodeLoader<AreaModule>;
 // A failed chunk may load on the next try (the network came back, or the page was reloaded).
 const areaLoader = (area: LazyArea): AreaLoader => codeLoader(`the ${area.name} screens`, () => area.load());
 
-/** Once the first screen is up, the other subsystems load in the background (web only). */
+/**
+ * Once the first screen is up, the other subsystems load in the background and the worker that
+ * keeps the build for the next start and for offline use is registered (web only).
+ */
 let othersScheduled = false;
 function prefetchOthers(loaders: AreaLoader[]): void {
   if (othersScheduled) return;
   othersScheduled = true;
+  // Its code (workbox-window) is fetched while idle like the other chunks, after the first screen.
+  prefetchCode(() => appWorker());
   for (const loader of loaders) prefetchCode(() => loader.load());
 }
 

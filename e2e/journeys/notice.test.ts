@@ -143,8 +143,8 @@ describe('a message is noticed anywhere', () => {
       registrationId,
       data: JSON.stringify(pushed.payload),
     });
-    const worker = second.context.serviceWorkers().find((w) => w.url().endsWith('/app/push-worker.js'));
-    assert.ok(worker, 'the push worker runs');
+    const worker = second.context.serviceWorkers().find((w) => w.url().endsWith('/app/sw.js'));
+    assert.ok(worker, 'the app worker runs');
     let shown: { title: string; body: string; path: string }[] = [];
     // The worker shows it when the browser gets round to it: a loaded machine takes seconds.
     for (let i = 0; i < 300 && shown.length === 0; i++) {

@@ -7,6 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { pathOf } from '../http/app';
 import { PUSH_WORKER_SOURCE } from '../webpush/worker';
 
+/** The app's worker in the build (scripts/web-worker), served at /app/sw.js for the scope /app/. */
+export const WORKER_FILE = 'sw.js';
+
 const MISSING_BUILD = `The Kavori web app has not been built yet.
 
 Run "npm run build" at the repository root (or "npm start", which builds it when needed),
@@ -17,7 +20,8 @@ then reload this page.
  * What the web app may load and who may frame it, as for the site pages: its own scripts only;
  * styles the renderer writes at run time; pictures from anywhere on https (placeholders, Facebook)
  * and the picker's blobs; requests to this service and its socket, and picture bytes fetched for
- * an upload (a remote picture is fetched before it is sent); frames of its own site pages.
+ * an upload (a remote picture is fetched before it is sent); frames of its own site pages; its
+ * own worker (sw.js, which keeps the build for repeat and offline starts).
  */
 export function appPagePolicy(dev: boolean): string {
   const framers = dev ? "'self' http://localhost:* http://127.0.0.1:*" : "'self'";
@@ -29,6 +33,7 @@ export function appPagePolicy(dev: boolean): string {
     "font-src 'self' data:",
     "connect-src 'self' https: blob: data:",
     "frame-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
@@ -60,7 +65,8 @@ export function registerWebApp(app: FastifyInstance, webDir: string, opts: { dev
         reply.header('content-security-policy', policy).header('x-frame-options', 'SAMEORIGIN');
         done();
       });
-      // The worker is the service's: it must sit under /app/ to reach the app's pages.
+      // The push handlers are the service's; the app's worker (sw.js) imports them, as the scope
+      // /app/ has a single worker.
       scope.get('/push-worker.js', (_req, reply) =>
         reply
           .header('cache-control', 'no-cache')
@@ -72,9 +78,11 @@ export function registerWebApp(app: FastifyInstance, webDir: string, opts: { dev
         prefix: '/',
         wildcard: true,
         index: ['index.html'],
-        // index.html names the hashed bundles of the current build: never keep an old one.
+        // index.html names the hashed bundles of the current build and sw.js lists them: the
+        // browser asks again each time, so a new release is seen at once.
         setHeaders: (reply, file) => {
-          if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+          if (file.endsWith('.html') || path.basename(file) === WORKER_FILE)
+            reply.header('cache-control', 'no-cache');
         },
       });
       scope.setNotFoundHandler((req, reply) => {

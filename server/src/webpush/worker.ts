@@ -1,14 +1,12 @@
 /**
- * The web app's service worker, served as /app/push-worker.js. It shows a pushed message while no
- * window of the app is in view (an open one shows its own banner), and a tap on the notification
- * opens its room: in a window of the app that is open already (told over postMessage, so it
- * navigates without a reload), else in a new one at the room's address.
+ * The push half of the web app's service worker, served as /app/push-worker.js and imported by
+ * the app's worker (/app/sw.js), which decides when a new version takes over. It shows a pushed
+ * message while no window of the app is in view (an open one shows its own banner), and a tap on
+ * the notification opens its room: in a window of the app that is open already (told over
+ * postMessage, so it navigates without a reload), else in a new one at the room's address.
  */
 export const PUSH_WORKER_SOURCE = `'use strict';
 const APP_PATH = '/app/';
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 function appWindows() {
   return self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((all) =>
