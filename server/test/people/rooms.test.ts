@@ -3,7 +3,15 @@ import { utcText } from '../../src/time';
 import { after, before, describe, test } from 'node:test';
 
 import { api, startTestService, type TestService } from '../helpers';
-import { emptyLiveEvent, newMember, openDb, settle, subscribe, type Member } from '../eventFixtures';
+import {
+  arrivedIds,
+  emptyLiveEvent,
+  newMember,
+  openDb,
+  settle,
+  subscribe,
+  type Member,
+} from '../eventFixtures';
 
 let service: TestService;
 
@@ -54,7 +62,7 @@ describe('event rooms', () => {
 
       await api(service, 'liveevents/eventCheckIn', { token: b.token, query: { eventId, status: 1 } });
       await api(service, 'liveevents/eventCheckIn', { token: c.token, query: { eventId, status: 1 } });
-      await feed.next((m) => m.a === 'ADD_ATTENDEE' && m.d.ID === c.id);
+      await feed.next((m) => arrivedIds(m).includes(c.id));
       seen = await attendees(a, eventId);
       assert.equal((seen as any).active, true);
       assert.deepEqual(seen.data.map((p) => p.ID).sort(), [b.id, c.id].sort(), 'everyone but the member');
@@ -108,12 +116,11 @@ describe('event rooms', () => {
         await checkIn(c, 1);
         await api(service, 'liveevents/eventCheckIn', { token: c.token, query: { eventId, status: 0 } });
         await checkIn(c, 1);
-        await feed.next(
-          (msg) => msg.a === 'ADD_ATTENDEE' && msg.d.ID === c.id && feed.messages.indexOf(msg) >= before,
-        );
+        await feed.next((msg) => arrivedIds(msg).includes(c.id) && feed.messages.indexOf(msg) >= before);
         const heard = feed.messages
           .slice(before)
-          .filter((msg) => msg.a === 'ADD_ATTENDEE' && msg.d.ID === m.id);
+          .flatMap(arrivedIds)
+          .filter((id) => id === m.id);
         assert.equal(heard.length, announced ? 1 : 0, what);
       }
       const seen = await attendees(a, eventId);
