@@ -200,20 +200,6 @@ export class PostgresDb implements Db {
     // version: meet requests and chat messages are written far more often, each a version update.
     let versioned: Promise<boolean> | undefined;
     let reads = 0;
-    const names = JSON.stringify(tables);
-    const read = coalesced(async () => {
-      const sums = new Map(
-        (
-          await this.arrays(
-            `SELECT name, SUM(version) FROM write_versions
-               WHERE split_part(name, '@', 1) IN (SELECT value FROM json_array_elements_text(?::json))
-               GROUP BY name`,
-            names,
-          )
-        ).rows.map(([name, sum]) => [name as string, String(sum)]),
-      );
-      return { of: (name: string) => sums.get(name) ?? '0' };
-    });
     return async () => {
       versioned ??= this.values<string>(
         `SELECT c.relname FROM pg_trigger t
@@ -224,9 +210,22 @@ export class PostgresDb implements Db {
         const unversioned = `unversioned ${++reads}`;
         return { of: () => unversioned };
       }
-      return read();
+      return this.readVersions();
     };
   }
+
+  /**
+   * Every version in one read that all the caches of this process share: a request asks for one
+   * read, not one per cache it goes through.
+   */
+  private readonly readVersions = coalesced(async (): Promise<WriteVersions> => {
+    const sums = new Map(
+      (await this.arrays('SELECT name, SUM(version) FROM write_versions GROUP BY name')).rows.map(
+        ([name, sum]) => [name as string, String(sum)],
+      ),
+    );
+    return { of: (name: string) => sums.get(name) ?? '0' };
+  });
 
   async close(): Promise<void> {
     await this.pool.end();
