@@ -83,6 +83,7 @@ function columns(fields: MemberFields): (keyof MemberFields)[] {
 const NEXT_SQLITE_MEMBER_ID = `(SELECT MAX(COALESCE((SELECT MAX(id) FROM members), 0),
   COALESCE((SELECT CAST(value AS INTEGER) FROM service_state WHERE key = 'members high water'), 0)) + 1)`;
 
+
 /** A written position brings the shown point others' lists use (never set by callers). */
 async function withPlace(db: Db, id: number | undefined, fields: MemberFields): Promise<MemberFields> {
   if (fields.latitude === undefined && fields.longitude === undefined) return fields;
