@@ -2,7 +2,7 @@
  * Live room: one running event with 10,000 members checked in, over 4 service processes on one
  * PostgreSQL database and one Redis. 1,000 of them are in the room first with its feed and their
  * own feed open; the other 9,000 arrive at 100 a second, each announced on the room feed
- * ("ADD_ATTENDEE") to everyone listening. Meanwhile the 1,000 page the room's deck and skip cards,
+ * ("ADD_ATTENDEE", gathered with the room's other arrivals of the moment) to everyone listening. Meanwhile the 1,000 page the room's deck and skip cards,
  * pairs of them connect (a match, "MEET_MATCH" to both) and send a first message ("CHAT").
  * Every member talks to the process its number picks, so announcements cross processes.
  */
@@ -301,9 +301,11 @@ async function main(): Promise<BenchResult> {
 
     const arrivalCounts = histogram();
     let heard = 0;
+    let frames = 0;
     let unmatched = 0;
     for (const r of reports) {
       heard += r.heard;
+      frames += r.frames;
       unmatched += r.unmatched;
       for (let i = 0; i < r.arrivals.length; i++) arrivalCounts[i] += r.arrivals[i];
     }
@@ -344,6 +346,7 @@ async function main(): Promise<BenchResult> {
       connectMs: round(connectMs, 0),
       seconds: round((performance.now() - started) / 1000, 1),
       heard,
+      frames,
       expectedHeard,
       unmatched,
       lost,

@@ -34,6 +34,10 @@ const EVENTS = Number(process.env.BENCH_EVENTS ?? 20_000);
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PROCESS_COUNTS = [1, 2, 4];
+/** BENCH_ENGINES=postgres measures one engine alone (both by default). */
+const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres')
+  .split(',')
+  .filter((e: string) => e === 'sqlite' || e === 'postgres');
 /** Reads at 4 processes against 1. */
 const READ_SCALING = 3.5;
 const CITY = 'San Francisco, California';
@@ -230,10 +234,16 @@ async function main(): Promise<BenchResult> {
   const rows: BenchRow[] = [];
   const raw: Record<string, unknown> = { events: EVENTS, connections: CONNECTIONS, seconds: SECONDS };
   try {
-    const engines = {
-      sqlite: env,
-      postgres: { ...env, KAVORI_DATABASE_URL: await copyIntoPostgres(dir, cluster.url, 'kavori_bench') },
-    };
+    const engines = Object.fromEntries(
+      await Promise.all(
+        ENGINES.map(async (engine: string) => [
+          engine,
+          engine === 'sqlite'
+            ? env
+            : { ...env, KAVORI_DATABASE_URL: await copyIntoPostgres(dir, cluster.url, 'kavori_bench') },
+        ]),
+      ),
+    ) as Record<string, typeof env>;
     const throughput: Record<string, Record<string, Record<number, LoadResult>>> = {};
     for (const [engine, engineEnv] of Object.entries(engines)) {
       const figures: Record<string, Record<number, LoadResult>> = {
@@ -263,7 +273,7 @@ async function main(): Promise<BenchResult> {
       }
     }
     raw.throughput = throughput;
-    for (const name of Object.keys(throughput.sqlite)) {
+    for (const name of Object.keys(throughput[ENGINES[0]])) {
       for (const [engine, figures] of Object.entries(throughput)) {
         const byCount = figures[name];
         for (const count of PROCESS_COUNTS) {

@@ -175,7 +175,18 @@ describe('dispatch', () => {
     ]);
   });
 
-  test('"ADD_ATTENDEE" calls the handler of that kind and room only, with no arguments', () => {
+  test.each([
+    [
+      'a list of arrivals',
+      [
+        { ID: 5, EV_SEVENTID: 1 },
+        { ID: 6, EV_SEVENTID: 1 },
+        { ID: 7, EV_SEVENTID: 1 },
+      ],
+    ],
+    ['a single arrival (older services)', { ID: 5, EV_SEVENTID: 1 }],
+    ['anything else', 'ignored'],
+  ])('"ADD_ATTENDEE" with %s calls the handler of that kind and room once, with no arguments', (_, d) => {
     const live = jest.fn();
     const pre = jest.fn();
     const other = jest.fn();
@@ -184,7 +195,7 @@ describe('dispatch', () => {
     channel.addChatCB(live, 'LIVE_EVENT', 'ev_1');
     channel.addChatCB(pre, 'PRE_EVENT', 'ev_1');
     channel.addChatCB(other, 'LIVE_EVENT', 'ev_2');
-    sockets[0].serverEmit('ev_1', { a: 'ADD_ATTENDEE', d: 'ignored' });
+    sockets[0].serverEmit('ev_1', { a: 'ADD_ATTENDEE', d });
     expect(live).toHaveBeenCalledTimes(1);
     expect(live).toHaveBeenCalledWith();
     expect(pre).not.toHaveBeenCalled();

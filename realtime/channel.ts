@@ -188,6 +188,7 @@ export function createRealtimeChannel(
         else if (a === 'UNMATCH') receiveUnmatch(d);
         else if (a === 'READ') receiveRead(d);
       } else if (a === 'ADD_ATTENDEE') {
+        // One reload of the room for a frame, whether it names one arrival or the moment's list.
         roomHandlers[kind].get(channel)?.();
       }
     } catch (error) {

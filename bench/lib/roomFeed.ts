@@ -27,6 +27,8 @@ export type ToListeners = { type: 'sent'; id: number; t: number } | { type: 'rep
 export interface ListenerReport {
   type: 'report';
   heard: number;
+  /** Room-feed frames those arrivals came in. */
+  frames: number;
   arrivals: Uint32Array;
   /** Arrivals heard whose sending the thread never learnt of. */
   unmatched: number;

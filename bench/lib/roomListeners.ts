@@ -26,6 +26,7 @@ const sentAt = new Map<number, number>();
 const early = new Map<number, number[]>();
 const arrivals = histogram();
 let heard = 0;
+let frames = 0;
 const sockets: Socket[] = [];
 // This thread's own stalls delay what it hears: reported beside the latencies.
 const loopDelay = monitorEventLoopDelay({ resolution: 10 });
@@ -64,10 +65,14 @@ async function connect(): Promise<void> {
               open(l.url, l.token, channel, (msg) => {
                 if (msg?.a !== 'ADD_ATTENDEE') return;
                 const t = clock();
-                const id = Number(msg.d?.ID);
-                const t0 = sentAt.get(id);
-                if (t0 !== undefined) record(t - t0);
-                else early.set(id, [...(early.get(id) ?? []), t]);
+                // A list of the moment's arrivals; a single one from a service before that.
+                for (const arrival of Array.isArray(msg.d) ? msg.d : [msg.d]) {
+                  const id = Number(arrival?.ID);
+                  const t0 = sentAt.get(id);
+                  if (t0 !== undefined) record(t - t0);
+                  else early.set(id, [...(early.get(id) ?? []), t]);
+                }
+                frames++;
               }),
             ]
           : []),
@@ -91,6 +96,7 @@ port.on('message', (msg: ToListeners) => {
     const report: ListenerReport = {
       type: 'report',
       heard,
+      frames,
       arrivals,
       unmatched: early.size,
       loopDelayMs: { p99: loopDelay.percentile(99) / 1e6, max: loopDelay.max / 1e6 },

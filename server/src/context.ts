@@ -72,6 +72,11 @@ export interface ServiceContext {
      * those of the members in `exceptMembers` (the other side of a block).
      */
     emit(channel: string, a: string, d: unknown, exceptMembers?: readonly number[]): void;
+    /**
+     * Like `emit`, but `item` goes out a moment later in a list (`d`) with the channel's other news
+     * of that moment and kind, each withheld from its own `exceptMembers`.
+     */
+    gather(channel: string, a: string, item: unknown, exceptMembers?: readonly number[]): void;
     /** Closes every connection of the member (suspension, account deletion). */
     dropMember(memberId: number): void;
     /** Closes every connection opened with one of these sessions. */

@@ -115,8 +115,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     standInEvents: (id, fields) => facebookEventObject(ctx, id, ctx.site.url, fields),
   };
   // The socket server starts after the routes; until then there is nobody to reach.
-  let realtime: Pick<Realtime, 'emit' | 'dropSessions' | 'dropMember'> = {
+  let realtime: Pick<Realtime, 'emit' | 'gather' | 'dropSessions' | 'dropMember'> = {
     emit: () => {},
+    gather: () => {},
     dropSessions: () => {},
     dropMember: () => {},
   };
@@ -135,6 +136,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     auth: createAuth(db, (hashes) => realtime.dropSessions(hashes)),
     realtime: {
       emit: (channel, a, d, exceptMembers) => realtime.emit(channel, a, d, exceptMembers),
+      gather: (channel, a, item, exceptMembers) => realtime.gather(channel, a, item, exceptMembers),
       dropSessions: (hashes) => realtime.dropSessions(hashes),
       dropMember: (memberId) => realtime.dropMember(memberId),
     },

@@ -88,6 +88,12 @@ export interface Feed {
 }
 
 /** A realtime subscription as the app opens it. */
+/** The members a room feed's message announces: arrivals come in lists gathered over a moment. */
+export function arrivedIds(message: { a: string; d: any }): number[] {
+  if (message.a !== 'ADD_ATTENDEE' || !Array.isArray(message.d)) return [];
+  return message.d.map((arrival: { ID: number }) => arrival.ID);
+}
+
 export async function subscribe(
   service: Pick<TestService, 'url'>,
   token: string,

@@ -6,6 +6,7 @@ import { setupMaster } from '@socket.io/sticky';
 
 import { HTTP_TIMEOUTS } from '../http/app';
 import { closeSilentConnections, type ConnectionLimits } from '../http/connections';
+import { handOverWholeRequests } from './handOver';
 import type { WorkerReport } from './messages';
 
 export interface Primary {
@@ -22,8 +23,9 @@ const RESTART_PAUSE_MS = 1_000;
 /**
  * Runs `count` service processes behind one listening socket (Node's cluster, routed by
  * `@socket.io/sticky`): the requests of a realtime session go to the process that holds it,
- * others to the next process in turn. A request with a body stays on the primary's connection
- * and its bytes are passed on as they come, so none is lost on the way. A process that dies is
+ * others to the next process in turn, with their connection. A request whose body did not come
+ * with its first bytes stays on the primary's connection and its bytes are passed on as they
+ * come, so none is lost on the way. A process that dies is
  * started again.
  */
 export async function runPrimary(opts: {
@@ -42,6 +44,7 @@ export async function runPrimary(opts: {
   // A connection that sends nothing is never routed: closed here after the header limit.
   closeSilentConnections(server, headersMs);
   setupMaster(server, { loadBalancingMethod: 'round-robin' });
+  handOverWholeRequests(server);
 
   let closing = false;
   let started = false;

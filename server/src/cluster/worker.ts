@@ -4,6 +4,7 @@ import { Socket } from 'node:net';
 import { setupWorker } from '@socket.io/sticky';
 import type { Server } from 'socket.io';
 
+import { SOCKET_PATH } from '../realtime';
 import type { RunningService } from '../service';
 import type { WorkerReport } from './messages';
 
@@ -11,6 +12,7 @@ import type { WorkerReport } from './messages';
 export function serveAsWorker(service: RunningService): void {
   // Tells the primary which realtime sessions live here, so that their requests are sent here.
   setupWorker(service.io);
+  keepAliveOutsideRealtime(service.io);
   sendBackStrayPolls(service.io);
   // A request with a body comes through the primary on a stand-in for the connection, which
   // sticky only ends for writing once the answer is out: it is closed then, or every such request
@@ -26,6 +28,22 @@ export function serveAsWorker(service: RunningService): void {
   });
   const ready: WorkerReport = { kavori: 'ready' };
   process.send?.(ready);
+}
+
+/**
+ * Sticky routing closes every connection after its answer, so that a connection is never reused
+ * for another realtime session: then every request of every client is a new connection accepted
+ * by the primary. Only the realtime channel's answers close their connection here; the others'
+ * stay open with this process (a realtime request that comes on one of them anyway is sent back
+ * to be routed, below).
+ */
+function keepAliveOutsideRealtime(io: Server): void {
+  const http = io.httpServer;
+  const [closeAll] = http.listeners('request');
+  http.removeListener('request', closeAll as (...args: unknown[]) => void);
+  http.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.url?.startsWith(SOCKET_PATH)) res.setHeader('Connection', 'close');
+  });
 }
 
 /** How often a realtime request may be sent back before it is answered as an unknown session. */

@@ -3,7 +3,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 
 import { numberPlaceholders, orderedParams, type Numbered } from './placeholders';
-import type { Db, Dialect, Statement } from './types';
+import type { Db, Dialect, Statement, WriteVersions } from './types';
 
 export const POSTGRES_DIALECT: Dialect = {
   inJsonIds: 'IN (SELECT value::bigint FROM json_array_elements_text(?::json))',
@@ -192,34 +192,40 @@ export class PostgresDb implements Db {
   }
 
   /**
-   * The sum of the tables' version rows, which the migrations' statement triggers move with every
-   * write to a table they cover, committed with the write itself.
+   * The sums of the tables' version rows, which the migrations' triggers move with every write to
+   * a table they cover (and to each bucket of events' attendance), committed with the write itself.
    */
-  writeVersion(tables: readonly string[]): () => Promise<string> {
+  writeVersions(tables: readonly string[]): () => Promise<WriteVersions> {
     // Only the tables of the kept list answers, members and sessions have triggers moving a
     // version: meet requests and chat messages are written far more often, each a version update.
     let versioned: Promise<boolean> | undefined;
     let reads = 0;
-    const names = JSON.stringify(tables);
-    const read = coalesced(async () =>
-      String(
-        await this.value(
-          `SELECT COALESCE(SUM(version), 0) FROM write_versions
-             WHERE name IN (SELECT value FROM json_array_elements_text(?::json))`,
-          names,
-        ),
-      ),
-    );
     return async () => {
       versioned ??= this.values<string>(
         `SELECT c.relname FROM pg_trigger t
            JOIN pg_class c ON c.oid = t.tgrelid JOIN pg_proc p ON p.oid = t.tgfoid
            WHERE p.proname = 'answers_written'`,
       ).then((covered) => tables.every((table) => covered.includes(table)));
-      if (!(await versioned)) return `unversioned ${++reads}`;
-      return read();
+      if (!(await versioned)) {
+        const unversioned = `unversioned ${++reads}`;
+        return { of: () => unversioned };
+      }
+      return this.readVersions();
     };
   }
+
+  /**
+   * Every version in one read that all the caches of this process share: a request asks for one
+   * read, not one per cache it goes through.
+   */
+  private readonly readVersions = coalesced(async (): Promise<WriteVersions> => {
+    const sums = new Map(
+      (await this.arrays('SELECT name, SUM(version) FROM write_versions GROUP BY name')).rows.map(
+        ([name, sum]) => [name as string, String(sum)],
+      ),
+    );
+    return { of: (name: string) => sums.get(name) ?? '0' };
+  });
 
   async close(): Promise<void> {
     await this.pool.end();

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { kmBetween } from '../geo/distance';
-import type { Db, Dialect, Statement } from './types';
+import { ATTENDANCE_BUCKETS, type Db, type Dialect, type Statement, type WriteVersions } from './types';
 
 /** Most distinct texts kept compiled; the list queries vary with their filters. */
 const STATEMENT_CACHE_SIZE = 1000;
@@ -59,6 +59,7 @@ export class SqliteDb implements Db {
   private lock: Promise<void> | null = null;
   /** Rows this connection wrote per watched table, counted by temporary triggers. */
   private readonly rowsWritten = new Map<string, number>();
+  private seenWrites: (WriteVersions & { dataVersion: number }) | undefined;
   private dataVersionStatement: Database.Statement | undefined;
   /** The data version read during this turn of the event loop. */
   private seenDataVersion: number | undefined;
@@ -171,16 +172,13 @@ export class SqliteDb implements Db {
   }
 
   /**
-   * Temporary triggers on this connection count its own writes as they happen; `PRAGMA data_version`
-   * moves when another connection commits.
+   * Temporary triggers on this connection count its own writes as they happen, per table and per
+   * bucket of events' attendance; `PRAGMA data_version` moves when another connection commits
+   * (which so moves every version).
    */
-  writeVersion(tables: readonly string[]): () => Promise<string> {
+  writeVersions(tables: readonly string[]): () => Promise<WriteVersions> {
     for (const table of tables) this.countWrites(table);
-    return () => {
-      let writes = 0;
-      for (const table of tables) writes += this.rowsWritten.get(table)!;
-      return Promise.resolve(`${writes}:${this.dataVersion()}`);
-    };
+    return () => Promise.resolve(this.writesSeen());
   }
 
   async close(): Promise<void> {
@@ -208,16 +206,34 @@ export class SqliteDb implements Db {
     if (this.rowsWritten.size === 0) {
       this.raw.function('rows_written', { deterministic: false }, (name) => {
         const key = name as string;
-        this.rowsWritten.set(key, this.rowsWritten.get(key)! + 1);
+        this.rowsWritten.set(key, (this.rowsWritten.get(key) ?? 0) + 1);
+        this.seenWrites = undefined;
         return null;
       });
     }
     this.rowsWritten.set(table, 0);
-    for (const op of ['INSERT', 'UPDATE', 'DELETE'])
+    const bucket = (row: 'NEW' | 'OLD') =>
+      ` SELECT rows_written('attendance@' || (${row}.event_id % ${ATTENDANCE_BUCKETS}));`;
+    for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+      const buckets =
+        table !== 'attendance'
+          ? ''
+          : `${op !== 'DELETE' ? bucket('NEW') : ''}${op !== 'INSERT' ? bucket('OLD') : ''}`;
       this.raw.exec(
         `CREATE TEMP TRIGGER IF NOT EXISTS written_${table}_${op.toLowerCase()} AFTER ${op} ON main.${table}
-         BEGIN SELECT rows_written('${table}'); END`,
+         BEGIN SELECT rows_written('${table}');${buckets} END`,
       );
+    }
+  }
+
+  /** The counts as they are now, copied only when a write or another connection's commit moved them. */
+  private writesSeen(): WriteVersions {
+    const dataVersion = this.dataVersion();
+    if (!this.seenWrites || this.seenWrites.dataVersion !== dataVersion) {
+      const counts = new Map(this.rowsWritten);
+      this.seenWrites = { dataVersion, of: (name) => `${counts.get(name) ?? 0}:${dataVersion}` };
+    }
+    return this.seenWrites;
   }
 
   /**

@@ -45,10 +45,11 @@ export interface Db extends Queries {
   /** Whether the caller runs inside a transaction. */
   readonly inTransaction: boolean;
   /**
-   * A reader of a number that moves whenever a row of one of `tables` is written, by this
-   * process or another. Where the engine keeps no version for those tables it moves on every read.
+   * A reader of versions that move whenever a row of one of `tables` is written, by this process
+   * or another: one per table, and per bucket of events for attendance (`attendance@N`). Where
+   * the engine keeps no version for those tables they move on every read.
    */
-  writeVersion(tables: readonly string[]): () => Promise<string>;
+  writeVersions(tables: readonly string[]): () => Promise<WriteVersions>;
   close(): Promise<void>;
 }
 
@@ -61,4 +62,13 @@ export interface Dialect {
   indexedBy(index: string): string;
   /** `expr` kept from the planner's index choice (SQLite's unary +; PostgreSQL plans by statistics). */
   unindexed(expr: string): string;
+}
+
+/** Attendance is versioned per bucket of events too (the PostgreSQL triggers use the same count). */
+export const ATTENDANCE_BUCKETS = 64;
+
+/** What the versions were at one read. */
+export interface WriteVersions {
+  /** The version of a table, or of a bucket's attendance; equal texts mean nothing was written. */
+  of(name: string): string;
 }

@@ -2,10 +2,11 @@
  * The list endpoints' answers as JSON bytes, kept in the answer cache by their normalised request.
  * What every viewer sees alike is kept once per request; the member's own fields (attendance,
  * check-ins, follows) are added per member and kept under that member's key alone. A kept answer
- * is the text a fresh query would give at that moment: any write drops it (see cache/answers.ts),
- * and so does the first event start or end, local midnight or Facebook refresh that would change it.
+ * is the text a fresh query would give at that moment: a write to what it read drops it (see
+ * cache/answers.ts), and so does the first event start or end, local midnight or Facebook refresh
+ * that would change it.
  */
-import { answerCache } from '../cache/answers';
+import { answerCache, readsOfEvents } from '../cache/answers';
 import { okText } from '../envelope';
 import { localDayWindow, parseUtc, utcText } from '../time';
 import { eventZones, type ListQuery, type Place } from './lists';
@@ -27,6 +28,8 @@ interface SharedPage<Row> {
   /** Each record's JSON without its closing brace, so the member's fields can follow. */
   heads: string[];
   until: number;
+  /** What the page read, where narrower than every list table. */
+  reads?: readonly string[];
 }
 
 const NON_ASCII = /[^\x00-\x7f]/;
@@ -70,6 +73,11 @@ export interface EventListRequest {
   perMember?: boolean;
   /** Adds the member's tickets (the event page). */
   withTickets?: boolean;
+  /**
+   * Whether attendance picks or orders the rows (the crowd's lists): then any answer to any event
+   * drops the page; otherwise only an answer to one of its own events does.
+   */
+  rowsReadAttendance?: boolean;
   rows(now: number): Promise<EventRow[]>;
 }
 
@@ -95,6 +103,7 @@ export function eventDetailBody(
     name: 'eventdetails',
     key: String(eventId),
     withTickets: true,
+    rowsReadAttendance: false,
     rows: async () => {
       const found = await row();
       return found ? [found] : [];
@@ -125,14 +134,20 @@ function eventsBody(
         rows: rows.map(({ id, start_utc, effective_end_utc }) => ({ id, start_utc, effective_end_utc })),
         heads,
         until,
+        reads: req.rowsReadAttendance === false ? readsOfEvents(rows.map((r) => r.id)) : undefined,
       };
-      return { value: page, until };
+      return { value: page, until, reads: page.reads };
     });
   return cache.remember(`${member ? `m${member.id}` : 'visitor'}|${sharedKey}`, now, async () => {
     const page = await shared();
     const own = member ? await memberEventFields(ctx, page.rows, member, now, req.withTickets) : [];
     const json = data(page.heads.map((head, i) => head + tail(own[i])));
-    return { value: json === undefined ? undefined : Buffer.from(okText(json)), until: page.until };
+    // The member's fields read the attendance of the page's events alone, as its counts do.
+    return {
+      value: json === undefined ? undefined : Buffer.from(okText(json)),
+      until: page.until,
+      reads: page.reads,
+    };
   });
 }
 

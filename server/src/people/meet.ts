@@ -256,17 +256,24 @@ export async function unmatch(
   return ended;
 }
 
-/** Writes the member's check-in; the discovery it had before, if any. */
 /**
- * Tells the room's feed of an arrival. A member hidden from discovery is in no deck, so nobody
- * hears of their arrival either; nor does anybody on the other side of a block.
+ * Tells the room's feed of an arrival, in one frame with the room's other arrivals of that moment.
+ * A member hidden from discovery is in no deck, so nobody hears of their arrival either; nor does
+ * anybody on the other side of a block.
  */
 async function announceArrival(ctx: ServiceContext, member: MemberRow, event: EventRow): Promise<void> {
   if (member.visible !== 0) return;
-  const blocked = await blockedAround(ctx, member.id);
-  ctx.realtime.emit(roomChannel(event.id), 'ADD_ATTENDEE', { ID: member.id, EV_SEVENTID: event.id }, blocked);
+  // Nor the member: their own arrival, heard on a feed they open a moment later, is no news.
+  const withheld = [...(await blockedAround(ctx, member.id)), member.id];
+  ctx.realtime.gather(
+    roomChannel(event.id),
+    'ADD_ATTENDEE',
+    { ID: member.id, EV_SEVENTID: event.id },
+    withheld,
+  );
 }
 
+/** Writes the member's check-in; the discovery it had before, if any. */
 async function checkInRow(
   ctx: ServiceContext,
   member: MemberRow,

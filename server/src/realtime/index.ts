@@ -5,6 +5,7 @@ import { Server, type ServerOptions } from 'socket.io';
 import { tokenHash } from '../auth/sessions';
 import type { MemberRow, ServiceContext } from '../context';
 import { findEvent, roomOf } from '../events/records';
+import { framesOf, Gatherer, type Gathered } from './gathered';
 
 export const SOCKET_PATH = '/socket/socket.io';
 
@@ -14,6 +15,15 @@ const CITY_CHANNEL = 'ev_EXPLORE_IN_CITY';
 
 /** How often open event-room feeds are checked against who is still in the room. */
 export const ROOM_SWEEP_MS = 30_000;
+
+/**
+ * How long a room's news is gathered before it goes out as one frame: the longest it waits, and
+ * what keeps a full room's arrivals at a few frames a second per member.
+ */
+export const GATHER_MS = 50;
+
+/** The other processes' gathered news, carried by the adapter. */
+const GATHER_EVENT = 'kavori:gather';
 
 /** Whether the member is in the event's room: checked in or pre-checked-in, and the room still open. */
 async function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): Promise<boolean> {
@@ -43,6 +53,7 @@ async function mayJoin(
 
 export interface Realtime {
   emit(channel: string, a: string, d: unknown, exceptMembers?: readonly number[]): void;
+  gather(channel: string, a: string, item: unknown, exceptMembers?: readonly number[]): void;
   dropSessions(tokenHashes: string[]): void;
   dropMember(memberId: number): void;
   /** The Socket.IO server itself. */
@@ -60,6 +71,11 @@ function memberRoom(memberId: number): string {
   return `member:${memberId}`;
 }
 
+/** The connections of one member to one channel: news the rest of the channel may not hear. */
+function memberChannelRoom(channel: string, memberId: number): string {
+  return `${channel}@member:${memberId}`;
+}
+
 /**
  * Socket.IO on the service's HTTP server. A connection names its channel in the handshake
  * (`auth: {token, channel}`) and receives messages `{a, d}` as the event named after it.
@@ -70,6 +86,7 @@ export function attachRealtime(
   opts: {
     dev: boolean;
     roomSweepMs?: number;
+    gatherMs?: number;
     /** Another process's broadcasts and socket commands (the Redis adapter); this process alone without. */
     adapter?: ServerOptions['adapter'];
   },
@@ -95,7 +112,9 @@ export function attachRealtime(
       socket.data.memberId = member.id;
       const channel = auth.channel as string;
       socket.data.channel = channel;
-      await socket.join([channel, sessionRoom(tokenHash(auth.token as string)), memberRoom(member.id)]);
+      const rooms = [channel, sessionRoom(tokenHash(auth.token as string)), memberRoom(member.id)];
+      if (EVENT_ROOM_CHANNEL.test(channel)) rooms.push(memberChannelRoom(channel, member.id));
+      await socket.join(rooms);
     } catch (error) {
       // Socket.IO does not wait for the promise: a failed check refuses this handshake alone.
       console.error('Realtime handshake failed:', (error as Error).message);
@@ -120,9 +139,37 @@ export function attachRealtime(
   }, opts.roomSweepMs ?? ROOM_SWEEP_MS);
   sweep.unref();
 
+  // Every process gathers every process's news for the connections it holds, so a member hears a
+  // window's news in one frame whichever processes the arrivals came through.
+  const gatherers = new Map<string, Gatherer>();
+  const gatherHere = (a: string, channel: string, news: Gathered) => {
+    let gatherer = gatherers.get(a);
+    if (!gatherer) {
+      gatherer = new Gatherer(opts.gatherMs ?? GATHER_MS, (to, gathered) => {
+        for (const frame of framesOf(gathered)) {
+          const d = frame.items;
+          if (frame.onlyMember !== undefined)
+            io.local.to(memberChannelRoom(to, frame.onlyMember)).emit(to, { a, d });
+          else io.local.to(to).except(frame.exceptMembers.map(memberRoom)).emit(to, { a, d });
+        }
+      });
+      gatherers.set(a, gatherer);
+    }
+    gatherer.add(channel, news);
+  };
+  io.on(GATHER_EVENT, (a: unknown, channel: unknown, item: unknown, exceptMembers: unknown) => {
+    if (typeof a !== 'string' || typeof channel !== 'string' || !Array.isArray(exceptMembers)) return;
+    gatherHere(a, channel, { item, exceptMembers: exceptMembers.filter((m) => typeof m === 'number') });
+  });
+
   return {
     emit(channel, a, d, exceptMembers = []) {
       io.to(channel).except(exceptMembers.map(memberRoom)).emit(channel, { a, d });
+    },
+    gather(channel, a, item, exceptMembers = []) {
+      gatherHere(a, channel, { item, exceptMembers });
+      // Alone (no adapter) there is nobody else to tell.
+      if (opts.adapter) io.serverSideEmit(GATHER_EVENT, a, channel, item, exceptMembers);
     },
     dropMember(memberId) {
       io.in(memberRoom(memberId)).disconnectSockets(true);
@@ -134,6 +181,7 @@ export function attachRealtime(
     server: io,
     async close() {
       clearInterval(sweep);
+      for (const gatherer of gatherers.values()) gatherer.flushAll();
       // Only the connections held here: through the adapter it would close every process's.
       io.local.disconnectSockets(true);
       // Closes the engine only; the HTTP server belongs to fastify, which closes it.

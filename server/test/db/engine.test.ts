@@ -9,7 +9,17 @@ import pg from 'pg';
 import { migrate, type Db } from '../../src/db';
 import { numberPlaceholders, orderedParams } from '../../src/db/placeholders';
 import { coalesced } from '../../src/db/postgres';
+import { attendanceOf } from '../../src/cache/answers';
 import { onPostgres, openTestDatabase, testDatabaseUrl } from '../engines';
+
+/** The versions of `names` (of `tables` by default) as one text, read through the engine's reader. */
+function versionOf(db: Db, tables: string[], names = tables): () => Promise<string> {
+  const read = db.writeVersions(tables);
+  return async () => {
+    const versions = await read();
+    return names.map((name) => versions.of(name)).join('|');
+  };
+}
 
 describe('statements written once for both engines', () => {
   const cases: [string, string, string[] | undefined][] = [
@@ -144,8 +154,8 @@ describe('transactions on the engine of this run', () => {
     const other = await openTestDatabase(dir);
     const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
     try {
-      const lists = db.writeVersion(['events', 'categories']);
-      const members = db.writeVersion(['members']);
+      const lists = versionOf(db, ['events', 'categories']);
+      const members = versionOf(db, ['members']);
       const first = await lists();
       const addCategory = (on: Db, name: string) =>
         on.run("INSERT INTO categories (name, icon, position) VALUES (?, 'star', 0)", name);
@@ -162,7 +172,7 @@ describe('transactions on the engine of this run', () => {
       await nextTurn();
       assert.equal(await members(), m, 'members are versioned on both engines');
       // PostgreSQL keeps no version for chat messages: there it moves on every read.
-      const chat = db.writeVersion(['chat_messages']);
+      const chat = versionOf(db, ['chat_messages']);
       const c = await chat();
       await nextTurn();
       assert.equal((await chat()) === c, db.engine === 'sqlite');
@@ -172,12 +182,47 @@ describe('transactions on the engine of this run', () => {
   });
 
   test("a write moves its own table's version alone", async () => {
-    const events = db.writeVersion(['events']);
-    const categories = db.writeVersion(['categories']);
+    const events = versionOf(db, ['events']);
+    const categories = versionOf(db, ['categories']);
     const [e, c] = [await events(), await categories()];
     await db.run("INSERT INTO categories (name, icon, position) VALUES ('Own table', 'star', 0)");
     assert.notEqual(await categories(), c);
     assert.equal(await events(), e);
+  });
+
+  test("an answer to one event moves that event's attendance bucket and the table, not other buckets", async () => {
+    const member = await db.insert(
+      "INSERT INTO members (name, created_at) VALUES ('Bucket member', '2020-01-01 00:00:00')",
+    );
+    const addEvent = () =>
+      db.insert(
+        "INSERT INTO events (name, start_utc, effective_end_utc, created_at, updated_at) VALUES ('Bucketed', '2020-01-01 00:00:00', '2020-01-01 02:00:00', '2020-01-01 00:00:00', '2020-01-01 00:00:00')",
+      );
+    const [one, two] = [await addEvent(), await addEvent()];
+    const names = [attendanceOf(one), attendanceOf(two), 'attendance', 'events'];
+    const versions = versionOf(db, ['attendance', 'events'], names);
+    const split = async () => (await versions()).split('|');
+    const before = await split();
+    await db.run(
+      "INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, '2020-01-01 00:00:00')",
+      one,
+      member,
+    );
+    const answered = await split();
+    assert.deepEqual(
+      names.map((_, i) => answered[i] !== before[i]),
+      [true, false, true, false],
+      names.join(', '),
+    );
+    // A change of the answer, and its removal, move it again.
+    await db.run('UPDATE attendance SET status = 2 WHERE event_id = ?', one);
+    const changed = await split();
+    await db.run('DELETE FROM attendance WHERE event_id = ?', one);
+    const removed = await split();
+    assert.deepEqual(
+      [changed[0] !== answered[0], removed[0] !== changed[0], removed[1] === before[1]],
+      [true, true, true],
+    );
   });
 
   test(
@@ -200,7 +245,7 @@ describe('transactions on the engine of this run', () => {
         const one = await open();
         let two = await open();
         while ((await slot(two)) === (await slot(one))) two = await open();
-        const version = db.writeVersion(['categories']);
+        const version = versionOf(db, ['categories']);
         const before = Number(await version());
         for (const client of [one, two]) {
           await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');

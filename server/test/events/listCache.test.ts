@@ -11,7 +11,8 @@ import { after, before, describe, test } from 'node:test';
 import type { MemberRow, ServiceContext } from '../../src/context';
 import { createDoorCodes, doorKey } from '../../src/door/codes';
 import { migrate, type Db } from '../../src/db';
-import { openTestDatabase } from '../engines';
+import { attendanceOf } from '../../src/cache/answers';
+import { onPostgres, openTestDatabase } from '../engines';
 import { categoryList, cityList } from '../../src/events/catalogue';
 import { eventListBody, listKey } from '../../src/events/listAnswers';
 import {
@@ -257,6 +258,25 @@ describe('kept list answers', () => {
           ),
       ],
       [
+        "an answer to a listed event written from outside, and another's removed",
+        async () => {
+          const listed = JSON.parse(
+            await answer(
+              ENDPOINTS.find((e) => e.name === 'allevents')!,
+              alice,
+            ),
+          ).data as { EV_SEVENTID: number }[];
+          await db.run(
+            `INSERT INTO attendance (event_id, member_id, status, updated_at) VALUES (?, ?, 1, ?)
+               ON CONFLICT (event_id, member_id) DO UPDATE SET status = 1`,
+            listed[listed.length - 1].EV_SEVENTID,
+            alice.id,
+            utcText(Date.now()),
+          );
+          await db.run('DELETE FROM attendance WHERE member_id = ? AND status = 1', bob.id);
+        },
+      ],
+      [
         'an event renamed from outside',
         async () =>
           await db.run("UPDATE events SET name = name || ' (moved)' WHERE id = ?", await cityEvent()),
@@ -326,6 +346,37 @@ describe('kept list answers', () => {
       if (followed) assert.equal(followed.isFollowing, who === alice ? 1 : 0);
     }
   });
+
+  test(
+    'keep a page while members answer other events, and drop it at an answer to one of its own',
+    { skip: onPostgres() ? false : 'another process writing on SQLite moves every version alike' },
+    async () => {
+      const all = ENDPOINTS.find((e) => e.name === 'allevents') as Endpoint;
+      const page = async () => JSON.parse(await answer(all, alice)).data as Record<string, unknown>[];
+      const listed = (await page()).map((e) => e.EV_SEVENTID as number);
+      const buckets = new Set(listed.map(attendanceOf));
+      const elsewhere = ((await db.values('SELECT id FROM events WHERE archived = 0')) as number[]).find(
+        (id) => !buckets.has(attendanceOf(id)),
+      ) as number;
+      assert.ok(elsewhere, 'an event outside the buckets of the page');
+      // A rename that moves no version: an answer still kept shows the old name.
+      const renameUnseen = (name: string) =>
+        db.transaction(async () => {
+          await db.exec('SET LOCAL session_replication_role = replica');
+          await db.run('UPDATE events SET name = ? WHERE id = ?', name, listed[0]);
+        });
+      const first = await page();
+      await renameUnseen('Renamed unseen');
+      const answerTo = (eventId: number) =>
+        api(service, 'user/updateAttendingStatus', { token: bob.token, query: { eventId, status: 1 } });
+      assert.equal((await answerTo(elsewhere)).result, true);
+      assert.deepEqual(await page(), first, 'an answer to another event leaves the page');
+      assert.equal((await answerTo(listed[0])).result, true);
+      const after = await page();
+      assert.equal(after[0].EV_SNAME, 'Renamed unseen', 'an answer to one of its events drops it');
+      assert.equal(after[0].EV_SATTENDEES, (first[0].EV_SATTENDEES as number) + 1);
+    },
+  );
 
   test('turn over when an event starts or ends, at local midnight, and when a refresh goes stale', async () => {
     // A database of its own, so no other event's start or end comes first.

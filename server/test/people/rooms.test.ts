@@ -6,6 +6,7 @@ import { parseConfig } from '../../src/config';
 import { api, startTestService, type TestService } from '../helpers';
 import {
   AT_TEST_VENUE,
+  arrivedIds,
   emptyLiveEvent,
   newMember,
   openDb,
@@ -72,7 +73,7 @@ describe('event rooms', () => {
         token: c.token,
         query: { eventId, status: 1, ...AT_TEST_VENUE },
       });
-      await feed.next((m) => m.a === 'ADD_ATTENDEE' && m.d.ID === c.id);
+      await feed.next((m) => arrivedIds(m).includes(c.id));
       seen = await attendees(a, eventId);
       assert.equal((seen as any).active, true);
       assert.deepEqual(seen.data.map((p) => p.ID).sort(), [b.id, c.id].sort(), 'everyone but the member');
@@ -129,12 +130,11 @@ describe('event rooms', () => {
           query: { eventId, status: 0, ...AT_TEST_VENUE },
         });
         await checkIn(c, 1);
-        await feed.next(
-          (msg) => msg.a === 'ADD_ATTENDEE' && msg.d.ID === c.id && feed.messages.indexOf(msg) >= before,
-        );
+        await feed.next((msg) => arrivedIds(msg).includes(c.id) && feed.messages.indexOf(msg) >= before);
         const heard = feed.messages
           .slice(before)
-          .filter((msg) => msg.a === 'ADD_ATTENDEE' && msg.d.ID === m.id);
+          .flatMap(arrivedIds)
+          .filter((id) => id === m.id);
         assert.equal(heard.length, announced ? 1 : 0, what);
       }
       const seen = await attendees(a, eventId);
@@ -513,8 +513,8 @@ describe('the live room takes members at the event', () => {
         for (let i = 0; i < 5; i++) assert.equal((await checkInTo(member, 5)).result, false);
         const entered = await checkInTo(member, 0.1);
         assert.equal(entered.result, true, entered.message);
-        await feed.next((m) => m.a === 'ADD_ATTENDEE' && m.d.ID === member.id);
-        assert.equal(feed.messages.filter((m) => m.d?.ID === member.id).length, 1);
+        await feed.next((m) => arrivedIds(m).includes(member.id));
+        assert.equal(feed.messages.filter((m) => arrivedIds(m).includes(member.id)).length, 1);
       } finally {
         feed.close();
       }

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { openTestDatabase } from '../engines';
 import { io, type Socket } from 'socket.io-client';
 
+import { emptyLiveEvent } from '../eventFixtures';
 import { api, freshEmail, memberId, signUp } from '../helpers';
 import {
   haproxyMissing,
@@ -144,6 +145,75 @@ describe('realtime across two service processes sharing one Redis', { skip: miss
     assert.equal(reply.result, true, reply.message);
     const heard = await message;
     assert.match(JSON.stringify(heard.d), /Across processes/);
+  });
+
+  test('arrivals through either process reach the room feeds on both, each once and in order, none across a block', async () => {
+    const db = await openTestDatabase(data.dir);
+    let eventId: number;
+    try {
+      eventId = await emptyLiveEvent(db);
+    } finally {
+      await db.close();
+    }
+    const checkIn = (service: ServiceProcess, who: Member) =>
+      api(service, 'liveevents/eventCheckIn', { token: who.token, query: { eventId, status: 1 } });
+    const [onA, onB, blocker] = [
+      await member(a, 'RoomA'),
+      await member(b, 'RoomB'),
+      await member(a, 'Blocker'),
+    ];
+    for (const m of [onA, onB, blocker]) assert.equal((await checkIn(a, m)).result, true);
+    const heard = new Map<number, number[]>();
+    for (const [m, service] of [
+      [onA, a],
+      [onB, b],
+      [blocker, b],
+    ] as const) {
+      const socket = await subscribe(service.url, { token: m.token, channel: `ev_${eventId}` }, [
+        'websocket',
+      ]);
+      heard.set(m.id, []);
+      socket.on(`ev_${eventId}`, (message: { a: string; d: any }) => {
+        if (message?.a !== 'ADD_ATTENDEE') return;
+        heard.get(m.id)!.push(...(message.d as { ID: number }[]).map((arrival) => arrival.ID));
+      });
+    }
+    const arrivals = [];
+    for (let i = 0; i < 6; i++) arrivals.push(await member(i % 2 ? b : a, `Arrival${i}`));
+    const blocked = arrivals[3];
+    const block = await api(a, 'user/blockMember', { token: blocker.token, body: { userId: blocked.id } });
+    assert.equal(block.result, true, block.message);
+    // Three at once through each process, then one after another.
+    await Promise.all(arrivals.slice(0, 3).map((m, i) => checkIn(i % 2 ? b : a, m)));
+    for (const [i, m] of arrivals.slice(3).entries()) await checkIn(i % 2 ? a : b, m);
+    const marker = await member(a, 'Marker');
+    await checkIn(b, marker);
+    const all = [...arrivals, marker].map((m) => m.id);
+    const until = Date.now() + 5000;
+    while ([...heard.values()].some((ids) => !ids.includes(marker.id)) && Date.now() < until)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+    // The room's first members may still be heard arriving: only the later arrivals are counted.
+    for (const [who, ids] of heard)
+      heard.set(
+        who,
+        ids.filter((id) => all.includes(id)),
+      );
+    const sorted = (ids: number[]) => [...ids].sort((x, y) => x - y);
+    assert.deepEqual(sorted(heard.get(onA.id)!), sorted(all), 'every arrival once, on A');
+    assert.deepEqual(sorted(heard.get(onB.id)!), sorted(all), 'every arrival once, on B');
+    assert.deepEqual(
+      sorted(heard.get(blocker.id)!),
+      sorted(all.filter((id) => id !== blocked.id)),
+      'all but the blocked member',
+    );
+    // Arrivals one after another are heard in the order they came, whichever process took them.
+    const ordered = [...arrivals.slice(3), marker].map((m) => m.id);
+    for (const [who, ids] of heard)
+      assert.deepEqual(
+        ids.filter((id) => ordered.includes(id)),
+        ordered.filter((id) => who !== blocker.id || id !== blocked.id),
+      );
   });
 
   test('the handshake is checked the same on either process', async () => {

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { api, startTestService, type TestService } from '../helpers';
 import {
   AT_TEST_VENUE,
+  arrivedIds,
   emptyLiveEvent,
   matchedPair,
   newMember,
@@ -138,10 +139,10 @@ describe('a block', () => {
     ];
     try {
       await get(ben, 'liveevents/eventCheckIn', { eventId, status: 1, ...AT_TEST_VENUE });
-      await catFeed.next((m) => m.a === 'ADD_ATTENDEE' && m.d.ID === ben.id);
+      await catFeed.next((m) => arrivedIds(m).includes(ben.id));
       await settle();
       assert.deepEqual(
-        annFeed.messages.filter((m) => m.d?.ID === ben.id),
+        annFeed.messages.filter((m) => arrivedIds(m).includes(ben.id)),
         [],
       );
     } finally {

@@ -14,6 +14,7 @@ import { memberPrivacy } from './012_member_privacy';
 import { roomDeckIndex } from './013_room_deck_index';
 import { tableWriteVersions } from './014_table_write_versions';
 import { memberWriteVersions } from './015_member_write_versions';
+import { attendanceBucketVersions } from './016_attendance_bucket_versions';
 import { TERMS, type Migration } from './migration';
 
 export type { Migration, SchemaTerms } from './migration';
@@ -35,6 +36,7 @@ export const MIGRATIONS: readonly Migration[] = [
   roomDeckIndex,
   tableWriteVersions,
   memberWriteVersions,
+  attendanceBucketVersions,
 ];
 
 /** The steps that run on `engine`, in order, with their statements in its terms. */

@@ -42,6 +42,7 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
             key: listKey(list),
             zoned: theme === 'today' || theme === 'weekend',
             perMember: theme === 'suggested',
+            rowsReadAttendance: theme === 'trending' || theme === 'suggested',
             rows: async (now) => themedList(ctx, theme, list, member, now),
           },
           { member, siteUrl: ctx.site.url },
@@ -60,7 +61,12 @@ export function register(app: ApiApp, ctx: ServiceContext): void {
       const list = readListQuery(body);
       const text = await eventListBody(
         ctx,
-        { name: 'eventsNearby', key: listKey(list), rows: (now) => eventsAround(ctx, list, now) },
+        {
+          name: 'eventsNearby',
+          key: listKey(list),
+          rowsReadAttendance: false,
+          rows: (now) => eventsAround(ctx, list, now),
+        },
         { member, siteUrl: ctx.site.url },
       );
       return reply.type(JSON_TYPE).send(text);
