@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/types';
 import type { Room } from '../events/records';
+import { nowText } from '../time';
 
 // Every statement on `checkins` (who is in which room of an event, and with discovery on or off)
 // lives here, so the table's columns and its index order are read in one place.
@@ -86,4 +87,62 @@ export async function roomHeadCount(
     except,
     upTo,
   )) as number;
+}
+
+/** The member's discovery in the room (0 or 1), or undefined when not checked in to it. */
+export async function discoveryInRoom(
+  ctx: ServiceContext,
+  eventId: number,
+  memberId: number,
+  room: Room,
+): Promise<number | undefined> {
+  return (await ctx.db.value(
+    'SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?',
+    eventId,
+    memberId,
+    room,
+  )) as number | undefined;
+}
+
+/**
+ * Writes the member's check-in; the discovery it had before, if any. The arrival time moves only
+ * when discovery changes, so the room's newest-first order is kept by a repeated check-in.
+ */
+export async function writeCheckIn(
+  ctx: ServiceContext,
+  eventId: number,
+  memberId: number,
+  room: Room,
+  discovery: 0 | 1,
+): Promise<number | undefined> {
+  const previous = await discoveryInRoom(ctx, eventId, memberId, room);
+  await ctx.db.run(
+    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (event_id, member_id, room) DO UPDATE SET discovery = excluded.discovery,
+           checked_at = CASE WHEN checkins.discovery = excluded.discovery THEN checkins.checked_at
+                             ELSE excluded.checked_at END`,
+    eventId,
+    memberId,
+    room,
+    discovery,
+    nowText(),
+  );
+  return previous;
+}
+
+/** The shown members waiting in a room with discovery on, but `except`. */
+export async function waitingInRoom(
+  ctx: ServiceContext,
+  eventId: number,
+  room: Room,
+  except: number,
+): Promise<number[]> {
+  return (await ctx.db.values(
+    `SELECT c.member_id FROM checkins c JOIN members m ON m.id = c.member_id
+       WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0
+         AND c.member_id <> ?`,
+    eventId,
+    room,
+    except,
+  )) as number[];
 }

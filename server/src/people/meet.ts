@@ -8,6 +8,7 @@ import { requestPairing, shownTo } from '../safety/pairing';
 import { blockedAround } from '../safety/blocks';
 import { BadInput } from '../errors';
 import { DAY_MS, nowText, utcText, waitText } from '../time';
+import { discoveryInRoom, waitingInRoom, writeCheckIn } from './checkins';
 
 export const MEET_PAGE_SIZE = 20;
 /** Requests older than this no longer show in the open-to-connect lists. */
@@ -273,34 +274,6 @@ async function announceArrival(ctx: ServiceContext, member: MemberRow, event: Ev
   );
 }
 
-/** Writes the member's check-in; the discovery it had before, if any. */
-async function checkInRow(
-  ctx: ServiceContext,
-  member: MemberRow,
-  event: EventRow,
-  room: Room,
-  discovery: 0 | 1,
-): Promise<number | undefined> {
-  const previous = (await ctx.db.value(
-    'SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?',
-    event.id,
-    member.id,
-    room,
-  )) as number | undefined;
-  await ctx.db.run(
-    `INSERT INTO checkins (event_id, member_id, room, discovery, checked_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (event_id, member_id, room) DO UPDATE SET discovery = excluded.discovery,
-           checked_at = CASE WHEN checkins.discovery = excluded.discovery THEN checkins.checked_at
-                             ELSE excluded.checked_at END`,
-    event.id,
-    member.id,
-    room,
-    discovery,
-    nowText(),
-  );
-  return previous;
-}
-
 /**
  * Puts the member into an event room (or changes their discovery there). A member who arrives
  * with discovery on is announced on the room's channel; the arrival that makes the room ready tells
@@ -314,14 +287,7 @@ export async function checkIn(
   discovery: 0 | 1,
   siteUrl: string,
 ): Promise<{ active: boolean }> {
-  const previousState = () =>
-    ctx.db.value(
-      'SELECT discovery FROM checkins WHERE event_id = ? AND member_id = ? AND room = ?',
-      event.id,
-      member.id,
-      room,
-    ) as Promise<number | undefined>;
-  if ((await previousState()) !== discovery) {
+  if ((await discoveryInRoom(ctx, event.id, member.id, room)) !== discovery) {
     const wait = await ctx.limits.checkInChanges.take(String(member.id));
     if (wait > 0)
       throw new BadInput(`You changed your check-in often. Please try again in ${waitText(wait)}.`);
@@ -329,13 +295,13 @@ export async function checkIn(
   // A room already ready without the member stays ready: the arrival only writes its own row, with
   // no transaction to collide with the other arrivals' (in a full room they came by the dozen).
   if ((await roomCount(ctx, event.id, room, { except: member.id })) >= ROOM_READY_COUNT) {
-    const previous = await checkInRow(ctx, member, event, room, discovery);
+    const previous = await writeCheckIn(ctx, event.id, member.id, room, discovery);
     if (discovery === 1 && previous !== 1) await announceArrival(ctx, member, event);
     return { active: true };
   }
   const { before, after, arrived } = await ctx.db.transaction(async () => {
     const countBefore = await roomCount(ctx, event.id, room);
-    const previous = await checkInRow(ctx, member, event, room, discovery);
+    const previous = await writeCheckIn(ctx, event.id, member.id, room, discovery);
     return {
       before: countBefore,
       after: await roomCount(ctx, event.id, room),
@@ -344,13 +310,7 @@ export async function checkIn(
   });
   if (arrived) await announceArrival(ctx, member, event);
   if (arrived && before < ROOM_READY_COUNT && after >= ROOM_READY_COUNT) {
-    const waiting = (await ctx.db.values(
-      `SELECT c.member_id FROM checkins c JOIN members m ON m.id = c.member_id
-         WHERE c.event_id = ? AND c.room = ? AND c.discovery = 1 AND m.visible = 0 AND m.suspended = 0 AND c.member_id <> ?`,
-      event.id,
-      room,
-      member.id,
-    )) as number[];
+    const waiting = await waitingInRoom(ctx, event.id, room, member.id);
     const word = room === 'live' ? 'Live' : 'Pre';
     for (const memberId of waiting) {
       // Once per member and room, however often the room fills up again.

@@ -6,6 +6,7 @@ import { tokenHash } from '../auth/sessions';
 import type { MemberRow, ServiceContext } from '../context';
 import { findEvent, roomOf } from '../events/records';
 import { framesOf, Gatherer, type Gathered } from './gathered';
+import { isCheckedIn } from '../people/checkins';
 
 export const SOCKET_PATH = '/socket/socket.io';
 
@@ -29,10 +30,7 @@ const GATHER_EVENT = 'kavori:gather';
 async function isInRoom(ctx: ServiceContext, memberId: number, eventId: number): Promise<boolean> {
   const event = await findEvent(ctx, eventId);
   if (!event || roomOf(event) === undefined) return false;
-  return (
-    (await ctx.db.get('SELECT 1 FROM checkins WHERE event_id = ? AND member_id = ?', eventId, memberId)) !==
-    undefined
-  );
+  return isCheckedIn(ctx, eventId, memberId);
 }
 
 /**

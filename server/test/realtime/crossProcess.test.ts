@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { openTestDatabase } from '../engines';
 import { io, type Socket } from 'socket.io-client';
 
-import { emptyLiveEvent } from '../eventFixtures';
+import { AT_TEST_VENUE, emptyLiveEvent } from '../eventFixtures';
 import { api, freshEmail, memberId, signUp } from '../helpers';
 import {
   haproxyMissing,
@@ -156,7 +156,10 @@ describe('realtime across two service processes sharing one Redis', { skip: miss
       await db.close();
     }
     const checkIn = (service: ServiceProcess, who: Member) =>
-      api(service, 'liveevents/eventCheckIn', { token: who.token, query: { eventId, status: 1 } });
+      api(service, 'liveevents/eventCheckIn', {
+        token: who.token,
+        query: { eventId, status: 1, ...AT_TEST_VENUE },
+      });
     const [onA, onB, blocker] = [
       await member(a, 'RoomA'),
       await member(b, 'RoomB'),
