@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CachedImage } from '../platform/cachedImage';
-import { hideSplashScreen } from '../platform/splash';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { hideSplashScreen } from '@/platform/splash';
+
 import { FONT_SCALE } from './layout';
-import { Text } from '../base/text';
 import { pictures } from './ui/pictures';
-import { colors } from '../base/theme';
 
 /** Shown while start-up runs; start-up resets the stack away from it. */
 export default function LaunchScreen() {

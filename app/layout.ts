@@ -1,4 +1,4 @@
-import { appWindowSize } from '../platform/appWindow';
+import { appWindowSize } from '@/platform/appWindow';
 
 /** Font, icon and picture scale for a window this many points wide. */
 export function fontScaleFor(width: number): number {

@@ -1,7 +1,8 @@
 // Browsers receive pushes through Web Push: the service's worker (/app/push-worker.js) shows them
 // while the app is not in view and sends a tap back to an open window of the app.
-import { SITE_URL } from '../base/config';
-import { logFailure } from '../base/log';
+import { SITE_URL } from '@/base/config';
+import { logFailure } from '@/base/log';
+
 import type { PushService } from './push.types';
 
 export type * from './push.types';

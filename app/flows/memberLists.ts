@@ -1,13 +1,14 @@
-import { ApiClient, type ApiResponse } from '../../api';
-import { logFailure } from '../../base/log';
-import type { ChatSummary, EntityRecord, EventRecord, Id, PersonRecord } from '../../api/records';
-import { store } from '../../platform/store';
-import { setBadge } from '../push';
-import { publishState } from '../session/publish';
-import type { PublishedFields } from '../session/published';
-import { session, type SessionState } from '../session/state';
-import { mergeChatHistory, setSlider, updateEventBucket, updateMember } from '../session/writers';
-import { STORE_KEYS, memberKey } from '../session/storeKeys';
+import { ApiClient, type ApiResponse } from '@/api';
+import type { ChatSummary, EntityRecord, EventRecord, Id, PersonRecord } from '@/api/records';
+import { setBadge } from '@/app/push';
+import { publishState } from '@/app/session/publish';
+import type { PublishedFields } from '@/app/session/published';
+import { session, type SessionState } from '@/app/session/state';
+import { STORE_KEYS, memberKey } from '@/app/session/storeKeys';
+import { mergeChatHistory, setSlider, updateEventBucket, updateMember } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+import { store } from '@/platform/store';
+
 import { listOf, succeeded } from './replies';
 
 // The loads that fill the member's lists. Each handles only its own reply: its field, its store key

@@ -1,4 +1,5 @@
-import { SOMETHING_WENT_WRONG } from '../../api';
+import { SOMETHING_WENT_WRONG } from '@/api';
+
 import { callEndpoint } from './replies';
 
 describe('callEndpoint sorts an answer for the member', () => {

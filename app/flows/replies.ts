@@ -1,4 +1,4 @@
-import { SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
+import { SOMETHING_WENT_WRONG, type ApiResponse } from '@/api';
 
 /** Any true `result` (true or a non-zero number) is success. */
 export function succeeded(reply: ApiResponse | undefined | null): boolean {

@@ -1,7 +1,8 @@
-import { ApiClient, type ReportReason } from '../../api';
-import type { Id, PersonRecord } from '../../api/records';
-import { session } from '../session/state';
-import { showToast } from '../ui/toast';
+import { ApiClient, type ReportReason } from '@/api';
+import type { Id, PersonRecord } from '@/api/records';
+import { session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+
 import { loadChatHistory, loadCityFriends, loadFriends } from './memberLists';
 import { callEndpoint } from './replies';
 

@@ -1,4 +1,5 @@
-import type { SessionReaders } from '../../api/sessionReaders';
+import type { SessionReaders } from '@/api/sessionReaders';
+
 import { session } from './state';
 
 /** The member's token as the service knows it ('' when signed out). */

@@ -2,9 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../layout';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+
 import { CoverButton } from './CoverButton';
 
 interface Props {

@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Text } from '../../base/text';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
 
-import { FONT_SCALE } from '../layout';
-import { colors } from '../../base/theme';
 import { Backdrop } from './Backdrop';
 import { UnderlinedLink, WideButton } from './buttons';
 

@@ -1,13 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, TextInput } from '../../base/text';
 
-import { FONT_SCALE } from '../layout';
-import { colors } from '../../base/theme';
+import { FONT_SCALE } from '@/app/layout';
+import { Text, TextInput } from '@/base/text';
+import { colors } from '@/base/theme';
+
 import { Overlay } from './Overlay';
-import { useTopInset } from './topInset';
 import { searchRows } from './pickerSearch';
+import { useTopInset } from './topInset';
 
 export interface PickerRow {
   key: string;

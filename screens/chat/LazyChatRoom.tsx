@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { onDemand } from '../../app/ui/codeOnDemand';
-import { colors } from '../../base/theme';
+import type { ScreenProps } from '@/app/navigation/types';
+import { onDemand } from '@/app/ui/codeOnDemand';
+import { colors } from '@/base/theme';
 
 // The room's code (and on web its chunk) loads when a chat first opens, not at start-up; when it
 // cannot be fetched, the room says so and offers "Try again".

@@ -1,5 +1,6 @@
-import { sameId, type ChatMessage, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
-import type { Delivery } from '../../app/chat/outbox';
+import { sameId, type ChatMessage, type ChatSummary, type Id, type PersonRecord } from '@/api/records';
+import type { Delivery } from '@/app/chat/outbox';
+
 import { dayOf } from './chatTime';
 import { utcNowText } from './conversationEntry';
 
@@ -12,7 +13,7 @@ import { utcNowText } from './conversationEntry';
 /** Pages hold 20 messages; a page this full may have more before it. */
 export const CHAT_PAGE_SIZE = 20;
 
-export type { Delivery } from '../../app/chat/outbox';
+export type { Delivery } from '@/app/chat/outbox';
 
 export interface ShownMessage {
   /** Stable list key: "s" + the service's ID, or "l" + the local ID of an own send. */

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
+import { ApiClient } from '@/api';
 import {
   sameId,
   type ChatMessage,
@@ -9,13 +8,15 @@ import {
   type Id,
   type PersonRecord,
   type UserRecord,
-} from '../../api/records';
-import { AppActions } from '../../app/actions';
-import { enterChatRoom, leaveChatRoom, onConversationRead, putChatEntry } from '../../app/session/chat';
-import { onConnectionBack } from '../../platform/connectivity';
-import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
-import { chatOutbox } from '../../app/chat/chatOutbox';
-import { newMessageId, type OutgoingMessage, type SendType } from '../../app/chat/outbox';
+} from '@/api/records';
+import { AppActions } from '@/app/actions';
+import { chatOutbox } from '@/app/chat/chatOutbox';
+import { newMessageId, type OutgoingMessage, type SendType } from '@/app/chat/outbox';
+import { enterChatRoom, leaveChatRoom, onConversationRead, putChatEntry } from '@/app/session/chat';
+import { logFailure } from '@/base/log';
+import { onConnectionBack } from '@/platform/connectivity';
+import { photoPicker, type PhotoSource } from '@/platform/imagePicker';
+
 import { reloadChatHistory } from './chatSession';
 import { currentRoomKey, sentEntry } from './conversationEntry';
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import { sameId, type ChatSummary, type PersonRecord } from '../../api/records';
+import { ApiClient } from '@/api';
+import { sameId, type ChatSummary, type PersonRecord } from '@/api/records';
+import { logFailure } from '@/base/log';
 
 const hasName = (person: PersonRecord | undefined) =>
   typeof person?.USER_SUSERNAME === 'string' && person.USER_SUSERNAME !== '';

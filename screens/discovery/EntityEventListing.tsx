@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 
-import type { EventRecord } from '../../api/records';
-import { listOf } from '../../app/flows/replies';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { EventRecord } from '@/api/records';
+import { listOf } from '@/app/flows/replies';
+import type { ScreenProps } from '@/app/navigation/types';
+
 import { HandedEventList } from './components/HandedEventList';
 import { venueEventsPage } from './listPages';
 

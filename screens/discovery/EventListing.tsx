@@ -1,25 +1,25 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
-import type { Flag, Id } from '../../api/records';
-import type { ScreenProps } from '../../app/navigation/types';
-import { loadBanner } from '../../app/flows/memberLists';
-import { useCategory, useEventBucket } from '../../app/session/hooks';
-import { EVENT_LIST_TITLES, type EventListTitle } from '../../app/session/state';
-import { chooseCategory } from '../../app/session/writers';
-import { Header } from '../../app/ui/Header';
-import { Loader } from '../../app/ui/Loader';
-import { colors } from '../../base/theme';
-import { FONT_SCALE } from '../../app/layout';
-import { IconButton } from '../../app/ui/buttons';
+import { ALL_CATEGORIES } from '@/api/params';
+import type { Flag, Id } from '@/api/records';
+import { loadBanner } from '@/app/flows/memberLists';
+import { FONT_SCALE } from '@/app/layout';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useCategory, useEventBucket } from '@/app/session/hooks';
+import { EVENT_LIST_TITLES, type EventListTitle } from '@/app/session/state';
+import { chooseCategory } from '@/app/session/writers';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { colors } from '@/base/theme';
+
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
 import { CategoryChip } from './components/CategoryChip';
 import { CategoryPicker } from './components/CategoryPicker';
-import { ALL_CATEGORIES } from '../../api/params';
 import { EventList } from './components/EventList';
 import { checkInReport, withChanges, withCheckIn, withoutEvent } from './listEdits';
-
 import { frame } from './screenFrame';
 import { useCardTap } from './useListNavigation';
 

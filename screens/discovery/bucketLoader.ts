@@ -1,8 +1,9 @@
-import { ApiClient } from '../../api';
-import type { EventRecord } from '../../api/records';
-import { logFailure } from '../../base/log';
-import { session, type EventListTitle } from '../../app/session/state';
-import { updateEventBucket } from '../../app/session/writers';
+import { ApiClient } from '@/api';
+import type { EventRecord } from '@/api/records';
+import { session, type EventListTitle } from '@/app/session/state';
+import { updateEventBucket } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+
 import { ALWAYS_RELOADED, BUCKET_REQUEST } from './themes';
 
 export const PAGE_SIZE = 10;

@@ -1,6 +1,7 @@
-import type { ApiResponse } from '../../api';
-import type { EventRecord, Id } from '../../api/records';
-import { logFailure } from '../../base/log';
+import type { ApiResponse } from '@/api';
+import type { EventRecord, Id } from '@/api/records';
+import { logFailure } from '@/base/log';
+
 import { PAGE_SIZE } from './bucketLoader';
 import { withChanges, withoutEvent } from './listEdits';
 

@@ -1,6 +1,6 @@
-import { ApiClient, type ApiResponse } from '../../api';
-import type { Id } from '../../api/records';
-import { session } from '../../app/session/state';
+import { ApiClient, type ApiResponse } from '@/api';
+import type { Id } from '@/api/records';
+import { session } from '@/app/session/state';
 
 /** A page of the events around the chosen city and category. */
 export function eventsAroundPage(page: number): Promise<ApiResponse> {

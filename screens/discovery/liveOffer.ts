@@ -1,10 +1,10 @@
-import { ApiClient } from '../../api';
-import type { EventRecord, UserRecord } from '../../api/records';
-import { logFailure } from '../../base/log';
-import type { LiveEventParams } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
-import { memberKey } from '../../app/session/storeKeys';
-import { store } from '../../platform/store';
+import { ApiClient } from '@/api';
+import type { EventRecord, UserRecord } from '@/api/records';
+import type { LiveEventParams } from '@/app/navigation/types';
+import { session } from '@/app/session/state';
+import { memberKey } from '@/app/session/storeKeys';
+import { logFailure } from '@/base/log';
+import { store } from '@/platform/store';
 
 /** The store key of the live events already offered to this member on this device. */
 export function offeredKey(user: UserRecord | undefined): string {

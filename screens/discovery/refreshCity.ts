@@ -1,5 +1,5 @@
-import { loadBanner, loadEventsAround, loadFeaturedEvents, loadVenues } from '../../app/flows/memberLists';
-import { session } from '../../app/session/state';
+import { loadBanner, loadEventsAround, loadFeaturedEvents, loadVenues } from '@/app/flows/memberLists';
+import { session } from '@/app/session/state';
 
 /** A pull on Explore's City tab: its banner, places, events around and offers load again. */
 export function refreshCityContent(): void {

@@ -2,23 +2,24 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { EventRecord, Id, TicketTypeEntry } from '../../api/records';
-import { callEndpoint, listOf } from '../../app/flows/replies';
-import { FONT_SCALE } from '../../app/layout';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
-import { Text, TextInput } from '../../base/text';
-import { showAlert } from '../../app/ui/alert';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
-import { showToast } from '../../app/ui/toast';
-import { CachedImage } from '../../platform/cachedImage';
+import { ApiClient } from '@/api';
+import type { EventRecord, Id, TicketTypeEntry } from '@/api/records';
+import { callEndpoint, listOf } from '@/app/flows/replies';
+import { FONT_SCALE } from '@/app/layout';
+import type { ScreenProps } from '@/app/navigation/types';
+import { memberToken } from '@/app/session/events';
+import { useMember } from '@/app/session/hooks';
+import { showAlert } from '@/app/ui/alert';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { showToast } from '@/app/ui/toast';
+import { Text, TextInput } from '@/base/text';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+
 import { ActionButton } from './components/EventButtons';
 import { TicketPicker } from './components/TicketPicker';
 import { ticketTimeLines } from './eventTimes';
-import { memberToken } from '../../app/session/events';
 import { ImageViewer } from './ImageViewer';
 import { checkout } from './ticketRules';
 

@@ -11,9 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { logFailure } from '../../base/log';
-import { Text } from '../../base/text';
-import { holdBack } from '../../platform/backLayer';
+import { logFailure } from '@/base/log';
+import { Text } from '@/base/text';
+import { holdBack } from '@/platform/backLayer';
+
 import { loadViewerGallery } from './loadViewerGallery';
 import type { ViewerGalleryProps } from './ViewerGallery';
 import {

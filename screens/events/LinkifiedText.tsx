@@ -1,8 +1,9 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-import { Text } from '../../base/text';
-import { urlOpener } from '../../platform/openUrl';
+import { Text } from '@/base/text';
+import { urlOpener } from '@/platform/openUrl';
+
 import { isMailLink, linkify } from './linkify';
 
 export interface LinkifiedTextProps extends TextProps {

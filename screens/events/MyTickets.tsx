@@ -2,24 +2,25 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { EventRecord, Id, TicketEntry } from '../../api/records';
-import { callEndpoint, listOf } from '../../app/flows/replies';
-import { FONT_SCALE } from '../../app/layout';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMyTickets, useRefreshFlag } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { CoverButton } from '../../app/ui/CoverButton';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
-import { showToast } from '../../app/ui/toast';
+import { ApiClient } from '@/api';
+import type { EventRecord, Id, TicketEntry } from '@/api/records';
+import { callEndpoint, listOf } from '@/app/flows/replies';
+import { FONT_SCALE } from '@/app/layout';
+import type { ScreenProps } from '@/app/navigation/types';
+import { memberToken, setTicketsReloading, writeMyTickets } from '@/app/session/events';
+import { useMyTickets, useRefreshFlag } from '@/app/session/hooks';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { showToast } from '@/app/ui/toast';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { PullToRefresh } from '@/platform/pullToRefresh';
+
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
-import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
-import { ticketTimeLines } from './eventTimes';
-import { memberToken, setTicketsReloading, writeMyTickets } from '../../app/session/events';
 import { ROOM_DEFAULTS } from './eventRules';
+import { ticketTimeLines } from './eventTimes';
 import { liveRoomCheckIn, printTicketUri, ticketCount } from './ticketRules';
 
 const sameEvent = (a: EventRecord, b: EventRecord) =>

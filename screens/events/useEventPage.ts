@@ -8,16 +8,25 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import type { EventRecord, Id } from '../../api/records';
-import { callEndpoint } from '../../app/flows/replies';
-import type { EventDetailParams, LinkFlag, ScreenNavigation } from '../../app/navigation/types';
-import { showAlert } from '../../app/ui/alert';
-import { showToast } from '../../app/ui/toast';
-import { facebook } from '../../platform/facebook';
-import { shareContent } from '../../platform/share';
-import { checkInOf } from '../discovery/shared';
+import { ApiClient } from '@/api';
+import type { EventRecord, Id } from '@/api/records';
+import { callEndpoint } from '@/app/flows/replies';
+import type { EventDetailParams, LinkFlag, ScreenNavigation } from '@/app/navigation/types';
+import {
+  eventListNow,
+  isSignedIn,
+  memberToken,
+  myEventsNow,
+  writeEventList,
+  writeMyEvents,
+} from '@/app/session/events';
+import { showAlert } from '@/app/ui/alert';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { facebook } from '@/platform/facebook';
+import { shareContent } from '@/platform/share';
+import { checkInOf } from '@/screens/discovery/shared';
+
 import {
   ROOM_DEFAULTS,
   attendanceOf,
@@ -30,14 +39,6 @@ import {
   type AttendStatus,
 } from './eventRules';
 import { eventClock } from './eventTimes';
-import {
-  eventListNow,
-  isSignedIn,
-  memberToken,
-  myEventsNow,
-  writeEventList,
-  writeMyEvents,
-} from '../../app/session/events';
 
 /** The event page's parameters: the event's fields (or its id alone) and what the caller hands on. */
 export type EventPageParams = EventDetailParams & { preevent?: LinkFlag };

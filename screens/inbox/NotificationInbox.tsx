@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { InboxMessage } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { offerUndo } from '../../app/ui/undo';
-import { pullToRefresh } from '../../platform/pullToRefresh';
-import { colors } from '../../base/theme';
-import { usePictureViewer } from '../events/shared';
+import { ApiClient } from '@/api';
+import type { InboxMessage } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useInboxCount, useInboxMessages, useRefreshFlag } from '@/app/session/hooks';
+import { Loader } from '@/app/ui/Loader';
+import { offerUndo } from '@/app/ui/undo';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+import { usePictureViewer } from '@/screens/events/shared';
+
 import { InboxHeader } from './components/InboxHeader';
 import { InboxRow } from './components/InboxRow';
 import { InboxViewer } from './components/InboxViewer';

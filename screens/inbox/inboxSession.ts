@@ -1,9 +1,10 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import type { InboxMessage } from '../../api/records';
-import { loadInbox } from '../../app/flows/memberLists';
-import { setInbox, setInboxLoading } from '../../app/session/inbox';
-import { session } from '../../app/session/state';
+import { ApiClient } from '@/api';
+import type { InboxMessage } from '@/api/records';
+import { loadInbox } from '@/app/flows/memberLists';
+import { setInbox, setInboxLoading } from '@/app/session/inbox';
+import { session } from '@/app/session/state';
+import { logFailure } from '@/base/log';
+
 import { appendPage, nextInboxPage, type InboxChange } from './inboxRules';
 
 export function publishInbox({ messages, count }: InboxChange): void {

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { Loader } from '../../app/ui/Loader';
-import { pictures } from '../../app/ui/pictures';
-import { colors } from '../../base/theme';
-import { Backdrop } from '../../app/ui/Backdrop';
-import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Backdrop } from '@/app/ui/Backdrop';
+import { UnderlinedLink, WideButton } from '@/app/ui/buttons';
+import { Loader } from '@/app/ui/Loader';
+import { pictures } from '@/app/ui/pictures';
+import { colors } from '@/base/theme';
+
 import { Brand } from './components/parts';
 import { facebookSignIn } from './signInFlows';
 

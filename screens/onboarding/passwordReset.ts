@@ -1,5 +1,6 @@
-import { ApiClient } from '../../api';
-import { callEndpoint, type Outcome } from '../../app/flows/replies';
+import { ApiClient } from '@/api';
+import { callEndpoint, type Outcome } from '@/app/flows/replies';
+
 import { trimmed } from './signInRecords';
 
 // The three steps of a password reset by one-time code, each sorted into an Outcome for its dialog.

@@ -1,13 +1,14 @@
-import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
-import { logFailure } from '../../base/log';
-import { AppActions } from '../../app/actions';
-import { callEndpoint, failureText } from '../../app/flows/replies';
-import { session } from '../../app/session/state';
-import { openPendingRoute } from '../../app/navigation/deepLinking';
-import { signedInMember } from '../../app/session/signIn';
-import { setMember } from '../../app/session/writers';
-import { showToast, type ToastKind } from '../../app/ui/toast';
-import { facebook } from '../../platform/facebook';
+import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '@/api';
+import { AppActions } from '@/app/actions';
+import { callEndpoint, failureText } from '@/app/flows/replies';
+import { openPendingRoute } from '@/app/navigation/deepLinking';
+import { signedInMember } from '@/app/session/signIn';
+import { session } from '@/app/session/state';
+import { setMember } from '@/app/session/writers';
+import { showToast, type ToastKind } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { facebook } from '@/platform/facebook';
+
 import {
   facebookRecord,
   loginRecord,

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import { osName, osVersion, timeZoneText, type LoginRecord, type SignUpRecord } from '../../api';
-import { session } from '../../app/session/state';
+import { osName, osVersion, timeZoneText, type LoginRecord, type SignUpRecord } from '@/api';
+import { session } from '@/app/session/state';
 
 /** The device's own city for sign-in records; null when it is not known. */
 function deviceCity(): string | null {

@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import { flagIs, type PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
-import { TabHeading } from '../../app/ui/TabHeading';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Header } from '../../app/ui/Header';
-import { colors } from '../../base/theme';
+import { ApiClient } from '@/api';
+import { flagIs, type PersonRecord } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useMember } from '@/app/session/hooks';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Header } from '@/app/ui/Header';
+import { TabHeading } from '@/app/ui/TabHeading';
+import { logFailure } from '@/base/log';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+
+import { PersonPicture } from './components/PersonPicture';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
-import { CoverButton } from '../../app/ui/CoverButton';
-import { PersonPicture } from './components/PersonPicture';
 
 type Tab = 'friends' | 'all';
 

@@ -1,26 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ApiResponse } from '../../api';
-import type { EventRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
-import type { CheckIn, ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
-import { session } from '../../app/session/state';
-import { showAlert } from '../../app/ui/alert';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { IconButton } from '../../app/ui/buttons';
-import { colors } from '../../base/theme';
-import { SCREEN_GREY } from './look';
+import type { ApiResponse } from '@/api';
+import type { EventRecord } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import type { CheckIn, ScreenProps } from '@/app/navigation/types';
+import { useMember } from '@/app/session/hooks';
+import { session } from '@/app/session/state';
+import { showAlert } from '@/app/ui/alert';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { colors } from '@/base/theme';
+
 import { AgeGenderForm } from './AgeGenderForm';
 import { AttendeeDeck } from './components/AttendeeDeck';
-import type { DeckReload } from './usePeopleDeck';
 import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, pickFilter, readFilter, type DiscoveryFilter } from './filter';
+import { SCREEN_GREY } from './look';
 import { discoveryOf, discoveryView, hasBirthDate, hasGender } from './member';
 import { roomKind } from './roomKind';
 import { runRoomUpdate, type UpdateCheckIN } from './updateOperations';
+import type { DeckReload } from './usePeopleDeck';
 
 /** An event's live room (while it runs) or pre-event room (before it starts): its people deck. */
 export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {

@@ -1,10 +1,11 @@
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { logFailure } from '../../base/log';
-import type { CheckIn, UpdateCheckIN } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
-import { setMember } from '../../app/session/writers';
-import { showToast } from '../../app/ui/toast';
-import type { UserRecord } from '../../api/records';
+import { ApiClient, SOMETHING_WENT_WRONG } from '@/api';
+import type { UserRecord } from '@/api/records';
+import type { CheckIn, UpdateCheckIN } from '@/app/navigation/types';
+import { session } from '@/app/session/state';
+import { setMember } from '@/app/session/writers';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+
 import { filterArgs, writeFilter, type DiscoveryFilter } from './filter';
 import { ROOM, type RoomKind } from './roomKind';
 

@@ -2,18 +2,19 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { logFailure } from '../../base/log';
-import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
-import type { DeckSwiperHandle, ScreenProps } from '../../app/navigation/types';
-import { session } from '../../app/session/state';
-import { Text } from '../../base/text';
-import { profilePicture } from '../../app/ui/pictures';
-import { showToast } from '../../app/ui/toast';
-import { colors } from '../../base/theme';
-import { usePictureViewer } from '../events/shared';
-import { useReportFlow } from '../people/shared';
+import { ApiClient, SOMETHING_WENT_WRONG } from '@/api';
+import type { PersonRecord } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import type { DeckSwiperHandle, ScreenProps } from '@/app/navigation/types';
+import { session } from '@/app/session/state';
+import { profilePicture } from '@/app/ui/pictures';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { usePictureViewer } from '@/screens/events/shared';
+import { useReportFlow } from '@/screens/people/shared';
+
 import { FloatingHeader } from './components/FloatingHeader';
 import {
   imagePage,

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import type { PersonRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { PersonRecord } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import type { ScreenProps } from '@/app/navigation/types';
 import {
   useCityFriends,
   useExploredCity,
@@ -20,13 +20,14 @@ import {
   useMyEvents,
   useMyLocationOn,
   useRefreshFlag,
-} from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { eventPicture, profilePicture } from '../../app/ui/pictures';
-import { IconButton } from '../../app/ui/buttons';
-import { colors } from '../../base/theme';
-import { usePictureViewer } from '../events/shared';
+} from '@/app/session/hooks';
+import { IconButton } from '@/app/ui/buttons';
+import { Loader } from '@/app/ui/Loader';
+import { eventPicture, profilePicture } from '@/app/ui/pictures';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { usePictureViewer } from '@/screens/events/shared';
+
 import { FloatingHeader } from './components/FloatingHeader';
 import {
   imagePage,

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 
-import { ApiClient } from '../../api';
-import { AppActions } from '../../app/actions';
-import { callEndpoint } from '../../app/flows/replies';
-import { session } from '../../app/session/state';
-import { showToast } from '../../app/ui/toast';
-import { handOverDataFile } from '../../platform/dataFile';
+import { ApiClient } from '@/api';
+import { AppActions } from '@/app/actions';
+import { callEndpoint } from '@/app/flows/replies';
+import { session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+import { handOverDataFile } from '@/platform/dataFile';
 
 type SetLoader = (on: boolean) => void;
 
@@ -44,7 +44,7 @@ export async function deleteAccount(
 
 /** Sends one account request and tells the member how it went; true on success. */
 export async function accountRequest(
-  request: (token: string | undefined) => Promise<import('../../api').ApiResponse>,
+  request: (token: string | undefined) => Promise<import('@/api').ApiResponse>,
   setLoader: SetLoader,
 ): Promise<boolean> {
   setLoader(true);

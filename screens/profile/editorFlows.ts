@@ -1,13 +1,14 @@
-import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
-import { logFailure } from '../../base/log';
-import type { Id, UserImage, UserRecord } from '../../api/records';
-import { sameId } from '../../api/records';
-import { AppActions } from '../../app/actions';
-import { loadBanner } from '../../app/flows/memberLists';
-import { session } from '../../app/session/state';
-import { exploreCity, setMember, updateMember } from '../../app/session/writers';
-import { showToast } from '../../app/ui/toast';
-import { position } from '../../platform/position';
+import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '@/api';
+import type { Id, UserImage, UserRecord } from '@/api/records';
+import { sameId } from '@/api/records';
+import { AppActions } from '@/app/actions';
+import { loadBanner } from '@/app/flows/memberLists';
+import { session } from '@/app/session/state';
+import { exploreCity, setMember, updateMember } from '@/app/session/writers';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { position } from '@/platform/position';
+
 import { profileRecord, savedUser, type EditorForm } from './editorForm';
 
 const CONFIRM_MS = 1000;

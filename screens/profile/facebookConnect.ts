@@ -1,10 +1,11 @@
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { logFailure } from '../../base/log';
-import { AppActions } from '../../app/actions';
-import { session } from '../../app/session/state';
-import { showToast } from '../../app/ui/toast';
-import { facebook } from '../../platform/facebook';
-import { facebookRecord, type FacebookProfile } from '../onboarding/shared';
+import { ApiClient, SOMETHING_WENT_WRONG } from '@/api';
+import { AppActions } from '@/app/actions';
+import { session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { facebook } from '@/platform/facebook';
+import { facebookRecord, type FacebookProfile } from '@/screens/onboarding/shared';
+
 import { emailMismatchText } from './profileTexts';
 
 export const CONNECT_PERMISSIONS = ['public_profile', 'email', 'user_likes', 'user_friends', 'user_events'];

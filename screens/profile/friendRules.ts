@@ -1,5 +1,6 @@
-import type { Flag, PersonRecord } from '../../api/records';
-import { flagIs } from '../../api/records';
+import type { Flag, PersonRecord } from '@/api/records';
+import { flagIs } from '@/api/records';
+
 import { ALL_CITIES, friendsTitle } from './profileTexts';
 
 /** What FriendDetail was opened with (its route parameters). */

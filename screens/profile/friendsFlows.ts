@@ -1,12 +1,13 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import type { PersonRecord } from '../../api/records';
-import { AppActions } from '../../app/actions';
-import { loadBanner } from '../../app/flows/memberLists';
-import { listOf } from '../../app/flows/replies';
-import { addFriendsPage } from '../../app/session/profile';
-import { session } from '../../app/session/state';
-import { exploreCity, exploreNearby } from '../../app/session/writers';
+import { ApiClient } from '@/api';
+import type { PersonRecord } from '@/api/records';
+import { AppActions } from '@/app/actions';
+import { loadBanner } from '@/app/flows/memberLists';
+import { listOf } from '@/app/flows/replies';
+import { addFriendsPage } from '@/app/session/profile';
+import { session } from '@/app/session/state';
+import { exploreCity, exploreNearby } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+
 import { morePagesAfter, USE_MY_LOCATION } from './friendRules';
 
 /**

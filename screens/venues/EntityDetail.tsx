@@ -2,20 +2,21 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SITE_URL } from '../../base/config';
-import type { EntityRecord, EventRecord } from '../../api/records';
-import { FONT_SCALE } from '../../app/layout';
-import { routeArgs } from '../../app/navigation/navigatorHandle';
-import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { IconButton } from '../../app/ui/buttons';
-import { colors } from '../../base/theme';
-import { urlOpener } from '../../platform/openUrl';
-import { shareContent } from '../../platform/share';
-import { cardRoute, EventCard } from '../discovery/shared';
-import { accentLinkStyle, LinkifiedText, usePictureViewer } from '../events/shared';
+import type { EntityRecord, EventRecord } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { routeArgs } from '@/app/navigation/navigatorHandle';
+import type { ScreenNavigation, ScreenProps } from '@/app/navigation/types';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { SITE_URL } from '@/base/config';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { urlOpener } from '@/platform/openUrl';
+import { shareContent } from '@/platform/share';
+import { cardRoute, EventCard } from '@/screens/discovery/shared';
+import { accentLinkStyle, LinkifiedText, usePictureViewer } from '@/screens/events/shared';
+
 import { useEndOfScroll } from './useEndOfScroll';
 import { loadVenueDetail, loadVenueEvents } from './venueFlows';
 import {

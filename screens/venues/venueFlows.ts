@@ -1,9 +1,10 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import type { EntityRecord, EventRecord, Id } from '../../api/records';
-import { listOf } from '../../app/flows/replies';
-import { addVenues } from '../../app/session/profile';
-import { session } from '../../app/session/state';
+import { ApiClient } from '@/api';
+import type { EntityRecord, EventRecord, Id } from '@/api/records';
+import { listOf } from '@/app/flows/replies';
+import { addVenues } from '@/app/session/profile';
+import { session } from '@/app/session/state';
+import { logFailure } from '@/base/log';
+
 import { mergedVenue } from './venueRules';
 
 /** The venue by its ID laid over what is known; 'gone' when the service refuses it. */

@@ -1,6 +1,6 @@
-import type { EntityRecord } from '../../api/records';
-import { flagIs } from '../../api/records';
-import { placeholderPicture } from '../../app/ui/pictures';
+import type { EntityRecord } from '@/api/records';
+import { flagIs } from '@/api/records';
+import { placeholderPicture } from '@/app/ui/pictures';
 
 /** A picture address, or the placeholder service's picture with the name (or "Loading..." without one). */
 export function pictureOr(address: unknown, name: unknown): string {

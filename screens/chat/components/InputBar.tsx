@@ -3,10 +3,10 @@ import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextInputKeyPressEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { Text, TextInput } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import type { PhotoSource } from '../../../platform/imagePicker';
+import { FONT_SCALE } from '@/app/layout';
+import { Text, TextInput } from '@/base/text';
+import { colors } from '@/base/theme';
+import type { PhotoSource } from '@/platform/imagePicker';
 
 interface Props {
   draft: string;

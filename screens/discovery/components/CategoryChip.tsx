@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ALL_CATEGORIES } from '../../../api/params';
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { ALL_CATEGORIES } from '@/api/params';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
 
 interface Props {
   category: string;

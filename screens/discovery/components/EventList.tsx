@@ -8,12 +8,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text } from '../../../base/text';
 
-import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { colors } from '../../../base/theme';
-import { pullToRefresh } from '../../../platform/pullToRefresh';
+import type { EventRecord } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+
 import { cardRowHeight, EventCard } from './EventCard';
 
 /** How close to the end of the list a scroll asks for the next page, in points. */

@@ -1,12 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { CountBadge, withUnread } from '../../../app/ui/CountBadge';
-import { Header } from '../../../app/ui/Header';
-import { profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
+import { FONT_SCALE } from '@/app/layout';
+import { CountBadge, withUnread } from '@/app/ui/CountBadge';
+import { Header } from '@/app/ui/Header';
+import { profilePicture } from '@/app/ui/pictures';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 interface Props {
   title: string;

@@ -1,16 +1,16 @@
 import { useMemo, useReducer } from 'react';
 import { View } from 'react-native';
 
-import type { EventRecord, Id } from '../../../api/records';
-import type { ScreenNavigation } from '../../../app/navigation/types';
-import { Header } from '../../../app/ui/Header';
-import { Loader } from '../../../app/ui/Loader';
-import type { ListCallbacks, ListKind } from '../cardRoute';
-import { EventList } from './EventList';
-import { HandedList, type PageFetcher } from '../handedList';
+import type { EventRecord, Id } from '@/api/records';
+import type { ScreenNavigation } from '@/app/navigation/types';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import type { ListCallbacks, ListKind } from '@/screens/discovery/cardRoute';
+import { HandedList, type PageFetcher } from '@/screens/discovery/handedList';
+import { frame } from '@/screens/discovery/screenFrame';
+import { useCardTap } from '@/screens/discovery/useListNavigation';
 
-import { frame } from '../screenFrame';
-import { useCardTap } from '../useListNavigation';
+import { EventList } from './EventList';
 
 interface Props {
   navigation: ScreenNavigation;

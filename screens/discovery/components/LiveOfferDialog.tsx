@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { Dialog, DialogButton } from '../../../app/ui/Dialog';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { FONT_SCALE } from '@/app/layout';
+import { Dialog, DialogButton } from '@/app/ui/Dialog';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
 
 interface Props {
   visible: boolean;

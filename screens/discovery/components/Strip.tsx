@@ -1,11 +1,11 @@
-import { CachedImage } from '../../../platform/cachedImage';
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../../base/text';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { colors } from '../../../base/theme';
+import { FONT_SCALE } from '@/app/layout';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 /** The strips show at most this many entries; a list this long also gets a "View All" tile. */
 export const STRIP_LENGTH = 10;

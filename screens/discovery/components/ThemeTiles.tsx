@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { CachedImage } from '../../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../../base/text';
 
-import type { EventListTitle } from '../../../app/session/state';
-import { FONT_SCALE } from '../../../app/layout';
-import { colors } from '../../../base/theme';
-import { THEME_TILES } from '../themes';
+import { FONT_SCALE } from '@/app/layout';
+import type { EventListTitle } from '@/app/session/state';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { THEME_TILES } from '@/screens/discovery/themes';
 
 interface Props {
   width: number;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { Overlay } from '../../../app/ui/Overlay';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { FONT_SCALE } from '@/app/layout';
+import { Overlay } from '@/app/ui/Overlay';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
 
 interface Props {
   visible: boolean;

@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import type { AttendStatus } from '../eventRules';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import type { AttendStatus } from '@/screens/events/eventRules';
 
 type IconName = keyof typeof FontAwesome.glyphMap;
 

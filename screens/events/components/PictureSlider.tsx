@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAutoPager } from '../../../app/ui/useAutoPager';
-import { CachedImage } from '../../../platform/cachedImage';
+import { useAutoPager } from '@/app/ui/useAutoPager';
+import { CachedImage } from '@/platform/cachedImage';
 
 /** Each picture stays this long before the next comes in. */
 export const PICTURE_INTERVAL_MS = 5000;

@@ -2,13 +2,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { EventRecord, TicketEntry } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { IconButton } from '../../../app/ui/buttons';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { cancelScope, isCheckedIn } from '../ticketRules';
+import type { EventRecord, TicketEntry } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { IconButton } from '@/app/ui/buttons';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { cancelScope, isCheckedIn } from '@/screens/events/ticketRules';
+
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { TicketQr } from './TicketQr';
 

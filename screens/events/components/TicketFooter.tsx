@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { EventRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { boostButton, footerKind } from '../eventRules';
+import type { EventRecord } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { boostButton, footerKind } from '@/screens/events/eventRules';
 
 interface Props {
   event: EventRecord;

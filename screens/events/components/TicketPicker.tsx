@@ -2,15 +2,15 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { TicketTypeEntry } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { Overlay } from '../../../app/ui/Overlay';
-import { useTopInset } from '../../../app/ui/topInset';
-import { IconButton } from '../../../app/ui/buttons';
-import { colors } from '../../../base/theme';
-import { pickerEntries, remainingOf, type PickerEntry } from '../ticketRules';
+import type { TicketTypeEntry } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { IconButton } from '@/app/ui/buttons';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Overlay } from '@/app/ui/Overlay';
+import { useTopInset } from '@/app/ui/topInset';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { pickerEntries, remainingOf, type PickerEntry } from '@/screens/events/ticketRules';
 
 interface Props {
   types: TicketTypeEntry[];

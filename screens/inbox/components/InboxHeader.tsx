@@ -1,14 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../base/text';
-
-import { FONT_SCALE } from '../../../app/layout';
-import { Header } from '../../../app/ui/Header';
-import { useTopInset } from '../../../app/ui/topInset';
-import { IconButton } from '../../../app/ui/buttons';
-import { colors } from '../../../base/theme';
-import type { SelectAllIcon } from '../inboxRules';
+import { FONT_SCALE } from '@/app/layout';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { useTopInset } from '@/app/ui/topInset';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import type { SelectAllIcon } from '@/screens/inbox/inboxRules';
 
 interface Props {
   selecting: boolean;

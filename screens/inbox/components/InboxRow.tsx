@@ -2,12 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { InboxMessage } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
-import { isSet, isUnread, sentOnText } from '../inboxRules';
+import type { InboxMessage } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { isSet, isUnread, sentOnText } from '@/screens/inbox/inboxRules';
 
 interface Props {
   message: InboxMessage;

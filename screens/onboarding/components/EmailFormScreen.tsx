@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { pictures } from '../../../app/ui/pictures';
-import { useTopInset } from '../../../app/ui/topInset';
-import { colors } from '../../../base/theme';
-import { Backdrop } from '../../../app/ui/Backdrop';
+import { Backdrop } from '@/app/ui/Backdrop';
+import { pictures } from '@/app/ui/pictures';
+import { useTopInset } from '@/app/ui/topInset';
+import { colors } from '@/base/theme';
+
 import { BackButton, Brand } from './parts';
 
 interface Props {

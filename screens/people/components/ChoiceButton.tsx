@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { LARGE_TEXT } from '../look';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { LARGE_TEXT } from '@/screens/people/look';
 
 export type ChoiceIcon = 'times' | 'thumbs-up' | 'user' | 'comment' | 'ban';
 

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ChatSummary } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { conversationTime, isUnread, previewText } from '../hubText';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { IconButton } from '../../../app/ui/buttons';
+import type { ChatSummary } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { IconButton } from '@/app/ui/buttons';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { conversationTime, isUnread, previewText } from '@/screens/people/hubText';
+
 import { PersonPicture } from './PersonPicture';
 
 export const DELETE_WIDTH = 80;

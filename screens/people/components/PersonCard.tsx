@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PersonRecord } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { cardNote, nameLine } from '../member';
+import type { PersonRecord } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { cardNote, nameLine } from '@/screens/people/member';
+
 import { PersonPicture } from './PersonPicture';
 
 interface Props {

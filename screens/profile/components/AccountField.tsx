@@ -1,8 +1,8 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { Text, TextInput } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { FONT_SCALE } from '../../../app/layout';
+import { FONT_SCALE } from '@/app/layout';
+import { Text, TextInput } from '@/base/text';
+import { colors } from '@/base/theme';
 
 type Props = { label: string; value: string; onChangeText(text: string): void } & Omit<
   TextInputProps,

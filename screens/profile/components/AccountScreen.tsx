@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Header } from '../../../app/ui/Header';
-import { Loader } from '../../../app/ui/Loader';
-import { colors } from '../../../base/theme';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { colors } from '@/base/theme';
 
 /** The frame of the account screens: header with back, a scrolling form, the loader. */
 export function AccountScreen(props: {

@@ -2,10 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { useTopInset } from '../../../app/ui/topInset';
-import { colors } from '../../../base/theme';
-import { headerColors } from '../headerColors';
+import { FONT_SCALE } from '@/app/layout';
+import { useTopInset } from '@/app/ui/topInset';
+import { colors } from '@/base/theme';
+import { headerColors } from '@/screens/profile/headerColors';
 
 export const HEADER_HEIGHT = 50;
 

@@ -12,10 +12,10 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import type { UserImage } from '../../../api/records';
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import type { UserImage } from '@/api/records';
+import { FONT_SCALE } from '@/app/layout';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
 
 export const DOTS_HEIGHT = 10;
 

@@ -2,11 +2,11 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { profilePicture } from '../../../app/ui/pictures';
-import { colors } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
+import { FONT_SCALE } from '@/app/layout';
+import { profilePicture } from '@/app/ui/pictures';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 interface Props {
   picture: string | undefined;

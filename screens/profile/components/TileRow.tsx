@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE } from '../../../app/layout';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
-import { tileMargin } from '../profileTexts';
+import { FONT_SCALE } from '@/app/layout';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { tileMargin } from '@/screens/profile/profileTexts';
 
 export interface Tile {
   key: string;
