@@ -124,7 +124,7 @@ module.exports = defineConfig([
       // One order of imports everywhere: packages, then the app's modules by alias, then the file's
       // neighbours; `node scripts/import-paths.js` writes it.
       'import/order': [
-        'warn',
+        'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
           'newlines-between': 'always',

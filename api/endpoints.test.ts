@@ -1,10 +1,11 @@
-import type { UserRecord } from './records';
-import { installSessionReaders, type Position } from './sessionReaders';
-import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '@/testing/fakeFetch';
+
 import { ApiClient, type ApiResponse } from './index';
 import { timeZoneText } from './params';
+import type { UserRecord } from './records';
+import { installSessionReaders, type Position } from './sessionReaders';
 
-jest.mock('../platform/fileBytes', () => jest.requireActual('../platform/fileBytes.web'));
+jest.mock('@/platform/fileBytes', () => jest.requireActual('@/platform/fileBytes.web'));
 
 const API = 'http://localhost:4000/v2/';
 const PICTURE = 'https://pictures.test/cover.jpg';

@@ -1,9 +1,10 @@
-import { installSessionReaders } from './sessionReaders';
-import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '@/testing/fakeFetch';
+
 import { ApiClient, SOMETHING_WENT_WRONG } from './index';
+import { installSessionReaders } from './sessionReaders';
 import { isPictureUnreadable } from './transport';
 
-jest.mock('../platform/fileBytes', () => jest.requireActual('../platform/fileBytes.web'));
+jest.mock('@/platform/fileBytes', () => jest.requireActual('@/platform/fileBytes.web'));
 
 // What a call that yields no reply fails with decides what the member reads: the fixed text is
 // shown as it stands, while a bare error leaves the wording to the caller.

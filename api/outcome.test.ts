@@ -1,6 +1,7 @@
-import { RequestTimeout } from '../base/timedFetch';
-import { type ApiResponse, PictureUnreadable, SOMETHING_WENT_WRONG } from './transport';
+import { RequestTimeout } from '@/base/timedFetch';
+
 import { judge, listData, optionalRecord, recordData } from './outcome';
+import { type ApiResponse, PictureUnreadable, SOMETHING_WENT_WRONG } from './transport';
 
 const reply = (result: unknown, data: unknown, message: unknown = ''): Promise<ApiResponse> =>
   Promise.resolve({ result, data, message } as ApiResponse);

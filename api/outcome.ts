@@ -1,4 +1,5 @@
-import { RequestTimeout } from '../base/timedFetch';
+import { RequestTimeout } from '@/base/timedFetch';
+
 import { type ApiResponse, SOMETHING_WENT_WRONG, isPictureUnreadable } from './transport';
 
 // A reply is judged here once: callers switch on `kind` instead of testing `result`, catching

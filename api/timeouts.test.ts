@@ -1,8 +1,9 @@
-import { RequestTimeout } from '../base/timedFetch';
+import { RequestTimeout } from '@/base/timedFetch';
+
 import { ApiClient, SOMETHING_WENT_WRONG } from './index';
 import { installSessionReaders } from './sessionReaders';
 
-jest.mock('../platform/fileBytes', () => jest.requireActual('../platform/fileBytes.web'));
+jest.mock('@/platform/fileBytes', () => jest.requireActual('@/platform/fileBytes.web'));
 
 // A connection that never answers: each endpoint gives up after its own time and fails the way it
 // fails without a reply, so the screen's usual failure handling (toast, loader cleared) follows.

@@ -1,7 +1,8 @@
-import { appendFilePart } from '../platform/fileBytes';
-import { API_URL } from '../base/config';
-import { logFailure } from '../base/log';
-import { fetchWithin } from '../base/timedFetch';
+import { API_URL } from '@/base/config';
+import { logFailure } from '@/base/log';
+import { fetchWithin } from '@/base/timedFetch';
+import { appendFilePart } from '@/platform/fileBytes';
+
 import { fenceAnswer, signInNow, stillSignedIn } from './signInFence';
 import { timeoutFor } from './timeouts';
 

@@ -1,7 +1,9 @@
+import { API_URL, APP_VERSION } from '@/base/config';
+import { logFailure } from '@/base/log';
+import { isCredentialSafe } from '@/base/siteUrl';
+
 import type { Text, Token } from './args';
-import { API_URL, APP_VERSION } from '../base/config';
 import { isValidEmail } from './email';
-import { logFailure } from '../base/log';
 import {
   ALL_CITIES,
   MAX_AGE,
@@ -26,7 +28,6 @@ import type {
   UserImage,
   UserRecord,
 } from './records';
-import { isCredentialSafe } from '../base/siteUrl';
 import {
   type ApiResponse,
   type FailureKind,

@@ -1,10 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logFailure } from '../base/log';
-import { Text } from '../base/text';
-import { colors, spacing } from '../base/theme';
-import { hideSplashScreen } from '../platform/splash';
+import { logFailure } from '@/base/log';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { hideSplashScreen } from '@/platform/splash';
+
 import { WideButton } from './ui/buttons';
 
 export const CRASH_TITLE = 'Something went wrong';

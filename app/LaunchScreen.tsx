@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CachedImage } from '../platform/cachedImage';
-import { hideSplashScreen } from '../platform/splash';
-import { Text } from '../base/text';
+import { Text } from '@/base/text';
+import { colors, shade, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { hideSplashScreen } from '@/platform/splash';
+
 import { pictures } from './ui/pictures';
-import { colors, shade, spacing, typeSize } from '../base/theme';
 
 /** Shown while start-up runs; start-up resets the stack away from it. */
 export default function LaunchScreen() {

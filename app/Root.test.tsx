@@ -4,30 +4,31 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { bringToForeground } from '../platform/appState.fake';
-import { backButtonFake, pressBack } from '../platform/backButton.fake';
-import { linksFake, openLink } from '../platform/links.fake';
-import { resetMemoryStore } from '../platform/store.fake';
+import { bringToForeground } from '@/platform/appState.fake';
+import { backButtonFake, pressBack } from '@/platform/backButton.fake';
+import { linksFake, openLink } from '@/platform/links.fake';
+import { resetMemoryStore } from '@/platform/store.fake';
+import { fakeApi, flush, ok } from '@/testing/fakes';
+
 import { resetStack } from './navigation/navigatorHandle';
+import type { ScreenRegistry } from './navigation/screenRegistry';
+import Root from './Root';
 import { publishState } from './session/publish';
 import { initialSessionState, session } from './session/state';
-import type { ScreenRegistry } from './navigation/screenRegistry';
-import { fakeApi, flush, ok } from '../testing/fakes';
 import { showAlert } from './ui/alert';
-import Root from './Root';
 
-jest.mock('../api', () => ({ ApiClient: require('../testing/fakes').fakeApi.client }));
-jest.mock('../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../realtime', () => ({ RealtimeChannel: require('../testing/fakes').fakeRealtime }));
-jest.mock('../platform/store', () => require('../platform/store.fake'));
-jest.mock('../platform/position', () => require('../platform/position.fake'));
-jest.mock('../platform/geocoder', () => require('../platform/geocoder.fake'));
-jest.mock('../platform/permissions', () => require('../platform/permissions.fake'));
-jest.mock('../platform/push', () => require('../platform/push.fake'));
-jest.mock('../platform/appState', () => require('../platform/appState.fake'));
-jest.mock('../platform/backButton', () => require('../platform/backButton.fake'));
-jest.mock('../platform/links', () => require('../platform/links.fake'));
-jest.mock('../platform/webview', () => require('../platform/webview.fake'));
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/realtime', () => ({ RealtimeChannel: require('@/testing/fakes').fakeRealtime }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/geocoder', () => require('@/platform/geocoder.fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
+jest.mock('@/platform/appState', () => require('@/platform/appState.fake'));
+jest.mock('@/platform/backButton', () => require('@/platform/backButton.fake'));
+jest.mock('@/platform/links', () => require('@/platform/links.fake'));
+jest.mock('@/platform/webview', () => require('@/platform/webview.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -163,7 +164,7 @@ describe('root shell', () => {
     ['signed in', { fresh_start: 'DONE', user: JSON.stringify(MEMBER), location: '{"lat":30,"lng":-97}' }, 1],
     ['signed out', { fresh_start: 'DONE', location: '{"lat":30,"lng":-97}' }, 0],
   ])('back in the foreground %s: the member city is sent as needed', async (_name, stored, sent) => {
-    require('../platform/geocoder.fake').geocoderFake.places = [{ locality: 'Austin', adminArea: 'Texas' }];
+    require('@/platform/geocoder.fake').geocoderFake.places = [{ locality: 'Austin', adminArea: 'Texas' }];
     fakeApi.answer('Info', ok(MEMBER));
     await launch(stored);
     fakeApi.reset();
@@ -184,7 +185,7 @@ describe('a crash', () => {
       ...REGISTRY,
       screens: { ...REGISTRY.screens, Explore: () => Exploding },
     };
-    const { logFailure } = jest.requireMock('../base/log') as { logFailure: jest.Mock };
+    const { logFailure } = jest.requireMock('@/base/log') as { logFailure: jest.Mock };
     logFailure.mockClear();
     fakeApi.answer('Info', ok(MEMBER));
     fakeApi.answer('Info', ok(MEMBER));

@@ -8,43 +8,44 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { logFailure } from '../base/log';
-import { AppWindow } from '../platform/appWindow';
-import { onAppActive } from '../platform/appState';
-import { GestureRoot } from '../platform/gestureRoot';
-import { LightStatusBar } from '../platform/statusBar';
-import { backButton } from '../platform/backButton';
-import { links } from '../platform/links';
+import { logFailure } from '@/base/log';
+import { colors } from '@/base/theme';
+import { onAppActive } from '@/platform/appState';
+import { AppWindow } from '@/platform/appWindow';
+import { backButton } from '@/platform/backButton';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { links } from '@/platform/links';
+import { setPageTitle } from '@/platform/pageTitle';
+import { LightStatusBar } from '@/platform/statusBar';
+
 import { handleBackPress } from './backPress';
+import { CrashBoundary } from './CrashBoundary';
 import { Init } from './flows/init';
 import { UpdateLocation } from './flows/updateLocation';
-import { MatchPopup } from './ui/MatchPopup';
-import { MessageBanner } from './ui/MessageBanner';
-import { UndoSnackbar } from './ui/UndoSnackbar';
-import { setPageTitle } from '../platform/pageTitle';
-import { onNewsArrived, pageTitle, useUnreadConversations } from './session/chat';
-import { offerWebPush } from './push/webPush';
 import { AppNavigator } from './navigation/AppNavigator';
 import { openLinkedRoute } from './navigation/deepLinking';
 import { matchLink } from './navigation/linkMatcher';
-import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
 import {
   createNavigatorHandle,
   holdNavigation,
   releaseNavigation,
   routesOf,
 } from './navigation/navigatorHandle';
+import { ScreenSlotsProvider, type ScreenRegistry } from './navigation/screenRegistry';
 import type { RootParamList } from './navigation/types';
 import { onStackChange, startPush } from './push';
-import { createPublishedStore, type PublishedStore } from './session/publishedStore';
+import { offerWebPush } from './push/webPush';
+import { onNewsArrived, pageTitle, useUnreadConversations } from './session/chat';
 import { installSessionAccess } from './session/install';
+import { createPublishedStore, type PublishedStore } from './session/publishedStore';
 import { ScreenContextProvider } from './session/ScreenContextProvider';
-import { hideMatch } from './session/writers';
 import { session } from './session/state';
-import { CrashBoundary } from './CrashBoundary';
+import { hideMatch } from './session/writers';
 import { AlertHost } from './ui/alert';
+import { MatchPopup } from './ui/MatchPopup';
+import { MessageBanner } from './ui/MessageBanner';
 import { AppToast } from './ui/toast';
-import { colors } from '../base/theme';
+import { UndoSnackbar } from './ui/UndoSnackbar';
 
 /**
  * Created once per process: the published state, whose publish becomes `_fn`, the session readers

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakePage } from '../platform/webview.fake';
+import { fakePage } from '@/platform/webview.fake';
+
 import WebViewScreen from './WebViewScreen';
 
-jest.mock('../platform/webview', () => require('../platform/webview.fake'));
+jest.mock('@/platform/webview', () => require('@/platform/webview.fake'));
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 
 function open(params: { title?: string; uri: string }) {

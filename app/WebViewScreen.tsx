@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageView } from '@/platform/webview';
+
 import type { ScreenProps } from './navigation/types';
-import { Loader } from './ui/Loader';
 import { Header } from './ui/Header';
+import { Loader } from './ui/Loader';
 import { Screen } from './ui/Screen';
-import { PageView } from '../platform/webview';
 
 /** A page of the service, a ticket seller or an inbox link, shown inside the app. */
 export default function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {

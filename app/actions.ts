@@ -1,5 +1,6 @@
-import { ApiClient } from '../api';
-import { RealtimeChannel } from '../realtime';
+import { ApiClient } from '@/api';
+import { RealtimeChannel } from '@/realtime';
+
 import { Init } from './flows/init';
 import { InitAfterLogin } from './flows/initAfterLogin';
 import { Logout } from './flows/logout';

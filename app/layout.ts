@@ -1,4 +1,4 @@
-import { appWindowSize } from '../platform/appWindow';
+import { appWindowSize } from '@/platform/appWindow';
 
 // Fixed once when the process starts; rotation and resizing do not change them.
 const size = appWindowSize();

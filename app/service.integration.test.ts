@@ -9,12 +9,12 @@ import path from 'node:path';
 
 import { io, type Socket } from 'socket.io-client';
 
-import type { RunningService } from '../server/src/service';
-import { startService } from '../server/src/service';
-import { proofCode } from '../server/test/helpers';
+import type { RunningService } from '@/server/src/service';
+import { startService } from '@/server/src/service';
+import { proofCode } from '@/server/test/helpers';
 
-type Client = typeof import('../api/index').ApiClient;
-type Channel = import('../realtime/channel').RealtimeChannelApi;
+type Client = typeof import('@/api/index').ApiClient;
+type Channel = import('@/realtime/channel').RealtimeChannelApi;
 type Session = typeof import('./session/state').session;
 
 // The test set-up replaces the global fetch with a stub; requests here go over node:http instead.
@@ -56,9 +56,9 @@ beforeAll(async () => {
   globalThis.fetch = loopbackFetch as typeof fetch;
   // The client reads its site when loaded, so it is loaded for this service.
   jest.isolateModules(() => {
-    ApiClient = jest.requireActual<typeof import('../api/index')>('../api/index').ApiClient;
+    ApiClient = jest.requireActual<typeof import('@/api/index')>('../api/index').ApiClient;
     const { createRealtimeChannel } =
-      jest.requireActual<typeof import('../realtime/index')>('../realtime/index');
+      jest.requireActual<typeof import('@/realtime/index')>('../realtime/index');
     const { realtimeDelivery } = jest.requireActual<typeof import('./session/install')>('./session/install');
     RealtimeChannel = createRealtimeChannel(
       service.url,

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../base/text';
+import { Text } from '@/base/text';
 
 import type { AlertButton, AlertOptions } from './alert.types';
 

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+
 import type { WindowSize } from './appWindow.types';
 
 export type * from './appWindow.types';

@@ -1,6 +1,6 @@
 // Registered once the page has loaded, so it never competes with the first screen for the network.
-import { SITE_URL } from '../base/config';
-import { logFailure } from '../base/log';
+import { SITE_URL } from '@/base/config';
+import { logFailure } from '@/base/log';
 
 const WORKER_PATH = '/app/sw.js';
 const SCOPE = '/app/';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import type { CachedImageProps } from './cachedImage.types';
 
 export type * from './cachedImage.types';

@@ -1,7 +1,8 @@
 // Phones sign in through the Facebook SDK; the browser build uses the service's Graph stand-in (facebook.web.ts).
 import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
 
-import { within } from '../base/timedFetch';
+import { within } from '@/base/timedFetch';
+
 import type { Facebook, GraphResult } from './facebook.types';
 import { GRAPH_TIMEOUT_MS } from './requestLimits';
 

@@ -1,7 +1,8 @@
 // Browsers have no Facebook SDK here: the reference service's Graph stand-in plays Facebook, its login
 // page in a pop-up handing the access token back by postMessage, Graph requests sent to its address.
-import { FACEBOOK_APP_ID, SITE_URL } from '../base/config';
-import { fetchWithin } from '../base/timedFetch';
+import { FACEBOOK_APP_ID, SITE_URL } from '@/base/config';
+import { fetchWithin } from '@/base/timedFetch';
+
 import type { Facebook, FacebookLoginOutcome, GraphResult } from './facebook.types';
 import { GRAPH_TIMEOUT_MS } from './requestLimits';
 

@@ -1,4 +1,5 @@
-import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '@/testing/fakeFetch';
+
 import { appendFilePart } from './fileBytes';
 
 const web = jest.requireActual<typeof import('./fileBytes.web')>('./fileBytes.web');

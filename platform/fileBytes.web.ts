@@ -1,5 +1,5 @@
 // Web: a browser's FormData needs the bytes themselves, so the picture is fetched into a Blob first.
-import { fetchWithin } from '../base/timedFetch';
+import { fetchWithin } from '@/base/timedFetch';
 
 /** The picture is the page's own (blob: or data:) or the service's: a few seconds at most. */
 const READ_TIMEOUT_MS = 30_000;

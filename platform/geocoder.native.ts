@@ -1,7 +1,8 @@
 // The phone's own geocoder; expo-location has none in the browser.
 import { reverseGeocodeAsync } from 'expo-location';
 
-import { within } from '../base/timedFetch';
+import { within } from '@/base/timedFetch';
+
 import type { ReverseGeocoder } from './geocoder.types';
 import { GEOCODER_TIMEOUT_MS } from './requestLimits';
 

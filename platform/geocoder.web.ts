@@ -1,6 +1,7 @@
 // Browsers have no reverse geocoder, so the web build asks the service's geocoder.
-import { SITE_URL } from '../base/config';
-import { fetchWithin } from '../base/timedFetch';
+import { SITE_URL } from '@/base/config';
+import { fetchWithin } from '@/base/timedFetch';
+
 import type { GeocodedPlace, ReverseGeocoder } from './geocoder.types';
 import { GEOCODER_TIMEOUT_MS } from './requestLimits';
 

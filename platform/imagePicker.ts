@@ -1,6 +1,6 @@
 import type { ImagePickerOptions } from 'expo-image-picker';
 
-import { logFailure } from '../base/log';
+import { logFailure } from '@/base/log';
 
 export type PhotoSource = 'camera' | 'library';
 

@@ -1,7 +1,8 @@
 // Phones hand addresses to other apps through Linking; the browser opens them itself (openUrl.web.ts).
 import { Linking, Platform } from 'react-native';
 
-import { logFailure } from '../base/log';
+import { logFailure } from '@/base/log';
+
 import type { UrlOpener } from './openUrl.types';
 
 export type * from './openUrl.types';

@@ -1,6 +1,7 @@
 // The browser follows addresses as links: "tel:" and "mailto:" go to whatever the system hands them
 // to, other addresses open in a new tab.
-import { logFailure } from '../base/log';
+import { logFailure } from '@/base/log';
+
 import type { UrlOpener } from './openUrl.types';
 
 export type * from './openUrl.types';

@@ -1,6 +1,7 @@
 // Every file of this split is .tsx: the bundler prefers the plain name over a platform file with another extension.
 import type { ComponentType, ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
+
 import type { PullToRefreshProps } from './pullToRefresh.types';
 
 export type * from './pullToRefresh.types';

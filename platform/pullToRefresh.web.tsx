@@ -5,7 +5,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../base/theme';
+import { colors } from '@/base/theme';
+
 import type { PullToRefreshProps } from './pullToRefresh.types';
 
 export type * from './pullToRefresh.types';

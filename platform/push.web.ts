@@ -1,7 +1,8 @@
 // Browsers receive pushes through Web Push: the app's worker (its push handlers are the service's,
 // /app/push-worker.js) shows them while the app is not in view and sends a tap back to an open
 // window of the app.
-import { logFailure } from '../base/log';
+import { logFailure } from '@/base/log';
+
 import { appWorker } from './appWorker';
 import type { PushService } from './push.types';
 

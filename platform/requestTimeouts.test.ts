@@ -1,4 +1,5 @@
-import { RequestTimeout } from '../base/timedFetch';
+import { RequestTimeout } from '@/base/timedFetch';
+
 import { facebook } from './facebook.web';
 import { geocoder } from './geocoder.web';
 

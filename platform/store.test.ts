@@ -1,6 +1,6 @@
 import { createDeviceStore, mergedText, type TextStorage } from './store';
 
-jest.mock('../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
 
 /** A map behind a storage whose every operation takes a moment, as a real one does. */
 function slowStorage(failWrites = false) {

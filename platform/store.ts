@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logFailure } from '../base/log';
+import { logFailure } from '@/base/log';
 
 /**
  * The device key-value store of texts. Writes are issued and not awaited; every operation runs

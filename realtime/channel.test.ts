@@ -1,4 +1,5 @@
-import type { ChatSummary, Id, PersonRecord } from '../api/records';
+import type { ChatSummary, Id, PersonRecord } from '@/api/records';
+
 import { createRealtimeChannel, type RealtimeChannelApi, type TicketCheckIn } from './channel';
 import { sortChatHistory } from './chatHistory';
 import { type FakeSocket, fakeSocketFactory } from './fakeSocket';

@@ -1,5 +1,5 @@
-import type { ChatSummary, Id, PersonRecord } from '../api/records';
-import { logFailure } from '../base/log';
+import type { ChatSummary, Id, PersonRecord } from '@/api/records';
+import { logFailure } from '@/base/log';
 
 // The member's realtime feed and one feed per open room, each its own Socket.IO connection.
 

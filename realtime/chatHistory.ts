@@ -1,4 +1,4 @@
-import type { ChatSummary } from '../api/records';
+import type { ChatSummary } from '@/api/records';
 
 /**
  * The conversations newest first by `st` ("YYYY-MM-DD HH:mm:ss" UTC, so text order is time order).

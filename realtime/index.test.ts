@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import { io } from 'socket.io-client';
 
-import { SITE_URL } from '../base/config';
+import { SITE_URL } from '@/base/config';
+
 import { lazySocket, RealtimeChannel } from './index';
 
 jest.mock('socket.io-client', () => ({

@@ -1,6 +1,7 @@
-import { logFailure } from '../base/log';
-import { SITE_URL } from '../base/config';
-import { loadSocketIo } from '../platform/socketIo';
+import { SITE_URL } from '@/base/config';
+import { logFailure } from '@/base/log';
+import { loadSocketIo } from '@/platform/socketIo';
+
 import { createRealtimeChannel, type SocketLike, type SocketOptions } from './channel';
 
 /**

@@ -1,5 +1,6 @@
-import type { AreaModule } from '../app/navigation/lazyScreens';
-import { ROUTE_TABLE } from '../app/navigation/routeTable';
+import type { AreaModule } from '@/app/navigation/lazyScreens';
+import { ROUTE_TABLE } from '@/app/navigation/routeTable';
+
 import { AREAS } from './index';
 
 // Loading a subsystem evaluates its modules; the Facebook SDK's native module is not there in jest.

@@ -1,5 +1,5 @@
-import { lazyRegistry, type LazyArea } from '../app/navigation/lazyScreens';
-import type { ScreenRegistry } from '../app/navigation/screenRegistry';
+import { lazyRegistry, type LazyArea } from '@/app/navigation/lazyScreens';
+import type { ScreenRegistry } from '@/app/navigation/screenRegistry';
 
 /**
  * The subsystems, each loaded when one of its screens or slots is first shown (on web from a chunk

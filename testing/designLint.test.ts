@@ -11,7 +11,7 @@ const ROOT = path.resolve(__dirname, '..');
 const eslint = new ESLint({
   cwd: ROOT,
   overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
+  overrideConfig: require('@/eslint.config.js'),
 });
 
 async function refusals(file: string, code: string): Promise<string[]> {

@@ -1,10 +1,10 @@
-import type { ApiResponse } from '../api';
-import { installSessionReaders } from '../api/sessionReaders';
-import { fenceAnswer, signInNow } from '../api/signInFence';
-import type { NavigateArgs, NavigatorHandle, RouteRecord } from '../app/navigation/types';
-import { createPublishedStore, type PublishedStore } from '../app/session/publishedStore';
-import { sessionReadersOfSession } from '../app/session/readers';
-import { initialSessionState, session } from '../app/session/state';
+import type { ApiResponse } from '@/api';
+import { installSessionReaders } from '@/api/sessionReaders';
+import { fenceAnswer, signInNow } from '@/api/signInFence';
+import type { NavigateArgs, NavigatorHandle, RouteRecord } from '@/app/navigation/types';
+import { createPublishedStore, type PublishedStore } from '@/app/session/publishedStore';
+import { sessionReadersOfSession } from '@/app/session/readers';
+import { initialSessionState, session } from '@/app/session/state';
 
 // Test stand-ins for the API client, the realtime channel and the navigator, and a clean session.
 
@@ -80,7 +80,7 @@ export const fakeRealtime = {
 export function fakeRealtimeModule() {
   return {
     RealtimeChannel: fakeRealtime,
-    sortChatHistory: jest.requireActual('../realtime/chatHistory').sortChatHistory,
+    sortChatHistory: jest.requireActual('@/realtime/chatHistory').sortChatHistory,
   };
 }
 

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ScreenContextProvider } from '../app/session/ScreenContextProvider';
-import type { PublishedFields } from '../app/session/published';
-import { createPublishedStore } from '../app/session/publishedStore';
-import { session } from '../app/session/state';
-import { ScreenSlotsProvider, type ScreenSlots } from '../app/navigation/screenRegistry';
-import type { ScreenNavigation } from '../app/navigation/types';
+import { ScreenContextProvider } from '@/app/session/ScreenContextProvider';
+import type { PublishedFields } from '@/app/session/published';
+import { createPublishedStore } from '@/app/session/publishedStore';
+import { session } from '@/app/session/state';
+import { ScreenSlotsProvider, type ScreenSlots } from '@/app/navigation/screenRegistry';
+import type { ScreenNavigation } from '@/app/navigation/types';
 
 /** Renders a screen under a real published store wired to publishState (and the given slots), as the root does. */
 export function renderWithContext(

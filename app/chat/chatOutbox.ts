@@ -1,10 +1,11 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import { onConnectionBack } from '../../platform/connectivity';
-import { store } from '../../platform/store';
-import { RealtimeChannel } from '../../realtime';
-import { STORE_KEYS } from '../session/storeKeys';
-import { showToast } from '../ui/toast';
+import { ApiClient } from '@/api';
+import { STORE_KEYS } from '@/app/session/storeKeys';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { onConnectionBack } from '@/platform/connectivity';
+import { store } from '@/platform/store';
+import { RealtimeChannel } from '@/realtime';
+
 import { createOutbox, type OutgoingMessage } from './outbox';
 
 /** The app's one outbox of chat sends. */

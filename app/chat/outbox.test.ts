@@ -1,5 +1,6 @@
-import type { ApiResponse } from '../../api';
-import { PictureUnreadable } from '../../api/transport';
+import type { ApiResponse } from '@/api';
+import { PictureUnreadable } from '@/api/transport';
+
 import {
   createOutbox,
   MAX_TRIES,
@@ -10,7 +11,7 @@ import {
   type OutgoingMessage,
 } from './outbox';
 
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
 
 type Answer = (message: OutgoingMessage) => Promise<ApiResponse>;
 

@@ -1,7 +1,7 @@
-import type { ApiResponse } from '../../api';
-import { type ApiOutcome, judge, recordData, recordOrEmpty } from '../../api/outcome';
-import type { ChatMessage, Id } from '../../api/records';
-import { logFailure } from '../../base/log';
+import type { ApiResponse } from '@/api';
+import { type ApiOutcome, judge, recordData, recordOrEmpty } from '@/api/outcome';
+import type { ChatMessage, Id } from '@/api/records';
+import { logFailure } from '@/base/log';
 
 // The member's own sends on their way to the service. Each conversation sends one message at a time,
 // in the order they were written, so the other member reads them in that order. A send that fails

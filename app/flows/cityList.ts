@@ -1,4 +1,4 @@
-import type { OpenRecord } from '../../api/records';
+import type { OpenRecord } from '@/api/records';
 
 function cityName(entry: unknown): string | undefined {
   const name = (entry as OpenRecord | null)?.EV_SDESCRIPTION1;

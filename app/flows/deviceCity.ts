@@ -1,4 +1,4 @@
-import type { GeocodedPlace } from '../../platform/geocoder';
+import type { GeocodedPlace } from '@/platform/geocoder';
 
 /** The device's city text from the first geocoding result ("Austin, Texas"); none when it lacks a part. */
 export function deviceCity(places: readonly GeocodedPlace[]): string | undefined {

@@ -1,24 +1,25 @@
 // jest.mock factories load their stand-ins with require.
-import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { positionFake } from '../../platform/position.fake';
-import { geocoder, geocoderFake } from '../../platform/geocoder.fake';
-import { permissionsFake } from '../../platform/permissions.fake';
-import { fakePush } from '../../platform/push.fake';
-import { deepLinking } from '../navigation/deepLinking';
-import { matchLink } from '../navigation/linkMatcher';
-import { holdNavigation, openRoute, releaseNavigation } from '../navigation/navigatorHandle';
-import { session } from '../session/state';
-import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
+import { deepLinking } from '@/app/navigation/deepLinking';
+import { matchLink } from '@/app/navigation/linkMatcher';
+import { holdNavigation, openRoute, releaseNavigation } from '@/app/navigation/navigatorHandle';
+import { session } from '@/app/session/state';
+import { geocoder, geocoderFake } from '@/platform/geocoder.fake';
+import { permissionsFake } from '@/platform/permissions.fake';
+import { positionFake } from '@/platform/position.fake';
+import { fakePush } from '@/platform/push.fake';
+import { memory, resetMemoryStore, storedJson } from '@/platform/store.fake';
+import { fakeApi, flush, freshSession, ok } from '@/testing/fakes';
+
 import { Init } from './init';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../realtime', () => require('../../testing/fakes').fakeRealtimeModule());
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/position', () => require('../../platform/position.fake'));
-jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));
-jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
-jest.mock('../../platform/push', () => require('../../platform/push.fake'));
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/realtime', () => require('@/testing/fakes').fakeRealtimeModule());
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/geocoder', () => require('@/platform/geocoder.fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 
 const MEMBER = { ID: 12, session_id: 'tok-12', USER_SUSERNAME: 'Ann' };
 const AUSTIN = [{ locality: 'Austin', adminArea: 'Texas' }];

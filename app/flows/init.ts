@@ -1,26 +1,27 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import type { EventRecord, PersonRecord, UserRecord } from '../../api/records';
-import { geocoder } from '../../platform/geocoder';
-import { permissions } from '../../platform/permissions';
-import { position } from '../../platform/position';
-import { store } from '../../platform/store';
-import { resetWhenReady } from '../navigation/navigatorHandle';
-import { registerPushToken } from '../push';
-import { publishState } from '../session/publish';
-import { parseStoredList, parseStoredObject } from '../session/restore';
-import type { RouteName } from '../navigation/routeTable';
-import type { RouteRecord } from '../navigation/types';
-import { session, type LatLng, type SessionState } from '../session/state';
-import { MEMBER_LISTS, STORE_KEYS } from '../session/storeKeys';
-import { setDeviceCity } from '../session/writers';
+import { ApiClient } from '@/api';
+import { type ApiProblem, judge, listData } from '@/api/outcome';
+import type { EventRecord, PersonRecord, UserRecord } from '@/api/records';
+import { resetWhenReady } from '@/app/navigation/navigatorHandle';
+import type { RouteName } from '@/app/navigation/routeTable';
+import type { RouteRecord } from '@/app/navigation/types';
+import { registerPushToken } from '@/app/push';
+import { publishState } from '@/app/session/publish';
+import { memberToken } from '@/app/session/readers';
+import { parseStoredList, parseStoredObject } from '@/app/session/restore';
+import { session, type LatLng, type SessionState } from '@/app/session/state';
+import { MEMBER_LISTS, STORE_KEYS } from '@/app/session/storeKeys';
+import { setDeviceCity } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+import { geocoder } from '@/platform/geocoder';
+import { permissions } from '@/platform/permissions';
+import { position } from '@/platform/position';
+import { store } from '@/platform/store';
+
 import { cityList } from './cityList';
 import { deviceCity } from './deviceCity';
 import { InitAfterLogin } from './initAfterLogin';
 import { askFineLocation } from './locationPermission';
 import { FIX_MAXIMUM_AGE_MS, FIX_TIMEOUT_MS, startPositionFix } from './positionFix';
-import { type ApiProblem, judge, listData } from '../../api/outcome';
-import { memberToken } from '../session/readers';
 
 /** Screens a link or notification may have opened during start-up; they stay on top of Explore. */
 export const KEPT_ON_TOP: readonly RouteName[] = [

@@ -1,12 +1,15 @@
-import { ApiClient } from '../../api';
-import type { UserRecord } from '../../api/records';
-import { store } from '../../platform/store';
-import { RealtimeChannel } from '../../realtime';
-import { resumeChatOutbox } from '../chat/chatOutbox';
-import { registerPushToken } from '../push';
-import { publishState } from '../session/publish';
-import { session } from '../session/state';
-import { STORE_KEYS } from '../session/storeKeys';
+import { ApiClient } from '@/api';
+import { judge, recordData } from '@/api/outcome';
+import type { UserRecord } from '@/api/records';
+import { resumeChatOutbox } from '@/app/chat/chatOutbox';
+import { registerPushToken } from '@/app/push';
+import { publishState } from '@/app/session/publish';
+import { memberToken } from '@/app/session/readers';
+import { session } from '@/app/session/state';
+import { STORE_KEYS } from '@/app/session/storeKeys';
+import { store } from '@/platform/store';
+import { RealtimeChannel } from '@/realtime';
+
 import { Logout, finishSignOut } from './logout';
 import {
   loadBanner,
@@ -22,8 +25,6 @@ import {
   loadVenues,
   sendMemberCity,
 } from './memberLists';
-import { judge, recordData } from '../../api/outcome';
-import { memberToken } from '../session/readers';
 
 export const MEMBER_UNAVAILABLE = 'Something went wring.!';
 

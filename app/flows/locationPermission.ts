@@ -1,5 +1,5 @@
-import { permissions } from '../../platform/permissions';
-import { notePermission } from '../session/writers';
+import { notePermission } from '@/app/session/writers';
+import { permissions } from '@/platform/permissions';
 
 /** Asks for fine location; a refusal is recorded in `_permission` and the stored `permission`. */
 export async function askFineLocation(): Promise<boolean> {

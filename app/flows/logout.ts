@@ -1,16 +1,16 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import { store } from '../../platform/store';
-import { RealtimeChannel } from '../../realtime';
-import { resetWhenReady } from '../navigation/navigatorHandle';
-import { dropChatOutbox } from '../chat/chatOutbox';
-import { registerPushToken, setBadge } from '../push';
-import { publishState } from '../session/publish';
-import { beginSignOut, endSignOut } from '../session/signIn';
-import { commitPending } from '../ui/undo';
-import { emptyEventBuckets, session } from '../session/state';
-import { SIGN_OUT_KEYS, memberSettingKeys } from '../session/storeKeys';
-import { memberToken } from '../session/readers';
+import { ApiClient } from '@/api';
+import { dropChatOutbox } from '@/app/chat/chatOutbox';
+import { resetWhenReady } from '@/app/navigation/navigatorHandle';
+import { registerPushToken, setBadge } from '@/app/push';
+import { publishState } from '@/app/session/publish';
+import { memberToken } from '@/app/session/readers';
+import { beginSignOut, endSignOut } from '@/app/session/signIn';
+import { emptyEventBuckets, session } from '@/app/session/state';
+import { SIGN_OUT_KEYS, memberSettingKeys } from '@/app/session/storeKeys';
+import { commitPending } from '@/app/ui/undo';
+import { logFailure } from '@/base/log';
+import { store } from '@/platform/store';
+import { RealtimeChannel } from '@/realtime';
 
 /** How long the member's lists outlive the move to the sign-in landing. */
 export const CLEAR_DELAY_MS = 1000;

@@ -1,6 +1,5 @@
-import { ApiClient, type ApiResponse } from '../../api';
-import { type ApiOutcome, judge, listOrEmpty, recordData, recordOrEmpty } from '../../api/outcome';
-import { logFailure } from '../../base/log';
+import { ApiClient, type ApiResponse } from '@/api';
+import { type ApiOutcome, judge, listOrEmpty, recordData, recordOrEmpty } from '@/api/outcome';
 import type {
   DiscoveryFilter,
   EntityRecord,
@@ -9,15 +8,16 @@ import type {
   Id,
   InboxPage,
   PersonRecord,
-} from '../../api/records';
-import { store } from '../../platform/store';
-import { setBadge } from '../push';
-import { publishState } from '../session/publish';
-import type { PublishedFields } from '../session/published';
-import { session, type SessionState } from '../session/state';
-import { mergeChatHistory, setSlider, updateEventBucket, updateMember } from '../session/writers';
-import { STORE_KEYS, memberKey } from '../session/storeKeys';
-import { memberToken } from '../session/readers';
+} from '@/api/records';
+import { setBadge } from '@/app/push';
+import { publishState } from '@/app/session/publish';
+import type { PublishedFields } from '@/app/session/published';
+import { memberToken } from '@/app/session/readers';
+import { session, type SessionState } from '@/app/session/state';
+import { STORE_KEYS, memberKey } from '@/app/session/storeKeys';
+import { mergeChatHistory, setSlider, updateEventBucket, updateMember } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+import { store } from '@/platform/store';
 
 // The loads that fill the member's lists. Each handles only its own reply: its field, its store key
 // and its refresh flag, so they may land in any order. A reply that lands after the member signed

@@ -1,4 +1,5 @@
-import { SOMETHING_WENT_WRONG } from '../../api';
+import { SOMETHING_WENT_WRONG } from '@/api';
+
 import {
   STOP_ON_ANY_FAULT,
   createPager,
@@ -11,7 +12,7 @@ import {
   type PagingRules,
 } from './paging';
 
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

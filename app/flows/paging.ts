@@ -1,5 +1,5 @@
-import { type ApiOutcome, failedCall } from '../../api/outcome';
-import { logFailure } from '../../base/log';
+import { type ApiOutcome, failedCall } from '@/api/outcome';
+import { logFailure } from '@/base/log';
 
 // A list read from the service page by page, written once for every paged list: by page number or by
 // the cursor of the last row. Paging stops after a short page, and unless a list says otherwise after

@@ -1,7 +1,7 @@
-import { logFailure } from '../../base/log';
-import { position, type PositionOptions } from '../../platform/position';
-import { isPermissionDenied } from '../../platform/positionError';
-import { keepPosition, notePermission } from '../session/writers';
+import { keepPosition, notePermission } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+import { position, type PositionOptions } from '@/platform/position';
+import { isPermissionDenied } from '@/platform/positionError';
 
 export const LOCATION_REFUSED_TEXT = 'Turn On Location Service to Allow "KAVORI" to Determine Your Location';
 

@@ -1,6 +1,6 @@
-import { SOMETHING_WENT_WRONG } from '../../api';
-import type { ApiOutcome } from '../../api/outcome';
-import { showToast } from '../ui/toast';
+import { SOMETHING_WENT_WRONG } from '@/api';
+import type { ApiOutcome } from '@/api/outcome';
+import { showToast } from '@/app/ui/toast';
 
 /** A flow's failure for the member: the text it carries, else the generic one. */
 export function failureText(failure: unknown): string {

@@ -1,9 +1,10 @@
-import { ApiClient, type ReportReason } from '../../api';
-import type { Id, PersonRecord } from '../../api/records';
+import { ApiClient, type ReportReason } from '@/api';
+import { judge } from '@/api/outcome';
+import type { Id, PersonRecord } from '@/api/records';
+import { memberToken } from '@/app/session/readers';
+
 import { loadChatHistory, loadCityFriends, loadFriends } from './memberLists';
-import { judge } from '../../api/outcome';
 import { toastOutcome } from './replies';
-import { memberToken } from '../session/readers';
 
 /** Sends a report; the member is told how it went. True once the service took it. */
 export async function reportMember(

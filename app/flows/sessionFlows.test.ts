@@ -1,17 +1,18 @@
 // jest.mock factories load their stand-ins with require.
-import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { fakePush } from '../../platform/push.fake';
-import { session } from '../session/state';
-import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok, refused } from '../../testing/fakes';
+import { session } from '@/app/session/state';
+import { fakePush } from '@/platform/push.fake';
+import { memory, resetMemoryStore, storedJson } from '@/platform/store.fake';
+import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok, refused } from '@/testing/fakes';
+
 import { InitAfterLogin, MEMBER_UNAVAILABLE } from './initAfterLogin';
 import { Logout } from './logout';
 import { UpdateCity } from './updateCity';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../realtime', () => require('../../testing/fakes').fakeRealtimeModule());
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/push', () => require('../../platform/push.fake'));
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/realtime', () => require('@/testing/fakes').fakeRealtimeModule());
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 
 const MEMBER = { ID: 12, session_id: 'tok-12', USER_SUSERNAME: 'Ann' };
 const FLAGS = [

@@ -1,24 +1,25 @@
 // jest.mock factories load their stand-ins with require.
-import { memory, resetMemoryStore } from '../../platform/store.fake';
-import { fakePush } from '../../platform/push.fake';
-import { session } from '../session/state';
-import { SIGN_OUT_KEYS } from '../session/storeKeys';
-import { putChatEntry } from '../session/chat';
-import { writeEventList, writeMyEvents, writeMyTickets } from '../session/events';
-import { setInbox } from '../session/inbox';
-import { replaceChatHistory } from '../session/people';
-import { addFriendsPage, addVenues } from '../session/profile';
-import { mergeChatHistory, setMember, updateMember } from '../session/writers';
-import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
-import { chatOutbox } from '../chat/chatOutbox';
-import { CLEAR_DELAY_MS, Logout } from './logout';
-import { InitAfterLogin } from './initAfterLogin';
+import { chatOutbox } from '@/app/chat/chatOutbox';
+import { putChatEntry } from '@/app/session/chat';
+import { writeEventList, writeMyEvents, writeMyTickets } from '@/app/session/events';
+import { setInbox } from '@/app/session/inbox';
+import { replaceChatHistory } from '@/app/session/people';
+import { addFriendsPage, addVenues } from '@/app/session/profile';
+import { session } from '@/app/session/state';
+import { SIGN_OUT_KEYS } from '@/app/session/storeKeys';
+import { mergeChatHistory, setMember, updateMember } from '@/app/session/writers';
+import { fakePush } from '@/platform/push.fake';
+import { memory, resetMemoryStore } from '@/platform/store.fake';
+import { deferred, fakeApi, fakeRealtime, flush, freshSession, ok } from '@/testing/fakes';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../realtime', () => require('../../testing/fakes').fakeRealtimeModule());
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/push', () => require('../../platform/push.fake'));
+import { InitAfterLogin } from './initAfterLogin';
+import { CLEAR_DELAY_MS, Logout } from './logout';
+
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/realtime', () => require('@/testing/fakes').fakeRealtimeModule());
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 
 const ANN = { ID: 12, session_id: 'tok-12', USER_SUSERNAME: 'Ann' };
 const BOB = { ID: 77, session_id: 'tok-77', USER_SUSERNAME: 'Bob' };

@@ -1,9 +1,10 @@
-import { store } from '../../platform/store';
-import { publishState } from '../session/publish';
-import { signedInMember } from '../session/signIn';
-import { session } from '../session/state';
-import { STORE_KEYS } from '../session/storeKeys';
-import { resetEventBuckets } from '../session/writers';
+import { publishState } from '@/app/session/publish';
+import { signedInMember } from '@/app/session/signIn';
+import { session } from '@/app/session/state';
+import { STORE_KEYS } from '@/app/session/storeKeys';
+import { resetEventBuckets } from '@/app/session/writers';
+import { store } from '@/platform/store';
+
 import {
   loadBanner,
   loadCityFriends,

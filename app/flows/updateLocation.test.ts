@@ -1,21 +1,22 @@
 // jest.mock factories load their stand-ins with require.
-import { bringToForeground, onAppActive, setAppState } from '../../platform/appState.fake';
-import { geocoderFake } from '../../platform/geocoder.fake';
-import { permissionsFake } from '../../platform/permissions.fake';
-import { positionFake } from '../../platform/position.fake';
-import { resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { session } from '../session/state';
-import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
+import { session } from '@/app/session/state';
+import { bringToForeground, onAppActive, setAppState } from '@/platform/appState.fake';
+import { geocoderFake } from '@/platform/geocoder.fake';
+import { permissionsFake } from '@/platform/permissions.fake';
+import { positionFake } from '@/platform/position.fake';
+import { resetMemoryStore, storedJson } from '@/platform/store.fake';
+import { fakeApi, flush, freshSession, ok } from '@/testing/fakes';
+
 import { UpdateLocation } from './updateLocation';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../realtime', () => ({ RealtimeChannel: require('../../testing/fakes').fakeRealtime }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/position', () => require('../../platform/position.fake'));
-jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));
-jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
-jest.mock('../../platform/push', () => require('../../platform/push.fake'));
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/realtime', () => ({ RealtimeChannel: require('@/testing/fakes').fakeRealtime }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/geocoder', () => require('@/platform/geocoder.fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
 
 const MEMBER = { ID: 12, session_id: 'tok-12', USER_SNETWORK: 'Old Town, Texas' };
 let harness: ReturnType<typeof freshSession>;

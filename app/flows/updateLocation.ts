@@ -1,8 +1,9 @@
-import { logFailure } from '../../base/log';
-import { geocoder } from '../../platform/geocoder';
-import { permissions } from '../../platform/permissions';
-import { signedInMember } from '../session/signIn';
-import { session } from '../session/state';
+import { signedInMember } from '@/app/session/signIn';
+import { session } from '@/app/session/state';
+import { logFailure } from '@/base/log';
+import { geocoder } from '@/platform/geocoder';
+import { permissions } from '@/platform/permissions';
+
 import { deviceCity } from './deviceCity';
 import { askFineLocation } from './locationPermission';
 import { sendMemberCity } from './memberLists';

@@ -1,18 +1,19 @@
 // jest.mock factories load their stand-ins with require.
-import { permissionsFake } from '../../platform/permissions.fake';
-import { positionFake } from '../../platform/position.fake';
-import { PERMISSION_DENIED, POSITION_UNAVAILABLE, positionError } from '../../platform/positionError';
-import { resetMemoryStore } from '../../platform/store.fake';
-import type { ApiResponse } from '../../api';
-import { fakeApi, flush, freshSession, ok } from '../../testing/fakes';
-import { session } from '../session/state';
+import type { ApiResponse } from '@/api';
+import { session } from '@/app/session/state';
+import { permissionsFake } from '@/platform/permissions.fake';
+import { positionFake } from '@/platform/position.fake';
+import { PERMISSION_DENIED, POSITION_UNAVAILABLE, positionError } from '@/platform/positionError';
+import { resetMemoryStore } from '@/platform/store.fake';
+import { fakeApi, flush, freshSession, ok } from '@/testing/fakes';
+
 import { checkInAtVenue, refusalReason, VENUE_FIX } from './venueCheckIn';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/position', () => require('../../platform/position.fake'));
-jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.fake'));
 
 const HOME = { lat: 30.27, lng: -97.74 };
 const VENUE = { lat: 30.2672, lng: -97.7431 };

@@ -1,12 +1,12 @@
-import { ApiClient } from '../../api';
-import type { IdArg, Token } from '../../api/args';
-import { judge, type ApiOutcome } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import { within } from '../../base/timedFetch';
-import { permissions } from '../../platform/permissions';
-import { position, type PositionOptions } from '../../platform/position';
-import { isPermissionDenied } from '../../platform/positionError';
-import { keepPosition, notePermission } from '../session/writers';
+import { ApiClient } from '@/api';
+import type { IdArg, Token } from '@/api/args';
+import { judge, type ApiOutcome } from '@/api/outcome';
+import { keepPosition, notePermission } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+import { within } from '@/base/timedFetch';
+import { permissions } from '@/platform/permissions';
+import { position, type PositionOptions } from '@/platform/position';
+import { isPermissionDenied } from '@/platform/positionError';
 
 /** The service's reason for a live check-in without a position: the app asks for one again. */
 export const NEEDS_POSITION = 'position';

@@ -4,13 +4,14 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
-import { createStackNavigator } from '../../platform/stackNavigator';
 import { useEffect, useMemo, useRef } from 'react';
 
-import LaunchScreen from '../LaunchScreen';
-import { colors } from '../../base/theme';
-import WebViewScreen from '../WebViewScreen';
-import { browserHistory } from '../../platform/browserHistory';
+import LaunchScreen from '@/app/LaunchScreen';
+import WebViewScreen from '@/app/WebViewScreen';
+import { colors } from '@/base/theme';
+import { browserHistory } from '@/platform/browserHistory';
+import { createStackNavigator } from '@/platform/stackNavigator';
+
 import { markRegistered } from './hasRoute';
 import { followBrowserHistory, type StackDriver } from './historySync';
 import { pathOfRoute } from './linkMatcher';

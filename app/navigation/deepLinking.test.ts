@@ -1,8 +1,9 @@
-import { session } from '../session/state';
-import { createFakeNavigator, freshSession } from '../../testing/fakes';
+import { session } from '@/app/session/state';
+import { createFakeNavigator, freshSession } from '@/testing/fakes';
+
 import { deepLinking } from './deepLinking';
 
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
 
 const CHAT = JSON.stringify({ chat: { k: '12_7', friend: { ID: 7, USER_SUSERNAME: 'Bo' } } });
 const MSG = JSON.stringify({ id: 5, title: 'Hello' });

@@ -1,7 +1,8 @@
-import { logFailure } from '../../base/log';
-import type { RouteRecord } from './types';
-import { session } from '../session/state';
+import { session } from '@/app/session/state';
+import { logFailure } from '@/base/log';
+
 import { openRoute } from './navigatorHandle';
+import type { RouteRecord } from './types';
 
 type Data = Record<string, any> | undefined;
 

@@ -1,4 +1,5 @@
-import { createFakeHistory } from '../../platform/browserHistory.fake';
+import { createFakeHistory } from '@/platform/browserHistory.fake';
+
 import { followBrowserHistory, type StackDriver, type StackRoute } from './historySync';
 import { pathOfRoute } from './linkMatcher';
 import type { RouteRecord } from './types';

@@ -1,4 +1,5 @@
-import type { BrowserHistory } from '../../platform/browserHistory';
+import type { BrowserHistory } from '@/platform/browserHistory';
+
 import type { RouteRecord } from './types';
 
 /** A route of the stack with the key that tells two pushes of the same screen apart. */

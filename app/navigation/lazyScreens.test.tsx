@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { memory, resetMemoryStore } from '../../platform/store.fake';
+import { memory, resetMemoryStore } from '@/platform/store.fake';
+
 import { lazyRegistry, type AreaModule, type LazyArea } from './lazyScreens';
 
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 // As in the browser: code asked for at start is fetched at once.
-jest.mock('../../platform/codePrefetch', () => ({
+jest.mock('@/platform/codePrefetch', () => ({
   prefetchCode: () => undefined,
   fetchCodeNow: (load: () => Promise<unknown>) => void load().catch(() => undefined),
 }));

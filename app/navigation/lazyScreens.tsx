@@ -1,13 +1,14 @@
 import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../base/theme';
-import { logFailure } from '../../base/log';
-import { appWorker } from '../../platform/appWorker';
-import { fetchCodeNow, prefetchCode } from '../../platform/codePrefetch';
-import { store } from '../../platform/store';
-import { STORE_KEYS } from '../session/storeKeys';
-import { backFrom, codeLoader, CodeLoadFailed, useCode, type CodeLoader } from '../ui/codeOnDemand';
+import { STORE_KEYS } from '@/app/session/storeKeys';
+import { backFrom, codeLoader, CodeLoadFailed, useCode, type CodeLoader } from '@/app/ui/codeOnDemand';
+import { logFailure } from '@/base/log';
+import { colors } from '@/base/theme';
+import { appWorker } from '@/platform/appWorker';
+import { fetchCodeNow, prefetchCode } from '@/platform/codePrefetch';
+import { store } from '@/platform/store';
+
 import type { RouteName } from './routeTable';
 import type { ScreenRegistry, ScreenSlots } from './screenRegistry';
 import type { ScreenMap } from './types';

@@ -1,5 +1,5 @@
-import type { RouteRecord } from './types';
 import { ROUTE_TABLE } from './routeTable';
+import type { RouteRecord } from './types';
 
 /** The path of a link: what follows its prefix, or the whole link when no prefix is there. */
 export function linkPath(link: string, prefixes: readonly string[]): string {

@@ -1,9 +1,10 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { logFailure } from '../../base/log';
-import { session } from '../session/state';
-import type { RouteName } from './routeTable';
+import { session } from '@/app/session/state';
+import { logFailure } from '@/base/log';
+
 import { hasRoute } from './hasRoute';
+import type { RouteName } from './routeTable';
 import type { NavigateArgs, NavigatorHandle, RootParamList, RouteRecord } from './types';
 
 type ContainerRef = NavigationContainerRefWithCurrent<RootParamList>;

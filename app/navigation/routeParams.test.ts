@@ -1,4 +1,5 @@
-import { createFakeNavigator } from '../../testing/fakes';
+import { createFakeNavigator } from '@/testing/fakes';
+
 import type { NavigatorHandle } from './types';
 
 // The type checker runs over this file too: each @ts-expect-error line must fail to compile.

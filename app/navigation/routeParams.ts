@@ -6,8 +6,8 @@ import type {
   InboxMessage,
   PersonRecord,
   UserImage,
-} from '../../api/records';
-import type { EventListTitle } from '../session/eventLists';
+} from '@/api/records';
+import type { EventListTitle } from '@/app/session/eventLists';
 
 // The parameters of every route, in route-table order. Callers hand records, lists, numbers, texts
 // and handlers as they are; a link gives texts only (its ":name" segments), so link-reachable

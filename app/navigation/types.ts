@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import type { RouteParamMap } from './routeParams';
 import type { RouteName } from './routeTable';

@@ -1,4 +1,4 @@
-import type { PushNotification } from '../../platform/push';
+import type { PushNotification } from '@/platform/push';
 
 /** The conversation key `k` of a "CHAT" notification, or undefined when its data holds none. */
 function chatKey(data: string | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import { push } from '../../platform/push';
+import { push } from '@/platform/push';
 
 export { startPush, handleNotification } from './startPush';
 export { onStackChange, promptForNotifications, NOTIFICATION_REFUSED_TEXT } from './permissionPrompt';

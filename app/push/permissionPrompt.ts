@@ -1,7 +1,7 @@
-import { notePermission } from '../session/writers';
-import { showAlert, openAppSettings } from '../ui/alert';
-import { push } from '../../platform/push';
-import { store } from '../../platform/store';
+import { notePermission } from '@/app/session/writers';
+import { showAlert, openAppSettings } from '@/app/ui/alert';
+import { push } from '@/platform/push';
+import { store } from '@/platform/store';
 
 export const NOTIFICATION_REFUSED_TEXT =
   'Turn On Notification Service to Allow "KAVORI" to alert you when when friends want to connect or free tickets for events become available to be claimed!';

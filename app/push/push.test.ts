@@ -1,16 +1,17 @@
-import { fakePush } from '../../platform/push.fake';
-import { resetMemoryStore, storedJson, memory } from '../../platform/store.fake';
-import { deepLinking } from '../navigation/deepLinking';
-import { session } from '../session/state';
-import { showAlert, type AlertButton } from '../ui/alert';
-import { handleNotification, startPush } from './startPush';
-import { onStackChange, NOTIFICATION_REFUSED_TEXT } from './permissionPrompt';
-import { showsInForeground } from './foregroundRule';
+import { deepLinking } from '@/app/navigation/deepLinking';
+import { session } from '@/app/session/state';
+import { showAlert, type AlertButton } from '@/app/ui/alert';
+import { fakePush } from '@/platform/push.fake';
+import { resetMemoryStore, storedJson, memory } from '@/platform/store.fake';
 
-jest.mock('../../platform/push', () => require('../../platform/push.fake'));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../navigation/deepLinking', () => ({ deepLinking: jest.fn() }));
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
+import { showsInForeground } from './foregroundRule';
+import { onStackChange, NOTIFICATION_REFUSED_TEXT } from './permissionPrompt';
+import { handleNotification, startPush } from './startPush';
+
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/app/navigation/deepLinking', () => ({ deepLinking: jest.fn() }));
+jest.mock('@/app/ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const chat = (k: string) => JSON.stringify({ chat: { k, friend: { ID: 7 } } });

@@ -1,6 +1,6 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import { session } from '../session/state';
+import { ApiClient } from '@/api';
+import { session } from '@/app/session/state';
+import { logFailure } from '@/base/log';
 
 /**
  * Tells the service which member, if any, this device's token now belongs to. Called at the

@@ -1,6 +1,7 @@
-import { deepLinking } from '../navigation/deepLinking';
-import { session } from '../session/state';
-import { push, type PushNotification } from '../../platform/push';
+import { deepLinking } from '@/app/navigation/deepLinking';
+import { session } from '@/app/session/state';
+import { push, type PushNotification } from '@/platform/push';
+
 import { showsInForeground } from './foregroundRule';
 
 /** Every notification event: a tapped one opens its screen; the answer decides foreground display. */

@@ -1,10 +1,11 @@
-import { judge, recordData } from '../../api/outcome';
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import { push } from '../../platform/push';
-import { signedInMember } from '../session/signIn';
-import { session } from '../session/state';
-import { notePermission } from '../session/writers';
+import { ApiClient } from '@/api';
+import { judge, recordData } from '@/api/outcome';
+import { signedInMember } from '@/app/session/signIn';
+import { session } from '@/app/session/state';
+import { notePermission } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+import { push } from '@/platform/push';
+
 import { registerPushToken } from './register';
 
 let offered = false;

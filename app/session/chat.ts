@@ -1,10 +1,11 @@
-import { sameId, type ChatSummary, type Id } from '../../api/records';
-import { sortChatHistory } from '../../realtime';
-import { showsInForeground } from '../push/foregroundRule';
+import { sameId, type ChatSummary, type Id } from '@/api/records';
+import { showsInForeground } from '@/app/push/foregroundRule';
+import { sortChatHistory } from '@/realtime';
+
 import { usePublished } from './hooks';
 import { publishState, sessionChanged } from './publish';
-import { signedInMember } from './signIn';
 import type { ScreenContext } from './published';
+import { signedInMember } from './signIn';
 import { session } from './state';
 
 // Writers of the chat room.

@@ -1,4 +1,4 @@
-import type { EventRecord } from '../../api/records';
+import type { EventRecord } from '@/api/records';
 
 // The themed event lists: their titles and the bucket each keeps in the session.
 

@@ -1,6 +1,7 @@
-import type { EventRecord } from '../../api/records';
-import type { TicketCheckIn } from '../../realtime';
-import { store } from '../../platform/store';
+import type { EventRecord } from '@/api/records';
+import { store } from '@/platform/store';
+import type { TicketCheckIn } from '@/realtime';
+
 import { publishState } from './publish';
 import { signedInMember } from './signIn';
 import { session } from './state';

@@ -9,7 +9,8 @@ import type {
   InboxMessage,
   PersonRecord,
   UserRecord,
-} from '../../api/records';
+} from '@/api/records';
+
 import { onSessionChange } from './publish';
 import type { ScreenContext } from './published';
 import { usePublishedStore } from './ScreenContextProvider';

@@ -1,5 +1,6 @@
-import type { InboxMessage } from '../../api/records';
-import { setBadge } from '../push';
+import type { InboxMessage } from '@/api/records';
+import { setBadge } from '@/app/push';
+
 import { publishState } from './publish';
 import { signedInMember } from './signIn';
 

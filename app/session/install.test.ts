@@ -1,11 +1,12 @@
-import { createRealtimeChannel } from '../../realtime';
-import { fakeSocketFactory } from '../../realtime/fakeSocket';
-import { freshSession } from '../../testing/fakes';
-import { memory, resetMemoryStore } from '../../platform/store.fake';
+import { memory, resetMemoryStore } from '@/platform/store.fake';
+import { createRealtimeChannel } from '@/realtime';
+import { fakeSocketFactory } from '@/realtime/fakeSocket';
+import { freshSession } from '@/testing/fakes';
+
 import { realtimeDelivery } from './install';
 import { session } from './state';
 
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const chat = (k: string, st: string, txt = 'hi') => ({ k, st, txt, s: 9, r: 7, id: 1, friend: { ID: 9 } });
 

@@ -1,10 +1,11 @@
-import { sameId } from '../../api/records';
-import { installSessionReaders } from '../../api/sessionReaders';
-import { RealtimeChannel, type ChannelDelivery } from '../../realtime';
+import { sameId } from '@/api/records';
+import { installSessionReaders } from '@/api/sessionReaders';
+import { RealtimeChannel, type ChannelDelivery } from '@/realtime';
+
+import { announceMessage, endMatch, noteNews, noteRead } from './chat';
+import { markTicketCheckedIn } from './events';
 import { memberToken, sessionReadersOfSession } from './readers';
 import { signedInMember } from './signIn';
-import { markTicketCheckedIn } from './events';
-import { announceMessage, endMatch, noteNews, noteRead } from './chat';
 import { mergeChatHistory, showMatch } from './writers';
 
 /** Where the member feed's news goes: the chat history and the match pop-up, while the member is signed in. */

@@ -1,15 +1,16 @@
-import { createRealtimeChannel } from '../../realtime';
-import { fakeSocketFactory } from '../../realtime/fakeSocket';
-import { fakePush } from '../../platform/push.fake';
-import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
-import { freshSession } from '../../testing/fakes';
-import { offerWebPush, resetWebPushOffer } from '../push/webPush';
+import { offerWebPush, resetWebPushOffer } from '@/app/push/webPush';
+import { fakePush } from '@/platform/push.fake';
+import { createRealtimeChannel } from '@/realtime';
+import { fakeSocketFactory } from '@/realtime/fakeSocket';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { freshSession } from '@/testing/fakes';
+
 import { onNewsArrived, pageTitle, unreadConversations } from './chat';
 import { realtimeDelivery } from './install';
 import { session } from './state';
 
-jest.mock('../../platform/push', () => require('../../platform/push.fake'));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const jamie = { ID: 9, USER_SUSERNAME: 'Jamie', USER_SPROFILE: 'https://kavori.test/j.jpg' };

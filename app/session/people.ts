@@ -1,5 +1,6 @@
-import type { ChatSummary } from '../../api/records';
-import { sortChatHistory } from '../../realtime';
+import type { ChatSummary } from '@/api/records';
+import { sortChatHistory } from '@/realtime';
+
 import { publishState } from './publish';
 import { signedInMember } from './signIn';
 import { session } from './state';

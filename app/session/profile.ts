@@ -1,5 +1,6 @@
-import type { EntityRecord, PersonRecord } from '../../api/records';
-import { store } from '../../platform/store';
+import type { EntityRecord, PersonRecord } from '@/api/records';
+import { store } from '@/platform/store';
+
 import { publishState } from './publish';
 import { signedInMember } from './signIn';
 import { session } from './state';

@@ -5,7 +5,7 @@ import type {
   InboxMessage,
   PersonRecord,
   UserRecord,
-} from '../../api/records';
+} from '@/api/records';
 
 /** The fields publishState accepts. */
 export interface PublishedFields {

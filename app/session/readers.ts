@@ -1,4 +1,5 @@
-import type { SessionReaders } from '../../api/sessionReaders';
+import type { SessionReaders } from '@/api/sessionReaders';
+
 import { session, type EventBucket, type EventListTitle, type LatLng, type SessionState } from './state';
 
 // Reading the session outside a render: flows, and callbacks that must see the value as it is when

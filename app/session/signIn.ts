@@ -1,4 +1,5 @@
-import type { UserRecord } from '../../api/records';
+import type { UserRecord } from '@/api/records';
+
 import { session } from './state';
 
 // Which sign-in is under way. Every request carries it (the endpoints read it through the session

@@ -1,20 +1,21 @@
 // jest.mock factories load their stand-ins with require.
-import { ApiClient, type ApiResponse } from '../../api';
-import { memory, resetMemoryStore } from '../../platform/store.fake';
-import { type FakeFetch, installFakeFetch } from '../../testing/fakeFetch';
-import { freshSession } from '../../testing/fakes';
-import { CLEAR_DELAY_MS, Logout } from '../flows/logout';
+import { ApiClient, type ApiResponse } from '@/api';
+import { CLEAR_DELAY_MS, Logout } from '@/app/flows/logout';
+import { memory, resetMemoryStore } from '@/platform/store.fake';
+import { type FakeFetch, installFakeFetch } from '@/testing/fakeFetch';
+import { freshSession } from '@/testing/fakes';
+
 import { writeMyEvents, writeMyTickets } from './events';
 import { setInbox } from './inbox';
 import { publishState } from './publish';
 import { session } from './state';
 import { mergeChatHistory, setMember } from './writers';
 
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../realtime', () => require('../../testing/fakes').fakeRealtimeModule());
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/push', () => require('../../platform/push.fake'));
-jest.mock('../../platform/fileBytes', () => jest.requireActual('../../platform/fileBytes.web'));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/realtime', () => require('@/testing/fakes').fakeRealtimeModule());
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
+jest.mock('@/platform/fileBytes', () => jest.requireActual('@/platform/fileBytes.web'));
 
 // Everything the first member's answers carry is marked, so any trace of it is found by this text.
 const MARK = 'ana-only';

@@ -5,8 +5,9 @@ import type {
   OpenRecord,
   PersonRecord,
   UserRecord,
-} from '../../api/records';
-import type { NavigatorHandle, RouteRecord } from '../navigation/types';
+} from '@/api/records';
+import type { NavigatorHandle, RouteRecord } from '@/app/navigation/types';
+
 import { emptyEventBuckets, type EventBucket, type EventListTitle } from './eventLists';
 import type { PublishedFields } from './published';
 

@@ -1,4 +1,4 @@
-import type { Id } from '../../api/records';
+import type { Id } from '@/api/records';
 
 /** The device-store keys; per-member keys take the member's ID appended (memberKey). */
 export const STORE_KEYS = {

@@ -1,6 +1,7 @@
-import type { ChatSummary, EventRecord, PersonRecord, UserRecord } from '../../api/records';
-import { store } from '../../platform/store';
-import { sortChatHistory } from '../../realtime';
+import type { ChatSummary, EventRecord, PersonRecord, UserRecord } from '@/api/records';
+import { store } from '@/platform/store';
+import { sortChatHistory } from '@/realtime';
+
 import { publishState, sessionChanged } from './publish';
 import { signedInMember } from './signIn';
 import { emptyEventBuckets, session, type EventBucket, type EventListTitle, type LatLng } from './state';

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
-import { Text } from '../../base/text';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, spacing } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
 
 const KIND_COLOURS: Record<string, string> = {
   danger: colors.danger,

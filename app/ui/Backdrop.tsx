@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../../base/theme';
-import { CachedImage } from '../../platform/cachedImage';
+import { colors } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 /** A full-screen picture under the dark veil. */
 export function Backdrop({ picture, children }: { picture: ImageSourcePropType; children: ReactNode }) {

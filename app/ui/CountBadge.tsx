@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
 
 /** The count above 99 as "99+". */
 export function countText(count: number): string {

@@ -14,8 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors, shade, spacing } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, shade, spacing } from '@/base/theme';
 
 export interface DateWheelPressProps {
   /** The date the picker opens on. */

@@ -2,8 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors, spacing, typeSize } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, spacing, typeSize } from '@/base/theme';
+
 import { Overlay } from './Overlay';
 
 export interface DialogProps {

@@ -2,8 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+
 import { useTopInset } from './topInset';
 
 export interface HeaderProps {

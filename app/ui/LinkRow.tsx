@@ -2,8 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors, spacing } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+
 import { CoverButton } from './CoverButton';
 
 interface Props {

@@ -1,6 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
-import { colors } from '../../base/theme';
+import { colors } from '@/base/theme';
+
 import { Overlay } from './Overlay';
 
 /** The dimmed full-window layer with a gold spinner; screens place it last so it lies above everything. */

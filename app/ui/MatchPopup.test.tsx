@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ScreenContextProvider } from '@/app/session/ScreenContextProvider';
+import { session } from '@/app/session/state';
+import { freshSession } from '@/testing/fakes';
+
 import { MatchPopup } from './MatchPopup';
 import { matchTitle } from './PersonFace';
-import { ScreenContextProvider } from '../session/ScreenContextProvider';
-import { session } from '../session/state';
-import { freshSession } from '../../testing/fakes';
 
 const BO = { ID: 7, USER_SUSERNAME: 'Bo', USER_SAGE: 29, USER_SNETWORK: 'Austin, Texas', USER_SPROFILE: '' };
 

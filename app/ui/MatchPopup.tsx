@@ -1,14 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { NavigateArgs } from '../navigation/types';
-import { WINDOW_WIDTH } from '../layout';
-import { usePublishedState } from '../session/ScreenContextProvider';
-import { session } from '../session/state';
-import { hideMatch } from '../session/writers';
+import { WINDOW_WIDTH } from '@/app/layout';
+import type { NavigateArgs } from '@/app/navigation/types';
+import { usePublishedState } from '@/app/session/ScreenContextProvider';
+import { session } from '@/app/session/state';
+import { hideMatch } from '@/app/session/writers';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+
 import { Overlay } from './Overlay';
-import { Text } from '../../base/text';
 import { PersonFace } from './PersonFace';
-import { colors, spacing } from '../../base/theme';
 
 // The chat room's friend card still takes the name line from here.
 export { matchTitle } from './PersonFace';

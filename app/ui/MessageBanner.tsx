@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../../base/text';
-import { colors, scaled, spacing } from '../../base/theme';
-import { CachedImage } from '../../platform/cachedImage';
-import { openRoute } from '../navigation/navigatorHandle';
-import { hideMessageBanner } from '../session/chat';
-import { usePublishedState } from '../session/ScreenContextProvider';
-import { session } from '../session/state';
+import { openRoute } from '@/app/navigation/navigatorHandle';
+import { hideMessageBanner } from '@/app/session/chat';
+import { usePublishedState } from '@/app/session/ScreenContextProvider';
+import { session } from '@/app/session/state';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
 
 /** Long enough to read a line; a new message starts the time again. */

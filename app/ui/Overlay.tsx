@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../base/theme';
+import { colors } from '@/base/theme';
 
 export interface OverlayProps {
   visible: boolean;

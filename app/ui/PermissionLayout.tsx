@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+
 import { UnderlinedLink, WideButton } from './buttons';
 import { Screen } from './Screen';
 

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import type { PersonRecord } from '../../api/records';
-import { Text } from '../../base/text';
-import { colors, spacing } from '../../base/theme';
-import { CachedImage } from '../../platform/cachedImage';
+import type { PersonRecord } from '@/api/records';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+
 import { DEFAULT_PROFILE_PICTURE, profilePicture } from './pictures';
 
 /** The name line: the name, and ", " with the age when it is above 0. */

@@ -1,12 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, TextInput } from '../../base/text';
 
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
+import { Text, TextInput } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+
 import { Overlay } from './Overlay';
-import { useTopInset } from './topInset';
 import { searchRows } from './pickerSearch';
+import { useTopInset } from './topInset';
 
 export interface PickerRow {
   key: string;

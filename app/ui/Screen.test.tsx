@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+
 import { Backdrop } from './Backdrop';
 import { Screen, type ScreenProps } from './Screen';
 

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from '../../base/theme';
+import { colors } from '@/base/theme';
+
 import { Backdrop } from './Backdrop';
 
 export type ScreenPreset = 'fixed' | 'scroll';

@@ -2,8 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors, scaled, spacing } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
 
 interface Props {
   label: string;

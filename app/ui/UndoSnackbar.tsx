@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../../base/text';
-import { colors, spacing } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+
 import { onUndoChange, pendingUndoText, undoPending } from './undo';
 
 /** At the bottom of every screen while an action can still be taken back. */

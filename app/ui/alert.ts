@@ -1,2 +1,2 @@
-export { showAlert, AlertHost, openAppSettings } from '../../platform/alert';
-export type { AlertButton, AlertOptions } from '../../platform/alert';
+export { showAlert, AlertHost, openAppSettings } from '@/platform/alert';
+export type { AlertButton, AlertOptions } from '@/platform/alert';

@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../../base/text';
-import { colors, spacing } from '../../base/theme';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
 
 export interface WideButtonProps {
   label: string;

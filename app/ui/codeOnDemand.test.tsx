@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { CODE_LOAD_TIMEOUT_MS, onDemand } from './codeOnDemand';
 
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
 
 type RoomProps = { who: string; navigation?: unknown };
 const Room = ({ who }: RoomProps) => <Text>Chat with {who}</Text>;

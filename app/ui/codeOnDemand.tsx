@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { logFailure } from '../../base/log';
-import { Text } from '../../base/text';
-import { colors, spacing } from '../../base/theme';
-import { within } from '../../base/timedFetch';
+import { logFailure } from '@/base/log';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { within } from '@/base/timedFetch';
 
 // Code that loads when first needed (on web a chunk of its own) can fail to come: offline, or after a
 // new release replaced the chunk. The member then reads so and can try again, never a blank or a

@@ -1,4 +1,5 @@
-import type { PersonRecord } from '../../api/records';
+import type { PersonRecord } from '@/api/records';
+
 import { showAlert } from './alert';
 
 /** The first name, as the member would say it ("Jamie Carter" → "Jamie"). */

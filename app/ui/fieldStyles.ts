@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, light, spacing } from '../../base/theme';
+import { colors, light, spacing } from '@/base/theme';
 
 /** The sign-in forms' field look: an underline, the label resting on it or raised above it. */
 export const fieldStyles = StyleSheet.create({

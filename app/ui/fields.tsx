@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { Text, TextInput } from '../../base/text';
-import { colors } from '../../base/theme';
+import { Text, TextInput } from '@/base/text';
+import { colors } from '@/base/theme';
+
 import { fieldStyles } from './fieldStyles';
 
 export type FloatingFieldProps = { label: string; value: string; onChangeText(text: string): void } & Omit<

@@ -1,5 +1,5 @@
-import type { EventRecord } from '../../api/records';
-import { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE_BASE } from '../../base/config';
+import type { EventRecord } from '@/api/records';
+import { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE_BASE } from '@/base/config';
 
 /** The placeholder-image service's picture for an event or venue without one; the name goes in unescaped. */
 export function placeholderPicture(name: string): string {

@@ -1,6 +1,7 @@
 import { createElement, useCallback, useEffect, useState } from 'react';
 
-import { logFailure } from '../../base/log';
+import { logFailure } from '@/base/log';
+
 import type { ToastRequest } from './AppToast';
 import { loadToastLibrary, type ToastLibrary } from './toastLibrary';
 

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../api';
-import { AppActions } from '../../app/actions';
-import { initialSessionState, session } from '../../app/session/state';
-import { connectivityFake } from '../../platform/connectivity.fake';
-import { imagePickerFake } from '../../platform/imagePicker.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import { endMatch } from '../../app/session/chat';
-import { showAlert, type AlertButton } from '../../app/ui/alert';
-import { showToast } from '../../app/ui/toast';
+import { ApiClient } from '@/api';
+import { AppActions } from '@/app/actions';
+import { resumeChatOutbox } from '@/app/chat/chatOutbox';
+import { endMatch } from '@/app/session/chat';
+import { initialSessionState, session } from '@/app/session/state';
+import { showAlert, type AlertButton } from '@/app/ui/alert';
+import { showToast } from '@/app/ui/toast';
+import { connectivityFake } from '@/platform/connectivity.fake';
+import { imagePickerFake } from '@/platform/imagePicker.fake';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import ChatRoom from './ChatRoom';
-import { resumeChatOutbox } from '../../app/chat/chatOutbox';
 import { dayLabel } from './chatTime';
 
-jest.mock('../../api', () => ({
+jest.mock('@/api', () => ({
   ApiClient: {
     GetChatMessages: jest.fn(),
     ReadChatMessages: jest.fn(),
@@ -22,18 +23,18 @@ jest.mock('../../api', () => ({
     MeetMatches: jest.fn(),
   },
 }));
-jest.mock('../../app/actions', () => ({
+jest.mock('@/app/actions', () => ({
   AppActions: { InitEvent: { addChatCB: jest.fn(), removeChatCB: jest.fn(), onUserReconnect: jest.fn() } },
 }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/connectivity', () => require('../../platform/connectivity.fake'));
-jest.mock('../../platform/imagePicker', () => require('../../platform/imagePicker.fake'));
-jest.mock('../events/shared', () => ({ ImageViewer: () => null }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/connectivity', () => require('@/platform/connectivity.fake'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
+jest.mock('@/screens/events/shared', () => ({ ImageViewer: () => null }));
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
-jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/app/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const channel = AppActions.InitEvent as unknown as Record<string, jest.Mock>;

@@ -10,21 +10,22 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { sameId, type Id, type PersonRecord } from '../../api/records';
-import { onMatchEnded } from '../../app/session/chat';
-import { confirmUnmatch, firstName } from '../../app/ui/confirmUnmatch';
-import { showToast } from '../../app/ui/toast';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useChatHistory, useMember, useMemberToken } from '../../app/session/hooks';
-import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
-import { Header } from '../../app/ui/Header';
-import { Screen } from '../../app/ui/Screen';
-import { Text } from '../../base/text';
-import { colors, spacing } from '../../base/theme';
-import { CachedImage } from '../../platform/cachedImage';
-import type { PhotoSource } from '../../platform/imagePicker';
-import { ImageViewer } from '../events/shared';
-import { useReportFlow } from '../people/shared';
+import { sameId, type Id, type PersonRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+import { onMatchEnded } from '@/app/session/chat';
+import { useChatHistory, useMember, useMemberToken } from '@/app/session/hooks';
+import { confirmUnmatch, firstName } from '@/app/ui/confirmUnmatch';
+import { Header } from '@/app/ui/Header';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from '@/app/ui/pictures';
+import { Screen } from '@/app/ui/Screen';
+import { showToast } from '@/app/ui/toast';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import type { PhotoSource } from '@/platform/imagePicker';
+import { ImageViewer } from '@/screens/events/shared';
+import { useReportFlow } from '@/screens/people/shared';
+
 import { dayLabel, localDay } from './chatTime';
 import { FriendCard } from './components/FriendCard';
 import { InputBar } from './components/InputBar';

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { onDemand } from '../../app/ui/codeOnDemand';
-import { Screen } from '../../app/ui/Screen';
-import { colors } from '../../base/theme';
+import type { ScreenProps } from '@/app/navigation/types';
+import { onDemand } from '@/app/ui/codeOnDemand';
+import { Screen } from '@/app/ui/Screen';
+import { colors } from '@/base/theme';
 
 // The room's code (and on web its chunk) loads when a chat first opens, not at start-up; when it
 // cannot be fetched, the room says so and offers "Try again".

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../api';
-import { judge, listData } from '../../api/outcome';
-import { replaceChatHistory } from '../../app/session/people';
-import { logFailure } from '../../base/log';
-import { memberToken } from '../../app/session/readers';
+import { ApiClient } from '@/api';
+import { judge, listData } from '@/api/outcome';
+import { replaceChatHistory } from '@/app/session/people';
+import { memberToken } from '@/app/session/readers';
+import { logFailure } from '@/base/log';
 
 /** The whole chat history again from the service: a refusal empties it, a failure keeps it. */
 export async function reloadChatHistory(): Promise<void> {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { conversationKey, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
+import { conversationKey, type ChatSummary, type Id, type PersonRecord } from '@/api/records';
 
 dayjs.extend(utc);
 

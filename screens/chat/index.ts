@@ -1,4 +1,5 @@
-import type { ScreenMap } from '../../app/navigation/types';
+import type { ScreenMap } from '@/app/navigation/types';
+
 import { LazyChatRoom } from './LazyChatRoom';
 
 export const screens: ScreenMap = {

@@ -1,4 +1,5 @@
-import type { ChatMessage } from '../../api/records';
+import type { ChatMessage } from '@/api/records';
+
 import { dayLabel, localDay } from './chatTime';
 import { utcNowText } from './conversationEntry';
 import {

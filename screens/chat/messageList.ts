@@ -1,6 +1,7 @@
-import { sameId, type ChatMessage, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
-import type { Delivery } from '../../app/chat/outbox';
-import { cursorPages, positionAfter, type PagingRules } from '../../app/flows/paging';
+import { sameId, type ChatMessage, type ChatSummary, type Id, type PersonRecord } from '@/api/records';
+import type { Delivery } from '@/app/chat/outbox';
+import { cursorPages, positionAfter, type PagingRules } from '@/app/flows/paging';
+
 import { dayOf } from './chatTime';
 import { utcNowText } from './conversationEntry';
 
@@ -13,7 +14,7 @@ import { utcNowText } from './conversationEntry';
 /** Pages hold 20 messages; a page this full may have more before it. */
 export const CHAT_PAGE_SIZE = 20;
 
-export type { Delivery } from '../../app/chat/outbox';
+export type { Delivery } from '@/app/chat/outbox';
 
 // Pages go back from the oldest message shown; an empty page or a refusal leaves the paging as it was.
 const CHAT_PAGES = cursorPages<Id | '', ChatMessage>(CHAT_PAGE_SIZE, (message) =>

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiClient } from '../../api';
-import { type ApiOutcome, type ApiProblem, judge, listData } from '../../api/outcome';
-import { logFailure } from '../../base/log';
+import { ApiClient } from '@/api';
+import { type ApiOutcome, type ApiProblem, judge, listData } from '@/api/outcome';
 import {
   sameId,
   type ChatMessage,
@@ -10,14 +9,16 @@ import {
   type Id,
   type PersonRecord,
   type UserRecord,
-} from '../../api/records';
-import { AppActions } from '../../app/actions';
-import { enterChatRoom, leaveChatRoom, onConversationRead, putChatEntry } from '../../app/session/chat';
-import { useMemberToken } from '../../app/session/hooks';
-import { onConnectionBack } from '../../platform/connectivity';
-import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
-import { chatOutbox } from '../../app/chat/chatOutbox';
-import { newMessageId, type OutgoingMessage, type SendType } from '../../app/chat/outbox';
+} from '@/api/records';
+import { AppActions } from '@/app/actions';
+import { chatOutbox } from '@/app/chat/chatOutbox';
+import { newMessageId, type OutgoingMessage, type SendType } from '@/app/chat/outbox';
+import { enterChatRoom, leaveChatRoom, onConversationRead, putChatEntry } from '@/app/session/chat';
+import { useMemberToken } from '@/app/session/hooks';
+import { logFailure } from '@/base/log';
+import { onConnectionBack } from '@/platform/connectivity';
+import { photoPicker, type PhotoSource } from '@/platform/imagePicker';
+
 import { reloadChatHistory } from './chatSession';
 import { currentRoomKey, sentEntry } from './conversationEntry';
 import {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { ApiClient } from '../../api';
-import { judge, listData } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import { sameId, type ChatSummary, type PersonRecord } from '../../api/records';
+import { ApiClient } from '@/api';
+import { judge, listData } from '@/api/outcome';
+import { sameId, type ChatSummary, type PersonRecord } from '@/api/records';
+import { logFailure } from '@/base/log';
 
 const hasName = (person: PersonRecord | undefined) =>
   typeof person?.USER_SUSERNAME === 'string' && person.USER_SUSERNAME !== '';

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 
-import type { EventRecord } from '../../api/records';
-import { listOrEmpty } from '../../api/outcome';
-import type { ScreenProps } from '../../app/navigation/types';
+import { listOrEmpty } from '@/api/outcome';
+import type { EventRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+
 import { HandedEventList } from './components/HandedEventList';
 import { venueEventsPage } from './listPages';
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../api';
-import { markRegistered } from '../../app/navigation/hasRoute';
-import { EVENT_LIST_TITLES, initialSessionState, session } from '../../app/session/state';
-import { resetMemoryStore } from '../../platform/store.fake';
-import { EventListing } from './EventListing';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { ApiClient } from '@/api';
+import { markRegistered } from '@/app/navigation/hasRoute';
+import { EVENT_LIST_TITLES, initialSessionState, session } from '@/app/session/state';
+import { resetMemoryStore } from '@/platform/store.fake';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
 
-jest.mock('../../api', () => ({
+import { EventListing } from './EventListing';
+
+jest.mock('@/api', () => ({
   ApiClient: {
     HappeningNow: jest.fn(),
     HappeningToday: jest.fn(),
@@ -15,9 +16,9 @@ jest.mock('../../api', () => ({
     Slider: jest.fn(),
   },
 }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const page = (name: string, count: number) => ({

@@ -1,24 +1,24 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 
-import type { Flag, Id } from '../../api/records';
-import type { ScreenProps } from '../../app/navigation/types';
-import { loadBanner } from '../../app/flows/memberLists';
-import { useCategory, useEventBucket } from '../../app/session/hooks';
-import { EVENT_LIST_TITLES, type EventListTitle } from '../../app/session/state';
-import { chooseCategory } from '../../app/session/writers';
-import { Header } from '../../app/ui/Header';
-import { Loader } from '../../app/ui/Loader';
-import { colors, scaled } from '../../base/theme';
-import { IconButton } from '../../app/ui/buttons';
-import { Screen } from '../../app/ui/Screen';
+import { ALL_CATEGORIES } from '@/api/params';
+import type { Flag, Id } from '@/api/records';
+import { loadBanner } from '@/app/flows/memberLists';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useCategory, useEventBucket } from '@/app/session/hooks';
+import { EVENT_LIST_TITLES, type EventListTitle } from '@/app/session/state';
+import { chooseCategory } from '@/app/session/writers';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { colors, scaled } from '@/base/theme';
+
 import { BucketLoader } from './bucketLoader';
 import type { ListCallbacks } from './cardRoute';
 import { CategoryChip } from './components/CategoryChip';
 import { CategoryPicker } from './components/CategoryPicker';
-import { ALL_CATEGORIES } from '../../api/params';
 import { EventList } from './components/EventList';
 import { checkInReport, withChanges, withCheckIn, withoutEvent } from './listEdits';
-
 import { useCardTap } from './useListNavigation';
 
 const isTheme = (title: unknown): title is EventListTitle =>

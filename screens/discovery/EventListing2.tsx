@@ -1,7 +1,8 @@
-import type { EventRecord } from '../../api/records';
-import { listOrEmpty } from '../../api/outcome';
-import type { ScreenProps } from '../../app/navigation/types';
-import { addEventsAround } from '../../app/session/writers';
+import { listOrEmpty } from '@/api/outcome';
+import type { EventRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+import { addEventsAround } from '@/app/session/writers';
+
 import { HandedEventList } from './components/HandedEventList';
 import { eventsAroundPage } from './listPages';
 

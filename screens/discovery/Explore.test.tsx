@@ -2,27 +2,28 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 
-import { ApiClient } from '../../api';
-import { showToast } from '../../app/ui/toast';
-import { positionFake } from '../../platform/position.fake';
-import type { PeopleTabHandle, PeopleTabProps } from '../../app/navigation/screenRegistry';
-import { initialSessionState, session } from '../../app/session/state';
-import { exploreCity } from '../../app/session/writers';
-import { resetMemoryStore } from '../../platform/store.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { ApiClient } from '@/api';
+import type { PeopleTabHandle, PeopleTabProps } from '@/app/navigation/screenRegistry';
+import { initialSessionState, session } from '@/app/session/state';
+import { exploreCity } from '@/app/session/writers';
+import { showToast } from '@/app/ui/toast';
+import { positionFake } from '@/platform/position.fake';
+import { resetMemoryStore } from '@/platform/store.fake';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { Explore } from './Explore';
 
-jest.mock('../../api', () => ({
+jest.mock('@/api', () => ({
   ApiClient: { EventLive: jest.fn(), Slider: jest.fn(), CheckIN: jest.fn() },
 }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/position', () => require('../../platform/position.fake'));
-jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));
-jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/geocoder', () => require('@/platform/geocoder.fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.fake'));
 // Whether Explore is the screen on top; a test lays another screen over it and takes it away.
 const mockFocus = { value: true, set: (_value: boolean) => {} };
 jest.mock('@react-navigation/native', () => {

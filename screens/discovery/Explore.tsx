@@ -2,27 +2,23 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EventRecord } from '../../api/records';
+import { ALL_CITIES } from '@/api/params';
+import type { EventRecord } from '@/api/records';
+import { useScreenSlot, type PeopleTabHandle, type PeopleTabProps } from '@/app/navigation/screenRegistry';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useUnreadConversations } from '@/app/session/chat';
+import { useExploredCity, useMember, useMyLocationOn } from '@/app/session/hooks';
+import { Screen } from '@/app/ui/Screen';
+import { TabHeading } from '@/app/ui/TabHeading';
+import { colors } from '@/base/theme';
 
-import {
-  useScreenSlot,
-  type PeopleTabHandle,
-  type PeopleTabProps,
-} from '../../app/navigation/screenRegistry';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useExploredCity, useMember, useMyLocationOn } from '../../app/session/hooks';
-import { TabHeading } from '../../app/ui/TabHeading';
-import { colors } from '../../base/theme';
 import { chooseCity } from './cityChoice';
 import { CityContent } from './components/CityContent';
 import { CityPicker } from './components/CityPicker';
-import { useUnreadConversations } from '../../app/session/chat';
-import { Screen } from '../../app/ui/Screen';
 import { ExploreHeader } from './components/ExploreHeader';
 import { LiveOfferDialog } from './components/LiveOfferDialog';
-import { joinOfferedRoom } from './liveOffer';
-import { ALL_CITIES } from '../../api/params';
 import { exploreTitle } from './exploreTitle';
+import { joinOfferedRoom } from './liveOffer';
 import { askLocationOnExplore } from './locationFlows';
 
 type Tab = 'city' | 'people';

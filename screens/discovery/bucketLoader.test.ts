@@ -1,9 +1,10 @@
-import { ApiClient } from '../../api';
-import { emptyEventBuckets, session } from '../../app/session/state';
+import { ApiClient } from '@/api';
+import { emptyEventBuckets, session } from '@/app/session/state';
+
 import { BucketLoader } from './bucketLoader';
 
-jest.mock('../../api', () => ({ ApiClient: { Trending: jest.fn(), HappeningNow: jest.fn() } }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/api', () => ({ ApiClient: { Trending: jest.fn(), HappeningNow: jest.fn() } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
 
 const trending = ApiClient.Trending as jest.Mock;
 

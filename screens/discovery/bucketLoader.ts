@@ -1,11 +1,12 @@
-import { ApiClient } from '../../api';
-import { judge, listOrEmpty } from '../../api/outcome';
-import type { EventRecord } from '../../api/records';
-import { pageAnswerOf, pageNumbers, positionAfter, type PagingRules } from '../../app/flows/paging';
-import { type EventListTitle } from '../../app/session/state';
-import { updateEventBucket } from '../../app/session/writers';
+import { ApiClient } from '@/api';
+import { judge, listOrEmpty } from '@/api/outcome';
+import type { EventRecord } from '@/api/records';
+import { pageAnswerOf, pageNumbers, positionAfter, type PagingRules } from '@/app/flows/paging';
+import { categoryNow, eventBucketNow, exploredCityNow } from '@/app/session/readers';
+import { type EventListTitle } from '@/app/session/state';
+import { updateEventBucket } from '@/app/session/writers';
+
 import { ALWAYS_RELOADED, BUCKET_REQUEST } from './themes';
-import { categoryNow, eventBucketNow, exploredCityNow } from '../../app/session/readers';
 
 export const PAGE_SIZE = 10;
 

@@ -1,6 +1,7 @@
-import type { EventRecord } from '../../api/records';
+import type { EventRecord } from '@/api/records';
+import type { EventListHandlers, RouteRecord } from '@/app/navigation/types';
+
 import { isLive } from './eventTime';
-import type { EventListHandlers, RouteRecord } from '../../app/navigation/types';
 
 /** Which list the card belongs to: they differ in what a tap hands on. */
 export type ListKind = 'themed' | 'handed' | 'venue';

@@ -1,13 +1,14 @@
-import { ApiClient } from '../../api';
-import { AppActions } from '../../app/actions';
-import { initialSessionState, session } from '../../app/session/state';
-import { resetMemoryStore, storedJson, memory } from '../../platform/store.fake';
+import { ApiClient } from '@/api';
+import { AppActions } from '@/app/actions';
+import { initialSessionState, session } from '@/app/session/state';
+import { resetMemoryStore, storedJson, memory } from '@/platform/store.fake';
+
 import { chooseCity, type CityChoiceContext } from './cityChoice';
 
-jest.mock('../../api', () => ({ ApiClient: { Slider: jest.fn() } }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/api', () => ({ ApiClient: { Slider: jest.fn() } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const slider = ApiClient.Slider as jest.Mock;
 const updateCity = AppActions.UpdateCity as jest.Mock;

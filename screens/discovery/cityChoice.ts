@@ -1,8 +1,9 @@
-import { AppActions } from '../../app/actions';
-import { loadBanner } from '../../app/flows/memberLists';
-import { exploreCity, exploreNearby } from '../../app/session/writers';
-import { store } from '../../platform/store';
-import { ALL_CITIES } from '../../api/params';
+import { ALL_CITIES } from '@/api/params';
+import { AppActions } from '@/app/actions';
+import { loadBanner } from '@/app/flows/memberLists';
+import { exploreCity, exploreNearby } from '@/app/session/writers';
+import { store } from '@/platform/store';
+
 import { USE_MY_LOCATION } from './exploreTitle';
 
 export interface CityChoiceContext {

@@ -1,4 +1,4 @@
-import { ALL_CITIES } from '../../api/params';
+import { ALL_CITIES } from '@/api/params';
 
 export const USE_MY_LOCATION = 'Use My Location';
 

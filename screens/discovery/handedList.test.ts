@@ -1,6 +1,6 @@
 import { HandedList } from './handedList';
 
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
 
 const events = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ EV_SEVENTID: from + i }));

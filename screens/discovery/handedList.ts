@@ -1,7 +1,8 @@
-import type { ApiResponse } from '../../api';
-import { judge, listOrEmpty } from '../../api/outcome';
-import type { EventRecord, Id } from '../../api/records';
-import { createPager, pageAnswerOf, pageNumbers, resumeAt, type Pager } from '../../app/flows/paging';
+import type { ApiResponse } from '@/api';
+import { judge, listOrEmpty } from '@/api/outcome';
+import type { EventRecord, Id } from '@/api/records';
+import { createPager, pageAnswerOf, pageNumbers, resumeAt, type Pager } from '@/app/flows/paging';
+
 import { PAGE_SIZE } from './bucketLoader';
 import { withChanges, withoutEvent } from './listEdits';
 

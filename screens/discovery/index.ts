@@ -1,4 +1,5 @@
-import type { ScreenMap } from '../../app/navigation/types';
+import type { ScreenMap } from '@/app/navigation/types';
+
 import { EntityEventListing } from './EntityEventListing';
 import { EventListing } from './EventListing';
 import { EventListing2 } from './EventListing2';

@@ -1,4 +1,4 @@
-import type { EventRecord, Flag, Id } from '../../api/records';
+import type { EventRecord, Flag, Id } from '@/api/records';
 
 /** The room's filter that a check-in report carries, with the room's defaults. */
 export interface CheckInReport {

@@ -1,6 +1,6 @@
-import { ApiClient, type ApiResponse } from '../../api';
-import type { EventRecord, Id } from '../../api/records';
-import { categoryNow, exploredCityNow, memberToken } from '../../app/session/readers';
+import { ApiClient, type ApiResponse } from '@/api';
+import type { EventRecord, Id } from '@/api/records';
+import { categoryNow, exploredCityNow, memberToken } from '@/app/session/readers';
 
 /** A page of the events around the chosen city and category. */
 export function eventsAroundPage(page: number): Promise<ApiResponse<EventRecord[]>> {

@@ -1,5 +1,6 @@
-import { ApiClient } from '../../api';
-import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
+import { ApiClient } from '@/api';
+import { memory, resetMemoryStore, storedJson } from '@/platform/store.fake';
+
 import {
   liveEventToOffer,
   liveRoomParams,
@@ -9,9 +10,9 @@ import {
   QUIET_AFTER_SIGN_UP_MS,
 } from './liveOffer';
 
-jest.mock('../../api', () => ({ ApiClient: { EventLive: jest.fn() } }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/api', () => ({ ApiClient: { EventLive: jest.fn() } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const eventLive = ApiClient.EventLive as jest.Mock;
 const member = { ID: 42, session_id: 'tok' };

@@ -1,13 +1,13 @@
-import { ApiClient } from '../../api';
-import { failedCall, judge, listData } from '../../api/outcome';
-import type { EventRecord, Id, UserRecord } from '../../api/records';
-import { logFailure } from '../../base/log';
-import { checkInAtVenue } from '../../app/flows/venueCheckIn';
-import type { LiveEventParams } from '../../app/navigation/types';
-import { showToast } from '../../app/ui/toast';
-import { memberKey } from '../../app/session/storeKeys';
-import { store } from '../../platform/store';
-import { memberNow, memberToken } from '../../app/session/readers';
+import { ApiClient } from '@/api';
+import { failedCall, judge, listData } from '@/api/outcome';
+import type { EventRecord, Id, UserRecord } from '@/api/records';
+import { checkInAtVenue } from '@/app/flows/venueCheckIn';
+import type { LiveEventParams } from '@/app/navigation/types';
+import { memberNow, memberToken } from '@/app/session/readers';
+import { memberKey } from '@/app/session/storeKeys';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { store } from '@/platform/store';
 
 /** The store key of the live events already offered to this member on this device. */
 export function offeredKey(user: UserRecord | undefined): string {

@@ -1,23 +1,24 @@
-import { ApiClient } from '../../api';
-import { AppActions } from '../../app/actions';
-import { initialSessionState, session } from '../../app/session/state';
-import { showAlert } from '../../app/ui/alert';
-import { geocoderFake } from '../../platform/geocoder.fake';
-import { permissionsFake } from '../../platform/permissions.fake';
-import { positionFake } from '../../platform/position.fake';
-import { positionError } from '../../platform/positionError';
-import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
+import { ApiClient } from '@/api';
+import { AppActions } from '@/app/actions';
+import { LOCATION_REFUSED_TEXT } from '@/app/flows/positionFix';
+import { initialSessionState, session } from '@/app/session/state';
+import { showAlert } from '@/app/ui/alert';
+import { geocoderFake } from '@/platform/geocoder.fake';
+import { permissionsFake } from '@/platform/permissions.fake';
+import { positionFake } from '@/platform/position.fake';
+import { positionError } from '@/platform/positionError';
+import { memory, resetMemoryStore, storedJson } from '@/platform/store.fake';
+
 import { askLocationOnExplore, firstPositionOnCityTab } from './locationFlows';
 
-jest.mock('../../api', () => ({ ApiClient: { UpdateLocation: jest.fn() } }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/position', () => require('../../platform/position.fake'));
-jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));
-jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
+jest.mock('@/api', () => ({ ApiClient: { UpdateLocation: jest.fn() } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/app/ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/geocoder', () => require('@/platform/geocoder.fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.fake'));
 
 const updateCity = AppActions.UpdateCity as jest.Mock;
 const updateLocation = ApiClient.UpdateLocation as jest.Mock;

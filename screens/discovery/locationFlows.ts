@@ -1,22 +1,22 @@
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import { AppActions } from '../../app/actions';
-import { deviceCity } from '../../app/flows/deviceCity';
-import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
+import { ApiClient } from '@/api';
+import { AppActions } from '@/app/actions';
+import { deviceCity } from '@/app/flows/deviceCity';
+import { LOCATION_REFUSED_TEXT } from '@/app/flows/positionFix';
+import { freshStartNow, knownPositionNow, memberNow, permissionsNow } from '@/app/session/readers';
 import {
   exploreNearby,
   keepPosition,
   notePermission,
   setDeviceCity,
   updateMember,
-} from '../../app/session/writers';
-import { openAppSettings, showAlert } from '../../app/ui/alert';
-import { geocoder } from '../../platform/geocoder';
-import { permissions } from '../../platform/permissions';
-import { position, type LatLng, type PositionOptions } from '../../platform/position';
-import { isPermissionDenied } from '../../platform/positionError';
-import { store } from '../../platform/store';
-import { freshStartNow, knownPositionNow, memberNow, permissionsNow } from '../../app/session/readers';
+} from '@/app/session/writers';
+import { openAppSettings, showAlert } from '@/app/ui/alert';
+import { logFailure } from '@/base/log';
+import { geocoder } from '@/platform/geocoder';
+import { permissions } from '@/platform/permissions';
+import { position, type LatLng, type PositionOptions } from '@/platform/position';
+import { isPermissionDenied } from '@/platform/positionError';
+import { store } from '@/platform/store';
 
 const FIX_A: PositionOptions = { highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 1000 };
 const FIX_B: PositionOptions = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { EventListTitle } from '../../app/session/state';
+import type { EventListTitle } from '@/app/session/state';
 
 /** The endpoint that fills each themed bucket; all share the (city, category, page) form. */
 export const BUCKET_REQUEST = {

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 
-import type { EventRecord } from '../../api/records';
-import { routeArgs } from '../../app/navigation/navigatorHandle';
-import type { ScreenNavigation } from '../../app/navigation/types';
+import type { EventRecord } from '@/api/records';
+import { routeArgs } from '@/app/navigation/navigatorHandle';
+import type { ScreenNavigation } from '@/app/navigation/types';
+
 import { cardRoute, type ListCallbacks, type ListKind } from './cardRoute';
 
 /** A card tap: the event's page, or its room for a member checked in there. */

@@ -2,23 +2,24 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { EventRecord, Id, TicketTypeEntry } from '../../api/records';
-import { judge, listOrEmpty, optionalRecord } from '../../api/outcome';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
-import { Text, TextInput } from '../../base/text';
-import { showAlert } from '../../app/ui/alert';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
-import { showToast } from '../../app/ui/toast';
-import { CachedImage } from '../../platform/cachedImage';
+import { ApiClient } from '@/api';
+import { judge, listOrEmpty, optionalRecord } from '@/api/outcome';
+import type { EventRecord, Id, TicketTypeEntry } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useMember } from '@/app/session/hooks';
+import { memberToken } from '@/app/session/readers';
+import { showAlert } from '@/app/ui/alert';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { showToast } from '@/app/ui/toast';
+import { Text, TextInput } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+
 import { ActionButton } from './components/EventButtons';
 import { TicketPicker } from './components/TicketPicker';
 import { ticketTimeLines } from './eventTimes';
-import { memberToken } from '../../app/session/readers';
-import { Screen } from '../../app/ui/Screen';
 import { ImageViewer } from './ImageViewer';
 import { checkout } from './ticketRules';
 

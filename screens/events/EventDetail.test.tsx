@@ -1,33 +1,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '../../app/session/state';
-import { showAlert } from '../../app/ui/alert';
-import { showToast } from '../../app/ui/toast';
-import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
-import { fakeFacebook } from '../../platform/facebook.fake';
-import { colors } from '../../base/theme';
-import { fakeShare } from '../../platform/share.fake';
-import { positionFake } from '../../platform/position.fake';
-import { permissionsFake } from '../../platform/permissions.fake';
-import { resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { session } from '@/app/session/state';
+import { showAlert } from '@/app/ui/alert';
+import { showToast } from '@/app/ui/toast';
+import { colors } from '@/base/theme';
+import { fakeFacebook } from '@/platform/facebook.fake';
+import { permissionsFake } from '@/platform/permissions.fake';
+import { positionFake } from '@/platform/position.fake';
+import { fakeShare } from '@/platform/share.fake';
+import { resetMemoryStore, storedJson } from '@/platform/store.fake';
+import { deferred, fakeApi, flush, freshSession, ok, refused } from '@/testing/fakes';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { EventDetail } from './EventDetail';
 import { MAIN_AND_GUEST_TICKETS } from './ticketFixtures';
 
-jest.mock('../../api', () => ({
-  ...jest.requireActual('../../api'),
-  ApiClient: require('../../testing/fakes').fakeApi.client,
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  ApiClient: require('@/testing/fakes').fakeApi.client,
 }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/facebook', () => require('../../platform/facebook.fake'));
-jest.mock('../../platform/share', () => require('../../platform/share.fake'));
-jest.mock('../../platform/calendar', () => require('../../platform/calendar.fake'));
-jest.mock('../../platform/position', () => require('../../platform/position.fake'));
-jest.mock('../../platform/permissions', () => require('../../platform/permissions.fake'));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/facebook', () => require('@/platform/facebook.fake'));
+jest.mock('@/platform/share', () => require('@/platform/share.fake'));
+jest.mock('@/platform/calendar', () => require('@/platform/calendar.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.fake'));
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
 
 const toast = showToast as jest.Mock;

@@ -1,31 +1,32 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useIsFocused } from '@react-navigation/native';
 import { useContext, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { EntityRecord, EventRecord, Id, TicketEntry } from '../../api/records';
-import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
-import { CachedImage } from '../../platform/cachedImage';
-import { eventPicture } from '../../app/ui/pictures';
+import type { EntityRecord, EventRecord, Id, TicketEntry } from '@/api/records';
+import type { ScreenNavigation, ScreenProps } from '@/app/navigation/types';
+import { memberToken } from '@/app/session/readers';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { eventPicture } from '@/app/ui/pictures';
+import { Screen } from '@/app/ui/Screen';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
 import { AttendanceBlock, ActionButton } from './components/EventButtons';
 import { AwesomeDialog, LiveDialog } from './components/EventDialogs';
 import { PictureSlider } from './components/PictureSlider';
-import { TicketFooter } from './components/TicketFooter';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
+import { TicketFooter } from './components/TicketFooter';
 import { eventDateLines } from './eventTimes';
-import { memberToken } from '../../app/session/readers';
-import { IconButton } from '../../app/ui/buttons';
-import { Screen } from '../../app/ui/Screen';
-import { usePictureViewer } from './usePictureViewer';
 import { accentLinkStyle, LinkifiedText } from './LinkifiedText';
 import { printTicketUri } from './ticketRules';
 import { useEventPage, type EventPageParams } from './useEventPage';
+import { usePictureViewer } from './usePictureViewer';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 const isSet = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';

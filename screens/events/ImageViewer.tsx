@@ -11,9 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { logFailure } from '../../base/log';
-import { Text } from '../../base/text';
-import { holdBack } from '../../platform/backLayer';
+import { logFailure } from '@/base/log';
+import { Text } from '@/base/text';
+import { colors, light, spacing } from '@/base/theme';
+import { holdBack } from '@/platform/backLayer';
+
 import { loadViewerGallery } from './loadViewerGallery';
 import type { ViewerGalleryProps } from './ViewerGallery';
 import {
@@ -24,7 +26,6 @@ import {
   openPictures,
   type ViewerPictures,
 } from './viewerPictures';
-import { colors, light, spacing } from '../../base/theme';
 
 export interface ImageViewerProps {
   /** The viewer is on screen. */

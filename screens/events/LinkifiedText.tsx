@@ -1,10 +1,11 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-import { Text } from '../../base/text';
-import { urlOpener } from '../../platform/openUrl';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { urlOpener } from '@/platform/openUrl';
+
 import { isMailLink, linkify } from './linkify';
-import { colors } from '../../base/theme';
 
 export interface LinkifiedTextProps extends TextProps {
   /** One text, or pieces: the texts are scanned for web addresses, other pieces are left as they are. */

@@ -2,25 +2,26 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { EventRecord, Id, TicketEntry } from '../../api/records';
-import { judge, listOrEmpty } from '../../api/outcome';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMyTickets, useRefreshFlag } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { CoverButton } from '../../app/ui/CoverButton';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
-import { showToast } from '../../app/ui/toast';
+import { ApiClient } from '@/api';
+import { judge, listOrEmpty } from '@/api/outcome';
+import type { EventRecord, Id, TicketEntry } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+import { setTicketsReloading, writeMyTickets } from '@/app/session/events';
+import { useMyTickets, useRefreshFlag } from '@/app/session/hooks';
+import { memberToken } from '@/app/session/readers';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { showToast } from '@/app/ui/toast';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { PullToRefresh } from '@/platform/pullToRefresh';
+
 import { addEventToCalendar, calendarEntry } from './calendarEntry';
-import { PullToRefresh } from '../../platform/pullToRefresh';
 import { CancelTicketDialog, TicketDialog } from './components/TicketDialogs';
-import { ticketTimeLines } from './eventTimes';
-import { setTicketsReloading, writeMyTickets } from '../../app/session/events';
-import { memberToken } from '../../app/session/readers';
-import { Screen } from '../../app/ui/Screen';
 import { ROOM_DEFAULTS } from './eventRules';
+import { ticketTimeLines } from './eventTimes';
 import { liveRoomCheckIn, printTicketUri, ticketCount } from './ticketRules';
 
 const sameEvent = (a: EventRecord, b: EventRecord) =>

@@ -1,7 +1,8 @@
-import { SOMETHING_WENT_WRONG } from '../../api';
-import type { EventRecord } from '../../api/records';
-import { showToast } from '../../app/ui/toast';
-import { addToCalendar, type CalendarEntry } from '../../platform/calendar';
+import { SOMETHING_WENT_WRONG } from '@/api';
+import type { EventRecord } from '@/api/records';
+import { showToast } from '@/app/ui/toast';
+import { addToCalendar, type CalendarEntry } from '@/platform/calendar';
+
 import { shareTexts } from './eventRules';
 import { eventSpan } from './eventTimes';
 

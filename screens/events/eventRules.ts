@@ -1,6 +1,6 @@
-import { SITE_URL } from '../../base/config';
-import type { EventRecord, Flag, Id } from '../../api/records';
-import { checkInOf } from '../discovery/shared';
+import type { EventRecord, Flag, Id } from '@/api/records';
+import { SITE_URL } from '@/base/config';
+import { checkInOf } from '@/screens/discovery/shared';
 
 /** Attendance statuses: 1 attending, 2 interested, 3 not interested. */
 export type AttendStatus = 1 | 2 | 3;

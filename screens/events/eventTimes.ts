@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import type { EventRecord } from '../../api/records';
-import { isLive } from '../discovery/shared';
+import type { EventRecord } from '@/api/records';
+import { isLive } from '@/screens/discovery/shared';
 
 dayjs.extend(utc);
 

@@ -1,4 +1,5 @@
-import type { ScreenMap } from '../../app/navigation/types';
+import type { ScreenMap } from '@/app/navigation/types';
+
 import { ClaimOffer } from './ClaimOffer';
 import { EventDetail } from './EventDetail';
 import { MyTickets } from './MyTickets';

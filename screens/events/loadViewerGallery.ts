@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { codeLoader } from '../../app/ui/codeOnDemand';
+import { codeLoader } from '@/app/ui/codeOnDemand';
+
 import type { ViewerGalleryProps } from './ViewerGallery';
 
 // A failed or timed-out load is forgotten, so the next opening fetches the chunk again.

@@ -1,5 +1,5 @@
-import type { EventRecord, TicketTypeEntry } from '../../api/records';
-import type { CheckoutInput } from './ticketRules';
+import type { EventRecord, TicketTypeEntry } from '@/api/records';
+
 import {
   attendanceOf,
   boostButton,
@@ -10,6 +10,7 @@ import {
   shareTexts,
   type AwesomeChance,
 } from './eventRules';
+import type { CheckoutInput } from './ticketRules';
 import {
   CANCEL_BOTH,
   CANCEL_ONE,

@@ -1,6 +1,7 @@
-import { SITE_URL } from '../../base/config';
-import type { EventRecord, Id, TicketEntry, TicketTypeEntry } from '../../api/records';
-import { queryString } from '../../api/transport';
+import type { EventRecord, Id, TicketEntry, TicketTypeEntry } from '@/api/records';
+import { queryString } from '@/api/transport';
+import { SITE_URL } from '@/base/config';
+
 import { eventClock } from './eventTimes';
 
 /** Tickets of a type still to be had. */

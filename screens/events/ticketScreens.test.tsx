@@ -1,26 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '../../app/session/state';
-import { showAlert } from '../../app/ui/alert';
-import { showToast } from '../../app/ui/toast';
-import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
-import { resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import { markTicketCheckedIn } from '../../app/session/events';
+import { markTicketCheckedIn } from '@/app/session/events';
+import { session } from '@/app/session/state';
+import { showAlert } from '@/app/ui/alert';
+import { showToast } from '@/app/ui/toast';
+import { resetMemoryStore, storedJson } from '@/platform/store.fake';
+import { deferred, fakeApi, flush, freshSession, ok, refused } from '@/testing/fakes';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { ClaimOffer } from './ClaimOffer';
 import { MyTickets } from './MyTickets';
 import { MAIN_AND_GUEST_TICKETS } from './ticketFixtures';
 
-jest.mock('../../api', () => ({
-  ...jest.requireActual('../../api'),
-  ApiClient: require('../../testing/fakes').fakeApi.client,
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  ApiClient: require('@/testing/fakes').fakeApi.client,
 }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/calendar', () => require('../../platform/calendar.fake'));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/calendar', () => require('@/platform/calendar.fake'));
 
 const toast = showToast as jest.Mock;
 const alert = showAlert as jest.Mock;

@@ -8,17 +8,21 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { ApiClient } from '../../api';
-import { logFailure } from '../../base/log';
-import type { EventRecord, Id } from '../../api/records';
-import { judge, optionalRecord } from '../../api/outcome';
-import { checkInAtVenue, NEEDS_POSITION, refusalReason } from '../../app/flows/venueCheckIn';
-import type { EventDetailParams, LinkFlag, ScreenNavigation } from '../../app/navigation/types';
-import { showAlert } from '../../app/ui/alert';
-import { showToast } from '../../app/ui/toast';
-import { facebook } from '../../platform/facebook';
-import { shareContent } from '../../platform/share';
-import { checkInOf } from '../discovery/shared';
+import { ApiClient } from '@/api';
+import { judge, optionalRecord } from '@/api/outcome';
+import type { EventRecord, Id } from '@/api/records';
+import { checkInAtVenue, NEEDS_POSITION, refusalReason } from '@/app/flows/venueCheckIn';
+import type { EventDetailParams, LinkFlag, ScreenNavigation } from '@/app/navigation/types';
+import { eventListNow, isSignedIn, myEventsNow, writeEventList, writeMyEvents } from '@/app/session/events';
+import { memberToken } from '@/app/session/readers';
+import { showAlert } from '@/app/ui/alert';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { colors } from '@/base/theme';
+import { facebook } from '@/platform/facebook';
+import { shareContent } from '@/platform/share';
+import { checkInOf } from '@/screens/discovery/shared';
+
 import {
   ROOM_DEFAULTS,
   attendanceOf,
@@ -31,15 +35,6 @@ import {
   type AttendStatus,
 } from './eventRules';
 import { eventClock } from './eventTimes';
-import {
-  eventListNow,
-  isSignedIn,
-  myEventsNow,
-  writeEventList,
-  writeMyEvents,
-} from '../../app/session/events';
-import { colors } from '../../base/theme';
-import { memberToken } from '../../app/session/readers';
 
 /** The event page's parameters: the event's fields (or its id alone) and what the caller hands on. */
 export type EventPageParams = EventDetailParams & { preevent?: LinkFlag };

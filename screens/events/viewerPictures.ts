@@ -1,4 +1,4 @@
-import { PLACEHOLDER_IMAGE_BASE } from '../../base/config';
+import { PLACEHOLDER_IMAGE_BASE } from '@/base/config';
 
 /** Shown in place of a picture that cannot be loaded, when the owner gives none. */
 export const FAILED_PICTURE = `${PLACEHOLDER_IMAGE_BASE}600x450/2b2b2b/9a9a9a.png&text=Picture unavailable`;

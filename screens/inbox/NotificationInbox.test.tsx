@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../api';
-import { commitPending, pendingUndoText, undoPending } from '../../app/ui/undo';
-import type { InboxMessage } from '../../api/records';
-import { setBadge } from '../../app/push';
-import { initialSessionState, session } from '../../app/session/state';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { ApiClient } from '@/api';
+import type { InboxMessage } from '@/api/records';
+import { setBadge } from '@/app/push';
+import { initialSessionState, session } from '@/app/session/state';
+import { commitPending, pendingUndoText, undoPending } from '@/app/ui/undo';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { NotificationInbox } from './NotificationInbox';
 
-jest.mock('../../api', () => ({
+jest.mock('@/api', () => ({
   ApiClient: {
     InboxMessages: jest.fn(),
     ReadMessages: jest.fn(),
@@ -16,13 +17,13 @@ jest.mock('../../api', () => ({
     DeleteMessages: jest.fn(),
   },
 }));
-jest.mock('../../app/push', () => ({ setBadge: jest.fn() }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
-jest.mock('../events/shared', () => ({
-  usePictureViewer: jest.requireActual('../events/usePictureViewer').usePictureViewer,
+jest.mock('@/app/push', () => ({ setBadge: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/screens/events/ImageViewer', () => ({ ImageViewer: () => null }));
+jest.mock('@/screens/events/shared', () => ({
+  usePictureViewer: jest.requireActual('@/screens/events/usePictureViewer').usePictureViewer,
   LinkifiedText: ({ children }: { children: string }) => {
     const { Text } = jest.requireActual('react-native');
     return <Text>{children}</Text>;

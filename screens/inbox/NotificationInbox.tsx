@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { InboxMessage } from '../../api/records';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useInboxCount, useInboxMessages, useRefreshFlag } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { offerUndo } from '../../app/ui/undo';
-import { Screen } from '../../app/ui/Screen';
-import { pullToRefresh } from '../../platform/pullToRefresh';
-import { usePictureViewer } from '../events/shared';
+import { ApiClient } from '@/api';
+import type { InboxMessage } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useInboxCount, useInboxMessages, useRefreshFlag } from '@/app/session/hooks';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { offerUndo } from '@/app/ui/undo';
+import { Text } from '@/base/text';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+import { usePictureViewer } from '@/screens/events/shared';
+
 import { InboxHeader } from './components/InboxHeader';
 import { InboxRow } from './components/InboxRow';
 import { InboxViewer } from './components/InboxViewer';

@@ -1,4 +1,5 @@
-import type { InboxMessage } from '../../api/records';
+import type { InboxMessage } from '@/api/records';
+
 import {
   appendPage,
   markRead,

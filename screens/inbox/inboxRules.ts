@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { flagIs, sameId, type Id, type InboxMessage } from '../../api/records';
+import { flagIs, sameId, type Id, type InboxMessage } from '@/api/records';
 
 dayjs.extend(utc);
 

@@ -1,11 +1,12 @@
-import { ApiClient } from '../../api';
-import { failedCall, judge, listOrEmpty, recordOrEmpty } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import type { InboxMessage, InboxPage } from '../../api/records';
-import { loadInbox } from '../../app/flows/memberLists';
-import { setInbox, setInboxLoading } from '../../app/session/inbox';
+import { ApiClient } from '@/api';
+import { failedCall, judge, listOrEmpty, recordOrEmpty } from '@/api/outcome';
+import type { InboxMessage, InboxPage } from '@/api/records';
+import { loadInbox } from '@/app/flows/memberLists';
+import { setInbox, setInboxLoading } from '@/app/session/inbox';
+import { memberNow, memberToken } from '@/app/session/readers';
+import { logFailure } from '@/base/log';
+
 import { appendPage, nextInboxPage, type InboxChange } from './inboxRules';
-import { memberNow, memberToken } from '../../app/session/readers';
 
 export function publishInbox({ messages, count }: InboxChange): void {
   setInbox(messages, count);

@@ -1,4 +1,5 @@
-import type { ScreenMap } from '../../app/navigation/types';
+import type { ScreenMap } from '@/app/navigation/types';
+
 import { NotificationInbox } from './NotificationInbox';
 
 export const screens: ScreenMap = {

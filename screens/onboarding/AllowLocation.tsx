@@ -1,13 +1,13 @@
-import { deviceCity } from '../../app/flows/deviceCity';
-import { LOCATION_REFUSED_TEXT } from '../../app/flows/positionFix';
-import type { ScreenProps } from '../../app/navigation/types';
-import { keepPosition, notePermission, setDeviceCity } from '../../app/session/writers';
-import { openAppSettings, showAlert } from '../../app/ui/alert';
-import { pictures } from '../../app/ui/pictures';
-import { geocoder } from '../../platform/geocoder';
-import { position } from '../../platform/position';
-import { isPermissionDenied } from '../../platform/positionError';
-import { PermissionLayout } from '../../app/ui/PermissionLayout';
+import { deviceCity } from '@/app/flows/deviceCity';
+import { LOCATION_REFUSED_TEXT } from '@/app/flows/positionFix';
+import type { ScreenProps } from '@/app/navigation/types';
+import { keepPosition, notePermission, setDeviceCity } from '@/app/session/writers';
+import { openAppSettings, showAlert } from '@/app/ui/alert';
+import { PermissionLayout } from '@/app/ui/PermissionLayout';
+import { pictures } from '@/app/ui/pictures';
+import { geocoder } from '@/platform/geocoder';
+import { position } from '@/platform/position';
+import { isPermissionDenied } from '@/platform/positionError';
 
 const FIX_OPTIONS = { highAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
 

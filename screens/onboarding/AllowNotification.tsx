@@ -1,11 +1,11 @@
-import { NOTIFICATION_REFUSED_TEXT } from '../../app/push';
-import type { ScreenProps } from '../../app/navigation/types';
-import { notePermission } from '../../app/session/writers';
-import { openAppSettings, showAlert } from '../../app/ui/alert';
-import { pictures } from '../../app/ui/pictures';
-import { push } from '../../platform/push';
-import { store } from '../../platform/store';
-import { PermissionLayout } from '../../app/ui/PermissionLayout';
+import type { ScreenProps } from '@/app/navigation/types';
+import { NOTIFICATION_REFUSED_TEXT } from '@/app/push';
+import { notePermission } from '@/app/session/writers';
+import { openAppSettings, showAlert } from '@/app/ui/alert';
+import { PermissionLayout } from '@/app/ui/PermissionLayout';
+import { pictures } from '@/app/ui/pictures';
+import { push } from '@/platform/push';
+import { store } from '@/platform/store';
 
 export function AllowNotification({ navigation }: ScreenProps<'AllowNotification'>) {
   async function allow() {

@@ -9,16 +9,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Text } from '../../base/text';
-
-import type { ScreenProps } from '../../app/navigation/types';
-import { pictures } from '../../app/ui/pictures';
-import { useTopInset } from '../../app/ui/topInset';
-import { colors, light, scaled, spacing, typeSize } from '../../base/theme';
-import { store } from '../../platform/store';
-import { Backdrop } from '../../app/ui/Backdrop';
-import { WideButton } from '../../app/ui/buttons';
-import { Screen } from '../../app/ui/Screen';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Backdrop } from '@/app/ui/Backdrop';
+import { WideButton } from '@/app/ui/buttons';
+import { pictures } from '@/app/ui/pictures';
+import { Screen } from '@/app/ui/Screen';
+import { useTopInset } from '@/app/ui/topInset';
+import { Text } from '@/base/text';
+import { colors, light, scaled, spacing, typeSize } from '@/base/theme';
+import { store } from '@/platform/store';
 
 interface Slide {
   title?: string;

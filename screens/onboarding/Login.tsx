@@ -1,16 +1,17 @@
 import { useState } from 'react';
 
-import type { ApiOutcome } from '../../api/outcome';
-import type { ScreenProps } from '../../app/navigation/types';
-import { Loader } from '../../app/ui/Loader';
-import { showToast } from '../../app/ui/toast';
+import type { ApiOutcome } from '@/api/outcome';
+import type { ScreenProps } from '@/app/navigation/types';
+import { UnderlinedLink, WideButton } from '@/app/ui/buttons';
+import { EmailField, FloatingField } from '@/app/ui/fields';
+import { Loader } from '@/app/ui/Loader';
+import { showToast } from '@/app/ui/toast';
+
 import { EmailFormScreen } from './components/EmailFormScreen';
-import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
-import { EmailField, FloatingField } from '../../app/ui/fields';
 import { ResetDialog, ResetField, SentNotice } from './components/ResetDialog';
+import { useEmailProof } from './emailProof';
 import { requestResetCode, resetPassword, verifyResetCode } from './passwordReset';
 import { emailLogIn } from './signInFlows';
-import { useEmailProof } from './emailProof';
 
 type ResetStage = 0 | 1 | 2 | 3;
 

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { Loader } from '../../app/ui/Loader';
-import { pictures } from '../../app/ui/pictures';
-import { colors } from '../../base/theme';
-import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
-import { Screen } from '../../app/ui/Screen';
+import type { ScreenProps } from '@/app/navigation/types';
+import { UnderlinedLink, WideButton } from '@/app/ui/buttons';
+import { Loader } from '@/app/ui/Loader';
+import { pictures } from '@/app/ui/pictures';
+import { Screen } from '@/app/ui/Screen';
+import { colors } from '@/base/theme';
+
 import { Brand } from './components/parts';
 import { facebookSignIn } from './signInFlows';
 

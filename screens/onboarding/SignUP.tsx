@@ -2,20 +2,20 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../base/text';
+import { osName } from '@/api/params';
+import type { ScreenProps } from '@/app/navigation/types';
+import { UnderlinedLink, WideButton } from '@/app/ui/buttons';
+import { EmailField, FloatingField } from '@/app/ui/fields';
+import { Loader } from '@/app/ui/Loader';
+import { SITE_URL } from '@/base/config';
+import { Text } from '@/base/text';
+import { colors, light, spacing } from '@/base/theme';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { Loader } from '../../app/ui/Loader';
-import { colors, light, spacing } from '../../base/theme';
-import { BirthDateField } from './components/BirthDateField';
 import { latestBirthDate, sentDate, shownDate } from './birthDate';
+import { BirthDateField } from './components/BirthDateField';
 import { EmailFormScreen } from './components/EmailFormScreen';
-import { UnderlinedLink, WideButton } from '../../app/ui/buttons';
-import { osName } from '../../api/params';
-import { SITE_URL } from '../../base/config';
-import { EmailField, FloatingField } from '../../app/ui/fields';
-import { emailSignUp } from './signInFlows';
 import { useEmailProof } from './emailProof';
+import { emailSignUp } from './signInFlows';
 
 /** The site's pages a member accepts by signing up. */
 const SITE_PAGES = [

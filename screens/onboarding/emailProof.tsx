@@ -1,10 +1,11 @@
 import { useRef, useState, type ReactElement } from 'react';
 
-import { ApiClient } from '../../api';
-import { judge } from '../../api/outcome';
-import { UnderlinedLink } from '../../app/ui/buttons';
-import { showToast } from '../../app/ui/toast';
-import { colors } from '../../base/theme';
+import { ApiClient } from '@/api';
+import { judge } from '@/api/outcome';
+import { UnderlinedLink } from '@/app/ui/buttons';
+import { showToast } from '@/app/ui/toast';
+import { colors } from '@/base/theme';
+
 import { ResetDialog, ResetField, SentNotice } from './components/ResetDialog';
 
 interface Pending {

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { AppActions } from '../../app/actions';
-import { showToast } from '../../app/ui/toast';
+import { AppActions } from '@/app/actions';
+import { showToast } from '@/app/ui/toast';
+
 import { latestBirthDate } from './birthDate';
 import { Login } from './Login';
 import { SignUP } from './SignUP';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
-jest.mock('../../app/actions', () => ({ AppActions: { InitAfterLogin: jest.fn(async () => undefined) } }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/facebook', () => require('../../platform/facebook.fake'));
+jest.mock('@/app/actions', () => ({ AppActions: { InitAfterLogin: jest.fn(async () => undefined) } }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/facebook', () => require('@/platform/facebook.fake'));
 
 const toast = jest.mocked(showToast);
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -1,4 +1,5 @@
-import type { ScreenMap } from '../../app/navigation/types';
+import type { ScreenMap } from '@/app/navigation/types';
+
 import { AllowLocation } from './AllowLocation';
 import { AllowNotification } from './AllowNotification';
 import { FreshStart } from './FreshStart';

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { session } from '../../app/session/state';
-import { showAlert, type AlertButton } from '../../app/ui/alert';
-import { geocoderFake } from '../../platform/geocoder.fake';
-import { positionFake } from '../../platform/position.fake';
-import { fakePush } from '../../platform/push.fake';
-import { memory, resetMemoryStore, storedJson } from '../../platform/store.fake';
+import { session } from '@/app/session/state';
+import { showAlert, type AlertButton } from '@/app/ui/alert';
+import { geocoderFake } from '@/platform/geocoder.fake';
+import { positionFake } from '@/platform/position.fake';
+import { fakePush } from '@/platform/push.fake';
+import { memory, resetMemoryStore, storedJson } from '@/platform/store.fake';
+
 import { AllowLocation } from './AllowLocation';
 import { AllowNotification } from './AllowNotification';
 import { FreshStart } from './FreshStart';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/push', () => require('../../platform/push.fake'));
-jest.mock('../../platform/position', () => require('../../platform/position.fake'));
-jest.mock('../../platform/geocoder', () => require('../../platform/geocoder.fake'));
-jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/push', () => require('@/platform/push.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/geocoder', () => require('@/platform/geocoder.fake'));
+jest.mock('@/app/ui/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const alert = jest.mocked(showAlert);

@@ -1,5 +1,6 @@
-import { ApiClient } from '../../api';
-import { type ApiOutcome, judge } from '../../api/outcome';
+import { ApiClient } from '@/api';
+import { type ApiOutcome, judge } from '@/api/outcome';
+
 import { trimmed } from './signInRecords';
 
 // The three steps of a password reset by one-time code, each judged into an outcome for its dialog.

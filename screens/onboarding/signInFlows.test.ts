@@ -1,15 +1,16 @@
-import { ApiClient } from '../../api';
-import { createFakeNavigator } from '../../testing/fakes';
-import { installSessionReaders } from '../../api/sessionReaders';
-import { fenceAnswer, signInNow } from '../../api/signInFence';
-import { AppActions } from '../../app/actions';
-import { publishState } from '../../app/session/publish';
-import { sessionReadersOfSession } from '../../app/session/readers';
-import { beginSignOut, endSignOut } from '../../app/session/signIn';
-import { session } from '../../app/session/state';
-import { showToast } from '../../app/ui/toast';
-import { fakeFacebook } from '../../platform/facebook.fake';
-import { resetMemoryStore, storedJson } from '../../platform/store.fake';
+import { ApiClient } from '@/api';
+import { installSessionReaders } from '@/api/sessionReaders';
+import { fenceAnswer, signInNow } from '@/api/signInFence';
+import { AppActions } from '@/app/actions';
+import { publishState } from '@/app/session/publish';
+import { sessionReadersOfSession } from '@/app/session/readers';
+import { beginSignOut, endSignOut } from '@/app/session/signIn';
+import { session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+import { fakeFacebook } from '@/platform/facebook.fake';
+import { resetMemoryStore, storedJson } from '@/platform/store.fake';
+import { createFakeNavigator } from '@/testing/fakes';
+
 import {
   emailLogIn,
   emailSignUp,
@@ -19,11 +20,11 @@ import {
   picturePath,
 } from './signInFlows';
 
-jest.mock('../../app/actions', () => ({ AppActions: { InitAfterLogin: jest.fn() } }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../app/session/publish', () => ({ publishState: jest.fn() }));
-jest.mock('../../platform/facebook', () => require('../../platform/facebook.fake'));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/app/actions', () => ({ AppActions: { InitAfterLogin: jest.fn() } }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/app/session/publish', () => ({ publishState: jest.fn() }));
+jest.mock('@/platform/facebook', () => require('@/platform/facebook.fake'));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const initAfterLogin = jest.mocked(AppActions.InitAfterLogin);
 const toast = jest.mocked(showToast);

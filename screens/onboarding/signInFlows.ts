@@ -1,14 +1,16 @@
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { judge, optionalRecord, recordOrEmpty } from '../../api/outcome';
-import type { UserImage, UserRecord } from '../../api/records';
-import { logFailure } from '../../base/log';
-import { AppActions } from '../../app/actions';
-import { failureText } from '../../app/flows/replies';
-import { openPendingRoute } from '../../app/navigation/deepLinking';
-import { signedInMember } from '../../app/session/signIn';
-import { setMember } from '../../app/session/writers';
-import { showToast, type ToastKind } from '../../app/ui/toast';
-import { facebook } from '../../platform/facebook';
+import { ApiClient, SOMETHING_WENT_WRONG } from '@/api';
+import { judge, optionalRecord, recordOrEmpty } from '@/api/outcome';
+import type { UserImage, UserRecord } from '@/api/records';
+import { AppActions } from '@/app/actions';
+import { failureText } from '@/app/flows/replies';
+import { openPendingRoute } from '@/app/navigation/deepLinking';
+import { memberNow } from '@/app/session/readers';
+import { signedInMember } from '@/app/session/signIn';
+import { setMember } from '@/app/session/writers';
+import { showToast, type ToastKind } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { facebook } from '@/platform/facebook';
+
 import {
   facebookRecord,
   loginRecord,
@@ -17,7 +19,6 @@ import {
   type LoginForm,
   type SignUpForm,
 } from './signInRecords';
-import { memberNow } from '../../app/session/readers';
 
 /** What a sign-in flow needs from its screen. */
 export interface SignInScreen {

@@ -1,4 +1,5 @@
-import { session } from '../../app/session/state';
+import { session } from '@/app/session/state';
+
 import { facebookRecord, loginRecord, signUpRecord, type FacebookProfile } from './signInRecords';
 
 const full: FacebookProfile = {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import { osName, osVersion, timeZoneText, type LoginRecord, type SignUpRecord } from '../../api';
-import { memberCityNow } from '../../app/session/readers';
+import { osName, osVersion, timeZoneText, type LoginRecord, type SignUpRecord } from '@/api';
+import { memberCityNow } from '@/app/session/readers';
 
 /** The device's own city for sign-in records; null when it is not known. */
 function deviceCity(): string | null {

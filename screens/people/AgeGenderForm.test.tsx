@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '../../app/session/state';
-import { fakeApi, flush, freshSession, refused } from '../../testing/fakes';
-import { showToast } from '../../app/ui/toast';
-import { resetMemoryStore, storedJson } from '../../platform/store.fake';
-import { renderWithContext } from '../../testing/renderScreen';
+import { session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+import { resetMemoryStore, storedJson } from '@/platform/store.fake';
+import { fakeApi, flush, freshSession, refused } from '@/testing/fakes';
+import { renderWithContext } from '@/testing/renderScreen';
+
 import { AgeGenderForm, ageOn } from './AgeGenderForm';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const toast = showToast as jest.Mock;
 

@@ -3,15 +3,16 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../api';
-import { judge } from '../../api/outcome';
-import { useMember, useMemberToken } from '../../app/session/hooks';
-import { updateMember } from '../../app/session/writers';
-import { Text } from '../../base/text';
-import { WideButton } from '../../app/ui/buttons';
-import { showToast } from '../../app/ui/toast';
-import { colors, light, scaled, spacing, typeSize } from '../../base/theme';
-import { BirthDateField, latestBirthDate, sentDate, shownDate } from '../onboarding/shared';
+import { ApiClient } from '@/api';
+import { judge } from '@/api/outcome';
+import { useMember, useMemberToken } from '@/app/session/hooks';
+import { updateMember } from '@/app/session/writers';
+import { WideButton } from '@/app/ui/buttons';
+import { showToast } from '@/app/ui/toast';
+import { Text } from '@/base/text';
+import { colors, light, scaled, spacing, typeSize } from '@/base/theme';
+import { BirthDateField, latestBirthDate, sentDate, shownDate } from '@/screens/onboarding/shared';
+
 import { hasBirthDate, hasGender } from './member';
 
 const GENDERS = [

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Id } from '../../api/records';
-import { Text } from '../../base/text';
-import { colors, typeSize } from '../../base/theme';
-import { INK_ON_GREY, LARGE_TEXT } from './look';
+import type { Id } from '@/api/records';
+import { Text } from '@/base/text';
+import { colors, typeSize } from '@/base/theme';
+
 import { filterArgs, type DiscoveryFilter } from './filter';
+import { INK_ON_GREY, LARGE_TEXT } from './look';
 import type { UpdateCheckIN } from './updateOperations';
 
 interface Props {

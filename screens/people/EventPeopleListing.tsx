@@ -1,21 +1,22 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../api';
-import { judge, listData } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import { flagIs, type PersonRecord } from '../../api/records';
-import { TabHeading } from '../../app/ui/TabHeading';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMemberToken } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Header } from '../../app/ui/Header';
-import { colors, scaled, spacing } from '../../base/theme';
+import { ApiClient } from '@/api';
+import { judge, listData } from '@/api/outcome';
+import { flagIs, type PersonRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useMemberToken } from '@/app/session/hooks';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Header } from '@/app/ui/Header';
+import { Screen } from '@/app/ui/Screen';
+import { TabHeading } from '@/app/ui/TabHeading';
+import { logFailure } from '@/base/log';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+
+import { PersonPicture } from './components/PersonPicture';
 import { filterArgs, pickFilter } from './filter';
 import { nameLine } from './member';
-import { CoverButton } from '../../app/ui/CoverButton';
-import { Screen } from '../../app/ui/Screen';
-import { PersonPicture } from './components/PersonPicture';
 
 type Tab = 'friends' | 'all';
 

@@ -1,20 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '../../app/session/state';
-import { showAlert } from '../../app/ui/alert';
-import { fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
-import { resetMemoryStore } from '../../platform/store.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { session } from '@/app/session/state';
+import { showAlert } from '@/app/ui/alert';
+import { resetMemoryStore } from '@/platform/store.fake';
+import { fakeApi, fakeRealtime, flush, freshSession, ok } from '@/testing/fakes';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { LiveEvent } from './LiveEvent';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/actions', () => ({
-  AppActions: { InitEvent: require('../../testing/fakes').fakeRealtime },
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/actions', () => ({
+  AppActions: { InitEvent: require('@/testing/fakes').fakeRealtime },
 }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 const upcoming = {

@@ -1,26 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ApiResponse } from '../../api';
-import { roomIsActive } from '../../api/events';
-import type { EventRecord } from '../../api/records';
-import type { CheckIn, ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
-import { showAlert } from '../../app/ui/alert';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { IconButton } from '../../app/ui/buttons';
-import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, spacing } from '../../base/theme';
+import type { ApiResponse } from '@/api';
+import { roomIsActive } from '@/api/events';
+import type { EventRecord } from '@/api/records';
+import type { CheckIn, ScreenProps } from '@/app/navigation/types';
+import { useMember } from '@/app/session/hooks';
+import { memberNow } from '@/app/session/readers';
+import { showAlert } from '@/app/ui/alert';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { colors, scaled, spacing } from '@/base/theme';
+
 import { AgeGenderForm } from './AgeGenderForm';
 import { AttendeeDeck } from './components/AttendeeDeck';
-import type { DeckReload } from './usePeopleDeck';
 import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, pickFilter, readFilter, type DiscoveryFilter } from './filter';
 import { discoveryOf, discoveryView, hasBirthDate, hasGender } from './member';
 import { roomKind } from './roomKind';
 import { runRoomUpdate, type UpdateCheckIN } from './updateOperations';
-import { memberNow } from '../../app/session/readers';
+import type { DeckReload } from './usePeopleDeck';
 
 /** An event's live room (while it runs) or pre-event room (before it starts): its people deck. */
 export function LiveEvent({ navigation, route }: ScreenProps<'LiveEvent'>) {

@@ -1,21 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ApiResponse } from '../../api';
-import { endMatch } from '../../app/session/chat';
-import { commitPending, pendingUndoText, undoPending } from '../../app/ui/undo';
-import { showAlert, type AlertButton } from '../../app/ui/alert';
-import { session } from '../../app/session/state';
-import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import type { ApiResponse } from '@/api';
+import { endMatch } from '@/app/session/chat';
+import { session } from '@/app/session/state';
+import { showAlert, type AlertButton } from '@/app/ui/alert';
+import { commitPending, pendingUndoText, undoPending } from '@/app/ui/undo';
+import { deferred, fakeApi, flush, freshSession, ok, refused } from '@/testing/fakes';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { LiveEventDiscovery } from './LiveEventDiscovery';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
 
-const toast = jest.requireMock('../../app/ui/toast').showToast as jest.Mock;
-jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
+const toast = jest.requireMock('@/app/ui/toast').showToast as jest.Mock;
+jest.mock('@/app/ui/alert', () => ({ showAlert: jest.fn() }));
 
 const person = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   ID: id,

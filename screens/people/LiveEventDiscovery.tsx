@@ -2,26 +2,27 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sameId, type ChatSummary, type Id, type PersonRecord } from '../../api/records';
-import type { FriendDetailParams, ScreenProps } from '../../app/navigation/types';
-import { useChatHistory, useInboxCount, useMemberToken, useRefreshFlag } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Header } from '../../app/ui/Header';
-import { CountBadge, withUnread } from '../../app/ui/CountBadge';
-import { hideConversation, onMatchEnded, useUnreadConversations } from '../../app/session/chat';
-import { mergeChatHistory } from '../../app/session/writers';
-import { offerUndo } from '../../app/ui/undo';
-import { pullToRefresh } from '../../platform/pullToRefresh';
-import { confirmUnmatch } from '../../app/ui/confirmUnmatch';
-import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
+import { sameId, type ChatSummary, type Id, type PersonRecord } from '@/api/records';
+import type { FriendDetailParams, ScreenProps } from '@/app/navigation/types';
+import { hideConversation, onMatchEnded, useUnreadConversations } from '@/app/session/chat';
+import { useChatHistory, useInboxCount, useMemberToken, useRefreshFlag } from '@/app/session/hooks';
+import { mergeChatHistory } from '@/app/session/writers';
+import { confirmUnmatch } from '@/app/ui/confirmUnmatch';
+import { CountBadge, withUnread } from '@/app/ui/CountBadge';
+import { Header } from '@/app/ui/Header';
+import { Screen } from '@/app/ui/Screen';
+import { offerUndo } from '@/app/ui/undo';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+
 import { ConvoRow, DeleteUnder } from './components/ConvoRow';
-import { SwipeRow } from './components/SwipeRow';
-import { badgeText } from './hubText';
-import { answerOpenRequest, deleteConversation, loadHub, unmatchMember, type HubState } from './hubLoads';
 import { MatchOptionsDialog, type MatchChoice } from './components/MatchOptionsDialog';
 import { MeetRequestDialog } from './components/MeetRequestDialog';
 import { PersonPicture } from './components/PersonPicture';
+import { SwipeRow } from './components/SwipeRow';
+import { answerOpenRequest, deleteConversation, loadHub, unmatchMember, type HubState } from './hubLoads';
+import { badgeText } from './hubText';
 import { useReportFlow } from './useReportFlow';
 
 const OPEN_EMPTY =

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { freshSession } from '../../testing/fakes';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { freshSession } from '@/testing/fakes';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { LiveEventSettings } from './LiveEventSettings';
 
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 
 beforeEach(() => freshSession());
 

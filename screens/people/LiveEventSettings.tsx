@@ -2,13 +2,14 @@ import { RangeSlider } from '@react-native-assets/slider';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { Text } from '../../base/text';
-import { Header } from '../../app/ui/Header';
-import { Screen } from '../../app/ui/Screen';
-import { colors, spacing, typeSize } from '../../base/theme';
-import { INK_ON_GREY, LARGE_TEXT } from './look';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Header } from '@/app/ui/Header';
+import { Screen } from '@/app/ui/Screen';
+import { Text } from '@/base/text';
+import { colors, spacing, typeSize } from '@/base/theme';
+
 import { MAX_AGE, MIN_AGE } from './filter';
+import { INK_ON_GREY, LARGE_TEXT } from './look';
 import { ageRangeText, openingValues, valuesDiffer, type SettingsValues } from './settingsValues';
 
 const EVENTS_TEXT = 'Turning discovery "on" will display your profile to other event attendees!';

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '../../app/session/state';
-import { fakeApi, fakeRealtime, flush, freshSession, ok } from '../../testing/fakes';
-import { resetMemoryStore } from '../../platform/store.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { session } from '@/app/session/state';
+import { resetMemoryStore } from '@/platform/store.fake';
+import { fakeApi, fakeRealtime, flush, freshSession, ok } from '@/testing/fakes';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { UserExplore } from './UserExplore';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/actions', () => ({
-  AppActions: { InitEvent: require('../../testing/fakes').fakeRealtime },
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/actions', () => ({
+  AppActions: { InitEvent: require('@/testing/fakes').fakeRealtime },
 }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const member = (fields: Record<string, unknown>) => ({
   ID: 4,

@@ -2,20 +2,21 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PeopleTabProps } from '../../app/navigation/screenRegistry';
-import { useMember } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
-import { SCREEN_GREY } from './look';
+import type { PeopleTabProps } from '@/app/navigation/screenRegistry';
+import { useMember } from '@/app/session/hooks';
+import { memberNow } from '@/app/session/readers';
+import { Loader } from '@/app/ui/Loader';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+
 import { AgeGenderForm } from './AgeGenderForm';
 import { CITY_KEY, CityDeck } from './components/CityDeck';
-import type { DeckReload } from './usePeopleDeck';
 import { DiscoveryOffGate } from './DiscoveryOffGate';
 import { DEFAULT_FILTER, readFilter } from './filter';
+import { SCREEN_GREY } from './look';
 import { discoveryOf, discoveryView } from './member';
 import { runCityUpdate, type UpdateCheckIN } from './updateOperations';
-import { memberNow } from '../../app/session/readers';
+import type { DeckReload } from './usePeopleDeck';
 
 /** The People tab of Explore: the form, the gate or the city's deck, and the "Settings" button. */
 export function UserExplore({ navigation, ref }: PeopleTabProps) {

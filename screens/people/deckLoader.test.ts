@@ -1,10 +1,11 @@
-import type { ApiResponse } from '../../api';
-import { deferred, flush, ok, refused } from '../../testing/fakes';
-import { resetMemoryStore } from '../../platform/store.fake';
+import type { ApiResponse } from '@/api';
+import { resetMemoryStore } from '@/platform/store.fake';
+import { deferred, flush, ok, refused } from '@/testing/fakes';
+
 import { createDeckLoader, type DeckOptions } from './deckLoader';
 
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
 
 const people = (...names: string[]) => names.map((name, i) => ({ ID: i + 1, USER_SUSERNAME: name }));
 

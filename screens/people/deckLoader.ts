@@ -1,7 +1,8 @@
-import type { ApiResponse } from '../../api';
-import { judgeReply, listOrEmpty } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import type { Id, PersonRecord } from '../../api/records';
+import type { ApiResponse } from '@/api';
+import { judgeReply, listOrEmpty } from '@/api/outcome';
+import type { Id, PersonRecord } from '@/api/records';
+import { logFailure } from '@/base/log';
+
 import { readFilter, type DiscoveryFilter, type FilterKey } from './filter';
 
 export const CONNECT = 0;

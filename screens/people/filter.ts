@@ -1,7 +1,7 @@
-import { logFailure } from '../../base/log';
-import type { UserRecord } from '../../api/records';
-import { store } from '../../platform/store';
-import { memberKey } from '../../app/session/storeKeys';
+import type { UserRecord } from '@/api/records';
+import { memberKey } from '@/app/session/storeKeys';
+import { logFailure } from '@/base/log';
+import { store } from '@/platform/store';
 
 /** Whom the member wants to see; 55 as `maxAge` stands for 55 and over. */
 export interface DiscoveryFilter {

@@ -1,9 +1,10 @@
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { failedCall, judge, listOrEmpty } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import type { Id, PersonRecord } from '../../api/records';
-import { replaceChatHistory } from '../../app/session/people';
-import { showToast } from '../../app/ui/toast';
+import { ApiClient, SOMETHING_WENT_WRONG } from '@/api';
+import { failedCall, judge, listOrEmpty } from '@/api/outcome';
+import type { Id, PersonRecord } from '@/api/records';
+import { replaceChatHistory } from '@/app/session/people';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+
 import { CONNECT, SKIP } from './deckLoader';
 
 /** What the social hub's requests change on its screen. */

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import type { ChatSummary } from '../../api/records';
+import type { ChatSummary } from '@/api/records';
 
 dayjs.extend(utc);
 
@@ -25,7 +25,7 @@ export function conversationTime(st: unknown, now: Date = new Date()): string {
   return local.format('DD/MM/YY');
 }
 
-export { isUnreadConversation as isUnread } from '../../app/session/chat';
+export { isUnreadConversation as isUnread } from '@/app/session/chat';
 
 /** The last message's text, or "📷 Image" for a picture without text. */
 export function previewText(entry: ChatSummary): string {

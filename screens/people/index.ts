@@ -1,5 +1,6 @@
-import type { ScreenSlots } from '../../app/navigation/screenRegistry';
-import type { ScreenMap } from '../../app/navigation/types';
+import type { ScreenSlots } from '@/app/navigation/screenRegistry';
+import type { ScreenMap } from '@/app/navigation/types';
+
 import { EventPeopleListing } from './EventPeopleListing';
 import { LiveEvent } from './LiveEvent';
 import { LiveEventDiscovery } from './LiveEventDiscovery';

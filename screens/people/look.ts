@@ -1,4 +1,4 @@
-import { colors } from '../../base/theme';
+import { colors } from '@/base/theme';
 
 /** The light grey the people screens lie on. */
 export const SCREEN_GREY = colors.page;

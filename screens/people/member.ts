@@ -1,4 +1,4 @@
-import type { PersonRecord, UserRecord } from '../../api/records';
+import type { PersonRecord, UserRecord } from '@/api/records';
 
 const NO_TIME = '0000-00-00 00:00:00';
 

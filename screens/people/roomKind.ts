@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import type { EventRecord } from '../../api/records';
+import type { EventRecord } from '@/api/records';
 
 dayjs.extend(utc);
 

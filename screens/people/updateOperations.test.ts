@@ -1,14 +1,15 @@
-import { deferred, fakeApi, flush, freshSession, ok, refused } from '../../testing/fakes';
-import { session } from '../../app/session/state';
-import { resetMemoryStore, storedJson } from '../../platform/store.fake';
+import { session } from '@/app/session/state';
+import { resetMemoryStore, storedJson } from '@/platform/store.fake';
+import { deferred, fakeApi, flush, freshSession, ok, refused } from '@/testing/fakes';
+
 import { runCityUpdate, runRoomUpdate } from './updateOperations';
 
-jest.mock('../../api', () => ({ ApiClient: require('../../testing/fakes').fakeApi.client }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/api', () => ({ ApiClient: require('@/testing/fakes').fakeApi.client }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
 
-const toast = jest.requireMock('../../app/ui/toast').showToast as jest.Mock;
+const toast = jest.requireMock('@/app/ui/toast').showToast as jest.Mock;
 
 let published: ReturnType<typeof freshSession>['published'];
 

@@ -1,13 +1,14 @@
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { judge } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import type { CheckIn, UpdateCheckIN } from '../../app/navigation/types';
-import { setMember } from '../../app/session/writers';
-import { showToast } from '../../app/ui/toast';
-import type { UserRecord } from '../../api/records';
+import { ApiClient, SOMETHING_WENT_WRONG } from '@/api';
+import { judge } from '@/api/outcome';
+import type { UserRecord } from '@/api/records';
+import type { CheckIn, UpdateCheckIN } from '@/app/navigation/types';
+import { memberNow, memberToken } from '@/app/session/readers';
+import { setMember } from '@/app/session/writers';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+
 import { filterArgs, writeFilter, type DiscoveryFilter } from './filter';
 import { ROOM, type RoomKind } from './roomKind';
-import { memberNow, memberToken } from '../../app/session/readers';
 
 export type { UpdateCheckIN };
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { AppActions } from '../../app/actions';
+import { AppActions } from '@/app/actions';
+
 import { createDeckLoader, type DeckOptions } from './deckLoader';
 
 /** What a screen asks of the deck it shows: a load now. */

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
-import type { ReportReason } from '../../api';
-import type { PersonRecord } from '../../api/records';
-import { blockMember, reportMember } from '../../app/flows/safety';
-import { Dialog, DialogButton, DialogButtonRow } from '../../app/ui/Dialog';
-import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import type { ReportReason } from '@/api';
+import type { PersonRecord } from '@/api/records';
+import { blockMember, reportMember } from '@/app/flows/safety';
+import { Dialog, DialogButton, DialogButtonRow } from '@/app/ui/Dialog';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+
 import { ReportSheet } from './components/ReportSheet';
 
 type Step = { kind: 'report'; person: PersonRecord } | { kind: 'block'; person: PersonRecord };

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { PersonRecord } from '../../api/records';
-import { judge, listOrEmpty } from '../../api/outcome';
-import { unblockMember } from '../../app/flows/safety';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMemberToken } from '../../app/session/hooks';
-import { Header } from '../../app/ui/Header';
-import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../app/ui/pictures';
-import { showToast } from '../../app/ui/toast';
-import { Screen } from '../../app/ui/Screen';
-import { Text } from '../../base/text';
-import { colors, spacing } from '../../base/theme';
-import { CachedImage } from '../../platform/cachedImage';
+import { ApiClient } from '@/api';
+import { judge, listOrEmpty } from '@/api/outcome';
+import type { PersonRecord } from '@/api/records';
+import { unblockMember } from '@/app/flows/safety';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useMemberToken } from '@/app/session/hooks';
+import { Header } from '@/app/ui/Header';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from '@/app/ui/pictures';
+import { Screen } from '@/app/ui/Screen';
+import { showToast } from '@/app/ui/toast';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 /** The members the member blocked, each with "Unblock". */
 export function BlockedMembers({ navigation }: ScreenProps<'BlockedMembers'>) {

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
-import { updateMember } from '../../app/session/writers';
-import { WideButton } from '../../app/ui/buttons';
-import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { ApiClient } from '@/api';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useMember } from '@/app/session/hooks';
+import { updateMember } from '@/app/session/writers';
+import { WideButton } from '@/app/ui/buttons';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+
 import { accountRequest } from './accountFlows';
 import { AccountField } from './components/AccountField';
 import { AccountScreen } from './components/AccountScreen';

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiClient } from '../../api';
-import type { ScreenProps } from '../../app/navigation/types';
-import { WideButton } from '../../app/ui/buttons';
-import { showToast } from '../../app/ui/toast';
-import { Text } from '../../base/text';
-import { colors } from '../../base/theme';
+import { ApiClient } from '@/api';
+import type { ScreenProps } from '@/app/navigation/types';
+import { WideButton } from '@/app/ui/buttons';
+import { showToast } from '@/app/ui/toast';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+
 import { accountRequest } from './accountFlows';
 import { AccountField } from './components/AccountField';
 import { AccountScreen } from './components/AccountScreen';

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
-import { WideButton } from '../../app/ui/buttons';
-import { Text } from '../../base/text';
-import { colors, spacing } from '../../base/theme';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useMember } from '@/app/session/hooks';
+import { WideButton } from '@/app/ui/buttons';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+
 import { deleteAccount } from './accountFlows';
 import { AccountField } from './components/AccountField';
 import { AccountScreen } from './components/AccountScreen';

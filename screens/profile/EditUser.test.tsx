@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../api';
-import { initialSessionState, session } from '../../app/session/state';
-import { showToast } from '../../app/ui/toast';
-import { positionFake } from '../../platform/position.fake';
-import { memory, resetMemoryStore } from '../../platform/store.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
-import { EditUser } from './EditUser';
-import { addPicture } from './editorFlows';
+import { ApiClient } from '@/api';
+import { initialSessionState, session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+import { positionFake } from '@/platform/position.fake';
+import { memory, resetMemoryStore } from '@/platform/store.fake';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
 
-jest.mock('../../api', () => ({
+import { addPicture } from './editorFlows';
+import { EditUser } from './EditUser';
+
+jest.mock('@/api', () => ({
   ApiClient: {
     UpdateProfile: jest.fn(),
     AddImage: jest.fn(),
@@ -20,15 +21,15 @@ jest.mock('../../api', () => ({
   },
   SOMETHING_WENT_WRONG: 'Something went wrong!',
 }));
-jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(async () => undefined) } }));
-jest.mock('../../app/flows/memberLists', () => ({ loadBanner: jest.fn() }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
-jest.mock('../../platform/position', () => require('../../platform/position.fake'));
-jest.mock('../../platform/imagePicker', () => require('../../platform/imagePicker.fake'));
-jest.mock('../events/shared', () => ({ ImageViewer: () => null }));
+jest.mock('@/app/actions', () => ({ AppActions: { UpdateCity: jest.fn(async () => undefined) } }));
+jest.mock('@/app/flows/memberLists', () => ({ loadBanner: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.fake'));
+jest.mock('@/screens/events/shared', () => ({ ImageViewer: () => null }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const toast = showToast as jest.Mock;
@@ -60,7 +61,7 @@ beforeEach(() => {
   positionFake.reset();
   positionFake.answer = { lat: 37.77, lng: -122.42 };
   toast.mockReset();
-  jest.requireMock('../../app/actions').AppActions.UpdateCity.mockClear();
+  jest.requireMock('@/app/actions').AppActions.UpdateCity.mockClear();
   for (const mock of Object.values(api)) mock.mockReset();
 });
 
@@ -226,7 +227,7 @@ describe('the city picked in the location field', () => {
     expect(screen.getByText('Austin, Texas')).toBeTruthy();
     return view;
   }
-  const { AppActions } = jest.requireMock('../../app/actions');
+  const { AppActions } = jest.requireMock('@/app/actions');
 
   test('moves the app once Save has succeeded', async () => {
     api.UpdateProfile.mockResolvedValue({ result: true, data: {}, message: 'Saved' });

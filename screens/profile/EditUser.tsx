@@ -11,17 +11,19 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import type { UserRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMember } from '../../app/session/hooks';
-import { Text, TextInput } from '../../base/text';
-import { showAlert } from '../../app/ui/alert';
-import { Loader } from '../../app/ui/Loader';
-import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, shade, spacing, typeSize } from '../../base/theme';
-import { photoPicker, type PhotoSource } from '../../platform/imagePicker';
-import { CityPicker } from '../discovery/shared';
-import { latestBirthDate } from '../onboarding/shared';
+import type { UserRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useMember } from '@/app/session/hooks';
+import { memberNow } from '@/app/session/readers';
+import { showAlert } from '@/app/ui/alert';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { Text, TextInput } from '@/base/text';
+import { colors, scaled, shade, spacing, typeSize } from '@/base/theme';
+import { photoPicker, type PhotoSource } from '@/platform/imagePicker';
+import { CityPicker } from '@/screens/discovery/shared';
+import { latestBirthDate } from '@/screens/onboarding/shared';
+
 import { DateOfBirthField } from './components/DateOfBirthField';
 import { FloatingHeader } from './components/FloatingHeader';
 import {
@@ -32,7 +34,6 @@ import {
   type SliderPage,
 } from './components/PictureSlider';
 import { Divider } from './components/ProfileRow';
-import { flagFor, flagOn, initialForm, pickedDate, type EditorForm } from './editorForm';
 import {
   addPicture,
   makeProfilePicture,
@@ -40,7 +41,7 @@ import {
   removePicture,
   saveProfile,
 } from './editorFlows';
-import { memberNow } from '../../app/session/readers';
+import { flagFor, flagOn, initialForm, pickedDate, type EditorForm } from './editorForm';
 
 /** Profile pictures are 4:3, the slider's shape. */
 const PROFILE_PICTURE_FRAME = { width: 600, height: 450 };

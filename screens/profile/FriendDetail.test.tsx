@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../api';
-import { initialSessionState, session } from '../../app/session/state';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { ApiClient } from '@/api';
+import { initialSessionState, session } from '@/app/session/state';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { FriendDetail } from './FriendDetail';
 
-jest.mock('../../api', () => ({ ApiClient: { MeetRequest: jest.fn(async () => ({ result: true })) } }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/api', () => ({ ApiClient: { MeetRequest: jest.fn(async () => ({ result: true })) } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/screens/events/ImageViewer', () => ({ ImageViewer: () => null }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
 
-const toast = jest.requireMock('../../app/ui/toast').showToast as jest.Mock;
+const toast = jest.requireMock('@/app/ui/toast').showToast as jest.Mock;
 
 const friend = { ID: 7, eventId: 42, USER_SUSERNAME: 'Alex', USER_SAGE: 0, USER_SDESCRIPTION: 'Hi there' };
 

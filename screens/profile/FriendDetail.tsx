@@ -2,18 +2,20 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { judge } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import type { PersonRecord } from '../../api/records';
-import type { DeckSwiperHandle, ScreenProps } from '../../app/navigation/types';
-import { Text } from '../../base/text';
-import { profilePicture } from '../../app/ui/pictures';
-import { showToast } from '../../app/ui/toast';
-import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, spacing } from '../../base/theme';
-import { usePictureViewer } from '../events/shared';
-import { useReportFlow } from '../people/shared';
+import { ApiClient, SOMETHING_WENT_WRONG } from '@/api';
+import { judge } from '@/api/outcome';
+import type { PersonRecord } from '@/api/records';
+import type { DeckSwiperHandle, ScreenProps } from '@/app/navigation/types';
+import { memberNow, memberToken } from '@/app/session/readers';
+import { profilePicture } from '@/app/ui/pictures';
+import { Screen } from '@/app/ui/Screen';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+import { usePictureViewer } from '@/screens/events/shared';
+import { useReportFlow } from '@/screens/people/shared';
+
 import { FloatingHeader } from './components/FloatingHeader';
 import {
   imagePage,
@@ -25,7 +27,6 @@ import {
 import { Divider, ProfileRow, SectionTitle } from './components/ProfileRow';
 import { answerStatus, showAnswerButtons, showSendIcon, type Answer } from './friendRules';
 import { personTitle } from './profileTexts';
-import { memberNow, memberToken } from '../../app/session/readers';
 
 /** Another member's profile; from a deck or a request it also answers "SKIP" or "CONNECT". */
 export function FriendDetail({ navigation, route }: ScreenProps<'FriendDetail'>) {

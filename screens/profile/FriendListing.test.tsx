@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../api';
-import { AppActions } from '../../app/actions';
-import { initialSessionState, session } from '../../app/session/state';
-import { memory, resetMemoryStore } from '../../platform/store.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { ApiClient } from '@/api';
+import { AppActions } from '@/app/actions';
+import { initialSessionState, session } from '@/app/session/state';
+import { memory, resetMemoryStore } from '@/platform/store.fake';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { FriendListing } from './FriendListing';
 
-jest.mock('../../api', () => ({ ApiClient: { FriendList: jest.fn(), Slider: jest.fn() } }));
-jest.mock('../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn() } }));
-jest.mock('../../app/flows/memberLists', () => ({ loadBanner: jest.fn() }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/api', () => ({ ApiClient: { FriendList: jest.fn(), Slider: jest.fn() } }));
+jest.mock('@/app/actions', () => ({ AppActions: { UpdateCity: jest.fn() } }));
+jest.mock('@/app/flows/memberLists', () => ({ loadBanner: jest.fn() }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const friendList = ApiClient.FriendList as jest.Mock;
 const people = (from: number, n: number) =>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initialSessionState, session } from '../../app/session/state';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { initialSessionState, session } from '@/app/session/state';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { Home } from './Home';
 
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/screens/events/ImageViewer', () => ({ ImageViewer: () => null }));
 jest.mock('./facebookConnect', () => ({ connectFacebook: jest.fn() }));
 
 const member = {

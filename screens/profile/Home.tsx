@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import type { PersonRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { PersonRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
 import {
   useCityFriends,
   useExploredCity,
@@ -19,14 +19,15 @@ import {
   useMyEvents,
   useMyLocationOn,
   useRefreshFlag,
-} from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { eventPicture, profilePicture } from '../../app/ui/pictures';
-import { IconButton } from '../../app/ui/buttons';
-import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
-import { usePictureViewer } from '../events/shared';
+} from '@/app/session/hooks';
+import { IconButton } from '@/app/ui/buttons';
+import { Loader } from '@/app/ui/Loader';
+import { eventPicture, profilePicture } from '@/app/ui/pictures';
+import { Screen } from '@/app/ui/Screen';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { usePictureViewer } from '@/screens/events/shared';
+
 import { FloatingHeader } from './components/FloatingHeader';
 import {
   imagePage,

@@ -2,18 +2,19 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DOWNLOAD_LINK, SITE_URL } from '../../base/config';
-import { osName } from '../../api/params';
-import { AppActions } from '../../app/actions';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useMemberToken } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Header } from '../../app/ui/Header';
-import { colors, scaled, spacing, typeSize } from '../../base/theme';
-import { showToast } from '../../app/ui/toast';
-import { shareContent } from '../../platform/share';
-import { Loader } from '../../app/ui/Loader';
-import { Screen } from '../../app/ui/Screen';
+import { osName } from '@/api/params';
+import { AppActions } from '@/app/actions';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useMemberToken } from '@/app/session/hooks';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { showToast } from '@/app/ui/toast';
+import { DOWNLOAD_LINK, SITE_URL } from '@/base/config';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { shareContent } from '@/platform/share';
+
 import { downloadMyData } from './accountFlows';
 import { SHARE_APP_TEXT, SHARE_APP_TITLE, settingsEntries, type SettingsEntry } from './settingsEntries';
 

@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 
-import { ApiClient, type ApiResponse } from '../../api';
-import { judge } from '../../api/outcome';
-import { AppActions } from '../../app/actions';
-import { toastOutcome } from '../../app/flows/replies';
-import { showToast } from '../../app/ui/toast';
-import { handOverDataFile } from '../../platform/dataFile';
-import { memberToken } from '../../app/session/readers';
+import { ApiClient, type ApiResponse } from '@/api';
+import { judge } from '@/api/outcome';
+import { AppActions } from '@/app/actions';
+import { toastOutcome } from '@/app/flows/replies';
+import { memberToken } from '@/app/session/readers';
+import { showToast } from '@/app/ui/toast';
+import { handOverDataFile } from '@/platform/dataFile';
 
 type SetLoader = (on: boolean) => void;
 

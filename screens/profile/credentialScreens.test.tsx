@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initialSessionState, session } from '../../app/session/state';
-import { showToast } from '../../app/ui/toast';
-import { fakeApi, flush, ok, refused } from '../../testing/fakes';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { initialSessionState, session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+import { fakeApi, flush, ok, refused } from '@/testing/fakes';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { ChangeEmail } from './ChangeEmail';
 import { ChangePassword } from './ChangePassword';
 
-jest.mock('../../api', () => ({
-  ...jest.requireActual('../../api'),
-  ApiClient: jest.requireActual('../../testing/fakes').fakeApi.client,
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  ApiClient: jest.requireActual('@/testing/fakes').fakeApi.client,
 }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 
 const toast = showToast as jest.Mock;
 const settle = () => act(flush);

@@ -1,15 +1,16 @@
-import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '../../api';
-import { judge, recordData, recordOrEmpty } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import type { Id, UserImage, UserRecord } from '../../api/records';
-import { sameId } from '../../api/records';
-import { AppActions } from '../../app/actions';
-import { loadBanner } from '../../app/flows/memberLists';
-import { exploreCity, setMember, updateMember } from '../../app/session/writers';
-import { showToast } from '../../app/ui/toast';
-import { position } from '../../platform/position';
+import { ApiClient, SOMETHING_WENT_WRONG, type ApiResponse } from '@/api';
+import { judge, recordData, recordOrEmpty } from '@/api/outcome';
+import type { Id, UserImage, UserRecord } from '@/api/records';
+import { sameId } from '@/api/records';
+import { AppActions } from '@/app/actions';
+import { loadBanner } from '@/app/flows/memberLists';
+import { exploredCityNow, memberNow, memberToken } from '@/app/session/readers';
+import { exploreCity, setMember, updateMember } from '@/app/session/writers';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { position } from '@/platform/position';
+
 import { profileRecord, savedUser, type EditorForm } from './editorForm';
-import { exploredCityNow, memberNow, memberToken } from '../../app/session/readers';
 
 const CONFIRM_MS = 1000;
 

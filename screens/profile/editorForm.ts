@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { Flag, UserRecord } from '../../api/records';
-import { latestBirthDate, shownDate } from '../onboarding/shared';
+import type { Flag, UserRecord } from '@/api/records';
+import { latestBirthDate, shownDate } from '@/screens/onboarding/shared';
 
 const NO_TIME = '0000-00-00 00:00:00';
 

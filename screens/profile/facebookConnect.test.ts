@@ -1,21 +1,22 @@
-import { ApiClient } from '../../api';
-import { AppActions } from '../../app/actions';
-import { initialSessionState, session } from '../../app/session/state';
-import { showToast } from '../../app/ui/toast';
-import { fakeFacebook } from '../../platform/facebook.fake';
+import { ApiClient } from '@/api';
+import { AppActions } from '@/app/actions';
+import { initialSessionState, session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+import { fakeFacebook } from '@/platform/facebook.fake';
+
 import { CONNECT_PROFILE_PATH, connectFacebook } from './facebookConnect';
 
-jest.mock('../../api', () => ({
+jest.mock('@/api', () => ({
   ApiClient: { FBLogin: jest.fn() },
   SOMETHING_WENT_WRONG: 'Something went wrong!',
   osName: () => 'ios',
   osVersion: () => '17.4',
   timeZoneText: () => 'gmt-08:00',
 }));
-jest.mock('../../app/actions', () => ({ AppActions: { InitAfterLogin: jest.fn() } }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/facebook', () => require('../../platform/facebook.fake'));
+jest.mock('@/app/actions', () => ({ AppActions: { InitAfterLogin: jest.fn() } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/facebook', () => require('@/platform/facebook.fake'));
 
 const login = ApiClient.FBLogin as jest.Mock;
 const init = AppActions.InitAfterLogin as jest.Mock;

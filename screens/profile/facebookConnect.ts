@@ -1,13 +1,14 @@
-import { ApiClient, SOMETHING_WENT_WRONG } from '../../api';
-import { judge, optionalRecord } from '../../api/outcome';
-import type { UserRecord } from '../../api/records';
-import { logFailure } from '../../base/log';
-import { AppActions } from '../../app/actions';
-import { showToast } from '../../app/ui/toast';
-import { facebook } from '../../platform/facebook';
-import { facebookRecord, type FacebookProfile } from '../onboarding/shared';
+import { ApiClient, SOMETHING_WENT_WRONG } from '@/api';
+import { judge, optionalRecord } from '@/api/outcome';
+import type { UserRecord } from '@/api/records';
+import { AppActions } from '@/app/actions';
+import { memberNow } from '@/app/session/readers';
+import { showToast } from '@/app/ui/toast';
+import { logFailure } from '@/base/log';
+import { facebook } from '@/platform/facebook';
+import { facebookRecord, type FacebookProfile } from '@/screens/onboarding/shared';
+
 import { emailMismatchText } from './profileTexts';
-import { memberNow } from '../../app/session/readers';
 
 export const CONNECT_PERMISSIONS = ['public_profile', 'email', 'user_likes', 'user_friends', 'user_events'];
 

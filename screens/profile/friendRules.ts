@@ -1,6 +1,7 @@
-import type { Flag, PersonRecord } from '../../api/records';
-import { flagIs } from '../../api/records';
-import { isFullPage, pageNumbers, resumeAt } from '../../app/flows/paging';
+import type { Flag, PersonRecord } from '@/api/records';
+import { flagIs } from '@/api/records';
+import { isFullPage, pageNumbers, resumeAt } from '@/app/flows/paging';
+
 import { ALL_CITIES, friendsTitle } from './profileTexts';
 
 /** What FriendDetail was opened with (its route parameters). */

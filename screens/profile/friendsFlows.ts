@@ -1,13 +1,14 @@
-import { ApiClient } from '../../api';
-import { judge, listOrEmpty, recordOrEmpty } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import type { PersonRecord } from '../../api/records';
-import { AppActions } from '../../app/actions';
-import { loadBanner } from '../../app/flows/memberLists';
-import { addFriendsPage } from '../../app/session/profile';
-import { exploreCity, exploreNearby } from '../../app/session/writers';
+import { ApiClient } from '@/api';
+import { judge, listOrEmpty, recordOrEmpty } from '@/api/outcome';
+import type { PersonRecord } from '@/api/records';
+import { AppActions } from '@/app/actions';
+import { loadBanner } from '@/app/flows/memberLists';
+import { addFriendsPage } from '@/app/session/profile';
+import { friendsNow, memberToken } from '@/app/session/readers';
+import { exploreCity, exploreNearby } from '@/app/session/writers';
+import { logFailure } from '@/base/log';
+
 import { morePagesAfter, USE_MY_LOCATION } from './friendRules';
-import { friendsNow, memberToken } from '../../app/session/readers';
 
 /**
  * The next page of the member's friends, appended to the session's list, published and stored.

@@ -1,4 +1,5 @@
-import type { ScreenMap } from '../../app/navigation/types';
+import type { ScreenMap } from '@/app/navigation/types';
+
 import { BlockedMembers } from './BlockedMembers';
 import { ChangeEmail } from './ChangeEmail';
 import { ChangePassword } from './ChangePassword';

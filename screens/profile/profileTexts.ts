@@ -1,5 +1,5 @@
-import type { PersonRecord, UserRecord } from '../../api/records';
-import { flagIs } from '../../api/records';
+import type { PersonRecord, UserRecord } from '@/api/records';
+import { flagIs } from '@/api/records';
 
 export const ALL_CITIES = 'All Cities';
 

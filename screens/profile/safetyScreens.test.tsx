@@ -1,27 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initialSessionState, session } from '../../app/session/state';
-import { showToast } from '../../app/ui/toast';
-import { fakeDataFile } from '../../platform/dataFile.fake';
-import { fakeApi, flush, ok, refused } from '../../testing/fakes';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { initialSessionState, session } from '@/app/session/state';
+import { showToast } from '@/app/ui/toast';
+import { fakeDataFile } from '@/platform/dataFile.fake';
+import { fakeApi, flush, ok, refused } from '@/testing/fakes';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { accountRequest, deleteAccount, downloadMyData } from './accountFlows';
 import { BlockedMembers } from './BlockedMembers';
 import { DeleteAccount } from './DeleteAccount';
 import { FriendDetail } from './FriendDetail';
 
-jest.mock('../../api', () => ({
-  ...jest.requireActual('../../api'),
-  ApiClient: jest.requireActual('../../testing/fakes').fakeApi.client,
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  ApiClient: jest.requireActual('@/testing/fakes').fakeApi.client,
 }));
-jest.mock('../../app/actions', () => ({ AppActions: { Logout: jest.fn() } }));
-jest.mock('../../app/ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dataFile', () => require('../../platform/dataFile.fake'));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
+jest.mock('@/app/actions', () => ({ AppActions: { Logout: jest.fn() } }));
+jest.mock('@/app/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/dataFile', () => require('@/platform/dataFile.fake'));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/screens/events/ImageViewer', () => ({ ImageViewer: () => null }));
 
-const { AppActions } = jest.requireMock('../../app/actions') as { AppActions: { Logout: jest.Mock } };
+const { AppActions } = jest.requireMock('@/app/actions') as { AppActions: { Logout: jest.Mock } };
 const toast = showToast as jest.Mock;
 /** Lets the answers land and the screen redraw. */
 const settle = () => act(flush);
@@ -188,7 +189,7 @@ describe("downloading one's data", () => {
 
 test("an account request reports the service's message either way", async () => {
   fakeApi.answer('ChangePassword', refused('The password is not correct.'));
-  const { ApiClient } = jest.requireMock('../../api') as { ApiClient: typeof fakeApi.client };
+  const { ApiClient } = jest.requireMock('@/api') as { ApiClient: typeof fakeApi.client };
   expect(await accountRequest((token) => ApiClient.ChangePassword(token, 'a', 'b'), jest.fn())).toBe(false);
   expect(fakeApi.called('ChangePassword')[0].args).toEqual(['tok', 'a', 'b']);
   expect(toast).toHaveBeenCalledWith('The password is not correct.', 'danger');

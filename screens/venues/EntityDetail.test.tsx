@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../api';
-import { initialSessionState, session } from '../../app/session/state';
-import { openUrlFake } from '../../platform/openUrl.fake';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { ApiClient } from '@/api';
+import { initialSessionState, session } from '@/app/session/state';
+import { openUrlFake } from '@/platform/openUrl.fake';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { EntityDetail } from './EntityDetail';
 
-jest.mock('../../api', () => ({ ApiClient: { GetEntityDetail: jest.fn(), GetAllEntityEvents: jest.fn() } }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../platform/openUrl', () => require('../../platform/openUrl.fake'));
-jest.mock('../events/ImageViewer', () => ({ ImageViewer: () => null }));
-jest.mock('../events/shared', () => ({
-  usePictureViewer: jest.requireActual('../events/usePictureViewer').usePictureViewer,
+jest.mock('@/api', () => ({ ApiClient: { GetEntityDetail: jest.fn(), GetAllEntityEvents: jest.fn() } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/openUrl', () => require('@/platform/openUrl.fake'));
+jest.mock('@/screens/events/ImageViewer', () => ({ ImageViewer: () => null }));
+jest.mock('@/screens/events/shared', () => ({
+  usePictureViewer: jest.requireActual('@/screens/events/usePictureViewer').usePictureViewer,
   LinkifiedText: ({ children }: any) => children,
 }));
 

@@ -2,21 +2,22 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SITE_URL } from '../../base/config';
-import type { EntityRecord, EventRecord } from '../../api/records';
-import { createPager, type Pager } from '../../app/flows/paging';
-import { routeArgs } from '../../app/navigation/navigatorHandle';
-import type { ScreenNavigation, ScreenProps } from '../../app/navigation/types';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { IconButton } from '../../app/ui/buttons';
-import { Screen } from '../../app/ui/Screen';
-import { colors, scaled, shade, spacing, typeSize } from '../../base/theme';
-import { urlOpener } from '../../platform/openUrl';
-import { shareContent } from '../../platform/share';
-import { cardRoute, EventCard } from '../discovery/shared';
-import { accentLinkStyle, LinkifiedText, usePictureViewer } from '../events/shared';
+import type { EntityRecord, EventRecord } from '@/api/records';
+import { createPager, type Pager } from '@/app/flows/paging';
+import { routeArgs } from '@/app/navigation/navigatorHandle';
+import type { ScreenNavigation, ScreenProps } from '@/app/navigation/types';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { SITE_URL } from '@/base/config';
+import { Text } from '@/base/text';
+import { colors, scaled, shade, spacing, typeSize } from '@/base/theme';
+import { urlOpener } from '@/platform/openUrl';
+import { shareContent } from '@/platform/share';
+import { cardRoute, EventCard } from '@/screens/discovery/shared';
+import { accentLinkStyle, LinkifiedText, usePictureViewer } from '@/screens/events/shared';
+
 import { useEndOfScroll } from './useEndOfScroll';
 import { loadVenueDetail, loadVenueEvents } from './venueFlows';
 import {

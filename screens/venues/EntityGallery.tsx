@@ -1,10 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { Header } from '../../app/ui/Header';
-import { Screen } from '../../app/ui/Screen';
-import { colors } from '../../base/theme';
-import { usePictureViewer } from '../events/shared';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Header } from '@/app/ui/Header';
+import { Screen } from '@/app/ui/Screen';
+import { colors } from '@/base/theme';
+import { usePictureViewer } from '@/screens/events/shared';
 
 function addressOf(entry: unknown): string | undefined {
   if (typeof entry === 'string') return entry || undefined;

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../api';
-import { initialSessionState, session } from '../../app/session/state';
-import { fakeNavigation, renderWithContext } from '../../testing/renderScreen';
+import { ApiClient } from '@/api';
+import { initialSessionState, session } from '@/app/session/state';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
+
 import { EntityListing } from './EntityListing';
 
-jest.mock('../../api', () => ({ ApiClient: { Venue: jest.fn() } }));
-jest.mock('../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../platform/store', () => require('../../platform/store.fake'));
+jest.mock('@/api', () => ({ ApiClient: { Venue: jest.fn() } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
 
 const venue = ApiClient.Venue as jest.Mock;
 const places = (from: number, n: number) =>

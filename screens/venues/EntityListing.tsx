@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { EntityRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useVenueList } from '../../app/session/hooks';
-import { Text } from '../../base/text';
-import { Loader } from '../../app/ui/Loader';
-import { Header } from '../../app/ui/Header';
-import { LinkRow } from '../../app/ui/LinkRow';
-import { usePagingTriggers } from '../../app/ui/listPaging';
-import { Screen } from '../../app/ui/Screen';
-import { colors, scaled } from '../../base/theme';
-import { CachedImage } from '../../platform/cachedImage';
+import type { EntityRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/navigation/types';
+import { useVenueList } from '@/app/session/hooks';
+import { Header } from '@/app/ui/Header';
+import { LinkRow } from '@/app/ui/LinkRow';
+import { usePagingTriggers } from '@/app/ui/listPaging';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import { Text } from '@/base/text';
+import { colors, scaled } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+
 import { loadMoreVenues } from './venueFlows';
 import { venueListPaging, venuePicture } from './venueRules';
 

@@ -1,4 +1,5 @@
-import type { ScreenMap } from '../../app/navigation/types';
+import type { ScreenMap } from '@/app/navigation/types';
+
 import { EntityDetail } from './EntityDetail';
 import { EntityGallery } from './EntityGallery';
 import { EntityListing } from './EntityListing';

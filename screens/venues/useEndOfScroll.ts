@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
-import { nearEnd } from '../../app/ui/listPaging';
+import { nearEnd } from '@/app/ui/listPaging';
 
 /**
  * Scroll reports handled at most once per `interval`; the last report of a burst is handled when the

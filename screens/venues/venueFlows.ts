@@ -1,11 +1,12 @@
-import { ApiClient } from '../../api';
-import { type ApiOutcome, judge, listOrEmpty } from '../../api/outcome';
-import { logFailure } from '../../base/log';
-import type { EntityRecord, EventRecord, Id } from '../../api/records';
-import { addVenues } from '../../app/session/profile';
+import { ApiClient } from '@/api';
+import { type ApiOutcome, judge, listOrEmpty } from '@/api/outcome';
+import type { EntityRecord, EventRecord, Id } from '@/api/records';
+import { pageAnswerOf, positionAfter } from '@/app/flows/paging';
+import { addVenues } from '@/app/session/profile';
+import { categoryNow, exploredCityNow, memberToken } from '@/app/session/readers';
+import { logFailure } from '@/base/log';
+
 import { mergedVenue, VENUE_PAGES } from './venueRules';
-import { pageAnswerOf, positionAfter } from '../../app/flows/paging';
-import { categoryNow, exploredCityNow, memberToken } from '../../app/session/readers';
 
 // Whether a call brought no answer at all (logged), as against the service's own no.
 function failed(name: string, outcome: ApiOutcome<unknown>): boolean {

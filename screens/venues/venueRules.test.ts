@@ -1,4 +1,5 @@
-import { isLive } from '../discovery/shared';
+import { isLive } from '@/screens/discovery/shared';
+
 import {
   afterFirstPage,
   afterLaterPage,

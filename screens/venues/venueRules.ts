@@ -1,7 +1,7 @@
-import type { EntityRecord } from '../../api/records';
-import { flagIs } from '../../api/records';
-import { isFullPage, pageNumbers, resumeAt, type PagePosition } from '../../app/flows/paging';
-import { placeholderPicture } from '../../app/ui/pictures';
+import type { EntityRecord } from '@/api/records';
+import { flagIs } from '@/api/records';
+import { isFullPage, pageNumbers, resumeAt, type PagePosition } from '@/app/flows/paging';
+import { placeholderPicture } from '@/app/ui/pictures';
 
 /** A picture address, or the placeholder service's picture with the name (or "Loading..." without one). */
 export function pictureOr(address: unknown, name: unknown): string {

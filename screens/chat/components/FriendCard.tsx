@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PersonRecord } from '../../../api/records';
-import { WINDOW_WIDTH } from '../../../app/layout';
-import { matchTitle } from '../../../app/ui/MatchPopup';
-import { Overlay } from '../../../app/ui/Overlay';
-import { PersonLines } from '../../../app/ui/PersonFace';
-import { Text } from '../../../base/text';
-import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
-import { colors, spacing } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
+import type { PersonRecord } from '@/api/records';
+import { WINDOW_WIDTH } from '@/app/layout';
+import { matchTitle } from '@/app/ui/MatchPopup';
+import { Overlay } from '@/app/ui/Overlay';
+import { PersonLines } from '@/app/ui/PersonFace';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from '@/app/ui/pictures';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 interface Props {
   friend: PersonRecord;

@@ -3,9 +3,9 @@ import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextInputKeyPressEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Text, TextInput } from '../../../base/text';
-import { colors, scaled, spacing, typeSize } from '../../../base/theme';
-import type { PhotoSource } from '../../../platform/imagePicker';
+import { Text, TextInput } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import type { PhotoSource } from '@/platform/imagePicker';
 
 interface Props {
   draft: string;

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../../../base/text';
-import { colors, spacing } from '../../../base/theme';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
 
 export interface EarlierState {
   /** A page of earlier messages is on its way. */

@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WINDOW_WIDTH } from '../../../app/layout';
-import { Text } from '../../../base/text';
-import { DEFAULT_PROFILE_PICTURE, profilePicture } from '../../../app/ui/pictures';
-import { colors, scaled, spacing, typeSize } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
-import { bubbleTime } from '../chatTime';
-import type { ShownMessage } from '../messageList';
+import { WINDOW_WIDTH } from '@/app/layout';
+import { DEFAULT_PROFILE_PICTURE, profilePicture } from '@/app/ui/pictures';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { bubbleTime } from '@/screens/chat/chatTime';
+import type { ShownMessage } from '@/screens/chat/messageList';
 
 const PICTURE_SIDE = Math.min(WINDOW_WIDTH * 0.6, 240);
 

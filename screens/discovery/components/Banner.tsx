@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { CachedImage } from '../../../platform/cachedImage';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../../base/text';
 
-import type { EventRecord } from '../../../api/records';
-import { useAutoPager } from '../../../app/ui/useAutoPager';
-import { colors, light, shade, spacing, typeSize } from '../../../base/theme';
-import { eventPicture } from '../../../app/ui/pictures';
+import type { EventRecord } from '@/api/records';
+import { eventPicture } from '@/app/ui/pictures';
+import { useAutoPager } from '@/app/ui/useAutoPager';
+import { Text } from '@/base/text';
+import { colors, light, shade, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 /** The slide view's pace: each slide stays this long before the next comes in. */
 export const SLIDE_INTERVAL_MS = 2500;

@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ALL_CATEGORIES } from '../../../api/params';
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing } from '../../../base/theme';
+import { ALL_CATEGORIES } from '@/api/params';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
 
 interface Props {
   category: string;

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { ALL_CATEGORIES } from '../../../api/params';
-import { PickerDialog, type PickerRow } from '../../../app/ui/PickerDialog';
-import { useCategoryEntries } from '../../../app/session/hooks';
+import { ALL_CATEGORIES } from '@/api/params';
+import { useCategoryEntries } from '@/app/session/hooks';
+import { PickerDialog, type PickerRow } from '@/app/ui/PickerDialog';
 
 const FIXED: PickerRow[] = [{ key: 'fixed-all', text: ALL_CATEGORIES, icon: 'list' }];
 

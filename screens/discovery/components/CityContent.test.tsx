@@ -1,20 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../api';
-import { markRegistered } from '../../../app/navigation/hasRoute';
-import { initialSessionState, session } from '../../../app/session/state';
-import { resetMemoryStore } from '../../../platform/store.fake';
-import { CityContent } from './CityContent';
-import { fakeNavigation, renderWithContext } from '../../../testing/renderScreen';
+import { ApiClient } from '@/api';
+import { markRegistered } from '@/app/navigation/hasRoute';
+import { initialSessionState, session } from '@/app/session/state';
+import { resetMemoryStore } from '@/platform/store.fake';
+import { fakeNavigation, renderWithContext } from '@/testing/renderScreen';
 
-jest.mock('../../../api', () => ({ ApiClient: { EventLive: jest.fn(), Slider: jest.fn() } }));
-jest.mock('../../../base/log', () => ({ logFailure: jest.fn() }));
-jest.mock('../../../app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
-jest.mock('../../../platform/store', () => require('../../../platform/store.fake'));
-jest.mock('../../../platform/position', () => require('../../../platform/position.fake'));
-jest.mock('../../../platform/geocoder', () => require('../../../platform/geocoder.fake'));
-jest.mock('../../../platform/permissions', () => require('../../../platform/permissions.fake'));
+import { CityContent } from './CityContent';
+
+jest.mock('@/api', () => ({ ApiClient: { EventLive: jest.fn(), Slider: jest.fn() } }));
+jest.mock('@/base/log', () => ({ logFailure: jest.fn() }));
+jest.mock('@/app/actions', () => ({ AppActions: { UpdateCity: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/platform/store', () => require('@/platform/store.fake'));
+jest.mock('@/platform/position', () => require('@/platform/position.fake'));
+jest.mock('@/platform/geocoder', () => require('@/platform/geocoder.fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.fake'));
 
 const eventLive = ApiClient.EventLive as jest.Mock;
 const venues = (count: number) =>

@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, type ScrollViewInstance } from 'react-native';
 
-import type { EntityRecord, EventRecord } from '../../../api/records';
-import type { NavigateArgs, ScreenNavigation } from '../../../app/navigation/types';
-import type { EventListTitle } from '../../../app/session/state';
+import type { EntityRecord, EventRecord } from '@/api/records';
+import type { NavigateArgs, ScreenNavigation } from '@/app/navigation/types';
 import {
   useCategory,
   useEventList,
@@ -11,20 +10,22 @@ import {
   useRefreshFlag,
   useSlider,
   useVenueList,
-} from '../../../app/session/hooks';
-import { eventPicture, placeholderPicture } from '../../../app/ui/pictures';
+} from '@/app/session/hooks';
+import type { EventListTitle } from '@/app/session/state';
+import { eventPicture, placeholderPicture } from '@/app/ui/pictures';
+import { colors, spacing } from '@/base/theme';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+import { chooseCity } from '@/screens/discovery/cityChoice';
+import { clearCategory } from '@/screens/discovery/clearCategory';
+import { liveEventToOffer } from '@/screens/discovery/liveOffer';
+import { firstPositionOnCityTab } from '@/screens/discovery/locationFlows';
+import { refreshCityContent } from '@/screens/discovery/refreshCity';
+
 import { Banner } from './Banner';
 import { CategoryChip } from './CategoryChip';
-import { clearCategory } from '../clearCategory';
-import { refreshCityContent } from '../refreshCity';
-import { pullToRefresh } from '../../../platform/pullToRefresh';
-import { chooseCity } from '../cityChoice';
 import { CityPicker } from './CityPicker';
-import { liveEventToOffer } from '../liveOffer';
-import { firstPositionOnCityTab } from '../locationFlows';
 import { Strip, type StripItem } from './Strip';
 import { ThemeTiles } from './ThemeTiles';
-import { colors, spacing } from '../../../base/theme';
 
 interface Props {
   navigation: ScreenNavigation;

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initialSessionState, session } from '../../../app/session/state';
+import { initialSessionState, session } from '@/app/session/state';
+
 import { CategoryPicker } from './CategoryPicker';
 import { CityPicker } from './CityPicker';
 
-jest.mock('../../../app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
+jest.mock('@/app/layout', () => ({ WINDOW_WIDTH: 390, WINDOW_HEIGHT: 844 }));
 
 const CITIES = [
   'Nevada City, California',

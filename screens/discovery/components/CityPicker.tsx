@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 
-import type { CityEntry } from '../../../api/records';
-import { useCityEntries, useKnownPosition } from '../../../app/session/hooks';
-import { ALL_CITIES } from '../../../api/params';
-import { USE_MY_LOCATION } from '../exploreTitle';
-import { PickerDialog, type PickerRow } from '../../../app/ui/PickerDialog';
+import { ALL_CITIES } from '@/api/params';
+import type { CityEntry } from '@/api/records';
+import { useCityEntries, useKnownPosition } from '@/app/session/hooks';
+import { PickerDialog, type PickerRow } from '@/app/ui/PickerDialog';
+import { USE_MY_LOCATION } from '@/screens/discovery/exploreTitle';
 
 interface Props {
   visible: boolean;

@@ -1,14 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { CachedImage } from '../../../platform/cachedImage';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../base/text';
 
-import type { EventRecord } from '../../../api/records';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { eventPicture } from '../../../app/ui/pictures';
-import { colors, scaled, shade, spacing, typeSize } from '../../../base/theme';
-import { cardWhenWhere, isLive } from '../eventTime';
+import type { EventRecord } from '@/api/records';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { eventPicture } from '@/app/ui/pictures';
+import { Text } from '@/base/text';
+import { colors, scaled, shade, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { cardWhenWhere, isLive } from '@/screens/discovery/eventTime';
 
 /** Cards are the width of the screen with a fixed picture ratio, so lists can skip measuring. */
 export const CARD_GAP = 8;

@@ -8,11 +8,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text } from '../../../base/text';
 
-import type { EventRecord } from '../../../api/records';
-import { colors, spacing } from '../../../base/theme';
-import { pullToRefresh } from '../../../platform/pullToRefresh';
+import type { EventRecord } from '@/api/records';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+
 import { cardRowHeight, EventCard } from './EventCard';
 
 /** How close to the end of the list a scroll asks for the next page, in points. */

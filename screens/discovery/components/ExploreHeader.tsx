@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { CountBadge, withUnread } from '../../../app/ui/CountBadge';
-import { Header } from '../../../app/ui/Header';
-import { profilePicture } from '../../../app/ui/pictures';
-import { colors, scaled } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
+import { CountBadge, withUnread } from '@/app/ui/CountBadge';
+import { Header } from '@/app/ui/Header';
+import { profilePicture } from '@/app/ui/pictures';
+import { colors, scaled } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 interface Props {
   title: string;

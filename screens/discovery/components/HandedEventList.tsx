@@ -1,15 +1,15 @@
 import { useMemo, useReducer } from 'react';
 
-import type { EventRecord, Id } from '../../../api/records';
-import type { ScreenNavigation } from '../../../app/navigation/types';
-import { Header } from '../../../app/ui/Header';
-import { Loader } from '../../../app/ui/Loader';
-import { Screen } from '../../../app/ui/Screen';
-import type { ListCallbacks, ListKind } from '../cardRoute';
-import { EventList } from './EventList';
-import { HandedList, type PageFetcher } from '../handedList';
+import type { EventRecord, Id } from '@/api/records';
+import type { ScreenNavigation } from '@/app/navigation/types';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
+import type { ListCallbacks, ListKind } from '@/screens/discovery/cardRoute';
+import { HandedList, type PageFetcher } from '@/screens/discovery/handedList';
+import { useCardTap } from '@/screens/discovery/useListNavigation';
 
-import { useCardTap } from '../useListNavigation';
+import { EventList } from './EventList';
 
 interface Props {
   navigation: ScreenNavigation;

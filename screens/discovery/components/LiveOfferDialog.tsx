@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Dialog, DialogButton } from '../../../app/ui/Dialog';
-import { Text } from '../../../base/text';
-import { colors, spacing } from '../../../base/theme';
+import { Dialog, DialogButton } from '@/app/ui/Dialog';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
 
 interface Props {
   visible: boolean;

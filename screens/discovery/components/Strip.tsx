@@ -1,10 +1,10 @@
-import { CachedImage } from '../../../platform/cachedImage';
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../../base/text';
 
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { colors, scaled, spacing, typeSize } from '../../../base/theme';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 /** The strips show at most this many entries; a list this long also gets a "View All" tile. */
 export const STRIP_LENGTH = 10;

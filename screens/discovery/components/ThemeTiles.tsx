@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { CachedImage } from '../../../platform/cachedImage';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../../base/text';
 
-import type { EventListTitle } from '../../../app/session/state';
-import { colors, shade, spacing, typeSize } from '../../../base/theme';
-import { THEME_TILES } from '../themes';
+import type { EventListTitle } from '@/app/session/state';
+import { Text } from '@/base/text';
+import { colors, shade, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { THEME_TILES } from '@/screens/discovery/themes';
 
 interface Props {
   width: number;

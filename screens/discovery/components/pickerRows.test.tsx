@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
 
-import { initialSessionState, session } from '../../../app/session/state';
-import type { PickerRow } from '../../../app/ui/PickerDialog';
+import { initialSessionState, session } from '@/app/session/state';
+import type { PickerRow } from '@/app/ui/PickerDialog';
+
 import { CategoryPicker } from './CategoryPicker';
 import { CityPicker } from './CityPicker';
 
 const shown: { visible: boolean; rows: PickerRow[] }[] = [];
-jest.mock('../../../app/ui/PickerDialog', () => ({
+jest.mock('@/app/ui/PickerDialog', () => ({
   PickerDialog: (props: { visible: boolean; rows: PickerRow[] }) => {
     shown.push({ visible: props.visible, rows: props.rows });
     return null;

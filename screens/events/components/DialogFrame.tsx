@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Overlay } from '../../../app/ui/Overlay';
-import { Text } from '../../../base/text';
-import { colors, typeSize } from '../../../base/theme';
+import { Overlay } from '@/app/ui/Overlay';
+import { Text } from '@/base/text';
+import { colors, typeSize } from '@/base/theme';
 
 interface Props {
   visible: boolean;

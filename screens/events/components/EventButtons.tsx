@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing } from '../../../base/theme';
-import type { AttendStatus } from '../eventRules';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+import type { AttendStatus } from '@/screens/events/eventRules';
 
 type IconName = keyof typeof FontAwesome.glyphMap;
 

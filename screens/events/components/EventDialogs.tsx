@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { EventRecord } from '../../../api/records';
-import { Text } from '../../../base/text';
-import { colors, spacing, typeSize } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
-import { eventPicture } from '../../../app/ui/pictures';
-import { footerKind } from '../eventRules';
+import type { EventRecord } from '@/api/records';
+import { eventPicture } from '@/app/ui/pictures';
+import { Text } from '@/base/text';
+import { colors, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { footerKind } from '@/screens/events/eventRules';
+
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { ActionButton } from './EventButtons';
 

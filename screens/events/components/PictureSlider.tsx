@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAutoPager } from '../../../app/ui/useAutoPager';
-import { CachedImage } from '../../../platform/cachedImage';
-import { colors, light, spacing } from '../../../base/theme';
+import { useAutoPager } from '@/app/ui/useAutoPager';
+import { colors, light, spacing } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 /** Each picture stays this long before the next comes in. */
 export const PICTURE_INTERVAL_MS = 5000;

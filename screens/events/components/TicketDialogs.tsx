@@ -2,12 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { EventRecord, TicketEntry } from '../../../api/records';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { IconButton } from '../../../app/ui/buttons';
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing, typeSize } from '../../../base/theme';
-import { cancelScope, isCheckedIn } from '../ticketRules';
+import type { EventRecord, TicketEntry } from '@/api/records';
+import { IconButton } from '@/app/ui/buttons';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { cancelScope, isCheckedIn } from '@/screens/events/ticketRules';
+
 import { DialogFrame, YesNoButtons } from './DialogFrame';
 import { TicketQr } from './TicketQr';
 

@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { EventRecord } from '../../../api/records';
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing } from '../../../base/theme';
-import { boostButton, footerKind } from '../eventRules';
+import type { EventRecord } from '@/api/records';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+import { boostButton, footerKind } from '@/screens/events/eventRules';
 
 interface Props {
   event: EventRecord;

@@ -2,14 +2,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { TicketTypeEntry } from '../../../api/records';
-import { Text } from '../../../base/text';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { Overlay } from '../../../app/ui/Overlay';
-import { useTopInset } from '../../../app/ui/topInset';
-import { IconButton } from '../../../app/ui/buttons';
-import { colors, scaled, spacing, typeSize } from '../../../base/theme';
-import { pickerEntries, remainingOf, type PickerEntry } from '../ticketRules';
+import type { TicketTypeEntry } from '@/api/records';
+import { IconButton } from '@/app/ui/buttons';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Overlay } from '@/app/ui/Overlay';
+import { useTopInset } from '@/app/ui/topInset';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { pickerEntries, remainingOf, type PickerEntry } from '@/screens/events/ticketRules';
 
 interface Props {
   types: TicketTypeEntry[];

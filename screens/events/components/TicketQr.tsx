@@ -2,7 +2,7 @@ import makeQrCode from 'qrcode-generator';
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
-import { colors } from '../../../base/theme';
+import { colors } from '@/base/theme';
 
 const QUIET_MODULES = 4;
 /** What a QR code's alphanumeric mode holds: door codes fit it, and take fewer, larger modules. */

@@ -1,13 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../base/text';
-
-import { Header } from '../../../app/ui/Header';
-import { useTopInset } from '../../../app/ui/topInset';
-import { IconButton } from '../../../app/ui/buttons';
-import { colors, scaled, spacing } from '../../../base/theme';
-import type { SelectAllIcon } from '../inboxRules';
+import { IconButton } from '@/app/ui/buttons';
+import { Header } from '@/app/ui/Header';
+import { useTopInset } from '@/app/ui/topInset';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+import type { SelectAllIcon } from '@/screens/inbox/inboxRules';
 
 interface Props {
   selecting: boolean;

@@ -2,11 +2,11 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { InboxMessage } from '../../../api/records';
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing, typeSize } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
-import { isSet, isUnread, sentOnText } from '../inboxRules';
+import type { InboxMessage } from '@/api/records';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { isSet, isUnread, sentOnText } from '@/screens/inbox/inboxRules';
 
 interface Props {
   message: InboxMessage;

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { InboxMessage } from '../../../api/records';
-import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../../app/layout';
-import { IconButton } from '../../../app/ui/buttons';
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing, typeSize } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
-import { accentLinkStyle, LinkifiedText } from '../../events/shared';
-import { isSet, viewerButtons, type ViewerButton } from '../inboxRules';
+import type { InboxMessage } from '@/api/records';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/layout';
+import { IconButton } from '@/app/ui/buttons';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { accentLinkStyle, LinkifiedText } from '@/screens/events/shared';
+import { isSet, viewerButtons, type ViewerButton } from '@/screens/inbox/inboxRules';
 
 interface Props {
   message: InboxMessage;

@@ -1,11 +1,11 @@
 // Phones choose the date in a system picker (Android dialog, iOS wheel); the browser uses a date input.
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../../../base/text';
+import { DateWheelPress } from '@/app/ui/DateWheelPress.native';
+import { fieldStyles } from '@/app/ui/fieldStyles';
+import { Text } from '@/base/text';
 
 import type { BirthDateFieldProps } from './BirthDateField.types';
-import { fieldStyles } from '../../../app/ui/fieldStyles';
-import { DateWheelPress } from '../../../app/ui/DateWheelPress.native';
 
 export function BirthDateField({ date, dob, latest, onPick }: BirthDateFieldProps) {
   return (

@@ -1,5 +1,6 @@
 // Every file of this split is .tsx: the bundler prefers the plain name over a platform file with another extension.
 import type { ComponentType } from 'react';
+
 import type { BirthDateFieldProps } from './BirthDateField.types';
 
 export type * from './BirthDateField.types';

@@ -2,13 +2,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../base/text';
+import { DateInput } from '@/app/ui/DateInput.web';
+import { fieldStyles } from '@/app/ui/fieldStyles';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { sentDate } from '@/screens/onboarding/birthDate';
 
 import type { BirthDateFieldProps } from './BirthDateField.types';
-import { sentDate } from '../birthDate';
-import { colors } from '../../../base/theme';
-import { fieldStyles } from '../../../app/ui/fieldStyles';
-import { DateInput } from '../../../app/ui/DateInput.web';
 
 export function BirthDateField({ dob, latest, onPick }: BirthDateFieldProps) {
   const [focused, setFocused] = useState(false);

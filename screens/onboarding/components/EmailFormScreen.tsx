@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pictures } from '../../../app/ui/pictures';
-import { Screen } from '../../../app/ui/Screen';
-import { useTopInset } from '../../../app/ui/topInset';
+import { pictures } from '@/app/ui/pictures';
+import { Screen } from '@/app/ui/Screen';
+import { useTopInset } from '@/app/ui/topInset';
+
 import { BackButton, Brand } from './parts';
 
 interface Props {

@@ -2,11 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { Text, TextInput } from '../../../base/text';
-
-import { Dialog, DialogButton, DialogButtonRow } from '../../../app/ui/Dialog';
-import { Loader } from '../../../app/ui/Loader';
-import { colors, spacing } from '../../../base/theme';
+import { Dialog, DialogButton, DialogButtonRow } from '@/app/ui/Dialog';
+import { Loader } from '@/app/ui/Loader';
+import { Text, TextInput } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
 
 interface Props {
   visible: boolean;

@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pictures } from '../../../app/ui/pictures';
-import { Text } from '../../../base/text';
-import { colors, spacing } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
+import { pictures } from '@/app/ui/pictures';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 /**
  * The app icon and the title "KAVORI"; the landing (not the compact forms) shows the red "LIVE" tag

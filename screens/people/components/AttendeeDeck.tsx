@@ -1,14 +1,15 @@
 import { useImperativeHandle, type Ref } from 'react';
 
-import { ApiClient, type ApiResponse } from '../../../api';
-import type { EventRecord, PersonRecord } from '../../../api/records';
-import { useMember } from '../../../app/session/hooks';
-import { filterArgs, type DiscoveryFilter } from '../filter';
+import { ApiClient, type ApiResponse } from '@/api';
+import type { EventRecord, PersonRecord } from '@/api/records';
+import { useMember } from '@/app/session/hooks';
+import { memberNow, memberToken } from '@/app/session/readers';
+import { filterArgs, type DiscoveryFilter } from '@/screens/people/filter';
+import { ROOM, roomFeed, type RoomKind } from '@/screens/people/roomKind';
+import { usePeopleDeck, type DeckReload } from '@/screens/people/usePeopleDeck';
+
 import { EmptyDeck, NO_ONE_NEW, waitingLines } from './EmptyDeck';
 import { PeopleDeck } from './PeopleDeck';
-import { ROOM, roomFeed, type RoomKind } from '../roomKind';
-import { usePeopleDeck, type DeckReload } from '../usePeopleDeck';
-import { memberNow, memberToken } from '../../../app/session/readers';
 
 interface Props {
   event: EventRecord;

@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing } from '../../../base/theme';
-import { LARGE_TEXT } from '../look';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+import { LARGE_TEXT } from '@/screens/people/look';
 
 export type ChoiceIcon = 'times' | 'thumbs-up' | 'user' | 'comment' | 'ban';
 

@@ -1,14 +1,15 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 
-import { ApiClient } from '../../../api';
-import type { PersonRecord } from '../../../api/records';
-import { useMember } from '../../../app/session/hooks';
-import { filterArgs } from '../filter';
+import { ApiClient } from '@/api';
+import type { PersonRecord } from '@/api/records';
+import type { DeckSwiperHandle } from '@/app/navigation/types';
+import { useMember } from '@/app/session/hooks';
+import { exploredCityNow, memberNow, memberToken } from '@/app/session/readers';
+import { filterArgs } from '@/screens/people/filter';
+import { usePeopleDeck, type DeckReload } from '@/screens/people/usePeopleDeck';
+
 import { EmptyDeck, NO_ONE_NEW } from './EmptyDeck';
-import type { DeckSwiperHandle } from '../../../app/navigation/types';
 import { PeopleDeck } from './PeopleDeck';
-import { usePeopleDeck, type DeckReload } from '../usePeopleDeck';
-import { exploredCityNow, memberNow, memberToken } from '../../../app/session/readers';
 
 export const CITY_KEY = 'EXPLORE_IN_CITY';
 export const CITY_FEED = 'ev_EXPLORE_IN_CITY';

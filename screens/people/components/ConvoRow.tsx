@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ChatSummary } from '../../../api/records';
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing, typeSize } from '../../../base/theme';
-import { conversationTime, isUnread, previewText } from '../hubText';
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { IconButton } from '../../../app/ui/buttons';
+import type { ChatSummary } from '@/api/records';
+import { IconButton } from '@/app/ui/buttons';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing, typeSize } from '@/base/theme';
+import { conversationTime, isUnread, previewText } from '@/screens/people/hubText';
+
 import { PersonPicture } from './PersonPicture';
 
 export const DELETE_WIDTH = 80;

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { UserRecord } from '../../../api/records';
-import { Text } from '../../../base/text';
-import { colors, scaled, typeSize } from '../../../base/theme';
-import { INK_ON_GREY } from '../look';
+import type { UserRecord } from '@/api/records';
+import { Text } from '@/base/text';
+import { colors, scaled, typeSize } from '@/base/theme';
+import { INK_ON_GREY } from '@/screens/people/look';
+
 import { PersonPicture } from './PersonPicture';
 
 export const NO_ONE_NEW = [' There is no one new for you to meet.', 'Check back often to meet new people!'];

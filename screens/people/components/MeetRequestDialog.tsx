@@ -1,5 +1,6 @@
-import type { PersonRecord } from '../../../api/records';
-import { colors } from '../../../base/theme';
+import type { PersonRecord } from '@/api/records';
+import { colors } from '@/base/theme';
+
 import { ChoiceButton } from './ChoiceButton';
 import { PersonDialog } from './PersonDialog';
 

@@ -2,15 +2,16 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PersonRecord } from '../../../api/records';
-import type { DeckSwiperHandle } from '../../../app/navigation/types';
-import type { SwipeDirection } from '../deckLoader';
-import { Text } from '../../../base/text';
-import { colors, scaled, spacing } from '../../../base/theme';
-import { LARGE_TEXT } from '../look';
+import type { PersonRecord } from '@/api/records';
+import type { DeckSwiperHandle } from '@/app/navigation/types';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+import type { SwipeDirection } from '@/screens/people/deckLoader';
+import { LARGE_TEXT } from '@/screens/people/look';
+
 import { PersonCard } from './PersonCard';
-import { swipeSurface } from './swipeSurface';
 import { SwipeDeck, type SwipeDeckHandle } from './SwipeDeck';
+import { swipeSurface } from './swipeSurface';
 
 interface Props {
   /** Changes with every load, so a new answer starts a fresh deck. */

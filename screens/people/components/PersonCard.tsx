@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PersonRecord } from '../../../api/records';
-import { Text } from '../../../base/text';
-import { colors, spacing, typeSize } from '../../../base/theme';
-import { cardNote, nameLine } from '../member';
+import type { PersonRecord } from '@/api/records';
+import { Text } from '@/base/text';
+import { colors, spacing, typeSize } from '@/base/theme';
+import { cardNote, nameLine } from '@/screens/people/member';
+
 import { PersonPicture } from './PersonPicture';
 
 interface Props {

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PersonRecord } from '../../../api/records';
-import { WINDOW_WIDTH } from '../../../app/layout';
-import { Overlay } from '../../../app/ui/Overlay';
-import { PersonLines } from '../../../app/ui/PersonFace';
-import { Text } from '../../../base/text';
-import { colors, spacing } from '../../../base/theme';
-import { nameLine } from '../member';
-import { CoverButton } from '../../../app/ui/CoverButton';
+import type { PersonRecord } from '@/api/records';
+import { WINDOW_WIDTH } from '@/app/layout';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Overlay } from '@/app/ui/Overlay';
+import { PersonLines } from '@/app/ui/PersonFace';
+import { Text } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
+import { nameLine } from '@/screens/people/member';
+
 import { PersonPicture } from './PersonPicture';
 
 interface Props {

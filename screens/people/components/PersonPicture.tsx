@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { DEFAULT_PROFILE_PICTURE } from '../../../app/ui/pictures';
+import { DEFAULT_PROFILE_PICTURE } from '@/app/ui/pictures';
 
 interface Props {
   address: unknown;

@@ -2,12 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MAX_REPORT_DETAILS, REPORT_REASONS, type ReportReason } from '../../../api';
-import type { PersonRecord } from '../../../api/records';
-import { Dialog, DialogButton, DialogButtonRow } from '../../../app/ui/Dialog';
-import { Loader } from '../../../app/ui/Loader';
-import { Text, TextInput } from '../../../base/text';
-import { colors, spacing } from '../../../base/theme';
+import { MAX_REPORT_DETAILS, REPORT_REASONS, type ReportReason } from '@/api';
+import type { PersonRecord } from '@/api/records';
+import { Dialog, DialogButton, DialogButtonRow } from '@/app/ui/Dialog';
+import { Loader } from '@/app/ui/Loader';
+import { Text, TextInput } from '@/base/text';
+import { colors, spacing } from '@/base/theme';
 
 /** What each reason reads as, in the order the sheet lists them. */
 export const REASON_LABELS: Record<ReportReason, string> = {

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
-import type { SwipeDirection } from '../deckLoader';
+import type { SwipeDirection } from '@/screens/people/deckLoader';
 
 export interface SwipeDeckHandle {
   swipeLeft(): void;

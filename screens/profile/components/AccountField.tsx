@@ -1,7 +1,7 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { Text, TextInput } from '../../../base/text';
-import { colors, spacing, typeSize } from '../../../base/theme';
+import { Text, TextInput } from '@/base/text';
+import { colors, spacing, typeSize } from '@/base/theme';
 
 type Props = { label: string; value: string; onChangeText(text: string): void } & Omit<
   TextInputProps,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Header } from '../../../app/ui/Header';
-import { Loader } from '../../../app/ui/Loader';
-import { Screen } from '../../../app/ui/Screen';
+import { Header } from '@/app/ui/Header';
+import { Loader } from '@/app/ui/Loader';
+import { Screen } from '@/app/ui/Screen';
 
 /** The frame of the account screens: header with back, a scrolling form, the loader. */
 export function AccountScreen(props: {

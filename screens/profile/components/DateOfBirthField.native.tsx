@@ -1,9 +1,10 @@
 // Phones choose the date in a system picker (Android dialog, iOS wheel); the browser uses a date input.
 import { StyleSheet } from 'react-native';
 
-import { DateWheelPress } from '../../../app/ui/DateWheelPress.native';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
+import { DateWheelPress } from '@/app/ui/DateWheelPress.native';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+
 import type { DateOfBirthFieldProps } from './DateOfBirthField.types';
 
 // Unlike sign-up, opening the wheel chooses no date.

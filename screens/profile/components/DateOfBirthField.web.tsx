@@ -2,10 +2,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DateInput } from '../../../app/ui/DateInput.web';
-import { Text } from '../../../base/text';
-import { colors } from '../../../base/theme';
-import { sentDate } from '../../onboarding/shared';
+import { DateInput } from '@/app/ui/DateInput.web';
+import { Text } from '@/base/text';
+import { colors } from '@/base/theme';
+import { sentDate } from '@/screens/onboarding/shared';
+
 import type { DateOfBirthFieldProps } from './DateOfBirthField.types';
 
 export function DateOfBirthField({ dob, latest, onPick }: DateOfBirthFieldProps) {

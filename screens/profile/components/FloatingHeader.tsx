@@ -2,9 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTopInset } from '../../../app/ui/topInset';
-import { colors, scaled, shade } from '../../../base/theme';
-import { headerColors } from '../headerColors';
+import { useTopInset } from '@/app/ui/topInset';
+import { colors, scaled, shade } from '@/base/theme';
+import { headerColors } from '@/screens/profile/headerColors';
 
 export const HEADER_HEIGHT = 50;
 

@@ -12,9 +12,9 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import type { UserImage } from '../../../api/records';
-import { Text } from '../../../base/text';
-import { colors, scaled, shade } from '../../../base/theme';
+import type { UserImage } from '@/api/records';
+import { Text } from '@/base/text';
+import { colors, scaled, shade } from '@/base/theme';
 
 export const DOTS_HEIGHT = 10;
 

@@ -2,10 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../base/text';
-import { profilePicture } from '../../../app/ui/pictures';
-import { colors, scaled, spacing } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
+import { profilePicture } from '@/app/ui/pictures';
+import { Text } from '@/base/text';
+import { colors, scaled, spacing } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
 
 interface Props {
   picture: string | undefined;

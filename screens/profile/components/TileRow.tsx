@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CoverButton } from '../../../app/ui/CoverButton';
-import { Text } from '../../../base/text';
-import { colors, spacing, typeSize } from '../../../base/theme';
-import { CachedImage } from '../../../platform/cachedImage';
-import { tileMargin } from '../profileTexts';
+import { CoverButton } from '@/app/ui/CoverButton';
+import { Text } from '@/base/text';
+import { colors, spacing, typeSize } from '@/base/theme';
+import { CachedImage } from '@/platform/cachedImage';
+import { tileMargin } from '@/screens/profile/profileTexts';
 
 export interface Tile {
   key: string;
