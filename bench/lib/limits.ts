@@ -1,18 +1,11 @@
+import { LIMIT_NAMES } from '../../server/src/config';
+
 /**
  * The service's per-member and per-address limits lifted: benches measure how much the service
  * does, and their few members send far more than any person would.
  */
 export const LIFTED_LIMITS_ENV: Record<string, string> = Object.fromEntries(
-  [
-    'KAVORI_SIGNUPS_PER_ADDRESS',
-    'KAVORI_SIGNUPS_PER_HOUR',
-    'KAVORI_CHAT_BURST',
-    'KAVORI_CHAT_UNANSWERED_PER_DAY',
-    'KAVORI_DECK_PAGES_PER_MINUTE',
-    'KAVORI_POSITION_MOVES_PER_HOUR',
-    'KAVORI_CHECKIN_CHANGES_PER_HOUR',
-    'KAVORI_MEET_REQUESTS_PER_HOUR',
-  ].map((name) => [name, '1000000']),
+  Object.values(LIMIT_NAMES).map((name) => [name, '1000000']),
 );
 
 /** For probes: one client address signs up every member and moves as a crowd of members would. */

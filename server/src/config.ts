@@ -106,7 +106,8 @@ export interface ServiceConfig {
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '..', 'data');
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
 
-const LIMIT_NAMES: Record<keyof LimitSettings, SettingName> = {
+/** The setting of each per-member or per-address limit. */
+export const LIMIT_NAMES: Record<keyof LimitSettings, SettingName> = {
   signupsPerAddress: 'KAVORI_SIGNUPS_PER_ADDRESS',
   signupsPerHour: 'KAVORI_SIGNUPS_PER_HOUR',
   chatBurst: 'KAVORI_CHAT_BURST',

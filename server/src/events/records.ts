@@ -1,4 +1,5 @@
 import type { MemberRow, ServiceContext, Viewer } from '../context';
+import type { EventsTable, VenuesTable } from '../db/rows';
 import { checkInsOfPage } from '../people/checkins';
 import type { DoorCodes } from '../door/codes';
 import {
@@ -12,55 +13,14 @@ import {
 } from '../time';
 
 /** An `events` row joined with what every event record shows (see EVENT_SELECT). */
-export interface EventRow {
-  id: number;
-  name: string;
-  image: string;
-  description: string;
-  category: string;
-  city: string;
-  timezone: string;
-  latitude: number | null;
-  longitude: number | null;
-  location_text: string;
-  location_venue_id: number | null;
-  host_name: string;
-  host_image: string;
-  host_venue_id: number | null;
-  start_utc: string;
-  end_utc: string | null;
-  effective_end_utc: string;
-  ticket_url: string;
-  ticket_label: string;
-  sponsored: number;
-  boost: number;
-  boost_query: string;
-  featured: number;
-  facebook_id: string | null;
-  facebook_refreshed_at: string | null;
-  archived: number;
+export interface EventRow extends EventsTable {
   location_image: string | null;
   total_tickets: number;
   claimed_tickets: number;
   attendees: number;
 }
 
-export interface VenueRow {
-  id: number;
-  name: string;
-  kind: string;
-  image: string;
-  image_profile: string;
-  address: string;
-  category: string;
-  subcategory: string;
-  description: string;
-  phone: string;
-  emails: string;
-  city: string;
-  latitude: number | null;
-  longitude: number | null;
-}
+export type VenueRow = VenuesTable;
 
 /** The members going to or interested in event `e`. */
 export const ATTENDEES_SQL =
