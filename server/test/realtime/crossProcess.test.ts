@@ -45,11 +45,17 @@ function subscribe(url: string, auth: Record<string, unknown>, transports?: stri
 }
 
 /** The first message of kind `a` under `event`. */
-function nextMessage(socket: Socket, event: string, a: string, ms = 5000): Promise<{ a: string; d: any }> {
+function nextMessage(
+  socket: Socket,
+  event: string,
+  a: string,
+  ms = 5000,
+  wanted: (d: any) => boolean = () => true,
+): Promise<{ a: string; d: any }> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${a}" under "${event}" within ${ms} ms`)), ms);
     const listener = (message: { a: string; d: any }) => {
-      if (message?.a !== a) return;
+      if (message?.a !== a || !wanted(message.d)) return;
       clearTimeout(timer);
       socket.off(event, listener);
       resolve(message);
@@ -343,7 +349,9 @@ for (const [layout, layoutMissing, start] of LAYOUTS) {
         const from = members[(i + 1) % members.length];
         await connect(service, from, to);
         await connect(service, to, from);
-        const message = nextMessage(sockets[i], String(to.id), 'CHAT');
+        // The member's own feed also carries the copies of what they sent, which may land late
+        // from the other process: wait for the message received.
+        const message = nextMessage(sockets[i], String(to.id), 'CHAT', 5000, (d) => d?.r === to.id);
         assert.equal((await chat(service, from, to, `Hello ${i}`)).result, true);
         assert.match(JSON.stringify((await message).d), new RegExp(`Hello ${i}`));
       }
