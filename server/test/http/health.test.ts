@@ -29,7 +29,9 @@ describe('health and readiness', () => {
 
 describe('under pressure', () => {
   let service: TestService;
-  const pressure = { maxEventLoopDelay: 100, sampleInterval: 20 };
+  // A sample stands until the next: half a second of 503s after the one that sees the delay, which
+  // a loaded machine's requests cannot miss (the first sample may be taken before the delay is).
+  const pressure = { maxEventLoopDelay: 100, sampleInterval: 500 };
   before(async () => {
     service = await startTestService({ pressure });
     // Starting (seeding) holds the loop too: wait until that has passed.
@@ -42,9 +44,9 @@ describe('under pressure', () => {
     // what a flood of synchronous work does.
     const until = Date.now() + 1_500;
     while (Date.now() < until);
-    // One of the next samples sees the delay: asked until then.
+    // One of the next two samples sees the delay: asked until then.
     let api = await get(service, '/v2/events/getcategories');
-    const asking = Date.now() + 1_000;
+    const asking = Date.now() + 3_000;
     while (api.status !== 503 && Date.now() < asking) api = await get(service, '/v2/events/getcategories');
     assert.deepEqual(
       [api.status, api.retryAfter, JSON.parse(api.text)],

@@ -216,12 +216,13 @@ describe('realtime across two service processes sharing one Redis', { skip: miss
       sorted(all.filter((id) => id !== blocked.id)),
       'all but the blocked member',
     );
-    // Arrivals one after another are heard in the order they came, whichever process took them.
-    const ordered = [...arrivals.slice(3), marker].map((m) => m.id);
+    // The arrivals one process took one after another are heard in that order on every feed; two
+    // processes' arrivals a moment apart may cross on the way through Redis.
+    const throughB = [arrivals[3], arrivals[5], marker].map((m) => m.id);
     for (const [who, ids] of heard)
       assert.deepEqual(
-        ids.filter((id) => ordered.includes(id)),
-        ordered.filter((id) => who !== blocker.id || id !== blocked.id),
+        ids.filter((id) => throughB.includes(id)),
+        throughB.filter((id) => who !== blocker.id || id !== blocked.id),
       );
   });
 
