@@ -1,4 +1,5 @@
 import type { Db } from '../db/types';
+import type { DiscoverySettingsTable } from '../db/rows';
 
 export const SETTING_TYPES = ['city', 'event'] as const;
 export type SettingType = (typeof SETTING_TYPES)[number];
@@ -13,14 +14,7 @@ export interface DiscoverySetting {
   visible: 0 | 1;
 }
 
-interface SettingRow {
-  min_age: number;
-  max_age: number;
-  male: number;
-  female: number;
-  trans: number;
-  visible: number;
-}
+type SettingRow = Omit<DiscoverySettingsTable, 'member_id' | 'type'>;
 
 export const DEFAULT_SETTING: DiscoverySetting = {
   minAge: 18,
